@@ -1,0 +1,14 @@
+/** The host app's device channel "com.oxbeam.dideru/device", method "info". */
+export interface DeviceInfo {
+  androidId: string | null;
+  maker: string | null;
+  model: string | null;
+  release: string | null;
+}
+
+export interface DeviceChannel {
+  /** Rejects when the channel fails; callers fall back. */
+  info(): Promise<DeviceInfo>;
+  /** The app's version and build number. */
+  appVersion(): { version: string; build: number };
+}

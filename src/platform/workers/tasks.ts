@@ -1,0 +1,13 @@
+/**
+ * The table of background tasks. Each entry is a pure function run off the UI thread
+ * (a Web Worker in the browser, a worker thread in Node). Add a task by adding an entry.
+ */
+export const tasks = {
+  /** A check that the worker runs at all. */
+  echo: async (input: { text: string }) => ({ text: input.text }),
+} satisfies Record<string, (input: any) => Promise<unknown>>;
+
+export type Tasks = typeof tasks;
+export type TaskName = keyof Tasks;
+export type TaskInput<N extends TaskName> = Parameters<Tasks[N]>[0];
+export type TaskOutput<N extends TaskName> = Awaited<ReturnType<Tasks[N]>>;
