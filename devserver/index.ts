@@ -6,3 +6,4 @@ export { DevUser, type UserSeed, type DoctorSeed } from './users';
 export { Faults, type FaultKind, type FaultSpec, type ChaosOptions, type Applied } from './faults';
 export { RequestLog, type Seen } from './log';
 export { SESSION_COOKIE } from './replies';
+export { DevClient } from './client';
