@@ -7,3 +7,4 @@ export { Faults, type FaultKind, type FaultSpec, type ChaosOptions, type Applied
 export { RequestLog, type Seen } from './log';
 export { SESSION_COOKIE } from './replies';
 export { DevClient } from './client';
+export { In } from './input';
