@@ -56,6 +56,13 @@ describe('answers in place of the real one', () => {
     expect(() => new TextDecoder('utf-8', { fatal: true }).decode(bytes)).toThrow();
   });
 
+  it('an edited reply is the real one changed by the test', async () => {
+    seedVisit();
+    server.faults.failNext('Med/VisitPay', 1, { kind: 'edit', edit: ({ paid, ...rest }) => ({ ...rest, paid: Number(paid) * 100 }) });
+    expect(await (await pay('x1')).json()).toEqual({ ok: true, paid: 1000 });
+    expect(paid()).toBe(10);
+  });
+
   it('with "after" the work is done and only the answer is replaced', async () => {
     seedVisit();
     server.faults.failNext('Med/VisitPay', 1, { kind: 'errorPage', after: true });

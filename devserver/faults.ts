@@ -1,4 +1,4 @@
-import type { In } from './input';
+import type { In, Obj } from './input';
 
 /**
  * What a faulty network or server does to one request.
@@ -11,6 +11,8 @@ import type { In } from './input';
  * - httpError: a plain text body under `status` (400 unless given).
  * - empty / array / badJson / badUtf8: a 200 reply whose body is blank, "[]", not JSON, not UTF-8.
  * - refuse: {"ok": false, "message"} without doing anything.
+ * - edit: the request is carried out and its JSON reply goes through `edit` (a missing key, a
+ *   stuck cursor): always after the work.
  * With `after`, the request is carried out first and only its answer is replaced (or, for
  * reset, lost): the case where the server kept a change the client never heard of.
  */
@@ -26,7 +28,8 @@ export type FaultKind =
   | 'array'
   | 'badJson'
   | 'badUtf8'
-  | 'refuse';
+  | 'refuse'
+  | 'edit';
 
 export interface FaultSpec {
   kind: FaultKind;
@@ -36,6 +39,7 @@ export interface FaultSpec {
   message?: string;
   body?: string;
   ms?: number;
+  edit?: (reply: Obj) => Obj;
   /** Only requests for which this holds are faulted (and counted against `times`). */
   match?: (body: In, path: string) => boolean;
 }

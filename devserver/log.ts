@@ -1,6 +1,8 @@
 /** One request as the stand-in saw it; tests read these to check what the client sent. */
 export interface Seen {
   path: string;
+  /** Arrival time in epoch milliseconds. */
+  at: number;
   status: number;
   fault: string;
   contentType: string;

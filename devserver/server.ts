@@ -88,7 +88,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
       fault = null;
     }
     if (fault?.kind === 'hang') return;
-    if (fault && !fault.after) {
+    if (fault && !fault.after && fault.kind !== 'edit') {
       if (fault.kind === 'reset') return void (req.socket.resetAndDestroy?.() ?? req.socket.destroy());
       sendFault(res, fault, state.lostSession);
       return;
@@ -113,6 +113,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
       Object.assign(ctx, { clinic, user } satisfies Partial<AuthCtx>);
     }
     const reply = await route.handle(ctx);
+    if (fault?.kind === 'edit') return sendJson(res, 200, fault.edit ? fault.edit(structuredClone(reply)) : reply);
     if (fault?.kind === 'reset') return void (req.socket.resetAndDestroy?.() ?? req.socket.destroy());
     if (fault && sendFault(res, fault, state.lostSession)) return;
     sendJson(res, 200, reply);
@@ -131,6 +132,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     const text = raw.toString('utf8');
     const seen: Seen = {
       path: decodeURIComponent(url.pathname).replace(/^\/+|\/+$/g, ''),
+      at: Date.now(),
       status: 0,
       fault: '',
       contentType,
