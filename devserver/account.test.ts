@@ -62,6 +62,29 @@ describe('sign-in', () => {
     expect(server.state.requests.last('Med/UserAdd')!.body).toBe('userName=new&displayName=New&password=•••');
   });
 
+  it('keeps every other body exactly as it was sent', async () => {
+    await client.login('nour', 'rana', PW);
+    const raw = '{"Id":"s1", "Price": 150.0}';
+    await client.send('Med/DeptSave', raw, 'application/json; charset=utf-8');
+    await client.form('Med/ServiceSave', { id: '0', name: 'X ray', price: '150.0' });
+    expect(server.state.requests.last('Med/DeptSave')!.body).toBe(raw);
+    expect(server.state.requests.last('Med/ServiceSave')!.body).toBe('id=0&name=X+ray&price=150.0');
+  });
+
+  it.each([
+    ['not JSON', '{"Server": '],
+    ['a JSON array', '[1]'],
+  ])('answers a body that is %s with a plain 400', async (_case, raw) => {
+    const res = await client.send('MedAccount/Login', raw, 'application/json');
+    expect(res.status).toBe(400);
+    expect((await res.json()).ok).toBe(false);
+  });
+
+  it('survives a path that does not decode', async () => {
+    expect((await client.form('Med/%E0%A4%A')).status).toBe(404);
+    expect((await client.call('MedAccount/Stores')).ok).toBe(true);
+  });
+
   it('records the device headers and the language cookie of each request', async () => {
     client.cookies.set('ow-lang', 'fr');
     await client.login('nour', 'rana', PW);

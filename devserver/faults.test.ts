@@ -78,6 +78,7 @@ describe('connections', () => {
     await expect(pay('x1')).rejects.toThrow();
     expect(paid()).toBe(0);
     expect(server.state.requests.count('Med/VisitPay')).toBe(1);
+    await vi.waitFor(() => expect(server.state.requests.last('Med/VisitPay')).toMatchObject({ status: 0, fault: 'reset' }));
   });
 
   it('a connection dropped after the work leaves the change stored, and its repeat is taken once', async () => {

@@ -18,11 +18,19 @@ export interface Seen {
 
 const SECRET_FIELDS = /^(password|secretkey|pin)$/i;
 
-/** The body with every secret field's value masked, in form or JSON spelling. */
+function hasSecret(v: unknown): boolean {
+  if (Array.isArray(v)) return v.some(hasSecret);
+  if (typeof v !== 'object' || v === null) return false;
+  return Object.entries(v).some(([k, x]) => (SECRET_FIELDS.test(k) && x !== null && x !== '') || hasSecret(x));
+}
+
+/** The body with every secret field's value masked, in form or JSON spelling; others unchanged. */
 export function maskSecrets(body: string, contentType: string): string {
   if (contentType.includes('json')) {
     try {
-      return JSON.stringify(JSON.parse(body), (k, v) => (SECRET_FIELDS.test(k) && v !== null && v !== '' ? '•••' : v));
+      const parsed: unknown = JSON.parse(body);
+      if (!hasSecret(parsed)) return body;
+      return JSON.stringify(parsed, (k, v) => (SECRET_FIELDS.test(k) && v !== null && v !== '' ? '•••' : v));
     } catch {
       return body;
     }
@@ -32,7 +40,7 @@ export function maskSecrets(body: string, contentType: string): string {
     .split('&')
     .map((pair) => {
       const eq = pair.indexOf('=');
-      const key = decodeURIComponent((eq < 0 ? pair : pair.slice(0, eq)).replace(/\+/g, ' '));
+      const key = [...new URLSearchParams(eq < 0 ? pair : pair.slice(0, eq)).keys()][0] ?? '';
       return SECRET_FIELDS.test(key) && eq >= 0 && eq < pair.length - 1 ? `${pair.slice(0, eq)}=•••` : pair;
     })
     .join('&');

@@ -46,6 +46,14 @@ function readBody(req: IncomingMessage): Promise<Buffer> {
   });
 }
 
+function safeDecode(path: string): string {
+  try {
+    return decodeURIComponent(path);
+  } catch {
+    return path;
+  }
+}
+
 function parseBody(text: string, contentType: string): In | null {
   if (!contentType.toLowerCase().includes('json')) return In.form(text);
   if (text.trim() === '') return new In();
@@ -119,7 +127,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     sendJson(res, 200, reply);
   }
 
-  const server = createServer(async (req, res) => {
+  async function serve(req: IncomingMessage, res: ServerResponse): Promise<void> {
     const url = new URL(req.url ?? '/', 'http://127.0.0.1');
     if (req.method !== 'POST') {
       if (options.staticDir && (req.method === 'GET' || req.method === 'HEAD')) return serveStatic(options.staticDir, url.pathname, res);
@@ -130,8 +138,9 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     const raw = await readBody(req).catch(() => null);
     if (!raw) return;
     const text = raw.toString('utf8');
+    const cookies = parseCookies(req.headers.cookie);
     const seen: Seen = {
-      path: decodeURIComponent(url.pathname).replace(/^\/+|\/+$/g, ''),
+      path: safeDecode(url.pathname).replace(/^\/+|\/+$/g, ''),
       at: Date.now(),
       status: 0,
       fault: '',
@@ -139,13 +148,14 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
       device: String(req.headers['x-oxmed-device'] ?? ''),
       install: String(req.headers['x-oxmed-install'] ?? ''),
       client: String(req.headers['x-oxmed-client'] ?? ''),
-      lang: parseCookies(req.headers.cookie).get('ow-lang') ?? '',
-      cookies: [...parseCookies(req.headers.cookie).keys()],
+      lang: cookies.get('ow-lang') ?? '',
+      cookies: [...cookies.keys()],
       body: maskSecrets(text, contentType),
     };
     state.requests.add(seen);
-    res.on('finish', () => {
-      seen.status = res.statusCode;
+    res.on('close', () => {
+      // A dropped connection keeps status 0.
+      seen.status = res.writableFinished ? res.statusCode : 0;
       options.log?.(`POST /${seen.path} ${seen.status}${seen.fault ? ` [${seen.fault}]` : ''}`);
     });
     const body = parseBody(text, contentType);
@@ -157,6 +167,10 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
       options.log?.(`error on /${seen.path}: ${e instanceof Error ? e.message : String(e)}`);
       if (!res.headersSent) sendFault(res, { kind: 'errorPage', title: 'Internal Server Error' }, state.lostSession);
     }
+  }
+
+  const server = createServer((req, res) => {
+    serve(req, res).catch(() => res.destroy());
   });
 
   await new Promise<void>((done, fail) => {
