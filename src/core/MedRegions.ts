@@ -1,3 +1,4 @@
+import { arabicFolds } from './chars';
 import type { MedRegion } from './MedRegion';
 import { regions } from './MedRegions.data';
 
@@ -22,14 +23,6 @@ function isDropped(c: number): boolean {
   );
 }
 
-const folded: Readonly<Record<number, string>> = {
-  0x622: '\u0627',
-  0x623: '\u0627',
-  0x625: '\u0627',
-  0x671: '\u0627',
-  0x629: '\u0647',
-  0x649: '\u064a',
-};
 
 /** The regions of Syria, Saudi Arabia and the Emirates, and the matching of a typed place name to one. */
 export class MedRegions {
@@ -59,7 +52,7 @@ export class MedRegions {
     for (let i = 0; i < t.length; i++) {
       const c = t.charCodeAt(i);
       if (isDropped(c)) continue;
-      s += folded[c] ?? t[i];
+      s += arabicFolds[c] ?? t[i];
     }
     if (s.length > 3 && s.startsWith('\u0627\u0644')) s = s.slice(2);
     if (s.length > 4 && s.startsWith('al')) s = s.slice(2);

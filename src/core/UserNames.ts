@@ -1,4 +1,4 @@
-import { easternDigit, isSpace } from './chars';
+import { arabicFolds, easternDigit, isSpace } from './chars';
 
 /** Marks that phone keyboards insert into names and that never tell two users apart. */
 function isInvisible(c: number): boolean {
@@ -29,14 +29,6 @@ const mapped: Readonly<Record<number, string>> = {
   0x6cc: '\u064a',
 };
 
-const folded: Readonly<Record<number, string>> = {
-  0x622: '\u0627',
-  0x623: '\u0627',
-  0x625: '\u0627',
-  0x671: '\u0627',
-  0x629: '\u0647',
-  0x649: '\u064a',
-};
 
 const WORD = '[A-Za-z0-9._-]';
 const LATIN = new RegExp(`^[A-Za-z]${WORD}*( ${WORD}+)*$`);
@@ -72,7 +64,7 @@ export class UserNames {
     let out = '';
     for (let i = 0; i < s.length; i++) {
       const c = s.charCodeAt(i);
-      out += c >= 0x41 && c <= 0x5a ? String.fromCharCode(c + 32) : (folded[c] ?? s[i]);
+      out += c >= 0x41 && c <= 0x5a ? String.fromCharCode(c + 32) : (arabicFolds[c] ?? s[i]);
     }
     return out;
   }

@@ -29,3 +29,13 @@ export function isSpace(c: number): boolean {
     c === 0x3000
   );
 }
+
+/** Spellings of one Arabic letter that name comparisons take as the same: alef forms, teh marbuta, alef maksura. */
+export const arabicFolds: Readonly<Record<number, string>> = {
+  0x622: '\u0627',
+  0x623: '\u0627',
+  0x625: '\u0627',
+  0x671: '\u0627',
+  0x629: '\u0647',
+  0x649: '\u064a',
+};
