@@ -84,7 +84,8 @@ describe('MedRegions lookups', () => {
     expect(r.name).toBe('دمشق');
     await L.setLang('fr');
     expect(r.name).toBe('Damascus');
-    expect(L.t('med.region.SY')).toBe('Gouvernorat');
+    await L.setLang('en');
+    expect(['SY', 'SA', 'AE'].map((c) => L.t(`med.region.${c}`))).toEqual(['Governorate', 'Region', 'Emirate']);
   });
 
   it('every region is found by its own names', () => {
