@@ -23,7 +23,6 @@ function isDropped(c: number): boolean {
   );
 }
 
-
 /** The regions of Syria, Saudi Arabia and the Emirates, and the matching of a typed place name to one. */
 export class MedRegions {
   static readonly all = regions;
