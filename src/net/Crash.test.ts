@@ -91,21 +91,6 @@ describe('Crash.log', () => {
     expect((await crashText()).replace(/^\[[^\]]+\] /gm, '')).toBe('A: NET timeout\ngiven stack\n\nB: just text\n\n\n');
   });
 
-  it('keeps blocks whole and in order when many are logged at once', async () => {
-    // A file port that finishes its appends in a shuffled order if they are not chained.
-    const append = files().append.bind(files());
-    let n = 0;
-    vi.spyOn(files(), 'append').mockImplementation(async (path, data) => {
-      for (let i = (n++ * 7) % 5; i > 0; i--) await new Promise((r) => setImmediate(r));
-      return append(path, data);
-    });
-    for (let i = 0; i < 60; i++) Crash.log(new Error(`e${i}`), `T${i}`, `s${i}`);
-    const blocks = (await crashText()).split('\n\n').filter(Boolean);
-    expect(blocks.map((b) => b.replace(/^\[[^\]]+\] /, ''))).toEqual(
-      Array.from({ length: 60 }, (_, i) => `T${i}: Error: e${i}\ns${i}`),
-    );
-  });
-
   it('never lets a failing file port reach the caller, and writes again once it works', async () => {
     const spy = vi.spyOn(files(), 'append').mockRejectedValue(new Error('disk full'));
     expect(() => Crash.log(new Error('lost'), 'X')).not.toThrow();

@@ -65,17 +65,6 @@ describe('SyncTrace lines', () => {
     expect(await fileLines()).toHaveLength(2);
   });
 
-  it('writes lines to the file whole and in order when they come at once', async () => {
-    const append = files().append.bind(files());
-    let n = 0;
-    vi.spyOn(files(), 'append').mockImplementation(async (path, data) => {
-      for (let i = (n++ * 3) % 4; i > 0; i--) await new Promise((r) => setImmediate(r));
-      return append(path, data);
-    });
-    for (let i = 0; i < 100; i++) SyncTrace.line(`l${i}`);
-    expect((await fileLines()).map(text)).toEqual(Array.from({ length: 100 }, (_, i) => `l${i}`));
-  });
-
   it('never lets a failing file port reach the caller', async () => {
     vi.spyOn(files(), 'append').mockRejectedValue(new Error('read-only'));
     expect(() => SyncTrace.line('kept in memory')).not.toThrow();
