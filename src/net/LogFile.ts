@@ -2,6 +2,13 @@ import { AppPaths } from '../data/AppPaths';
 import { platform } from '../platform';
 import { joinPath } from '../platform/files/types';
 
+/** The lines of a text, without the empty one after its last line break. */
+function linesOf(text: string): string[] {
+  const lines = text.split('\n');
+  if (lines[lines.length - 1] === '') lines.pop();
+  return lines;
+}
+
 /**
  * A text log in the app data folder. Writes are chained one after the other, so lines reach the
  * file whole and in order; a failed write is dropped and never reaches the writer. Past its cap
@@ -25,8 +32,7 @@ export class LogFile {
     return this.#queue(async (path) => {
       const files = platform().files;
       if ((await files.exists(path)) && (await files.size(path)) > LogFile.cap) {
-        const lines = (await files.readText(path)).split('\n');
-        if (lines[lines.length - 1] === '') lines.pop();
+        const lines = linesOf(await files.readText(path));
         const newer = lines.slice(Math.floor(lines.length / 2));
         await files.write(path, newer.map((l) => `${l}\n`).join(''));
       }
@@ -45,8 +51,7 @@ export class LogFile {
     try {
       const path = await this.path();
       if (!(await platform().files.exists(path))) return null;
-      const lines = (await platform().files.readText(path)).split('\n');
-      if (lines[lines.length - 1] === '') lines.pop();
+      const lines = linesOf(await platform().files.readText(path));
       return lines.slice(Math.max(0, lines.length - n));
     } catch {
       return null;
