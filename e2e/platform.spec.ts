@@ -315,3 +315,57 @@ test('the app loads with no network after its first load', async ({ page, contex
   const post = await page.evaluate(() => fetch('/index.html', { method: 'POST' }).then(() => 'answered', () => 'failed'));
   expect(post).toBe('failed');
 });
+
+test.describe('outside apps, share, clipboard and connectivity', () => {
+  test('URLs: web links open a new window, app links leave the page in place, unsafe ones are refused', async ({ page, context }) => {
+    await openHarness(page);
+    const cases: Array<[string, boolean]> = [
+      ['javascript:alert(1)', false],
+      ['data:text/html,<b>x</b>', false],
+      ['not a url', false],
+      ['tel:+963944000000', true],
+    ];
+    for (const [url, expected] of cases) {
+      expect(await inPage(page, (h, u) => h.p.urls.open(u), url), url).toBe(expected);
+    }
+    expect(page.url()).toContain(HARNESS);
+    const popup = context.waitForEvent('page');
+    expect(await inPage(page, (h, u) => h.p.urls.open(u), new URL('/manifest.webmanifest', page.url()).href)).toBe(true);
+    expect((await popup).url()).toContain('/manifest.webmanifest');
+  });
+
+  test('files that cannot go to a share sheet are downloaded', async ({ page }) => {
+    await openHarness(page);
+    test.skip(await page.evaluate(() => typeof navigator.share === 'function'), 'this browser has a share sheet');
+    const download = page.waitForEvent('download');
+    const shared = await inPage(page, (h) =>
+      h.p.share.shareFiles([{ name: 'ZADErazir-stats-2026-01-01-2026-01-31.csv', type: 'text/csv', data: new TextEncoder().encode('\ufeffa,b') }]),
+    );
+    expect(shared).toBe(true);
+    const d = await download;
+    expect(d.suggestedFilename()).toBe('ZADErazir-stats-2026-01-01-2026-01-31.csv');
+    expect(readFileSync(await d.path(), 'utf8')).toBe('\ufeffa,b');
+  });
+
+  test('the clipboard keeps text', async ({ page, context }) => {
+    await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+    await openHarness(page);
+    await inPage(page, (h) => h.p.clipboard.setText('سجل الطلبات'));
+    expect(await inPage(page, (h) => h.p.clipboard.getText())).toBe('سجل الطلبات');
+  });
+
+  test('connectivity hears each change once', async ({ page, context }) => {
+    await openHarness(page);
+    await inPage(page, (h) => {
+      const w = window as unknown as { heard: boolean[] };
+      w.heard = [];
+      h.p.connectivity.onChange((online) => w.heard.push(online));
+    });
+    await context.setOffline(true);
+    await page.waitForFunction(() => (window as unknown as { heard: boolean[] }).heard.length === 1);
+    expect(await inPage(page, (h) => h.p.connectivity.online())).toBe(false);
+    await context.setOffline(false);
+    await page.waitForFunction(() => (window as unknown as { heard: boolean[] }).heard.length === 2);
+    expect(await page.evaluate(() => (window as unknown as { heard: boolean[] }).heard)).toEqual([false, true]);
+  });
+});

@@ -2,7 +2,7 @@ import type { UrlOpener } from './types';
 
 // Schemes that hand over to an outside app; anything else (javascript:, data:, file:) is refused.
 const WEB = new Set(['http:', 'https:']);
-const APPS = new Set(['tel:', 'mailto:', 'sms:', 'whatsapp:', 'geo:', 'intent:']);
+const APPS = new Set(['tel:', 'mailto:', 'sms:', 'whatsapp:']);
 
 /** Web links open in a new browsing context; tel:, WhatsApp and the like go to the system's handler. */
 export class BrowserUrlOpener implements UrlOpener {
