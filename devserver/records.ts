@@ -5,7 +5,7 @@ import { randomInt } from 'node:crypto';
 import type { Clinic } from './clinic';
 import { In, camel, camelDeep, isObj, round2, type Obj } from './input';
 import type { DevUser } from './users';
-import { isoNow } from './routes/route';
+import { isoNow } from './time';
 
 /** Top-level members camel-cased, nested values as sent, the named ones left out. */
 function top(body: In, drop: string[]): Obj {

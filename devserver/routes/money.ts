@@ -1,7 +1,8 @@
 import { randomUUID } from 'node:crypto';
 import type { Clinic } from '../clinic';
 import { camelDeep, round2, type Obj } from '../input';
-import { OK, authed, refuse, today, upsertById, type AuthCtx, type Route } from './route';
+import { today } from '../time';
+import { OK, authed, refuse, upsertById, type AuthCtx, type Route } from './route';
 
 function addDays(day: string, n: number): string {
   const d = new Date(`${day}T12:00:00`);

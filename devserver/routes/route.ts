@@ -44,16 +44,6 @@ export function refuse(message: string): Obj {
 
 export const OK: Readonly<Obj> = Object.freeze({ ok: true });
 
-/** The local date and time as the server writes it: ISO 8601 to the second, no zone. */
-export function isoNow(d = new Date()): string {
-  const p = (n: number) => String(n).padStart(2, '0');
-  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())}T${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`;
-}
-
-export function today(d = new Date()): string {
-  return isoNow(d).slice(0, 10);
-}
-
 /** Catalogue items by a text id: replaced in place when it exists, else appended. */
 export function upsertById(list: Obj[], item: Obj, key = 'id'): void {
   const i = list.findIndex((x) => String(x[key]) === String(item[key]));

@@ -2,7 +2,8 @@ import { createHash } from 'node:crypto';
 import type { Clinic, RowKind } from '../clinic';
 import { round2, type Obj } from '../input';
 import { apptRow, attachmentRow, chargesTotal, patientRow, resultRow, visitRow } from '../records';
-import { authed, refuse, today, type Route } from './route';
+import { today } from '../time';
+import { authed, refuse, type Route } from './route';
 
 /** Request cursor field, reply cursor field, reply list, per kind of row. */
 const CURSORS: ReadonlyArray<[RowKind, string, string]> = [
