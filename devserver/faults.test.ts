@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { DevClient, startDevServer, type DevServer, type FaultSpec, type In } from './index';
+import { DevClient, startDevServer, type DevServer, type Fault, type In } from './index';
 
 const PW = 'test-only-pw';
 let server: DevServer;
@@ -18,7 +18,7 @@ const paid = () => server.state.clinic('nour').row('visits', 'v1')!.paid;
 const arrived = (path: string, n = 1) => vi.waitFor(() => expect(server.state.requests.count(path)).toBe(n));
 
 describe('answers in place of the real one', () => {
-  it.each<[string, FaultSpec, (res: Response, text: string) => void]>([
+  it.each<[string, Fault, (res: Response, text: string) => void]>([
     ['an HTML error page', { kind: 'errorPage', status: 503, title: 'Service Unavailable' }, (res, text) => {
       expect(res.status).toBe(503);
       expect(text).toMatch(/^<!DOCTYPE html>/);
@@ -39,13 +39,13 @@ describe('answers in place of the real one', () => {
       expect(JSON.parse(text)).toEqual({ ok: false, message: 'Locked by the clinic' });
     }],
     ['a lost session', { kind: 'lostSession' }, (res) => expect(res.status).toBe(302)],
-  ])('%s, without doing the work', async (_name, spec, check) => {
+  ])('%s, without doing the work', async (_name, fault, check) => {
     seedVisit();
-    server.faults.failNext('Med/VisitPay', 1, spec);
+    server.faults.failNext('Med/VisitPay', 1, fault);
     const res = await pay('x1');
     check(res, await res.text());
     expect(paid()).toBe(0);
-    expect(server.faults.applied).toEqual([{ path: 'Med/VisitPay', kind: spec.kind, after: false }]);
+    expect(server.faults.applied).toEqual([{ path: 'Med/VisitPay', kind: fault.kind, after: false }]);
     expect((await pay('x2')).status).toBe(200);
     expect(paid()).toBe(10);
   });

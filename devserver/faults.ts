@@ -31,7 +31,7 @@ export type FaultKind =
   | 'refuse'
   | 'edit';
 
-export interface FaultSpec {
+export interface Fault {
   kind: FaultKind;
   after?: boolean;
   status?: number;
@@ -46,7 +46,7 @@ export interface FaultSpec {
 
 interface Rule {
   path: string;
-  spec: FaultSpec;
+  fault: Fault;
   left: number;
 }
 
@@ -54,7 +54,7 @@ export interface ChaosOptions {
   seed: number;
   /** Share of requests faulted, 0 to 1. */
   rate: number;
-  kinds?: FaultSpec[];
+  kinds?: Fault[];
   /** Paths affected (any case); all when absent. */
   paths?: string[];
 }
@@ -86,19 +86,19 @@ export class Faults {
   readonly applied: Applied[] = [];
 
   /** Faults the next `times` matching requests of a path ("*" for every path). */
-  add(path: string, spec: FaultSpec | FaultKind, times = 1): void {
-    const s = typeof spec === 'string' ? { kind: spec } : spec;
-    this.#rules.push({ path: path === '*' ? '*' : norm(path), spec: s, left: times });
+  add(path: string, fault: Fault | FaultKind, times = 1): void {
+    const s = typeof fault === 'string' ? { kind: fault } : fault;
+    this.#rules.push({ path: path === '*' ? '*' : norm(path), fault: s, left: times });
   }
 
   /** The next `n` calls of a path fail (by a dropped connection unless told otherwise). */
-  failNext(path: string, n: number, spec: FaultSpec | FaultKind = 'reset'): void {
-    this.add(path, spec, n);
+  failNext(path: string, n: number, fault: Fault | FaultKind = 'reset'): void {
+    this.add(path, fault, n);
   }
 
   /** Every call of a path fails until `clear`. */
-  always(path: string, spec: FaultSpec | FaultKind): void {
-    this.add(path, spec, Number.POSITIVE_INFINITY);
+  always(path: string, fault: Fault | FaultKind): void {
+    this.add(path, fault, Number.POSITIVE_INFINITY);
   }
 
   /** Random faults on a share of the requests, from a seed. `null` stops them. */
@@ -123,17 +123,17 @@ export class Faults {
   }
 
   /** The fault for this request, if any; a matching rule is used up by one. */
-  take(path: string, body: In): FaultSpec | null {
+  take(path: string, body: In): Fault | null {
     const key = norm(path);
     const i = this.#rules.findIndex(
-      (r) => r.left > 0 && (r.path === '*' || r.path === key) && (!r.spec.match || r.spec.match(body, path)),
+      (r) => r.left > 0 && (r.path === '*' || r.path === key) && (!r.fault.match || r.fault.match(body, path)),
     );
-    let spec: FaultSpec | null = null;
+    let fault: Fault | null = null;
     if (i >= 0) {
       const rule = this.#rules[i];
       rule.left -= 1;
       if (rule.left <= 0) this.#rules.splice(i, 1);
-      spec = rule.spec;
+      fault = rule.fault;
     } else if (this.#chaos) {
       const { opts, next } = this.#chaos;
       const inScope = !opts.paths || opts.paths.some((p) => norm(p) === key);
@@ -141,10 +141,10 @@ export class Faults {
       const pick = next();
       if (inScope && roll < opts.rate) {
         const kinds = opts.kinds ?? [{ kind: 'reset' }, { kind: 'reset', after: true }];
-        spec = kinds[Math.floor(pick * kinds.length)];
+        fault = kinds[Math.floor(pick * kinds.length)];
       }
     }
-    if (spec) this.applied.push({ path, kind: spec.kind, after: spec.after ?? false });
-    return spec;
+    if (fault) this.applied.push({ path, kind: fault.kind, after: fault.after ?? false });
+    return fault;
   }
 }

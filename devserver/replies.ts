@@ -1,5 +1,5 @@
 import type { ServerResponse } from 'node:http';
-import type { FaultSpec } from './faults';
+import type { Fault } from './faults';
 import type { Obj } from './input';
 
 export const SESSION_COOKIE = 'OxMedAuth';
@@ -39,7 +39,7 @@ export function sendLostSession(res: ServerResponse, style: 'redirect' | 'page')
 }
 
 /** Answers with the reply a fault stands for; false for faults that are not replies. */
-export function sendFault(res: ServerResponse, f: FaultSpec, lostStyle: 'redirect' | 'page'): boolean {
+export function sendFault(res: ServerResponse, f: Fault, lostStyle: 'redirect' | 'page'): boolean {
   switch (f.kind) {
     case 'lostSession':
       sendLostSession(res, lostStyle);

@@ -1,7 +1,7 @@
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import type { ClinicSeed } from './clinic';
-import { Faults, type FaultSpec } from './faults';
+import { Faults, type Fault } from './faults';
 import { In, isObj } from './input';
 import { maskSecrets, type Seen } from './log';
 import { SESSION_COOKIE, parseCookies, sendFault, sendJson, sendLostSession, sessionCookie } from './replies';
@@ -83,7 +83,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
 
   async function handle(req: IncomingMessage, res: ServerResponse, seen: Seen, body: In): Promise<void> {
     const cookies = parseCookies(req.headers.cookie);
-    let fault: FaultSpec | null = faults.take(seen.path, body);
+    let fault: Fault | null = faults.take(seen.path, body);
     seen.fault = fault ? `${fault.kind}${fault.after ? ' after' : ''}` : '';
     if (fault?.kind === 'delay') {
       await wait(fault.ms ?? 1000);
