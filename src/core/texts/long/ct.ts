@@ -6,7 +6,7 @@ export const ct: Table = {
   'ct.days': ['آخر سبعة أيام', 'Last seven days', 'Sept derniers jours'],
   'ct.doctors': ['الأطباء', 'Doctors', 'Médecins'],
   'ct.inDepts': ['في الأقسام', 'In departments', 'Dans les services'],
-  'ct.owed': ['المستحق', 'Owed', 'Dû'],
+  'ct.owed': ['المستحقات', 'Owed', 'Dû'],
   'ct.patients': ['المرضى', 'Patients', 'Patients'],
   'ct.referrals': ['تحويلات اليوم', "Today's referrals", 'Orientations du jour'],
   'ct.title': ['العيادة اليوم', 'The clinic today', "La clinique aujourd'hui"],

@@ -2,9 +2,9 @@ import type { Table } from '../types';
 
 export const ins: Table = {
   'ins.aVisit': ['للزيارة', 'a visit', 'par visite'],
-  'ins.active': ['البوليصة سارية', 'The policy is active', 'La police est active'],
+  'ins.active': ['البوليصة فعّالة', 'The policy is active', 'La police est active'],
   'ins.activeHint': [
-    'الموقوفة تبقى على البطاقة ولا تُختار أبداً لفاتورة.',
+    'البوليصة الموقوفة تبقى في بطاقة المريض ولا تُختار أبداً لأي فاتورة.',
     'A stopped one stays on the card and is never picked for a bill.',
     "Une police suspendue reste sur la fiche et n'est jamais choisie pour une facture.",
   ],
@@ -23,7 +23,7 @@ export const ins: Table = {
     "Le n° d'accord de la compagnie pour cette facture",
   ],
   'ins.approval': ['رقم الموافقة', 'Approval no.', "N° d'accord"],
-  'ins.asCompany': ['كما تحدده الشركة · {0}', "As the company's · {0}", 'Celle de la compagnie · {0}'],
+  'ins.asCompany': ['حسب الشركة · {0}', "As the company's · {0}", 'Celle de la compagnie · {0}'],
   'ins.badDisc': [
     'خصم الشركة نسبة مئوية من 0 إلى 100.',
     'The company discount is a percentage from 0 to 100.',
@@ -62,7 +62,7 @@ export const ins: Table = {
   'ins.claimed': ['المُطالَب به من الشركة', 'Claimed from the company', 'Réclamé à la compagnie'],
   'ins.compActive': ['الشركة فعّالة', 'The company is active', 'La compagnie est active'],
   'ins.compActiveHint': [
-    'الموقوفة لا تُختار أبداً لبوليصة أو فاتورة جديدة، وتبقى على ما صدر.',
+    'الشركة الموقوفة لا تُختار أبداً لبوليصة أو فاتورة جديدة، وتبقى على ما صدر سابقاً.',
     'A stopped one is never picked for a new policy or bill, and stays on what was issued.',
     "Une compagnie suspendue n'est jamais choisie pour une nouvelle police ou facture, et reste sur ce qui a été émis.",
   ],
@@ -209,7 +209,7 @@ export const ins: Table = {
   'ins.relation': ['صلة القرابة', 'Relation', 'Lien de parenté'],
   'ins.remove': ['حذف البوليصة', 'Remove the policy', 'Supprimer la police'],
   'ins.removeAsk': [
-    'ستُحذف البوليصة من البطاقة (وتبقى الفواتير الصادرة عليها كما هي). احفظ البطاقة لتثبيت ذلك.',
+    'ستُحذف البوليصة من بطاقة المريض (وتبقى الفواتير الصادرة عليها كما هي). احفظ البطاقة لتثبيت ذلك.',
     'The policy goes from the card (bills already issued on it stay as they are). Save the card to keep it.',
     'La police est retirée de la fiche (les factures déjà émises dessus restent telles quelles). Enregistrez la fiche pour le confirmer.',
   ],
