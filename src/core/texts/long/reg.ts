@@ -22,9 +22,9 @@ export const reg: Table = {
   ],
   'reg.country': ['البلد', 'Country', 'Pays'],
   'reg.credsLost': [
-    'احتفظ باسم المستخدم وكلمة المرور في مكان آمن: تحتاج إليهما للدخول من جهاز آخر، ولا يمكن استعادة بيانات العيادة من دونهما.',
-    "Keep your user name and password somewhere safe: you need them to sign in on another device, and the clinic's data can't be reached without them.",
-    "Conservez votre nom d'utilisateur et votre mot de passe en lieu sûr : ils sont nécessaires pour vous connecter depuis un autre appareil, et les données de la clinique sont inaccessibles sans eux.",
+    'احتفظ باسم المستخدم وكلمة المرور في مكان آمن: تحتاج إليهما للدخول مجدداً أو من جهاز آخر.',
+    "Keep your user name and password somewhere safe: you need them to sign in again or on another device.",
+    "Conservez votre nom d'utilisateur et votre mot de passe en lieu sûr : ils sont nécessaires pour vous reconnecter ou vous connecter depuis un autre appareil.",
   ],
   'reg.email': ['البريد الإلكتروني (اختياري)', 'Email (optional)', 'E-mail (facultatif)'],
   'reg.joinCode': ['رمز العيادة', 'Dideru code', 'Code de la clinique'],
