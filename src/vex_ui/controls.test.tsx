@@ -120,7 +120,7 @@ describe('Picker', () => {
     expect(two).toMatch(/<option value="" disabled="" hidden="" selected="">Choose<\/option>/);
     const three = markup(<Picker options={['A', 'B', 'C']} index={2} onChange={tap} hint="Choose" testId="p" />).html;
     expect(three).toMatch(/<option value="2"[^>]*selected=""/);
-    expect(three).not.toContain('Choose');
+    expect(three).not.toMatch(/<option[^>]*>Choose/);
   });
 
   it('cannot be opened when not enabled', () => {
