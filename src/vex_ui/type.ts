@@ -19,9 +19,15 @@ export class T {
 
   static _s(weight: number | null, colour: Argb, size: number): VexTextStyle {
     const style: VexTextStyle = { color: css(colour), fontSize: size, fontWeight: weight ?? 400 };
-    const families = [...(T.family ? [T.family] : []), ...(T.fallback ?? [])];
-    if (families.length) style.fontFamily = families.map(quoted).join(', ');
+    const family = T.familyCss();
+    if (family) style.fontFamily = family;
     return style;
+  }
+
+  /** The family and its fallbacks as a CSS font-family list; none before the font setting runs. */
+  static familyCss(): string | undefined {
+    const families = [...(T.family ? [T.family] : []), ...(T.fallback ?? [])];
+    return families.length ? families.map(quoted).join(', ') : undefined;
   }
 
   static reg(size: number, colour?: Argb): VexTextStyle {
