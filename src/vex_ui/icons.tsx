@@ -20,17 +20,18 @@ export interface IconProps {
   style?: CSSProperties;
 }
 
-/** One glyph of the icon font. Glyphs are never mirrored, whatever the reading direction. */
+/**
+ * One glyph of the icon font, drawn from an attribute so that it never joins the text of the
+ * control around it. Glyphs are never mirrored, whatever the reading direction.
+ */
 export function Icon({ icon, size = 24, color, style }: IconProps) {
   useVex();
   return (
     <span
       aria-hidden="true"
       className="vex-icon"
-      data-icon={icon.toString(16)}
+      data-glyph={String.fromCodePoint(icon)}
       style={{ fontSize: size, width: size, height: size, ...(color === undefined ? {} : { color: css(color) }), ...style }}
-    >
-      {String.fromCodePoint(icon)}
-    </span>
+    />
   );
 }
