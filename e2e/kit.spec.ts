@@ -72,6 +72,9 @@ for (const size of SIZES) {
   }
 }
 
+test.describe('on a phone', () => {
+test.use({ viewport: { width: 390, height: 844 } });
+
 test('a disabled button cannot be pressed', async ({ page }) => {
   await open(page, 'en');
   for (const id of ['btnDisabled', 'btnGhostDisabled', 'btnDangerDisabled', 'iconBtnIdle']) {
@@ -157,4 +160,5 @@ test('an optional date opens only while checked', async ({ page }) => {
   expect(await page.getByTestId('datePicker').evaluate((el) => el.closest('[dir]')?.getAttribute('dir'))).toBe('rtl');
   await page.screenshot({ path: 'test-results/kit/ar-phone-datepicker.png' });
   await page.keyboard.press('Escape');
+});
 });

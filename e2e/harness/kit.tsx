@@ -229,7 +229,7 @@ function Gallery() {
             columns={look.isNarrow(width) ? 4 : 8}
             cells={(['success', 'danger', 'amber', 'inactive', 'okText', 'highText', 'critText', 'critMark'] as const).map((k) => (
               <div key={k} style={{ borderRadius: 10, padding: '10px 4px', background: css(C[k]), textAlign: 'center' }}>
-                <span style={{ ...T.reg(10.5, 0xffffffff), overflowWrap: 'anywhere' }}>{k}</span>
+                <span style={{ ...T.reg(10.5, C.bg), overflowWrap: 'anywhere' }}>{k}</span>
               </div>
             ))}
           />

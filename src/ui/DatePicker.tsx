@@ -54,7 +54,12 @@ export function DatePicker({ initial, first, last, onDone }: DatePickerProps) {
         </span>
       </div>
       <div style={{ display: 'flex', alignItems: 'center', gap: 6 }}>
-        <IconBtn icon={rtl ? CHEVRON_RIGHT : CHEVRON_LEFT} onTap={cur > lo ? () => go(cur - 1) : undefined} testId="datePickerPrev" />
+        <IconBtn
+          icon={rtl ? CHEVRON_RIGHT : CHEVRON_LEFT}
+          onTap={cur > lo ? () => go(cur - 1) : undefined}
+          color={cur > lo ? undefined : C.lineStrong}
+          testId="datePickerPrev"
+        />
         <select
           className="vex-field"
           data-testid="datePickerMonth"
@@ -81,7 +86,12 @@ export function DatePicker({ initial, first, last, onDone }: DatePickerProps) {
             </option>
           ))}
         </select>
-        <IconBtn icon={rtl ? CHEVRON_LEFT : CHEVRON_RIGHT} onTap={cur < hi ? () => go(cur + 1) : undefined} testId="datePickerNext" />
+        <IconBtn
+          icon={rtl ? CHEVRON_LEFT : CHEVRON_RIGHT}
+          onTap={cur < hi ? () => go(cur + 1) : undefined}
+          color={cur < hi ? undefined : C.lineStrong}
+          testId="datePickerNext"
+        />
       </div>
       <div role="grid" style={{ display: 'grid', gridTemplateColumns: 'repeat(7, minmax(0, 1fr))', gap: 2, textAlign: 'center' }}>
         {Array.from({ length: 7 }, (_, i) => (

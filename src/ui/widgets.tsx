@@ -41,7 +41,7 @@ function _PickBox({ text, icon, enabled, onTap, testId }: PickBoxProps) {
   return (
     <button
       type="button"
-      className="vex-field vex-reset vex-ink"
+      className="vex-field vex-ink"
       data-testid={testId}
       disabled={!enabled}
       aria-disabled={!enabled}
@@ -52,10 +52,7 @@ function _PickBox({ text, icon, enabled, onTap, testId }: PickBoxProps) {
         gap: 6,
         width: 'auto',
         maxWidth: '100%',
-        borderRadius: 8,
-        background: 'var(--fx-input-fill)',
-        borderStyle: 'solid',
-        borderWidth: 1,
+        font: 'inherit',
         cursor: enabled ? 'pointer' : 'default',
       }}
     >
