@@ -137,6 +137,18 @@ export function DatePicker({ initial, first, last, onDone }: DatePickerProps) {
   );
 }
 
+function TwoDigits(p: { count: number; value: number; onChange: (n: number) => void; style: CSSProperties; testId: string }) {
+  return (
+    <select className="vex-field" data-testid={p.testId} value={p.value} onChange={(e) => p.onChange(Number(e.target.value))} style={p.style}>
+      {Array.from({ length: p.count }, (_, n) => (
+        <option key={n} value={n}>
+          {two(n)}
+        </option>
+      ))}
+    </select>
+  );
+}
+
 export interface TimePickerProps {
   initial: TimeOfDay;
   onDone: (t: TimeOfDay | null) => void;
@@ -150,33 +162,9 @@ export function TimePicker({ initial, onDone }: TimePickerProps) {
   return (
     <div data-testid="timePicker" style={{ padding: 16, display: 'flex', flexDirection: 'column', gap: 16 }}>
       <div dir="ltr" style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 8 }}>
-        <select
-          className="vex-field"
-          data-testid="timePickerHour"
-          value={t.hour}
-          onChange={(e) => setT({ ...t, hour: Number(e.target.value) })}
-          style={part}
-        >
-          {Array.from({ length: 24 }, (_, h) => (
-            <option key={h} value={h}>
-              {two(h)}
-            </option>
-          ))}
-        </select>
+        <TwoDigits count={24} value={t.hour} onChange={(hour) => setT({ ...t, hour })} style={part} testId="timePickerHour" />
         <span style={T.semi(22)}>:</span>
-        <select
-          className="vex-field"
-          data-testid="timePickerMinute"
-          value={t.minute}
-          onChange={(e) => setT({ ...t, minute: Number(e.target.value) })}
-          style={part}
-        >
-          {Array.from({ length: 60 }, (_, m) => (
-            <option key={m} value={m}>
-              {two(m)}
-            </option>
-          ))}
-        </select>
+        <TwoDigits count={60} value={t.minute} onChange={(minute) => setT({ ...t, minute })} style={part} testId="timePickerMinute" />
       </div>
       <div style={{ display: 'flex', justifyContent: 'flex-end', gap: 8 }}>
         <Btn label={L.t('cancel')} kind={BtnKind.ghost} onTap={() => onDone(null)} testId="timePickerCancel" />

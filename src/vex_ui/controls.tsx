@@ -102,20 +102,21 @@ export function Btn({ label, onTap, icon, kind = BtnKind.primary, height, fontSi
   );
 }
 
-export interface IconBtnProps {
+interface IconTileProps {
   icon: IconCode;
+  iconSize: number;
+  colour: Argb;
+  fill: Argb;
+  width: number;
+  height: number;
+  radius: number | string;
   onTap?: () => void;
-  color?: Argb;
-  size?: number;
   tooltip?: string;
   testId?: string;
 }
 
-export function IconBtn({ icon, onTap, color, size = 18, tooltip, testId }: IconBtnProps) {
-  useVex();
-  const deep = OnDeep.of();
-  let fg = color ?? C.accent;
-  if (deep && (color === undefined || color === C.accent)) fg = C.onDeep;
+/** The frame shared by the icon buttons: a filled tile holding one centred icon. */
+function IconTile({ icon, iconSize, colour, fill, width, height, radius, onTap, tooltip, testId }: IconTileProps) {
   return (
     <button
       type="button"
@@ -129,17 +130,47 @@ export function IconBtn({ icon, onTap, color, size = 18, tooltip, testId }: Icon
         display: 'inline-flex',
         alignItems: 'center',
         justifyContent: 'center',
-        width: 40,
-        height: 38,
+        width,
+        height,
         flex: 'none',
         padding: 0,
-        borderRadius: 12,
-        background: css(deep ? C.onDeepFill : C.accentSoft),
-        color: css(fg),
+        borderRadius: radius,
+        background: css(fill),
+        color: css(colour),
       }}
     >
-      <Icon icon={icon} size={size} color={fg} />
+      <Icon icon={icon} size={iconSize} color={colour} />
     </button>
+  );
+}
+
+export interface IconBtnProps {
+  icon: IconCode;
+  onTap?: () => void;
+  color?: Argb;
+  size?: number;
+  tooltip?: string;
+  testId?: string;
+}
+
+export function IconBtn({ icon, onTap, color, size = 18, tooltip, testId }: IconBtnProps) {
+  useVex();
+  const deep = OnDeep.of();
+  // On the band only the default colour gives way; a colour with a meaning (danger) stays.
+  const fg = deep && (color === undefined || color === C.accent) ? C.onDeep : (color ?? C.accent);
+  return (
+    <IconTile
+      icon={icon}
+      iconSize={size}
+      colour={fg}
+      fill={deep ? C.onDeepFill : C.accentSoft}
+      width={40}
+      height={38}
+      radius={12}
+      onTap={onTap}
+      tooltip={tooltip}
+      testId={testId}
+    />
   );
 }
 
@@ -155,31 +186,19 @@ export interface RoundBtnProps {
 export function RoundBtn({ icon, onTap, tooltip, diameter = 38, iconSize = 20, testId }: RoundBtnProps) {
   useVex();
   const deep = OnDeep.of();
-  const fg = deep ? C.onDeep : C.accent;
   return (
-    <button
-      type="button"
-      className="vex-reset vex-ink"
-      data-testid={testId}
-      title={tooltip}
-      aria-label={tooltip}
-      disabled={!onTap}
-      onClick={onTap}
-      style={{
-        display: 'inline-flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        width: diameter,
-        height: diameter,
-        flex: 'none',
-        padding: 0,
-        borderRadius: '50%',
-        background: css(deep ? C.onDeepFill : C.accentSoft),
-        color: css(fg),
-      }}
-    >
-      <Icon icon={icon} size={iconSize} color={fg} />
-    </button>
+    <IconTile
+      icon={icon}
+      iconSize={iconSize}
+      colour={deep ? C.onDeep : C.accent}
+      fill={deep ? C.onDeepFill : C.accentSoft}
+      width={diameter}
+      height={diameter}
+      radius="50%"
+      onTap={onTap}
+      tooltip={tooltip}
+      testId={testId}
+    />
   );
 }
 
