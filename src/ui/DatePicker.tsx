@@ -1,7 +1,8 @@
 import { type CSSProperties, useState } from 'react';
 import { L } from '../core/L';
 import { Btn, BtnKind, C, css, dash, IconBtn, T, useVex, VexUi } from '../vex_ui';
-import { dayOf, monthCells, two, weekStart, type TimeOfDay } from './pickers';
+import { format } from '../core/format';
+import { dayOf, monthCells, weekStart, type TimeOfDay } from './pickers';
 
 // Narrow weekday heads from Sunday, in the picker's own language.
 const HEADS: Record<string, string[]> = {
@@ -142,7 +143,7 @@ function TwoDigits(p: { count: number; value: number; onChange: (n: number) => v
     <select className="vex-field" data-testid={p.testId} value={p.value} onChange={(e) => p.onChange(Number(e.target.value))} style={p.style}>
       {Array.from({ length: p.count }, (_, n) => (
         <option key={n} value={n}>
-          {two(n)}
+          {format.two(n)}
         </option>
       ))}
     </select>

@@ -3,11 +3,9 @@ import { L } from '../core/L';
 import { css, T, VexTheme, VexUi, palettes } from '../vex_ui';
 import { fx } from './fx';
 
-const lang = L as unknown as { lang?: string };
-
 afterEach(() => {
   VexTheme.use(palettes.teal);
-  delete lang.lang;
+  void L.setLang('ar');
   T.family = null;
   T.fallback = null;
 });
@@ -16,7 +14,7 @@ describe('fx.dideruTheme', () => {
   it('points the kit at the language: right to left exactly in Arabic', () => {
     fx.dideruTheme();
     for (const [code, rtl] of [['en', false], ['fr', false], ['ar', true]] as const) {
-      lang.lang = code;
+      void L.setLang(code);
       expect(VexUi.isRtl(), code).toBe(rtl);
     }
   });

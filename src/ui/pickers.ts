@@ -1,3 +1,5 @@
+import { format } from '../core/format';
+
 /** Dates of the pickers: local days at midnight, kept within a range. */
 export const dayOf = (d: Date): Date => new Date(d.getFullYear(), d.getMonth(), d.getDate());
 
@@ -24,12 +26,10 @@ export function monthCells(year: number, month: number, lang: string): (number |
   return [...Array<null>(lead).fill(null), ...Array.from({ length: days }, (_, i) => i + 1)];
 }
 
-export const two = (n: number): string => String(n).padStart(2, '0');
-
 export interface TimeOfDay {
   hour: number;
   minute: number;
 }
 
 /** A time of day as "HH:mm", 24-hour. */
-export const hm = (t: TimeOfDay): string => `${two(t.hour)}:${two(t.minute)}`;
+export const hm = (t: TimeOfDay): string => `${format.two(t.hour)}:${format.two(t.minute)}`;

@@ -3,12 +3,11 @@ import { L } from '../core/L';
 import { VexUi } from './config';
 import { dash } from './dash';
 
-const lang = L as unknown as { lang?: string };
-const setLang = (code: string) => (lang.lang = code);
+const setLang = (code: string) => void L.setLang(code);
 const origCountry = VexUi.country;
 
 afterEach(() => {
-  delete lang.lang;
+  setLang('ar');
   VexUi.country = origCountry;
 });
 

@@ -10,6 +10,6 @@ export class VexUi {
 
   /** The UI language code ("ar", "en" or "fr"). */
   static lang(): string {
-    return (L as unknown as { lang?: string }).lang ?? 'ar';
+    return L.lang;
   }
 }
