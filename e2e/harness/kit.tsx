@@ -245,7 +245,7 @@ function Gallery() {
         </Section>
       </div>
 
-      <div style={{ position: 'sticky', bottom: 0 }}>
+      <div style={{ marginBlockStart: 4 }}>
         <BottomBar testId="bottomBar">
           <div style={{ display: 'flex', gap: 8 }}>
             <div style={{ flex: '1 1 0', minWidth: 0 }}>
