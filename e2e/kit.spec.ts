@@ -160,5 +160,7 @@ test('an optional date opens only while checked', async ({ page }) => {
   expect(await page.getByTestId('datePicker').evaluate((el) => el.closest('[dir]')?.getAttribute('dir'))).toBe('rtl');
   await page.screenshot({ path: 'test-results/kit/ar-phone-datepicker.png' });
   await page.keyboard.press('Escape');
+  await expect(page.getByTestId('datePicker')).toHaveCount(0);
+  await expect(page.getByTestId('followUp')).toHaveText('2025-04-01');
 });
 });

@@ -41,6 +41,8 @@ export function showModal<R>(host: HTMLElement | null, build: (done: (r: R | nul
         <div
           role="dialog"
           aria-modal="true"
+          tabIndex={-1}
+          ref={(d) => d?.focus()}
           style={{
             width: '100%',
             maxWidth: 360,
@@ -51,6 +53,7 @@ export function showModal<R>(host: HTMLElement | null, build: (done: (r: R | nul
             background: `var(--fx-dialog, ${css(C.coat)})`,
             color: css(C.ink),
             boxShadow: '0 12px 40px #00000040',
+            outline: 'none',
           }}
         >
           {build(done)}

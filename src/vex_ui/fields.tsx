@@ -19,6 +19,7 @@ export interface FieldProps {
   obscured?: boolean;
   noSuggestions?: boolean;
   maxLength?: number;
+  /** Without it the field only shows its value. */
   onChange?: (text: string) => void;
   onSubmit?: (text: string) => void;
   maxLines?: number | null;
@@ -100,7 +101,12 @@ export function Field({
         {...common}
         ref={inputRef as Ref<HTMLTextAreaElement>}
         rows={Math.max(1, minLines ?? 1)}
-        style={{ ...style, maxHeight: maxLines ? `calc(${maxLines * 1.4}em + 20px)` : undefined }}
+        style={{
+          ...style,
+          // The area sizes itself to its text; these bound it between its line counts.
+          minHeight: `calc(${Math.max(1, minLines ?? 1) * 1.4}em + 22px)`,
+          maxHeight: maxLines ? `calc(${maxLines * 1.4}em + 22px)` : undefined,
+        }}
       />
     );
   }
