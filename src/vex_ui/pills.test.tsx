@@ -62,7 +62,7 @@ describe('category pills', () => {
 
   it('soft tints: 11% over white on light palettes, 18% over coat on night, index outside 0..9 as 0', () => {
     VexTheme.use(palettes.blue);
-    // 0x4B57B8: 75*.11+255*.89 = 235.2, 87*.11+255*.89 = 236.5 (alpha 28/255 gives 236.6), 184*.11+255*.89 = 247.2
+    // 0x4B57B8 at alpha 28 over white: 235.2, 236.6, 247.2
     expect(hex(Cat.soft(2))).toBe('FFEBEDF7');
     expect(Cat.soft(12)).toBe(Cat.soft(0));
     VexTheme.use(palettes.night);
