@@ -2,19 +2,23 @@
  * The benchmark's work on one engine: 10,000 inserts in one transaction and a read of 1,000
  * rows, on an encrypted file and on a plain one, taken in turns so drift hits both alike.
  * Each figure is timed after the file's first read, so the key derivation is not in it.
+ * The read is timed twice: on the open connection, whose page cache holds the rows (the app
+ * keeps its one connection open), and as the first read after opening, where every page
+ * comes from the file and must be decrypted.
  */
-import type { DbEngine, SqlStatement } from '../src/platform/db/types';
+import type { DbConnection, DbEngine, SqlStatement } from '../src/platform/db/types';
 
 export const ROWS = 10_000;
 export const READ = 1_000;
-const ROUNDS = 3;
+const ROUNDS = 5;
 const KEY = '9F86D081884C7D659A2FEAA0C55AD015A3BF4F1B2B0B822CD15D6C15B0F00A08';
 
 export interface Figures {
   /** Milliseconds, the median of the rounds. */
   insertBatch: number;
   insertEach: number;
-  read: number;
+  readCached: number;
+  readAfterOpen: number;
 }
 
 export interface Comparison {
@@ -29,13 +33,31 @@ function row(i: number): SqlStatement {
   return { sql: insert, params: [id, `patient-${i % 700}`, 150 + (i % 40) * 2.5, `visit note ${i} `.repeat(6), 1_766_300_000_000 + i * 1000] };
 }
 
+const READ_SQL = 'SELECT * FROM MedVisit WHERE CreatedAt >= ? ORDER BY CreatedAt LIMIT ?';
+const READ_PARAMS = [1_766_300_000_000 + 4_000_000, READ];
+
+async function timedRead(db: DbConnection): Promise<number> {
+  const t = performance.now();
+  const rows = await db.all(READ_SQL, READ_PARAMS);
+  const ms = performance.now() - t;
+  if (rows.length !== READ) throw new Error(`read ${rows.length} rows, expected ${READ}`);
+  return ms;
+}
+
+async function opened(engine: DbEngine, path: string, key: string | null): Promise<DbConnection> {
+  const db = await engine.open(path, { key });
+  await db.all('SELECT count(*) FROM sqlite_master');
+  return db;
+}
+
 async function once(engine: DbEngine, path: string, key: string | null): Promise<Figures> {
   await engine.delete(path, { sideFiles: true });
-  const db = await engine.open(path, { key });
+  let db = await opened(engine, path, key);
   try {
-    await db.all('SELECT count(*) FROM sqlite_master');
-    await db.run('CREATE TABLE MedVisit (Id TEXT PRIMARY KEY, PatientId TEXT, Fee REAL, Notes TEXT, CreatedAt INTEGER)');
-    await db.run('CREATE TABLE Each (Id TEXT PRIMARY KEY, PatientId TEXT, Fee REAL, Notes TEXT, CreatedAt INTEGER)');
+    for (const table of ['MedVisit', 'Each']) {
+      await db.run(`CREATE TABLE ${table} (Id TEXT PRIMARY KEY, PatientId TEXT, Fee REAL, Notes TEXT, CreatedAt INTEGER)`);
+      await db.run(`CREATE INDEX IX_${table}_CreatedAt ON ${table} (CreatedAt)`);
+    }
     const rows = Array.from({ length: ROWS }, (_, i) => row(i));
 
     let t = performance.now();
@@ -49,11 +71,15 @@ async function once(engine: DbEngine, path: string, key: string | null): Promise
     });
     const insertEach = performance.now() - t;
 
-    t = performance.now();
-    const read = await db.all('SELECT * FROM MedVisit WHERE CreatedAt >= ? ORDER BY CreatedAt LIMIT ?', [1_766_300_000_000 + 4_000_000, READ]);
-    const readMs = performance.now() - t;
-    if (read.length !== READ) throw new Error(`read ${read.length} rows, expected ${READ}`);
-    return { insertBatch, insertEach, read: readMs };
+    await timedRead(db);
+    const cached: number[] = [];
+    for (let i = 0; i < 5; i++) cached.push(await timedRead(db));
+    const readCached = median(cached);
+
+    await db.close();
+    db = await opened(engine, path, key);
+    const readAfterOpen = await timedRead(db);
+    return { insertBatch, insertEach, readCached, readAfterOpen };
   } finally {
     await db.close();
     await engine.delete(path, { sideFiles: true });
@@ -66,7 +92,8 @@ function medians(all: Figures[]): Figures {
   return {
     insertBatch: median(all.map((f) => f.insertBatch)),
     insertEach: median(all.map((f) => f.insertEach)),
-    read: median(all.map((f) => f.read)),
+    readCached: median(all.map((f) => f.readCached)),
+    readAfterOpen: median(all.map((f) => f.readAfterOpen)),
   };
 }
 
@@ -74,8 +101,13 @@ export async function compare(engine: DbEngine, folder: string): Promise<Compari
   const encrypted: Figures[] = [];
   const plain: Figures[] = [];
   for (let i = 0; i < ROUNDS; i++) {
-    encrypted.push(await once(engine, `${folder}/bench-encrypted.db`, KEY));
-    plain.push(await once(engine, `${folder}/bench-plain.db`, null));
+    // Which of the two goes first changes every round, so neither always runs on a warmer machine.
+    const pair = [
+      async () => encrypted.push(await once(engine, `${folder}/bench-encrypted.db`, KEY)),
+      async () => plain.push(await once(engine, `${folder}/bench-plain.db`, null)),
+    ];
+    if (i % 2) pair.reverse();
+    for (const run of pair) await run();
   }
   return { encrypted: medians(encrypted), plain: medians(plain) };
 }

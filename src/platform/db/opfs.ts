@@ -47,6 +47,10 @@ function forgetClosed(vfs: OPFSCoopSyncVFS): void {
 
 /** Chromium's rename of an OPFS file, not yet in the DOM types. */
 type MovableHandle = FileSystemFileHandle & { move(dir: FileSystemDirectoryHandle, name: string): Promise<void> };
+/** A worker's synchronous access to a file (the worker types are not in this program's lib). */
+type WorkerFileHandle = FileSystemFileHandle & {
+  createSyncAccessHandle(): Promise<{ truncate(size: number): void; write(data: Uint8Array, options: { at: number }): number; flush(): void; close(): void }>;
+};
 
 function split(path: string): { dirs: string[]; name: string } {
   const parts = path.split('/').filter((p) => p);
@@ -125,7 +129,7 @@ export function opfsPrimitives(vfs: OPFSCoopSyncVFS, isOpen: (path: string) => b
           const data = new Uint8Array(await (await (await mustHave(from)).getFile()).arrayBuffer());
           const { dirs, name } = split(to);
           const target = await (await folder(dirs, true))!.getFileHandle(name, { create: true });
-          const access = await target.createSyncAccessHandle();
+          const access = await (target as WorkerFileHandle).createSyncAccessHandle();
           try {
             access.truncate(0);
             access.write(data, { at: 0 });

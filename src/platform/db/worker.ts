@@ -1,4 +1,3 @@
-/// <reference lib="webworker" />
 // The database worker: the WASM SQLite build over the origin-private file system. The page
 // talks to it through `DbWorkerApi` only.
 import { expose } from 'comlink';
