@@ -88,3 +88,16 @@ test('files are copied, renamed and deleted by name, and reopen under their new 
   expect(await h(page, (d) => d.files.delete('/support/never.db', true))).toEqual({ value: undefined });
   expect(await h(page, (d) => d.files.rename('/support/never.db', '/support/x.db', true))).toMatchObject({ error: expect.stringContaining('no such') });
 });
+
+test('a file held open in one tab is refused at once in another, and opens there once released', async ({ context }) => {
+  const first = await context.newPage();
+  const second = await context.newPage();
+  await harness(first);
+  await harness(second);
+  await h(first, (d, k) => d.write('/support/shared.db', k, 'one'), KEY);
+  expect(await h(first, (d, k) => d.hold('/support/shared.db', k), KEY)).toEqual({ value: undefined });
+  expect(await h(second, (d, k) => d.read('/support/shared.db', k), KEY)).toMatchObject({ code: 5, error: expect.stringContaining('another tab') });
+  expect(await h(first, (d, k) => d.hold('/support/shared.db', k), KEY)).toMatchObject({ error: expect.stringContaining('already open') });
+  await h(first, (d) => d.release('/support/shared.db'));
+  expect(await h(second, (d, k) => d.read('/support/shared.db', k), KEY)).toEqual({ value: ['one'] });
+});

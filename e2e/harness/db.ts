@@ -1,10 +1,11 @@
 // Test page for the database worker: the browser tests and the benchmark drive it through
 // `window.dbHarness`.
 import { BrowserDbEngine } from '../../src/platform/db/browser';
-import { SqliteError } from '../../src/platform/db/types';
+import { SqliteError, type DbConnection, type SqlRow } from '../../src/platform/db/types';
 import { compare } from '../../bench/workload';
 
 const engine = new BrowserDbEngine();
+const held = new Map<string, DbConnection>();
 
 export type Outcome<T> = { value: T } | { error: string; code: number | null };
 
@@ -24,6 +25,17 @@ async function opfsBytes(path: string, length: number): Promise<number[]> {
   return [...new Uint8Array(await file.slice(0, length).arrayBuffer())];
 }
 
+function statement<T>(path: string, key: string | null, sql: string, shape: (rows: SqlRow[]) => T): Promise<Outcome<T>> {
+  return outcome(async () => {
+    const db = await engine.open(path, { key });
+    try {
+      return shape(await db.all(sql));
+    } finally {
+      await db.close();
+    }
+  });
+}
+
 const harness = {
   async write(path: string, key: string | null, note: string): Promise<void> {
     const db = await engine.open(path, { key });
@@ -36,13 +48,17 @@ const harness = {
       await db.close();
     }
   },
-  async read(path: string, key: string | null): Promise<Outcome<string[]>> {
-    const db = await engine.open(path, { key });
-    try {
-      return await outcome(async () => (await db.all('SELECT Text FROM Note ORDER BY Id')).map((r) => String(r.Text)));
-    } finally {
-      await db.close();
-    }
+  read: (path: string, key: string | null) => statement(path, key, 'SELECT Text FROM Note ORDER BY Id', (rows) => rows.map((r) => String(r.Text))),
+  statement: (path: string, key: string | null, sql: string) => statement(path, key, sql, (rows) => rows),
+  /** Opens a file and keeps it open, as the app does with its one database. */
+  async hold(path: string, key: string | null): Promise<Outcome<void>> {
+    return outcome(async () => {
+      held.set(path, await engine.open(path, { key }));
+    });
+  },
+  async release(path: string): Promise<void> {
+    await held.get(path)?.close();
+    held.delete(path);
   },
   files: {
     exists: (path: string) => engine.exists(path),
@@ -52,14 +68,6 @@ const harness = {
     head: async (path: string, length: number) => [...(await engine.head(path, length))],
   },
   opfsBytes,
-  async statement(path: string, key: string | null, sql: string): Promise<Outcome<unknown>> {
-    const db = await engine.open(path, { key });
-    try {
-      return await outcome(() => db.all(sql));
-    } finally {
-      await db.close();
-    }
-  },
   bench: () => compare(engine, '/bench'),
 };
 

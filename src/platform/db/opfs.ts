@@ -5,7 +5,7 @@
 import { OPFSCoopSyncVFS } from '@journeyapps/wa-sqlite/src/examples/OPFSCoopSyncVFS.js';
 import * as VFS from '@journeyapps/wa-sqlite/src/VFS.js';
 import type { FilePrimitives } from './files';
-import { SIDE_SUFFIXES } from './types';
+import { SIDE_SUFFIXES, SqliteError } from './types';
 
 /**
  * The VFS lets go of a database's access handle after any read made outside a lock, expecting
@@ -30,6 +30,17 @@ export async function opfsVfs(name: string, module: object): Promise<OPFSCoopSyn
     }
   };
   return vfs;
+}
+
+/**
+ * Another tab's worker holding the file would make the open wait for it without end; say so
+ * at once instead (SQLite's "busy").
+ */
+export async function refuseHeldElsewhere(path: string): Promise<void> {
+  const { held } = await navigator.locks.query();
+  if (held?.some((lock) => lock.name === `ahp:${path}`)) {
+    throw new SqliteError(`database file is in use in another tab: ${path}`, 5);
+  }
 }
 
 /**

@@ -6,7 +6,7 @@ import ModuleFactory from '@journeyapps/wa-sqlite/dist/mc-wa-sqlite.mjs';
 import wasmUrl from '@journeyapps/wa-sqlite/dist/mc-wa-sqlite.wasm?url';
 import { SqliteCore, cipherVfsName } from './core';
 import { DbFiles, checkDbPath } from './files';
-import { opfsPrimitives, opfsVfs } from './opfs';
+import { opfsPrimitives, opfsVfs, refuseHeldElsewhere } from './opfs';
 import { settle, type Envelope } from './remote';
 import type { RunResult, SqlParams, SqlRow, SqlStatement } from './types';
 
@@ -27,7 +27,11 @@ const on = <T>(fn: (e: Engine) => Promise<T>): Promise<Envelope<T>> => settle(as
 type SideFiles = { sideFiles?: boolean } | undefined;
 
 const api = {
-  open: (path: string, key: string | null) => on((e) => e.core.open(checkDbPath(path), key)),
+  open: (path: string, key: string | null) =>
+    on(async (e) => {
+      if (!e.core.isOpen(checkDbPath(path))) await refuseHeldElsewhere(path);
+      return e.core.open(path, key);
+    }),
   run: (db: number, sql: string, params?: SqlParams): Promise<Envelope<RunResult>> => on((e) => e.core.run(db, sql, params)),
   all: (db: number, sql: string, params?: SqlParams): Promise<Envelope<SqlRow[]>> => on((e) => e.core.all(db, sql, params)),
   batch: (db: number, statements: readonly SqlStatement[]) => on((e) => e.core.batch(db, statements)),
