@@ -6,8 +6,8 @@ import { SIDE_SUFFIXES } from './types';
 
 /** What an engine's storage gives: operations on single files by app path. */
 export interface FilePrimitives {
-  /** True for a file SQLite would see: the browser keeps empty side files, which count as absent. */
-  exists(path: string): Promise<boolean>;
+  /** The size of a file, or null when there is none. */
+  size(path: string): Promise<number | null>;
   remove(path: string): Promise<void>;
   move(from: string, to: string): Promise<void>;
   copy(from: string, to: string): Promise<void>;
@@ -35,7 +35,7 @@ export class DbFiles {
   constructor(readonly fs: FilePrimitives) {}
 
   async exists(path: string): Promise<boolean> {
-    return this.fs.exists(checkDbPath(path));
+    return this.#exists(checkDbPath(path));
   }
 
   async delete(path: string, options?: { sideFiles?: boolean }): Promise<void> {
@@ -60,12 +60,19 @@ export class DbFiles {
     const sources = names(checkDbPath(from), sideFiles);
     const targets = names(checkDbPath(to), sideFiles);
     this.#refuseOpen([...sources, ...targets]);
-    if (!(await this.fs.exists(from))) throw new Error(`no such database file: ${from}`);
+    if (!(await this.#exists(from))) throw new Error(`no such database file: ${from}`);
     for (let i = 0; i < sources.length; i++) {
-      if (i === 0 || (await this.fs.exists(sources[i]))) await step(sources[i], targets[i]);
+      if (i === 0 || (await this.#exists(sources[i]))) await step(sources[i], targets[i]);
       // A side file left at the target from before would be read as part of the new file.
       else await this.fs.remove(targets[i]);
     }
+  }
+
+  // An empty side file is no side file to SQLite, and the browser's VFS leaves empty ones
+  // beside every database it opens; both engines count them as absent.
+  async #exists(path: string): Promise<boolean> {
+    const size = await this.fs.size(path);
+    return size !== null && (size > 0 || !SIDE_SUFFIXES.some((s) => path.endsWith(s)));
   }
 
   #refuseOpen(paths: string[]): void {

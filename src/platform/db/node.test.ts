@@ -285,7 +285,10 @@ describe('connections and files by name', () => {
     expect(await withDb(b, KEY, (db) => db.all('SELECT V FROM T'))).toEqual([{ V: 'kept' }]);
   });
 
-  it('missing files: deleting is no error, renaming and copying are', async () => {
+  it('missing files: deleting is no error, renaming and copying are; an empty side file is none', async () => {
+    await p().files.mkdir('/support');
+    await fs.writeFile(p().files.real('/support/never.db-wal'), '');
+    expect(await p().db.exists('/support/never.db-wal')).toBe(false);
     await p().db.delete('/support/never.db', { sideFiles: true });
     await expect(p().db.rename('/support/never.db', '/support/other.db')).rejects.toThrow('no such');
     await expect(p().db.copy('/support/never.db', '/support/other.db')).rejects.toThrow('no such');

@@ -13,12 +13,15 @@ let shared: Promise<SqliteCore> | null = null;
 
 /** One SQLite module per process, as the browser has one per worker. */
 function core(): Promise<SqliteCore> {
-  shared ??= (async () => {
+  if (shared) return shared;
+  shared = (async () => {
     const wasm = createRequire(import.meta.url).resolve('@journeyapps/wa-sqlite/dist/mc-wa-sqlite.wasm');
     const module = (await ModuleFactory({ wasmBinary: readFileSync(wasm) })) as SqliteWasmModule;
     const sqlite3 = SQLite.Factory(module);
     return new SqliteCore(module, sqlite3, cipherVfsName(module, sqlite3, new NodeFileVFS('node-fs', module)));
   })();
+  // A failed load is tried again at the next open.
+  shared.catch(() => (shared = null));
   return shared;
 }
 
@@ -63,7 +66,10 @@ export class NodeDbEngine implements DbEngine {
   #primitives(): FilePrimitives {
     const real = (p: string) => this.files.real(p);
     return {
-      exists: async (p) => (await fs.stat(real(p)).catch(() => null))?.isFile() ?? false,
+      size: async (p) => {
+        const stat = await fs.stat(real(p)).catch(() => null);
+        return stat?.isFile() ? stat.size : null;
+      },
       remove: (p) => fs.rm(real(p), { force: true }),
       move: async (a, b) => {
         await fs.mkdir(dirname(real(b)), { recursive: true });

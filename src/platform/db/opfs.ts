@@ -5,7 +5,7 @@
 import { OPFSCoopSyncVFS } from '@journeyapps/wa-sqlite/src/examples/OPFSCoopSyncVFS.js';
 import * as VFS from '@journeyapps/wa-sqlite/src/VFS.js';
 import type { FilePrimitives } from './files';
-import { SIDE_SUFFIXES, SqliteError } from './types';
+import { SqliteError } from './types';
 
 /**
  * The VFS lets go of a database's access handle after any read made outside a lock, expecting
@@ -117,11 +117,9 @@ export function opfsPrimitives(vfs: OPFSCoopSyncVFS, isOpen: (path: string) => b
   };
   return {
     isOpen,
-    async exists(path) {
+    async size(path) {
       const handle = await fileHandle(path);
-      if (!handle) return false;
-      // The VFS creates empty side files beside every database it opens; SQLite sees none there.
-      return !SIDE_SUFFIXES.some((s) => path.endsWith(s)) || (await handle.getFile()).size > 0;
+      return handle ? (await handle.getFile()).size : null;
     },
     remove: (path) => changed(remove(path)),
     move: (from, to) =>
