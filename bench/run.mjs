@@ -1,5 +1,6 @@
 // `npm run bench`: the cost of encryption in the database engine, in Node and in Chromium.
-// It builds the test pages first, so it runs from a fresh clone after `npm ci`.
+// It builds the test pages first, so it runs from a fresh clone after `npm ci`. Chromium is
+// /usr/bin/chromium or CHROMIUM_PATH; the test pages are served on BENCH_PORT (4199 unless set).
 import { spawn } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';

@@ -39,7 +39,7 @@ export async function opfsVfs(name: string, module: object): Promise<OPFSCoopSyn
 export async function refuseHeldElsewhere(path: string): Promise<void> {
   const { held } = await navigator.locks.query();
   if (held?.some((lock) => lock.name === `ahp:${path}`)) {
-    throw new SqliteError(`database file is in use in another tab: ${path}`, 5);
+    throw new SqliteError(`database file is in use in another tab or worker: ${path}`, 5);
   }
 }
 
