@@ -71,14 +71,18 @@ async function once(engine: DbEngine, path: string, key: string | null): Promise
     });
     const insertEach = performance.now() - t;
 
+    // Reads take milliseconds, so each is repeated to rise above the noise.
     await timedRead(db);
-    const cached: number[] = [];
-    for (let i = 0; i < 5; i++) cached.push(await timedRead(db));
-    const readCached = median(cached);
+    let readCached = 0;
+    for (let i = 0; i < 10; i++) readCached += (await timedRead(db)) / 10;
 
-    await db.close();
-    db = await opened(engine, path, key);
-    const readAfterOpen = await timedRead(db);
+    const afterOpen: number[] = [];
+    for (let i = 0; i < 3; i++) {
+      await db.close();
+      db = await opened(engine, path, key);
+      afterOpen.push(await timedRead(db));
+    }
+    const readAfterOpen = median(afterOpen);
     return { insertBatch, insertEach, readCached, readAfterOpen };
   } finally {
     await db.close();
