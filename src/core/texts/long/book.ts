@@ -23,7 +23,7 @@ export const book: Table = {
   'book.pickTime': ['أي وقت؟', 'Which time?', 'Quelle heure ?'],
   'book.queueEmpty': ['لا أحد في الانتظار.', 'Nobody is waiting.', "Personne n'attend."],
   'book.queueLine': ['عند الطبيب {0} · في الانتظار {1}', 'With the doctor {0} · waiting {1}', 'Chez le médecin {0} · en attente {1}'],
-  'book.queueNow': ['الدور الآن', 'The queue now', "La file d'attente"],
+  'book.queueNow': ['الدور الآن', 'The queue now', 'La file en ce moment'],
   'book.thisWeek': ['هذا الأسبوع', 'This week', 'Cette semaine'],
   'book.waitMin': ['{0} دقيقة', '{0} min', '{0} min'],
   'book.week': ['أسبوع', 'Week', 'Semaine'],

@@ -49,7 +49,7 @@ export const dash: Table = {
   'dash.showAll': ['عرض الكل', 'Show all', 'Tout afficher'],
   'dash.since': ['منذ {0}', 'Since {0}', 'Depuis {0}'],
   'dash.spo2': ['الأكسجين', 'Oxygen', 'Oxygène'],
-  'dash.tempLine': ['الحرارة {0} °م', 'Temperature {0} °C', 'Température {0} °C'],
+  'dash.tempLine': ['الحرارة {0} °C', 'Temperature {0} °C', 'Température {0} °C'],
   'dash.vitalsSub': ['آخر قياس {0} · الزيارات: {1}', 'Last measured {0} · visits: {1}', 'Dernière mesure {0} · visites : {1}'],
   'dash.waitMin': ['في الانتظار · {0} دقيقة', 'Waiting · {0} min', 'En attente · {0} min'],
   'dash.withDoctor': ['عند الطبيب الآن', 'With the doctor now', 'Chez le médecin maintenant'],
