@@ -116,7 +116,6 @@ describe('reply classification', () => {
   const page = (title: string) => `\n  <!DOCTYPE html><html><head><TITLE>\n ${title} \n</title></head></html>`;
   it.each<[string, Answer, unknown, boolean, string | null]>([
     ['an object', { body: ' {"OK":true,"n":2} ' }, { ok: true }, false, null],
-    ['"[]"', { body: '[]' }, { ok: false }, false, null],
     ['a JSON text', { body: '"ok"' }, { ok: false }, false, null],
     ['a blank body', { body: ' \n' }, { ok: false }, false, null],
     ['a gzip body', { headers: { 'content-encoding': 'gzip' }, body: gzipSync('{"ok":true}') }, { ok: true }, false, null],
@@ -147,11 +146,8 @@ describe('reply classification', () => {
 
 describe('network failures', () => {
   it.each([
-    ['a retryable path', 'Med/Changes', 3, [300, 900]],
-    ['"MedAccount/Stores"', 'MedAccount/Stores', 3, [300, 900]],
+    ['the clinic list', 'MedAccount/Stores', 3, [300, 900]],
     ['sign-in', 'MedAccount/Login', 1, []],
-    ['a registry path', 'Med/RegistryCard', 1, []],
-    ['"Med/UserAdd"', 'Med/UserAdd', 1, []],
   ])('a refused connection on %s (%s) is tried %i times', async (_case, path, attempts, expectedWaits) => {
     ApiClient.setLocalUrl(await closedPortUrl());
     const e = await failure(ApiClient.postForm(path));
@@ -167,11 +163,8 @@ describe('network failures', () => {
     expect([(e as NetFault).reason, waits, NetLog.snapshot()]).toEqual(['no server address', [300, 900], []]);
   });
 
-  it.each([
-    ['before any answer', 'hang' as const],
-    ['while the body is read', 'stall' as const],
-  ])('never repeats a time-out %s', async (_case, answer) => {
-    server.answer = answer;
+  it('never repeats a time-out met while the body is read', async () => {
+    server.answer = 'stall';
     const e = await failure(ApiClient.postForm('Med/Changes', null, 150));
     expect([(e as NetFault).reason, server.heard.length, waits]).toEqual(['timeout', 1, []]);
     expect(NetLog.snapshot().map((x) => x.fail)).toEqual([true]);

@@ -75,6 +75,7 @@ export class ApiCore {
   static #generation = 0;
   static #relogin: ReloginHook | null = null;
   static #healing: Promise<boolean> | null = null;
+  static #healingFrom = 0;
 
   /** Waits between the attempts of a retried call; tests put a recorder here. */
   static wait: (ms: number) => Promise<void> = sleep;
@@ -201,17 +202,23 @@ export class ApiCore {
     if (!hook) return false;
     // Someone signed in since this request started: its repeat needs no new sign-in.
     if (generation !== ApiCore.#generation) return true;
-    if (ApiCore.#healing) return ApiCore.#healing;
+    if (ApiCore.#healing) {
+      // A request begun after the heal's own sign-in is the hook's: waiting for the heal would
+      // wait for itself.
+      return generation === ApiCore.#healingFrom ? ApiCore.#healing : false;
+    }
     NetLog.add(new NetLogEntry('http/relogin'));
-    const healing = (async () => {
-      try {
-        return (await hook()) === true;
-      } catch {
-        return false;
-      } finally {
+    // Started on a later turn, so the hook never runs before the heal is marked in flight.
+    const healing = Promise.resolve()
+      .then(hook)
+      .then(
+        (ok) => ok === true,
+        () => false,
+      )
+      .finally(() => {
         ApiCore.#healing = null;
-      }
-    })();
+      });
+    ApiCore.#healingFrom = generation;
     ApiCore.#healing = healing;
     return healing;
   }
