@@ -1,5 +1,6 @@
 import { gzipSync } from 'node:zlib';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { L } from '../core/L';
 import { platform } from '../platform';
 import { closedPortUrl, startTestServer, type Answer, type TestServer } from '../platform/http/testServer';
 import { ApiClient } from './ApiClient';
@@ -90,6 +91,18 @@ describe('requests', () => {
       expect(server.heard.at(-1)!.headers.cookie).toBe('ow-lang=ar');
       server.answer = { headers: { 'set-cookie': 'OxMedAuth=t1' }, body: '{"ok":true}' };
     }
+  });
+
+  it('sends the current language in place of any language cookie the server set', async () => {
+    server.answer = { headers: { 'set-cookie': ['ow-lang=en', 'OxMedAuth=t1'] }, body: '{"ok":true}' };
+    await ApiClient.postForm('Med/Essentials');
+    await L.setLang('fr');
+    try {
+      await ApiClient.postForm('Med/Essentials');
+    } finally {
+      await L.setLang('ar');
+    }
+    expect(server.heard.map((h) => h.headers.cookie)).toEqual(['ow-lang=ar', 'OxMedAuth=t1; ow-lang=fr']);
   });
 
   it('encodes form fields as query components in their order', async () => {

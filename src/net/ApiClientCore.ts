@@ -52,12 +52,6 @@ function pageTitle(html: string): string {
   return title || '?';
 }
 
-// The language cookie is always ours; the text service names the current one.
-function currentLang(): string {
-  const lang = (L as unknown as { lang?: unknown }).lang;
-  return lang === 'en' || lang === 'fr' ? lang : 'ar';
-}
-
 const sleep = (ms: number) => new Promise<void>((done) => setTimeout(done, ms));
 const isNet = (e: unknown) => e instanceof HttpNetError || isNetworkFailure(e);
 const isTimeout = (e: unknown) =>
@@ -249,7 +243,8 @@ export class ApiCore {
           'X-OxMed-Client': DeviceIdent.client,
           accept: 'application/json',
         },
-        cookies: { 'ow-lang': currentLang() },
+        // The language cookie is always ours, whatever the server set.
+        cookies: { 'ow-lang': L.lang },
         body,
         timeoutMs,
       });
