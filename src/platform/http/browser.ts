@@ -1,6 +1,4 @@
-import { HttpNetError, type HttpPost, type HttpResponse, type HttpTransport } from './types';
-
-const fatalUtf8 = new TextDecoder('utf-8', { fatal: true });
+import { HttpNetError, utf8Body, type HttpPost, type HttpResponse, type HttpTransport } from './types';
 
 function isTimeout(signal: AbortSignal): boolean {
   return signal.aborted && (signal.reason as { name?: string } | undefined)?.name === 'TimeoutError';
@@ -71,14 +69,7 @@ export class BrowserHttp implements HttpTransport {
     return {
       status: redirected ? 302 : res.status,
       headers,
-      text: async () => {
-        const b = await bytes;
-        try {
-          return fatalUtf8.decode(b);
-        } catch (e) {
-          throw new HttpNetError('bad body', 'the reply body could not be read as UTF-8 text', { cause: e });
-        }
-      },
+      text: async () => utf8Body(await bytes),
       discard: () => bytes.then(
         () => undefined,
         () => undefined,

@@ -2,7 +2,7 @@ import http, { type IncomingMessage } from 'node:http';
 import https from 'node:https';
 import { gunzip } from 'node:zlib';
 import { promisify } from 'node:util';
-import { HttpNetError, type HttpFailureKind, type HttpPost, type HttpResponse, type HttpTransport } from './types';
+import { HttpNetError, utf8Body, type HttpFailureKind, type HttpPost, type HttpResponse, type HttpTransport } from './types';
 
 const CONNECT_TIMEOUT_MS = 20_000;
 const unzip = promisify(gunzip);
@@ -72,8 +72,6 @@ function parseSetCookie(line: string, now: number): HeldCookie | null {
   }
   return name ? { name, value, remove } : null;
 }
-
-const fatalUtf8 = new TextDecoder('utf-8', { fatal: true });
 
 /**
  * node:http and node:https with a cookie jar of its own (name and value only, in memory),
@@ -180,12 +178,14 @@ export class NodeHttp implements HttpTransport {
               // A deadline that cuts the body short also shows as a reset of the response.
               throw timedOut ? new HttpNetError('timeout', `no answer within ${request.timeoutMs} ms`) : wrap(e);
             }
-            try {
-              if (gzipped) bytes = await unzip(bytes);
-              return fatalUtf8.decode(bytes);
-            } catch (e) {
-              throw new HttpNetError('bad body', 'the reply body could not be read as UTF-8 text', { cause: e });
+            if (gzipped) {
+              try {
+                bytes = await unzip(bytes);
+              } catch (e) {
+                throw new HttpNetError('bad body', 'the reply body could not be unpacked', { cause: e });
+              }
             }
+            return utf8Body(bytes);
           },
           discard: () => body.then(
             () => undefined,

@@ -59,6 +59,17 @@ export class HttpNetError extends Error {
   }
 }
 
+const fatalUtf8 = new TextDecoder('utf-8', { fatal: true });
+
+/** The body bytes as UTF-8 text; anything else is a bad body, never a garbled text. */
+export function utf8Body(bytes: ArrayBuffer | Uint8Array): string {
+  try {
+    return fatalUtf8.decode(bytes);
+  } catch (e) {
+    throw new HttpNetError('bad body', 'the reply body could not be read as UTF-8 text', { cause: e });
+  }
+}
+
 export interface HttpTransport {
   post(request: HttpPost): Promise<HttpResponse>;
   /** Forgets the cookies this port holds (a browser's HTTP-only cookies stay with the browser). */
