@@ -38,6 +38,7 @@ export interface SendOptions {
 }
 
 const trimSlashes = (path: string) => path.replace(/^\/+|\/+$/g, '');
+
 /** The paths that are safe to send again after a network failure or a server error page. */
 function retryable(path: string): boolean {
   const p = path.toLowerCase();
@@ -52,12 +53,35 @@ function pageTitle(html: string): string {
   return title || '?';
 }
 
+/** The reply's class: a `Js`, a lost session, a server error page or a plain HTTP error. */
+function classify(status: number, text: string, entry: NetLogEntry): Js {
+  const html = text.trimStart().startsWith('<');
+  const success = status >= 200 && status <= 299;
+  if (success && !html) {
+    NetLog.add(entry);
+    if (text.trim() === '') return new Js();
+    const value: unknown = JSON.parse(text);
+    return typeof value === 'object' && value !== null && !Array.isArray(value) ? new Js(value as JsonMap) : new Js();
+  }
+  if (success) {
+    // The server sent its sign-in page.
+    NetLog.add(entry);
+    throw new SessionLostException();
+  }
+  if (!html) {
+    NetLog.add(entry);
+    throw new HttpStatusException(status, text);
+  }
+  entry.fail = true;
+  entry.err = `HTTP ${status} html: ${pageTitle(text)}`;
+  NetLog.add(entry);
+  throw new ServerFaultException(status);
+}
+
 const sleep = (ms: number) => new Promise<void>((done) => setTimeout(done, ms));
 const isNet = (e: unknown) => e instanceof HttpNetError || isNetworkFailure(e);
-const isTimeout = (e: unknown) =>
-  (e instanceof NetFault && e.reason === 'timeout') ||
-  (e instanceof HttpNetError && e.kind === 'timeout') ||
-  (!(e instanceof HttpNetError) && isPlatformTimeout(e));
+// The port's own time-out is a "TimeoutError", as a platform time-out is.
+const isTimeout = (e: unknown) => (e instanceof NetFault && e.reason === 'timeout') || isPlatformTimeout(e);
 
 /**
  * The one door to the clinic server: every call is a POST to the base address and a path, and
@@ -270,25 +294,6 @@ export class ApiCore {
     entry.xfer = elapsed() - entry.ttfb;
     entry.bytes = text.length;
 
-    const html = text.trimStart().startsWith('<');
-    const success = res.status >= 200 && res.status <= 299;
-    if (success && !html) {
-      NetLog.add(entry);
-      if (text.trim() === '') return new Js();
-      const value: unknown = JSON.parse(text);
-      return typeof value === 'object' && value !== null && !Array.isArray(value) ? new Js(value as JsonMap) : new Js();
-    }
-    if (success) {
-      NetLog.add(entry);
-      throw new SessionLostException();
-    }
-    if (!html) {
-      NetLog.add(entry);
-      throw new HttpStatusException(res.status, text);
-    }
-    entry.fail = true;
-    entry.err = `HTTP ${res.status} html: ${pageTitle(text)}`;
-    NetLog.add(entry);
-    throw new ServerFaultException(res.status);
+    return classify(res.status, text, entry);
   }
 }

@@ -162,7 +162,7 @@ export class NodeHttp implements HttpTransport {
           res.on('aborted', () => fail(Object.assign(new Error('aborted'), { code: 'ECONNRESET' })));
           req.on('error', fail);
         }).finally(done);
-        // Read at once so the deadline also bounds a caller that never asks for the body.
+        // Read at once, so the connection is freed whether or not the caller asks for the body.
         body.catch(() => undefined);
         const gzipped = /\bgzip\b/i.test(String(res.headers['content-encoding'] ?? ''));
         resolve({
