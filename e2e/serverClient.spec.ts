@@ -4,6 +4,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { fileURLToPath } from 'node:url';
 import { startDevServer, type DevServer } from '../devserver';
 import type { HttpHarness } from './harness/http';
+import { inPage as runInPage } from './inPage';
 
 const PW = 'test-only-pw';
 const dist = fileURLToPath(new URL('../dist', import.meta.url));
@@ -32,15 +33,7 @@ test.beforeEach(async ({ page }) => {
 });
 test.afterEach(() => server.close());
 
-function inPage<A, R>(page: Page, fn: (h: HttpHarness, arg: A) => Promise<R> | R, arg?: A): Promise<R> {
-  return page.evaluate(
-    ([src, a]) => {
-      const f = new Function(`return (${src})`)() as (h: unknown, a: unknown) => unknown;
-      return f((window as unknown as { dideru: unknown }).dideru, a);
-    },
-    [fn.toString(), arg] as const,
-  ) as Promise<R>;
-}
+const inPage = <A, R>(page: Page, fn: (h: HttpHarness, arg: A) => Promise<R> | R, arg?: A) => runInPage<HttpHarness, A, R>(page, fn, arg);
 
 /** The outcome of a call in the page: "ok", "not ok", or the failure's type and text. */
 function outcome(page: Page, call: string): Promise<string> {
