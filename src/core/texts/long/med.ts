@@ -231,7 +231,7 @@ export const med: Table = {
   'med.guardian': ['الوصي (لطفل أو شخص معال)', 'Guardian (for a child or dependent)', 'Tuteur (pour un enfant ou une personne à charge)'],
   'med.guardianHint': [
     'للطفل أو الشخص المعال الذي لا يحمل وثيقة هوية: اختر وليّه من مرضى العيادة، فيُعرف الملف من خلاله.',
-    'For a child or dependent without an ID document: choose their guardian from the clinic’s patients, and the file is known through them.',
+    "For a child or dependent without an ID document: choose their guardian from the clinic's patients, and the file is known through them.",
     'Pour un enfant ou une personne à charge sans pièce d’identité : choisissez son tuteur parmi les patients de la clinique ; le dossier est identifié par lui.',
   ],
   'med.height': ['الطول سم', 'Height cm', 'Taille cm'],
