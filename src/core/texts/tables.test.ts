@@ -36,6 +36,11 @@ function placeholders(text: string): string {
   return [...new Set(text.match(/\{(\d+|app)\}/g) ?? [])].sort().join(' ');
 }
 
+function isPluralForm(key: string): boolean {
+  const m = /^(.*)\.(zero|one|two|few|many|other)$/.exec(key);
+  return !!m && longTable.has(`${m[1]}.zero`);
+}
+
 function entries(table: ReadonlyMap<string, Entry>): [string, Entry][] {
   return [...table.entries()];
 }
@@ -71,9 +76,10 @@ describe('text tables', () => {
     ['long', longTable],
     ['short', shortTable],
   ])('every %s entry has three non-empty texts whose placeholders agree', (_, table) => {
-    const bad = entries(table).filter(
-      ([, e]) => e.length !== 3 || e.some((t) => !t.trim()) || new Set(e.map(placeholders)).size !== 1,
-    );
+    // A plural form may spell its count out ("موعدان", "1 appointment") instead of "{0}".
+    const agree = (k: string, e: Entry) =>
+      new Set(e.map((t) => (isPluralForm(k) ? placeholders(t.split('{0}').join('')) : placeholders(t)))).size === 1;
+    const bad = entries(table).filter(([k, e]) => e.length !== 3 || e.some((t) => !t.trim()) || !agree(k, e));
     expect(bad).toEqual([]);
   });
 
