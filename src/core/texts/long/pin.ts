@@ -25,7 +25,7 @@ export const pin: Table = {
   'pin.tooMany': [
     'محاولات خاطئة كثيرة. أدخل كلمة مرور حسابك، ثم اختر رمزاً سرياً جديداً.',
     'Too many wrong tries. Enter your account password, then choose a new PIN.',
-    'Trop d’essais erronés. Saisissez le mot de passe de votre compte, puis choisissez un nouveau code PIN.',
+    "Trop d'essais erronés. Saisissez le mot de passe de votre compte, puis choisissez un nouveau code PIN.",
   ],
   'pin.unlockHint': ['ملفات المرضى محمية على هذا الجهاز', 'Patient files are protected on this device', 'Les dossiers des patients sont protégés sur cet appareil'],
   'pin.unlockTitle': ['أدخل رمزك السري', 'Enter your PIN', 'Saisissez votre code PIN'],

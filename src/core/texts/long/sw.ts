@@ -11,7 +11,7 @@ export const sw: Table = {
   ],
   'sw.leaving': ['لحظة من فضلك…', 'One moment…', 'Un instant…'],
   'sw.opening': ['جارٍ فتح {0}…', 'Opening {0}…', 'Ouverture de {0}…'],
-  'sw.pending': ['{0} بانتظار الرفع', '{0} waiting to upload', '{0} en attente d’envoi'],
+  'sw.pending': ['{0} بانتظار الرفع', '{0} waiting to upload', "{0} en attente d'envoi"],
   'sw.sub': ['المستخدمون على هذا الجهاز', 'The users on this device', 'Les utilisateurs de cet appareil'],
   'sw.title': ['تبديل المستخدم', 'Switch users', "Changer d'utilisateur"],
   'sw.uploading': ['جارٍ رفع التغييرات قبل التبديل…', 'Uploading the changes before switching…', 'Envoi des modifications avant de changer…'],

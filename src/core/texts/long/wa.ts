@@ -10,7 +10,7 @@ export const wa: Table = {
   'wa.followupMsg': [
     'مرحباً {0}، حان موعد مراجعتك في {1} ({2}). يرجى الاتصال لحجزها.',
     'Hello {0}, your follow-up at {1} is due ({2}). Please call to book it.',
-    'Bonjour {0}, votre contrôle à {1} est prévu ({2}). Merci d’appeler pour le réserver.',
+    "Bonjour {0}, votre contrôle à {1} est prévu ({2}). Merci d'appeler pour le réserver.",
   ],
   'wa.noPhone': ['لا يوجد رقم هاتف لهذا المريض.', 'This patient has no phone number.', "Ce patient n'a pas de numéro de téléphone."],
   'wa.remind': ['التذكير عبر واتساب', 'Remind on WhatsApp', 'Rappeler par WhatsApp'],
