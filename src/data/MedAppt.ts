@@ -1,7 +1,7 @@
 /** An appointment of the book, or a department ticket when its DeptId is set. */
 import { format } from '../core/format';
 import { InsBill, MedCharge, chargesTotal, due } from './InsBill';
-import { RowReader, dateDefault, flagOut, isoOrNull, type JsonMap, type RowMap } from './rows';
+import { RowReader, dateDefault, flagOut, isoOrNull, type JsonMap, type RowMap, type StoredRow } from './rows';
 
 /** Status 0 booked, 1 waiting, 2 with the doctor, 3 done, 4 no-show, 5 cancelled. */
 export class MedAppt extends InsBill {
@@ -73,7 +73,7 @@ export class MedAppt extends InsBill {
     return a;
   }
 
-  toRow(): RowMap {
+  toRow(): StoredRow {
     return {
       ...this.insRow(),
       Id: this.Id,

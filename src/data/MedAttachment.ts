@@ -1,6 +1,6 @@
 /** An attachment of a patient (photo, scan, PDF), optionally tied to a visit or a ticket. */
 import { format } from '../core/format';
-import { RowReader, dateDefault, flagOut, type JsonMap, type RowMap } from './rows';
+import { RowReader, dateDefault, flagOut, type JsonMap, type RowMap, type StoredRow } from './rows';
 
 /** Glyphs of the kit's icon font by attachment kind (compared exactly). */
 const ICONS = new Map<string, number>([
@@ -55,7 +55,7 @@ export class MedAttachment {
     return a;
   }
 
-  toRow(): RowMap {
+  toRow(): StoredRow {
     return {
       Id: this.Id,
       Scope: this.Scope,

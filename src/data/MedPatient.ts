@@ -12,6 +12,7 @@ import {
   ymdOrNull,
   type JsonMap,
   type RowMap,
+  type StoredRow,
 } from './rows';
 import { format } from '../core/format';
 
@@ -37,7 +38,7 @@ export class MedPatientIdent {
     });
   }
 
-  toRow(): RowMap {
+  toRow(): StoredRow {
     return { Id: this.Id, PatientId: this.PatientId, Country: this.Country, IdType: this.IdType, Number: this.Number };
   }
 
@@ -141,7 +142,7 @@ export class MedPatient {
   }
 
   /** The 27 columns; the JSON texts as they stand (the repository packs them before saving). */
-  toRow(): RowMap {
+  toRow(): StoredRow {
     return {
       Id: this.Id,
       Scope: this.Scope,

@@ -1,6 +1,6 @@
 /** A department's result for a ticket, with the materials used while producing it. */
 import { format } from '../core/format';
-import { RowReader, dateDefault, flagOut, isMap, textOf, type JsonMap, type RowMap } from './rows';
+import { RowReader, dateDefault, flagOut, isMap, textOf, type JsonMap, type RowMap, type StoredRow } from './rows';
 
 const MAX_ITEMS = 40;
 const clip = (v: unknown, n: number) => textOf(v).trim().slice(0, n);
@@ -99,7 +99,7 @@ export class MedResult {
     return m;
   }
 
-  toRow(): RowMap {
+  toRow(): StoredRow {
     return {
       Id: this.Id,
       Scope: this.Scope,

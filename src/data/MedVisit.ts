@@ -15,6 +15,7 @@ import {
   ymdOrNull,
   type JsonMap,
   type RowMap,
+  type StoredRow,
 } from './rows';
 
 export class MedDx {
@@ -212,7 +213,7 @@ export class MedVisit extends InsBill {
   }
 
   /** The insurance columns, then the 38 visit columns; the JSON texts as they stand. */
-  toRow(): RowMap {
+  toRow(): StoredRow {
     return {
       ...this.insRow(),
       Id: this.Id,

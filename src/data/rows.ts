@@ -4,8 +4,12 @@
  * type error, so a damaged row is never taken for a sound one.
  */
 import { format } from '../core/format';
+import type { SqlValue } from '../platform/db/types';
 
+/** A row as read: a stored row, or a server row prepared by the merge. */
 export type RowMap = Record<string, unknown>;
+/** A row as written by a record's `toRow`. */
+export type StoredRow = Record<string, SqlValue>;
 export type JsonMap = Record<string, unknown>;
 
 /** 1 January 2000 at local midnight: the default of every date field. */
