@@ -64,8 +64,25 @@ export interface BillFields {
   BillTotal: number;
   Paid: number;
   PendingPaid: number;
+  BillQueued: boolean;
   PayEst: number;
   readonly chargesTotal: number;
+}
+
+/**
+ * Reads the five bill columns; `required` fails on a missing one (visits), otherwise a
+ * missing one reads 0 or false (tickets, whose columns came with a later table version).
+ */
+export function readBill(r: RowReader, into: BillFields, required: boolean): void {
+  into.BillIid = required ? r.int('BillIid') : r.intOr('BillIid', 0);
+  into.BillTotal = required ? r.num('BillTotal') : r.numOr('BillTotal', 0);
+  into.Paid = required ? r.num('Paid') : r.numOr('Paid', 0);
+  into.PendingPaid = required ? r.num('PendingPaid') : r.numOr('PendingPaid', 0);
+  into.BillQueued = r.flag('BillQueued');
+}
+
+export function billRow(b: BillFields): { BillIid: number; BillTotal: number; Paid: number; PendingPaid: number; BillQueued: number } {
+  return { BillIid: b.BillIid, BillTotal: b.BillTotal, Paid: b.Paid, PendingPaid: b.PendingPaid, BillQueued: flagOut(b.BillQueued) };
 }
 
 /** What is still owed: the issued total, else the estimate, else the charges, less what was paid. */

@@ -1,6 +1,6 @@
 /** An appointment of the book, or a department ticket when its DeptId is set. */
 import { format } from '../core/format';
-import { InsBill, MedCharge, chargesTotal, due } from './InsBill';
+import { InsBill, MedCharge, billRow, chargesTotal, due, readBill } from './InsBill';
 import { RowReader, dateDefault, flagOut, isoOrNull, type JsonMap, type RowMap, type StoredRow } from './rows';
 
 /** Status 0 booked, 1 waiting, 2 with the doctor, 3 done, 4 no-show, 5 cancelled. */
@@ -62,22 +62,16 @@ export class MedAppt extends InsBill {
     a.DeptId = r.textOr('DeptId', '');
     a.ForDoctor = r.textOr('ForDoctor', '');
     a.ChargesJson = r.textOr('ChargesJson', '[]');
-    a.BillIid = r.intOr('BillIid', 0);
-    a.BillTotal = r.numOr('BillTotal', 0);
-    a.Paid = r.numOr('Paid', 0);
-    a.PendingPaid = r.numOr('PendingPaid', 0);
-    a.BillQueued = r.flag('BillQueued');
+    readBill(r, a, false);
     a.HasResult = r.flag('HasResult');
     a.readIns(row);
     a.unpack();
     return a;
   }
 
-  toRow(): StoredRow {
+  /** The booking's columns, alike in the row and the upload body. */
+  #booking() {
     return {
-      ...this.insRow(),
-      Id: this.Id,
-      Scope: this.Scope,
       PatientId: this.PatientId,
       PatientName: this.PatientName,
       Phone: this.Phone,
@@ -87,6 +81,15 @@ export class MedAppt extends InsBill {
       DurationMin: this.DurationMin,
       Kind: this.Kind,
       Status: this.Status,
+    };
+  }
+
+  toRow(): StoredRow {
+    return {
+      ...this.insRow(),
+      Id: this.Id,
+      Scope: this.Scope,
+      ...this.#booking(),
       QueueDate: isoOrNull(this.QueueDate),
       QueueNo: this.QueueNo,
       LocalQueueNo: this.LocalQueueNo,
@@ -98,11 +101,7 @@ export class MedAppt extends InsBill {
       DeptId: this.DeptId,
       ForDoctor: this.ForDoctor,
       ChargesJson: this.ChargesJson,
-      BillIid: this.BillIid,
-      BillTotal: this.BillTotal,
-      Paid: this.Paid,
-      PendingPaid: this.PendingPaid,
-      BillQueued: flagOut(this.BillQueued),
+      ...billRow(this),
       HasResult: flagOut(this.HasResult),
     };
   }
@@ -124,15 +123,7 @@ export class MedAppt extends InsBill {
   payload(withCharges: boolean): JsonMap {
     const body: JsonMap = {
       Id: this.Id,
-      PatientId: this.PatientId,
-      PatientName: this.PatientName,
-      Phone: this.Phone,
-      DoctorUser: this.DoctorUser,
-      DoctorName: this.DoctorName,
-      StartAt: format.iso(this.StartAt),
-      DurationMin: this.DurationMin,
-      Kind: this.Kind,
-      Status: this.Status,
+      ...this.#booking(),
       ArrivedAt: isoOrNull(this.ArrivedAt),
       VisitId: this.VisitId,
       Notes: this.Notes,

@@ -141,18 +141,18 @@ export class MedPatient {
     return p;
   }
 
-  /** The 27 columns; the JSON texts as they stand (the repository packs them before saving). */
-  toRow(): StoredRow {
+  // The card's fields alike in the row and the upload body.
+  #names() {
     return {
-      Id: this.Id,
-      Scope: this.Scope,
-      FileNo: this.FileNo,
       Name: this.Name,
       NameEn: this.NameEn,
       FatherName: this.FatherName,
       MotherName: this.MotherName,
       Gender: this.Gender,
-      BirthDate: isoOrNull(this.BirthDate),
+    };
+  }
+  #contact() {
+    return {
       Phone: this.Phone,
       Phone2: this.Phone2,
       Country: this.Country,
@@ -162,6 +162,18 @@ export class MedPatient {
       BloodType: this.BloodType,
       GuardianId: this.GuardianId,
       GuardianRelation: this.GuardianRelation,
+    };
+  }
+
+  /** The 27 columns; the JSON texts as they stand (the repository packs them before saving). */
+  toRow(): StoredRow {
+    return {
+      Id: this.Id,
+      Scope: this.Scope,
+      FileNo: this.FileNo,
+      ...this.#names(),
+      BirthDate: isoOrNull(this.BirthDate),
+      ...this.#contact(),
       IsDeceased: flagOut(this.IsDeceased),
       Notes: this.Notes,
       RegistryState: this.RegistryState,
@@ -238,21 +250,9 @@ export class MedPatient {
     Object.assign(body, {
       Id: this.Id,
       BaseStamp: this.ServerStamp,
-      Name: this.Name,
-      NameEn: this.NameEn,
-      FatherName: this.FatherName,
-      MotherName: this.MotherName,
-      Gender: this.Gender,
+      ...this.#names(),
       BirthDate: ymdOrNull(this.BirthDate),
-      Phone: this.Phone,
-      Phone2: this.Phone2,
-      Country: this.Country,
-      City: this.City,
-      Region: this.Region,
-      Address: this.Address,
-      BloodType: this.BloodType,
-      GuardianId: this.GuardianId,
-      GuardianRelation: this.GuardianRelation,
+      ...this.#contact(),
       IsDeceased: this.IsDeceased,
       Notes: this.Notes,
       Idents: this.Idents.map((d) => d.toUpload()),

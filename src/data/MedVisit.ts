@@ -1,7 +1,7 @@
 /** A visit with its diagnoses, prescription, charge lines and device uses. */
 import { L } from '../core/L';
 import { format } from '../core/format';
-import { InsBill, MedCharge, chargesTotal, due } from './InsBill';
+import { InsBill, MedCharge, billRow, chargesTotal, due, readBill } from './InsBill';
 import {
   RowReader,
   dateDefault,
@@ -202,27 +202,15 @@ export class MedVisit extends InsBill {
     v.RxJson = r.text('RxJson');
     v.ChargesJson = r.text('ChargesJson');
     v.DevicesJson = r.textOr('DevicesJson', '');
-    v.BillIid = r.int('BillIid');
-    v.BillTotal = r.num('BillTotal');
-    v.Paid = r.num('Paid');
-    v.PendingPaid = r.num('PendingPaid');
-    v.BillQueued = r.flag('BillQueued');
+    readBill(r, v, true);
     v.readIns(row);
     v.unpack();
     return v;
   }
 
-  /** The insurance columns, then the 38 visit columns; the JSON texts as they stand. */
-  toRow(): StoredRow {
+  /** The clinical texts and vital signs, alike in the row and the upload body. */
+  #clinical() {
     return {
-      ...this.insRow(),
-      Id: this.Id,
-      Scope: this.Scope,
-      PatientId: this.PatientId,
-      DoctorUid: this.DoctorUid,
-      DoctorName: this.DoctorName,
-      DoctorUser: this.DoctorUser,
-      VisitDate: format.iso(this.VisitDate),
       Template: this.Template,
       Complaint: this.Complaint,
       History: this.History,
@@ -237,6 +225,21 @@ export class MedVisit extends InsBill {
       WeightKg: this.WeightKg,
       HeightCm: this.HeightCm,
       TemplateJson: this.TemplateJson,
+    };
+  }
+
+  /** The insurance columns, then the 38 visit columns; the JSON texts as they stand. */
+  toRow(): StoredRow {
+    return {
+      ...this.insRow(),
+      Id: this.Id,
+      Scope: this.Scope,
+      PatientId: this.PatientId,
+      DoctorUid: this.DoctorUid,
+      DoctorName: this.DoctorName,
+      DoctorUser: this.DoctorUser,
+      VisitDate: format.iso(this.VisitDate),
+      ...this.#clinical(),
       FollowUp: isoOrNull(this.FollowUp),
       Status: this.Status,
       CancelReason: this.CancelReason,
@@ -249,11 +252,7 @@ export class MedVisit extends InsBill {
       RxJson: this.RxJson,
       ChargesJson: this.ChargesJson,
       DevicesJson: this.DevicesJson,
-      BillIid: this.BillIid,
-      BillTotal: this.BillTotal,
-      Paid: this.Paid,
-      PendingPaid: this.PendingPaid,
-      BillQueued: flagOut(this.BillQueued),
+      ...billRow(this),
     };
   }
 
@@ -288,20 +287,7 @@ export class MedVisit extends InsBill {
       PatientId: this.PatientId,
       BaseVersion: this.Version,
       VisitDate: format.iso(this.VisitDate),
-      Template: this.Template,
-      Complaint: this.Complaint,
-      History: this.History,
-      Exam: this.Exam,
-      Plan: this.Plan,
-      Notes: this.Notes,
-      BpSys: this.BpSys,
-      BpDia: this.BpDia,
-      Pulse: this.Pulse,
-      SpO2: this.SpO2,
-      TempC: this.TempC,
-      WeightKg: this.WeightKg,
-      HeightCm: this.HeightCm,
-      TemplateJson: this.TemplateJson,
+      ...this.#clinical(),
       FollowUp: ymdOrNull(this.FollowUp),
       Status: this.Status,
       Reason: this.Reason,
