@@ -1,4 +1,5 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
+import { L } from '../core/L';
 import { BillRule, InsCompany, InsCover, InsRule } from './Insurance';
 
 describe('InsCompany JSON', () => {
@@ -43,6 +44,26 @@ describe('InsCompany JSON', () => {
 
   it.each([[{ sharePct: '20' }], [{ rules: {} }], [{ rules: [{ srv: 'a' }] }], [{ sort: true }]])('fails on %j', (m) => {
     expect(() => InsCompany.fromJson(m)).toThrow(TypeError);
+  });
+});
+
+describe('InsCompany texts', () => {
+  afterEach(async () => L.setLang('ar'));
+
+  it('the label is the English name outside Arabic, when there is one', async () => {
+    const c = new InsCompany({ name: 'أكمي', nameEn: 'Acme' });
+    expect(c.label).toBe('أكمي');
+    await L.setLang('fr');
+    expect(c.label).toBe('Acme');
+    expect(new InsCompany({ name: 'أكمي' }).label).toBe('أكمي');
+  });
+
+  it.each([
+    [{ shareKind: 1, shareFixed: 1500, sharePct: 20 }, '1,500'],
+    [{ shareKind: 0, sharePct: 12.5 }, '12.5%'],
+    [{ shareKind: 2, sharePct: 20 }, '20%'],
+  ])('share label of %j', (fields, text) => {
+    expect(new InsCompany(fields).shareLabel).toBe(text);
   });
 });
 

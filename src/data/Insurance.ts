@@ -3,7 +3,9 @@
  * a patient's cover. Companies travel in camelCase (essentials, company page), covers in
  * PascalCase (CoversJson, patient uploads); both readers accept either spelling.
  */
-import { isMap, jsonNum, jsonOptNum, jsonWhole, parseIso, readJsonList, textOf, ymdOrNull, type JsonMap } from './rows';
+import { L } from '../core/L';
+import { format } from '../core/format';
+import { isMap, jsonNum, jsonOptNum, jsonWhole, readJsonList, textOf, ymdOrNull, type JsonMap } from './rows';
 
 /** The value under the camelCase key, else under the same key with a capital first letter. */
 const pick = (m: JsonMap, key: string): unknown =>
@@ -132,6 +134,15 @@ export class InsCompany {
     return c;
   }
 
+  get label(): string {
+    return L.lang !== 'ar' && this.nameEn ? this.nameEn : this.name;
+  }
+
+  /** The patient's share as shown: the fixed amount, or the percentage. */
+  get shareLabel(): string {
+    return this.shareKind === 1 ? format.n0(this.shareFixed) : `${format.fmtNum(this.sharePct)}%`;
+  }
+
   /** The first rule for a service; none for a line without a service. */
   ruleFor(srv: number): InsRule | null {
     if (srv <= 0) return null;
@@ -165,7 +176,7 @@ export class InsCover {
       holder: text(m, 'holder'),
       relation: text(m, 'relation'),
       sharePct: optReal(m, 'sharePct'),
-      validTo: parseIso(pick(m, 'validTo')),
+      validTo: format.parseIso(pick(m, 'validTo')),
       active: activeOf(m),
       sort: whole(m, 'sort'),
     });

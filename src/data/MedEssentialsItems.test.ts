@@ -1,7 +1,18 @@
-import { describe, expect, it } from 'vitest';
-import { MedHead, MedMaterial, MedPart } from './MedEssentialsItems';
+import { afterEach, describe, expect, it } from 'vitest';
+import { L } from '../core/L';
+import { MedHead, MedMaterial, MedPart, MedServiceItem } from './MedEssentialsItems';
 
 describe('item texts', () => {
+  afterEach(async () => L.setLang('ar'));
+
+  it('a service label is the English name outside Arabic, when there is one', async () => {
+    const s = new MedServiceItem(1, 'فحص', 'Exam');
+    expect(s.label).toBe('فحص');
+    await L.setLang('en');
+    expect(s.label).toBe('Exam');
+    expect(new MedServiceItem(1, 'فحص', '').label).toBe('فحص');
+  });
+
   it.each([
     [new MedPart('Zinc', ' ', 'g'), 'Zinc g'],
     [new MedPart('Zinc', '10', 'g'), 'Zinc 10 g'],

@@ -3,6 +3,7 @@
  * pictures and letterheads; the administration editors send the maps of departments, devices,
  * materials and letterhead blocks as their save bodies, so those key lists are a wire format.
  */
+import { L } from '../core/L';
 import type { Js } from '../net/Js';
 import { textOf, type JsonMap } from './rows';
 
@@ -101,6 +102,10 @@ export class MedServiceItem {
 
   toJson(): JsonMap {
     return { Id: this.id, Name: this.name, NameEn: this.nameEn, Price: this.price, TaxClass: this.taxClass, DeptId: this.deptId };
+  }
+
+  get label(): string {
+    return L.lang !== 'ar' && this.nameEn ? this.nameEn : this.name;
   }
 }
 

@@ -8,7 +8,7 @@ import {
   flagOut,
   isMap,
   isoOrNull,
-  parseIso,
+ 
   readJsonList,
   readList,
   textOf,
@@ -111,7 +111,7 @@ export class MedDeviceUse {
   }
 
   static fromJson(m: JsonMap): MedDeviceUse {
-    return new MedDeviceUse({ DevId: textOf(m.DevId), Name: textOf(m.Name), At: parseIso(m.At), Result: textOf(m.Result) });
+    return new MedDeviceUse({ DevId: textOf(m.DevId), Name: textOf(m.Name), At: format.parseIso(m.At), Result: textOf(m.Result) });
   }
 
   toJson(): { DevId: string; Name: string; At: string; Result: string } {

@@ -23,15 +23,6 @@ const bad = (col: string, want: string, v: unknown): TypeError =>
 
 const absent = (v: unknown): v is null | undefined => v === null || v === undefined;
 
-// TEMP until format.parseIso lands on main: local "yyyy-MM-dd[THH:mm:ss]" only.
-const parseIso = (v: unknown): Date | null => {
-  if (absent(v)) return null;
-  const m = /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2}):(\d{2}))?$/.exec(String(v));
-  if (!m) return null;
-  const [y, mo, d, h, mi, se] = m.slice(1).map((x) => Number(x ?? 0));
-  const out = new Date(y, mo - 1, d, h, mi, se);
-  return out.getDate() === d ? out : null;
-};
 
 /** The flag rule: true only for the integer 1 or the boolean true. */
 export const flag = (v: unknown): boolean => v === 1 || v === true;
@@ -91,16 +82,15 @@ export class RowReader {
     return flag(this.row[col]);
   }
   date(col: string): Date {
-    const d = parseIso(this.row[col]);
+    const d = format.parseIso(this.row[col]);
     if (!d) throw bad(col, 'date', this.row[col]);
     return d;
   }
   optDate(col: string): Date | null {
-    return parseIso(this.row[col]);
+    return format.parseIso(this.row[col]);
   }
 }
 
-export { parseIso };
 export const isoOrNull = (d: Date | null): string | null => (d ? format.iso(d) : null);
 export const ymdOrNull = (d: Date | null): string | null => (d ? format.ymd(d) : null);
 
