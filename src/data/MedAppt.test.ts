@@ -1,20 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { MedCharge } from './InsBill';
 import { MedAppt } from './MedAppt';
+import { sampleTicket } from './testing/samples';
 
-function sampleTicket(): MedAppt {
-  const a = new MedAppt();
-  Object.assign(a, {
-    Id: 'a1', Scope: 'clinic', PatientId: 'p1', PatientName: 'Sara', Phone: '9639', DoctorUser: 'dra', DoctorName: 'Dr A',
-    StartAt: new Date(2025, 2, 1, 9, 0), DurationMin: 20, Kind: 'procedure', Status: 1, QueueDate: new Date(2025, 2, 1),
-    QueueNo: 12, LocalQueueNo: 3, ArrivedAt: new Date(2025, 2, 1, 8, 55), VisitId: 'v1', Notes: 'fasting', ServerStamp: 5,
-    Dirty: true, DeptId: 'lab', ForDoctor: 'drb', BillIid: 4, BillTotal: 60, Paid: 10, PendingPaid: 5, BillQueued: true,
-    HasResult: true, BillApproval: 'AP1',
-  });
-  a.Charges = [new MedCharge({ SrvId: 8, Text: 'CBC', Qty: 1, Price: 60 })];
-  a.pack();
-  return a;
-}
 
 const FIRST_VERSION_COLUMNS = ['Id', 'Scope', 'PatientId', 'PatientName', 'Phone', 'DoctorUser', 'DoctorName', 'StartAt', 'DurationMin', 'Kind', 'Status', 'QueueDate', 'QueueNo', 'LocalQueueNo', 'ArrivedAt', 'VisitId', 'Notes', 'ServerStamp', 'Dirty'];
 

@@ -3,21 +3,8 @@ import { L } from '../core/L';
 import { InsCompany, InsCover } from './Insurance';
 import { MedPatient, MedPatientIdent, MedSafetyItem } from './MedPatient';
 import { MedText } from './MedText';
+import { samplePatient } from './testing/samples';
 
-function samplePatient(): MedPatient {
-  const p = new MedPatient();
-  Object.assign(p, {
-    Id: 'p1', Scope: 'clinic', FileNo: 42, Name: 'سارة', NameEn: 'Sara', FatherName: 'F', MotherName: 'M', Gender: 2,
-    BirthDate: new Date(1990, 4, 15), Phone: '963900000001', Phone2: '', City: 'Damascus', Region: 'DI', Address: 'a',
-    BloodType: 'O+', GuardianId: 'g1', GuardianRelation: 'father', IsDeceased: true, Notes: 'n', RegistryState: 1,
-    CreatedAt: new Date(2024, 2, 5, 14, 7, 0), UpdatedAt: new Date(2024, 2, 6, 9, 0, 0), ServerStamp: 77, Dirty: true,
-  });
-  p.Safety = [new MedSafetyItem({ Kind: 1, Text: 'Penicillin' }), new MedSafetyItem({ Kind: 2, Text: 'Asthma', Code: 'J45' })];
-  p.Covers = [new InsCover({ id: 'c1', compId: 'acme', memberNo: 'M1', validTo: new Date(2026, 0, 31) })];
-  p.Idents = [new MedPatientIdent({ Id: 'i1', PatientId: 'p1', Country: 'SY', IdType: 1, Number: '123' })];
-  p.pack();
-  return p;
-}
 
 describe('MedPatient row', () => {
   it('round-trips through its row, 27 columns in order', () => {

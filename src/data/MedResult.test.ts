@@ -1,22 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { MedAttachment } from './MedAttachment';
 import { MedResult, UsedItem } from './MedResult';
+import { sampleAttachment, sampleResult } from './testing/samples';
 
-function sampleAttachment(): MedAttachment {
-  return Object.assign(new MedAttachment(), {
-    Id: 'f1', Scope: 'clinic', PatientId: 'p1', VisitId: 'v1', ApptId: null, Kind: 'lab', Caption: 'CBC', FileName: 'cbc.pdf',
-    Mime: 'application/pdf', SizeBytes: 2048, Sha256: 'ab'.repeat(32), Removed: true, TakenAt: new Date(2025, 2, 1, 9, 5),
-    CreatedBy: 'dra', ServerStamp: 4, Dirty: true,
-  });
-}
 
-function sampleResult(): MedResult {
-  return Object.assign(new MedResult(), {
-    Id: 'r1', Scope: 'clinic', ApptId: 'a1', PatientId: 'p1', DeptId: 'lab', Text: 'Hb 13', CreatedBy: 'tech', CreatedByName: 'Tech',
-    Lab: '{"v":[{"t":"hb","x":13}]}', Used: UsedItem.encode([new UsedItem('Tube', '1')]), CreatedAt: new Date(2025, 2, 1, 11, 0),
-    ServerStamp: 2, Dirty: true,
-  });
-}
 
 describe('MedAttachment', () => {
   it('round-trips through its 16 columns', () => {

@@ -1,25 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { L } from '../core/L';
-import { MedCharge } from './InsBill';
-import { MedDeviceUse, MedDx, MedRx, MedRxLine, MedVisit } from './MedVisit';
+import { MedDeviceUse, MedDx, MedRx, MedVisit } from './MedVisit';
+import { sampleVisit } from './testing/samples';
 
-function sampleVisit(): MedVisit {
-  const v = new MedVisit();
-  Object.assign(v, {
-    Id: 'v1', Scope: 'clinic', PatientId: 'p1', DoctorUid: 5, DoctorName: 'Dr A', DoctorUser: 'dra',
-    VisitDate: new Date(2025, 2, 1, 10, 30), Complaint: 'sore throat', History: 'h', Exam: 'e', Plan: 'p', Notes: 'n',
-    BpSys: 120, BpDia: 80, Pulse: 72, SpO2: 98, TempC: 37.2, WeightKg: 70.5, HeightCm: 172,
-    TemplateJson: '{"x":1}', FollowUp: new Date(2025, 2, 9, 10, 0), Status: 1, CancelReason: '', Version: 3,
-    CreatedAt: new Date(2025, 2, 1, 10, 30), UpdatedAt: new Date(2025, 2, 1, 11, 0), ServerStamp: 99, Dirty: true,
-    BillIid: 17, BillTotal: 330, Paid: 100, PendingPaid: 30, BillQueued: true, BillComp: 'acme', PayEst: 66, PayManual: true,
-  });
-  v.Dx = [new MedDx({ Code: 'J02.9', Text: 'Pharyngitis', IsPrimary: true }), new MedDx({ Text: 'Fever' })];
-  v.Rx = new MedRx({ id: 'rx1', notes: 'after food', verifyCode: 'VC', lines: [new MedRxLine({ Drug: 'Amoxicillin', Dose: '500 mg' })] });
-  v.Charges = [new MedCharge({ SrvId: 3, Text: 'Exam', Qty: 2, Price: 150, Discount: 20 })];
-  v.Devices = [new MedDeviceUse({ DevId: 'd1', Name: 'ECG', At: new Date(2025, 2, 1, 10, 45), Result: 'ok' })];
-  v.pack();
-  return v;
-}
 
 describe('MedVisit row', () => {
   it('round-trips through its row: 9 insurance columns, then 38 visit columns', () => {
