@@ -103,21 +103,27 @@ export class LocalStore {
     return `dideru-${hex.slice(0, 16)}.db`;
   }
 
-  static async _file(): Promise<string> {
-    if (LocalStore.demo) return demoFile;
-    if (LocalStore.owner) return LocalStore.ownerFile(LocalStore.owner);
+  /** The file name for the present state. */
+  static _file(): Promise<string> {
+    return LocalStore.#fileOf(LocalStore.demo, LocalStore.owner);
+  }
+
+  static async #fileOf(demo: boolean, owner: string): Promise<string> {
+    if (demo) return demoFile;
+    if (owner) return LocalStore.ownerFile(owner);
     return sharedFile;
   }
 
-  static #keyName(): string {
-    return LocalStore.demo ? 'db-key-demo' : 'db-key';
+  static #keyName(demo = LocalStore.demo): string {
+    return demo ? 'db-key-demo' : 'db-key';
   }
 
   static async _open(): Promise<DideruDb> {
-    const folder = await AppPaths.data();
+    // One opening works on the state it started with, even if the owner changes meanwhile.
     const { demo, owner } = LocalStore;
-    const key = await Secrets.getOrCreateKey(LocalStore.#keyName());
-    let path = joinPath(folder, await LocalStore._file());
+    const folder = await AppPaths.data();
+    const key = await Secrets.getOrCreateKey(LocalStore.#keyName(demo));
+    let path = joinPath(folder, await LocalStore.#fileOf(demo, owner));
     const engine = platform().db;
     const shared = joinPath(folder, sharedFile);
     if (!demo && owner && !(await engine.exists(path)) && (await engine.exists(shared))) {
@@ -221,10 +227,11 @@ export class LocalStore {
    */
   static async unsentInFile(): Promise<number | null> {
     try {
-      const path = joinPath(await AppPaths.data(), await LocalStore._file());
+      const { demo, owner } = LocalStore;
+      const path = joinPath(await AppPaths.data(), await LocalStore.#fileOf(demo, owner));
       if (!(await platform().db.exists(path))) return 0;
       await LocalStore.close();
-      const key = await Secrets.read(LocalStore.#keyName());
+      const key = await Secrets.read(LocalStore.#keyName(demo));
       if (!key) return null;
       const handle = await LocalStore._raw(path, key);
       try {
