@@ -1,5 +1,6 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { offlineCache } from './scripts/offline-plugin';
 import { readdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 
@@ -13,7 +14,7 @@ function harnessPages(): Record<string, string> {
 }
 
 export default defineConfig(({ mode }) => ({
-  plugins: [react()],
+  plugins: [react(), offlineCache()],
   worker: { format: 'es' },
   optimizeDeps: { exclude: ['@journeyapps/wa-sqlite'] },
   build: {

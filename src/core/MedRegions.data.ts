@@ -1,0 +1,40 @@
+import { MedRegion } from './MedRegion';
+
+const r = (code: string, ar: string, en: string, aliases: string[]) => new MedRegion(code, ar, en, aliases);
+
+/** Syria's governorates, Saudi Arabia's regions (there is no SA-13) and the emirates, in the order offered. */
+export const regions: readonly MedRegion[] = [
+  r('SY-DI', 'دمشق', 'Damascus', ['الشام', 'Dimashq', 'Sham']),
+  r('SY-RD', 'ريف دمشق', 'Rif Dimashq', ['Damascus Countryside', 'Rural Damascus', 'دوما', 'Douma', 'جرمانا', 'Jaramana', 'داريا', 'Darayya', 'التل', 'الزبداني', 'Zabadani', 'قطنا', 'Qatana', 'يبرود', 'Yabroud', 'النبك', 'Nabek', 'صحنايا', 'Sahnaya', 'حرستا', 'Harasta', 'المعضمية', 'قدسيا', 'Qudsaya', 'الكسوة', 'Kiswah', 'عربين', 'ببيلا', 'صيدنايا', 'Saydnaya', 'معلولا', 'القطيفة']),
+  r('SY-HL', 'حلب', 'Aleppo', ['Halab', 'منبج', 'Manbij', 'اعزاز', 'Azaz', 'الباب', 'Al-Bab', 'عفرين', 'Afrin', 'السفيرة', 'جرابلس', 'Jarabulus', 'عين العرب', 'كوباني', 'Kobani']),
+  r('SY-HM', 'حماة', 'Hama', ['Hamah', 'سلمية', 'Salamiyah', 'مصياف', 'Masyaf', 'محردة', 'Mhardeh', 'السقيلبية', 'Suqaylabiyah', 'صوران', 'طيبة الإمام', 'كفرنبودة']),
+  r('SY-HI', 'حمص', 'Homs', ['Hims', 'تدمر', 'Palmyra', 'Tadmur', 'القصير', 'Qusayr', 'الرستن', 'Rastan', 'تلكلخ', 'Talkalakh', 'تلبيسة', 'المخرم', 'القريتين']),
+  r('SY-ID', 'إدلب', 'Idlib', ['Idleb', 'معرة النعمان', 'Maarat al-Numan', 'أريحا', 'Ariha', 'جسر الشغور', 'Jisr al-Shughur', 'سراقب', 'Saraqib', 'حارم', 'Harem', 'خان شيخون', 'سرمدا', 'الدانا', 'كفرنبل']),
+  r('SY-LA', 'اللاذقية', 'Latakia', ['Lattakia', 'Al-Ladhiqiyah', 'جبلة', 'Jableh', 'القرداحة', 'Qardaha', 'الحفة', 'Haffa', 'كسب', 'Kessab']),
+  r('SY-TA', 'طرطوس', 'Tartus', ['Tartous', 'بانياس', 'Baniyas', 'صافيتا', 'Safita', 'الدريكيش', 'Dreikish', 'الشيخ بدر', 'القدموس', 'Qadmus', 'مشتى الحلو', 'أرواد']),
+  r('SY-QU', 'القنيطرة', 'Quneitra', ['Al-Qunaytirah', 'خان أرنبة', 'Khan Arnabah', 'فيق']),
+  r('SY-DR', 'درعا', 'Daraa', ['Dara\'a', 'إزرع', 'Izra', 'الصنمين', 'Sanamayn', 'نوى', 'Nawa', 'بصرى الشام', 'Bosra', 'طفس', 'جاسم', 'انخل', 'المزيريب']),
+  r('SY-SU', 'السويداء', 'As-Suwayda', ['Sweida', 'Suwayda', 'شهبا', 'Shahba', 'صلخد', 'Salkhad', 'القريا']),
+  r('SY-DY', 'دير الزور', 'Deir ez-Zor', ['Deir Ezzor', 'Dayr az-Zawr', 'الميادين', 'Mayadin', 'البوكمال', 'Abu Kamal', 'Albukamal']),
+  r('SY-RA', 'الرقة', 'Raqqa', ['Ar-Raqqah', 'الطبقة', 'Tabqa', 'الثورة', 'تل أبيض', 'Tell Abyad']),
+  r('SY-HA', 'الحسكة', 'Al-Hasakah', ['Hasakah', 'Hasaka', 'القامشلي', 'Qamishli', 'رأس العين', 'Ras al-Ayn', 'المالكية', 'Derik', 'عامودا', 'Amuda', 'الدرباسية', 'الشدادي']),
+  r('SA-01', 'الرياض', 'Riyadh', ['Ar Riyad', 'الخرج', 'Al Kharj', 'الدوادمي', 'Dawadmi', 'المجمعة', 'Majmaah', 'وادي الدواسر', 'Wadi ad-Dawasir', 'الزلفي', 'Zulfi', 'شقراء', 'Shaqra', 'القويعية', 'Quwayiyah', 'عفيف', 'Afif', 'الأفلاج', 'Aflaj', 'الدرعية', 'Diriyah', 'حوطة بني تميم', 'المزاحمية', 'الدلم', 'السليل']),
+  r('SA-02', 'مكة المكرمة', 'Makkah', ['Mecca', 'Makkah al-Mukarramah', 'مكة', 'جدة', 'Jeddah', 'Jiddah', 'الطائف', 'Taif', 'رابغ', 'Rabigh', 'القنفذة', 'Qunfudhah', 'الليث', 'Al Lith', 'الجموم', 'خليص', 'الخرمة', 'رنية', 'تربة']),
+  r('SA-03', 'المدينة المنورة', 'Madinah', ['Medina', 'Al Madinah', 'المدينة', 'ينبع', 'Yanbu', 'العلا', 'AlUla', 'Al-Ula', 'بدر', 'Badr', 'خيبر', 'Khaybar', 'مهد الذهب', 'الحناكية']),
+  r('SA-04', 'المنطقة الشرقية', 'Eastern Province', ['Ash Sharqiyah', 'Eastern Region', 'الشرقية', 'الدمام', 'Dammam', 'الخبر', 'Khobar', 'Al Khobar', 'الظهران', 'Dhahran', 'الأحساء', 'الاحساء', 'Al Ahsa', 'Al-Hasa', 'الهفوف', 'Hofuf', 'المبرز', 'Mubarraz', 'الجبيل', 'Jubail', 'القطيف', 'Qatif', 'حفر الباطن', 'Hafar Al-Batin', 'رأس تنورة', 'Ras Tanura', 'الخفجي', 'Khafji', 'بقيق', 'Abqaiq', 'النعيرية', 'سيهات', 'صفوى']),
+  r('SA-05', 'القصيم', 'Al-Qassim', ['Qassim', 'Al Qasim', 'بريدة', 'Buraydah', 'Buraidah', 'عنيزة', 'Unaizah', 'الرس', 'Ar Rass', 'البكيرية', 'المذنب', 'البدائع']),
+  r('SA-06', 'حائل', 'Ha\'il', ['Hail', 'Hayil', 'بقعاء', 'الشنان', 'الغزالة']),
+  r('SA-07', 'تبوك', 'Tabuk', ['ضباء', 'Duba', 'الوجه', 'Al Wajh', 'تيماء', 'Tayma', 'أملج', 'Umluj', 'حقل', 'Haql', 'نيوم', 'NEOM']),
+  r('SA-08', 'الحدود الشمالية', 'Northern Borders', ['Al Hudud ash Shamaliyah', 'عرعر', 'Arar', 'رفحاء', 'Rafha', 'طريف', 'Turaif', 'العويقيلة']),
+  r('SA-09', 'جازان', 'Jazan', ['Jizan', 'جيزان', 'صبيا', 'Sabya', 'أبو عريش', 'Abu Arish', 'صامطة', 'Samtah', 'بيش', 'الدرب', 'فرسان', 'Farasan', 'العارضة']),
+  r('SA-10', 'نجران', 'Najran', ['شرورة', 'Sharurah', 'حبونا', 'بدر الجنوب']),
+  r('SA-11', 'الباحة', 'Al-Bahah', ['Baha', 'Al Baha', 'بلجرشي', 'Baljurashi', 'المندق', 'المخواة', 'قلوة']),
+  r('SA-12', 'الجوف', 'Al-Jawf', ['Al Jouf', 'Jouf', 'سكاكا', 'Sakaka', 'القريات', 'Qurayyat', 'دومة الجندل', 'Dumat al-Jandal', 'طبرجل']),
+  r('SA-14', 'عسير', 'Asir', ['Aseer', 'أبها', 'Abha', 'خميس مشيط', 'Khamis Mushait', 'بيشة', 'Bisha', 'النماص', 'Namas', 'محايل عسير', 'Muhayil', 'سراة عبيدة', 'أحد رفيدة', 'ظهران الجنوب', 'رجال ألمع', 'تثليث']),
+  r('AE-AZ', 'أبوظبي', 'Abu Dhabi', ['أبو ظبي', 'Abu Zaby', 'العين', 'Al Ain', 'الظفرة', 'Al Dhafra', 'مدينة زايد', 'Madinat Zayed', 'الرويس', 'Ruwais', 'مصفح', 'Musaffah', 'الشهامة', 'بني ياس']),
+  r('AE-DU', 'دبي', 'Dubai', ['حتا', 'Hatta', 'جبل علي', 'Jebel Ali', 'ديرة', 'Deira', 'بر دبي', 'Bur Dubai']),
+  r('AE-SH', 'الشارقة', 'Sharjah', ['Ash Shariqah', 'خورفكان', 'Khor Fakkan', 'كلباء', 'Kalba', 'دبا الحصن', 'Dibba Al-Hisn', 'الذيد', 'Dhaid', 'مليحة']),
+  r('AE-AJ', 'عجمان', 'Ajman', ['مصفوت', 'Masfout', 'المنامة']),
+  r('AE-UQ', 'أم القيوين', 'Umm Al Quwain', ['Umm al-Qaiwain', 'UAQ', 'فلج المعلا']),
+  r('AE-RK', 'رأس الخيمة', 'Ras Al Khaimah', ['RAK', 'Ras al-Khaimah', 'الرمس', 'Rams', 'خت', 'شعم', 'الجزيرة الحمراء']),
+  r('AE-FU', 'الفجيرة', 'Fujairah', ['Al Fujayrah', 'دبا الفجيرة', 'Dibba Al-Fujairah', 'مسافي', 'Masafi', 'البدية', 'قدفع']),];

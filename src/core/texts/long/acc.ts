@@ -1,0 +1,3 @@
+import type { Table } from '../types';
+
+export const acc: Table = {};

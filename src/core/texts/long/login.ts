@@ -1,0 +1,5 @@
+import type { Table } from '../types';
+
+export const login: Table = {
+  'login.appTitle': ['{app}', '{app}', '{app}'],
+};

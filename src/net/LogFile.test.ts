@@ -1,0 +1,45 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { platform } from '../platform';
+import type { NodePlatform } from '../platform/node';
+import { LogFile } from './LogFile';
+
+const files = () => (platform() as NodePlatform).files;
+
+afterEach(() => {
+  vi.restoreAllMocks();
+});
+
+describe('LogFile', () => {
+  it('keeps texts whole and in order when they come at once', async () => {
+    // A file port whose appends would finish in a shuffled order if they were not chained.
+    const append = files().append.bind(files());
+    let n = 0;
+    vi.spyOn(files(), 'append').mockImplementation(async (path, data) => {
+      for (let i = (n++ * 7) % 5; i > 0; i--) await new Promise((r) => setImmediate(r));
+      return append(path, data);
+    });
+    const log = new LogFile('order.log');
+    const blocks = Array.from({ length: 80 }, (_, i) => `[${i}] first\nsecond ${i}\n\n`);
+    for (const b of blocks) void log.append(b);
+    await log.idle();
+    expect(await files().readText(await log.path())).toBe(blocks.join(''));
+  });
+
+  it('drops a failed write without rejecting and goes on with the next', async () => {
+    const log = new LogFile('fail.log');
+    const spy = vi.spyOn(files(), 'append').mockRejectedValueOnce(new Error('disk full'));
+    await expect(log.append('lost\n')).resolves.toBeUndefined();
+    await log.append('kept\n');
+    expect(spy).toHaveBeenCalledTimes(2);
+    expect(await log.tail(10)).toEqual(['kept']);
+  });
+
+  it('deletes only after the writes queued before, and tails a missing file as none', async () => {
+    const log = new LogFile('gone.log');
+    void log.append('a\n');
+    void log.delete();
+    expect(await log.tail(10)).toBeNull();
+    void log.append('b\n');
+    expect(await log.tail(10)).toEqual(['b']);
+  });
+});

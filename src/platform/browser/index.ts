@@ -1,0 +1,37 @@
+/** The browser implementations of every port, installed once by main.tsx. */
+import type { Platform } from '../index';
+import { installPlatform } from '../index';
+import { LocalPrefs } from '../prefs/browser';
+import { IdbSecrets } from '../secrets/browser';
+import { OpfsFiles } from '../files/browser';
+import { BrowserDevice } from '../device/browser';
+import { BrowserUrlOpener } from '../urls/browser';
+import { BrowserShareSheet } from '../share/browser';
+import { BrowserClipboard } from '../clipboard/browser';
+import { BrowserConnectivity } from '../connectivity/browser';
+import { BrowserVisibility } from '../visibility/browser';
+import { PooledWorkers } from '../workers/browser';
+import { BrowserDbEngine } from '../db/browser';
+
+export function browserPlatform(): Platform {
+  return {
+    kind: 'browser',
+    prefs: new LocalPrefs(),
+    secrets: new IdbSecrets(),
+    files: new OpfsFiles(),
+    device: new BrowserDevice(),
+    urls: new BrowserUrlOpener(),
+    share: new BrowserShareSheet(),
+    clipboard: new BrowserClipboard(),
+    connectivity: new BrowserConnectivity(),
+    visibility: new BrowserVisibility(),
+    workers: new PooledWorkers(),
+    db: new BrowserDbEngine(),
+  };
+}
+
+export function installBrowserPlatform(): Platform {
+  const p = browserPlatform();
+  installPlatform(p);
+  return p;
+}
