@@ -1,5 +1,5 @@
 import type { SqlRow } from '../platform/db/types';
-import { readIso } from './rowDates';
+import { format } from '../core/format';
 
 const textOr = (v: unknown) => (typeof v === 'string' ? v : '');
 
@@ -25,8 +25,8 @@ export class FollowUp {
       textOr(row.Phone),
       textOr(row.DoctorName),
       typeof fileNo === 'number' || typeof fileNo === 'bigint' ? Math.trunc(Number(fileNo)) : 0,
-      readIso(row.VisitDate) ?? new Date(),
-      readIso(row.FollowUp) ?? new Date(),
+      format.parseIso(row.VisitDate) ?? new Date(),
+      format.parseIso(row.FollowUp) ?? new Date(),
     );
   }
 }

@@ -1,4 +1,4 @@
-import { readIso } from './rowDates';
+import { format } from '../core/format';
 
 /** Dart-like total order of reals: -0 before 0, NaN after everything. */
 function compareReal(a: number, b: number): number {
@@ -35,7 +35,7 @@ export class MedDebtor {
   }
 
   get oldest(): Date {
-    this.#oldest ??= (this.OldestDay ? readIso(this.OldestDay) : null) ?? farDay;
+    this.#oldest ??= (this.OldestDay ? format.parseIso(this.OldestDay) : null) ?? farDay;
     return this.#oldest;
   }
 

@@ -1,5 +1,5 @@
 import type { SqlRow } from '../platform/db/types';
-import { readIso } from './rowDates';
+import { format } from '../core/format';
 
 export type PendingKind = 'patient' | 'visit' | 'appt' | 'att' | 'result' | 'pay' | 'bill';
 
@@ -53,7 +53,7 @@ export class PendingOp {
     if (lastError !== null && typeof lastError !== 'string') throw new TypeError('PendingOp.LastError is not a text');
     return new PendingOp(text(row, 'Scope'), text(row, 'Kind'), text(row, 'RecordId'), text(row, 'PayloadJson'), text(row, 'Descr'), {
       id: whole(row, 'Id'),
-      createdAt: readIso(row.CreatedAt) ?? new Date(),
+      createdAt: format.parseIso(row.CreatedAt) ?? new Date(),
       attempts: whole(row, 'Attempts'),
       lastError,
     });
