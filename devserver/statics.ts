@@ -1,0 +1,48 @@
+import type { ServerResponse } from 'node:http';
+import { readFile, stat } from 'node:fs/promises';
+import { extname, join, normalize, resolve, sep } from 'node:path';
+
+const TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.webmanifest': 'application/manifest+json',
+  '.wasm': 'application/wasm',
+  '.png': 'image/png',
+  '.svg': 'image/svg+xml',
+  '.ico': 'image/x-icon',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+  '.ttf': 'font/ttf',
+};
+
+/** Serves the built app, so a browser can sign in on the server's own origin. */
+export async function serveStatic(rootDir: string, urlPath: string, res: ServerResponse): Promise<void> {
+  const root = resolve(rootDir);
+  let clean: string;
+  try {
+    clean = normalize(decodeURIComponent(urlPath.split('?')[0])).replace(/^([/\\])+/, '');
+  } catch {
+    clean = '';
+  }
+  let file: string | null = resolve(join(root, clean));
+  // Nothing outside the app's folder is ever served.
+  if (file !== root && !file.startsWith(root + sep)) file = null;
+  else if (!(await stat(file).then((s) => s.isFile(), () => false))) file = extname(clean) ? null : join(root, 'index.html');
+  const body = file ? await readFile(file).catch(() => null) : null;
+  if (!file || !body) {
+    res.writeHead(404, { 'content-type': 'text/plain' });
+    res.end('not found');
+    return;
+  }
+  res.writeHead(200, {
+    'content-type': TYPES[extname(file)] ?? 'application/octet-stream',
+    'cache-control': 'no-cache',
+    'cross-origin-opener-policy': 'same-origin',
+    'cross-origin-embedder-policy': 'require-corp',
+    'x-content-type-options': 'nosniff',
+  });
+  res.end(body);
+}
