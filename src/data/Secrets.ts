@@ -25,11 +25,22 @@ export class Secrets {
     await platform().secrets.invoke('remove', { key: name });
   }
 
+  static readonly #making = new Map<string, Promise<string>>();
+
   /**
    * The stored key, or a new one when none is stored. A failed read rejects instead of making
-   * a key: a new key would leave every file written under the stored one unreadable.
+   * a key: a new key would leave every file written under the stored one unreadable. Callers
+   * asking at the same time share one answer, so two new keys never overwrite each other.
    */
-  static async getOrCreateKey(name: string): Promise<string> {
+  static getOrCreateKey(name: string): Promise<string> {
+    const running = Secrets.#making.get(name);
+    if (running) return running;
+    const made = Secrets.#getOrCreate(name).finally(() => Secrets.#making.delete(name));
+    Secrets.#making.set(name, made);
+    return made;
+  }
+
+  static async #getOrCreate(name: string): Promise<string> {
     const stored = await Secrets.read(name);
     if (stored) return stored;
     const bytes = crypto.getRandomValues(new Uint8Array(32));
