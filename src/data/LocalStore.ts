@@ -69,9 +69,12 @@ export class LocalStore {
     const db = LocalStore.#db;
     LocalStore.#pending = null;
     LocalStore.#db = null;
-    if (db) await db.close();
-    const late = pending ? await pending.catch(() => null) : null;
-    if (late) await late.close();
+    try {
+      if (db) await db.close();
+    } finally {
+      const late = pending ? await pending.catch(() => null) : null;
+      if (late) await late.close();
+    }
   }
 
   // The state changes before the close, so that an opening asked for meanwhile opens the new file.

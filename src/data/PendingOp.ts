@@ -1,8 +1,6 @@
 import type { SqlRow } from '../platform/db/types';
 import { format } from '../core/format';
 
-export type PendingKind = 'patient' | 'visit' | 'appt' | 'att' | 'result' | 'pay' | 'bill';
-
 function text(row: SqlRow, col: string): string {
   const v = row[col];
   if (typeof v !== 'string') throw new TypeError(`PendingOp.${col} is not a text`);
