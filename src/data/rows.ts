@@ -23,7 +23,6 @@ const bad = (col: string, want: string, v: unknown): TypeError =>
 
 const absent = (v: unknown): v is null | undefined => v === null || v === undefined;
 
-
 /** The flag rule: true only for the integer 1 or the boolean true. */
 export const flag = (v: unknown): boolean => v === 1 || v === true;
 export const flagOut = (b: boolean): number => (b ? 1 : 0);
