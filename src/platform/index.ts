@@ -14,6 +14,7 @@ import type { Connectivity } from './connectivity/types';
 import type { AppVisibility } from './visibility/types';
 import type { Workers } from './workers/types';
 import type { DbEngine } from './db/types';
+import type { HttpTransport } from './http/types';
 
 export interface Platform {
   kind: 'browser' | 'node';
@@ -28,6 +29,7 @@ export interface Platform {
   visibility: AppVisibility;
   workers: Workers;
   db: DbEngine;
+  http: HttpTransport;
 }
 
 let installed: Platform | null = null;

@@ -12,6 +12,7 @@ import { BrowserConnectivity } from '../connectivity/browser';
 import { BrowserVisibility } from '../visibility/browser';
 import { PooledWorkers } from '../workers/browser';
 import { BrowserDbEngine } from '../db/browser';
+import { BrowserHttp } from '../http/browser';
 
 export function browserPlatform(): Platform {
   return {
@@ -27,6 +28,7 @@ export function browserPlatform(): Platform {
     visibility: new BrowserVisibility(),
     workers: new PooledWorkers(),
     db: new BrowserDbEngine(),
+    http: new BrowserHttp(),
   };
 }
 

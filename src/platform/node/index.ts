@@ -15,6 +15,7 @@ import { ManualConnectivity } from '../connectivity/node';
 import { ManualVisibility } from '../visibility/node';
 import { InlineWorkers } from '../workers/node';
 import { NodeDbEngine } from '../db/node';
+import { NodeHttp } from '../http/node';
 
 export interface NodePlatform extends Platform {
   kind: 'node';
@@ -28,6 +29,7 @@ export interface NodePlatform extends Platform {
   connectivity: ManualConnectivity;
   visibility: ManualVisibility;
   db: NodeDbEngine;
+  http: NodeHttp;
 }
 
 /** A fresh platform over a new temporary folder (or the given one). */
@@ -46,6 +48,7 @@ export function nodePlatform(root = mkdtempSync(join(tmpdir(), 'dideru-'))): Nod
     visibility: new ManualVisibility(),
     workers: new InlineWorkers(),
     db: new NodeDbEngine(files),
+    http: new NodeHttp(),
   };
 }
 

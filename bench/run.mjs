@@ -1,0 +1,68 @@
+// `npm run bench`: the cost of encryption in the database engine, in Node and in Chromium.
+// It builds the test pages first, so it runs from a fresh clone after `npm ci`. Chromium is
+// /usr/bin/chromium or CHROMIUM_PATH; the test pages are served on BENCH_PORT (4199 unless set).
+import { spawn } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+import { build, runnerImport } from 'vite';
+import { chromium } from '@playwright/test';
+
+const root = fileURLToPath(new URL('..', import.meta.url));
+// Vite's note about its future config loader is not ours to act on here.
+process.env.VITE_CONFIG_NATIVE_IGNORE_WARNING ??= 'true';
+const TARGET = 1.3;
+const port = Number(process.env.BENCH_PORT || 4199);
+const chromiumPath = process.env.CHROMIUM_PATH || '/usr/bin/chromium';
+
+const WORK = [
+  ['insertBatch', '10,000 inserts, one transaction, one batch'],
+  ['insertEach', '10,000 inserts, one transaction, one call each'],
+  ['readCached', '1,000-row read, rows in the page cache'],
+  ['readAfterOpen', '1,000-row read, first after opening'],
+];
+
+function report(where, { encrypted, plain }) {
+  console.log(`\n${where}`);
+  console.log(`  ${'work'.padEnd(48)} ${'encrypted'.padStart(10)} ${'plain'.padStart(10)} ${'ratio'.padStart(7)}`);
+  for (const [field, label] of WORK) {
+    const ratio = encrypted[field] / plain[field];
+    const mark = ratio < TARGET ? 'under target' : 'OVER TARGET';
+    console.log(
+      `  ${label.padEnd(48)} ${encrypted[field].toFixed(1).padStart(8)} ms ${plain[field].toFixed(1).padStart(8)} ms ${ratio.toFixed(2).padStart(6)}×  ${mark}`,
+    );
+  }
+}
+
+async function inNode() {
+  const { module } = await runnerImport(`${root}/bench/node.ts`, { root, logLevel: 'warn' });
+  return module.run();
+}
+
+async function serve() {
+  const server = spawn(process.execPath, [`${root}/scripts/serve.mjs`, '--port', String(port)], { stdio: ['ignore', 'pipe', 'inherit'] });
+  await new Promise((resolve, reject) => {
+    server.once('exit', (code) => reject(new Error(`server ended with ${code}`)));
+    server.stdout.on('data', (chunk) => String(chunk).includes('served at') && resolve());
+  });
+  return server;
+}
+
+async function inChromium() {
+  if (!existsSync(chromiumPath)) throw new Error(`Chromium not found at ${chromiumPath}; set CHROMIUM_PATH`);
+  await build({ root, mode: 'e2e', logLevel: 'warn' });
+  const server = await serve();
+  const browser = await chromium.launch({ executablePath: chromiumPath, args: ['--disable-gpu', '--no-first-run'] });
+  try {
+    const page = await browser.newPage();
+    await page.goto(`http://127.0.0.1:${port}/e2e/harness/db.html`);
+    await page.waitForFunction(() => 'dbHarness' in window);
+    return await page.evaluate(() => window.dbHarness.bench());
+  } finally {
+    await browser.close();
+    server.kill();
+  }
+}
+
+console.log(`Encryption cost of the database engine (median of 5 rounds; target: encrypted under ${TARGET}× plain)`);
+report('Node (WASM SQLite on real files)', await inNode());
+report('Chromium (database worker on the origin-private file system)', await inChromium());

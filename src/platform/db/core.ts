@@ -1,0 +1,169 @@
+/**
+ * The statement layer over the WASM SQLite build, shared by the Node engine and the browser's
+ * database worker. It runs one call at a time for the whole module, so statements of two
+ * connections never interleave on the one SQLite instance.
+ */
+import * as SQLite from '@journeyapps/wa-sqlite';
+import { SqliteError, type RunResult, type SqlParams, type SqlRow, type SqlStatement, type SqlValue } from './types';
+
+/** The name SQLite opens the cipher wrapper of a registered file system under. */
+export function cipherVfsName(module: SqliteWasmModule, sqlite3: SQLiteAPI, vfs: SQLiteVFS): string {
+  sqlite3.vfs_register(vfs, false);
+  const rc = module.ccall('sqlite3mc_vfs_create', 'number', ['string', 'number'], [vfs.name, 0]);
+  if (rc !== SQLite.SQLITE_OK) throw new SqliteError(`cipher file system not created for ${vfs.name}`, rc);
+  return `multipleciphers-${vfs.name}`;
+}
+
+/** A file name as SQLite's URI form wants it: only these three characters have a meaning there. */
+function uriPath(name: string): string {
+  return name.replace(/[%?#]/g, (c) => encodeURIComponent(c));
+}
+
+/** SQL text literal: a quote inside is doubled, so a key can never end the statement early. */
+export function sqlText(value: string): string {
+  return `'${value.replace(/'/g, "''")}'`;
+}
+
+export class SqliteCore {
+  readonly #module: SqliteWasmModule;
+  readonly #sqlite3: SQLiteAPI;
+  readonly #vfsName: string;
+  #tail: Promise<unknown> = Promise.resolve();
+  /** Open connections by the file name given to SQLite. */
+  readonly #open = new Map<number, string>();
+
+  constructor(module: SqliteWasmModule, sqlite3: SQLiteAPI, vfsName: string) {
+    this.#module = module;
+    this.#sqlite3 = sqlite3;
+    this.#vfsName = vfsName;
+  }
+
+  isOpen(name: string): boolean {
+    for (const n of this.#open.values()) if (n === name) return true;
+    return false;
+  }
+
+  /** Opens the file and runs the key statement first; a null key opens a plain file. */
+  open(name: string, key: string | null): Promise<number> {
+    return this.#serial(async () => {
+      if (this.isOpen(name)) throw new Error(`database file is already open: ${name}`);
+      // SQLCipher 4's page format, so the files stay readable by SQLCipher itself.
+      const uri = key === null ? `file:${uriPath(name)}` : `file:${uriPath(name)}?cipher=sqlcipher&legacy=4`;
+      const flags = SQLite.SQLITE_OPEN_READWRITE | SQLite.SQLITE_OPEN_CREATE | SQLite.SQLITE_OPEN_URI;
+      const db = await this.#call(() => this.#sqlite3.open_v2(uri, flags, this.#vfsName));
+      try {
+        this.#module._sqlite3_extended_result_codes(db, 1);
+        if (key !== null) await this.#exec(db, `PRAGMA key = ${sqlText(key)}`, []);
+        // Temporary tables and sort spills stay in memory: on disk they would not be encrypted.
+        await this.#exec(db, 'PRAGMA temp_store = MEMORY', []);
+      } catch (e) {
+        await this.#sqlite3.close(db).catch(() => undefined);
+        throw e;
+      }
+      this.#open.set(db, name);
+      return db;
+    });
+  }
+
+  close(db: number): Promise<void> {
+    return this.#serial(async () => {
+      if (!this.#open.has(db)) return;
+      await this.#call(() => this.#sqlite3.close(db));
+      this.#open.delete(db);
+    });
+  }
+
+  run(db: number, sql: string, params: SqlParams = []): Promise<RunResult> {
+    return this.#serial(async () => (await this.#exec(this.#handle(db), sql, params)).result);
+  }
+
+  all(db: number, sql: string, params: SqlParams = []): Promise<SqlRow[]> {
+    return this.#serial(async () => (await this.#exec(this.#handle(db), sql, params)).rows);
+  }
+
+  batch(db: number, statements: readonly SqlStatement[]): Promise<RunResult[]> {
+    return this.#serial(async () => {
+      const handle = this.#handle(db);
+      const results: RunResult[] = [];
+      for (const s of statements) results.push((await this.#exec(handle, s.sql, s.params ?? [])).result);
+      return results;
+    });
+  }
+
+  #handle(db: number): number {
+    if (!this.#open.has(db)) throw new Error('database connection is closed');
+    return db;
+  }
+
+  #serial<T>(fn: () => Promise<T>): Promise<T> {
+    const run = this.#tail.then(fn, fn);
+    this.#tail = run.catch(() => undefined);
+    return run;
+  }
+
+  /** Runs the library call and turns its failures into ours, keeping SQLite's code. */
+  async #call<T>(fn: () => Promise<T> | T): Promise<T> {
+    try {
+      return await fn();
+    } catch (e) {
+      throw toSqliteError(e);
+    }
+  }
+
+  async #exec(db: number, sql: string, params: SqlParams): Promise<{ result: RunResult; rows: SqlRow[] }> {
+    const api = this.#sqlite3;
+    const rows: SqlRow[] = [];
+    let changes = 0;
+    let statements = 0;
+    await this.#call(async () => {
+      for await (const stmt of api.statements(db, sql)) {
+        if (++statements > 1 && params.length) {
+          throw new SqliteError('parameters are given for one statement only', SQLite.SQLITE_MISUSE);
+        }
+        this.#bind(stmt, params);
+        const before = this.#module._sqlite3_total_changes(db);
+        let columns: string[] | null = null;
+        while ((await api.step(stmt)) === SQLite.SQLITE_ROW) {
+          columns ??= api.column_names(stmt);
+          const values = api.row(stmt);
+          const row: SqlRow = {};
+          for (let i = 0; i < columns.length; i++) row[columns[i]] = values[i] as SqlValue;
+          rows.push(row);
+        }
+        // changes() keeps the count of the last INSERT, UPDATE or DELETE, so a statement
+        // that changed nothing must not report it again.
+        if (this.#module._sqlite3_total_changes(db) !== before) changes += api.changes(db);
+      }
+    });
+    return { result: { changes, lastInsertRowid: this.#lastRowid(db) }, rows };
+  }
+
+  #bind(stmt: number, params: SqlParams): void {
+    const api = this.#sqlite3;
+    const count = api.bind_parameter_count(stmt);
+    if (count !== params.length) {
+      throw new SqliteError(`statement takes ${count} parameters, ${params.length} given`, SQLite.SQLITE_RANGE);
+    }
+    params.forEach((value, i) => {
+      // Whole numbers past 32 bits go in as 64-bit integers, never as floating point.
+      if (typeof value === 'number' && Number.isSafeInteger(value) && value !== (value | 0)) {
+        api.bind_int64(stmt, i + 1, BigInt(value));
+      } else if (value === undefined) {
+        throw new SqliteError(`parameter ${i + 1} is undefined`, SQLite.SQLITE_RANGE);
+      } else {
+        api.bind(stmt, i + 1, value);
+      }
+    });
+  }
+
+  #lastRowid(db: number): number {
+    const lo = this.#module._sqlite3_last_insert_rowid(db);
+    return this.#module.getTempRet0() * 0x100000000 + (lo >>> 0);
+  }
+}
+
+export function toSqliteError(e: unknown): Error {
+  if (e instanceof SqliteError) return e;
+  if (e instanceof SQLite.SQLiteError && typeof e.code === 'number') return new SqliteError(e.message, e.code);
+  return e instanceof Error ? e : new Error(String(e));
+}

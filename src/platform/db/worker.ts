@@ -1,0 +1,48 @@
+// The database worker: the WASM SQLite build over the origin-private file system. The page
+// talks to it through `DbWorkerApi` only.
+import { expose } from 'comlink';
+import * as SQLite from '@journeyapps/wa-sqlite';
+import ModuleFactory from '@journeyapps/wa-sqlite/dist/mc-wa-sqlite.mjs';
+import wasmUrl from '@journeyapps/wa-sqlite/dist/mc-wa-sqlite.wasm?url';
+import { SqliteCore, cipherVfsName } from './core';
+import { DbFiles, checkDbPath } from './files';
+import { opfsPrimitives, opfsVfs, refuseHeldElsewhere } from './opfs';
+import { settle, type Envelope } from './remote';
+import type { RunResult, SqlParams, SqlRow, SqlStatement } from './types';
+
+interface Engine {
+  core: SqliteCore;
+  files: DbFiles;
+}
+
+const ready: Promise<Engine> = (async () => {
+  const module = (await ModuleFactory({ locateFile: () => wasmUrl })) as SqliteWasmModule;
+  const sqlite3 = SQLite.Factory(module);
+  const vfs = await opfsVfs('opfs', module);
+  const core = new SqliteCore(module, sqlite3, cipherVfsName(module, sqlite3, vfs));
+  return { core, files: new DbFiles(opfsPrimitives(vfs, (p) => core.isOpen(p))) };
+})();
+
+const on = <T>(fn: (e: Engine) => Promise<T>): Promise<Envelope<T>> => settle(async () => fn(await ready));
+type SideFiles = { sideFiles?: boolean } | undefined;
+
+const api = {
+  open: (path: string, key: string | null) =>
+    on(async (e) => {
+      if (!e.core.isOpen(checkDbPath(path))) await refuseHeldElsewhere(path);
+      return e.core.open(path, key);
+    }),
+  run: (db: number, sql: string, params?: SqlParams): Promise<Envelope<RunResult>> => on((e) => e.core.run(db, sql, params)),
+  all: (db: number, sql: string, params?: SqlParams): Promise<Envelope<SqlRow[]>> => on((e) => e.core.all(db, sql, params)),
+  batch: (db: number, statements: readonly SqlStatement[]) => on((e) => e.core.batch(db, statements)),
+  close: (db: number) => on((e) => e.core.close(db)),
+  exists: (path: string) => on((e) => e.files.exists(path)),
+  delete: (path: string, options: SideFiles) => on((e) => e.files.delete(path, options)),
+  rename: (from: string, to: string, options: SideFiles) => on((e) => e.files.rename(from, to, options)),
+  copy: (from: string, to: string, options: SideFiles) => on((e) => e.files.copy(from, to, options)),
+  head: (path: string, length: number) => on((e) => e.files.head(path, length)),
+};
+
+export type DbWorkerApi = typeof api;
+
+expose(api);
