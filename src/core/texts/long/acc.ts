@@ -1,7 +1,7 @@
 import type { Table } from '../types';
 
 export const acc: Table = {
-  'acc.defaults': ['الافتراضي للدور', 'Role defaults', 'Valeurs du rôle'],
+  'acc.defaults': ['افتراضيات الدور', 'Role defaults', 'Valeurs du rôle'],
   'acc.depts': ['الأقسام', 'Departments', 'Services'],
   'acc.deptsHint': [
     'أقسام الطبيب: تصله الحجوزات عن طريقها، ويرى مواعيده فيها.',
@@ -16,7 +16,7 @@ export const acc: Table = {
   'acc.doctorNote': [
     'طبيب معتمد: يرى مرضاه ويكتب زياراتهم. اختر أقسامه وما يقوم به إلى جانب المعالجة.',
     'An approved doctor: sees his patients and writes their visits. Pick his departments and what he does besides treating.',
-    'Un médecin agréé : il voit ses patients et rédige leurs consultations. Choisissez ses services et ce qu’il fait en plus des soins.',
+    'Un médecin agréé : il voit ses patients et rédige leurs visites. Choisissez ses services et ce qu’il fait en plus des soins.',
   ],
   'acc.mainNote': [
     'المستخدم الرئيسي: له كل الصلاحيات، ولا يمكن تقييدها.',
@@ -36,7 +36,7 @@ export const acc: Table = {
   ],
   'acc.rBook': ['المواعيد والتحويلات', 'Appointments and referrals', 'Rendez-vous et orientations'],
   'acc.rBookHint': [
-    'الحجز والدور وتحويل المرضى إلى الأقسام وأجور التحويل.',
+    'الحجز والدور وتحويل المرضى إلى الأقسام ورسوم التحويل.',
     "Booking, the queue, sending patients to departments and the referral's charges.",
     "La prise de rendez-vous, la file d'attente, l'envoi des patients aux services et les actes de l'orientation.",
   ],

@@ -12,9 +12,9 @@ export const dept: Table = {
   'dept.kind': ['نوع القسم', 'Department type', 'Type de service'],
   'dept.kindDiderual': ['سريري', 'Diderual', 'Clinique'],
   'dept.kindDiderualHint': [
-    'يعاين الطبيب المريض: زيارة كما هي اليوم، وأجورها على الزيارة.',
+    'يعاين الطبيب المريض: زيارة كما هي اليوم، ورسومها على الزيارة.',
     'A doctor sees the patient: a visit as today, its charges on the visit.',
-    'Un médecin voit le patient : une consultation comme aujourd’hui, ses actes sur la consultation.',
+    'Un médecin voit le patient : une visite comme aujourd’hui, ses actes sur la visite.',
   ],
   'dept.kindService': [
     'خدمي (أشعة، مختبر، تخطيط قلب...)',

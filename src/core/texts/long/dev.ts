@@ -6,9 +6,9 @@ export const dev: Table = {
   'dev.hint': [
     'يضيفها الأطباء إلى المريض من الزيارة أو من ملف المريض ← «الأجهزة» (الجهاز، الوقت، النتيجة).',
     'Doctors add them to the patient from the visit or the patient file → “Devices” (device, time, result).',
-    'Les médecins les ajoutent au patient depuis la consultation ou le dossier du patient → « Appareils » (appareil, heure, résultat).',
+    'Les médecins les ajoutent au patient depuis la visite ou le dossier du patient → « Appareils » (appareil, heure, résultat).',
   ],
-  'dev.kind.ct': ['جهاز طبقي محوري', 'CT scanner', 'Scanner'],
+  'dev.kind.ct': ['طبقي محوري', 'CT scanner', 'Scanner'],
   'dev.kind.ecg': ['تخطيط القلب', 'ECG', 'ECG'],
   'dev.kind.echo': ['إيكو القلب', 'Echocardiography', 'Échocardiographie'],
   'dev.kind.endo': ['التنظير', 'Endoscopy', 'Endoscopie'],
@@ -39,11 +39,11 @@ export const dev: Table = {
     "Aucun appareil ajouté pour ce patient pour l'instant.",
   ],
   'dev.pick': ['اختر الجهاز', 'Choose the device', "Choisir l'appareil"],
-  'dev.remove': ['إيقاف الجهاز', 'Retire the device', "Retirer l'appareil"],
+  'dev.remove': ['إيقاف استخدام الجهاز', 'Retire the device', "Retirer l'appareil"],
   'dev.removeAsk': [
-    'إيقاف «{0}»؟ يبقى اسمه في الزيارات السابقة.',
+    'إيقاف استخدام «{0}»؟ يبقى اسمه في الزيارات السابقة.',
     'Retire "{0}"? Its name stays in past visits.',
-    'Retirer « {0} » ? Son nom reste dans les consultations passées.',
+    'Retirer « {0} » ? Son nom reste dans les visites passées.',
   ],
   'dev.result': ['النتيجة أو الإعدادات', 'Result or settings', 'Résultat ou réglages'],
   'dev.room': ['الغرفة', 'Room', 'Salle'],
@@ -51,7 +51,7 @@ export const dev: Table = {
   'dev.visitHint': [
     'لم يُستخدم أي جهاز في هذه الزيارة.',
     'No device used in this visit.',
-    'Aucun appareil utilisé lors de cette consultation.',
+    'Aucun appareil utilisé lors de cette visite.',
   ],
   'dev.visitTitle': ['الأجهزة', 'Devices', 'Appareils'],
 };

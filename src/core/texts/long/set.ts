@@ -14,8 +14,8 @@ export const set: Table = {
     'Print right after saving, without preview',
     "Imprimer dès l'enregistrement, sans aperçu",
   ],
-  'set.dirty': ['توجد تغييرات غير محفوظة', 'There are unsaved changes', 'Des modifications ne sont pas enregistrées'],
-  'set.feed': ['أسطر فارغة بعد الإيصال', 'Feed lines after the receipt', 'Lignes d’avance après le reçu'],
+  'set.dirty': ['توجد تغييرات غير محفوظة', 'There are unsaved changes', 'Modifications non enregistrées'],
+  'set.feed': ['أسطر فارغة بعد الإيصال', 'Feed lines after the receipt', 'Lignes vierges après le reçu'],
   'set.font': ['الخط', 'Font', 'Police'],
   'set.fontDefault': ['الافتراضي', 'default', 'par défaut'],
   'set.fontHint': [
@@ -54,7 +54,7 @@ export const set: Table = {
   'set.leaveDirty': [
     'توجد تغييرات غير محفوظة، هل تغادر الإعدادات؟',
     'There are unsaved changes, leave the settings?',
-    'Des modifications ne sont pas enregistrées, quitter les paramètres ?',
+    'Modifications non enregistrées : quitter les paramètres ?',
   ],
   'set.list': ['الطابعات المتاحة', 'Available printers', 'Imprimantes disponibles'],
   'set.listHint': [
@@ -87,8 +87,8 @@ export const set: Table = {
     'The printer is overheated: let it cool down',
     "L'imprimante a surchauffé : laissez-la refroidir",
   ],
-  'set.st7': ['عطل في قاطع الورق', 'Paper cutter fault', 'Défaut du massicot'],
-  'set.st8': ['عاد قاطع الورق إلى العمل', 'The paper cutter works again', 'Le massicot fonctionne de nouveau'],
+  'set.st7': ['عطل في قاطع الورق', 'Paper cutter fault', 'Défaut du coupe-papier'],
+  'set.st8': ['عاد قاطع الورق إلى العمل', 'The paper cutter works again', 'Le coupe-papier fonctionne de nouveau'],
   'set.sub': ['الطابعة والخط والترويسة', 'Printer, font and letterhead', 'Imprimante, police et en-tête'],
   'set.suggestInner': [
     'في هذا الجهاز طابعة مدمجة. هل تستخدمها للإيصالات؟',

@@ -3,7 +3,7 @@ import type { Table } from '../types';
 export const srv: Table = {
   'srv.active': ['فعّالة', 'Active', 'Active'],
   'srv.activeHint': [
-    'الخدمة الموقوفة لا تُعرض عند إضافة أجر.',
+    'الخدمة الموقوفة لا تُعرض عند إضافة بند.',
     "A stopped service isn't offered when adding a charge.",
     "Une prestation suspendue n'est pas proposée lors de l'ajout d'un acte.",
   ],
@@ -25,14 +25,14 @@ export const srv: Table = {
   ],
   'srv.edit': ['تعديل الخدمة', 'Edit the service', 'Modifier la prestation'],
   'srv.hint': [
-    'الخدمات التي تتقاضى العيادة أجرها وأسعارها؛ تُعرض عند إضافة أجر إلى الزيارة أو التحويل.',
+    'الخدمات التي تتقاضى العيادة رسومها، بأسعارها؛ تُعرض عند إضافة بند إلى الزيارة أو التحويل.',
     "The services the clinic charges for and their prices; they're offered when adding a charge to a visit or a referral.",
-    "Les prestations que la clinique facture et leurs prix ; elles sont proposées lors de l'ajout d'un acte à une consultation ou une orientation.",
+    "Les prestations que la clinique facture et leurs prix ; elles sont proposées lors de l'ajout d'un acte à une visite ou une orientation.",
   ],
   'srv.hintShort': [
-    'لا تُحذف الخدمة بل تُوقف (لأن أجور الزيارات السابقة تذكرها).',
+    'لا تُحذف الخدمة بل تُوقف (لأن بنود الزيارات السابقة تذكرها).',
     "A service isn't deleted but stopped (old visits' charges name it).",
-    "Une prestation n'est pas supprimée mais suspendue (les actes des anciennes consultations la citent).",
+    "Une prestation n'est pas supprimée mais suspendue (les actes des anciennes visites la citent).",
   ],
   'srv.name': ['الاسم', 'Name', 'Nom'],
   'srv.nameEn': ['الاسم بالإنجليزية', 'English name', 'Nom en anglais'],
