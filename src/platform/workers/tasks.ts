@@ -3,6 +3,7 @@
  * (a Web Worker in the browser, a worker thread in Node). Add a task by adding an entry.
  */
 import { fileOpen, fileSeal } from './fileCipher';
+import { refDrugs, refIcd } from './refLists';
 
 export const tasks = {
   /** A check that the worker runs at all. */
@@ -10,6 +11,9 @@ export const tasks = {
   /** Attachment files: plain bytes to the stored layout, and back. */
   fileSeal,
   fileOpen,
+  /** The shipped drug and ICD-10 lists: JSON text to records. */
+  refDrugs,
+  refIcd,
 } satisfies Record<string, (input: any) => Promise<unknown>>;
 
 export type Tasks = typeof tasks;
