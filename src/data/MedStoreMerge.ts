@@ -181,14 +181,15 @@ export async function applyServerVisits(scope: string, rows: readonly JsonMap[])
   const list = withIds(rows);
   const db = await LocalStore.db;
   await db.transaction(async (tx) => {
+    // A new record's row, made once: the defaults that a server row leaves unsaid.
+    const blank = new MedVisit().toRow();
     const state = await storedState(tx, 'MedVisit', list.map((r) => r.id), MONEY_STATE);
     const batch: BatchStmt[] = [];
     const written = new Set<string>();
     for (const { id, row } of list) {
       const stored = state.get(id);
       if (stored?.Dirty === 1) continue;
-      const blank = Object.assign(new MedVisit(), { Id: id });
-      const v = MedVisit.fromRow(overlay(blank.toRow(), { ...row, Id: id }));
+      const v = MedVisit.fromRow(overlay({ ...blank, Id: id }, { ...row, Id: id }));
       v.Scope = scope;
       v.Dirty = false;
       v.Dx = mapsOf('Dx', row.Dx, MedDx.fromJson);
@@ -210,14 +211,14 @@ export async function applyServerAppts(scope: string, rows: readonly JsonMap[]):
   const list = withIds(rows);
   const db = await LocalStore.db;
   await db.transaction(async (tx) => {
+    const blank = new MedAppt().toRow();
     const state = await storedState(tx, 'MedAppt', list.map((r) => r.id), MONEY_STATE);
     const batch: BatchStmt[] = [];
     const written = new Set<string>();
     for (const { id, row } of list) {
       const stored = state.get(id);
       if (stored?.Dirty === 1) continue;
-      const blank = Object.assign(new MedAppt(), { Id: id });
-      const a = MedAppt.fromRow(overlay(blank.toRow(), { ...row, Id: id }));
+      const a = MedAppt.fromRow(overlay({ ...blank, Id: id }, { ...row, Id: id }));
       a.Scope = scope;
       a.Dirty = false;
       a.Charges = mapsOf('Charges', row.Charges, MedCharge.fromJson);
@@ -249,13 +250,13 @@ export async function applyServerAttachments(scope: string, rows: readonly JsonM
   const list = withIds(rows);
   const db = await LocalStore.db;
   await db.transaction(async (tx) => {
+    const blank = new MedAttachment().toRow();
     const state = await storedState(tx, 'MedAttachment', list.map((r) => r.id), 'Dirty, Removed');
     const batch: BatchStmt[] = [];
     for (const { id, row } of list) {
       const stored = state.get(id);
       if (stored?.Dirty === 1) continue;
-      const blank = Object.assign(new MedAttachment(), { Id: id });
-      const a = MedAttachment.fromRow(overlay(blank.toRow(), { ...row, Id: id }));
+      const a = MedAttachment.fromRow(overlay({ ...blank, Id: id }, { ...row, Id: id }));
       a.Scope = scope;
       a.Dirty = false;
       if (stored?.Removed === 1) a.Removed = true;
@@ -277,6 +278,7 @@ export async function applyServerResults(scope: string, rows: readonly JsonMap[]
   const list = withIds(rows);
   const db = await LocalStore.db;
   await db.transaction(async (tx) => {
+    const blank = new MedResult().toRow();
     const dirty = dirtySet(await storedState(tx, 'MedResult', list.map((r) => r.id), 'Dirty'));
     const batch: BatchStmt[] = [];
     for (const { id, row, raw } of list) {
@@ -285,8 +287,7 @@ export async function applyServerResults(scope: string, rows: readonly JsonMap[]
       const plain: JsonMap = { ...row, Id: id };
       delete plain.Used;
       if (typeof plain.Lab !== 'string') delete plain.Lab;
-      const blank = Object.assign(new MedResult(), { Id: id });
-      const m = MedResult.fromRow(overlay(blank.toRow(), plain));
+      const m = MedResult.fromRow(overlay({ ...blank, Id: id }, plain));
       m.Scope = scope;
       // The materials keep their own lower-case keys ("n", "a", "u"), so they come unconverted.
       m.Used = usedOf(rawValue(raw, 'Used'));
