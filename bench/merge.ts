@@ -128,7 +128,11 @@ export async function run(): Promise<MergeFigure[]> {
       for (const work of pair) await work();
     }
   } finally {
+    // Whatever runs next in this process starts from no open file and no remembered folder.
     await LocalStore.close();
+    LocalStore.owner = '';
+    AppSession.scope = '';
+    AppPaths.reset();
     rmSync(root, { recursive: true, force: true });
   }
   return [
