@@ -16,3 +16,4 @@ export { Cat } from './cat';
 export { dash } from './dash';
 export { isoWeekday } from './calendar';
 export type { PillMaker, PillOpts } from './pills';
+export { Sparkline, RangeBar, MiniColumns, ColumnChart, SegBar, BarRow, LegendDot, _HatchPainter, _newestLeft } from './charts';
