@@ -17,3 +17,4 @@ export { dash } from './dash';
 export { isoWeekday } from './calendar';
 export type { PillMaker, PillOpts } from './pills';
 export { Sparkline, RangeBar, MiniColumns, ColumnChart, SegBar, BarRow, LegendDot, _HatchPainter, _newestLeft } from './charts';
+export { VexThemeGrid, ThemePreview, themeColumns, shufflePick, type VexThemeGridState } from './themeGrid';
