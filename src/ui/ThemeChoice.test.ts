@@ -3,7 +3,7 @@ import { LocalStore } from '../data/LocalStore';
 import { freshStore } from '../data/testing/store';
 import type { NodePlatform } from '../platform/node';
 import { palettes, VexTheme } from '../vex_ui';
-import { ThemeChoice } from './theme_choice';
+import { ThemeChoice } from './ThemeChoice';
 
 let p: NodePlatform;
 
