@@ -1,6 +1,9 @@
-import { expect, test } from '@playwright/test';
+import { expect, type Page, test } from '@playwright/test';
+import { fileURLToPath } from 'node:url';
+import { startDevServer, type DevServer } from '../devserver';
 import { inPage } from './inPage';
 import type { ImageHarness } from './harness/periph-image';
+import type { PeriphHarness } from './harness/periph';
 
 interface Avatar {
   length: number;
@@ -164,5 +167,180 @@ test.describe('avatar pictures in the browser worker', () => {
   test('a 5 × 400 picture and a text file give none', async ({ page }) => {
     expect(await avatarOf(page, 'thin')).toBeNull();
     expect(await avatarOf(page, 'text')).toBeNull();
+  });
+});
+
+const SIZES = [
+  { name: 'phone', width: 390, height: 844 },
+  { name: 'tablet', width: 1024, height: 768 },
+] as const;
+
+async function openView(page: import('@playwright/test').Page, view: string, lang: string, palette = 'teal') {
+  await page.goto(`/e2e/harness/periph.html?view=${view}&lang=${lang}&palette=${palette}`);
+  await page.waitForFunction(() => 'dideru' in window);
+  await page.evaluate(() => document.fonts.ready);
+}
+
+/** Elements with a test id that reach past the left or right edge of the viewport. */
+function outside(page: import('@playwright/test').Page) {
+  return page.evaluate(() => {
+    const w = document.documentElement.clientWidth;
+    const bad = [...document.querySelectorAll<HTMLElement>('[data-testid]')]
+      .filter((el) => el.getClientRects().length)
+      .map((el) => ({ id: el.dataset.testid!, r: el.getBoundingClientRect() }))
+      .filter(({ r }) => r.width > 0 && (r.left < -0.5 || r.right > w + 0.5))
+      .map(({ id, r }) => `${id} ${Math.round(r.left)}..${Math.round(r.right)}`);
+    return bad;
+  });
+}
+
+for (const size of SIZES) {
+  for (const lang of ['ar', 'en']) {
+    test(`charts, folds, avatars, the editor and the appearance page in ${lang} on a ${size.name} stay inside the screen`, async ({ page }) => {
+      await page.setViewportSize({ width: size.width, height: size.height });
+      // The page stack is a fixed, scrolling layer; unfolded for a picture of the whole page.
+      const shot = async (name: string) => {
+        await page.addStyleTag({
+          content: '[data-page-stack], [data-page-depth] { position: static !important; overflow: visible !important; } [data-page-depth][aria-hidden="true"] { display: none; }',
+        });
+        await page.screenshot({ path: `test-results/periph/${name}-${lang}-${size.name}.png`, fullPage: true });
+      };
+      for (const view of ['charts', 'folds', 'avatars']) {
+        await openView(page, view, lang);
+        expect(await outside(page)).toEqual([]);
+        await shot(view);
+      }
+      await page.getByTestId('editSrv').click();
+      await expect(page.getByTestId('picDialog')).toBeVisible();
+      expect(await outside(page)).toEqual([]);
+      await page.screenshot({ path: `test-results/periph/editor-${lang}-${size.name}.png` });
+      await openView(page, 'theme', lang);
+      await page.getByTestId('openTheme').click();
+      await expect(page.getByTestId('themePage')).toBeVisible();
+      expect(await outside(page)).toEqual([]);
+      await shot('theme');
+    });
+  }
+}
+
+const inPeriph = <A, R>(page: Page, fn: (h: PeriphHarness, arg: A) => Promise<R> | R, arg?: A) => inPage<PeriphHarness, A, R>(page, fn, arg);
+
+test.describe('the appearance page', () => {
+  test('a palette chosen repaints every view at once, the pages below too, and stays on the device', async ({ page }) => {
+    await openView(page, 'theme', 'en');
+    const sparkStroke = () => page.getByTestId('spark').locator('path[stroke]').getAttribute('stroke');
+    expect(await sparkStroke()).toBe('#0e7c70');
+    await page.getByTestId('openTheme').click();
+    await expect(page.getByTestId('theme-teal').getByTestId('themeCheck')).toBeVisible();
+    await expect(page.getByTestId('themeTag-teal')).toHaveText('Original');
+    await expect(page.getByTestId('themeTag-night')).toHaveText('Dark');
+
+    await page.getByTestId('theme-plum').click();
+    await expect(page.getByTestId('theme-plum').getByTestId('themeCheck')).toBeVisible();
+    await expect(page.getByTestId('themeCheck')).toHaveCount(1);
+    // The page on top, the page below it and the document all wear plum.
+    await expect(page.getByTestId('themePage')).toHaveCSS('background-color', 'rgb(245, 239, 243)');
+    expect(await sparkStroke()).toBe('#8a3b77');
+    expect(await page.evaluate(() => document.documentElement.style.getPropertyValue('--fx-accent'))).toBe('#8a3b77');
+    expect(await inPeriph(page, (h) => h.p.prefs.get('theme.device'))).toBe('plum');
+    await expect(page.getByTestId('toast')).toHaveCount(0);
+
+    // The current palette's card takes no tap.
+    await page.getByTestId('theme-plum').click();
+    expect(await inPeriph(page, (h) => h.VexTheme.current.id)).toBe('plum');
+
+    // The header's shuffle picks another palette and names it.
+    await page.getByTestId('themeShuffle').click();
+    const now = await inPeriph(page, (h) => h.VexTheme.current.id);
+    expect(now).not.toBe('plum');
+    await expect(page.getByTestId('toast')).toContainText(`Appearance: ${await inPeriph(page, (h, id) => h.ThemeChoice.name(h.VexTheme.byId(id)), now)}`);
+    await expect(page.getByTestId(`theme-${now}`).getByTestId('themeCheck')).toBeVisible();
+
+    // A cold start shows the device's last palette before anyone signs in.
+    await page.goto('/e2e/harness/periph.html?view=theme&lang=en');
+    await page.waitForFunction(() => 'dideru' in window);
+    expect(await inPeriph(page, (h) => h.VexTheme.current.id)).toBe(now);
+  });
+});
+
+test.describe('the picture editor against the stand-in server', () => {
+  const PW = 'test-only-pw';
+  let server: DevServer;
+
+  test.beforeEach(async ({ page }) => {
+    server = await startDevServer({
+      staticDir: fileURLToPath(new URL('../dist', import.meta.url)),
+      seed: { clinics: [{ slug: 'nour', name: 'Nour Dideru', users: [{ userName: 'rana', password: PW, isAdmin: true }] }] },
+    });
+    await page.goto(`${server.url}/e2e/harness/periph.html?view=avatars&lang=en`);
+    await page.waitForFunction(() => 'dideru' in window);
+    await inPeriph(
+      page,
+      async (h, { url, pw }) => {
+        h.ApiClient.setMode('local');
+        h.ApiClient.setLocalUrl(url);
+        if (!(await h.ApiClient.login('nour', 'rana', pw)).b('ok')) throw new Error('no sign-in');
+      },
+      { url: server.url, pw: PW },
+    );
+  });
+  test.afterEach(() => server.close());
+
+  /** A camera-sized JPEG made in the page. */
+  const photoFile = async (page: Page) => {
+    const bytes = await page.evaluate(async () => {
+      const c = new OffscreenCanvas(900, 1200);
+      const g = c.getContext('2d')!;
+      g.fillStyle = '#3a7bd5';
+      g.fillRect(0, 0, 900, 1200);
+      return [...new Uint8Array(await (await c.convertToBlob({ type: 'image/jpeg' })).arrayBuffer())];
+    });
+    return { name: 'me.jpg', mimeType: 'image/jpeg', buffer: Buffer.from(bytes) };
+  };
+
+  test("a chosen photo is saved as the user's 256 × 256 JPEG and every avatar of the user shows it", async ({ page }) => {
+    await page.getByTestId('badge40').click();
+    await expect(page.getByTestId('picDialog')).toBeVisible();
+    // A user's picture has no icons, colours or default.
+    await expect(page.getByTestId('picIcon-labs')).toHaveCount(0);
+    await expect(page.getByTestId('picColor-0')).toHaveCount(0);
+    await expect(page.getByTestId('picDefault')).toHaveCount(0);
+    await expect(page.getByTestId('picRemove')).toHaveCount(0);
+
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByTestId('picFile').click();
+    await (await chooser).setFiles(await photoFile(page));
+    await expect(page.getByTestId('picPreview')).toHaveAttribute('data-shows', 'photo');
+    await expect(page.getByTestId('picRemove')).toBeVisible();
+    await page.getByTestId('picSave').click();
+    await expect(page.getByTestId('picDialog')).toHaveCount(0);
+
+    const saved = await inPeriph(page, async (h) => {
+      const entry = h.AppSession.med.pics.find((p) => p.kind === 'user' && p.ref === 'rana');
+      const r = await h.ApiClient.pics(['user:rana']);
+      const photo = r.list('pics')[0]?.s('photo') ?? '';
+      const bmp = await createImageBitmap(new Blob([Uint8Array.from(atob(photo), (ch) => ch.charCodeAt(0))]));
+      return { tag: entry?.tag ?? '', known: h.AppSession.med.hasPics, cached: h.photos.get('user:rana')?.length ?? 0, size: [bmp.width, bmp.height], b64: photo.length };
+    });
+    expect(saved.tag).not.toBe('');
+    expect(saved.known).toBe(true);
+    expect(saved.cached).toBeGreaterThan(0);
+    expect(saved.size).toEqual([256, 256]);
+    for (const id of ['badge24', 'badge40', 'badge60']) await expect(page.getByTestId(id).locator('img')).toHaveCount(1);
+  });
+
+  test('without a connection the save says so and the dialog keeps the choices', async ({ page }) => {
+    await page.getByTestId('editDept').click();
+    await page.getByTestId('picColor-3').click();
+    await page.getByTestId('picIcon-cardiology').click();
+    server.close();
+    await page.getByTestId('picSave').click();
+    await expect(page.getByTestId('dialogOk')).toBeVisible();
+    await expect(page.getByRole('dialog').last()).toContainText('Kept on the server: a connection is needed.');
+    await page.getByTestId('dialogOk').click();
+    await expect(page.getByTestId('picDialog')).toBeVisible();
+    await expect(page.getByTestId('picIcon-cardiology')).toHaveAttribute('aria-pressed', 'true');
+    await expect(page.getByTestId('picColor-3')).toHaveAttribute('aria-pressed', 'true');
+    await expect(page.getByTestId('picSave')).toBeEnabled();
   });
 });

@@ -331,11 +331,11 @@ export function BarRow({ label, value, tag, note, fraction, color, hiddenSmall =
             {tag}
           </span>
         )}
-        <span dir={ltrLabel ? 'ltr' : undefined} style={{ ...T.reg(13.5), ...oneLine, flex: '1 1 auto', textAlign: 'start' }}>
+        <span dir={ltrLabel ? 'ltr' : undefined} style={{ ...T.reg(13.5), ...oneLine, flex: '1 1 auto', textAlign: VexUi.isRtl() ? 'right' : 'left' }}>
           {label}
         </span>
         {note && <span style={{ ...T.reg(12, C.muted), marginInline: 8, flex: 'none' }}>{note}</span>}
-        <span data-value="" style={{ ...T.bold(13.5), flex: 'none', marginInlineStart: note ? 0 : 8 }}>
+        <span data-value="" dir="ltr" style={{ ...T.bold(13.5), flex: 'none', marginInlineStart: note ? 0 : 8, unicodeBidi: 'isolate' }}>
           {hiddenSmall ? '<5' : value}
         </span>
       </div>
