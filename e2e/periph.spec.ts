@@ -28,18 +28,22 @@ function avatarOf(page: import('@playwright/test').Page, kind: 'exif' | 'exif1' 
         draw(c.getContext('2d')!);
         return c;
       };
+      /** A picture of coloured rectangles, each [colour, x, y, width, height], drawn in order. */
+      const blocks = (w: number, hgt: number, rects: [string, number, number, number, number][]) =>
+        paint(w, hgt, (c) => {
+          for (const [colour, x, y, rw, rh] of rects) {
+            c.fillStyle = colour;
+            c.fillRect(x, y, rw, rh);
+          }
+        });
       // Upright portrait: red above row 120, blue from row 1320, green between, and a black
       // bar on rows 120..220 of the left half only (so a mirror or a turn would show).
-      const portrait = paint(1200, 1600, (c) => {
-        c.fillStyle = '#00c000';
-        c.fillRect(0, 0, 1200, 1600);
-        c.fillStyle = '#ff0000';
-        c.fillRect(0, 0, 1200, 120);
-        c.fillStyle = '#0000ff';
-        c.fillRect(0, 1320, 1200, 280);
-        c.fillStyle = '#000000';
-        c.fillRect(0, 120, 600, 100);
-      });
+      const portrait = blocks(1200, 1600, [
+        ['#00c000', 0, 0, 1200, 1600],
+        ['#ff0000', 0, 0, 1200, 120],
+        ['#0000ff', 0, 1320, 1200, 280],
+        ['#000000', 0, 120, 600, 100],
+      ]);
       const bytesOf = async (c: OffscreenCanvas, type: string) => new Uint8Array(await (await c.convertToBlob({ type, quality: 0.92 })).arrayBuffer());
       const withOrientation = (jpeg: Uint8Array, orientation: number) => {
         // APP1 "Exif": big-endian TIFF header, one IFD entry 0x0112 (SHORT, 1, value), no next IFD.
@@ -58,24 +62,15 @@ function avatarOf(page: import('@playwright/test').Page, kind: 'exif' | 'exif1' 
       } else if (kind === 'landscape') {
         // Columns: red before 200, blue from 1400, green between.
         input = await bytesOf(
-          paint(1600, 1200, (c) => {
-            c.fillStyle = '#00c000';
-            c.fillRect(0, 0, 1600, 1200);
-            c.fillStyle = '#ff0000';
-            c.fillRect(0, 0, 200, 1200);
-            c.fillStyle = '#0000ff';
-            c.fillRect(1400, 0, 200, 1200);
-          }),
+          blocks(1600, 1200, [
+            ['#00c000', 0, 0, 1600, 1200],
+            ['#ff0000', 0, 0, 200, 1200],
+            ['#0000ff', 1400, 0, 200, 1200],
+          ]),
           'image/jpeg',
         );
       } else if (kind === 'png') {
-        input = await bytesOf(
-          paint(300, 300, (c) => {
-            c.fillStyle = '#0000ff';
-            c.fillRect(0, 0, 150, 300);
-          }),
-          'image/png',
-        );
+        input = await bytesOf(blocks(300, 300, [['#0000ff', 0, 0, 150, 300]]), 'image/png');
       } else if (kind === 'noise') {
         // Noise hardly compresses, so the quality steps are what keep it under the limit.
         const c = paint(256, 256, () => {});
@@ -84,7 +79,7 @@ function avatarOf(page: import('@playwright/test').Page, kind: 'exif' | 'exif1' 
         c.getContext('2d')!.putImageData(img, 0, 0);
         input = await bytesOf(c, 'image/png');
       } else if (kind === 'thin') {
-        input = await bytesOf(paint(5, 400, (c) => c.fillRect(0, 0, 5, 400)), 'image/png');
+        input = await bytesOf(blocks(5, 400, [['#000000', 0, 0, 5, 400]]), 'image/png');
       } else {
         input = new TextEncoder().encode('just some text, not a picture');
       }

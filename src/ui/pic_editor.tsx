@@ -1,11 +1,11 @@
-import { type CSSProperties, useEffect, useMemo, useRef, useState } from 'react';
+import { type CSSProperties, type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
 import { L } from '../core/L';
 import { AppSession } from '../data/AppSession';
 import { MedPic } from '../data/MedEssentialsItems';
 import { ApiClient } from '../net/ApiClient';
 import { Crash } from '../net/Crash';
 import { isNetworkFailure } from '../net/ServerMessage';
-import { BodyAreas, BodyFigure, Btn, BtnKind, C, css, Icon, PicColors, T, useVex } from '../vex_ui';
+import { type BodyArea, BodyAreas, BodyFigure, Btn, BtnKind, C, css, Icon, PicColors, T, useVex } from '../vex_ui';
 import { dialogs } from './dialogs';
 import { MedIcons } from './MedIcons';
 import { showModal } from './overlay';
@@ -202,13 +202,28 @@ function _PicDialog({ kind, id, name, title, defaultIcon, closed, done }: PicDia
           </div>
         </>
       )}
-      {busy && <div data-testid="picBusy" className="vex-spin" style={{ width: 24, height: 24, marginTop: 14, alignSelf: 'center', borderRadius: '50%', border: `3px solid ${css(C.accentSoft)}`, borderTopColor: css(C.accent) }} />}
+      {busy && <_Busy />}
       <div style={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'flex-end', gap: 4, marginTop: 16 }}>
         {!isUser && <_TextBtn label={L.t('pic.default')} onTap={busy ? undefined : () => edit(toDefault)} testId="picDefault" />}
         <_TextBtn label={L.t('cancel')} onTap={busy ? undefined : () => done(false)} testId="picCancel" />
         <_TextBtn label={L.t('med.save')} onTap={busy ? undefined : () => void save()} testId="picSave" />
       </div>
     </div>
+  );
+}
+
+/** A small turning ring while the save runs. */
+function _Busy() {
+  const spin = (el: HTMLDivElement | null) => {
+    el?.animate([{ transform: 'rotate(0deg)' }, { transform: 'rotate(360deg)' }], { duration: 900, iterations: Infinity });
+  };
+  return (
+    <div
+      ref={spin}
+      data-testid="picBusy"
+      role="progressbar"
+      style={{ width: 24, height: 24, boxSizing: 'border-box', marginTop: 14, alignSelf: 'center', borderRadius: '50%', border: `3px solid ${css(C.accentSoft)}`, borderTopColor: css(C.accent) }}
+    />
   );
 }
 
@@ -253,62 +268,47 @@ interface ChoiceProps {
   onTap: () => void;
 }
 
-function _IconChoice({ name, selected, color, enabled, onTap }: ChoiceProps & { name: string }) {
-  const ink = selected ? PicColors.of(color) : C.inkSoft;
+/** A toggle of the editor: the category's soft fill and a 2 px ring when selected, else a card-shade fill. */
+function _Choice({ testId, selected, color, enabled, onTap, label, style, children }: ChoiceProps & { testId: string; label?: string; style: CSSProperties; children: ReactNode }) {
   return (
     <button
       type="button"
       className="vex-reset vex-ink"
-      data-testid={`picIcon-${name}`}
+      data-testid={testId}
       aria-pressed={selected}
-      title={L.t(`ico.${name}`)}
-      aria-label={L.t(`ico.${name}`)}
+      title={label}
+      aria-label={label}
       disabled={!enabled}
       onClick={onTap}
       style={{
-        width: 42,
-        height: 42,
-        borderRadius: '50%',
-        padding: 0,
         boxSizing: 'border-box',
         background: css(selected ? PicColors.soft(color) : C.coatShade),
         border: selected ? `2px solid ${css(PicColors.of(color))}` : `1px solid ${css(C.line)}`,
         display: 'inline-flex',
         alignItems: 'center',
-        justifyContent: 'center',
+        ...style,
       }}
     >
-      <Icon icon={MedIcons.of(name)!} size={24} color={ink} />
+      {children}
     </button>
   );
 }
 
-function _AreaChip({ area, selected, color, enabled, onTap }: ChoiceProps & { area: (typeof BodyAreas.all)[number] }) {
+function _IconChoice({ name, ...choice }: ChoiceProps & { name: string }) {
   return (
-    <button
-      type="button"
-      className="vex-reset vex-ink"
-      data-testid={`picBody-${area}`}
-      aria-pressed={selected}
-      disabled={!enabled}
-      onClick={onTap}
-      style={{
-        width: 74,
-        borderRadius: 12,
-        padding: '6px 2px',
-        boxSizing: 'border-box',
-        background: css(selected ? PicColors.soft(color) : C.coatShade),
-        border: selected ? `2px solid ${css(PicColors.of(color))}` : `1px solid ${css(C.line)}`,
-        display: 'inline-flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        gap: 4,
-      }}
-    >
-      <BodyFigure areas={new Set([area])} highlight={PicColors.of(color)} size={40} />
-      <span style={{ ...T.reg(11.5, selected ? C.ink : C.inkSoft), whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', maxWidth: '100%' }}>
+    <_Choice {...choice} testId={`picIcon-${name}`} label={L.t(`ico.${name}`)} style={{ width: 42, height: 42, borderRadius: '50%', padding: 0, justifyContent: 'center' }}>
+      <Icon icon={MedIcons.of(name)!} size={24} color={choice.selected ? PicColors.of(choice.color) : C.inkSoft} />
+    </_Choice>
+  );
+}
+
+function _AreaChip({ area, ...choice }: ChoiceProps & { area: BodyArea }) {
+  return (
+    <_Choice {...choice} testId={`picBody-${area}`} style={{ width: 74, borderRadius: 12, padding: '6px 2px', flexDirection: 'column', gap: 4 }}>
+      <BodyFigure areas={new Set([area])} highlight={PicColors.of(choice.color)} size={40} />
+      <span style={{ ...T.reg(11.5, choice.selected ? C.ink : C.inkSoft), whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', maxWidth: '100%' }}>
         {L.t(BodyAreas.key(area))}
       </span>
-    </button>
+    </_Choice>
   );
 }
