@@ -203,6 +203,14 @@ for (const size of SIZES) {
       for (const view of ['charts', 'folds', 'avatars']) {
         await openView(page, view, lang);
         expect(await outside(page)).toEqual([]);
+        if (view === 'charts') {
+          // The newest day stands at the reading end: the left in Arabic, the right in English.
+          const x = async (i: number) => (await page.getByTestId('colChart').locator(`[data-col="${i}"]`).boundingBox())!.x;
+          expect((await x(6)) < (await x(0))).toBe(lang === 'ar');
+          const end = (await page.getByTestId('sparkOne').locator('[data-end]').boundingBox())!;
+          const box = (await page.getByTestId('sparkOne').boundingBox())!;
+          expect(end.x + end.width / 2 - box.x).toBeCloseTo(lang === 'ar' ? 6 : box.width - 6, 0);
+        }
         await shot(view);
       }
       await page.getByTestId('editSrv').click();
