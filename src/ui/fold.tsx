@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { L } from '../core/L';
-import { C, Cat, CoatCard, css, Icon, type IconCode, RoundBtn, T, tapKeys, useVex } from '../vex_ui';
+import { C, CatIcon, CoatCard, css, Icon, type IconCode, RoundBtn, T, tapKeys, useVex } from '../vex_ui';
 import { FoldGroup } from './FoldGroup';
 import { useNotifier } from './useNotifier';
 
@@ -47,13 +47,7 @@ export function FoldCard({ group, id, title, body, initiallyOpen = false, summar
         onKeyDown={tapKeys(toggle)}
         style={{ display: 'flex', alignItems: 'center', gap: 10, padding: '12px 14px', minWidth: 0 }}
       >
-        {icon !== undefined && (
-          <span
-            style={{ width: 34, height: 34, borderRadius: 11, flex: 'none', display: 'inline-flex', alignItems: 'center', justifyContent: 'center', background: css(Cat.soft(tone)) }}
-          >
-            <Icon icon={icon} size={19} color={Cat.of(tone)} />
-          </span>
-        )}
+        {icon !== undefined && <CatIcon icon={icon} category={tone} size={34} radius={11} iconSize={19} />}
         <div style={{ flex: '1 1 auto', minWidth: 0 }}>
           <div style={{ ...(icon === undefined ? T.semi(15, C.title) : T.semi(15.5, C.ink)), ...oneLine }}>{title}</div>
           {sum && (
