@@ -81,6 +81,16 @@ describe("a user's palette at sign-in", () => {
     expect(p.prefs.get('theme.device')).toBeNull();
   });
 
+  it("a sign-out while the user's palette is read leaves the palette alone", async () => {
+    await signIn('clinic:a');
+    await ThemeChoice.choose(palettes.plum);
+    VexTheme.use(palettes.navy);
+    const reading = ThemeChoice.loadUser();
+    LocalStore.owner = '';
+    await reading;
+    expect(VexTheme.current).toBe(palettes.navy);
+  });
+
   it('the choice is stored as {"id": …} in the user\'s database', async () => {
     await signIn('clinic:a');
     await ThemeChoice.choose(palettes.night);

@@ -21,8 +21,11 @@ export class ThemeChoice {
 
   /** The signed-in user's palette (teal when that user never chose one), also remembered on the device. */
   static async loadUser(): Promise<void> {
-    if (!LocalStore.owner) return;
+    const owner = LocalStore.owner;
+    if (!owner) return;
     const stored = await LocalStore.getJson(USER_KEY);
+    // Signed out or switched meanwhile: that user's palette is no longer the one to show.
+    if (LocalStore.owner !== owner) return;
     const id = stored !== null && typeof stored === 'object' && !Array.isArray(stored) ? (stored as { id?: unknown }).id : undefined;
     const palette = VexTheme.byId(typeof id === 'string' ? id : null);
     VexTheme.use(palette);

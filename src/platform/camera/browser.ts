@@ -15,9 +15,6 @@ export class BrowserCamera implements CameraPort {
   }
 }
 
-/** The input the last choice opened; tests in the browser feed files to it. */
-export let lastInput: HTMLInputElement | null = null;
-
 function choose(capture: 'user' | 'environment' | null): Promise<Uint8Array | null> {
   return new Promise((resolve) => {
     const input = document.createElement('input');
@@ -27,7 +24,6 @@ function choose(capture: 'user' | 'environment' | null): Promise<Uint8Array | nu
     input.style.display = 'none';
     input.dataset.testid = 'photoInput';
     document.body.appendChild(input);
-    lastInput = input;
     let ended = false;
     const end = (bytes: Uint8Array | null) => {
       if (ended) return;
