@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Clinic, DevServer } from '../../devserver';
 import { Js } from '../net/Js';
+import { platform } from '../platform';
+import type { NodePlatform } from '../platform/node';
 import { AppSession } from './AppSession';
 import { LabStore } from './LabStore';
 import { LabTest } from './LabTest';
@@ -147,6 +149,17 @@ describe('LabStore', () => {
     if (stored !== undefined) await LocalStore.setJson('nour:lab-tests', stored);
     await LabStore.load();
     expect([LabStore.tests.map((t) => t.id), LabStore.stamp]).toEqual([ids, stamp]);
+  });
+
+  it('a store that cannot be read gives an empty list for now, and the next load reads the copy', async () => {
+    await LocalStore.setJson('nour:lab-tests', { stamp: '1', tests: [test()] });
+    await LocalStore.close();
+    (platform() as NodePlatform).secrets.failReads = true;
+    await LabStore.load();
+    expect(LabStore.tests).toEqual([]);
+    (platform() as NodePlatform).secrets.failReads = false;
+    await LabStore.load();
+    expect(LabStore.tests.map((t) => t.id)).toEqual(['T1']);
   });
 
   it('keeps one owner\'s list: a load that ends after the owner changed leaves no trace', async () => {

@@ -49,20 +49,27 @@ export class LabStore {
     const owner = currentOwner();
     let tests: LabTest[] = [];
     let stamp = '';
+    let row: unknown = null;
+    let readable = true;
     try {
-      const row = await LocalStore.getJson(rowKey());
-      if (isMap(row)) {
-        stamp = textOf(row.stamp);
-        tests = testsOf(row.tests, false);
-      }
+      row = await LocalStore.getJson(rowKey());
     } catch {
-      tests = [];
+      readable = false;
+    }
+    if (isMap(row)) {
+      stamp = textOf(row.stamp);
+      try {
+        tests = testsOf(row.tests, false);
+      } catch {
+        tests = [];
+      }
     }
     // A load that ends after the owner changed belongs to nobody.
     if (currentOwner() !== owner) return;
     LabStore.tests = tests;
     LabStore.#stamp = stamp;
-    LabStore.#owner = owner;
+    // A database that could not be read is asked again by the next load: its copy is not lost for the run.
+    LabStore.#owner = readable ? owner : null;
     LabStore.changed.value++;
   }
 
