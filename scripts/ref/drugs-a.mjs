@@ -128,10 +128,10 @@ Meloxicam|Tablet|7.5 mg,15 mg|ميلوكسيكام|nsaid|1|od|7d
 Lornoxicam|Tablet|8 mg|لورنوكسيكام|nsaid|1|bd|5d
 Indomethacin|Capsule|25 mg|إندوميثاسين|nsaid|1|tds|5d
 Etoricoxib|Tablet|60 mg,90 mg,120 mg|إيتوريكوكسيب|nsaid|1|od|5d
-Celecoxib|Capsule|100 mg,200 mg|سيليكوكسيب|nsaid|200 mg|od|7d
+Celecoxib|Capsule|100 mg,200 mg|سيليكوكسيب|nsaid,sulfonamide|200 mg|od|7d
 Nimesulide|Tablet|100 mg|نيميسوليد|nsaid|1|bd|5d
-Aspirin|Tablet|75 mg,81 mg,100 mg|أسبرين|salicylate|1|od|
-Aspirin|Tablet|300 mg,500 mg|أسبرين|salicylate|1-2|q6h prn|3d
+Aspirin|Tablet|75 mg,81 mg,100 mg|أسبرين|salicylate,nsaid|1|od|
+Aspirin|Tablet|300 mg,500 mg|أسبرين|salicylate,nsaid|1-2|q6h prn|3d
 Metamizole|Tablet|500 mg|ميتاميزول (نوفالجين)||1-2|q8h prn|3d
 Metamizole|Injection|1 g/2 ml|ميتاميزول حقن||1 g|q8h prn|
 Tramadol|Capsule|50 mg|ترامادول|opioid|1|q6h prn|5d

@@ -27,7 +27,7 @@ H10.2|Other acute conjunctivitis|التهاب الملتحمة الحاد الآ
 H10.3|Acute conjunctivitis, unspecified|التهاب الملتحمة الحاد، غير محدد
 H10.4|Chronic conjunctivitis|التهاب الملتحمة المزمن
 H10.5|Blepharoconjunctivitis|التهاب الجفن والملتحمة
-H10.8|Other conjunctivitis (vernal)|التهاب الملتحمة الآخر (الربيعي)
+H10.8|Other conjunctivitis|التهاب الملتحمة الآخر
 H10.9|Conjunctivitis, unspecified|التهاب الملتحمة، غير محدد
 H11.0|Pterygium|الظفرة
 H11.1|Conjunctival degenerations and deposits (pinguecula)|تنكسات الملتحمة وترسباتها (الشطرة)
@@ -75,7 +75,8 @@ H35.3|Degeneration of macula and posterior pole|تنكس البقعة والقط
 H35.4|Peripheral retinal degeneration|تنكس الشبكية المحيطي
 H35.5|Hereditary retinal dystrophy (retinitis pigmentosa)|الحثل الشبكي الوراثي (التهاب الشبكية الصباغي)
 H35.6|Retinal haemorrhage|نزف الشبكية
-H35.8|Other specified retinal disorders (central serous chorioretinopathy)|اضطرابات شبكية أخرى محددة (اعتلال المشيمية والشبكية المصلي المركزي)
+H35.7|Separation of retinal layers (central serous chorioretinopathy)|انفصال طبقات الشبكية (اعتلال المشيمية والشبكية المصلي المركزي)
+H35.8|Other specified retinal disorders|اضطرابات شبكية أخرى محددة
 H35.9|Retinal disorder, unspecified|اضطراب الشبكية، غير محدد
 H36.0|Diabetic retinopathy|اعتلال الشبكية السكري
 H40.0|Glaucoma suspect (ocular hypertension)|الاشتباه بالزرق (ارتفاع ضغط العين)

@@ -46,7 +46,7 @@ L72.0|Epidermal cyst|الكيسة البشروية
 L72.1|Trichilemmal cyst (sebaceous cyst)|الكيسة الدهنية
 L73.2|Hidradenitis suppurativa|التهاب الغدد العرقية القيحي
 L74.3|Miliaria, unspecified|الدخنيات (حمو النيل)، غير محددة
-L74.9|Eccrine sweat disorder, unspecified (hyperhidrosis)|اضطراب التعرق، غير محدد (فرط التعرق)
+L74.9|Eccrine sweat disorder, unspecified|اضطراب الغدد العرقية المفرزة، غير محدد
 L80|Vitiligo|البهاق
 L81.1|Chloasma|الكلف
 L81.4|Other melanin hyperpigmentation|فرط تصبغ ميلانيني آخر

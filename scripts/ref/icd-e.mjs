@@ -37,7 +37,7 @@ N85.0|Endometrial glandular hyperplasia|فرط تنسج بطانة الرحم ا
 N85.6|Intrauterine synechiae|الالتصاقات داخل الرحم (متلازمة أشرمان)
 N86|Erosion and ectropion of cervix uteri|تآكل عنق الرحم وشتره
 N87.9|Dysplasia of cervix uteri, unspecified|خلل تنسج عنق الرحم، غير محدد
-N88.8|Other specified noninflammatory disorders of cervix uteri (cervical insufficiency)|اضطرابات أخرى غير التهابية في عنق الرحم
+N88.3|Incompetence of cervix uteri|قصور عنق الرحم
 N89.8|Other specified noninflammatory disorders of vagina (leukorrhoea)|اضطرابات أخرى غير التهابية في المهبل (السيلان الأبيض)
 N91.0|Primary amenorrhoea|انقطاع الطمث الأولي
 N91.1|Secondary amenorrhoea|انقطاع الطمث الثانوي
