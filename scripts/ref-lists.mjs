@@ -15,7 +15,6 @@ const SPECIALTIES = new Set(['general', 'dental', 'peds', 'obgyn', 'eye']);
 const FREQ = {
   od: 'once daily', bd: 'twice daily', tds: 'three times daily', qds: 'four times daily', q2h: 'every 2 hours', q3h: 'every 3 hours',
   q4h: 'every 4 hours', q6h: 'every 6 hours', q8h: 'every 8 hours', q12h: 'every 12 hours', prn: 'as needed', hs: 'at bedtime',
-  weekly: 'once weekly',
 };
 const PERIOD = { d: ['day', 'days'], w: ['week', 'weeks'], m: ['month', 'months'] };
 const UNITS = [['tablet', 'tablets'], ['capsule', 'capsules'], ['sachet', 'sachets'], ['ovule', 'ovules'], ['suppository', 'suppositories']];
@@ -24,7 +23,7 @@ function fail(line, why) {
   throw new Error(`${why}: ${line}`);
 }
 
-const freqText = (f) => f.replace(/\b(od|bd|tds|qds|q2h|q3h|q4h|q6h|q8h|q12h|prn|hs|weekly)\b/g, (t) => FREQ[t]);
+const freqText = (f) => (f === 'weekly' ? 'once weekly' : f.replace(/\b(od|bd|tds|qds|q2h|q3h|q4h|q6h|q8h|q12h|prn|hs)\b/g, (t) => FREQ[t]));
 
 function durText(d, line) {
   if (d === '') return '';
