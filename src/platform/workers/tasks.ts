@@ -1,3 +1,5 @@
+import { pbkdf2Sha256 } from './pbkdf2';
+
 /**
  * The table of background tasks. Each entry is a pure function run off the UI thread
  * (a Web Worker in the browser, a worker thread in Node). Add a task by adding an entry.
@@ -5,6 +7,11 @@
 export const tasks = {
   /** A check that the worker runs at all. */
   echo: async (input: { text: string }) => ({ text: input.text }),
+
+  /** The PIN hash: PBKDF2-HMAC-SHA-256 of the PIN's UTF-8 bytes, 32 bytes. */
+  pbkdf2: async (input: { pin: string; salt: Uint8Array; iterations: number }) => ({
+    key: pbkdf2Sha256(new TextEncoder().encode(input.pin), input.salt, input.iterations),
+  }),
 } satisfies Record<string, (input: any) => Promise<unknown>>;
 
 export type Tasks = typeof tasks;
