@@ -5,7 +5,7 @@ import { pbkdf2Sha256 } from './pbkdf2';
 const hex = (b: Uint8Array) => Array.from(b, (x) => x.toString(16).padStart(2, '0')).join('');
 const utf8 = (s: string) => new TextEncoder().encode(s);
 
-async function reference(password: Uint8Array, salt: Uint8Array, iterations: number): Promise<string> {
+async function reference(password: Uint8Array<ArrayBuffer>, salt: Uint8Array<ArrayBuffer>, iterations: number): Promise<string> {
   const key = await crypto.subtle.importKey('raw', password, 'PBKDF2', false, ['deriveBits']);
   return hex(new Uint8Array(await crypto.subtle.deriveBits({ name: 'PBKDF2', hash: 'SHA-256', salt, iterations }, key, 256)));
 }
@@ -19,7 +19,7 @@ describe('PBKDF2-HMAC-SHA-256', () => {
     expect(hex(pbkdf2Sha256(utf8(pw), utf8(salt), n))).toBe(want);
   });
 
-  it.each<[string, Uint8Array, Uint8Array, number]>([
+  it.each<[string, Uint8Array<ArrayBuffer>, Uint8Array<ArrayBuffer>, number]>([
     ['a PIN and a 16-byte salt', utf8('4821'), Uint8Array.from({ length: 16 }, (_, i) => i * 17), 1000],
     ['an empty password', new Uint8Array(0), utf8('s'), 3],
     ['a 64-byte key (one whole pad block)', new Uint8Array(64).fill(7), utf8('salt'), 5],
