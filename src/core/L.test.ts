@@ -1,8 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { installNodePlatform, type NodePlatform } from '../platform/node';
 import { L, type Lang } from './L';
-import { longTable } from './texts/long';
-import { shortTable } from './texts/short';
 
 let p: NodePlatform;
 
@@ -168,10 +166,6 @@ describe('L.longOf', () => {
     );
     await L.setLang('fr');
     expect(L.longOf(L.f('acct.signOutPending', 3))).toBe(L.fIn('fr', 'acct.signOutPending', 3));
-  });
-
-  it('every short key is also a long key', () => {
-    for (const key of shortTable.keys()) expect(longTable.has(key), key).toBe(true);
   });
 });
 

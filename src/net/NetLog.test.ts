@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { L } from '../core/L';
 import { platform } from '../platform';
 import type { NodePlatform } from '../platform/node';
 import { Ambient } from './Ambient';
@@ -45,7 +46,7 @@ describe('NetLog', () => {
   });
 
   it.each([
-    [[], 'net.empty'],
+    [[], L.t('net.empty')],
     [[entry('/a', 10, 4, 1024), entry('/a', 31, 3, 2048, true)], 'n=2  ttfb avg 20ms / max 31ms  xfer avg 3ms  total 3 KB  fails 1'],
     [[entry('/a', 0, 0, 511)], 'n=1  ttfb avg 0ms / max 0ms  xfer avg 0ms  total 0 KB  fails 0'],
     [[entry('/a', 0, 0, 512)], 'n=1  ttfb avg 0ms / max 0ms  xfer avg 0ms  total 1 KB  fails 0'],
@@ -56,7 +57,7 @@ describe('NetLog', () => {
   it('an empty log gives a report whose path section is empty', async () => {
     const lines = (await NetLog.export('http://192.168.1.5/oxbeamweb')).split('\n');
     expect(lines[0]).toMatch(/^VEX Dideru NetLog \d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/);
-    expect(lines.slice(1)).toEqual(['Base: local', 'net.empty', '', '== By path ==', '', '== Raw (newest first) ==']);
+    expect(lines.slice(1)).toEqual(['Base: local', L.t('net.empty'), '', '== By path ==', '', '== Raw (newest first) ==']);
   });
 
   it('reports paths by their total time, the raw entries newest first and the crash tail', async () => {

@@ -1,3 +1,5 @@
 import type { Table } from '../types';
 
-export const more: Table = {};
+export const more: Table = {
+  'more.details': ['التفاصيل', 'Details', 'Détails'],
+  'more.how': ['كيف؟', 'How?', 'Comment ?'],};

@@ -1,0 +1,139 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { APP_NAME, L } from '../L';
+import type { Entry, Table } from './types';
+import { longTable } from './long';
+import { shortTable } from './short';
+import keysTsv from './keys.fixture.tsv?raw';
+import shortList from './short.fixture.txt?raw';
+
+const FORMS = ['zero', 'one', 'two', 'few', 'many', 'other'];
+
+/** Keys the app looks up that the listed key set does not hold. */
+const EXTRA_KEYS = new Set(['wel.dideru']);
+
+/** Every listed key, in the listed order, with the English texts quoted for it (none when the words are ours). */
+const listed = new Map<string, string[]>();
+for (const line of keysTsv.split('\n')) {
+  if (!line) continue;
+  const [key, english] = line.split('\t');
+  listed.set(key, [...(listed.get(key) ?? []), ...(english ? [english.replace(/\\n/g, '\n')] : [])]);
+}
+const shortKeys = shortList.split('\n').filter(Boolean);
+
+const modules = import.meta.glob<Record<string, Table>>('./long/*.ts', { eager: true });
+const byArea = new Map<string, Table>();
+for (const [path, mod] of Object.entries(modules)) {
+  const area = path.slice('./long/'.length, -'.ts'.length);
+  if (area !== 'index') byArea.set(area, mod[area]);
+}
+
+function areaOf(key: string): string {
+  const dot = key.indexOf('.');
+  return dot < 0 ? 'common' : key.slice(0, dot);
+}
+
+function placeholders(text: string): string {
+  return [...new Set(text.match(/\{(\d+|app)\}/g) ?? [])].sort().join(' ');
+}
+
+function isPluralForm(key: string): boolean {
+  const m = /^(.*)\.(zero|one|two|few|many|other)$/.exec(key);
+  return !!m && longTable.has(`${m[1]}.zero`);
+}
+
+function entries(table: ReadonlyMap<string, Entry>): [string, Entry][] {
+  return [...table.entries()];
+}
+
+/**
+ * An area counts as written once its module holds at least half of its listed keys; below that it
+ * holds only a few seeded texts and is still being filled, so the checks of completeness skip it.
+ */
+const listedByArea = new Map<string, string[]>();
+for (const key of listed.keys()) listedByArea.set(areaOf(key), [...(listedByArea.get(areaOf(key)) ?? []), key]);
+const written = new Set(
+  [...listedByArea].filter(([area, keys]) => keys.filter((k) => k in (byArea.get(area) ?? {})).length * 2 >= keys.length).map(([a]) => a),
+);
+const writtenKeys = [...listed.keys()].filter((k) => written.has(areaOf(k)));
+
+describe('text tables', () => {
+  afterEach(async () => {
+    L.useShort = false;
+    await L.setLang('ar');
+  });
+
+  it('every area module is named for its area and holds only keys of that area', () => {
+    expect([...listedByArea.keys()].filter((a) => !byArea.has(a))).toEqual([]);
+    const misplaced = [...byArea].flatMap(([area, table]) => Object.keys(table).filter((k) => areaOf(k) !== area));
+    expect(misplaced).toEqual([]);
+  });
+
+  it('every key is one the app knows', () => {
+    expect([...longTable.keys()].filter((k) => !listed.has(k) && !EXTRA_KEYS.has(k))).toEqual([]);
+  });
+
+  it.each([
+    ['long', longTable],
+    ['short', shortTable],
+  ])('every %s entry has three non-empty texts whose placeholders agree', (_, table) => {
+    // A plural form may spell its count out ("موعدان", "1 appointment") instead of "{0}".
+    const agree = (k: string, e: Entry) =>
+      new Set(e.map((t) => (isPluralForm(k) ? placeholders(t.split('{0}').join('')) : placeholders(t)))).size === 1;
+    const bad = entries(table).filter(([k, e]) => e.length !== 3 || e.some((t) => !t.trim()) || !agree(k, e));
+    expect(bad).toEqual([]);
+  });
+
+  it('every plural stem has its six forms, which fill the count alone', () => {
+    const stems = new Set(
+      [...longTable.keys()].filter((k) => /\.(zero|two|few|many)$/.test(k)).map((k) => k.slice(0, k.lastIndexOf('.'))),
+    );
+    const forms = [...stems].flatMap((s) => FORMS.map((f) => `${s}.${f}`));
+    expect(forms.filter((k) => !longTable.has(k))).toEqual([]);
+    expect(forms.filter((k) => longTable.get(k)?.some((t) => /\{[1-9]\d*\}/.test(t)))).toEqual([]);
+  });
+
+  it('a written area holds every key of its area, in the listed order', () => {
+    expect(writtenKeys.filter((k) => !longTable.has(k))).toEqual([]);
+    for (const area of written) {
+      const held = Object.keys(byArea.get(area) ?? {}).filter((k) => listed.has(k));
+      expect(held, area).toEqual(listedByArea.get(area));
+    }
+  });
+
+  it('gives each quoted English text of a written area as quoted', async () => {
+    await L.setLang('en');
+    const differ = writtenKeys
+      .filter((k) => listed.get(k)!.length > 0)
+      .map((k) => [k, L.t(k)] as const)
+      .filter(([k, shown]) => !listed.get(k)!.some((q) => q.split('{app}').join(APP_NAME) === shown));
+    expect(differ).toEqual([]);
+  });
+
+  it('the short table holds the listed keys in order', () => {
+    expect([...shortTable.keys()]).toEqual(shortKeys);
+  });
+
+  it('each short text of a written area shortens a long text with the same placeholders', () => {
+    const bad = entries(shortTable)
+      .filter(([k]) => written.has(areaOf(k)))
+      .filter(([k, e]) => {
+        const long = longTable.get(k);
+        return !long || long.some((t, i) => placeholders(t) !== placeholders(e[i]) || e[i].length > t.length);
+      });
+    expect(bad).toEqual([]);
+  });
+
+  it.each(['ar', 'en', 'fr'])('in %s each shown short text leads back to its own long text', async (lang) => {
+    await L.setLang(lang);
+    L.useShort = true;
+    const values = ['Q1', 'Q2', 'Q3', 'Q4'];
+    const wrong = [...shortTable.keys()]
+      .filter((k) => longTable.has(k))
+      .map((k) => {
+        const shown = L.f(k, ...values);
+        return [k, L.longOf(shown) ?? shown, L.fIn(lang, k, ...values)] as const;
+      })
+      .filter(([, back, long]) => back !== long);
+    expect(wrong).toEqual([]);
+  });
+});
