@@ -1,6 +1,6 @@
 import { platform } from '../platform';
 import { isObject, SavedCred } from './SavedCred';
-import { secretStore } from './secretStore';
+import { Secrets } from '../data/Secrets';
 
 const CRED_KEY = 'vex-cred';
 const ACCOUNTS_KEY = 'vex-accounts';
@@ -10,7 +10,7 @@ const LAST_STORE_KEY = 'vex-last-store';
 export class Accounts {
   /** Newest first; an unreadable list reads as empty and stays stored until the next write. */
   static async all(): Promise<SavedCred[]> {
-    const text = await secretStore.get(ACCOUNTS_KEY);
+    const text = await Secrets.get(ACCOUNTS_KEY);
     if (!text) return [];
     try {
       const v: unknown = JSON.parse(text);
@@ -59,7 +59,7 @@ export class Accounts {
   }
 
   static async clearAll(): Promise<void> {
-    await secretStore.remove(ACCOUNTS_KEY);
+    await Secrets.remove(ACCOUNTS_KEY);
   }
 
   /** A device that knew only its current account lists it. */
@@ -70,24 +70,24 @@ export class Accounts {
   }
 
   static async _write(list: SavedCred[]): Promise<void> {
-    await secretStore.set(ACCOUNTS_KEY, JSON.stringify(list.map((a) => a.toJson())));
+    await Secrets.set(ACCOUNTS_KEY, JSON.stringify(list.map((a) => a.toJson())));
   }
 }
 
 /** The current account's credential, and the last clinic signed in to. */
 export class Creds {
   static async get(): Promise<SavedCred | null> {
-    return SavedCred.parse(await secretStore.get(CRED_KEY));
+    return SavedCred.parse(await Secrets.get(CRED_KEY));
   }
 
   static async save(account: SavedCred): Promise<void> {
-    await secretStore.set(CRED_KEY, JSON.stringify(account.toJson()));
+    await Secrets.set(CRED_KEY, JSON.stringify(account.toJson()));
     await Accounts.put(account);
     platform().prefs.set(LAST_STORE_KEY, JSON.stringify({ slug: account.slug, name: account.storeName }));
   }
 
   static async clear(): Promise<void> {
-    await secretStore.remove(CRED_KEY);
+    await Secrets.remove(CRED_KEY);
   }
 
   static async lastStore(): Promise<{ slug: string; name: string } | null> {

@@ -1,7 +1,7 @@
 import { platform } from '../platform';
 import { Creds } from './Creds';
 import { isObject, type SavedCred } from './SavedCred';
-import { secretStore } from './secretStore';
+import { Secrets } from '../data/Secrets';
 
 const PIN_RULE = /^[0-9]{4,6}$/;
 const ITERATIONS = 100_000;
@@ -60,7 +60,7 @@ export class PinLock {
     if (!scope) return false;
     const known = PinLock._has.get(scope);
     if (known !== undefined) return known;
-    const has = !!(await secretStore.get(pinKey(await accountId(scope))));
+    const has = !!(await Secrets.get(pinKey(await accountId(scope))));
     PinLock._has.set(scope, has);
     return has;
   }
@@ -72,7 +72,7 @@ export class PinLock {
     const id = await accountId(scope);
     const salt = crypto.getRandomValues(new Uint8Array(16));
     const hash = await derive(pin, salt, ITERATIONS);
-    await secretStore.set(pinKey(id), JSON.stringify({ Salt: toBase64(salt), Hash: toBase64(hash), Iter: ITERATIONS }));
+    await Secrets.set(pinKey(id), JSON.stringify({ Salt: toBase64(salt), Hash: toBase64(hash), Iter: ITERATIONS }));
     PinLock.#reset(scope, id);
     PinLock._has.set(scope, true);
     PinLock.unlocked = true;
@@ -82,7 +82,7 @@ export class PinLock {
     const scope = await PinLock.#scopeOf(account);
     if (!scope) return false;
     const id = await accountId(scope);
-    const record = readRecord(await secretStore.get(pinKey(id)));
+    const record = readRecord(await Secrets.get(pinKey(id)));
     if (!record) return false;
     if (PinLock.#waitOf(scope, id) > 0) return false;
     const match = PinLock.valid(pin) && PinLock._same(await derive(pin, record.salt, record.iterations), record.hash);
@@ -126,7 +126,7 @@ export class PinLock {
     const scope = await PinLock.#scopeOf(account);
     if (scope) {
       const id = await accountId(scope);
-      await secretStore.remove(pinKey(id));
+      await Secrets.remove(pinKey(id));
       PinLock.#reset(scope, id);
       PinLock._has.set(scope, false);
     }
@@ -146,18 +146,18 @@ export class PinLock {
 
   /** Moves the single PIN of an earlier version to the current account. */
   static async migrate(): Promise<void> {
-    const old = await secretStore.get(OLD_PIN_KEY);
+    const old = await Secrets.get(OLD_PIN_KEY);
     if (!old) return;
     const current = await Creds.get();
     if (current) {
       const id = await accountId(current.scope);
-      if (!(await secretStore.get(pinKey(id)))) {
-        await secretStore.set(pinKey(id), old);
+      if (!(await Secrets.get(pinKey(id)))) {
+        await Secrets.set(pinKey(id), old);
         const fails = platform().prefs.get(OLD_FAILS_KEY);
         if (fails !== null) platform().prefs.set(failsKey(id), String(parseInt(fails, 10) || 0));
       }
     }
-    await secretStore.remove(OLD_PIN_KEY);
+    await Secrets.remove(OLD_PIN_KEY);
     platform().prefs.remove(OLD_FAILS_KEY);
     PinLock._has.clear();
   }
