@@ -57,7 +57,7 @@ export async function deviceGate(askDeviceName?: AskDeviceName | null, lenient =
     const name = reply.b('registered')
       ? reply.s('deviceName') || DeviceIdent.deviceName
       : askDeviceName
-        ? await askDeviceName(reply)
+        ? await Promise.resolve().then(() => askDeviceName(reply)).catch(() => null)
         : DeviceIdent.deviceName;
     if (!name || !name.trim()) return L.t('med.devRequired');
     try {
