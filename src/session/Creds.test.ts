@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { installNodePlatform, type NodePlatform } from '../platform/node';
-import { Accounts, Creds } from './Creds';
+import { Accounts } from './Accounts';
+import { Creds } from './Creds';
 import { SavedCred } from './SavedCred';
 
 let p: NodePlatform;
@@ -14,11 +15,11 @@ const cred = (userName: string, extra: Partial<SavedCred> = {}) =>
 describe('SavedCred', () => {
   it('reads missing and odd values as empty texts and whole numbers', () => {
     const c = SavedCred.fromJson({ Slug: 'nour', UserName: null, Pending: 2.9, LastUsed: '17', Name: 5 });
-    expect([c.slug, c.userName, c.storeName, c.pending, c.lastUsed, c.name]).toEqual(['nour', '', '', 2, 17, '5']);
+    expect([c.Slug, c.UserName, c.StoreName, c.Pending, c.LastUsed, c.Name]).toEqual(['nour', '', '', 2, 17, '5']);
   });
 
   it('writes the eight keys in order and reads them back', () => {
-    const c = cred('Rana', { name: 'Dr Rana', pending: 3, lastUsed: 99, secretKey: 'k' });
+    const c = cred('Rana', { Name: 'Dr Rana', Pending: 3, LastUsed: 99, SecretKey: 'k' });
     expect(Object.keys(c.toJson())).toEqual(['Slug', 'StoreName', 'UserName', 'Password', 'SecretKey', 'Name', 'Pending', 'LastUsed']);
     expect(SavedCred.fromJson(c.toJson())).toEqual(c);
   });
@@ -28,7 +29,7 @@ describe('SavedCred', () => {
     ['RANA', '  ', 'nour:rana', 'RANA'],
     ['rana', 'Dr Rana', 'nour:rana', 'Dr Rana'],
   ])('user %s named %j has scope %s and shows %s', (user, name, scope, shown) => {
-    const c = cred(user, { name });
+    const c = cred(user, { Name: name });
     expect(c.scope).toBe(scope);
     expect(c.shown).toBe(shown);
   });
@@ -43,14 +44,14 @@ describe('Accounts', () => {
     await Accounts.put(cred('Reception'));
     await Accounts.put(cred('reception'));
     const all = await Accounts.all();
-    expect(all.map((a) => a.userName)).toEqual(['reception']);
+    expect(all.map((a) => a.UserName)).toEqual(['reception']);
   });
 
   it('keeps the old name and pending count when the new save has none', async () => {
-    await Accounts.put(cred('rana', { name: 'Dr Rana', pending: 4 }));
-    await Accounts.put(cred('rana', { name: ' ', pending: 0 }));
+    await Accounts.put(cred('rana', { Name: 'Dr Rana', Pending: 4 }));
+    await Accounts.put(cred('rana', { Name: ' ', Pending: 0 }));
     const [a] = await Accounts.all();
-    expect([a.name, a.pending]).toEqual(['Dr Rana', 4]);
+    expect([a.Name, a.Pending]).toEqual(['Dr Rana', 4]);
   });
 
   it('lists the most recently saved first', async () => {
@@ -59,15 +60,15 @@ describe('Accounts', () => {
     now.mockReturnValue(2000);
     await Accounts.put(cred('b'));
     now.mockRestore();
-    expect((await Accounts.all()).map((a) => a.userName)).toEqual(['b', 'a']);
+    expect((await Accounts.all()).map((a) => a.UserName)).toEqual(['b', 'a']);
   });
 
   it('notes a name and a pending count of 0, and writes nothing for an unknown scope', async () => {
-    await Accounts.put(cred('rana', { pending: 5 }));
+    await Accounts.put(cred('rana', { Pending: 5 }));
     const before = await Accounts.all();
     await Accounts.note('NOUR:RANA', '  Dr Rana ', 0);
     const [a] = await Accounts.all();
-    expect([a.name, a.pending, a.lastUsed]).toEqual(['Dr Rana', 0, before[0].lastUsed]);
+    expect([a.Name, a.Pending, a.LastUsed]).toEqual(['Dr Rana', 0, before[0].LastUsed]);
     const stored = p.secrets.values.get('vex-accounts');
     await Accounts.note('nour:nobody', 'X', 1);
     expect(p.secrets.values.get('vex-accounts')).toBe(stored);
@@ -94,7 +95,7 @@ describe('Accounts', () => {
     await Accounts.put(cred('rana'));
     await Accounts.put(cred('sami'));
     await Accounts.remove('Nour:Rana');
-    expect((await Accounts.all()).map((a) => a.userName)).toEqual(['sami']);
+    expect((await Accounts.all()).map((a) => a.UserName)).toEqual(['sami']);
     await Accounts.clearAll();
     expect(p.secrets.values.has('vex-accounts')).toBe(false);
   });
@@ -102,17 +103,17 @@ describe('Accounts', () => {
   it('migrates the lone current credential into an empty list only', async () => {
     p.secrets.values.set('vex-cred', JSON.stringify(cred('rana').toJson()));
     await Accounts.migrate();
-    expect((await Accounts.all()).map((a) => a.userName)).toEqual(['rana']);
+    expect((await Accounts.all()).map((a) => a.UserName)).toEqual(['rana']);
     p.secrets.values.set('vex-cred', JSON.stringify(cred('sami').toJson()));
     await Accounts.migrate();
-    expect((await Accounts.all()).map((a) => a.userName)).toEqual(['rana']);
+    expect((await Accounts.all()).map((a) => a.UserName)).toEqual(['rana']);
   });
 });
 
 describe('Creds', () => {
   it('saves the current account, lists it and remembers its clinic', async () => {
-    await Creds.save(cred('rana', { pending: 2, lastUsed: 5 }));
-    expect((await Creds.get())?.toJson()).toEqual(cred('rana', { pending: 2, lastUsed: 5 }).toJson());
+    await Creds.save(cred('rana', { Pending: 2, LastUsed: 5 }));
+    expect((await Creds.get())?.toJson()).toEqual(cred('rana', { Pending: 2, LastUsed: 5 }).toJson());
     expect((await Accounts.all()).map((a) => a.scope)).toEqual(['nour:rana']);
     expect(await Creds.lastStore()).toEqual({ slug: 'nour', name: 'Nour Dideru' });
     await Creds.clear();

@@ -12,7 +12,7 @@ const sami = new SavedCred('nour', 'Nour', 'sami', 'sami-pw', '');
 beforeEach(async () => {
   p = installNodePlatform();
   now = 1_000_000;
-  PinLock.now = () => now;
+  PinLock.clock = () => now;
   PinLock.unlocked = false;
   PinLock.hiddenAt = null;
   PinLock._has.clear();

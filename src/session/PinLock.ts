@@ -43,7 +43,7 @@ export class PinLock {
   static hiddenAt: number | null = null;
   static readonly _has = new Map<string, boolean>();
   /** The clock of the lock; tests set it. */
-  static now: () => number = () => Date.now();
+  static clock: () => number = () => Date.now();
   static readonly #lastFail = new Map<string, number>();
 
   static valid(pin: string): boolean {
@@ -99,7 +99,7 @@ export class PinLock {
     const id = await accountId(a.scope);
     if (PinLock.#waitOf(a.scope, id) > 0) return false;
     const enc = new TextEncoder();
-    const match = PinLock._same(enc.encode(password), enc.encode(a.password));
+    const match = PinLock._same(enc.encode(password), enc.encode(a.Password));
     if (match) {
       PinLock.#reset(a.scope, id);
       PinLock.unlocked = true;
@@ -134,11 +134,11 @@ export class PinLock {
   }
 
   static wentToBackground(): void {
-    PinLock.hiddenAt = PinLock.now();
+    PinLock.hiddenAt = PinLock.clock();
   }
 
   static dueOnResume(): boolean {
-    const due = PinLock.unlocked && PinLock.hiddenAt !== null && PinLock.now() - PinLock.hiddenAt >= LOCK_AFTER_MS;
+    const due = PinLock.unlocked && PinLock.hiddenAt !== null && PinLock.clock() - PinLock.hiddenAt >= LOCK_AFTER_MS;
     PinLock.hiddenAt = null;
     if (due) PinLock.unlocked = false;
     return due;
@@ -172,7 +172,7 @@ export class PinLock {
 
   static #fail(scope: string, id: string): void {
     platform().prefs.set(failsKey(id), String(failsOf(id) + 1));
-    PinLock.#lastFail.set(scope, PinLock.now());
+    PinLock.#lastFail.set(scope, PinLock.clock());
   }
 
   static #reset(scope: string, id: string): void {
@@ -185,8 +185,8 @@ export class PinLock {
     const delay = backoffMs(failsOf(id));
     if (delay === 0) return 0;
     let since = PinLock.#lastFail.get(scope);
-    if (since === undefined) PinLock.#lastFail.set(scope, (since = PinLock.now()));
-    return Math.max(0, since + delay - PinLock.now());
+    if (since === undefined) PinLock.#lastFail.set(scope, (since = PinLock.clock()));
+    return Math.max(0, since + delay - PinLock.clock());
   }
 }
 

@@ -4,35 +4,35 @@ import { Js, type JsonMap } from '../net/Js';
 /** One account saved on the device, as kept in the secret store. */
 export class SavedCred {
   constructor(
-    public slug = '',
-    public storeName = '',
-    public userName = '',
-    public password = '',
-    public secretKey = '',
-    public name = '',
-    public pending = 0,
-    public lastUsed = 0,
+    public Slug = '',
+    public StoreName = '',
+    public UserName = '',
+    public Password = '',
+    public SecretKey = '',
+    public Name = '',
+    public Pending = 0,
+    public LastUsed = 0,
   ) {}
 
   /** Two saved accounts are the same account exactly when their scopes are equal. */
   get scope(): string {
-    return UserNames.scope(this.slug, this.userName);
+    return UserNames.scope(this.Slug, this.UserName);
   }
 
   get shown(): string {
-    return this.name.trim() ? this.name : this.userName;
+    return this.Name.trim() ? this.Name : this.UserName;
   }
 
   toJson(): JsonMap {
     return {
-      Slug: this.slug,
-      StoreName: this.storeName,
-      UserName: this.userName,
-      Password: this.password,
-      SecretKey: this.secretKey,
-      Name: this.name,
-      Pending: this.pending,
-      LastUsed: this.lastUsed,
+      Slug: this.Slug,
+      StoreName: this.StoreName,
+      UserName: this.UserName,
+      Password: this.Password,
+      SecretKey: this.SecretKey,
+      Name: this.Name,
+      Pending: this.Pending,
+      LastUsed: this.LastUsed,
     };
   }
 

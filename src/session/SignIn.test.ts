@@ -6,7 +6,8 @@ import { LocalStore } from '../data/LocalStore';
 import { ApiClient } from '../net/ApiClient';
 import { Js } from '../net/Js';
 import { SyncTrace } from '../sync/SyncTrace';
-import { Accounts, Creds } from './Creds';
+import { Accounts } from './Accounts';
+import { Creds } from './Creds';
 import { DeviceReg } from './DeviceCheck';
 import { SignIn } from './SignIn';
 import { SignInOutcome } from './SignInResult';
@@ -42,7 +43,7 @@ describe('online sign-in', () => {
     expect(SignIn.essentialsFresh(5_000)).toBe(true);
     expect((await Creds.get())?.scope).toBe('nour:rana');
     const [saved] = await Accounts.all();
-    expect([saved.scope, saved.name]).toEqual(['nour:rana', 'Dr Rana Haddad']);
+    expect([saved.scope, saved.Name]).toEqual(['nour:rana', 'Dr Rana Haddad']);
     expect(await Creds.lastStore()).toEqual({ slug: 'nour', name: 'Nour Dideru' });
     // An unknown device registers under its description and its status is kept.
     expect(nour().devices.get(DEVICE)?.deviceName).toBe('Acme Tab (Android 13)');

@@ -7,7 +7,8 @@ import { Crash } from '../net/Crash';
 import { Js } from '../net/Js';
 import { isNetworkFailure } from '../net/ServerMessage';
 import { SyncTrace } from '../sync/SyncTrace';
-import { Accounts, Creds } from './Creds';
+import { Accounts } from './Accounts';
+import { Creds } from './Creds';
 import { deviceGate, storedRefusal, type AskDeviceName } from './DeviceCheck';
 import { isObject, type SavedCred } from './SavedCred';
 import { SessionHooks } from './SessionHooks';
@@ -42,7 +43,7 @@ export class SignIn {
   static async online(account: SavedCred, askDeviceName?: AskDeviceName | null, timeoutMs?: number): Promise<SignInResult> {
     let reply: Js;
     try {
-      reply = await ApiClient.login(account.slug, account.userName, account.password, account.secretKey, { timeoutMs });
+      reply = await ApiClient.login(account.Slug, account.UserName, account.Password, account.SecretKey, { timeoutMs });
     } catch (e) {
       return fail(isNetworkFailure(e) ? SignInOutcome.network : SignInOutcome.rejected, Crash.describe(e));
     }
@@ -132,7 +133,7 @@ export class SignIn {
     SyncTrace.begin('فُتح التطبيق من الجهاز — الدخول أونلاين بالخلفية');
     let reply: Js;
     try {
-      reply = await ApiClient.login(account.slug, account.userName, account.password, account.secretKey);
+      reply = await ApiClient.login(account.Slug, account.UserName, account.Password, account.SecretKey);
     } catch (e) {
       const why = isNetworkFailure(e) ? 'لا وصول للخادم' : 'عطل عابر في الدخول';
       SyncTrace.line(`${why} — العمل يستمر دون اتصال: ${Crash.describe(e)}`);
@@ -226,7 +227,7 @@ export class SignIn {
         SyncTrace.line('إعادة الدخول: البيانات المحفوظة لحساب آخر');
         return false;
       }
-      const reply = await ApiClient.login(cred.slug, cred.userName, cred.password, cred.secretKey);
+      const reply = await ApiClient.login(cred.Slug, cred.UserName, cred.Password, cred.SecretKey);
       if (!reply.b('ok')) {
         SyncTrace.line(`إعادة الدخول رُفضت: ${reply.message || 'ردّ فارغ'}`);
         return false;

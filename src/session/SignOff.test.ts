@@ -4,7 +4,8 @@ import { L } from '../core/L';
 import { AppSession } from '../data/AppSession';
 import { LocalStore } from '../data/LocalStore';
 import { PendingOp } from '../data/PendingOp';
-import { Accounts, Creds } from './Creds';
+import { Accounts } from './Accounts';
+import { Creds } from './Creds';
 import { PinLock } from './PinLock';
 import { SessionHooks, type SyncLink } from './SessionHooks';
 import { SignIn } from './SignIn';
@@ -113,7 +114,7 @@ describe('leaving', () => {
     await SignIn.leave();
     expect(sync.calls).toEqual(['trySync', 'waitIdle']);
     expect(logouts()).toBe(1);
-    expect((await Accounts.all()).find((a) => a.scope === 'nour:rana')?.pending).toBe(2);
+    expect((await Accounts.all()).find((a) => a.scope === 'nour:rana')?.Pending).toBe(2);
     // Leaving keeps everything for a return with the PIN.
     expect([AppSession.hasSession, (await Creds.get())?.scope, await PinLock.hasPin()]).toEqual([false, 'nour:rana', true]);
   });
@@ -130,7 +131,7 @@ describe('leaving', () => {
     AppSession.offline = true;
     await SignIn.leave();
     expect([sync.calls, logouts()]).toEqual([['waitIdle'], 0]);
-    expect((await Accounts.all()).find((a) => a.scope === 'nour:rana')?.pending).toBe(1);
+    expect((await Accounts.all()).find((a) => a.scope === 'nour:rana')?.Pending).toBe(1);
   });
 
   it('only clears a demo session', async () => {

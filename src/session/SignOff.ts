@@ -3,7 +3,8 @@ import { AppSession } from '../data/AppSession';
 import { LocalStore } from '../data/LocalStore';
 import { ApiClient } from '../net/ApiClient';
 import { Crash } from '../net/Crash';
-import { Accounts, Creds } from './Creds';
+import { Accounts } from './Accounts';
+import { Creds } from './Creds';
 import { PinLock } from './PinLock';
 import type { SavedCred } from './SavedCred';
 import { SessionHooks } from './SessionHooks';
@@ -88,7 +89,7 @@ export async function signOut(): Promise<SignInResult> {
 /** Forgets every saved account; refused while any of them is known to have changes waiting. */
 export async function signOutAll(): Promise<SignInResult> {
   const current = (await Creds.get())?.scope ?? AppSession.scope;
-  const others = (await Accounts.all()).filter((a) => a.scope !== current).reduce((n, a) => n + Math.max(0, a.pending), 0);
+  const others = (await Accounts.all()).filter((a) => a.scope !== current).reduce((n, a) => n + Math.max(0, a.Pending), 0);
   if (others >= 1) return new SignInResult(SignInOutcome.refused, L.f('med.unregPending', others));
   const out = await signOut();
   if (!out.ok) return out;
