@@ -1,6 +1,7 @@
 import { Secrets } from '../data/Secrets';
 import { Creds } from './Creds';
-import { isObject, SavedCred } from './SavedCred';
+import { isMap } from '../data/rows';
+import { SavedCred } from './SavedCred';
 
 const ACCOUNTS_KEY = 'vex-accounts';
 
@@ -14,7 +15,7 @@ export class Accounts {
       const v: unknown = JSON.parse(text);
       if (!Array.isArray(v)) return [];
       const list = v.map((e) => {
-        if (!isObject(e)) throw new TypeError('not an account');
+        if (!isMap(e)) throw new TypeError('not an account');
         return SavedCred.fromJson(e);
       });
       return list.sort((a, b) => b.LastUsed - a.LastUsed);

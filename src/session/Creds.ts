@@ -1,7 +1,8 @@
 import { Secrets } from '../data/Secrets';
 import { platform } from '../platform';
 import { Accounts } from './Accounts';
-import { isObject, SavedCred } from './SavedCred';
+import { isMap } from '../data/rows';
+import { SavedCred } from './SavedCred';
 
 const CRED_KEY = 'vex-cred';
 const LAST_STORE_KEY = 'vex-last-store';
@@ -27,7 +28,7 @@ export class Creds {
     if (!text) return null;
     try {
       const v: unknown = JSON.parse(text);
-      if (!isObject(v)) return null;
+      if (!isMap(v)) return null;
       const slug = typeof v.slug === 'string' ? v.slug : '';
       if (!slug) return null;
       return { slug, name: typeof v.name === 'string' ? v.name : '' };

@@ -5,7 +5,7 @@ import { DeviceIdent } from '../net/DeviceIdent';
 import { Js } from '../net/Js';
 import { isNetworkFailure, ServerFaultException, SessionLostException } from '../net/ServerMessage';
 import { platform } from '../platform';
-import { isObject } from './SavedCred';
+import { isMap } from '../data/rows';
 
 const STATUS_KEY = 'vex-devstatus';
 
@@ -19,7 +19,7 @@ export class DeviceReg {
     if (!text) return null;
     try {
       const v: unknown = JSON.parse(text);
-      return isObject(v) ? new Js(v) : null;
+      return isMap(v) ? new Js(v) : null;
     } catch {
       return null;
     }

@@ -1,6 +1,7 @@
 import { platform } from '../platform';
 import { Creds } from './Creds';
-import { isObject, type SavedCred } from './SavedCred';
+import { isMap } from '../data/rows';
+import type { SavedCred } from './SavedCred';
 import { Secrets } from '../data/Secrets';
 
 const PIN_RULE = /^[0-9]{4,6}$/;
@@ -206,7 +207,7 @@ function readRecord(text: string | null): PinRecord | null {
   if (!text) return null;
   try {
     const v: unknown = JSON.parse(text);
-    if (!isObject(v) || typeof v.Salt !== 'string' || typeof v.Hash !== 'string') return null;
+    if (!isMap(v) || typeof v.Salt !== 'string' || typeof v.Hash !== 'string') return null;
     const iter = typeof v.Iter === 'number' ? Math.trunc(v.Iter) : typeof v.Iter === 'string' ? parseInt(v.Iter, 10) : NaN;
     return { salt: fromBase64(v.Salt), hash: fromBase64(v.Hash), iterations: iter > 0 ? iter : ITERATIONS };
   } catch {

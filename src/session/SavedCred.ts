@@ -1,4 +1,5 @@
 import { UserNames } from '../core/UserNames';
+import { isMap } from '../data/rows';
 import { Js, type JsonMap } from '../net/Js';
 
 /** One account saved on the device, as kept in the secret store. */
@@ -55,7 +56,7 @@ export class SavedCred {
     if (!text) return null;
     try {
       const v: unknown = JSON.parse(text);
-      return isObject(v) ? SavedCred.fromJson(v) : null;
+      return isMap(v) ? SavedCred.fromJson(v) : null;
     } catch {
       return null;
     }
@@ -66,5 +67,3 @@ export class SavedCred {
     return `SavedCred(${this.scope})`;
   }
 }
-
-export const isObject = (v: unknown): v is JsonMap => typeof v === 'object' && v !== null && !Array.isArray(v);

@@ -10,7 +10,8 @@ import { SyncTrace } from '../sync/SyncTrace';
 import { Accounts } from './Accounts';
 import { Creds } from './Creds';
 import { deviceGate, storedRefusal, type AskDeviceName } from './DeviceCheck';
-import { isObject, type SavedCred } from './SavedCred';
+import { isMap } from '../data/rows';
+import type { SavedCred } from './SavedCred';
 import { SessionHooks } from './SessionHooks';
 import { SignInOutcome, SignInResult } from './SignInResult';
 import { leave, signOut, signOutAll, switchTo } from './SignOff';
@@ -90,10 +91,10 @@ export class SignIn {
     } catch (e) {
       return fail(SignInOutcome.network, Crash.describe(e));
     }
-    const saved = isObject(snapshot) ? new Js(snapshot) : null;
+    const saved = isMap(snapshot) ? new Js(snapshot) : null;
     if (!saved?.b('ok')) return fail(SignInOutcome.network, L.t('login.noSavedData'));
     const user = saved.get('user');
-    if (isObject(user) && new Js(user).i('workMode') === 1) return fail(SignInOutcome.refused, L.t('login.onlineOnly'));
+    if (isMap(user) && new Js(user).i('workMode') === 1) return fail(SignInOutcome.refused, L.t('login.onlineOnly'));
     const refusal = storedRefusal();
     if (refusal) return fail(SignInOutcome.refused, refusal);
 
@@ -192,7 +193,7 @@ export class SignIn {
     const scope = AppSession.scope;
     try {
       const saved = await LocalStore.getJson(essentialsKey(scope));
-      if (isObject(saved) && AppSession.scope === scope) AppSession.med = MedEssentials.fromJs(new Js(saved));
+      if (isMap(saved) && AppSession.scope === scope) AppSession.med = MedEssentials.fromJs(new Js(saved));
     } catch (e) {
       // The essentials in force stay; the store's failure shows elsewhere.
       Crash.log(e, 'SignIn.SavedEssentials');

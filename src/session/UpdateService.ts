@@ -2,7 +2,7 @@ import { L } from '../core/L';
 import { ApiClient } from '../net/ApiClient';
 import { Js } from '../net/Js';
 import { platform } from '../platform';
-import { isObject } from './SavedCred';
+import { isMap } from '../data/rows';
 
 const STAGE_MS = 10_000;
 const FILE_MARK = 'zaderazir';
@@ -121,7 +121,7 @@ export class UpdateService {
         return null;
       }
       const value: unknown = JSON.parse(await withinStage(res.text()));
-      return isObject(value) ? new Js(value) : null;
+      return isMap(value) ? new Js(value) : null;
     } catch {
       return null;
     }
