@@ -1,6 +1,6 @@
+import { isMap } from '../data/rows';
 import { Secrets } from '../data/Secrets';
 import { Creds } from './Creds';
-import { isMap } from '../data/rows';
 import { SavedCred } from './SavedCred';
 
 const ACCOUNTS_KEY = 'vex-accounts';

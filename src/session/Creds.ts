@@ -1,7 +1,7 @@
+import { isMap } from '../data/rows';
 import { Secrets } from '../data/Secrets';
 import { platform } from '../platform';
 import { Accounts } from './Accounts';
-import { isMap } from '../data/rows';
 import { SavedCred } from './SavedCred';
 
 const CRED_KEY = 'vex-cred';

@@ -1,11 +1,11 @@
 import { L } from '../core/L';
+import { isMap } from '../data/rows';
 import { ApiClient } from '../net/ApiClient';
 import { Crash } from '../net/Crash';
 import { DeviceIdent } from '../net/DeviceIdent';
 import { Js } from '../net/Js';
 import { isNetworkFailure, ServerFaultException, SessionLostException } from '../net/ServerMessage';
 import { platform } from '../platform';
-import { isMap } from '../data/rows';
 
 const STATUS_KEY = 'vex-devstatus';
 

@@ -1,8 +1,8 @@
+import { isMap } from '../data/rows';
+import { Secrets } from '../data/Secrets';
 import { platform } from '../platform';
 import { Creds } from './Creds';
-import { isMap } from '../data/rows';
 import type { SavedCred } from './SavedCred';
-import { Secrets } from '../data/Secrets';
 
 const PIN_RULE = /^[0-9]{4,6}$/;
 const ITERATIONS = 100_000;

@@ -1,8 +1,8 @@
 import { L } from '../core/L';
+import { isMap } from '../data/rows';
 import { ApiClient } from '../net/ApiClient';
 import { Js } from '../net/Js';
 import { platform } from '../platform';
-import { isMap } from '../data/rows';
 
 const STAGE_MS = 10_000;
 const FILE_MARK = 'zaderazir';
