@@ -66,6 +66,14 @@ describe('online sign-in', () => {
     expect((await SignIn.online(account())).outcome).toBe(SignInOutcome.network);
   });
 
+  it('undoes the sign-in, on the server too, when the account cannot be saved', async () => {
+    w.p.secrets.failWrites = true;
+    const r = await SignIn.online(account());
+    expect(r.outcome).toBe(SignInOutcome.rejected);
+    expect(r.message).not.toContain(PW);
+    expect([AppSession.hasSession, w.server.state.requests.count('MedAccount/Logout')]).toEqual([false, 1]);
+  });
+
   it('keeps the essentials stored before when the server fails them', async () => {
     await signedInBefore();
     const before = await LocalStore.getJson('nour:rana:med-essentials');
