@@ -1,13 +1,16 @@
-import { pbkdf2Sha256 } from './pbkdf2';
-
 /**
  * The table of background tasks. Each entry is a pure function run off the UI thread
  * (a Web Worker in the browser, a worker thread in Node). Add a task by adding an entry.
  */
+import { fileOpen, fileSeal } from './fileCipher';
+import { pbkdf2Sha256 } from './pbkdf2';
+
 export const tasks = {
   /** A check that the worker runs at all. */
   echo: async (input: { text: string }) => ({ text: input.text }),
-
+  /** Attachment files: plain bytes to the stored layout, and back. */
+  fileSeal,
+  fileOpen,
   /** The PIN hash: PBKDF2-HMAC-SHA-256 of the PIN's UTF-8 bytes, 32 bytes. */
   pbkdf2: async (input: { pin: string; salt: Uint8Array; iterations: number }) => ({
     key: pbkdf2Sha256(new TextEncoder().encode(input.pin), input.salt, input.iterations),
