@@ -12,7 +12,8 @@ import { Gate } from './Gate';
 import { dueOps, isRejected, quietAllowed, quietCycle } from './SyncQuiet';
 import { pull, pullCore, PullCounts } from './SyncPull';
 import { push, type PushOptions, type PushResult } from './SyncPush';
-import { noRepo, type SyncRepo } from './SyncRepo';
+import { medRepo } from './medRepo';
+import type { SyncRepo } from './SyncRepo';
 import { realClock, type SyncClock } from './SyncClock';
 import { SyncTrace } from './SyncTrace';
 
@@ -52,7 +53,7 @@ export class SyncService {
 
   static clock: SyncClock = realClock;
   /** The clinical repository's acknowledgements and merge. */
-  static repo: SyncRepo = noRepo;
+  static repo: SyncRepo = medRepo;
   /** The saved credential of the current account; installed by the session layer. */
   static savedCredential: () => Promise<SilentCredential | null> = async () => null;
 

@@ -1,0 +1,20 @@
+import {
+  applyServer,
+  applyServerAppts,
+  applyServerAttachments,
+  applyServerResults,
+  applyServerVisits,
+  resetForFullPull,
+} from '../data/MedStoreMerge';
+import { noRepo, type SyncRepo } from './SyncRepo';
+
+/** The clinical repository as the sync engine calls it. */
+export const medRepo: SyncRepo = {
+  ...noRepo,
+  resetForFullPull,
+  applyServer,
+  applyServerVisits,
+  applyServerAttachments,
+  applyServerAppts,
+  applyServerResults,
+};
