@@ -75,7 +75,7 @@ async function acknowledge(op: PendingOp, reply: Js): Promise<void> {
   const repo = SyncService.repo;
   switch (op.Kind) {
     case 'patient':
-      await repo.markSynced(op, reply.i('fileNo'), reply.i('registryState'), reply.i('stamp'));
+      await repo.markSynced(op, reply.iN('fileNo'), reply.iN('registryState'), reply.i('stamp'));
       SyncTrace.line(`   ✔ رقم الملف ${reply.i('fileNo')}`);
       return;
     case 'visit':

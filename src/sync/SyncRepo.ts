@@ -6,7 +6,8 @@ import type { PendingOp } from '../data/PendingOp';
  * change, the merge of pulled rows, the reset before a full download and the attachment's bytes.
  */
 export interface SyncRepo {
-  markSynced(op: PendingOp, fileNo: number, registryState: number, stamp: number): Promise<void>;
+  /** A missing file number or registry state (none) keeps the stored one. */
+  markSynced(op: PendingOp, fileNo: number | null, registryState: number | null, stamp: number): Promise<void>;
   markVisitSynced(op: PendingOp, version: number, stamp: number, verifyCode: string | null): Promise<void>;
   markApptSynced(op: PendingOp, queueNo: number, stamp: number): Promise<void>;
   markAttachmentSynced(id: string, stamp: number): Promise<void>;

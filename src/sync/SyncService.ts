@@ -187,8 +187,8 @@ export class SyncService {
     SyncTrace.line(`نتيجة الدورة: رُفعت ${sent} · فشلت ${failed} · نزلت ${pulled} · بقي ${SyncService.pending}`);
 
     let message: string;
-    if (failed > 0) message = L.f('svc.syncPartial', [sent, failed]);
-    else if (sent > 0) message = L.f('svc.syncSent', [sent]);
+    if (failed > 0) message = L.f('svc.syncPartial', sent, failed);
+    else if (sent > 0) message = L.f('svc.syncSent', sent);
     else message = stopped === 'net' ? L.t('svc.unreach') : L.t('svc.syncOk');
     // A push cut short never reads as if everything was posted.
     if (stopped === 'net' && (sent > 0 || failed > 0)) message = `${message} — ${L.t('svc.unreach')}`;

@@ -1,4 +1,13 @@
 import {
+  markApptSynced,
+  markAttachmentSynced,
+  markBilled,
+  markPaid,
+  markResultSynced,
+  markSynced,
+  markVisitSynced,
+} from '../data/MedStoreAcks';
+import {
   applyServer,
   applyServerAppts,
   applyServerAttachments,
@@ -11,6 +20,13 @@ import { noRepo, type SyncRepo } from './SyncRepo';
 /** The clinical repository as the sync engine calls it. */
 export const medRepo: SyncRepo = {
   ...noRepo,
+  markSynced,
+  markVisitSynced,
+  markApptSynced,
+  markAttachmentSynced,
+  markResultSynced,
+  markBilled,
+  markPaid,
   resetForFullPull,
   applyServer,
   applyServerVisits,
