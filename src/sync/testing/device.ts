@@ -16,6 +16,7 @@ import { PendingOp } from '../../data/PendingOp';
 import { ApiClient } from '../../net/ApiClient';
 import { DeviceIdent } from '../../net/DeviceIdent';
 import { Js } from '../../net/Js';
+import { NetLog } from '../../net/NetLog';
 import type { SqlRow } from '../../platform/db/types';
 import { installNodePlatform, type NodePlatform } from '../../platform/node';
 import { AutoSync } from '../AutoSync';
@@ -61,6 +62,7 @@ export async function createDevice(o: DeviceOptions) {
     MedStore,
     ApiClient,
     SyncTrace,
+    NetLog,
     Js,
 
     /** An online sign-in of the device's user, as the session layer makes it. */
@@ -131,7 +133,7 @@ export async function createDevice(o: DeviceOptions) {
     async enqueue(kind: string, recordId: string, body: unknown, descr = kind): Promise<void> {
       const db = await LocalStore.db;
       const text = typeof body === 'string' ? body : JSON.stringify(body);
-      await db.transaction((tx) => LocalStore.enqueue(tx, new PendingOp(scope, kind, recordId, text, descr)));
+      await db.transaction((tx) => LocalStore.enqueue(tx, new PendingOp(AppSession.scope, kind, recordId, text, descr)));
     },
   };
   return device;
