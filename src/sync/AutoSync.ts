@@ -39,7 +39,7 @@ export class AutoSync {
   static async start(): Promise<void> {
     AutoSync.#store();
     AutoSync.inForeground = true;
-    AutoSync.#stop ??= SyncService.clock.every(TICK_MS, () => void AutoSync._tick());
+    AutoSync.#stop ??= SyncService.clock.every(TICK_MS, () => AutoSync._tick());
   }
 
   /** Back in front: a cycle at once, whatever the interval. */

@@ -7,8 +7,8 @@ export interface SyncClock {
   now(): number;
   /** Calls back once after the milliseconds; returns the cancel. */
   after(ms: number, fn: () => void): () => void;
-  /** Calls back every so many milliseconds; returns the stop. */
-  every(ms: number, fn: () => void): () => void;
+  /** Calls back every so many milliseconds; returns the stop. The callback's promise is not awaited. */
+  every(ms: number, fn: () => unknown): () => void;
 }
 
 export const realClock: SyncClock = {

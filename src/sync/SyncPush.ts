@@ -6,6 +6,7 @@ import { Crash } from '../net/Crash';
 import { Js, type JsonMap } from '../net/Js';
 import { NetLog, NetLogEntry } from '../net/NetLog';
 import { SessionLostException, isNetworkFailure } from '../net/ServerMessage';
+import { RETRY_REFUSED_MS } from './SyncQuiet';
 import { SyncService } from './SyncService';
 import { SyncTrace } from './SyncTrace';
 
@@ -137,7 +138,7 @@ export async function push(scope: string, { only = null, quiet = false }: PushOp
   SyncTrace.line(`الصندوق يحوي ${ops.length} حركة`);
 
   for (const op of ops) {
-    if (!bound()) return stop();
+    if (!bound()) return finished(stop());
     SyncTrace.line(`↦ #${op.Id} ${op.Kind} «${op.Descr}»${op.Attempts >= 1 ? `  [محاولة سابقة: ${op.Attempts}]` : ''}`);
     if (!Object.hasOwn(ORDER, op.Kind)) {
       op.LastError = `Unknown kind: ${op.Kind}`;
@@ -157,9 +158,9 @@ export async function push(scope: string, { only = null, quiet = false }: PushOp
       }
       // The reply may come back after another account took the store: its change stays queued
       // in its own file and is sent again (the server takes a save by its id, a payment once).
-      if (!bound()) return stop();
+      if (!bound()) return finished(stop());
       await acknowledge(op, reply);
-      if (!bound()) return stop();
+      if (!bound()) return finished(stop());
       await LocalStore.deleteOp(op.Id);
       res.sent++;
     } catch (e) {
@@ -168,13 +169,13 @@ export async function push(scope: string, { only = null, quiet = false }: PushOp
         if (quiet) throw e;
         SyncService.wentOffline();
         res.stopped = 'net';
-        return res;
+        return finished(res);
       }
       if (e instanceof SessionLostException) {
         SyncTrace.line('   ⏸ سقطت الجلسة — بقية الصندوق للدورة القادمة');
         if (quiet) throw e;
         res.stopped = 'session';
-        return res;
+        return finished(res);
       }
       op.Attempts++;
       op.LastError = Crash.describe(e);
@@ -184,5 +185,15 @@ export async function push(scope: string, { only = null, quiet = false }: PushOp
       res.failed++;
     }
   }
+  return finished(res);
+}
+
+/**
+ * A push that met refusals counts as a round of retries, unless one took place within the
+ * last 300 seconds: a change refused just now is not offered to the next quiet cycle again.
+ */
+function finished(res: PushResult): PushResult {
+  const now = SyncService.clock.now();
+  if (res.failed > 0 && now - SyncService._lastFailedRetryUtc >= RETRY_REFUSED_MS) SyncService._lastFailedRetryUtc = now;
   return res;
 }

@@ -11,7 +11,7 @@ import { SyncTrace } from './SyncTrace';
 
 const QUIET_TIMEOUT_MS = 45_000;
 const PAUSE_MS = 120_000;
-const RETRY_REFUSED_MS = 300_000;
+export const RETRY_REFUSED_MS = 300_000;
 
 export function quietAllowed(): boolean {
   const S = SyncService;

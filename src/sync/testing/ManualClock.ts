@@ -2,7 +2,7 @@ import type { SyncClock } from '../SyncClock';
 
 interface Timer {
   at: number;
-  fn: () => void;
+  fn: () => unknown;
   every: number | null;
 }
 
@@ -25,13 +25,13 @@ export class ManualClock implements SyncClock {
     return () => this.#timers.delete(t);
   }
 
-  every(ms: number, fn: () => void): () => void {
+  every(ms: number, fn: () => unknown): () => void {
     const t: Timer = { at: this.#now + ms, fn, every: ms };
     this.#timers.add(t);
     return () => this.#timers.delete(t);
   }
 
-  /** Moves time on, running each callback that falls due and letting its work settle. */
+  /** Moves time on, running each callback that falls due and waiting for the work it started. */
   async advance(ms: number): Promise<void> {
     const end = this.#now + ms;
     for (;;) {
@@ -40,7 +40,7 @@ export class ManualClock implements SyncClock {
       this.#now = Math.max(this.#now, due.at);
       if (due.every === null) this.#timers.delete(due);
       else due.at += due.every;
-      due.fn();
+      await due.fn();
       await settle();
     }
     this.#now = end;
