@@ -10,6 +10,7 @@ import { debtors, dideruDue, dueOf, owedByPatient } from './MedStoreDues';
 import { _queueBill, queueApptBill, queueApptPay, queueBill, queuePay, setBillApproval, setPayer } from './MedStorePay';
 import { chargesTotalOf, payEstOf, reprice, repriceAll, repriceIfSettingsChanged, repriceIn, splitOf } from './MedStorePricing';
 import { getVisit, saveVisit } from './MedStoreVisits';
+import { addAttachment, addResult, attachments, markAttachmentRemoved } from './MedStoreAttachments';
 
 export type { Billed, MoneyTable, OwnStamps, OwnSteps } from './MedStoreBase';
 export type { MedDue } from './MedStoreDues';
@@ -32,6 +33,11 @@ export class MedStore {
   static readonly apptsForDayNow = apptsForDayNow;
   static readonly apptsBetween = apptsBetween;
   static readonly apptCounts = apptCounts;
+
+  static readonly attachments = attachments;
+  static readonly addAttachment = addAttachment;
+  static readonly markAttachmentRemoved = markAttachmentRemoved;
+  static readonly addResult = addResult;
 
   static readonly queuePay = queuePay;
   static readonly queueApptPay = queueApptPay;

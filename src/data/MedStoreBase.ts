@@ -42,6 +42,17 @@ export function insuranceOn(): boolean {
   return med.insOn && (med.serverBuild >= 15 || AppSession.demo);
 }
 
+/** Rule of every patient and visit save: a new id when none, the clinic, the time of the call, dirty. */
+export function stampSave(rec: { Id: string; CreatedAt: Date; Scope: string; UpdatedAt: Date; Dirty: boolean }, now: Date): void {
+  if (!rec.Id) {
+    rec.Id = newId();
+    rec.CreatedAt = now;
+  }
+  rec.Scope = clinicScope();
+  rec.UpdatedAt = now;
+  rec.Dirty = true;
+}
+
 /** A change of the signed-in user, for `LocalStore.enqueue` inside the write's transaction. */
 export function change(kind: string, recordId: string, body: unknown, descr: string, at = new Date()): PendingOp {
   return new PendingOp(AppSession.scope, kind, recordId, JSON.stringify(body), descr, { createdAt: at });

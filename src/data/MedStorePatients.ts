@@ -5,7 +5,7 @@ import type { DideruDb } from './DideruDb';
 import { InsCover } from './Insurance';
 import { LocalStore } from './LocalStore';
 import { MedPatient, MedPatientIdent } from './MedPatient';
-import { change, clinicScope, insuranceOn, newId, ownPatientStamps } from './MedStoreBase';
+import { change, insuranceOn, newId, ownPatientStamps, stampSave } from './MedStoreBase';
 import { reprice } from './MedStorePricing';
 
 /**
@@ -17,14 +17,8 @@ import { reprice } from './MedStorePricing';
 export async function save(p: MedPatient): Promise<void> {
   const db = await LocalStore.db;
   const now = new Date();
-  if (!p.Id) {
-    p.Id = newId();
-    p.CreatedAt = now;
-  }
-  p.Scope = clinicScope();
-  p.UpdatedAt = now;
+  stampSave(p, now);
   p.SafetyJson = JSON.stringify(p.Safety.map((s) => s.toJson()));
-  p.Dirty = true;
   for (const d of p.Idents) {
     if (!d.Id) d.Id = newId();
     d.PatientId = p.Id;

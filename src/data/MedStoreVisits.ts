@@ -2,7 +2,7 @@
 import { format } from '../core/format';
 import { LocalStore } from './LocalStore';
 import { MedVisit } from './MedVisit';
-import { change, clinicScope, newId, ownVisitSteps, readPay, takeMoney } from './MedStoreBase';
+import { change, newId, ownVisitSteps, readPay, stampSave, takeMoney } from './MedStoreBase';
 import { reprice } from './MedStorePricing';
 
 /**
@@ -13,14 +13,8 @@ import { reprice } from './MedStorePricing';
 export async function saveVisit(v: MedVisit): Promise<void> {
   const db = await LocalStore.db;
   const now = new Date();
-  if (!v.Id) {
-    v.Id = newId();
-    v.CreatedAt = now;
-  }
+  stampSave(v, now);
   if (v.Rx && v.Rx.Lines.length > 0 && !v.Rx.Id) v.Rx.Id = newId();
-  v.Scope = clinicScope();
-  v.UpdatedAt = now;
-  v.Dirty = true;
   v.pack();
   await db.transaction(async (tx) => {
     const [stored] = await tx.rows('SELECT * FROM MedVisit WHERE Id = ?', [v.Id]);
