@@ -34,25 +34,3 @@ export interface SyncRepo {
   /** The plain bytes of an attachment file; none when missing or not decryptable. */
   readAttachment(id: string): Promise<Uint8Array | null>;
 }
-
-const missing = (): never => {
-  throw new Error('the clinical repository is not installed');
-};
-
-/** Until the repository is bound in, every call fails as an unexpected error (the change stays queued). */
-export const noRepo: SyncRepo = {
-  markSynced: async () => missing(),
-  markVisitSynced: async () => missing(),
-  markApptSynced: async () => missing(),
-  markAttachmentSynced: async () => missing(),
-  markResultSynced: async () => missing(),
-  markBilled: async () => missing(),
-  markPaid: async () => missing(),
-  resetForFullPull: async () => missing(),
-  applyServer: async () => missing(),
-  applyServerVisits: async () => missing(),
-  applyServerAttachments: async () => missing(),
-  applyServerAppts: async () => missing(),
-  applyServerResults: async () => missing(),
-  readAttachment: async () => missing(),
-};
