@@ -3,15 +3,12 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { In } from '../../devserver';
 import type { Device } from './testing/device';
 import { settle } from './testing/ManualClock';
-import { startWorld, type World } from './testing/world';
+import { withDevice, type World } from './testing/world';
 
 let w: World;
 let a: Device;
 
-beforeEach(async () => {
-  w = await startWorld();
-  a = await w.device('A');
-});
+beforeEach(async () => ({ w, a } = await withDevice()));
 afterEach(() => w.close());
 
 const count = (path: string) => w.server.state.requests.count(path);

@@ -20,14 +20,12 @@ beforeEach(async () => {
 });
 afterEach(() => w.close());
 
-function mulberry32(seed: number): () => number {
+/** A small seeded generator (a linear congruential one), enough to choose the steps. */
+function seeded(seed: number): () => number {
   let s = seed >>> 0;
   return () => {
-    s = (s + 0x6d2b79f5) >>> 0;
-    let t = s;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+    s = (Math.imul(s, 1664525) + 1013904223) >>> 0;
+    return s / 4294967296;
   };
 }
 
@@ -77,7 +75,7 @@ function onServer() {
 }
 
 it(`loses and doubles nothing in ${RUNS} pushes and pulls over a connection that drops (seed ${SEED})`, async () => {
-  const rnd = mulberry32(SEED);
+  const rnd = seeded(SEED);
   w.server.faults.chaos({ seed: SEED, rate: 0.3, kinds: [{ kind: 'reset' }, { kind: 'reset', after: true }] });
   for (let step = 0; step < RUNS; step++) {
     const d = devices[Math.floor(rnd() * 2)];
