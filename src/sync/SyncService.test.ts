@@ -216,5 +216,14 @@ describe('going offline', () => {
       '════ دورة مزامنة ════',
     ]);
     expect(count('MedAccount/Ping')).toBe(1);
+    const report = (await a.SyncTrace.export()).split('\n');
+    expect(report.slice(1, 7)).toEqual([
+      `الخادم: ${w.server.url}`,
+      'النطاق الحالي: nour:rana   الوضع: متصل   جلسة: نعم',
+      'معلّق الآن: 0',
+      'صندوق الصادر على هذا الجهاز:',
+      '   nour:sami = 1   ← ⚠ نطاق آخر: لا يُرحَّل بهذا الدخول',
+      '',
+    ]);
   });
 });
