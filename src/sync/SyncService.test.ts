@@ -121,6 +121,17 @@ describe('trySync', () => {
     expect(count('Med/Changes')).toBe(0);
   });
 
+  it('a push stopped by a session the silent sign-in could not restore says so', async () => {
+    await a.addPatient('p1');
+    await a.addPatient('p2');
+    w.server.faults.always('Med/PatientSave', { kind: 'lostSession', match: (body: In) => body.s('Id') === 'p2' });
+    expect(await a.SyncService.trySync()).toEqual({
+      ok: false,
+      message: '1 transactions posted to the server and cleared from the device — Session expired — please sign in again',
+    });
+    expect((await a.queue()).map((op) => [op.RecordId, op.Attempts])).toEqual([['p2', 0]]);
+  });
+
   it('a failed ping puts the session offline; the next run that reaches the server clears it', async () => {
     w.server.faults.always('MedAccount/Ping', 'reset');
     expect(await a.SyncService.trySync()).toEqual({ ok: false, message: 'Server unreachable — will retry automatically when online' });
