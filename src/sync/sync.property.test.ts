@@ -1,5 +1,6 @@
 // Seeded random work on two devices while the server drops connections (before or after doing
-// the work); once the faults stop and each device syncs again, devices and server agree.
+// the work) and forgets sessions; once the faults stop and each device syncs again, devices and
+// server agree.
 import { afterEach, beforeEach, expect, it } from 'vitest';
 import type { Obj } from '../../devserver/input';
 import type { Device } from './testing/device';
@@ -76,7 +77,7 @@ function onServer() {
 
 it(`loses and doubles nothing in ${RUNS} pushes and pulls over a connection that drops (seed ${SEED})`, async () => {
   const rnd = seeded(SEED);
-  w.server.faults.chaos({ seed: SEED, rate: 0.3, kinds: [{ kind: 'reset' }, { kind: 'reset', after: true }] });
+  w.server.faults.chaos({ seed: SEED, rate: 0.3, kinds: [{ kind: 'reset' }, { kind: 'reset', after: true }, { kind: 'expire' }] });
   for (let step = 0; step < RUNS; step++) {
     const d = devices[Math.floor(rnd() * 2)];
     for (let n = Math.floor(rnd() * 3); n > 0; n--) await change(d, step, rnd);
