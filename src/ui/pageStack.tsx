@@ -40,7 +40,7 @@ export function usePage(): PageCtx {
 }
 
 // A fresh element of the same page whenever `gen` grows, so the whole page builds again.
-const PageBody = memo(function PageBody({ page }: { page: ReactNode; gen: number }) {
+const PageBody = memo(function PageBody({ page }: { page: ReactNode; gen: number | string }) {
   return <>{isValidElement(page) ? cloneElement(page) : page}</>;
 });
 
@@ -48,7 +48,7 @@ const PageBody = memo(function PageBody({ page }: { page: ReactNode; gen: number
  * The app's page stack, attached to `nav.appNav`. Pages below the top stay mounted (their
  * state kept) but hidden; `gen` rebuilds every page when the language, font or palette changes.
  */
-export function AppPages({ home, gen = 0 }: { home: ReactNode; gen?: number }) {
+export function AppPages({ home, gen = 0 }: { home: ReactNode; gen?: number | string }) {
   const seq = useRef(0);
   const [entries, setEntries] = useState<Entry[]>(() => [{ id: seq.current++, page: home, settle: () => {} }]);
   const live = useRef(entries);

@@ -1,4 +1,4 @@
-import { Component, type ReactNode, type RefObject, useEffect, useRef, useState } from 'react';
+import { Component, type ReactNode, useEffect, useRef, useState } from 'react';
 import { L } from '../core/L';
 import { Crash } from '../net/Crash';
 import { Btn, BtnKind, C, Icon, T, useVex } from '../vex_ui';
@@ -126,14 +126,15 @@ export interface StartFailedProps {
   retry: () => Promise<void>;
 }
 
-/** The minimal app shown instead of the real one when start-up fails. */
+/**
+ * The minimal app shown instead of the real one when start-up fails. It has no app page stack,
+ * so the error notice and the session-ended callback show nothing over it.
+ */
 export function StartFailedApp({ error, retry }: StartFailedProps) {
   applyTheme();
   return (
     <SnackHost>
-      <div ref={nav.appNav as RefObject<HTMLDivElement>} style={{ minHeight: '100vh' }}>
-        <_StartFailedPage error={error} retry={retry} />
-      </div>
+      <_StartFailedPage error={error} retry={retry} />
     </SnackHost>
   );
 }
@@ -143,6 +144,7 @@ function _StartFailedPage({ error, retry }: StartFailedProps) {
   const [busy, setBusy] = useState(false);
   const [open, setOpen] = useState(false);
   const shown = useRef(true);
+  const page = useRef<HTMLDivElement>(null);
   useEffect(() => {
     shown.current = true;
     return () => void (shown.current = false);
@@ -155,9 +157,10 @@ function _StartFailedPage({ error, retry }: StartFailedProps) {
       if (shown.current) setBusy(false);
     }
   };
-  const onRepair = () => void showDataRepair(nav.appContext, { error });
+  const onRepair = () => void showDataRepair(page.current, { error });
   return (
     <div
+      ref={page}
       data-testid="start-failed"
       style={{
         minHeight: '100vh',

@@ -1,0 +1,140 @@
+import { expect, type Page, test } from '@playwright/test';
+import { inPage } from './inPage';
+
+type H = {
+  results: Record<string, unknown>;
+  counts(): { connectivitySubs: number; tickers: number; autoSync: boolean };
+  settings(): { lang: string; family: string | null; palette: string; short: boolean };
+  setClock(ms: number): void;
+  raise(text: string): void;
+  confirm(): void;
+  prompt(initial?: string): void;
+  alert(msg: string): void;
+  sheet(): void;
+  gallery(): void;
+  setLang(l: string): Promise<void>;
+};
+
+async function open(page: Page, query = '') {
+  await page.goto(`/e2e/harness/shell.html?${query}`);
+}
+
+const result = (page: Page, name: string) => inPage<H, string, unknown>(page, (h, n) => h.results[n] ?? null, name);
+/** Two drawn frames: what the notice waits for before it shows. */
+const frames = (page: Page) => page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(r, 30)))));
+
+test.describe('start-up', () => {
+  test('a failing start step shows the start-failed screen; a retry that succeeds shows the app with the same settings, subscribing once', async ({ page }) => {
+    await open(page, 'fail=PinLock.migrate&pref.AppLang=en&pref.theme.device=night&pref.vex-font=cairo&pref.mode.device=true');
+    await expect(page.getByTestId('start-failed')).toBeVisible();
+    const before = await inPage<H, void, ReturnType<H['settings']>>(page, (h) => h.settings());
+    expect(before).toEqual({ lang: 'en', family: 'Cairo', palette: 'night', short: true });
+    expect(await page.locator('html').getAttribute('dir')).toBe('ltr');
+
+    // The details fold holds the described error, with the address masked.
+    await expect(page.getByTestId('start-error')).toHaveCount(0);
+    await page.getByTestId('start-details').click();
+    const described = await page.getByTestId('start-error').innerText();
+    expect(described).toContain('PIN store unreadable');
+    expect(described).not.toContain('10.0.0.7');
+
+    const subsAfterFail = await inPage<H, void, ReturnType<H['counts']>>(page, (h) => h.counts());
+    await page.getByTestId('start-retry').click();
+    await expect(page.getByTestId('start-page')).toBeVisible();
+    await expect(page.getByTestId('start-failed')).toHaveCount(0);
+    expect(await inPage<H, void, ReturnType<H['settings']>>(page, (h) => h.settings())).toEqual(before);
+    const counts = await inPage<H, void, ReturnType<H['counts']>>(page, (h) => h.counts());
+    // The failed run stopped before the sync engine; the good one subscribed once and started one ticker.
+    expect(subsAfterFail.connectivitySubs).toBe(0);
+    expect(counts).toEqual({ connectivitySubs: 1, tickers: 1, autoSync: true });
+    const bg = await page.evaluate(() => getComputedStyle(document.documentElement).backgroundColor);
+    expect(bg).not.toBe('rgb(255, 255, 255)');
+  });
+
+  test('a start without failures shows the start page in Arabic, right to left', async ({ page }) => {
+    await open(page);
+    await expect(page.getByTestId('start-page')).toBeVisible();
+    expect(await page.locator('html').getAttribute('dir')).toBe('rtl');
+    expect(await page.title()).toBe('VEX Dideru');
+  });
+});
+
+test.describe('safety net', () => {
+  test('a screen part that throws shows the failed-part notice while the rest of the page works', async ({ page }) => {
+    await open(page, 'pref.AppLang=en');
+    await expect(page.getByTestId('start-page')).toBeVisible();
+    await inPage<H, void, void>(page, (h) => h.gallery());
+    await expect(page.getByTestId('brokenPart').getByTestId('err-part')).toHaveText('This part could not be shown');
+    await page.getByTestId('stillWorks').click();
+    await expect(page.getByTestId('stillWorks')).toHaveText('Taps 1');
+    // The failure was reported once as an unexpected error.
+    await expect(page.getByTestId('error-notice')).toBeVisible();
+  });
+
+  test('errors 3 seconds apart give one notice; a third 10 seconds after the first gives another', async ({ page }) => {
+    await open(page, 'pref.AppLang=en');
+    await expect(page.getByTestId('start-page')).toBeVisible();
+    const notice = page.getByTestId('error-notice');
+    const dismiss = () => notice.getByText('An unexpected error; the app keeps running.').click();
+    const at = (ms: number, text: string) => inPage<H, [number, string], void>(page, (h, [m, t]) => (h.setClock(m), h.raise(t)), [ms, text]);
+
+    await at(0, 'first');
+    await expect(notice).toBeVisible();
+    await dismiss();
+    await at(3000, 'second');
+    await frames(page);
+    await expect(notice).toHaveCount(0);
+    await at(10_000, 'third');
+    await expect(notice).toBeVisible();
+
+    // Not a database error: the action shows the described error under "Error".
+    await notice.getByTestId('error-notice-action').click();
+    await expect(page.getByTestId('dialog')).toContainText('Error');
+    await expect(page.getByTestId('dialog')).toContainText('third');
+  });
+});
+
+test.describe('dialogs', () => {
+  for (const width of [390, 1024]) {
+    test(`results at ${width} px wide`, async ({ page }) => {
+      await page.setViewportSize({ width, height: 800 });
+      await open(page, 'pref.AppLang=en');
+      await expect(page.getByTestId('start-page')).toBeVisible();
+      const dialog = page.getByTestId('dialog');
+
+      await inPage<H, void, void>(page, (h) => h.confirm());
+      await expect(dialog).toHaveAttribute('data-sheet', width < 760 ? 'bottom' : 'centre');
+      await page.mouse.click(5, 5);
+      await expect(dialog).toHaveCount(0);
+      await expect.poll(() => result(page, 'confirm')).toBe(false);
+
+      await inPage<H, void, void>(page, (h) => h.confirm());
+      await page.keyboard.press('Escape');
+      await expect.poll(() => result(page, 'confirm')).toBe(false);
+
+      await inPage<H, void, void>(page, (h) => h.confirm());
+      await page.getByTestId('dialogYes').click();
+      await expect.poll(() => result(page, 'confirm')).toBe(true);
+
+      // An empty field confirmed gives the empty text; typed text comes back untrimmed and cut to the limit.
+      await inPage<H, void, void>(page, (h) => h.prompt());
+      await page.getByTestId('dialogOk').click();
+      await expect.poll(() => result(page, 'prompt')).toBe('');
+      await inPage<H, void, void>(page, (h) => h.prompt());
+      await page.keyboard.type(' ab cdef');
+      await page.keyboard.press('Enter');
+      await expect.poll(() => result(page, 'prompt')).toBe(' ab c');
+      await inPage<H, void, void>(page, (h) => h.prompt('x'));
+      await page.getByTestId('dialogCancel').click();
+      await expect.poll(() => result(page, 'prompt')).toBe(null);
+
+      await inPage<H, void, void>(page, (h) => h.sheet());
+      await expect(page.getByTestId('sheetOption1')).toHaveAttribute('aria-selected', 'true');
+      await page.getByTestId('sheetDestructive').click();
+      await expect.poll(() => result(page, 'sheet')).toBe(-1);
+      await inPage<H, void, void>(page, (h) => h.sheet());
+      await page.getByTestId('sheetOption0').click();
+      await expect.poll(() => result(page, 'sheet')).toBe(0);
+    });
+  }
+});
