@@ -138,3 +138,63 @@ test.describe('dialogs', () => {
     });
   }
 });
+
+/** Elements with a test id that reach past the left or right edge of the viewport. */
+function outside(page: Page) {
+  return page.evaluate(() => {
+    const w = document.documentElement.clientWidth;
+    const bad = [...document.querySelectorAll<HTMLElement>('[data-testid]')]
+      .filter((el) => el.getClientRects().length && getComputedStyle(el).visibility !== 'hidden')
+      .map((el) => ({ id: el.dataset.testid!, r: el.getBoundingClientRect() }))
+      .filter(({ r }) => r.width > 0 && (r.left < -0.5 || r.right > w + 0.5))
+      .map(({ id, r }) => `${id} ${Math.round(r.left)}..${Math.round(r.right)}`);
+    return bad;
+  });
+}
+
+test.describe('screens', () => {
+  for (const size of [{ width: 390, height: 844 }, { width: 1024, height: 768 }]) {
+    for (const lang of ['ar', 'en']) {
+      test(`in ${lang} at ${size.width}×${size.height} nothing leaves the screen`, async ({ page }) => {
+        await page.setViewportSize(size);
+        const shot = (name: string) => page.screenshot({ path: test.info().outputPath(`${lang}-${size.width}-${name}.png`) });
+        await open(page, `pref.AppLang=${lang}`);
+        await expect(page.getByTestId('start-page')).toBeVisible();
+        await inPage<H, void, void>(page, (h) => h.gallery());
+        await expect(page.getByTestId('gallery')).toBeVisible();
+        await page.evaluate(() => document.fonts.ready);
+        expect(await outside(page)).toEqual([]);
+        await shot('gallery');
+        await page.getByTestId('moreTextToggle').first().click();
+        const layer = page.locator('[data-page-depth="1"]');
+        await layer.evaluate((el) => el.scrollTo(0, 700));
+        await shot('gallery-2');
+        await layer.evaluate((el) => el.scrollTo(0, 1600));
+        await shot('gallery-3');
+
+        // The back arrow sits at the start edge: the right in Arabic.
+        const back = (await page.getByTestId('pageBack').last().boundingBox())!;
+        if (lang === 'ar') expect(back.x).toBeGreaterThan(size.width / 2);
+        else expect(back.x).toBeLessThan(size.width / 2);
+
+        await inPage<H, string, void>(page, (h, l) => h.alert(l === 'ar' ? 'تعذّر حفظ الزيارة لأن الخادم لم يرد في الوقت المحدد. ستبقى التغييرات محفوظة على هذا الجهاز وترسل لاحقاً.' : 'The visit could not be saved because the server did not answer in time. The changes stay on this device and go up later.'), lang);
+        await expect(page.getByTestId('dialog')).toBeVisible();
+        expect(await outside(page)).toEqual([]);
+        await shot('alert');
+        await page.getByTestId('dialogOk').click();
+        await inPage<H, void, void>(page, (h) => h.sheet());
+        await shot('sheet');
+        await page.keyboard.press('Escape');
+        await inPage<H, void, void>(page, (h) => h.prompt('abc'));
+        await shot('prompt');
+        await page.keyboard.press('Escape');
+
+        await open(page, `pref.AppLang=${lang}&fail=PinLock.migrate`);
+        await page.getByTestId('start-details').click();
+        await page.evaluate(() => document.fonts.ready);
+        expect(await outside(page)).toEqual([]);
+        await shot('start-failed');
+      });
+    }
+  }
+});

@@ -34,13 +34,13 @@ export function Gallery() {
   const [seg, setSeg] = useState(0);
   const [taps, setTaps] = useState(0);
   const [mode, setMode] = useState(0);
-  const items = [[0xe7fd, 0], [0xe8b5, 1], [0xe227, 2], [0xe0b0, 3], [0xe88a, 4], [0xe5c3, 5]] as const;
+  const items = [[0xe7fd, 0], [0xe8b5, 1], [0xe850, 2], [0xe0b0, 3], [0xe873, 4], [0xe8b8, 5]] as const;
   return (
     <div data-testid="gallery" style={{ background: 'var(--fx-bg)', minHeight: '100%' }}>
       <BandHeader
         title={tx('مواعيد اليوم في عيادة الدكتور أحمد الطويلة جداً', "Today's appointments at Dr Ahmad's rather long clinic name")}
         subtitle={tx('الاثنين ٥ كانون الثاني', 'Monday 5 January')}
-        actions={[<IconBtn key="a" icon={0xe8b6} tooltip="search" testId="hdrSearch" />]}
+        actions={[<IconBtn key="a" icon={0xe8b8} tooltip="search" testId="hdrSearch" />]}
         bottom={<BandSeg labels={[tx('يوم', 'Day'), tx('أسبوع', 'Week'), tx('شهر', 'Month')]} selected={seg} onSelect={setSeg} keys={['segDay', 'segWeek']} />}
       />
       <AllergyStrip allergies={['Penicillin', '  ', tx('الأسبرين', 'Aspirin')]} />
@@ -56,15 +56,15 @@ export function Gallery() {
             <InitialsAvatar name="Ahmad Al-Hassan" size={40} testId="avLatin" />
             <InitialsAvatar name="محمد العلي" size={40} testId="avArabic" />
             <TagChip text={tx('مؤمَّن', 'Insured')} dotColor={C.success} />
-            <TagChip text={tx('ديون', 'Owes')} icon={0xe227} textColor={C.danger} />
+            <TagChip text={tx('ديون', 'Owes')} icon={0xe850} textColor={C.danger} />
             <DayLeaf date={new Date(2026, 0, 5)} testId="dayLeaf" />
           </div>
         </DashCard>
         <div style={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 10 }}>
-          <StatTile icon={0xe227} category={8} label={tx('مقبوضات اليوم', "Today's takings")} value="1,234,567,890.00" unit="SYP" note={tx('من ١٢ دفعة', 'from 12 payments')} testId="statLong" />
+          <StatTile icon={0xe850} category={8} label={tx('مقبوضات اليوم', "Today's takings")} value="1,234,567,890.00" unit="SYP" note={tx('من ١٢ دفعة', 'from 12 payments')} testId="statLong" />
           <StatTile icon={0xe7fd} category={2} label={tx('زيارات', 'Visits')} value="18" testId="statShort" />
           <SquareTile icon={0xebcc} category={4} label={tx('المواعيد', 'Appointments')} count={3} onTap={() => {}} testId="sqCount" />
-          <SquareTile icon={0xe88a} category={6} label={tx('النتائج الجاهزة للمرضى', 'Results ready for patients')} centred onTap={() => {}} testId="sqCentred" />
+          <SquareTile icon={0xe873} category={6} label={tx('النتائج الجاهزة للمرضى', 'Results ready for patients')} centred onTap={() => {}} testId="sqCentred" />
         </div>
         <div style={{ display: 'flex', gap: 12, alignItems: 'flex-end' }}>
           <BodyFigure areas={BodyAreas.parse('body_hvl')} highlight={C.accent} size={100} testId="bodyHvl" />
