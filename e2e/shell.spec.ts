@@ -13,6 +13,12 @@ type H = {
   sheet(): void;
   gallery(): void;
   setLang(l: string): Promise<void>;
+  usePalette(id: string): void;
+  endSession(reason: string): void;
+  warn(text: string): void;
+  visible(shown: boolean): { inForeground: boolean; ticks: number };
+  ticks(): number;
+  restartFailing(): Promise<void>;
 };
 
 async function open(page: Page, query = '') {
@@ -33,7 +39,7 @@ test.describe('start-up', () => {
 
     // The details fold holds the described error, with the address masked.
     await expect(page.getByTestId('start-error')).toHaveCount(0);
-    await page.getByTestId('start-details').click();
+    await page.getByTestId('start-error-toggle').click();
     const described = await page.getByTestId('start-error').innerText();
     expect(described).toContain('PIN store unreadable');
     expect(described).not.toContain('10.0.0.7');
@@ -56,6 +62,53 @@ test.describe('start-up', () => {
     await expect(page.getByTestId('start-page')).toBeVisible();
     expect(await page.locator('html').getAttribute('dir')).toBe('rtl');
     expect(await page.title()).toBe('VEX Dideru');
+  });
+});
+
+test.describe('app root', () => {
+  test('follows the language and palette in every built page, and the visibility for the ticker', async ({ page }) => {
+    await open(page, 'pref.AppLang=en');
+    await expect(page.getByTestId('start-page')).toBeVisible();
+    await inPage<H, void, void>(page, (h) => h.gallery());
+    await expect(page.getByTestId('brokenPart').getByTestId('err-part')).toHaveText('This part could not be shown');
+    await inPage<H, void, Promise<void>>(page, (h) => h.setLang('ar'));
+    await expect(page.getByTestId('brokenPart').getByTestId('err-part')).toHaveText('تعذّر عرض هذا الجزء');
+    expect(await page.locator('html').getAttribute('dir')).toBe('rtl');
+    // A session refused after the fact leaves the sign-in page as the only page.
+    await inPage<H, void, void>(page, (h) => h.endSession('x'));
+    await expect(page.getByTestId('login-page')).toBeVisible();
+    await expect(page.getByTestId('login-message')).toHaveText('x');
+    await expect(page.getByTestId('gallery')).toHaveCount(0);
+
+    const band = page.getByTestId('dideruHeader').locator('[data-band="deep"]');
+    const before = await band.evaluate((el) => getComputedStyle(el).backgroundImage);
+    await inPage<H, void, void>(page, (h) => h.usePalette('plum'));
+    await expect.poll(() => band.evaluate((el) => getComputedStyle(el).backgroundImage)).not.toBe(before);
+
+    const ticks = await inPage<H, void, number>(page, (h) => h.ticks());
+    expect(await inPage<H, boolean, { inForeground: boolean; ticks: number }>(page, (h, v) => h.visible(v), false)).toEqual({ inForeground: false, ticks });
+    // Shown again: a tick at once, not after the interval.
+    expect(await inPage<H, boolean, { inForeground: boolean; ticks: number }>(page, (h, v) => h.visible(v), true)).toEqual({ inForeground: true, ticks: ticks + 1 });
+  });
+
+  test('a warning shows an alert over the screen; with only the start-failed screen, neither callback shows anything', async ({ page }) => {
+    await open(page, 'pref.AppLang=en');
+    await expect(page.getByTestId('start-page')).toBeVisible();
+    await inPage<H, void, void>(page, (h) => h.warn('Online work only'));
+    await expect(page.getByTestId('dialog')).toContainText('Warning');
+    await expect(page.getByTestId('dialog')).toContainText('Online work only');
+
+    await page.getByTestId('dialogOk').click();
+
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(e.message));
+    await inPage<H, void, Promise<void>>(page, (h) => h.restartFailing());
+    await expect(page.getByTestId('start-failed')).toBeVisible();
+    await inPage<H, void, void>(page, (h) => (h.endSession('refused'), h.warn('Online work only')));
+    await frames(page);
+    await expect(page.getByTestId('login-page')).toHaveCount(0);
+    await expect(page.getByTestId('dialog')).toHaveCount(0);
+    expect(errors).toEqual([]);
   });
 });
 
@@ -190,7 +243,7 @@ test.describe('screens', () => {
         await page.keyboard.press('Escape');
 
         await open(page, `pref.AppLang=${lang}&fail=PinLock.migrate`);
-        await page.getByTestId('start-details').click();
+        await page.getByTestId('start-error-toggle').click();
         await page.evaluate(() => document.fonts.ready);
         expect(await outside(page)).toEqual([]);
         await shot('start-failed');

@@ -5,7 +5,9 @@ import { L } from '../../src/core/L';
 import { platform } from '../../src/platform';
 import { installBrowserPlatform } from '../../src/platform/browser';
 import { PinLock } from '../../src/session/PinLock';
-import { createAppRoot, main } from '../../src/start';
+import { SignIn } from '../../src/session/SignIn';
+import { SyncService } from '../../src/sync/SyncService';
+import { _start, createAppRoot, main } from '../../src/start';
 import { AutoSync } from '../../src/sync/AutoSync';
 import { dialogs } from '../../src/ui/dialogs';
 import { nav } from '../../src/ui/nav';
@@ -35,14 +37,15 @@ window.setInterval = ((fn: TimerHandler, ms?: number, ...rest: unknown[]) => {
 }) as typeof window.setInterval;
 
 // "fail=PinLock.migrate" breaks that step on the first run only.
-if (params.get('fail') === 'PinLock.migrate') {
-  const real = PinLock.migrate;
+const realMigrate = PinLock.migrate;
+function failNextMigrate() {
   let left = 1;
   PinLock.migrate = async () => {
     if (left-- > 0) throw new Error('PIN store unreadable at http://10.0.0.7:5000/pin');
-    return real();
+    return realMigrate();
   };
 }
+if (params.get('fail') === 'PinLock.migrate') failNextMigrate();
 
 let now = new Date(2026, 0, 5, 9, 0, 0).getTime();
 ErrorNotice.clock = () => new Date(now);
@@ -66,6 +69,18 @@ const harness = {
   sheet: () => ask('sheet', dialogs.actionSheet(nav.appContext, 'Choose', ['One', 'Two', 'Three'], { destructive: 'Remove', selected: 1 })),
   gallery: () => void dialogs.push(nav.appContext, <Gallery />),
   setLang: (l: string) => L.setLang(l),
+  usePalette: (id: string) => VexTheme.use(VexTheme.byId(id)),
+  endSession: (reason: string) => SignIn.onSessionEnded?.(reason),
+  warn: (text: string) => SyncService.onWarning?.(text),
+  /** The page hidden or shown again, as the platform tells it. */
+  visible: (shown: boolean) => {
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => (shown ? 'visible' : 'hidden') });
+    document.dispatchEvent(new Event('visibilitychange'));
+    return { inForeground: AutoSync.inForeground, ticks: AutoSync.ticks };
+  },
+  ticks: () => AutoSync.ticks,
+  /** Runs the start sequence again with its PIN step failing, as a retry that fails would. */
+  restartFailing: () => (failNextMigrate(), _start()),
 };
 (window as unknown as { dideru: typeof harness }).dideru = harness;
 
