@@ -19,6 +19,9 @@ type H = {
   visible(shown: boolean): { inForeground: boolean; ticks: number };
   ticks(): number;
   restartFailing(): Promise<void>;
+  toast(text: string): void;
+  toastNowhere(text: string): void;
+  pushPicker(): void;
 };
 
 async function open(page: Page, query = '') {
@@ -188,6 +191,18 @@ test.describe('dialogs', () => {
       await inPage<H, void, void>(page, (h) => h.sheet());
       await page.getByTestId('sheetOption0').click();
       await expect.poll(() => result(page, 'sheet')).toBe(0);
+
+      // A toast needs the screen's message area above the given place.
+      await inPage<H, void, void>(page, (h) => h.toastNowhere('Nowhere'));
+      await frames(page);
+      await expect(page.getByText('Nowhere')).toHaveCount(0);
+      await inPage<H, void, void>(page, (h) => h.toast('Saved'));
+      await expect(page.getByTestId('toast')).toHaveText('Saved');
+
+      await inPage<H, void, void>(page, (h) => h.pushPicker());
+      await page.getByTestId('pick').click();
+      await expect.poll(() => result(page, 'push')).toBe('picked');
+      await expect(page.getByTestId('start-page')).toBeVisible();
     });
   }
 });

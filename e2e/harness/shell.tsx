@@ -11,9 +11,19 @@ import { _start, createAppRoot, main } from '../../src/start';
 import { AutoSync } from '../../src/sync/AutoSync';
 import { dialogs } from '../../src/ui/dialogs';
 import { nav } from '../../src/ui/nav';
+import { usePage } from '../../src/ui/pageStack';
 import { ErrorNotice } from '../../src/ui/safety_net';
 import { T, VexTheme } from '../../src/vex_ui';
 import { Gallery } from './shellGallery';
+
+function Picked() {
+  const page = usePage();
+  return (
+    <button data-testid="pick" onClick={() => page.pop('picked')}>
+      pick
+    </button>
+  );
+}
 
 installBrowserPlatform();
 const params = new URLSearchParams(location.search);
@@ -68,6 +78,9 @@ const harness = {
   alert: (msg: string) => ask('alert', dialogs.alert(nav.appContext, 'Title', msg)),
   sheet: () => ask('sheet', dialogs.actionSheet(nav.appContext, 'Choose', ['One', 'Two', 'Three'], { destructive: 'Remove', selected: 1 })),
   gallery: () => void dialogs.push(nav.appContext, <Gallery />),
+  toast: (text: string) => dialogs.toast(nav.appContext, text),
+  toastNowhere: (text: string) => dialogs.toast(document.body, text),
+  pushPicker: () => ask('push', dialogs.push(nav.appContext, <Picked />)),
   setLang: (l: string) => L.setLang(l),
   usePalette: (id: string) => VexTheme.use(VexTheme.byId(id)),
   endSession: (reason: string) => SignIn.onSessionEnded?.(reason),
