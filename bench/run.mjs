@@ -1,4 +1,5 @@
-// `npm run bench`: the cost of encryption in the database engine, in Node and in Chromium.
+// `npm run bench`: the cost of encryption in the database engine, in Node and in Chromium,
+// and the repository's saves against bare inserts in Node.
 // It builds the test pages first, so it runs from a fresh clone after `npm ci`. Chromium is
 // /usr/bin/chromium or CHROMIUM_PATH; the test pages are served on BENCH_PORT (4199 unless set).
 import { spawn } from 'node:child_process';
@@ -38,6 +39,26 @@ async function inNode() {
   return module.run();
 }
 
+async function repositoryInNode() {
+  const { module } = await runnerImport(`${root}/bench/repository.ts`, { root, logLevel: 'warn' });
+  return module.run();
+}
+
+function reportRepository(f) {
+  const n = (x) => Math.round(x).toLocaleString('en-US');
+  console.log(`\nRepository saves against a bare insert loop (Node, one encrypted database, one transaction per row)`);
+  console.log(`  ${'rows'.padEnd(36)} ${'repository'.padStart(12)} ${'bare'.padStart(12)} ${'share'.padStart(7)}`);
+  for (const [label, repo, bare] of [
+    [`${n(f.patients)} patients, one at a time`, f.repoPatients, f.barePatients],
+    [`${n(f.visits)} visits, one at a time`, f.repoVisits, f.bareVisits],
+  ]) {
+    console.log(`  ${label.padEnd(36)} ${`${n(repo)}/s`.padStart(12)} ${`${n(bare)}/s`.padStart(12)} ${(repo / bare).toFixed(2).padStart(6)}×`);
+  }
+  const ms = (x) => `${x.toFixed(1)} ms`;
+  console.log(`  clinic's dues: first ${ms(f.duesFirst)}, cached ${ms(f.duesCached)}`);
+  console.log(`  debtors (${n(f.debtorCount)}): first ${ms(f.debtorsFirst)}, cached ${ms(f.debtorsCached)}`);
+}
+
 async function serve() {
   const server = spawn(process.execPath, [`${root}/scripts/serve.mjs`, '--port', String(port)], { stdio: ['ignore', 'pipe', 'inherit'] });
   await new Promise((resolve, reject) => {
@@ -65,4 +86,5 @@ async function inChromium() {
 
 console.log(`Encryption cost of the database engine (median of 5 rounds; target: encrypted under ${TARGET}× plain)`);
 report('Node (WASM SQLite on real files)', await inNode());
+reportRepository(await repositoryInNode());
 report('Chromium (database worker on the origin-private file system)', await inChromium());

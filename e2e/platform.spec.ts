@@ -3,6 +3,7 @@ import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Harness } from './harness/platform';
+import { inPage as inHarness } from './inPage';
 
 const HARNESS = '/e2e/harness/platform.html';
 const { version } = JSON.parse(readFileSync(new URL('../package.json', import.meta.url), 'utf8')) as { version: string };
@@ -14,13 +15,7 @@ async function openHarness(page: Page): Promise<void> {
 
 /** Runs fn in the page with the harness in hand. */
 function inPage<A, R>(page: Page, fn: (h: Harness, arg: A) => Promise<R> | R, arg?: A): Promise<R> {
-  return page.evaluate(
-    ([src, a]) => {
-      const f = new Function(`return (${src})`)() as (h: unknown, a: unknown) => unknown;
-      return f((window as unknown as { dideru: unknown }).dideru, a);
-    },
-    [fn.toString(), arg] as const,
-  ) as Promise<R>;
+  return inHarness<Harness, A, R>(page, fn, arg);
 }
 
 /** The raw records of the secret store, as IndexedDB holds them. */

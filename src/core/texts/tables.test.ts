@@ -45,15 +45,10 @@ function entries(table: ReadonlyMap<string, Entry>): [string, Entry][] {
   return [...table.entries()];
 }
 
-/**
- * An area counts as written once its module holds at least half of its listed keys; below that it
- * holds only a few seeded texts and is still being filled, so the checks of completeness skip it.
- */
 const listedByArea = new Map<string, string[]>();
 for (const key of listed.keys()) listedByArea.set(areaOf(key), [...(listedByArea.get(areaOf(key)) ?? []), key]);
-const written = new Set(
-  [...listedByArea].filter(([area, keys]) => keys.filter((k) => k in (byArea.get(area) ?? {})).length * 2 >= keys.length).map(([a]) => a),
-);
+// Every area is complete: each is checked in full.
+const written = new Set(listedByArea.keys());
 const writtenKeys = [...listed.keys()].filter((k) => written.has(areaOf(k)));
 
 describe('text tables', () => {

@@ -31,6 +31,10 @@ export class SqliteCore {
   #tail: Promise<unknown> = Promise.resolve();
   /** Open connections by the file name given to SQLite. */
   readonly #open = new Map<number, string>();
+  /** Prepared single statements kept per connection, by SQL text; the app runs few distinct ones. */
+  readonly #prepared = new Map<number, Map<string, number>>();
+  /** SQL texts seen to hold exactly one statement, so they may be kept prepared. */
+  readonly #single = new Set<string>();
 
   constructor(module: SqliteWasmModule, sqlite3: SQLiteAPI, vfsName: string) {
     this.#module = module;
@@ -68,6 +72,8 @@ export class SqliteCore {
   close(db: number): Promise<void> {
     return this.#serial(async () => {
       if (!this.#open.has(db)) return;
+      for (const stmt of this.#prepared.get(db)?.values() ?? []) await this.#sqlite3.finalize(stmt);
+      this.#prepared.delete(db);
       await this.#call(() => this.#sqlite3.close(db));
       this.#open.delete(db);
     });
@@ -111,31 +117,69 @@ export class SqliteCore {
   }
 
   async #exec(db: number, sql: string, params: SqlParams): Promise<{ result: RunResult; rows: SqlRow[] }> {
-    const api = this.#sqlite3;
     const rows: SqlRow[] = [];
     let changes = 0;
-    let statements = 0;
     await this.#call(async () => {
-      for await (const stmt of api.statements(db, sql)) {
+      const kept = await this.#keptStatement(db, sql);
+      if (kept !== null) {
+        try {
+          changes = await this.#step(db, kept, params, rows);
+        } finally {
+          // A kept statement never stays half-run: that would hold its read lock.
+          await this.#sqlite3.reset(kept).catch(() => undefined);
+        }
+        return;
+      }
+      let statements = 0;
+      for await (const stmt of this.#sqlite3.statements(db, sql)) {
         if (++statements > 1 && params.length) {
           throw new SqliteError('parameters are given for one statement only', SQLite.SQLITE_MISUSE);
         }
-        this.#bind(stmt, params);
-        const before = this.#module._sqlite3_total_changes(db);
-        let columns: string[] | null = null;
-        while ((await api.step(stmt)) === SQLite.SQLITE_ROW) {
-          columns ??= api.column_names(stmt);
-          const values = api.row(stmt);
-          const row: SqlRow = {};
-          for (let i = 0; i < columns.length; i++) row[columns[i]] = values[i] as SqlValue;
-          rows.push(row);
-        }
-        // changes() keeps the count of the last INSERT, UPDATE or DELETE, so a statement
-        // that changed nothing must not report it again.
-        if (this.#module._sqlite3_total_changes(db) !== before) changes += api.changes(db);
+        changes += await this.#step(db, stmt, params, rows);
       }
+      // PRAGMAs (the key among them) are run once per connection and never kept.
+      if (statements === 1 && !/^\s*pragma\b/i.test(sql)) this.#single.add(sql);
     });
     return { result: { changes, lastInsertRowid: this.#lastRowid(db) }, rows };
+  }
+
+  /** A prepared statement kept for the connection, for SQL already seen to be a single statement. */
+  async #keptStatement(db: number, sql: string): Promise<number | null> {
+    if (!this.#single.has(sql)) return null;
+    let kept = this.#prepared.get(db);
+    if (!kept) this.#prepared.set(db, (kept = new Map()));
+    const found = kept.get(sql);
+    if (found !== undefined) return found;
+    if (kept.size >= 200) {
+      // Forget the oldest; a statement that comes back is simply prepared again.
+      const [oldSql, oldStmt] = kept.entries().next().value as [string, number];
+      kept.delete(oldSql);
+      await this.#sqlite3.finalize(oldStmt);
+    }
+    const it = this.#sqlite3.statements(db, sql, { unscoped: true, flags: 1 /* SQLITE_PREPARE_PERSISTENT */ })[Symbol.asyncIterator]();
+    const first = await it.next();
+    await it.return?.();
+    if (first.done) return null;
+    kept.set(sql, first.value);
+    return first.value;
+  }
+
+  /** Binds and steps one statement, collecting its rows; gives the rows it changed. */
+  async #step(db: number, stmt: number, params: SqlParams, rows: SqlRow[]): Promise<number> {
+    const api = this.#sqlite3;
+    this.#bind(stmt, params);
+    const before = this.#module._sqlite3_total_changes(db);
+    let columns: string[] | null = null;
+    while ((await api.step(stmt)) === SQLite.SQLITE_ROW) {
+      columns ??= api.column_names(stmt);
+      const values = api.row(stmt);
+      const row: SqlRow = {};
+      for (let i = 0; i < columns.length; i++) row[columns[i]] = values[i] as SqlValue;
+      rows.push(row);
+    }
+    // changes() keeps the count of the last INSERT, UPDATE or DELETE, so a statement
+    // that changed nothing must not report it again.
+    return this.#module._sqlite3_total_changes(db) !== before ? api.changes(db) : 0;
   }
 
   #bind(stmt: number, params: SqlParams): void {

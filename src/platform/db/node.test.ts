@@ -162,6 +162,27 @@ describe('statements', () => {
       expect(await db.all('SELECT Id FROM T')).toEqual([{ Id: 'a' }]);
     });
   });
+  it('a statement run again after a failure, a schema change or a close behaves as new', async () => {
+    const path = freshPath();
+    await withDb(path, KEY, async (db) => {
+      await db.run('CREATE TABLE t (id INTEGER PRIMARY KEY, v TEXT NOT NULL)');
+      const insert = 'INSERT INTO t (id, v) VALUES (?, ?)';
+      await db.run(insert, [1, 'a']);
+      await db.run(insert, [2, 'b']);
+      expect((await failure(db.run(insert, [1, 'again']))).primary).toBe(19);
+      await db.run(insert, [3, 'c']);
+      // A read left half-done must not hold the table: the next write goes through.
+      expect(await db.all('SELECT v FROM t ORDER BY id LIMIT 1')).toEqual([{ v: 'a' }]);
+      expect(await db.all('SELECT v FROM t ORDER BY id LIMIT 1')).toEqual([{ v: 'a' }]);
+      await db.run('DROP TABLE t');
+      await db.run('CREATE TABLE t (id INTEGER PRIMARY KEY, v TEXT NOT NULL, w TEXT)');
+      await db.run(insert, [9, 'z']);
+      expect(await db.all('SELECT id, v, w FROM t')).toEqual([{ id: 9, v: 'z', w: null }]);
+    });
+    await withDb(path, KEY, async (db) => {
+      expect(await db.all('SELECT count(*) AS n FROM t')).toEqual([{ n: 1 }]);
+    });
+  });
 });
 
 describe('transactions', () => {

@@ -120,6 +120,11 @@ export class OpfsFiles implements AppFiles {
     });
   }
 
+  objectUrl(data: Uint8Array, type: string): { url: string; revoke(): void } {
+    const url = URL.createObjectURL(new Blob([data as Uint8Array<ArrayBuffer>], { type }));
+    return { url, revoke: () => URL.revokeObjectURL(url) };
+  }
+
   /** A temporary file beside the target, then a move over it; a failed write leaves the target as it was. */
   async #writeAtomic(dir: Dir, name: string, body: Blob | BufferSource | string): Promise<void> {
     const existing = await childOf(dir, name);

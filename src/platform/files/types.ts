@@ -28,6 +28,11 @@ export interface AppFiles {
   mkdir(path: string): Promise<void>;
   /** Removes a folder and everything in it; a missing folder is no error. */
   removeTree(path: string): Promise<void>;
+  /**
+   * Where the platform can show bytes without a plain file (a browser's Blob URL): an address
+   * for a viewer and the step that frees it. Absent where a viewer needs a real file.
+   */
+  objectUrl?(data: Uint8Array, type: string): { url: string; revoke(): void };
 }
 
 export function joinPath(...parts: string[]): string {

@@ -2,9 +2,14 @@
  * The table of background tasks. Each entry is a pure function run off the UI thread
  * (a Web Worker in the browser, a worker thread in Node). Add a task by adding an entry.
  */
+import { fileOpen, fileSeal } from './fileCipher';
+
 export const tasks = {
   /** A check that the worker runs at all. */
   echo: async (input: { text: string }) => ({ text: input.text }),
+  /** Attachment files: plain bytes to the stored layout, and back. */
+  fileSeal,
+  fileOpen,
 } satisfies Record<string, (input: any) => Promise<unknown>>;
 
 export type Tasks = typeof tasks;

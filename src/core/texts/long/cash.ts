@@ -1,3 +1,35 @@
 import type { Table } from '../types';
 
-export const cash: Table = {};
+/** The daily cash box: what was collected on a day, by whom, and its printout. */
+export const cash: Table = {
+  'cash.byUser': ['حسب المستخدم', 'By user', 'Par utilisateur'],
+  'cash.count': ['الإيصالات: {0}', 'Receipts: {0}', 'Reçus : {0}'],
+  'cash.dayBefore': ['اليوم السابق', 'The day before', 'La veille'],
+  'cash.inDay': ['تحصيل هذا اليوم', 'Collected this day', 'Encaissé ce jour'],
+  'cash.inToday': ['تحصيل اليوم', 'Collected today', "Encaissé aujourd'hui"],
+  'cash.needsNet': ['الصندوق يُجلب من الخادم', 'The cash box comes from the server', 'La caisse vient du serveur'],
+  'cash.newestFirst': ['الأحدث أولاً', 'Newest first', "Les plus récents d'abord"],
+  'cash.next': ['اليوم التالي', 'Next day', 'Jour suivant'],
+  'cash.none': ['لم يُحصَّل شيء في هذا اليوم.', 'Nothing collected on this day.', "Rien n'a été encaissé ce jour."],
+  'cash.noneHint': [
+    'الأيام السابقة في «آخر 7 أيام» أعلاه.',
+    'Earlier days are in “Last 7 days” above.',
+    'Les jours précédents sont dans « 7 derniers jours » ci-dessus.',
+  ],
+  'cash.prev': ['اليوم السابق', 'Previous day', 'Jour précédent'],
+  'cash.prevDay': ['اليوم السابق', 'Previous day', 'Jour précédent'],
+  'cash.print': ['طباعة الصندوق', 'Print the cash box', 'Imprimer la caisse'],
+  'cash.receipt': ['إيصال {0}', 'Receipt {0}', 'Reçu {0}'],
+  'cash.receiptHead': ['الإيصال', 'Receipt', 'Reçu'],
+  'cash.receipts': ['الإيصالات', 'Receipts', 'Reçus'],
+  'cash.receiptsTitle': ['الإيصالات', 'Receipts', 'Reçus'],
+  'cash.time': ['الوقت', 'Time', 'Heure'],
+  'cash.title': ['الصندوق اليومي', 'Daily cash box', 'Caisse du jour'],
+  'cash.toCollect': ['للتحصيل', 'To collect', 'À encaisser'],
+  'cash.totalAll': ['تحصيلات العيادة كلها', "The whole clinic's collections", 'Les encaissements de toute la clinique'],
+  'cash.totalMine': ['ما حصّلته أنت', 'What you collected', 'Ce que vous avez encaissé'],
+  'cash.user': ['المحصِّل', 'Collected by', 'Encaissé par'],
+  'cash.week': ['آخر 7 أيام', 'Last 7 days', '7 derniers jours'],
+  'cash.weekHint': ['بالآلاف · اضغط على يوم لفتح صندوقه', 'In thousands · tap a day to open its box', 'En milliers · touchez un jour pour ouvrir sa caisse'],
+  'cash.yesterday': ['أمس', 'Yesterday', 'Hier'],
+};

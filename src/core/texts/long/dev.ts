@@ -1,3 +1,57 @@
 import type { Table } from '../types';
 
-export const dev: Table = {};
+export const dev: Table = {
+  'dev.add': ['جهاز', 'Device', 'Appareil'],
+  'dev.addToDideru': ['إضافة الجهاز', 'Add the device', "Ajouter l'appareil"],
+  'dev.hint': [
+    'يضيفها الأطباء إلى المريض من الزيارة أو من ملف المريض ← «الأجهزة» (الجهاز، الوقت، النتيجة).',
+    'Doctors add them to the patient from the visit or the patient file → “Devices” (device, time, result).',
+    'Les médecins les ajoutent au patient depuis la visite ou le dossier du patient → « Appareils » (appareil, heure, résultat).',
+  ],
+  'dev.kind.ct': ['طبقي محوري', 'CT scanner', 'Scanner'],
+  'dev.kind.ecg': ['تخطيط القلب', 'ECG', 'ECG'],
+  'dev.kind.echo': ['إيكو القلب', 'Echocardiography', 'Échocardiographie'],
+  'dev.kind.endo': ['التنظير', 'Endoscopy', 'Endoscopie'],
+  'dev.kind.laser-eye': ['ليزر العيون', 'Eye laser', 'Laser ophtalmique'],
+  'dev.kind.laser-skin': ['ليزر الجلد', 'Skin laser', 'Laser dermatologique'],
+  'dev.kind.mri': ['رنين مغناطيسي', 'MRI', 'IRM'],
+  'dev.kind.other': ['أخرى', 'Other', 'Autre'],
+  'dev.kind.us': ['أمواج فوق صوتية (إيكو)', 'Ultrasound', 'Échographie'],
+  'dev.kind.xray': ['أشعة سينية', 'X-ray', 'Radiographie'],
+  'dev.kindF': ['النوع', 'Type', 'Type'],
+  'dev.model': ['الطراز', 'Model', 'Modèle'],
+  'dev.name': ['اسم الجهاز', 'Device name', "Nom de l'appareil"],
+  'dev.needName': ['أدخل اسم الجهاز.', 'Enter the device name.', "Saisissez le nom de l'appareil."],
+  'dev.noneHere': [
+    'لا أجهزة بعد. أضف أولها بالنموذج أدناه.',
+    'No devices yet. Add the first one with the form below.',
+    'Aucun appareil pour le moment. Ajoutez le premier avec le formulaire ci-dessous.',
+  ],
+  'dev.noneYet': [
+    'لا أجهزة في «أجهزة العيادة» بعد. يضيفها مدير العيادة من القائمة ← «أجهزة العيادة».',
+    "No devices in “Dideru devices” yet. The clinic's administrator adds them from the menu → “Dideru devices”.",
+    "Aucun appareil dans « Appareils de la clinique » pour le moment. L'administrateur de la clinique les ajoute depuis le menu → « Appareils de la clinique ».",
+  ],
+  'dev.noneYetShort': ['لا أجهزة للعيادة بعد', 'No clinic devices yet', 'Pas encore d’appareils à la clinique'],
+  'dev.patientNone': [
+    'لم يُضف أي جهاز لهذا المريض بعد.',
+    'No device added for this patient yet.',
+    "Aucun appareil ajouté pour ce patient pour l'instant.",
+  ],
+  'dev.pick': ['اختر الجهاز', 'Choose the device', "Choisir l'appareil"],
+  'dev.remove': ['إيقاف استخدام الجهاز', 'Retire the device', "Retirer l'appareil"],
+  'dev.removeAsk': [
+    'إيقاف استخدام «{0}»؟ يبقى اسمه في الزيارات السابقة.',
+    'Retire "{0}"? Its name stays in past visits.',
+    'Retirer « {0} » ? Son nom reste dans les visites passées.',
+  ],
+  'dev.result': ['النتيجة أو الإعدادات', 'Result or settings', 'Résultat ou réglages'],
+  'dev.room': ['الغرفة', 'Room', 'Salle'],
+  'dev.title': ['أجهزة العيادة', 'Dideru devices', 'Appareils de la clinique'],
+  'dev.visitHint': [
+    'لم يُستخدم أي جهاز في هذه الزيارة.',
+    'No device used in this visit.',
+    'Aucun appareil utilisé lors de cette visite.',
+  ],
+  'dev.visitTitle': ['الأجهزة', 'Devices', 'Appareils'],
+};

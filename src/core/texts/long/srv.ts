@@ -1,3 +1,57 @@
 import type { Table } from '../types';
 
-export const srv: Table = {};
+export const srv: Table = {
+  'srv.active': ['فعّالة', 'Active', 'Active'],
+  'srv.activeHint': [
+    'الخدمة الموقوفة لا تُعرض عند إضافة بند.',
+    "A stopped service isn't offered when adding a charge.",
+    "Une prestation suspendue n'est pas proposée lors de l'ajout d'un acte.",
+  ],
+  'srv.badPrice': [
+    'السعر رقم، صفر أو أكثر.',
+    'The price is a number, zero or more.',
+    'Le prix est un nombre, zéro ou plus.',
+  ],
+  'srv.byList': ['ترتيب القائمة', 'List order', 'Ordre de la liste'],
+  'srv.byUse': ['الأكثر استخداماً هذا الشهر', 'Most used this month', 'Les plus utilisées ce mois-ci'],
+  'srv.count': ['الخدمات الفعّالة: {0}', 'Active services: {0}', 'Prestations actives : {0}'],
+  'srv.dept': ['القسم', 'Department', 'Service'],
+  'srv.deptAll': ['كل الأقسام', 'All departments', 'Tous les services'],
+  'srv.deptAllHint': ['تظهر في كل تحويل', 'Shown on every referral', 'Proposée pour chaque orientation'],
+  'srv.deptHint': [
+    'تظهر في تحويلات هذا القسم فقط',
+    "Shown on this department's referrals only",
+    'Proposée uniquement pour les orientations de ce service',
+  ],
+  'srv.edit': ['تعديل الخدمة', 'Edit the service', 'Modifier la prestation'],
+  'srv.hint': [
+    'الخدمات التي تتقاضى العيادة رسومها، بأسعارها؛ تُعرض عند إضافة بند إلى الزيارة أو التحويل.',
+    "The services the clinic charges for and their prices; they're offered when adding a charge to a visit or a referral.",
+    "Les prestations que la clinique facture et leurs prix ; elles sont proposées lors de l'ajout d'un acte à une visite ou une orientation.",
+  ],
+  'srv.hintShort': [
+    'لا تُحذف الخدمة بل تُوقف (لأن بنود الزيارات السابقة تذكرها).',
+    "A service isn't deleted but stopped (old visits' charges name it).",
+    "Une prestation n'est pas supprimée mais suspendue (les actes des anciennes visites la citent).",
+  ],
+  'srv.name': ['الاسم', 'Name', 'Nom'],
+  'srv.nameEn': ['الاسم بالإنجليزية', 'English name', 'Nom en anglais'],
+  'srv.needName': ['اكتب اسم الخدمة.', "Type the service's name.", 'Saisissez le nom de la prestation.'],
+  'srv.new': ['خدمة جديدة', 'New service', 'Nouvelle prestation'],
+  'srv.none': ['لا خدمات بعد.', 'No services yet.', 'Aucune prestation pour le moment.'],
+  'srv.picture': ['الأيقونة والصورة', 'Icon and picture', 'Icône et image'],
+  'srv.pictureHint': [
+    'أيقونة ولون، أو صورة، تظهر على المربعات',
+    'An icon and colour, or a picture, shown on the squares',
+    'Une icône et une couleur, ou une image, affichées sur les vignettes',
+  ],
+  'srv.price': ['السعر', 'Price', 'Prix'],
+  'srv.search': ['ابحث عن خدمة', 'Search a service', 'Rechercher une prestation'],
+  'srv.stopped': ['موقوفة', 'stopped', 'suspendue'],
+  'srv.tax': ['الضريبة', 'Tax', 'Taxe'],
+  'srv.tax0': ['عادية (نسبة البلد)', "Standard (the country's rate)", 'Normale (taux du pays)'],
+  'srv.tax1': ['بنسبة صفر', 'Zero-rated', 'Taux zéro'],
+  'srv.tax2': ['معفاة', 'Exempt', 'Exonérée'],
+  'srv.title': ['قائمة الأسعار', 'Price list', 'Liste des tarifs'],
+  'srv.useMonth': ['{0} هذا الشهر', '{0} this month', '{0} ce mois-ci'],
+};

@@ -1,0 +1,67 @@
+/**
+ * The clinical repository: the only writer of clinical rows and the only producer of pending
+ * changes. Every save is one transaction holding the row with Dirty = 1, its one queued change
+ * and the repricing of the unbilled visits and tickets it touches.
+ */
+import { attachIdents, findByIdent, get, save } from './MedStorePatients';
+import { apptCounts, apptsBetween, apptsForDay, apptsForDayNow, getAppt, saveAppt } from './MedStoreAppts';
+import { moneyKey, newId, ownPatientStamps, ownVisitSteps, readPay } from './MedStoreBase';
+import { debtors, dideruDue, dueOf, owedByPatient } from './MedStoreDues';
+import { _queueBill, queueApptBill, queueApptPay, queueBill, queuePay, setBillApproval, setPayer } from './MedStorePay';
+import { chargesTotalOf, payEstOf, reprice, repriceAll, repriceIfSettingsChanged, repriceIn, splitOf } from './MedStorePricing';
+import { getVisit, saveVisit } from './MedStoreVisits';
+import { addAttachment, addResult, attachments, markAttachmentRemoved } from './MedStoreAttachments';
+
+export type { Billed, MoneyTable, OwnStamps, OwnSteps } from './MedStoreBase';
+export type { MedDue } from './MedStoreDues';
+
+export class MedStore {
+  static readonly newId = newId;
+
+  static readonly save = save;
+  static readonly get = get;
+  static readonly findByIdent = findByIdent;
+  static readonly _attachIdents = attachIdents;
+
+  static readonly saveVisit = saveVisit;
+  static readonly getVisit = getVisit;
+  static readonly _readPay = readPay;
+
+  static readonly saveAppt = saveAppt;
+  static readonly getAppt = getAppt;
+  static readonly apptsForDay = apptsForDay;
+  static readonly apptsForDayNow = apptsForDayNow;
+  static readonly apptsBetween = apptsBetween;
+  static readonly apptCounts = apptCounts;
+
+  static readonly attachments = attachments;
+  static readonly addAttachment = addAttachment;
+  static readonly markAttachmentRemoved = markAttachmentRemoved;
+  static readonly addResult = addResult;
+
+  static readonly queuePay = queuePay;
+  static readonly queueApptPay = queueApptPay;
+  static readonly queueBill = queueBill;
+  static readonly queueApptBill = queueApptBill;
+  static readonly _queueBill = _queueBill;
+  static readonly setPayer = setPayer;
+  static readonly setBillApproval = setBillApproval;
+
+  static readonly splitOf = splitOf;
+  static readonly payEstOf = payEstOf;
+  static readonly _reprice = reprice;
+  static readonly _repriceIn = repriceIn;
+  static readonly repriceAll = repriceAll;
+  static readonly repriceIfSettingsChanged = repriceIfSettingsChanged;
+  static readonly _chargesTotal = chargesTotalOf;
+
+  static readonly _dueOf = dueOf;
+  static readonly dideruDue = dideruDue;
+  static readonly owedByPatient = owedByPatient;
+  static readonly debtors = debtors;
+  static readonly _moneyKey = moneyKey;
+
+  /** Filled by the acknowledgements of patient and visit saves; read by the saves. */
+  static readonly _ownPatientStamps = ownPatientStamps;
+  static readonly _ownVisitSteps = ownVisitSteps;
+}

@@ -1,0 +1,106 @@
+/** Attachments of a patient, kept as encrypted files with a row each, and the results of tickets. */
+import { format } from '../core/format';
+import { AppSession } from './AppSession';
+import { FileVault } from './FileVault';
+import { Lab } from './Lab';
+import type { LabSheet } from './LabSheet';
+import { LocalStore } from './LocalStore';
+import type { MedAppt } from './MedAppt';
+import { MedAttachment } from './MedAttachment';
+import { MedResult, UsedItem } from './MedResult';
+import { change, clinicScope, newId } from './MedStoreBase';
+
+/** The attachments not hidden on this device, newest first; a ticket filter wins over a visit filter. */
+export async function attachments(patientId: string, opts: { apptId?: string | null; visitId?: string | null } = {}): Promise<MedAttachment[]> {
+  const db = await LocalStore.db;
+  const base = 'SELECT * FROM MedAttachment WHERE PatientId = ?';
+  const tail = ' AND Removed = 0 ORDER BY TakenAt DESC';
+  const rows = opts.apptId
+    ? await db.rows(`${base} AND ApptId = ?${tail}`, [patientId, opts.apptId])
+    : opts.visitId
+      ? await db.rows(`${base} AND VisitId = ?${tail}`, [patientId, opts.visitId])
+      : await db.rows(base + tail, [patientId]);
+  return rows.map((r) => MedAttachment.fromRow(r));
+}
+
+/**
+ * Stores the file first, then the row and its "att" change in one transaction: a row never
+ * points at a file that is not there. A failed transaction leaves the file without a row.
+ */
+export async function addAttachment(
+  patientId: string,
+  visitId: string | null,
+  kind: string,
+  caption: string,
+  fileName: string,
+  mime: string,
+  bytes: Uint8Array,
+  opts: { apptId?: string | null } = {},
+): Promise<MedAttachment> {
+  const now = new Date();
+  const a = Object.assign(new MedAttachment(), {
+    Id: newId(),
+    Scope: clinicScope(),
+    PatientId: patientId,
+    VisitId: visitId || null,
+    // Tied to a visit or to a ticket, never to both.
+    ApptId: visitId ? null : opts.apptId || null,
+    Kind: kind,
+    Caption: caption,
+    FileName: fileName,
+    Mime: mime,
+    SizeBytes: bytes.length,
+    Sha256: FileVault.sha256Hex(bytes),
+    TakenAt: now,
+    CreatedBy: AppSession.userName,
+    Removed: false,
+    ServerStamp: 0,
+    Dirty: true,
+  });
+  await FileVault.save(a.Id, bytes);
+  const db = await LocalStore.db;
+  await db.transaction(async (tx) => {
+    await tx.upsert('MedAttachment', a.toRow());
+    await LocalStore.enqueue(tx, change('att', a.Id, a.payload(), caption || fileName));
+  });
+  return a;
+}
+
+/** Hides the attachment on this device only; the file stays and nothing is queued. */
+export async function markAttachmentRemoved(id: string): Promise<void> {
+  const db = await LocalStore.db;
+  await db.exec('UPDATE MedAttachment SET Removed = 1 WHERE Id = ?', [id]);
+}
+
+/**
+ * A new result of the ticket with its "result" change, and the ticket marked as having one.
+ * With a sheet, the text is the rendered sheet; a sheet with nothing in it is refused.
+ */
+export async function addResult(ticket: MedAppt, text: string, sheet: LabSheet | null, used: readonly UsedItem[]): Promise<MedResult> {
+  const clean = sheet ? Lab.clean(sheet) : null;
+  if (clean && clean.isEmpty) throw new RangeError('empty result');
+  const doctor = AppSession.med.doctor;
+  const r = Object.assign(new MedResult(), {
+    Id: newId(),
+    Scope: clinicScope(),
+    ApptId: ticket.Id,
+    PatientId: ticket.PatientId || '',
+    DeptId: ticket.DeptId,
+    Text: clean ? Lab.render(clean) : text,
+    // A sheet with only a note is kept as its text alone.
+    Lab: clean && clean.values.length > 0 ? clean.encode() : '',
+    Used: UsedItem.encode(used),
+    CreatedBy: AppSession.userName,
+    CreatedByName: doctor.isDoctor && doctor.fullName !== '' ? doctor.fullName : AppSession.userDisplay,
+    CreatedAt: new Date(),
+    ServerStamp: 0,
+    Dirty: true,
+  });
+  const db = await LocalStore.db;
+  await db.transaction(async (tx) => {
+    await tx.upsert('MedResult', r.toRow());
+    await tx.exec('UPDATE MedAppt SET HasResult = 1 WHERE Id = ?', [ticket.Id]);
+    await LocalStore.enqueue(tx, change('result', r.Id, r.payload(), `${format.ymd(r.CreatedAt)} ${ticket.PatientName}`));
+  });
+  return r;
+}

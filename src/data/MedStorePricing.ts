@@ -1,0 +1,141 @@
+/**
+ * Repricing: every unbilled visit and ticket carries its payer and the patient's estimated
+ * share, recomputed inside the transaction of each write that touches it.
+ */
+import { AppSession } from './AppSession';
+import type { BatchStmt, DideruDb } from './DideruDb';
+import { MedCharge, chargesTotal } from './InsBill';
+import { InsSplit, SplitIn, type SplitOut } from './InsSplit';
+import { InsCover } from './Insurance';
+import { LocalStore } from './LocalStore';
+import { MedPatient } from './MedPatient';
+import { clinicScope, insuranceOn, type MoneyTable } from './MedStoreBase';
+import { format } from '../core/format';
+import type { SqlRow, SqlValue } from '../platform/db/types';
+
+/** The shares of a bill for a cover, or for the patient alone. */
+export function splitOf(charges: readonly MedCharge[], cover: InsCover | null): SplitOut {
+  const med = AppSession.med;
+  const rule = med.billRule;
+  const taxOf = (srv: number) => med.services.find((s) => s.id === srv)?.taxClass ?? 0;
+  let company = cover && insuranceOn() ? med.company(cover.compId) : null;
+  if (!company || !company.active) company = null;
+  const lines = charges.map((c) => new SplitIn(c.SrvId, c.Qty, c.Price, c.Discount, taxOf(c.SrvId)));
+  return InsSplit.split(lines, rule?.inc ?? false, company, company ? cover : null, rule?.std ?? 0);
+}
+
+/** The patient's estimated share; -1 while the clinic has no billing rule. */
+export function payEstOf(charges: readonly MedCharge[], cover: InsCover | null): number {
+  return AppSession.med.billRule ? splitOf(charges, cover).patient : -1;
+}
+
+/** The total of a stored ChargesJson text; text that cannot be read counts 0. */
+export const chargesTotalOf = (chargesJson: string | null | undefined): number =>
+  chargesTotal(MedCharge.listOf(chargesJson));
+
+const dateCol: Record<MoneyTable, string> = { MedVisit: 'VisitDate', MedAppt: 'StartAt' };
+const tables: readonly MoneyTable[] = ['MedVisit', 'MedAppt'];
+const text = (v: SqlValue | undefined): string => (typeof v === 'string' ? v : '');
+
+async function patientsOf(db: DideruDb, ids: string[]): Promise<Map<string, MedPatient>> {
+  const out = new Map<string, MedPatient>();
+  for (let i = 0; i < ids.length; i += 500) {
+    const chunk = ids.slice(i, i + 500);
+    const marks = chunk.map(() => '?').join(',');
+    for (const r of await db.rows(`SELECT Id, CoversJson FROM MedPatient WHERE Id IN (${marks})`, chunk)) {
+      out.set(String(r.Id), Object.assign(new MedPatient(), { Id: String(r.Id), Covers: InsCover.listOf(text(r.CoversJson)) }));
+    }
+  }
+  return out;
+}
+
+/**
+ * Prices again the unbilled rows of both tables that match the condition, inside the caller's
+ * transaction. A row is written only when its payer, manual flag or estimate really moves, so
+ * unchanged figures cost no write and leave the money counter alone.
+ */
+export async function reprice(db: DideruDb, condition: string, args: readonly SqlValue[]): Promise<void> {
+  const rows: [MoneyTable, SqlRow][] = [];
+  for (const table of tables) {
+    const sql =
+      `SELECT Id, PatientId, ${dateCol[table]} AS At, ChargesJson, PayCover, PayManual, PayEst FROM ${table} ` +
+      `WHERE BillIid <= 0 AND BillQueued = 0 AND (ChargesJson <> '[]' OR PayEst <> -1 OR PayCover <> '') AND (${condition})`;
+    for (const r of await db.rows(sql, args)) rows.push([table, r]);
+  }
+  if (rows.length === 0) return;
+  const ids = [...new Set(rows.map(([, r]) => text(r.PatientId)).filter((id) => id !== ''))];
+  const patients = await patientsOf(db, ids);
+  const med = AppSession.med;
+  const companyOf = (id: string) => med.company(id);
+  const insOn = insuranceOn();
+  const memo = new Map<string, number>();
+  const now = new Date();
+  const updates: BatchStmt[] = [];
+  for (const [table, r] of rows) {
+    const date = format.parseIso(r.At) ?? now;
+    const patient = patients.get(text(r.PatientId)) ?? null;
+    const storedCover = text(r.PayCover);
+    const storedManual = r.PayManual === 1;
+    const storedEst = typeof r.PayEst === 'number' ? r.PayEst : -1;
+    let cover = insOn ? storedCover : '';
+    let manual = storedManual;
+    if (insOn && manual && cover !== '') {
+      const chosen = patient?.coverById(cover) ?? null;
+      const comp = chosen ? companyOf(chosen.compId) : null;
+      if (!chosen || !chosen.validOn(date) || !comp || !comp.active) manual = false;
+    }
+    if (!manual) cover = insOn ? (patient?.defaultCover(date, companyOf)?.id ?? '') : '';
+    const charges = text(r.ChargesJson).trim() ? text(r.ChargesJson) : '[]';
+    const memoKey = `${cover}|${charges}`;
+    let est = memo.get(memoKey);
+    if (est === undefined) {
+      const lines = MedCharge.listOf(charges);
+      est = lines.length === 0 ? -1 : payEstOf(lines, patient?.coverById(cover) ?? null);
+      memo.set(memoKey, est);
+    }
+    if (cover === storedCover && manual === storedManual && Math.abs(est - storedEst) <= 0.0001) continue;
+    updates.push([`UPDATE ${table} SET PayCover = ?, PayManual = ?, PayEst = ? WHERE Id = ?`, [cover, manual ? 1 : 0, est, String(r.Id)]]);
+  }
+  await db.runBatch(updates);
+}
+
+/** As `reprice`, for the rows whose column holds one of the ids, 400 ids a statement. */
+export async function repriceIn(db: DideruDb, column: 'Id' | 'PatientId', ids: readonly string[]): Promise<void> {
+  for (let i = 0; i < ids.length; i += 400) {
+    const chunk = ids.slice(i, i + 400);
+    await reprice(db, `${column} IN (${chunk.map(() => '?').join(',')})`, chunk);
+  }
+}
+
+/** Every unbilled row of the clinic, in a transaction of its own. */
+export async function repriceAll(): Promise<void> {
+  const db = await LocalStore.db;
+  const scope = clinicScope();
+  await db.transaction((tx) => reprice(tx, 'Scope = ?', [scope]));
+}
+
+let appliedPricing: string | null = null;
+
+function pricingFingerprint(): string {
+  const med = AppSession.med;
+  return JSON.stringify([
+    LocalStore.owner,
+    clinicScope(),
+    insuranceOn(),
+    med.billRule ? med.billRule.toJson() : null,
+    med.insCompanies.map((c) => c.toJson()),
+    med.services.map((s) => `${s.id}:${s.taxClass}`),
+  ]);
+}
+
+/** Reprices everything once the pricing settings differ from the last ones applied; never fails. */
+export async function repriceIfSettingsChanged(): Promise<void> {
+  try {
+    const print = pricingFingerprint();
+    if (print === appliedPricing) return;
+    await repriceAll();
+    appliedPricing = print;
+  } catch (e) {
+    console.debug(`reprice: ${String(e)}`);
+  }
+}
