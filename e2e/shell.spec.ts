@@ -22,6 +22,15 @@ type H = {
   toast(text: string): void;
   toastNowhere(text: string): void;
   pushPicker(): void;
+  repair: {
+    setup(): Promise<void>;
+    damagePage(): Promise<void>;
+    garble(): Promise<void>;
+    open(withError: boolean): void;
+    fresh(): Promise<number>;
+    state(): Promise<{ ops: string[]; kv: string[]; patients: number; copies: number; marked: number }>;
+    raiseDb(): void;
+  };
 };
 
 async function open(page: Page, query = '') {
@@ -147,6 +156,62 @@ test.describe('safety net', () => {
     await notice.getByTestId('error-notice-action').click();
     await expect(page.getByTestId('dialog')).toContainText('Error');
     await expect(page.getByTestId('dialog')).toContainText('third');
+  });
+});
+
+test.describe('data repair', () => {
+  test('a fresh start of a damaged file carries the queued changes and keeps two copies, and one more that holds changes not carried', async ({ page }) => {
+    await open(page, 'pref.AppLang=en');
+    await expect(page.getByTestId('start-page')).toBeVisible();
+    await inPage<H, void, Promise<void>>(page, (h) => h.repair.setup());
+    await inPage<H, void, Promise<void>>(page, (h) => h.repair.damagePage());
+    await inPage<H, void, void>(page, (h) => h.repair.open(true));
+    const dialog = page.getByTestId('repair-dialog');
+    await expect(dialog.getByTestId('repair-cant')).toBeVisible();
+    await expect(dialog.getByTestId('repair-fresh')).toHaveCount(0);
+
+    // A tap outside does not close it.
+    await page.mouse.click(3, 3);
+    await expect(dialog).toBeVisible();
+
+    await dialog.getByTestId('repair-check').click();
+    await expect(dialog.getByTestId('repair-bad')).toHaveText('The data is still damaged.');
+    await dialog.getByTestId('repair-fresh').click();
+    await expect(page.getByTestId('dialog')).toContainText('Unsent changes: 3, carried over.');
+    await page.getByTestId('dialogYes').click();
+    await expect(dialog.getByTestId('repair-ok')).toHaveText('A new copy started. Sign in to download the data.\nUnsent changes: 3, carried over.');
+    await expect(dialog.getByTestId('repair-check')).toHaveCount(0);
+    await dialog.getByTestId('repair-close').click();
+    await expect(dialog).toHaveCount(0);
+
+    expect(await inPage<H, void, unknown>(page, (h) => h.repair.state())).toEqual({
+      ops: ['patient:p1', 'visit:v1', 'pay:y1'],
+      kv: ['ui.theme'],
+      patients: 0,
+      copies: 1,
+      marked: 0,
+    });
+    // Three more fresh starts: only the two newest copies stay.
+    for (let i = 0; i < 3; i++) expect(await inPage<H, void, number>(page, (h) => h.repair.fresh())).toBe(3);
+    expect(await inPage<H, void, unknown>(page, (h) => h.repair.state())).toMatchObject({ ops: ['patient:p1', 'visit:v1', 'pay:y1'], copies: 2, marked: 0 });
+
+    // A file that cannot be read: nothing carried, and its copy is kept beside the newest two.
+    await inPage<H, void, Promise<void>>(page, (h) => h.repair.garble());
+    expect(await inPage<H, void, number>(page, (h) => h.repair.fresh())).toBe(-1);
+    for (let i = 0; i < 2; i++) expect(await inPage<H, void, number>(page, (h) => h.repair.fresh())).toBe(0);
+    expect(await inPage<H, void, unknown>(page, (h) => h.repair.state())).toMatchObject({ ops: [], copies: 3, marked: 1 });
+  });
+
+  test('a database error gives the notice the action "Repair data", which opens the dialog', async ({ page }) => {
+    await open(page, 'pref.AppLang=en');
+    await expect(page.getByTestId('start-page')).toBeVisible();
+    await inPage<H, void, void>(page, (h) => h.repair.raiseDb());
+    await expect(page.getByTestId('error-notice-action')).toHaveText('Repair data');
+    await page.getByTestId('error-notice-action').click();
+    await expect(page.getByTestId('repair-dialog').getByTestId('repair-cant')).toBeVisible();
+    // No account and no saved credential: nothing to check.
+    await page.getByTestId('repair-check').click();
+    await expect(page.getByTestId('repair-ok')).toHaveText('No data is saved on this device yet.');
   });
 });
 

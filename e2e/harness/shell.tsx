@@ -15,6 +15,7 @@ import { usePage } from '../../src/ui/pageStack';
 import { ErrorNotice } from '../../src/ui/safety_net';
 import { T, VexTheme } from '../../src/vex_ui';
 import { Gallery } from './shellGallery';
+import { repair } from './shellRepair';
 
 function Picked() {
   const page = usePage();
@@ -94,6 +95,7 @@ const harness = {
   ticks: () => AutoSync.ticks,
   /** Runs the start sequence again with its PIN step failing, as a retry that fails would. */
   restartFailing: () => (failNextMigrate(), _start()),
+  repair,
 };
 (window as unknown as { dideru: typeof harness }).dideru = harness;
 
