@@ -22,6 +22,7 @@ type H = {
   toast(text: string): void;
   toastNowhere(text: string): void;
   pushPicker(): void;
+  release(): void;
   repair: {
     setup(): Promise<void>;
     damagePage(): Promise<void>;
@@ -67,6 +68,22 @@ test.describe('start-up', () => {
     expect(counts).toEqual({ connectivitySubs: 1, tickers: 1, autoSync: true });
     const bg = await page.evaluate(() => getComputedStyle(document.documentElement).backgroundColor);
     expect(bg).not.toBe('rgb(255, 255, 255)');
+  });
+
+  test('while a retry runs both buttons are disabled; a retry that fails again shows the new error with both enabled', async ({ page }) => {
+    await open(page, 'pref.AppLang=en&fail=PinLock.migrate&times=2&hold=1');
+    await inPage<H, void, void>(page, (h) => h.release());
+    await expect(page.getByTestId('start-failed')).toBeVisible();
+    await page.getByTestId('start-error-toggle').click();
+    await expect(page.getByTestId('start-error')).toContainText('run 1');
+    await page.getByTestId('start-retry').click();
+    await expect(page.getByTestId('start-retry')).toBeDisabled();
+    await expect(page.getByTestId('start-repair')).toBeDisabled();
+    await inPage<H, void, void>(page, (h) => h.release());
+    await page.getByTestId('start-error-toggle').click();
+    await expect(page.getByTestId('start-error')).toContainText('run 2');
+    await expect(page.getByTestId('start-retry')).toBeEnabled();
+    await expect(page.getByTestId('start-repair')).toBeEnabled();
   });
 
   test('a start without failures shows the start page in Arabic, right to left', async ({ page }) => {
@@ -156,6 +173,19 @@ test.describe('safety net', () => {
     await notice.getByTestId('error-notice-action').click();
     await expect(page.getByTestId('dialog')).toContainText('Error');
     await expect(page.getByTestId('dialog')).toContainText('third');
+  });
+
+  test('an error while no app page stack is shown shows nothing and starts no wait', async ({ page }) => {
+    await open(page, 'pref.AppLang=en&fail=PinLock.migrate');
+    await expect(page.getByTestId('start-failed')).toBeVisible();
+    const at = (ms: number, text: string) => inPage<H, [number, string], void>(page, (h, [m, t]) => (h.setClock(m), h.raise(t)), [ms, text]);
+    await at(0, 'before');
+    await frames(page);
+    await expect(page.getByTestId('error-notice')).toHaveCount(0);
+    await page.getByTestId('start-retry').click();
+    await expect(page.getByTestId('start-page')).toBeVisible();
+    await at(1000, 'after');
+    await expect(page.getByTestId('error-notice')).toBeVisible();
   });
 });
 
@@ -321,6 +351,13 @@ test.describe('screens', () => {
         await inPage<H, void, void>(page, (h) => h.prompt('abc'));
         await shot('prompt');
         await page.keyboard.press('Escape');
+
+        await inPage<H, void, void>(page, (h) => h.repair.open(true));
+        await expect(page.getByTestId('repair-dialog')).toBeVisible();
+        await page.getByTestId('repair-detail-toggle').click();
+        expect(await outside(page)).toEqual([]);
+        await shot('repair');
+        await page.getByTestId('repair-close').click();
 
         await open(page, `pref.AppLang=${lang}&fail=PinLock.migrate`);
         await page.getByTestId('start-error-toggle').click();

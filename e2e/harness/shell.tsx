@@ -48,15 +48,24 @@ window.setInterval = ((fn: TimerHandler, ms?: number, ...rest: unknown[]) => {
 }) as typeof window.setInterval;
 
 // "fail=PinLock.migrate" breaks that step on the first run only.
+// "times=2" makes it fail twice; "hold=1" keeps every run of it waiting for `release()`.
 const realMigrate = PinLock.migrate;
-function failNextMigrate() {
-  let left = 1;
+let runs = 0;
+let held: (() => void)[] = [];
+function failNextMigrate(times = 1) {
+  let left = times;
   PinLock.migrate = async () => {
-    if (left-- > 0) throw new Error('PIN store unreadable at http://10.0.0.7:5000/pin');
+    runs++;
+    if (params.get('hold')) await new Promise<void>((r) => held.push(r));
+    if (left-- > 0) throw new Error(`PIN store unreadable (run ${runs}) at http://10.0.0.7:5000/pin`);
     return realMigrate();
   };
 }
-if (params.get('fail') === 'PinLock.migrate') failNextMigrate();
+if (params.get('fail') === 'PinLock.migrate') failNextMigrate(Number(params.get('times') ?? 1));
+const release = () => {
+  for (const r of held) r();
+  held = [];
+};
 
 let now = new Date(2026, 0, 5, 9, 0, 0).getTime();
 ErrorNotice.clock = () => new Date(now);
@@ -96,6 +105,7 @@ const harness = {
   /** Runs the start sequence again with its PIN step failing, as a retry that fails would. */
   restartFailing: () => (failNextMigrate(), _start()),
   repair,
+  release,
 };
 (window as unknown as { dideru: typeof harness }).dideru = harness;
 
