@@ -54,6 +54,8 @@ export function showModal<R>(
           justifyContent: 'center',
           padding: sheet ? 0 : 16,
           boxSizing: 'border-box',
+          // Its own layer: else a band's composited brand mark can paint through the scrim.
+          willChange: 'transform',
         }}
       >
         <div
