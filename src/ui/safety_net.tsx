@@ -46,10 +46,14 @@ export function reportUiError(error: unknown, stack?: string | null, silent = fa
  * One screen part: when its build throws, the failed-part notice stands in its place. React
  * reports the error to the root's hook as well, which logs it and shows the notice.
  */
-export class SafePart extends Component<{ children?: ReactNode }, { failed: boolean }> {
-  override state = { failed: false };
+export class SafePart extends Component<{ children?: ReactNode; rebuild?: unknown }, { failed: boolean; rebuild?: unknown }> {
+  override state: { failed: boolean; rebuild?: unknown } = { failed: false, rebuild: this.props.rebuild };
   static getDerivedStateFromError(): { failed: boolean } {
     return { failed: true };
+  }
+  /** A rebuild of the whole app (language, font, palette) tries a failed part again. */
+  static getDerivedStateFromProps(props: { rebuild?: unknown }, state: { failed: boolean; rebuild?: unknown }) {
+    return Object.is(props.rebuild, state.rebuild) ? null : { failed: false, rebuild: props.rebuild };
   }
   override render(): ReactNode {
     return this.state.failed ? safeErrorWidget() : this.props.children;
