@@ -8,6 +8,7 @@ type H = {
   setClock(ms: number): void;
   raise(text: string): void;
   confirm(): void;
+  confirmPoints(short: boolean): void;
   prompt(initial?: string): void;
   alert(msg: string): void;
   sheet(): void;
@@ -266,6 +267,15 @@ test.describe('dialogs', () => {
       await inPage<H, void, void>(page, (h) => h.confirm());
       await page.getByTestId('dialogYes').click();
       await expect.poll(() => result(page, 'confirm')).toBe(true);
+
+      // Points show as chips only while quick mode's short texts are on.
+      for (const short of [false, true]) {
+        await inPage<H, boolean, void>(page, (h, s) => h.confirmPoints(s), short);
+        await expect(dialog.getByText('Book the slot.')).toBeVisible();
+        await expect(dialog.getByTestId('pointChips')).toHaveCount(short ? 1 : 0);
+        await page.getByTestId('dialogNo').click();
+        await expect.poll(() => result(page, 'confirm')).toBe(false);
+      }
 
       // An empty field confirmed gives the empty text; typed text comes back untrimmed and cut to the limit.
       await inPage<H, void, void>(page, (h) => h.prompt());

@@ -84,6 +84,10 @@ const harness = {
   /** An error nobody catches, as the platform would report it. */
   raise: (text: string) => setTimeout(() => { throw new Error(text); }, 0),
   confirm: () => ask('confirm', dialogs.confirm(nav.appContext, 'Delete?', 'The visit is removed.')),
+  confirmPoints: (short: boolean) => {
+    L.useShort = short;
+    ask('confirm', dialogs.confirm(nav.appContext, 'Book?', 'Book the slot.', { points: [[0xe7fd, 'New patient']] }));
+  },
   prompt: (initial = '') => ask('prompt', dialogs.prompt(nav.appContext, 'Name', '', { initial, maxLength: 5 })),
   alert: (msg: string) => ask('alert', dialogs.alert(nav.appContext, 'Title', msg)),
   sheet: () => ask('sheet', dialogs.actionSheet(nav.appContext, 'Choose', ['One', 'Two', 'Three'], { destructive: 'Remove', selected: 1 })),
