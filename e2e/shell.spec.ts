@@ -282,6 +282,7 @@ test.describe('dialogs', () => {
       await page.getByTestId('dialogOk').click();
       await expect.poll(() => result(page, 'prompt')).toBe('');
       await inPage<H, void, void>(page, (h) => h.prompt());
+      await expect(page.getByTestId('promptField')).toBeFocused();
       await page.keyboard.type(' ab cdef');
       await page.keyboard.press('Enter');
       await expect.poll(() => result(page, 'prompt')).toBe(' ab c');

@@ -16,7 +16,7 @@ export { Cat } from './cat';
 export { dash } from './dash';
 export { isoWeekday } from './calendar';
 export type { PillMaker, PillOpts } from './pills';
-export { CatIcon, DashCard, StatTile, SquareTile, ChipBtn, TagChip, EmptyState, EmptyArt, _Dot, clampLines } from './tiles';
+export { CatIcon, DashCard, SliverDashCard, StatTile, SquareTile, ChipBtn, TagChip, EmptyState, EmptyArt, _Dot, clampLines } from './tiles';
 export { InitialsAvatar, FadeInOnce } from './initials';
 export { MoreText, PointChips, VexModeCard, type Point } from './more';
 export { BodyArea, BodyAreas, BodyFigure, BodyPainter } from './body';
