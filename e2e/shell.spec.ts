@@ -169,11 +169,20 @@ test.describe('safety net', () => {
     await expect(notice).toHaveCount(0);
     await at(10_000, 'third');
     await expect(notice).toBeVisible();
+    await dismiss();
+    // A clock set back by a day does not hold the notice back for a day.
+    await at(-86_400_000, 'fourth');
+    await expect(notice).toBeVisible();
+    await dismiss();
+    await at(-86_400_000 + 2000, 'fifth');
+    await frames(page);
+    await expect(notice).toHaveCount(0);
+    await at(10_000, 'third again');
 
     // Not a database error: the action shows the described error under "Error".
     await notice.getByTestId('error-notice-action').click();
     await expect(page.getByTestId('dialog')).toContainText('Error');
-    await expect(page.getByTestId('dialog')).toContainText('third');
+    await expect(page.getByTestId('dialog')).toContainText('third again');
   });
 
   test('an error while no app page stack is shown shows nothing and starts no wait', async ({ page }) => {

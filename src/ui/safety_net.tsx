@@ -80,7 +80,9 @@ export class ErrorNotice {
   static show(error: unknown): void {
     try {
       const now = ErrorNotice.clock();
-      if (now.getTime() - ErrorNotice._last.getTime() < 10_000) return;
+      const since = now.getTime() - ErrorNotice._last.getTime();
+      // A clock set back counts as time passed, or no notice would show until it caught up.
+      if (since >= 0 && since < 10_000) return;
       if (!nav.appContext) return;
       ErrorNotice._last = now;
       const db = isDbError(error);
