@@ -1,7 +1,7 @@
 import type { ServerResponse } from 'node:http';
 import { readFile, stat } from 'node:fs/promises';
 import { extname, join, normalize, resolve, sep } from 'node:path';
-import mime from '../scripts/mime.json';
+import mime from '../scripts/mime.json' with { type: 'json' };
 
 const TYPES: Record<string, string> = mime;
 

@@ -16,6 +16,8 @@ export { Cat } from './cat';
 export { dash } from './dash';
 export { isoWeekday } from './calendar';
 export type { PillMaker, PillOpts } from './pills';
+export { Sparkline, RangeBar, MiniColumns, ColumnChart, SegBar, BarRow, LegendDot, _HatchPainter, _newestLeft } from './charts';
+export { VexThemeGrid, ThemePreview, themeColumns, shufflePick, type VexThemeGridState } from './themeGrid';
 export { CatIcon, DashCard, SliverDashCard, StatTile, SquareTile, ChipBtn, TagChip, EmptyState, EmptyArt, _Dot, clampLines } from './tiles';
 export { InitialsAvatar, FadeInOnce } from './initials';
 export { MoreText, PointChips, VexModeCard, type Point } from './more';

@@ -2,6 +2,7 @@
  * The table of background tasks. Each entry is a pure function run off the UI thread
  * (a Web Worker in the browser, a worker thread in Node). Add a task by adding an entry.
  */
+import { avatarJpeg, compressPhoto } from './image';
 import { fileOpen, fileSeal } from './fileCipher';
 
 export const tasks = {
@@ -10,6 +11,10 @@ export const tasks = {
   /** Attachment files: plain bytes to the stored layout, and back. */
   fileSeal,
   fileOpen,
+  /** The square 256 × 256 JPEG of a picture; none when it is not a readable picture. */
+  avatarJpeg: async (input: { bytes: Uint8Array }) => ({ jpeg: await avatarJpeg(input.bytes) }),
+  /** A photo made fit to keep (upright, longer side at most 1600, JPEG); the given bytes when unreadable. */
+  compressPhoto: async (input: { bytes: Uint8Array }) => ({ bytes: await compressPhoto(input.bytes) }),
 } satisfies Record<string, (input: any) => Promise<unknown>>;
 
 export type Tasks = typeof tasks;
