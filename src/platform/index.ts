@@ -15,6 +15,7 @@ import type { AppVisibility } from './visibility/types';
 import type { Workers } from './workers/types';
 import type { DbEngine } from './db/types';
 import type { HttpTransport } from './http/types';
+import type { CameraPort } from './camera/types';
 
 export interface Platform {
   kind: 'browser' | 'node';
@@ -30,6 +31,7 @@ export interface Platform {
   workers: Workers;
   db: DbEngine;
   http: HttpTransport;
+  camera: CameraPort;
 }
 
 let installed: Platform | null = null;

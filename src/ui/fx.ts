@@ -66,6 +66,11 @@ function scheme(dark: boolean): ColourScheme {
 }
 
 export const fx = {
+  /** The back arrow of the current language: pointing right in Arabic, left otherwise. */
+  get backIcon(): number {
+    return VexUi.lang() === 'ar' ? 0xe5c8 : 0xe5c4;
+  },
+
   /** The theme of the whole app from the current palette and font; also points the kit at the language. */
   dideruTheme(): DideruTheme {
     VexUi.isRtl = () => VexUi.lang() === 'ar';

@@ -1,12 +1,37 @@
-import type { ReactNode } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { C, css, VexUi } from '../vex_ui';
 
+/** The open modals, newest last: the back action (Escape) closes only the newest. */
+const open: (() => void)[] = [];
+let listening = false;
+
+function onKey(e: KeyboardEvent): void {
+  if (e.key !== 'Escape' || !open.length) return;
+  e.preventDefault();
+  open[open.length - 1]();
+}
+
+export interface ModalOptions {
+  /** A sheet rising from the bottom edge, full width, instead of a centred box. */
+  sheet?: boolean;
+  /** The widest the centred box grows; 360 unless given. */
+  maxWidth?: number;
+  /** False: neither a tap on the scrim nor Escape closes it (a form the user must answer). */
+  dismissible?: boolean;
+  testId?: string;
+}
+
 /**
  * Shows a modal over the host (the page stack, else the document body) and resolves with the
- * value it finishes with; a tap on the scrim or the Escape key finishes with none.
+ * value it finishes with; a tap on the scrim or the back action (Escape) finishes with none.
  */
-export function showModal<R>(host: HTMLElement | null, build: (done: (r: R | null) => void) => ReactNode): Promise<R | null> {
+export function showModal<R>(
+  host: HTMLElement | null,
+  build: (done: (r: R | null) => void) => ReactNode,
+  options: ModalOptions = {},
+): Promise<R | null> {
+  const { sheet = false, maxWidth = 360, dismissible = true, testId } = options;
   return new Promise((resolve) => {
     const el = document.createElement('div');
     el.dir = VexUi.isRtl() ? 'rtl' : 'ltr';
@@ -14,42 +39,55 @@ export function showModal<R>(host: HTMLElement | null, build: (done: (r: R | nul
     (host ?? document.body).appendChild(el);
     const root = createRoot(el);
     let ended = false;
+    const back = () => dismissible && done(null);
     const done = (r: R | null) => {
       if (ended) return;
       ended = true;
+      open.splice(open.indexOf(back), 1);
       root.unmount();
       el.remove();
       resolve(r);
     };
+    open.push(back);
+    if (!listening) {
+      listening = true;
+      window.addEventListener('keydown', onKey);
+    }
+    const box: CSSProperties = sheet
+      ? { width: '100%', maxHeight: '92%', borderRadius: '20px 20px 0 0', paddingBottom: 'env(safe-area-inset-bottom)' }
+      : { width: '100%', maxWidth, maxHeight: '100%', borderRadius: 20 };
     root.render(
       <div
         data-testid="modalScrim"
-        onClick={(e) => e.target === e.currentTarget && done(null)}
-        onKeyDown={(e) => e.key === 'Escape' && done(null)}
+        onClick={(e) => dismissible && e.target === e.currentTarget && done(null)}
         style={{
           position: 'fixed',
           inset: 0,
           zIndex: 1000,
           background: '#00000066',
           display: 'flex',
-          alignItems: 'center',
+          alignItems: sheet ? 'flex-end' : 'center',
           justifyContent: 'center',
-          padding: 16,
+          padding: sheet ? 0 : 16,
           boxSizing: 'border-box',
+          // Its own layer: else a band's composited brand mark can paint through the scrim.
+          willChange: 'transform',
         }}
       >
         <div
           role="dialog"
           aria-modal="true"
           tabIndex={-1}
-          ref={(d) => d?.focus()}
+          data-testid={testId}
+          data-sheet={sheet ? 'bottom' : 'centre'}
+          // A field that took the focus on its own keeps it.
+          ref={(d) => {
+            if (d && !d.contains(document.activeElement)) d.focus();
+          }}
           style={{
-            width: '100%',
-            maxWidth: 360,
-            maxHeight: '100%',
+            ...box,
             overflow: 'auto',
             boxSizing: 'border-box',
-            borderRadius: 20,
             background: `var(--fx-dialog, ${css(C.coat)})`,
             color: css(C.ink),
             boxShadow: '0 12px 40px #00000040',

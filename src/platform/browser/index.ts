@@ -13,6 +13,7 @@ import { BrowserVisibility } from '../visibility/browser';
 import { PooledWorkers } from '../workers/browser';
 import { BrowserDbEngine } from '../db/browser';
 import { BrowserHttp } from '../http/browser';
+import { BrowserCamera } from '../camera/browser';
 
 export function browserPlatform(): Platform {
   return {
@@ -29,6 +30,7 @@ export function browserPlatform(): Platform {
     workers: new PooledWorkers(),
     db: new BrowserDbEngine(),
     http: new BrowserHttp(),
+    camera: new BrowserCamera(),
   };
 }
 

@@ -16,6 +16,7 @@ import { ManualVisibility } from '../visibility/node';
 import { InlineWorkers } from '../workers/node';
 import { NodeDbEngine } from '../db/node';
 import { NodeHttp } from '../http/node';
+import { FakeCamera } from '../camera/node';
 
 export interface NodePlatform extends Platform {
   kind: 'node';
@@ -30,6 +31,7 @@ export interface NodePlatform extends Platform {
   visibility: ManualVisibility;
   db: NodeDbEngine;
   http: NodeHttp;
+  camera: FakeCamera;
 }
 
 /** A fresh platform over a new temporary folder (or the given one). */
@@ -49,6 +51,7 @@ export function nodePlatform(root = mkdtempSync(join(tmpdir(), 'dideru-'))): Nod
     workers: new InlineWorkers(),
     db: new NodeDbEngine(files),
     http: new NodeHttp(),
+    camera: new FakeCamera(),
   };
 }
 

@@ -2,6 +2,7 @@
  * The table of background tasks. Each entry is a pure function run off the UI thread
  * (a Web Worker in the browser, a worker thread in Node). Add a task by adding an entry.
  */
+import { avatarJpeg, compressPhoto } from './image';
 import { fileOpen, fileSeal } from './fileCipher';
 import { pbkdf2Sha256 } from './pbkdf2';
 
@@ -11,6 +12,10 @@ export const tasks = {
   /** Attachment files: plain bytes to the stored layout, and back. */
   fileSeal,
   fileOpen,
+  /** The square 256 × 256 JPEG of a picture; none when it is not a readable picture. */
+  avatarJpeg: async (input: { bytes: Uint8Array }) => ({ jpeg: await avatarJpeg(input.bytes) }),
+  /** A photo made fit to keep (upright, longer side at most 1600, JPEG); the given bytes when unreadable. */
+  compressPhoto: async (input: { bytes: Uint8Array }) => ({ bytes: await compressPhoto(input.bytes) }),
   /** The PIN hash: PBKDF2-HMAC-SHA-256 of the PIN's UTF-8 bytes, 32 bytes. */
   pbkdf2: async (input: { pin: string; salt: Uint8Array; iterations: number }) => ({
     key: pbkdf2Sha256(new TextEncoder().encode(input.pin), input.salt, input.iterations),

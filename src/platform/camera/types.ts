@@ -1,0 +1,7 @@
+/** Pictures from the device: a photo taken with its camera, or an image file the user picks. */
+export interface CameraPort {
+  /** A photo from the front or rear camera, asked at most maxSide pixels on a side; none when nothing was taken. */
+  capture(opts: { front: boolean; maxSide: number }): Promise<Uint8Array | null>;
+  /** The bytes of the first image file chosen; none when the choice was cancelled. */
+  pickImage(): Promise<Uint8Array | null>;
+}
