@@ -1,8 +1,9 @@
-import { Component, type ReactNode, type RefObject, useEffect, useRef, useState } from 'react';
+import { Component, type ReactNode, useEffect, useRef, useState } from 'react';
 import { L } from '../core/L';
 import { Crash } from '../net/Crash';
 import { Btn, BtnKind, C, Icon, T, useVex } from '../vex_ui';
 import { showDataRepair } from './DataRepairDialog';
+import { DetailsFold } from './DetailsFold';
 import { dialogs } from './dialogs';
 import { fx } from './fx';
 import { nav } from './nav';
@@ -12,8 +13,6 @@ const WARNING = 0xe002;
 const ERROR = 0xe000;
 const REFRESH = 0xe5d5;
 const HEALING = 0xe3f3;
-const EXPAND = 0xe5cf;
-const COLLAPSE = 0xe5ce;
 const PART_TEXT = 0xff8a5a00;
 
 /** The small notice that takes the place of a screen part that failed to build. */
@@ -47,10 +46,14 @@ export function reportUiError(error: unknown, stack?: string | null, silent = fa
  * One screen part: when its build throws, the failed-part notice stands in its place. React
  * reports the error to the root's hook as well, which logs it and shows the notice.
  */
-export class SafePart extends Component<{ children?: ReactNode }, { failed: boolean }> {
-  override state = { failed: false };
+export class SafePart extends Component<{ children?: ReactNode; rebuild?: unknown }, { failed: boolean; rebuild?: unknown }> {
+  override state: { failed: boolean; rebuild?: unknown } = { failed: false, rebuild: this.props.rebuild };
   static getDerivedStateFromError(): { failed: boolean } {
     return { failed: true };
+  }
+  /** A rebuild of the whole app (language, font, palette) tries a failed part again. */
+  static getDerivedStateFromProps(props: { rebuild?: unknown }, state: { failed: boolean; rebuild?: unknown }) {
+    return Object.is(props.rebuild, state.rebuild) ? null : { failed: false, rebuild: props.rebuild };
   }
   override render(): ReactNode {
     return this.state.failed ? safeErrorWidget() : this.props.children;
@@ -77,7 +80,9 @@ export class ErrorNotice {
   static show(error: unknown): void {
     try {
       const now = ErrorNotice.clock();
-      if (now.getTime() - ErrorNotice._last.getTime() < 10_000) return;
+      const since = now.getTime() - ErrorNotice._last.getTime();
+      // A clock set back counts as time passed, or no notice would show until it caught up.
+      if (since >= 0 && since < 10_000) return;
       if (!nav.appContext) return;
       ErrorNotice._last = now;
       const db = isDbError(error);
@@ -126,14 +131,15 @@ export interface StartFailedProps {
   retry: () => Promise<void>;
 }
 
-/** The minimal app shown instead of the real one when start-up fails. */
+/**
+ * The minimal app shown instead of the real one when start-up fails. It has no app page stack,
+ * so the error notice and the session-ended callback show nothing over it.
+ */
 export function StartFailedApp({ error, retry }: StartFailedProps) {
   applyTheme();
   return (
     <SnackHost>
-      <div ref={nav.appNav as RefObject<HTMLDivElement>} style={{ minHeight: '100vh' }}>
-        <_StartFailedPage error={error} retry={retry} />
-      </div>
+      <_StartFailedPage error={error} retry={retry} />
     </SnackHost>
   );
 }
@@ -141,8 +147,8 @@ export function StartFailedApp({ error, retry }: StartFailedProps) {
 function _StartFailedPage({ error, retry }: StartFailedProps) {
   useVex();
   const [busy, setBusy] = useState(false);
-  const [open, setOpen] = useState(false);
   const shown = useRef(true);
+  const page = useRef<HTMLDivElement>(null);
   useEffect(() => {
     shown.current = true;
     return () => void (shown.current = false);
@@ -155,9 +161,10 @@ function _StartFailedPage({ error, retry }: StartFailedProps) {
       if (shown.current) setBusy(false);
     }
   };
-  const onRepair = () => void showDataRepair(nav.appContext, { error });
+  const onRepair = () => void showDataRepair(page.current, { error });
   return (
     <div
+      ref={page}
       data-testid="start-failed"
       style={{
         minHeight: '100vh',
@@ -175,26 +182,7 @@ function _StartFailedPage({ error, retry }: StartFailedProps) {
         <div style={{ ...T.semi(18, C.ink), textAlign: 'center', marginTop: 12 }}>{L.t('err.start')}</div>
         <div style={{ ...T.reg(13.5, C.muted), textAlign: 'center', marginTop: 6 }}>{L.t('rep.safe')}</div>
         <div style={{ marginTop: 8 }}>
-          <button
-            type="button"
-            className="vex-reset vex-ink"
-            data-testid="start-details"
-            aria-expanded={open}
-            onClick={() => setOpen(!open)}
-            style={{ display: 'flex', width: '100%', alignItems: 'center', justifyContent: 'space-between', gap: 8, padding: '10px 4px', background: 'transparent', borderRadius: 8 }}
-          >
-            <span style={T.semi(13, C.muted)}>{L.t('rep.details')}</span>
-            <Icon icon={open ? COLLAPSE : EXPAND} size={20} color={C.muted} />
-          </button>
-          {open && (
-            <div
-              dir="ltr"
-              data-testid="start-error"
-              style={{ ...T.reg(12, C.muted), userSelect: 'text', whiteSpace: 'pre-wrap', overflowWrap: 'anywhere', textAlign: 'left', padding: '0 4px 4px' }}
-            >
-              {Crash.describe(error)}
-            </div>
-          )}
+          <DetailsFold title={L.t('rep.details')} text={Crash.describe(error)} testId="start-error" />
         </div>
         <div style={{ marginTop: 12, display: 'flex', flexDirection: 'column', gap: 10 }}>
           <Btn kind={BtnKind.primary} label={L.t('err.retry')} icon={REFRESH} height={48} expand onTap={busy ? undefined : onRetry} testId="start-retry" />
