@@ -228,7 +228,7 @@ export async function main(): Promise<void> {
     ['search per keystroke vs a LIKE scan in SQL', f.full, f.like, 100],
   ] as const) {
     const mark = a.worst < target ? `under ${target} ms` : `OVER ${target} ms`;
-    console.log(`  ${label.padEnd(44)} ${ms(a.median).padStart(10)} ${ms(a.worst).padStart(10)} ${ms(b.median).padStart(13)} ${(a.median / b.median).toFixed(2).padStart(6)}×  ${mark}`);
+    console.log(`  ${label.padEnd(44)} ${ms(a.median).padStart(10)} ${ms(a.worst).padStart(10)} ${ms(b.median).padStart(13)} ${(a.median / b.median).toFixed(3).padStart(6)}×  ${mark}`);
   }
   const l = await runLists();
   console.log(`\nDrug and ICD-10 lists (${l.drugs} drugs, ${l.codes} codes; median of ${ROUNDS} rounds)`);
