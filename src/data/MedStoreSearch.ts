@@ -3,7 +3,6 @@
  * folded names and phones a bit set of the patients holding it, so a keystroke narrows the
  * candidates before any substring test, plus exact lookups of file and identity numbers.
  */
-import { arabicFolds } from '../core/chars';
 import { MedIdRules } from '../core/MedIdRules';
 import type { DideruDb } from './DideruDb';
 import { LocalStore } from './LocalStore';
@@ -60,9 +59,8 @@ function push(map: Map<string, number[]>, key: string, i: number): void {
 let index: FindIndex | null = null;
 
 /**
- * Latin capitals become small letters, and the Arabic spellings that people type either way
- * (alef forms, teh marbuta, alef maksura) become one letter, so "احمد" finds "أحمد".
- * Every unit maps to one unit, so the bit sets of the index stay per code unit.
+ * Latin capitals become small letters and nothing else changes: Arabic letter forms, diacritics
+ * and other cases stay as typed. Every unit maps to one unit, so the bit sets stay per code unit.
  */
 export function _fold(text: string): string {
   let out = '';
@@ -73,9 +71,7 @@ export function _fold(text: string): string {
       out += String.fromCharCode(c + 32);
       changed = true;
     } else {
-      const f = arabicFolds[c];
-      if (f !== undefined) changed = true;
-      out += f ?? text[i];
+      out += text[i];
     }
   }
   return changed ? out : text;
