@@ -1,19 +1,37 @@
+import { isMap } from '../data/rows';
+import { Secrets } from '../data/Secrets';
 import { platform } from '../platform';
+import { Accounts } from './Accounts';
+import { SavedCred } from './SavedCred';
 
-/** The saved credential of the present account, as far as the data repair needs it. */
-export interface SavedCred {
-  Slug: string;
-  UserName: string;
-}
+const CRED_KEY = 'vex-cred';
+const LAST_STORE_KEY = 'vex-last-store';
 
+/** The current account's credential, and the last clinic signed in to. */
 export class Creds {
-  /** None when it is missing or cannot be read. */
   static async get(): Promise<SavedCred | null> {
+    return SavedCred.parse(await Secrets.get(CRED_KEY));
+  }
+
+  static async save(account: SavedCred): Promise<void> {
+    await Secrets.set(CRED_KEY, JSON.stringify(account.toJson()));
+    await Accounts.put(account);
+    platform().prefs.set(LAST_STORE_KEY, JSON.stringify({ slug: account.Slug, name: account.StoreName }));
+  }
+
+  static async clear(): Promise<void> {
+    await Secrets.remove(CRED_KEY);
+  }
+
+  static async lastStore(): Promise<{ slug: string; name: string } | null> {
+    const text = platform().prefs.get(LAST_STORE_KEY);
+    if (!text) return null;
     try {
-      const text = await platform().secrets.invoke('get', { key: 'vex-cred' });
-      if (!text) return null;
-      const js = JSON.parse(text) as Partial<SavedCred>;
-      return typeof js.Slug === 'string' && typeof js.UserName === 'string' && js.Slug && js.UserName ? { Slug: js.Slug, UserName: js.UserName } : null;
+      const v: unknown = JSON.parse(text);
+      if (!isMap(v)) return null;
+      const slug = typeof v.slug === 'string' ? v.slug : '';
+      if (!slug) return null;
+      return { slug, name: typeof v.name === 'string' ? v.name : '' };
     } catch {
       return null;
     }
