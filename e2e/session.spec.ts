@@ -165,3 +165,83 @@ test('registration names the first broken rule, in order, and a phone in Arabic-
   const sent = JSON.parse(server.state.requests.last('MedAccount/Register')!.body) as Record<string, unknown>;
   expect(sent).toMatchObject({ Kind: 1, DideruName: 'Rana Clinic', Phone: '0944 123 456', UserName: 'rana.h', Specialty: 'General practice', Lang: 'en' });
 });
+
+/** Elements that stick out of the screen's width, or overlap the next element of their row. */
+async function overflowOf(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const width = document.documentElement.clientWidth;
+    const out: string[] = [];
+    const top = [...document.querySelectorAll<HTMLElement>('[data-page-depth]')].pop();
+    if (top && top.scrollWidth > top.clientWidth + 1) out.push(`page scrolls sideways: ${top.scrollWidth} > ${top.clientWidth}`);
+    for (const el of (top ?? document.body).querySelectorAll<HTMLElement>('*')) {
+      const r = el.getBoundingClientRect();
+      if (!r.width || getComputedStyle(el).visibility === 'hidden') continue;
+      if (r.left < -1 || r.right > width + 1) out.push(`${el.tagName}.${el.dataset.testid ?? ''} ${Math.round(r.left)}..${Math.round(r.right)}`);
+    }
+    return out.slice(0, 10);
+  });
+}
+
+for (const lang of ['ar', 'en']) {
+  for (const [w, h] of [
+    [390, 844],
+    [1024, 768],
+  ]) {
+    test(`every session page in ${lang} at ${w}×${h} stays within the screen`, async ({ page }) => {
+      await page.setViewportSize({ width: w, height: h });
+      const check = async (name: string) => {
+        await page.evaluate(() => document.fonts.ready);
+        const path = `test-results/session-shots/${lang}-${w}-${name}.png`;
+        await page.screenshot({ path, fullPage: true });
+        expect(await overflowOf(page), name).toEqual([]);
+        // The pages scroll inside the page stack: the end of a long one is a second picture.
+        const scrolled = await page.evaluate(() => {
+          const top = [...document.querySelectorAll<HTMLElement>('[data-page-depth]')].pop()!;
+          if (top.scrollHeight <= top.clientHeight) return false;
+          top.scrollTop = top.scrollHeight;
+          return true;
+        });
+        if (scrolled) await page.screenshot({ path: path.replace('.png', '-end.png') });
+      };
+      await open(page, lang);
+      await expect(page.getByTestId('welcome-page')).toBeVisible();
+      await check('welcome');
+      for (const kind of ['doctor', 'dideru', 'join']) {
+        await page.getByTestId(`wel-${kind}`).click();
+        await expect(page.getByTestId('register-page')).toBeVisible();
+        await check(`register-${kind}`);
+        await page.getByTestId('pageBack').click();
+      }
+      await page.getByTestId('wel-signin').click();
+      await expect(page.getByTestId('login-store')).toBeEnabled();
+      await page.getByTestId('login-conn-toggle').click();
+      await page.getByTestId('login-btn').click();
+      await expect(page.getByTestId('login-error')).toBeVisible();
+      await check('login');
+      await page.getByTestId('login-store').selectOption({ label: 'Nour Clinic' });
+      await page.getByTestId('login-user').fill('rana');
+      await page.getByTestId('login-pass').fill(PASSWORD);
+      await page.getByTestId('login-btn').click();
+      await page.getByTestId('promptField').fill('Reception');
+      await page.getByTestId('dialogOk').click();
+      await expect(page.getByTestId('pin-page')).toHaveAttribute('data-mode', 'set');
+      await check('pin-set');
+      await typePin(page, '2468');
+      await typePin(page, '2468');
+      await expect(page.getByTestId('home-page')).toBeVisible();
+      await inPage<H & { showMode(): void }, void, void>(page, (hh) => hh.showMode());
+      await expect(page.getByTestId('mode-page')).toBeVisible();
+      await check('mode');
+      await open(page, lang, false);
+      await expect(page.getByTestId('pin-page')).toHaveAttribute('data-mode', 'verify');
+      await typePin(page, '1111');
+      await expect(page.getByTestId('pin-error')).toBeVisible();
+      await check('pin-verify');
+      await page.getByTestId('pin-forgot').click();
+      await check('pin-password');
+      await page.getByTestId('pin-switch').click();
+      await expect(page.getByTestId('sw-nour:rana')).toBeVisible();
+      await check('switch');
+    });
+  }
+}

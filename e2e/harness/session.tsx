@@ -6,6 +6,8 @@ import { PendingOp } from '../../src/data/PendingOp';
 import { platform } from '../../src/platform';
 import { installBrowserPlatform } from '../../src/platform/browser';
 import { createAppRoot, main } from '../../src/start';
+import { dialogs } from '../../src/ui/dialogs';
+import { ModePage } from '../../src/ui/pages/session/ModePage';
 
 installBrowserPlatform();
 const params = new URLSearchParams(location.search);
@@ -24,6 +26,8 @@ const harness = {
     for (let i = 0; i < n; i++) await LocalStore.enqueue(db, new PendingOp(AppSession.scope, 'patient', crypto.randomUUID(), '{}', `change ${i}`));
     return LocalStore.pendingCount(AppSession.scope);
   },
+  /** Opens the page of the way of working, which the home menu opens in the app. */
+  showMode: () => void dialogs.push(null, <ModePage />),
   session: () => ({ scope: AppSession.scope, offline: AppSession.offline, verifying: AppSession.verifying, has: AppSession.hasSession }),
 };
 (window as unknown as { dideru: typeof harness }).dideru = harness;

@@ -89,7 +89,7 @@ export function LoginPage({ repairError, message, adding = false }: LoginPagePro
               testId="login-net"
             />
           )}
-          <Btn kind={BtnKind.ghost} icon={ICON.language} label={langName()} onTap={() => void lang()} testId="login-lang" />
+          <Btn kind={BtnKind.ghost} label={langName()} onTap={() => void lang()} testId="login-lang" />
           <CloseBtn onTap={() => void closeApp()} />
         </div>
         <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 6 }}>
@@ -101,11 +101,8 @@ export function LoginPage({ repairError, message, adding = false }: LoginPagePro
             <div style={T.bold(18)}>{L.t('login.title')}</div>
             <div style={{ ...T.reg(13, C.muted), overflowWrap: 'anywhere' }}>{L.t('login.oxbeamClient')}</div>
             <Labeled label={L.t('login.store')}>
-              <div style={{ ...shade(), display: 'flex', alignItems: 'center', gap: 6, paddingInlineStart: 10 }}>
-                <Icon icon={ICON.search} size={16} color={C.muted} />
-                <div style={{ flex: '1 1 auto', minWidth: 0 }}>
-                  <Field value={st.search} onChange={(t) => (st.set({ search: t }), st.bindStores())} hint={L.t('login.storeSearch')} testId="login-store-search" />
-                </div>
+              <div style={shade()}>
+                <Field value={st.search} onChange={(t) => (st.set({ search: t }), st.bindStores())} hint={L.t('login.storeSearch')} testId="login-store-search" />
               </div>
             </Labeled>
             <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>

@@ -38,7 +38,7 @@ export function WelcomePage() {
     <div ref={root} data-testid="welcome-page" style={{ minHeight: '100%', background: css(C.bg), padding: 'calc(env(safe-area-inset-top) + 12px) 16px 20px', boxSizing: 'border-box' }}>
       <div style={column(480, { gap: 12 })}>
         <div style={{ display: 'flex', justifyContent: 'flex-end' }}>
-          <Btn kind={BtnKind.ghost} icon={ICON.language} label={langName()} height={34} fontSize={12.5} onTap={() => void lang()} testId="wel-lang" />
+          <Btn kind={BtnKind.ghost} label={langName()} height={34} fontSize={12.5} onTap={() => void lang()} testId="wel-lang" />
         </div>
         <ShadowMark />
         <ProductName size={26} />
