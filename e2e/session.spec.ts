@@ -29,9 +29,12 @@ async function open(page: Page, lang = 'en', fresh = true) {
   await page.goto(`${server.url}/e2e/harness/session.html${fresh ? `?fresh=1&lang=${lang}` : ''}`);
 }
 
+/** The page on top of the stack; the pages under it stay in the document, hidden. */
+const top = (page: Page) => page.locator('[data-page-depth]').last();
+
 async function typePin(page: Page, pin: string) {
-  for (const d of pin) await page.getByTestId(`pin-${d}`).click();
-  await page.getByTestId('pin-ok').click();
+  for (const d of pin) await top(page).getByTestId(`pin-${d}`).click();
+  await top(page).getByTestId('pin-ok').click();
 }
 
 /** From the sign-in page: the clinic, the user, the password, the device's name, then a new PIN twice. */
@@ -245,3 +248,49 @@ for (const lang of ['ar', 'en']) {
     });
   }
 }
+
+test('a second account is added from the lock; switching back takes that account PIN, and after five wrong ones its password', async ({ page }) => {
+  await open(page);
+  await page.getByTestId('wel-signin').click();
+  await signIn(page);
+  await toAddingLogin(page);
+  await expect(page.getByTestId('login-user')).toHaveValue('');
+  await page.getByTestId('login-store').selectOption({ label: 'Amal Centre' });
+  await page.getByTestId('login-user').fill('sami');
+  await page.getByTestId('login-pass').fill('sami-pw');
+  await page.getByTestId('login-btn').click();
+  await page.getByTestId('promptField').fill('Reception');
+  await page.getByTestId('dialogOk').click();
+  await expect(top(page).getByTestId('pin-page')).toHaveAttribute('data-mode', 'set');
+  await typePin(page, '1111');
+  await typePin(page, '1111');
+  await expect(page.getByTestId('home-page')).toBeVisible();
+  expect((await inPage<H, void, ReturnType<H['session']>>(page, (h) => h.session())).scope).toBe('amal:sami');
+
+  await open(page, 'en', false);
+  await top(page).getByTestId('pin-switch').click();
+  await expect(page.getByTestId('sw-amal:sami')).toContainText('Current');
+  await page.getByTestId('sw-nour:rana').click();
+  await expect(top(page).getByTestId('pin-back')).toBeVisible();
+  for (const left of [4, 3, 2, 1]) {
+    await typePin(page, '1111');
+    await expect(top(page).getByTestId('pin-error')).toHaveText(`Wrong PIN. ${left} tries left.`);
+  }
+  await typePin(page, '1111');
+  await expect(top(page).getByTestId('pin-line')).toHaveText('Too many wrong tries. Enter your account password, then choose a new PIN.');
+  await top(page).getByTestId('pin-password').fill('wrong-pw');
+  await top(page).getByTestId('pin-pass-ok').click();
+  await expect(top(page).getByTestId('pin-error')).toHaveText('The password is incorrect.');
+  await top(page).getByTestId('pin-password').fill(PASSWORD);
+  await top(page).getByTestId('pin-pass-ok').click();
+  await expect(top(page).getByTestId('pin-title')).toHaveText('Choose a PIN');
+  await typePin(page, '975');
+  await expect(top(page).getByTestId('pin-error')).toHaveText('The PIN is 4 to 6 digits.');
+  await typePin(page, '9753');
+  await typePin(page, '9754');
+  await expect(top(page).getByTestId('pin-error')).toHaveText("The PINs don't match. Choose it again.");
+  await typePin(page, '9753');
+  await typePin(page, '9753');
+  await expect(page.getByTestId('home-page')).toBeVisible();
+  expect((await inPage<H, void, ReturnType<H['session']>>(page, (h) => h.session())).scope).toBe('nour:rana');
+});

@@ -75,6 +75,17 @@ describe('changes waiting anywhere on the device', () => {
     expect(await pendingAll()).toBe(4 + 3);
   });
 
+  it("reads the queue of an account whose count was never noted (the app was closed), and leaves no store chosen", async () => {
+    const rana = new SavedCred('nour', 'Nour', 'rana', 'pw');
+    await Accounts.put(rana);
+    await LocalStore.useOwner(rana.scope);
+    const db = await LocalStore.db;
+    for (const id of ['p1', 'p2']) await LocalStore.enqueue(db, new PendingOp(rana.scope, 'visit', id, '{}', id));
+    await LocalStore.useOwner('');
+    expect(await pendingAll()).toBe(2);
+    expect(LocalStore.owner).toBe('');
+  });
+
   it('is the noted counts of the accounts while no owner is chosen', async () => {
     await Accounts.put(new SavedCred('amal', 'Amal', 'sami', 'pw', '', '', 5));
     expect(await pendingAll()).toBe(5);
