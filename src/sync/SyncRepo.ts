@@ -1,0 +1,18 @@
+import type * as Acks from '../data/MedStoreAcks';
+import type * as Merge from '../data/MedStoreMerge';
+
+/**
+ * What the sync engine asks of the clinical repository: the acknowledgement of each uploaded
+ * change, the merge of pulled rows, the reset before a full download and the attachment's bytes.
+ */
+export type SyncRepo = Pick<
+  typeof Acks,
+  'markSynced' | 'markVisitSynced' | 'markApptSynced' | 'markAttachmentSynced' | 'markResultSynced' | 'markBilled' | 'markPaid'
+> &
+  Pick<
+    typeof Merge,
+    'resetForFullPull' | 'applyServer' | 'applyServerVisits' | 'applyServerAttachments' | 'applyServerAppts' | 'applyServerResults'
+  > & {
+    /** The plain bytes of an attachment file; none when missing or not decryptable. */
+    readAttachment(id: string): Promise<Uint8Array | null>;
+  };

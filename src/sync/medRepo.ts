@@ -1,0 +1,37 @@
+import { FileVault } from '../data/FileVault';
+import {
+  markApptSynced,
+  markAttachmentSynced,
+  markBilled,
+  markPaid,
+  markResultSynced,
+  markSynced,
+  markVisitSynced,
+} from '../data/MedStoreAcks';
+import {
+  applyServer,
+  applyServerAppts,
+  applyServerAttachments,
+  applyServerResults,
+  applyServerVisits,
+  resetForFullPull,
+} from '../data/MedStoreMerge';
+import type { SyncRepo } from './SyncRepo';
+
+/** The clinical repository as the sync engine calls it. */
+export const medRepo: SyncRepo = {
+  markSynced,
+  markVisitSynced,
+  markApptSynced,
+  markAttachmentSynced,
+  markResultSynced,
+  markBilled,
+  markPaid,
+  resetForFullPull,
+  applyServer,
+  applyServerVisits,
+  applyServerAttachments,
+  applyServerAppts,
+  applyServerResults,
+  readAttachment: (id) => FileVault.read(id),
+};
