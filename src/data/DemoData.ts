@@ -11,6 +11,8 @@ import type { MedPatient } from './MedPatient';
 import type { MedResult } from './MedResult';
 import type { MedVisit } from './MedVisit';
 
+const INSERT_IDENT = 'INSERT INTO MedPatientIdent (Id, PatientId, Country, IdType, Number) VALUES (?, ?, ?, ?, ?)';
+
 /** The number of the oldest sample invoice. */
 const FIRST_INVOICE = 101;
 
@@ -63,15 +65,7 @@ export class DemoData {
 async function write(tx: DideruDb, s: DemoSamples): Promise<void> {
   for (const p of s.patients) {
     await tx.upsert('MedPatient', p.toRow());
-    for (const d of p.Idents) {
-      await tx.exec('INSERT INTO MedPatientIdent (Id, PatientId, Country, IdType, Number) VALUES (?, ?, ?, ?, ?)', [
-        d.Id,
-        d.PatientId,
-        d.Country,
-        d.IdType,
-        d.Number,
-      ]);
-    }
+    for (const d of p.Idents) await tx.exec(INSERT_IDENT, [d.Id, d.PatientId, d.Country, d.IdType, d.Number]);
   }
   for (const v of s.visits) await tx.upsert('MedVisit', v.toRow());
   for (const a of [...s.appts, ...s.tickets]) {
