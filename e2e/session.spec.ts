@@ -97,8 +97,8 @@ test('with the server down the saved clinic stands in and the typed password sig
   await open(page);
   await page.getByTestId('wel-signin').click();
   await signIn(page);
-  server.faults.always('MedAccount/Stores', 'reset');
-  server.faults.always('MedAccount/Login', 'reset');
+  // Every clinic path fails; the built app is still served, as a device keeps it.
+  server.faults.always('*', 'reset');
   await toAddingLogin(page);
   await expect(page.getByTestId('login-error')).toContainText('Server unavailable');
   await expect(page.getByTestId('login-net')).toContainText('Offline');
@@ -293,4 +293,15 @@ test('a second account is added from the lock; switching back takes that account
   await typePin(page, '9753');
   await expect(page.getByTestId('home-page')).toBeVisible();
   expect((await inPage<H, void, ReturnType<H['session']>>(page, (h) => h.session())).scope).toBe('nour:rana');
+});
+
+test('the demo starts from the welcome page and is resumed by the next start', async ({ page }) => {
+  await open(page);
+  await page.getByTestId('wel-demo').click();
+  await expect(page.getByTestId('home-page')).toBeVisible();
+  expect((await inPage<H, void, ReturnType<H['session']>>(page, (h) => h.session())).scope).toBe('demo:demo');
+  await open(page, 'en', false);
+  await expect(page.getByTestId('home-page')).toBeVisible();
+  expect((await inPage<H, void, ReturnType<H['session']>>(page, (h) => h.session())).scope).toBe('demo:demo');
+  expect(server.state.requests.entries.filter((e) => !e.path.includes('.'))).toEqual([]);
 });

@@ -15,7 +15,7 @@ import { dialogs } from '../../dialogs';
 import { DideruHeader } from '../../headers';
 import { QuickMode } from '../../quick/QuickMode';
 import { MainPage } from '../home/HomePage';
-import { Demo } from './demoEntry';
+import { Demo } from '../../../session/Demo';
 import { LoginPage } from './LoginPage';
 import { COUNTRIES, countryName, emptyForm, Onboard, type RegisterForm, type RegisterKind, SPECIALTIES } from './Onboard';
 import { asciiDigits, column, replaceAll, shade, Spinner } from './sessionUi';

@@ -10,7 +10,7 @@ import { C, css, T, useVex } from '../../../vex_ui';
 import { PageStack } from '../../pageStack';
 import { MainPage } from '../home/HomePage';
 import { BrandMark, ProductName } from './brand';
-import { Demo } from './demoEntry';
+import { Demo } from '../../../session/Demo';
 import { LoginPage } from './LoginPage';
 import { PinPage } from './PinPage';
 import { isLocalFault, Spinner } from './sessionUi';
