@@ -1,0 +1,324 @@
+/**
+ * The merge of pulled server rows. A server row is the whole record: it is laid over a new
+ * record's row, so nothing of the stored row survives except the money state that only this
+ * device knows. A row still dirty here is never overwritten: its change has not reached the
+ * server, and the pull that brought the older server row would otherwise undo it.
+ */
+import type { BatchStmt, DideruDb } from './DideruDb';
+import { MedCharge } from './InsBill';
+import { InsCover } from './Insurance';
+import { LocalStore } from './LocalStore';
+import { MedAppt } from './MedAppt';
+import { MedAttachment } from './MedAttachment';
+import { MedPatient, MedPatientIdent, MedSafetyItem } from './MedPatient';
+import { MedResult, UsedItem } from './MedResult';
+import { repriceIn } from './MedStorePricing';
+import { MedDx, MedRx, MedVisit } from './MedVisit';
+import { isMap, jsonText, jsonWhole, textOf, type JsonMap, type RowMap } from './rows';
+import type { SqlRow } from '../platform/db/types';
+
+/** The stored columns of a visit or ticket that a merge carries over. */
+const MONEY_STATE = 'Dirty, PendingPaid, BillQueued, PayCover, PayManual, PayEst, BillApproval';
+
+// A key such as "__proto__" must stay a plain key of the converted row, never its prototype.
+const put = (m: JsonMap, key: string, value: unknown) =>
+  Object.defineProperty(m, key, { value, enumerable: true, writable: true, configurable: true });
+
+/** A copy whose keys start with a capital letter, nested maps and maps in lists converted too. */
+export function pascal(m: JsonMap): JsonMap {
+  const out: JsonMap = {};
+  for (const [k, v] of Object.entries(m)) {
+    const key = k === '' ? k : k.charAt(0).toUpperCase() + k.slice(1);
+    put(out, key, isMap(v) ? pascal(v) : Array.isArray(v) ? v.map((e: unknown) => (isMap(e) ? pascal(e) : e)) : v);
+  }
+  return out;
+}
+
+/**
+ * The row with the server's plain values laid over it. Only the row's own keys are looked at,
+ * so a key of the server never reaches a statement as a column; a null never clears a value,
+ * and maps and lists are left to the caller.
+ */
+export function overlay(row: RowMap, server: JsonMap): RowMap {
+  const out: RowMap = { ...row };
+  for (const k of Object.keys(row)) {
+    if (!Object.hasOwn(server, k)) continue;
+    const v = server[k];
+    if (v === null || v === undefined || typeof v === 'object') continue;
+    out[k] = typeof v === 'boolean' ? (v ? 1 : 0) : v;
+  }
+  return out;
+}
+
+/** The row's "Id" as text; none when it has no usable one (such a row cannot be stored). */
+function idOf(m: JsonMap): string | null {
+  const v = m.Id;
+  if (typeof v === 'string') return v === '' ? null : v;
+  if (typeof v === 'number' && Number.isFinite(v)) return String(v);
+  return null;
+}
+
+interface Pulled {
+  id: string;
+  /** The row with its keys converted. */
+  row: JsonMap;
+  raw: JsonMap;
+}
+
+/** The converted rows that have an id, each with its id as text. */
+function withIds(rows: readonly JsonMap[]): Pulled[] {
+  const out: Pulled[] = [];
+  for (const raw of rows) {
+    const row = pascal(raw);
+    const id = idOf(row);
+    if (id !== null) out.push({ id, row, raw });
+  }
+  return out;
+}
+
+/** The unconverted value of a top-level key, under whichever first letter the server used. */
+function rawValue(raw: JsonMap, key: string): unknown {
+  let v: unknown;
+  for (const [k, value] of Object.entries(raw)) if (k.charAt(0).toUpperCase() + k.slice(1) === key) v = value;
+  return v;
+}
+
+/** The elements of a server list, each a map; a missing list is empty, anything else fails. */
+function mapsOf<T>(key: string, v: unknown, read: (m: JsonMap) => T): T[] {
+  if (v === null || v === undefined) return [];
+  if (!Array.isArray(v)) throw new TypeError(`${key}: list expected`);
+  return v.map((e: unknown) => {
+    if (!isMap(e)) throw new TypeError(`${key}: element is not an object`);
+    return read(e);
+  });
+}
+
+async function storedState(db: DideruDb, table: string, ids: readonly string[], columns: string): Promise<Map<string, SqlRow>> {
+  return db.rowsById(table, columns, [...new Set(ids)]);
+}
+
+/** The ids among the converted rows whose stored row has Dirty = 1. */
+export async function dirtyIds(db: DideruDb, table: string, rows: readonly JsonMap[]): Promise<Set<string>> {
+  const ids = rows.map(idOf).filter((id): id is string => id !== null);
+  return dirtySet(await storedState(db, table, ids, 'Dirty'));
+}
+
+const dirtySet = (state: Map<string, SqlRow>): Set<string> =>
+  new Set([...state].filter(([, r]) => r.Dirty === 1).map(([id]) => id));
+
+const text = (v: unknown): string => (typeof v === 'string' ? v : v === null || v === undefined ? '' : String(v));
+
+/**
+ * Puts the payer chosen on the device back, and, while the server has issued no bill, the
+ * approval number typed here; once the bill exists the server's approval number stands.
+ */
+export function keepPay(rec: MedVisit | MedAppt, stored: SqlRow, billIid: number): void {
+  rec.PayCover = text(stored.PayCover);
+  rec.PayManual = stored.PayManual === 1;
+  rec.PayEst = typeof stored.PayEst === 'number' ? stored.PayEst : -1;
+  if (billIid <= 0) rec.BillApproval = text(stored.BillApproval);
+}
+
+/** Payments taken here and not yet confirmed, and a bill request still queued, survive the merge. */
+function keepMoney(rec: MedVisit | MedAppt, stored: SqlRow | undefined): void {
+  if (!stored) return;
+  rec.PendingPaid = Number(stored.PendingPaid ?? 0);
+  rec.BillQueued = stored.BillQueued === 1 && rec.BillIid === 0;
+  keepPay(rec, stored, rec.BillIid);
+}
+
+function identOf(patientId: string, m: JsonMap): MedPatientIdent {
+  return new MedPatientIdent({
+    Id: textOf(m.Id),
+    PatientId: patientId,
+    Country: textOf(m.Country),
+    IdType: jsonWhole('IdType', m.IdType, 0),
+    Number: textOf(m.Number),
+  });
+}
+
+/** The patient of one server row, with its safety items, identity documents and covers. */
+export function patientFromServer(raw: JsonMap): MedPatient {
+  const row = pascal(raw);
+  const id = idOf(row) ?? '';
+  const blank = Object.assign(new MedPatient(), { Id: id });
+  const p = MedPatient.fromRow(overlay(blank.toRow(), { ...row, Id: id }));
+  p.Dirty = false;
+  p.Safety = mapsOf('Safety', row.Safety, MedSafetyItem.fromJson);
+  p.Idents = mapsOf('Idents', row.Idents, (m) => identOf(id, m));
+  p.SafetyJson = JSON.stringify(p.Safety.map((s) => s.toJson()));
+  p.Covers = Array.isArray(row.Covers) ? row.Covers.filter(isMap).map(InsCover.fromJson) : [];
+  p.CoversJson = InsCover.jsonOf(p.Covers);
+  return p;
+}
+
+/** Patients and their identity documents; the merged patients' unbilled rows are priced again. */
+export async function applyServer(scope: string, rows: readonly JsonMap[]): Promise<void> {
+  if (rows.length === 0) return;
+  const patients = rows.map(patientFromServer).filter((p) => p.Id !== '');
+  for (const p of patients) p.Scope = scope;
+  const db = await LocalStore.db;
+  await db.transaction(async (tx) => {
+    const dirty = dirtySet(await storedState(tx, 'MedPatient', patients.map((p) => p.Id), 'Dirty'));
+    const batch: BatchStmt[] = [];
+    const written: string[] = [];
+    for (const p of patients) {
+      if (dirty.has(p.Id)) continue;
+      batch.push(tx.upsertStmt('MedPatient', p.toRow()));
+      batch.push(['DELETE FROM MedPatientIdent WHERE PatientId = ?', [p.Id]]);
+      // An identity without an id has no key to be stored under; it would take another's place.
+      for (const d of p.Idents) if (d.Id !== '') batch.push(tx.upsertStmt('MedPatientIdent', d.toRow()));
+      written.push(p.Id);
+    }
+    await tx.runBatch(batch);
+    await repriceIn(tx, 'PatientId', [...new Set(written)]);
+  });
+}
+
+/** Visits, keeping the money state of the stored ones; the merged visits are priced again. */
+export async function applyServerVisits(scope: string, rows: readonly JsonMap[]): Promise<void> {
+  if (rows.length === 0) return;
+  const list = withIds(rows);
+  const db = await LocalStore.db;
+  await db.transaction(async (tx) => {
+    const state = await storedState(tx, 'MedVisit', list.map((r) => r.id), MONEY_STATE);
+    const batch: BatchStmt[] = [];
+    const written = new Set<string>();
+    for (const { id, row } of list) {
+      const stored = state.get(id);
+      if (stored?.Dirty === 1) continue;
+      const blank = Object.assign(new MedVisit(), { Id: id });
+      const v = MedVisit.fromRow(overlay(blank.toRow(), { ...row, Id: id }));
+      v.Scope = scope;
+      v.Dirty = false;
+      v.Dx = mapsOf('Dx', row.Dx, MedDx.fromJson);
+      v.Rx = isMap(row.Rx) ? MedRx.fromJson(row.Rx) : null;
+      v.Charges = mapsOf('Charges', row.Charges, MedCharge.fromJson);
+      keepMoney(v, stored);
+      v.pack();
+      batch.push(tx.upsertStmt('MedVisit', v.toRow()));
+      written.add(id);
+    }
+    await tx.runBatch(batch);
+    await repriceIn(tx, 'Id', [...written]);
+  });
+}
+
+/** Appointments and tickets, keeping the money state; tickets whose results are here are flagged. */
+export async function applyServerAppts(scope: string, rows: readonly JsonMap[]): Promise<void> {
+  if (rows.length === 0) return;
+  const list = withIds(rows);
+  const db = await LocalStore.db;
+  await db.transaction(async (tx) => {
+    const state = await storedState(tx, 'MedAppt', list.map((r) => r.id), MONEY_STATE);
+    const batch: BatchStmt[] = [];
+    const written = new Set<string>();
+    for (const { id, row } of list) {
+      const stored = state.get(id);
+      if (stored?.Dirty === 1) continue;
+      const blank = Object.assign(new MedAppt(), { Id: id });
+      const a = MedAppt.fromRow(overlay(blank.toRow(), { ...row, Id: id }));
+      a.Scope = scope;
+      a.Dirty = false;
+      a.Charges = mapsOf('Charges', row.Charges, MedCharge.fromJson);
+      keepMoney(a, stored);
+      a.pack();
+      batch.push(tx.upsertStmt('MedAppt', a.toRow()));
+      written.add(id);
+    }
+    await tx.runBatch(batch);
+    const ids = [...written];
+    for (let i = 0; i < ids.length; i += 400) {
+      const chunk = ids.slice(i, i + 400);
+      await tx.exec(
+        `UPDATE MedAppt SET HasResult = 1 WHERE HasResult = 0 AND Id IN (${chunk.map(() => '?').join(',')}) ` +
+          'AND EXISTS (SELECT 1 FROM MedResult r WHERE r.ApptId = MedAppt.Id)',
+        chunk,
+      );
+    }
+    await repriceIn(tx, 'Id', ids);
+  });
+}
+
+/**
+ * Attachment rows; the files are no part of the merge. A hide on this device queues nothing,
+ * so the server does not know of it: a stored hidden row stays hidden.
+ */
+export async function applyServerAttachments(scope: string, rows: readonly JsonMap[]): Promise<void> {
+  if (rows.length === 0) return;
+  const list = withIds(rows);
+  const db = await LocalStore.db;
+  await db.transaction(async (tx) => {
+    const state = await storedState(tx, 'MedAttachment', list.map((r) => r.id), 'Dirty, Removed');
+    const batch: BatchStmt[] = [];
+    for (const { id, row } of list) {
+      const stored = state.get(id);
+      if (stored?.Dirty === 1) continue;
+      const blank = Object.assign(new MedAttachment(), { Id: id });
+      const a = MedAttachment.fromRow(overlay(blank.toRow(), { ...row, Id: id }));
+      a.Scope = scope;
+      a.Dirty = false;
+      if (stored?.Removed === 1) a.Removed = true;
+      batch.push(tx.upsertStmt('MedAttachment', a.toRow()));
+    }
+    await tx.runBatch(batch);
+  });
+}
+
+/** The materials of a server row in their stored form: null none, a list as its JSON text. */
+function usedOf(v: unknown): string {
+  const raw = v === null || v === undefined ? '' : Array.isArray(v) ? jsonText(v) : textOf(v);
+  return UsedItem.encode(UsedItem.parse(raw));
+}
+
+/** Department results; every ticket named by the rows is flagged as having results, if stored. */
+export async function applyServerResults(scope: string, rows: readonly JsonMap[]): Promise<void> {
+  if (rows.length === 0) return;
+  const list = withIds(rows);
+  const db = await LocalStore.db;
+  await db.transaction(async (tx) => {
+    const dirty = dirtySet(await storedState(tx, 'MedResult', list.map((r) => r.id), 'Dirty'));
+    const batch: BatchStmt[] = [];
+    for (const { id, row, raw } of list) {
+      if (dirty.has(id)) continue;
+      // The sheet is taken only as text; the materials are read apart, in their own form.
+      const plain: JsonMap = { ...row, Id: id };
+      delete plain.Used;
+      if (typeof plain.Lab !== 'string') delete plain.Lab;
+      const blank = Object.assign(new MedResult(), { Id: id });
+      const m = MedResult.fromRow(overlay(blank.toRow(), plain));
+      m.Scope = scope;
+      // The materials keep their own lower-case keys ("n", "a", "u"), so they come unconverted.
+      m.Used = usedOf(rawValue(raw, 'Used'));
+      m.Dirty = false;
+      batch.push(tx.upsertStmt('MedResult', m.toRow()));
+    }
+    const tickets = new Set(list.map(({ row }) => textOf(row.ApptId)).filter((t) => t !== ''));
+    for (const t of tickets) batch.push(['UPDATE MedAppt SET HasResult = 1 WHERE Id = ? AND HasResult = 0', [t]]);
+    await tx.runBatch(batch);
+  });
+}
+
+/**
+ * Before a download from nothing: the clean rows of the clinic go, and every stamp of the
+ * clinic goes to 0. Rows with unsent changes, payments or a bill request stay, with the
+ * patients they refer to; the pull that follows fills in the rest.
+ */
+export async function resetForFullPull(scope: string): Promise<void> {
+  const unused = (table: string) => `NOT EXISTS (SELECT 1 FROM ${table} x WHERE x.PatientId = MedPatient.Id)`;
+  const db = await LocalStore.db;
+  await db.transaction(async (tx) => {
+    for (const table of ['MedVisit', 'MedAppt']) {
+      await tx.exec(`DELETE FROM ${table} WHERE Scope = ? AND Dirty = 0 AND PendingPaid = 0 AND BillQueued = 0`, [scope]);
+    }
+    await tx.exec('DELETE FROM MedAttachment WHERE Scope = ? AND Dirty = 0', [scope]);
+    await tx.exec('DELETE FROM MedResult WHERE Scope = ? AND Dirty = 0', [scope]);
+    // A result still to be sent needs its patient as much as a visit does.
+    const refs = ['MedVisit', 'MedAppt', 'MedAttachment', 'MedResult'].map(unused).join(' AND ');
+    await tx.exec(`DELETE FROM MedPatient WHERE Scope = ? AND Dirty = 0 AND ${refs}`, [scope]);
+    await tx.exec('DELETE FROM MedPatientIdent WHERE PatientId NOT IN (SELECT Id FROM MedPatient)');
+    for (const table of ['MedPatient', 'MedVisit', 'MedAttachment', 'MedAppt', 'MedResult']) {
+      await tx.exec(`UPDATE ${table} SET ServerStamp = 0 WHERE Scope = ?`, [scope]);
+    }
+  });
+}

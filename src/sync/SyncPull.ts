@@ -1,0 +1,133 @@
+import { LocalStore } from '../data/LocalStore';
+import { ApiClient } from '../net/ApiClient';
+import { Crash } from '../net/Crash';
+import { Js, type JsonMap } from '../net/Js';
+import { SessionLostException, isNetworkFailure } from '../net/ServerMessage';
+import { AutoSync } from './AutoSync';
+import type { SyncRepo } from './SyncRepo';
+import { SyncService } from './SyncService';
+import { SyncTrace } from './SyncTrace';
+
+/** The rows received in one pull, per kind. */
+export class PullCounts {
+  constructor(
+    public patients = 0,
+    public visits = 0,
+    public attachments = 0,
+    public appointments = 0,
+    public results = 0,
+  ) {}
+
+  get total(): number {
+    return this.patients + this.visits + this.attachments + this.appointments + this.results;
+  }
+}
+
+/** The server refused the pull; its message ("" when none). */
+export class PullRefused extends Error {
+  override name = 'PullRefused';
+  constructor(readonly serverMessage: string) {
+    super(`pull refused: ${serverMessage}`);
+  }
+}
+
+const MAX_PAGES = 50;
+export const cursorKey = (slug: string): string => `med.pull.${slug}`;
+export const epochKey = (slug: string): string => `med.epoch.${slug}`;
+
+type Cursors = [number, number, number, number, number];
+type Apply = keyof Pick<SyncRepo, 'applyServer' | 'applyServerVisits' | 'applyServerAttachments' | 'applyServerAppts' | 'applyServerResults'>;
+
+/** Per kind, in merge order: the cursor row's key, the reply's next cursor, its list, the merge, the count. */
+const KINDS: ReadonlyArray<{ row: string; next: string; list: string; apply: Apply; count: Exclude<keyof PullCounts, 'total'> }> = [
+  { row: 'Patients', next: 'maxStamp', list: 'patients', apply: 'applyServer', count: 'patients' },
+  { row: 'Visits', next: 'maxVisitStamp', list: 'visits', apply: 'applyServerVisits', count: 'visits' },
+  { row: 'Attachments', next: 'maxAttachStamp', list: 'attachments', apply: 'applyServerAttachments', count: 'attachments' },
+  { row: 'Appts', next: 'maxApptStamp', list: 'appointments', apply: 'applyServerAppts', count: 'appointments' },
+  { row: 'Results', next: 'maxResultStamp', list: 'results', apply: 'applyServerResults', count: 'results' },
+];
+
+const isMap = (v: unknown): v is JsonMap => typeof v === 'object' && v !== null && !Array.isArray(v);
+export const slugOf = (scope: string): string => scope.split(':')[0];
+
+async function storedCursors(slug: string): Promise<Cursors> {
+  const stored = await LocalStore.getJson(cursorKey(slug));
+  const row = new Js(isMap(stored) ? stored : null);
+  return KINDS.map((k) => row.i(k.row)) as Cursors;
+}
+
+async function storedEpoch(slug: string): Promise<string> {
+  const v = await LocalStore.getJson(epochKey(slug));
+  return typeof v === 'string' ? v : '';
+}
+
+/**
+ * Pulls the server's changes page by page, at most 50, merging each page before its cursors
+ * move, so an interrupted pull asks for that page again. Failures are thrown.
+ */
+export async function pullCore(scope: string, timeoutMs?: number): Promise<PullCounts> {
+  const slug = slugOf(scope);
+  const owner = LocalStore.owner;
+  // Every write of a page is bound to the session and the store owner the pull started with.
+  const bound = () => SyncService._sessionIs(scope) && LocalStore.owner === owner;
+  const counts = new PullCounts();
+  let cur = await storedCursors(slug);
+
+  for (let page = 0; page < MAX_PAGES; page++) {
+    const epoch = await storedEpoch(slug);
+    const reply = await ApiClient.changes(cur[0], cur[1], cur[2], cur[3], epoch, cur[4], timeoutMs);
+    if (!reply.b('ok')) {
+      SyncTrace.line(`السحب: ${reply.message || 'ردّ فارغ'}`);
+      throw new PullRefused(reply.message ?? '');
+    }
+    const lists = KINDS.map((k) => reply.list(k.list).map((j: Js) => j.raw));
+    if (!bound()) {
+      SyncTrace.line('السحب: تغيّرت الجلسة — لا يُكتب ما نزل');
+      break;
+    }
+    if (reply.b('reset')) {
+      SyncTrace.line('السحب: عصر بيانات جديد على الخادم — مزامنة كاملة من الصفر');
+      await SyncService.repo.resetForFullPull(slug);
+      cur = [0, 0, 0, 0, 0];
+    }
+    let switched = false;
+    for (let i = 0; i < KINDS.length && !switched; i++) {
+      if (!bound()) switched = true;
+      else await SyncService.repo[KINDS[i].apply](slug, lists[i]);
+    }
+    if (switched || !bound()) {
+      SyncTrace.line('السحب: تغيّرت الجلسة — لا يُكتب ما نزل');
+      break;
+    }
+    // A reply without a cursor key leaves that cursor where it was, instead of sending the kind
+    // back to 0 and downloading all of it again.
+    const next = KINDS.map((k, i) => (reply.has(k.next) ? reply.i(k.next) : cur[i])) as Cursors;
+    await LocalStore.setJson(cursorKey(slug), Object.fromEntries(KINDS.map((k, i) => [k.row, next[i]])));
+    const newEpoch = reply.s('epoch');
+    if (newEpoch) await LocalStore.setJson(epochKey(slug), newEpoch);
+    AutoSync.remember(slug, reply.iN('syncSeconds'));
+    KINDS.forEach((k, i) => {
+      counts[k.count] += lists[i].length;
+    });
+    const moved = next.some((n, i) => n > cur[i]);
+    cur = next;
+    if (!reply.b('more') || !moved) break;
+  }
+  SyncService.lastPullUtc = SyncService.clock.now();
+  return counts;
+}
+
+/** The explicit run's pull: the rows received, 0 after any failure. Never throws. */
+export async function pull(scope: string): Promise<number> {
+  try {
+    return (await pullCore(scope)).total;
+  } catch (e) {
+    if (e instanceof PullRefused || e instanceof SessionLostException) return 0;
+    if (isNetworkFailure(e)) {
+      SyncService.wentOffline();
+      return 0;
+    }
+    SyncTrace.line(`السحب فشل: ${Crash.describe(e)}`);
+    return 0;
+  }
+}

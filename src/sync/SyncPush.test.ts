@@ -1,0 +1,158 @@
+// The push of queued changes: order, acknowledgements, refusals, failures and account switches.
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { In } from '../../devserver';
+import type { Device } from './testing/device';
+import { startWorld, type World } from './testing/world';
+
+let w: World;
+let a: Device;
+
+beforeEach(async () => {
+  w = await startWorld();
+  a = await w.device('A');
+});
+afterEach(() => w.close());
+
+const saves = () =>
+  w.server.state.requests.entries
+    .filter((e) => /^Med\/(PatientSave|VisitSave|ApptSave|VisitPay|VisitBill|AttachSave|ResultSave)$/i.test(e.path))
+    .map((e) => e.path.replace(/^Med\//i, ''));
+const push = () => a.SyncService._push(a.scope);
+const queued = async () => (await a.queue()).map((op) => ({ id: op.RecordId, attempts: op.Attempts, error: op.LastError }));
+
+describe('order and acknowledgements', () => {
+  it('sends patients, visits and payments in that order whatever the queue order, and acknowledges each', async () => {
+    await a.enqueue('patient', 'p0', { Id: 'p0', Name: 'first' });
+    await a.addPatient('p1', 'Lina');
+    await a.addVisit('v1', 'p1');
+    await a.pay('v1', 25);
+    const db = await a.LocalStore.db;
+    // Reverse the queue: the payment first, the patient last.
+    await db.exec("UPDATE PendingOp SET Id = Id + 100 WHERE Kind = 'patient' AND RecordId = 'p1'");
+    await db.exec("UPDATE PendingOp SET Id = 50 WHERE Kind = 'visit'");
+    await db.exec("UPDATE PendingOp SET Id = 10 WHERE Kind = 'pay'");
+
+    expect(await push()).toEqual({ sent: 4, failed: 0, stopped: null });
+    expect(saves()).toEqual(['PatientSave', 'PatientSave', 'VisitSave', 'VisitPay']);
+    expect(await a.queue()).toEqual([]);
+    const [p] = await a.rows('SELECT FileNo, Dirty, ServerStamp FROM MedPatient WHERE Id = ?', ['p1']);
+    expect(p).toEqual({ FileNo: 2, Dirty: 0, ServerStamp: w.clinic.row('patients', 'p1')!.serverStamp });
+    const [v] = await a.rows('SELECT Version, Dirty, PendingPaid, Paid FROM MedVisit WHERE Id = ?', ['v1']);
+    expect(v).toEqual({ Version: 1, Dirty: 0, PendingPaid: 0, Paid: 25 });
+  });
+
+  it('sends two visits in queue order', async () => {
+    await a.addPatient('p1');
+    await a.addVisit('v2', 'p1');
+    await a.addVisit('v1', 'p1');
+    await push();
+    expect(w.server.state.requests.of('Med/VisitSave').map((e) => JSON.parse(e.body).Id)).toEqual(['v2', 'v1']);
+  });
+
+  it('sends an attachment with its bytes in "Data" and a bill request as a form', async () => {
+    await a.addPatient('p1');
+    await a.addVisit('v1', 'p1');
+    a.SyncService.repo = { ...a.SyncService.repo, readAttachment: async (id) => (id === 'f1' ? new Uint8Array([0, 255, 1, 2]) : null) };
+    await a.enqueue('att', 'f1', { Id: 'f1', PatientId: 'p1', Kind: 'xray', FileName: 'x.jpg' });
+    await a.enqueue('bill', 'v1', { CoverId: '', ApprovalNo: 'AP-1' });
+    expect(await push()).toMatchObject({ sent: 4, failed: 0 });
+    expect(JSON.parse(w.server.state.requests.last('Med/AttachSave')!.body).Data).toBe('AP8BAg==');
+    expect(w.server.state.requests.last('Med/VisitBill')!.body).toBe('visitId=v1&approvalNo=AP-1');
+    const [v] = await a.rows('SELECT BillIid, BillApproval FROM MedVisit WHERE Id = ?', ['v1']);
+    expect(v).toEqual({ BillIid: 1, BillApproval: 'AP-1' });
+  });
+});
+
+describe('refused and failed changes', () => {
+  it.each([
+    ['a reply without a message', 'patient', { Id: 'p1' }, { kind: 'edit' as const, edit: () => ({ ok: false }), match: (b: In) => b.s('Id') === 'p1' }, 'Unexpected server response', 1],
+    ['a server refusal', 'visit', { Id: 'v9', PatientId: 'nobody' }, null, 'Unknown patient', 1],
+    ['an amount that is not a number', 'pay', { VisitId: 'v1', Amount: '25', Note: '' }, null, 'TypeError: the payment amount is not a number: 25', 1],
+    ['a body that is not an object', 'bill', '[1]', null, 'TypeError: the queued bill body is not a JSON object', 1],
+    ['an unknown kind', 'fax', { Id: 'x' }, null, 'Unknown kind: fax', 0],
+    ['a missing attachment file', 'att', { Id: 'f1' }, null, 'The attachment file is missing on this device (or could not be decrypted).', 1],
+    ['a server error page', 'appt', { Id: 'a1', StartAt: '2026-03-05T09:00:00' }, { kind: 'errorPage' as const, status: 500, match: (_b: In, path: string) => /ApptSave/.test(path) }, 'Temporary server error — try again shortly (pending movements stay on the device and retry automatically) (HTTP 500)', 1],
+  ])('%s keeps the change with its reason and goes on', async (_case, kind, body, fault, error, attempts) => {
+    a.SyncService.repo = { ...a.SyncService.repo, readAttachment: async () => null };
+    // Every try of the faulted change meets the fault, also the one after the client's heal.
+    if (fault) w.server.faults.always('*', fault);
+    await a.enqueue(kind, 'r1', body);
+    await a.enqueue('patient', 'p2', { Id: 'p2', Name: 'next' });
+    expect(await push()).toEqual({ sent: 1, failed: 1, stopped: null });
+    expect(await queued()).toEqual([{ id: 'r1', attempts, error }]);
+  });
+
+  it('a refused change is offered again and counts its attempts', async () => {
+    await a.enqueue('visit', 'v9', { Id: 'v9', PatientId: 'nobody' });
+    await push();
+    await push();
+    expect(await queued()).toEqual([{ id: 'v9', attempts: 2, error: 'Unknown patient' }]);
+    expect(a.NetLog.snapshot().filter((e) => e.path === 'push/visit')).toEqual([]);
+  });
+
+  it('an unexpected failure enters the request log under "push/" and the kind', async () => {
+    await a.enqueue('pay', 'x1', { VisitId: 'v1', Amount: 'ten' });
+    await push();
+    expect(a.NetLog.snapshot().find((e) => e.path === 'push/pay')).toMatchObject({ fail: true, err: 'TypeError: the payment amount is not a number: ten' });
+  });
+
+  it.each([
+    ['quiet', true],
+    ['explicit', false],
+  ])('a network failure stops the %s push and leaves the change as it was', async (_case, quiet) => {
+    for (const id of ['p1', 'p2', 'p3']) await a.addPatient(id);
+    w.server.faults.always('Med/PatientSave', { kind: 'reset', match: (b: In) => b.s('Id') === 'p2' });
+    const run = a.SyncService._push(a.scope, { quiet });
+    if (quiet) await expect(run).rejects.toMatchObject({ name: 'NetFault' });
+    else expect(await run).toEqual({ sent: 1, failed: 0, stopped: 'net' });
+    expect(await queued()).toEqual([
+      { id: 'p2', attempts: 0, error: null },
+      { id: 'p3', attempts: 0, error: null },
+    ]);
+    expect(a.AppSession.offline).toBe(!quiet);
+  });
+
+  it('a session lost for good stops the push with the change untouched', async () => {
+    await a.addPatient('p1');
+    a.setSavedPassword('wrong');
+    w.server.state.expireSessions({ slug: 'nour' });
+    expect(await push()).toEqual({ sent: 0, failed: 0, stopped: 'session' });
+    expect(await queued()).toEqual([{ id: 'p1', attempts: 0, error: null }]);
+  });
+});
+
+describe('an account switch during the push', () => {
+  it('acknowledges and deletes nothing of the other account, and the change goes again later', async () => {
+    const other = 'nour:sami';
+    // The other account's file holds a change with the same queue id.
+    await a.LocalStore.useOwner(other);
+    a.AppSession.scope = other;
+    await a.enqueue('patient', 'q1', { Id: 'q1' });
+    await a.LocalStore.useOwner(a.scope);
+    a.AppSession.scope = a.scope;
+    await a.addPatient('p1');
+    await a.addPatient('p2');
+    let switched: Promise<void> | null = null;
+    w.server.faults.add('Med/PatientSave', {
+      kind: 'edit',
+      edit: (reply) => {
+        // Another account signs in while the reply is on its way.
+        a.AppSession.scope = other;
+        switched = a.LocalStore.useOwner(other);
+        return reply;
+      },
+    });
+
+    expect(await push()).toEqual({ sent: 0, failed: 0, stopped: 'switched' });
+    await switched;
+    expect((await a.LocalStore.pending(other)).map((op) => [op.Id, op.RecordId, op.Attempts])).toEqual([[1, 'q1', 0]]);
+    expect(await a.rows('SELECT Id FROM MedPatient')).toEqual([]);
+
+    a.AppSession.scope = a.scope;
+    await a.LocalStore.useOwner(a.scope);
+    expect(await push()).toMatchObject({ sent: 2, failed: 0 });
+    expect(w.clinic.row('patients', 'p1')!.fileNo).toBe(1);
+    const [p] = await a.rows('SELECT FileNo, Dirty FROM MedPatient WHERE Id = ?', ['p1']);
+    expect(p).toEqual({ FileNo: 1, Dirty: 0 });
+  });
+});

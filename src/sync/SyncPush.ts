@@ -1,0 +1,199 @@
+import { L } from '../core/L';
+import { LocalStore } from '../data/LocalStore';
+import type { PendingOp } from '../data/PendingOp';
+import { ApiClient } from '../net/ApiClient';
+import { Crash } from '../net/Crash';
+import { Js, type JsonMap } from '../net/Js';
+import { NetLog, NetLogEntry } from '../net/NetLog';
+import { SessionLostException, isNetworkFailure } from '../net/ServerMessage';
+import { RETRY_REFUSED_MS } from './SyncQuiet';
+import { SyncService } from './SyncService';
+import { SyncTrace } from './SyncTrace';
+
+export interface PushOptions {
+  /** Exactly these operations; otherwise the scope's whole queue. */
+  only?: readonly PendingOp[] | null;
+  /** Network failures and a lost session go to the caller instead of ending the push here. */
+  quiet?: boolean;
+}
+
+export interface PushResult {
+  sent: number;
+  failed: number;
+  /** Why the push ended before its last operation: a network failure, a lost session, another session. */
+  stopped: 'net' | 'session' | 'switched' | null;
+}
+
+// A patient reaches the server before its visits, a visit before its bill and payments.
+const ORDER: Readonly<Record<string, number>> = { patient: 0, visit: 1, appt: 2, result: 3, att: 4, bill: 5, pay: 6 };
+const rank = (op: PendingOp) => (Object.hasOwn(ORDER, op.Kind) ? ORDER[op.Kind] : 6);
+
+function bodyOf(op: PendingOp): JsonMap {
+  const v: unknown = JSON.parse(op.PayloadJson);
+  if (typeof v !== 'object' || v === null || Array.isArray(v)) throw new TypeError(`the queued ${op.Kind} body is not a JSON object`);
+  return v as JsonMap;
+}
+
+function base64(bytes: Uint8Array): string {
+  let bin = '';
+  for (let i = 0; i < bytes.length; i += 0x8000) bin += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+  return btoa(bin);
+}
+
+/** The server's reply, or the reason the change was refused before anything was sent. */
+async function send(op: PendingOp): Promise<Js | string> {
+  switch (op.Kind) {
+    case 'patient':
+      return ApiClient.patientSave(op.PayloadJson);
+    case 'visit':
+      return ApiClient.visitSave(op.PayloadJson);
+    case 'appt':
+      return ApiClient.apptSave(op.PayloadJson);
+    case 'result':
+      return ApiClient.resultSave(op.PayloadJson);
+    case 'att': {
+      const body = bodyOf(op);
+      const bytes = await SyncService.repo.readAttachment(op.RecordId);
+      if (!bytes) return L.t('med.attMissing');
+      return ApiClient.attachSave(JSON.stringify({ ...body, Data: base64(bytes) }));
+    }
+    case 'bill': {
+      const body = new Js(bodyOf(op));
+      return ApiClient.visitBill(op.RecordId, body.s('ApprovalNo'), body.s('CoverId'));
+    }
+    case 'pay': {
+      const body = new Js(bodyOf(op));
+      const amount = body.get('Amount');
+      if (typeof amount !== 'number' || !Number.isFinite(amount)) throw new TypeError(`the payment amount is not a number: ${String(amount)}`);
+      return ApiClient.visitPay(op.RecordId, body.s('VisitId'), amount, body.s('Note'));
+    }
+    default:
+      throw new Error(`no sender for ${op.Kind}`);
+  }
+}
+
+async function acknowledge(op: PendingOp, reply: Js): Promise<void> {
+  const repo = SyncService.repo;
+  switch (op.Kind) {
+    case 'patient':
+      await repo.markSynced(op, reply.iN('fileNo'), reply.iN('registryState'), reply.i('stamp'));
+      SyncTrace.line(`   ✔ رقم الملف ${reply.i('fileNo')}`);
+      return;
+    case 'visit':
+      await repo.markVisitSynced(op, reply.i('version'), reply.i('stamp'), reply.sn('verifyCode'));
+      SyncTrace.line(`   ✔ نسخة ${reply.i('version')}`);
+      return;
+    case 'appt':
+      return repo.markApptSynced(op, reply.i('queueNo'), reply.i('stamp'));
+    case 'result':
+      return repo.markResultSynced(op.RecordId, reply.i('stamp'));
+    case 'att':
+      return repo.markAttachmentSynced(op.RecordId, reply.i('stamp'));
+    case 'bill':
+      return repo.markBilled(
+        op.RecordId,
+        reply.i('iid'),
+        reply.s('approvalNo'),
+        reply.i('claim'),
+        reply.s('compId'),
+        reply.d('total'),
+        reply.d('paid'),
+        reply.d('gross'),
+        reply.d('ins'),
+        reply.d('moved'),
+      );
+    case 'pay': {
+      const body = new Js(bodyOf(op));
+      return repo.markPaid(body.s('VisitId'), body.d('Amount'), reply.d('paid'));
+    }
+  }
+}
+
+/**
+ * Sends the scope's queued changes one at a time in the order of their kinds, hands each
+ * acknowledgement to the repository and deletes the change. Every write back to the queue and
+ * every acknowledgement is bound to the scope and the store owner the push started with: after
+ * an account switch nothing of another account is touched.
+ */
+export async function push(scope: string, { only = null, quiet = false }: PushOptions = {}): Promise<PushResult> {
+  const res: PushResult = { sent: 0, failed: 0, stopped: null };
+  const owner = LocalStore.owner;
+  const bound = () => SyncService._sessionIs(scope) && LocalStore.owner === owner;
+  const stop = (): PushResult => {
+    SyncTrace.line('   ⏹ تغيّرت الجلسة — بقية الصندوق لدورتها');
+    res.stopped = 'switched';
+    return res;
+  };
+  // Checked and written in the same turn, so the store cannot change hands in between.
+  const write = (op: PendingOp): Promise<void> => (bound() ? LocalStore.updateOp(op) : Promise.resolve());
+
+  let ops: PendingOp[];
+  try {
+    ops = [...(only ?? (await LocalStore.pending(scope)))];
+  } catch (e) {
+    SyncTrace.line(`تعذّرت قراءة الصندوق: ${Crash.describe(e)}`);
+    return res;
+  }
+  ops.sort((a, b) => rank(a) - rank(b) || a.Id - b.Id);
+  SyncTrace.line(`الصندوق يحوي ${ops.length} حركة`);
+
+  for (const op of ops) {
+    if (!bound()) return finished(stop());
+    SyncTrace.line(`↦ #${op.Id} ${op.Kind} «${op.Descr}»${op.Attempts >= 1 ? `  [محاولة سابقة: ${op.Attempts}]` : ''}`);
+    if (!Object.hasOwn(ORDER, op.Kind)) {
+      op.LastError = `Unknown kind: ${op.Kind}`;
+      await write(op).catch(() => undefined);
+      res.failed++;
+      continue;
+    }
+    try {
+      const reply = await send(op);
+      if (typeof reply === 'string' || !reply.b('ok')) {
+        op.Attempts++;
+        op.LastError = (typeof reply === 'string' ? reply : reply.message) || L.t('svc.unexpected');
+        res.failed++;
+        SyncTrace.line(`   ✘ ${op.LastError}`);
+        await write(op).catch(() => undefined);
+        continue;
+      }
+      // The reply may come back after another account took the store: its change stays queued
+      // in its own file and is sent again (the server takes a save by its id, a payment once).
+      if (!bound()) return finished(stop());
+      await acknowledge(op, reply);
+      if (!bound()) return finished(stop());
+      await LocalStore.deleteOp(op.Id);
+      res.sent++;
+    } catch (e) {
+      if (isNetworkFailure(e)) {
+        SyncTrace.line('   ⏸ انقطاع شبكة — الحركة تبقى وتُعاد بأمان في الدورة القادمة');
+        if (quiet) throw e;
+        SyncService.wentOffline();
+        res.stopped = 'net';
+        return finished(res);
+      }
+      if (e instanceof SessionLostException) {
+        SyncTrace.line('   ⏸ سقطت الجلسة — بقية الصندوق للدورة القادمة');
+        if (quiet) throw e;
+        res.stopped = 'session';
+        return finished(res);
+      }
+      op.Attempts++;
+      op.LastError = Crash.describe(e);
+      SyncTrace.line(`   ✘ استثناء: ${op.LastError}`);
+      NetLog.add(new NetLogEntry(`push/${op.Kind}`, { fail: true, err: op.LastError }));
+      await write(op).catch(() => undefined);
+      res.failed++;
+    }
+  }
+  return finished(res);
+}
+
+/**
+ * A push that met refusals counts as a round of retries, unless one took place within the
+ * last 300 seconds: a change refused just now is not offered to the next quiet cycle again.
+ */
+function finished(res: PushResult): PushResult {
+  const now = SyncService.clock.now();
+  if (res.failed > 0 && now - SyncService._lastFailedRetryUtc >= RETRY_REFUSED_MS) SyncService._lastFailedRetryUtc = now;
+  return res;
+}

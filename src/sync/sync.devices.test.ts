@@ -1,0 +1,76 @@
+// Two devices of one clinic, each with its own platform, database and copy of the app, meeting
+// only at the stand-in server.
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { In } from '../../devserver';
+import type { Device } from './testing/device';
+import { settle } from './testing/ManualClock';
+import { startWorld, type World } from './testing/world';
+
+let w: World;
+let a: Device;
+let b: Device;
+
+beforeEach(async () => {
+  w = await startWorld();
+  a = await w.device('A');
+  b = await w.device('B', { userName: 'sami' });
+});
+afterEach(() => w.close());
+
+const patientRow = (d: Device, id: string) => d.rows('SELECT Name, FileNo, Dirty FROM MedPatient WHERE Id = ?', [id]);
+const visitRow = (d: Device, id: string) => d.rows('SELECT Complaint, Version, Dirty, Paid, PendingPaid FROM MedVisit WHERE Id = ?', [id]);
+
+describe('two devices of one clinic', () => {
+  it('work queued offline on A goes when the connection comes back, and B\'s quiet cycle brings it', async () => {
+    a.platform.connectivity.set(false);
+    expect(a.AppSession.offline).toBe(true);
+    await a.addPatient('p1', 'Lina');
+    await a.addVisit('v1', 'p1', 'fever');
+    await a.pay('v1', 50);
+    await a.SyncService.refreshPending();
+    expect(a.SyncService.pending).toBe(3);
+
+    a.platform.connectivity.set(true);
+    await settle(20);
+    await a.SyncService.waitIdle();
+    expect(a.AppSession.offline).toBe(false);
+    expect([a.SyncService.pending, await a.queue()]).toEqual([0, []]);
+    expect(await patientRow(a, 'p1')).toEqual([{ Name: 'Lina', FileNo: 1, Dirty: 0 }]);
+    expect(await visitRow(a, 'v1')).toEqual([{ Complaint: 'fever', Version: 1, Dirty: 0, Paid: 50, PendingPaid: 0 }]);
+
+    await b.AutoSync.start();
+    await w.clock.advance(2_000);
+    expect(await patientRow(b, 'p1')).toEqual([{ Name: 'Lina', FileNo: 1, Dirty: 0 }]);
+    expect(await visitRow(b, 'v1')).toEqual([{ Complaint: 'fever', Version: 1, Dirty: 0, Paid: 50, PendingPaid: 0 }]);
+  });
+
+  it('a change B has not sent yet is not overwritten by A\'s; once sent, both devices end with the later one', async () => {
+    await a.addPatient('p1', 'Lina');
+    await a.SyncService.trySync();
+    await b.SyncService.trySync();
+    const mine = (await b.MedStore.get('p1'))!;
+    mine.Name = 'Lina B';
+    await b.MedStore.save(mine);
+    const theirs = (await a.MedStore.get('p1'))!;
+    theirs.Name = 'Lina A';
+    await a.MedStore.save(theirs);
+    await a.SyncService.trySync();
+
+    expect((await b.SyncService._pullCore(b.scope)).patients).toBe(1);
+    expect(await patientRow(b, 'p1')).toEqual([{ Name: 'Lina B', FileNo: 1, Dirty: 1 }]);
+    await b.SyncService.trySync();
+    await a.SyncService.trySync();
+    expect(await patientRow(a, 'p1')).toEqual([{ Name: 'Lina B', FileNo: 1, Dirty: 0 }]);
+    expect(await patientRow(b, 'p1')).toEqual([{ Name: 'Lina B', FileNo: 1, Dirty: 0 }]);
+  });
+
+  it('a network failure on the third of five changes leaves three on A; B sees only the two that went', async () => {
+    for (const id of ['p1', 'p2', 'p3', 'p4', 'p5']) await a.addPatient(id);
+    w.server.faults.failNext('Med/PatientSave', 3, { kind: 'reset', match: (body: In) => body.s('Id') === 'p3' });
+    await a.SyncService.trySync();
+    expect((await a.queue()).map((op) => op.RecordId)).toEqual(['p3', 'p4', 'p5']);
+    expect(a.AppSession.offline).toBe(true);
+    await b.SyncService.trySync();
+    expect((await b.rows('SELECT Id FROM MedPatient ORDER BY Id')).map((r) => r.Id)).toEqual(['p1', 'p2']);
+  });
+});

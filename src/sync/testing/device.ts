@@ -1,0 +1,140 @@
+/**
+ * One simulated device of the clinic for the sync tests: its own platform (folder, preferences,
+ * secrets, cookies, connectivity) and its own copy of every app module. A test loads this file
+ * once per device after `vi.resetModules()`, so two devices share nothing but the server.
+ */
+import { L } from '../../core/L';
+import { UserNames } from '../../core/UserNames';
+import { AppPaths } from '../../data/AppPaths';
+import { AppSession } from '../../data/AppSession';
+import { LocalStore } from '../../data/LocalStore';
+import { MedAppt } from '../../data/MedAppt';
+import { MedPatient } from '../../data/MedPatient';
+import { MedStore } from '../../data/MedStore';
+import { MedVisit } from '../../data/MedVisit';
+import { PendingOp } from '../../data/PendingOp';
+import { ApiClient } from '../../net/ApiClient';
+import { DeviceIdent } from '../../net/DeviceIdent';
+import { Js } from '../../net/Js';
+import { NetLog } from '../../net/NetLog';
+import type { SqlRow } from '../../platform/db/types';
+import { installNodePlatform, type NodePlatform } from '../../platform/node';
+import { AutoSync } from '../AutoSync';
+import type { SyncClock } from '../SyncClock';
+import { SyncService } from '../SyncService';
+import { SyncTrace } from '../SyncTrace';
+
+export interface DeviceOptions {
+  name: string;
+  url: string;
+  slug: string;
+  userName: string;
+  password: string;
+  clock: SyncClock;
+}
+
+export type Device = Awaited<ReturnType<typeof createDevice>>;
+
+export async function createDevice(o: DeviceOptions) {
+  const platform: NodePlatform = installNodePlatform();
+  AppPaths.reset();
+  Object.assign(DeviceIdent, { deviceId: `dev-${o.name}`, installId: `inst-${o.name}`, client: `test ${o.name}` });
+  await L.setLang('en');
+  ApiClient.init();
+  ApiClient.setMode('local');
+  ApiClient.setLocalUrl(o.url);
+  // The client's pauses between retries are not what these tests are about.
+  ApiClient.wait = async () => undefined;
+  SyncService.clock = o.clock;
+  let password = o.password;
+  SyncService.savedCredential = async () => ({ slug: o.slug, userName: o.userName, password, secretKey: '' });
+  await SyncService.init();
+  const scope = UserNames.scope(o.slug, o.userName);
+
+  const device = {
+    name: o.name,
+    scope,
+    platform,
+    SyncService,
+    AutoSync,
+    AppSession,
+    LocalStore,
+    MedStore,
+    ApiClient,
+    SyncTrace,
+    NetLog,
+    Js,
+
+    /** An online sign-in of the device's user, as the session layer makes it. */
+    async signIn(): Promise<void> {
+      const reply = await ApiClient.login(o.slug, o.userName, password, '');
+      if (!reply.b('ok')) throw new Error(`sign-in of ${o.userName} refused: ${reply.message ?? ''}`);
+      AppSession.clear();
+      AppSession.login = reply;
+      AppSession.scope = scope;
+      await LocalStore.useOwner(scope);
+    },
+
+    /** A session opened from the stored snapshot without the server. */
+    async signInOffline(): Promise<void> {
+      AppSession.clear();
+      AppSession.login = new Js({ ok: true, user: { userName: o.userName, name: o.userName } });
+      AppSession.scope = scope;
+      AppSession.offline = true;
+      await LocalStore.useOwner(scope);
+    },
+
+    /** The saved password changes (the server refuses the silent sign-in when it is wrong). */
+    setSavedPassword(pw: string): void {
+      password = pw;
+    },
+
+    /** The step lines of the sync trace, without their times. */
+    async trace(): Promise<string[]> {
+      const report = await SyncTrace.export();
+      const steps = report.split('== سجل الخطوات ==\n')[1].split('\n\n')[0];
+      return steps.split('\n').map((l) => l.replace(/^[\d:]+ {2}/, ''));
+    },
+
+    async rows(sql: string, args: (string | number)[] = []): Promise<SqlRow[]> {
+      return (await LocalStore.db).rows(sql, args);
+    },
+
+    async queue(): Promise<PendingOp[]> {
+      return LocalStore.pending(scope);
+    },
+
+    /** A new patient card saved on the device (queued as a "patient" change). */
+    async addPatient(id: string, name = `Patient ${id}`): Promise<MedPatient> {
+      const p = Object.assign(new MedPatient(), { Id: id, Name: name, Phone: '0999' });
+      await MedStore.save(p);
+      return p;
+    },
+
+    async addVisit(id: string, patientId: string, complaint = 'cough'): Promise<MedVisit> {
+      const v = Object.assign(new MedVisit(), { Id: id, PatientId: patientId, VisitDate: new Date(2026, 2, 5, 10, 0), Complaint: complaint });
+      await MedStore.saveVisit(v);
+      return v;
+    },
+
+    async addAppt(id: string, patientId: string): Promise<MedAppt> {
+      const a = Object.assign(new MedAppt(), { Id: id, PatientId: patientId, PatientName: 'x', StartAt: new Date(2026, 2, 5, 9, 0) });
+      await MedStore.saveAppt(a);
+      return a;
+    },
+
+    /** A payment for a stored visit. */
+    async pay(visitId: string, amount: number): Promise<void> {
+      const v = await MedStore.getVisit(visitId);
+      if (!v || !(await MedStore.queuePay(v, amount))) throw new Error(`payment for ${visitId} not queued`);
+    },
+
+    /** Queues a change as it stands, for kinds and bodies the repository would never write. */
+    async enqueue(kind: string, recordId: string, body: unknown, descr = kind): Promise<void> {
+      const db = await LocalStore.db;
+      const text = typeof body === 'string' ? body : JSON.stringify(body);
+      await db.transaction((tx) => LocalStore.enqueue(tx, new PendingOp(AppSession.scope, kind, recordId, text, descr)));
+    },
+  };
+  return device;
+}

@@ -1,0 +1,53 @@
+/** The stand-in clinic and its devices for the sync tests. */
+import { vi } from 'vitest';
+import { startDevServer, type Clinic, type DevServer } from '../../../devserver';
+import type { Device, DeviceOptions } from './device';
+import { ManualClock } from './ManualClock';
+
+export const PW = 'test-only-pw';
+export const SLUG = 'nour';
+
+export interface World {
+  server: DevServer;
+  clinic: Clinic;
+  clock: ManualClock;
+  /** A device of its own (module copies, platform, database), signed in unless told otherwise. */
+  device(name: string, opts?: Partial<DeviceOptions> & { signedIn?: boolean }): Promise<Device>;
+  close(): Promise<void>;
+}
+
+export async function startWorld(): Promise<World> {
+  const server = await startDevServer({
+    seed: {
+      clinics: [
+        {
+          slug: SLUG,
+          name: 'Nour',
+          users: [
+            { userName: 'rana', password: PW, displayName: 'Rana', doctor: { fullName: 'Dr Rana' } },
+            { userName: 'sami', password: PW, displayName: 'Sami' },
+          ],
+        },
+      ],
+    },
+  });
+  const clock = new ManualClock();
+  const devices: Device[] = [];
+  return {
+    server,
+    clinic: server.state.clinic(SLUG),
+    clock,
+    async device(name, opts = {}) {
+      vi.resetModules();
+      const { createDevice } = await import('./device');
+      const d = await createDevice({ name, url: server.url, slug: SLUG, userName: 'rana', password: PW, clock, ...opts });
+      if (opts.signedIn !== false) await d.signIn();
+      devices.push(d);
+      return d;
+    },
+    async close() {
+      for (const d of devices) await d.LocalStore.close();
+      await server.close();
+    },
+  };
+}
