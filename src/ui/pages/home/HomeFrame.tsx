@@ -174,7 +174,7 @@ export function Band({ s, wide }: { s: MainPageState; wide: boolean }) {
         <div style={{ flex: '1 1 auto', minWidth: 0 }}>
           <Who wide={wide} />
         </div>
-        <div style={{ flex: '0 1 auto', display: 'flex', alignItems: 'center', gap: 6, minWidth: 0 }}>{actions}</div>
+        <div style={{ flex: 'none', display: 'flex', alignItems: 'center', gap: 6, maxWidth: '70%' }}>{actions}</div>
       </div>
       {!wide && (
         <div style={{ marginTop: 10, display: 'flex', alignItems: 'center', gap: 6, minWidth: 0 }}>

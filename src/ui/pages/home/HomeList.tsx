@@ -16,19 +16,13 @@ import { minutesSince } from './today';
 
 const oneLine = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', minWidth: 0 } as const;
 
-/** Rows of equal cells, each row as high as its tallest cell. */
+/** Rows of equal cells, each row as high as its tallest cell; a short last row keeps its cells' width. */
 export function Grid({ items, columns, testId }: { items: readonly ReactNode[]; columns: number; testId?: string }) {
-  const rows: ReactNode[][] = [];
-  for (let i = 0; i < items.length; i += columns) rows.push(Array.from({ length: columns }, (_, j) => items[i + j] ?? null));
   return (
-    <div data-testid={testId} style={{ display: 'flex', flexDirection: 'column', gap: 10 }}>
-      {rows.map((row, r) => (
-        <div key={r} style={{ display: 'flex', alignItems: 'stretch', gap: 10 }}>
-          {row.map((cell, c) => (
-            <div key={c} style={{ flex: '1 1 0', minWidth: 0, display: 'flex', flexDirection: 'column' }}>
-              <div style={{ flex: '1 1 auto', display: 'flex', flexDirection: 'column' }}>{cell}</div>
-            </div>
-          ))}
+    <div data-testid={testId} style={{ display: 'grid', gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`, gap: 10 }}>
+      {items.map((cell, i) => (
+        <div key={i} style={{ display: 'grid', minWidth: 0 }}>
+          {cell}
         </div>
       ))}
     </div>
