@@ -166,7 +166,7 @@ export class MainPageState {
     this.loaded = true;
     if (withToday) this.deskTick++;
     this.rebuild();
-    if (!top) void homeStore.warmSearch(this.clinic);
+    if (!top) _afterPaint(() => void homeStore.warmSearch(this.clinic));
   }
 
   async loadToday(withDue = true): Promise<void> {
@@ -267,6 +267,12 @@ export class MainPageState {
     await this.loadEssentials(5_000).catch(() => {});
     void this.loadCash().catch(() => {});
   }
+}
+
+/** Building the search index holds the thread for a while; the frame just asked for goes first. */
+function _afterPaint(fn: () => void): void {
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(fn, 0));
+  else setTimeout(fn, 0);
 }
 
 function _sameIds(a: readonly MedPatient[], b: readonly MedPatient[]): boolean {
