@@ -85,11 +85,11 @@ export class MedAppt extends InsBill {
   }
 
   toRow(): StoredRow {
-    return {
-      ...this.insRow(),
+    // Object.assign, not a literal opening with a spread: V8 builds those many times slower.
+    return Object.assign(this.insRow(), {
       Id: this.Id,
       Scope: this.Scope,
-      ...this.#booking(),
+    }, this.#booking(), {
       QueueDate: isoOrNull(this.QueueDate),
       QueueNo: this.QueueNo,
       LocalQueueNo: this.LocalQueueNo,
@@ -101,9 +101,9 @@ export class MedAppt extends InsBill {
       DeptId: this.DeptId,
       ForDoctor: this.ForDoctor,
       ChargesJson: this.ChargesJson,
-      ...billRow(this),
+    }, billRow(this), {
       HasResult: flagOut(this.HasResult),
-    };
+    });
   }
 
   /** Reads the charge lines; an unreadable line is skipped alone and nothing is raised. */

@@ -11,6 +11,8 @@ import { _queueBill, queueApptBill, queueApptPay, queueBill, queuePay, setBillAp
 import { chargesTotalOf, payEstOf, reprice, repriceAll, repriceIfSettingsChanged, repriceIn, splitOf } from './MedStorePricing';
 import { getVisit, saveVisit } from './MedStoreVisits';
 import { addAttachment, addResult, attachments, markAttachmentRemoved } from './MedStoreAttachments';
+import { applyServer, applyServerAppts, applyServerAttachments, applyServerResults, applyServerVisits, dirtyIds, keepPay, overlay, pascal, patientFromServer, resetForFullPull } from './MedStoreMerge';
+import { baseOf, markApptSynced, markAttachmentSynced, markBilled, markPaid, markResultSynced, markSynced, markVisitSynced, rebase, savedSince } from './MedStoreAcks';
 
 export type { Billed, MoneyTable, OwnStamps, OwnSteps } from './MedStoreBase';
 export type { MedDue } from './MedStoreDues';
@@ -64,4 +66,29 @@ export class MedStore {
   /** Filled by the acknowledgements of patient and visit saves; read by the saves. */
   static readonly _ownPatientStamps = ownPatientStamps;
   static readonly _ownVisitSteps = ownVisitSteps;
+
+  // Rows pulled from the server, and the reset before a full pull.
+  static readonly applyServer = applyServer;
+  static readonly applyServerVisits = applyServerVisits;
+  static readonly applyServerAppts = applyServerAppts;
+  static readonly applyServerAttachments = applyServerAttachments;
+  static readonly applyServerResults = applyServerResults;
+  static readonly patientFromServer = patientFromServer;
+  static readonly resetForFullPull = resetForFullPull;
+  static readonly pascal = pascal;
+  static readonly _overlay = overlay;
+  static readonly _dirtyIds = dirtyIds;
+  static readonly _keepPay = keepPay;
+
+  // Acknowledgements of uploaded changes.
+  static readonly markSynced = markSynced;
+  static readonly markVisitSynced = markVisitSynced;
+  static readonly markApptSynced = markApptSynced;
+  static readonly markAttachmentSynced = markAttachmentSynced;
+  static readonly markResultSynced = markResultSynced;
+  static readonly markPaid = markPaid;
+  static readonly markBilled = markBilled;
+  static readonly _base = baseOf;
+  static readonly _savedSince = savedSince;
+  static readonly _rebase = rebase;
 }

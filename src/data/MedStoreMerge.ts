@@ -14,7 +14,7 @@ import { MedPatient, MedPatientIdent, MedSafetyItem } from './MedPatient';
 import { MedResult, UsedItem } from './MedResult';
 import { repriceIn } from './MedStorePricing';
 import { MedDx, MedRx, MedVisit } from './MedVisit';
-import { isMap, jsonText, jsonWhole, textOf, type JsonMap, type RowMap } from './rows';
+import { isMap, jsonText, jsonWhole, textOf, type JsonMap, type RowMap, type StoredRow } from './rows';
 import type { SqlRow } from '../platform/db/types';
 
 /** The stored columns of a visit or ticket that a merge carries over. */
@@ -97,26 +97,25 @@ async function storedState(db: DideruDb, table: string, ids: readonly string[], 
   return db.rowsById(table, columns, [...new Set(ids)]);
 }
 
-/** The ids among the converted rows whose stored row has Dirty = 1. */
-export async function dirtyIds(db: DideruDb, table: string, rows: readonly JsonMap[]): Promise<Set<string>> {
-  const ids = rows.map(idOf).filter((id): id is string => id !== null);
-  return dirtySet(await storedState(db, table, ids, 'Dirty'));
+async function dirtyOf(db: DideruDb, table: string, ids: readonly string[]): Promise<Set<string>> {
+  const state = await storedState(db, table, ids, 'Dirty');
+  return new Set([...state].filter(([, r]) => r.Dirty === 1).map(([id]) => id));
 }
 
-const dirtySet = (state: Map<string, SqlRow>): Set<string> =>
-  new Set([...state].filter(([, r]) => r.Dirty === 1).map(([id]) => id));
-
-const text = (v: unknown): string => (typeof v === 'string' ? v : v === null || v === undefined ? '' : String(v));
+/** The ids among the converted rows whose stored row has Dirty = 1. */
+export function dirtyIds(db: DideruDb, table: string, rows: readonly JsonMap[]): Promise<Set<string>> {
+  return dirtyOf(db, table, rows.map(idOf).filter((id): id is string => id !== null));
+}
 
 /**
  * Puts the payer chosen on the device back, and, while the server has issued no bill, the
  * approval number typed here; once the bill exists the server's approval number stands.
  */
 export function keepPay(rec: MedVisit | MedAppt, stored: SqlRow, billIid: number): void {
-  rec.PayCover = text(stored.PayCover);
+  rec.PayCover = textOf(stored.PayCover);
   rec.PayManual = stored.PayManual === 1;
   rec.PayEst = typeof stored.PayEst === 'number' ? stored.PayEst : -1;
-  if (billIid <= 0) rec.BillApproval = text(stored.BillApproval);
+  if (billIid <= 0) rec.BillApproval = textOf(stored.BillApproval);
 }
 
 /** Payments taken here and not yet confirmed, and a bill request still queued, survive the merge. */
@@ -159,7 +158,7 @@ export async function applyServer(scope: string, rows: readonly JsonMap[]): Prom
   for (const p of patients) p.Scope = scope;
   const db = await LocalStore.db;
   await db.transaction(async (tx) => {
-    const dirty = dirtySet(await storedState(tx, 'MedPatient', patients.map((p) => p.Id), 'Dirty'));
+    const dirty = await dirtyOf(tx, 'MedPatient', patients.map((p) => p.Id));
     const batch: BatchStmt[] = [];
     const written: string[] = [];
     for (const p of patients) {
@@ -175,59 +174,74 @@ export async function applyServer(scope: string, rows: readonly JsonMap[]): Prom
   });
 }
 
-/** Visits, keeping the money state of the stored ones; the merged visits are priced again. */
-export async function applyServerVisits(scope: string, rows: readonly JsonMap[]): Promise<void> {
+type Merged = { Scope: string; Dirty: boolean; toRow(): StoredRow };
+
+/**
+ * Adds to one batch of the caller's transaction the rows that are not dirty here, each made by
+ * `make` from a new record's row with the server row laid over it and the stored columns; gives
+ * the ids written. Every row is judged against the state stored before the call, so of one id
+ * twice the later stays.
+ */
+async function mergeRows<T extends Merged>(
+  tx: DideruDb,
+  scope: string,
+  table: string,
+  columns: string,
+  list: readonly Pulled[],
+  blank: RowMap,
+  make: (merged: RowMap, pulled: Pulled, stored: SqlRow | undefined) => T,
+  extra: readonly BatchStmt[] = [],
+): Promise<string[]> {
+  const state = await storedState(tx, table, list.map((r) => r.id), columns);
+  const batch: BatchStmt[] = [];
+  const written = new Set<string>();
+  for (const pulled of list) {
+    const stored = state.get(pulled.id);
+    if (stored?.Dirty === 1) continue;
+    const rec = make(overlay({ ...blank, Id: pulled.id }, { ...pulled.row, Id: pulled.id }), pulled, stored);
+    rec.Scope = scope;
+    rec.Dirty = false;
+    batch.push(tx.upsertStmt(table, rec.toRow()));
+    written.add(pulled.id);
+  }
+  await tx.runBatch([...batch, ...extra]);
+  return [...written];
+}
+
+/** An empty page does nothing, not even open the database; otherwise all its work is one transaction. */
+async function merging(rows: readonly JsonMap[], work: (tx: DideruDb, list: Pulled[]) => Promise<void>): Promise<void> {
   if (rows.length === 0) return;
   const list = withIds(rows);
   const db = await LocalStore.db;
-  await db.transaction(async (tx) => {
-    const state = await storedState(tx, 'MedVisit', list.map((r) => r.id), MONEY_STATE);
-    const batch: BatchStmt[] = [];
-    const written = new Set<string>();
-    for (const { id, row } of list) {
-      const stored = state.get(id);
-      if (stored?.Dirty === 1) continue;
-      const blank = Object.assign(new MedVisit(), { Id: id });
-      const v = MedVisit.fromRow(overlay(blank.toRow(), { ...row, Id: id }));
-      v.Scope = scope;
-      v.Dirty = false;
+  await db.transaction((tx) => work(tx, list));
+}
+
+/** Visits, keeping the money state of the stored ones; the merged visits are priced again. */
+export async function applyServerVisits(scope: string, rows: readonly JsonMap[]): Promise<void> {
+  await merging(rows, async (tx, list) => {
+    const ids = await mergeRows(tx, scope, 'MedVisit', MONEY_STATE, list, new MedVisit().toRow(), (merged, { row }, stored) => {
+      const v = MedVisit.fromRow(merged);
       v.Dx = mapsOf('Dx', row.Dx, MedDx.fromJson);
       v.Rx = isMap(row.Rx) ? MedRx.fromJson(row.Rx) : null;
       v.Charges = mapsOf('Charges', row.Charges, MedCharge.fromJson);
       keepMoney(v, stored);
       v.pack();
-      batch.push(tx.upsertStmt('MedVisit', v.toRow()));
-      written.add(id);
-    }
-    await tx.runBatch(batch);
-    await repriceIn(tx, 'Id', [...written]);
+      return v;
+    });
+    await repriceIn(tx, 'Id', ids);
   });
 }
 
 /** Appointments and tickets, keeping the money state; tickets whose results are here are flagged. */
 export async function applyServerAppts(scope: string, rows: readonly JsonMap[]): Promise<void> {
-  if (rows.length === 0) return;
-  const list = withIds(rows);
-  const db = await LocalStore.db;
-  await db.transaction(async (tx) => {
-    const state = await storedState(tx, 'MedAppt', list.map((r) => r.id), MONEY_STATE);
-    const batch: BatchStmt[] = [];
-    const written = new Set<string>();
-    for (const { id, row } of list) {
-      const stored = state.get(id);
-      if (stored?.Dirty === 1) continue;
-      const blank = Object.assign(new MedAppt(), { Id: id });
-      const a = MedAppt.fromRow(overlay(blank.toRow(), { ...row, Id: id }));
-      a.Scope = scope;
-      a.Dirty = false;
+  await merging(rows, async (tx, list) => {
+    const ids = await mergeRows(tx, scope, 'MedAppt', MONEY_STATE, list, new MedAppt().toRow(), (merged, { row }, stored) => {
+      const a = MedAppt.fromRow(merged);
       a.Charges = mapsOf('Charges', row.Charges, MedCharge.fromJson);
       keepMoney(a, stored);
       a.pack();
-      batch.push(tx.upsertStmt('MedAppt', a.toRow()));
-      written.add(id);
-    }
-    await tx.runBatch(batch);
-    const ids = [...written];
+      return a;
+    });
     for (let i = 0; i < ids.length; i += 400) {
       const chunk = ids.slice(i, i + 400);
       await tx.exec(
@@ -245,23 +259,12 @@ export async function applyServerAppts(scope: string, rows: readonly JsonMap[]):
  * so the server does not know of it: a stored hidden row stays hidden.
  */
 export async function applyServerAttachments(scope: string, rows: readonly JsonMap[]): Promise<void> {
-  if (rows.length === 0) return;
-  const list = withIds(rows);
-  const db = await LocalStore.db;
-  await db.transaction(async (tx) => {
-    const state = await storedState(tx, 'MedAttachment', list.map((r) => r.id), 'Dirty, Removed');
-    const batch: BatchStmt[] = [];
-    for (const { id, row } of list) {
-      const stored = state.get(id);
-      if (stored?.Dirty === 1) continue;
-      const blank = Object.assign(new MedAttachment(), { Id: id });
-      const a = MedAttachment.fromRow(overlay(blank.toRow(), { ...row, Id: id }));
-      a.Scope = scope;
-      a.Dirty = false;
+  await merging(rows, async (tx, list) => {
+    await mergeRows(tx, scope, 'MedAttachment', 'Dirty, Removed', list, new MedAttachment().toRow(), (merged, _, stored) => {
+      const a = MedAttachment.fromRow(merged);
       if (stored?.Removed === 1) a.Removed = true;
-      batch.push(tx.upsertStmt('MedAttachment', a.toRow()));
-    }
-    await tx.runBatch(batch);
+      return a;
+    });
   });
 }
 
@@ -273,29 +276,23 @@ function usedOf(v: unknown): string {
 
 /** Department results; every ticket named by the rows is flagged as having results, if stored. */
 export async function applyServerResults(scope: string, rows: readonly JsonMap[]): Promise<void> {
-  if (rows.length === 0) return;
-  const list = withIds(rows);
-  const db = await LocalStore.db;
-  await db.transaction(async (tx) => {
-    const dirty = dirtySet(await storedState(tx, 'MedResult', list.map((r) => r.id), 'Dirty'));
-    const batch: BatchStmt[] = [];
-    for (const { id, row, raw } of list) {
-      if (dirty.has(id)) continue;
-      // The sheet is taken only as text; the materials are read apart, in their own form.
-      const plain: JsonMap = { ...row, Id: id };
-      delete plain.Used;
-      if (typeof plain.Lab !== 'string') delete plain.Lab;
-      const blank = Object.assign(new MedResult(), { Id: id });
-      const m = MedResult.fromRow(overlay(blank.toRow(), plain));
-      m.Scope = scope;
+  await merging(rows, async (tx, pulled) => {
+    // The sheet is taken only as text; the materials are read apart, in their own form.
+    const list = pulled.map((p) => {
+      const row: JsonMap = { ...p.row };
+      delete row.Used;
+      if (typeof row.Lab !== 'string') delete row.Lab;
+      return { ...p, row };
+    });
+    const tickets = new Set(list.map(({ row }) => textOf(row.ApptId)).filter((t) => t !== ''));
+    const flags: BatchStmt[] = [...tickets].map((t) => ['UPDATE MedAppt SET HasResult = 1 WHERE Id = ? AND HasResult = 0', [t]]);
+    const make = (merged: RowMap, { raw }: Pulled) => {
+      const m = MedResult.fromRow(merged);
       // The materials keep their own lower-case keys ("n", "a", "u"), so they come unconverted.
       m.Used = usedOf(rawValue(raw, 'Used'));
-      m.Dirty = false;
-      batch.push(tx.upsertStmt('MedResult', m.toRow()));
-    }
-    const tickets = new Set(list.map(({ row }) => textOf(row.ApptId)).filter((t) => t !== ''));
-    for (const t of tickets) batch.push(['UPDATE MedAppt SET HasResult = 1 WHERE Id = ? AND HasResult = 0', [t]]);
-    await tx.runBatch(batch);
+      return m;
+    };
+    await mergeRows(tx, scope, 'MedResult', 'Dirty', list, new MedResult().toRow(), make, flags);
   });
 }
 

@@ -230,8 +230,9 @@ export class MedVisit extends InsBill {
 
   /** The insurance columns, then the 38 visit columns; the JSON texts as they stand. */
   toRow(): StoredRow {
-    return {
-      ...this.insRow(),
+    // Built with Object.assign: a literal that starts with a spread and goes on with many keys
+    // is many times slower in V8, and every save and merge makes one.
+    return Object.assign(this.insRow(), {
       Id: this.Id,
       Scope: this.Scope,
       PatientId: this.PatientId,
@@ -239,7 +240,7 @@ export class MedVisit extends InsBill {
       DoctorName: this.DoctorName,
       DoctorUser: this.DoctorUser,
       VisitDate: format.iso(this.VisitDate),
-      ...this.#clinical(),
+    }, this.#clinical(), {
       FollowUp: isoOrNull(this.FollowUp),
       Status: this.Status,
       CancelReason: this.CancelReason,
@@ -252,8 +253,7 @@ export class MedVisit extends InsBill {
       RxJson: this.RxJson,
       ChargesJson: this.ChargesJson,
       DevicesJson: this.DevicesJson,
-      ...billRow(this),
-    };
+    }, billRow(this));
   }
 
   /** Reads the four lists; an unreadable element is skipped alone and nothing is raised. */

@@ -1,15 +1,12 @@
 // The quiet ticker: intervals and back-offs, refused changes, refused credentials, the app's visibility.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { Device } from './testing/device';
-import { startWorld, type World } from './testing/world';
+import { withDevice, type World } from './testing/world';
 
 let w: World;
 let a: Device;
 
-beforeEach(async () => {
-  w = await startWorld();
-  a = await w.device('A');
-});
+beforeEach(async () => ({ w, a } = await withDevice()));
 afterEach(() => w.close());
 
 const count = (path: string) => w.server.state.requests.count(path);

@@ -14,6 +14,8 @@ export class AutoSync {
   /** Off while the app is hidden; the app root switches it. */
   static inForeground = false;
   static _lastRunUtc = 0;
+  /** Ticks so far, the periodic ones and those of a return to the app. */
+  static ticks = 0;
   static #dueNow = false;
   static #busy = false;
   static #stop: (() => void) | null = null;
@@ -72,6 +74,7 @@ export class AutoSync {
   }
 
   static async _tick(): Promise<void> {
+    AutoSync.ticks++;
     if (AutoSync.#busy || !AutoSync.inForeground || !SyncService.quietAllowed) return;
     AutoSync.#busy = true;
     try {

@@ -3,15 +3,12 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { In } from '../../devserver';
 import type { Obj } from '../../devserver/input';
 import type { Device } from './testing/device';
-import { startWorld, type World } from './testing/world';
+import { withDevice, type World } from './testing/world';
 
 let w: World;
 let a: Device;
 
-beforeEach(async () => {
-  w = await startWorld();
-  a = await w.device('A');
-});
+beforeEach(async () => ({ w, a } = await withDevice()));
 afterEach(() => w.close());
 
 const pull = () => a.SyncService._pullCore(a.scope);

@@ -2,15 +2,12 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { In } from '../../devserver';
 import type { Device } from './testing/device';
-import { startWorld, type World } from './testing/world';
+import { withDevice, type World } from './testing/world';
 
 let w: World;
 let a: Device;
 
-beforeEach(async () => {
-  w = await startWorld();
-  a = await w.device('A');
-});
+beforeEach(async () => ({ w, a } = await withDevice()));
 afterEach(() => w.close());
 
 const saves = () =>
@@ -49,17 +46,17 @@ describe('order and acknowledgements', () => {
     expect(w.server.state.requests.of('Med/VisitSave').map((e) => JSON.parse(e.body).Id)).toEqual(['v2', 'v1']);
   });
 
-  it('sends an attachment with its bytes in "Data" and a bill request as a form', async () => {
+  it('sends an attachment with its file\'s bytes in "Data" and a bill request as a form', async () => {
     await a.addPatient('p1');
     await a.addVisit('v1', 'p1');
-    a.SyncService.repo = { ...a.SyncService.repo, readAttachment: async (id) => (id === 'f1' ? new Uint8Array([0, 255, 1, 2]) : null) };
-    await a.enqueue('att', 'f1', { Id: 'f1', PatientId: 'p1', Kind: 'xray', FileName: 'x.jpg' });
+    const att = await a.MedStore.addAttachment('p1', 'v1', 'xray', 'Chest', 'x.jpg', 'image/jpeg', new Uint8Array([0, 255, 1, 2]));
     await a.enqueue('bill', 'v1', { CoverId: '', ApprovalNo: 'AP-1' });
     expect(await push()).toMatchObject({ sent: 4, failed: 0 });
-    expect(JSON.parse(w.server.state.requests.last('Med/AttachSave')!.body).Data).toBe('AP8BAg==');
+    expect(JSON.parse(w.server.state.requests.last('Med/AttachSave')!.body)).toMatchObject({ Id: att.Id, Data: 'AP8BAg==' });
     expect(w.server.state.requests.last('Med/VisitBill')!.body).toBe('visitId=v1&approvalNo=AP-1');
     const [v] = await a.rows('SELECT BillIid, BillApproval FROM MedVisit WHERE Id = ?', ['v1']);
     expect(v).toEqual({ BillIid: 1, BillApproval: 'AP-1' });
+    expect(await a.rows('SELECT Dirty FROM MedAttachment')).toEqual([{ Dirty: 0 }]);
   });
 });
 
@@ -73,7 +70,6 @@ describe('refused and failed changes', () => {
     ['a missing attachment file', 'att', { Id: 'f1' }, null, 'The attachment file is missing on this device (or could not be decrypted).', 1],
     ['a server error page', 'appt', { Id: 'a1', StartAt: '2026-03-05T09:00:00' }, { kind: 'errorPage' as const, status: 500, match: (_b: In, path: string) => /ApptSave/.test(path) }, 'Temporary server error — try again shortly (pending movements stay on the device and retry automatically) (HTTP 500)', 1],
   ])('%s keeps the change with its reason and goes on', async (_case, kind, body, fault, error, attempts) => {
-    a.SyncService.repo = { ...a.SyncService.repo, readAttachment: async () => null };
     // Every try of the faulted change meets the fault, also the one after the client's heal.
     if (fault) w.server.faults.always('*', fault);
     await a.enqueue(kind, 'r1', body);

@@ -3,15 +3,12 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { In } from '../../devserver';
 import type { Device } from './testing/device';
 import { settle } from './testing/ManualClock';
-import { startWorld, type World } from './testing/world';
+import { withDevice, type World } from './testing/world';
 
 let w: World;
 let a: Device;
 
-beforeEach(async () => {
-  w = await startWorld();
-  a = await w.device('A');
-});
+beforeEach(async () => ({ w, a } = await withDevice()));
 afterEach(() => w.close());
 
 const count = (path: string) => w.server.state.requests.count(path);
@@ -124,6 +121,17 @@ describe('trySync', () => {
     expect(count('Med/Changes')).toBe(0);
   });
 
+  it('a push stopped by a session the silent sign-in could not restore says so', async () => {
+    await a.addPatient('p1');
+    await a.addPatient('p2');
+    w.server.faults.always('Med/PatientSave', { kind: 'lostSession', match: (body: In) => body.s('Id') === 'p2' });
+    expect(await a.SyncService.trySync()).toEqual({
+      ok: false,
+      message: '1 transactions posted to the server and cleared from the device — Session expired — please sign in again',
+    });
+    expect((await a.queue()).map((op) => [op.RecordId, op.Attempts])).toEqual([['p2', 0]]);
+  });
+
   it('a failed ping puts the session offline; the next run that reaches the server clears it', async () => {
     w.server.faults.always('MedAccount/Ping', 'reset');
     expect(await a.SyncService.trySync()).toEqual({ ok: false, message: 'Server unreachable — will retry automatically when online' });
@@ -219,5 +227,14 @@ describe('going offline', () => {
       '════ دورة مزامنة ════',
     ]);
     expect(count('MedAccount/Ping')).toBe(1);
+    const report = (await a.SyncTrace.export()).split('\n');
+    expect(report.slice(1, 7)).toEqual([
+      `الخادم: ${w.server.url}`,
+      'النطاق الحالي: nour:rana   الوضع: متصل   جلسة: نعم',
+      'معلّق الآن: 0',
+      'صندوق الصادر على هذا الجهاز:',
+      '   nour:sami = 1   ← ⚠ نطاق آخر: لا يُرحَّل بهذا الدخول',
+      '',
+    ]);
   });
 });

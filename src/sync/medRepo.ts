@@ -1,3 +1,4 @@
+import { FileVault } from '../data/FileVault';
 import {
   markApptSynced,
   markAttachmentSynced,
@@ -15,11 +16,10 @@ import {
   applyServerVisits,
   resetForFullPull,
 } from '../data/MedStoreMerge';
-import { noRepo, type SyncRepo } from './SyncRepo';
+import type { SyncRepo } from './SyncRepo';
 
 /** The clinical repository as the sync engine calls it. */
 export const medRepo: SyncRepo = {
-  ...noRepo,
   markSynced,
   markVisitSynced,
   markApptSynced,
@@ -33,4 +33,5 @@ export const medRepo: SyncRepo = {
   applyServerAttachments,
   applyServerAppts,
   applyServerResults,
+  readAttachment: (id) => FileVault.read(id),
 };

@@ -51,3 +51,9 @@ export async function startWorld(): Promise<World> {
     },
   };
 }
+
+/** The stand-in clinic with one signed-in device "A". */
+export async function withDevice(): Promise<{ w: World; a: Device }> {
+  const w = await startWorld();
+  return { w, a: await w.device('A') };
+}

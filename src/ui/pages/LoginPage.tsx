@@ -13,7 +13,7 @@ export function LoginPage({ message = '', adding = false }: LoginPageProps) {
   useVex();
   return (
     <div data-testid="login-page" data-adding={adding}>
-      <DideruHeader title={L.t('login.title')} />
+      <DideruHeader title={L.t('login.btn')} />
       <div style={{ padding: 20, display: 'flex', flexDirection: 'column', gap: 8 }}>
         <div style={T.reg(14)}>LoginPage</div>
         {message ? (

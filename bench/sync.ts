@@ -1,0 +1,133 @@
+// The sync engine's throughput through the stand-in server: 1,000 queued changes pushed and
+// 10,000 rows pulled, with the share of the time that went to the local database.
+import { startDevServer, type Clinic } from '../devserver';
+import type { DbConnection, DbEngine, SqlExecutor } from '../src/platform/db/types';
+import { realClock } from '../src/sync/SyncClock';
+import { createDevice, type Device } from '../src/sync/testing/device';
+
+const PW = 'bench-only-pw';
+const PUSHED = { patients: 500, visits: 300, payments: 200 };
+const PULLED = { patients: 5_000, visits: 3_000, appointments: 2_000 };
+
+export interface Figure {
+  rows: number;
+  ms: number;
+  /** Milliseconds spent waiting for the local database. */
+  dbMs: number;
+}
+
+export interface SyncFigures {
+  push: Figure;
+  pull: Figure;
+}
+
+/** Adds the time of every database call to `meter.ms`; a transaction counts its own begin and commit. */
+function timed(engine: DbEngine, meter: { ms: number }): DbEngine {
+  const clock = async <T>(work: () => Promise<T>): Promise<T> => {
+    const t = performance.now();
+    try {
+      return await work();
+    } finally {
+      meter.ms += performance.now() - t;
+    }
+  };
+  const executor = <E extends SqlExecutor>(x: E): SqlExecutor => ({
+    run: (sql, params) => clock(() => x.run(sql, params)),
+    all: (sql, params) => clock(() => x.all(sql, params)),
+    batch: (statements) => clock(() => x.batch(statements)),
+  });
+  const connection = (c: DbConnection): DbConnection => ({
+    ...executor(c),
+    path: c.path,
+    close: () => clock(() => c.close()),
+    async transaction(fn) {
+      const t = performance.now();
+      let inner = 0;
+      try {
+        return await c.transaction(async (tx) => {
+          const s = performance.now();
+          try {
+            return await fn(executor(tx));
+          } finally {
+            inner = performance.now() - s;
+          }
+        });
+      } finally {
+        meter.ms += performance.now() - t - inner;
+      }
+    },
+  });
+  return {
+    open: async (path, options) => connection(await engine.open(path, options)),
+    exists: (path) => clock(() => engine.exists(path)),
+    delete: (path, options) => clock(() => engine.delete(path, options)),
+    rename: (from, to, options) => clock(() => engine.rename(from, to, options)),
+    copy: (from, to, options) => clock(() => engine.copy(from, to, options)),
+    head: (path, length) => clock(() => engine.head(path, length)),
+  };
+}
+
+async function device(name: string, url: string, slug: string, meter: { ms: number }): Promise<Device> {
+  const d = await createDevice({ name, url, slug, userName: 'rana', password: PW, clock: realClock });
+  d.platform.db = timed(d.platform.db, meter) as typeof d.platform.db;
+  await d.signIn();
+  return d;
+}
+
+function fill(clinic: Clinic): void {
+  for (let i = 0; i < PULLED.patients; i++) {
+    clinic.putRow('patients', { id: `p${i}`, name: `Patient ${i}`, phone: `0999${String(i).padStart(6, '0')}`, fileNo: i + 1, idents: [] });
+  }
+  for (let i = 0; i < PULLED.visits; i++) {
+    clinic.putRow('visits', {
+      id: `v${i}`, patientId: `p${i % PULLED.patients}`, visitDate: '2026-03-05T10:00:00', complaint: 'cough and fever',
+      version: 1, dx: [{ code: 'J02.9', text: 'Pharyngitis', isPrimary: true }], charges: [{ srvId: 1, text: 'Exam', qty: 1, price: 150, discount: 0 }],
+    });
+  }
+  for (let i = 0; i < PULLED.appointments; i++) {
+    clinic.putRow('appointments', { id: `a${i}`, patientId: `p${i}`, patientName: `Patient ${i}`, startAt: '2026-03-06T09:00:00', kind: 'exam', status: 0, charges: [] });
+  }
+}
+
+export async function run(): Promise<SyncFigures> {
+  const seed = (slug: string) => ({ slug, users: [{ userName: 'rana', password: PW }] });
+  const server = await startDevServer({ seed: { clinics: [seed('push'), seed('pull')] } });
+  try {
+    const pushMeter = { ms: 0 };
+    const a = await device('A', server.url, 'push', pushMeter);
+    for (let i = 0; i < PUSHED.patients; i++) await a.addPatient(`p${i}`);
+    for (let i = 0; i < PUSHED.visits; i++) await a.addVisit(`v${i}`, `p${i}`);
+    for (let i = 0; i < PUSHED.payments; i++) await a.pay(`v${i}`, 10);
+    pushMeter.ms = 0;
+    let t = performance.now();
+    const pushed = await a.SyncService._push(a.scope);
+    const push = { rows: pushed.sent, ms: performance.now() - t, dbMs: pushMeter.ms };
+    await a.LocalStore.close();
+    if (pushed.sent !== 1_000) throw new Error(`pushed ${pushed.sent} of 1,000 changes`);
+
+    fill(server.state.clinic('pull'));
+    const pullMeter = { ms: 0 };
+    const b = await device('B', server.url, 'pull', pullMeter);
+    await b.LocalStore.db;
+    pullMeter.ms = 0;
+    t = performance.now();
+    const counts = await b.SyncService._pullCore(b.scope);
+    const pull = { rows: counts.total, ms: performance.now() - t, dbMs: pullMeter.ms };
+    await b.LocalStore.close();
+    if (counts.total !== 10_000) throw new Error(`pulled ${counts.total} of 10,000 rows`);
+    return { push, pull };
+  } finally {
+    await server.close();
+  }
+}
+
+/** Runs the work and prints its figures. */
+export async function main(): Promise<void> {
+  const { push, pull } = await run();
+  const line = (label: string, f: Figure) =>
+    `  ${label.padEnd(34)} ${Math.round(f.rows / (f.ms / 1000)).toLocaleString('en').padStart(7)} rows/s  ` +
+    `${(f.ms / 1000).toFixed(2).padStart(6)} s  local database ${Math.round((f.dbMs / f.ms) * 100)} %`;
+  console.log('\nSync through the stand-in server (Node, encrypted database on real files)');
+  console.log(line('push of 1,000 queued changes', push));
+  console.log(line('pull of 10,000 rows', pull));
+}
