@@ -4,7 +4,7 @@ import { L } from '../../../core/L';
 import { AppSession } from '../../../data/AppSession';
 import { PicStore } from '../../../data/PicStore';
 import { SyncService } from '../../../sync/SyncService';
-import { C, css, dash, Icon, InitialsAvatar, Pill, RoundBtn, T, DeepBand, faded } from '../../../vex_ui';
+import { C, Cat, css, dash, DeepBand, faded, Icon, IconBtn, InitialsAvatar, PicColors, Pill, RoundBtn, T } from '../../../vex_ui';
 import { dialogs } from '../../dialogs';
 import { nav } from '../../nav';
 import { PicAvatar } from '../../pic_avatar';
@@ -43,8 +43,19 @@ async function syncNow(s: MainPageState): Promise<void> {
   if (s.mounted && message.trim() !== '') await dialogs.alert(nav.appContext, L.t('med.sync'), message);
 }
 
-function ModePill() {
+export function ModePill() {
   return <Pill testId="modePill" icon={0xe8f4} text={L.t('qk.mode')} color={C.onDeep} fill={C.onDeepFill} />;
+}
+
+/** The note that quick mode was renamed, with its close button when a close action is given. */
+export function ModeNote({ onClose }: { onClose?: () => void }) {
+  return (
+    <div data-testid="modeNote" style={{ display: 'flex', alignItems: 'center', gap: 10, padding: '10px 12px', borderRadius: 14, background: css(Cat.soft(3)) }}>
+      <Icon icon={0xe65f} size={22} color={PicColors.of(3)} />
+      <span style={{ ...T.semi(14, C.ink), flex: '1 1 auto', minWidth: 0 }}>{L.t('qk.renamed')}</span>
+      {onClose && <IconBtn testId="modeNoteClose" icon={0xe5cd} size={18} color={C.inkSoft} tooltip={L.t('close')} onTap={onClose} />}
+    </div>
+  );
 }
 
 function Who({ wide }: { wide: boolean }) {
