@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { format } from '../../../core/format';
 import { L } from '../../../core/L';
+import { UserNames } from '../../../core/UserNames';
 import { AppSession } from '../../../data/AppSession';
 import { PicStore } from '../../../data/PicStore';
 import { SyncService } from '../../../sync/SyncService';
@@ -64,7 +65,8 @@ function Who({ wide }: { wide: boolean }) {
   const clinicName = med.dideru.name.trim() !== '' ? med.dideru.name.trim() : L.t('login.appTitle');
   const userName = med.doctor.isDoctor && med.doctor.fullName !== '' ? med.doctor.fullName : AppSession.userDisplay;
   const now = homeClock.now();
-  const greeting = L.f(now.getHours() >= 12 ? 'dash.evening' : 'dash.morning', userName);
+  // The name keeps its own direction inside the greeting and the line, whatever its script.
+  const greeting = L.f(now.getHours() >= 12 ? 'dash.evening' : 'dash.morning', UserNames.isolate(userName));
   const date = dash.weekdayDayMonth(now);
   const canSwitch = !AppSession.demo;
   const scope = AppSession.scope;
@@ -90,7 +92,7 @@ function Who({ wide }: { wide: boolean }) {
           {wide && homeQuick.on && <ModePill />}
         </div>
         <div style={{ display: 'flex', alignItems: 'center', gap: 4, minWidth: 0 }}>
-          <span style={{ ...T.reg(wide ? 13 : 12.5, C.onDeepMuted), ...line }}>{wide ? format.joinDot([userName, date]) : date}</span>
+          <span style={{ ...T.reg(wide ? 13 : 12.5, C.onDeepMuted), ...line }}>{wide ? format.joinDot([UserNames.isolate(userName), date]) : date}</span>
           {canSwitch && <Icon icon={0xe9ed} size={wide ? 17 : 16} color={C.onDeep} />}
         </div>
       </div>
