@@ -1,5 +1,6 @@
 // The home page signed in to the stand-in server that serves this page, in the language named
 // by the address (?lang=en), with the clock and the session's switches within the tests' reach.
+import { StrictMode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { AppFonts } from '../../src/core/AppFonts';
 import { L } from '../../src/core/L';
@@ -60,9 +61,11 @@ const harness = {
     root?.unmount();
     root = createRoot(document.getElementById('root')!);
     root.render(
-      <SnackHost>
-        <AppPages home={<MainPage />} />
-      </SnackHost>,
+      <StrictMode>
+        <SnackHost>
+          <AppPages home={<MainPage />} />
+        </SnackHost>
+      </StrictMode>,
     );
   },
   /** Stands the home's clock at the local time given as "HH:mm" today. */
