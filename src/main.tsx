@@ -1,15 +1,10 @@
-import { StrictMode } from 'react';
-import { createRoot } from 'react-dom/client';
 import { installBrowserPlatform } from './platform/browser';
-import { holdTabLock } from './platform/browser/tabLock';
 import { registerOfflineCache } from './platform/browser/offline';
+import { holdTabLock } from './platform/browser/tabLock';
+import { createAppRoot, main } from './start';
 
 installBrowserPlatform();
 if (import.meta.env.PROD) registerOfflineCache();
-
-function DideruApp() {
-  return <main>VEX Dideru</main>;
-}
 
 /** Shown instead of the app while another tab holds the database. */
 function OtherTabNotice() {
@@ -21,14 +16,9 @@ function OtherTabNotice() {
   );
 }
 
-const root = createRoot(document.getElementById('root')!);
+const root = createAppRoot(document.getElementById('root')!);
 holdTabLock(
   'dideru-db',
-  () =>
-    root.render(
-      <StrictMode>
-        <DideruApp />
-      </StrictMode>,
-    ),
+  () => void main(root),
   () => root.render(<OtherTabNotice />),
 );

@@ -40,15 +40,16 @@ export function usePage(): PageCtx {
 }
 
 // A fresh element of the same page whenever `gen` grows, so the whole page builds again.
-const PageBody = memo(function PageBody({ page }: { page: ReactNode; gen: number }) {
+const PageBody = memo(function PageBody({ page }: { page: ReactNode; gen: number | string }) {
   return <>{isValidElement(page) ? cloneElement(page) : page}</>;
 });
 
 /**
- * The app's page stack, attached to `nav.appNav`. Pages below the top stay mounted (their
- * state kept) but hidden; `gen` rebuilds every page when the language, font or palette changes.
+ * The app's page stack, attached to `nav.appNav`. It makes no stacking context of its own, so
+ * dialogs shown over it cover the message area. Pages below the top stay mounted (their state
+ * kept) but hidden; `gen` rebuilds every page when the language, font or palette changes.
  */
-export function AppPages({ home, gen = 0 }: { home: ReactNode; gen?: number }) {
+export function AppPages({ home, gen = 0 }: { home: ReactNode; gen?: number | string }) {
   const seq = useRef(0);
   const [entries, setEntries] = useState<Entry[]>(() => [{ id: seq.current++, page: home, settle: () => {} }]);
   const live = useRef(entries);
@@ -59,7 +60,8 @@ export function AppPages({ home, gen = 0 }: { home: ReactNode; gen?: number }) {
       push<R>(page: ReactNode) {
         return new Promise<R | null>((resolve) => {
           const entry: Entry = { id: seq.current++, page, settle: (v) => resolve((v ?? null) as R | null) };
-          setEntries((es) => [...es, entry]);
+          live.current = [...live.current, entry];
+          setEntries(live.current);
         });
       },
       pop(value?: unknown) {
@@ -91,7 +93,7 @@ export function AppPages({ home, gen = 0 }: { home: ReactNode; gen?: number }) {
   }, [api]);
 
   return (
-    <div ref={nav.appNav as RefObject<HTMLDivElement>} data-page-stack="" style={{ position: 'fixed', inset: 0 }}>
+    <div ref={nav.appNav as RefObject<HTMLDivElement>} data-page-stack="" style={{ position: 'absolute', inset: 0 }}>
       {entries.map((e, i) => {
         const top = i === entries.length - 1;
         return (

@@ -1,8 +1,9 @@
-import { Component, type ReactNode, type RefObject, useEffect, useRef, useState } from 'react';
+import { Component, type ReactNode, useEffect, useRef, useState } from 'react';
 import { L } from '../core/L';
 import { Crash } from '../net/Crash';
 import { Btn, BtnKind, C, Icon, T, useVex } from '../vex_ui';
 import { showDataRepair } from './DataRepairDialog';
+import { DetailsFold } from './DetailsFold';
 import { dialogs } from './dialogs';
 import { fx } from './fx';
 import { nav } from './nav';
@@ -12,8 +13,6 @@ const WARNING = 0xe002;
 const ERROR = 0xe000;
 const REFRESH = 0xe5d5;
 const HEALING = 0xe3f3;
-const EXPAND = 0xe5cf;
-const COLLAPSE = 0xe5ce;
 const PART_TEXT = 0xff8a5a00;
 
 /** The small notice that takes the place of a screen part that failed to build. */
@@ -126,14 +125,15 @@ export interface StartFailedProps {
   retry: () => Promise<void>;
 }
 
-/** The minimal app shown instead of the real one when start-up fails. */
+/**
+ * The minimal app shown instead of the real one when start-up fails. It has no app page stack,
+ * so the error notice and the session-ended callback show nothing over it.
+ */
 export function StartFailedApp({ error, retry }: StartFailedProps) {
   applyTheme();
   return (
     <SnackHost>
-      <div ref={nav.appNav as RefObject<HTMLDivElement>} style={{ minHeight: '100vh' }}>
-        <_StartFailedPage error={error} retry={retry} />
-      </div>
+      <_StartFailedPage error={error} retry={retry} />
     </SnackHost>
   );
 }
@@ -141,8 +141,8 @@ export function StartFailedApp({ error, retry }: StartFailedProps) {
 function _StartFailedPage({ error, retry }: StartFailedProps) {
   useVex();
   const [busy, setBusy] = useState(false);
-  const [open, setOpen] = useState(false);
   const shown = useRef(true);
+  const page = useRef<HTMLDivElement>(null);
   useEffect(() => {
     shown.current = true;
     return () => void (shown.current = false);
@@ -155,9 +155,10 @@ function _StartFailedPage({ error, retry }: StartFailedProps) {
       if (shown.current) setBusy(false);
     }
   };
-  const onRepair = () => void showDataRepair(nav.appContext, { error });
+  const onRepair = () => void showDataRepair(page.current, { error });
   return (
     <div
+      ref={page}
       data-testid="start-failed"
       style={{
         minHeight: '100vh',
@@ -175,26 +176,7 @@ function _StartFailedPage({ error, retry }: StartFailedProps) {
         <div style={{ ...T.semi(18, C.ink), textAlign: 'center', marginTop: 12 }}>{L.t('err.start')}</div>
         <div style={{ ...T.reg(13.5, C.muted), textAlign: 'center', marginTop: 6 }}>{L.t('rep.safe')}</div>
         <div style={{ marginTop: 8 }}>
-          <button
-            type="button"
-            className="vex-reset vex-ink"
-            data-testid="start-details"
-            aria-expanded={open}
-            onClick={() => setOpen(!open)}
-            style={{ display: 'flex', width: '100%', alignItems: 'center', justifyContent: 'space-between', gap: 8, padding: '10px 4px', background: 'transparent', borderRadius: 8 }}
-          >
-            <span style={T.semi(13, C.muted)}>{L.t('rep.details')}</span>
-            <Icon icon={open ? COLLAPSE : EXPAND} size={20} color={C.muted} />
-          </button>
-          {open && (
-            <div
-              dir="ltr"
-              data-testid="start-error"
-              style={{ ...T.reg(12, C.muted), userSelect: 'text', whiteSpace: 'pre-wrap', overflowWrap: 'anywhere', textAlign: 'left', padding: '0 4px 4px' }}
-            >
-              {Crash.describe(error)}
-            </div>
-          )}
+          <DetailsFold title={L.t('rep.details')} text={Crash.describe(error)} testId="start-error" />
         </div>
         <div style={{ marginTop: 12, display: 'flex', flexDirection: 'column', gap: 10 }}>
           <Btn kind={BtnKind.primary} label={L.t('err.retry')} icon={REFRESH} height={48} expand onTap={busy ? undefined : onRetry} testId="start-retry" />

@@ -25,32 +25,38 @@ function setLangCookies(url: string, cookies: Readonly<Record<string, string>>):
   }
 }
 
-/** fetch with the browser's cookies; a redirect is never followed and shows as status 302. */
+/** fetch with the browser's cookies; a redirect is never followed and shows as status 302 (the plain GET sends no cookies and follows). */
 export class BrowserHttp implements HttpTransport {
   // The session cookie is HTTP-only and stays with the browser; a new sign-in replaces it.
   clearCookies(): void {}
 
-  async post(request: HttpPost): Promise<HttpResponse> {
+  post(request: HttpPost): Promise<HttpResponse> {
+    setLangCookies(request.url, request.cookies);
+    return this.#exchange(request.url, request.timeoutMs, {
+      method: 'POST',
+      headers: request.headers,
+      body: request.body,
+      credentials: 'include',
+      redirect: 'manual',
+    });
+  }
+
+  getPlain(url: string, timeoutMs: number): Promise<HttpResponse> {
+    return this.#exchange(url, timeoutMs, { method: 'GET', credentials: 'omit', redirect: 'follow' });
+  }
+
+  async #exchange(url: string, timeoutMs: number, init: RequestInit): Promise<HttpResponse> {
     const ctl = new AbortController();
     const timer = setTimeout(
-      () => ctl.abort(new DOMException(`no answer within ${request.timeoutMs} ms`, 'TimeoutError')),
-      Math.max(0, request.timeoutMs),
+      () => ctl.abort(new DOMException(`no answer within ${timeoutMs} ms`, 'TimeoutError')),
+      Math.max(0, timeoutMs),
     );
     let res: Response;
     try {
-      setLangCookies(request.url, request.cookies);
-      res = await fetch(request.url, {
-        method: 'POST',
-        headers: request.headers,
-        body: request.body,
-        credentials: 'include',
-        redirect: 'manual',
-        cache: 'no-store',
-        signal: ctl.signal,
-      });
+      res = await fetch(url, { ...init, cache: 'no-store', signal: ctl.signal });
     } catch (e) {
       clearTimeout(timer);
-      throw netError(e, ctl.signal, request.timeoutMs);
+      throw netError(e, ctl.signal, timeoutMs);
     }
     // A browser hides a redirect behind an opaque answer of status 0; it means a lost session.
     const redirected = res.type === 'opaqueredirect';
@@ -60,7 +66,7 @@ export class BrowserHttp implements HttpTransport {
       try {
         return redirected ? new ArrayBuffer(0) : await res.arrayBuffer();
       } catch (e) {
-        throw netError(e, ctl.signal, request.timeoutMs);
+        throw netError(e, ctl.signal, timeoutMs);
       } finally {
         clearTimeout(timer);
       }

@@ -116,10 +116,6 @@ export class NodeHttp implements HttpTransport {
   }
 
   post(request: HttpPost): Promise<HttpResponse> {
-    const url = new URL(request.url);
-    const agent = url.protocol === 'https:' ? this.#agents['https:'] : url.protocol === 'http:' ? this.#agents['http:'] : null;
-    if (!agent) return Promise.reject(new TypeError(`Unsupported address scheme ${url.protocol}`));
-    const mod = url.protocol === 'https:' ? https : http;
     const body = Buffer.from(request.body, 'utf8');
     const headers: Record<string, string | number> = {
       ...request.headers,
@@ -128,15 +124,34 @@ export class NodeHttp implements HttpTransport {
     };
     const cookie = this.#cookieHeader(request.cookies);
     if (cookie) headers.cookie = cookie;
+    return this.#exchange('POST', request.url, headers, body, request.timeoutMs, true);
+  }
+
+  getPlain(url: string, timeoutMs: number): Promise<HttpResponse> {
+    return this.#exchange('GET', url, { 'accept-encoding': 'gzip' }, null, timeoutMs, false);
+  }
+
+  #exchange(
+    method: 'GET' | 'POST',
+    address: string,
+    headers: Record<string, string | number>,
+    body: Buffer | null,
+    timeoutMs: number,
+    withJar: boolean,
+  ): Promise<HttpResponse> {
+    const url = new URL(address);
+    const agent = url.protocol === 'https:' ? this.#agents['https:'] : url.protocol === 'http:' ? this.#agents['http:'] : null;
+    if (!agent) return Promise.reject(new TypeError(`Unsupported address scheme ${url.protocol}`));
+    const mod = url.protocol === 'https:' ? https : http;
 
     return new Promise<HttpResponse>((resolve, reject) => {
-      const req = mod.request(url, { method: 'POST', headers, agent });
+      const req = mod.request(url, { method, headers, agent });
       // One deadline for the whole exchange; each stage only gets the time left.
       let timedOut = false;
       const deadline = setTimeout(() => {
         timedOut = true;
-        req.destroy(new HttpNetError('timeout', `no answer within ${request.timeoutMs} ms`));
-      }, Math.max(0, request.timeoutMs));
+        req.destroy(new HttpNetError('timeout', `no answer within ${timeoutMs} ms`));
+      }, Math.max(0, timeoutMs));
       const done = () => clearTimeout(deadline);
 
       req.on('socket', (socket) => {
@@ -153,7 +168,7 @@ export class NodeHttp implements HttpTransport {
         reject(wrap(e));
       });
       req.on('response', (res) => {
-        this.#takeCookies(res);
+        if (withJar) this.#takeCookies(res);
         const chunks: Buffer[] = [];
         const body = new Promise<Buffer>((ok, fail) => {
           res.on('data', (c: Buffer) => chunks.push(c));
@@ -176,7 +191,7 @@ export class NodeHttp implements HttpTransport {
               bytes = await body;
             } catch (e) {
               // A deadline that cuts the body short also shows as a reset of the response.
-              throw timedOut ? new HttpNetError('timeout', `no answer within ${request.timeoutMs} ms`) : wrap(e);
+              throw timedOut ? new HttpNetError('timeout', `no answer within ${timeoutMs} ms`) : wrap(e);
             }
             if (gzipped) {
               try {
@@ -193,7 +208,7 @@ export class NodeHttp implements HttpTransport {
           ),
         });
       });
-      req.end(body);
+      req.end(body ?? undefined);
     });
   }
 }

@@ -72,6 +72,11 @@ export function utf8Body(bytes: ArrayBuffer | Uint8Array): string {
 
 export interface HttpTransport {
   post(request: HttpPost): Promise<HttpResponse>;
+  /**
+   * A plain GET apart from the clinic server's session: no cookies sent or kept, no app headers,
+   * one deadline over the whole exchange.
+   */
+  getPlain(url: string, timeoutMs: number): Promise<HttpResponse>;
   /** Forgets the cookies this port holds (a browser's HTTP-only cookies stay with the browser). */
   clearCookies(): void;
 }

@@ -4,6 +4,7 @@
  */
 import { avatarJpeg, compressPhoto } from './image';
 import { fileOpen, fileSeal } from './fileCipher';
+import { pbkdf2Sha256 } from './pbkdf2';
 
 export const tasks = {
   /** A check that the worker runs at all. */
@@ -15,6 +16,10 @@ export const tasks = {
   avatarJpeg: async (input: { bytes: Uint8Array }) => ({ jpeg: await avatarJpeg(input.bytes) }),
   /** A photo made fit to keep (upright, longer side at most 1600, JPEG); the given bytes when unreadable. */
   compressPhoto: async (input: { bytes: Uint8Array }) => ({ bytes: await compressPhoto(input.bytes) }),
+  /** The PIN hash: PBKDF2-HMAC-SHA-256 of the PIN's UTF-8 bytes, 32 bytes. */
+  pbkdf2: async (input: { pin: string; salt: Uint8Array; iterations: number }) => ({
+    key: pbkdf2Sha256(new TextEncoder().encode(input.pin), input.salt, input.iterations),
+  }),
 } satisfies Record<string, (input: any) => Promise<unknown>>;
 
 export type Tasks = typeof tasks;

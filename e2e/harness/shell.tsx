@@ -1,0 +1,100 @@
+// Test page of the app shell: the real start-up on the real root, with ways for the browser
+// tests to break one start step, ask the dialogs, raise errors on a chosen clock and open a
+// gallery of the shared components.
+import { L } from '../../src/core/L';
+import { platform } from '../../src/platform';
+import { installBrowserPlatform } from '../../src/platform/browser';
+import { PinLock } from '../../src/session/PinLock';
+import { SignIn } from '../../src/session/SignIn';
+import { SyncService } from '../../src/sync/SyncService';
+import { _start, createAppRoot, main } from '../../src/start';
+import { AutoSync } from '../../src/sync/AutoSync';
+import { dialogs } from '../../src/ui/dialogs';
+import { nav } from '../../src/ui/nav';
+import { usePage } from '../../src/ui/pageStack';
+import { ErrorNotice } from '../../src/ui/safety_net';
+import { T, VexTheme } from '../../src/vex_ui';
+import { Gallery } from './shellGallery';
+
+function Picked() {
+  const page = usePage();
+  return (
+    <button data-testid="pick" onClick={() => page.pop('picked')}>
+      pick
+    </button>
+  );
+}
+
+installBrowserPlatform();
+const params = new URLSearchParams(location.search);
+const prefs = platform().prefs;
+for (const k of prefs.keys()) prefs.remove(k);
+for (const [k, v] of params) if (k.startsWith('pref.')) prefs.set(k.slice(5), v);
+
+// Counts the subscriptions that a retried start must not make twice.
+let connectivitySubs = 0;
+const conn = platform().connectivity;
+const onChange = conn.onChange.bind(conn);
+conn.onChange = (l) => {
+  connectivitySubs++;
+  return onChange(l);
+};
+let tickers = 0;
+const setInterval0 = window.setInterval.bind(window);
+window.setInterval = ((fn: TimerHandler, ms?: number, ...rest: unknown[]) => {
+  if (ms === 2000) tickers++;
+  return setInterval0(fn, ms, ...rest);
+}) as typeof window.setInterval;
+
+// "fail=PinLock.migrate" breaks that step on the first run only.
+const realMigrate = PinLock.migrate;
+function failNextMigrate() {
+  let left = 1;
+  PinLock.migrate = async () => {
+    if (left-- > 0) throw new Error('PIN store unreadable at http://10.0.0.7:5000/pin');
+    return realMigrate();
+  };
+}
+if (params.get('fail') === 'PinLock.migrate') failNextMigrate();
+
+let now = new Date(2026, 0, 5, 9, 0, 0).getTime();
+ErrorNotice.clock = () => new Date(now);
+
+const results: Record<string, unknown> = {};
+const ask = (name: string, p: Promise<unknown>) => {
+  delete results[name];
+  void p.then((r) => (results[name] = r === undefined ? '(done)' : r));
+};
+
+const harness = {
+  results,
+  counts: () => ({ connectivitySubs, tickers, autoSync: AutoSync.running }),
+  settings: () => ({ lang: L.lang, family: T.family, palette: VexTheme.current.id, short: L.useShort }),
+  setClock: (ms: number) => (now = new Date(2026, 0, 5, 9, 0, 0).getTime() + ms),
+  /** An error nobody catches, as the platform would report it. */
+  raise: (text: string) => setTimeout(() => { throw new Error(text); }, 0),
+  confirm: () => ask('confirm', dialogs.confirm(nav.appContext, 'Delete?', 'The visit is removed.')),
+  prompt: (initial = '') => ask('prompt', dialogs.prompt(nav.appContext, 'Name', '', { initial, maxLength: 5 })),
+  alert: (msg: string) => ask('alert', dialogs.alert(nav.appContext, 'Title', msg)),
+  sheet: () => ask('sheet', dialogs.actionSheet(nav.appContext, 'Choose', ['One', 'Two', 'Three'], { destructive: 'Remove', selected: 1 })),
+  gallery: () => void dialogs.push(nav.appContext, <Gallery />),
+  toast: (text: string) => dialogs.toast(nav.appContext, text),
+  toastNowhere: (text: string) => dialogs.toast(document.body, text),
+  pushPicker: () => ask('push', dialogs.push(nav.appContext, <Picked />)),
+  setLang: (l: string) => L.setLang(l),
+  usePalette: (id: string) => VexTheme.use(VexTheme.byId(id)),
+  endSession: (reason: string) => SignIn.onSessionEnded?.(reason),
+  warn: (text: string) => SyncService.onWarning?.(text),
+  /** The page hidden or shown again, as the platform tells it. */
+  visible: (shown: boolean) => {
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => (shown ? 'visible' : 'hidden') });
+    document.dispatchEvent(new Event('visibilitychange'));
+    return { inForeground: AutoSync.inForeground, ticks: (AutoSync as unknown as { ticks?: number }).ticks };
+  },
+  ticks: () => (AutoSync as unknown as { ticks?: number }).ticks,
+  /** Runs the start sequence again with its PIN step failing, as a retry that fails would. */
+  restartFailing: () => (failNextMigrate(), _start()),
+};
+(window as unknown as { dideru: typeof harness }).dideru = harness;
+
+void main(createAppRoot(document.getElementById('root')!));

@@ -1,0 +1,268 @@
+import { expect, type Page, test } from '@playwright/test';
+import { inPage } from './inPage';
+
+type H = {
+  results: Record<string, unknown>;
+  counts(): { connectivitySubs: number; tickers: number; autoSync: boolean };
+  settings(): { lang: string; family: string | null; palette: string; short: boolean };
+  setClock(ms: number): void;
+  raise(text: string): void;
+  confirm(): void;
+  prompt(initial?: string): void;
+  alert(msg: string): void;
+  sheet(): void;
+  gallery(): void;
+  setLang(l: string): Promise<void>;
+  usePalette(id: string): void;
+  endSession(reason: string): void;
+  warn(text: string): void;
+  visible(shown: boolean): { inForeground: boolean; ticks: number };
+  ticks(): number;
+  restartFailing(): Promise<void>;
+  toast(text: string): void;
+  toastNowhere(text: string): void;
+  pushPicker(): void;
+};
+
+async function open(page: Page, query = '') {
+  await page.goto(`/e2e/harness/shell.html?${query}`);
+}
+
+const result = (page: Page, name: string) => inPage<H, string, unknown>(page, (h, n) => h.results[n] ?? null, name);
+/** Two drawn frames: what the notice waits for before it shows. */
+const frames = (page: Page) => page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(r, 30)))));
+
+test.describe('start-up', () => {
+  test('a failing start step shows the start-failed screen; a retry that succeeds shows the app with the same settings, subscribing once', async ({ page }) => {
+    await open(page, 'fail=PinLock.migrate&pref.AppLang=en&pref.theme.device=night&pref.vex-font=cairo&pref.mode.device=true');
+    await expect(page.getByTestId('start-failed')).toBeVisible();
+    const before = await inPage<H, void, ReturnType<H['settings']>>(page, (h) => h.settings());
+    expect(before).toEqual({ lang: 'en', family: 'Cairo', palette: 'night', short: true });
+    expect(await page.locator('html').getAttribute('dir')).toBe('ltr');
+
+    // The details fold holds the described error, with the address masked.
+    await expect(page.getByTestId('start-error')).toHaveCount(0);
+    await page.getByTestId('start-error-toggle').click();
+    const described = await page.getByTestId('start-error').innerText();
+    expect(described).toContain('PIN store unreadable');
+    expect(described).not.toContain('10.0.0.7');
+
+    const subsAfterFail = await inPage<H, void, ReturnType<H['counts']>>(page, (h) => h.counts());
+    await page.getByTestId('start-retry').click();
+    await expect(page.getByTestId('start-page')).toBeVisible();
+    await expect(page.getByTestId('start-failed')).toHaveCount(0);
+    expect(await inPage<H, void, ReturnType<H['settings']>>(page, (h) => h.settings())).toEqual(before);
+    const counts = await inPage<H, void, ReturnType<H['counts']>>(page, (h) => h.counts());
+    // The failed run stopped before the sync engine; the good one subscribed once and started one ticker.
+    expect(subsAfterFail.connectivitySubs).toBe(0);
+    expect(counts).toEqual({ connectivitySubs: 1, tickers: 1, autoSync: true });
+    const bg = await page.evaluate(() => getComputedStyle(document.documentElement).backgroundColor);
+    expect(bg).not.toBe('rgb(255, 255, 255)');
+  });
+
+  test('a start without failures shows the start page in Arabic, right to left', async ({ page }) => {
+    await open(page);
+    await expect(page.getByTestId('start-page')).toBeVisible();
+    expect(await page.locator('html').getAttribute('dir')).toBe('rtl');
+    expect(await page.title()).toBe('VEX Dideru');
+  });
+});
+
+test.describe('app root', () => {
+  test('follows the language and palette in every built page, and the visibility for the ticker', async ({ page }) => {
+    await open(page, 'pref.AppLang=en');
+    await expect(page.getByTestId('start-page')).toBeVisible();
+    await inPage<H, void, void>(page, (h) => h.gallery());
+    await expect(page.getByTestId('brokenPart').getByTestId('err-part')).toHaveText('This part could not be shown');
+    await inPage<H, void, Promise<void>>(page, (h) => h.setLang('ar'));
+    await expect(page.getByTestId('brokenPart').getByTestId('err-part')).toHaveText('تعذّر عرض هذا الجزء');
+    expect(await page.locator('html').getAttribute('dir')).toBe('rtl');
+    // A session refused after the fact leaves the sign-in page as the only page.
+    await inPage<H, void, void>(page, (h) => h.endSession('x'));
+    await expect(page.getByTestId('login-page')).toBeVisible();
+    await expect(page.getByTestId('login-message')).toHaveText('x');
+    await expect(page.getByTestId('gallery')).toHaveCount(0);
+
+    const band = page.getByTestId('dideruHeader').locator('[data-band="deep"]');
+    const before = await band.evaluate((el) => getComputedStyle(el).backgroundImage);
+    await inPage<H, void, void>(page, (h) => h.usePalette('plum'));
+    await expect.poll(() => band.evaluate((el) => getComputedStyle(el).backgroundImage)).not.toBe(before);
+
+    const ticks = await inPage<H, void, number>(page, (h) => h.ticks());
+    expect(await inPage<H, boolean, { inForeground: boolean; ticks: number }>(page, (h, v) => h.visible(v), false)).toEqual({ inForeground: false, ticks });
+    // Shown again: a tick at once, not after the interval.
+    expect(await inPage<H, boolean, { inForeground: boolean; ticks: number }>(page, (h, v) => h.visible(v), true)).toEqual({ inForeground: true, ticks: ticks + 1 });
+  });
+
+  test('a warning shows an alert over the screen; with only the start-failed screen, neither callback shows anything', async ({ page }) => {
+    await open(page, 'pref.AppLang=en');
+    await expect(page.getByTestId('start-page')).toBeVisible();
+    await inPage<H, void, void>(page, (h) => h.warn('Online work only'));
+    await expect(page.getByTestId('dialog')).toContainText('Warning');
+    await expect(page.getByTestId('dialog')).toContainText('Online work only');
+
+    await page.getByTestId('dialogOk').click();
+
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(e.message));
+    await inPage<H, void, Promise<void>>(page, (h) => h.restartFailing());
+    await expect(page.getByTestId('start-failed')).toBeVisible();
+    await inPage<H, void, void>(page, (h) => (h.endSession('refused'), h.warn('Online work only')));
+    await frames(page);
+    await expect(page.getByTestId('login-page')).toHaveCount(0);
+    await expect(page.getByTestId('dialog')).toHaveCount(0);
+    expect(errors).toEqual([]);
+  });
+});
+
+test.describe('safety net', () => {
+  test('a screen part that throws shows the failed-part notice while the rest of the page works', async ({ page }) => {
+    await open(page, 'pref.AppLang=en');
+    await expect(page.getByTestId('start-page')).toBeVisible();
+    await inPage<H, void, void>(page, (h) => h.gallery());
+    await expect(page.getByTestId('brokenPart').getByTestId('err-part')).toHaveText('This part could not be shown');
+    await page.getByTestId('stillWorks').click();
+    await expect(page.getByTestId('stillWorks')).toHaveText('Taps 1');
+    // The failure was reported once as an unexpected error.
+    await expect(page.getByTestId('error-notice')).toBeVisible();
+  });
+
+  test('errors 3 seconds apart give one notice; a third 10 seconds after the first gives another', async ({ page }) => {
+    await open(page, 'pref.AppLang=en');
+    await expect(page.getByTestId('start-page')).toBeVisible();
+    const notice = page.getByTestId('error-notice');
+    const dismiss = () => notice.getByText('An unexpected error; the app keeps running.').click();
+    const at = (ms: number, text: string) => inPage<H, [number, string], void>(page, (h, [m, t]) => (h.setClock(m), h.raise(t)), [ms, text]);
+
+    await at(0, 'first');
+    await expect(notice).toBeVisible();
+    await dismiss();
+    await at(3000, 'second');
+    await frames(page);
+    await expect(notice).toHaveCount(0);
+    await at(10_000, 'third');
+    await expect(notice).toBeVisible();
+
+    // Not a database error: the action shows the described error under "Error".
+    await notice.getByTestId('error-notice-action').click();
+    await expect(page.getByTestId('dialog')).toContainText('Error');
+    await expect(page.getByTestId('dialog')).toContainText('third');
+  });
+});
+
+test.describe('dialogs', () => {
+  for (const width of [390, 1024]) {
+    test(`results at ${width} px wide`, async ({ page }) => {
+      await page.setViewportSize({ width, height: 800 });
+      await open(page, 'pref.AppLang=en');
+      await expect(page.getByTestId('start-page')).toBeVisible();
+      const dialog = page.getByTestId('dialog');
+
+      await inPage<H, void, void>(page, (h) => h.confirm());
+      await expect(dialog).toHaveAttribute('data-sheet', width < 760 ? 'bottom' : 'centre');
+      await page.mouse.click(5, 5);
+      await expect(dialog).toHaveCount(0);
+      await expect.poll(() => result(page, 'confirm')).toBe(false);
+
+      await inPage<H, void, void>(page, (h) => h.confirm());
+      await page.keyboard.press('Escape');
+      await expect.poll(() => result(page, 'confirm')).toBe(false);
+
+      await inPage<H, void, void>(page, (h) => h.confirm());
+      await page.getByTestId('dialogYes').click();
+      await expect.poll(() => result(page, 'confirm')).toBe(true);
+
+      // An empty field confirmed gives the empty text; typed text comes back untrimmed and cut to the limit.
+      await inPage<H, void, void>(page, (h) => h.prompt());
+      await page.getByTestId('dialogOk').click();
+      await expect.poll(() => result(page, 'prompt')).toBe('');
+      await inPage<H, void, void>(page, (h) => h.prompt());
+      await page.keyboard.type(' ab cdef');
+      await page.keyboard.press('Enter');
+      await expect.poll(() => result(page, 'prompt')).toBe(' ab c');
+      await inPage<H, void, void>(page, (h) => h.prompt('x'));
+      await page.getByTestId('dialogCancel').click();
+      await expect.poll(() => result(page, 'prompt')).toBe(null);
+
+      await inPage<H, void, void>(page, (h) => h.sheet());
+      await expect(page.getByTestId('sheetOption1')).toHaveAttribute('aria-selected', 'true');
+      await page.getByTestId('sheetDestructive').click();
+      await expect.poll(() => result(page, 'sheet')).toBe(-1);
+      await inPage<H, void, void>(page, (h) => h.sheet());
+      await page.getByTestId('sheetOption0').click();
+      await expect.poll(() => result(page, 'sheet')).toBe(0);
+
+      // A toast needs the screen's message area above the given place.
+      await inPage<H, void, void>(page, (h) => h.toastNowhere('Nowhere'));
+      await frames(page);
+      await expect(page.getByText('Nowhere')).toHaveCount(0);
+      await inPage<H, void, void>(page, (h) => h.toast('Saved'));
+      await expect(page.getByTestId('toast')).toHaveText('Saved');
+
+      await inPage<H, void, void>(page, (h) => h.pushPicker());
+      await page.getByTestId('pick').click();
+      await expect.poll(() => result(page, 'push')).toBe('picked');
+      await expect(page.getByTestId('start-page')).toBeVisible();
+    });
+  }
+});
+
+/** Elements with a test id that reach past the left or right edge of the viewport. */
+function outside(page: Page) {
+  return page.evaluate(() => {
+    const w = document.documentElement.clientWidth;
+    const bad = [...document.querySelectorAll<HTMLElement>('[data-testid]')]
+      .filter((el) => el.getClientRects().length && getComputedStyle(el).visibility !== 'hidden')
+      .map((el) => ({ id: el.dataset.testid!, r: el.getBoundingClientRect() }))
+      .filter(({ r }) => r.width > 0 && (r.left < -0.5 || r.right > w + 0.5))
+      .map(({ id, r }) => `${id} ${Math.round(r.left)}..${Math.round(r.right)}`);
+    return bad;
+  });
+}
+
+test.describe('screens', () => {
+  for (const size of [{ width: 390, height: 844 }, { width: 1024, height: 768 }]) {
+    for (const lang of ['ar', 'en']) {
+      test(`in ${lang} at ${size.width}×${size.height} nothing leaves the screen`, async ({ page }) => {
+        await page.setViewportSize(size);
+        const shot = (name: string) => page.screenshot({ path: test.info().outputPath(`${lang}-${size.width}-${name}.png`) });
+        await open(page, `pref.AppLang=${lang}`);
+        await expect(page.getByTestId('start-page')).toBeVisible();
+        await inPage<H, void, void>(page, (h) => h.gallery());
+        await expect(page.getByTestId('gallery')).toBeVisible();
+        await page.evaluate(() => document.fonts.ready);
+        expect(await outside(page)).toEqual([]);
+        await shot('gallery');
+        await page.getByTestId('moreTextToggle').first().click();
+        const layer = page.locator('[data-page-depth="1"]');
+        await layer.evaluate((el) => el.scrollTo(0, 700));
+        await shot('gallery-2');
+        await layer.evaluate((el) => el.scrollTo(0, 1600));
+        await shot('gallery-3');
+
+        // The back arrow sits at the start edge: the right in Arabic.
+        const back = (await page.getByTestId('pageBack').last().boundingBox())!;
+        if (lang === 'ar') expect(back.x).toBeGreaterThan(size.width / 2);
+        else expect(back.x).toBeLessThan(size.width / 2);
+
+        await inPage<H, string, void>(page, (h, l) => h.alert(l === 'ar' ? 'تعذّر حفظ الزيارة لأن الخادم لم يرد في الوقت المحدد. ستبقى التغييرات محفوظة على هذا الجهاز وترسل لاحقاً.' : 'The visit could not be saved because the server did not answer in time. The changes stay on this device and go up later.'), lang);
+        await expect(page.getByTestId('dialog')).toBeVisible();
+        expect(await outside(page)).toEqual([]);
+        await shot('alert');
+        await page.getByTestId('dialogOk').click();
+        await inPage<H, void, void>(page, (h) => h.sheet());
+        await shot('sheet');
+        await page.keyboard.press('Escape');
+        await inPage<H, void, void>(page, (h) => h.prompt('abc'));
+        await shot('prompt');
+        await page.keyboard.press('Escape');
+
+        await open(page, `pref.AppLang=${lang}&fail=PinLock.migrate`);
+        await page.getByTestId('start-error-toggle').click();
+        await page.evaluate(() => document.fonts.ready);
+        expect(await outside(page)).toEqual([]);
+        await shot('start-failed');
+      });
+    }
+  }
+});

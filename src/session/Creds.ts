@@ -1,0 +1,39 @@
+import { isMap } from '../data/rows';
+import { Secrets } from '../data/Secrets';
+import { platform } from '../platform';
+import { Accounts } from './Accounts';
+import { SavedCred } from './SavedCred';
+
+const CRED_KEY = 'vex-cred';
+const LAST_STORE_KEY = 'vex-last-store';
+
+/** The current account's credential, and the last clinic signed in to. */
+export class Creds {
+  static async get(): Promise<SavedCred | null> {
+    return SavedCred.parse(await Secrets.get(CRED_KEY));
+  }
+
+  static async save(account: SavedCred): Promise<void> {
+    await Secrets.set(CRED_KEY, JSON.stringify(account.toJson()));
+    await Accounts.put(account);
+    platform().prefs.set(LAST_STORE_KEY, JSON.stringify({ slug: account.Slug, name: account.StoreName }));
+  }
+
+  static async clear(): Promise<void> {
+    await Secrets.remove(CRED_KEY);
+  }
+
+  static async lastStore(): Promise<{ slug: string; name: string } | null> {
+    const text = platform().prefs.get(LAST_STORE_KEY);
+    if (!text) return null;
+    try {
+      const v: unknown = JSON.parse(text);
+      if (!isMap(v)) return null;
+      const slug = typeof v.slug === 'string' ? v.slug : '';
+      if (!slug) return null;
+      return { slug, name: typeof v.name === 'string' ? v.name : '' };
+    } catch {
+      return null;
+    }
+  }
+}

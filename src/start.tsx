@@ -1,0 +1,115 @@
+import { createRoot, type Root } from 'react-dom/client';
+import { AppFonts } from './core/AppFonts';
+import { L } from './core/L';
+import { FileVault } from './data/FileVault';
+import { DideruApp } from './DideruApp';
+import { ApiClient } from './net/ApiClient';
+import { Crash } from './net/Crash';
+import { DeviceIdent } from './net/DeviceIdent';
+import { PrinterSettings } from './print/PrinterSettings';
+import { Accounts } from './session/Accounts';
+import { PinLock } from './session/PinLock';
+import { SignIn } from './session/SignIn';
+import { SyncService } from './sync/SyncService';
+import { dialogs } from './ui/dialogs';
+import { nav } from './ui/nav';
+import { PageStack } from './ui/pageStack';
+import { LoginPage } from './ui/pages/LoginPage';
+import { QuickMode } from './ui/quick/QuickMode';
+import { ErrorNotice, reportUiError, StartFailedApp } from './ui/safety_net';
+import { ThemeChoice } from './ui/ThemeChoice';
+import { T } from './vex_ui';
+
+let root: Root | null = null;
+let failures = 0;
+let hooked = false;
+
+/** The React root, with the toolkit's error reports going to the crash log and the error notice. */
+export function createAppRoot(container: HTMLElement): Root {
+  return createRoot(container, {
+    onCaughtError: (e, info) => reportUiError(e, info.componentStack),
+    onUncaughtError: (e, info) => reportUiError(e, info.componentStack),
+    // React recovered on its own; worth a line in the log, not a notice.
+    onRecoverableError: (e, info) => reportUiError(e, info.componentStack, true),
+  });
+}
+
+function stackOf(e: unknown): string | null {
+  return e instanceof Error && typeof e.stack === 'string' ? e.stack : null;
+}
+
+/** Errors nobody caught: logged under "Platform", shown as the notice, and the app runs on. */
+function installErrorHooks(): void {
+  if (hooked) return;
+  hooked = true;
+  window.addEventListener('error', (ev) => {
+    const e = ev.error ?? ev.message;
+    Crash.log(e, 'Platform', stackOf(e));
+    ErrorNotice.show(e);
+    ev.preventDefault();
+  });
+  window.addEventListener('unhandledrejection', (ev) => {
+    Crash.log(ev.reason, 'Platform', stackOf(ev.reason));
+    ErrorNotice.show(ev.reason);
+    ev.preventDefault();
+  });
+  // The text styles follow the font choice before any view rebuilds for it.
+  AppFonts.changed.listen(useFont);
+}
+
+function useFont(): void {
+  T.family = AppFonts.family;
+  T.fallback = AppFonts.fallback;
+}
+
+function registerFonts(): void {
+  if (document.getElementById('app-fonts')) return;
+  const style = document.createElement('style');
+  style.id = 'app-fonts';
+  style.textContent = AppFonts.css(import.meta.env.BASE_URL + 'assets/fonts/');
+  document.head.appendChild(style);
+}
+
+/** The program's entry: the error hooks, the fonts, then the start sequence on the given root. */
+export async function main(appRoot: Root): Promise<void> {
+  root = appRoot;
+  installErrorHooks();
+  registerFonts();
+  await _start();
+}
+
+/** Loads the device settings, starts the services, then shows the app or the start-failed screen. */
+export async function _start(): Promise<void> {
+  try {
+    await L.load();
+    await AppFonts.load();
+    useFont();
+    await ThemeChoice.loadDevice();
+    await QuickMode.loadDevice();
+    await appInit();
+  } catch (e) {
+    Crash.log(e, 'Start', stackOf(e));
+    // A new key each time: a second failure shows a fresh page with the new error.
+    root?.render(<StartFailedApp key={++failures} error={e} retry={_start} />);
+    return;
+  }
+  root?.render(<DideruApp />);
+}
+
+/** Starts the other subsystems' services in their order and wires the two callbacks. */
+export async function appInit(): Promise<void> {
+  await PrinterSettings.load();
+  await DeviceIdent.init();
+  await ApiClient.init();
+  await Accounts.migrate();
+  await PinLock.migrate();
+  await SyncService.init();
+  void FileVault.cleanOpenTemp();
+  SignIn.onSessionEnded = (reason) => {
+    PageStack.of(nav.appContext)?.replaceAll(<LoginPage message={reason} adding={false} />);
+  };
+  SyncService.onWarning = (text) => {
+    const ctx = nav.appContext;
+    if (ctx) void dialogs.alert(ctx, L.t('warn'), text);
+  };
+}
