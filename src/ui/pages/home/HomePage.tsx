@@ -5,7 +5,7 @@ import { SyncService } from '../../../sync/SyncService';
 import { C, css, T, useVex } from '../../../vex_ui';
 import { ThemeChoice } from '../../ThemeChoice';
 import { PageStack } from '../../pageStack';
-import { StartPage } from '../StartPage';
+import { StartPage } from '../session/StartPage';
 import { QuickMode } from '../../quick/QuickMode';
 import { Band } from './HomeFrame';
 import { Grid, ListArea, NextCard } from './HomeList';

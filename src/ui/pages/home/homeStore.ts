@@ -4,7 +4,7 @@ import { MedStore } from '../../../data/MedStore';
 import * as history from '../../../data/MedStoreHistory';
 import * as find from '../../../data/MedStoreSearch';
 import { QuickMode } from '../../quick/QuickMode';
-import { PinPage } from '../PinPage';
+import { PinPage } from '../session/PinPage';
 
 interface Reads {
   search(clinic: string, text: string): Promise<MedPatient[]>;
