@@ -32,6 +32,15 @@ describe('moving a queue entry forward', () => {
     expect(await queued()).toBe(saved ? 1 : 0);
   });
 
+  it('two taps at once save once', async () => {
+    const a = await putAppt({ StartAt: daysFromNow(0, 9), Status: 0 });
+    const both = await Promise.all([moveForward(a.Id, 1, new Date()), moveForward(a.Id, 1, new Date())]);
+    expect(both.sort()).toEqual([false, true]);
+    expect(await queued()).toBe(1);
+    const db = await LocalStore.db;
+    expect(await db.scalarInt("SELECT COUNT(*) FROM MedAppt WHERE Id = ? AND Status = 1", [a.Id])).toBe(1);
+  });
+
   it('an appointment deleted meanwhile is skipped', async () => {
     expect(await moveForward('gone', 1, new Date())).toBe(false);
   });
