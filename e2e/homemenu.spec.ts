@@ -210,7 +210,9 @@ for (const lang of ['ar', 'en']) {
       mkdirSync(shots, { recursive: true });
       const fits = () => page.evaluate(() => document.documentElement.scrollWidth <= window.innerWidth);
       expect(await fits()).toBe(true);
-      await page.screenshot({ path: `${shots}/quick-${lang}-${w}.png`, fullPage: true });
+      await page.screenshot({ path: `${shots}/quick-${lang}-${w}.png` });
+      await page.getByTestId('qkQueue').scrollIntoViewIfNeeded();
+      await page.screenshot({ path: `${shots}/queue-${lang}-${w}.png` });
       await page.getByTestId('qs-more').click();
       await expect(page.getByTestId('actionSheet')).toBeVisible();
       await page.screenshot({ path: `${shots}/menu-${lang}-${w}.png` });

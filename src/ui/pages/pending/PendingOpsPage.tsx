@@ -82,7 +82,6 @@ function OpCard({ op, onDelete }: { op: PendingOp; onDelete: () => void }) {
   const bad = isRejected(op);
   const when = format.ymdHm(op.CreatedAt);
   const error = (op.LastError ?? '').trim();
-  const meta = op.Attempts >= 1 ? `${when}  ·  ${L.f('pend.attempts', op.Attempts)}` : when;
   return (
     <CoatCard testId={`pendOp-${op.Id}`} borderColor={bad ? C.danger : C.line} borderWidth={bad ? 1.5 : 1} padding="12px 14px" shadow={false}>
       <div data-rejected={bad} style={{ display: 'flex', flexDirection: 'column', gap: 4 }}>
@@ -93,7 +92,10 @@ function OpCard({ op, onDelete }: { op: PendingOp; onDelete: () => void }) {
           <span style={{ ...T.semi(13), direction: 'ltr', unicodeBidi: 'isolate', flex: 'none' }}>{when}</span>
         </div>
         {op.Descr.trim() !== '' && <div style={{ ...T.reg(12), overflowWrap: 'anywhere' }}>{op.Descr}</div>}
-        <div style={T.reg(10.5, C.muted)}>{meta}</div>
+        <div style={T.reg(10.5, C.muted)}>
+          <span style={{ direction: 'ltr', unicodeBidi: 'isolate' }}>{when}</span>
+          {op.Attempts >= 1 && `  ·  ${L.f('pend.attempts', op.Attempts)}`}
+        </div>
         {error !== '' ? (
           <div data-testid="pendReason" style={{ ...T.semi(12, C.danger), overflowWrap: 'anywhere' }}>
             {L.t('pend.reason')}
