@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { L } from '../../../core/L';
 import { ApiClient } from '../../../net/ApiClient';
 import { CloudEndpoint } from '../../../net/CloudEndpoint';
@@ -6,6 +6,7 @@ import { NetLog, type NetLogEntry } from '../../../net/NetLog';
 import { platform } from '../../../platform';
 import { Btn, BtnKind, C, css, T, useVex } from '../../../vex_ui';
 import { DideruHeader } from '../../headers';
+import { useShown } from './useShown';
 
 /** Lines of the newest requests shown; the summary and the boxes count the whole log. */
 export const RAW_LINES = 120;
@@ -54,13 +55,7 @@ export function NetLogPage() {
   useVex();
   const [copied, setCopied] = useState(false);
   const [, rebuild] = useState(0);
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const shown = useShown();
   const entries = NetLog.snapshot();
 
   const copy = async () => {

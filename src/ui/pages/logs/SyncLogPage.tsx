@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { L } from '../../../core/L';
 import { Crash } from '../../../net/Crash';
 import { platform } from '../../../platform';
@@ -6,6 +6,7 @@ import { SyncTrace } from '../../../sync/SyncTrace';
 import { Btn, BtnKind, C, css, T, useVex } from '../../../vex_ui';
 import { dialogs } from '../../dialogs';
 import { DideruHeader } from '../../headers';
+import { useShown } from './useShown';
 import { Spinner } from '../session/sessionUi';
 
 /** The sync engine's step trace as selectable text, with copy and clear. */
@@ -13,7 +14,6 @@ export function SyncLogPage() {
   useVex();
   const [text, setText] = useState<string | null>(null);
   const root = useRef<HTMLDivElement>(null);
-  const shown = useRef(true);
 
   const load = useCallback(async () => {
     setText(null);
@@ -27,13 +27,7 @@ export function SyncLogPage() {
     if (shown.current) setText(t);
   }, []);
 
-  useEffect(() => {
-    shown.current = true;
-    void load();
-    return () => {
-      shown.current = false;
-    };
-  }, [load]);
+  const shown = useShown(useCallback(() => void load(), [load]));
 
   const copy = async () => {
     await platform().clipboard.setText(text ?? '');

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { format } from '../../../core/format';
 import { L } from '../../../core/L';
 import { AppSession } from '../../../data/AppSession';
@@ -10,6 +10,7 @@ import { Btn, BtnKind, C, CoatCard, css, EmptyState, RoundBtn, T, useVex } from 
 import { dialogs } from '../../dialogs';
 import { DideruHeader } from '../../headers';
 import { SyncLogPage } from '../logs/SyncLogPage';
+import { useShown } from '../logs/useShown';
 import { Spinner } from '../session/sessionUi';
 import { _typeName, isRejected, reasonText, sortOps } from './pendingRows';
 
@@ -19,7 +20,6 @@ export function PendingOpsPage() {
   const [ops, setOps] = useState<PendingOp[] | null>(null);
   const [busy, setBusy] = useState(false);
   const root = useRef<HTMLDivElement>(null);
-  const shown = useRef(true);
 
   const load = useCallback(async () => {
     let list: PendingOp[];
@@ -31,13 +31,7 @@ export function PendingOpsPage() {
     if (shown.current) setOps(sortOps(list));
   }, []);
 
-  useEffect(() => {
-    shown.current = true;
-    void load();
-    return () => {
-      shown.current = false;
-    };
-  }, [load]);
+  const shown = useShown(useCallback(() => void load(), [load]));
 
   const sync = async () => {
     setBusy(true);
