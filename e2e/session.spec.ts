@@ -29,13 +29,16 @@ async function open(page: Page, lang = 'en', fresh = true) {
   await page.goto(`${server.url}/e2e/harness/session.html${fresh ? `?fresh=1&lang=${lang}` : ''}`);
 }
 
+/** The page on top of the stack; the pages under it stay in the document, hidden. */
+const top = (page: Page) => page.locator('[data-page-depth]').last();
+
 async function typePin(page: Page, pin: string) {
-  for (const d of pin) await page.getByTestId(`pin-${d}`).click();
-  await page.getByTestId('pin-ok').click();
+  for (const d of pin) await top(page).getByTestId(`pin-${d}`).click();
+  await top(page).getByTestId('pin-ok').click();
 }
 
 /** From the sign-in page: the clinic, the user, the password, the device's name, then a new PIN twice. */
-async function signIn(page: Page, pin = '2468') {
+async function signIn(page: Page, pin = '2468', onSetPage?: () => Promise<void>) {
   await expect(page.getByTestId('login-store')).toBeEnabled();
   await page.getByTestId('login-store').selectOption({ label: 'Nour Clinic' });
   await page.getByTestId('login-user').fill('rana');
@@ -48,6 +51,7 @@ async function signIn(page: Page, pin = '2468') {
     await page.getByTestId('dialogOk').click();
   }
   await expect(page.getByTestId('pin-title')).toHaveText('Choose a PIN');
+  await onSetPage?.();
   await typePin(page, pin);
   await expect(page.getByTestId('pin-title')).toHaveText('Type the PIN again');
   await typePin(page, pin);
@@ -59,7 +63,14 @@ test('a fresh device goes welcome, sign-in, PIN set and confirm, home', async ({
   await expect(page.getByTestId('welcome-page')).toBeVisible();
   await page.getByTestId('wel-signin').click();
   await expect(page.getByTestId('login-page')).toBeVisible();
-  await signIn(page);
+  await signIn(page, '2468', async () => {
+    // Back on an empty field does nothing; a seventh digit is not taken.
+    await page.getByTestId('pin-backspace').click();
+    for (const d of '1234567') await page.getByTestId(`pin-${d}`).click();
+    await expect(page.getByTestId('pin-field')).toHaveValue('123456');
+    for (let i = 0; i < 6; i++) await page.getByTestId('pin-backspace').click();
+    await expect(page.getByTestId('pin-field')).toHaveValue('');
+  });
   expect(await inPage<H, void, ReturnType<H['session']>>(page, (h) => h.session())).toMatchObject({ scope: 'nour:rana', offline: false, has: true });
 });
 
@@ -94,8 +105,8 @@ test('with the server down the saved clinic stands in and the typed password sig
   await open(page);
   await page.getByTestId('wel-signin').click();
   await signIn(page);
-  server.faults.always('MedAccount/Stores', 'reset');
-  server.faults.always('MedAccount/Login', 'reset');
+  // Every clinic path fails; the built app is still served, as a device keeps it.
+  server.faults.always('*', 'reset');
   await toAddingLogin(page);
   await expect(page.getByTestId('login-error')).toContainText('Server unavailable');
   await expect(page.getByTestId('login-net')).toContainText('Offline');
@@ -245,3 +256,60 @@ for (const lang of ['ar', 'en']) {
     });
   }
 }
+
+test('a second account is added from the lock; switching back takes that account PIN, and after five wrong ones its password', async ({ page }) => {
+  await open(page);
+  await page.getByTestId('wel-signin').click();
+  await signIn(page);
+  await toAddingLogin(page);
+  await expect(page.getByTestId('login-user')).toHaveValue('');
+  await page.getByTestId('login-store').selectOption({ label: 'Amal Centre' });
+  await page.getByTestId('login-user').fill('sami');
+  await page.getByTestId('login-pass').fill('sami-pw');
+  await page.getByTestId('login-btn').click();
+  await page.getByTestId('promptField').fill('Reception');
+  await page.getByTestId('dialogOk').click();
+  await expect(top(page).getByTestId('pin-page')).toHaveAttribute('data-mode', 'set');
+  await typePin(page, '1111');
+  await typePin(page, '1111');
+  await expect(page.getByTestId('home-page')).toBeVisible();
+  expect((await inPage<H, void, ReturnType<H['session']>>(page, (h) => h.session())).scope).toBe('amal:sami');
+
+  await open(page, 'en', false);
+  await top(page).getByTestId('pin-switch').click();
+  await expect(page.getByTestId('sw-amal:sami')).toContainText('Current');
+  await page.getByTestId('sw-nour:rana').click();
+  await expect(top(page).getByTestId('pin-back')).toBeVisible();
+  for (const left of [4, 3, 2, 1]) {
+    await typePin(page, '1111');
+    await expect(top(page).getByTestId('pin-error')).toHaveText(`Wrong PIN. ${left} tries left.`);
+  }
+  await typePin(page, '1111');
+  await expect(top(page).getByTestId('pin-line')).toHaveText('Too many wrong tries. Enter your account password, then choose a new PIN.');
+  await top(page).getByTestId('pin-password').fill('wrong-pw');
+  await top(page).getByTestId('pin-pass-ok').click();
+  await expect(top(page).getByTestId('pin-error')).toHaveText('The password is incorrect.');
+  await top(page).getByTestId('pin-password').fill(PASSWORD);
+  await top(page).getByTestId('pin-pass-ok').click();
+  await expect(top(page).getByTestId('pin-title')).toHaveText('Choose a PIN');
+  await typePin(page, '975');
+  await expect(top(page).getByTestId('pin-error')).toHaveText('The PIN is 4 to 6 digits.');
+  await typePin(page, '9753');
+  await typePin(page, '9754');
+  await expect(top(page).getByTestId('pin-error')).toHaveText("The PINs don't match. Choose it again.");
+  await typePin(page, '9753');
+  await typePin(page, '9753');
+  await expect(page.getByTestId('home-page')).toBeVisible();
+  expect((await inPage<H, void, ReturnType<H['session']>>(page, (h) => h.session())).scope).toBe('nour:rana');
+});
+
+test('the demo starts from the welcome page and is resumed by the next start', async ({ page }) => {
+  await open(page);
+  await page.getByTestId('wel-demo').click();
+  await expect(page.getByTestId('home-page')).toBeVisible();
+  expect((await inPage<H, void, ReturnType<H['session']>>(page, (h) => h.session())).scope).toBe('demo:demo');
+  await open(page, 'en', false);
+  await expect(page.getByTestId('home-page')).toBeVisible();
+  expect((await inPage<H, void, ReturnType<H['session']>>(page, (h) => h.session())).scope).toBe('demo:demo');
+  expect(server.state.requests.entries.filter((e) => !e.path.includes('.'))).toEqual([]);
+});

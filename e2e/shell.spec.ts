@@ -8,6 +8,7 @@ type H = {
   setClock(ms: number): void;
   raise(text: string): void;
   confirm(): void;
+  confirmPoints(short: boolean): void;
   prompt(initial?: string): void;
   alert(msg: string): void;
   sheet(): void;
@@ -22,6 +23,16 @@ type H = {
   toast(text: string): void;
   toastNowhere(text: string): void;
   pushPicker(): void;
+  release(): Promise<void>;
+  repair: {
+    setup(): Promise<void>;
+    damagePage(): Promise<void>;
+    garble(): Promise<void>;
+    open(withError: boolean): void;
+    fresh(): Promise<number>;
+    state(): Promise<{ ops: string[]; kv: string[]; patients: number; copies: number; marked: number }>;
+    raiseDb(): void;
+  };
 };
 
 async function open(page: Page, query = '') {
@@ -49,7 +60,7 @@ test.describe('start-up', () => {
 
     const subsAfterFail = await inPage<H, void, ReturnType<H['counts']>>(page, (h) => h.counts());
     await page.getByTestId('start-retry').click();
-    await expect(page.getByTestId('start-page')).toBeVisible();
+    await expect(page.getByTestId('welcome-page')).toBeVisible();
     await expect(page.getByTestId('start-failed')).toHaveCount(0);
     expect(await inPage<H, void, ReturnType<H['settings']>>(page, (h) => h.settings())).toEqual(before);
     const counts = await inPage<H, void, ReturnType<H['counts']>>(page, (h) => h.counts());
@@ -60,9 +71,25 @@ test.describe('start-up', () => {
     expect(bg).not.toBe('rgb(255, 255, 255)');
   });
 
+  test('while a retry runs both buttons are disabled; a retry that fails again shows the new error with both enabled', async ({ page }) => {
+    await open(page, 'pref.AppLang=en&fail=PinLock.migrate&times=2&hold=1');
+    await inPage<H, void, void>(page, (h) => h.release());
+    await expect(page.getByTestId('start-failed')).toBeVisible();
+    await page.getByTestId('start-error-toggle').click();
+    await expect(page.getByTestId('start-error')).toContainText('run 1');
+    await page.getByTestId('start-retry').click();
+    await expect(page.getByTestId('start-retry')).toBeDisabled();
+    await expect(page.getByTestId('start-repair')).toBeDisabled();
+    await inPage<H, void, void>(page, (h) => h.release());
+    await page.getByTestId('start-error-toggle').click();
+    await expect(page.getByTestId('start-error')).toContainText('run 2');
+    await expect(page.getByTestId('start-retry')).toBeEnabled();
+    await expect(page.getByTestId('start-repair')).toBeEnabled();
+  });
+
   test('a start without failures shows the start page in Arabic, right to left', async ({ page }) => {
     await open(page);
-    await expect(page.getByTestId('start-page')).toBeVisible();
+    await expect(page.getByTestId('welcome-page')).toBeVisible();
     expect(await page.locator('html').getAttribute('dir')).toBe('rtl');
     expect(await page.title()).toBe('VEX Dideru');
   });
@@ -71,22 +98,23 @@ test.describe('start-up', () => {
 test.describe('app root', () => {
   test('follows the language and palette in every built page, and the visibility for the ticker', async ({ page }) => {
     await open(page, 'pref.AppLang=en');
-    await expect(page.getByTestId('start-page')).toBeVisible();
+    await expect(page.getByTestId('welcome-page')).toBeVisible();
     await inPage<H, void, void>(page, (h) => h.gallery());
     await expect(page.getByTestId('brokenPart').getByTestId('err-part')).toHaveText('This part could not be shown');
     await inPage<H, void, Promise<void>>(page, (h) => h.setLang('ar'));
     await expect(page.getByTestId('brokenPart').getByTestId('err-part')).toHaveText('تعذّر عرض هذا الجزء');
     expect(await page.locator('html').getAttribute('dir')).toBe('rtl');
+    const bg = () => page.evaluate(() => getComputedStyle(document.documentElement).backgroundColor);
+    const before = await bg();
+    await inPage<H, void, void>(page, (h) => h.usePalette('plum'));
+    await expect.poll(bg).not.toBe(before);
+
     // A session refused after the fact leaves the sign-in page as the only page.
     await inPage<H, void, void>(page, (h) => h.endSession('x'));
     await expect(page.getByTestId('login-page')).toBeVisible();
-    await expect(page.getByTestId('login-message')).toHaveText('x');
+    // With no server here, the sign-in page's own message about it takes the error box.
+    await expect(page.getByTestId('login-error')).not.toBeEmpty();
     await expect(page.getByTestId('gallery')).toHaveCount(0);
-
-    const band = page.getByTestId('dideruHeader').locator('[data-band="deep"]');
-    const before = await band.evaluate((el) => getComputedStyle(el).backgroundImage);
-    await inPage<H, void, void>(page, (h) => h.usePalette('plum'));
-    await expect.poll(() => band.evaluate((el) => getComputedStyle(el).backgroundImage)).not.toBe(before);
 
     const ticks = await inPage<H, void, number>(page, (h) => h.ticks());
     expect(await inPage<H, boolean, { inForeground: boolean; ticks: number }>(page, (h, v) => h.visible(v), false)).toEqual({ inForeground: false, ticks });
@@ -96,7 +124,7 @@ test.describe('app root', () => {
 
   test('a warning shows an alert over the screen; with only the start-failed screen, neither callback shows anything', async ({ page }) => {
     await open(page, 'pref.AppLang=en');
-    await expect(page.getByTestId('start-page')).toBeVisible();
+    await expect(page.getByTestId('welcome-page')).toBeVisible();
     await inPage<H, void, void>(page, (h) => h.warn('Online work only'));
     await expect(page.getByTestId('dialog')).toContainText('Warning');
     await expect(page.getByTestId('dialog')).toContainText('Online work only');
@@ -118,7 +146,7 @@ test.describe('app root', () => {
 test.describe('safety net', () => {
   test('a screen part that throws shows the failed-part notice while the rest of the page works', async ({ page }) => {
     await open(page, 'pref.AppLang=en');
-    await expect(page.getByTestId('start-page')).toBeVisible();
+    await expect(page.getByTestId('welcome-page')).toBeVisible();
     await inPage<H, void, void>(page, (h) => h.gallery());
     await expect(page.getByTestId('brokenPart').getByTestId('err-part')).toHaveText('This part could not be shown');
     await page.getByTestId('stillWorks').click();
@@ -129,7 +157,7 @@ test.describe('safety net', () => {
 
   test('errors 3 seconds apart give one notice; a third 10 seconds after the first gives another', async ({ page }) => {
     await open(page, 'pref.AppLang=en');
-    await expect(page.getByTestId('start-page')).toBeVisible();
+    await expect(page.getByTestId('welcome-page')).toBeVisible();
     const notice = page.getByTestId('error-notice');
     const dismiss = () => notice.getByText('An unexpected error; the app keeps running.').click();
     const at = (ms: number, text: string) => inPage<H, [number, string], void>(page, (h, [m, t]) => (h.setClock(m), h.raise(t)), [ms, text]);
@@ -142,11 +170,89 @@ test.describe('safety net', () => {
     await expect(notice).toHaveCount(0);
     await at(10_000, 'third');
     await expect(notice).toBeVisible();
+    await dismiss();
+    // A clock set back by a day does not hold the notice back for a day.
+    await at(-86_400_000, 'fourth');
+    await expect(notice).toBeVisible();
+    await dismiss();
+    await at(-86_400_000 + 2000, 'fifth');
+    await frames(page);
+    await expect(notice).toHaveCount(0);
+    await at(10_000, 'third again');
 
     // Not a database error: the action shows the described error under "Error".
     await notice.getByTestId('error-notice-action').click();
     await expect(page.getByTestId('dialog')).toContainText('Error');
-    await expect(page.getByTestId('dialog')).toContainText('third');
+    await expect(page.getByTestId('dialog')).toContainText('third again');
+  });
+
+  test('an error while no app page stack is shown shows nothing and starts no wait', async ({ page }) => {
+    await open(page, 'pref.AppLang=en&fail=PinLock.migrate');
+    await expect(page.getByTestId('start-failed')).toBeVisible();
+    const at = (ms: number, text: string) => inPage<H, [number, string], void>(page, (h, [m, t]) => (h.setClock(m), h.raise(t)), [ms, text]);
+    await at(0, 'before');
+    await frames(page);
+    await expect(page.getByTestId('error-notice')).toHaveCount(0);
+    await page.getByTestId('start-retry').click();
+    await expect(page.getByTestId('welcome-page')).toBeVisible();
+    await at(1000, 'after');
+    await expect(page.getByTestId('error-notice')).toBeVisible();
+  });
+});
+
+test.describe('data repair', () => {
+  test('a fresh start of a damaged file carries the queued changes and keeps two copies, and one more that holds changes not carried', async ({ page }) => {
+    await open(page, 'pref.AppLang=en');
+    await expect(page.getByTestId('welcome-page')).toBeVisible();
+    await inPage<H, void, Promise<void>>(page, (h) => h.repair.setup());
+    await inPage<H, void, Promise<void>>(page, (h) => h.repair.damagePage());
+    await inPage<H, void, void>(page, (h) => h.repair.open(true));
+    const dialog = page.getByTestId('repair-dialog');
+    await expect(dialog.getByTestId('repair-cant')).toBeVisible();
+    await expect(dialog.getByTestId('repair-fresh')).toHaveCount(0);
+
+    // A tap outside does not close it.
+    await page.mouse.click(3, 3);
+    await expect(dialog).toBeVisible();
+
+    await dialog.getByTestId('repair-check').click();
+    await expect(dialog.getByTestId('repair-bad')).toHaveText('The data is still damaged.');
+    await dialog.getByTestId('repair-fresh').click();
+    await expect(page.getByTestId('dialog')).toContainText('Unsent changes: 3, carried over.');
+    await page.getByTestId('dialogYes').click();
+    await expect(dialog.getByTestId('repair-ok')).toHaveText('A new copy started. Sign in to download the data.\nUnsent changes: 3, carried over.');
+    await expect(dialog.getByTestId('repair-check')).toHaveCount(0);
+    await dialog.getByTestId('repair-close').click();
+    await expect(dialog).toHaveCount(0);
+
+    expect(await inPage<H, void, unknown>(page, (h) => h.repair.state())).toEqual({
+      ops: ['patient:p1', 'visit:v1', 'pay:y1'],
+      kv: ['ui.theme'],
+      patients: 0,
+      copies: 1,
+      marked: 0,
+    });
+    // Three more fresh starts: only the two newest copies stay.
+    for (let i = 0; i < 3; i++) expect(await inPage<H, void, number>(page, (h) => h.repair.fresh())).toBe(3);
+    expect(await inPage<H, void, unknown>(page, (h) => h.repair.state())).toMatchObject({ ops: ['patient:p1', 'visit:v1', 'pay:y1'], copies: 2, marked: 0 });
+
+    // A file that cannot be read: nothing carried, and its copy is kept beside the newest two.
+    await inPage<H, void, Promise<void>>(page, (h) => h.repair.garble());
+    expect(await inPage<H, void, number>(page, (h) => h.repair.fresh())).toBe(-1);
+    for (let i = 0; i < 2; i++) expect(await inPage<H, void, number>(page, (h) => h.repair.fresh())).toBe(0);
+    expect(await inPage<H, void, unknown>(page, (h) => h.repair.state())).toMatchObject({ ops: [], copies: 3, marked: 1 });
+  });
+
+  test('a database error gives the notice the action "Repair data", which opens the dialog', async ({ page }) => {
+    await open(page, 'pref.AppLang=en');
+    await expect(page.getByTestId('welcome-page')).toBeVisible();
+    await inPage<H, void, void>(page, (h) => h.repair.raiseDb());
+    await expect(page.getByTestId('error-notice-action')).toHaveText('Repair data');
+    await page.getByTestId('error-notice-action').click();
+    await expect(page.getByTestId('repair-dialog').getByTestId('repair-cant')).toBeVisible();
+    // No account and no saved credential: nothing to check.
+    await page.getByTestId('repair-check').click();
+    await expect(page.getByTestId('repair-ok')).toHaveText('No data is saved on this device yet.');
   });
 });
 
@@ -155,7 +261,7 @@ test.describe('dialogs', () => {
     test(`results at ${width} px wide`, async ({ page }) => {
       await page.setViewportSize({ width, height: 800 });
       await open(page, 'pref.AppLang=en');
-      await expect(page.getByTestId('start-page')).toBeVisible();
+      await expect(page.getByTestId('welcome-page')).toBeVisible();
       const dialog = page.getByTestId('dialog');
 
       await inPage<H, void, void>(page, (h) => h.confirm());
@@ -172,11 +278,21 @@ test.describe('dialogs', () => {
       await page.getByTestId('dialogYes').click();
       await expect.poll(() => result(page, 'confirm')).toBe(true);
 
+      // Points show as chips only while quick mode's short texts are on.
+      for (const short of [false, true]) {
+        await inPage<H, boolean, void>(page, (h, s) => h.confirmPoints(s), short);
+        await expect(dialog.getByText('Book the slot.')).toBeVisible();
+        await expect(dialog.getByTestId('pointChips')).toHaveCount(short ? 1 : 0);
+        await page.getByTestId('dialogNo').click();
+        await expect.poll(() => result(page, 'confirm')).toBe(false);
+      }
+
       // An empty field confirmed gives the empty text; typed text comes back untrimmed and cut to the limit.
       await inPage<H, void, void>(page, (h) => h.prompt());
       await page.getByTestId('dialogOk').click();
       await expect.poll(() => result(page, 'prompt')).toBe('');
       await inPage<H, void, void>(page, (h) => h.prompt());
+      await expect(page.getByTestId('promptField')).toBeFocused();
       await page.keyboard.type(' ab cdef');
       await page.keyboard.press('Enter');
       await expect.poll(() => result(page, 'prompt')).toBe(' ab c');
@@ -202,7 +318,7 @@ test.describe('dialogs', () => {
       await inPage<H, void, void>(page, (h) => h.pushPicker());
       await page.getByTestId('pick').click();
       await expect.poll(() => result(page, 'push')).toBe('picked');
-      await expect(page.getByTestId('start-page')).toBeVisible();
+      await expect(page.getByTestId('welcome-page')).toBeVisible();
     });
   }
 });
@@ -227,7 +343,7 @@ test.describe('screens', () => {
         await page.setViewportSize(size);
         const shot = (name: string) => page.screenshot({ path: test.info().outputPath(`${lang}-${size.width}-${name}.png`) });
         await open(page, `pref.AppLang=${lang}`);
-        await expect(page.getByTestId('start-page')).toBeVisible();
+        await expect(page.getByTestId('welcome-page')).toBeVisible();
         await inPage<H, void, void>(page, (h) => h.gallery());
         await expect(page.getByTestId('gallery')).toBeVisible();
         await page.evaluate(() => document.fonts.ready);
@@ -256,6 +372,13 @@ test.describe('screens', () => {
         await inPage<H, void, void>(page, (h) => h.prompt('abc'));
         await shot('prompt');
         await page.keyboard.press('Escape');
+
+        await inPage<H, void, void>(page, (h) => h.repair.open(true));
+        await expect(page.getByTestId('repair-dialog')).toBeVisible();
+        await page.getByTestId('repair-detail-toggle').click();
+        expect(await outside(page)).toEqual([]);
+        await shot('repair');
+        await page.getByTestId('repair-close').click();
 
         await open(page, `pref.AppLang=${lang}&fail=PinLock.migrate`);
         await page.getByTestId('start-error-toggle').click();

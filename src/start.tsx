@@ -19,6 +19,7 @@ import { QuickMode } from './ui/quick/QuickMode';
 import { ErrorNotice, reportUiError, StartFailedApp } from './ui/safety_net';
 import { ThemeChoice } from './ui/ThemeChoice';
 import { T } from './vex_ui';
+import { UpdateService } from './session/UpdateService';
 
 let root: Root | null = null;
 let failures = 0;
@@ -111,5 +112,9 @@ export async function appInit(): Promise<void> {
   SyncService.onWarning = (text) => {
     const ctx = nav.appContext;
     if (ctx) void dialogs.alert(ctx, L.t('warn'), text);
+  };
+  UpdateService.question = () => {
+    const ctx = nav.appContext;
+    return ctx ? (title, message, yes, no) => dialogs.confirm(ctx, title, message, { yes, no }) : null;
   };
 }

@@ -15,6 +15,7 @@ import { usePage } from '../../src/ui/pageStack';
 import { ErrorNotice } from '../../src/ui/safety_net';
 import { T, VexTheme } from '../../src/vex_ui';
 import { Gallery } from './shellGallery';
+import { repair } from './shellRepair';
 
 function Picked() {
   const page = usePage();
@@ -47,15 +48,31 @@ window.setInterval = ((fn: TimerHandler, ms?: number, ...rest: unknown[]) => {
 }) as typeof window.setInterval;
 
 // "fail=PinLock.migrate" breaks that step on the first run only.
+// "times=2" makes it fail twice; "hold=1" keeps every run of it waiting for `release()`.
 const realMigrate = PinLock.migrate;
-function failNextMigrate() {
-  let left = 1;
+let runs = 0;
+let held: (() => void)[] = [];
+function failNextMigrate(times = 1) {
+  let left = times;
   PinLock.migrate = async () => {
-    if (left-- > 0) throw new Error('PIN store unreadable at http://10.0.0.7:5000/pin');
+    runs++;
+    if (params.get('hold')) await new Promise<void>((r) => held.push(r));
+    if (left-- > 0) throw new Error(`PIN store unreadable (run ${runs}) at http://10.0.0.7:5000/pin`);
     return realMigrate();
   };
 }
-if (params.get('fail') === 'PinLock.migrate') failNextMigrate();
+if (params.get('fail') === 'PinLock.migrate') failNextMigrate(Number(params.get('times') ?? 1));
+// Lets the held runs go on; waits first until a run is held, since the steps before it take a moment.
+const release = () =>
+  new Promise<void>((done) => {
+    const go = () => {
+      if (!held.length) return void setTimeout(go, 10);
+      for (const r of held) r();
+      held = [];
+      done();
+    };
+    go();
+  });
 
 let now = new Date(2026, 0, 5, 9, 0, 0).getTime();
 ErrorNotice.clock = () => new Date(now);
@@ -74,6 +91,10 @@ const harness = {
   /** An error nobody catches, as the platform would report it. */
   raise: (text: string) => setTimeout(() => { throw new Error(text); }, 0),
   confirm: () => ask('confirm', dialogs.confirm(nav.appContext, 'Delete?', 'The visit is removed.')),
+  confirmPoints: (short: boolean) => {
+    L.useShort = short;
+    ask('confirm', dialogs.confirm(nav.appContext, 'Book?', 'Book the slot.', { points: [[0xe7fd, 'New patient']] }));
+  },
   prompt: (initial = '') => ask('prompt', dialogs.prompt(nav.appContext, 'Name', '', { initial, maxLength: 5 })),
   alert: (msg: string) => ask('alert', dialogs.alert(nav.appContext, 'Title', msg)),
   sheet: () => ask('sheet', dialogs.actionSheet(nav.appContext, 'Choose', ['One', 'Two', 'Three'], { destructive: 'Remove', selected: 1 })),
@@ -94,6 +115,8 @@ const harness = {
   ticks: () => (AutoSync as unknown as { ticks?: number }).ticks,
   /** Runs the start sequence again with its PIN step failing, as a retry that fails would. */
   restartFailing: () => (failNextMigrate(), _start()),
+  repair,
+  release,
 };
 (window as unknown as { dideru: typeof harness }).dideru = harness;
 

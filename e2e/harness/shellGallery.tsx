@@ -9,6 +9,7 @@ import {
   BodyFigure,
   Btn,
   C,
+  css,
   ChipBtn,
   DashCard,
   EmptyState,
@@ -17,6 +18,7 @@ import {
   InitialsAvatar,
   MoreText,
   PointChips,
+  SliverDashCard,
   SquareTile,
   StatTile,
   T,
@@ -66,6 +68,15 @@ export function Gallery() {
           <SquareTile icon={0xebcc} category={4} label={tx('المواعيد', 'Appointments')} count={3} onTap={() => {}} testId="sqCount" />
           <SquareTile icon={0xe873} category={6} label={tx('النتائج الجاهزة للمرضى', 'Results ready for patients')} centred onTap={() => {}} testId="sqCentred" />
         </div>
+        <SliverDashCard
+          icon={0xebcc}
+          category={2}
+          title={tx('المواعيد القادمة', 'Coming appointments')}
+          subtitle=""
+          itemCount={3}
+          item={(i) => <div style={{ ...T.reg(13.5), padding: '8px 0', borderTop: i ? `1px solid ${css(C.lineSoft)}` : undefined }}>{tx(`موعد ${i + 1}`, `Appointment ${i + 1}`)}</div>}
+          testId="sliverCard"
+        />
         <div style={{ display: 'flex', gap: 12, alignItems: 'flex-end' }}>
           <BodyFigure areas={BodyAreas.parse('body_hvl')} highlight={C.accent} size={100} testId="bodyHvl" />
           <BodyFigure areas={BodyAreas.parse('body_b')} highlight={C.accent} size={100} testId="bodyBack" />

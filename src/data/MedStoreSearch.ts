@@ -3,7 +3,6 @@
  * folded names and phones a bit set of the patients holding it, so a keystroke narrows the
  * candidates before any substring test, plus exact lookups of file and identity numbers.
  */
-import { arabicFolds } from '../core/chars';
 import { MedIdRules } from '../core/MedIdRules';
 import type { DideruDb } from './DideruDb';
 import { LocalStore } from './LocalStore';
@@ -12,20 +11,26 @@ import { keyHead } from './MedStoreBase';
 import { attachIdents } from './MedStorePatients';
 
 type Bits = Uint32Array;
-type FindText = { fileNo: string; name: string; nameEn: string; phone: string };
 
 class FindIndex {
   readonly nameBits = new Map<number, Bits>();
   readonly phoneBits = new Map<number, Bits>();
   readonly byFileNo = new Map<string, number[]>();
   readonly byIdent = new Map<string, number[]>();
-  readonly text: FindText[];
+  // The four texts of each patient in arrays of their own, read in the walk of every keystroke.
+  readonly fileNo: string[];
+  readonly name: string[];
+  readonly nameEn: string[];
+  readonly phone: string[];
 
   constructor(
     readonly key: string,
     readonly all: MedPatient[],
   ) {
-    this.text = all.map((p) => ({ fileNo: String(p.FileNo), name: _fold(p.Name), nameEn: _fold(p.NameEn), phone: _fold(p.Phone) }));
+    this.fileNo = all.map((p) => String(p.FileNo));
+    this.name = all.map((p) => _fold(p.Name));
+    this.nameEn = all.map((p) => _fold(p.NameEn));
+    this.phone = all.map((p) => _fold(p.Phone));
     const words = (all.length + 31) >>> 5;
     const mark = (map: Map<number, Bits>, s: string, i: number) => {
       for (let k = 0; k < s.length; k++) {
@@ -35,13 +40,13 @@ class FindIndex {
         bits[i >>> 5] |= 1 << (i & 31);
       }
     };
-    this.text.forEach((t, i) => {
-      mark(this.nameBits, t.name, i);
-      mark(this.nameBits, t.nameEn, i);
-      mark(this.phoneBits, t.phone, i);
-      push(this.byFileNo, t.fileNo, i);
+    for (let i = 0; i < all.length; i++) {
+      mark(this.nameBits, this.name[i], i);
+      mark(this.nameBits, this.nameEn[i], i);
+      mark(this.phoneBits, this.phone[i], i);
+      push(this.byFileNo, this.fileNo[i], i);
       for (const d of all[i].Idents) push(this.byIdent, d.Number, i);
-    });
+    }
   }
 }
 
@@ -54,9 +59,8 @@ function push(map: Map<string, number[]>, key: string, i: number): void {
 let index: FindIndex | null = null;
 
 /**
- * Latin capitals become small letters, and the Arabic spellings that people type either way
- * (alef forms, teh marbuta, alef maksura) become one letter, so "احمد" finds "أحمد".
- * Every unit maps to one unit, so the bit sets of the index stay per code unit.
+ * Latin capitals become small letters and nothing else changes: Arabic letter forms, diacritics
+ * and other cases stay as typed. Every unit maps to one unit, so the bit sets stay per code unit.
  */
 export function _fold(text: string): string {
   let out = '';
@@ -67,9 +71,7 @@ export function _fold(text: string): string {
       out += String.fromCharCode(c + 32);
       changed = true;
     } else {
-      const f = arabicFolds[c];
-      if (f !== undefined) changed = true;
-      out += f ?? text[i];
+      out += text[i];
     }
   }
   return changed ? out : text;
@@ -102,7 +104,9 @@ function filter(ix: FindIndex, text: string, max: number): MedPatient[] {
   const cand = having(ix.nameBits, q, n);
   const phones = having(ix.phoneBits, qd, n);
   for (let w = 0; w < cand.length; w++) cand[w] |= phones[w];
-  for (const i of [...(ix.byFileNo.get(digits) ?? []), ...(ix.byIdent.get(digits) ?? [])]) cand[i >>> 5] |= 1 << (i & 31);
+  // The file and identity numbers equal to the digits are exact lookups, so they match without a test.
+  const exact = new Set([...(ix.byFileNo.get(digits) ?? []), ...(ix.byIdent.get(digits) ?? [])]);
+  for (const i of exact) cand[i >>> 5] |= 1 << (i & 31);
 
   const out: MedPatient[] = [];
   for (let w = 0; w < cand.length; w++) {
@@ -112,12 +116,8 @@ function filter(ix: FindIndex, text: string, max: number): MedPatient[] {
       word &= word - 1;
       const e = (w << 5) + bit;
       if (e >= n) break;
-      const t = ix.text[e];
-      const p = ix.all[e];
-      const hit =
-        t.name.includes(q) || t.nameEn.includes(q) || t.phone.includes(qd) || t.fileNo === digits || p.Idents.some((d) => d.Number === digits);
-      if (!hit) continue;
-      out.push(p.copy());
+      if (!(exact.has(e) || ix.name[e].includes(q) || ix.nameEn[e].includes(q) || ix.phone[e].includes(qd))) continue;
+      out.push(ix.all[e].copy());
       if (out.length >= max) return out;
     }
   }

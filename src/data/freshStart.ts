@@ -21,7 +21,7 @@ const baseName = (path: string) => path.slice(path.lastIndexOf('/') + 1);
 
 /**
  * Moves the file and its side files to a ".damaged-" name; of the copies of that file only the
- * newest 2 stay, apart from copies marked as holding changes that were not carried.
+ * newest 2 stay, and any older one still marked as holding changes that were not carried.
  */
 export async function _setAside(folder: string, path: string, unsent = false): Promise<string> {
   const now = new Date();
@@ -39,8 +39,8 @@ export async function _setAside(folder: string, path: string, unsent = false): P
     .filter((n) => n.startsWith(prefix) && ![...SIDE_SUFFIXES, UNSENT_MARK].some((s) => n.endsWith(s)))
     .map((n) => joinPath(folder, n))
     .sort();
-  const prunable = copies.filter((p) => !marked.has(baseName(p)));
-  for (const old of prunable.slice(0, Math.max(0, prunable.length - KEEP))) {
+  const older = copies.slice(0, Math.max(0, copies.length - KEEP)).filter((p) => !marked.has(baseName(p)));
+  for (const old of older) {
     await engine.delete(old, { sideFiles: true }).catch(() => undefined);
   }
   return aside;

@@ -139,8 +139,10 @@ describe('wrong tries', () => {
 
 describe('the lock on return', () => {
   it.each([
+    [59_000, false],
     [59_999, false],
     [60_000, true],
+    [3_600_000, true],
   ])('after %i ms in the background the lock is due: %s', (away, due) => {
     PinLock.unlocked = true;
     PinLock.wentToBackground();

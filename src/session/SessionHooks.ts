@@ -1,9 +1,6 @@
-import { LocalStore } from '../data/LocalStore';
+import { SyncService } from '../sync/SyncService';
 
-/**
- * What the sign-in flows ask of the sync engine. The engine installs itself here when it
- * starts; until then runs do nothing, and the pending count is read from the local store.
- */
+/** What the sign-in flows ask of the sync engine. */
 export interface SyncLink {
   /** The count of the current account's waiting changes, as of the last refresh. */
   readonly pending: number;
@@ -19,32 +16,7 @@ export interface SyncLink {
   raiseChanged(): void;
 }
 
-class QuietSync implements SyncLink {
-  pending = 0;
-  async refreshPending(): Promise<void> {
-    this.pending = LocalStore.owner ? await LocalStore.pendingCount(LocalStore.owner) : 0;
-  }
-  async trySync(): Promise<unknown> {
-    return null;
-  }
-  async waitIdle(): Promise<void> {}
-  afterOnlineLogin(): void {}
-  afterOfflineLogin(): void {}
-  raiseChanged(): void {}
-}
-
-/** The services that follow new essentials: the clinic's pictures, its laboratory catalogue, repricing. */
-export interface EssentialsFollowers {
-  pictures(): void;
-  labCatalogue(): void;
-  reprice(): Promise<void>;
-}
-
-export const SessionHooks = {
-  sync: new QuietSync() as SyncLink,
-  essentials: {
-    pictures() {},
-    labCatalogue() {},
-    async reprice() {},
-  } as EssentialsFollowers,
+/** The sync engine as the session layer reaches it; tests put a recorder here instead. */
+export const SessionHooks: { sync: SyncLink } = {
+  sync: SyncService,
 };

@@ -5,6 +5,7 @@ import { AppSession } from '../data/AppSession';
 import { LocalStore } from '../data/LocalStore';
 import { ApiClient } from '../net/ApiClient';
 import { Js } from '../net/Js';
+import { SyncService } from '../sync/SyncService';
 import { SyncTrace } from '../sync/SyncTrace';
 import { Accounts } from './Accounts';
 import { Creds } from './Creds';
@@ -48,6 +49,7 @@ describe('online sign-in', () => {
     // An unknown device registers under its description and its status is kept.
     expect(nour().devices.get(DEVICE)?.deviceName).toBe('Acme Tab (Android 13)');
     expect(DeviceReg.get()?.b('active')).toBe(true);
+    expect(w.sync.calls).toEqual(['afterOnlineLogin']);
   });
 
   it.each([
@@ -94,6 +96,9 @@ describe('offline sign-in', () => {
     expect(r.ok).toBe(true);
     expect([AppSession.hasSession, AppSession.offline, AppSession.med.dideru.name]).toEqual([true, true, 'Nour Dideru']);
     expect(w.server.state.requests.entries.length).toBe(0);
+    expect(w.sync.calls).toEqual(['afterOnlineLogin']);
+    await SignIn.offline(account());
+    expect(w.sync.calls).toEqual(['afterOnlineLogin', 'afterOfflineLogin']);
   });
 
   it.each<[string, string, () => Promise<void>, string, string]>([
@@ -226,6 +231,7 @@ describe('essentials', () => {
 
 describe('healing a lost server session', () => {
   it('signs the saved account in again and repeats the call', async () => {
+    ApiClient.setRelogin(SyncService.relogin);
     expect((await SignIn.online(account())).ok).toBe(true);
     w.server.state.expireSessions({ slug: 'nour' });
     const before = w.server.state.requests.count('MedAccount/Login');

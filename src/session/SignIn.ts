@@ -1,12 +1,16 @@
 import { L } from '../core/L';
 import { AppSession } from '../data/AppSession';
 import { LocalStore } from '../data/LocalStore';
+import { LabStore } from '../data/LabStore';
 import { MedEssentials } from '../data/MedEssentials';
+import { MedStore } from '../data/MedStore';
+import { PicStore } from '../data/PicStore';
 import { isMap } from '../data/rows';
 import { ApiClient } from '../net/ApiClient';
 import { Crash } from '../net/Crash';
 import { Js } from '../net/Js';
 import { isNetworkFailure } from '../net/ServerMessage';
+import { SyncService } from '../sync/SyncService';
 import { SyncTrace } from '../sync/SyncTrace';
 import { Accounts } from './Accounts';
 import { Creds } from './Creds';
@@ -27,8 +31,18 @@ function stillFor(scope: string, owner: string): boolean {
   return AppSession.hasSession && !AppSession.demo && AppSession.scope === scope && LocalStore.owner === owner;
 }
 
+/** The current account's credential, for the sync engine's silent sign-in. */
+async function savedCredential() {
+  const c = await Creds.get();
+  return c && { slug: c.Slug, userName: c.UserName, password: c.Password, secretKey: c.SecretKey };
+}
+
 /** Opens sessions for saved accounts: online, offline from the stored snapshot, or silently. */
 export class SignIn {
+  static {
+    SyncService.savedCredential = savedCredential;
+  }
+
   /** Epoch milliseconds of the last online load of the essentials; none before the first. */
   static essentialsAt: number | null = null;
   /** Shows the sign-in page with the reason; set once at start-up. */
@@ -69,7 +83,6 @@ export class SignIn {
       await SignIn.#undo();
       return fail(SignInOutcome.rejected, Crash.describe(e));
     }
-    ApiClient.setRelogin(SignIn.relogin);
     await SignIn.loadEssentials();
     await SignIn.remember();
     sync().afterOnlineLogin();
@@ -102,7 +115,6 @@ export class SignIn {
     AppSession.login = saved;
     AppSession.scope = scope;
     AppSession.offline = true;
-    ApiClient.setRelogin(SignIn.relogin);
     await SignIn.loadSavedEssentials();
     await SignIn.remember();
     await sync().refreshPending().catch((e: unknown) => Crash.log(e, 'SignIn.Offline'));
@@ -176,9 +188,9 @@ export class SignIn {
         SignIn.essentialsAt = SignIn.now();
         AppSession.med = med;
         await LocalStore.setJson(essentialsKey(scope), reply.raw);
-        SessionHooks.essentials.pictures();
-        SessionHooks.essentials.labCatalogue();
-        await SessionHooks.essentials.reprice();
+        void PicStore.fromSettings();
+        void LabStore.fromSettings();
+        await MedStore.repriceIfSettingsChanged();
         return;
       }
     } catch (e) {
@@ -186,7 +198,7 @@ export class SignIn {
       SyncTrace.line(`إعدادات العيادة لم تُحدَّث: ${Crash.describe(e)}`);
     }
     await SignIn.loadSavedEssentials();
-    await SessionHooks.essentials.reprice();
+    await MedStore.repriceIfSettingsChanged();
   }
 
   static async loadSavedEssentials(): Promise<void> {
@@ -211,39 +223,6 @@ export class SignIn {
       await Accounts.note(AppSession.scope, name);
     } catch {
       // The name on the account list is a nicety; the sign-in stands.
-    }
-  }
-
-  /** The client's heal of a lost server session: the saved credential of this scope signs in again. */
-  static async relogin(): Promise<boolean> {
-    if (!AppSession.hasSession || AppSession.demo) return false;
-    const scope = AppSession.scope;
-    try {
-      const cred = await Creds.get();
-      if (!cred) {
-        SyncTrace.line('إعادة الدخول: لا بيانات دخول محفوظة');
-        return false;
-      }
-      if (cred.scope !== scope.toLowerCase()) {
-        SyncTrace.line('إعادة الدخول: البيانات المحفوظة لحساب آخر');
-        return false;
-      }
-      const reply = await ApiClient.login(cred.Slug, cred.UserName, cred.Password, cred.SecretKey);
-      if (!reply.b('ok')) {
-        SyncTrace.line(`إعادة الدخول رُفضت: ${reply.message || 'ردّ فارغ'}`);
-        return false;
-      }
-      if (AppSession.scope !== scope || AppSession.demo) {
-        SyncTrace.line('إعادة الدخول: تبدّلت الجلسة في الأثناء');
-        return false;
-      }
-      AppSession.login = reply;
-      await LocalStore.setJson(snapshotKey(scope), reply.raw);
-      SyncTrace.line('إعادة الدخول: تمّت');
-      return true;
-    } catch (e) {
-      SyncTrace.line(`إعادة الدخول فشلت: ${Crash.describe(e)}`);
-      return false;
     }
   }
 }

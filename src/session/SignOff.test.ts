@@ -7,39 +7,17 @@ import { PendingOp } from '../data/PendingOp';
 import { Accounts } from './Accounts';
 import { Creds } from './Creds';
 import { PinLock } from './PinLock';
-import { SessionHooks, type SyncLink } from './SessionHooks';
 import { SignIn } from './SignIn';
 import { SignInOutcome } from './SignInResult';
-import { account, PW, sessionWorld, type SessionWorld } from './testing/session';
-
-/** Stands where the sync engine will be: counts from the store, records what it was asked. */
-class RecordingSync implements SyncLink {
-  pending = 0;
-  calls: string[] = [];
-  async refreshPending() {
-    this.pending = await LocalStore.pendingCount(LocalStore.owner);
-  }
-  async trySync() {
-    this.calls.push('trySync');
-  }
-  async waitIdle() {
-    this.calls.push('waitIdle');
-  }
-  afterOnlineLogin() {}
-  afterOfflineLogin() {}
-  raiseChanged() {}
-}
+import { account, PW, sessionWorld, type RecordingSync, type SessionWorld } from './testing/session';
 
 let w: SessionWorld;
 let sync: RecordingSync;
-const quiet = SessionHooks.sync;
 beforeEach(async () => {
   w = await sessionWorld();
-  sync = new RecordingSync();
-  SessionHooks.sync = sync;
+  sync = w.sync;
 });
 afterEach(async () => {
-  SessionHooks.sync = quiet;
   await w.server.close();
 });
 

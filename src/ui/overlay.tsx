@@ -2,6 +2,16 @@ import type { CSSProperties, ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { C, css, VexUi } from '../vex_ui';
 
+/** The open modals, newest last: the back action (Escape) closes only the newest. */
+const open: (() => void)[] = [];
+let listening = false;
+
+function onKey(e: KeyboardEvent): void {
+  if (e.key !== 'Escape' || !open.length) return;
+  e.preventDefault();
+  open[open.length - 1]();
+}
+
 export interface ModalOptions {
   /** A sheet rising from the bottom edge, full width, instead of a centred box. */
   sheet?: boolean;
@@ -14,7 +24,7 @@ export interface ModalOptions {
 
 /**
  * Shows a modal over the host (the page stack, else the document body) and resolves with the
- * value it finishes with; a tap on the scrim or the Escape key finishes with none.
+ * value it finishes with; a tap on the scrim or the back action (Escape) finishes with none.
  */
 export function showModal<R>(
   host: HTMLElement | null,
@@ -29,13 +39,20 @@ export function showModal<R>(
     (host ?? document.body).appendChild(el);
     const root = createRoot(el);
     let ended = false;
+    const back = () => dismissible && done(null);
     const done = (r: R | null) => {
       if (ended) return;
       ended = true;
+      open.splice(open.indexOf(back), 1);
       root.unmount();
       el.remove();
       resolve(r);
     };
+    open.push(back);
+    if (!listening) {
+      listening = true;
+      window.addEventListener('keydown', onKey);
+    }
     const box: CSSProperties = sheet
       ? { width: '100%', maxHeight: '92%', borderRadius: '20px 20px 0 0', paddingBottom: 'env(safe-area-inset-bottom)' }
       : { width: '100%', maxWidth, maxHeight: '100%', borderRadius: 20 };
@@ -43,7 +60,6 @@ export function showModal<R>(
       <div
         data-testid="modalScrim"
         onClick={(e) => dismissible && e.target === e.currentTarget && done(null)}
-        onKeyDown={(e) => dismissible && e.key === 'Escape' && done(null)}
         style={{
           position: 'fixed',
           inset: 0,
@@ -54,6 +70,8 @@ export function showModal<R>(
           justifyContent: 'center',
           padding: sheet ? 0 : 16,
           boxSizing: 'border-box',
+          // Its own layer: else a band's composited brand mark can paint through the scrim.
+          willChange: 'transform',
         }}
       >
         <div

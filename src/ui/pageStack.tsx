@@ -105,7 +105,7 @@ export function AppPages({ home, gen = 0 }: { home: ReactNode; gen?: number | st
             style={{ position: 'absolute', inset: 0, overflowY: 'auto', visibility: top ? 'visible' : 'hidden' }}
           >
             <PageContext.Provider value={{ pop: (v) => (top ? api.pop(v) : undefined), canPop: i > 0 }}>
-              <SafePart>
+              <SafePart rebuild={gen}>
                 <PageBody page={e.page} gen={gen} />
               </SafePart>
             </PageContext.Provider>

@@ -46,10 +46,14 @@ export function reportUiError(error: unknown, stack?: string | null, silent = fa
  * One screen part: when its build throws, the failed-part notice stands in its place. React
  * reports the error to the root's hook as well, which logs it and shows the notice.
  */
-export class SafePart extends Component<{ children?: ReactNode }, { failed: boolean }> {
-  override state = { failed: false };
+export class SafePart extends Component<{ children?: ReactNode; rebuild?: unknown }, { failed: boolean; rebuild?: unknown }> {
+  override state: { failed: boolean; rebuild?: unknown } = { failed: false, rebuild: this.props.rebuild };
   static getDerivedStateFromError(): { failed: boolean } {
     return { failed: true };
+  }
+  /** A rebuild of the whole app (language, font, palette) tries a failed part again. */
+  static getDerivedStateFromProps(props: { rebuild?: unknown }, state: { failed: boolean; rebuild?: unknown }) {
+    return Object.is(props.rebuild, state.rebuild) ? null : { failed: false, rebuild: props.rebuild };
   }
   override render(): ReactNode {
     return this.state.failed ? safeErrorWidget() : this.props.children;
@@ -76,7 +80,9 @@ export class ErrorNotice {
   static show(error: unknown): void {
     try {
       const now = ErrorNotice.clock();
-      if (now.getTime() - ErrorNotice._last.getTime() < 10_000) return;
+      const since = now.getTime() - ErrorNotice._last.getTime();
+      // A clock set back counts as time passed, or no notice would show until it caught up.
+      if (since >= 0 && since < 10_000) return;
       if (!nav.appContext) return;
       ErrorNotice._last = now;
       const db = isDbError(error);

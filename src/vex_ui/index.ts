@@ -18,7 +18,7 @@ export { isoWeekday } from './calendar';
 export type { PillMaker, PillOpts } from './pills';
 export { Sparkline, RangeBar, MiniColumns, ColumnChart, SegBar, BarRow, LegendDot, _HatchPainter, _newestLeft } from './charts';
 export { VexThemeGrid, ThemePreview, themeColumns, shufflePick, type VexThemeGridState } from './themeGrid';
-export { CatIcon, DashCard, StatTile, SquareTile, ChipBtn, TagChip, EmptyState, EmptyArt, _Dot, clampLines } from './tiles';
+export { CatIcon, DashCard, SliverDashCard, StatTile, SquareTile, ChipBtn, TagChip, EmptyState, EmptyArt, _Dot, clampLines } from './tiles';
 export { InitialsAvatar, FadeInOnce } from './initials';
 export { MoreText, PointChips, VexModeCard, type Point } from './more';
 export { BodyArea, BodyAreas, BodyFigure, BodyPainter } from './body';

@@ -92,6 +92,49 @@ export function DashCard({ icon, category, title, subtitle, trailing, children, 
   );
 }
 
+export interface SliverDashCardProps {
+  icon: IconCode;
+  category: number;
+  title: string;
+  subtitle: string;
+  itemCount: number;
+  item: (index: number) => ReactNode;
+  padding?: Insets;
+  gap?: number;
+  testId?: string;
+}
+
+/**
+ * The dashboard card for long lists inside a scrolling page: each item is built by the builder,
+ * and the browser skips the layout and painting of items outside the screen.
+ */
+export function SliverDashCard({ icon, category, title, subtitle, itemCount, item, padding = '14px 16px 16px', gap = 12, testId }: SliverDashCardProps) {
+  useVex();
+  return (
+    <div
+      data-testid={testId}
+      style={{
+        boxSizing: 'border-box',
+        padding: typeof padding === 'number' ? `${padding}px` : padding,
+        background: css(C.coat),
+        border: `1px solid ${css(C.line)}`,
+        borderRadius: 20,
+        boxShadow: '0 1px 2px #10201c0a, 0 12px 30px -16px #10201c24',
+        color: css(C.ink),
+        minWidth: 0,
+      }}
+    >
+      <_Head icon={icon} category={category} title={title} subtitle={subtitle} />
+      <div style={{ height: gap }} />
+      {Array.from({ length: Math.max(0, itemCount) }, (_, i) => (
+        <div key={i} style={{ contentVisibility: 'auto', containIntrinsicSize: 'auto 56px' }}>
+          {item(i)}
+        </div>
+      ))}
+    </div>
+  );
+}
+
 export interface StatTileProps {
   icon: IconCode;
   category: number;

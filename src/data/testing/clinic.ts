@@ -6,6 +6,7 @@ import { MedAttachment } from '../MedAttachment';
 import { MedPatient } from '../MedPatient';
 import { MedResult } from '../MedResult';
 import { MedVisit } from '../MedVisit';
+import type { StoredRow } from '../rows';
 import { freshStore } from './store';
 
 export const SCOPE = 'clinic';
@@ -20,38 +21,28 @@ export async function clinicStore(): Promise<void> {
   AppSession.scope = `${SCOPE}:dra`;
 }
 
-export async function putPatient(init: Partial<MedPatient> = {}): Promise<MedPatient> {
-  const p = Object.assign(new MedPatient(), { Id: id('p'), Scope: SCOPE, Name: 'Patient' }, init);
-  p.pack();
-  await (await LocalStore.db).upsert('MedPatient', p.toRow());
-  return p;
+type Storable = { toRow(): StoredRow; pack?(): unknown };
+
+/** Packs the record's lists into their columns and writes its row. */
+async function stored<T extends Storable>(table: string, rec: T): Promise<T> {
+  rec.pack?.();
+  await (await LocalStore.db).upsert(table, rec.toRow());
+  return rec;
 }
 
-export async function putVisit(init: Partial<MedVisit> = {}): Promise<MedVisit> {
-  const v = Object.assign(new MedVisit(), { Id: id('v'), Scope: SCOPE, PatientId: 'p0', Status: 1 }, init);
-  v.pack();
-  await (await LocalStore.db).upsert('MedVisit', v.toRow());
-  return v;
-}
+export const putPatient = (init: Partial<MedPatient> = {}) =>
+  stored('MedPatient', Object.assign(new MedPatient(), { Id: id('p'), Scope: SCOPE, Name: 'Patient' }, init));
 
-export async function putAppt(init: Partial<MedAppt> = {}): Promise<MedAppt> {
-  const a = Object.assign(new MedAppt(), { Id: id('a'), Scope: SCOPE, PatientId: 'p0' }, init);
-  a.pack();
-  await (await LocalStore.db).upsert('MedAppt', a.toRow());
-  return a;
-}
+export const putVisit = (init: Partial<MedVisit> = {}) =>
+  stored('MedVisit', Object.assign(new MedVisit(), { Id: id('v'), Scope: SCOPE, PatientId: 'p0', Status: 1 }, init));
 
-export async function putResult(init: Partial<MedResult> = {}): Promise<MedResult> {
-  const r = Object.assign(new MedResult(), { Id: id('r'), Scope: SCOPE, PatientId: 'p0', ApptId: 'a0' }, init);
-  await (await LocalStore.db).upsert('MedResult', r.toRow());
-  return r;
-}
+export const putAppt = (init: Partial<MedAppt> = {}) => stored('MedAppt', Object.assign(new MedAppt(), { Id: id('a'), Scope: SCOPE, PatientId: 'p0' }, init));
 
-export async function putAttachment(init: Partial<MedAttachment> = {}): Promise<MedAttachment> {
-  const f = Object.assign(new MedAttachment(), { Id: id('f'), Scope: SCOPE, PatientId: 'p0', Kind: 'photo' }, init);
-  await (await LocalStore.db).upsert('MedAttachment', f.toRow());
-  return f;
-}
+export const putResult = (init: Partial<MedResult> = {}) =>
+  stored('MedResult', Object.assign(new MedResult(), { Id: id('r'), Scope: SCOPE, PatientId: 'p0', ApptId: 'a0' }, init));
+
+export const putAttachment = (init: Partial<MedAttachment> = {}) =>
+  stored('MedAttachment', Object.assign(new MedAttachment(), { Id: id('f'), Scope: SCOPE, PatientId: 'p0', Kind: 'photo' }, init));
 
 /** A time that many days from now, at the given hour and minute. */
 export function daysFromNow(days: number, h = 10, m = 0): Date {

@@ -4,7 +4,7 @@
  */
 import { avatarJpeg, compressPhoto } from './image';
 import { fileOpen, fileSeal } from './fileCipher';
-import { pbkdf2Sha256 } from './pbkdf2';
+import { refDrugs, refIcd } from './refLists';
 
 export const tasks = {
   /** A check that the worker runs at all. */
@@ -18,9 +18,19 @@ export const tasks = {
   compressPhoto: async (input: { bytes: Uint8Array }) => ({ bytes: await compressPhoto(input.bytes) }),
   /** The PIN hash: PBKDF2-HMAC-SHA-256 of the PIN's UTF-8 bytes, 32 bytes. */
   pbkdf2: async (input: { pin: string; salt: Uint8Array; iterations: number }) => ({
-    key: pbkdf2Sha256(new TextEncoder().encode(input.pin), input.salt, input.iterations),
+    key: await pbkdf2Sha256(new TextEncoder().encode(input.pin), input.salt, input.iterations),
   }),
+  /** The shipped drug and ICD-10 lists: JSON text to records. */
+  refDrugs,
+  refIcd,
 } satisfies Record<string, (input: any) => Promise<unknown>>;
+
+/** PBKDF2-HMAC-SHA-256, one 32-byte block, by the platform's own WebCrypto. */
+async function pbkdf2Sha256(password: Uint8Array, salt: Uint8Array, iterations: number): Promise<Uint8Array> {
+  const key = await crypto.subtle.importKey('raw', new Uint8Array(password), 'PBKDF2', false, ['deriveBits']);
+  const bits = await crypto.subtle.deriveBits({ name: 'PBKDF2', hash: 'SHA-256', salt: new Uint8Array(salt), iterations }, key, 256);
+  return new Uint8Array(bits);
+}
 
 export type Tasks = typeof tasks;
 export type TaskName = keyof Tasks;

@@ -1,20 +1,48 @@
-/** A fresh store, session and saved state over the stand-in clinic server, for the session tests. */
+/**
+ * A fresh store, session and saved state over the stand-in clinic server, for the session tests.
+ * The sync engine's background runs would outlive a test, so a recorder takes its place.
+ */
 import { startDevServer, type DevServer } from '../../../devserver';
 import { AppSession } from '../../data/AppSession';
 import { freshStore } from '../../data/testing/store';
 import { ApiClient } from '../../net/ApiClient';
 import { DeviceIdent } from '../../net/DeviceIdent';
 import type { NodePlatform } from '../../platform/node';
+import { LocalStore } from '../../data/LocalStore';
 import { PinLock } from '../PinLock';
 import { SavedCred } from '../SavedCred';
+import { SessionHooks, type SyncLink } from '../SessionHooks';
 import { SignIn } from '../SignIn';
 
 export const PW = 'rana-test-pw';
 export const DEVICE = 'dev-1';
 
+/** Stands where the sync engine is: counts from the store and records what it was asked, running nothing. */
+export class RecordingSync implements SyncLink {
+  pending = 0;
+  calls: string[] = [];
+  async refreshPending() {
+    this.pending = LocalStore.owner ? await LocalStore.pendingCount(LocalStore.owner) : 0;
+  }
+  async trySync() {
+    this.calls.push('trySync');
+  }
+  async waitIdle() {
+    this.calls.push('waitIdle');
+  }
+  afterOnlineLogin() {
+    this.calls.push('afterOnlineLogin');
+  }
+  afterOfflineLogin() {
+    this.calls.push('afterOfflineLogin');
+  }
+  raiseChanged() {}
+}
+
 export interface SessionWorld {
   server: DevServer;
   p: NodePlatform;
+  sync: RecordingSync;
 }
 
 export async function sessionWorld(): Promise<SessionWorld> {
@@ -45,7 +73,9 @@ export async function sessionWorld(): Promise<SessionWorld> {
   PinLock._has.clear();
   SignIn.essentialsAt = null;
   SignIn.onSessionEnded = null;
-  return { server, p };
+  const sync = new RecordingSync();
+  SessionHooks.sync = sync;
+  return { server, p, sync };
 }
 
 export const account = (userName = 'rana', password = PW) => new SavedCred('nour', 'Nour Dideru', userName, password, '');

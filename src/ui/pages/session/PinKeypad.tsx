@@ -15,7 +15,7 @@ export function PinKeypad({ onKey }: { onKey: (key: string) => void }) {
             key={k}
             type="button"
             className="vex-reset vex-ink"
-            data-testid={`pin-${k}`}
+            data-testid={k === 'back' ? 'pin-backspace' : `pin-${k}`}
             aria-label={k === 'back' ? 'backspace' : k}
             onClick={() => onKey(k)}
             style={{

@@ -86,6 +86,10 @@ export function PinPage({ mode: opened, account = null }: PinPageProps) {
     if (busy.current || mode === null) return;
     busy.current = true;
     try {
+      // After the fifth wrong try each further one waits a while; the lock would refuse it
+      // meanwhile, and a right PIN or password would read as wrong.
+      const wait = await PinLock.waitMs(account);
+      if (wait > 0) await new Promise((done) => setTimeout(done, wait));
       switch (mode) {
         case PinMode.verify:
           if (await PinLock.verify(value, account)) return close();

@@ -10,7 +10,7 @@ import { C, css, T, useVex } from '../../../vex_ui';
 import { PageStack } from '../../pageStack';
 import { MainPage } from '../home/HomePage';
 import { BrandMark, ProductName } from './brand';
-import { Demo } from './demoEntry';
+import { Demo } from '../../../session/Demo';
 import { LoginPage } from './LoginPage';
 import { PinPage } from './PinPage';
 import { isLocalFault, Spinner } from './sessionUi';
@@ -34,7 +34,7 @@ export function StartPage() {
     };
     const say = (text: string) => mounted.current && setStatus(text);
     const frame = requestAnimationFrame(() => {
-      void route(go, say).catch((e: unknown) => {
+      void route(go, say, () => mounted.current).catch((e: unknown) => {
         Crash.log(e, 'StartPage.Route');
         if (isLocalFault(e)) go(<LoginPage message={L.t('rep.cant')} repairError={e} adding={false} />);
         else go(<WelcomePage />);
@@ -60,7 +60,9 @@ export function StartPage() {
   );
 }
 
-async function route(go: (page: ReactNode) => void, say: (text: string) => void): Promise<void> {
+// Every step after a wait first asks whether the page is still shown: a PIN page left through
+// "Switch users" ends that wait too, and the account it was for must then not be signed in.
+async function route(go: (page: ReactNode) => void, say: (text: string) => void, alive: () => boolean): Promise<void> {
   if (await Demo.isOn()) {
     await Demo.enter();
     return go(<MainPage />);
@@ -71,20 +73,25 @@ async function route(go: (page: ReactNode) => void, say: (text: string) => void)
     return go(<MainPage />);
   }
   const account = await Creds.get();
+  if (!alive()) return;
   if (!account) {
     const saved = await Accounts.all();
     return go(saved.length ? <UserSwitchPage fromStart /> : <WelcomePage />);
   }
   await PinPage.require();
+  if (!alive()) return;
   const offline = await SignIn.offline(account, false);
   if (offline.ok) {
+    if (!alive()) return;
     await PinPage.ensureSet();
     go(<MainPage />);
     void SignIn.verifyInBackground(account);
     return;
   }
+  if (!alive()) return;
   say(L.t('start.signingIn'));
   const silent = await SignIn.silent(account);
+  if (!alive()) return;
   if (silent.ok) {
     await PinPage.ensureSet();
     return go(<MainPage />);

@@ -7,7 +7,7 @@ import { HintText } from '../../HintText';
 import { QuickMode } from '../../quick/QuickMode';
 import { MainPage } from '../home/HomePage';
 import { ProductName, ShadowMark } from './brand';
-import { Demo } from './demoEntry';
+import { Demo } from '../../../session/Demo';
 import { LoginPage } from './LoginPage';
 import { RegisterPage } from './RegisterPage';
 import { column, ICON, langName, pickLanguage, replaceAll, versionText } from './sessionUi';

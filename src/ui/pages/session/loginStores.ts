@@ -1,5 +1,6 @@
 import { L } from '../../../core/L';
 import { UserNames } from '../../../core/UserNames';
+import { AppSession } from '../../../data/AppSession';
 import { LocalStore } from '../../../data/LocalStore';
 import { Crash } from '../../../net/Crash';
 import type { Js } from '../../../net/Js';
@@ -38,20 +39,40 @@ export function netMsg(error: unknown): string {
   return L.t('login.connectFail') + Crash.describe(error);
 }
 
-/** Changes waiting for upload anywhere on the device: the open store's, and the noted counts of the other accounts. */
+/**
+ * Changes waiting for upload anywhere on the device: the open store's, and for every other saved
+ * account the count noted when it was left. Without an open session (the sign-in page) each other
+ * account's own queue is read too, since an app that was closed never noted its count.
+ */
 export async function pendingAll(): Promise<number> {
   let total = 0;
   try {
     for (const [, count] of await LocalStore.pendingScopes()) total += count;
   } catch {
-    return 0;
+    // An unreadable store counts none of its own; the counts noted on the accounts still hold the switch.
   }
+  const owner = LocalStore.owner;
   try {
-    for (const a of await Accounts.all()) if (UserNames.scope(a.Slug, a.UserName) !== LocalStore.owner) total += a.Pending;
+    for (const a of await Accounts.all()) {
+      const scope = UserNames.scope(a.Slug, a.UserName);
+      if (scope === owner) continue;
+      total += Math.max(a.Pending, AppSession.hasSession ? 0 : await queueOf(scope));
+    }
   } catch {
     // The sum so far stands.
+  } finally {
+    if (!AppSession.hasSession) await LocalStore.useOwner(owner).catch(() => undefined);
   }
   return total;
+}
+
+async function queueOf(scope: string): Promise<number> {
+  try {
+    await LocalStore.useOwner(scope);
+    return await LocalStore.pendingCount(scope);
+  } catch {
+    return 0;
+  }
 }
 
 /** The saved account that matches what was typed: same clinic when one is chosen, same user name, same password. */
