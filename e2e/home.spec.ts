@@ -154,10 +154,25 @@ for (const lang of ['ar', 'en']) {
     [1024, 768],
   ] as const) {
     test(`the home in ${lang} at ${w}×${h} has nothing past its edges`, async ({ page }) => {
-      await seeded([{ userName: 'rana', doctor: true, rights: -1 }]);
+      const clinic = await seeded([{ userName: 'rana', doctor: true, rights: -1 }]);
+      clinic.putRow('patients', {
+        id: 'p-ahmad',
+        name: 'Ahmad Saleh',
+        phone: '0944000111',
+        fileNo: 11,
+        safety: [{ kind: 1, text: 'Penicillin' }, { kind: 2, text: 'Asthma' }, { kind: 2, text: 'Diabetes' }, { kind: 2, text: 'Gout' }],
+      });
+      clinic.putRow('appointments', { id: 'a-ahmad', patientId: 'p-ahmad', patientName: 'Ahmad Saleh', doctorUser: 'rana', startAt: todayAt('09:15'), arrivedAt: todayAt('09:23'), status: 1, kind: 'followup', deptId: '', queueNo: 1 });
       await page.setViewportSize({ width: w, height: h });
       await open(page, 'rana', { lang, at: '09:30' });
       await expect(page.getByTestId('homeTiles')).toBeVisible();
+      await expect(page.getByTestId('tileCash')).toBeVisible();
+      // The waiting patient is the next one: seven minutes' wait, the allergy and two of three conditions.
+      await expect(page.getByTestId('nextName')).toHaveText('Ahmad Saleh');
+      await expect(page.getByTestId('nextPill')).toHaveText(lang === 'en' ? 'Waiting · 7 min' : /7/);
+      await expect(page.getByTestId('nextChronic')).toHaveCount(2);
+      await expect(page.getByTestId('nextAllergy')).toContainText('Penicillin');
+      await expect(page.getByTestId('pt-p-ahmad').getByTestId('ptAllergy')).toBeVisible();
       expect(await page.evaluate(() => document.documentElement.dir)).toBe(lang === 'ar' ? 'rtl' : 'ltr');
       const over = await page.evaluate(() => {
         const width = document.documentElement.clientWidth;

@@ -110,9 +110,9 @@ const harness = {
   visible: (shown: boolean) => {
     Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => (shown ? 'visible' : 'hidden') });
     document.dispatchEvent(new Event('visibilitychange'));
-    return { inForeground: AutoSync.inForeground, ticks: (AutoSync as unknown as { ticks?: number }).ticks };
+    return { inForeground: AutoSync.inForeground, ticks: AutoSync.ticks };
   },
-  ticks: () => (AutoSync as unknown as { ticks?: number }).ticks,
+  ticks: () => AutoSync.ticks,
   /** Runs the start sequence again with its PIN step failing, as a retry that fails would. */
   restartFailing: () => (failNextMigrate(), _start()),
   repair,

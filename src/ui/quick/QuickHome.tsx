@@ -4,8 +4,8 @@ import { L } from '../../core/L';
 import { AppSession } from '../../data/AppSession';
 import { MedStore } from '../../data/MedStore';
 import { ResultsInbox } from '../../data/ResultsInbox';
-import { Btn, BtnKind, C, CatIcon, CoatCard, css, dash, IconBtn, InitialsAvatar, T } from '../../vex_ui';
-import { Band } from '../pages/home/HomeFrame';
+import { Btn, BtnKind, C, CatIcon, CoatCard, css, dash, InitialsAvatar, T } from '../../vex_ui';
+import { Band, ModeNote } from '../pages/home/HomeFrame';
 import { Grid, ListArea, NextCard } from '../pages/home/HomeList';
 import { ApptPages, MoneyPages, PatientPages } from '../pages/home/homePages';
 import { BannerCard, banner, InboxStrip } from '../pages/home/HomeTiles';
@@ -122,17 +122,6 @@ function FirstFreeCard({ s }: { s: MainPageState }) {
   );
 }
 
-function ModeNote() {
-  return (
-    <CoatCard testId="modeNote" padding="12px 14px" fill={C.amberSoft} shadow={false}>
-      <div style={{ display: 'flex', alignItems: 'center', gap: 10 }}>
-        <div style={{ ...T.reg(13.5), flex: '1 1 auto', minWidth: 0 }}>{L.t('qk.renamed')}</div>
-        <IconBtn icon={0xe5cd} tooltip={L.t('cancel')} onTap={() => void QuickMode.noteSeen()} testId="modeNoteClose" />
-      </div>
-    </CoatCard>
-  );
-}
-
 const Gap = ({ children }: { children: ReactNode }) => <div style={{ marginBottom: 12 }}>{children}</div>;
 
 /** The quick home: what the home page shows in place of the ordinary home while quick mode is on. */
@@ -172,7 +161,7 @@ export function QuickHome({ s, width, height }: { s: MainPageState; width: numbe
           </>
         ) : (
           <>
-            {QuickMode.wasQuick && <Gap><ModeNote /></Gap>}
+            {QuickMode.wasQuick && <Gap><ModeNote onClose={() => void QuickMode.noteSeen()} /></Gap>}
             {b && <Gap><BannerCard b={b} /></Gap>}
             {criticalCount(s) > 0 && <Gap><InboxStrip s={s} /></Gap>}
             {s.nextAppt && <Gap><NextCard s={s} a={s.nextAppt} p={s.nextPatient} /></Gap>}

@@ -1,10 +1,11 @@
 import type { ReactNode } from 'react';
 import { format } from '../../../core/format';
 import { L } from '../../../core/L';
+import { UserNames } from '../../../core/UserNames';
 import { AppSession } from '../../../data/AppSession';
 import { PicStore } from '../../../data/PicStore';
 import { SyncService } from '../../../sync/SyncService';
-import { C, css, dash, Icon, InitialsAvatar, Pill, RoundBtn, T, DeepBand, faded } from '../../../vex_ui';
+import { C, Cat, css, dash, DeepBand, faded, Icon, IconBtn, InitialsAvatar, PicColors, Pill, RoundBtn, T } from '../../../vex_ui';
 import { dialogs } from '../../dialogs';
 import { nav } from '../../nav';
 import { PicAvatar } from '../../pic_avatar';
@@ -43,8 +44,19 @@ async function syncNow(s: MainPageState): Promise<void> {
   if (s.mounted && message.trim() !== '') await dialogs.alert(nav.appContext, L.t('med.sync'), message);
 }
 
-function ModePill() {
+export function ModePill() {
   return <Pill testId="modePill" icon={0xe8f4} text={L.t('qk.mode')} color={C.onDeep} fill={C.onDeepFill} />;
+}
+
+/** The note that quick mode was renamed, with its close button when a close action is given. */
+export function ModeNote({ onClose }: { onClose?: () => void }) {
+  return (
+    <div data-testid="modeNote" style={{ display: 'flex', alignItems: 'center', gap: 10, padding: '10px 12px', borderRadius: 14, background: css(Cat.soft(3)) }}>
+      <Icon icon={0xe65f} size={22} color={PicColors.of(3)} />
+      <span style={{ ...T.semi(14, C.ink), flex: '1 1 auto', minWidth: 0 }}>{L.t('qk.renamed')}</span>
+      {onClose && <IconBtn testId="modeNoteClose" icon={0xe5cd} size={18} color={C.inkSoft} tooltip={L.t('close')} onTap={onClose} />}
+    </div>
+  );
 }
 
 function Who({ wide }: { wide: boolean }) {
@@ -53,7 +65,8 @@ function Who({ wide }: { wide: boolean }) {
   const clinicName = med.dideru.name.trim() !== '' ? med.dideru.name.trim() : L.t('login.appTitle');
   const userName = med.doctor.isDoctor && med.doctor.fullName !== '' ? med.doctor.fullName : AppSession.userDisplay;
   const now = homeClock.now();
-  const greeting = L.f(now.getHours() >= 12 ? 'dash.evening' : 'dash.morning', userName);
+  // The name keeps its own direction inside the greeting and the line, whatever its script.
+  const greeting = L.f(now.getHours() >= 12 ? 'dash.evening' : 'dash.morning', UserNames.isolate(userName));
   const date = dash.weekdayDayMonth(now);
   const canSwitch = !AppSession.demo;
   const scope = AppSession.scope;
@@ -79,7 +92,7 @@ function Who({ wide }: { wide: boolean }) {
           {wide && homeQuick.on && <ModePill />}
         </div>
         <div style={{ display: 'flex', alignItems: 'center', gap: 4, minWidth: 0 }}>
-          <span style={{ ...T.reg(wide ? 13 : 12.5, C.onDeepMuted), ...line }}>{wide ? format.joinDot([userName, date]) : date}</span>
+          <span style={{ ...T.reg(wide ? 13 : 12.5, C.onDeepMuted), ...line }}>{wide ? format.joinDot([UserNames.isolate(userName), date]) : date}</span>
           {canSwitch && <Icon icon={0xe9ed} size={wide ? 17 : 16} color={C.onDeep} />}
         </div>
       </div>

@@ -45,9 +45,9 @@ export function MainPage() {
     const offQuick = QuickMode.changed.listen(() => {
       if (!s.mounted) return;
       s.rebuild();
-      if (s.visible) void s.load().catch(() => {});
+      if (s.visible) void s.load();
     });
-    const offPulled = SyncService.pulled.listen((counts) => void s.onPulled(counts).catch(() => {}));
+    const offPulled = SyncService.pulled.listen((counts) => void s.onPulled(counts));
     const first = requestAnimationFrame(() => {
       void s.appearing(() => Promise.all([ThemeChoice.loadUser(), homeQuick.load()]).then(() => {})).catch((e) => Crash.log(e, 'MainPage.OnAppearing'));
     });
@@ -71,18 +71,21 @@ export function MainPage() {
   const squareCols = avail >= 560 ? 4 : 3;
   const side = wide ? 20 : 12;
   const b = searching ? null : banner();
+  // "home-page" is the mark the session pages' flows wait for.
   return (
-    <div ref={root} data-testid="mainPage" style={{ minHeight: '100%', background: css(C.bg), display: 'flex', flexDirection: 'column' }}>
-      <Band s={s} wide={wide} />
-      <div ref={scroll} data-testid="homeScroll" style={{ padding: `14px ${side}px 0`, display: 'flex', flexDirection: 'column' }}>
-        {b && <Gap h={12}><BannerCard b={b} /></Gap>}
-        {!searching && s.inbox.length > 0 && <Gap h={12}><InboxStrip s={s} /></Gap>}
-        {!searching && s.nextAppt && <Gap h={12}><NextCard s={s} a={s.nextAppt} p={s.nextPatient} /></Gap>}
-        {tileList.length > 0 && <Gap h={14}><Grid testId="homeTiles" columns={tileCols} items={tileList.map(([, t]) => t)} /></Gap>}
-        {squareList.length > 0 && <Gap h={18}><Grid testId="homeSquares" columns={squareCols} items={squareList} /></Gap>}
-        <div style={{ ...T.semi(15), marginBottom: 8 }}>{L.t('med.patients')}</div>
-        <ListArea s={s} grid={avail >= 760} />
-        {s.searchFocused && !wide && <div style={{ height: height * 0.6 }} />}
+    <div data-testid="home-page" style={{ minHeight: '100%', background: css(C.bg) }}>
+      <div ref={root} data-testid="mainPage" style={{ minHeight: '100%', background: css(C.bg), display: 'flex', flexDirection: 'column' }}>
+        <Band s={s} wide={wide} />
+        <div ref={scroll} data-testid="homeScroll" style={{ padding: `14px ${side}px 0`, display: 'flex', flexDirection: 'column' }}>
+          {b && <Gap h={12}><BannerCard b={b} /></Gap>}
+          {!searching && s.inbox.length > 0 && <Gap h={12}><InboxStrip s={s} /></Gap>}
+          {!searching && s.nextAppt && <Gap h={12}><NextCard s={s} a={s.nextAppt} p={s.nextPatient} /></Gap>}
+          {tileList.length > 0 && <Gap h={14}><Grid testId="homeTiles" columns={tileCols} items={tileList.map(([, t]) => t)} /></Gap>}
+          {squareList.length > 0 && <Gap h={18}><Grid testId="homeSquares" columns={squareCols} items={squareList} /></Gap>}
+          <div style={{ ...T.semi(15), marginBottom: 8 }}>{L.t('med.patients')}</div>
+          <ListArea s={s} grid={avail >= 760} />
+          {s.searchFocused && !wide && <div style={{ height: height * 0.6 }} />}
+        </div>
       </div>
     </div>
   );

@@ -16,6 +16,7 @@ import { ApiClient } from '../../../net/ApiClient';
 import { Js } from '../../../net/Js';
 import { isNetworkFailure } from '../../../net/ServerMessage';
 import { SignIn } from '../../../session/SignIn';
+import { UpdateService } from '../../../session/UpdateService';
 import { SyncService } from '../../../sync/SyncService';
 import type { PullCounts } from '../../../sync/SyncPull';
 import { dialogs } from '../../dialogs';
@@ -100,7 +101,9 @@ export class MainPageState {
     this.rebuild();
     await this.load();
     await this.loadEssentials(20_000);
-    void this.loadCash().catch(() => {});
+    void this.loadCash();
+    // The demo sends nothing and asks nothing of any server.
+    if (!AppSession.demo) void UpdateService.checkOnce();
     const aside = LocalStore.setAside;
     if (aside && this.mounted) {
       LocalStore.setAside = null;
@@ -113,7 +116,7 @@ export class MainPageState {
     this.rebuild();
     const ended = this.wasSyncing && !SyncService.syncing;
     this.wasSyncing = SyncService.syncing;
-    if (ended && this.visible) void this.load().catch(() => {});
+    if (ended && this.visible) void this.load();
   }
 
   async onPulled(counts: PullCounts): Promise<void> {
@@ -142,7 +145,7 @@ export class MainPageState {
     const shown = immediate ? { list: immediate, stamp } : undefined;
     this.searchTimer = setTimeout(() => {
       this.searchTimer = null;
-      void this.load({ withToday: false, top: true, shown }).catch(() => {});
+      void this.load({ withToday: false, top: true, shown });
     }, 0);
   }
 
@@ -166,7 +169,7 @@ export class MainPageState {
     this.loaded = true;
     if (withToday) this.deskTick++;
     this.rebuild();
-    if (!top) void homeStore.warmSearch(this.clinic);
+    if (!top) _afterPaint(() => void homeStore.warmSearch(this.clinic));
   }
 
   async loadToday(withDue = true): Promise<void> {
@@ -265,8 +268,14 @@ export class MainPageState {
     await this.load();
     if (this.left(owner)) return;
     await this.loadEssentials(5_000).catch(() => {});
-    void this.loadCash().catch(() => {});
+    void this.loadCash();
   }
+}
+
+/** Building the search index holds the thread for a while; the frame just asked for goes first. */
+function _afterPaint(fn: () => void): void {
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(fn, 0));
+  else setTimeout(fn, 0);
 }
 
 function _sameIds(a: readonly MedPatient[], b: readonly MedPatient[]): boolean {
