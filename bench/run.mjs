@@ -87,6 +87,7 @@ async function inChromium() {
 console.log(`Encryption cost of the database engine (median of 5 rounds; target: encrypted under ${TARGET}× plain)`);
 report('Node (WASM SQLite on real files)', await inNode());
 await (await runnerImport(`${root}/bench/merge.ts`, { root, logLevel: 'warn' })).module.main();
+await (await runnerImport(`${root}/bench/search.ts`, { root, logLevel: 'warn' })).module.main();
 reportRepository(await repositoryInNode());
 await (await runnerImport(`${root}/bench/sync.ts`, { root, logLevel: 'warn' })).module.main();
 report('Chromium (database worker on the origin-private file system)', await inChromium());

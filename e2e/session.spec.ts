@@ -38,7 +38,7 @@ async function typePin(page: Page, pin: string) {
 }
 
 /** From the sign-in page: the clinic, the user, the password, the device's name, then a new PIN twice. */
-async function signIn(page: Page, pin = '2468') {
+async function signIn(page: Page, pin = '2468', onSetPage?: () => Promise<void>) {
   await expect(page.getByTestId('login-store')).toBeEnabled();
   await page.getByTestId('login-store').selectOption({ label: 'Nour Clinic' });
   await page.getByTestId('login-user').fill('rana');
@@ -51,6 +51,7 @@ async function signIn(page: Page, pin = '2468') {
     await page.getByTestId('dialogOk').click();
   }
   await expect(page.getByTestId('pin-title')).toHaveText('Choose a PIN');
+  await onSetPage?.();
   await typePin(page, pin);
   await expect(page.getByTestId('pin-title')).toHaveText('Type the PIN again');
   await typePin(page, pin);
@@ -62,7 +63,14 @@ test('a fresh device goes welcome, sign-in, PIN set and confirm, home', async ({
   await expect(page.getByTestId('welcome-page')).toBeVisible();
   await page.getByTestId('wel-signin').click();
   await expect(page.getByTestId('login-page')).toBeVisible();
-  await signIn(page);
+  await signIn(page, '2468', async () => {
+    // Back on an empty field does nothing; a seventh digit is not taken.
+    await page.getByTestId('pin-backspace').click();
+    for (const d of '1234567') await page.getByTestId(`pin-${d}`).click();
+    await expect(page.getByTestId('pin-field')).toHaveValue('123456');
+    for (let i = 0; i < 6; i++) await page.getByTestId('pin-backspace').click();
+    await expect(page.getByTestId('pin-field')).toHaveValue('');
+  });
   expect(await inPage<H, void, ReturnType<H['session']>>(page, (h) => h.session())).toMatchObject({ scope: 'nour:rana', offline: false, has: true });
 });
 

@@ -13,6 +13,8 @@ import { getVisit, saveVisit } from './MedStoreVisits';
 import { addAttachment, addResult, attachments, markAttachmentRemoved } from './MedStoreAttachments';
 import { applyServer, applyServerAppts, applyServerAttachments, applyServerResults, applyServerVisits, dirtyIds, keepPay, overlay, pascal, patientFromServer, resetForFullPull } from './MedStoreMerge';
 import { baseOf, markApptSynced, markAttachmentSynced, markBilled, markPaid, markResultSynced, markSynced, markVisitSynced, rebase, savedSince } from './MedStoreAcks';
+import { search, searchNow, warmSearch } from './MedStoreSearch';
+import * as history from './MedStoreHistory';
 
 export type { Billed, MoneyTable, OwnStamps, OwnSteps } from './MedStoreBase';
 export type { MedDue } from './MedStoreDues';
@@ -91,4 +93,23 @@ export class MedStore {
   static readonly _base = baseOf;
   static readonly _savedSince = savedSince;
   static readonly _rebase = rebase;
+
+  static readonly search = search;
+  static readonly searchNow = searchNow;
+  static readonly warmSearch = warmSearch;
+
+  static readonly followUpsDue = history.followUpsDue;
+  static readonly consentUses = history.consentUses;
+  static readonly labHistory = history.labHistory;
+  static readonly ticketsWithResults = history.ticketsWithResults;
+  static readonly ticketsForPatient = history.ticketsForPatient;
+  static readonly visitsForPatient = history.visitsForPatient;
+  static readonly serviceUse = history.serviceUse;
+  static readonly lastRx = history.lastRx;
+  static readonly recentDrugs = history.recentDrugs;
+  static readonly latestResults = history.latestResults;
+  static readonly deptUsed = history.deptUsed;
+  static readonly deptPhrases = history.deptPhrases;
+  static readonly resultsFor = history.resultsFor;
+  static readonly _deptResults = history._deptResults;
 }

@@ -1,4 +1,4 @@
-import type { AppFiles, FileEntry } from './types';
+import { assetName, type AppFiles, type FileEntry } from './types';
 
 type Dir = FileSystemDirectoryHandle;
 // Parts of the File System API that the DOM library of TypeScript does not describe yet.
@@ -31,6 +31,11 @@ export class OpfsFiles implements AppFiles {
   }
   async readText(path: string): Promise<string> {
     return (await this.#file(path)).text();
+  }
+  async asset(name: string): Promise<string> {
+    const res = await fetch(new URL(assetName(name), document.baseURI));
+    if (!res.ok) throw new Error(`asset ${name}: HTTP ${res.status}`);
+    return res.text();
   }
   async size(path: string): Promise<number> {
     return (await this.#file(path)).size;

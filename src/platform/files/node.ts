@@ -1,6 +1,7 @@
 import { promises as fs } from 'node:fs';
 import { dirname, join } from 'node:path';
-import type { AppFiles, FileEntry } from './types';
+import { fileURLToPath } from 'node:url';
+import { assetName, type AppFiles, type FileEntry } from './types';
 
 /** App files over node:fs; app paths are mapped under one real root folder. */
 export class NodeFiles implements AppFiles {
@@ -34,6 +35,11 @@ export class NodeFiles implements AppFiles {
   }
   async readText(path: string): Promise<string> {
     return fs.readFile(this.real(path), 'utf8');
+  }
+  /** The public folder of the source tree; a test may point it elsewhere. */
+  assetRoot = fileURLToPath(new URL('../../../public/', import.meta.url));
+  async asset(name: string): Promise<string> {
+    return fs.readFile(join(this.assetRoot, assetName(name)), 'utf8');
   }
   async write(path: string, data: Uint8Array | string): Promise<void> {
     const target = this.real(path);

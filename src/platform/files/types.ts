@@ -33,6 +33,14 @@ export interface AppFiles {
    * for a viewer and the step that frees it. Absent where a viewer needs a real file.
    */
   objectUrl?(data: Uint8Array, type: string): { url: string; revoke(): void };
+  /** A text file shipped with the app, by its path in the app's public folder ("assets/ref/drugs.json"). */
+  asset(name: string): Promise<string>;
+}
+
+/** Shipped files are named by fixed relative paths; anything else is refused. */
+export function assetName(name: string): string {
+  if (!/^[A-Za-z0-9_-]+(\/[A-Za-z0-9_.-]+)*$/.test(name) || name.split('/').includes('..')) throw new Error(`not an asset name: ${name}`);
+  return name;
 }
 
 export function joinPath(...parts: string[]): string {

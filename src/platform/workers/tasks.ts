@@ -4,6 +4,7 @@
  */
 import { avatarJpeg, compressPhoto } from './image';
 import { fileOpen, fileSeal } from './fileCipher';
+import { refDrugs, refIcd } from './refLists';
 
 export const tasks = {
   /** A check that the worker runs at all. */
@@ -19,6 +20,9 @@ export const tasks = {
   pbkdf2: async (input: { pin: string; salt: Uint8Array; iterations: number }) => ({
     key: await pbkdf2Sha256(new TextEncoder().encode(input.pin), input.salt, input.iterations),
   }),
+  /** The shipped drug and ICD-10 lists: JSON text to records. */
+  refDrugs,
+  refIcd,
 } satisfies Record<string, (input: any) => Promise<unknown>>;
 
 /** PBKDF2-HMAC-SHA-256, one 32-byte block, by the platform's own WebCrypto. */

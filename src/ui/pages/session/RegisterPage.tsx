@@ -8,7 +8,7 @@ import { isNetworkFailure } from '../../../net/ServerMessage';
 import { Creds } from '../../../session/Creds';
 import { PinLock } from '../../../session/PinLock';
 import { SavedCred } from '../../../session/SavedCred';
-import { SessionHooks } from '../../../session/SessionHooks';
+import { SyncService } from '../../../sync/SyncService';
 import { SignIn } from '../../../session/SignIn';
 import { Btn, C, CoatCard, css, Field, type Keyboard, Labeled, Picker, T, useVex } from '../../../vex_ui';
 import { dialogs } from '../../dialogs';
@@ -87,7 +87,7 @@ export function RegisterPage({ kind }: { kind: RegisterKind }) {
     const r = await SignIn.online(account);
     if (r.ok) {
       if (keepQuick) await QuickMode.set(true);
-      await SessionHooks.sync.refreshPending();
+      await SyncService.refreshPending();
       replaceAll(root.current, <MainPage />);
     } else replaceAll(root.current, <LoginPage message={r.message ?? undefined} adding={false} />);
   };

@@ -7,13 +7,14 @@ import { Crash } from '../../../net/Crash';
 import { Accounts } from '../../../session/Accounts';
 import { Creds } from '../../../session/Creds';
 import type { SavedCred } from '../../../session/SavedCred';
-import { SessionHooks } from '../../../session/SessionHooks';
+import { SyncService } from '../../../sync/SyncService';
 import { SignIn } from '../../../session/SignIn';
 import { Btn, BtnKind, C, CoatCard, css, Pill, T, useVex, withAlpha } from '../../../vex_ui';
 import { DideruHeader } from '../../headers';
 import { HintText } from '../../HintText';
 import { usePage } from '../../pageStack';
 import { PicAvatar } from '../../pic_avatar';
+import { useNotifier } from '../../useNotifier';
 import { LoginPage } from './LoginPage';
 import { PinPage } from './PinPage';
 import { column, ICON, replaceAll, Spinner } from './sessionUi';
@@ -24,6 +25,7 @@ const clinicOf = (scope: string) => scope.split(':')[0];
 /** The accounts saved on the device: move to another with its own PIN, or sign in a further one. */
 export function UserSwitchPage({ fromStart = false }: { fromStart?: boolean }) {
   useVex();
+  useNotifier(SyncService.changed);
   const page = usePage();
   const root = useRef<HTMLDivElement>(null);
   const [accounts, setAccounts] = useState<SavedCred[] | null>(null);
@@ -54,8 +56,7 @@ export function UserSwitchPage({ fromStart = false }: { fromStart?: boolean }) {
     if (busyRef.current) return;
     if (account.scope === current) return page.pop();
     if (!(await PinPage.verifyFor(root.current, account)) || !mounted.current) return;
-    const sync = SessionHooks.sync;
-    const uploading = AppSession.hasSession && !AppSession.demo && !AppSession.offline && sync.pending >= 1;
+    const uploading = AppSession.hasSession && !AppSession.demo && !AppSession.offline && SyncService.pending >= 1;
     hold(uploading ? L.t('sw.uploading') : L.f('sw.opening', account.shown));
     try {
       await SignIn.switchTo(account);
@@ -102,7 +103,7 @@ export function UserSwitchPage({ fromStart = false }: { fromStart?: boolean }) {
 
 function AccountTile({ account, current, onTap }: { account: SavedCred; current: boolean; onTap?: () => void }) {
   const clinic = clinicOf(account.scope);
-  const pending = current ? SessionHooks.sync.pending : account.Pending;
+  const pending = current ? SyncService.pending : account.Pending;
   const second = [account.StoreName, account.UserName ? UserNames.isolate(account.UserName) : ''].filter((p) => p.trim()).join('  ·  ');
   const line = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', minWidth: 0 } as const;
   return (

@@ -1,0 +1,121 @@
+import { beforeAll, describe, expect, it } from 'vitest';
+import { AppSession } from './AppSession';
+import { LocalStore } from './LocalStore';
+import { MedPatient, MedPatientIdent } from './MedPatient';
+import { save } from './MedStorePatients';
+import { _fold, search, searchNow, warmSearch } from './MedStoreSearch';
+import { freshStore } from './testing/store';
+
+type Card = { name: string; en?: string; phone?: string; fileNo?: number; ids?: string[]; scope?: string };
+
+let saved = 0;
+
+async function put(c: Card): Promise<MedPatient> {
+  AppSession.scope = `${c.scope ?? 'clinic'}:dra`;
+  const p = Object.assign(new MedPatient(), { Name: c.name, NameEn: c.en ?? '', Phone: c.phone ?? '' });
+  p.Idents = (c.ids ?? []).map((n) => new MedPatientIdent({ Country: 'SY', IdType: 1, Number: n }));
+  await save(p);
+  // The server gives file numbers; the acknowledgement writes them.
+  const db = await LocalStore.db;
+  if (c.fileNo) await db.exec('UPDATE MedPatient SET FileNo = ? WHERE Id = ?', [c.fileNo, p.Id]);
+  await db.exec('UPDATE MedPatient SET UpdatedAt = ? WHERE Id = ?', [`2026-01-01T10:00:${String(++saved).padStart(2, '0')}`, p.Id]);
+  return p;
+}
+
+const names = (list: readonly MedPatient[] | null) => (list ?? []).map((p) => p.Name);
+
+describe('patient search', () => {
+  beforeAll(async () => {
+    await freshStore();
+    for (const c of [
+      { name: 'أحمد علي', en: 'Ahmad Ali', phone: '963 944 123456', fileNo: 12 },
+      { name: 'احمد سالم', en: 'AHMAD Salem', phone: '963944777000', fileNo: 7 },
+      { name: 'فاطمة حسن', en: 'Fatima', phone: '963955120000', ids: ['01020304050'] },
+      { name: 'مريم', en: 'Mariam', phone: '963933111333', fileNo: 3, ids: ['N12345'] },
+      { name: 'سلمى', phone: '966511112312' },
+      { name: 'Other clinic', scope: 'other' },
+    ]) {
+      await put(c);
+    }
+    AppSession.scope = 'clinic:dra';
+  });
+
+  it.each([
+    ['Latin in any case', 'ahMAD', ['أحمد علي', 'احمد سالم']],
+    ['plain alef finds only the plain spelling', 'احمد', ['احمد سالم']],
+    ['alef with hamza finds only that spelling', 'أحمد', ['أحمد علي']],
+    ['teh marbuta typed as heh finds no one', 'فاطمه', []],
+    ['exact Arabic letters', 'سالم', ['احمد سالم']],
+    ['file number in Arabic-Indic digits, also inside phones', '١٢', ['أحمد علي', 'سلمى', 'فاطمة حسن']],
+    ['file number 0: every patient without one, and zeros in phones', '0', ['احمد سالم', 'سلمى', 'فاطمة حسن']],
+    ['identity number typed with spaces and dashes', '010-203 04050', ['فاطمة حسن']],
+    ['identity number in lower case', 'n12345', ['مريم']],
+    ['phone digits as stored', '944777', ['احمد سالم']],
+    ['phone stored with spaces is not found without them', '944123', []],
+    ['only separators: every phone matches', '-./', ['أحمد علي', 'احمد سالم', 'سلمى', 'فاطمة حسن', 'مريم']],
+    ['no match', 'zzz', []],
+  ])('%s', async (_, text, want) => {
+    expect(names(await search('clinic', text))).toEqual(want);
+    expect(names(searchNow('clinic', text))).toEqual(want);
+  });
+
+  it('orders by the binary order of names and stops at max', async () => {
+    expect(names(await search('clinic', '-', { max: 2 }))).toEqual(['أحمد علي', 'احمد سالم']);
+    expect(names(await search('clinic', '-', { max: 0 }))).toHaveLength(1);
+  });
+
+  it('answers a blank text with the most recently changed patients, and searchNow with none', async () => {
+    const recent = await search('clinic', '  ', { max: 2 });
+    expect(names(recent)).toEqual(['سلمى', 'مريم']);
+    expect(recent[1].Idents.map((d) => d.Number)).toEqual(['N12345']);
+    expect(searchNow('clinic', ' ')).toBeNull();
+  });
+
+  it('gives copies, so changing a result leaves the index alone', async () => {
+    const [p] = await search('clinic', 'Mariam');
+    p.Name = 'changed';
+    p.Idents[0].Number = 'X';
+    expect(names(searchNow('clinic', 'N12345'))).toEqual(['مريم']);
+  });
+
+  it('keeps each clinic to its own patients', async () => {
+    expect(names(await search('other', 'other'))).toEqual(['Other clinic']);
+    expect(names(await search('clinic', 'other'))).toEqual([]);
+  });
+
+  it('answers searchNow only from an index of the same clinic, database and owner', async () => {
+    await warmSearch('other');
+    expect(searchNow('clinic', 'ahmad')).toBeNull();
+    await warmSearch('clinic');
+    expect(names(searchNow('clinic', 'salem'))).toEqual(['احمد سالم']);
+    await LocalStore.close();
+    expect(searchNow('clinic', 'salem')).toBeNull();
+    await LocalStore.db;
+    expect(searchNow('clinic', 'salem')).toBeNull();
+    await warmSearch('clinic');
+    expect(names(searchNow('clinic', 'salem'))).toEqual(['احمد سالم']);
+  });
+
+  it('finds a new patient by search at once, by searchNow after the reload', async () => {
+    await warmSearch('clinic');
+    await put({ name: 'نور', en: 'Nour' });
+    expect(names(searchNow('clinic', 'nour'))).toEqual([]);
+    expect(names(await search('clinic', 'nour'))).toEqual(['نور']);
+    expect(names(searchNow('clinic', 'nour'))).toEqual(['نور']);
+  });
+
+  it('survives a failed warm-up', async () => {
+    await LocalStore.close();
+    await expect(warmSearch('clinic')).resolves.toBeUndefined();
+  });
+});
+
+describe('_fold', () => {
+  it.each([
+    ['ABC xyz', 'abc xyz'],
+    ['إيمان آمنة', 'إيمان آمنة'],
+    ['مصطفى', 'مصطفى'],
+    ['ÉCOLE', 'École'],
+    ['plain', 'plain'],
+  ])('%s', (text, want) => expect(_fold(text)).toBe(want));
+});
