@@ -109,7 +109,7 @@ test('tiles and squares follow the rights: no owed total and no dues square with
   await expect(page.locator('[data-page="DuePage"]')).toBeVisible();
   await page.getByTestId('pageBack').click();
   await page.getByTestId('sq-book').click();
-  await expect(page.locator('[data-page="AppointmentsPage"]')).toContainText('book');
+  await expect(page.locator('[data-page="AppointmentsPage"]').last()).toContainText('book');
   await page.getByTestId('pageBack').click();
   await expect(page.getByTestId('mainPage')).toBeVisible();
 
@@ -135,7 +135,7 @@ test('the sync chip moves through online, pending, syncing and offline with the 
   await inPage(page, async (h) => (h.wentOffline(), await h.addPatient('Sami Odeh')));
   await expect(chip).toHaveText('Offline · 1');
   await chip.click();
-  await expect(page.locator('[data-page="PendingOpsPage"]')).toBeVisible();
+  await expect(page.getByTestId('pendingPage')).toBeVisible();
 });
 
 test('the set-aside database alert shows once', async ({ page }) => {

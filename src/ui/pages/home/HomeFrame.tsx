@@ -13,6 +13,8 @@ import { useNotifier } from '../../useNotifier';
 import { ApptPages, HomePages, PatientPages } from './homePages';
 import { homeMenu, homeQuick } from './homeStore';
 import { homeClock, type MainPageState } from './MainPageState';
+import { _menu } from '../menu/MainMenu';
+import { _switchUsers } from '../menu/accountActions';
 
 /** The sync chip's look for the engine's state; the first matching row wins. */
 export function chipState(): { state: string; text: string; color: number; fill: number; icon: number } {
@@ -59,7 +61,7 @@ export function ModeNote({ onClose }: { onClose?: () => void }) {
   );
 }
 
-function Who({ wide }: { wide: boolean }) {
+function Who({ s, wide }: { s: MainPageState; wide: boolean }) {
   useNotifier(PicStore.changed);
   const med = AppSession.med;
   const clinicName = med.dideru.name.trim() !== '' ? med.dideru.name.trim() : L.t('login.appTitle');
@@ -105,7 +107,7 @@ function Who({ wide }: { wide: boolean }) {
       className="vex-reset"
       data-testid="whoSwitch"
       title={L.t('sw.title')}
-      onClick={() => void homeMenu.switchUsers()}
+      onClick={() => void _switchUsers(s)}
       style={{ background: 'transparent', border: 0, padding: 0, textAlign: 'start', minWidth: 0, width: '100%', cursor: 'pointer' }}
     >
       {body}
@@ -179,13 +181,13 @@ export function Band({ s, wide }: { s: MainPageState; wide: boolean }) {
   if (wide) actions.push(<StatusChip key="chip" s={s} />);
   if (wide) actions.push(<RoundBtn key="appts" testId="bandAppts" icon={0xe878} tooltip={L.t('med.apTitle')} onTap={() => void s.open(ApptPages.book())} />);
   actions.push(<RoundBtn key="sync" testId="syncNow" icon={0xe627} tooltip={L.t('med.sync')} onTap={() => void syncNow(s)} />);
-  actions.push(<RoundBtn key="menu" testId="menuBtn" icon={0xe5d4} tooltip={L.t('med.menu')} onTap={() => void s.open(HomePages.menu())} />);
+  actions.push(<RoundBtn key="menu" testId="menuBtn" icon={0xe5d4} tooltip={L.t('med.menu')} onTap={() => void _menu(s)} />);
   if (!AppSession.demo) actions.push(<RoundBtn key="lock" testId="lockNow" icon={0xe897} tooltip={L.t('pin.lockNow')} onTap={() => void homeMenu.lockNow()} />);
   return (
     <DeepBand padding="calc(env(safe-area-inset-top) + 12px) 16px 14px" markHeight={wide ? 220 : 160} markEnd={wide ? 360 : -20} markTop={-46} testId="homeBand">
       <div style={{ display: 'flex', alignItems: 'center', gap: 8, minWidth: 0 }}>
         <div style={{ flex: '1 1 auto', minWidth: 0 }}>
-          <Who wide={wide} />
+          <Who s={s} wide={wide} />
         </div>
         <div style={{ flex: 'none', display: 'flex', alignItems: 'center', gap: 6, maxWidth: '70%' }}>{actions}</div>
       </div>

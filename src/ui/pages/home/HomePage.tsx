@@ -12,6 +12,11 @@ import { Grid, ListArea, NextCard } from './HomeList';
 import { BannerCard, banner, InboxStrip, squares, tiles } from './HomeTiles';
 import { homeQuick } from './homeStore';
 import { MainPageState } from './MainPageState';
+import { QuickHome } from '../../quick/QuickHome';
+import { WithDeskQueue } from '../../quick/DeskQueue';
+import { _loadQuick } from '../../quick/quickState';
+import { _exitDemo, _registerFromDemo } from '../menu/accountActions';
+import { bannerActions } from './HomeTiles';
 
 function useWidth(): [number, number] {
   const [size, setSize] = useState<[number, number]>(() => [window.innerWidth, window.innerHeight]);
@@ -41,6 +46,9 @@ export function MainPage() {
 
   useLayoutEffect(() => {
     s.mounted = true;
+    s.quickLoad = _loadQuick;
+    bannerActions.register = _registerFromDemo;
+    bannerActions.exitDemo = () => _exitDemo(s);
     const offSync = SyncService.changed.listen(() => s.onSync());
     const offQuick = QuickMode.changed.listen(() => {
       if (!s.mounted) return;
@@ -61,6 +69,13 @@ export function MainPage() {
   }, [s]);
 
   if (!homeQuick.ready) return <div data-testid="homeWaiting" style={{ minHeight: '100%', background: css(C.bg) }} />;
+  if (homeQuick.on) {
+    return (
+      <div data-testid="home-page" style={{ minHeight: '100%', background: css(C.bg) }}>
+        <QuickHome s={s} width={width} height={height} />
+      </div>
+    );
+  }
 
   const searching = s.search.trim() !== '';
   const wide = width >= 760;
@@ -74,6 +89,7 @@ export function MainPage() {
   // "home-page" is the mark the session pages' flows wait for.
   return (
     <div data-testid="home-page" style={{ minHeight: '100%', background: css(C.bg) }}>
+      <WithDeskQueue s={s} width={width}>
       <div ref={root} data-testid="mainPage" style={{ minHeight: '100%', background: css(C.bg), display: 'flex', flexDirection: 'column' }}>
         <Band s={s} wide={wide} />
         <div ref={scroll} data-testid="homeScroll" style={{ padding: `14px ${side}px 0`, display: 'flex', flexDirection: 'column' }}>
@@ -87,6 +103,7 @@ export function MainPage() {
           {s.searchFocused && !wide && <div style={{ height: height * 0.6 }} />}
         </div>
       </div>
+      </WithDeskQueue>
     </div>
   );
 }

@@ -24,6 +24,7 @@ import { nav } from '../../nav';
 import { CashDays } from './CashDays';
 import { homeStore } from './homeStore';
 import { bestStatus, mine, nextLine, pickNext } from './today';
+import { QuickMode } from '../../quick/QuickMode';
 
 /** The home's clock, so that tests can stand the day at a chosen time. */
 export const homeClock = { now: (): Date => new Date() };
@@ -35,6 +36,8 @@ type Shown = { list: readonly MedPatient[]; stamp: string };
  * gives it `rebuild`, `mounted` and `visible`; lists are replaced whole, never changed in place.
  */
 export class MainPageState {
+  /** The quick home's extra figures, loaded after today's when quick mode is on; set by the page. */
+  quickLoad: ((s: MainPageState) => Promise<void>) | null = null;
   search = '';
   searchFocused = false;
   searchTimer: ReturnType<typeof setTimeout> | null = null;
@@ -197,6 +200,7 @@ export class MainPageState {
       this.duePatients = due.count;
       this.dueLine = due.count !== 0 ? L.f('med.tdDuePatients', due.count) : L.t('med.tdDue');
       this.owed = await MedStore.owedByPatient(clinic);
+      if (this.quickLoad && QuickMode.on) await this.quickLoad(this);
     }
   }
 

@@ -10,8 +10,7 @@ import { StatsPage } from '../money/StatsPage';
 import { PatientDashPage } from '../patient/PatientDashPage';
 import { PatientPage } from '../patient/PatientPage';
 import { VisitPage } from '../visit/VisitPage';
-import { MainMenu } from './MainMenu';
-import { PendingOpsPage } from './PendingOpsPage';
+import { PendingOpsPage } from '../pending/PendingOpsPage';
 
 /** The pages the home leads to, each made fresh for one opening. */
 export const ApptPages = {
@@ -40,5 +39,4 @@ export const PatientPages = {
 
 export const HomePages = {
   pending: () => <PendingOpsPage />,
-  menu: () => <MainMenu />,
 };

@@ -28,5 +28,4 @@ export const homeMenu = {
   lockNow: async (): Promise<void> => {
     await PinPage.lockNow();
   },
-  switchUsers: async (): Promise<void> => {},
 };
