@@ -62,10 +62,17 @@ function failNextMigrate(times = 1) {
   };
 }
 if (params.get('fail') === 'PinLock.migrate') failNextMigrate(Number(params.get('times') ?? 1));
-const release = () => {
-  for (const r of held) r();
-  held = [];
-};
+// Lets the held runs go on; waits first until a run is held, since the steps before it take a moment.
+const release = () =>
+  new Promise<void>((done) => {
+    const go = () => {
+      if (!held.length) return void setTimeout(go, 10);
+      for (const r of held) r();
+      held = [];
+      done();
+    };
+    go();
+  });
 
 let now = new Date(2026, 0, 5, 9, 0, 0).getTime();
 ErrorNotice.clock = () => new Date(now);
