@@ -1,92 +1,134 @@
 import { L } from '../../core/L';
 import { ValueNotifier } from '../../core/notifier';
+import { AppSession } from '../../data/AppSession';
 import { LocalStore } from '../../data/LocalStore';
 import { isMap } from '../../data/rows';
 import { platform } from '../../platform';
 
 const ROW = 'ui.quick';
+const DEVICE_PREF = 'mode.device';
 const VERSION = 17;
 
-interface QuickFlags {
-  on: boolean;
-  print: boolean;
-  pay: boolean;
-  v: number;
-}
-
-/** The per-device switch to the simplified way of working; it alone sets the short texts. */
+/**
+ * The switch between quick ("Oxbeam") mode and full mode. The choice belongs to the data owner
+ * signed in on the device; the last applied one is mirrored in a device preference so that the
+ * screens before sign-in already speak in the short texts.
+ */
 export class QuickMode {
-  static readonly changed = new ValueNotifier<boolean>(false);
-  /** The owner whose stored choice is applied; none until `load` ran for one. */
   static #owner: string | null = null;
-  static #flags: QuickFlags = { on: false, print: true, pay: false, v: VERSION };
-
-  /** The device preference "mode.device" (off when missing) switches the short texts. */
-  static async loadDevice(): Promise<void> {
-    if (QuickMode.ready) return;
-    const v = (platform().prefs.get('mode.device') ?? '').trim().toLowerCase();
-    const on = v === 'true' || v === '1';
-    L.useShort = on;
-    QuickMode.changed.value = on;
-  }
+  static #loaded = false;
+  static #on = false;
+  static #noteDue = false;
+  /** Default of the one-screen visit's print chip. */
+  static print = true;
+  /** Default of the one-screen visit's pay chip. */
+  static pay = false;
+  /** Grows after every load that read the row, every set, and every noteSeen that cleared the note. */
+  static readonly changed = new ValueNotifier<number>(0);
 
   static get ready(): boolean {
-    return QuickMode.#owner !== null && QuickMode.#owner === LocalStore.owner;
+    return QuickMode.#loaded && QuickMode.#owner === LocalStore.owner;
   }
 
   static get on(): boolean {
-    return QuickMode.ready && QuickMode.#flags.on;
+    return QuickMode.ready && QuickMode.#on;
   }
 
-  /** The note about the mode's new name is due: on, and chosen before the record's version 17. */
   static get wasQuick(): boolean {
-    return QuickMode.on && QuickMode.#flags.v < VERSION;
+    return QuickMode.on && QuickMode.#noteDue;
   }
 
-  /** Reads the current owner's choice once per owner and applies it. */
+  static get quickVisits(): boolean {
+    const med = AppSession.med;
+    return QuickMode.on && med.medical && !med.isStaff && med.canTreat;
+  }
+
+  static get switchLabel(): string {
+    return L.t(QuickMode.on ? 'qk.toFull' : 'qk.toQuick');
+  }
+
+  /** Reads the owner's choice once per owner. */
   static async load(): Promise<void> {
     const owner = LocalStore.owner;
-    if (QuickMode.#owner === owner) return;
+    if (QuickMode.#loaded && QuickMode.#owner === owner) return;
     const row = await LocalStore.getJson(ROW);
-    if (LocalStore.owner !== owner) return;
-    const m = isMap(row) ? row : {};
-    QuickMode.#flags = { on: m.on === true, print: m.print !== false, pay: m.pay === true, v: typeof m.v === 'number' ? m.v : 0 };
     QuickMode.#owner = owner;
+    if (isMap(row)) {
+      QuickMode.#on = row.on === true;
+      QuickMode.print = row.print !== false;
+      QuickMode.pay = row.pay === true;
+      QuickMode.#noteDue = QuickMode.#on && row.v !== VERSION;
+    } else {
+      QuickMode.#on = false;
+      QuickMode.print = true;
+      QuickMode.pay = false;
+      QuickMode.#noteDue = false;
+    }
+    QuickMode.#loaded = true;
     QuickMode.#apply();
+    QuickMode.changed.value++;
   }
 
   static async set(on: boolean): Promise<void> {
-    await QuickMode.load();
-    QuickMode.#flags = { ...QuickMode.#flags, on, v: VERSION };
-    await QuickMode.#store();
+    QuickMode.#owner = LocalStore.owner;
+    QuickMode.#loaded = true;
+    QuickMode.#on = on;
+    await QuickMode.#save();
+    QuickMode.#apply();
+    QuickMode.changed.value++;
   }
 
-  /** A new demo starts in quick mode: the row is written only when the database has none. */
-  static async seed(): Promise<void> {
-    if ((await LocalStore.getJson(ROW)) !== null) return;
-    await LocalStore.setJson(ROW, { on: true, print: true, pay: false, v: VERSION });
-    QuickMode.#owner = null;
-    await QuickMode.load();
+  static async setChips({ print, pay }: { print?: boolean; pay?: boolean }): Promise<void> {
+    if (print !== undefined) QuickMode.print = print;
+    if (pay !== undefined) QuickMode.pay = pay;
+    await QuickMode.#save();
   }
 
   static async noteSeen(): Promise<void> {
-    if (!QuickMode.wasQuick) return;
-    QuickMode.#flags = { ...QuickMode.#flags, v: VERSION };
-    await QuickMode.#store();
+    if (!QuickMode.#noteDue) return;
+    QuickMode.#noteDue = false;
+    await QuickMode.#save();
+    QuickMode.changed.value++;
   }
 
-  static async #store(): Promise<void> {
-    await LocalStore.setJson(ROW, { ...QuickMode.#flags });
-    QuickMode.#owner = LocalStore.owner;
-    QuickMode.#apply();
+  /** A new demo starts in quick mode; an existing choice is left alone. */
+  static async seed(): Promise<void> {
+    if ((await LocalStore.getJson(ROW)) != null) return;
+    await LocalStore.setJson(ROW, { on: true, print: true, pay: false, v: VERSION });
+  }
+
+  /** Before any owner is known, the short texts follow the device's last applied mode. */
+  static async loadDevice(): Promise<void> {
+    if (QuickMode.#loaded) return;
+    const v = platform().prefs.get(DEVICE_PREF);
+    L.useShort = v === 'true' || v === '1';
   }
 
   static #apply(): void {
-    const on = QuickMode.#flags.on;
-    L.useShort = on;
-    platform().prefs.set('mode.device', on ? 'true' : 'false');
-    // The flags may change while on stays as it was; listeners still need to hear it.
-    if (QuickMode.changed.value === on) QuickMode.changed.notify();
-    else QuickMode.changed.value = on;
+    L.useShort = QuickMode.on;
+    const want = QuickMode.#on ? 'true' : 'false';
+    try {
+      const prefs = platform().prefs;
+      if (prefs.get(DEVICE_PREF) !== want) prefs.set(DEVICE_PREF, want);
+    } catch {
+      // The mirror only serves the screens before sign-in; the owner's row stays the choice.
+    }
+  }
+
+  static async #save(): Promise<void> {
+    const row: Record<string, unknown> = { on: QuickMode.#on, print: QuickMode.print, pay: QuickMode.pay };
+    // Leaving the version out keeps the note due across restarts until it is acknowledged.
+    if (!QuickMode.#noteDue) row.v = VERSION;
+    await LocalStore.setJson(ROW, row);
+  }
+
+  /** Forgets what was loaded, as at a fresh start of the app. */
+  static resetForTests(): void {
+    QuickMode.#owner = null;
+    QuickMode.#loaded = false;
+    QuickMode.#on = false;
+    QuickMode.#noteDue = false;
+    QuickMode.print = true;
+    QuickMode.pay = false;
   }
 }
