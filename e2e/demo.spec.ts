@@ -16,18 +16,24 @@ function serverCalls(page: Page, origin: string): string[] {
   return calls;
 }
 
-const home = (page: Page) => page.getByTestId('mainPage').or(page.getByTestId('home-page'));
+/** The names the home screen lists, once it lists them all. */
+async function listed(page: Page): Promise<string[]> {
+  await expect(page.getByTestId('mainPage')).toBeVisible();
+  const names = page.getByTestId('patientList').getByTestId('ptName');
+  await expect(names).toHaveCount(SAMPLES.length);
+  return (await names.allInnerTexts()).map((t) => t.trim()).sort();
+}
 
 test('the demo opens from the welcome page on the home screen with the sample patients, is resumed by a restart, and leaves nothing', async ({ page, baseURL }) => {
   const calls = serverCalls(page, baseURL ?? '');
   await page.goto('/e2e/harness/demo.html');
   await page.getByTestId('welcome-page').getByTestId('wel-demo').click();
-  await expect(home(page)).toBeVisible();
+  expect(await listed(page)).toEqual([...SAMPLES].sort());
   const seeded = await h(page, (d) => d.store());
   expect(seeded).toEqual({ names: SAMPLES, pending: 0, file: expect.stringMatching(/\/dideru-demo\.db$/), scope: 'demo:demo' });
 
   await page.reload();
-  await expect(home(page)).toBeVisible();
+  expect(await listed(page)).toEqual([...SAMPLES].sort());
   await expect(page.getByTestId('welcome-page')).toHaveCount(0);
   // Resumed on the same database: the samples are not written a second time.
   expect(await h(page, (d) => d.store())).toEqual(seeded);
