@@ -16,9 +16,14 @@ function serverCalls(page: Page, origin: string): string[] {
   return calls;
 }
 
-/** The names the home screen lists, once it lists them all. */
+/**
+ * The names the home screen lists. The demo opens in quick mode, whose home lists patients while
+ * the search line holds text: every sample's name carries the sample mark, so searching for it
+ * lists them all.
+ */
 async function listed(page: Page): Promise<string[]> {
-  await expect(page.getByTestId('mainPage')).toBeVisible();
+  await expect(page.getByTestId('quickHome')).toBeVisible();
+  await page.getByTestId('patientSearch').fill('نموذج');
   const names = page.getByTestId('patientList').getByTestId('ptName');
   await expect(names).toHaveCount(SAMPLES.length);
   return (await names.allInnerTexts()).map((t) => t.trim()).sort();
