@@ -112,7 +112,7 @@ export function samplePatients(c: SeedClock): MedPatient[] {
   return out;
 }
 
-interface VisitSpec {
+interface VisitPlan {
   n: number;
   template?: string;
   complaint: string;
@@ -138,7 +138,7 @@ const DENTAL_CHART =
   '{"teeth":{"16":"caries","26":"filled","36":"rct","48":"missing"},' +
   '"plan":[{"t":"16","p":"filling","c":150000,"d":false},{"t":"","p":"scaling","c":100000,"d":true}]}';
 
-function buildVisit(c: SeedClock, patient: MedPatient, s: VisitSpec, bills: SampleBill[]): MedVisit {
+function buildVisit(c: SeedClock, patient: MedPatient, s: VisitPlan, bills: SampleBill[]): MedVisit {
   const v = new MedVisit();
   Object.assign(v, {
     Id: newId(),
@@ -224,23 +224,23 @@ export function sampleVisits(c: SeedClock, patients: readonly MedPatient[], bill
   ];
   const history = DIABETES.map(([n, en, ar, dxOf, [sys, dia], kg, pulse, spo2], i) => {
     const last = i === DIABETES.length - 1;
-    const spec: VisitSpec = {
+    const plan: VisitPlan = {
       n,
       complaint: tx(en, ar),
       dx: dxOf(),
       charges: i === 0 ? [1] : last ? [2, 6] : [2],
       vitals: { BpSys: sys, BpDia: dia, WeightKg: kg, Pulse: pulse, SpO2: spo2, HeightCm: 165 },
     };
-    if (!last) return buildVisit(c, p4, { ...spec, paid: DemoClinic.price(i === 0 ? 1 : 2) }, bills);
+    if (!last) return buildVisit(c, p4, { ...plan, paid: DemoClinic.price(i === 0 ? 1 : 2) }, bills);
     return buildVisit(c, p4, {
-      ...spec,
+      ...plan,
       plan: tx('Same treatment; follow up in four weeks with labs', 'متابعة نفس العلاج ومراجعة بعد أربعة أسابيع مع التحاليل'),
       rx: [
         tablets('Metformin', '850 mg', tx('Twice daily after meals', 'مرتين يومياً بعد الطعام')),
         tablets('Amlodipine', '5 mg', tx('Mornings', 'صباحاً')),
         tablets('Atorvastatin', '20 mg', tx('Evenings', 'مساءً')),
       ],
-      vitals: { ...spec.vitals, TempC: 36.8 },
+      vitals: { ...plan.vitals, TempC: 36.8 },
       followUp: c.today,
       paid: 0,
     }, bills);
