@@ -7,7 +7,7 @@ import type { DideruDb } from './DideruDb';
 import { readBill, type BillFields, type InsBill } from './InsBill';
 import { LocalStore } from './LocalStore';
 import { PendingOp } from './PendingOp';
-import { RowReader, flag, type RowMap } from './rows';
+import { RowReader, flag, type RowMap, type Tracked } from './rows';
 
 /** A visit or a department ticket: the records that carry a bill. */
 export type Billed = InsBill & BillFields & { Id: string };
@@ -43,7 +43,7 @@ export function insuranceOn(): boolean {
 }
 
 /** Rule of every patient and visit save: a new id when none, the clinic, the time of the call, dirty. */
-export function stampSave(rec: { Id: string; CreatedAt: Date; Scope: string; UpdatedAt: Date; Dirty: boolean }, now: Date): void {
+export function stampSave(rec: Tracked & { Id: string; Scope: string }, now: Date): void {
   if (!rec.Id) {
     rec.Id = newId();
     rec.CreatedAt = now;
