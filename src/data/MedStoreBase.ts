@@ -2,6 +2,7 @@
  * What every repository write shares: new ids, the scopes, the change queued with a row, the
  * money columns that only the server and the money operations own, and the money key.
  */
+import { uuid4Hex } from '../core/hex';
 import { AppSession } from './AppSession';
 import type { DideruDb } from './DideruDb';
 import { readBill, type BillFields, type InsBill } from './InsBill';
@@ -22,14 +23,9 @@ export type OwnSteps = { from: number; to: number };
 export const ownPatientStamps = new Map<string, OwnStamps>();
 export const ownVisitSteps = new Map<string, OwnSteps>();
 
-const hex = (b: number) => b.toString(16).padStart(2, '0');
-
 /** A random version-4 UUID in lower case; random bytes work where randomUUID is withheld. */
 export function newId(): string {
-  const b = crypto.getRandomValues(new Uint8Array(16));
-  b[6] = (b[6] & 0x0f) | 0x40;
-  b[8] = (b[8] & 0x3f) | 0x80;
-  const h = Array.from(b, hex).join('');
+  const h = uuid4Hex();
   return `${h.slice(0, 8)}-${h.slice(8, 12)}-${h.slice(12, 16)}-${h.slice(16, 20)}-${h.slice(20)}`;
 }
 
