@@ -9,5 +9,4 @@ describe('hex', () => {
   ])('%s', (_case, bytes, want) => {
     expect(hexOf(Uint8Array.from(bytes))).toBe(want);
   });
-
 });
