@@ -23,7 +23,7 @@ type H = {
   toast(text: string): void;
   toastNowhere(text: string): void;
   pushPicker(): void;
-  release(): void;
+  release(): Promise<void>;
   repair: {
     setup(): Promise<void>;
     damagePage(): Promise<void>;
