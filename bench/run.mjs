@@ -84,6 +84,20 @@ async function inChromium() {
   }
 }
 
+async function homeInChromium() {
+  const { module } = await runnerImport(`${root}/bench/home.ts`, { root, logLevel: 'warn' });
+  return module.run(`${root}/dist`, chromiumPath);
+}
+
+function reportHome(f) {
+  const ms = (x) => `${x.toFixed(0)} ms`.padStart(8);
+  console.log(`\nHome screen, sign-in to its first paint with the list and tiles (Chromium, median of 5 rounds)`);
+  console.log(`  ${''.padEnd(30)} ${'first paint'.padStart(11)} ${'sign-in part'.padStart(13)}`);
+  console.log(`  ${`${f.patients.toLocaleString('en-US')} patients on the device`.padEnd(30)} ${ms(f.big).padStart(11)} ${ms(f.bigSignIn).padStart(13)}`);
+  console.log(`  ${'empty clinic'.padEnd(30)} ${ms(f.empty).padStart(11)} ${ms(f.emptySignIn).padStart(13)}`);
+  console.log(`  ${'ratio'.padEnd(30)} ${`${(f.big / f.empty).toFixed(2)}×`.padStart(11)} ${`${(f.bigSignIn / f.emptySignIn).toFixed(2)}×`.padStart(13)}`);
+}
+
 console.log(`Encryption cost of the database engine (median of 5 rounds; target: encrypted under ${TARGET}× plain)`);
 report('Node (WASM SQLite on real files)', await inNode());
 await (await runnerImport(`${root}/bench/merge.ts`, { root, logLevel: 'warn' })).module.main();
@@ -91,3 +105,4 @@ await (await runnerImport(`${root}/bench/search.ts`, { root, logLevel: 'warn' })
 reportRepository(await repositoryInNode());
 await (await runnerImport(`${root}/bench/sync.ts`, { root, logLevel: 'warn' })).module.main();
 report('Chromium (database worker on the origin-private file system)', await inChromium());
+reportHome(await homeInChromium());

@@ -284,27 +284,27 @@ test('device info gives no Android id, and the app version is the package versio
 test('a second tab says the app is open elsewhere, and takes over when the first closes', async ({ context }) => {
   const first = await context.newPage();
   await first.goto('/');
-  await expect(first.getByTestId('start-page')).toBeVisible();
+  await expect(first.getByTestId('welcome-page')).toBeVisible();
   const second = await context.newPage();
   await second.goto('/');
   await expect(second.locator('[data-key="otherTab"]')).toContainText('is open in another tab');
   await expect(second.locator('[data-key="otherTab"]')).toContainText('مفتوح في تبويب آخر');
   await first.close();
-  await expect(second.getByTestId('start-page')).toBeVisible();
+  await expect(second.getByTestId('welcome-page')).toBeVisible();
 });
 
 test('the app loads with no network after its first load', async ({ page, context }) => {
   await page.goto('/');
-  await expect(page.getByTestId('start-page')).toBeVisible();
+  await expect(page.getByTestId('welcome-page')).toBeVisible();
   await page.evaluate(async () => {
     await navigator.serviceWorker.ready;
   });
   await context.setOffline(true);
   await page.reload();
-  await expect(page.getByTestId('start-page')).toBeVisible();
+  await expect(page.getByTestId('welcome-page')).toBeVisible();
   // An app route, a test page and its task worker come from the cache too; a POST never does.
   await page.goto('/some/route');
-  await expect(page.getByTestId('start-page')).toBeVisible();
+  await expect(page.getByTestId('welcome-page')).toBeVisible();
   await openHarness(page);
   expect(await inPage(page, (h) => h.p.workers.run('echo', { text: 'offline' }).then((o) => o.text))).toBe('offline');
   const post = await page.evaluate(() => fetch('/index.html', { method: 'POST' }).then(() => 'answered', () => 'failed'));

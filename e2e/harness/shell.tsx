@@ -52,30 +52,27 @@ window.setInterval = ((fn: TimerHandler, ms?: number, ...rest: unknown[]) => {
 const realMigrate = PinLock.migrate;
 let runs = 0;
 let held: (() => void)[] = [];
-/** Wakes a `release()` that waits for a run to be held. */
-let wake: (() => void) | null = null;
 function failNextMigrate(times = 1) {
   let left = times;
   PinLock.migrate = async () => {
     runs++;
-    if (params.get('hold')) {
-      await new Promise<void>((r) => {
-        held.push(r);
-        wake?.();
-      });
-    }
+    if (params.get('hold')) await new Promise<void>((r) => held.push(r));
     if (left-- > 0) throw new Error(`PIN store unreadable (run ${runs}) at http://10.0.0.7:5000/pin`);
     return realMigrate();
   };
 }
 if (params.get('fail') === 'PinLock.migrate') failNextMigrate(Number(params.get('times') ?? 1));
-/** Lets the held runs go on; with none held yet it waits for one, as the start may not have reached the step. */
-const release = async () => {
-  if (held.length === 0) await new Promise<void>((r) => (wake = r));
-  wake = null;
-  for (const r of held) r();
-  held = [];
-};
+// Lets the held runs go on; waits first until a run is held, since the steps before it take a moment.
+const release = () =>
+  new Promise<void>((done) => {
+    const go = () => {
+      if (!held.length) return void setTimeout(go, 10);
+      for (const r of held) r();
+      held = [];
+      done();
+    };
+    go();
+  });
 
 let now = new Date(2026, 0, 5, 9, 0, 0).getTime();
 ErrorNotice.clock = () => new Date(now);

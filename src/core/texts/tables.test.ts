@@ -9,7 +9,15 @@ import shortList from './short.fixture.txt?raw';
 const FORMS = ['zero', 'one', 'two', 'few', 'many', 'other'];
 
 /** Keys the app looks up that the listed key set does not hold. */
-const EXTRA_KEYS = new Set(['wel.dideru']);
+const EXTRA_KEYS = new Set([
+  'wel.dideru',
+  'login.plainHttp',
+  'med.applyLicense',
+  'med.applyName',
+  'med.applyNeed',
+  'med.applySyndicate',
+  'reg.checkTitle',
+]);
 
 /** Every listed key, in the listed order, with the English texts quoted for it (none when the words are ours). */
 const listed = new Map<string, string[]>();

@@ -71,6 +71,11 @@ export const login: Table = {
     "Votre compte est limité au travail en ligne — la connexion hors ligne n'est pas permise.",
   ],
   'login.pass': ['كلمة المرور', 'Password', 'Mot de passe'],
+  'login.plainHttp': [
+    'تنبيه: هذا العنوان يبدأ بـ http، فتمرّ كلمة المرور وبيانات المرضى على الشبكة دون تشفير. استعمل https إن كان خادمك يدعمه.',
+    'Warning: this address starts with http, so the password and patient data cross the network unencrypted. Use https if your server supports it.',
+    "Attention : cette adresse commence par http, le mot de passe et les données des patients passent donc sur le réseau sans chiffrement. Utilisez https si votre serveur le permet.",
+  ],
   'login.saveUrl': ['حفظ العنوان والاتصال', 'Save address & connect', "Enregistrer l'adresse et se connecter"],
   'login.secret': ['المفتاح السري', 'Secret key', 'Clé secrète'],
   'login.secretPh': ['أدخل المفتاح السري إن وُجد', 'Enter the secret key, if any', "Saisissez la clé secrète, s'il y en a une"],

@@ -59,6 +59,9 @@ export const med: Table = {
   'med.apUnreg': ['غير مسجّل', 'not registered', 'non inscrit'],
   'med.apWalkIn': ['دون موعد', 'Walk-in', 'Sans rendez-vous'],
   'med.apWho': ['اسم المريض أو هاتفه أو رقم هويته', 'Patient name, phone or ID number', "Nom, téléphone ou numéro d'identité du patient"],
+  'med.applyLicense': ['رقم الترخيص / النقابة', 'License / syndicate number', "Numéro de licence / d'ordre"],
+  'med.applyName': ['الاسم الكامل كما في الترخيص', 'Full name as on the license', 'Nom complet comme sur la licence'],
+  'med.applyNeed': ['الاسم الكامل ورقم الترخيص مطلوبان.', 'Full name and license number are required.', 'Le nom complet et le numéro de licence sont requis.'],
   'med.applySpecialty': ['الاختصاص', 'Specialty', 'Spécialité'],
   'med.attCamera': ['الكاميرا', 'Camera', 'Appareil photo'],
   'med.attCaption': [
@@ -437,6 +440,7 @@ export const med: Table = {
     'Search: name, phone, ID number, file no.',
     "Recherche : nom, téléphone, numéro d'identité, n° de dossier",
   ],
+  'med.applySyndicate': ['النقابة أو الجهة المانحة', 'Syndicate or issuing body', 'Ordre ou organisme émetteur'],
   'med.spCardio': ['أمراض القلب', 'Cardiology', 'Cardiologie'],
   'med.spDental': ['طب الأسنان', 'Dentistry', 'Dentisterie'],
   'med.spDerm': ['الأمراض الجلدية', 'Dermatology', 'Dermatologie'],

@@ -13,6 +13,7 @@ export const reg: Table = {
     'User name: 3 to 30 characters, all Arabic or all Latin letters, starting with a letter (digits, a space between words, dot and dash allowed).',
     "Nom d'utilisateur : 3 à 30 caractères, tous arabes ou tous latins, commençant par une lettre (chiffres, une espace entre les mots, point et tiret permis).",
   ],
+  'reg.checkTitle': ['التسجيل', 'Registration', 'Inscription'],
   'reg.city': ['المدينة', 'City', 'Ville'],
   'reg.dideruName': ['اسم العيادة', 'Dideru name', 'Nom de la clinique'],
   'reg.dideruNameHint': [

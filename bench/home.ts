@@ -1,0 +1,68 @@
+/**
+ * The home screen's first paint after sign-in in Chromium: from the online sign-in against the
+ * stand-in server to the first frame that shows the patient list and the figure tiles, for a
+ * clinic whose device holds 50,000 patients against an empty clinic, in the same run. Each
+ * round opens the page afresh, so nothing of the repository's memory carries over.
+ */
+import { chromium } from '@playwright/test';
+import { startDevServer } from '../devserver';
+
+export const PATIENTS = 50_000;
+const ROUNDS = 5;
+
+export interface HomeFigures {
+  patients: number;
+  /** Median milliseconds from the sign-in to the first paint. */
+  big: number;
+  empty: number;
+  /** Median milliseconds of the sign-in alone (opening the database included). */
+  bigSignIn: number;
+  emptySignIn: number;
+}
+
+interface Bench {
+  benchSeed(slug: string, n: number): Promise<string>;
+  benchPaint(slug: string): Promise<{ signIn: number; paint: number }>;
+}
+
+const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+
+export async function run(dist: string, chromiumPath: string): Promise<HomeFigures> {
+  const user = { userName: 'rana', password: 'test-only-pw', doctor: {} };
+  const server = await startDevServer({
+    staticDir: dist,
+    seed: { clinics: [{ slug: 'big', name: 'Big Dideru', users: [user] }, { slug: 'empty', name: 'Empty Dideru', users: [user] }] },
+  });
+  const browser = await chromium.launch({ executablePath: chromiumPath, args: ['--disable-gpu', '--no-first-run'] });
+  try {
+    const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
+    let opened = false;
+    const open = async () => {
+      if (opened) await page.evaluate(() => (window as unknown as { dideru: { close(): Promise<void> } }).dideru.close());
+      opened = true;
+      await page.goto(`${server.url}/e2e/harness/home.html?lang=en&sync=off`);
+      await page.waitForFunction(() => 'dideru' in window);
+    };
+    const call = <R>(fn: (h: Bench, a: [string, number]) => Promise<R>, a: [string, number]) =>
+      page.evaluate(([src, arg]) => (new Function(`return (${src})`)() as (h: unknown, a: unknown) => Promise<R>)((window as unknown as { dideru: unknown }).dideru, arg), [fn.toString(), a] as const);
+    await open();
+    const held = await call((h, [slug, n]) => h.benchSeed(slug, n), ['big', PATIENTS]);
+    if (Number(held) !== PATIENTS) throw new Error(`seeding gave ${held}`);
+    await open();
+    await call((h, [slug, n]) => h.benchSeed(slug, n), ['empty', 0]);
+    const times: Record<'big' | 'empty', number[]> = { big: [], empty: [] };
+    const signIns: Record<'big' | 'empty', number[]> = { big: [], empty: [] };
+    for (let r = 0; r < ROUNDS; r++) {
+      for (const slug of ['big', 'empty'] as const) {
+        await open();
+        const t = await call((h, [s]) => h.benchPaint(s), [slug, 0]);
+        times[slug].push(t.paint);
+        signIns[slug].push(t.signIn);
+      }
+    }
+    return { patients: PATIENTS, big: median(times.big), empty: median(times.empty), bigSignIn: median(signIns.big), emptySignIn: median(signIns.empty) };
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+}

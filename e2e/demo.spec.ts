@@ -1,0 +1,51 @@
+import { expect, test, type Page } from '@playwright/test';
+import type { DemoHarness } from './harness/demo';
+import { inPage } from './inPage';
+
+/** The sample patients, by file number, on a device in Arabic (the default language). */
+const SAMPLES = ['أحمد الخطيب', 'ليلى حداد', 'كريم الخطيب', 'سعاد النجار', 'عمر السيد', 'مايا العلي'].map((n) => `${n} (نموذج)`);
+
+const h = <R,>(page: Page, fn: (d: DemoHarness) => Promise<R>) => inPage<DemoHarness, void, R>(page, fn);
+
+/** Every request that is not for the app's own files: the demo must never need a server. */
+function serverCalls(page: Page, origin: string): string[] {
+  const calls: string[] = [];
+  page.on('request', (r) => {
+    if (r.method() !== 'GET' || !r.url().startsWith(origin)) calls.push(`${r.method()} ${r.url()}`);
+  });
+  return calls;
+}
+
+/**
+ * The names the home screen lists. The demo opens in quick mode, whose home lists patients while
+ * the search line holds text: every sample's name carries the sample mark, so searching for it
+ * lists them all.
+ */
+async function listed(page: Page): Promise<string[]> {
+  await expect(page.getByTestId('quickHome')).toBeVisible();
+  await page.getByTestId('patientSearch').fill('نموذج');
+  const names = page.getByTestId('patientList').getByTestId('ptName');
+  await expect(names).toHaveCount(SAMPLES.length);
+  return (await names.allInnerTexts()).map((t) => t.trim()).sort();
+}
+
+test('the demo opens from the welcome page on the home screen with the sample patients, is resumed by a restart, and leaves nothing', async ({ page, baseURL }) => {
+  const calls = serverCalls(page, baseURL ?? '');
+  await page.goto('/e2e/harness/demo.html');
+  await page.getByTestId('welcome-page').getByTestId('wel-demo').click();
+  expect(await listed(page)).toEqual([...SAMPLES].sort());
+  const seeded = await h(page, (d) => d.store());
+  expect(seeded).toEqual({ names: SAMPLES, pending: 0, file: expect.stringMatching(/\/dideru-demo\.db$/), scope: 'demo:demo' });
+
+  await page.reload();
+  expect(await listed(page)).toEqual([...SAMPLES].sort());
+  await expect(page.getByTestId('welcome-page')).toHaveCount(0);
+  // Resumed on the same database: the samples are not written a second time.
+  expect(await h(page, (d) => d.store())).toEqual(seeded);
+  expect(calls).toEqual([]);
+
+  await h(page, (d) => d.attach());
+  expect(await h(page, (d) => d.leftovers())).toEqual({ db: true, att: true, key: true });
+  await h(page, (d) => d.exit());
+  expect(await h(page, (d) => d.leftovers())).toEqual({ db: false, att: false, key: false });
+});

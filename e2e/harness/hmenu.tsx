@@ -1,0 +1,149 @@
+// The quick home, the main menu and its pages, signed in to the stand-in server that serves
+// this page (or in the demo), in the language named by the address (?lang=en).
+import { type ReactNode, useLayoutEffect, useState } from 'react';
+import { createRoot, type Root } from 'react-dom/client';
+import { AppFonts } from '../../src/core/AppFonts';
+import { L } from '../../src/core/L';
+import { AppSession } from '../../src/data/AppSession';
+import { LocalStore } from '../../src/data/LocalStore';
+import { MedPatient } from '../../src/data/MedPatient';
+import { MedStore } from '../../src/data/MedStore';
+import { ApiClient } from '../../src/net/ApiClient';
+import { DeviceIdent } from '../../src/net/DeviceIdent';
+import { NetLog, NetLogEntry } from '../../src/net/NetLog';
+import { installBrowserPlatform } from '../../src/platform/browser';
+import { Accounts } from '../../src/session/Accounts';
+import { Demo } from '../../src/session/Demo';
+import { SavedCred } from '../../src/session/SavedCred';
+import { SessionHooks, type SyncLink } from '../../src/session/SessionHooks';
+import { SignIn } from '../../src/session/SignIn';
+import { SyncService } from '../../src/sync/SyncService';
+import { fx } from '../../src/ui/fx';
+import { AppPages } from '../../src/ui/pageStack';
+import { homeClock, MainPageState } from '../../src/ui/pages/home/MainPageState';
+import { NetLogPage } from '../../src/ui/pages/logs/NetLogPage';
+import { _menu } from '../../src/ui/pages/menu/MainMenu';
+import { PendingOpsPage } from '../../src/ui/pages/pending/PendingOpsPage';
+import { QuickHome } from '../../src/ui/quick/QuickHome';
+import { QuickMode } from '../../src/ui/quick/QuickMode';
+import { _loadQuick } from '../../src/ui/quick/quickState';
+import { SnackHost } from '../../src/ui/snack';
+import { T, useVex, VexTheme } from '../../src/vex_ui';
+
+installBrowserPlatform();
+ApiClient.init();
+ApiClient.setMode('local');
+ApiClient.setLocalUrl(location.origin);
+await DeviceIdent.init();
+SessionHooks.sync = SyncService as unknown as SyncLink;
+await SyncService.init();
+const params = new URLSearchParams(location.search);
+await L.setLang(params.get('lang') ?? 'ar');
+const fontRules = document.createElement('style');
+fontRules.textContent = AppFonts.css('/assets/fonts/', [AppFonts.current]);
+document.head.appendChild(fontRules);
+T.family = AppFonts.family;
+T.fallback = AppFonts.fallback;
+const applyTheme = () => fx.apply(fx.dideruTheme());
+applyTheme();
+VexTheme.changed.listen(applyTheme);
+
+let offsetMs = 0;
+let root: Root | null = null;
+let state: MainPageState | null = null;
+homeClock.now = () => new Date(Date.now() + offsetMs);
+
+/** The home's wiring as the home page does it, with the quick figures loaded after each load. */
+function QuickHost() {
+  useVex();
+  const [s] = useState(() => new MainPageState());
+  const [, setTick] = useState(0);
+  const [size, setSize] = useState(() => [window.innerWidth, window.innerHeight]);
+  s.rebuild = () => setTick((t) => t + 1);
+  useLayoutEffect(() => {
+    s.mounted = true;
+    state = s;
+    const load = s.load.bind(s);
+    s.load = async (o) => {
+      await load(o);
+      await _loadQuick(s);
+      s.rebuild();
+    };
+    const onResize = () => setSize([window.innerWidth, window.innerHeight]);
+    window.addEventListener('resize', onResize);
+    const offSync = SyncService.changed.listen(() => s.onSync());
+    const offQuick = QuickMode.changed.listen(() => s.rebuild());
+    void s.load();
+    return () => {
+      window.removeEventListener('resize', onResize);
+      offSync();
+      offQuick();
+      s.dispose();
+    };
+  }, [s]);
+  return <QuickHome s={s} width={size[0]} height={size[1]} />;
+}
+
+function show(home: ReactNode): void {
+  root?.unmount();
+  root = createRoot(document.getElementById('root')!);
+  root.render(
+    <SnackHost>
+      <AppPages home={home} />
+    </SnackHost>,
+  );
+}
+
+const harness = {
+  async signIn(slug: string, userName: string, password: string): Promise<string> {
+    const r = await SignIn.online(new SavedCred(slug, slug, userName, password), async () => 'Test phone');
+    if (!r.ok) return r.message ?? 'refused';
+    await SyncService.trySync();
+    return 'ok';
+  },
+  async enterDemo(role: string): Promise<void> {
+    await QuickMode.seed();
+    await Demo.enter();
+    await Demo.setRole(role);
+  },
+  async showQuick(): Promise<void> {
+    await QuickMode.set(true);
+    show(<QuickHost />);
+  },
+  showPage(name: 'pending' | 'netlog'): void {
+    show(name === 'pending' ? <PendingOpsPage /> : <NetLogPage />);
+  },
+  menu(): void {
+    if (state) void _menu(state);
+  },
+  openPending(): void {
+    void state?.open(<PendingOpsPage />);
+  },
+  async addPatients(names: string[]): Promise<void> {
+    for (const name of names) {
+      const p = new MedPatient();
+      p.Id = MedStore.newId();
+      p.Scope = AppSession.scope.split(':')[0];
+      p.Name = name;
+      await MedStore.save(p);
+    }
+    await SyncService.refreshPending();
+  },
+  async addAccount(slug: string, userName: string, pending: number): Promise<void> {
+    await Accounts.put(new SavedCred(slug, slug, userName, 'not-used', '', userName, pending));
+  },
+  fillNetLog(n: number): void {
+    NetLog.clear();
+    const start = Date.now() - n * 1000;
+    for (let i = 0; i < n; i++) {
+      const e = new NetLogEntry(`Med/Path${i % 3}`, { time: new Date(start + i * 1000), fail: i === n - 1, err: i === n - 1 ? 'NET reset' : null });
+      Object.assign(e, { status: 200, ttfb: i, xfer: 1, bytes: 2048 });
+      NetLog.add(e);
+    }
+  },
+  trySync: () => SyncService.trySync(),
+  pending: () => SyncService.pending,
+  owner: () => LocalStore.owner,
+};
+export type HmenuHarness = typeof harness;
+(window as unknown as { dideru: HmenuHarness }).dideru = harness;

@@ -1,0 +1,155 @@
+import type { ReactNode } from 'react';
+import { format } from '../../../core/format';
+import { L } from '../../../core/L';
+import { AppSession } from '../../../data/AppSession';
+import { LocalStore } from '../../../data/LocalStore';
+import type { MedAppt } from '../../../data/MedAppt';
+import type { MedPatient } from '../../../data/MedPatient';
+import { MedText } from '../../../data/MedText';
+import { SyncService } from '../../../sync/SyncService';
+import { Btn, BtnKind, C, CoatCard, dash, Icon, InitialsAvatar, PicColors, T, TagChip } from '../../../vex_ui';
+import { dialogs } from '../../dialogs';
+import { nav } from '../../nav';
+import { PatientPages } from './homePages';
+import { homeClock, type MainPageState } from './MainPageState';
+import { minutesSince } from './today';
+
+const oneLine = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', minWidth: 0 } as const;
+
+/** Rows of equal cells, each row as high as its tallest cell; a short last row keeps its cells' width. */
+export function Grid({ items, columns, testId }: { items: readonly ReactNode[]; columns: number; testId?: string }) {
+  return (
+    <div data-testid={testId} style={{ display: 'grid', gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`, gap: 10 }}>
+      {items.map((cell, i) => (
+        <div key={i} style={{ display: 'grid', minWidth: 0 }}>
+          {cell}
+        </div>
+      ))}
+    </div>
+  );
+}
+
+export function ListArea({ s, grid }: { s: MainPageState; grid: boolean }) {
+  if (!s.loaded) return null;
+  if (s.patients.length === 0) {
+    return (
+      <div data-testid="listEmpty" style={{ ...T.reg(14, C.muted), textAlign: 'center', padding: '40px 24px' }}>
+        {L.t(s.search.trim() !== '' ? 'med.noMatch' : 'med.noPatients')}
+      </div>
+    );
+  }
+  const rows = s.patients.map((p) => <Row key={p.Id} s={s} p={p} />);
+  return (
+    <div data-testid="patientList" style={{ paddingBottom: 'calc(env(safe-area-inset-bottom) + 12px)' }}>
+      {grid ? (
+        <div style={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 10, gridAutoRows: 72 }}>{rows}</div>
+      ) : (
+        <div style={{ display: 'flex', flexDirection: 'column', gap: 8 }}>{rows}</div>
+      )}
+    </div>
+  );
+}
+
+function Row({ s, p }: { s: MainPageState; p: MedPatient }) {
+  const med = AppSession.med;
+  const status = s.bestStatus.get(p.Id);
+  const owed = s.owed.get(p.Id) ?? 0;
+  const pill =
+    status === 1 ? dash.catPill(L.t('med.apS1'), 2) : status === 2 ? dash.catPill(L.t('med.apS2'), 0) : status === 0 ? dash.plainPill(L.t('med.apS0')) : null;
+  return (
+    <CoatCard testId={`pt-${p.Id}`} padding="10px 12px" radius={16} shadow onTap={() => void s.open(PatientPages.dash(p.Id))} style={{ height: '100%', boxSizing: 'border-box' }}>
+      <div style={{ display: 'flex', alignItems: 'center', gap: 10, minWidth: 0 }}>
+        <InitialsAvatar name={p.Name} colorKey={p.Id} size={42} />
+        <div style={{ flex: '1 1 auto', display: 'flex', flexDirection: 'column', gap: 1, minWidth: 0 }}>
+          <div style={{ display: 'flex', alignItems: 'center', gap: 6, minWidth: 0 }}>
+            <span data-testid="ptName" style={{ ...T.semi(15), ...oneLine }}>
+              {p.Name}
+            </span>
+            {p.hasAllergies && (med.medical || med.isStaff) && (
+              <span role="img" aria-label={L.t('med.allergies')} data-testid="ptAllergy" style={{ flex: 'none', display: 'inline-flex' }}>
+                <Icon icon={0xe002} size={16} color={C.danger} />
+              </span>
+            )}
+          </div>
+          <span style={{ ...T.reg(12.5, C.muted), ...oneLine }}>{format.joinDot([p.ageText, p.Phone, p.identsText])}</span>
+        </div>
+        {pill && <span style={{ flex: 'none' }}>{pill}</span>}
+        {owed > 0 && med.canBill && (
+          <span data-testid="ptOwed" style={{ flex: 'none' }}>
+            {dash.highPill(format.n0(owed))}
+          </span>
+        )}
+        <span data-testid="ptFile" style={{ ...T.semi(12, C.accent), flex: 'none', whiteSpace: 'nowrap' }}>
+          {p.FileNo >= 1 ? `#${p.FileNo}` : L.t('med.notUploaded')}
+        </span>
+      </div>
+    </CoatCard>
+  );
+}
+
+/** The card of the patient who waits (or is with the doctor) for a user who treats patients. */
+export function NextCard({ s, a, p }: { s: MainPageState; a: MedAppt; p: MedPatient | null }) {
+  const med = AppSession.med;
+  const now = homeClock.now();
+  const withDr = a.Status === 2;
+  const wait = minutesSince(a.ArrivedAt, now);
+  const pill = withDr
+    ? dash.catPill(L.t('med.apS2'), 0, { icon: 0xf109 })
+    : dash.catPill(wait < 1 ? L.t('med.apS1') : L.f('dash.waitMin', wait), 2, { icon: 0xea5b });
+  const age = p?.BirthDate ? MedText.age(p.BirthDate) : '';
+  const line = format.joinDot([age, L.t(`med.apK.${a.Kind}`), format.hm(a.StartAt), a.ArrivedAt ? L.f('dash.arrivedAt', format.hm(a.ArrivedAt)) : '']);
+  const chips: ReactNode[] = [];
+  if (p?.hasAllergies) {
+    chips.push(<TagChip key="al" testId="nextAllergy" icon={0xe002} text={p.allergies.join('، ')} textColor={C.critText} fill={C.critFill} borderColor={C.mean(0xfff3c9c3)} />);
+  }
+  p?.Safety.filter((x) => x.Kind === 2)
+    .slice(0, 2)
+    .forEach((x, i) => chips.push(<TagChip key={`c${i}`} testId="nextChronic" text={x.Text} dotColor={PicColors.of(6)} />));
+  const result = s.inbox.find((i) => i.result.PatientId === a.PatientId);
+  if (result) {
+    chips.push(
+      <TagChip key="r" testId="nextResult" icon={0xea4b} iconColor={PicColors.of(3)} text={L.t('dash.newResult')} textColor={result.critical.length > 0 ? C.critText : C.ink} />,
+    );
+  }
+  return (
+    <CoatCard testId="nextPatient" padding="14px 16px 16px" radius={20} shadow>
+      <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
+        <span style={{ ...T.semi(12.5, C.accentDeep), flex: '1 1 auto', ...oneLine }}>{L.t(withDr ? 'dash.withDoctor' : 'dash.next')}</span>
+        <span data-testid="nextPill" style={{ flex: 'none' }}>
+          {pill}
+        </span>
+      </div>
+      <div style={{ marginTop: 10, display: 'flex', alignItems: 'center', gap: 12, minWidth: 0 }}>
+        <InitialsAvatar name={p?.Name ?? a.PatientName} colorKey={a.PatientId ?? a.Id} size={52} />
+        <div style={{ flex: '1 1 auto', display: 'flex', flexDirection: 'column', minWidth: 0 }}>
+          <span data-testid="nextName" style={{ ...T.bold(18), ...oneLine }}>
+            {p?.Name ?? a.PatientName}
+          </span>
+          <span style={{ ...T.reg(12.5, C.muted), ...oneLine }}>{line}</span>
+        </div>
+      </div>
+      {chips.length > 0 && <div style={{ marginTop: 12, display: 'flex', flexWrap: 'wrap', gap: 6 }}>{chips}</div>}
+      {p && (
+        <div style={{ marginTop: 14, display: 'flex', gap: 8 }}>
+          {med.canTreat && (
+            <div style={{ flex: '13 1 0', minWidth: 0 }}>
+              <Btn testId="nextVisit" icon={0xe147} height={46} expand label={L.t(withDr ? 'dash.openVisit' : 'med.vNew')} onTap={() => void startNext(s, a, p)} />
+            </div>
+          )}
+          <div style={{ flex: '10 1 0', minWidth: 0 }}>
+            <Btn testId="nextFile" kind={BtnKind.ghost} icon={0xe2c9} height={46} expand label={L.t('dash.openFile')} onTap={() => void s.open(PatientPages.dash(p.Id))} />
+          </div>
+        </div>
+      )}
+    </CoatCard>
+  );
+}
+
+/** Opens the visit of the appointment, or a new one, and catches the home up afterwards. */
+async function startNext(s: MainPageState, a: MedAppt, p: MedPatient): Promise<void> {
+  const owner = LocalStore.owner;
+  await dialogs.push(nav.appContext, PatientPages.visit(p.Id, a.Status === 2 ? a.VisitId : null));
+  if (s.left(owner)) return;
+  await SyncService.refreshPending();
+  await s.load();
+}

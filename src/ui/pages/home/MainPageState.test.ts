@@ -1,0 +1,162 @@
+// The home's loads over the real encrypted store and, for the cash days and the essentials,
+// the stand-in server over real HTTP.
+import { afterEach, beforeEach, describe, expect, test } from 'vitest';
+import type { DevServer } from '../../../../devserver';
+import { AppSession } from '../../../data/AppSession';
+import { LocalStore } from '../../../data/LocalStore';
+import { putAppt, putPatient } from '../../../data/testing/clinic';
+import { signedIn } from '../../../data/testing/signedIn';
+import { freshStore } from '../../../data/testing/store';
+import { SignIn } from '../../../session/SignIn';
+import { homeStore } from './homeStore';
+import { MainPageState } from './MainPageState';
+
+let server: DevServer;
+let rebuilds = 0;
+
+function home(): MainPageState {
+  const s = new MainPageState();
+  s.mounted = true;
+  s.rebuild = () => void rebuilds++;
+  return s;
+}
+
+async function until(check: () => boolean): Promise<void> {
+  for (let i = 0; i < 200 && !check(); i++) await new Promise((r) => setTimeout(r, 10));
+}
+
+beforeEach(async () => {
+  await freshStore();
+  server = await signedIn('clinic', 'dra');
+  await LocalStore.useOwner(AppSession.scope);
+  rebuilds = 0;
+});
+afterEach(() => server.close());
+
+describe('search and reload', () => {
+  test('each keystroke shows the index at once; only the last full search is applied', async () => {
+    for (const name of ['Ahmad Saleh', 'Ahmed Ali', 'Huda Saleh', 'Omar']) await putPatient({ Name: name });
+    const s = home();
+    await s.load();
+    await homeStore.warmSearch(s.clinic);
+    const loads: Promise<void>[] = [];
+    const full = s.load.bind(s);
+    s.load = (o) => {
+      const p = full(o);
+      loads.push(p);
+      return p;
+    };
+    const seen: string[][] = [];
+    for (const text of ['a', 'ah', 'ahm']) {
+      s.searchChanged(text);
+      seen.push(s.patients.map((p) => p.Name));
+    }
+    expect(seen).toEqual([['Ahmad Saleh', 'Ahmed Ali', 'Huda Saleh', 'Omar'], ['Ahmad Saleh', 'Ahmed Ali'], ['Ahmad Saleh', 'Ahmed Ali']]);
+    const before = rebuilds;
+    await until(() => s.searchTimer === null);
+    await Promise.all(loads);
+    // One full search for the burst, and it found what the index showed: no rebuild for it.
+    expect(loads).toHaveLength(1);
+    expect(rebuilds).toBe(before);
+    expect(s.patients.map((p) => p.Name)).toEqual(['Ahmad Saleh', 'Ahmed Ali']);
+  });
+
+  test('an older load never overwrites a newer one', async () => {
+    await putPatient({ Name: 'Lina' });
+    await putPatient({ Name: 'Sami' });
+    const s = home();
+    s.search = 'Lina';
+    const older = s.load();
+    s.search = 'Sami';
+    const newer = s.load();
+    await Promise.all([older, newer]);
+    expect(s.patients.map((p) => p.Name)).toEqual(['Sami']);
+  });
+
+  test('a load after the owner changed drops its failure silently', async () => {
+    const s = home();
+    await LocalStore.close();
+    LocalStore.owner = 'someone:else';
+    await expect(s.load()).resolves.toBeUndefined();
+  });
+});
+
+describe("today's figures", () => {
+  test('the next patient waits; without a waiting one the patient with the doctor shows', async () => {
+    AppSession.med.canTreat = true;
+    const p1 = await putPatient({ Name: 'With doctor' });
+    const p2 = await putPatient({ Name: 'Waiting' });
+    const now = new Date();
+    await putAppt({ PatientId: p1.Id, PatientName: p1.Name, Status: 2, StartAt: now, QueueNo: 1 });
+    const waiting = await putAppt({ PatientId: p2.Id, PatientName: p2.Name, Status: 1, StartAt: now, QueueNo: 2 });
+    const s = home();
+    await s.loadToday();
+    expect(s.nextPatient?.Name).toBe('Waiting');
+    expect(s.bestStatus.get(p2.Id)).toBe(1);
+    waiting.Status = 3;
+    await (await LocalStore.db).upsert('MedAppt', waiting.toRow());
+    await s.loadToday();
+    expect(s.nextPatient?.Name).toBe('With doctor');
+  });
+});
+
+describe('cash days', () => {
+  const key = () => `${AppSession.scope}:cash-days`;
+
+  test('fetched at most once a minute, kept in the key-value row, and kept when a later request is refused', async () => {
+    const s = home();
+    await s.loadCash();
+    await s.loadCash();
+    expect(server.state.requests.count('Med/CashDays')).toBe(1);
+    expect(s.cash?.totals).toHaveLength(7);
+    const stored = (await LocalStore.getJson(key())) as { days: unknown[] };
+    expect(stored.days).toHaveLength(7);
+
+    s.cashAt = new Date(Date.now() - 61_000);
+    server.faults.add('Med/CashDays', 'refuse', 1);
+    const held = s.cash;
+    await s.loadCash();
+    expect(server.state.requests.count('Med/CashDays')).toBe(2);
+    expect(s.cash).toBe(held);
+  });
+
+  test.each([
+    ['offline', () => void (AppSession.offline = true)],
+    ['a server build below 12', () => void (AppSession.med.serverBuild = 11)],
+  ])('%s: the stored days show and no request is made', async (_, arrange) => {
+    await LocalStore.setJson(key(), { at: '2026-12-20T10:00:00', days: [{ day: '2026-12-20', total: 40, count: 1 }] });
+    arrange();
+    const s = home();
+    await s.loadCash();
+    expect(s.cash?.totals).toEqual([40]);
+    expect(server.state.requests.count('Med/CashDays')).toBe(0);
+  });
+
+  test('without the billing right nothing is read or asked', async () => {
+    AppSession.med.rights = 0;
+    const s = home();
+    await s.loadCash();
+    expect([s.cash, server.state.requests.count('Med/CashDays')]).toEqual([null, 0]);
+  });
+});
+
+describe('essentials', () => {
+  test('fresh essentials are not asked again; stale ones are', async () => {
+    const s = home();
+    SignIn.essentialsAt = SignIn.now();
+    await s.loadEssentials(20_000);
+    expect(server.state.requests.count('Med/Essentials')).toBe(0);
+    SignIn.essentialsAt = SignIn.now() - 6_000;
+    await s.loadEssentials(5_000);
+    expect(server.state.requests.count('Med/Essentials')).toBe(1);
+  });
+
+  test('offline with essentials that are not ok, the stored copy is used and nothing is asked', async () => {
+    await LocalStore.setJson(`${AppSession.scope}:med-essentials`, { ok: true, dideru: { name: 'Stored clinic' } });
+    AppSession.med = new (AppSession.med.constructor as new () => typeof AppSession.med)();
+    AppSession.offline = true;
+    await home().loadEssentials();
+    expect(server.state.requests.count('Med/Essentials')).toBe(0);
+    expect(AppSession.med.dideru.name).toBe('Stored clinic');
+  });
+});

@@ -1,0 +1,287 @@
+import type { ReactNode } from 'react';
+import { format } from '../../../core/format';
+import { L } from '../../../core/L';
+import { AppSession } from '../../../data/AppSession';
+import { LocalStore } from '../../../data/LocalStore';
+import type { MedAppt } from '../../../data/MedAppt';
+import type { MedDebtor } from '../../../data/MedDebtor';
+import { MedEssentials } from '../../../data/MedEssentials';
+import type { MedPatient } from '../../../data/MedPatient';
+import { MedStore } from '../../../data/MedStore';
+import { type InboxItem, ResultsInbox } from '../../../data/ResultsInbox';
+import { LabStore } from '../../../data/LabStore';
+import { PicStore } from '../../../data/PicStore';
+import { isMap } from '../../../data/rows';
+import { ApiClient } from '../../../net/ApiClient';
+import { Js } from '../../../net/Js';
+import { isNetworkFailure } from '../../../net/ServerMessage';
+import { SignIn } from '../../../session/SignIn';
+import { UpdateService } from '../../../session/UpdateService';
+import { SyncService } from '../../../sync/SyncService';
+import type { PullCounts } from '../../../sync/SyncPull';
+import { dialogs } from '../../dialogs';
+import { nav } from '../../nav';
+import { CashDays } from './CashDays';
+import { homeStore } from './homeStore';
+import { bestStatus, mine, nextLine, pickNext } from './today';
+import { QuickMode } from '../../quick/QuickMode';
+
+/** The home's clock, so that tests can stand the day at a chosen time. */
+export const homeClock = { now: (): Date => new Date() };
+
+type Shown = { list: readonly MedPatient[]; stamp: string };
+
+/**
+ * Everything the home shows and the loads that fill it. The screen component owns one and
+ * gives it `rebuild`, `mounted` and `visible`; lists are replaced whole, never changed in place.
+ */
+export class MainPageState {
+  /** The quick home's extra figures, loaded after today's when quick mode is on; set by the page. */
+  quickLoad: ((s: MainPageState) => Promise<void>) | null = null;
+  search = '';
+  searchFocused = false;
+  searchTimer: ReturnType<typeof setTimeout> | null = null;
+  patients: MedPatient[] = [];
+  loaded = false;
+  wasSyncing = false;
+  nextLine = '';
+  dueTotal = '—';
+  dueLine = '';
+  today: MedAppt[] = [];
+  nextAppt: MedAppt | null = null;
+  nextPatient: MedPatient | null = null;
+  followUps = 0;
+  followUpsOverdue = 0;
+  owed = new Map<string, number>();
+  bestStatus = new Map<string, number>();
+  cash: CashDays | null = null;
+  cashAt: Date | null = null;
+  inbox: InboxItem[] = [];
+  duePatients = 0;
+  debtors: MedDebtor[] = [];
+  searchGen = 0;
+  deskTick = 0;
+
+  mounted = false;
+  rebuild: () => void = () => {};
+  visibleNow: () => boolean = () => true;
+  /** Scrolls the home's view back to its top when it is not there. */
+  toTop: () => void = () => {};
+  /** Replaces every screen with the start page. */
+  toStart: () => void = () => {};
+
+  constructor() {
+    this.nextLine = L.t('med.tdNext');
+    this.dueLine = L.t('med.tdDue');
+  }
+
+  get clinic(): string {
+    const s = AppSession.scope;
+    const i = s.indexOf(':');
+    return i < 0 ? s : s.slice(0, i);
+  }
+
+  get visible(): boolean {
+    return this.visibleNow();
+  }
+
+  left(owner: string): boolean {
+    return !this.mounted || !AppSession.hasSession || LocalStore.owner !== owner;
+  }
+
+  dispose(): void {
+    this.mounted = false;
+    if (this.searchTimer) clearTimeout(this.searchTimer);
+    this.searchTimer = null;
+  }
+
+  async appearing(loadUser: () => Promise<void>): Promise<void> {
+    if (!AppSession.hasSession) {
+      this.toStart();
+      return;
+    }
+    await loadUser();
+    this.rebuild();
+    await this.load();
+    await this.loadEssentials(20_000);
+    void this.loadCash();
+    // The demo sends nothing and asks nothing of any server.
+    if (!AppSession.demo) void UpdateService.checkOnce();
+    const aside = LocalStore.setAside;
+    if (aside && this.mounted) {
+      LocalStore.setAside = null;
+      await dialogs.alert(nav.appContext, L.t('warn'), L.f('med.dbRecovered', aside));
+    }
+  }
+
+  onSync(): void {
+    if (!this.mounted) return;
+    this.rebuild();
+    const ended = this.wasSyncing && !SyncService.syncing;
+    this.wasSyncing = SyncService.syncing;
+    if (ended && this.visible) void this.load();
+  }
+
+  async onPulled(counts: PullCounts): Promise<void> {
+    if (!this.visible || !AppSession.hasSession) return;
+    if (counts.patients < 1) {
+      await this.loadToday(counts.visits > 0 || counts.appointments > 0);
+      if (this.mounted) this.rebuild();
+      return;
+    }
+    await this.load();
+  }
+
+  searchChanged(text: string): void {
+    this.search = text;
+    if (this.searchTimer) clearTimeout(this.searchTimer);
+    this.searchTimer = null;
+    const stamp = homeStore.searchStamp;
+    const immediate = homeStore.searchNow(this.clinic, text);
+    if (immediate) {
+      this.searchGen++;
+      this.toTop();
+      this.patients = immediate;
+      this.loaded = true;
+      this.rebuild();
+    }
+    const shown = immediate ? { list: immediate, stamp } : undefined;
+    this.searchTimer = setTimeout(() => {
+      this.searchTimer = null;
+      void this.load({ withToday: false, top: true, shown });
+    }, 0);
+  }
+
+  /** A newer load or keystroke always wins; an older one never overwrites what it shows. */
+  async load({ withToday = true, top = false, shown }: { withToday?: boolean; top?: boolean; shown?: Shown } = {}): Promise<void> {
+    const gen = ++this.searchGen;
+    const owner = LocalStore.owner;
+    let list: MedPatient[];
+    try {
+      list = await homeStore.search(this.clinic, this.search);
+      if (this.searchGen !== gen) return;
+      if (withToday) await this.loadToday();
+      if (!this.mounted || this.searchGen !== gen) return;
+    } catch (e) {
+      if (this.left(owner)) return;
+      throw e;
+    }
+    if (shown && shown.stamp === homeStore.searchStamp && _sameIds(shown.list, list)) return;
+    if (top) this.toTop();
+    this.patients = list;
+    this.loaded = true;
+    if (withToday) this.deskTick++;
+    this.rebuild();
+    if (!top) _afterPaint(() => void homeStore.warmSearch(this.clinic));
+  }
+
+  async loadToday(withDue = true): Promise<void> {
+    const clinic = this.clinic;
+    const med = AppSession.med;
+    const now = homeClock.now();
+    const day = format.today();
+    day.setFullYear(now.getFullYear(), now.getMonth(), now.getDate());
+    this.today = [...(await MedStore.apptsForDay(clinic, day))];
+    this.nextLine = nextLine(this.today, now);
+    this.bestStatus = bestStatus(this.today);
+    this.inbox = await ResultsInbox.unseen();
+    const treating = med.medical && !med.isStaff && med.canTreat;
+    this.nextAppt = treating ? pickNext(mine(this.today, med, AppSession.userName)) : null;
+    this.nextPatient = this.nextAppt?.PatientId ? await MedStore.get(this.nextAppt.PatientId) : null;
+    if (med.medical && !med.isStaff && !AppSession.demo) {
+      const list = await homeStore.followUpsDue(clinic);
+      const todayText = format.ymd(now);
+      this.followUps = list.length;
+      this.followUpsOverdue = list.filter((f) => format.ymd(f.FollowUp) < todayText).length;
+    }
+    if (withDue) {
+      const due = await MedStore.dideruDue(clinic);
+      this.dueTotal = format.n0(due.total);
+      this.duePatients = due.count;
+      this.dueLine = due.count !== 0 ? L.f('med.tdDuePatients', due.count) : L.t('med.tdDue');
+      this.owed = await MedStore.owedByPatient(clinic);
+      if (this.quickLoad && QuickMode.on) await this.quickLoad(this);
+    }
+  }
+
+  get cashOn(): boolean {
+    const med = AppSession.med;
+    return med.canBill && med.serverBuild >= 11;
+  }
+
+  async loadCash(): Promise<void> {
+    if (!this.cashOn || AppSession.demo) return;
+    const key = `${AppSession.scope}:cash-days`;
+    if (!this.cash) {
+      this.cash = CashDays.fromJson(await LocalStore.getJson(key), homeClock.now());
+      if (this.mounted) this.rebuild();
+    }
+    const now = homeClock.now();
+    if (AppSession.offline || AppSession.med.serverBuild < 12) return;
+    if (this.cashAt && Math.floor((now.getTime() - this.cashAt.getTime()) / 1000) < 60) return;
+    this.cashAt = now;
+    try {
+      const reply = await ApiClient.cashDays();
+      if (reply.get('ok') !== true) return;
+      const value = { at: format.iso(homeClock.now()), days: reply.get('days') };
+      await LocalStore.setJson(key, value);
+      this.cash = CashDays.fromJson(value, homeClock.now());
+      if (this.mounted) this.rebuild();
+    } catch (e) {
+      if (isNetworkFailure(e)) SyncService.wentOffline();
+    }
+  }
+
+  async loadEssentials(freshMs = 0): Promise<void> {
+    const key = `${AppSession.scope}:med-essentials`;
+    if (!AppSession.demo) {
+      if (!AppSession.offline && (!AppSession.med.ok || !SignIn.essentialsFresh(freshMs))) {
+        try {
+          const reply = await ApiClient.essentials();
+          if (reply.get('ok') === true) {
+            SignIn.essentialsAt = SignIn.now();
+            AppSession.med = MedEssentials.fromJs(reply);
+            await LocalStore.setJson(key, reply.raw);
+          }
+        } catch (e) {
+          if (isNetworkFailure(e)) SyncService.wentOffline();
+        }
+      }
+      if (!AppSession.med.ok) {
+        const stored = await LocalStore.getJson(key);
+        if (isMap(stored)) AppSession.med = MedEssentials.fromJs(new Js(stored));
+      }
+      await PicStore.fromSettings();
+      await LabStore.fromSettings();
+    }
+    await MedStore.repriceIfSettingsChanged();
+    if (this.mounted) this.rebuild();
+  }
+
+  /** Opens the page over the home; when it closes, the home catches up with what changed. */
+  async open(page: ReactNode): Promise<void> {
+    const owner = LocalStore.owner;
+    await dialogs.push(nav.appContext, page);
+    if (this.left(owner)) return;
+    try {
+      await SyncService.refreshPending();
+    } catch (e) {
+      if (this.left(owner)) return;
+      throw e;
+    }
+    await this.load();
+    if (this.left(owner)) return;
+    await this.loadEssentials(5_000).catch(() => {});
+    void this.loadCash();
+  }
+}
+
+/** Building the search index holds the thread for a while; the frame just asked for goes first. */
+function _afterPaint(fn: () => void): void {
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(fn, 0));
+  else setTimeout(fn, 0);
+}
+
+function _sameIds(a: readonly MedPatient[], b: readonly MedPatient[]): boolean {
+  return a.length === b.length && a.every((p, i) => p.Id === b[i].Id);
+}

@@ -1,0 +1,42 @@
+import { LabTestsPage } from '../admin/LabTestsPage';
+import { ServicesPage } from '../admin/ServicesPage';
+import { AppointmentsPage } from '../appts/AppointmentsPage';
+import { FollowUpsPage } from '../appts/FollowUpsPage';
+import { ResultsPage } from '../appts/ResultsPage';
+import { CashPage } from '../money/CashPage';
+import { ClaimsPage } from '../money/ClaimsPage';
+import { DuePage } from '../money/DuePage';
+import { StatsPage } from '../money/StatsPage';
+import { PatientDashPage } from '../patient/PatientDashPage';
+import { PatientPage } from '../patient/PatientPage';
+import { VisitPage } from '../visit/VisitPage';
+import { PendingOpsPage } from '../pending/PendingOpsPage';
+
+/** The pages the home leads to, each made fresh for one opening. */
+export const ApptPages = {
+  book: (start: 'book' | 'walkIn' | null = null) => <AppointmentsPage queueMode={false} start={start} />,
+  results: () => <ResultsPage />,
+  followUps: () => <FollowUpsPage />,
+};
+
+export const MoneyPages = {
+  cash: () => <CashPage />,
+  due: () => <DuePage />,
+  stats: () => <StatsPage />,
+  claims: () => <ClaimsPage />,
+};
+
+export const AdminPages = {
+  services: () => <ServicesPage />,
+  labTests: () => <LabTestsPage />,
+};
+
+export const PatientPages = {
+  dash: (patientId: string) => <PatientDashPage patientId={patientId} />,
+  card: () => <PatientPage />,
+  visit: (patientId: string, visitId: string | null) => <VisitPage patientId={patientId} visitId={visitId} />,
+};
+
+export const HomePages = {
+  pending: () => <PendingOpsPage />,
+};

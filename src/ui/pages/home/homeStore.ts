@@ -1,0 +1,31 @@
+import { MedStore } from '../../../data/MedStore';
+import { QuickMode } from '../../quick/QuickMode';
+import { PinPage } from '../session/PinPage';
+
+/** The repository reads of the home: search and the follow-ups due. */
+export const homeStore = {
+  search: (clinic: string, text: string) => MedStore.search(clinic, text),
+  searchNow: (clinic: string, text: string) => MedStore.searchNow(clinic, text),
+  warmSearch: (clinic: string) => MedStore.warmSearch(clinic),
+  /** The repository keeps no stamp of its search yet: answers compare by their ids alone. */
+  searchStamp: '',
+  followUpsDue: (clinic: string) => MedStore.followUpsDue(clinic),
+};
+
+/** Quick mode as the home reads it. */
+export const homeQuick = {
+  get ready(): boolean {
+    return QuickMode.ready;
+  },
+  get on(): boolean {
+    return QuickMode.on;
+  },
+  load: (): Promise<void> => QuickMode.load(),
+};
+
+/** The menu's account actions that the band and the user block run. */
+export const homeMenu = {
+  lockNow: async (): Promise<void> => {
+    await PinPage.lockNow();
+  },
+};

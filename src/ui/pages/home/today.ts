@@ -1,0 +1,82 @@
+import { format } from '../../../core/format';
+import { L } from '../../../core/L';
+import type { MedAppt } from '../../../data/MedAppt';
+import type { MedEssentials } from '../../../data/MedEssentials';
+
+/** A booked appointment stays the next one for this long after its start. */
+export const NEXT_GRACE_MS = 900_000;
+
+/** A department ticket that is worked by the department rather than by a named doctor. */
+export function isReferral(a: MedAppt, med: MedEssentials): boolean {
+  if (!a.isTicket) return false;
+  const dept = med.dept(a.DeptId);
+  return dept === null || dept.kind === 1 || (a.DoctorUser.trim() === '' && a.ForDoctor.trim() === '');
+}
+
+/** "Next appointment · HH:mm · name", or the no-more text. */
+export function nextLine(today: readonly MedAppt[], now: Date): string {
+  const from = now.getTime() - NEXT_GRACE_MS;
+  let best: MedAppt | null = null;
+  for (const a of today) {
+    if (a.Status !== 0 || a.StartAt.getTime() < from) continue;
+    if (!best || a.StartAt.getTime() < best.StartAt.getTime()) best = a;
+  }
+  if (!best) return L.t('med.tdNextNone');
+  return [L.t('med.tdNext'), format.hm(best.StartAt), best.PatientName].join(' · ');
+}
+
+const _rank = (status: number): number => (status === 2 ? 3 : status === 1 ? 2 : status === 0 ? 1 : 0);
+
+/** The most advanced status of each patient's entries today; the first of equal rank stays. */
+export function bestStatus(today: readonly MedAppt[]): Map<string, number> {
+  const out = new Map<string, number>();
+  for (const a of today) {
+    if (!a.PatientId) continue;
+    const held = out.get(a.PatientId);
+    if (held === undefined || _rank(a.Status) > _rank(held)) out.set(a.PatientId, a.Status);
+  }
+  return out;
+}
+
+/** The entries that concern the signed-in user, in list order. */
+export function mine(appts: readonly MedAppt[], med: MedEssentials, userName: string): MedAppt[] {
+  if (med.isStaff) return appts.filter((a) => a.isTicket && med.myDepts.includes(a.DeptId));
+  const own = appts.filter((a) => !isReferral(a, med));
+  if (!med.medical || !med.doctor.isDoctor || med.doctors.length <= 1) return own;
+  const me = userName.toLowerCase();
+  return own.filter((a) => a.DoctorUser.toLowerCase() === me);
+}
+
+/** The first waiting patient, else the first with the doctor. */
+export function pickNext(mineList: readonly MedAppt[]): MedAppt | null {
+  const withPatient = mineList.filter((a) => a.PatientId);
+  return withPatient.find((a) => a.Status === 1) ?? withPatient.find((a) => a.Status === 2) ?? null;
+}
+
+/** Whole minutes since the earliest arrival of a waiting entry; 0 when none waits. */
+export function longestWait(mineList: readonly MedAppt[], now: Date): number {
+  let first: number | null = null;
+  for (const a of mineList) {
+    if (a.Status !== 1 || !a.ArrivedAt) continue;
+    const t = a.ArrivedAt.getTime();
+    if (first === null || t < first) first = t;
+  }
+  return first === null ? 0 : Math.max(0, Math.floor((now.getTime() - first) / 60_000));
+}
+
+export function minutesSince(t: Date | null, now: Date): number {
+  return t ? Math.max(0, Math.floor((now.getTime() - t.getTime()) / 60_000)) : 0;
+}
+
+/** Counts of the entries that are not cancelled, by the groups of the status bar. */
+export function statusCounts(mineList: readonly MedAppt[]): { closed: number; withDoctor: number; waiting: number; booked: number; done: number } {
+  const c = { closed: 0, withDoctor: 0, waiting: 0, booked: 0, done: 0 };
+  for (const a of mineList) {
+    if (a.Status === 3 || a.Status === 4) c.closed++;
+    if (a.Status === 3) c.done++;
+    else if (a.Status === 2) c.withDoctor++;
+    else if (a.Status === 1) c.waiting++;
+    else if (a.Status === 0) c.booked++;
+  }
+  return c;
+}

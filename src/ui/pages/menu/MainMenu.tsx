@@ -1,0 +1,73 @@
+import type { ReactNode } from 'react';
+import { L } from '../../../core/L';
+import { AppSession } from '../../../data/AppSession';
+import { showDataRepair } from '../../DataRepairDialog';
+import { dialogs } from '../../dialogs';
+import { nav } from '../../nav';
+import { QuickMode } from '../../quick/QuickMode';
+import { PlaceholderPage } from '../PlaceholderPage';
+import { ThemePage } from '../ThemePage';
+import { LabTestsPage } from '../admin/LabTestsPage';
+import { ServicesPage } from '../admin/ServicesPage';
+import { FollowUpsPage } from '../appts/FollowUpsPage';
+import { NetLogPage } from '../logs/NetLogPage';
+import { SyncLogPage } from '../logs/SyncLogPage';
+import { CashPage } from '../money/CashPage';
+import { ClaimsPage } from '../money/ClaimsPage';
+import { StatsPage } from '../money/StatsPage';
+import { PendingOpsPage } from '../pending/PendingOpsPage';
+import { ModePage } from '../session/ModePage';
+import * as acts from './accountActions';
+import type { MenuHost } from './accountActions';
+import { menuEntries, menuFacts, type MenuAction } from './menuEntries';
+
+export type { MenuHost } from './accountActions';
+
+// Pages of other areas not built yet open as named stand-ins.
+const later = (name: string, key: string) => <PlaceholderPage name={name} title={L.t(key)} />;
+
+function _run(host: MenuHost, action: MenuAction): Promise<unknown> {
+  const open = (page: ReactNode) => host.open(page);
+  switch (action) {
+    case 'quick': return QuickMode.set(!QuickMode.on);
+    case 'theme': return open(<ThemePage />);
+    case 'mode': return open(<ModePage />);
+    case 'demoRole': return acts._demoRole(host);
+    case 'demoRegister': return acts._registerFromDemo();
+    case 'demoExit': return acts._exitDemo(host);
+    case 'switchUsers': return acts._switchUsers(host);
+    case 'followUps': return open(<FollowUpsPage />);
+    case 'cash': return open(<CashPage />);
+    case 'stats': return open(<StatsPage />);
+    case 'claims': return open(<ClaimsPage />);
+    case 'joinCode': return acts._showJoinCode(AppSession.med.dideru.joinCode);
+    case 'myPicture': return acts._myPicture(host);
+    case 'settings':
+      if (AppSession.isAdmin) return open(later('SettingsPage', 'med.mnPrinters'));
+      return dialogs.alert(nav.appContext, L.t('med.mnPrinters'), L.t('set.adminOnly'));
+    case 'materials': return open(later('MaterialsPage', 'mat.title'));
+    case 'users': return open(later('UsersPage', 'users.title'));
+    case 'devices': return open(later('DevicesPage', 'dev.title'));
+    case 'depts': return open(later('DeptsPage', 'dept.title'));
+    case 'labTests': return open(<LabTestsPage />);
+    case 'services': return open(<ServicesPage />);
+    case 'insCompanies': return open(later('InsCompaniesPage', 'ins.companies'));
+    case 'pending': return open(<PendingOpsPage />);
+    case 'syncLog': return open(<SyncLogPage />);
+    case 'netLog': return open(<NetLogPage />);
+    case 'repair': return showDataRepair(nav.appContext);
+    case 'pin': return acts._changePin();
+    case 'unregister': return acts._unregister(host);
+    case 'signOut': return acts._signOut(host);
+  }
+}
+
+/** The main menu: built anew at each opening from the rights and setup of that moment. */
+export async function _menu(host: MenuHost): Promise<void> {
+  if (!host.mounted) return;
+  const entries = menuEntries(menuFacts());
+  const labels = entries.map((e) => (e.action === 'quick' ? QuickMode.switchLabel : L.t(e.key)));
+  const i = await dialogs.actionSheet(nav.appContext, L.t('med.menu'), labels);
+  if (i === null || i < 0 || !host.mounted) return;
+  await _run(host, entries[i].action);
+}

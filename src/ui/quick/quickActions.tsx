@@ -1,0 +1,70 @@
+import { AppSession } from '../../data/AppSession';
+import { LocalStore } from '../../data/LocalStore';
+import type { MedAppt } from '../../data/MedAppt';
+import { MedStore } from '../../data/MedStore';
+import { Crash } from '../../net/Crash';
+import { SyncService } from '../../sync/SyncService';
+import { dialogs } from '../dialogs';
+import { nav } from '../nav';
+import { PatientPages } from '../pages/home/homePages';
+import { homeClock, type MainPageState } from '../pages/home/MainPageState';
+import { ApptActionsPage, quick_flows, tellResultReady, TicketPage } from './quickFlows';
+import { moveForward } from './queueMoves';
+import { quickOf } from './quickState';
+
+/** Runs a quick flow, then catches the home up unless it was left meanwhile. */
+export async function _quick(s: MainPageState, flow: () => Promise<unknown>): Promise<void> {
+  const owner = LocalStore.owner;
+  await flow();
+  if (s.left(owner)) return;
+  await SyncService.refreshPending();
+  await s.load();
+}
+
+export async function _payFrom(s: MainPageState, patientId: string): Promise<void> {
+  const p = await MedStore.get(patientId);
+  if (!p || !s.mounted) return;
+  await _quick(s, () => quick_flows.quickPay(p));
+}
+
+async function _afterSave(tag: string): Promise<void> {
+  await SyncService.refreshPending();
+  if (!AppSession.offline) void Crash.run(() => SyncService.trySync(), tag);
+}
+
+export async function _qMove(s: MainPageState, a: MedAppt, target: number): Promise<void> {
+  const owner = LocalStore.owner;
+  const saved = await moveForward(a.Id, target, homeClock.now());
+  if (!s.mounted) return;
+  if (saved) await _afterSave('QuickHome.Move');
+  if (!s.left(owner)) await s.load();
+}
+
+/** With the doctor already: the visit opens; otherwise the patient is called in first. */
+export async function _qStart(s: MainPageState, a: MedAppt): Promise<void> {
+  if (!a.PatientId) return;
+  const owner = LocalStore.owner;
+  const p = await MedStore.get(a.PatientId);
+  if (!p || !s.mounted) return;
+  if (a.Status !== 2 && (await moveForward(a.Id, 2, homeClock.now()))) await _afterSave('Appts.CallIn');
+  await dialogs.push(nav.appContext, PatientPages.visit(p.Id, a.Status === 2 ? a.VisitId : null));
+  if (s.left(owner)) return;
+  await SyncService.refreshPending();
+  await s.load();
+}
+
+export async function _qTell(s: MainPageState, a: MedAppt): Promise<void> {
+  const sent = await tellResultReady(a, AppSession.med.deptName(a.DeptId));
+  if (!sent || !s.mounted) return;
+  const q = quickOf(s);
+  q.told = new Set([...q.told, a.Id]);
+  s.rebuild();
+}
+
+export async function _qActions(s: MainPageState, a: MedAppt): Promise<void> {
+  const owner = LocalStore.owner;
+  await dialogs.push(nav.appContext, <ApptActionsPage id={a.Id} />);
+  if (!s.left(owner)) await s.load();
+}
+
+export const openTicket = (s: MainPageState, a: MedAppt) => s.open(<TicketPage id={a.Id} />);

@@ -1,0 +1,29 @@
+import { describe, expect, it } from 'vitest';
+import { MedAppt } from '../../data/MedAppt';
+import { WorkHours } from '../../data/WorkHours';
+import { firstFreeToday } from './quickFlows';
+
+// A Monday; the clinic works 09:00 to 11:00 in 30-minute slots, every day but Friday.
+const day = (h: number, m = 0) => new Date(2026, 0, 5, h, m);
+const hours = new WorkHours('1111101', 540, 660, 30);
+const booked = (h: number, m: number, doctor = 'dra', status = 0) => Object.assign(new MedAppt(), { StartAt: day(h, m), DoctorUser: doctor, Status: status });
+
+describe('the first free time today', () => {
+  it.each<[string, WorkHours | null, MedAppt[], Date, string, Date | null]>([
+    ['no hours', null, [], day(8), 'dra', null],
+    ['a day off', new WorkHours('0000000', 540, 660, 30), [], day(8), 'dra', null],
+    ['the first slot before the day starts', hours, [], day(8), 'dra', day(9)],
+    ['a slot still counts in its first minute', hours, [], day(9, 30), 'dra', day(9, 30)],
+    ["the doctor's taken slots are skipped", hours, [booked(9, 0), booked(9, 30)], day(8), 'dra', day(10)],
+    ["another doctor's booking leaves the slot free", hours, [booked(9, 0, 'drb')], day(8), 'dra', day(9)],
+    ['a cancelled booking leaves it free', hours, [booked(9, 0, 'dra', 5)], day(8), 'dra', day(9)],
+    ['every slot gone', hours, [booked(10, 0), booked(10, 30)], day(9, 45), 'dra', null],
+  ])('%s', (_name, h, appts, now, me, want) => {
+    expect(firstFreeToday(h, appts, now, me, [])?.getTime() ?? null).toBe(want?.getTime() ?? null);
+  });
+
+  it('for a user who is not a doctor, a slot any doctor has free', () => {
+    expect(firstFreeToday(hours, [booked(9, 0, 'dra'), booked(9, 0, 'drb')], day(8), '', ['dra', 'drb'])).toEqual(day(9, 30));
+    expect(firstFreeToday(hours, [booked(9, 0, 'dra')], day(8), '', ['dra', 'drb'])).toEqual(day(9));
+  });
+});
