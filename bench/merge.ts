@@ -4,17 +4,12 @@
  * stored rows (the money state read and carried over), and new patients with an identity each.
  * Rounds alternate which goes first, so drift hits both alike; figures are medians.
  */
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { AppPaths } from '../src/data/AppPaths';
-import { AppSession } from '../src/data/AppSession';
 import type { BatchStmt } from '../src/data/DideruDb';
 import { LocalStore } from '../src/data/LocalStore';
 import { applyServer, applyServerVisits, patientFromServer } from '../src/data/MedStoreMerge';
 import { MedVisit } from '../src/data/MedVisit';
 import type { JsonMap } from '../src/data/rows';
-import { installNodePlatform } from '../src/platform/node';
+import { plainInsert, plainPatientInserts, withBenchStore } from './store';
 
 const ROWS = 10_000;
 const ROUNDS = 3;
@@ -53,23 +48,12 @@ function plainVisits(page: readonly JsonMap[]): BatchStmt[] {
   return page.map((r) => {
     const v = Object.assign(new MedVisit(), { Id: String(r.id), Scope: CLINIC, PatientId: String(r.patientId), Complaint: String(r.complaint) });
     v.pack();
-    const row = v.toRow();
-    const cols = Object.keys(row);
-    return [`INSERT OR REPLACE INTO MedVisit (${cols.join(', ')}) VALUES (${cols.map(() => '?').join(', ')})`, cols.map((c) => row[c])];
+    return plainInsert('MedVisit', v.toRow());
   });
 }
 
 function plainPatients(page: readonly JsonMap[]): BatchStmt[] {
-  const out: BatchStmt[] = [];
-  for (const r of page) {
-    const p = patientFromServer(r);
-    p.Scope = CLINIC;
-    const row = p.toRow();
-    const cols = Object.keys(row);
-    out.push([`INSERT OR REPLACE INTO MedPatient (${cols.join(', ')}) VALUES (${cols.map(() => '?').join(', ')})`, cols.map((c) => row[c])]);
-    for (const d of p.Idents) out.push(['INSERT OR REPLACE INTO MedPatientIdent (Id, PatientId, Country, IdType, Number) VALUES (?, ?, ?, ?, ?)', [d.Id, d.PatientId, d.Country, d.IdType, d.Number]]);
-  }
-  return out;
+  return plainPatientInserts(page.map((r) => Object.assign(patientFromServer(r), { Scope: CLINIC })));
 }
 
 async function timed(work: () => Promise<void>): Promise<number> {
@@ -95,17 +79,10 @@ export interface MergeFigure {
 }
 
 export async function run(): Promise<MergeFigure[]> {
-  const root = mkdtempSync(join(tmpdir(), 'dideru-bench-merge-'));
-  await LocalStore.close();
-  AppPaths.reset();
-  installNodePlatform(root);
-  LocalStore.owner = 'bench:bench';
-  AppSession.scope = 'bench:bench';
   const visits = Array.from({ length: ROWS }, (_, i) => serverVisit(i));
   const patients = Array.from({ length: ROWS }, (_, i) => serverPatient(i));
   const t = { newVisits: [[], []], againVisits: [[], []], newPatients: [[], []] } as Record<string, [number[], number[]]>;
-  try {
-    const db = await LocalStore.db;
+  await withBenchStore('merge', async (db) => {
     // Plain inserts of the rows as stored, built ahead: the bare cost of writing them.
     const bareVisits = plainVisits(visits);
     const barePatients = plainPatients(patients);
@@ -127,14 +104,7 @@ export async function run(): Promise<MergeFigure[]> {
       if (round % 2) pair.reverse();
       for (const work of pair) await work();
     }
-  } finally {
-    // Whatever runs next in this process starts from no open file and no remembered folder.
-    await LocalStore.close();
-    LocalStore.owner = '';
-    AppSession.scope = '';
-    AppPaths.reset();
-    rmSync(root, { recursive: true, force: true });
-  }
+  });
   return [
     { label: '10,000 new visits in one page', merge: median(t.newVisits[0]), plain: median(t.newVisits[1]) },
     { label: 'the same 10,000 visits merged again', merge: median(t.againVisits[0]), plain: median(t.againVisits[1]) },

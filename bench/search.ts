@@ -6,19 +6,14 @@
  * against parsing them on the main thread: the wall time and the longest stall of the main
  * thread while they load.
  */
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { readFileSync } from 'node:fs';
 import { Worker } from 'node:worker_threads';
 import { MedIdRules } from '../src/core/MedIdRules';
-import { AppPaths } from '../src/data/AppPaths';
-import { AppSession } from '../src/data/AppSession';
-import type { BatchStmt } from '../src/data/DideruDb';
-import { LocalStore } from '../src/data/LocalStore';
 import { MedPatient, MedPatientIdent } from '../src/data/MedPatient';
 import { _fold, search, searchNow, warmSearch } from '../src/data/MedStoreSearch';
-import { installNodePlatform } from '../src/platform/node';
+import { giveIdents } from '../src/data/MedStorePatients';
 import { refDrugs, refIcd } from '../src/platform/workers/refLists';
+import { plainPatientInserts, withBenchStore } from './store';
 
 const PATIENTS = 50_000;
 const CLINIC = 'bench';
@@ -44,17 +39,6 @@ function patient(i: number): MedPatient {
   p.Idents = [new MedPatientIdent({ Id: `ident-${i}`, PatientId: p.Id, Country: 'SY', IdType: 1, Number: String(1_000_000_000 + i) })];
   p.pack();
   return p;
-}
-
-function rows(patients: readonly MedPatient[]): BatchStmt[] {
-  const out: BatchStmt[] = [];
-  for (const p of patients) {
-    const row = p.toRow();
-    const cols = Object.keys(row);
-    out.push([`INSERT INTO MedPatient (${cols.join(', ')}) VALUES (${cols.map(() => '?').join(', ')})`, cols.map((c) => row[c])]);
-    for (const d of p.Idents) out.push(['INSERT INTO MedPatientIdent (Id, PatientId, Country, IdType, Number) VALUES (?, ?, ?, ?, ?)', [d.Id, d.PatientId, d.Country, d.IdType, d.Number]]);
-  }
-  return out;
 }
 
 type Folded = { p: MedPatient; name: string; nameEn: string; phone: string; fileNo: string };
@@ -105,20 +89,12 @@ export interface SearchFigures {
 }
 
 export async function runSearch(): Promise<SearchFigures> {
-  const root = mkdtempSync(join(tmpdir(), 'dideru-bench-search-'));
-  await LocalStore.close();
-  AppPaths.reset();
-  installNodePlatform(root);
-  LocalStore.owner = 'bench:bench';
-  AppSession.scope = 'bench:bench';
-  try {
-    const db = await LocalStore.db;
+  return withBenchStore('search', async (db) => {
     const patients = Array.from({ length: PATIENTS }, (_, i) => patient(i));
-    await db.runBatch(rows(patients));
+    await db.runBatch(plainPatientInserts(patients));
     // The plain scan gets the rows as the index does: read back from the database.
     const all = (await db.rows('SELECT * FROM MedPatient WHERE Scope = ? ORDER BY Name', [CLINIC])).map(MedPatient.fromRow);
-    const docs = new Map((await db.rows('SELECT * FROM MedPatientIdent')).map((r) => [String(r.PatientId), MedPatientIdent.fromRow(r)]));
-    for (const p of all) p.Idents = [docs.get(p.Id)!];
+    giveIdents(all, await db.rows('SELECT * FROM MedPatientIdent'));
     const folded = all.map((p) => ({ p, name: _fold(p.Name), nameEn: _fold(p.NameEn), phone: _fold(p.Phone), fileNo: String(p.FileNo) }));
 
     const t = performance.now();
@@ -148,13 +124,7 @@ export async function runSearch(): Promise<SearchFigures> {
       return { median: median(per), worst: worst(per) };
     };
     return { loadIndex, now: sum(times.now), scan: sum(times.scan), full: sum(times.full), like: sum(times.like) };
-  } finally {
-    await LocalStore.close();
-    LocalStore.owner = '';
-    AppSession.scope = '';
-    AppPaths.reset();
-    rmSync(root, { recursive: true, force: true });
-  }
+  });
 }
 
 export interface ListFigures {

@@ -93,20 +93,20 @@ function* expand(code, en, ar, line) {
 
 function icd(tables) {
   const byCode = new Map();
-  let specs = null;
+  let specialties = null;
   for (const line of tables.join('\n').split('\n')) {
     if (line.trim() === '' || line.startsWith('//')) continue;
     if (line.startsWith('## ')) {
-      specs = line.slice(3).split(',').map((s) => s.trim());
-      for (const s of specs) if (!SPECIALTIES.has(s)) fail(line, `specialty "${s}"`);
+      specialties = line.slice(3).split(',').map((s) => s.trim());
+      for (const s of specialties) if (!SPECIALTIES.has(s)) fail(line, `specialty "${s}"`);
       continue;
     }
-    if (!specs) fail(line, 'no specialties yet');
+    if (!specialties) fail(line, 'no specialties yet');
     const cells = line.replace(/^@\w+ /, '').split('|').map((c) => c.trim());
     if (cells.length !== 3 || cells.some((c) => c === '')) fail(line, 'code, English and Arabic are needed');
     if (!/^[A-Z]\d\d(\.\d)?$/.test(cells[0])) fail(line, 'code');
     for (const r of expand(cells[0], cells[1], cells[2], line)) {
-      const s = [...specs, ...r.extra];
+      const s = [...specialties, ...r.extra];
       const had = byCode.get(r.c);
       if (had) {
         if (had.en !== r.en) fail(line, `${r.c} named twice`);

@@ -14,6 +14,8 @@ describe('date texts', () => {
     [format.ymdHm(t), '2025-03-05 09:07'],
     [format.ymd(d(987, 12, 31)), '0987-12-31'],
     [format.iso(d(45, 1, 2, 23, 59, 59)), '0045-01-02T23:59:59'],
+    [format.iso(format.day(t)), '2025-03-05T00:00:00'],
+    [format.iso(format.day(d(45, 1, 2, 23, 59, 59))), '0045-01-02T00:00:00'],
     [format.two(7), '07'],
     [format.two(123), '123'],
   ])('%s', (got, want) => expect(got).toBe(want));

@@ -129,8 +129,12 @@ export class format {
   }
 
   static today(): Date {
-    const now = new Date();
-    return localDate(now.getFullYear(), now.getMonth() + 1, now.getDate());
+    return format.day(new Date());
+  }
+
+  /** The local midnight that starts t's day. */
+  static day(t: Date): Date {
+    return localDate(t.getFullYear(), t.getMonth() + 1, t.getDate());
   }
 
   /** Calendar days, so a change of the zone offset keeps the wall-clock time. */

@@ -18,7 +18,7 @@ const optReal = (m: JsonMap, key: string) => jsonOptNum(key, pick(m, key));
 /** Missing reads as true: only an explicit false turns a company or cover off. */
 const activeOf = (m: JsonMap) => pick(m, 'active') !== false;
 
-const dayOf = (d: Date): number => new Date(d.getFullYear(), d.getMonth(), d.getDate()).getTime();
+const dayOf = (d: Date): number => format.day(d).getTime();
 
 export class BillRule {
   constructor(

@@ -1,5 +1,6 @@
 /** Flags, numbers, ranges, cleaning and rendering of laboratory sheets; no state. */
 import { L } from '../core/L';
+import { format } from '../core/format';
 import { LabSeries, LabSheet, type LabEntry, type LabPoint, type LabValue } from './LabSheet';
 
 export { LabEntry, LabSeries, LabSheet, LabValue, type LabPoint } from './LabSheet';
@@ -79,8 +80,7 @@ export class Lab {
 
   /** At most four decimals, no trailing zeros. */
   static fmt(n: number): string {
-    let t = n.toFixed(4);
-    if (t.includes('.')) t = t.replace(/0+$/, '').replace(/\.$/, '');
+    const t = format.fmtNum(n, 4);
     return t === '-0' ? '0' : t;
   }
 

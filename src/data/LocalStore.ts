@@ -1,4 +1,5 @@
 import { format } from '../core/format';
+import { accountHash } from '../core/hex';
 import { platform } from '../platform';
 import type { DbConnection } from '../platform/db/types';
 import { joinPath } from '../platform/files/types';
@@ -100,10 +101,7 @@ export class LocalStore {
   }
 
   static async ownerFile(owner: string): Promise<string> {
-    const bytes = new TextEncoder().encode(owner.toLowerCase());
-    const digest = new Uint8Array(await crypto.subtle.digest('SHA-256', bytes));
-    const hex = Array.from(digest, (b) => b.toString(16).padStart(2, '0')).join('');
-    return `dideru-${hex.slice(0, 16)}.db`;
+    return `dideru-${await accountHash(owner)}.db`;
   }
 
   /** The file name for the present state. */

@@ -8,13 +8,14 @@ import {
   isoOrNull,
   jsonWhole,
   readJsonList,
+  readTracked,
   textOf,
+  trackedRow,
   ymdOrNull,
   type JsonMap,
   type RowMap,
   type StoredRow,
 } from './rows';
-import { format } from '../core/format';
 
 export class MedPatientIdent {
   Id = '';
@@ -130,10 +131,7 @@ export class MedPatient {
     p.IsDeceased = r.flag('IsDeceased');
     p.Notes = r.text('Notes');
     p.RegistryState = r.int('RegistryState');
-    p.CreatedAt = r.date('CreatedAt');
-    p.UpdatedAt = r.date('UpdatedAt');
-    p.ServerStamp = r.int('ServerStamp');
-    p.Dirty = r.flag('Dirty');
+    readTracked(r, p);
     p.SafetyJson = r.text('SafetyJson');
     p.CoversJson = r.textOr('CoversJson', '[]');
     p.Safety = MedPatient.readSafety(p.SafetyJson);
@@ -177,10 +175,7 @@ export class MedPatient {
       IsDeceased: flagOut(this.IsDeceased),
       Notes: this.Notes,
       RegistryState: this.RegistryState,
-      CreatedAt: format.iso(this.CreatedAt),
-      UpdatedAt: format.iso(this.UpdatedAt),
-      ServerStamp: this.ServerStamp,
-      Dirty: flagOut(this.Dirty),
+      ...trackedRow(this),
       SafetyJson: this.SafetyJson,
       CoversJson: this.CoversJson,
     };

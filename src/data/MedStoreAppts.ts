@@ -8,7 +8,6 @@ import { change, clinicScope, keyHead, moneyKey, newId, readPay, takeMoney } fro
 import { reprice } from './MedStorePricing';
 import { flag } from './rows';
 
-const midnight = (t: Date) => new Date(t.getFullYear(), t.getMonth(), t.getDate());
 
 /** A doctor who belongs to exactly one known department files his appointments under it. */
 function doctorsDept(a: MedAppt): string {
@@ -19,7 +18,7 @@ function doctorsDept(a: MedAppt): string {
 
 /** The next local number of the day, in the row's department when each keeps its own queue. */
 async function nextQueueNo(db: DideruDb, a: MedAppt): Promise<number> {
-  const day = midnight(a.StartAt);
+  const day = format.day(a.StartAt);
   const perDept = AppSession.med.queuePerDept;
   const n = await db.scalarInt(
     'SELECT IFNULL(MAX(MAX(QueueNo, LocalQueueNo)), 0) FROM MedAppt WHERE Scope = ? AND StartAt >= ? AND StartAt < ?' +
@@ -83,7 +82,7 @@ const dayTail = (day: Date) => `|${format.ymd(day)}|${format.ymd(new Date())}`;
 
 /** The day's appointments and tickets: the queue first in queue order, then the booked, then the rest. */
 export async function apptsForDay(scope: string, t: Date): Promise<readonly MedAppt[]> {
-  const day = midnight(t);
+  const day = format.day(t);
   const key = (await moneyKey(scope)) + dayTail(day);
   if (dayCache?.key === key) return dayCache.list;
   const db = await LocalStore.db;
@@ -110,14 +109,14 @@ export function apptsForDayNow(scope: string, t: Date): readonly MedAppt[] | nul
   const db = LocalStore.current;
   if (!dayCache || !db) return null;
   const { key, list } = dayCache;
-  return key.startsWith(keyHead(db, scope)) && key.endsWith(dayTail(midnight(t))) ? list : null;
+  return key.startsWith(keyHead(db, scope)) && key.endsWith(dayTail(format.day(t))) ? list : null;
 }
 
 /** Every row from the first day up to the end day, in time order; optionally of one department or doctor. */
 export async function apptsBetween(scope: string, from: Date, to: Date, deptId?: string, doctor?: string): Promise<MedAppt[]> {
   const db = await LocalStore.db;
   let sql = 'SELECT * FROM MedAppt WHERE Scope = ? AND StartAt >= ? AND StartAt < ?';
-  const args = [scope, format.iso(midnight(from)), format.iso(midnight(to))];
+  const args = [scope, format.iso(format.day(from)), format.iso(format.day(to))];
   if (doctor) {
     sql += ' AND lower(DoctorUser) = ?';
     args.push(doctor.toLowerCase());
@@ -135,7 +134,7 @@ export async function apptCounts(scope: string, from: Date, to: Date): Promise<M
   const rows = await db.rows(
     'SELECT substr(StartAt, 1, 10) AS Day, COUNT(*) AS N FROM MedAppt WHERE Scope = ? AND StartAt >= ? AND StartAt < ? ' +
       'AND Status <> 5 GROUP BY substr(StartAt, 1, 10)',
-    [scope, format.iso(midnight(from)), format.iso(midnight(to))],
+    [scope, format.iso(format.day(from)), format.iso(format.day(to))],
   );
   return new Map(rows.map((r) => [String(r.Day), Number(r.N)]));
 }

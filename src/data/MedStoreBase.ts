@@ -2,12 +2,13 @@
  * What every repository write shares: new ids, the scopes, the change queued with a row, the
  * money columns that only the server and the money operations own, and the money key.
  */
+import { uuid4Hex } from '../core/hex';
 import { AppSession } from './AppSession';
 import type { DideruDb } from './DideruDb';
 import { readBill, type BillFields, type InsBill } from './InsBill';
 import { LocalStore } from './LocalStore';
 import { PendingOp } from './PendingOp';
-import { RowReader, flag, type RowMap } from './rows';
+import { RowReader, flag, type RowMap, type Tracked } from './rows';
 
 /** A visit or a department ticket: the records that carry a bill. */
 export type Billed = InsBill & BillFields & { Id: string };
@@ -22,14 +23,9 @@ export type OwnSteps = { from: number; to: number };
 export const ownPatientStamps = new Map<string, OwnStamps>();
 export const ownVisitSteps = new Map<string, OwnSteps>();
 
-const hex = (b: number) => b.toString(16).padStart(2, '0');
-
 /** A random version-4 UUID in lower case; random bytes work where randomUUID is withheld. */
 export function newId(): string {
-  const b = crypto.getRandomValues(new Uint8Array(16));
-  b[6] = (b[6] & 0x0f) | 0x40;
-  b[8] = (b[8] & 0x3f) | 0x80;
-  const h = Array.from(b, hex).join('');
+  const h = uuid4Hex();
   return `${h.slice(0, 8)}-${h.slice(8, 12)}-${h.slice(12, 16)}-${h.slice(16, 20)}-${h.slice(20)}`;
 }
 
@@ -43,7 +39,7 @@ export function insuranceOn(): boolean {
 }
 
 /** Rule of every patient and visit save: a new id when none, the clinic, the time of the call, dirty. */
-export function stampSave(rec: { Id: string; CreatedAt: Date; Scope: string; UpdatedAt: Date; Dirty: boolean }, now: Date): void {
+export function stampSave(rec: Tracked & { Id: string; Scope: string }, now: Date): void {
   if (!rec.Id) {
     rec.Id = newId();
     rec.CreatedAt = now;

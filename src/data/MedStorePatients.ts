@@ -7,6 +7,7 @@ import { LocalStore } from './LocalStore';
 import { MedPatient, MedPatientIdent } from './MedPatient';
 import { change, insuranceOn, newId, ownPatientStamps, stampSave } from './MedStoreBase';
 import { reprice } from './MedStorePricing';
+import type { RowMap } from './rows';
 
 /**
  * Stores the patient with Dirty = 1 and queues its "patient" change, in one transaction with
@@ -55,6 +56,11 @@ export async function attachIdents(db: DideruDb, patients: readonly MedPatient[]
   if (patients.length === 0) return;
   const marks = patients.map(() => '?').join(',');
   const rows = await db.rows(`SELECT * FROM MedPatientIdent WHERE PatientId IN (${marks})`, patients.map((p) => p.Id));
+  giveIdents(patients, rows);
+}
+
+/** Hands each patient its documents among the rows read; a patient without any gets none. */
+export function giveIdents(patients: readonly MedPatient[], rows: readonly RowMap[]): void {
   const groups = new Map<string, MedPatientIdent[]>();
   for (const r of rows) {
     const d = MedPatientIdent.fromRow(r);

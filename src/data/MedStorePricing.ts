@@ -39,12 +39,8 @@ const text = (v: SqlValue | undefined): string => (typeof v === 'string' ? v : '
 
 async function patientsOf(db: DideruDb, ids: string[]): Promise<Map<string, MedPatient>> {
   const out = new Map<string, MedPatient>();
-  for (let i = 0; i < ids.length; i += 500) {
-    const chunk = ids.slice(i, i + 500);
-    const marks = chunk.map(() => '?').join(',');
-    for (const r of await db.rows(`SELECT Id, CoversJson FROM MedPatient WHERE Id IN (${marks})`, chunk)) {
-      out.set(String(r.Id), Object.assign(new MedPatient(), { Id: String(r.Id), Covers: InsCover.listOf(text(r.CoversJson)) }));
-    }
+  for (const [id, r] of await db.rowsById('MedPatient', 'CoversJson', ids)) {
+    out.set(id, Object.assign(new MedPatient(), { Id: id, Covers: InsCover.listOf(text(r.CoversJson)) }));
   }
   return out;
 }

@@ -6,9 +6,9 @@
 import { MedIdRules } from '../core/MedIdRules';
 import type { DideruDb } from './DideruDb';
 import { LocalStore } from './LocalStore';
-import { MedPatient, MedPatientIdent } from './MedPatient';
+import { MedPatient } from './MedPatient';
 import { keyHead } from './MedStoreBase';
-import { attachIdents } from './MedStorePatients';
+import { attachIdents, giveIdents } from './MedStorePatients';
 
 type Bits = Uint32Array;
 
@@ -129,14 +129,7 @@ async function findLoad(db: DideruDb, scope: string): Promise<FindIndex> {
   if (index && index.key === key) return index;
   const patients = (await db.rows('SELECT * FROM MedPatient WHERE Scope = ? ORDER BY Name', [scope])).map(MedPatient.fromRow);
   const docs = await db.rows('SELECT i.* FROM MedPatientIdent i JOIN MedPatient p ON p.Id = i.PatientId WHERE p.Scope = ?', [scope]);
-  const groups = new Map<string, MedPatientIdent[]>();
-  for (const r of docs) {
-    const d = MedPatientIdent.fromRow(r);
-    const list = groups.get(d.PatientId);
-    if (list) list.push(d);
-    else groups.set(d.PatientId, [d]);
-  }
-  for (const p of patients) p.Idents = groups.get(p.Id) ?? [];
+  giveIdents(patients, docs);
   index = new FindIndex(key, patients);
   return index;
 }

@@ -5,13 +5,13 @@ import { InsBill, MedCharge, billRow, chargesTotal, due, readBill } from './InsB
 import {
   RowReader,
   dateDefault,
-  flagOut,
   isMap,
   isoOrNull,
- 
   readJsonList,
   readList,
+  readTracked,
   textOf,
+  trackedRow,
   ymdOrNull,
   type JsonMap,
   type RowMap,
@@ -194,10 +194,7 @@ export class MedVisit extends InsBill {
     v.Status = r.int('Status');
     v.CancelReason = r.text('CancelReason');
     v.Version = r.int('Version');
-    v.CreatedAt = r.date('CreatedAt');
-    v.UpdatedAt = r.date('UpdatedAt');
-    v.ServerStamp = r.int('ServerStamp');
-    v.Dirty = r.flag('Dirty');
+    readTracked(r, v);
     v.DxJson = r.text('DxJson');
     v.RxJson = r.text('RxJson');
     v.ChargesJson = r.text('ChargesJson');
@@ -245,10 +242,7 @@ export class MedVisit extends InsBill {
       Status: this.Status,
       CancelReason: this.CancelReason,
       Version: this.Version,
-      CreatedAt: format.iso(this.CreatedAt),
-      UpdatedAt: format.iso(this.UpdatedAt),
-      ServerStamp: this.ServerStamp,
-      Dirty: flagOut(this.Dirty),
+    }, trackedRow(this), {
       DxJson: this.DxJson,
       RxJson: this.RxJson,
       ChargesJson: this.ChargesJson,

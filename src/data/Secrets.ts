@@ -1,3 +1,4 @@
+import { hexOf } from '../core/hex';
 import { platform } from '../platform';
 
 /** The platform secret store: credentials and the keys of the database and attachment files. */
@@ -44,9 +45,7 @@ export class Secrets {
     const stored = await Secrets.read(name);
     if (stored) return stored;
     const bytes = crypto.getRandomValues(new Uint8Array(32));
-    const value = Array.from(bytes, (b) => b.toString(16).padStart(2, '0'))
-      .join('')
-      .toUpperCase();
+    const value = hexOf(bytes).toUpperCase();
     await Secrets.set(name, value);
     return value;
   }

@@ -1,9 +1,9 @@
 /** The clinic's working days, hours and booking slot length. */
+import { format } from '../core/format';
 import { isMap, textOf, type JsonMap } from './rows';
 import { estimateFrom, forDideru, forDideruNow } from './MedHours';
 
 const SLOTS = [10, 15, 20, 30, 45, 60];
-const pad2 = (n: number) => String(n).padStart(2, '0');
 
 /** The value under the lower-case key, else the capitalised one; null counts as missing. */
 const pick = (m: JsonMap, key: string): unknown => m[key] ?? m[key.charAt(0).toUpperCase() + key.slice(1)];
@@ -92,6 +92,6 @@ export class WorkHours {
 
   /** "HH:mm" of a minute of the day; 1440 gives "24:00". */
   static clock(m: number): string {
-    return `${pad2(Math.floor(m / 60))}:${pad2(m % 60)}`;
+    return `${format.two(Math.floor(m / 60))}:${format.two(m % 60)}`;
   }
 }

@@ -90,6 +90,28 @@ export class RowReader {
   }
 }
 
+/** The change-tracking columns of a record the user edits and the server stamps: patients and visits. */
+export interface Tracked {
+  CreatedAt: Date;
+  UpdatedAt: Date;
+  ServerStamp: number;
+  Dirty: boolean;
+}
+
+export function readTracked(r: RowReader, rec: Tracked): void {
+  rec.CreatedAt = r.date('CreatedAt');
+  rec.UpdatedAt = r.date('UpdatedAt');
+  rec.ServerStamp = r.int('ServerStamp');
+  rec.Dirty = r.flag('Dirty');
+}
+
+export const trackedRow = (rec: Tracked): StoredRow => ({
+  CreatedAt: format.iso(rec.CreatedAt),
+  UpdatedAt: format.iso(rec.UpdatedAt),
+  ServerStamp: rec.ServerStamp,
+  Dirty: flagOut(rec.Dirty),
+});
+
 export const isoOrNull = (d: Date | null): string | null => (d ? format.iso(d) : null);
 export const ymdOrNull = (d: Date | null): string | null => (d ? format.ymd(d) : null);
 

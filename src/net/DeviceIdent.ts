@@ -1,16 +1,9 @@
+import { uuid4Hex } from '../core/hex';
 import { platform } from '../platform';
 import type { DeviceInfo } from '../platform/device/types';
 
 const DEVICE_KEY = 'vex-devid';
 const INSTALL_KEY = 'vex-installid';
-
-/** A version-4 UUID without its dashes: 32 lower-case hexadecimal characters. */
-function randomId(): string {
-  const b = crypto.getRandomValues(new Uint8Array(16));
-  b[6] = (b[6] & 0x0f) | 0x40;
-  b[8] = (b[8] & 0x3f) | 0x80;
-  return Array.from(b, (x) => x.toString(16).padStart(2, '0')).join('');
-}
 
 /** The stored id under the key, else a new one stored there (kept in memory if storing fails). */
 function storedId(key: string): string {
@@ -21,7 +14,7 @@ function storedId(key: string): string {
   } catch {
     // An unreadable store gives a new id, as on a first start.
   }
-  const id = randomId();
+  const id = uuid4Hex();
   try {
     prefs.set(key, id);
   } catch {

@@ -1,3 +1,4 @@
+import { accountHash } from '../core/hex';
 import { isMap } from '../data/rows';
 import { Secrets } from '../data/Secrets';
 import { platform } from '../platform';
@@ -22,10 +23,7 @@ function fromBase64(text: string): Uint8Array {
 }
 
 /** The 16 hex characters that name an account's PIN record, as they name its database file. */
-export async function accountId(scope: string): Promise<string> {
-  const digest = await crypto.subtle.digest('SHA-256', new TextEncoder().encode(scope.toLowerCase()));
-  return Array.from(new Uint8Array(digest), (b) => b.toString(16).padStart(2, '0')).join('').slice(0, 16);
-}
+export const accountId = (scope: string): Promise<string> => accountHash(scope);
 
 /** The wait before the next try once the account has `fails` failures: none up to the fifth. */
 function backoffMs(fails: number): number {

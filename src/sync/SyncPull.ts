@@ -1,7 +1,8 @@
 import { LocalStore } from '../data/LocalStore';
+import { isMap } from '../data/rows';
 import { ApiClient } from '../net/ApiClient';
 import { Crash } from '../net/Crash';
-import { Js, type JsonMap } from '../net/Js';
+import { Js } from '../net/Js';
 import { SessionLostException, isNetworkFailure } from '../net/ServerMessage';
 import { AutoSync } from './AutoSync';
 import type { SyncRepo } from './SyncRepo';
@@ -47,7 +48,6 @@ const KINDS: ReadonlyArray<{ row: string; next: string; list: string; apply: App
   { row: 'Results', next: 'maxResultStamp', list: 'results', apply: 'applyServerResults', count: 'results' },
 ];
 
-const isMap = (v: unknown): v is JsonMap => typeof v === 'object' && v !== null && !Array.isArray(v);
 export const slugOf = (scope: string): string => scope.split(':')[0];
 
 async function storedCursors(slug: string): Promise<Cursors> {

@@ -1,7 +1,7 @@
 import { format } from '../core/format';
 
 /** Dates of the pickers: local days at midnight, kept within a range. */
-export const dayOf = (d: Date): Date => new Date(d.getFullYear(), d.getMonth(), d.getDate());
+export const dayOf = (d: Date): Date => format.day(d);
 
 export const FIRST_DAY = () => new Date(1900, 0, 1);
 export const LAST_DAY = () => new Date(2100, 0, 1);
