@@ -26,6 +26,16 @@ describe('saving a patient', () => {
     expect([stored.Scope, stored.Dirty, stored.Name]).toEqual([CLINIC, 1, 'Second']);
   });
 
+  it('hands documents to more patients than SQLite binds in one statement', async () => {
+    const p = patient('p1');
+    p.Idents = [new MedPatientIdent({ Country: 'SY', IdType: 1, Number: '123' })];
+    await MedStore.save(p);
+    const many = [...Array.from({ length: 33_000 }, (_, i) => patient(`x${i}`)), patient('p1')];
+    await MedStore._attachIdents(await LocalStore.db, many);
+    expect(many.at(-1)!.Idents.map((d) => d.Number)).toEqual(['123']);
+    expect(many[0].Idents).toEqual([]);
+  });
+
   it('keeps the documents as saved last, numbers normalised, and finds them by number', async () => {
     const p = patient('p1');
     p.Idents = [

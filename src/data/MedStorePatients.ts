@@ -54,8 +54,12 @@ export async function save(p: MedPatient): Promise<void> {
 /** Fills the identity documents of the patients with one query. */
 export async function attachIdents(db: DideruDb, patients: readonly MedPatient[]): Promise<void> {
   if (patients.length === 0) return;
-  const marks = patients.map(() => '?').join(',');
-  const rows = await db.rows(`SELECT * FROM MedPatientIdent WHERE PatientId IN (${marks})`, patients.map((p) => p.Id));
+  // In chunks, so a long list never passes SQLite's limit on bound values.
+  const rows: RowMap[] = [];
+  for (let i = 0; i < patients.length; i += 500) {
+    const ids = patients.slice(i, i + 500).map((p) => p.Id);
+    rows.push(...(await db.rows(`SELECT * FROM MedPatientIdent WHERE PatientId IN (${ids.map(() => '?').join(',')})`, ids)));
+  }
   giveIdents(patients, rows);
 }
 
