@@ -9,7 +9,7 @@ import { LocalStore } from './LocalStore';
 import { MedVisit } from './MedVisit';
 import type { PendingOp } from './PendingOp';
 import { ownPatientStamps, ownVisitSteps } from './MedStoreBase';
-import { isMap, type JsonMap } from './rows';
+import { jsonObjectOf } from './rows';
 
 interface LaterRow {
   Id: number;
@@ -19,18 +19,9 @@ interface LaterRow {
 const isWhole = (v: unknown): v is number => typeof v === 'number' && Number.isInteger(v);
 
 /** A queued body as a JSON object; none when it is not one. */
-function bodyOf(json: string): JsonMap | null {
-  try {
-    const v: unknown = JSON.parse(json);
-    return isMap(v) ? v : null;
-  } catch {
-    return null;
-  }
-}
-
 /** The value of a key of the operation's own body; none when the body cannot be read. */
 export function baseOf(op: PendingOp, key: string): unknown {
-  return bodyOf(op.PayloadJson)?.[key];
+  return jsonObjectOf(op.PayloadJson)?.[key];
 }
 
 /** The later changes of the same record: queued while this one was on its way. */
@@ -48,7 +39,7 @@ export async function savedSince(db: DideruDb, op: PendingOp): Promise<LaterRow[
  */
 export async function rebase(db: DideruDb, later: readonly LaterRow[], key: string, oldBase: unknown, value: number): Promise<void> {
   for (const row of later) {
-    const body = bodyOf(row.PayloadJson);
+    const body = jsonObjectOf(row.PayloadJson);
     if (!body) throw new TypeError(`queued change #${row.Id} has a body that is not a JSON object`);
     // Without a base of its own the acknowledged body says nothing about the later ones.
     if (oldBase === undefined || body[key] !== oldBase || oldBase === value) continue;

@@ -18,6 +18,17 @@ export const dateDefault = (): Date => new Date(2000, 0, 1);
 export const isMap = (v: unknown): v is JsonMap =>
   typeof v === 'object' && v !== null && !Array.isArray(v);
 
+/** The JSON object a text holds; none for empty or unreadable text, a list, null or a scalar. */
+export function jsonObjectOf(text: string | null | undefined): JsonMap | null {
+  if (!text) return null;
+  try {
+    const v: unknown = JSON.parse(text);
+    return isMap(v) ? v : null;
+  } catch {
+    return null;
+  }
+}
+
 const bad = (col: string, want: string, v: unknown): TypeError =>
   new TypeError(`${col}: ${want} expected, got ${v === null ? 'null' : typeof v}`);
 

@@ -1,4 +1,4 @@
-import { isMap } from '../data/rows';
+import { jsonObjectOf } from '../data/rows';
 import { Secrets } from '../data/Secrets';
 import { platform } from '../platform';
 import { Accounts } from './Accounts';
@@ -24,16 +24,8 @@ export class Creds {
   }
 
   static async lastStore(): Promise<{ slug: string; name: string } | null> {
-    const text = platform().prefs.get(LAST_STORE_KEY);
-    if (!text) return null;
-    try {
-      const v: unknown = JSON.parse(text);
-      if (!isMap(v)) return null;
-      const slug = typeof v.slug === 'string' ? v.slug : '';
-      if (!slug) return null;
-      return { slug, name: typeof v.name === 'string' ? v.name : '' };
-    } catch {
-      return null;
-    }
+    const v = jsonObjectOf(platform().prefs.get(LAST_STORE_KEY));
+    if (!v || typeof v.slug !== 'string' || !v.slug) return null;
+    return { slug: v.slug, name: typeof v.name === 'string' ? v.name : '' };
   }
 }

@@ -1,5 +1,5 @@
 import { L } from '../core/L';
-import { isMap } from '../data/rows';
+import { jsonObjectOf } from '../data/rows';
 import { ApiClient } from '../net/ApiClient';
 import { Crash } from '../net/Crash';
 import { DeviceIdent } from '../net/DeviceIdent';
@@ -15,14 +15,8 @@ export type AskDeviceName = (status: Js) => Promise<string | null | undefined>;
 /** The last device status the server gave that let this device work. */
 export class DeviceReg {
   static get(): Js | null {
-    const text = platform().prefs.get(STATUS_KEY);
-    if (!text) return null;
-    try {
-      const v: unknown = JSON.parse(text);
-      return isMap(v) ? new Js(v) : null;
-    } catch {
-      return null;
-    }
+    const v = jsonObjectOf(platform().prefs.get(STATUS_KEY));
+    return v ? new Js(v) : null;
   }
 
   static save(reply: Js): void {

@@ -1,5 +1,5 @@
 import { accountHash } from '../core/hex';
-import { isMap } from '../data/rows';
+import { jsonObjectOf } from '../data/rows';
 import { Secrets } from '../data/Secrets';
 import { platform } from '../platform';
 import { Creds } from './Creds';
@@ -202,13 +202,13 @@ interface PinRecord {
 
 /** None for a missing, empty or unreadable record: every PIN is then wrong, nothing counted. */
 function readRecord(text: string | null): PinRecord | null {
-  if (!text) return null;
+  const v = jsonObjectOf(text);
+  if (!v || typeof v.Salt !== 'string' || typeof v.Hash !== 'string') return null;
+  const iter = typeof v.Iter === 'number' ? Math.trunc(v.Iter) : typeof v.Iter === 'string' ? parseInt(v.Iter, 10) : NaN;
   try {
-    const v: unknown = JSON.parse(text);
-    if (!isMap(v) || typeof v.Salt !== 'string' || typeof v.Hash !== 'string') return null;
-    const iter = typeof v.Iter === 'number' ? Math.trunc(v.Iter) : typeof v.Iter === 'string' ? parseInt(v.Iter, 10) : NaN;
     return { salt: fromBase64(v.Salt), hash: fromBase64(v.Hash), iterations: iter > 0 ? iter : ITERATIONS };
   } catch {
+    // not base64: the record is damaged, as good as none
     return null;
   }
 }

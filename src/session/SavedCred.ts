@@ -1,5 +1,5 @@
 import { UserNames } from '../core/UserNames';
-import { isMap } from '../data/rows';
+import { jsonObjectOf } from '../data/rows';
 import { Js, type JsonMap } from '../net/Js';
 
 /** One account saved on the device, as kept in the secret store. */
@@ -53,13 +53,8 @@ export class SavedCred {
 
   /** Reads one stored object; none for a text that is not a JSON object. */
   static parse(text: string | null): SavedCred | null {
-    if (!text) return null;
-    try {
-      const v: unknown = JSON.parse(text);
-      return isMap(v) ? SavedCred.fromJson(v) : null;
-    } catch {
-      return null;
-    }
+    const v = jsonObjectOf(text);
+    return v ? SavedCred.fromJson(v) : null;
   }
 
   /** Never the password or the secret key, wherever an account ends up printed. */
