@@ -24,12 +24,13 @@ const MONEY_STATE = 'Dirty, PendingPaid, BillQueued, PayCover, PayManual, PayEst
 const put = (m: JsonMap, key: string, value: unknown) =>
   Object.defineProperty(m, key, { value, enumerable: true, writable: true, configurable: true });
 
+const capital = (k: string): string => k.charAt(0).toUpperCase() + k.slice(1);
+
 /** A copy whose keys start with a capital letter, nested maps and maps in lists converted too. */
 export function pascal(m: JsonMap): JsonMap {
   const out: JsonMap = {};
   for (const [k, v] of Object.entries(m)) {
-    const key = k === '' ? k : k.charAt(0).toUpperCase() + k.slice(1);
-    put(out, key, isMap(v) ? pascal(v) : Array.isArray(v) ? v.map((e: unknown) => (isMap(e) ? pascal(e) : e)) : v);
+    put(out, capital(k), isMap(v) ? pascal(v) : Array.isArray(v) ? v.map((e: unknown) => (isMap(e) ? pascal(e) : e)) : v);
   }
   return out;
 }
@@ -79,7 +80,7 @@ function withIds(rows: readonly JsonMap[]): Pulled[] {
 /** The unconverted value of a top-level key, under whichever first letter the server used. */
 function rawValue(raw: JsonMap, key: string): unknown {
   let v: unknown;
-  for (const [k, value] of Object.entries(raw)) if (k.charAt(0).toUpperCase() + k.slice(1) === key) v = value;
+  for (const [k, value] of Object.entries(raw)) if (capital(k) === key) v = value;
   return v;
 }
 
