@@ -1,6 +1,7 @@
 import { promises as fs } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { platform } from '../index';
+import { failureOf } from '../node/failure';
 import type { NodePlatform } from '../node';
 import { SqliteError, type DbConnection } from './types';
 
@@ -20,14 +21,7 @@ async function withDb<T>(path: string, key: string | null, fn: (db: DbConnection
   }
 }
 
-async function failure(promise: Promise<unknown>): Promise<SqliteError> {
-  const e = await promise.then(
-    () => null,
-    (err: unknown) => err,
-  );
-  expect(e).toBeInstanceOf(SqliteError);
-  return e as SqliteError;
-}
+const failure = (promise: Promise<unknown>) => failureOf(promise, SqliteError);
 
 function deferred(): { promise: Promise<void>; resolve: () => void } {
   let resolve!: () => void;

@@ -1,5 +1,6 @@
 import { gzipSync } from 'node:zlib';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { failureOf } from '../node/failure';
 import { BrowserHttp } from './browser';
 import { NodeHttp } from './node';
 import { closedPortUrl, startTestServer, type TestServer } from './testServer';
@@ -14,14 +15,7 @@ afterAll(() => server.close());
 const post = (http: HttpTransport, over: Partial<HttpPost> = {}) =>
   http.post({ url: `${server.url}/Med/X`, headers: { 'content-type': 'text/plain' }, cookies: {}, body: 'a=1', timeoutMs: 5000, ...over });
 
-async function failure(p: Promise<unknown>): Promise<HttpNetError> {
-  const e = await p.then(
-    () => null,
-    (err: unknown) => err,
-  );
-  expect(e).toBeInstanceOf(HttpNetError);
-  return e as HttpNetError;
-}
+const failure = (promise: Promise<unknown>) => failureOf(promise, HttpNetError);
 
 // The browser transport runs here on Node's own fetch, which shows a redirect as its status.
 describe.each([
