@@ -2,7 +2,6 @@
 // this page (or in the demo), in the language named by the address (?lang=en).
 import { type ReactNode, useLayoutEffect, useState } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
-import { AppFonts } from '../../src/core/AppFonts';
 import { L } from '../../src/core/L';
 import { AppSession } from '../../src/data/AppSession';
 import { LocalStore } from '../../src/data/LocalStore';
@@ -18,7 +17,6 @@ import { SavedCred } from '../../src/session/SavedCred';
 import { SessionHooks, type SyncLink } from '../../src/session/SessionHooks';
 import { SignIn } from '../../src/session/SignIn';
 import { SyncService } from '../../src/sync/SyncService';
-import { fx } from '../../src/ui/fx';
 import { AppPages } from '../../src/ui/pageStack';
 import { homeClock, MainPageState } from '../../src/ui/pages/home/MainPageState';
 import { NetLogPage } from '../../src/ui/pages/logs/NetLogPage';
@@ -28,7 +26,8 @@ import { QuickHome } from '../../src/ui/quick/QuickHome';
 import { QuickMode } from '../../src/ui/quick/QuickMode';
 import { _loadQuick } from '../../src/ui/quick/quickState';
 import { SnackHost } from '../../src/ui/snack';
-import { T, useVex, VexTheme } from '../../src/vex_ui';
+import { useVex } from '../../src/vex_ui';
+import { followTheme, loadAppFont } from './look';
 
 installBrowserPlatform();
 ApiClient.init();
@@ -39,14 +38,8 @@ SessionHooks.sync = SyncService as unknown as SyncLink;
 await SyncService.init();
 const params = new URLSearchParams(location.search);
 await L.setLang(params.get('lang') ?? 'ar');
-const fontRules = document.createElement('style');
-fontRules.textContent = AppFonts.css('/assets/fonts/', [AppFonts.current]);
-document.head.appendChild(fontRules);
-T.family = AppFonts.family;
-T.fallback = AppFonts.fallback;
-const applyTheme = () => fx.apply(fx.dideruTheme());
-applyTheme();
-VexTheme.changed.listen(applyTheme);
+loadAppFont();
+followTheme();
 
 let offsetMs = 0;
 let root: Root | null = null;

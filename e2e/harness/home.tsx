@@ -2,7 +2,6 @@
 // by the address (?lang=en), with the clock and the session's switches within the tests' reach.
 import { StrictMode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
-import { AppFonts } from '../../src/core/AppFonts';
 import { L } from '../../src/core/L';
 import { AppSession } from '../../src/data/AppSession';
 import type { BatchStmt } from '../../src/data/DideruDb';
@@ -16,12 +15,11 @@ import { SavedCred } from '../../src/session/SavedCred';
 import { SessionHooks, type SyncLink } from '../../src/session/SessionHooks';
 import { SignIn } from '../../src/session/SignIn';
 import { SyncService } from '../../src/sync/SyncService';
-import { fx } from '../../src/ui/fx';
 import { AppPages } from '../../src/ui/pageStack';
 import { homeClock } from '../../src/ui/pages/home/MainPageState';
 import { MainPage } from '../../src/ui/pages/home/HomePage';
 import { SnackHost } from '../../src/ui/snack';
-import { T, VexTheme } from '../../src/vex_ui';
+import { followTheme, loadAppFont } from './look';
 
 installBrowserPlatform();
 ApiClient.init();
@@ -35,14 +33,8 @@ if (params.get('sync') !== 'off') {
   await SyncService.init();
 }
 await L.setLang(params.get('lang') ?? 'ar');
-const fontRules = document.createElement('style');
-fontRules.textContent = AppFonts.css('/assets/fonts/', [AppFonts.current]);
-document.head.appendChild(fontRules);
-T.family = AppFonts.family;
-T.fallback = AppFonts.fallback;
-const applyTheme = () => fx.apply(fx.dideruTheme());
-applyTheme();
-VexTheme.changed.listen(applyTheme);
+loadAppFont();
+followTheme();
 
 let offsetMs = 0;
 let root: Root | null = null;

@@ -2,7 +2,6 @@
 // (?palette=night&lang=en), for people and for the browser test to look at.
 import { StrictMode, useState } from 'react';
 import { createRoot } from 'react-dom/client';
-import { AppFonts } from '../../src/core/AppFonts';
 import { L } from '../../src/core/L';
 import { installBrowserPlatform } from '../../src/platform/browser';
 import { fx } from '../../src/ui/fx';
@@ -36,18 +35,14 @@ import {
   T,
   VexTheme,
 } from '../../src/vex_ui';
+import { loadAppFont } from './look';
 
 installBrowserPlatform();
 const params = new URLSearchParams(location.search);
 await L.setLang(params.get('lang') ?? 'ar');
 const lang = L.lang;
 VexTheme.use(VexTheme.byId(params.get('palette')));
-// The app's default font, handed to the text styles as the app shell does.
-const fontRules = document.createElement('style');
-fontRules.textContent = AppFonts.css('/assets/fonts/', [AppFonts.current]);
-document.head.appendChild(fontRules);
-T.family = AppFonts.family;
-T.fallback = AppFonts.fallback;
+loadAppFont();
 
 const tx = (ar: string, en: string) => (lang === 'ar' ? ar : en);
 

@@ -2,7 +2,6 @@
 // palette named by the address (?view=charts&lang=en&palette=night), for people and tests.
 import { type ReactNode, StrictMode, useState } from 'react';
 import { createRoot } from 'react-dom/client';
-import { AppFonts } from '../../src/core/AppFonts';
 import { L } from '../../src/core/L';
 import { ValueNotifier } from '../../src/core/notifier';
 import { AppSession } from '../../src/data/AppSession';
@@ -10,7 +9,6 @@ import { MedDeptItem, MedPic } from '../../src/data/MedEssentialsItems';
 import { ApiClient } from '../../src/net/ApiClient';
 import { installBrowserPlatform } from '../../src/platform/browser';
 import { FoldAllButton, FoldCard, FoldGroup } from '../../src/ui/fold';
-import { fx } from '../../src/ui/fx';
 import { AppPages, PageStack } from '../../src/ui/pageStack';
 import { editPic } from '../../src/ui/pic_editor';
 import { PicAvatar, PicEditBadge, type PicSource } from '../../src/ui/pic_avatar';
@@ -34,6 +32,7 @@ import {
   VexTheme,
   useVex,
 } from '../../src/vex_ui';
+import { followTheme, loadAppFont } from './look';
 
 const p = installBrowserPlatform();
 ApiClient.init();
@@ -43,14 +42,8 @@ const view = params.get('view') ?? 'charts';
 const lang = L.lang;
 await ThemeChoice.loadDevice();
 if (params.get('palette')) VexTheme.use(VexTheme.byId(params.get('palette')));
-const fontRules = document.createElement('style');
-fontRules.textContent = AppFonts.css('/assets/fonts/', [AppFonts.current]);
-document.head.appendChild(fontRules);
-T.family = AppFonts.family;
-T.fallback = AppFonts.fallback;
-const applyTheme = () => fx.apply(fx.dideruTheme());
-applyTheme();
-VexTheme.changed.listen(applyTheme);
+loadAppFont();
+followTheme();
 AppSession.scope = 'nour:rana';
 
 const tx = (ar: string, en: string) => (lang === 'ar' ? ar : en);
