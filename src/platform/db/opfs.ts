@@ -5,6 +5,7 @@
 import { OPFSCoopSyncVFS } from '@journeyapps/wa-sqlite/src/examples/OPFSCoopSyncVFS.js';
 import * as VFS from '@journeyapps/wa-sqlite/src/VFS.js';
 import type { FilePrimitives } from './files';
+import { gatherWrites } from './opfs-writes';
 import { SqliteError } from './types';
 
 /**
@@ -29,6 +30,7 @@ export async function opfsVfs(name: string, module: object): Promise<OPFSCoopSyn
       persistent.isFileLocked = false;
     }
   };
+  gatherWrites(vfs);
   return vfs;
 }
 
