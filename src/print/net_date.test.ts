@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { L } from '../core/L';
 import { localDate } from '../core/format';
 import { netClock, netFormatDate, netParseDate } from './net_date';
-import { NetFormatException } from './net_format';
+import { NetFormatException, netFormatDouble, netParseDouble } from './net_format';
 
 /** Tuesday 5 March 2024, 14:07:09 and 123,456 microseconds. */
 const when = localDate(2024, 3, 5, 14, 7, 9, 123);
@@ -136,5 +137,17 @@ describe('reading dates', () => {
   it('formats what it reads back to the same text', () => {
     const d = netParseDate('2024-03-05T14:07:09');
     expect(d && netFormatDate(d, 's')).toBe('2024-03-05T14:07:09');
+  });
+});
+
+describe('the UI language', () => {
+  afterEach(() => L.setLang('ar'));
+
+  it.each(['ar', 'en', 'fr'])('leaves printed dates and numbers alone in "%s"', async (lang) => {
+    await L.setLang(lang);
+    expect(netFormatDate(when, 'dddd, dd MMMM yyyy hh:mm tt')).toBe('Tuesday, 05 March 2024 02:07 PM');
+    expect(netFormatDouble('C', -1234.5)).toBe('(¤1,234.50)');
+    expect(netFormatDouble('#,##0.00', 9876543.219)).toBe('9,876,543.22');
+    expect(netParseDouble('1,234.50')).toBe(1234.5);
   });
 });
