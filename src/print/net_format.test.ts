@@ -255,3 +255,43 @@ describe('reading numbers', () => {
     expect(netParseDouble(netFormatDouble(format, value))).toBe(value);
   });
 });
+
+describe('agreement with the engine away from exact halves', () => {
+  /** Values over many magnitudes, the same every run. */
+  const values = (() => {
+    let s = 7;
+    const next = () => (s = (Math.imul(s, 1664525) + 1013904223) >>> 0) / 2 ** 32;
+    return Array.from({ length: 3000 }, () => (next() < 0.5 ? -1 : 1) * next() * 10 ** Math.floor(next() * 40 - 20));
+  })();
+  /** The exact value ends in a 5 just after the kept digits: the two tie rules differ there. */
+  const isHalf = (x: number, kept: number) => {
+    const d = _Dec.of(x);
+    return d.digits.length === kept + 1 && d.digits.endsWith('5');
+  };
+
+  it('F writes the digits of the exact value as fixed-point text does', () => {
+    for (const x of values) {
+      for (const p of [0, 2, 5]) {
+        if (Math.abs(x) >= 1e21 || isHalf(x, _Dec.of(x).point + p)) continue;
+        expect(netFormatDouble(`F${p}`, x), `${x} F${p}`).toBe(x.toFixed(p));
+      }
+    }
+  });
+
+  it('E writes the digits of the exact value as exponential text does', () => {
+    for (const x of values) {
+      for (const p of [0, 3, 8]) {
+        const d = _Dec.of(x);
+        if (x === 0 || isHalf(x, d.digits.search(/[1-9]/) + p + 1)) continue;
+        const [m, e] = x.toExponential(p).split('e');
+        const exp = Number(e);
+        const want = `${m}E${exp < 0 ? '-' : '+'}${String(Math.abs(exp)).padStart(3, '0')}`;
+        expect(netFormatDouble(`E${p}`, x), `${x} E${p}`).toBe(want);
+      }
+    }
+  });
+
+  it('the default text reads back as the same double', () => {
+    for (const x of values) expect(Number(netNum(x)), `${x}`).toBe(x);
+  });
+});
