@@ -1,8 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { L } from '../core/L';
 import { localDate } from '../core/format';
-import { netClock, netFormatDate, netParseDate } from './net_date';
-import { NetFormatException, netFormatDouble, netParseDouble } from './net_format';
+import { NetFormatException, netClock, netFormatDate, netFormatDouble, netParseDate, netParseDouble } from './net_format';
 
 /** Tuesday 5 March 2024, 14:07:09 and 123,456 microseconds. */
 const when = localDate(2024, 3, 5, 14, 7, 9, 123);

@@ -4,7 +4,7 @@
  * A date is local wall-clock time; nothing here converts between zones.
  */
 import { localDate } from '../core/format';
-import { NetFormatException } from './net_format';
+import { NetFormatException } from './NetFormatException';
 
 const MONTHS = ['January', 'February', 'March', 'April', 'May', 'June', 'July', 'August', 'September', 'October', 'November', 'December'];
 /** Sunday first, as `Date.getDay` counts. */

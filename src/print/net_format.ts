@@ -5,20 +5,11 @@
  * value of the double, so a design prints what the server's own reports print.
  */
 
-/** A format the designer cannot have meant; carries the format as it was given. */
-export class NetFormatException extends Error {
-  readonly format: string;
+import { NetFormatException } from './NetFormatException';
 
-  constructor(format: string) {
-    super(`Input string was not in a correct format: "${format}"`);
-    this.name = 'NetFormatException';
-    this.format = format;
-  }
-
-  override toString(): string {
-    return this.message;
-  }
-}
+export { NetFormatException };
+// Dates share the module's face, so a caller imports every format function from here.
+export { netClock, netFormatDate, netParseDate } from './net_date';
 
 type Tie = 'even' | 'away';
 
