@@ -102,6 +102,7 @@ console.log(`Encryption cost of the database engine (median of 5 rounds; target:
 report('Node (WASM SQLite on real files)', await inNode());
 await (await runnerImport(`${root}/bench/merge.ts`, { root, logLevel: 'warn' })).module.main();
 await (await runnerImport(`${root}/bench/search.ts`, { root, logLevel: 'warn' })).module.main();
+await (await runnerImport(`${root}/bench/net_format.ts`, { root, logLevel: 'warn' })).module.main();
 reportRepository(await repositoryInNode());
 await (await runnerImport(`${root}/bench/sync.ts`, { root, logLevel: 'warn' })).module.main();
 report('Chromium (database worker on the origin-private file system)', await inChromium());
