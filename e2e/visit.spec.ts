@@ -181,6 +181,8 @@ test('the history stands beside the form from 1100 pixels and opens as a page be
   await expect(panel.getByTestId('hist-v-old')).not.toContainText('two weeks');
   await expect(panel.getByTestId('hist-v-old')).toContainText('Diagnosis: R51 Headache');
   await expect(page.getByTestId('visitHistory')).toHaveCount(0);
+  mkdirSync(shots, { recursive: true });
+  await page.screenshot({ path: `${shots}/visit-en-1100-panel.png` });
 
   await page.setViewportSize({ width: 1099, height: 800 });
   await expect(page.getByTestId('historyPanel')).toHaveCount(0);

@@ -14,7 +14,7 @@ import { VisitHead } from './visitSections';
 import { VisitState } from './VisitState';
 
 const WIDE = 1100;
-const HISTORY_GLYPH = 0xe889 as IconCode;
+const HISTORY_GLYPH = 0xe8b3 as IconCode;
 const PRINT_GLYPH = 0xe8ad as IconCode;
 const LOCK_GLYPH = 0xe897 as IconCode;
 
@@ -104,7 +104,19 @@ function Form({ s, narrow }: { s: VisitState; narrow: boolean }) {
       <VisitHead s={s} />
       {!s.medical && <IconLine testId="personalNote" icon={LOCK_GLYPH} text={L.t('med.personalOnly')} color={C.muted} size={12.5} />}
       {cards.map((c) => (
-        <FoldCard key={c.id} group={s.folds} id={c.id} title={c.title} initiallyOpen={c.open} body={c.body} summary={c.summary} count={c.count} trailing={c.trailing} icon={c.icon} tone={c.tone} />
+        <FoldCard
+          key={c.id}
+          group={s.folds}
+          id={c.id}
+          title={c.title}
+          initiallyOpen={c.open}
+          body={() => <div style={{ padding: '0 14px 14px' }}>{c.body()}</div>}
+          summary={c.summary}
+          count={c.count && (() => c.count!() || null)}
+          trailing={c.trailing}
+          icon={c.icon}
+          tone={c.tone}
+        />
       ))}
     </div>
   );

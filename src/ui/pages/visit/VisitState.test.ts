@@ -324,6 +324,13 @@ describe('loading', () => {
     expect([s.loadError, s.loading, s.visit.Id]).toEqual(['', false, 'bad']);
   });
 
+  it('with access "personal" takes no previous visit and offers no history', async () => {
+    await storeRow('MedVisit', Object.assign(visit('old', 'p1', [], new Date(2025, 0, 1)), { BpSys: 120 }));
+    AppSession.med.access = 'personal';
+    const [s] = await opened(null);
+    expect([s.lastMeasured, s.historyApplies, s.readOnly]).toEqual([null, false, false]);
+  });
+
   it('a page that left the screen while loading stays as it was', async () => {
     const ui = new Script();
     ui.onScreen = false;
