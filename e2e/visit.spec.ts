@@ -41,6 +41,15 @@ async function seeded() {
     version: 1,
     dx: [{ code: 'R51', text: 'Headache', isPrimary: true }],
   });
+  clinic.putRow('results', {
+    id: 'r-1',
+    apptId: 't-1',
+    patientId: 'p-ahmad',
+    deptId: 'lab',
+    text: '',
+    lab: JSON.stringify({ v: [{ id: 'hb', n: 'خضاب', ne: 'Hb', u: 'g/dL', v: '9.1', f: 'L' }] }),
+    createdAt: daysAgo(3),
+  });
   return clinic;
 }
 
@@ -177,6 +186,8 @@ test('the history stands beside the form from 1100 pixels and opens as a page be
   await page.setViewportSize({ width: 1100, height: 800 });
   await open(page);
   const panel = page.getByTestId('historyPanel');
+  await expect(panel.getByTestId('histLab')).toHaveCount(1);
+  await expect(panel.getByTestId('histLabValue')).toHaveText('9.1 g/dL ↓');
   await expect(panel.getByTestId('hist-v-old')).toContainText('Headache');
   await expect(panel.getByTestId('hist-v-old')).not.toContainText('two weeks');
   await expect(panel.getByTestId('hist-v-old')).toContainText('Diagnosis: R51 Headache');
