@@ -25,7 +25,19 @@ const daysAgo = (n: number) => {
 async function seeded() {
   server = await startDevServer({
     staticDir: dist,
-    seed: { clinics: [{ slug: 'nour', name: 'Nour Dideru', users: [{ userName: 'rana', password: PW, canTreat: true, doctor: { fullName: 'Rana Haddad' } }] }] },
+    seed: {
+      clinics: [
+        {
+          slug: 'nour',
+          name: 'Nour Dideru',
+          users: [
+            { userName: 'rana', password: PW, canTreat: true, doctor: { fullName: 'Rana Haddad' } },
+            { userName: 'nada', password: PW, canTreat: false },
+            { userName: 'sami', password: PW, canTreat: false, access: 'personal' },
+          ],
+        },
+      ],
+    },
   });
   const clinic = server.state.clinic('nour');
   clinic.putRow('patients', { id: 'p-ahmad', name: 'Ahmad Saleh', phone: '0944000111', fileNo: 11, gender: 1, updatedAt: daysAgo(1) });
@@ -53,10 +65,10 @@ async function seeded() {
   return clinic;
 }
 
-async function open(page: Page, { lang = 'en', visitId = null as string | null, local = true } = {}) {
+async function open(page: Page, { lang = 'en', visitId = null as string | null, local = true, user = 'rana' } = {}) {
   await page.goto(`${server.url}/e2e/harness/visit.html?lang=${lang}`);
   await page.waitForFunction(() => 'dideru' in window);
-  expect(await inPage(page, (h) => h.signIn('nour', 'rana', 'test-only-pw'))).toBe('ok');
+  expect(await inPage(page, (h, u) => h.signIn('nour', u, 'test-only-pw'), user)).toBe('ok');
   await inPage(page, (h, a) => (a.local && h.stayLocal(), h.show(), h.open('p-ahmad', a.visitId)), { visitId, local });
   await expect(page.getByTestId('visitForm')).toBeVisible();
 }
@@ -203,6 +215,22 @@ test('the history stands beside the form from 1100 pixels and opens as a page be
   const top = page.locator('[data-page-depth][aria-hidden="false"]');
   await expect(top.getByTestId('headerTitle')).toHaveText('Visit');
   await expect(top.getByTestId('complaint')).toHaveValue('Headache\nfor two weeks');
+});
+
+test('who sees and changes what: a user who does not treat reads only, one with personal access sees no medical data', async ({ page }) => {
+  await seeded();
+  await page.setViewportSize({ width: 1200, height: 800 });
+  await open(page, { visitId: 'v-old', user: 'nada' });
+  await expect(page.getByTestId('visitStatus')).toContainText('Read only');
+  await expect(page.getByTestId('complaint')).toHaveAttribute('readonly', '');
+  for (const id of ['visitDraft', 'visitClose', 'visitCancel']) await expect(page.getByTestId(id)).toHaveCount(0);
+  await expect(page.getByTestId('visitPrint')).toHaveCount(1);
+  await expect(page.getByTestId('historyPanel')).toBeVisible();
+
+  await open(page, { visitId: 'v-old', user: 'sami' });
+  await expect(page.getByTestId('personalNote')).toBeVisible();
+  await expect(page.getByTestId('foldBody-charges')).toBeVisible();
+  for (const id of ['complaint', 'vitalsGrid', 'fold-dx', 'historyPanel', 'visitHistory', 'visitPrint', 'visitDraft']) await expect(page.getByTestId(id)).toHaveCount(0);
 });
 
 for (const lang of ['ar', 'en']) {

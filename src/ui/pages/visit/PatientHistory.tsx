@@ -33,7 +33,6 @@ export function PatientHistory({ patientId, currentVisitId, onOpen }: PatientHis
     );
     return () => void (mounted.current = false);
     // Loads once per panel (and per retry); a saved visit does not reload it.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [tries]);
 
   if (failed)

@@ -5,7 +5,7 @@
 import type { ReactNode } from 'react';
 import { format } from '../../../core/format';
 import { L } from '../../../core/L';
-import { type IconCode } from '../../../vex_ui';
+import { C, type IconCode, T } from '../../../vex_ui';
 import { ClinicalBody, PlanBody, StoredLines, TemplateBody, VitalsBody, WhenBody } from './visitSections';
 import type { VisitState } from './VisitState';
 
@@ -36,10 +36,12 @@ function chargesCard(s: VisitState): VisitCard {
           testId="chargeLine"
           lines={v.Charges.map((c) => format.joinDot([c.Text, `${format.fmtNum(c.Qty)} × ${format.n0(c.Price)}`, c.Discount > 0 ? `− ${format.n0(c.Discount)}` : '']))}
         />
-        <div data-testid="chargesTotal" style={{ fontWeight: 600 }}>
+        <div data-testid="chargesTotal" style={T.semi(14)}>
           {L.f('med.chTotal', format.n0(v.chargesTotal))}
         </div>
-        <div data-testid="billState">{s.billState}</div>
+        <div data-testid="billState" style={T.reg(13, v.BillIid >= 1 && v.due <= 0 ? C.mean(0xff1e9e6a) : C.inkSoft)}>
+          {s.billState}
+        </div>
       </div>
     ),
   };
