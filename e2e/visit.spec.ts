@@ -255,6 +255,12 @@ for (const lang of ['ar', 'en']) {
       await page.screenshot({ path: `${shots}/visit-${lang}-${w}x${h}.png` });
       await page.getByTestId('visitForm').evaluate((el) => el.scrollTo(0, el.scrollHeight));
       await page.screenshot({ path: `${shots}/visit-${lang}-${w}x${h}-end.png` });
+      // A closed visit, with its status line and the amend button.
+      await page.getByTestId('pageBack').click();
+      await page.getByTestId('dialogYes').click();
+      await reopen(page, 'v-old');
+      await expect(page.getByTestId('visitStatus')).toBeVisible();
+      await page.screenshot({ path: `${shots}/visit-${lang}-${w}x${h}-closed.png` });
     });
   }
 }
