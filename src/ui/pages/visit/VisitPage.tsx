@@ -33,6 +33,7 @@ export function VisitPage({ patientId, visitId = null, startAtDevices = false }:
   const [, setTick] = useState(0);
   const width = look.useWidth();
   const mounted = useRef(false);
+  const started = useRef(false);
   s.ui = {
     alert: (title, message) => dialogs.alert(root.current, title, message),
     confirm: (title, message, yes, no) => dialogs.confirm(root.current, title, message, { yes, no }),
@@ -45,7 +46,11 @@ export function VisitPage({ patientId, visitId = null, startAtDevices = false }:
 
   useLayoutEffect(() => {
     mounted.current = true;
-    void s.load();
+    // Once per page, also when the effect runs again on the same state.
+    if (!started.current) {
+      started.current = true;
+      void s.load();
+    }
     return () => void (mounted.current = false);
   }, [s]);
 
