@@ -567,4 +567,14 @@ export const med: Table = {
   'med.visitsSaveFirst': ['احفظ البطاقة أولاً لبدء الزيارات.', 'Save the card first to start visits.', "Enregistrez d'abord la fiche pour commencer des visites."],
   'med.vitals': ['العلامات الحيوية', 'Vital signs', 'Signes vitaux'],
   'med.weight': ['الوزن كغ', 'Weight kg', 'Poids kg'],
+  'med.vLeaveAsk': [
+    'مغادرة هذه الزيارة دون حفظ؟ يضيع ما كُتب فيها.',
+    'Leave this visit without saving? What was typed is lost.',
+    'Quitter cette visite sans enregistrer ? Ce qui a été saisi sera perdu.',
+  ],
+  'med.vCancelBilled': [
+    'لهذه الزيارة فاتورة أو طلب فاتورة أو دفعات، فلا تُلغى من هنا. ألغِ الفاتورة في حسابات العيادة أولاً.',
+    'This visit has an invoice, a bill request or payments, so it cannot be cancelled here. Cancel the invoice in the clinic\'s accounts first.',
+    'Cette visite a une facture, une demande de facture ou des paiements : elle ne peut pas être annulée ici. Annulez d\'abord la facture dans la comptabilité de la clinique.',
+  ],
 };

@@ -1,0 +1,447 @@
+/**
+ * The visit editor without its view: load or make the visit, fill the page's fields, copy them
+ * back, and save, close, amend, cancel or print. The view owns one and gives it `ui`.
+ */
+import { format } from '../../../core/format';
+import { L } from '../../../core/L';
+import { MedTemplates } from '../../../core/MedTemplates';
+import { NumText } from '../../../core/NumText';
+import { AppSession } from '../../../data/AppSession';
+import { Frequent } from '../../../data/Frequent';
+import type { MedAttachment } from '../../../data/MedAttachment';
+import { MedPatient } from '../../../data/MedPatient';
+import { MedStore } from '../../../data/MedStore';
+import { type MedDx, type MedRxLine, MedVisit } from '../../../data/MedVisit';
+import type { JsonMap } from '../../../data/rows';
+import { Crash } from '../../../net/Crash';
+import { SyncService } from '../../../sync/SyncService';
+import { FoldGroup } from '../../FoldGroup';
+import type { TimeOfDay } from '../../pickers';
+import { bookFollowUp } from '../appts/apptFlows';
+import { visitPrint } from './visitPrint';
+import { buildFields, collectFields, decodeTemplateMap, type FieldState, obInfo, templateIndex } from './visitTemplate';
+
+/** What the state asks of its screen; tests give a scripted one. */
+export interface VisitUi {
+  alert(title: string, message: string): Promise<void>;
+  confirm(title: string, message: string, yes?: string, no?: string): Promise<boolean>;
+  prompt(title: string, message: string, maxLength: number): Promise<string | null>;
+  actionSheet(title: string, options: readonly string[]): Promise<number | null>;
+  /** Closes the page without a result. */
+  close(): void;
+  /** The page is still on screen. */
+  shown(): boolean;
+  rebuild(): void;
+}
+
+export const TEXT_KEYS = ['bpSys', 'bpDia', 'pulse', 'temp', 'spo2', 'weight', 'height', 'complaint', 'history', 'exam', 'planText', 'notes', 'rxNotes'] as const;
+export type TextKey = (typeof TEXT_KEYS)[number];
+
+/** None when the typed text holds no digit; otherwise the number it reads as (0 when it does not). */
+export function dblOrNull(text: string): number | null {
+  const s = NumText.normalize(text).trim();
+  if (!/\d/.test(s)) return null;
+  return NumText.parse(text);
+}
+
+/** As `dblOrNull`, rounded to a whole number with halves away from zero. */
+export function intOrNull(text: string): number | null {
+  const x = dblOrNull(text);
+  return x === null ? null : Math.sign(x) * Math.round(Math.abs(x));
+}
+
+const noUi: VisitUi = {
+  alert: async () => {},
+  confirm: async () => false,
+  prompt: async () => null,
+  actionSheet: async () => null,
+  close: () => {},
+  shown: () => false,
+  rebuild: () => {},
+};
+
+const MEASURED: (keyof MedVisit)[] = ['BpSys', 'Pulse', 'SpO2', 'TempC', 'WeightKg', 'HeightCm'];
+
+export class VisitState {
+  ui: VisitUi = noUi;
+  patient: MedPatient;
+  visit = new MedVisit();
+  loading = true;
+  /** The text of a failed load, shown with a retry; empty otherwise. */
+  loadError = '';
+  readOnly = false;
+  lastMeasured: MedVisit | null = null;
+  freqDrugs: readonly MedRxLine[] = [];
+  freqDx: readonly MedDx[] = [];
+  loadedStatus = 0;
+  tplIndex = 0;
+  date = format.today();
+  time: TimeOfDay;
+  readonly t: Record<TextKey, string>;
+  followUpOn = false;
+  followUp = format.addDays(format.today(), 7);
+  tplValues: JsonMap = {};
+  fieldRows: FieldState[] = [];
+  attachments: MedAttachment[] = [];
+  readonly folds = new FoldGroup('visit');
+  busy = false;
+  /** The page as it was filled or last stored, to tell whether leaving loses edits. */
+  #baseline = '';
+
+  constructor(
+    readonly patientId: string,
+    readonly visitId: string | null,
+    readonly startAtDevices = false,
+  ) {
+    this.patient = Object.assign(new MedPatient(), { Id: patientId });
+    const now = new Date();
+    this.time = { hour: now.getHours(), minute: now.getMinutes() };
+    this.t = Object.fromEntries(TEXT_KEYS.map((k) => [k, ''])) as Record<TextKey, string>;
+  }
+
+  get medical(): boolean {
+    return AppSession.med.medical;
+  }
+
+  get canTreat(): boolean {
+    return AppSession.med.canTreat;
+  }
+
+  get clinic(): string {
+    return AppSession.dideruScope;
+  }
+
+  /** Loads or makes the visit and fills the page; a failure is shown with a retry. */
+  async load(): Promise<void> {
+    this.loading = true;
+    this.loadError = '';
+    void this.folds.load();
+    try {
+      await this.#load();
+    } catch (e) {
+      Crash.log(e, 'VisitPage.Load');
+      if (!this.ui.shown()) return;
+      this.loadError = Crash.describe(e);
+      this.ui.rebuild();
+    }
+  }
+
+  async #load(): Promise<void> {
+    const p = await MedStore.get(this.patientId);
+    if (p) this.patient = p;
+    const stored = this.visitId ? await MedStore.getVisit(this.visitId) : null;
+    const v = stored ?? this.#newVisit();
+    this.visit = v;
+    this.loadedStatus = v.Status;
+    this.readOnly = v.Status === 2 || !this.canTreat;
+    this.tplValues = decodeTemplateMap(v.TemplateJson);
+    this.fill();
+    this.attachments = this.patient.Id ? await MedStore.attachments(this.patient.Id, { visitId: v.Id }) : [];
+    if (this.patient.Id && this.medical) {
+      const recent = await MedStore.visitsForPatient(this.patient.Id, { max: 12 });
+      this.lastMeasured = recent.find((r) => r.Id !== v.Id && r.Status !== 2 && MEASURED.some((k) => ((r[k] as number | null) ?? 0) > 0)) ?? null;
+    }
+    const freq = !this.readOnly && this.medical;
+    if (freq) {
+      this.freqDrugs = Frequent.drugsNow(this.clinic, AppSession.userName) ?? [];
+      this.freqDx = Frequent.diagnosesNow(this.clinic, AppSession.userName) ?? [];
+    }
+    if (!this.ui.shown()) return;
+    this.loading = false;
+    this.#baseline = this.pageKey();
+    this.ui.rebuild();
+    if (this.startAtDevices && !this.readOnly) this.folds.reveal('devices');
+    if (freq) void this.#refreshFrequent();
+  }
+
+  async #refreshFrequent(): Promise<void> {
+    try {
+      const [drugs, dx] = await Promise.all([Frequent.drugs(this.clinic, AppSession.userName), Frequent.diagnoses(this.clinic, AppSession.userName)]);
+      if (!this.ui.shown() || (drugs === this.freqDrugs && dx === this.freqDx)) return;
+      this.freqDrugs = drugs;
+      this.freqDx = dx;
+      this.ui.rebuild();
+    } catch (e) {
+      Crash.log(e, 'Visit.Frequent');
+    }
+  }
+
+  #newVisit(): MedVisit {
+    const doctor = AppSession.med.doctor;
+    const v = new MedVisit();
+    const now = new Date();
+    Object.assign(v, {
+      Id: MedStore.newId(),
+      CreatedAt: now,
+      PatientId: this.patient.Id,
+      VisitDate: now,
+      Template: MedTemplates.forSpecialty(doctor.specialty),
+      DoctorName: doctor.fullName,
+      DoctorUser: AppSession.userName,
+      Status: 0,
+    });
+    return v;
+  }
+
+  /** Copies the visit into the page's fields. */
+  fill(): void {
+    const v = this.visit;
+    this.tplIndex = templateIndex(v.Template);
+    this.date = format.day(v.VisitDate);
+    this.time = { hour: v.VisitDate.getHours(), minute: v.VisitDate.getMinutes() };
+    const whole = (n: number | null) => (n === null ? '' : String(n));
+    const num = (n: number | null) => (n === null ? '' : format.fmtNum(n));
+    Object.assign(this.t, {
+      bpSys: whole(v.BpSys),
+      bpDia: whole(v.BpDia),
+      pulse: whole(v.Pulse),
+      spo2: whole(v.SpO2),
+      temp: num(v.TempC),
+      weight: num(v.WeightKg),
+      height: num(v.HeightCm),
+      complaint: v.Complaint,
+      history: v.History,
+      exam: v.Exam,
+      planText: v.Plan,
+      notes: v.Notes,
+      rxNotes: v.Rx?.Notes ?? '',
+    });
+    this.followUpOn = v.FollowUp !== null;
+    if (v.FollowUp) this.followUp = format.day(v.FollowUp);
+    this.fieldRows = buildFields(this.tplIndex, this.tplValues);
+  }
+
+  setText(key: TextKey, text: string): void {
+    this.t[key] = text;
+    this.ui.rebuild();
+  }
+
+  /** Switches the template, keeping what was typed in the one left behind. */
+  setTemplate(index: number): void {
+    if (this.readOnly || index === this.tplIndex) return;
+    collectFields(this.fieldRows, this.tplValues);
+    this.tplIndex = index;
+    this.fieldRows = buildFields(index, this.tplValues);
+    this.ui.rebuild();
+  }
+
+  get template() {
+    return MedTemplates.all[this.tplIndex];
+  }
+
+  get obInfo(): string {
+    return this.template.key === 'obgyn' ? obInfo(this.fieldRows, this.date) : '';
+  }
+
+  get bmiText(): string {
+    const b = MedTemplates.bmi(NumText.parse(this.t.weight), NumText.parse(this.t.height));
+    return b === 0 ? '—' : b.toFixed(1);
+  }
+
+  /** Copies the page into the visit; diagnoses, prescription, charges and devices are kept as they are. */
+  collect(): void {
+    const v = this.visit;
+    collectFields(this.fieldRows, this.tplValues);
+    v.Template = this.template.key;
+    v.TemplateJson = JSON.stringify(this.tplValues);
+    v.VisitDate = new Date(this.date.getFullYear(), this.date.getMonth(), this.date.getDate(), this.time.hour, this.time.minute, 0, 0);
+    v.BpSys = intOrNull(this.t.bpSys);
+    v.BpDia = intOrNull(this.t.bpDia);
+    v.Pulse = intOrNull(this.t.pulse);
+    v.SpO2 = intOrNull(this.t.spo2);
+    v.TempC = dblOrNull(this.t.temp);
+    v.WeightKg = dblOrNull(this.t.weight);
+    v.HeightCm = dblOrNull(this.t.height);
+    v.Complaint = this.t.complaint.trim();
+    v.History = this.t.history.trim();
+    v.Exam = this.t.exam.trim();
+    v.Plan = this.t.planText.trim();
+    v.Notes = this.t.notes.trim();
+    v.FollowUp = this.followUpOn ? format.day(this.followUp) : null;
+  }
+
+  /** Everything the page would store, without touching the visit. */
+  pageKey(): string {
+    const map = JSON.parse(JSON.stringify(this.tplValues)) as JsonMap;
+    collectFields(this.fieldRows, map);
+    return JSON.stringify([
+      this.t,
+      format.ymd(this.date),
+      this.time.hour,
+      this.time.minute,
+      this.tplIndex,
+      map,
+      this.followUpOn,
+      this.followUpOn ? format.ymd(this.followUp) : '',
+      this.visit.Dx.length,
+    ]);
+  }
+
+  get hasEdits(): boolean {
+    return !this.loading && !this.loadError && !this.readOnly && this.pageKey() !== this.#baseline;
+  }
+
+  /** True when the page may close: nothing unsaved, or the user chose to leave without saving. */
+  async mayLeave(): Promise<boolean> {
+    if (!this.hasEdits) return true;
+    return this.ui.confirm(L.t(this.visitId ? 'med.vTitle' : 'med.vNew'), L.t('med.vLeaveAsk'), L.t('qk.discard'), L.t('cancel'));
+  }
+
+  get hasDxOrComplaint(): boolean {
+    return this.visit.Dx.length > 0 || this.visit.Complaint.trim() !== '';
+  }
+
+  /** "Save draft" (close false), "Close visit" or "Save amendment" (close true). */
+  async save(close: boolean): Promise<void> {
+    if (this.readOnly || this.busy) return;
+    this.collect();
+    const status = close || this.loadedStatus === 1 ? 1 : 0;
+    // A closed visit always carries a diagnosis or a complaint, whichever button stores it.
+    if (status === 1 && !this.hasDxOrComplaint) {
+      await this.ui.alert(L.t('med.vClose'), L.t('med.vNeedDx'));
+      return;
+    }
+    this.visit.Reason = '';
+    if (this.loadedStatus === 1) {
+      const r = await this.ui.prompt(L.t('med.vAmendTitle'), L.t('med.vAmendPrompt'), 300);
+      if (r === null || r.trim() === '' || !this.ui.shown()) return;
+      this.visit.Reason = r.trim();
+    }
+    this.visit.Status = status;
+    await this.persist();
+  }
+
+  /** Stores the visit, offers to book the follow-up of a newly closed visit, syncs and closes. */
+  async persist(): Promise<void> {
+    if (this.busy) return;
+    this.busy = true;
+    const v = this.visit;
+    try {
+      if (!v.DoctorName) v.DoctorName = AppSession.med.doctor.fullName;
+      if (!v.DoctorUser && v.Version === 0) v.DoctorUser = AppSession.userName;
+      const newlyClosed = v.Status === 1 && this.loadedStatus !== 1;
+      await MedStore.saveVisit(v);
+      // What is stored now is what a further save of this page starts from.
+      this.loadedStatus = v.Status;
+      this.#baseline = this.pageKey();
+      if (!this.ui.shown()) return;
+      if (newlyClosed && v.FollowUp) {
+        const day = format.ymd(v.FollowUp);
+        if (await this.ui.confirm(L.t('med.followUp'), L.f('med.apBookFollowUp', day))) await bookFollowUp(this.patient, v.FollowUp);
+      }
+      await SyncService.refreshPending();
+      if (!AppSession.offline) void Crash.run(() => SyncService.trySync(), 'VisitPage.Sync');
+      if (this.ui.shown()) this.ui.close();
+    } catch (e) {
+      if (this.ui.shown()) await this.ui.alert(L.t('error'), Crash.describe(e));
+    } finally {
+      this.busy = false;
+    }
+  }
+
+  get canCancel(): boolean {
+    return !this.readOnly && this.visitId !== null;
+  }
+
+  /**
+   * Cancels with a reason. A visit with an invoice, a queued bill request or payments is refused:
+   * cancelled, it would drop out of the dues with its money still on it.
+   */
+  async cancel(): Promise<void> {
+    if (!this.canCancel || this.busy) return;
+    const stored = await MedStore.getVisit(this.visit.Id);
+    const b = stored ?? this.visit;
+    if (b.BillIid > 0 || b.BillQueued || b.Paid > 0 || b.PendingPaid > 0) {
+      if (this.ui.shown()) await this.ui.alert(L.t('med.vCancel'), L.t('med.vCancelBilled'));
+      return;
+    }
+    const r = await this.ui.prompt(L.t('med.vCancel'), L.t('med.vCancelPrompt'), 300);
+    if (r === null || r.trim() === '' || !this.ui.shown()) return;
+    this.collect();
+    this.visit.Status = 2;
+    this.visit.Reason = r.trim();
+    this.visit.CancelReason = r.trim();
+    await this.persist();
+  }
+
+  /** Prints the prescription or the medical report of the page as it stands. */
+  async print(): Promise<void> {
+    this.collect();
+    const pick = await this.ui.actionSheet(L.t('med.cardPrint'), [L.t('med.rxPrint'), L.t('med.reportPrint')]);
+    if (pick === null || pick < 0 || !this.ui.shown()) return;
+    if (pick === 1) return visitPrint.report(this.patient, this.visit);
+    if (!this.visit.Rx || this.visit.Rx.Lines.length === 0) return this.ui.alert(L.t('med.rxPrint'), L.t('med.rxNothing'));
+    return visitPrint.rx(this.patient, this.visit);
+  }
+
+  // Lines the cards show.
+
+  get historyApplies(): boolean {
+    return !this.loading && this.patient.Id !== '' && this.medical;
+  }
+
+  get whenSummary(): string {
+    return format.joinDot([format.ymd(this.date), `${format.two(this.time.hour)}:${format.two(this.time.minute)}`, this.template.name]);
+  }
+
+  get vitalsSummary(): string {
+    const t = (k: TextKey) => this.t[k].trim();
+    return format.joinDot([
+      t('bpSys') || t('bpDia') ? `${L.t('med.bp')} ${t('bpSys')}/${t('bpDia')}` : '',
+      t('pulse') ? `${L.t('med.pulse')} ${t('pulse')}` : '',
+      t('temp') ? `${L.t('med.temp')} ${t('temp')}` : '',
+      t('spo2') ? `SpO₂ ${t('spo2')}%` : '',
+    ]);
+  }
+
+  get dxSummary(): string {
+    const sorted = [...this.visit.Dx].sort((a, b) => Number(b.IsPrimary) - Number(a.IsPrimary));
+    return format.joinDot(sorted.slice(0, 2).map((d) => format.joinDot([d.Code, d.Text])));
+  }
+
+  get rxSummary(): string {
+    return format.joinDot((this.visit.Rx?.Lines ?? []).slice(0, 3).map((l) => l.Drug));
+  }
+
+  get devicesSummary(): string {
+    if (this.visit.Devices.length > 0) return format.joinDot(this.visit.Devices.map((d) => d.Name));
+    return AppSession.med.devices.length === 0 ? L.t('dev.noneYetShort') : '';
+  }
+
+  get planSummary(): string {
+    return format.joinDot([this.followUpOn ? `${L.t('med.followUp')} ${format.ymd(this.followUp)}` : '', format.firstLine(this.t.planText)]);
+  }
+
+  get billState(): string {
+    const v = this.visit;
+    if (v.BillIid < 1) return L.t(v.BillQueued ? 'med.billQueued' : 'med.billNone');
+    const s = L.f('med.billState', v.BillIid, format.n0(v.BillTotal), format.n0(v.Paid + v.PendingPaid), format.n0(Math.max(v.due, 0)));
+    return v.PendingPaid > 0 ? `${s} · ${L.t('med.notUploaded')}` : s;
+  }
+
+  /** The head card's line under the name: age, gender and file number. */
+  get headLine(): string {
+    const p = this.patient;
+    return format.joinDot([
+      p.BirthDate ? p.ageText : '',
+      p.Gender === 1 ? L.t('med.male') : p.Gender === 2 ? L.t('med.female') : '',
+      p.FileNo >= 1 ? `#${p.FileNo}` : '',
+    ]);
+  }
+
+  /** The status line of the head card and whether it is the cancelled one. */
+  get statusLine(): { text: string; glyph: number; cancelled: boolean } {
+    const v = this.visit;
+    let text = '';
+    let glyph = 0xe3c9;
+    if (v.Status === 1) {
+      text = L.t('med.vClosedHint');
+      glyph = 0xe897;
+    } else if (v.Status === 2) {
+      text = v.CancelReason ? `${L.t('med.vCancelled')}: ${v.CancelReason}` : L.t('med.vCancelled');
+      glyph = 0xe5c9;
+    } else if (this.visitId) text = L.t('med.vDraft');
+    if (!this.canTreat && v.Status !== 2) text = text ? `${text}  ·  ${L.t('med.vViewOnly')}` : L.t('med.vViewOnly');
+    return { text, glyph, cancelled: v.Status === 2 };
+  }
+}

@@ -1,0 +1,101 @@
+/**
+ * The cards of the visit editor in their order. Each card is one entry; a section that gains its
+ * own editor replaces only its `body` (and its summary or badge) here.
+ */
+import type { ReactNode } from 'react';
+import { format } from '../../../core/format';
+import { L } from '../../../core/L';
+import { C, type IconCode, T } from '../../../vex_ui';
+import { ClinicalBody, PlanBody, StoredLines, TemplateBody, VitalsBody, WhenBody } from './visitSections';
+import type { VisitState } from './VisitState';
+
+export interface VisitCard {
+  id: string;
+  title: string;
+  open: boolean;
+  body: () => ReactNode;
+  summary?: () => string;
+  count?: () => number | null;
+  trailing?: () => string;
+  icon?: IconCode;
+  tone?: number;
+}
+
+function chargesCard(s: VisitState): VisitCard {
+  const v = s.visit;
+  return {
+    id: 'charges',
+    title: L.t('med.chTitle'),
+    open: !s.medical,
+    summary: () => s.billState,
+    count: () => v.Charges.length,
+    trailing: () => (v.Charges.length ? format.n0(v.chargesTotal) : ''),
+    body: () => (
+      <div style={{ display: 'flex', flexDirection: 'column', gap: 8 }}>
+        <StoredLines
+          testId="chargeLine"
+          lines={v.Charges.map((c) => format.joinDot([c.Text, `${format.fmtNum(c.Qty)} × ${format.n0(c.Price)}`, c.Discount > 0 ? `− ${format.n0(c.Discount)}` : '']))}
+        />
+        <div data-testid="chargesTotal" style={T.semi(14)}>
+          {L.f('med.chTotal', format.n0(v.chargesTotal))}
+        </div>
+        <div data-testid="billState" style={T.reg(13, v.BillIid >= 1 && v.due <= 0 ? C.mean(0xff1e9e6a) : C.inkSoft)}>
+          {s.billState}
+        </div>
+      </div>
+    ),
+  };
+}
+
+/** The cards below the head card, for the page's access. */
+export function visitCards(s: VisitState, narrow: boolean): VisitCard[] {
+  if (!s.medical) return [chargesCard(s)];
+  const v = s.visit;
+  return [
+    { id: 'when', title: L.t('med.vWhen'), open: false, summary: () => s.whenSummary, body: () => <WhenBody s={s} narrow={narrow} /> },
+    { id: 'vitals', title: L.t('med.vitals'), open: true, summary: () => s.vitalsSummary, body: () => <VitalsBody s={s} narrow={narrow} /> },
+    { id: 'clinical', title: L.t('med.vDiderual'), open: true, summary: () => format.firstLine(s.t.complaint), body: () => <ClinicalBody s={s} /> },
+    { id: 'specialty', title: L.t('med.vSpecialty'), open: true, summary: () => s.template.name, body: () => <TemplateBody s={s} /> },
+    {
+      id: 'dx',
+      title: L.t('med.dx'),
+      open: true,
+      summary: () => s.dxSummary,
+      count: () => v.Dx.length,
+      body: () => <StoredLines testId="dxLine" lines={v.Dx.map((d) => format.joinDot([d.Code, d.Text]))} />,
+    },
+    {
+      id: 'rx',
+      title: L.t('med.rx'),
+      open: true,
+      summary: () => s.rxSummary,
+      count: () => v.Rx?.Lines.length ?? 0,
+      body: () => (
+        <StoredLines
+          testId="rxLine"
+          lines={[
+            ...(v.Rx?.Lines ?? []).map((l) => format.joinDot([`${l.Drug} ${l.Strength}`.trim(), l.Form, l.Dose, l.Frequency, l.Duration, l.Instructions])),
+            ...(v.Rx?.Notes.trim() ? [v.Rx.Notes.trim()] : []),
+          ]}
+        />
+      ),
+    },
+    {
+      id: 'devices',
+      title: L.t('dev.visitTitle'),
+      open: v.Devices.length > 0,
+      summary: () => s.devicesSummary,
+      count: () => v.Devices.length,
+      body: () => <StoredLines testId="deviceLine" lines={v.Devices.map((d) => format.joinDot([d.Name, d.At ? format.ymdHm(d.At) : '', d.Result]))} />,
+    },
+    chargesCard(s),
+    {
+      id: 'attachments',
+      title: L.t('med.attVisit'),
+      open: false,
+      count: () => s.attachments.length,
+      body: () => <StoredLines testId="attachmentLine" lines={s.attachments.map((a) => format.joinDot([a.Caption || a.FileName, format.ymd(a.TakenAt)]))} />,
+    },
+    { id: 'plan', title: L.t('med.planF'), open: true, summary: () => s.planSummary, body: () => <PlanBody s={s} /> },
+  ];
+}
