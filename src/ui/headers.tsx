@@ -9,9 +9,9 @@ import { SafePart } from './safety_net';
 const WARNING = 0xe002;
 const ALLERGY_RED = 0xffc2372f;
 
-function _BackBtn() {
+function _BackBtn({ onBack }: { onBack?: () => void }) {
   const page = usePage();
-  return <RoundBtn icon={fx.backIcon} diameter={38} iconSize={20} onTap={() => page.pop()} tooltip={L.t('back')} testId="pageBack" />;
+  return <RoundBtn icon={fx.backIcon} diameter={38} iconSize={20} onTap={onBack ?? (() => page.pop())} tooltip={L.t('back')} testId="pageBack" />;
 }
 
 interface RowProps {
@@ -19,15 +19,16 @@ interface RowProps {
   subtitle?: string;
   actions?: readonly ReactNode[];
   back: boolean;
+  onBack?: () => void;
 }
 
-function _TitleRow({ title, subtitle, actions = [], back }: RowProps) {
+function _TitleRow({ title, subtitle, actions = [], back, onBack }: RowProps) {
   const line = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', minWidth: 0 } as const;
   return (
     <div style={{ display: 'flex', alignItems: 'center', minWidth: 0 }}>
       {back && (
         <span style={{ flex: 'none', marginInlineEnd: 10 }}>
-          <_BackBtn />
+          <_BackBtn onBack={onBack} />
         </span>
       )}
       <div style={{ flex: '1 1 auto', minWidth: 0, display: 'flex', flexDirection: 'column' }}>
@@ -54,17 +55,19 @@ export interface DideruHeaderProps {
   subtitle?: string;
   actions?: readonly ReactNode[];
   back?: boolean;
+  /** Replaces the plain pop of the back button: a page with unsaved edits asks first. */
+  onBack?: () => void;
   testId?: string;
 }
 
 /** The standard top bar of a page, on the palette's deep band. */
-export function DideruHeader({ title, subtitle, actions, back = false, testId = 'dideruHeader' }: DideruHeaderProps) {
+export function DideruHeader({ title, subtitle, actions, back = false, onBack, testId = 'dideruHeader' }: DideruHeaderProps) {
   useVex();
   const height = AppFonts.current.id === 'plex' ? 64 : 68;
   return (
     <header data-testid={testId} style={{ minHeight: height }}>
       <DeepBand padding="calc(env(safe-area-inset-top) + 10px) 14px 10px" markHeight={120} markEnd={70} markTop={-34}>
-        <_TitleRow title={title} subtitle={subtitle} actions={actions} back={back} />
+        <_TitleRow title={title} subtitle={subtitle} actions={actions} back={back} onBack={onBack} />
       </DeepBand>
     </header>
   );

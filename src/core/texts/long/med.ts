@@ -567,4 +567,15 @@ export const med: Table = {
   'med.visitsSaveFirst': ['احفظ البطاقة أولاً لبدء الزيارات.', 'Save the card first to start visits.', "Enregistrez d'abord la fiche pour commencer des visites."],
   'med.vitals': ['العلامات الحيوية', 'Vital signs', 'Signes vitaux'],
   'med.weight': ['الوزن كغ', 'Weight kg', 'Poids kg'],
+  'med.leaveAsk': [
+    'في البطاقة تغييرات غير محفوظة. أتغادر دون حفظها؟',
+    'The card has unsaved changes. Leave without saving them?',
+    'La fiche a des modifications non enregistrées. Quitter sans les enregistrer ?',
+  ],
+  'med.loadFail': ['تعذّرت قراءة بطاقة المريض.', "The patient's card could not be read.", 'Impossible de lire la fiche du patient.'],
+  'med.regNoPatient': [
+    'أجاب الخادم دون بيانات المريض. أعد المحاولة.',
+    "The server answered without the patient's details. Try again.",
+    'Le serveur a répondu sans les données du patient. Réessayez.',
+  ],
 };
