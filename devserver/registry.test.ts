@@ -43,9 +43,9 @@ describe('the shared registry', () => {
       { Country: 'SY', IdType: 2, Number: 'N123456' },
     ];
     expect((await save('c', both)).registryState).toBe(2);
-    // A later save whose documents meet nobody keeps the state it had.
+    // A later save whose documents meet nobody keeps the state it had; the file holding the document is the clinic's own.
     expect((await save('b', [{ Country: 'SY', IdType: 9, Number: '5555' }])).registryState).toBe(1);
-    expect(await client.call('Med/RegistryLookup', { country: 'SY', idType: '1', number: '01012345678' })).toMatchObject({ found: true, localId: 'b' });
+    expect(await client.call('Med/RegistryLookup', { country: 'SY', idType: '1', number: '01012345678' })).toMatchObject({ found: true, localId: 'c' });
   });
 
   it('issues a card of the printed form with a six-digit PIN, and a new card cancels the earlier one', async () => {
