@@ -189,6 +189,18 @@ describe('a stored card', () => {
     expect(ui.ended).toEqual(['closed', 'closed']);
   });
 
+  it('a card that cannot be read shows why and loads on a retry, never an empty card to save over it', async () => {
+    await putPatient({ Id: 'p1', Name: 'Readable', Scope: 'clinic' });
+    const db = await LocalStore.db;
+    await db.exec('ALTER TABLE MedPatientIdent RENAME TO HiddenIdent');
+    const [s] = await opened('p1');
+    expect([s.loading, s.loadError]).toEqual([false, expect.stringContaining('MedPatientIdent')]);
+    expect(await s.mayLeave()).toBe(true);
+    await db.exec('ALTER TABLE HiddenIdent RENAME TO MedPatientIdent');
+    await s.load();
+    expect([s.loading, s.loadError, s.name]).toEqual([false, null, 'Readable']);
+  });
+
   it('counts visits that are not cancelled', async () => {
     await putPatient({ Id: 'p1', Name: 'Visited', Scope: 'clinic' });
     await putVisit({ PatientId: 'p1', VisitDate: new Date(2026, 0, 5), Status: 1 });

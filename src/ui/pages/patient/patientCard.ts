@@ -395,7 +395,7 @@ export class PatientCardState {
     const title = L.t('med.pickGuardian');
     const typed = await this.ui.prompt(title, L.t('med.searchHint'));
     if (typed === null || typed.trim() === '') return;
-    const found = (await MedStore.search(AppSession.dideruScope, typed, { max: 15 })).filter((p) => p.Id === '' || p.Id !== this.record.Id);
+    const found = (await MedStore.search(AppSession.dideruScope, typed, { max: 15 })).filter((p) => p.Id !== this.record.Id);
     if (!this.ui.shown()) return;
     if (found.length === 0) {
       await this.ui.alert(title, L.t('med.noMatch'));
