@@ -163,6 +163,8 @@ test('a registry match is verified and linked to the stored card, then a patient
   await page.getByTestId('dialogOk').click();
   expect(await told(page)).toContain("The patient's file is linked to the shared registry.");
   await expect(page.getByTestId('regState')).toHaveText('Linked to the shared registry');
+  mkdirSync(shots, { recursive: true });
+  await page.screenshot({ path: `${shots}/linked-en.png` });
   expect(server.state.clinic('nour').row('patients', 'p-lina')?.registryState).toBe(1);
   expect(server.state.requests.count('Med/RegistryReveal')).toBe(1);
 
@@ -171,6 +173,8 @@ test('a registry match is verified and linked to the stored card, then a patient
   await expect(page.getByTestId('issuedCard')).toBeVisible();
   await expect(page.getByTestId('issuedCardNo')).toHaveText(/^OX-\d{5}-\d{5}$/);
   await expect(page.getByTestId('issuedPin')).toHaveText(/^\d{6}$/);
+  mkdirSync(shots, { recursive: true });
+  await page.screenshot({ path: `${shots}/issued-en.png` });
   // Leaving the issued card asks first, since the PIN is not shown again.
   await page.getByTestId('issuedCard').getByTestId('pageBack').click();
   await page.getByTestId('dialog').getByTestId('dialogYes').click();
