@@ -9,7 +9,7 @@ import { FoldCard } from '../../fold';
 import { MedIcons } from '../../MedIcons';
 import { OptionalDate } from '../../widgets';
 import { GuardianBody, IdsBody, SafetyBody } from './idsSection';
-import { BLOOD_TYPES, COUNTRIES, countryName, type PatientCardState } from './patientCard';
+import { BLOOD_TYPES, COUNTRIES, countryName, type PatientCardState, sectionIds } from './patientCard';
 import { PolicyList } from './PolicyList';
 
 function Row({ label, children }: { label: string; children: ReactNode }) {
@@ -132,7 +132,6 @@ export function cardSections(s: PatientCardState, context: () => HTMLElement | n
   const filled = s.rows.filter((x) => x.number.trim() !== '');
   const gender = s.gender === 0 ? '' : L.t(s.gender === 1 ? 'med.male' : 'med.female');
   const region = MedRegions.find(s.region);
-  const insShown = med.insOn && (med.serverBuild >= 15 || AppSession.demo) && !staff;
   const sensorsIcon = MedIcons.of('sensors') ?? 0xe88e;
 
   const card: Section[] = [
@@ -156,18 +155,16 @@ export function cardSections(s: PatientCardState, context: () => HTMLElement | n
       body: () => <ContactBody s={s} />,
     },
   ];
-  if (insShown) {
-    card.push({
-      id: 'insurance',
-      title: L.t('ins.title'),
-      open: true,
-      icon: 0xe1d5,
-      tone: 1,
-      count: () => s.covers.length,
-      summary: () => (s.covers.length === 0 ? L.t('fold.none') : format.joinDot(s.covers.map((c) => med.company(c.compId)?.label ?? ''))),
-      body: () => <PolicyList covers={s.covers} onChanged={() => s.rebuild()} editable={med.canCards} context={context} />,
-    });
-  }
+  card.push({
+    id: 'insurance',
+    title: L.t('ins.title'),
+    open: true,
+    icon: 0xe1d5,
+    tone: 1,
+    count: () => s.covers.length,
+    summary: () => (s.covers.length === 0 ? L.t('fold.none') : format.joinDot(s.covers.map((c) => med.company(c.compId)?.label ?? ''))),
+    body: () => <PolicyList covers={s.covers} onChanged={() => s.rebuild()} editable={med.canCards} context={context} />,
+  });
   card.push({
     id: 'guardian',
     title: L.t('med.guardian'),
@@ -179,46 +176,57 @@ export function cardSections(s: PatientCardState, context: () => HTMLElement | n
   });
 
   const history: Section[] = [];
-  if (full) {
-    history.push({
-      id: 'safety',
-      title: L.t('med.safety'),
-      open: true,
-      icon: 0xe1d5,
-      tone: 0,
-      count: () => s.safety.length,
-      summary: () => (s.safety.length === 0 ? L.t('fold.none') : format.joinDot(s.safety.slice(0, 3).map((x) => x.Text))),
-      body: () => <SafetyBody s={s} />,
-    });
-  }
-  if (!staff) {
-    history.push({
-      id: 'visits',
-      title: L.t('med.visits'),
-      open: true,
-      icon: 0xe922,
-      tone: 0,
-      count: r.Id !== '' ? () => s.visitCount : undefined,
-      summary: () => (s.latestVisit ? format.ymd(s.latestVisit) : ''),
-      body: () => <VisitsBody s={s} />,
-    });
-  }
-  if (r.Id !== '' && med.role !== '' && (med.depts.length > 0 || s.tickets.length > 0)) {
-    history.push({
-      id: 'tickets',
-      title: L.t('tk.list'),
-      open: true,
-      icon: 0xf184,
-      tone: 0,
-      count: () => s.tickets.length,
-      summary: () => (s.tickets.length === 0 ? L.t('fold.none') : format.joinDot(s.tickets.slice(0, 3).map((t) => med.deptName(t.DeptId)))),
-      body: () => <TicketsBody s={s} />,
-    });
-  }
-  if (full) {
-    history.push({ id: 'devices', title: L.t('dev.visitTitle'), open: false, icon: sensorsIcon, tone: 9, body: () => <Muted k="fold.none" /> });
-    history.push({ id: 'attachments', title: L.t('med.attTitle'), open: false, icon: 0xe226, tone: 9, body: () => <Muted k="med.visitsSaveFirst" /> });
-  }
+  history.push({
+    id: 'safety',
+    title: L.t('med.safety'),
+    open: true,
+    icon: 0xe1d5,
+    tone: 0,
+    count: () => s.safety.length,
+    summary: () => (s.safety.length === 0 ? L.t('fold.none') : format.joinDot(s.safety.slice(0, 3).map((x) => x.Text))),
+    body: () => <SafetyBody s={s} />,
+  });
+  history.push({
+    id: 'visits',
+    title: L.t('med.visits'),
+    open: true,
+    icon: 0xe922,
+    tone: 0,
+    count: r.Id !== '' ? () => s.visitCount : undefined,
+    summary: () => (s.latestVisit ? format.ymd(s.latestVisit) : ''),
+    body: () => <VisitsBody s={s} />,
+  });
+  history.push({
+    id: 'tickets',
+    title: L.t('tk.list'),
+    open: true,
+    icon: 0xf184,
+    tone: 0,
+    count: () => s.tickets.length,
+    summary: () => (s.tickets.length === 0 ? L.t('fold.none') : format.joinDot(s.tickets.slice(0, 3).map((t) => med.deptName(t.DeptId)))),
+    body: () => <TicketsBody s={s} />,
+  });
+  const first = s.devices[0];
+  history.push({
+    id: 'devices',
+    title: L.t('dev.visitTitle'),
+    open: false,
+    icon: sensorsIcon,
+    tone: 9,
+    count: r.Id !== '' ? () => s.devices.length : undefined,
+    summary: () => (first ? format.joinDot([first.Name, first.At ? format.ymd(first.At) : '']) : ''),
+    body: () => <Lines items={s.devices.map((d) => format.joinDot([d.Name, d.At ? format.ltrRun(format.ymd(d.At)) : '', d.Result]))} />,
+  });
+  const att = s.attachments;
+  history.push({
+    id: 'attachments',
+    title: L.t('med.attTitle'),
+    open: false,
+    icon: 0xe226,
+    tone: 9,
+    count: att !== null ? () => att.length : undefined,
+    body: () => (att === null ? <Muted k="med.visitsSaveFirst" /> : <Lines items={att.map((a) => format.joinDot([a.Caption || a.FileName, format.ltrRun(format.ymd(a.TakenAt))]))} />),
+  });
 
   const other: Section = {
     id: 'other',
@@ -229,8 +237,8 @@ export function cardSections(s: PatientCardState, context: () => HTMLElement | n
     summary: () => format.joinDot([s.deceased ? L.t('med.deceased') : '', full ? format.firstLine(s.notes) : '']),
     body: () => <OtherBody s={s} full={full} />,
   };
-  const historyFirst = full && !staff && r.Id !== '';
-  const ordered = historyFirst ? [...history, ...card, other] : [...card, ...history, other];
+  const byId = new Map([...card, ...history, other].map((sec) => [sec.id, sec]));
+  const ordered = sectionIds(s).flatMap((id) => byId.get(id) ?? []);
   ordered.forEach((sec, i) => {
     out.push(
       <div key={sec.id} id={`card-${sec.id}`} data-section={sec.id} style={{ marginBottom: i === ordered.length - 1 ? 0 : 12 }}>
@@ -267,6 +275,19 @@ function TicketsBody({ s }: { s: PatientCardState }) {
       {s.tickets.slice(0, 10).map((t) => (
         <div key={t.Id} style={T.reg(13)}>
           {format.joinDot([med.deptName(t.DeptId), format.ltrRun(format.ymd(t.StartAt))])}
+        </div>
+      ))}
+    </div>
+  );
+}
+
+function Lines({ items }: { items: string[] }) {
+  if (items.length === 0) return <Muted k="fold.none" />;
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', gap: 4 }}>
+      {items.slice(0, 20).map((t, i) => (
+        <div key={i} style={{ ...T.reg(13), overflowWrap: 'anywhere' }}>
+          {t}
         </div>
       ))}
     </div>

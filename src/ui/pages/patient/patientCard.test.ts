@@ -11,7 +11,7 @@ import { signedIn } from '../../../data/testing/signedIn';
 import { freshStore } from '../../../data/testing/store';
 import { L } from '../../../core/L';
 import { SyncService } from '../../../sync/SyncService';
-import { type CardUi, defaultBirth, PatientCardState } from './patientCard';
+import { type CardUi, defaultBirth, PatientCardState, sectionIds } from './patientCard';
 import { cardLookup, issueCard, registryLookup } from './patientRegistry';
 
 type Answer = boolean | string | number | null;
@@ -207,6 +207,29 @@ describe('a stored card', () => {
     await putVisit({ PatientId: 'p1', VisitDate: new Date(2026, 0, 9), Status: 2 });
     const [s] = await opened('p1');
     expect([s.visitCount, s.latestVisit]).toEqual([1, new Date(2026, 0, 5)]);
+  });
+});
+
+describe('the sections', () => {
+  it.each<[string, { access?: string; role?: string; insOn?: boolean; serverBuild?: number }, boolean, string[]]>([
+    ['a new card', {}, false, ['ids', 'identity', 'contact', 'insurance', 'guardian', 'safety', 'visits', 'devices', 'attachments', 'other']],
+    ['a stored card: the history first', {}, true, ['safety', 'visits', 'devices', 'attachments', 'ids', 'identity', 'contact', 'insurance', 'guardian', 'other']],
+    ['personal access', { access: 'personal' }, true, ['ids', 'identity', 'contact', 'insurance', 'guardian', 'visits', 'other']],
+    ['staff', { role: 'staff' }, true, ['ids', 'identity', 'contact', 'guardian', 'safety', 'devices', 'attachments', 'other']],
+    ['a server before insurance', { serverBuild: 14 }, false, ['ids', 'identity', 'contact', 'guardian', 'safety', 'visits', 'devices', 'attachments', 'other']],
+    ['insurance off', { insOn: false }, false, ['ids', 'identity', 'contact', 'guardian', 'safety', 'visits', 'devices', 'attachments', 'other']],
+  ])('for %s', async (_, med, stored, ids) => {
+    await putPatient({ Id: 'p1', Name: 'Shown', Scope: 'clinic' });
+    Object.assign(AppSession.med, { insOn: true, serverBuild: 15, ...med });
+    const [s] = await opened(stored ? 'p1' : null);
+    expect(sectionIds(s)).toEqual(ids);
+  });
+
+  it('the referrals show for a user with a role once the clinic has departments', async () => {
+    await putPatient({ Id: 'p1', Name: 'Shown', Scope: 'clinic' });
+    Object.assign(AppSession.med, { role: 'doctor', depts: [{ id: 'lab' }] });
+    const [s] = await opened('p1');
+    expect(sectionIds(s).slice(0, 3)).toEqual(['safety', 'visits', 'tickets']);
   });
 });
 

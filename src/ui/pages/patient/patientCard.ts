@@ -9,7 +9,8 @@ import { InsCover } from '../../../data/Insurance';
 import { MedPatient, MedPatientIdent, MedSafetyItem } from '../../../data/MedPatient';
 import { MedStore } from '../../../data/MedStore';
 import type { MedAppt } from '../../../data/MedAppt';
-import type { MedVisit } from '../../../data/MedVisit';
+import type { MedAttachment } from '../../../data/MedAttachment';
+import type { MedDeviceUse, MedVisit } from '../../../data/MedVisit';
 import { Crash } from '../../../net/Crash';
 import { SyncService } from '../../../sync/SyncService';
 import type { ActionSheetOptions, ConfirmOptions, PromptOptions } from '../../dialogs';
@@ -49,6 +50,24 @@ export function clampIndex(i: number, n: number): number {
 /** The birth date a new card offers: today's month and day, 30 years back (29 February rolls on). */
 export function defaultBirth(today: Date = format.today()): Date {
   return new Date(today.getFullYear() - 30, today.getMonth(), today.getDate());
+}
+
+/** The card's sections that the user's access shows, in their order: the history first on a stored card for a full-access carer. */
+export function sectionIds(s: PatientCardState): string[] {
+  const med = AppSession.med;
+  const full = med.medical;
+  const staff = med.isStaff;
+  const hasId = s.record.Id !== '';
+  const card = ['ids', 'identity', 'contact'];
+  if (med.insOn && (med.serverBuild >= 15 || AppSession.demo) && !staff) card.push('insurance');
+  card.push('guardian');
+  const history: string[] = [];
+  if (full) history.push('safety');
+  if (!staff) history.push('visits');
+  if (hasId && med.role !== '' && (med.depts.length > 0 || s.tickets.length > 0)) history.push('tickets');
+  if (s.labSeries > 0) history.push('lab');
+  if (full) history.push('devices', 'attachments');
+  return full && !staff && hasId ? [...history, ...card, 'other'] : [...card, ...history, 'other'];
 }
 
 export class IdRow {
@@ -106,6 +125,10 @@ export class PatientCardState {
   visitCount = 0;
   latestVisit: Date | null = null;
   tickets: MedAppt[] = [];
+  devices: MedDeviceUse[] = [];
+  /** Laboratory series of the patient; their section comes with the history sections. */
+  labSeries = 0;
+  attachments: MedAttachment[] | null = null;
   saving = false;
   linking = false;
   #baseline = '';
@@ -183,6 +206,8 @@ export class PatientCardState {
     this.visitCount = this.visits.length;
     this.latestVisit = this.visits[0]?.VisitDate ?? null;
     this.tickets = await MedStore.ticketsForPatient(this.record.Id);
+    this.devices = this.visits.flatMap((v) => v.Devices);
+    this.attachments = await MedStore.attachments(this.record.Id);
   }
 
   #clinicCountry(): number {
