@@ -22,7 +22,7 @@ async function seeded() {
   });
   const clinic = server.state.clinic('nour');
   clinic.insCompanies.push({ id: 'acme', name: 'أكمي', nameEn: 'Acme', sharePct: 20, active: true });
-  clinic.putRow('patients', { id: 'p-lina', name: 'Lina Here', fileNo: 5, idents: [] });
+  clinic.putRow('patients', { id: 'p-lina', name: 'Lina Here', fileNo: 5, idents: [], safety: [{ kind: 1, text: 'Penicillin', code: '' }, { kind: 2, text: 'Asthma', code: '' }] });
   server.state.registry.push({
     ref: 'r1',
     country: 'SY',
@@ -229,3 +229,16 @@ for (const lang of ['ar', 'en']) {
     });
   }
 }
+
+test('a stored card in Arabic on a phone: the allergy strip, the status line and the history first', async ({ page }) => {
+  await seeded();
+  await page.setViewportSize({ width: 390, height: 844 });
+  await open(page, 'ar');
+  await storedCard(page, 'p-lina');
+  await expect(page.getByTestId('regState')).toBeVisible();
+  const order = await page.locator('[data-section]').evaluateAll((els) => els.map((e) => e.getAttribute('data-section')));
+  expect(order.slice(0, 2)).toEqual(['safety', 'visits']);
+  await expect(page.getByTestId('safetyChip-1-0')).toContainText('Penicillin');
+  mkdirSync(shots, { recursive: true });
+  await page.screenshot({ path: `${shots}/stored-ar-390.png` });
+});

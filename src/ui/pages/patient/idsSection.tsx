@@ -131,9 +131,16 @@ export function SafetyBody({ s }: { s: PatientCardState }) {
               .map((item, i) => (
                 <SafetyChip key={i} item={item} color={k.text()} fill={k.fill()} onTap={() => s.removeSafety(item)} testId={`safetyChip-${k.kind}-${i}`} />
               ))}
-            <div style={{ width: 44, height: 32 }}>
-              <Btn kind={BtnKind.ghost} label="+" height={32} onTap={() => void s.addSafety(k.kind, k.key)} testId={`safetyAdd-${k.kind}`} />
-            </div>
+            <button
+              type="button"
+              className="vex-reset vex-ink"
+              aria-label={`${L.t(k.key)} +`}
+              data-testid={`safetyAdd-${k.kind}`}
+              onClick={() => void s.addSafety(k.kind, k.key)}
+              style={{ ...T.semi(16, C.accent), width: 44, height: 32, borderRadius: 10, background: css(C.accentSoft), display: 'inline-flex', alignItems: 'center', justifyContent: 'center' }}
+            >
+              +
+            </button>
           </div>
         </div>
       ))}
