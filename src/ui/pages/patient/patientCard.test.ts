@@ -97,6 +97,18 @@ describe('a new card', () => {
     expect(await pending()).toEqual([['patient', s.record.Id]]);
   });
 
+  it.each<[string, string]>([
+    ['Persian digits', '۰۱۰۱۲۳۴۵۶۷۸'],
+    ['dots and slashes', '010.1234/5678'],
+    ['spaces around', '  01012345678 '],
+  ])('stores a number typed with %s as the plain digits', async (_, typed) => {
+    const [s] = await opened();
+    s.name = 'Typed Number';
+    s.rows[0].number = typed;
+    expect(await s.store()).toBe(true);
+    expect(s.record.Idents.map((d) => d.Number)).toEqual(['01012345678']);
+  });
+
   it("refuses a number another patient holds, naming it in its plain form and the other patient's name", async () => {
     await putPatient({ Id: 'p-old', Name: 'Omar Old', Scope: 'clinic' });
     const old = (await MedStore.get('p-old'))!;
@@ -158,12 +170,14 @@ describe('a new card', () => {
 
 describe('a stored card', () => {
   it('shows what it cannot list as the list defaults, and saves them so', async () => {
-    await putPatient({ Id: 'p1', Name: 'Odd', Country: 'ZZ', BloodType: 'C+', Gender: 5, Scope: 'clinic' });
+    await putPatient({ Id: 'p1', Name: 'Odd', Country: 'ZZ', BloodType: 'C+', Gender: 5, Region: 'SA-01', City: 'Dimashq', Scope: 'clinic' });
     const [s] = await opened('p1');
-    expect([s.countryCode, s.blood, s.gender]).toEqual(['SY', 0, 2]);
+    expect([s.countryCode, s.blood, s.gender, s.region]).toEqual(['SY', 0, 2, 'SY-DI']);
     s.rows[0].number = '01012345678';
+    s.region = null;
+    s.city = ' Aleppo ';
     expect(await s.store()).toBe(true);
-    expect([s.record.Country, s.record.BloodType, s.record.Gender]).toEqual(['SY', '', 2]);
+    expect([s.record.Country, s.record.BloodType, s.record.Gender, s.record.Region, s.record.City]).toEqual(['SY', '', 2, 'SY-HL', 'Aleppo']);
   });
 
   it('opened with an id not on the device becomes a new patient with its own id and no visit question', async () => {
