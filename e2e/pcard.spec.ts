@@ -18,7 +18,18 @@ const inPage = <A, R>(page: Page, fn: (h: CardHarness, arg: A) => Promise<R> | R
 async function seeded() {
   server = await startDevServer({
     staticDir: dist,
-    seed: { clinics: [{ slug: 'nour', name: 'Nour Dideru', users: [{ userName: 'rana', password: PW, canTreat: true, doctor: { fullName: 'Rana Haddad' } }] }] },
+    seed: {
+      clinics: [
+        {
+          slug: 'nour',
+          name: 'Nour Dideru',
+          users: [
+            { userName: 'rana', password: PW, canTreat: true, doctor: { fullName: 'Rana Haddad' } },
+            { userName: 'desk', password: PW, rights: 0 },
+          ],
+        },
+      ],
+    },
   });
   const clinic = server.state.clinic('nour');
   clinic.insCompanies.push({ id: 'acme', name: 'أكمي', nameEn: 'Acme', sharePct: 20, active: true });
@@ -36,10 +47,10 @@ async function seeded() {
   return clinic;
 }
 
-async function open(page: Page, lang = 'en') {
+async function open(page: Page, lang = 'en', user = 'rana') {
   await page.goto(`${server.url}/e2e/harness/pcard.html?lang=${lang}`);
   await page.waitForFunction(() => 'dideru' in window);
-  expect(await inPage(page, (h) => h.signIn('nour', 'rana', 'test-only-pw'))).toBe('ok');
+  expect(await inPage(page, (h, u) => h.signIn('nour', u, 'test-only-pw'), user)).toBe('ok');
   await inPage(page, (h) => h.show());
   server.state.requests.clear();
 }
@@ -52,7 +63,7 @@ async function newCard(page: Page) {
 async function storedCard(page: Page, id: string) {
   await page.getByTestId('storedId').fill(id);
   await page.getByTestId('openStored').click();
-  await expect(page.getByTestId('patientSave')).toBeVisible();
+  await expect(page.getByTestId('patientSave').or(page.getByTestId('patientViewOnly'))).toBeVisible();
 }
 
 /** The dialog's text, then closes it with its ok button. */
@@ -241,4 +252,14 @@ test('a stored card in Arabic on a phone: the allergy strip, the status line and
   await expect(page.getByTestId('safetyChip-1-0')).toContainText('Penicillin');
   mkdirSync(shots, { recursive: true });
   await page.screenshot({ path: `${shots}/stored-ar-390.png` });
+});
+
+test('a user without the card right sees the card but cannot save it, add documents or policies, or ask the registry', async ({ page }) => {
+  await seeded();
+  await open(page, 'en', 'desk');
+  await storedCard(page, 'p-lina');
+  await expect(page.getByTestId('patientViewOnly')).toBeDisabled();
+  await expect(page.getByTestId('patientSave')).toHaveCount(0);
+  for (const id of ['idAdd', 'regLookup', 'regByCard', 'policyAdd']) await expect(page.getByTestId(id)).toHaveCount(0);
+  await expect(page.getByText('The valid policy is picked by itself when a bill is issued.')).toBeVisible();
 });

@@ -153,6 +153,18 @@ describe('a new card', () => {
     }
   });
 
+  it('does nothing on a save tapped while a link or another save runs', async () => {
+    const [s, ui] = await opened();
+    s.name = 'Busy';
+    s.rows[0].number = '01012345678';
+    for (const flag of ['linking', 'saving'] as const) {
+      s[flag] = true;
+      await s.save();
+      s[flag] = false;
+    }
+    expect([ui.said, ui.ended, await pending()]).toEqual([[], [], []]);
+  });
+
   it('a saved card queues one "patient" change that the next sync delivers, and the server gives it a file number', async () => {
     const [s] = await opened();
     s.name = 'Sync Me';
