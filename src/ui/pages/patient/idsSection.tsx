@@ -58,7 +58,7 @@ function IdRowView({ s, row, index, narrow }: { s: PatientCardState; row: IdRow;
 }
 
 export function IdsBody({ s }: { s: PatientCardState }) {
-  const narrow = look.isNarrow();
+  const narrow = look.isNarrow(look.useWidth());
   const med = AppSession.med;
   return (
     <div>
