@@ -132,6 +132,7 @@ export class PatientCardState {
   saving = false;
   linking = false;
   #baseline = '';
+  #loads = 0;
 
   constructor(
     readonly patientId: string | null,
@@ -157,34 +158,34 @@ export class PatientCardState {
   }
 
   async load(): Promise<void> {
+    const seq = ++this.#loads;
     this.loading = true;
     this.loadError = null;
     this.rebuild();
     try {
-      await this.#load();
+      await this.#load(() => seq === this.#loads && this.ui.shown());
     } catch (e) {
       // A card that cannot be read is never shown as an empty one that could be saved over it.
       Crash.log(e, 'PatientPage.Load');
-      if (!this.ui.shown()) return;
+      if (seq !== this.#loads || !this.ui.shown()) return;
       this.loadError = Crash.describe(e);
       this.loading = false;
       this.rebuild();
     }
   }
 
-  async #load(): Promise<void> {
-    if (this.patientId !== null) {
-      const found = await MedStore.get(this.patientId);
-      if (!this.ui.shown()) return;
-      if (found) this.record = found;
-    }
+  /** `live`: this load is the newest and the card is still shown. */
+  async #load(live: () => boolean): Promise<void> {
+    const found = this.patientId !== null ? await MedStore.get(this.patientId) : null;
+    if (!live()) return;
+    if (found) this.record = found;
     this.fill(this.record);
     if (this.rows.length === 0) this.rows.push(this.#blankRow(this.#clinicCountry()));
     if (this.isNew) for (const id of ['ids', 'identity', 'contact']) this.fold.reveal(id);
     await this.#guardianName();
-    if (!this.ui.shown()) return;
+    if (!live()) return;
     await this.#history();
-    if (!this.ui.shown()) return;
+    if (!live()) return;
     if (this.reveal) this.fold.reveal(this.reveal);
     this.loading = false;
     this.#baseline = this.snapshot();
