@@ -227,6 +227,19 @@ describe('a stored card', () => {
     expect([s.loading, s.loadError, s.name]).toEqual([false, null, 'Readable']);
   });
 
+  it('a save whose document check cannot read the database says so, keeps the card as typed and can be tapped again', async () => {
+    await putPatient({ Id: 'p1', Name: 'Typed', Scope: 'clinic' });
+    const [s, ui] = await opened('p1');
+    s.rows[0].number = '01012345678';
+    const db = await LocalStore.db;
+    await db.exec('ALTER TABLE MedPatientIdent RENAME TO HiddenIdent');
+    await s.save();
+    expect([ui.said, s.saving, s.rows[0].number]).toEqual([[expect.stringMatching(/^Error\|.*MedPatientIdent/)], false, '01012345678']);
+    await db.exec('ALTER TABLE HiddenIdent RENAME TO MedPatientIdent');
+    await s.save();
+    expect(ui.ended).toEqual(['closed']);
+  });
+
   it('counts visits that are not cancelled', async () => {
     await putPatient({ Id: 'p1', Name: 'Visited', Scope: 'clinic' });
     await putVisit({ PatientId: 'p1', VisitDate: new Date(2026, 0, 5), Status: 1 });

@@ -393,6 +393,10 @@ export class PatientCardState {
     this.rebuild();
     try {
       await this.#saveCore();
+    } catch (e) {
+      // A check that could not read the database: the card stays as typed and can be saved again.
+      Crash.log(e, 'PatientPage.Save');
+      if (this.ui.shown()) await this.ui.alert(L.t('error'), Crash.describe(e));
     } finally {
       this.saving = false;
       this.rebuild();
