@@ -10,6 +10,7 @@ import { adminRoutes } from './routes/admin';
 import { deviceRoutes } from './routes/device';
 import { docsRoutes } from './routes/docs';
 import { moneyRoutes } from './routes/money';
+import { registryRoutes } from './routes/registry';
 import type { AuthCtx, Ctx, Route } from './routes/route';
 import { syncRoutes } from './routes/sync';
 import { DevState } from './state';
@@ -34,7 +35,7 @@ export interface DevServer {
 }
 
 const ROUTES = new Map<string, Route>(
-  [...accountRoutes, ...deviceRoutes, ...syncRoutes, ...adminRoutes, ...moneyRoutes, ...docsRoutes].map((r) => [r.name.toLowerCase(), r]),
+  [...accountRoutes, ...deviceRoutes, ...syncRoutes, ...adminRoutes, ...moneyRoutes, ...docsRoutes, ...registryRoutes].map((r) => [r.name.toLowerCase(), r]),
 );
 
 function readBody(req: IncomingMessage): Promise<Buffer> {

@@ -3,6 +3,7 @@ import type { Clinic, RowKind } from '../clinic';
 import { round2, type Obj } from '../input';
 import { apptRow, attachmentRow, chargesTotal, patientRow, resultRow, visitRow } from '../records';
 import { today } from '../time';
+import { registryStateOf } from './registry';
 import { authed, refuse, type Route } from './route';
 
 /** Request cursor field, reply cursor field, reply list, per kind of row. */
@@ -41,10 +42,12 @@ export const syncRoutes: Route[] = [
     return reply;
   }),
 
-  authed('Med/PatientSave', ({ clinic, body }) => {
+  authed('Med/PatientSave', ({ state, clinic, body }) => {
     const id = body.s('Id');
     if (!id) return refuse('The patient id is missing');
-    const row = clinic.touch('patients', patientRow(clinic, body, clinic.row('patients', id)));
+    const made = patientRow(clinic, body, clinic.row('patients', id));
+    made.registryState = registryStateOf(state, made, Number(made.registryState ?? 0));
+    const row = clinic.touch('patients', made);
     return { ok: true, fileNo: row.fileNo, registryState: row.registryState, stamp: row.serverStamp };
   }),
 

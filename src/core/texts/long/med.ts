@@ -577,4 +577,15 @@ export const med: Table = {
     'This visit has an invoice, a bill request or payments, so it cannot be cancelled here. Cancel the invoice in the clinic\'s accounts first.',
     'Cette visite a une facture, une demande de facture ou des paiements : elle ne peut pas être annulée ici. Annulez d\'abord la facture dans la comptabilité de la clinique.',
   ],
+  'med.leaveAsk': [
+    'في البطاقة تغييرات غير محفوظة. أتغادر دون حفظها؟',
+    'The card has unsaved changes. Leave without saving them?',
+    'La fiche a des modifications non enregistrées. Quitter sans les enregistrer ?',
+  ],
+  'med.loadFail': ['تعذّرت قراءة بطاقة المريض.', "The patient's card could not be read.", 'Impossible de lire la fiche du patient.'],
+  'med.regNoPatient': [
+    'أجاب الخادم دون بيانات المريض. أعد المحاولة.',
+    "The server answered without the patient's details. Try again.",
+    'Le serveur a répondu sans les données du patient. Réessayez.',
+  ],
 };

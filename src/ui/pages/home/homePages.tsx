@@ -33,7 +33,7 @@ export const AdminPages = {
 
 export const PatientPages = {
   dash: (patientId: string) => <PatientDashPage patientId={patientId} />,
-  card: () => <PatientPage />,
+  card: (patientId: string | null = null, reveal: string | null = null) => <PatientPage patientId={patientId} reveal={reveal} />,
   visit: (patientId: string, visitId: string | null) => <VisitPage patientId={patientId} visitId={visitId} />,
 };
 

@@ -1,0 +1,93 @@
+// The patient card signed in to the stand-in server that serves this page, in the language named
+// by the address (?lang=en): a bare home with two buttons opens a new card or a stored one.
+import { StrictMode } from 'react';
+import { createRoot, type Root } from 'react-dom/client';
+import { L } from '../../src/core/L';
+import { AppSession } from '../../src/data/AppSession';
+import { LocalStore } from '../../src/data/LocalStore';
+import { MedStore } from '../../src/data/MedStore';
+import { ApiClient } from '../../src/net/ApiClient';
+import { DeviceIdent } from '../../src/net/DeviceIdent';
+import { installBrowserPlatform } from '../../src/platform/browser';
+import { SavedCred } from '../../src/session/SavedCred';
+import { SessionHooks, type SyncLink } from '../../src/session/SessionHooks';
+import { SignIn } from '../../src/session/SignIn';
+import { SyncService } from '../../src/sync/SyncService';
+import { dialogs } from '../../src/ui/dialogs';
+import { nav } from '../../src/ui/nav';
+import { AppPages } from '../../src/ui/pageStack';
+import { PatientPages } from '../../src/ui/pages/home/homePages';
+import { SnackHost } from '../../src/ui/snack';
+import { followTheme, loadAppFont } from './look';
+
+installBrowserPlatform();
+ApiClient.init();
+ApiClient.setMode('local');
+ApiClient.setLocalUrl(location.origin);
+await DeviceIdent.init();
+SessionHooks.sync = SyncService as unknown as SyncLink;
+await SyncService.init();
+await L.setLang(new URLSearchParams(location.search).get('lang') ?? 'ar');
+loadAppFont();
+followTheme();
+
+let root: Root | null = null;
+let closed = 0;
+
+function Home() {
+  const open = (id: string | null) => void dialogs.push(nav.appContext, PatientPages.card(id)).then(() => void closed++);
+  return (
+    <div style={{ padding: 20, display: 'flex', gap: 10 }}>
+      <button type="button" data-testid="openNew" onClick={() => open(null)}>
+        new
+      </button>
+      <button type="button" data-testid="openStored" onClick={() => open((document.getElementById('storedId') as HTMLInputElement).value)}>
+        stored
+      </button>
+      <input id="storedId" data-testid="storedId" />
+      <span data-testid="closedCount">{closed}</span>
+    </div>
+  );
+}
+
+const harness = {
+  async signIn(slug: string, userName: string, password: string): Promise<string> {
+    const r = await SignIn.online(new SavedCred(slug, slug, userName, password), async () => 'Test phone');
+    if (!r.ok) return r.message ?? 'refused';
+    await SyncService.trySync();
+    return 'ok';
+  },
+  show(): void {
+    root?.unmount();
+    root = createRoot(document.getElementById('root')!);
+    root.render(
+      <StrictMode>
+        <SnackHost>
+          <AppPages home={<Home />} />
+        </SnackHost>
+      </StrictMode>,
+    );
+  },
+  goOffline: () => SyncService.wentOffline(),
+  offline: () => AppSession.offline,
+  trySync: async () => (await SyncService.trySync()).ok,
+  /** The queued changes as kind and record id. */
+  async pending(): Promise<string[][]> {
+    return (await LocalStore.pending(AppSession.scope)).map((o) => [o.Kind, o.RecordId]);
+  },
+  async byName(name: string) {
+    const found = (await MedStore.search(AppSession.dideruScope, name, { max: 5 })).find((p) => p.Name === name);
+    if (!found) return null;
+    const p = (await MedStore.get(found.Id))!;
+    return {
+      id: p.Id,
+      fileNo: p.FileNo,
+      registryState: p.RegistryState,
+      dirty: p.Dirty,
+      idents: p.Idents.map((d) => [d.Country, d.IdType, d.Number]),
+      covers: p.Covers.map((c) => ({ id: c.id, sort: c.sort, compId: c.compId, memberNo: c.memberNo, sharePct: c.sharePct })),
+    };
+  },
+};
+export type CardHarness = typeof harness;
+(window as unknown as { dideru: CardHarness }).dideru = harness;
