@@ -10,6 +10,7 @@ describe('ConsentFill', () => {
     ['English', 'I, [Patient name], agree.', 'I, Sara Ali, agree.'],
     ['Arabic', 'أنا [اسم المريض] أوافق.', 'أنا Sara Ali أوافق.'],
     ['French in another case and spacing', 'Je, [ nom   DU patient ], accepte.', 'Je, Sara Ali, accepte.'],
+    ['French typed with either apostrophe', "N° [N° d'identité] / [N° d’identité] [Nom du patient]", 'N° ________ / ________ Sara Ali'],
     ['a blank procedure', 'For [Procedure].', 'For ________.'],
     ['a missing value', 'Age [Age]', 'Age ________'],
     ['an unknown token', 'Sign here: [Signature] by [Doctor]', 'Sign here: [Signature] by Dr Omar'],

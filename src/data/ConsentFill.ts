@@ -17,7 +17,8 @@ const LANGS = 3;
 
 /** Fresh each time: a global pattern keeps its place between uses. */
 const tokens = (text: string) => text.matchAll(/\[([^[\]\n]{1,40})\]/g);
-const normal = (label: string) => label.trim().toLowerCase().replace(/\s+/gu, ' ');
+/** A label typed on a keyboard matches the table's: any space run is one space, either apostrophe the same. */
+const normal = (label: string) => label.trim().toLowerCase().replace(/\s+/gu, ' ').replace(/[’ʼ]/gu, "'");
 
 let aliases: Map<string, ConsentField> | null = null;
 

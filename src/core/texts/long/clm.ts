@@ -4,12 +4,12 @@ export const clm: Table = {
   'clm.apprFor': [
     'رقم موافقة الشركة لفاتورة {0}',
     "The company's approval number for {0}'s bill",
-    "Le n° d'accord de la compagnie pour la facture de {0}",
+    'Le n° d’accord de la compagnie pour la facture de {0}',
   ],
   'clm.attached': [
     'المرفقات: نماذج المطالبة الموقّعة ({0}) والموافقات.',
     'Attached: the signed claim forms ({0}) and the approvals.',
-    'Pièces jointes : les formulaires de réclamation signés ({0}) et les accords.',
+    'Pièces jointes : les formulaires de réclamation signés ({0}) et les accords.',
   ],
   'clm.batchNo': ['الدفعة رقم {0}', 'Batch no. {0}', 'Lot n° {0}'],
   'clm.batchTitle': [
@@ -24,7 +24,7 @@ export const clm: Table = {
   'clm.batchesN.few': ['{0} دفعات', '{0} batches', '{0} lots'],
   'clm.batchesN.many': ['{0} دفعةً', '{0} batches', '{0} lots'],
   'clm.batchesN.other': ['{0} دفعة', '{0} batches', '{0} lots'],
-  'clm.bills': ['الفواتير: {0}', 'Bills: {0}', 'Factures : {0}'],
+  'clm.bills': ['الفواتير: {0}', 'Bills: {0}', 'Factures : {0}'],
   'clm.billsN.zero': ['لا فواتير', '0 bills', '0 facture'],
   'clm.billsN.one': ['فاتورة واحدة', '1 bill', '1 facture'],
   'clm.billsN.two': ['فاتورتان', '2 bills', '2 factures'],
@@ -36,7 +36,7 @@ export const clm: Table = {
   'clm.closeAsk': [
     'لم يبقَ على الشركة شيء من هذه الدفعة. أتريد إغلاقها؟',
     'The company owes nothing more on this batch. Close it?',
-    'La compagnie ne doit plus rien sur ce lot. Le clôturer ?',
+    'La compagnie ne doit plus rien sur ce lot. Le clôturer ?',
   ],
   'clm.closedOn': ['أُغلقت في {0}', 'Closed {0}', 'Clôturé le {0}'],
   'clm.companyPays': ['مدفوعات الشركة', "The company's payments", 'Les paiements de la compagnie'],
@@ -44,20 +44,20 @@ export const clm: Table = {
   'clm.createAsk': [
     'دفعة مطالبات لـ«{0}» عن {1}: عدد الفواتير {2}، بمبلغ {3}. أتريد إنشاءها؟',
     'A claim batch for "{0}" for {1}: {2} bills, {3}. Create it?',
-    'Un lot de réclamations pour « {0} » pour {1} : {2} factures, {3}. Le créer ?',
+    'Un lot de réclamations pour « {0} » pour {1} : {2} factures, {3}. Le créer ?',
   ],
   'clm.csv': ['تصدير CSV', 'Export CSV', 'Exporter en CSV'],
   'clm.delete': ['حذف الدفعة', 'Delete the batch', 'Supprimer le lot'],
   'clm.deleteAsk': [
     'ستُحذف الدفعة وتعود فواتيرها إلى «لم يُطالَب بها بعد». أتريد حذفها؟',
     'The batch goes and its bills are «not claimed yet» again. Delete it?',
-    'Le lot est supprimé et ses factures reviennent à « Pas encore réclamé ». Le supprimer ?',
+    'Le lot est supprimé et ses factures reviennent à « Pas encore réclamé ». Le supprimer ?',
   ],
   'clm.grossOf': ['الإجمالي {0}', 'Total {0}', 'Total {0}'],
   'clm.linesHint0': [
     'قبل الإرسال: انقر على فاتورة لكتابة رقم موافقتها.',
     'Before sending: tap a bill to write its approval number.',
-    "Avant l'envoi : touchez une facture pour saisir son n° d'accord.",
+    'Avant l’envoi : touchez une facture pour saisir son n° d’accord.',
   ],
   'clm.linesHint1': [
     'انقر على فاتورة لتسجيل ما رفضته الشركة منها.',
@@ -67,26 +67,26 @@ export const clm: Table = {
   'clm.linesHint2': ['الدفعة مغلقة.', 'The batch is closed.', 'Le lot est clôturé.'],
   'clm.movedLine': ['مرفوض {0} · على المريض', 'Rejected {0} · to the patient', 'Rejeté {0} · à la charge du patient'],
   'clm.movedOf': ['على المرضى {0}', 'To patients {0}', 'Aux patients {0}'],
-  'clm.noAppr': ['بلا رقم موافقة', 'No approval number', "Sans n° d'accord"],
-  'clm.noApprN.zero': ['لا فواتير بلا رقم موافقة', '0 bills without an approval number', "0 facture sans n° d'accord"],
-  'clm.noApprN.one': ['فاتورة واحدة بلا رقم موافقة', '1 bill without an approval number', "1 facture sans n° d'accord"],
-  'clm.noApprN.two': ['فاتورتان بلا رقم موافقة', '2 bills without an approval number', "2 factures sans n° d'accord"],
+  'clm.noAppr': ['بلا رقم موافقة', 'No approval number', 'Sans n° d’accord'],
+  'clm.noApprN.zero': ['لا فواتير بلا رقم موافقة', '0 bills without an approval number', '0 facture sans n° d’accord'],
+  'clm.noApprN.one': ['فاتورة واحدة بلا رقم موافقة', '1 bill without an approval number', '1 facture sans n° d’accord'],
+  'clm.noApprN.two': ['فاتورتان بلا رقم موافقة', '2 bills without an approval number', '2 factures sans n° d’accord'],
   'clm.noApprN.few': [
     '{0} فواتير بلا رقم موافقة',
     '{0} bills without an approval number',
-    "{0} factures sans n° d'accord",
+    '{0} factures sans n° d’accord',
   ],
   'clm.noApprN.many': [
     '{0} فاتورةً بلا رقم موافقة',
     '{0} bills without an approval number',
-    "{0} factures sans n° d'accord",
+    '{0} factures sans n° d’accord',
   ],
   'clm.noApprN.other': [
     '{0} فاتورة بلا رقم موافقة',
     '{0} bills without an approval number',
-    "{0} factures sans n° d'accord",
+    '{0} factures sans n° d’accord',
   ],
-  'clm.noBatches': ['لا دفعات بعد.', 'No batches yet.', "Aucun lot pour l'instant."],
+  'clm.noBatches': ['لا دفعات بعد.', 'No batches yet.', 'Aucun lot pour l’instant.'],
   'clm.noMedical': [
     'لا يحمل الكشف أي بيانات طبية.',
     'The statement carries no medical data.',
@@ -95,12 +95,12 @@ export const clm: Table = {
   'clm.noPays': [
     'لم تُسجَّل أي مدفوعات بعد.',
     'No payments recorded yet.',
-    "Aucun paiement enregistré pour l'instant.",
+    'Aucun paiement enregistré pour l’instant.',
   ],
   'clm.noneText': [
     'تظهر الشركات هنا بعد إصدار أول فاتورة على بوليصة تأمين.',
     'Companies show here once the first bill goes on an insurance policy.',
-    "Les compagnies apparaissent ici dès la première facture sur une police d'assurance.",
+    'Les compagnies apparaissent ici dès la première facture sur une police d’assurance.',
   ],
   'clm.noneTitle': ['لا توجد شركة عليها مستحقات', 'No company owes anything', 'Aucune compagnie ne doit rien'],
   'clm.nothingUnclaimed': [
@@ -114,7 +114,7 @@ export const clm: Table = {
   'clm.owed': [
     'المستحق على شركات التأمين {0}',
     'Owed by the insurance companies {0}',
-    "Dû par les compagnies d'assurance {0}",
+    'Dû par les compagnies d’assurance {0}',
   ],
   'clm.paid': ['ما دفعته الشركة', 'The company paid', 'Payé par la compagnie'],
   'clm.paidMonth': [
@@ -136,7 +136,7 @@ export const clm: Table = {
   'clm.payRemoveAsk': [
     'حذف تسديد {0} بتاريخ {1}؟ (سُجّل خطأً)',
     'Remove the payment of {0} on {1}? (recorded by mistake)',
-    'Supprimer le paiement de {0} du {1} ? (enregistré par erreur)',
+    'Supprimer le paiement de {0} du {1} ? (enregistré par erreur)',
   ],
   'clm.payment': ['التسديد', 'Payment', 'Paiement'],
   'clm.period': ['الفترة', 'Period', 'Période'],
@@ -150,7 +150,7 @@ export const clm: Table = {
     'Le montant rejeté doit être compris entre zéro et ce que réclame la facture ({0}).',
   ],
   'clm.rejWhy': ['السبب', 'Reason', 'Motif'],
-  'clm.reject': ['رفض مبلغ من فاتورة', 'Reject an amount from a bill', "Rejeter un montant d'une facture"],
+  'clm.reject': ['رفض مبلغ من فاتورة', 'Reject an amount from a bill', 'Rejeter un montant d’une facture'],
   'clm.rejected': ['المرفوض', 'Rejected', 'Rejeté'],
   'clm.rejectedOf': ['مرفوض {0}', 'Rejected {0}', 'Rejeté {0}'],
   'clm.remaining': ['الباقي على الشركة', 'Still owed by the company', 'Reste dû par la compagnie'],
@@ -159,13 +159,13 @@ export const clm: Table = {
   'clm.reopenAsk': [
     'تعود الدفعة إلى «مُرسلة» لتصحيح مدفوعاتها أو مرفوضاتها. أتريد إعادة فتحها؟',
     'The batch goes back to sent, to correct its payments or rejections. Reopen it?',
-    'Le lot revient à « Envoyé » pour corriger ses paiements ou ses rejets. Le rouvrir ?',
+    'Le lot revient à « Envoyé » pour corriger ses paiements ou ses rejets. Le rouvrir ?',
   ],
   'clm.send': ['تحديد كمُرسلة', 'Mark as sent', 'Marquer comme envoyé'],
   'clm.sendAsk': [
     'بعد الإرسال لا تتغير أرقام موافقات فواتيرها، وتُسجَّل مدفوعات الشركة ومرفوضاتها. هل سُلّمت الدفعة إلى الشركة؟',
     "Once sent, its bills' approval numbers don't change, and the company's payments and rejections are recorded. Was the batch handed to the company?",
-    "Une fois le lot envoyé, les n° d'accord de ses factures ne changent plus, et les paiements et rejets de la compagnie sont enregistrés. Le lot a-t-il été remis à la compagnie ?",
+    'Une fois le lot envoyé, les n° d’accord de ses factures ne changent plus, et les paiements et rejets de la compagnie sont enregistrés. Le lot a-t-il été remis à la compagnie ?',
   ],
   'clm.sentAgo': ['مُرسلة منذ {0} يوماً ولم تُدفع', 'Sent {0} days ago, not paid', 'Envoyé il y a {0} jours, non payé'],
   'clm.sentOn': ['أُرسلت في {0}', 'Sent {0}', 'Envoyé le {0}'],
@@ -174,7 +174,7 @@ export const clm: Table = {
   'clm.st0Line': [
     'اطبعها أو صدّرها، ثم «تحديد كمُرسلة».',
     'Print or export it, then «Mark as sent».',
-    'Imprimez-le ou exportez-le, puis « Marquer comme envoyé ».',
+    'Imprimez-le ou exportez-le, puis « Marquer comme envoyé ».',
   ],
   'clm.st1': ['مُرسلة', 'Sent', 'Envoyé'],
   'clm.st2': ['مغلقة', 'Closed', 'Clôturé'],
@@ -184,16 +184,16 @@ export const clm: Table = {
   'clm.toPatientHint': [
     'يُضاف إلى ما على المريض، ويظهر في «المستحق على المرضى».',
     'Added to what the patient owes; it shows in the amounts owed by patients.',
-    'Ajouté à ce que doit le patient ; il apparaît dans les sommes dues par les patients.',
+    'Ajouté à ce que doit le patient ; il apparaît dans les sommes dues par les patients.',
   ],
   'clm.total': ['إجمالي الدفعة', 'Batch total', 'Total du lot'],
   'clm.unclaimed': ['لم يُطالَب بها بعد', 'Not claimed yet', 'Pas encore réclamé'],
   'clm.unclaimedOf': ['غير مُطالَب بها {0}', 'Not claimed {0}', 'Non réclamé {0}'],
-  'clm.unsend': ['إعادة إلى «غير مُرسلة»', 'Back to not sent', 'Revenir à « Non envoyé »'],
+  'clm.unsend': ['إعادة إلى «غير مُرسلة»', 'Back to not sent', 'Revenir à « Non envoyé »'],
   'clm.unsendAsk': [
     'أُرسلت خطأً؟ تعود الدفعة إلى «غير مُرسلة» (قبل أي تسديد أو رفض).',
     'Sent by mistake? The batch goes back to not sent (before any payment or rejection).',
-    'Envoyé par erreur ? Le lot revient à « Non envoyé » (avant tout paiement ou rejet).',
+    'Envoyé par erreur ? Le lot revient à « Non envoyé » (avant tout paiement ou rejet).',
   ],
   'clm.waiting': ['بانتظار الدفع', 'Awaiting payment', 'En attente de paiement'],
   'clm.waitingOf': ['بانتظار الدفع {0}', 'Awaiting payment {0}', 'En attente de paiement {0}'],
@@ -201,6 +201,6 @@ export const clm: Table = {
   'clm.writeOffHint': [
     'لا يُحصَّل من أحد: خسارة على العيادة.',
     "Collected from no one: the clinic's loss.",
-    'Encaissé auprès de personne : perte pour la clinique.',
+    'Encaissé auprès de personne : perte pour la clinique.',
   ],
 };

@@ -9,5 +9,5 @@ export const ct: Table = {
   'ct.owed': ['المستحقات', 'Owed', 'Dû'],
   'ct.patients': ['المرضى', 'Patients', 'Patients'],
   'ct.referrals': ['تحويلات اليوم', "Today's referrals", 'Orientations du jour'],
-  'ct.title': ['العيادة اليوم', 'The clinic today', "La clinique aujourd'hui"],
+  'ct.title': ['العيادة اليوم', 'The clinic today', 'La clinique aujourd’hui'],
 };

@@ -2,11 +2,11 @@ import type { Table } from '../types';
 
 export const dev: Table = {
   'dev.add': ['جهاز', 'Device', 'Appareil'],
-  'dev.addToDideru': ['إضافة الجهاز', 'Add the device', "Ajouter l'appareil"],
+  'dev.addToDideru': ['إضافة الجهاز', 'Add the device', 'Ajouter l’appareil'],
   'dev.hint': [
     'يضيفها الأطباء إلى المريض من الزيارة أو من ملف المريض ← «الأجهزة» (الجهاز، الوقت، النتيجة).',
     'Doctors add them to the patient from the visit or the patient file → “Devices” (device, time, result).',
-    'Les médecins les ajoutent au patient depuis la visite ou le dossier du patient → « Appareils » (appareil, heure, résultat).',
+    'Les médecins les ajoutent au patient depuis la visite ou le dossier du patient → « Appareils » (appareil, heure, résultat).',
   ],
   'dev.kind.ct': ['طبقي محوري', 'CT scanner', 'Scanner'],
   'dev.kind.ecg': ['تخطيط القلب', 'ECG', 'ECG'],
@@ -20,8 +20,8 @@ export const dev: Table = {
   'dev.kind.xray': ['أشعة سينية', 'X-ray', 'Radiographie'],
   'dev.kindF': ['النوع', 'Type', 'Type'],
   'dev.model': ['الطراز', 'Model', 'Modèle'],
-  'dev.name': ['اسم الجهاز', 'Device name', "Nom de l'appareil"],
-  'dev.needName': ['أدخل اسم الجهاز.', 'Enter the device name.', "Saisissez le nom de l'appareil."],
+  'dev.name': ['اسم الجهاز', 'Device name', 'Nom de l’appareil'],
+  'dev.needName': ['أدخل اسم الجهاز.', 'Enter the device name.', 'Saisissez le nom de l’appareil.'],
   'dev.noneHere': [
     'لا أجهزة بعد. أضف أولها بالنموذج أدناه.',
     'No devices yet. Add the first one with the form below.',
@@ -30,20 +30,20 @@ export const dev: Table = {
   'dev.noneYet': [
     'لا أجهزة في «أجهزة العيادة» بعد. يضيفها مدير العيادة من القائمة ← «أجهزة العيادة».',
     "No devices in “Dideru devices” yet. The clinic's administrator adds them from the menu → “Dideru devices”.",
-    "Aucun appareil dans « Appareils de la clinique » pour le moment. L'administrateur de la clinique les ajoute depuis le menu → « Appareils de la clinique ».",
+    'Aucun appareil dans « Appareils de la clinique » pour le moment. L’administrateur de la clinique les ajoute depuis le menu → « Appareils de la clinique ».',
   ],
   'dev.noneYetShort': ['لا أجهزة للعيادة بعد', 'No clinic devices yet', 'Pas encore d’appareils à la clinique'],
   'dev.patientNone': [
     'لم يُضف أي جهاز لهذا المريض بعد.',
     'No device added for this patient yet.',
-    "Aucun appareil ajouté pour ce patient pour l'instant.",
+    'Aucun appareil ajouté pour ce patient pour l’instant.',
   ],
-  'dev.pick': ['اختر الجهاز', 'Choose the device', "Choisir l'appareil"],
-  'dev.remove': ['إيقاف استخدام الجهاز', 'Retire the device', "Retirer l'appareil"],
+  'dev.pick': ['اختر الجهاز', 'Choose the device', 'Choisir l’appareil'],
+  'dev.remove': ['إيقاف استخدام الجهاز', 'Retire the device', 'Retirer l’appareil'],
   'dev.removeAsk': [
     'إيقاف استخدام «{0}»؟ يبقى اسمه في الزيارات السابقة.',
     'Retire "{0}"? Its name stays in past visits.',
-    'Retirer « {0} » ? Son nom reste dans les visites passées.',
+    'Retirer « {0} » ? Son nom reste dans les visites passées.',
   ],
   'dev.result': ['النتيجة أو الإعدادات', 'Result or settings', 'Résultat ou réglages'],
   'dev.room': ['الغرفة', 'Room', 'Salle'],

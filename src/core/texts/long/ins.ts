@@ -6,7 +6,7 @@ export const ins: Table = {
   'ins.activeHint': [
     'البوليصة الموقوفة تبقى في بطاقة المريض ولا تُختار أبداً لأي فاتورة.',
     'A stopped one stays on the card and is never picked for a bill.',
-    "Une police suspendue reste sur la fiche et n'est jamais choisie pour une facture.",
+    'Une police suspendue reste sur la fiche et n’est jamais choisie pour une facture.',
   ],
   'ins.add': ['إضافة بوليصة', 'Add a policy', 'Ajouter une police'],
   'ins.ageSex': ['العمر والجنس', 'Age and sex', 'Âge et sexe'],
@@ -14,15 +14,15 @@ export const ins: Table = {
   'ins.apprNeeded': [
     'رقم الموافقة · {0} تحتاج إلى موافقة الشركة',
     "Approval no. · {0} needs the company's approval",
-    "N° d'accord · {0} nécessite l'accord de la compagnie",
+    'N° d’accord · {0} nécessite l’accord de la compagnie',
   ],
   'ins.apprOf': ['الموافقة {0}', 'Approval {0}', 'Accord {0}'],
   'ins.apprPrompt': [
     'رقم موافقة الشركة لهذه الفاتورة',
     "The company's approval number for this bill",
-    "Le n° d'accord de la compagnie pour cette facture",
+    'Le n° d’accord de la compagnie pour cette facture',
   ],
-  'ins.approval': ['رقم الموافقة', 'Approval no.', "N° d'accord"],
+  'ins.approval': ['رقم الموافقة', 'Approval no.', 'N° d’accord'],
   'ins.asCompany': ['حسب الشركة · {0}', "As the company's · {0}", 'Celle de la compagnie · {0}'],
   'ins.badDisc': [
     'خصم الشركة نسبة مئوية من 0 إلى 100.',
@@ -37,7 +37,7 @@ export const ins: Table = {
   'ins.billAsk': [
     'إصدار الفاتورة: {0} على الشركة و{1} على المريض؟ بعدها لا تتغير الأجور إلا بإلغاء الفاتورة.',
     'Issue the bill: {0} to the company, {1} to the patient? After that the charges change only by cancelling the bill.',
-    "Émettre la facture : {0} pour la compagnie, {1} pour le patient ? Ensuite, les actes ne changent qu'en annulant la facture.",
+    'Émettre la facture : {0} pour la compagnie, {1} pour le patient ? Ensuite, les actes ne changent qu’en annulant la facture.',
   ],
   'ins.byFixed': ['مبلغ ثابت', 'Fixed amount', 'Montant fixe'],
   'ins.byPct': ['نسبة مئوية', 'Percentage', 'Pourcentage'],
@@ -45,13 +45,13 @@ export const ins: Table = {
   'ins.cardHint': [
     'تُختار البوليصة السارية تلقائياً عند إصدار الفاتورة.',
     'The valid policy is picked by itself when a bill is issued.',
-    "La police valide est choisie d'elle-même à l'émission d'une facture.",
+    'La police valide est choisie d’elle-même à l’émission d’une facture.',
   ],
   'ins.cardNo': ['رقم البطاقة', 'Card no.', 'N° de carte'],
   'ins.cashNote': [
     'يدفع المريض حصته فقط. وتُطالَب الشركة بحصتها من «مطالبات التأمين».',
     "The patient pays their share only. The company's share is claimed from «Insurance claims».",
-    'Le patient ne paie que sa part. La part de la compagnie est réclamée depuis « Réclamations aux assurances ».',
+    'Le patient ne paie que sa part. La part de la compagnie est réclamée depuis « Réclamations aux assurances ».',
   ],
   'ins.change': ['تغيير', 'Change', 'Changer'],
   'ins.claim0': ['لم يُطالَب بها بعد', 'Not claimed yet', 'Pas encore réclamé'],
@@ -64,13 +64,13 @@ export const ins: Table = {
   'ins.compActiveHint': [
     'الشركة الموقوفة لا تُختار أبداً لبوليصة أو فاتورة جديدة، وتبقى على ما صدر سابقاً.',
     'A stopped one is never picked for a new policy or bill, and stays on what was issued.',
-    "Une compagnie suspendue n'est jamais choisie pour une nouvelle police ou facture, et reste sur ce qui a été émis.",
+    'Une compagnie suspendue n’est jamais choisie pour une nouvelle police ou facture, et reste sur ce qui a été émis.',
   ],
   'ins.compName': ['اسم الشركة', 'Company name', 'Nom de la compagnie'],
   'ins.compPrice': ['سعر الشركة', 'Company price', 'Prix de la compagnie'],
   'ins.compShare': ['حصة الشركة', "Company's share", 'Part de la compagnie'],
   'ins.compStopped': ['الشركة موقوفة', 'Company stopped', 'Compagnie suspendue'],
-  'ins.companies': ['شركات التأمين', 'Insurance companies', "Compagnies d'assurance"],
+  'ins.companies': ['شركات التأمين', 'Insurance companies', 'Compagnies d’assurance'],
   'ins.companiesHint': [
     'حصة المريض وخصم الشركة وسعرها لكل خدمة.',
     "The patient's share, the company's discount and its price per service.",
@@ -79,9 +79,9 @@ export const ins: Table = {
   'ins.companiesSub': [
     'يحددها مدير العيادة · وتُختار في بوليصة المريض',
     "Set by the clinic's administrator · picked on the patient's policy",
-    "Définies par l'administrateur de la clinique · choisies sur la police du patient",
+    'Définies par l’administrateur de la clinique · choisies sur la police du patient',
   ],
-  'ins.company': ['شركة التأمين', 'Insurance company', "Compagnie d'assurance"],
+  'ins.company': ['شركة التأمين', 'Insurance company', 'Compagnie d’assurance'],
   'ins.coverMax': [
     'الحد الأعلى لما تدفعه الشركة في الزيارة · اختياري',
     'Cap on what the company pays a visit · optional',
@@ -91,7 +91,7 @@ export const ins: Table = {
   'ins.declaration': [
     'أُقرّ بأنني راجعت العيادة في التاريخ المذكور أعلاه وتلقيت الخدمات المدرجة.',
     'I confirm that I visited the clinic on the date above and received the services listed.',
-    "Je confirme m'être présenté à la clinique à la date ci-dessus et avoir reçu les prestations indiquées.",
+    'Je confirme m’être présenté à la clinique à la date ci-dessus et avoir reçu les prestations indiquées.',
   ],
   'ins.disc': ['خصم الشركة {0}', 'Company discount {0}', 'Remise de la compagnie {0}'],
   'ins.discount': [
@@ -112,12 +112,12 @@ export const ins: Table = {
   'ins.example': [
     'مثال: {0} {1} ← بأسعار الشركة {2}: الشركة {3} · المريض {4}',
     "Example: {0} {1} → at the company's prices {2}: company {3} · patient {4}",
-    'Exemple : {0} {1} → aux prix de la compagnie {2} : compagnie {3} · patient {4}',
+    'Exemple : {0} {1} → aux prix de la compagnie {2} : compagnie {3} · patient {4}',
   ],
   'ins.expiredOnly': [
     'بوليصة المريض منتهية أو شركتها موقوفة: تُحسب نقداً.',
     "The patient's policy has ended or its company is stopped: billed as cash.",
-    'La police du patient a expiré ou sa compagnie est suspendue : facturé en espèces.',
+    'La police du patient a expiré ou sa compagnie est suspendue : facturé en espèces.',
   ],
   'ins.formFoot': [
     'يُرسَل موقّعاً مع دفعة المطالبات',
@@ -127,26 +127,26 @@ export const ins: Table = {
   'ins.formTitle': [
     'نموذج مطالبة تأمين صحي',
     'Health insurance claim form',
-    "Formulaire de réclamation d'assurance maladie",
+    'Formulaire de réclamation d’assurance maladie',
   ],
   'ins.grossAtComp': ['الأجور بأسعار الشركة', "Charges at the company's prices", 'Actes aux prix de la compagnie'],
   'ins.holder': ['حامل البوليصة', 'Policy holder', 'Titulaire de la police'],
-  'ins.holderOf': ['الحامل: {0}', 'Holder: {0}', 'Titulaire : {0}'],
+  'ins.holderOf': ['الحامل: {0}', 'Holder: {0}', 'Titulaire : {0}'],
   'ins.holderSelf': ['المريض نفسه', 'The patient', 'Le patient'],
   'ins.insured': ['مؤمَّن · {0}', 'Insured · {0}', 'Assuré · {0}'],
-  'ins.insuredHead': ['المؤمَّن عليه', 'The insured', "L'assuré"],
+  'ins.insuredHead': ['المؤمَّن عليه', 'The insured', 'L’assuré'],
   'ins.moved': [
     'رفضت الشركة {0}: نُقل إلى المريض',
     'The company rejected {0}: moved to the patient',
-    'La compagnie a rejeté {0} : reporté sur le patient',
+    'La compagnie a rejeté {0} : reporté sur le patient',
   ],
   'ins.nameEn': ['الاسم بالإنجليزية · اختياري', 'English name · optional', 'Nom en anglais · facultatif'],
   'ins.needCard': [
     'رقم بطاقة التأمين مطلوب.',
     'The insurance card number is required.',
-    "Le numéro de carte d'assurance est obligatoire.",
+    'Le numéro de carte d’assurance est obligatoire.',
   ],
-  'ins.needCompany': ['اختر شركة التأمين.', 'Pick the insurance company.', "Choisissez la compagnie d'assurance."],
+  'ins.needCompany': ['اختر شركة التأمين.', 'Pick the insurance company.', 'Choisissez la compagnie d’assurance.'],
   'ins.needName': ['اسم الشركة مطلوب.', 'The company name is required.', 'Le nom de la compagnie est obligatoire.'],
   'ins.needsAppr': ['تحتاج إلى موافقة', 'Needs approval', 'Soumis à accord'],
   'ins.new': ['بوليصة جديدة', 'New policy', 'Nouvelle police'],
@@ -154,20 +154,20 @@ export const ins: Table = {
   'ins.noApproval': [
     'لا يوجد رقم موافقة: تبقى الفاتورة مُعلَّمة في «مطالبات التأمين» حتى يُكتب.',
     'No approval number: the bill is flagged in «Insurance claims» until it is written.',
-    "Pas de n° d'accord : la facture reste signalée dans « Réclamations aux assurances » jusqu'à sa saisie.",
+    'Pas de n° d’accord : la facture reste signalée dans « Réclamations aux assurances » jusqu’à sa saisie.',
   ],
   'ins.noCap': ['بلا حد أعلى', 'No cap', 'Sans plafond'],
   'ins.noCompanies': [
     'لا توجد شركات تأمين في العيادة بعد: يضيفها المدير من «شركات التأمين».',
     'No insurance companies in the clinic yet: the administrator adds them in «Insurance companies».',
-    "Aucune compagnie d'assurance dans la clinique pour l'instant : l'administrateur les ajoute dans « Compagnies d'assurance ».",
+    'Aucune compagnie d’assurance dans la clinique pour l’instant : l’administrateur les ajoute dans « Compagnies d’assurance ».',
   ],
   'ins.noneText': [
     'أضف الشركات التي تطالبها العيادة: حصة المريض، وخصم الشركة، وسعرها لكل خدمة.',
     "Add the companies the clinic claims from: the patient's share, the company's discount, its price per service.",
-    'Ajoutez les compagnies auprès desquelles la clinique réclame : la part du patient, la remise de la compagnie, son prix par prestation.',
+    'Ajoutez les compagnies auprès desquelles la clinique réclame : la part du patient, la remise de la compagnie, son prix par prestation.',
   ],
-  'ins.noneTitle': ['لا شركات تأمين بعد', 'No insurance companies yet', "Aucune compagnie d'assurance pour l'instant"],
+  'ins.noneTitle': ['لا شركات تأمين بعد', 'No insurance companies yet', 'Aucune compagnie d’assurance pour l’instant'],
   'ins.note': ['ملاحظات', 'Notes', 'Notes'],
   'ins.onComp': ['المستحق على الشركة', 'Owed by the company', 'Dû par la compagnie'],
   'ins.onPatient': ['المستحق على المريض', 'Owed by the patient', 'Dû par le patient'],
@@ -179,12 +179,12 @@ export const ins: Table = {
   'ins.otherHolder': [
     'البطاقة باسم شخص آخر',
     "The card is in someone else's name",
-    "La carte est au nom d'une autre personne",
+    'La carte est au nom d’une autre personne',
   ],
   'ins.otherHolderHint': [
     'الزوج أو أحد الوالدين الذي يحمل البوليصة: اسمه وصلة القرابة',
     'The spouse or parent who holds the policy: their name and relation',
-    'Le conjoint ou le parent titulaire de la police : son nom et son lien de parenté',
+    'Le conjoint ou le parent titulaire de la police : son nom et son lien de parenté',
   ],
   'ins.otherPct': ['نسبة أخرى', 'Another percentage', 'Un autre pourcentage'],
   'ins.patShare': ['حصة المريض', "Patient's share", 'Part du patient'],
@@ -218,7 +218,7 @@ export const ins: Table = {
   'ins.servicesHint': [
     'من لائحة أسعار العيادة. سعر الشركة يحل محل الخصم، والخدمات غير المشمولة يدفعها المريض كاملة.',
     "From the clinic's price list. A company price replaces the discount; the patient pays services not covered in full.",
-    "D'après la liste des prix de la clinique. Un prix de la compagnie remplace la remise ; le patient paie en entier les prestations non couvertes.",
+    'D’après la liste des prix de la clinique. Un prix de la compagnie remplace la remise ; le patient paie en entier les prestations non couvertes.',
   ],
   'ins.share': ['حصة المريض {0}', "Patient's share {0}", 'Part du patient {0}'],
   'ins.shareMax': [

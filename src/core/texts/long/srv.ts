@@ -5,7 +5,7 @@ export const srv: Table = {
   'srv.activeHint': [
     'الخدمة الموقوفة لا تُعرض عند إضافة بند.',
     "A stopped service isn't offered when adding a charge.",
-    "Une prestation suspendue n'est pas proposée lors de l'ajout d'un acte.",
+    'Une prestation suspendue n’est pas proposée lors de l’ajout d’un acte.',
   ],
   'srv.badPrice': [
     'السعر رقم، صفر أو أكثر.',
@@ -14,7 +14,7 @@ export const srv: Table = {
   ],
   'srv.byList': ['ترتيب القائمة', 'List order', 'Ordre de la liste'],
   'srv.byUse': ['الأكثر استخداماً هذا الشهر', 'Most used this month', 'Les plus utilisées ce mois-ci'],
-  'srv.count': ['الخدمات الفعّالة: {0}', 'Active services: {0}', 'Prestations actives : {0}'],
+  'srv.count': ['الخدمات الفعّالة: {0}', 'Active services: {0}', 'Prestations actives : {0}'],
   'srv.dept': ['القسم', 'Department', 'Service'],
   'srv.deptAll': ['كل الأقسام', 'All departments', 'Tous les services'],
   'srv.deptAllHint': ['تظهر في كل تحويل', 'Shown on every referral', 'Proposée pour chaque orientation'],
@@ -27,12 +27,12 @@ export const srv: Table = {
   'srv.hint': [
     'الخدمات التي تتقاضى العيادة رسومها، بأسعارها؛ تُعرض عند إضافة بند إلى الزيارة أو التحويل.',
     "The services the clinic charges for and their prices; they're offered when adding a charge to a visit or a referral.",
-    "Les prestations que la clinique facture et leurs prix ; elles sont proposées lors de l'ajout d'un acte à une visite ou une orientation.",
+    'Les prestations que la clinique facture et leurs prix ; elles sont proposées lors de l’ajout d’un acte à une visite ou une orientation.',
   ],
   'srv.hintShort': [
     'لا تُحذف الخدمة بل تُوقف (لأن بنود الزيارات السابقة تذكرها).',
     "A service isn't deleted but stopped (old visits' charges name it).",
-    "Une prestation n'est pas supprimée mais suspendue (les actes des anciennes visites la citent).",
+    'Une prestation n’est pas supprimée mais suspendue (les actes des anciennes visites la citent).',
   ],
   'srv.name': ['الاسم', 'Name', 'Nom'],
   'srv.nameEn': ['الاسم بالإنجليزية', 'English name', 'Nom en anglais'],

@@ -1,8 +1,8 @@
 import type { Table } from '../types';
 
 export const st: Table = {
-  'st.age': ['الفئات العمرية', 'Age groups', "Tranches d'âge"],
-  'st.byRx': ['عدد الوصفات', 'Number of prescriptions', "Nombre d'ordonnances"],
+  'st.age': ['الفئات العمرية', 'Age groups', 'Tranches d’âge'],
+  'st.byRx': ['عدد الوصفات', 'Number of prescriptions', 'Nombre d’ordonnances'],
   'st.byVisits': ['عدد الزيارات', 'Number of visits', 'Nombre de visites'],
   'st.charges': ['مجموع الرسوم', 'Charges total', 'Total facturé'],
   'st.clinics': ['العيادات', 'Diderus', 'Cliniques'],
@@ -10,12 +10,12 @@ export const st: Table = {
   'st.coded': ['تشخيص مرمَّز', 'Coded diagnosis', 'Diagnostic codé'],
   'st.codedSub': ['من الزيارات', 'Of the visits', 'Des visites'],
   'st.condNone': ['لا زيارات بهذا التشخيص في هذه الفترة.', 'No visits with this diagnosis in the period.', 'Aucune visite avec ce diagnostic sur la période.'],
-  'st.condition': ['الحالة:', 'Condition:', 'Pathologie :'],
+  'st.condition': ['الحالة:', 'Condition:', 'Pathologie :'],
   'st.csv': ['تنزيل CSV', 'Download CSV', 'Télécharger le CSV'],
   'st.demoHidden': [
     'تظهر الأعمار والجنس والمناطق عندما تشارك 3 عيادات أو أكثر بياناتها السكانية.',
     'Age, sex and regions show once 3 or more clinics share demographics.',
-    "L'âge, le sexe et les régions s'affichent dès que 3 cliniques ou plus partagent leurs données démographiques.",
+    'L’âge, le sexe et les régions s’affichent dès que 3 cliniques ou plus partagent leurs données démographiques.',
   ],
   'st.done': ['تمّت', 'Done', 'Honorés'],
   'st.kept': ['المراجعات الملتزَم بها', 'Follow-ups kept', 'Contrôles honorés'],
@@ -30,20 +30,20 @@ export const st: Table = {
   'st.netDiderus': [
     'العيادات المشاركة: {0} · كل سطر من 3 عيادات أو أكثر؛ والحالات الحساسة مستبعدة.',
     'Sharing clinics: {0} · every row comes from 3+ clinics; sensitive conditions are excluded.',
-    'Cliniques participantes : {0} · chaque ligne vient de 3 cliniques ou plus ; les pathologies sensibles sont exclues.',
+    'Cliniques participantes : {0} · chaque ligne vient de 3 cliniques ou plus ; les pathologies sensibles sont exclues.',
   ],
   'st.netDx': ['أكثر التشخيصات في الشبكة', 'Top diagnoses in the network', 'Diagnostics les plus fréquents du réseau'],
   'st.netRule': [
     'الأعداد الأقل من 5 تظهر «<5»؛ والمريض المرتبط بالسجل المشترك يُحسب مرة واحدة.',
     'Counts under 5 show as “<5”; a patient linked to the shared registry counts once.',
-    'Les effectifs inférieurs à 5 s\'affichent « <5 » ; un patient lié au registre partagé compte une seule fois.',
+    'Les effectifs inférieurs à 5 s’affichent « <5 » ; un patient lié au registre partagé compte une seule fois.',
   ],
   'st.netRx': ['أكثر الأدوية في الشبكة', 'Top medicines in the network', 'Médicaments les plus prescrits du réseau'],
-  'st.newN': ['جدد: {0}', 'New: {0}', 'Nouveaux : {0}'],
+  'st.newN': ['جدد: {0}', 'New: {0}', 'Nouveaux : {0}'],
   'st.noBirth': [
     'مرضى بلا تاريخ ميلاد («غير معروف»): {0}.',
     'Patients with no birth date (“Unknown”): {0}.',
-    'Patients sans date de naissance (« Inconnu ») : {0}.',
+    'Patients sans date de naissance (« Inconnu ») : {0}.',
   ],
   'st.noData': ['لا بيانات', 'No data', 'Aucune donnée'],
   'st.noShow': ['عدم الحضور', 'No-shows', 'Absences'],
@@ -56,7 +56,7 @@ export const st: Table = {
   'st.quality': [
     'جودة البيانات: {0} من زيارات الفترة بلا تشخيص مرمَّز ولا يشملها البحث.',
     "Data quality: {0} of the period's visits have no coded diagnosis and are not searched.",
-    'Qualité des données : {0} des visites de la période n\'ont pas de diagnostic codé et ne sont pas prises en compte.',
+    'Qualité des données : {0} des visites de la période n’ont pas de diagnostic codé et ne sont pas prises en compte.',
   ],
   'st.regions': ['المناطق', 'Regions', 'Régions'],
   'st.retry': ['إعادة المحاولة', 'Try again', 'Réessayer'],
@@ -69,5 +69,5 @@ export const st: Table = {
   'st.topServices': ['أكثر الخدمات', 'Top services', 'Actes les plus fréquents'],
   'st.visits': ['الزيارات', 'Visits', 'Visites'],
   'st.wait': ['متوسط الانتظار', 'Average wait', 'Attente moyenne'],
-  'st.waitSub': ['من الوصول حتى الطبيب', 'From arrival to the doctor', "De l'arrivée au médecin"],
+  'st.waitSub': ['من الوصول حتى الطبيب', 'From arrival to the doctor', 'De l’arrivée au médecin'],
 };
