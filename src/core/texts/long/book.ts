@@ -25,7 +25,7 @@ export const book: Table = {
   'book.queueLine': ['عند الطبيب {0} · في الانتظار {1}', 'With the doctor {0} · waiting {1}', 'Chez le médecin {0} · en attente {1}'],
   'book.queueNow': ['الدور الآن', 'The queue now', 'La file en ce moment'],
   'book.thisWeek': ['هذا الأسبوع', 'This week', 'Cette semaine'],
-  'book.waitMin': ['{0} دقيقة', '{0} min', '{0} min'],
+  'book.waitMin': ['{0} د', '{0} min', '{0} min'],
   'book.week': ['أسبوع', 'Week', 'Semaine'],
   'book.weekOf': ['أسبوع {0}', "{0}'s week", 'Semaine de {0}'],
 };

@@ -44,7 +44,7 @@ export const clm: Table = {
   'clm.createAsk': [
     'دفعة مطالبات لـ«{0}» عن {1}: عدد الفواتير {2}، بمبلغ {3}. أتريد إنشاءها؟',
     'A claim batch for "{0}" for {1}: {2} bills, {3}. Create it?',
-    'Un lot de réclamations pour « {0} » pour {1} : {2} factures, {3}. Le créer ?',
+    'Un lot de demandes de remboursement pour « {0} » ({1}) — nombre de factures : {2}, montant : {3}. Le créer ?',
   ],
   'clm.csv': ['تصدير CSV', 'Export CSV', 'Exporter en CSV'],
   'clm.delete': ['حذف الدفعة', 'Delete the batch', 'Supprimer le lot'],
@@ -167,7 +167,7 @@ export const clm: Table = {
     "Once sent, its bills' approval numbers don't change, and the company's payments and rejections are recorded. Was the batch handed to the company?",
     'Une fois le lot envoyé, les n° d’accord de ses factures ne changent plus, et les paiements et rejets de la compagnie sont enregistrés. Le lot a-t-il été remis à la compagnie ?',
   ],
-  'clm.sentAgo': ['مُرسلة منذ {0} يوماً ولم تُدفع', 'Sent {0} days ago, not paid', 'Envoyé il y a {0} jours, non payé'],
+  'clm.sentAgo': ['مُرسلة ولم تُدفع · الأيام منذ الإرسال: {0}', 'Sent {0} days ago, not paid', 'Envoyée il y a {0} j, non payée'],
   'clm.sentOn': ['أُرسلت في {0}', 'Sent {0}', 'Envoyé le {0}'],
   'clm.signer': ['المدير المالي للعيادة', "The clinic's finance manager", 'Le responsable financier de la clinique'],
   'clm.st0': ['غير مُرسلة', 'Not sent', 'Non envoyé'],

@@ -29,7 +29,7 @@ export const dash: Table = {
   'dash.labsSub': ['آخر نتيجة {0}', 'Latest result {0}', 'Dernier résultat {0}'],
   'dash.lastVisit': ['آخر زيارة', 'Last visit', 'Dernière visite'],
   'dash.left': ['المتبقي: {0}', 'Left: {0}', 'Restants : {0}'],
-  'dash.longestWait': ['أطول انتظار: {0} دقيقة', 'Longest wait: {0} min', 'Attente la plus longue : {0} min'],
+  'dash.longestWait': ['أطول انتظار: {0} د', 'Longest wait: {0} min', 'Attente la plus longue : {0} min'],
   'dash.morning': ['صباح الخير، {0}', 'Good morning, {0}', 'Bonjour, {0}'],
   'dash.myAppts': ['مواعيدي اليوم', 'My appointments today', 'Mes rendez-vous d’aujourd’hui'],
   'dash.newResult': ['نتيجة جديدة', 'New result', 'Nouveau résultat'],
@@ -51,6 +51,6 @@ export const dash: Table = {
   'dash.spo2': ['الأكسجين', 'Oxygen', 'Oxygène'],
   'dash.tempLine': ['الحرارة {0} °C', 'Temperature {0} °C', 'Température {0} °C'],
   'dash.vitalsSub': ['آخر قياس {0} · الزيارات: {1}', 'Last measured {0} · visits: {1}', 'Dernière mesure {0} · visites : {1}'],
-  'dash.waitMin': ['في الانتظار · {0} دقيقة', 'Waiting · {0} min', 'En attente · {0} min'],
+  'dash.waitMin': ['في الانتظار · {0} د', 'Waiting · {0} min', 'En attente · {0} min'],
   'dash.withDoctor': ['عند الطبيب الآن', 'With the doctor now', 'Chez le médecin maintenant'],
 };

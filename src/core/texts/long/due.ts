@@ -9,7 +9,7 @@ export const due: Table = {
   'due.none': ['لا يوجد مريض عليه مبلغ مستحق.', 'No patient owes anything.', 'Aucun patient ne doit rien.'],
   'due.oldestHead': ['منذ', 'Since', 'Depuis'],
   'due.print': ['طباعة القائمة', 'Print the list', 'Imprimer la liste'],
-  'due.printTotal': ['المجموع — عدد المرضى: {0}', 'Total — {0} patients', 'Total — {0} patients'],
+  'due.printTotal': ['المجموع — عدد المرضى: {0}', 'Total — {0} patients', 'Total — patients : {0}'],
   'due.searchHint': [
     'ابحث بالاسم أو رقم الملف أو الهاتف',
     'Search by name, file no. or phone',

@@ -95,9 +95,9 @@ export const login: Table = {
     'Chargement des cliniques impossible — vérifiez l’adresse du serveur ou réessayez avec ⟳',
   ],
   'login.switchBlocked': [
-    'لا يمكن تغيير الخادم الآن: {0} عمليات معلّقة لم تُزامن مع الخادم الحالي — سجّل الدخول وزامنها أولاً (أو احذفها من شاشة المعلّقات)، ثم بدّل',
+    'لا يمكن تغيير الخادم الآن، فعدد العمليات المعلّقة التي لم تُزامن مع الخادم الحالي {0} — سجّل الدخول وزامنها أولاً (أو احذفها من شاشة المعلّقات)، ثم بدّل',
     'Cannot change the server now: {0} pending transactions have not been synced to the current server — sign in and sync them first (or delete them from the pending screen), then switch',
-    'Impossible de changer de serveur maintenant : {0} opérations en attente n’ont pas été synchronisées avec le serveur actuel — connectez-vous et synchronisez-les d’abord (ou supprimez-les depuis l’écran des opérations en attente), puis changez',
+    'Impossible de changer de serveur maintenant : opérations en attente non synchronisées avec le serveur actuel : {0} — connectez-vous et synchronisez-les d’abord (ou supprimez-les depuis l’écran des opérations en attente), puis changez',
   ],
   'login.timeout': [
     'انتهت مهلة الاتصال — تأكد من أن خادم OxbeamWeb (IIS) يعمل وأن العنوان في إعدادات الاتصال صحيح، ثم أعد المحاولة بـ ⟳',

@@ -3,8 +3,8 @@ import type { Table } from '../types';
 export const med: Table = {
   'med.addId': ['وثيقة أخرى', 'Another document', 'Autre document'],
   'med.address': ['العنوان', 'Address', 'Adresse'],
-  'med.ageMonths': ['{0} شهر', '{0} months', '{0} mois'],
-  'med.ageYears': ['{0} سنة', '{0} yrs', '{0} ans'],
+  'med.ageMonths': ['العمر بالأشهر: {0}', '{0} months', '{0} mois'],
+  'med.ageYears': ['العمر: {0}', '{0} yrs', '{0} ans'],
   'med.allergies': ['الحساسية', 'Allergies', 'Allergies'],
   'med.allergyAdd': ['أضف رغم ذلك', 'Add anyway', 'Ajouter quand même'],
   'med.allergyTitle': ['تعارض مع حساسية', 'Allergy conflict', 'Conflit avec une allergie'],
@@ -309,9 +309,9 @@ export const med: Table = {
   'med.notUploaded': ['لم يُرفع بعد', 'Not uploaded yet', 'Pas encore envoyé'],
   'med.notes': ['ملاحظات', 'Notes', 'Notes'],
   'med.obInfo': [
-    'موعد الولادة المتوقع: {0} · عمر الحمل: {1} أسبوع {2} يوم',
+    'موعد الولادة المتوقع: {0} · عمر الحمل بالأسابيع: {1}+{2}',
     'Expected delivery: {0} · Gestational age: {1} weeks {2} days',
-    'Accouchement prévu : {0} · Âge gestationnel : {1} semaines {2} jours',
+    'Accouchement prévu : {0} · Âge gestationnel : {1} SA + {2} j',
   ],
   'med.offline': ['غير متصل', 'Offline', 'Hors ligne'],
   'med.online': ['متصل', 'Online', 'En ligne'],
@@ -478,7 +478,7 @@ export const med: Table = {
   'med.syncing': ['جارٍ المزامنة…', 'Syncing…', 'Synchronisation…'],
   'med.tdAllUp': ['رُفعت كل التغييرات', 'All changes uploaded', 'Toutes les modifications sont envoyées'],
   'med.tdDue': ['المستحق على المرضى', 'Owed by patients', 'Dû par les patients'],
-  'med.tdDuePatients': ['مستحق على {0} من المرضى', 'Owed by {0} patients', 'Dû par {0} patients'],
+  'med.tdDuePatients': ['عدد المرضى المستحق عليهم: {0}', 'Owed by {0} patients', 'Patients débiteurs : {0}'],
   'med.tdNext': ['الموعد التالي', 'Next appointment', 'Prochain rendez-vous'],
   'med.tdNextNone': ['لا مواعيد أخرى اليوم', 'No more appointments today', 'Plus de rendez-vous aujourd’hui'],
   'med.tdPending': ['تغييرات بانتظار الرفع', 'Changes waiting to upload', 'Modifications en attente d’envoi'],
@@ -504,9 +504,9 @@ export const med: Table = {
     'Désenregistrer cet appareil déconnecte tous ses utilisateurs. Continuer ?',
   ],
   'med.unregPending': [
-    'على هذا الجهاز {0} تغيير لم يُرفع بعد. زامن أولاً ثم ألغِ التسجيل.',
+    'عدد التغييرات التي لم تُرفع بعد من هذا الجهاز: {0}. زامن أولاً ثم ألغِ التسجيل.',
     'This device has {0} change(s) not uploaded yet. Sync first, then unregister.',
-    'Cet appareil a {0} modification(s) pas encore envoyée(s). Synchronisez d’abord, puis désenregistrez-le.',
+    'Modifications pas encore envoyées depuis cet appareil : {0}. Synchronisez d’abord, puis retirez l’appareil.',
   ],
   'med.vAmendPrompt': [
     'سبب التعديل (يُحفظ مع النسخة السابقة).',

@@ -28,7 +28,7 @@ export const qk: Table = {
   'qk.dept': ['القسم', 'Department', 'Service'],
   'qk.discard': ['المغادرة دون حفظ', 'Leave without saving', 'Quitter sans enregistrer'],
   'qk.drugSearch': ['ابحث عن دواء', 'Search for a drug', 'Rechercher un médicament'],
-  'qk.drugsN': ['الأدوية: {0}', '{0} drugs', '{0} médicaments'],
+  'qk.drugsN': ['الأدوية: {0}', '{0} drugs', 'Médicaments : {0}'],
   'qk.dupId': [
     'هذا الرقم يخص {0}. أتريد اختياره؟',
     'This number belongs to {0}. Pick them?',
@@ -90,7 +90,7 @@ export const qk: Table = {
   'qk.more': ['المزيد', 'More', 'Plus'],
   'qk.moreFees': ['كل الخدمات ({0})', 'All services ({0})', 'Toutes les prestations ({0})'],
   'qk.moreSub': ['القائمة الكاملة', 'The full menu', 'Le menu complet'],
-  'qk.newToday': ['جدد اليوم: {0}', 'Today: {0} new', 'Aujourd’hui : {0} nouveaux'],
+  'qk.newToday': ['المرضى الجدد اليوم: {0}', 'Today: {0} new', 'Nouveaux patients aujourd’hui : {0}'],
   'qk.noDoctors': [
     'لا يوجد طبيب في العيادة بعد.',
     'The clinic has no doctor yet.',
@@ -102,7 +102,7 @@ export const qk: Table = {
   'qk.oldestFirst': [
     'المرضى: {0} · يُسدَّد الأقدم أولاً',
     '{0} patients · oldest paid first',
-    '{0} patients · le plus ancien réglé d’abord',
+    'Patients : {0} · le plus ancien réglé d’abord',
   ],
   'qk.paidDone': ['قُبض {0} من {1}', '{0} taken from {1}', '{0} encaissé de {1}'],
   'qk.past': ['مضى', 'Past', 'Passé'],
@@ -135,7 +135,7 @@ export const qk: Table = {
     'Quick mode is now Oxbeam mode',
     'Le mode rapide s’appelle désormais mode Oxbeam',
   ],
-  'qk.repeatSub': ['الأدوية: {0} · {1}', '{0} drugs · {1}', '{0} médicaments · {1}'],
+  'qk.repeatSub': ['الأدوية: {0} · {1}', '{0} drugs · {1}', 'Médicaments : {0} · {1}'],
   'qk.restLater': [
     'بقية البطاقة لاحقاً، من «تعديل الملف».',
     'The rest of the card later, from «Edit the file».',

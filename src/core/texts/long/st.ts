@@ -39,7 +39,7 @@ export const st: Table = {
     'Les effectifs inférieurs à 5 s’affichent « <5 » ; un patient lié au registre partagé compte une seule fois.',
   ],
   'st.netRx': ['أكثر الأدوية في الشبكة', 'Top medicines in the network', 'Médicaments les plus prescrits du réseau'],
-  'st.newN': ['جدد: {0}', 'New: {0}', 'Nouveaux : {0}'],
+  'st.newN': ['المرضى الجدد: {0}', 'New: {0}', 'Nouveaux : {0}'],
   'st.noBirth': [
     'مرضى بلا تاريخ ميلاد («غير معروف»): {0}.',
     'Patients with no birth date (“Unknown”): {0}.',

@@ -23,12 +23,12 @@ export const svc: Table = {
   'svc.syncPartial': [
     'أُرسلت {0}، ورفض الخادم {1} — بقيت على الجهاز مع سبب الرفض',
     '{0} posted, {1} rejected by the server — kept on the device with the reason',
-    '{0} envoyées, {1} rejetées par le serveur — gardées sur l’appareil avec le motif',
+    'Envoyées : {0}, rejetées par le serveur : {1} — ces dernières restent sur l’appareil avec le motif',
   ],
   'svc.syncSent': [
-    'أُرسلت {0} من العمليات إلى الخادم وأُزيلت من الجهاز',
+    'عمليات أُرسلت إلى الخادم وأُزيلت من الجهاز: {0}',
     '{0} transactions posted to the server and cleared from the device',
-    '{0} opérations envoyées au serveur et retirées de l’appareil',
+    'Opérations envoyées au serveur et retirées de l’appareil : {0}',
   ],
   'svc.unexpected': ['رد غير متوقع من الخادم', 'Unexpected server response', 'Réponse inattendue du serveur'],
   'svc.unreach': [
