@@ -9,9 +9,9 @@ export const acc: Table = {
     'Les services du médecin : les réservations lui parviennent par eux, et il y voit ses rendez-vous.',
   ],
   'acc.deptsStaffHint': [
-    'لا يرى موظفو الأقسام إلا المرضى المحوّلين إلى أقسامهم: اختر قسماً واحداً على الأقل.',
+    'لا يرى موظفو الأقسام إلا المرضى المُحالين إلى أقسامهم: اختر قسماً واحداً على الأقل.',
     'Department staff see only the patients sent to their departments: pick at least one.',
-    'Le personnel de service ne voit que les patients adressés à ses services : choisissez-en au moins un.',
+    'Le personnel des services ne voit que les patients adressés à ses services : choisissez-en au moins un.',
   ],
   'acc.doctorNote': [
     'طبيب معتمد: يرى مرضاه ويكتب زياراتهم. اختر أقسامه وما يقوم به إلى جانب المعالجة.',
@@ -34,9 +34,9 @@ export const acc: Table = {
     "Issuing bills, taking payments and the patient's account.",
     'Émettre les factures, encaisser les paiements et le compte du patient.',
   ],
-  'acc.rBook': ['المواعيد والتحويلات', 'Appointments and referrals', 'Rendez-vous et orientations'],
+  'acc.rBook': ['المواعيد والإحالات', 'Appointments and referrals', 'Rendez-vous et orientations'],
   'acc.rBookHint': [
-    'الحجز والدور وتحويل المرضى إلى الأقسام ورسوم التحويل.',
+    'الحجز والدور وإحالة المرضى إلى الأقسام وبنود الإحالة.',
     "Booking, the queue, sending patients to departments and the referral's charges.",
     'La prise de rendez-vous, la file d’attente, l’envoi des patients aux services et les actes de l’orientation.',
   ],
@@ -46,11 +46,11 @@ export const acc: Table = {
     'Adding and editing cards, and searching the shared registry.',
     'Ajouter et modifier les fiches, et chercher dans le registre partagé.',
   ],
-  'acc.rClaims': ['مطالبات التأمين', 'Insurance claims', 'Demandes d’assurance'],
+  'acc.rClaims': ['مطالبات التأمين', 'Insurance claims', 'Demandes de remboursement'],
   'acc.rClaimsHint': [
     'دفعات المطالبات ومدفوعات الشركات والمرفوضات: المبالغ المستحقة عن جميع مرضى العيادة.',
     "Claim batches, company payments and rejections: money owed for all the clinic's patients.",
-    'Lots de demandes, paiements des compagnies et rejets : les sommes dues pour tous les patients de la clinique.',
+    'Lots de demandes de remboursement, paiements des compagnies et rejets : les sommes dues pour tous les patients de la clinique.',
   ],
   'acc.rManage': ['الإدارة', 'Administration', 'Administration'],
   'acc.rManageHint': [
@@ -71,23 +71,23 @@ export const acc: Table = {
   ],
   'acc.reception': ['الاستقبال (سكرتاريا)', 'Reception (secretary)', 'Accueil (secrétariat)'],
   'acc.receptionHint': [
-    'البيانات الشخصية لكل مريض والمواعيد والتحويلات والفواتير. لا شيء طبياً.',
+    'البيانات الشخصية لكل مريض والمواعيد والإحالات والفواتير. لا شيء طبياً.',
     'Personal data of every patient, appointments, referrals and billing. Nothing medical.',
     'Données personnelles de chaque patient, rendez-vous, orientations et facturation. Rien de médical.',
   ],
   'acc.rights': ['ما يُسمح له به', 'What they may do', 'Ce qui est permis'],
   'acc.role': ['الدور', 'Role', 'Rôle'],
   'acc.saved': ['تم الحفظ.', 'Saved.', 'Enregistré.'],
-  'acc.staff': ['موظف قسم', 'Department staff', 'Personnel de service'],
+  'acc.staff': ['موظف قسم', 'Department staff', 'Personnel des services'],
   'acc.staffHint': [
-    'فني أشعة أو مختبر: يرى المرضى المحوّلين إلى أقسامه وتحسسهم، ويكتب النتائج، ولا يرى شيئاً من قسم آخر.',
+    'فني أشعة أو مختبر: يرى المرضى المُحالين إلى أقسامه وما لديهم من حساسية، ويكتب النتائج، ولا يرى شيئاً من قسم آخر.',
     'An X-ray or lab technician: sees the patients sent to their departments and their allergies, writes the results, sees nothing of another department.',
     'Un technicien de radiologie ou de laboratoire : voit les patients adressés à ses services et leurs allergies, saisit les résultats, ne voit rien d’un autre service.',
   ],
   'acc.staffNeedsDept': [
     'اختر قسماً واحداً على الأقل لموظف القسم.',
     'Pick at least one department for department staff.',
-    'Choisissez au moins un service pour le personnel de service.',
+    'Choisissez au moins un service pour le personnel des services.',
   ],
   'acc.title': ['الصلاحيات', 'Rights', 'Droits'],
 };

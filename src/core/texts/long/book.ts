@@ -12,7 +12,7 @@ export const book: Table = {
   'book.calHint': ['أيام فيها مواعيد · أيام العطلة بالرمادي', 'Days with appointments · days off in grey', 'Jours avec rendez-vous · jours de repos en gris'],
   'book.call': ['نداء', 'Call in', 'Appeler'],
   'book.day': ['يوم', 'Day', 'Jour'],
-  'book.dept': ['القسم', 'Department', 'Département'],
+  'book.dept': ['القسم', 'Department', 'Service'],
   'book.emptyHint': ['تظهر الأوقات المتاحة هنا بعد تحديد ساعات العمل.', 'Free times show here once the working hours are set.', 'Les créneaux libres apparaissent ici une fois les horaires de travail définis.'],
   'book.firstFree': ['أول وقت متاح {0}', 'first free {0}', 'premier créneau libre {0}'],
   'book.firstFreeTitle': ['أول وقت متاح', 'First free time', 'Premier créneau libre'],

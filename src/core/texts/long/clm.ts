@@ -9,13 +9,13 @@ export const clm: Table = {
   'clm.attached': [
     'المرفقات: نماذج المطالبة الموقّعة ({0}) والموافقات.',
     'Attached: the signed claim forms ({0}) and the approvals.',
-    'Pièces jointes : les formulaires de réclamation signés ({0}) et les accords.',
+    'Pièces jointes : les formulaires de demande de remboursement signés ({0}) et les accords.',
   ],
   'clm.batchNo': ['الدفعة رقم {0}', 'Batch no. {0}', 'Lot n° {0}'],
   'clm.batchTitle': [
     'كشف دفعة المطالبات رقم {0}',
     'Claim batch statement no. {0}',
-    'Relevé du lot de réclamations n° {0}',
+    'Relevé du lot de demandes de remboursement n° {0}',
   ],
   'clm.batches': ['الدفعات', 'Batches', 'Lots'],
   'clm.batchesN.zero': ['لا دفعات', '0 batches', '0 lot'],
@@ -31,7 +31,7 @@ export const clm: Table = {
   'clm.billsN.few': ['{0} فواتير', '{0} bills', '{0} factures'],
   'clm.billsN.many': ['{0} فاتورةً', '{0} bills', '{0} factures'],
   'clm.billsN.other': ['{0} فاتورة', '{0} bills', '{0} factures'],
-  'clm.claimedOf': ['المُطالَب به {0}', 'Claimed {0}', 'Réclamé {0}'],
+  'clm.claimedOf': ['المُطالَب به {0}', 'Claimed {0}', 'Remboursement demandé {0}'],
   'clm.close': ['إغلاق الدفعة', 'Close the batch', 'Clôturer le lot'],
   'clm.closeAsk': [
     'لم يبقَ على الشركة شيء من هذه الدفعة. أتريد إغلاقها؟',
@@ -40,7 +40,7 @@ export const clm: Table = {
   ],
   'clm.closedOn': ['أُغلقت في {0}', 'Closed {0}', 'Clôturé le {0}'],
   'clm.companyPays': ['مدفوعات الشركة', "The company's payments", 'Les paiements de la compagnie'],
-  'clm.create': ['إنشاء دفعة مطالبات', 'Create a claim batch', 'Créer un lot de réclamations'],
+  'clm.create': ['إنشاء دفعة مطالبات', 'Create a claim batch', 'Créer un lot de demandes de remboursement'],
   'clm.createAsk': [
     'دفعة مطالبات لـ«{0}» عن {1}: عدد الفواتير {2}، بمبلغ {3}. أتريد إنشاءها؟',
     'A claim batch for "{0}" for {1}: {2} bills, {3}. Create it?',
@@ -51,7 +51,7 @@ export const clm: Table = {
   'clm.deleteAsk': [
     'ستُحذف الدفعة وتعود فواتيرها إلى «لم يُطالَب بها بعد». أتريد حذفها؟',
     'The batch goes and its bills are «not claimed yet» again. Delete it?',
-    'Le lot est supprimé et ses factures reviennent à « Pas encore réclamé ». Le supprimer ?',
+    'Le lot est supprimé et ses factures reviennent à « Pas encore présentée au remboursement ». Le supprimer ?',
   ],
   'clm.grossOf': ['الإجمالي {0}', 'Total {0}', 'Total {0}'],
   'clm.linesHint0': [
@@ -106,7 +106,7 @@ export const clm: Table = {
   'clm.nothingUnclaimed': [
     'لا فواتير بانتظار المطالبة.',
     'No bills waiting to be claimed.',
-    'Aucune facture en attente de réclamation.',
+    'Aucune facture en attente de demande de remboursement.',
   ],
   'clm.offLine': ['مرفوض {0} · مشطوب', 'Rejected {0} · written off', 'Rejeté {0} · passé en perte'],
   'clm.offOf': ['مشطوب {0}', 'Written off {0}', 'Passé en perte {0}'],
@@ -147,7 +147,7 @@ export const clm: Table = {
   'clm.rejBad': [
     'يجب أن يكون المبلغ المرفوض بين الصفر وما تطالب به الفاتورة ({0}).',
     'The rejected amount is between zero and what the bill claims ({0}).',
-    'Le montant rejeté doit être compris entre zéro et ce que réclame la facture ({0}).',
+    'Le montant rejeté doit être compris entre zéro et le remboursement demandé sur la facture ({0}).',
   ],
   'clm.rejWhy': ['السبب', 'Reason', 'Motif'],
   'clm.reject': ['رفض مبلغ من فاتورة', 'Reject an amount from a bill', 'Rejeter un montant d’une facture'],
@@ -179,7 +179,7 @@ export const clm: Table = {
   'clm.st1': ['مُرسلة', 'Sent', 'Envoyé'],
   'clm.st2': ['مغلقة', 'Closed', 'Clôturé'],
   'clm.stPart': ['مدفوعة جزئياً', 'Partly paid', 'Payé en partie'],
-  'clm.title': ['مطالبات التأمين', 'Insurance claims', 'Réclamations aux assurances'],
+  'clm.title': ['مطالبات التأمين', 'Insurance claims', 'Demandes de remboursement aux assurances'],
   'clm.toPatient': ['على المريض', 'To the patient', 'À la charge du patient'],
   'clm.toPatientHint': [
     'يُضاف إلى ما على المريض، ويظهر في «المستحق على المرضى».',
@@ -187,8 +187,8 @@ export const clm: Table = {
     'Ajouté à ce que doit le patient ; il apparaît dans les sommes dues par les patients.',
   ],
   'clm.total': ['إجمالي الدفعة', 'Batch total', 'Total du lot'],
-  'clm.unclaimed': ['لم يُطالَب بها بعد', 'Not claimed yet', 'Pas encore réclamé'],
-  'clm.unclaimedOf': ['غير مُطالَب بها {0}', 'Not claimed {0}', 'Non réclamé {0}'],
+  'clm.unclaimed': ['لم يُطالَب بها بعد', 'Not claimed yet', 'Pas encore présentée au remboursement'],
+  'clm.unclaimedOf': ['غير مُطالَب بها {0}', 'Not claimed {0}', 'Remboursement non demandé {0}'],
   'clm.unsend': ['إعادة إلى «غير مُرسلة»', 'Back to not sent', 'Revenir à « Non envoyé »'],
   'clm.unsendAsk': [
     'أُرسلت خطأً؟ تعود الدفعة إلى «غير مُرسلة» (قبل أي تسديد أو رفض).',
@@ -201,6 +201,6 @@ export const clm: Table = {
   'clm.writeOffHint': [
     'لا يُحصَّل من أحد: خسارة على العيادة.',
     "Collected from no one: the clinic's loss.",
-    'Encaissé auprès de personne : perte pour la clinique.',
+    'Rien n’est encaissé : la perte est pour la clinique.',
   ],
 };

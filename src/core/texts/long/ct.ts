@@ -8,6 +8,6 @@ export const ct: Table = {
   'ct.inDepts': ['في الأقسام', 'In departments', 'Dans les services'],
   'ct.owed': ['المستحقات', 'Owed', 'Dû'],
   'ct.patients': ['المرضى', 'Patients', 'Patients'],
-  'ct.referrals': ['تحويلات اليوم', "Today's referrals", 'Orientations du jour'],
+  'ct.referrals': ['إحالات اليوم', "Today's referrals", 'Orientations du jour'],
   'ct.title': ['العيادة اليوم', 'The clinic today', 'La clinique aujourd’hui'],
 };

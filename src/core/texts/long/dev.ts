@@ -28,7 +28,7 @@ export const dev: Table = {
     'Aucun appareil pour le moment. Ajoutez le premier avec le formulaire ci-dessous.',
   ],
   'dev.noneYet': [
-    'لا أجهزة في «أجهزة العيادة» بعد. يضيفها مدير العيادة من القائمة ← «أجهزة العيادة».',
+    'لا أجهزة في «أجهزة العيادة» بعد. يضيفها مسؤول العيادة من القائمة ← «أجهزة العيادة».',
     "No devices in “Dideru devices” yet. The clinic's administrator adds them from the menu → “Dideru devices”.",
     'Aucun appareil dans « Appareils de la clinique » pour le moment. L’administrateur de la clinique les ajoute depuis le menu → « Appareils de la clinique ».',
   ],

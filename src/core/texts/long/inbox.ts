@@ -1,7 +1,7 @@
 import type { Table } from '../types';
 
 export const inbox: Table = {
-  'inbox.allNormal': ['كل القيم ضمن المجال', 'All values in range', 'Toutes les valeurs dans les normes'],
+  'inbox.allNormal': ['كل القيم ضمن المجال', 'All values in range', 'Tout est dans les valeurs de référence'],
   'inbox.allSeen': ['تعليم الكل كمقروء', 'Mark all as read', 'Tout marquer comme lu'],
   'inbox.count': ['{0} لم تُفتح', '{0} not opened', 'À ouvrir : {0}'],
   'inbox.critBand': ['نتيجة حرجة · تحتاج إلى نظرة الآن', 'Critical result · needs a look now', 'Résultat critique · à regarder maintenant'],
@@ -10,13 +10,13 @@ export const inbox: Table = {
   'inbox.emptyText': [
     'عندما يُدخل قسمٌ نتيجة لأحد مرضاك تظهر هنا، والحرجة أولاً.',
     'When a department enters a result for one of your patients it shows here, critical ones first.',
-    'Quand un département saisit un résultat pour l’un de vos patients, il apparaît ici, les critiques en premier.',
+    'Quand un service saisit un résultat pour l’un de vos patients, il apparaît ici, les critiques en premier.',
   ],
   'inbox.emptyTitle': ['لا نتائج جديدة', 'No new results', 'Aucun nouveau résultat'],
   'inbox.hint': [
     'نتائج أدخلتها الأقسام لمرضاك ولم تُفتح بعد.',
     'Results the departments entered for your patients, not opened yet.',
-    "Résultats saisis par les départements pour vos patients, pas encore ouverts.",
+    'Résultats saisis par les services pour vos patients, pas encore ouverts.',
   ],
   'inbox.n.zero': ['لا نتائج', '{0} results', '{0} résultat'],
   'inbox.n.one': ['نتيجة واحدة', '1 result', '1 résultat'],

@@ -12,7 +12,7 @@ export const login: Table = {
     'Le nom d’utilisateur ou le mot de passe ne correspond à aucune connexion enregistrée sur cet appareil',
   ],
   'login.devRegPending': [
-    'الجهاز بانتظار موافقة مدير العيادة',
+    'الجهاز بانتظار موافقة مسؤول العيادة',
     "Device waiting for the clinic administrator's approval",
     'Appareil en attente de l’accord de l’administrateur de la clinique',
   ],

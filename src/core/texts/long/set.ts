@@ -2,7 +2,7 @@ import type { Table } from '../types';
 
 export const set: Table = {
   'set.adminOnly': [
-    'الإعدادات العامة (الطابعة، الورق، الخط، الترويسة) من شأن مدير العيادة: اطلب منه ضبطها على هذا الجهاز.',
+    'الإعدادات العامة (الطابعة، الورق، الخط، الترويسة) من شأن مسؤول العيادة: اطلب منه ضبطها على هذا الجهاز.',
     "The general settings (printer, paper, font, letterhead) belong to the clinic's administrator: ask them to set them on this device.",
     'Les paramètres généraux (imprimante, papier, police, en-tête) relèvent de l’administrateur de la clinique : demandez-lui de les régler sur cet appareil.',
   ],

@@ -17,15 +17,15 @@ export const srv: Table = {
   'srv.count': ['الخدمات الفعّالة: {0}', 'Active services: {0}', 'Prestations actives : {0}'],
   'srv.dept': ['القسم', 'Department', 'Service'],
   'srv.deptAll': ['كل الأقسام', 'All departments', 'Tous les services'],
-  'srv.deptAllHint': ['تظهر في كل تحويل', 'Shown on every referral', 'Proposée pour chaque orientation'],
+  'srv.deptAllHint': ['تظهر في كل إحالة', 'Shown on every referral', 'Proposée pour chaque orientation'],
   'srv.deptHint': [
-    'تظهر في تحويلات هذا القسم فقط',
+    'تظهر في إحالات هذا القسم فقط',
     "Shown on this department's referrals only",
     'Proposée uniquement pour les orientations de ce service',
   ],
   'srv.edit': ['تعديل الخدمة', 'Edit the service', 'Modifier la prestation'],
   'srv.hint': [
-    'الخدمات التي تتقاضى العيادة رسومها، بأسعارها؛ تُعرض عند إضافة بند إلى الزيارة أو التحويل.',
+    'الخدمات التي تتقاضى العيادة أجرها، بأسعارها؛ تُعرض عند إضافة بند إلى الزيارة أو الإحالة.',
     "The services the clinic charges for and their prices; they're offered when adding a charge to a visit or a referral.",
     'Les prestations que la clinique facture et leurs prix ; elles sont proposées lors de l’ajout d’un acte à une visite ou une orientation.',
   ],

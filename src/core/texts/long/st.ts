@@ -4,7 +4,7 @@ export const st: Table = {
   'st.age': ['الفئات العمرية', 'Age groups', 'Tranches d’âge'],
   'st.byRx': ['عدد الوصفات', 'Number of prescriptions', 'Nombre d’ordonnances'],
   'st.byVisits': ['عدد الزيارات', 'Number of visits', 'Nombre de visites'],
-  'st.charges': ['مجموع الرسوم', 'Charges total', 'Total facturé'],
+  'st.charges': ['مجموع البنود', 'Charges total', 'Total facturé'],
   'st.clinics': ['العيادات', 'Diderus', 'Cliniques'],
   'st.coDx': ['تشخيصات ظهرت في الزيارات نفسها', 'Diagnoses seen in the same visits', 'Diagnostics vus dans les mêmes visites'],
   'st.coded': ['تشخيص مرمَّز', 'Coded diagnosis', 'Diagnostic codé'],
