@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { L } from '../core/L';
 import { AppSession } from './AppSession';
 import { ConsentFill, type ConsentValues } from './ConsentFill';
 import { MedPatient, MedPatientIdent } from './MedPatient';
@@ -58,5 +59,12 @@ describe('ConsentFill', () => {
     expect(ConsentFill.valuesFor(p, new Date(), '', 0, '')).toMatchObject({ sex: '', file: '17' });
     p.Gender = 1;
     expect(ConsentFill.valuesFor(p, new Date(), '', 2, '').sex).toBe('Homme');
+  });
+
+  it('words the age in the language of the text, whatever the app speaks', async () => {
+    await L.setLang('ar');
+    const today = new Date();
+    const p = Object.assign(new MedPatient(), { Name: 'Sara', BirthDate: new Date(today.getFullYear() - 3, today.getMonth(), 1) });
+    expect([0, 1, 2].map((i) => ConsentFill.valuesFor(p, today, '', i, '').age)).toEqual(['العمر: 3', L.fIn('en', 'med.ageYears', 3), '3 ans']);
   });
 });
