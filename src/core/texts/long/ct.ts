@@ -1,7 +1,7 @@
 import type { Table } from '../types';
 
 export const ct: Table = {
-  'ct.cash': ['النقد', 'Cash', 'Espèces'],
+  'ct.cash': ['الصندوق', 'Cash', 'Caisse'],
   'ct.critical': ['نتيجة حرجة', 'Critical result', 'Résultat critique'],
   'ct.days': ['آخر سبعة أيام', 'Last seven days', 'Sept derniers jours'],
   'ct.doctors': ['الأطباء', 'Doctors', 'Médecins'],

@@ -48,7 +48,7 @@ export const dash: Table = {
   'dash.setIn': ['حُدّدت في زيارة {0}', 'Set at the visit of {0}', 'Fixé à la visite du {0}'],
   'dash.showAll': ['عرض الكل', 'Show all', 'Tout afficher'],
   'dash.since': ['منذ {0}', 'Since {0}', 'Depuis {0}'],
-  'dash.spo2': ['تشبّع الأكسجين', 'Oxygen', 'Oxygène'],
+  'dash.spo2': ['تشبّع الأكسجين', 'Oxygen', 'Saturation en oxygène'],
   'dash.tempLine': ['الحرارة {0} °C', 'Temperature {0} °C', 'Température {0} °C'],
   'dash.vitalsSub': ['آخر قياس {0} · الزيارات: {1}', 'Last measured {0} · visits: {1}', 'Dernière mesure {0} · visites : {1}'],
   'dash.waitMin': ['في الانتظار · {0} د', 'Waiting · {0} min', 'En attente · {0} min'],

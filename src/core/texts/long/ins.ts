@@ -91,7 +91,7 @@ export const ins: Table = {
   'ins.declaration': [
     'أُقرّ بأنني راجعت العيادة في التاريخ المذكور أعلاه وتلقيت الخدمات المدرجة.',
     'I confirm that I visited the clinic on the date above and received the services listed.',
-    'Je confirme m’être présenté à la clinique à la date ci-dessus et avoir reçu les prestations indiquées.',
+    'Je confirme m’être présenté(e) à la clinique à la date ci-dessus et avoir reçu les prestations indiquées.',
   ],
   'ins.disc': ['خصم الشركة {0}', 'Company discount {0}', 'Remise de la compagnie {0}'],
   'ins.discount': [
