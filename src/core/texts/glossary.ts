@@ -41,6 +41,14 @@ export const glossary: readonly Concept[] = [
     fr: { use: /\bservices?\b/i, shun: /départements?\b/i },
   },
   {
+    concept: 'service of the price list',
+    names: /\bservices?\b/i,
+    // A department is « service » in French, so a priced service is always « prestation ».
+    areas: ['fee', 'ins', 'lab', 'qk', 'srv', 'st', 'tk'],
+    ar: { use: /خدم/ },
+    fr: { use: /prestation/i, avoid: /\bactes?\b/i },
+  },
+  {
     concept: 'follow-up visit',
     names: /\bfollow-?ups?\b/i,
     ar: { use: /مراجع/, avoid: /متابع/ },

@@ -110,7 +110,7 @@ export const shortTable: ReadonlyMap<string, Entry> = new Map<string, Entry>([
   ['set.listHint', ['اقرن طابعات بلوتوث في إعدادات أندرويد أولاً', 'Pair Bluetooth printers in Android settings first', 'Associez d’abord les imprimantes Bluetooth dans Android']],
   ['set.testNoPrinter', ['اختر طابعة حرارية أولاً', 'Select a thermal printer first', 'Choisissez d’abord une imprimante thermique']],
   ['srv.hintShort', ['الخدمة لا تُحذف، بل تُوقف', "A service isn't deleted, but stopped", 'Une prestation n’est pas supprimée, mais suspendue']],
-  ['st.demoHidden', ['العمر والجنس والمناطق تظهر مع 3 عيادات مشاركة أو أكثر', 'Age, sex and regions show with 3+ sharing clinics', 'Âge, sexe et régions affichés dès 3 cliniques partageuses']],
+  ['st.demoHidden', ['العمر والجنس والمناطق تظهر مع 3 عيادات مشاركة أو أكثر', 'Age, sex and regions show with 3+ sharing clinics', 'Âge, sexe et régions affichés dès 3 cliniques participantes']],
   ['st.keptRule', ['زيارة من 3 أيام قبلها إلى 14 يوماً بعدها', 'A visit from 3 days before to 14 days after', 'Une visite de 3 jours avant à 14 jours après']],
   ['st.netDiderus', ['العيادات المشاركة: {0}', 'Sharing clinics: {0}', 'Cliniques participantes : {0}']],
   ['st.netRule', ['الأعداد دون 5 تظهر «<5»', 'Counts under 5 show as “<5”', 'Les effectifs sous 5 s’affichent « <5 »']],

@@ -41,7 +41,7 @@ export const lab: Table = {
   'lab.listHint': [
     'تبدأ القائمة بالتحاليل الشائعة ومجالاتها الطبيعية للبالغين. عدّلها لتوافق مختبرك، واربط كل تحليل بخدمته في قائمة الأسعار ليظهر في النتيجة تلقائياً.',
     'The list starts with common tests and adult normal ranges. Edit them to match your lab, and link each test to its price-list service so it fills into the result.',
-    'La liste commence par les analyses courantes et leurs valeurs de référence chez l’adulte. Modifiez-les selon votre laboratoire et liez chaque analyse à son acte du tarif pour qu’elle se place dans le résultat.',
+    'La liste commence par les analyses courantes et leurs valeurs de référence chez l’adulte. Modifiez-les selon votre laboratoire et liez chaque analyse à sa prestation du tarif pour qu’elle se place dans le résultat.',
   ],
   'lab.listTitle': ['قائمة التحاليل', 'Lab tests list', 'Liste des analyses'],
   'lab.low': ['الأدنى', 'Low', 'Bas'],
@@ -50,7 +50,7 @@ export const lab: Table = {
   'lab.needName': ['اكتب اسم التحليل.', "Type the test's name.", 'Saisissez le nom de l’analyse.'],
   'lab.new': ['تحليل جديد', 'New test', 'Nouvelle analyse'],
   'lab.noRange': ['لا مجال — اضغط لإضافته', 'No range — tap to add one', 'Pas de valeurs de référence — touchez pour les ajouter'],
-  'lab.noServices': ['لا خدمات في قائمة الأسعار.', 'No services in the price list.', 'Aucun acte dans le tarif.'],
+  'lab.noServices': ['لا خدمات في قائمة الأسعار.', 'No services in the price list.', 'Aucune prestation dans le tarif.'],
   'lab.none': [
     'لا تحاليل في القائمة بعد. يضيفها مسؤول العيادة في «قائمة التحاليل».',
     "No tests in the list yet. The clinic's administrator adds them in «Lab tests list».",
@@ -84,17 +84,17 @@ export const lab: Table = {
   'lab.remove': ['إزالة', 'Remove', 'Retirer'],
   'lab.result': ['النتيجة', 'Result', 'Résultat'],
   'lab.search': ['ابحث عن تحليل', 'Search a test', 'Chercher une analyse'],
-  'lab.services': ['مع خدمات قائمة الأسعار', 'With price-list services', 'Avec les actes du tarif'],
+  'lab.services': ['مع خدمات قائمة الأسعار', 'With price-list services', 'Avec les prestations du tarif'],
   'lab.servicesHint': [
     'الإحالة بإحدى هذه الخدمات تفتح نتيجتها وهذا التحليل جاهز للتعبئة.',
     'A referral with one of these services opens its result with this test ready to fill.',
-    'Une orientation avec un de ces actes ouvre son résultat avec cette analyse prête à remplir.',
+    'Une orientation avec une de ces prestations ouvre son résultat avec cette analyse prête à remplir.',
   ],
   'lab.test': ['التحليل', 'Test', 'Analyse'],
   'lab.tests': ['التحاليل', 'Lab tests', 'Analyses'],
   'lab.times': ['القيم: {0}', 'Values: {0}', 'Valeurs : {0}'],
   'lab.unit': ['الوحدة', 'Unit', 'Unité'],
   'lab.value': ['القيمة', 'Value', 'Valeur'],
-  'lab.withServices': ['الخدمات المرتبطة: {0}', 'Linked services: {0}', 'Actes liés : {0}'],
+  'lab.withServices': ['الخدمات المرتبطة: {0}', 'Linked services: {0}', 'Prestations liées : {0}'],
   'lab.womenLine': ['النساء: {0}', 'Women: {0}', 'Femmes : {0}'],
 };

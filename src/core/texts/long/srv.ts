@@ -5,7 +5,7 @@ export const srv: Table = {
   'srv.activeHint': [
     'الخدمة الموقوفة لا تُعرض عند إضافة بند.',
     "A stopped service isn't offered when adding a charge.",
-    'Une prestation suspendue n’est pas proposée lors de l’ajout d’un acte.',
+    'Une prestation suspendue n’est plus proposée à la facturation.',
   ],
   'srv.badPrice': [
     'السعر رقم، صفر أو أكثر.',
@@ -27,12 +27,12 @@ export const srv: Table = {
   'srv.hint': [
     'الخدمات التي تتقاضى العيادة أجرها، بأسعارها؛ تُعرض عند إضافة بند إلى الزيارة أو الإحالة.',
     "The services the clinic charges for and their prices; they're offered when adding a charge to a visit or a referral.",
-    'Les prestations que la clinique facture et leurs prix ; elles sont proposées lors de l’ajout d’un acte à une visite ou une orientation.',
+    'Les prestations que la clinique facture et leurs prix ; elles sont proposées quand on facture une visite ou une orientation.',
   ],
   'srv.hintShort': [
     'لا تُحذف الخدمة بل تُوقف (لأن بنود الزيارات السابقة تذكرها).',
     "A service isn't deleted but stopped (old visits' charges name it).",
-    'Une prestation n’est pas supprimée mais suspendue (les actes des anciennes visites la citent).',
+    'Une prestation n’est pas supprimée mais suspendue (les anciennes visites facturées la citent).',
   ],
   'srv.name': ['الاسم', 'Name', 'Nom'],
   'srv.nameEn': ['الاسم بالإنجليزية', 'English name', 'Nom en anglais'],

@@ -4,7 +4,7 @@ export const tk: Table = {
   'tk.addResult': ['إضافة النتيجة', 'Add the result', 'Ajouter le résultat'],
   'tk.all': ['الكل', 'All', 'Tous'],
   'tk.attOfTicket': ['من إحالة', 'from a referral', 'd’une orientation'],
-  'tk.billNoCharges': ['الإحالة بلا بنود: أضف الخدمة أولاً.', 'The referral has no charges: add the service first.', 'L’orientation n’a aucun frais : ajoutez d’abord l’acte.'],
+  'tk.billNoCharges': ['الإحالة بلا بنود: أضف الخدمة أولاً.', 'The referral has no charges: add the service first.', 'L’orientation n’a rien à facturer : ajoutez d’abord la prestation.'],
   'tk.call': ['نداء المريض', 'Call the patient', 'Appeler le patient'],
   'tk.cancel': ['إلغاء الإحالة', 'Cancel the referral', 'Annuler l’orientation'],
   'tk.cancelAsk': ['إلغاء الإحالة إلى «{0}»؟', 'Cancel the referral to “{0}”?', 'Annuler l’orientation vers « {0} » ?'],
