@@ -151,8 +151,11 @@ describe('text tables', () => {
     expect(bad).toEqual([]);
   });
 
-  it('Arabic texts quote with « »', () => {
-    expect(everyText(0).filter(([, t]) => /["“”]/.test(t))).toEqual([]);
+  it.each([
+    ['Arabic', 0],
+    ['French', 2],
+  ])('%s texts quote with « »', (_, lang) => {
+    expect(everyText(lang).filter(([, t]) => /["“”]/.test(t))).toEqual([]);
   });
 
   describe.each(glossary.map((c) => [c.concept, c] as const))('says "%s" with one word', (_, c) => {
