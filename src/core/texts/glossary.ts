@@ -87,6 +87,7 @@ export const glossary: readonly Concept[] = [
   {
     concept: 'insurance claim',
     names: /\bclaim(?:s|ed)?\b/i,
+    ar: { use: /طالب|طالَب/ },
     // « Réclamation » is a complaint.
     fr: { use: /rembourse/i, shun: /réclam/i },
   },
