@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { L } from '../core/L';
 import { AppSession } from './AppSession';
 import { ConsentFill, type ConsentValues } from './ConsentFill';
 import { MedPatient, MedPatientIdent } from './MedPatient';
@@ -10,6 +11,7 @@ describe('ConsentFill', () => {
     ['English', 'I, [Patient name], agree.', 'I, Sara Ali, agree.'],
     ['Arabic', 'أنا [اسم المريض] أوافق.', 'أنا Sara Ali أوافق.'],
     ['French in another case and spacing', 'Je, [ nom   DU patient ], accepte.', 'Je, Sara Ali, accepte.'],
+    ['French typed with either apostrophe', "N° [N° d'identité] / [N° d’identité] [Nom du patient]", 'N° ________ / ________ Sara Ali'],
     ['a blank procedure', 'For [Procedure].', 'For ________.'],
     ['a missing value', 'Age [Age]', 'Age ________'],
     ['an unknown token', 'Sign here: [Signature] by [Doctor]', 'Sign here: [Signature] by Dr Omar'],
@@ -57,5 +59,12 @@ describe('ConsentFill', () => {
     expect(ConsentFill.valuesFor(p, new Date(), '', 0, '')).toMatchObject({ sex: '', file: '17' });
     p.Gender = 1;
     expect(ConsentFill.valuesFor(p, new Date(), '', 2, '').sex).toBe('Homme');
+  });
+
+  it('words the age in the language of the text, whatever the app speaks', async () => {
+    await L.setLang('ar');
+    const today = new Date();
+    const p = Object.assign(new MedPatient(), { Name: 'Sara', BirthDate: new Date(today.getFullYear() - 3, today.getMonth(), 1) });
+    expect([0, 1, 2].map((i) => ConsentFill.valuesFor(p, today, '', i, '').age)).toEqual(['العمر: 3', L.fIn('en', 'med.ageYears', 3), '3 ans']);
   });
 });

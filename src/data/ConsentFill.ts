@@ -14,10 +14,13 @@ export type ConsentValues = Partial<Record<ConsentField, string>>;
 
 const BLANK = '________';
 const LANGS = 3;
+/** The language of each text index, for values worded in the consent's own language. */
+const LANG_CODES = ['ar', 'en', 'fr'] as const;
 
 /** Fresh each time: a global pattern keeps its place between uses. */
 const tokens = (text: string) => text.matchAll(/\[([^[\]\n]{1,40})\]/g);
-const normal = (label: string) => label.trim().toLowerCase().replace(/\s+/gu, ' ');
+/** A label typed on a keyboard matches the table's: any space run is one space, either apostrophe the same. */
+const normal = (label: string) => label.trim().toLowerCase().replace(/\s+/gu, ' ').replace(/[’ʼ]/gu, "'");
 
 let aliases: Map<string, ConsentField> | null = null;
 
@@ -82,7 +85,7 @@ export class ConsentFill {
     const ident = patient.Idents.find((d) => d.Number.trim() !== '');
     return {
       name: patient.Name,
-      age: patient.BirthDate ? MedText.age(patient.BirthDate) : '',
+      age: patient.BirthDate ? MedText.age(patient.BirthDate, LANG_CODES[langIndex]) : '',
       sex: sexKey ? longText(sexKey, langIndex) : '',
       id: ident ? ident.Number.trim() : '',
       file: patient.FileNo >= 1 ? String(patient.FileNo) : '',

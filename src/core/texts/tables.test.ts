@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { APP_NAME, L } from '../L';
 import type { Entry, Table } from './types';
+import { glossary, type Wording } from './glossary';
 import { longTable } from './long';
 import { shortTable } from './short';
 import keysTsv from './keys.fixture.tsv?raw';
@@ -138,5 +139,42 @@ describe('text tables', () => {
       })
       .filter(([, back, long]) => back !== long);
     expect(wrong).toEqual([]);
+  });
+
+  const everyText = (lang: number) =>
+    [...entries(longTable).map(([k, e]) => [k, 'long', e] as const), ...entries(shortTable).map(([k, e]) => [k, 'short', e] as const)].map(
+      ([k, table, e]) => [`${table} ${k}`, e[lang]] as const,
+    );
+
+  it('French texts set : ; ? ! » and « apart with a no-break space, and write one apostrophe', () => {
+    const bad = everyText(2).filter(([, t]) => /(^|[^\u00a0\u202f])[:;?!»]/u.test(t.replace(/\d:\d|[a-z]+:\/\/|HH:mm/g, '')) || /«(?![\u00a0\u202f])|'/u.test(t));
+    expect(bad).toEqual([]);
+  });
+
+  it.each([
+    ['Arabic', 0],
+    ['French', 2],
+  ])('%s texts quote with « »', (_, lang) => {
+    expect(everyText(lang).filter(([, t]) => /["“”]/.test(t))).toEqual([]);
+  });
+
+  describe.each(glossary.map((c) => [c.concept, c] as const))('says "%s" with one word', (_, c) => {
+    const inAreas = ([key]: readonly [string, Entry]) => !c.areas || c.areas.includes(areaOf(key));
+    const naming = [...entries(longTable), ...entries(shortTable)].filter((ke) => inAreas(ke) && c.names.test(ke[1][1]));
+
+    it.each([
+      ['Arabic', 0, c.ar],
+      ['French', 2, c.fr],
+    ] as const)('in %s', (_lang, lang, w: Wording | undefined) => {
+      if (!w) return;
+      const missing = naming.filter(([, e]) => !w.use.test(e[lang])).map(([k, e]) => `${k}: ${e[lang]}`);
+      const avoided = w.avoid ? naming.filter(([, e]) => w.avoid!.test(e[lang])).map(([k, e]) => `${k}: ${e[lang]}`) : [];
+      const shunned = w.shun ? everyText(lang).filter(([, t]) => w.shun!.test(t)).map(([k, t]) => `${k}: ${t}`) : [];
+      expect({ missing, avoided, shunned }).toEqual({ missing: [], avoided: [], shunned: [] });
+    });
+
+    it('is named by some text', () => {
+      expect(naming.length).toBeGreaterThan(0);
+    });
   });
 });

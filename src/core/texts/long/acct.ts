@@ -5,10 +5,10 @@ export const acct: Table = {
   'acct.signOutAsk': [
     'تسجيل خروج {0} من هذا الجهاز؟ ستحتاج إلى اسم المستخدم وكلمة المرور للدخول من جديد.',
     'Sign {0} out of this device? You will need the user name and password to sign in again.',
-    'Déconnecter {0} de cet appareil ? Il faudra le nom d’utilisateur et le mot de passe pour se reconnecter.',
+    'Déconnecter {0} de cet appareil ? Il faudra le nom d’utilisateur et le mot de passe pour se reconnecter.',
   ],
   'acct.signOutPending': [
-    'على هذا الجهاز {0} تغييرات لم تُرفع بعد. زامن أولاً ثم سجّل الخروج.',
+    'عدد التغييرات التي لم تُرفع بعد من هذا الجهاز: {0}. زامن أولاً ثم سجّل الخروج.',
     'This device has {0} changes not uploaded yet. Sync first, then sign out.',
-    "Cet appareil a {0} modifications pas encore envoyées. Synchronisez d'abord, puis déconnectez-vous.",
+    'Modifications pas encore envoyées depuis cet appareil : {0}. Synchronisez d’abord, puis déconnectez-vous.',
   ],};

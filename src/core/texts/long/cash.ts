@@ -3,18 +3,18 @@ import type { Table } from '../types';
 /** The daily cash box: what was collected on a day, by whom, and its printout. */
 export const cash: Table = {
   'cash.byUser': ['حسب المستخدم', 'By user', 'Par utilisateur'],
-  'cash.count': ['الإيصالات: {0}', 'Receipts: {0}', 'Reçus : {0}'],
+  'cash.count': ['الإيصالات: {0}', 'Receipts: {0}', 'Reçus : {0}'],
   'cash.dayBefore': ['اليوم السابق', 'The day before', 'La veille'],
   'cash.inDay': ['تحصيل هذا اليوم', 'Collected this day', 'Encaissé ce jour'],
-  'cash.inToday': ['تحصيل اليوم', 'Collected today', "Encaissé aujourd'hui"],
+  'cash.inToday': ['تحصيل اليوم', 'Collected today', 'Encaissé aujourd’hui'],
   'cash.needsNet': ['الصندوق يُجلب من الخادم', 'The cash box comes from the server', 'La caisse vient du serveur'],
-  'cash.newestFirst': ['الأحدث أولاً', 'Newest first', "Les plus récents d'abord"],
+  'cash.newestFirst': ['الأحدث أولاً', 'Newest first', 'Les plus récents d’abord'],
   'cash.next': ['اليوم التالي', 'Next day', 'Jour suivant'],
-  'cash.none': ['لم يُحصَّل شيء في هذا اليوم.', 'Nothing collected on this day.', "Rien n'a été encaissé ce jour."],
+  'cash.none': ['لم يُحصَّل شيء في هذا اليوم.', 'Nothing collected on this day.', 'Rien n’a été encaissé ce jour.'],
   'cash.noneHint': [
     'الأيام السابقة في «آخر 7 أيام» أعلاه.',
     'Earlier days are in “Last 7 days” above.',
-    'Les jours précédents sont dans « 7 derniers jours » ci-dessus.',
+    'Les jours précédents sont dans « 7 derniers jours » ci-dessus.',
   ],
   'cash.prev': ['اليوم السابق', 'Previous day', 'Jour précédent'],
   'cash.prevDay': ['اليوم السابق', 'Previous day', 'Jour précédent'],

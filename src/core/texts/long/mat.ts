@@ -10,7 +10,7 @@ export const mat: Table = {
   'mat.deleteAsk': [
     'إزالة «{0}» من قائمتك؟ لا تتغير الوصفات السابقة.',
     'Remove "{0}" from your list? Past prescriptions don\'t change.',
-    'Retirer « {0} » de votre liste ? Les ordonnances passées ne changent pas.',
+    'Retirer « {0} » de votre liste ? Les ordonnances passées ne changent pas.',
   ],
   'mat.emptyTitle': [
     'هنا تظهر موادك ومركّباتك',
@@ -21,7 +21,7 @@ export const mat: Table = {
   'mat.hint': [
     'تظهر أولاً عند إضافة دواء إلى الوصفة (بعلامة ★). يُطبع المركّب باسمه ومكوّناته.',
     'They come first when adding a drug to a prescription (marked ★). A compound prints with its name and components.',
-    "Ils apparaissent en premier lors de l'ajout d'un médicament à une ordonnance (marqués ★). Une préparation s'imprime avec son nom et ses composants.",
+    'Ils apparaissent en premier lors de l’ajout d’un médicament à une ordonnance (marqués ★). Une préparation s’imprime avec son nom et ses composants.',
   ],
   'mat.item': ['مادة طبية', 'Medical item', 'Article médical'],
   'mat.name': ['الاسم', 'Name', 'Nom'],
@@ -35,7 +35,7 @@ export const mat: Table = {
   'mat.online': [
     'تُحفظ على الخادم: يلزم الاتصال.',
     'Kept on the server: a connection is needed.',
-    'Conservé sur le serveur : une connexion est nécessaire.',
+    'Conservé sur le serveur : une connexion est nécessaire.',
   ],
   'mat.partAmount': ['الكمية', 'Amount', 'Quantité'],
   'mat.partName': ['المادة', 'Substance', 'Substance'],

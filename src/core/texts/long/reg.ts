@@ -2,16 +2,16 @@ import type { Table } from '../types';
 
 export const reg: Table = {
   'reg.address': ['العنوان', 'Address', 'Adresse'],
-  'reg.badEmail': ['البريد الإلكتروني غير صالح.', 'The email address is not valid.', "L'adresse e-mail n'est pas valide."],
+  'reg.badEmail': ['البريد الإلكتروني غير صالح.', 'The email address is not valid.', 'L’adresse e-mail n’est pas valide.'],
   'reg.badPass': [
     'كلمة المرور: 6 أحرف على الأقل، دون مسافة في أولها أو آخرها.',
     'Password: at least 6 characters, with no space at the start or end.',
-    'Mot de passe : au moins 6 caractères, sans espace au début ni à la fin.',
+    'Mot de passe : au moins 6 caractères, sans espace au début ni à la fin.',
   ],
   'reg.badUser': [
     'اسم المستخدم: من 3 إلى 30 حرفاً، كلها عربية أو كلها لاتينية، ويبدأ بحرف (مسموح بالأرقام ومسافة بين الكلمات والنقطة والشرطة).',
     'User name: 3 to 30 characters, all Arabic or all Latin letters, starting with a letter (digits, a space between words, dot and dash allowed).',
-    "Nom d'utilisateur : 3 à 30 caractères, tous arabes ou tous latins, commençant par une lettre (chiffres, une espace entre les mots, point et tiret permis).",
+    'Nom d’utilisateur : 3 à 30 caractères, tous arabes ou tous latins, commençant par une lettre (chiffres, une espace entre les mots, point et tiret permis).',
   ],
   'reg.checkTitle': ['التسجيل', 'Registration', 'Inscription'],
   'reg.city': ['المدينة', 'City', 'Ville'],
@@ -25,7 +25,7 @@ export const reg: Table = {
   'reg.credsLost': [
     'احتفظ باسم المستخدم وكلمة المرور في مكان آمن: تحتاج إليهما للدخول مجدداً أو من جهاز آخر.',
     "Keep your user name and password somewhere safe: you need them to sign in again or on another device.",
-    "Conservez votre nom d'utilisateur et votre mot de passe en lieu sûr : ils sont nécessaires pour vous reconnecter ou vous connecter depuis un autre appareil.",
+    'Conservez votre nom d’utilisateur et votre mot de passe en lieu sûr : ils sont nécessaires pour vous reconnecter ou vous connecter depuis un autre appareil.',
   ],
   'reg.email': ['البريد الإلكتروني (اختياري)', 'Email (optional)', 'E-mail (facultatif)'],
   'reg.joinCode': ['رمز العيادة', 'Dideru code', 'Code de la clinique'],
@@ -50,7 +50,7 @@ export const reg: Table = {
   'reg.needNet': [
     'التسجيل يحتاج إلى اتصال بالإنترنت. اتصل ثم حاول مجدداً.',
     'Registering needs an internet connection. Connect, then try again.',
-    "L'inscription nécessite une connexion internet. Connectez-vous, puis réessayez.",
+    'L’inscription nécessite une connexion internet. Connectez-vous, puis réessayez.',
   ],
   'reg.needPhone': ['رقم الهاتف مطلوب.', 'A phone number is required.', 'Un numéro de téléphone est obligatoire.'],
   'reg.pass2': ['تأكيد كلمة المرور', 'Confirm password', 'Confirmer le mot de passe'],
@@ -61,12 +61,12 @@ export const reg: Table = {
     'La confirmation du mot de passe ne correspond pas.',
   ],
   'reg.phone': ['الهاتف', 'Phone', 'Téléphone'],
-  'reg.pin': ['رمز PIN للتطبيق', 'App PIN', "Code PIN de l'application"],
+  'reg.pin': ['رمز PIN للتطبيق', 'App PIN', 'Code PIN de l’application'],
   'reg.pin2': ['تأكيد رمز PIN', 'Confirm PIN', 'Confirmer le code PIN'],
   'reg.pinHint': [
     'من 4 إلى 6 أرقام — يُطلب عند كل فتح للتطبيق، فلا تكتب كلمة المرور كل يوم',
     "4 to 6 digits — asked each time the app opens, so you don't type the password every day",
-    "4 à 6 chiffres — demandé à chaque ouverture de l'application, pour ne pas saisir le mot de passe chaque jour",
+    '4 à 6 chiffres — demandé à chaque ouverture de l’application, pour ne pas saisir le mot de passe chaque jour',
   ],
   'reg.secAccount': ['الحساب', 'Account', 'Compte'],
   'reg.secDideru': ['العيادة', 'The clinic', 'La clinique'],
@@ -74,14 +74,14 @@ export const reg: Table = {
   'reg.secDoctor': ['عيادتك وترخيصك', 'Your practice and license', 'Votre cabinet et votre licence'],
   'reg.secJoin': ['العيادة', 'The clinic', 'La clinique'],
   'reg.secProf': ['ترخيصك', 'Your license', 'Votre licence'],
-  'reg.send': ['تسجيل', 'Register', "S'inscrire"],
+  'reg.send': ['تسجيل', 'Register', 'S’inscrire'],
   'reg.sentTitle': ['تم التسجيل', 'Registered', 'Inscription effectuée'],
-  'reg.titleDideru': ['تسجيل عيادة', 'Dideru registration', "Inscription d'une clinique"],
-  'reg.titleDoctor': ['تسجيل طبيب', 'Doctor registration', "Inscription d'un médecin"],
+  'reg.titleDideru': ['تسجيل عيادة', 'Dideru registration', 'Inscription d’une clinique'],
+  'reg.titleDoctor': ['تسجيل طبيب', 'Doctor registration', 'Inscription d’un médecin'],
   'reg.titleJoin': ['الانضمام إلى عيادة', 'Join a clinic', 'Rejoindre une clinique'],
   'reg.userHint': [
     'حروف عربية أو لاتينية تبدأ بحرف — للدخول من جهاز آخر ومن OxbeamWeb. لا يمكن تغييره بعد التسجيل.',
     "Arabic or Latin letters, starting with a letter — to sign in on another device and on OxbeamWeb. It can't change after registering.",
-    "Lettres arabes ou latines, commençant par une lettre — pour vous connecter depuis un autre appareil et sur OxbeamWeb. Il ne peut plus changer après l'inscription.",
+    'Lettres arabes ou latines, commençant par une lettre — pour vous connecter depuis un autre appareil et sur OxbeamWeb. Il ne peut plus changer après l’inscription.',
   ],
 };

@@ -2,9 +2,9 @@ import type { Table } from '../types';
 
 export const set: Table = {
   'set.adminOnly': [
-    'الإعدادات العامة (الطابعة، الورق، الخط، الترويسة) من شأن مدير العيادة: اطلب منه ضبطها على هذا الجهاز.',
+    'الإعدادات العامة (الطابعة، الورق، الخط، الترويسة) من شأن مسؤول العيادة: اطلب منه ضبطها على هذا الجهاز.',
     "The general settings (printer, paper, font, letterhead) belong to the clinic's administrator: ask them to set them on this device.",
-    "Les paramètres généraux (imprimante, papier, police, en-tête) relèvent de l'administrateur de la clinique : demandez-lui de les régler sur cet appareil.",
+    'Les paramètres généraux (imprimante, papier, police, en-tête) relèvent de l’administrateur de la clinique : demandez-lui de les régler sur cet appareil.',
   ],
   'set.copies': ['النسخ', 'Copies', 'Copies'],
   'set.current': ['الطابعة الحالية', 'Current printer', 'Imprimante actuelle'],
@@ -12,7 +12,7 @@ export const set: Table = {
   'set.direct': [
     'الطباعة مباشرة بعد الحفظ، دون معاينة',
     'Print right after saving, without preview',
-    "Imprimer dès l'enregistrement, sans aperçu",
+    'Imprimer dès l’enregistrement, sans aperçu',
   ],
   'set.dirty': ['توجد تغييرات غير محفوظة', 'There are unsaved changes', 'Modifications non enregistrées'],
   'set.feed': ['أسطر فارغة بعد الإيصال', 'Feed lines after the receipt', 'Lignes vierges après le reçu'],
@@ -27,18 +27,18 @@ export const set: Table = {
   'set.footerHint': [
     'سطر لكل عنصر (عبارة شكر، هاتف، عنوان)؛ يُطبع في الوسط تحت الإيصال',
     'One line per item (thank you note, phone, address); printed centred under the receipt',
-    'Une ligne par élément (remerciement, téléphone, adresse) ; imprimé centré sous le reçu',
+    'Une ligne par élément (remerciement, téléphone, adresse) ; imprimé centré sous le reçu',
   ],
   'set.inner': ['الطابعة المدمجة', 'Built-in printer', 'Imprimante intégrée'],
   'set.innerCheck': [
     'جارٍ البحث عن طابعة مدمجة…',
     'Looking for a built-in printer…',
-    "Recherche d'une imprimante intégrée…",
+    'Recherche d’une imprimante intégrée…',
   ],
   'set.innerNo': [
     'لا طابعة مدمجة في هذا الجهاز',
     'This device has no built-in printer',
-    "Cet appareil n'a pas d'imprimante intégrée",
+    'Cet appareil n’a pas d’imprimante intégrée',
   ],
   'set.kindBt': ['طابعة بلوتوث ({0})', 'Bluetooth printer ({0})', 'Imprimante Bluetooth ({0})'],
   'set.kindInner': [
@@ -49,18 +49,18 @@ export const set: Table = {
   'set.kindSys': [
     'نافذة طباعة أندرويد: الطابعات المثبتة على الجهاز أو الحفظ بصيغة PDF',
     'Android print dialog: printers installed on the device or save as PDF',
-    "Fenêtre d'impression Android : imprimantes installées sur l'appareil ou enregistrement en PDF",
+    'Fenêtre d’impression Android : imprimantes installées sur l’appareil ou enregistrement en PDF',
   ],
   'set.leaveDirty': [
     'توجد تغييرات غير محفوظة، هل تغادر الإعدادات؟',
     'There are unsaved changes, leave the settings?',
-    'Modifications non enregistrées : quitter les paramètres ?',
+    'Modifications non enregistrées : quitter les paramètres ?',
   ],
   'set.list': ['الطابعات المتاحة', 'Available printers', 'Imprimantes disponibles'],
   'set.listHint': [
     'اقرن طابعات البلوتوث في إعدادات أندرويد أولاً؛ ستظهر بعدها هنا',
     'Pair Bluetooth printers in the Android settings first; they then appear here',
-    "Associez d'abord les imprimantes Bluetooth dans les paramètres Android ; elles apparaîtront ensuite ici",
+    'Associez d’abord les imprimantes Bluetooth dans les paramètres Android ; elles apparaîtront ensuite ici',
   ],
   'set.none': [
     'غير محددة، تُستخدم طابعات النظام',
@@ -68,15 +68,15 @@ export const set: Table = {
     'Non définie, les imprimantes du système sont utilisées',
   ],
   'set.notFound': ['غير متاحة الآن', 'not available now', 'indisponible pour le moment'],
-  'set.opts': ['خيارات الطباعة', 'Printing options', "Options d'impression"],
+  'set.opts': ['خيارات الطباعة', 'Printing options', 'Options d’impression'],
   'set.paper': ['عرض الورق', 'Paper width', 'Largeur du papier'],
   'set.paperOf': ['ورق {0} مم', '{0} mm paper', 'Papier de {0} mm'],
   'set.raster': ['وضع الصورة (بلوتوث)', 'Image mode (Bluetooth)', 'Mode image (Bluetooth)'],
   'set.save': ['حفظ', 'Save', 'Enregistrer'],
   'set.saved': ['حُفظت الإعدادات', 'Settings saved', 'Paramètres enregistrés'],
-  'set.st0': ['حالة الطابعة غير معروفة', 'Printer status unknown', "État de l'imprimante inconnu"],
-  'set.st1': ['الطابعة جاهزة', 'The printer is ready', "L'imprimante est prête"],
-  'set.st2': ['الطابعة قيد التهيئة…', 'The printer is getting ready…', "L'imprimante se prépare…"],
+  'set.st0': ['حالة الطابعة غير معروفة', 'Printer status unknown', 'État de l’imprimante inconnu'],
+  'set.st1': ['الطابعة جاهزة', 'The printer is ready', 'L’imprimante est prête'],
+  'set.st2': ['الطابعة قيد التهيئة…', 'The printer is getting ready…', 'L’imprimante se prépare…'],
   'set.st3': [
     'لا تستجيب الطابعة',
     'The printer is not responding',
@@ -85,7 +85,7 @@ export const set: Table = {
   'set.st5': [
     'الطابعة ساخنة جداً: اتركها تبرد',
     'The printer is overheated: let it cool down',
-    "L'imprimante a surchauffé : laissez-la refroidir",
+    'L’imprimante a surchauffé : laissez-la refroidir',
   ],
   'set.st7': ['عطل في قاطع الورق', 'Paper cutter fault', 'Défaut du coupe-papier'],
   'set.st8': ['عاد قاطع الورق إلى العمل', 'The paper cutter works again', 'Le coupe-papier fonctionne de nouveau'],
@@ -93,29 +93,29 @@ export const set: Table = {
   'set.suggestInner': [
     'في هذا الجهاز طابعة مدمجة. هل تستخدمها للإيصالات؟',
     'This device has a built-in printer. Use it for receipts?',
-    'Cet appareil a une imprimante intégrée. L’utiliser pour les reçus ?',
+    'Cet appareil a une imprimante intégrée. L’utiliser pour les reçus ?',
   ],
-  'set.test': ['طباعة تجريبية', 'Test print', "Test d'impression"],
-  'set.testCopies': ['النسخ: {0}', 'Copies: {0}', 'Copies : {0}'],
-  'set.testFail': ['فشلت الطباعة التجريبية: {0}', 'The test print failed: {0}', "Le test d'impression a échoué : {0}"],
+  'set.test': ['طباعة تجريبية', 'Test print', 'Test d’impression'],
+  'set.testCopies': ['النسخ: {0}', 'Copies: {0}', 'Copies : {0}'],
+  'set.testFail': ['فشلت الطباعة التجريبية: {0}', 'The test print failed: {0}', 'Le test d’impression a échoué : {0}'],
   'set.testNoPrinter': [
     'تحتاج الطباعة التجريبية إلى طابعة حرارية محددة؛ أما نافذة النظام فتُفتح وحدها عند الطباعة',
     'A test print needs a selected thermal printer; the system dialog opens by itself when printing',
-    "Un test d'impression nécessite une imprimante thermique choisie ; la fenêtre du système s'ouvre d'elle-même à l'impression",
+    'Un test d’impression nécessite une imprimante thermique choisie ; la fenêtre du système s’ouvre d’elle-même à l’impression',
   ],
   'set.testOk': ['أُرسل الإيصال التجريبي إلى {0}', 'The test receipt was sent to {0}', 'Le reçu de test a été envoyé à {0}'],
-  'set.testPaper': ['عرض الورق: {0} مم ({1} نقطة)', 'Paper width: {0} mm ({1} dots)', 'Largeur du papier : {0} mm ({1} points)'],
-  'set.testPrinter': ['الطابعة: {0}', 'Printer: {0}', 'Imprimante : {0}'],
+  'set.testPaper': ['عرض الورق: {0} مم ({1} نقطة)', 'Paper width: {0} mm ({1} dots)', 'Largeur du papier : {0} mm ({1} points)'],
+  'set.testPrinter': ['الطابعة: {0}', 'Printer: {0}', 'Imprimante : {0}'],
   'set.testSample': [
     'عينة نص عربي للتأكد من الطباعة',
     'Arabic sample text to verify printing',
-    "Exemple de texte arabe pour vérifier l'impression",
+    'Exemple de texte arabe pour vérifier l’impression',
   ],
   'set.testSaveFirst': [
     'احفظ الإعدادات أولاً، ثم شغّل الطباعة التجريبية',
     'Save the settings first, then run the test print',
-    "Enregistrez d'abord les paramètres, puis lancez le test d'impression",
+    'Enregistrez d’abord les paramètres, puis lancez le test d’impression',
   ],
-  'set.testTitle': ['اختبار الطباعة', 'Print test', "Test d'impression"],
+  'set.testTitle': ['اختبار الطباعة', 'Print test', 'Test d’impression'],
   'set.title': ['الإعدادات', 'Settings', 'Paramètres'],
 };

@@ -6,12 +6,12 @@ export const svc: Table = {
   'svc.onlineOnly': [
     'انقطع الاتصال بالخادم — حسابك مقصور على العمل المتصل، لذا يتوقف العمل حتى يعود الاتصال.',
     'Connection to the server was lost — your account is restricted to online-only work, so work is paused until the connection returns.',
-    "La connexion au serveur est perdue — votre compte est limité au travail en ligne : le travail est suspendu jusqu'au retour de la connexion.",
+    'La connexion au serveur est perdue — votre compte est limité au travail en ligne : le travail est suspendu jusqu’au retour de la connexion.',
   ],
   'svc.serverFault': [
     'خطأ مؤقت في الخادم — أعد المحاولة بعد قليل (تبقى العمليات المعلّقة على الجهاز وتُعاد تلقائياً)',
     'Temporary server error — try again shortly (pending movements stay on the device and retry automatically)',
-    "Erreur temporaire du serveur — réessayez dans un instant (les opérations en attente restent sur l'appareil et sont renvoyées automatiquement)",
+    'Erreur temporaire du serveur — réessayez dans un instant (les opérations en attente restent sur l’appareil et sont renvoyées automatiquement)',
   ],
   'svc.sessionLost': [
     'انتهت الجلسة — يرجى تسجيل الدخول من جديد',
@@ -23,12 +23,12 @@ export const svc: Table = {
   'svc.syncPartial': [
     'أُرسلت {0}، ورفض الخادم {1} — بقيت على الجهاز مع سبب الرفض',
     '{0} posted, {1} rejected by the server — kept on the device with the reason',
-    "{0} envoyées, {1} rejetées par le serveur — gardées sur l'appareil avec le motif",
+    'Envoyées : {0}, rejetées par le serveur : {1} — ces dernières restent sur l’appareil avec le motif',
   ],
   'svc.syncSent': [
-    'أُرسلت {0} من العمليات إلى الخادم وأُزيلت من الجهاز',
+    'عمليات أُرسلت إلى الخادم وأُزيلت من الجهاز: {0}',
     '{0} transactions posted to the server and cleared from the device',
-    "{0} opérations envoyées au serveur et retirées de l'appareil",
+    'Opérations envoyées au serveur et retirées de l’appareil : {0}',
   ],
   'svc.unexpected': ['رد غير متوقع من الخادم', 'Unexpected server response', 'Réponse inattendue du serveur'],
   'svc.unreach': [

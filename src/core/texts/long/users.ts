@@ -6,16 +6,16 @@ export const users: Table = {
   'users.addHint': [
     'تدخل بحسابها الخاص ولا ترى إلا البيانات الشخصية: البطاقات والمواعيد والفواتير والمدفوعات. أما التشخيص والسوابق والتحسس والوصفات فللطبيب وحده.',
     "She signs in with her own account and sees personal data only: cards, appointments, billing and payments. Diagnosis, history, allergies and prescriptions are the doctor's.",
-    'Elle se connecte avec son propre compte et ne voit que les données personnelles : fiches, rendez-vous, facturation et paiements. Diagnostic, antécédents, allergies et ordonnances relèvent du médecin.',
+    'Elle se connecte avec son propre compte et ne voit que les données personnelles : fiches, rendez-vous, facturation et paiements. Diagnostic, antécédents, allergies et ordonnances relèvent du médecin.',
   ],
-  'users.admin': ['مدير', 'Administrator', 'Administrateur'],
-  'users.count': ['{0} · الموقوفون: {1}', '{0} · stopped: {1}', '{0} · suspendus : {1}'],
+  'users.admin': ['مسؤول', 'Administrator', 'Administrateur'],
+  'users.count': ['{0} · الموقوفون: {1}', '{0} · stopped: {1}', '{0} · suspendus : {1}'],
   'users.customRights': ['صلاحيات مخصصة', 'custom rights', 'droits personnalisés'],
   'users.delete': ['حذف', 'Delete', 'Supprimer'],
   'users.deleteAsk': [
     'حذف «{0}»؟\n\nإن لم يسجّل الدخول قط يُحذف نهائياً. وإن عمل في العيادة يخرج من القائمة ولا يستطيع الدخول، وتبقى سجلاته باسمه، ويمكنك استعادته من «المحذوفون».',
     'Delete "{0}"?\n\nIf they never signed in, they\'re deleted for good. If they\'ve worked in the clinic, they leave the list and can\'t sign in; their records stay under their name, and you can restore them from Deleted.',
-    "Supprimer « {0} » ?\n\nS'il ne s'est jamais connecté, il est supprimé définitivement. S'il a travaillé à la clinique, il quitte la liste et ne peut plus se connecter ; ses dossiers restent à son nom et vous pouvez le restaurer depuis Supprimés.",
+    'Supprimer « {0} » ?\n\nS’il ne s’est jamais connecté, il est supprimé définitivement. S’il a travaillé à la clinique, il quitte la liste et ne peut plus se connecter ; ses dossiers restent à son nom et vous pouvez le restaurer depuis Supprimés.',
   ],
   'users.deleted': ['محذوف', 'Deleted', 'Supprimé'],
   'users.doctor': ['طبيب', 'Doctor', 'Médecin'],
@@ -23,7 +23,7 @@ export const users: Table = {
   'users.editMsg': [
     'الاسم الظاهر. يبقى اسم الدخول «{0}» كما هو.',
     'The name shown. The sign-in name "{0}" stays.',
-    "Le nom affiché. L'identifiant « {0} » ne change pas.",
+    'Le nom affiché. L’identifiant « {0} » ne change pas.',
   ],
   'users.fAll': ['الكل {0}', 'All {0}', 'Tous {0}'],
   'users.fDoctors': ['الأطباء {0}', 'Doctors {0}', 'Médecins {0}'],
@@ -33,7 +33,7 @@ export const users: Table = {
   'users.fillAll': [
     'أدخل الاسم واسم الدخول وكلمة المرور.',
     'Enter the name, sign-in name and password.',
-    "Saisissez le nom, l'identifiant et le mot de passe.",
+    'Saisissez le nom, l’identifiant et le mot de passe.',
   ],
   'users.hideDeleted': ['إخفاء المحذوفين', 'Hide deleted', 'Masquer les supprimés'],
   'users.lastLogin': ['آخر دخول {0}', 'Last sign-in {0}', 'Dernière connexion {0}'],
@@ -54,7 +54,7 @@ export const users: Table = {
   'users.newPassFor': [
     'كلمة مرور جديدة لـ {0} (6 أحرف على الأقل):',
     'A new password for {0} (at least 6 characters):',
-    'Nouveau mot de passe pour {0} (au moins 6 caractères) :',
+    'Nouveau mot de passe pour {0} (au moins 6 caractères) :',
   ],
   'users.noneHere': ['لا مستخدمين هنا.', 'No users here.', 'Aucun utilisateur ici.'],
   'users.pass': [
@@ -68,7 +68,7 @@ export const users: Table = {
   'users.restore': ['استعادة', 'Restore', 'Restaurer'],
   'users.secretary': ['سكرتيرة', 'Secretary', 'Secrétaire'],
   'users.showDeleted': ['المحذوفون ({0})', 'Deleted ({0})', 'Supprimés ({0})'],
-  'users.staff': ['موظف قسم', 'Department staff', 'Personnel de service'],
+  'users.staff': ['موظف قسم', 'Department staff', 'Personnel des services'],
   'users.start': ['إعادة التفعيل', 'Reactivate', 'Réactiver'],
   'users.stop': ['إيقاف', 'Stop', 'Suspendre'],
   'users.stopped': ['موقوف', 'Stopped', 'Suspendu'],

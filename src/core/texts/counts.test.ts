@@ -1,0 +1,70 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { L } from '../L';
+
+/**
+ * Texts a count is filled into without a plural stem: each must read right for any number, so the
+ * count is either set apart from its noun ("…: 11") or followed only by a unit abbreviation.
+ */
+const COUNTS: [key: string, args: (n: number) => unknown[]][] = [
+  ['dash.waitMin', (n) => [n]],
+  ['dash.longestWait', (n) => [n]],
+  ['book.waitMin', (n) => [n]],
+  ['med.unregPending', (n) => [n]],
+  ['acct.signOutPending', (n) => [n]],
+  ['login.switchBlocked', (n) => [n]],
+  ['svc.syncSent', (n) => [n]],
+  ['svc.syncPartial', (n) => [n, n]],
+  ['clm.sentAgo', (n) => [n]],
+  ['clm.createAsk', (n) => ['Axa', '2026-03', n, '1,000.00']],
+  ['med.obInfo', (n) => ['2026-10-08', n, n % 7]],
+  ['qk.newToday', (n) => [n]],
+  ['st.newN', (n) => [n]],
+  ['due.printTotal', (n) => [n]],
+  ['qk.drugsN', (n) => [n]],
+  ['qk.oldestFirst', (n) => [n]],
+  ['qk.repeatSub', (n) => [n, 'Dr Omar']],
+  ['tk.sent', (n) => [n]],
+  ['med.tdDuePatients', (n) => [n]],
+];
+
+/** What may follow a count: the minute, day and week-of-amenorrhoea abbreviations clinics write. */
+const UNITS: Record<string, string[]> = { ar: ['د'], fr: ['min', 'j', 'SA'] };
+
+/** The words right after each standalone number in a text. */
+function wordsAfterNumbers(text: string): string[] {
+  return [...text.matchAll(/(?<![\d.,/-])\d+(?![\d.,/:-]\d)[\s\u00a0]*([^\s\u00a0\d·.,:;،؛—)(+«»]*)/g)].map((m) => m[1]).filter(Boolean);
+}
+
+describe('counts in plain texts', () => {
+  afterEach(async () => {
+    L.useShort = false;
+    await L.setLang('ar');
+  });
+
+  const cases = COUNTS.flatMap(([key, args]) => ['ar', 'fr'].flatMap((lang) => [false, true].map((short) => [key, lang, short, args] as const)));
+
+  it.each(cases)('%s in %s (short: %s) reads right for 1, 2, 3, 11 and 104', async (key, lang, short, args) => {
+    await L.setLang(lang);
+    L.useShort = short;
+    const shown = [1, 2, 3, 11, 104].map((n) => L.f(key, ...args(n)));
+    const nouns = shown.flatMap((t) => wordsAfterNumbers(t).filter((w) => !UNITS[lang].includes(w)).map((w) => `${t} ⟶ ${w}`));
+    expect(nouns).toEqual([]);
+  });
+
+  it.each([
+    ['ar', 'dash.waitMin', [11], 'في الانتظار · 11 د'],
+    ['fr', 'dash.waitMin', [1], 'En attente · 1 min'],
+    ['ar', 'med.obInfo', ['2026-10-08', 7, 4], 'موعد الولادة المتوقع: 2026-10-08 · عمر الحمل بالأسابيع: 7+4'],
+    ['fr', 'med.obInfo', ['2026-10-08', 1, 1], 'Accouchement prévu\u00a0: 2026-10-08 · Âge gestationnel\u00a0: 1 SA + 1 j'],
+    ['ar', 'acct.signOutPending', [2], 'عدد التغييرات التي لم تُرفع بعد من هذا الجهاز: 2. زامن أولاً ثم سجّل الخروج.'],
+    ['fr', 'clm.sentAgo', [104], 'Envoyée il y a 104 j, non payée'],
+  ] as const)('in %s %s shows as a clinic writes it', async (lang, key, values, want) => {
+    await L.setLang(lang);
+    expect(L.f(key, ...values)).toBe(want);
+  });
+
+  it('the check finds a count agreeing with its noun', () => {
+    expect(wordsAfterNumbers('على هذا الجهاز 12 تغييرات · 1 semaines 1 jours')).toEqual(['تغييرات', 'semaines', 'jours']);
+    expect(wordsAfterNumbers('2026-10-08 · 7+4 · 10:30 · 1,000.00 · 11 د')).toEqual(['د']);
+  });
+});
