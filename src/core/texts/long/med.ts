@@ -570,17 +570,17 @@ export const med: Table = {
   'med.vLeaveAsk': [
     'مغادرة هذه الزيارة دون حفظ؟ يضيع ما كُتب فيها.',
     'Leave this visit without saving? What was typed is lost.',
-    'Quitter cette visite sans enregistrer ? Ce qui a été saisi sera perdu.',
+    'Quitter cette visite sans enregistrer ? Ce qui a été saisi sera perdu.',
   ],
   'med.vCancelBilled': [
     'لهذه الزيارة فاتورة أو طلب فاتورة أو دفعات، فلا تُلغى من هنا. ألغِ الفاتورة في حسابات العيادة أولاً.',
     'This visit has an invoice, a bill request or payments, so it cannot be cancelled here. Cancel the invoice in the clinic\'s accounts first.',
-    'Cette visite a une facture, une demande de facture ou des paiements : elle ne peut pas être annulée ici. Annulez d\'abord la facture dans la comptabilité de la clinique.',
+    'Cette visite a une facture, une demande de facture ou des paiements : elle ne peut pas être annulée ici. Annulez d’abord la facture dans la comptabilité de la clinique.',
   ],
   'med.leaveAsk': [
     'في البطاقة تغييرات غير محفوظة. أتغادر دون حفظها؟',
     'The card has unsaved changes. Leave without saving them?',
-    'La fiche a des modifications non enregistrées. Quitter sans les enregistrer ?',
+    'La fiche a des modifications non enregistrées. Quitter sans les enregistrer ?',
   ],
   'med.loadFail': ['تعذّرت قراءة بطاقة المريض.', "The patient's card could not be read.", 'Impossible de lire la fiche du patient.'],
   'med.regNoPatient': [
