@@ -23,6 +23,8 @@ export interface DevServerOptions {
   staticDir?: string;
   /** Gets one line per request (method, path, status, fault); never a body. */
   log?: (line: string) => void;
+  /** Request bodies longer than this many bytes are refused with 413; 64 MiB unless given. */
+  maxBody?: number;
 }
 
 export interface DevServer {
@@ -37,11 +39,22 @@ const ROUTES = new Map<string, Route>(
   [...accountRoutes, ...deviceRoutes, ...syncRoutes, ...adminRoutes, ...moneyRoutes, ...docsRoutes].map((r) => [r.name.toLowerCase(), r]),
 );
 
-function readBody(req: IncomingMessage): Promise<Buffer> {
+/** The largest request body taken; an attachment's Base64 fits well within it. */
+export const MAX_BODY = 64 * 1024 * 1024;
+
+/** The body, or none once it grows past the limit (the rest is not kept). */
+function readBody(req: IncomingMessage, limit: number): Promise<Buffer | null> {
   return new Promise((done, fail) => {
     const parts: Buffer[] = [];
-    req.on('data', (c: Buffer) => parts.push(c));
-    req.on('end', () => done(Buffer.concat(parts)));
+    let size = Number(req.headers['content-length'] ?? 0);
+    if (size > limit) return done(null);
+    size = 0;
+    req.on('data', (c: Buffer) => {
+      size += c.length;
+      if (size <= limit) parts.push(c);
+      else parts.length = 0;
+    });
+    req.on('end', () => done(size <= limit ? Buffer.concat(parts) : null));
     req.on('error', fail);
   });
 }
@@ -135,8 +148,12 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
       return void res.end();
     }
     const contentType = String(req.headers['content-type'] ?? '');
-    const raw = await readBody(req).catch(() => null);
-    if (!raw) return;
+    const raw = await readBody(req, options.maxBody ?? MAX_BODY).catch(() => undefined);
+    if (raw === undefined) return;
+    if (raw === null) {
+      res.writeHead(413, { 'content-type': 'text/plain', connection: 'close' });
+      return void res.end('request body too large');
+    }
     const text = raw.toString('utf8');
     const cookies = parseCookies(req.headers.cookie);
     const seen: Seen = {
