@@ -109,7 +109,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
       fault = null;
     }
     if (fault?.kind === 'hang') return;
-    if (fault && !fault.after && fault.kind !== 'edit') {
+    if (fault && !fault.after && fault.kind !== 'edit' && fault.kind !== 'cut') {
       if (fault.kind === 'reset') return void (req.socket.resetAndDestroy?.() ?? req.socket.destroy());
       sendFault(res, fault, state.lostSession);
       return;
@@ -136,6 +136,12 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     const reply = await route.handle(ctx);
     if (fault?.kind === 'edit') return sendJson(res, 200, fault.edit ? fault.edit(structuredClone(reply)) : reply);
     if (fault?.kind === 'reset') return void (req.socket.resetAndDestroy?.() ?? req.socket.destroy());
+    if (fault?.kind === 'cut') {
+      // The headers and the first half of the answer go out, then the connection drops.
+      const text = Buffer.from(JSON.stringify(reply));
+      res.writeHead(200, { 'content-type': 'application/json; charset=utf-8', 'content-length': text.length, connection: 'close' });
+      return void res.write(text.subarray(0, Math.floor(text.length / 2)), () => req.socket.destroy());
+    }
     if (fault && sendFault(res, fault, state.lostSession)) return;
     sendJson(res, 200, reply);
   }
