@@ -149,6 +149,14 @@ describe('failures and switches', () => {
     expect(await localIds()).toEqual(['p1', 'p2', 'p9']);
   });
 
+  it('a quiet cycle that leaves a row out still tells the trace which one', async () => {
+    patients(1);
+    w.clinic.putRow('patients', { id: 'bad-fileno', name: 'Rows', fileNo: 'abc' });
+    await a.SyncService.quietCycle();
+    expect(await localIds()).toEqual(['p1']);
+    expect(await a.trace()).toEqual(['السحب: صف لا يُقرأ — تُرك: patients #bad-fileno', 'تحديث تلقائي: نزل 2 مريض · 0 زيارة · 0 مرفق · 0 موعد · 0 نتيجة']);
+  });
+
   it.each([
     ['far too large', 1e300],
     ['a text', '12'],

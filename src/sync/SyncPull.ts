@@ -1,5 +1,6 @@
 import { LocalStore } from '../data/LocalStore';
 import { isMap } from '../data/rows';
+import { Ambient } from '../net/Ambient';
 import { ApiClient } from '../net/ApiClient';
 import { Crash } from '../net/Crash';
 import { Js } from '../net/Js';
@@ -103,7 +104,10 @@ export async function pullCore(scope: string, timeoutMs?: number): Promise<PullC
         // A row that cannot be read is left behind alone; holding the page back for it would
         // stop every later pull.
         const skipped = await SyncService.repo[KINDS[i].apply](slug, lists[i]);
-        for (const row of skipped) SyncTrace.line(`السحب: صف لا يُقرأ — تُرك: ${KINDS[i].list} #${row.id || '(بلا معرّف)'}`);
+        // Noted in quiet cycles too: the cursor moves past the row, so it is told once.
+        for (const row of skipped) {
+          await Ambient.run({ traceQuiet: false }, () => SyncTrace.line(`السحب: صف لا يُقرأ — تُرك: ${KINDS[i].list} #${row.id || '(بلا معرّف)'}`));
+        }
         unreadable += skipped.length;
       }
     }
