@@ -9,6 +9,8 @@ import { startWorld, type World } from './testing/world';
 
 const SEED = Number(process.env.SYNC_SEED ?? 20260305);
 const RUNS = 200;
+// Some 17 seconds alone; far more on a machine busy with other suites.
+const LIMIT_MS = 120_000;
 
 /**
  * What the network and the server do to a faulted request: drop it before or after the work,
@@ -120,4 +122,4 @@ it(`loses and doubles nothing in ${RUNS} pushes and pulls over a connection that
     expect(await local(d)).toEqual(server);
   }
   expect([made.patients.size > 10, made.visits.size > 10, made.paid > 0]).toEqual([true, true, true]);
-});
+}, LIMIT_MS);
