@@ -68,6 +68,7 @@ describe('sign-in', () => {
     ['a PIN and a new PIN', 'application/x-www-form-urlencoded', 'cardNo=12&pin=s3cr3t-1&newPin=s3cr3t-2', 'cardNo=12&pin=•••&newPin=•••'],
     ['JSON keys in any case', 'application/json', '{"UserName":"a","PassWord":"s3cr3t-pw","nested":{"SECRETKEY":"s3cr3t-key"}}', '{"UserName":"a","PassWord":"•••","nested":{"SECRETKEY":"•••"}}'],
     ['JSON that does not parse', 'application/json', '{"Password":"s3cr3t-pw",', '•••'],
+    ['JSON sent as a form', 'application/x-www-form-urlencoded', '{"Password":"s3cr3t-pw"}', '{"Password":"•••"}'],
   ])('masks the secrets of %s in the request log', async (_case, type, raw, logged) => {
     await client.send('Med/DeptSave', raw, type);
     const body = server.state.requests.last('Med/DeptSave')!.body;

@@ -37,7 +37,8 @@ function formName(raw: string): string {
  * whole is masked whole, since what it holds cannot be told apart.
  */
 export function maskSecrets(body: string, contentType: string): string {
-  if (contentType.toLowerCase().includes('json')) {
+  // A JSON body under another type is still read as JSON, so its secrets cannot slip by.
+  if (contentType.toLowerCase().includes('json') || /^\s*[[{]/.test(body)) {
     if (body.trim() === '') return body;
     try {
       const parsed: unknown = JSON.parse(body);
