@@ -1,6 +1,6 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
-import { offlineCache } from './scripts/offline-plugin';
+import { contentPolicy, offlineCache } from './scripts/offline-plugin';
 import { readdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 
@@ -14,12 +14,13 @@ function harnessPages(): Record<string, string> {
 }
 
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), offlineCache()],
+  plugins: [react(), offlineCache(), contentPolicy()],
   worker: { format: 'es' },
   optimizeDeps: { exclude: ['@journeyapps/wa-sqlite'] },
   build: {
     target: 'es2022',
-    sourcemap: true,
+    // Source maps would publish the whole source with the app.
+    sourcemap: false,
     rollupOptions: {
       input: { main: resolve(__dirname, 'index.html'), ...(mode === 'e2e' ? harnessPages() : {}) },
     },

@@ -56,7 +56,7 @@ function plainPatients(page: readonly JsonMap[]): BatchStmt[] {
   return plainPatientInserts(page.map((r) => Object.assign(patientFromServer(r), { Scope: CLINIC })));
 }
 
-async function timed(work: () => Promise<void>): Promise<number> {
+async function timed(work: () => Promise<unknown>): Promise<number> {
   const t = performance.now();
   await work();
   return performance.now() - t;

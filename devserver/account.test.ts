@@ -62,6 +62,33 @@ describe('sign-in', () => {
     expect(server.state.requests.last('Med/UserAdd')!.body).toBe('userName=new&displayName=New&password=•••');
   });
 
+  it.each([
+    ['a name in another case', 'application/x-www-form-urlencoded', 'userName=a&PASSWORD=s3cr3t-pw', 'userName=a&PASSWORD=•••'],
+    ['a percent-encoded name', 'application/x-www-form-urlencoded', 'userName=a&pass%77ord=s3cr3t-pw&Secret%4Bey=s3cr3t-key', 'userName=a&pass%77ord=•••&Secret%4Bey=•••'],
+    ['a PIN and a new PIN', 'application/x-www-form-urlencoded', 'cardNo=12&pin=s3cr3t-1&newPin=s3cr3t-2', 'cardNo=12&pin=•••&newPin=•••'],
+    ['JSON keys in any case', 'application/json', '{"UserName":"a","PassWord":"s3cr3t-pw","nested":{"SECRETKEY":"s3cr3t-key"}}', '{"UserName":"a","PassWord":"•••","nested":{"SECRETKEY":"•••"}}'],
+    ['JSON that does not parse', 'application/json', '{"Password":"s3cr3t-pw",', '•••'],
+    ['JSON sent as a form', 'application/x-www-form-urlencoded', '{"Password":"s3cr3t-pw"}', '{"Password":"•••"}'],
+  ])('masks the secrets of %s in the request log', async (_case, type, raw, logged) => {
+    await client.send('Med/DeptSave', raw, type);
+    const body = server.state.requests.last('Med/DeptSave')!.body;
+    expect(body).toBe(logged);
+    expect(body).not.toContain('s3cr3t');
+  });
+
+  it('refuses a body past the size limit with 413 and goes on serving', async () => {
+    const small = await startDevServer({ maxBody: 1000, seed: { clinics: [{ slug: 'nour', name: 'Nour', users: [{ userName: 'rana', password: PW }] }] } });
+    try {
+      const other = new DevClient(small.url);
+      const res = await other.send('MedAccount/Login', `Server=nour&UserName=rana&Password=${'x'.repeat(2000)}`, 'application/x-www-form-urlencoded');
+      expect(res.status).toBe(413);
+      expect(small.state.requests.entries).toEqual([]);
+      expect((await other.login('nour', 'rana', PW)).ok).toBe(true);
+    } finally {
+      await small.close();
+    }
+  });
+
   it('keeps every other body exactly as it was sent', async () => {
     await client.login('nour', 'rana', PW);
     const raw = '{"Id":"s1", "Price": 150.0}';

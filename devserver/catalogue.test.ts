@@ -209,7 +209,10 @@ describe('the built app', () => {
     writeFileSync(join(dir, 'index.html'), '<!doctype html><title>app</title>');
     const s = await startDevServer({ staticDir: dir });
     try {
-      expect(await (await fetch(`${s.url}/`)).text()).toContain('<title>app</title>');
+      const page = await fetch(`${s.url}/`);
+      expect(await page.text()).toContain('<title>app</title>');
+      // The page holds the database and file keys: its scripts come only from its own origin.
+      expect(page.headers.get('content-security-policy')).toMatch(/script-src 'self' 'wasm-unsafe-eval';.*object-src 'none'/);
       expect(await (await fetch(`${s.url}/patients/7`)).text()).toContain('<title>app</title>');
       for (const path of ['/..%2f..%2f..%2fetc%2fpasswd', '/a/..%5c..%5c..%5cetc%5cpasswd']) {
         const text = await rawGet(s.port, path);

@@ -89,6 +89,15 @@ describe('connections', () => {
     expect(await (await pay('x1')).json()).toEqual({ ok: true, paid: 10 });
   });
 
+  it('an answer cut in the middle of its body fails to read, yet the work was done', async () => {
+    seedVisit();
+    server.faults.failNext('Med/VisitPay', 1, 'cut');
+    const res = await pay('x1');
+    expect(res.status).toBe(200);
+    await expect(res.text()).rejects.toThrow();
+    expect(paid()).toBe(10);
+  });
+
   it('a request that gets no answer fails only when the caller gives up', async () => {
     server.faults.failNext('Med/Changes', 1, 'hang');
     const stop = new AbortController();
@@ -105,7 +114,8 @@ describe('connections', () => {
     await arrived('Med/Changes');
     await arrived('Med/Essentials');
     await server.close();
-    for (const c of calls) await expect(c).rejects.toThrow();
+    // Both at once: a rejection that came first must not wait unhandled for the other.
+    await Promise.all(calls.map((c) => expect(c).rejects.toThrow()));
   });
 
   it('a delayed request is answered as usual', async () => {

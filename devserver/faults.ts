@@ -13,6 +13,8 @@ import type { In, Obj } from './input';
  * - refuse: {"ok": false, "message"} without doing anything.
  * - edit: the request is carried out and its JSON reply goes through `edit` (a missing key, a
  *   stuck cursor): always after the work.
+ * - cut: the request is carried out, the answer's headers and first half are sent, then the
+ *   connection is reset in the middle of the body: always after the work.
  * With `after`, the request is carried out first and only its answer is replaced (or, for
  * reset, lost): the case where the server kept a change the client never heard of.
  */
@@ -29,7 +31,8 @@ export type FaultKind =
   | 'badJson'
   | 'badUtf8'
   | 'refuse'
-  | 'edit';
+  | 'edit'
+  | 'cut';
 
 export interface Fault {
   kind: FaultKind;

@@ -12,36 +12,48 @@ export interface Seen {
   lang: string;
   /** Names of the cookies the request carried. */
   cookies: string[];
-  /** The body text; passwords and secret keys are masked. */
+  /** The body text; passwords, keys and PINs are masked. */
   body: string;
 }
 
-const SECRET_FIELDS = /^(password|secretkey|pin)$/i;
+/** Field names that carry a password, a key or a PIN, in any case. */
+const SECRET_FIELD = /password|passwd|secret|key$|pin$/i;
+const MASK = '•••';
 
 function hasSecret(v: unknown): boolean {
   if (Array.isArray(v)) return v.some(hasSecret);
   if (typeof v !== 'object' || v === null) return false;
-  return Object.entries(v).some(([k, x]) => (SECRET_FIELDS.test(k) && x !== null && x !== '') || hasSecret(x));
+  return Object.entries(v).some(([k, x]) => (SECRET_FIELD.test(k) && x !== null && x !== '') || hasSecret(x));
 }
 
-/** The body with every secret field's value masked, in form or JSON spelling; others unchanged. */
+/** A form field's name as the server reads it: "+" a blank, percent escapes decoded. */
+function formName(raw: string): string {
+  return [...new URLSearchParams(`${raw}=`).keys()][0] ?? raw;
+}
+
+/**
+ * The body with every secret field's value masked, in form or JSON spelling, whatever the
+ * case or percent-encoding of its name; others unchanged. A JSON body that does not parse as a
+ * whole is masked whole, since what it holds cannot be told apart.
+ */
 export function maskSecrets(body: string, contentType: string): string {
-  if (contentType.includes('json')) {
+  // A JSON body under another type is still read as JSON, so its secrets cannot slip by.
+  if (contentType.toLowerCase().includes('json') || /^\s*[[{]/.test(body)) {
+    if (body.trim() === '') return body;
     try {
       const parsed: unknown = JSON.parse(body);
       if (!hasSecret(parsed)) return body;
-      return JSON.stringify(parsed, (k, v) => (SECRET_FIELDS.test(k) && v !== null && v !== '' ? '•••' : v));
+      return JSON.stringify(parsed, (k, v) => (SECRET_FIELD.test(k) && v !== null && v !== '' ? MASK : v));
     } catch {
-      return body;
+      return MASK;
     }
   }
-  if (!/(^|&)(password|secretkey|pin)=/i.test(body)) return body;
   return body
     .split('&')
     .map((pair) => {
       const eq = pair.indexOf('=');
-      const key = [...new URLSearchParams(eq < 0 ? pair : pair.slice(0, eq)).keys()][0] ?? '';
-      return SECRET_FIELDS.test(key) && eq >= 0 && eq < pair.length - 1 ? `${pair.slice(0, eq)}=•••` : pair;
+      if (eq < 0 || eq === pair.length - 1) return pair;
+      return SECRET_FIELD.test(formName(pair.slice(0, eq))) ? `${pair.slice(0, eq)}=${MASK}` : pair;
     })
     .join('&');
 }

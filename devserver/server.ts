@@ -24,6 +24,8 @@ export interface DevServerOptions {
   staticDir?: string;
   /** Gets one line per request (method, path, status, fault); never a body. */
   log?: (line: string) => void;
+  /** Request bodies longer than this many bytes are refused with 413; 64 MiB unless given. */
+  maxBody?: number;
 }
 
 export interface DevServer {
@@ -38,11 +40,22 @@ const ROUTES = new Map<string, Route>(
   [...accountRoutes, ...deviceRoutes, ...syncRoutes, ...adminRoutes, ...moneyRoutes, ...docsRoutes, ...registryRoutes].map((r) => [r.name.toLowerCase(), r]),
 );
 
-function readBody(req: IncomingMessage): Promise<Buffer> {
+/** The largest request body taken; an attachment's Base64 fits well within it. */
+export const MAX_BODY = 64 * 1024 * 1024;
+
+/** The body, or none once it grows past the limit (the rest is not kept). */
+function readBody(req: IncomingMessage, limit: number): Promise<Buffer | null> {
   return new Promise((done, fail) => {
     const parts: Buffer[] = [];
-    req.on('data', (c: Buffer) => parts.push(c));
-    req.on('end', () => done(Buffer.concat(parts)));
+    let size = Number(req.headers['content-length'] ?? 0);
+    if (size > limit) return done(null);
+    size = 0;
+    req.on('data', (c: Buffer) => {
+      size += c.length;
+      if (size <= limit) parts.push(c);
+      else parts.length = 0;
+    });
+    req.on('end', () => done(size <= limit ? Buffer.concat(parts) : null));
     req.on('error', fail);
   });
 }
@@ -97,7 +110,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
       fault = null;
     }
     if (fault?.kind === 'hang') return;
-    if (fault && !fault.after && fault.kind !== 'edit') {
+    if (fault && !fault.after && fault.kind !== 'edit' && fault.kind !== 'cut') {
       if (fault.kind === 'reset') return void (req.socket.resetAndDestroy?.() ?? req.socket.destroy());
       sendFault(res, fault, state.lostSession);
       return;
@@ -124,6 +137,12 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     const reply = await route.handle(ctx);
     if (fault?.kind === 'edit') return sendJson(res, 200, fault.edit ? fault.edit(structuredClone(reply)) : reply);
     if (fault?.kind === 'reset') return void (req.socket.resetAndDestroy?.() ?? req.socket.destroy());
+    if (fault?.kind === 'cut') {
+      // The headers and the first half of the answer go out, then the connection drops.
+      const text = Buffer.from(JSON.stringify(reply));
+      res.writeHead(200, { 'content-type': 'application/json; charset=utf-8', 'content-length': text.length, connection: 'close' });
+      return void res.write(text.subarray(0, Math.floor(text.length / 2)), () => req.socket.destroy());
+    }
     if (fault && sendFault(res, fault, state.lostSession)) return;
     sendJson(res, 200, reply);
   }
@@ -136,8 +155,12 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
       return void res.end();
     }
     const contentType = String(req.headers['content-type'] ?? '');
-    const raw = await readBody(req).catch(() => null);
-    if (!raw) return;
+    const raw = await readBody(req, options.maxBody ?? MAX_BODY).catch(() => undefined);
+    if (raw === undefined) return;
+    if (raw === null) {
+      res.writeHead(413, { 'content-type': 'text/plain', connection: 'close' });
+      return void res.end('request body too large');
+    }
     const text = raw.toString('utf8');
     const cookies = parseCookies(req.headers.cookie);
     const seen: Seen = {

@@ -2,6 +2,7 @@ import type { ServerResponse } from 'node:http';
 import { readFile, stat } from 'node:fs/promises';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import mime from '../scripts/mime.json' with { type: 'json' };
+import policy from '../scripts/content-policy.json' with { type: 'json' };
 
 const TYPES: Record<string, string> = mime;
 
@@ -27,6 +28,7 @@ export async function serveStatic(rootDir: string, urlPath: string, res: ServerR
   res.writeHead(200, {
     'content-type': TYPES[extname(file)] ?? 'application/octet-stream',
     'cache-control': 'no-cache',
+    'content-security-policy': policy.policy,
     'cross-origin-opener-policy': 'same-origin',
     'cross-origin-embedder-policy': 'require-corp',
     'x-content-type-options': 'nosniff',

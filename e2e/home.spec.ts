@@ -138,6 +138,25 @@ test('the sync chip moves through online, pending, syncing and offline with the 
   await expect(page.getByTestId('pendingPage')).toBeVisible();
 });
 
+test('after sign-in, a patient save, a refusal naming the patient, a crash and a sync, no data of the origin holds the name', async ({ page }) => {
+  const names = ['Qamar Zaytouni', 'قمر زيتوني'];
+  await seeded([{ userName: 'rana', doctor: true }]);
+  await open(page, 'rana');
+  server.faults.add('Med/PatientSave', { kind: 'refuse', message: `duplicate of ${names[1]}` }, 1);
+  for (const name of names) await inPage(page, (h, n) => h.addPatient(n), name);
+  expect(await inPage(page, (h) => h.trySync())).toMatchObject({ ok: false });
+  expect(await inPage(page, (h) => h.trySync())).toMatchObject({ ok: true });
+  await inPage(page, (h, n) => h.crash(`could not print ${n}`), names[0]);
+  await inPage(page, (h) => h.logsWritten());
+  await inPage(page, (h) => h.close());
+  const { scanned, hits } = await inPage(page, (h, t) => h.atRest(t), names);
+  // The database, both logs, the secret store and the preferences were all looked at.
+  for (const place of [/^opfs:.*\.db$/, /^opfs:.*\/sync\.log$/, /^opfs:.*\/crash\.log$/, /^idb:/, /^localStorage:/]) {
+    expect(scanned.some((s) => place.test(s)), String(place)).toBe(true);
+  }
+  expect(hits).toEqual([]);
+});
+
 test('the set-aside database alert shows once', async ({ page }) => {
   await seeded([{ userName: 'rana', doctor: true }]);
   await open(page, 'rana', { aside: 'dideru-x.db.unreadable-20261221-1' });

@@ -24,6 +24,13 @@ type H = {
   toastNowhere(text: string): void;
   pushPicker(): void;
   release(): Promise<void>;
+  fixSecrets(): void;
+  store: {
+    put(n: number): Promise<void>;
+    values(n: number): Promise<unknown[]>;
+    kill(): Promise<{ pending: Settled; later: Settled; workers: number }>;
+    workers(): number;
+  };
   repair: {
     setup(): Promise<void>;
     damagePage(): Promise<void>;
@@ -34,6 +41,8 @@ type H = {
     raiseDb(): void;
   };
 };
+
+type Settled = { ms: number; value?: unknown; error?: string };
 
 async function open(page: Page, query = '') {
   await page.goto(`/e2e/harness/shell.html?${query}`);
@@ -85,6 +94,36 @@ test.describe('start-up', () => {
     await expect(page.getByTestId('start-error')).toContainText('run 2');
     await expect(page.getByTestId('start-retry')).toBeEnabled();
     await expect(page.getByTestId('start-repair')).toBeEnabled();
+  });
+
+  test('a database worker that dies fails its pending and later calls at once; the start-failed retry starts a new one with every committed row', async ({ page }) => {
+    await open(page, 'pref.AppLang=en');
+    await expect(page.getByTestId('welcome-page')).toBeVisible();
+    await inPage<H, number, void>(page, (h, n) => h.store.put(n), 30);
+    const { pending, later, workers } = await inPage<H, void, Awaited<ReturnType<H['store']['kill']>>>(page, (h) => h.store.kill());
+    for (const call of [pending, later]) {
+      expect(call.error).toMatch(/^DbWorkerGone: The database stopped working/);
+      expect(call.ms).toBeLessThan(1000);
+    }
+    await expect(page.getByTestId('start-failed')).toBeVisible();
+    await page.getByTestId('start-error-toggle').click();
+    await expect(page.getByTestId('start-error')).toContainText('The database stopped working');
+
+    await page.getByTestId('start-retry').click();
+    await expect(page.getByTestId('welcome-page')).toBeVisible();
+    expect(await inPage<H, number, unknown[]>(page, (h, n) => h.store.values(n), 30)).toEqual(Array.from({ length: 30 }, (_, i) => i));
+    expect(await inPage<H, void, number>(page, (h) => h.store.workers())).toBe(workers + 1);
+  });
+
+  test('a secret store that cannot be read shows the start-failed screen, not the welcome page; a retry once it reads goes on', async ({ page }) => {
+    await open(page, 'pref.AppLang=en&secrets=broken');
+    await expect(page.getByTestId('start-failed')).toBeVisible();
+    await expect(page.getByTestId('welcome-page')).toHaveCount(0);
+    await page.getByTestId('start-error-toggle').click();
+    await expect(page.getByTestId('start-error')).toContainText('secret store unreadable');
+    await inPage<H, void, void>(page, (h) => h.fixSecrets());
+    await page.getByTestId('start-retry').click();
+    await expect(page.getByTestId('welcome-page')).toBeVisible();
   });
 
   test('a start without failures shows the start page in Arabic, right to left', async ({ page }) => {

@@ -1,11 +1,38 @@
-// Writes dist/sw.js after the build: a service worker that precaches every built file
+// Writes dist/sw.js after the build: a service worker that precaches the app's built files
 // (pages, scripts, workers, .wasm, fonts, icons) under a version taken from their contents.
 import { createHash } from 'node:crypto';
 import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, relative, resolve, sep } from 'node:path';
 import type { Plugin, ResolvedConfig } from 'vite';
+import policy from './content-policy.json' with { type: 'json' };
 
 const SW_FILE = 'sw.js';
+
+/**
+ * Only the app's own files are precached: no source map, no licence or read-me text beside a
+ * font, no dot file.
+ */
+export function precached(file: string): boolean {
+  const parts = file.split('/');
+  const name = parts[parts.length - 1];
+  if (file === SW_FILE || name.endsWith('.map') || parts.some((p) => p.startsWith('.'))) return false;
+  return !/(^|\.)(license|licence|readme|copying|notice)(\.|$)/i.test(name);
+}
+
+/**
+ * The built pages carry the content policy as a meta tag, so it holds whatever serves them; the
+ * development server, whose pages need inline scripts, is left without it.
+ */
+export function contentPolicy(): Plugin {
+  return {
+    name: 'dideru-content-policy',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler: () => [{ tag: 'meta', attrs: { 'http-equiv': 'Content-Security-Policy', content: policy.policy }, injectTo: 'head-prepend' }],
+    },
+  };
+}
 
 export function offlineCache(): Plugin {
   let config: ResolvedConfig;
@@ -20,7 +47,7 @@ export function offlineCache(): Plugin {
       sequential: true,
       handler() {
         const outDir = resolve(config.root, config.build.outDir);
-        const files = listFiles(outDir).filter((f) => f !== SW_FILE && !f.endsWith('.map'));
+        const files = listFiles(outDir).filter(precached);
         const hash = createHash('sha256');
         for (const f of files) hash.update(f).update('\0').update(readFileSync(join(outDir, f))).update('\0');
         writeFileSync(join(outDir, SW_FILE), serviceWorker(hash.digest('hex').slice(0, 16), files));

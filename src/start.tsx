@@ -2,10 +2,12 @@ import { createRoot, type Root } from 'react-dom/client';
 import { AppFonts } from './core/AppFonts';
 import { L } from './core/L';
 import { FileVault } from './data/FileVault';
+import { LocalStore } from './data/LocalStore';
 import { DideruApp } from './DideruApp';
 import { ApiClient } from './net/ApiClient';
 import { Crash } from './net/Crash';
 import { DeviceIdent } from './net/DeviceIdent';
+import { platform } from './platform';
 import { PrinterSettings } from './print/PrinterSettings';
 import { Accounts } from './session/Accounts';
 import { PinLock } from './session/PinLock';
@@ -76,6 +78,30 @@ export async function main(appRoot: Root): Promise<void> {
   root = appRoot;
   installErrorHooks();
   registerFonts();
+  watchDatabase();
+  await _start();
+}
+
+let watching = false;
+
+/**
+ * A database worker that ends takes every open call with it: the app cannot go on, so it shows
+ * the start-failed screen, whose retry starts a new worker and the whole start again.
+ */
+function watchDatabase(): void {
+  const db = platform().db;
+  if (watching || !db.onGone) return;
+  watching = true;
+  db.onGone((e) => {
+    Crash.log(e, 'Database', stackOf(e));
+    root?.render(<StartFailedApp key={++failures} error={e} retry={restartDatabase} />);
+  });
+}
+
+async function restartDatabase(): Promise<void> {
+  // The open connection belonged to the dead worker; its close fails at once and is let go.
+  await LocalStore.close().catch(() => undefined);
+  platform().db.restart?.();
   await _start();
 }
 

@@ -1,7 +1,7 @@
 import { Clinic } from '../clinic';
 import type { Obj } from '../input';
 import type { DevState } from '../state';
-import { OK, authed, open, refuse, type Route } from './route';
+import { OK, authed, open, refuse, sameSecret, type Route } from './route';
 
 const WRONG = 'Wrong user name or password';
 
@@ -20,7 +20,7 @@ export const accountRoutes: Route[] = [
     if (!clinic) return refuse('Unknown clinic');
     const user = clinic.user(body.s('UserName'));
     if (!user || user.deleted || !user.checkPassword(body.s('Password'))) return refuse(WRONG);
-    if (user.secretKey && user.secretKey !== body.s('SecretKey')) return refuse(WRONG);
+    if (user.secretKey && !sameSecret(user.secretKey, body.s('SecretKey'))) return refuse(WRONG);
     if (!user.active) return refuse('This account is disabled');
     const session = state.openSession(clinic, user, String(headers['x-oxmed-device'] ?? ''));
     setCookie(session.token);

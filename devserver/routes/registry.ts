@@ -2,7 +2,7 @@ import { randomInt, randomUUID } from 'node:crypto';
 import type { Clinic } from '../clinic';
 import type { In, Obj } from '../input';
 import type { DevState, RegistryEntry } from '../state';
-import { OK, authed, refuse, type Route } from './route';
+import { OK, authed, refuse, sameSecret, type Route } from './route';
 
 const identsOf = (p: Obj): Obj[] => (Array.isArray(p.idents) ? (p.idents as Obj[]) : []);
 
@@ -59,7 +59,7 @@ export const registryRoutes: Route[] = [
     return { ok: true, found: true, localId: localId(clinic, e), patient: e.patient };
   }),
   authed('Med/RegistryCard', ({ state, clinic, body }) => {
-    const e = state.registry.find((x) => x.cardNo !== undefined && x.cardNo === body.s('cardNo') && x.pin === body.s('pin'));
+    const e = state.registry.find((x) => x.cardNo !== undefined && x.cardNo === body.s('cardNo') && x.pin !== undefined && sameSecret(x.pin, body.s('pin')));
     if (!e) return refuse('Wrong card number or PIN');
     return { ok: true, localId: localId(clinic, e), patient: e.patient };
   }),

@@ -1,3 +1,4 @@
+import { createHash, timingSafeEqual } from 'node:crypto';
 import type { IncomingHttpHeaders } from 'node:http';
 import type { Clinic } from '../clinic';
 import type { In, Obj } from '../input';
@@ -55,4 +56,10 @@ export function removeById(list: Obj[], id: string, key = 'id'): boolean {
   const i = list.findIndex((x) => String(x[key]) === id);
   if (i >= 0) list.splice(i, 1);
   return i >= 0;
+}
+
+/** Whether a sent secret equals the stored one, in a time that tells nothing of where they differ. */
+export function sameSecret(stored: string, sent: string): boolean {
+  const digest = (t: string) => createHash('sha256').update(t, 'utf8').digest();
+  return timingSafeEqual(digest(stored), digest(sent));
 }

@@ -9,12 +9,15 @@ import { LocalStore } from '../../src/data/LocalStore';
 import { MedPatient } from '../../src/data/MedPatient';
 import { MedStore } from '../../src/data/MedStore';
 import { ApiClient } from '../../src/net/ApiClient';
+import { Crash } from '../../src/net/Crash';
+import { crashLog } from '../../src/net/LogFile';
 import { DeviceIdent } from '../../src/net/DeviceIdent';
 import { installBrowserPlatform } from '../../src/platform/browser';
 import { SavedCred } from '../../src/session/SavedCred';
 import { SessionHooks, type SyncLink } from '../../src/session/SessionHooks';
 import { SignIn } from '../../src/session/SignIn';
 import { SyncService } from '../../src/sync/SyncService';
+import { SyncTrace } from '../../src/sync/SyncTrace';
 import { AppPages } from '../../src/ui/pageStack';
 import { homeClock } from '../../src/ui/pages/home/MainPageState';
 import { MainPage } from '../../src/ui/pages/home/HomePage';
@@ -111,7 +114,86 @@ const harness = {
   },
   /** Lets go of the database file, so that the next page can open it. */
   close: () => LocalStore.close(),
+  crash: (text: string) => Crash.log(new Error(text), 'Harness'),
+  /** Settles once the trace and the crash log have written what they were given. */
+  logsWritten: () => Promise.all([SyncTrace.idle(), crashLog.idle()]).then(() => undefined),
+  /**
+   * Every place of the origin's data that holds one of the texts in UTF-8 or UTF-16: the files
+   * of the origin-private file system, every IndexedDB record and the localStorage entries.
+   */
+  async atRest(texts: string[]): Promise<{ scanned: string[]; hits: string[] }> {
+    const patterns = texts.flatMap((t) => [new TextEncoder().encode(t), utf16(t, true), utf16(t, false)]);
+    const holds = (bytes: Uint8Array) => patterns.some((p) => indexOf(bytes, p) >= 0);
+    const scanned: string[] = [];
+    const hits: string[] = [];
+    const look = (place: string, bytes: Uint8Array) => {
+      scanned.push(place);
+      if (holds(bytes)) hits.push(place);
+    };
+    async function walk(dir: FileSystemDirectoryHandle, path: string): Promise<void> {
+      for await (const [name, handle] of (dir as unknown as { entries(): AsyncIterable<[string, FileSystemHandle]> }).entries()) {
+        if (handle.kind === 'directory') await walk(handle as FileSystemDirectoryHandle, `${path}/${name}`);
+        else look(`opfs:${path}/${name}`, new Uint8Array(await (await (handle as FileSystemFileHandle).getFile()).arrayBuffer()));
+      }
+    }
+    await walk(await navigator.storage.getDirectory(), '');
+    for (const info of await indexedDB.databases()) {
+      const db = await new Promise<IDBDatabase>((ok, fail) => {
+        const r = indexedDB.open(info.name!);
+        r.onsuccess = () => ok(r.result);
+        r.onerror = () => fail(r.error);
+      });
+      for (const store of [...db.objectStoreNames]) {
+        const [keys, values] = await new Promise<[IDBValidKey[], unknown[]]>((ok, fail) => {
+          const st = db.transaction(store).objectStore(store);
+          const k = st.getAllKeys();
+          const v = st.getAll();
+          v.onsuccess = () => ok([k.result, v.result]);
+          v.onerror = () => fail(v.error);
+        });
+        values.forEach((value, i) => look(`idb:${info.name}/${store}/${String(keys[i])}`, bytesOf(value)));
+      }
+      db.close();
+    }
+    for (let i = 0; i < localStorage.length; i++) {
+      const key = localStorage.key(i)!;
+      look(`localStorage:${key}`, new TextEncoder().encode(`${key}\n${localStorage.getItem(key)}`));
+    }
+    return { scanned, hits };
+  },
   chip: () => document.querySelector('[data-sync]')?.getAttribute('data-sync') ?? '',
 };
 export type HomeHarness = typeof harness;
+
+function utf16(text: string, little: boolean): Uint8Array {
+  const out = new Uint8Array(text.length * 2);
+  const view = new DataView(out.buffer);
+  for (let i = 0; i < text.length; i++) view.setUint16(i * 2, text.charCodeAt(i), little);
+  return out;
+}
+
+function indexOf(hay: Uint8Array, needle: Uint8Array): number {
+  outer: for (let i = 0; i + needle.length <= hay.length; i++) {
+    for (let j = 0; j < needle.length; j++) if (hay[i + j] !== needle[j]) continue outer;
+    return i;
+  }
+  return -1;
+}
+
+/** The bytes of a stored value: its texts as UTF-8 and its binary parts as they are. */
+function bytesOf(value: unknown): Uint8Array {
+  const parts: Uint8Array[] = [];
+  const visit = (v: unknown) => {
+    if (typeof v === 'string') parts.push(new TextEncoder().encode(v));
+    else if (v instanceof ArrayBuffer) parts.push(new Uint8Array(v));
+    else if (ArrayBuffer.isView(v)) parts.push(new Uint8Array(v.buffer, v.byteOffset, v.byteLength));
+    else if (Array.isArray(v)) v.forEach(visit);
+    else if (v && typeof v === 'object') for (const [k, x] of Object.entries(v)) (visit(k), visit(x));
+  };
+  visit(value);
+  const out = new Uint8Array(parts.reduce((n, p) => n + p.length + 1, 0));
+  let at = 0;
+  for (const p of parts) (out.set(p, at), (at += p.length + 1));
+  return out;
+}
 (window as unknown as { dideru: HomeHarness }).dideru = harness;

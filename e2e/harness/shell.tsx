@@ -2,6 +2,7 @@
 // tests to break one start step, ask the dialogs, raise errors on a chosen clock and open a
 // gallery of the shared components.
 import { L } from '../../src/core/L';
+import { LocalStore } from '../../src/data/LocalStore';
 import { platform } from '../../src/platform';
 import { installBrowserPlatform } from '../../src/platform/browser';
 import { PinLock } from '../../src/session/PinLock';
@@ -74,6 +75,34 @@ const release = () =>
     go();
   });
 
+// "secrets=broken" makes every read of the secret store fail until `fixSecrets()`.
+let secretsBroken = params.get('secrets') === 'broken';
+const secrets = platform().secrets;
+const invoke = secrets.invoke.bind(secrets) as (method: string, args: { key: string; value?: string }) => Promise<string | null>;
+(secrets as { invoke: unknown }).invoke = (method: string, args: { key: string; value?: string }) =>
+  secretsBroken && method === 'get' ? Promise.reject(new Error('secret store unreadable')) : invoke(method, args);
+
+// The database workers the engine starts, so a test can end one as a crash would.
+const dbWorkers: Worker[] = [];
+const RealWorker = window.Worker;
+window.Worker = class extends RealWorker {
+  constructor(url: string | URL, options?: WorkerOptions) {
+    super(url, options);
+    if (options?.name === 'database') dbWorkers.push(this);
+  }
+};
+
+/** How long a store call took to settle, and how: its value or its error. */
+async function timed(call: () => Promise<unknown>): Promise<{ ms: number; value?: unknown; error?: string }> {
+  const t = performance.now();
+  try {
+    const value = await call();
+    return { ms: performance.now() - t, value };
+  } catch (e) {
+    return { ms: performance.now() - t, error: `${(e as Error).name}: ${(e as Error).message}` };
+  }
+}
+
 let now = new Date(2026, 0, 5, 9, 0, 0).getTime();
 ErrorNotice.clock = () => new Date(now);
 
@@ -117,6 +146,20 @@ const harness = {
   restartFailing: () => (failNextMigrate(), _start()),
   repair,
   release,
+  fixSecrets: () => (secretsBroken = false),
+  store: {
+    put: async (n: number) => {
+      for (let i = 0; i < n; i++) await LocalStore.setJson(`kept.${i}`, i);
+    },
+    values: async (n: number) => Promise.all(Array.from({ length: n }, (_, i) => LocalStore.getJson(`kept.${i}`))),
+    /** Ends the database worker with a call on its way, then tries one more. */
+    kill: async () => {
+      const pending = timed(() => LocalStore.getJson('kept.0'));
+      dbWorkers.at(-1)?.terminate();
+      return { pending: await pending, later: await timed(() => LocalStore.getJson('kept.1')), workers: dbWorkers.length };
+    },
+    workers: () => dbWorkers.length,
+  },
 };
 (window as unknown as { dideru: typeof harness }).dideru = harness;
 

@@ -10,6 +10,7 @@ import {
   applyServerAttachments,
   applyServerResults,
   applyServerVisits,
+  type Unreadable,
   overlay,
   pascal,
   patientFromServer,
@@ -202,25 +203,39 @@ describe('merge of pulled rows', () => {
     expect([r3.Used, r3.Lab]).toEqual(['[{"n":"Tube","a":"1"}]', '']);
   });
 
-  it.each<[string, () => Promise<void>]>([
-    ['a diagnosis that is not an object', () => applyServerVisits(CLINIC, [serverVisit({ id: 'ok' }), serverVisit({ id: 'bad', dx: ['x'] })])],
-    ['a fraction where a whole number belongs', () => applyServerVisits(CLINIC, [serverVisit({ id: 'ok' }), serverVisit({ id: 'bad', status: 1.5 })])],
-    ['a charge line that is not an object', () => applyServerAppts(CLINIC, [{ id: 'ok', startAt: '2025-06-10T09:00:00' }, { id: 'bad', charges: [1] }])],
-  ])('stores nothing of a call that fails on %s', async (_, call) => {
-    await expect(call()).rejects.toThrow(TypeError);
-    expect(await count("SELECT (SELECT COUNT(*) FROM MedVisit) + (SELECT COUNT(*) FROM MedAppt)")).toBe(0);
+  it.each<[string, string, () => Promise<Unreadable[]>]>([
+    ['a diagnosis that is not an object', 'MedVisit', () => applyServerVisits(CLINIC, [serverVisit({ id: 'ok' }), serverVisit({ id: 'bad', dx: ['x'] })])],
+    ['a fraction where a whole number belongs', 'MedVisit', () => applyServerVisits(CLINIC, [serverVisit({ id: 'bad', status: 1.5 }), serverVisit({ id: 'ok' })])],
+    ['a charge line that is not an object', 'MedAppt', () => applyServerAppts(CLINIC, [{ id: 'ok', startAt: '2025-06-10T09:00:00' }, { id: 'bad', charges: [1] }])],
+    ['a safety list that is not a list', 'MedPatient', () => applyServer(CLINIC, [{ id: 'ok' }, { id: 'bad', safety: 'penicillin' }])],
+    ['an identity list of numbers', 'MedPatient', () => applyServer(CLINIC, [{ id: 'bad', idents: [1, 2] }, { id: 'ok' }])],
+    ['a file number of letters', 'MedPatient', () => applyServer(CLINIC, [{ id: 'bad', fileNo: 'abc' }, { id: 'ok', fileNo: 4 }])],
+    ['an attachment size of text', 'MedAttachment', () => applyServerAttachments(CLINIC, [{ id: 'ok' }, { id: 'bad', sizeBytes: 'big' }])],
+    ['a result stamp of text', 'MedResult', () => applyServerResults(CLINIC, [{ id: 'bad', serverStamp: 'x' }, { id: 'ok' }])],
+  ])('leaves out only the row that fails on %s and stores the rest', async (_, table, call) => {
+    const skipped = await call();
+    expect(skipped.map((s) => [s.id, s.error instanceof TypeError])).toEqual([['bad', true]]);
+    expect((await (await db()).rows(`SELECT Id FROM ${table}`)).map((r) => r.Id)).toEqual(['ok']);
+  });
+
+  it('a failure of the database still fails the whole call', async () => {
+    const store = await db();
+    await store.exec('DROP TABLE MedPatientIdent');
+    await expect(applyServer(CLINIC, [{ id: 'p1' }])).rejects.toThrow();
+    expect(await count('SELECT COUNT(*) FROM MedPatient')).toBe(0);
   });
 
   it('skips a row without an id instead of storing it under an empty key', async () => {
-    await applyServerVisits(CLINIC, [serverVisit({ id: null }), serverVisit({ id: 8 })]);
+    expect((await applyServerVisits(CLINIC, [serverVisit({ id: null }), serverVisit({ id: 8 })])).map((s) => s.id)).toEqual(['']);
     expect((await (await db()).rows('SELECT Id FROM MedVisit')).map((r) => r.Id)).toEqual(['8']);
   });
 
   it('merges 10,000 rows of one page in one transaction', async () => {
     const page = Array.from({ length: 10_000 }, (_, i) => serverVisit({ id: `v${i}`, patientId: `p${i % 50}` }));
     const bad = [...page.slice(0, 9_999), serverVisit({ id: 'last', status: 'closed' })];
-    await expect(applyServerVisits(CLINIC, bad)).rejects.toThrow(TypeError);
-    expect(await count('SELECT COUNT(*) FROM MedVisit')).toBe(0);
+    expect((await applyServerVisits(CLINIC, bad)).map((s) => s.id)).toEqual(['last']);
+    expect(await count('SELECT COUNT(*) FROM MedVisit')).toBe(9_999);
+    await (await db()).exec('DELETE FROM MedVisit');
 
     // A read issued while the merge runs waits for its one commit: it sees none of the rows or all.
     const merging = applyServerVisits(CLINIC, page);

@@ -59,6 +59,26 @@ function idOf(m: JsonMap): string | null {
   return null;
 }
 
+/**
+ * A server row that could not be read into its record (a value of the wrong type, a list that is
+ * not one, no id); it is left out of the merge so the rest of its page can be stored.
+ */
+export interface Unreadable {
+  /** The row's id as text; "" when it has none. */
+  id: string;
+  error: unknown;
+}
+
+/** Reads one row; a failure marks the row unreadable instead of failing the call. */
+function attempt<T>(id: string, skipped: Unreadable[], read: () => T): T | null {
+  try {
+    return read();
+  } catch (error) {
+    skipped.push({ id, error });
+    return null;
+  }
+}
+
 interface Pulled {
   id: string;
   /** The row with its keys converted. */
@@ -66,13 +86,14 @@ interface Pulled {
   raw: JsonMap;
 }
 
-/** The converted rows that have an id, each with its id as text. */
-function withIds(rows: readonly JsonMap[]): Pulled[] {
+/** The converted rows that have an id, each with its id as text; the others are unreadable. */
+function withIds(rows: readonly JsonMap[], skipped: Unreadable[]): Pulled[] {
   const out: Pulled[] = [];
   for (const raw of rows) {
-    const row = pascal(raw);
+    const row = isMap(raw) ? pascal(raw) : {};
     const id = idOf(row);
     if (id !== null) out.push({ id, row, raw });
+    else skipped.push({ id: '', error: new TypeError('Id: missing') });
   }
   return out;
 }
@@ -152,11 +173,20 @@ export function patientFromServer(raw: JsonMap): MedPatient {
   return p;
 }
 
-/** Patients and their identity documents; the merged patients' unbilled rows are priced again. */
-export async function applyServer(scope: string, rows: readonly JsonMap[]): Promise<void> {
-  if (rows.length === 0) return;
-  const patients = rows.map(patientFromServer).filter((p) => p.Id !== '');
-  for (const p of patients) p.Scope = scope;
+/**
+ * Patients and their identity documents; the merged patients' unbilled rows are priced again.
+ * Gives the rows that could not be read, which are left out.
+ */
+export async function applyServer(scope: string, rows: readonly JsonMap[]): Promise<Unreadable[]> {
+  const skipped: Unreadable[] = [];
+  if (rows.length === 0) return skipped;
+  const patients: MedPatient[] = [];
+  for (const raw of rows) {
+    const id = isMap(raw) ? (idOf(pascal(raw)) ?? '') : '';
+    const p = id === '' ? (skipped.push({ id, error: new TypeError('Id: missing') }), null) : attempt(id, skipped, () => patientFromServer(raw));
+    if (p) patients.push(Object.assign(p, { Scope: scope }));
+  }
+  if (patients.length === 0) return skipped;
   const db = await LocalStore.db;
   await db.transaction(async (tx) => {
     const dirty = await dirtyOf(tx, 'MedPatient', patients.map((p) => p.Id));
@@ -173,6 +203,7 @@ export async function applyServer(scope: string, rows: readonly JsonMap[]): Prom
     await tx.runBatch(batch);
     await repriceIn(tx, 'PatientId', [...new Set(written)]);
   });
+  return skipped;
 }
 
 type Merged = { Scope: string; Dirty: boolean; toRow(): StoredRow };
@@ -191,6 +222,7 @@ async function mergeRows<T extends Merged>(
   list: readonly Pulled[],
   blank: RowMap,
   make: (merged: RowMap, pulled: Pulled, stored: SqlRow | undefined) => T,
+  skipped: Unreadable[],
   extra: readonly BatchStmt[] = [],
 ): Promise<string[]> {
   const state = await storedState(tx, table, list.map((r) => r.id), columns);
@@ -199,27 +231,40 @@ async function mergeRows<T extends Merged>(
   for (const pulled of list) {
     const stored = state.get(pulled.id);
     if (stored?.Dirty === 1) continue;
-    const rec = make(overlay({ ...blank, Id: pulled.id }, { ...pulled.row, Id: pulled.id }), pulled, stored);
-    rec.Scope = scope;
-    rec.Dirty = false;
-    batch.push(tx.upsertStmt(table, rec.toRow()));
+    const row = attempt(pulled.id, skipped, () => {
+      const rec = make(overlay({ ...blank, Id: pulled.id }, { ...pulled.row, Id: pulled.id }), pulled, stored);
+      rec.Scope = scope;
+      rec.Dirty = false;
+      return rec.toRow();
+    });
+    if (row === null) continue;
+    batch.push(tx.upsertStmt(table, row));
     written.add(pulled.id);
   }
   await tx.runBatch([...batch, ...extra]);
   return [...written];
 }
 
-/** An empty page does nothing, not even open the database; otherwise all its work is one transaction. */
-async function merging(rows: readonly JsonMap[], work: (tx: DideruDb, list: Pulled[]) => Promise<void>): Promise<void> {
-  if (rows.length === 0) return;
-  const list = withIds(rows);
+/**
+ * An empty page does nothing, not even open the database; otherwise all its work is one
+ * transaction. Gives the rows that could not be read; a failure of the database fails the call.
+ */
+async function merging(rows: readonly JsonMap[], work: (tx: DideruDb, list: Pulled[], skipped: Unreadable[]) => Promise<void>): Promise<Unreadable[]> {
+  if (rows.length === 0) return [];
+  const skipped: Unreadable[] = [];
+  const list = withIds(rows, skipped);
   const db = await LocalStore.db;
-  await db.transaction((tx) => work(tx, list));
+  // A retried transaction starts again from the rows, so its unreadable ones are not counted twice.
+  await db.transaction((tx) => {
+    skipped.splice(rows.length - list.length);
+    return work(tx, list, skipped);
+  });
+  return skipped;
 }
 
 /** Visits, keeping the money state of the stored ones; the merged visits are priced again. */
-export async function applyServerVisits(scope: string, rows: readonly JsonMap[]): Promise<void> {
-  await merging(rows, async (tx, list) => {
+export async function applyServerVisits(scope: string, rows: readonly JsonMap[]): Promise<Unreadable[]> {
+  return merging(rows, async (tx, list, skipped) => {
     const ids = await mergeRows(tx, scope, 'MedVisit', MONEY_STATE, list, new MedVisit().toRow(), (merged, { row }, stored) => {
       const v = MedVisit.fromRow(merged);
       v.Dx = mapsOf('Dx', row.Dx, MedDx.fromJson);
@@ -228,21 +273,21 @@ export async function applyServerVisits(scope: string, rows: readonly JsonMap[])
       keepMoney(v, stored);
       v.pack();
       return v;
-    });
+    }, skipped);
     await repriceIn(tx, 'Id', ids);
   });
 }
 
 /** Appointments and tickets, keeping the money state; tickets whose results are here are flagged. */
-export async function applyServerAppts(scope: string, rows: readonly JsonMap[]): Promise<void> {
-  await merging(rows, async (tx, list) => {
+export async function applyServerAppts(scope: string, rows: readonly JsonMap[]): Promise<Unreadable[]> {
+  return merging(rows, async (tx, list, skipped) => {
     const ids = await mergeRows(tx, scope, 'MedAppt', MONEY_STATE, list, new MedAppt().toRow(), (merged, { row }, stored) => {
       const a = MedAppt.fromRow(merged);
       a.Charges = mapsOf('Charges', row.Charges, MedCharge.fromJson);
       keepMoney(a, stored);
       a.pack();
       return a;
-    });
+    }, skipped);
     for (let i = 0; i < ids.length; i += 400) {
       const chunk = ids.slice(i, i + 400);
       await tx.exec(
@@ -259,13 +304,13 @@ export async function applyServerAppts(scope: string, rows: readonly JsonMap[]):
  * Attachment rows; the files are no part of the merge. A hide on this device queues nothing,
  * so the server does not know of it: a stored hidden row stays hidden.
  */
-export async function applyServerAttachments(scope: string, rows: readonly JsonMap[]): Promise<void> {
-  await merging(rows, async (tx, list) => {
+export async function applyServerAttachments(scope: string, rows: readonly JsonMap[]): Promise<Unreadable[]> {
+  return merging(rows, async (tx, list, skipped) => {
     await mergeRows(tx, scope, 'MedAttachment', 'Dirty, Removed', list, new MedAttachment().toRow(), (merged, _, stored) => {
       const a = MedAttachment.fromRow(merged);
       if (stored?.Removed === 1) a.Removed = true;
       return a;
-    });
+    }, skipped);
   });
 }
 
@@ -276,8 +321,8 @@ function usedOf(v: unknown): string {
 }
 
 /** Department results; every ticket named by the rows is flagged as having results, if stored. */
-export async function applyServerResults(scope: string, rows: readonly JsonMap[]): Promise<void> {
-  await merging(rows, async (tx, pulled) => {
+export async function applyServerResults(scope: string, rows: readonly JsonMap[]): Promise<Unreadable[]> {
+  return merging(rows, async (tx, pulled, skipped) => {
     // The sheet is taken only as text; the materials are read apart, in their own form.
     const list = pulled.map((p) => {
       const row: JsonMap = { ...p.row };
@@ -293,7 +338,7 @@ export async function applyServerResults(scope: string, rows: readonly JsonMap[]
       m.Used = usedOf(rawValue(raw, 'Used'));
       return m;
     };
-    await mergeRows(tx, scope, 'MedResult', 'Dirty', list, new MedResult().toRow(), make, flags);
+    await mergeRows(tx, scope, 'MedResult', 'Dirty', list, new MedResult().toRow(), make, skipped, flags);
   });
 }
 

@@ -3,16 +3,12 @@ import { L } from '../core/L';
 import { platform } from '../platform';
 import type { NodePlatform } from '../platform/node';
 import { Crash } from './Crash';
-import { crashLog, LogFile } from './LogFile';
+import { crashLog, LogFile, sealedLine } from './LogFile';
 import { NetLog } from './NetLog';
 import { HttpStatusException, NetFault, ServerFaultException, SessionLostException } from './ServerMessage';
 
 const files = () => (platform() as NodePlatform).files;
-const crashText = async () => {
-  await crashLog.idle();
-  const path = await crashLog.path();
-  return (await files().exists(path)) ? files().readText(path) : '';
-};
+const crashText = async () => ((await crashLog.records()) ?? []).join('');
 
 beforeEach(async () => {
   await crashLog.delete();
@@ -102,16 +98,17 @@ describe('Crash.log', () => {
     expect(await crashText()).toContain('Y: Error: kept');
   });
 
-  it('halves the file to its newer half once it is past the cap', async () => {
+  it('halves the file past its cap to its newer half of whole entries, never starting mid-entry', async () => {
     const path = await crashLog.path();
-    const lines = Array.from({ length: 1001 }, (_, i) => `${String(i + 1).padStart(4, '0')} ${'x'.repeat(302)}`);
-    await files().write(path, lines.map((l) => `${l}\n`).join(''));
+    const entries = Array.from({ length: 1001 }, (_, i) => `[2026-01-31 14:05:09] T: Error: ${String(i + 1).padStart(4, '0')}\n${'x'.repeat(220)}\n\n`);
+    await files().write(path, (await Promise.all(entries.map(sealedLine))).join(''));
     expect(await files().size(path)).toBeGreaterThan(LogFile.cap);
     Crash.log(new Error('new'), 'Z', '');
-    const after = (await crashText()).split('\n');
-    expect(after[0].slice(0, 4)).toBe('0501');
-    expect(after.filter((l) => l.endsWith('x'.repeat(302)))).toHaveLength(501);
-    expect(after.slice(-4)).toEqual([expect.stringMatching(/\] Z: Error: new$/), '', '', '']);
+    const after = (await crashLog.records())!;
+    expect(after).toHaveLength(502);
+    expect(after.slice(0, 501)).toEqual(entries.slice(500));
+    expect(after[501]).toMatch(/\] Z: Error: new\n\n\n$/);
+    expect(await files().size(path)).toBeLessThan(LogFile.cap);
   });
 
   it('tail gives the last 60 lines, empty without a file', async () => {

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { platform } from '../platform';
 import type { NodePlatform } from '../platform/node';
-import { LogFile } from './LogFile';
+import { LogFile, sealedLine } from './LogFile';
 
 const files = () => (platform() as NodePlatform).files;
 
@@ -22,7 +22,27 @@ describe('LogFile', () => {
     const blocks = Array.from({ length: 80 }, (_, i) => `[${i}] first\nsecond ${i}\n\n`);
     for (const b of blocks) void log.append(b);
     await log.idle();
-    expect(await files().readText(await log.path())).toBe(blocks.join(''));
+    expect((await log.records())!.join('')).toBe(blocks.join(''));
+    // Each text lies sealed, one record a line: none of it in the clear.
+    const raw = await files().readText(await log.path());
+    expect(raw.split('\n').filter(Boolean)).toHaveLength(80);
+    expect(raw).not.toMatch(/first|second/);
+  });
+
+  it('drops the plain lines of an older log at its first write, keeping the sealed ones', async () => {
+    const log = new LogFile('old.log');
+    await files().write(await log.path(), `plain name Sara\n${await sealedLine('sealed\n')}more plain\n`);
+    await log.append('new\n');
+    expect(await log.tail(10)).toEqual(['sealed', 'new']);
+    expect(await files().readText(await log.path())).not.toContain('Sara');
+  });
+
+  it('gives none of a record that does not open with the key', async () => {
+    const log = new LogFile('other-key.log');
+    const line = await sealedLine('secret\n');
+    const flipped = line.slice(0, 20) + (line[20] === 'A' ? 'B' : 'A') + line.slice(21);
+    await files().write(await log.path(), flipped + (await sealedLine('ok\n')));
+    expect(await log.tail(10)).toEqual(['ok']);
   });
 
   it('drops a failed write without rejecting and goes on with the next', async () => {

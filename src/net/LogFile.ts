@@ -1,6 +1,8 @@
 import { AppPaths } from '../data/AppPaths';
+import { Secrets } from '../data/Secrets';
 import { platform } from '../platform';
 import { joinPath } from '../platform/files/types';
+import { fileOpen, fileSeal } from '../platform/workers/fileCipher';
 
 /** The lines of a text, without the empty one after its last line break. */
 function linesOf(text: string): string[] {
@@ -9,15 +11,68 @@ function linesOf(text: string): string[] {
   return lines;
 }
 
+/** A sealed record starts with this mark; a line without it is left from plain logs of old. */
+const SEALED = '~';
+const HEX_KEY = /^[0-9A-Fa-f]{64}$/;
+
+function toBase64(bytes: Uint8Array): string {
+  let bin = '';
+  for (let i = 0; i < bytes.length; i += 0x8000) bin += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+  return btoa(bin);
+}
+
+function fromBase64(text: string): Uint8Array {
+  const bin = atob(text);
+  const out = new Uint8Array(bin.length);
+  for (let i = 0; i < bin.length; i++) out[i] = bin.charCodeAt(i);
+  return out;
+}
+
+// One fetch of the attachment files' key per run, shared by every log; a failure is forgotten.
+let keyFetch: Promise<Uint8Array> | null = null;
+function fileKey(): Promise<Uint8Array> {
+  if (keyFetch) return keyFetch;
+  const fetching = Secrets.getOrCreateKey('file-key').then((hex) => {
+    // A damaged stored key is an error, never a reason to make a new one.
+    if (!HEX_KEY.test(hex)) throw new Error('the stored file key is not 64 hexadecimal characters');
+    return Uint8Array.from({ length: 32 }, (_, i) => Number.parseInt(hex.slice(i * 2, i * 2 + 2), 16));
+  });
+  keyFetch = fetching;
+  fetching.catch(() => {
+    if (keyFetch === fetching) keyFetch = null;
+  });
+  return fetching;
+}
+
+/** The line one text is stored as: sealed with the attachment files' key, base64, one line. */
+export async function sealedLine(text: string): Promise<string> {
+  const data = new TextEncoder().encode(text);
+  const sealed = await fileSeal({ key: await fileKey(), nonce: crypto.getRandomValues(new Uint8Array(12)), data });
+  return `${SEALED}${toBase64(sealed)}\n`;
+}
+
+/** The text of one sealed record; none for a plain line or one that does not open with the key. */
+async function open(line: string, key: Uint8Array): Promise<string | null> {
+  if (!line.startsWith(SEALED)) return null;
+  try {
+    return new TextDecoder().decode(await fileOpen({ key, nonce: new Uint8Array(0), data: fromBase64(line.slice(1)) }));
+  } catch {
+    return null;
+  }
+}
+
 /**
- * A text log in the app data folder. Writes are chained one after the other, so lines reach the
+ * A log in the app data folder. Its texts name patients and carry server messages, so each
+ * appended text is one record sealed with the attachment files' key, one record a line; only
+ * reading gives the text back. Writes are chained one after the other, so records reach the
  * file whole and in order; a failed write is dropped and never reaches the writer. Past its cap
- * the file is halved to its newer half before the next append.
+ * the file is halved to its newer half of records before the next append, so no entry is cut.
  */
 export class LogFile {
   static readonly cap = 307_200;
   readonly name: string;
   #writing: Promise<unknown> = Promise.resolve();
+  #checked = false;
 
   constructor(name: string) {
     this.name = name;
@@ -30,13 +85,18 @@ export class LogFile {
   /** Queues the text for the end of the file; settles once written or dropped, never rejects. */
   append(text: string): Promise<void> {
     return this.#queue(async (path) => {
+      const record = await sealedLine(text);
       const files = platform().files;
-      if ((await files.exists(path)) && (await files.size(path)) > LogFile.cap) {
-        const lines = linesOf(await files.readText(path));
-        const newer = lines.slice(Math.floor(lines.length / 2));
-        await files.write(path, newer.map((l) => `${l}\n`).join(''));
+      const exists = await files.exists(path);
+      const lines = exists && (!this.#checked || (await files.size(path)) > LogFile.cap) ? linesOf(await files.readText(path)) : null;
+      if (lines) {
+        // Plain lines of an older log go: they could hold what must not lie in the clear.
+        let kept = lines.filter((l) => l.startsWith(SEALED));
+        if ((await files.size(path)) > LogFile.cap) kept = kept.slice(Math.floor(kept.length / 2));
+        if (kept.length !== lines.length) await files.write(path, kept.map((l) => `${l}\n`).join(''));
       }
-      await files.append(path, text);
+      this.#checked = true;
+      await files.append(path, record);
     });
   }
 
@@ -45,17 +105,31 @@ export class LogFile {
     return this.#queue((path) => platform().files.delete(path));
   }
 
-  /** The last `n` lines once the pending writes are done; null when the file is missing or unreadable. */
-  async tail(n: number): Promise<string[] | null> {
+  /** The texts of the records, oldest first, once the pending writes are done; null when missing or unreadable. */
+  async records(): Promise<string[] | null> {
     await this.idle();
     try {
       const path = await this.path();
       if (!(await platform().files.exists(path))) return null;
       const lines = linesOf(await platform().files.readText(path));
-      return lines.slice(Math.max(0, lines.length - n));
+      const key = await fileKey();
+      const out: string[] = [];
+      for (const line of lines) {
+        const text = await open(line, key);
+        if (text !== null) out.push(text);
+      }
+      return out;
     } catch {
       return null;
     }
+  }
+
+  /** The last `n` lines of the texts once the pending writes are done; null when missing or unreadable. */
+  async tail(n: number): Promise<string[] | null> {
+    const records = await this.records();
+    if (records === null) return null;
+    const lines = records.flatMap((r) => linesOf(r));
+    return lines.slice(Math.max(0, lines.length - n));
   }
 
   /** Settles when every write queued so far is done. */

@@ -63,6 +63,10 @@ export class Accounts {
 
   /** A device that knew only its current account lists it. */
   static async migrate(): Promise<void> {
+    // A store that cannot be read stops the start here: read as empty, it would send the user
+    // to the welcome page as if no account were saved on the device.
+    await Secrets.read(ACCOUNTS_KEY);
+    await Secrets.read('vex-cred');
     if ((await Accounts.all()).length > 0) return;
     const current = await Creds.get();
     if (current) await Accounts.put(current);

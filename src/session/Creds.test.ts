@@ -108,6 +108,15 @@ describe('Accounts', () => {
     await Accounts.migrate();
     expect((await Accounts.all()).map((a) => a.UserName)).toEqual(['rana']);
   });
+
+  it('fails when the secret store cannot be read, so the start stops instead of reading no account', async () => {
+    await Accounts.put(cred('rana'));
+    p.secrets.failReads = true;
+    await expect(Accounts.migrate()).rejects.toThrow('secret store unavailable');
+    p.secrets.failReads = false;
+    await Accounts.migrate();
+    expect((await Accounts.all()).map((a) => a.UserName)).toEqual(['rana']);
+  });
 });
 
 describe('Creds', () => {

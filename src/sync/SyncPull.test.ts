@@ -25,7 +25,7 @@ describe('cursors and pages', () => {
     w.clinic.putRow('visits', { id: 'v1', patientId: 'p1', visitDate: '2026-03-05T10:00:00' });
     const counts = await pull();
     expect(sent()).toEqual([{ since: '0', sinceVisits: '0', sinceAttach: '0', sinceAppt: '0', epoch: '', sinceResult: '0' }]);
-    expect({ ...counts }).toEqual({ patients: 2, visits: 1, attachments: 0, appointments: 0, results: 0 });
+    expect({ ...counts }).toEqual({ patients: 2, visits: 1, attachments: 0, appointments: 0, results: 0, unreadable: 0 });
     expect(await cursors()).toEqual({ Patients: 2, Visits: 3, Attachments: 0, Appts: 0, Results: 0 });
     expect(await a.LocalStore.getJson('med.epoch.nour')).toBe(w.clinic.epoch);
     expect(await localIds()).toEqual(['p1', 'p2']);
@@ -128,6 +128,55 @@ describe('failures and switches', () => {
     a.AppSession.scope = a.scope;
     await a.LocalStore.useOwner(a.scope);
     expect([await cursors(), await localIds()]).toEqual([null, []]);
+  });
+
+  it('a page with three unreadable rows merges the good ones, traces the three, moves on and says so', async () => {
+    patients(2);
+    w.clinic.putRow('patients', { id: 'bad-safety', name: 'Rows', safety: 'not a list' });
+    w.clinic.putRow('patients', { id: 'bad-idents', name: 'Rows', idents: [1, 2] });
+    w.clinic.putRow('visits', { id: 'v1', patientId: 'p1', visitDate: '2026-03-05T10:00:00' });
+    w.clinic.putRow('patients', { id: 'bad-fileno', name: 'Rows', fileNo: 'abc' });
+    const run = await a.SyncService.trySync();
+    expect(run).toEqual({ ok: false, message: 'Connection OK — nothing pending — 3 rows from the server could not be read and were left out — see the sync trace' });
+    expect(await localIds()).toEqual(['p1', 'p2']);
+    expect((await a.rows('SELECT Id FROM MedVisit')).map((r) => r.Id)).toEqual(['v1']);
+    expect((await a.trace()).filter((l) => l.includes('صف لا يُقرأ'))).toEqual(
+      ['bad-safety', 'bad-idents', 'bad-fileno'].map((id) => `السحب: صف لا يُقرأ — تُرك: patients #${id}`),
+    );
+    // The cursors moved past the page: the next pull asks for what came after it.
+    w.clinic.putRow('patients', { id: 'p9', name: 'Later' });
+    expect({ ...(await pull()) }).toEqual({ patients: 1, visits: 0, attachments: 0, appointments: 0, results: 0, unreadable: 0 });
+    expect(await localIds()).toEqual(['p1', 'p2', 'p9']);
+  });
+
+  it('a quiet cycle that leaves a row out still tells the trace which one', async () => {
+    patients(1);
+    w.clinic.putRow('patients', { id: 'bad-fileno', name: 'Rows', fileNo: 'abc' });
+    await a.SyncService.quietCycle();
+    expect(await localIds()).toEqual(['p1']);
+    expect(await a.trace()).toEqual(['السحب: صف لا يُقرأ — تُرك: patients #bad-fileno', 'تحديث تلقائي: نزل 2 مريض · 0 زيارة · 0 مرفق · 0 موعد · 0 نتيجة']);
+  });
+
+  it.each([
+    ['far too large', 1e300],
+    ['a text', '12'],
+    ['negative', -1],
+    ['a fraction', 3.5],
+  ])('a next cursor that is %s keeps the stored one and the trace says so', async (_case, value) => {
+    await a.LocalStore.setJson('med.pull.nour', { Patients: 7, Visits: 7, Attachments: 7, Appts: 7, Results: 7 });
+    await a.LocalStore.setJson('med.epoch.nour', w.clinic.epoch);
+    w.server.faults.add('Med/Changes', { kind: 'edit', edit: (r: Obj) => ({ ...r, maxStamp: value, maxVisitStamp: 9 }) });
+    await pull();
+    expect(await cursors()).toEqual({ Patients: 7, Visits: 9, Attachments: 7, Appts: 7, Results: 7 });
+    expect(await a.trace()).toContain('السحب: مؤشر غير صالح «maxStamp» — يبقى المؤشر المخزّن 7');
+  });
+
+  it('a run whose pull failed is not ok, whatever the push did', async () => {
+    await a.addPatient('mine');
+    w.server.faults.always('Med/Changes', { kind: 'errorPage', status: 500 });
+    const notPulled = "The server's changes could not be downloaded — they will be fetched at the next sync";
+    expect(await a.SyncService.trySync()).toEqual({ ok: false, message: `1 transactions posted to the server and cleared from the device — ${notPulled}` });
+    expect(await a.SyncService.trySync()).toEqual({ ok: false, message: notPulled });
   });
 
   it('"syncSeconds" from the server becomes the clinic\'s interval on this device', async () => {

@@ -1,5 +1,6 @@
 import { LocalStore } from '../data/LocalStore';
 import { isMap } from '../data/rows';
+import { Ambient } from '../net/Ambient';
 import { ApiClient } from '../net/ApiClient';
 import { Crash } from '../net/Crash';
 import { Js } from '../net/Js';
@@ -17,6 +18,8 @@ export class PullCounts {
     public attachments = 0,
     public appointments = 0,
     public results = 0,
+    /** Rows left out because they could not be read; their kind and id are in the trace. */
+    public unreadable = 0,
   ) {}
 
   get total(): number {
@@ -37,6 +40,9 @@ export const cursorKey = (slug: string): string => `med.pull.${slug}`;
 export const epochKey = (slug: string): string => `med.epoch.${slug}`;
 
 type Cursors = [number, number, number, number, number];
+
+/** A stamp the server may send as a cursor: a whole number from 0 to 2^53 - 1. */
+const isCursor = (v: unknown): v is number => typeof v === 'number' && Number.isSafeInteger(v) && v >= 0;
 type Apply = keyof Pick<SyncRepo, 'applyServer' | 'applyServerVisits' | 'applyServerAttachments' | 'applyServerAppts' | 'applyServerResults'>;
 
 /** Per kind, in merge order: the cursor row's key, the reply's next cursor, its list, the merge, the count. */
@@ -91,17 +97,33 @@ export async function pullCore(scope: string, timeoutMs?: number): Promise<PullC
       cur = [0, 0, 0, 0, 0];
     }
     let switched = false;
+    let unreadable = 0;
     for (let i = 0; i < KINDS.length && !switched; i++) {
       if (!bound()) switched = true;
-      else await SyncService.repo[KINDS[i].apply](slug, lists[i]);
+      else {
+        // A row that cannot be read is left behind alone; holding the page back for it would
+        // stop every later pull.
+        const skipped = await SyncService.repo[KINDS[i].apply](slug, lists[i]);
+        // Noted in quiet cycles too: the cursor moves past the row, so it is told once.
+        for (const row of skipped) {
+          await Ambient.run({ traceQuiet: false }, () => SyncTrace.line(`السحب: صف لا يُقرأ — تُرك: ${KINDS[i].list} #${row.id || '(بلا معرّف)'}`));
+        }
+        unreadable += skipped.length;
+      }
     }
     if (switched || !bound()) {
       SyncTrace.line('السحب: تغيّرت الجلسة — لا يُكتب ما نزل');
       break;
     }
     // A reply without a cursor key leaves that cursor where it was, instead of sending the kind
-    // back to 0 and downloading all of it again.
-    const next = KINDS.map((k, i) => (reply.has(k.next) ? reply.i(k.next) : cur[i])) as Cursors;
+    // back to 0 and downloading all of it again; so does a cursor that is no stamp at all.
+    const next = KINDS.map((k, i) => {
+      if (!reply.has(k.next)) return cur[i];
+      const v = reply.get(k.next);
+      if (isCursor(v)) return v;
+      SyncTrace.line(`السحب: مؤشر غير صالح «${k.next}» — يبقى المؤشر المخزّن ${cur[i]}`);
+      return cur[i];
+    }) as Cursors;
     await LocalStore.setJson(cursorKey(slug), Object.fromEntries(KINDS.map((k, i) => [k.row, next[i]])));
     const newEpoch = reply.s('epoch');
     if (newEpoch) await LocalStore.setJson(epochKey(slug), newEpoch);
@@ -109,6 +131,7 @@ export async function pullCore(scope: string, timeoutMs?: number): Promise<PullC
     KINDS.forEach((k, i) => {
       counts[k.count] += lists[i].length;
     });
+    counts.unreadable += unreadable;
     const moved = next.some((n, i) => n > cur[i]);
     cur = next;
     if (!reply.b('more') || !moved) break;
@@ -119,15 +142,20 @@ export async function pullCore(scope: string, timeoutMs?: number): Promise<PullC
 
 /** The explicit run's pull: the rows received, 0 after any failure. Never throws. */
 export async function pull(scope: string): Promise<number> {
+  return (await pullOutcome(scope))?.total ?? 0;
+}
+
+/** As `pull`, with the counts; none when the pull failed. Never throws. */
+export async function pullOutcome(scope: string): Promise<PullCounts | null> {
   try {
-    return (await pullCore(scope)).total;
+    return await pullCore(scope);
   } catch (e) {
-    if (e instanceof PullRefused || e instanceof SessionLostException) return 0;
+    if (e instanceof PullRefused || e instanceof SessionLostException) return null;
     if (isNetworkFailure(e)) {
       SyncService.wentOffline();
-      return 0;
+      return null;
     }
     SyncTrace.line(`السحب فشل: ${Crash.describe(e)}`);
-    return 0;
+    return null;
   }
 }

@@ -146,7 +146,8 @@ describe('trySync', () => {
   it('an unexpected failure is logged and described, and the gate is free again', async () => {
     a.SyncService.repo = { ...a.SyncService.repo, applyServer: async () => Promise.reject(new Error('disk full')) };
     w.clinic.putRow('patients', { id: 'x1', name: 'X' });
-    expect((await a.SyncService.trySync()).ok).toBe(true);
+    // The pull failed: the run is not ok, though the connection and the push were.
+    expect(await a.SyncService.trySync()).toEqual({ ok: false, message: "The server's changes could not be downloaded — they will be fetched at the next sync" });
     a.SyncService._push = () => Promise.reject(new Error('boom'));
     expect(await a.SyncService.trySync()).toEqual({ ok: false, message: 'Error: boom' });
     expect(a.SyncService._gate.held).toBe(false);

@@ -10,7 +10,7 @@ import { SessionLostException } from '../net/ServerMessage';
 import { platform } from '../platform';
 import { Gate } from './Gate';
 import { dueOps, isRejected, quietAllowed, quietCycle } from './SyncQuiet';
-import { pull, pullCore, PullCounts } from './SyncPull';
+import { pull, pullCore, pullOutcome, PullCounts } from './SyncPull';
 import { push, type PushOptions, type PushResult } from './SyncPush';
 import { medRepo } from './medRepo';
 import type { SyncRepo } from './SyncRepo';
@@ -183,7 +183,8 @@ export class SyncService {
     const scope = AppSession.scope;
     const { sent, failed, stopped } = await SyncService._push(scope);
     await SyncService.refreshPending();
-    const pulled = stopped === 'net' ? 0 : await SyncService._pull(scope);
+    const counts = stopped === 'net' ? new PullCounts() : await pullOutcome(scope);
+    const pulled = counts?.total ?? 0;
     SyncTrace.line(`نتيجة الدورة: رُفعت ${sent} · فشلت ${failed} · نزلت ${pulled} · بقي ${SyncService.pending}`);
 
     let message: string;
@@ -193,7 +194,12 @@ export class SyncService {
     // A push cut short never reads as if everything was posted.
     if (stopped === 'net' && (sent > 0 || failed > 0)) message = `${message} — ${L.t('svc.unreach')}`;
     if (stopped === 'session') message = sent > 0 || failed > 0 ? `${message} — ${L.t('svc.sessionLost')}` : L.t('svc.sessionLost');
-    return result(failed === 0 && stopped === null && !AppSession.offline, message);
+    // A pull that failed or left rows behind is never reported as if all were in step.
+    const pullFailed = counts === null && stopped === null;
+    if (pullFailed) message = sent > 0 || failed > 0 ? `${message} — ${L.t('svc.pullFailed')}` : L.t('svc.pullFailed');
+    if (counts && counts.unreadable > 0) message = `${message} — ${L.f('svc.pullUnreadable', counts.unreadable)}`;
+    const pulledAll = counts !== null && counts.unreadable === 0;
+    return result(failed === 0 && stopped === null && pulledAll && !AppSession.offline, message);
   }
 
   /** A ping; a silent sign-in when the server lost or ended the session. */

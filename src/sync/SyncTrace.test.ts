@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Ambient } from '../net/Ambient';
-import { LogFile } from '../net/LogFile';
+import { LogFile, sealedLine } from '../net/LogFile';
 import { platform } from '../platform';
 import type { NodePlatform } from '../platform/node';
 import { SyncTrace, type TraceSources } from './SyncTrace';
@@ -48,9 +48,9 @@ describe('SyncTrace lines', () => {
 
   it('halves a file past 307,200 bytes before appending', async () => {
     const path = await log.path();
-    const lines = Array.from({ length: 1001 }, (_, i) => `${String(i + 1).padStart(4, '0')}${'.'.repeat(i < 1000 ? 302 : 196)}`);
-    await files().write(path, lines.map((l) => `${l}\n`).join(''));
-    expect(await files().size(path)).toBe(307_201);
+    const lines = Array.from({ length: 1001 }, (_, i) => `${String(i + 1).padStart(4, '0')}${'.'.repeat(206)}`);
+    await files().write(path, (await Promise.all(lines.map((l) => sealedLine(`${l}\n`)))).join(''));
+    expect(await files().size(path)).toBeGreaterThan(307_200);
     SyncTrace.line('new');
     const after = await fileLines();
     expect(after).toHaveLength(502);
@@ -60,9 +60,23 @@ describe('SyncTrace lines', () => {
 
   it('leaves a file at the cap as it is', async () => {
     const path = await log.path();
-    await files().write(path, `${'a'.repeat(307_199)}\n`);
+    const one = await sealedLine(`${'a'.repeat(200)}\n`);
+    const whole = one.repeat(Math.floor(307_200 / one.length));
+    await files().write(path, whole);
+    expect(whole.length).toBeLessThanOrEqual(307_200);
     SyncTrace.line('next');
-    expect(await fileLines()).toHaveLength(2);
+    expect(await fileLines()).toHaveLength(Math.floor(307_200 / one.length) + 1);
+  });
+
+  it('keeps patient names, captions and server messages out of the file in the clear, yet shows them', async () => {
+    SyncTrace.line('↦ #3 patient «Sara Haddad»');
+    SyncTrace.line('   ✘ Patient سارة already registered');
+    expect((await fileLines()).map(text)).toEqual(['↦ #3 patient «Sara Haddad»', '   ✘ Patient سارة already registered']);
+    const raw = await files().read(await log.path());
+    for (const needle of ['Sara', 'سارة']) {
+      expect(Buffer.from(raw).includes(Buffer.from(needle, 'utf8'))).toBe(false);
+      expect(Buffer.from(raw).includes(Buffer.from(needle, 'utf16le'))).toBe(false);
+    }
   });
 
   it('never lets a failing file port reach the caller', async () => {

@@ -1,13 +1,34 @@
 // Seeded random work on two devices while the server drops connections (before or after doing
-// the work) and forgets sessions; once the faults stop and each device syncs again, devices and
-// server agree.
+// the work), cuts answers, forgets sessions and answers what is no reply; once the faults stop
+// and each device syncs again, devices and server agree.
 import { afterEach, beforeEach, expect, it } from 'vitest';
+import type { Fault } from '../../devserver';
 import type { Obj } from '../../devserver/input';
 import type { Device } from './testing/device';
 import { startWorld, type World } from './testing/world';
 
 const SEED = Number(process.env.SYNC_SEED ?? 20260305);
 const RUNS = 200;
+// Some 17 seconds alone; far more on a machine busy with other suites.
+const LIMIT_MS = 120_000;
+
+/**
+ * What the network and the server do to a faulted request: drop it before or after the work,
+ * cut the answer in the middle of its body, forget the session first, answer an error page, a
+ * lost session or invalid JSON after the work was done, bad UTF-8, an empty body, "[]".
+ */
+const FAULTS: Fault[] = [
+  { kind: 'reset' },
+  { kind: 'reset', after: true },
+  { kind: 'cut' },
+  { kind: 'expire' },
+  { kind: 'errorPage' },
+  { kind: 'lostSession', after: true },
+  { kind: 'badJson', after: true },
+  { kind: 'badUtf8', after: true },
+  { kind: 'empty', after: true },
+  { kind: 'array', after: true },
+];
 
 let w: World;
 let devices: Device[];
@@ -77,7 +98,7 @@ function onServer() {
 
 it(`loses and doubles nothing in ${RUNS} pushes and pulls over a connection that drops (seed ${SEED})`, async () => {
   const rnd = seeded(SEED);
-  w.server.faults.chaos({ seed: SEED, rate: 0.3, kinds: [{ kind: 'reset' }, { kind: 'reset', after: true }, { kind: 'expire' }] });
+  w.server.faults.chaos({ seed: SEED, rate: 0.3, kinds: FAULTS });
   for (let step = 0; step < RUNS; step++) {
     const d = devices[Math.floor(rnd() * 2)];
     for (let n = Math.floor(rnd() * 3); n > 0; n--) await change(d, step, rnd);
@@ -101,4 +122,4 @@ it(`loses and doubles nothing in ${RUNS} pushes and pulls over a connection that
     expect(await local(d)).toEqual(server);
   }
   expect([made.patients.size > 10, made.visits.size > 10, made.paid > 0]).toEqual([true, true, true]);
-});
+}, LIMIT_MS);

@@ -58,6 +58,21 @@ export interface DbEngine {
   copy(from: string, to: string, options?: { sideFiles?: boolean }): Promise<void>;
   /** The first bytes of a file, for checks such as "is it encrypted". */
   head(path: string, length: number): Promise<Uint8Array>;
+  /**
+   * Where the engine runs apart (a worker that may die): hears its end once, with the error that
+   * every pending and later call now fails with. Gives the unsubscribe.
+   */
+  onGone?(listener: (error: Error) => void): () => void;
+  /** Where the engine runs apart: drops a dead one, so the next call starts a new one. */
+  restart?(): void;
+}
+
+/** The engine's worker ended (crashed, out of memory, terminated); nothing more can reach it. */
+export class DbWorkerGone extends Error {
+  override name = 'DbWorkerGone';
+  constructor(reason: string) {
+    super(`The database stopped working (${reason}); start the app again to reopen it.`);
+  }
 }
 
 export const SIDE_SUFFIXES = ['-wal', '-shm', '-journal'] as const;

@@ -41,6 +41,14 @@ const api = {
   rename: (from: string, to: string, options: SideFiles) => on((e) => e.files.rename(from, to, options)),
   copy: (from: string, to: string, options: SideFiles) => on((e) => e.files.copy(from, to, options)),
   head: (path: string, length: number) => on((e) => e.files.head(path, length)),
+  /** Takes the named lock for the worker's whole life; settles once it is held. */
+  hold: (name: string) =>
+    new Promise<void>((held) => {
+      void navigator.locks.request(name, () => {
+        held();
+        return new Promise<never>(() => undefined);
+      });
+    }),
 };
 
 export type DbWorkerApi = typeof api;

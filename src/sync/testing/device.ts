@@ -14,8 +14,10 @@ import { MedStore } from '../../data/MedStore';
 import { MedVisit } from '../../data/MedVisit';
 import { PendingOp } from '../../data/PendingOp';
 import { ApiClient } from '../../net/ApiClient';
+import { Crash } from '../../net/Crash';
 import { DeviceIdent } from '../../net/DeviceIdent';
 import { Js } from '../../net/Js';
+import { crashLog } from '../../net/LogFile';
 import { NetLog } from '../../net/NetLog';
 import type { SqlRow } from '../../platform/db/types';
 import { installNodePlatform, type NodePlatform } from '../../platform/node';
@@ -64,6 +66,8 @@ export async function createDevice(o: DeviceOptions) {
     SyncTrace,
     NetLog,
     Js,
+    Crash,
+    crashLog,
 
     /** An online sign-in of the device's user, as the session layer makes it. */
     async signIn(): Promise<void> {

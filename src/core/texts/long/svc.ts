@@ -36,4 +36,14 @@ export const svc: Table = {
     'Server unreachable — will retry automatically when online',
     'Serveur injoignable — nouvel essai automatique dès le retour en ligne',
   ],
+  'svc.pullFailed': [
+    'تعذّر تنزيل تغييرات الخادم — ستُعاد المحاولة في المزامنة القادمة',
+    "The server's changes could not be downloaded — they will be fetched at the next sync",
+    'Les modifications du serveur n’ont pas pu être téléchargées — nouvel essai à la prochaine synchronisation',
+  ],
+  'svc.pullUnreadable': [
+    'تعذّرت قراءة {0} من صفوف الخادم فتُركت — التفاصيل في سجل المزامنة',
+    '{0} rows from the server could not be read and were left out — see the sync trace',
+    '{0} lignes du serveur étaient illisibles et ont été ignorées — voir la trace de synchronisation',
+  ],
 };
