@@ -4,6 +4,7 @@ import { createRequire } from 'node:module';
 import { fileURLToPath } from 'node:url';
 import { expect, type Page, test } from '@playwright/test';
 import { type DevServer, startDevServer } from '../devserver';
+import { palettes } from '../src/vex_ui/palette';
 import { inPage } from './inPage';
 
 interface H {
@@ -117,3 +118,151 @@ for (const lang of ['ar', 'en']) {
     expect(found).toEqual({});
   });
 }
+
+/** The element that has the focus, as its test id and whether it sits inside an open dialog. */
+const focused = (page: Page) =>
+  page.evaluate(() => {
+    const at = document.activeElement as HTMLElement | null;
+    return { id: at?.closest('[data-testid]')?.getAttribute('data-testid') ?? at?.tagName ?? '', inDialog: !!at?.closest('[role="dialog"]') };
+  });
+
+/** The controls outside the open dialog that a keyboard or a screen reader could still reach. */
+const reachableBehind = (page: Page) =>
+  page.evaluate(() =>
+    [...document.querySelectorAll<HTMLElement>('a[href], button, input, select, textarea, [tabindex]:not([tabindex="-1"])')]
+      .filter((el) => el.getClientRects().length > 0 && !el.closest('[role="dialog"]') && !el.closest('[inert]'))
+      .map((el) => el.getAttribute('data-testid') ?? el.outerHTML.slice(0, 80)),
+  );
+
+/** Presses Tab (Shift+Tab backwards) n times and keeps where each one landed. */
+async function tabs(page: Page, n: number, back = false): Promise<{ id: string; inDialog: boolean }[]> {
+  const seen = [];
+  for (let i = 0; i < n; i++) {
+    await page.keyboard.press(back ? 'Shift+Tab' : 'Tab');
+    seen.push(await focused(page));
+  }
+  return seen;
+}
+
+test('Tab stays inside each open dialog, the page behind is inert, and Escape gives the focus back to the opener', async ({ page }) => {
+  test.setTimeout(120_000);
+  await page.setViewportSize({ width: 390, height: 844 });
+  await page.goto(`${server.url}/e2e/harness/session.html?fresh=1&lang=en`);
+  await expect(page.getByTestId('welcome-page')).toBeVisible();
+  // Each dialog opens from the keyboard on its opener, which may be a row of a sheet before it.
+  const cases: [name: string, opener: string, open: (page: Page) => Promise<void>, title: string][] = [
+    ['the language sheet on the welcome page', 'wel-lang', async () => void (await page.getByTestId('wel-lang').press('Enter')), 'Language'],
+    ['the main menu', 'menuBtn', async () => void (await top(page).getByTestId('menuBtn').press('Enter')), 'Menu'],
+    [
+      'the sign-out question, opened from a menu row',
+      'menuBtn',
+      async () => {
+        await top(page).getByTestId('menuBtn').press('Enter');
+        await page.getByTestId('actionSheet').locator('[data-testid^="sheetOption"]', { hasText: 'Sign out' }).press('Enter');
+        await expect(page.getByTestId('dialogYes')).toBeVisible();
+      },
+      'Sign out',
+    ],
+  ];
+  for (const [name, opener, open, title] of cases) {
+    await test.step(name, async () => {
+      if (opener === 'menuBtn' && !(await page.getByTestId('home-page').isVisible())) {
+        await page.getByTestId('wel-signin').click();
+        await signIn(page);
+      }
+      await open(page);
+      const dialog = page.getByRole('dialog');
+      await expect(dialog).toHaveCount(1);
+      await expect(dialog).toHaveAccessibleName(title);
+      expect(await reachableBehind(page)).toEqual([]);
+      expect((await tabs(page, 12)).filter((f) => !f.inDialog)).toEqual([]);
+      expect((await tabs(page, 4, true)).filter((f) => !f.inDialog)).toEqual([]);
+      await page.keyboard.press('Escape');
+      await expect(dialog).toHaveCount(0);
+      await expect.poll(() => page.evaluate(() => document.querySelectorAll('[inert]:not([aria-hidden="true"])').length)).toBe(0);
+      await expect(page.getByTestId(opener).filter({ visible: true })).toBeFocused();
+    });
+  }
+});
+
+test('opening a page moves the focus to its heading and names the document; closing gives the focus back', async ({ page }) => {
+  test.setTimeout(120_000);
+  await page.setViewportSize({ width: 390, height: 844 });
+  await page.goto(`${server.url}/e2e/harness/session.html?fresh=1&lang=en`);
+  await page.getByTestId('wel-signin').click();
+  await signIn(page);
+  const homeTitle = await page.title();
+  for (const [menuRow, heading] of [['Appearance', 'Appearance'], ['Pending changes', 'Pending transactions']]) {
+    await test.step(heading, async () => {
+      await top(page).getByTestId('menuBtn').press('Enter');
+      await page.getByTestId('actionSheet').locator('[data-testid^="sheetOption"]', { hasText: menuRow }).press('Enter');
+      const h = top(page).getByRole('heading', { level: 1 });
+      await expect(h).toHaveText(heading);
+      await expect(h).toBeFocused();
+      await expect(page).toHaveTitle(heading);
+      await expect(page.getByRole('main')).toHaveCount(1);
+      await expect(page.getByRole('main')).toContainText(heading);
+      await top(page).getByTestId('pageBack').press('Enter');
+      await expect(page.getByTestId('home-page').filter({ visible: true })).toBeVisible();
+      await expect(top(page).getByTestId('menuBtn')).toBeFocused();
+      await expect(page).toHaveTitle(homeTitle);
+    });
+  }
+});
+
+/** The contrast ratio of two colours given as "rgb(r, g, b)" or 0xAARRGGBB. */
+function contrast(a: string | number, b: string | number): number {
+  const rgb = (c: string | number) => (typeof c === 'number' ? [(c >> 16) & 255, (c >> 8) & 255, c & 255] : c.match(/\d+(\.\d+)?/g)!.slice(0, 3).map(Number));
+  const lum = (c: string | number) => {
+    const [r, g, b] = rgb(c).map((v) => (v / 255 <= 0.03928 ? v / 255 / 12.92 : ((v / 255 + 0.055) / 1.055) ** 2.4));
+    return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+  };
+  const [hi, lo] = [lum(a), lum(b)].sort((x, y) => y - x);
+  return (hi + 0.05) / (lo + 0.05);
+}
+
+const ring = (page: Page, testId: string) =>
+  top(page)
+    .getByTestId(testId)
+    .evaluate((el) => {
+      const s = getComputedStyle(el);
+      return { style: s.outlineStyle, width: parseFloat(s.outlineWidth), colour: s.outlineColor };
+    });
+
+test('the focus ring stands out on the header band of every palette, around its buttons and its search pill', async ({ page }) => {
+  test.setTimeout(120_000);
+  await page.setViewportSize({ width: 390, height: 844 });
+  await page.goto(`${server.url}/e2e/harness/session.html?fresh=1&lang=en`);
+  await page.getByTestId('wel-signin').click();
+  await signIn(page);
+  for (const id of ['teal', 'white', 'night'] as const) {
+    await test.step(id, async () => {
+      const { deep, deeper } = palettes[id];
+      if (id !== 'teal') {
+        await menuChoose(page, 'theme.title');
+        await page.getByTestId(`theme-${id}`).click();
+        await expect(page.getByTestId(`theme-${id}`)).toHaveAttribute('aria-checked', 'true');
+        await top(page).getByTestId('pageBack').click();
+      }
+      // Reached by the keyboard, so the browser shows the ring.
+      await top(page).getByTestId('syncNow').focus();
+      await page.keyboard.press('Tab');
+      await expect(top(page).getByTestId('menuBtn')).toBeFocused();
+      const button = await ring(page, 'menuBtn');
+      expect(button.style).toBe('solid');
+      expect(button.width).toBeGreaterThanOrEqual(2);
+      expect(Math.min(contrast(button.colour, deep), contrast(button.colour, deeper))).toBeGreaterThanOrEqual(3);
+      await page.screenshot({ path: `${shots}/band-ring-${id}.png`, clip: { x: 0, y: 0, width: 390, height: 200 } });
+
+      await top(page).getByTestId('patientSearch').focus();
+      const pill = await top(page).getByTestId('patientSearch').evaluate((el) => {
+        const s = getComputedStyle(el.closest('.vex-pill-focus')!);
+        return { style: s.outlineStyle, colour: s.outlineColor };
+      });
+      expect(pill.style).toBe('solid');
+      expect(Math.min(contrast(pill.colour, deep), contrast(pill.colour, deeper))).toBeGreaterThanOrEqual(3);
+      await page.screenshot({ path: `${shots}/search-ring-${id}.png`, clip: { x: 0, y: 0, width: 390, height: 200 } });
+      await top(page).getByTestId('patientSearch').blur();
+    });
+  }
+});
