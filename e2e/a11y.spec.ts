@@ -104,16 +104,17 @@ const walk: [name: string, reach: (page: Page) => Promise<void>][] = [
   ['quick home', async (page) => (await page.keyboard.press('Escape'), await menuChoose(page, 'qk.toQuick'), await expect(page.getByTestId('qkRow-a-wait')).toBeVisible())],
 ];
 
-for (const lang of ['ar', 'en']) {
-  test(`in ${lang} every page walked passes the automatic accessibility rules`, async ({ page }) => {
+for (const [lang, width, height] of [['ar', 390, 844], ['en', 390, 844], ['ar', 1024, 768], ['en', 1024, 768]] as const) {
+  test(`in ${lang} at ${width}×${height} every page walked passes the automatic accessibility rules`, async ({ page }) => {
     test.setTimeout(120_000);
-    await page.setViewportSize({ width: 390, height: 844 });
+    await page.setViewportSize({ width, height });
     await page.goto(`${server.url}/e2e/harness/session.html?fresh=1&lang=${lang}`);
     const found: Record<string, Finding[]> = {};
     for (const [name, reach] of walk) {
       await reach(page);
       const f = await axeFindings(page);
       if (f.length) found[name] = f;
+      await page.screenshot({ path: `${shots}/${lang}-${width}-${name.replace(' ', '-')}.png` });
     }
     expect(found).toEqual({});
   });
@@ -265,4 +266,52 @@ test('the focus ring stands out on the header band of every palette, around its 
       await top(page).getByTestId('patientSearch').blur();
     });
   }
+});
+
+test('controls are named by what they do and for whom, language names carry their language, sign-in fields can be filled in', async ({ page }) => {
+  test.setTimeout(120_000);
+  await page.setViewportSize({ width: 390, height: 844 });
+  await page.goto(`${server.url}/e2e/harness/session.html?fresh=1&lang=ar`);
+  const options = page.getByTestId('actionSheet').locator('[data-testid^="sheetOption"]');
+  const sheetLangs = async () => ({
+    langs: await options.evaluateAll((os) => os.map((o) => o.querySelector('[lang]')?.getAttribute('lang') ?? '')),
+    current: await options.evaluateAll((os) => os.map((o) => o.getAttribute('aria-current') === 'true')),
+  });
+  // In Arabic, then in English chosen on the same sheet.
+  await page.getByTestId('wel-lang').click();
+  expect(await sheetLangs()).toEqual({ langs: ['ar', 'en', 'fr'], current: [true, false, false] });
+  await options.nth(1).click();
+  await expect(page.getByTestId('welcome-page')).toContainText("I'm a doctor");
+  await page.getByTestId('wel-lang').click();
+  expect(await sheetLangs()).toEqual({ langs: ['ar', 'en', 'fr'], current: [false, true, false] });
+  await page.keyboard.press('Escape');
+
+  for (const [card, title, sub] of [['wel-doctor', 'wel.doctor', 'wel.doctorSub'], ['wel-dideru', 'wel.dideru', 'wel.dideruSub'], ['wel-demo', 'wel.demo', 'wel.demoSub']]) {
+    await expect(page.getByTestId(card)).toHaveAccessibleName(`${await t(page, title)} ${await t(page, sub)}`);
+  }
+
+  await page.getByTestId('wel-signin').click();
+  await expect(page.getByTestId('login-store')).toBeEnabled();
+  await expect(page.getByTestId('login-reload')).toHaveAccessibleName(await t(page, 'clm.refresh'));
+  await expect(page.getByTestId('login-user')).toHaveAttribute('autocomplete', 'username');
+  await expect(page.getByTestId('login-pass')).toHaveAttribute('autocomplete', 'current-password');
+
+  await signIn(page);
+  await menuChoose(page, 'qk.toQuick');
+  for (const [id, name] of [['a-booked', 'Ahmad Saleh'], ['a-wait', 'Huda Saleh'], ['a-with', 'Lina Haddad']]) {
+    await expect(page.getByTestId(`qkMore-${id}`)).toHaveAccessibleName(`Menu: ${name}`);
+  }
+
+  // Signing in again with the server silent keeps the busy circle up long enough to read its name.
+  server.faults.always('MedAccount/Login', 'hang');
+  await page.goto(`${server.url}/e2e/harness/session.html`);
+  await expect(page.getByTestId('pin-title')).toBeVisible();
+  await page.getByTestId('pin-switch').click();
+  await page.getByTestId('sw-add').click();
+  await expect(page.getByTestId('login-store')).toBeEnabled();
+  await page.getByTestId('login-store').selectOption({ label: 'Nour Clinic' });
+  await page.getByTestId('login-user').fill('rana');
+  await page.getByTestId('login-pass').fill(PASSWORD);
+  await page.getByTestId('login-btn').click();
+  await expect(page.getByTestId('login-busy')).toHaveAccessibleName(await t(page, 'sw.leaving'));
 });
