@@ -33,8 +33,9 @@ export function holdFocus(modal: HTMLElement): () => void {
 }
 
 /** Tab and Shift+Tab go round the modal's own controls instead of leaving it. */
-export function keepTab(modal: HTMLElement, e: { key: string; shiftKey: boolean; preventDefault(): void }): void {
-  if (e.key !== 'Tab') return;
+export function keepTab(modal: HTMLElement, e: { key: string; shiftKey: boolean; target: EventTarget; defaultPrevented: boolean; preventDefault(): void }): void {
+  // A modal opened inside this one keeps its own keys.
+  if (e.key !== 'Tab' || e.defaultPrevented || (e.target instanceof Element && e.target.closest('[role="dialog"]') !== modal)) return;
   const stops = tabStops(modal);
   const at = document.activeElement;
   if (!stops.length) {
