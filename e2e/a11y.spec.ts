@@ -95,13 +95,13 @@ async function signIn(page: Page) {
  */
 const walk: [name: string, reach: (page: Page) => Promise<void>][] = [
   ['welcome', async (page) => await expect(page.getByTestId('welcome-page')).toBeVisible()],
-  ['sign-in', async (page) => (await page.getByTestId('wel-signin').click(), await expect(page.getByTestId('login-store')).toBeEnabled())],
+  ['sign-in', async (page) => { await page.getByTestId('wel-signin').click(); await expect(page.getByTestId('login-store')).toBeEnabled(); }],
   ['home', signIn],
-  ['menu', async (page) => (await top(page).getByTestId('menuBtn').click(), await expect(page.getByTestId('actionSheet')).toBeVisible())],
-  ['appearance', async (page) => (await page.keyboard.press('Escape'), await menuChoose(page, 'theme.title'), await expect(page.getByTestId('themePage')).toBeVisible())],
-  ['pending', async (page) => (await top(page).getByTestId('pageBack').click(), await menuChoose(page, 'med.mnPending'), await expect(page.getByTestId('pendEmpty')).toBeVisible())],
-  ['confirm', async (page) => (await top(page).getByTestId('pageBack').click(), await menuChoose(page, 'acct.signOut'), await expect(page.getByTestId('dialogYes')).toBeVisible())],
-  ['quick home', async (page) => (await page.keyboard.press('Escape'), await menuChoose(page, 'qk.toQuick'), await expect(page.getByTestId('qkRow-a-wait')).toBeVisible())],
+  ['menu', async (page) => { await top(page).getByTestId('menuBtn').click(); await expect(page.getByTestId('actionSheet')).toBeVisible(); }],
+  ['appearance', async (page) => { await page.keyboard.press('Escape'); await menuChoose(page, 'theme.title'); await expect(page.getByTestId('themePage')).toBeVisible(); }],
+  ['pending', async (page) => { await top(page).getByTestId('pageBack').click(); await menuChoose(page, 'med.mnPending'); await expect(page.getByTestId('pendEmpty')).toBeVisible(); }],
+  ['confirm', async (page) => { await top(page).getByTestId('pageBack').click(); await menuChoose(page, 'acct.signOut'); await expect(page.getByTestId('dialogYes')).toBeVisible(); }],
+  ['quick home', async (page) => { await page.keyboard.press('Escape'); await menuChoose(page, 'qk.toQuick'); await expect(page.getByTestId('qkRow-a-wait')).toBeVisible(); }],
 ];
 
 for (const [lang, width, height] of [['ar', 390, 844], ['en', 390, 844], ['ar', 1024, 768], ['en', 1024, 768]] as const) {
