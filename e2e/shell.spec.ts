@@ -340,7 +340,7 @@ test.describe('dialogs', () => {
       await expect.poll(() => result(page, 'prompt')).toBe(null);
 
       await inPage<H, void, void>(page, (h) => h.sheet());
-      await expect(page.getByTestId('sheetOption1')).toHaveAttribute('aria-selected', 'true');
+      await expect(page.getByTestId('sheetOption1')).toHaveAttribute('aria-current', 'true');
       await page.getByTestId('sheetDestructive').click();
       await expect.poll(() => result(page, 'sheet')).toBe(-1);
       await inPage<H, void, void>(page, (h) => h.sheet());

@@ -1,5 +1,6 @@
 // Test page of the session pages: the real app on the real root, pointed at the stand-in
 // server that serves it (local mode at this origin), with a way to queue waiting changes.
+import { L } from '../../src/core/L';
 import { AppSession } from '../../src/data/AppSession';
 import { LocalStore } from '../../src/data/LocalStore';
 import { PendingOp } from '../../src/data/PendingOp';
@@ -28,6 +29,8 @@ const harness = {
   },
   /** Opens the page of the way of working, which the home menu opens in the app. */
   showMode: () => void dialogs.push(null, <ModePage />),
+  /** A text of the current language, for tests that find controls by what they show. */
+  t: (key: string) => L.t(key),
   session: () => ({ scope: AppSession.scope, offline: AppSession.offline, verifying: AppSession.verifying, has: AppSession.hasSession }),
 };
 (window as unknown as { dideru: typeof harness }).dideru = harness;

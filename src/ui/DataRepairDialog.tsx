@@ -6,6 +6,7 @@ import { Crash } from '../net/Crash';
 import { type Argb, Btn, BtnKind, C, css, Icon, look, T, useVex } from '../vex_ui';
 import { DetailsFold } from './DetailsFold';
 import { dialogs } from './dialogs';
+import { useModalTitle } from './modalFocus';
 import { nav } from './nav';
 import { showModal } from './overlay';
 
@@ -45,6 +46,7 @@ function _RepairDialog({ error, close }: { error: unknown; close: () => void }) 
   const [s, setS] = useState<RepairState>({ busy: false, sound: null, noData: false, problem: null, done: null, detail: opened ? Crash.describe(error) : null });
   const shown = useRef(true);
   const self = useRef<HTMLDivElement>(null);
+  const titled = useModalTitle();
   useEffect(() => {
     shown.current = true;
     return () => void (shown.current = false);
@@ -82,7 +84,7 @@ function _RepairDialog({ error, close }: { error: unknown; close: () => void }) 
     <div ref={self} style={{ padding: '20px 22px 14px', display: 'flex', flexDirection: 'column', gap: 10, boxSizing: 'border-box' }}>
       <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
         <Icon icon={HEALING} size={22} color={C.accent} />
-        <span style={T.bold(16)}>{L.t('rep.title')}</span>
+        <span {...titled} style={T.bold(16)}>{L.t('rep.title')}</span>
       </div>
       {opened && <div data-testid="repair-cant" style={T.reg(13.5, C.danger)}>{L.t('rep.cant')}</div>}
       <div style={T.reg(13.5)}>{L.t('rep.intro')}</div>

@@ -2,6 +2,7 @@ import { type CSSProperties, useState } from 'react';
 import { L } from '../core/L';
 import { Btn, BtnKind, C, css, dash, IconBtn, T, useVex, VexUi } from '../vex_ui';
 import { format } from '../core/format';
+import { useModalTitle } from './modalFocus';
 import { dayOf, monthCells, weekStart, type TimeOfDay } from './pickers';
 
 // Narrow weekday heads from Sunday, in the picker's own language.
@@ -28,6 +29,7 @@ export function DatePicker({ initial, first, last, onDone }: DatePickerProps) {
   useVex();
   const lang = VexUi.lang();
   const [sel, setSel] = useState(initial);
+  const titled = useModalTitle();
   const [view, setView] = useState({ y: initial.getFullYear(), m: initial.getMonth() });
   const monthKey = (y: number, m: number) => y * 12 + m;
   const lo = monthKey(first.getFullYear(), first.getMonth());
@@ -50,7 +52,7 @@ export function DatePicker({ initial, first, last, onDone }: DatePickerProps) {
         <span style={T.reg(13, C.muted)} data-testid="datePickerYearText">
           {sel.getFullYear()}
         </span>
-        <span style={T.semi(20, C.title)} data-testid="datePickerTitle">
+        <span {...titled} style={T.semi(20, C.title)} data-testid="datePickerTitle">
           {dash.weekdayDayMonth(sel)}
         </span>
       </div>

@@ -2,6 +2,7 @@ import { type ReactNode, useState } from 'react';
 import { L } from '../core/L';
 import { Btn, BtnKind, C, Field, Icon, type IconCode, look, MoreText, type Point, PointChips, T, useVex } from '../vex_ui';
 import { nav } from './nav';
+import { useModalTitle } from './modalFocus';
 import { showModal } from './overlay';
 import { PageStack } from './pageStack';
 import { Snack } from './snack';
@@ -28,6 +29,8 @@ export interface ActionSheetOptions {
   destructive?: string;
   leading?: readonly ReactNode[];
   selected?: number;
+  /** The language of each option's text where it is not the page's (a language's own name). */
+  langs?: readonly (string | undefined)[];
 }
 
 /** Wide screens get a centred dialog; narrower ones a sheet rising from the bottom edge. */
@@ -38,8 +41,12 @@ function present<R>(context: HTMLElement | null, testId: string, build: (done: (
   return showModal<R>(context ?? nav.appContext, build, { sheet, maxWidth: 420, testId });
 }
 
-function _title(text: string) {
-  return <div style={{ ...T.bold(16), overflowWrap: 'anywhere' }}>{text}</div>;
+function _Title({ text }: { text: string }) {
+  return (
+    <div {...useModalTitle()} role="heading" aria-level={2} style={{ ...T.bold(16), overflowWrap: 'anywhere' }}>
+      {text}
+    </div>
+  );
 }
 
 function _message(message: string, points: readonly Point[] = []) {
@@ -64,7 +71,9 @@ function _Box({ title, children, actions, flush = false }: BoxProps) {
   useVex();
   return (
     <div style={{ display: 'flex', flexDirection: 'column', maxHeight: '100%', minHeight: 0, boxSizing: 'border-box', padding: '20px 0 12px' }}>
-      <div style={{ padding: '0 22px', flex: 'none' }}>{_title(title)}</div>
+      <div style={{ padding: '0 22px', flex: 'none' }}>
+        <_Title text={title} />
+      </div>
       <div style={{ padding: flush ? '12px 0 0' : '12px 22px 0', overflowY: 'auto', minHeight: 0, flex: '0 1 auto' }}>{children}</div>
       <div style={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'flex-end', gap: 8, padding: '14px 16px 0', flex: 'none' }}>{actions}</div>
     </div>
@@ -155,7 +164,7 @@ export const dialogs = {
             return (
               <_SheetRow key={i} onTap={() => done(i)} testId={`sheetOption${i}`} selected={sel}>
                 {lead}
-                <span style={{ ...T.reg(14, sel ? C.accent : C.ink), fontWeight: sel ? 600 : 400, flex: '1 1 auto', minWidth: 0, overflowWrap: 'anywhere' }}>{text}</span>
+                <span lang={opts.langs?.[i]} style={{ ...T.reg(14, sel ? C.accent : C.ink), fontWeight: sel ? 600 : 400, flex: '1 1 auto', minWidth: 0, overflowWrap: 'anywhere' }}>{text}</span>
                 {sel && <Icon icon={CHECK as IconCode} size={18} color={C.accent} />}
               </_SheetRow>
             );
@@ -178,7 +187,7 @@ function _SheetRow({ children, onTap, testId, selected }: { children: ReactNode;
       type="button"
       className="vex-reset vex-ink"
       data-testid={testId}
-      aria-selected={selected}
+      aria-current={selected ? 'true' : undefined}
       onClick={onTap}
       style={{ display: 'flex', width: '100%', alignItems: 'center', gap: 12, minHeight: 44, padding: '8px 22px', boxSizing: 'border-box', background: 'transparent', textAlign: 'start' }}
     >

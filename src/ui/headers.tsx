@@ -32,7 +32,7 @@ function _TitleRow({ title, subtitle, actions = [], back, onBack }: RowProps) {
         </span>
       )}
       <div style={{ flex: '1 1 auto', minWidth: 0, display: 'flex', flexDirection: 'column' }}>
-        <div data-testid="headerTitle" style={{ ...T.bold(17, C.onDeep), ...line }}>
+        <div data-testid="headerTitle" data-page-heading="" role="heading" aria-level={1} tabIndex={-1} style={{ ...T.bold(17, C.onDeep), ...line, outline: 'none' }}>
           {title}
         </div>
         {subtitle ? (

@@ -1,6 +1,7 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { C, css, VexUi } from '../vex_ui';
+import { holdFocus, keepTab, ModalTitle } from './modalFocus';
 
 /** The open modals, newest last: the back action (Escape) closes only the newest. */
 const open: (() => void)[] = [];
@@ -20,7 +21,11 @@ export interface ModalOptions {
   /** False: neither a tap on the scrim nor Escape closes it (a form the user must answer). */
   dismissible?: boolean;
   testId?: string;
+  /** The name screen readers give a modal that shows no title of its own (see `useModalTitle`). */
+  label?: string;
 }
+
+let modals = 0;
 
 /**
  * Shows a modal over the host (the page stack, else the document body) and resolves with the
@@ -31,12 +36,14 @@ export function showModal<R>(
   build: (done: (r: R | null) => void) => ReactNode,
   options: ModalOptions = {},
 ): Promise<R | null> {
-  const { sheet = false, maxWidth = 360, dismissible = true, testId } = options;
+  const { sheet = false, maxWidth = 360, dismissible = true, testId, label } = options;
   return new Promise((resolve) => {
     const el = document.createElement('div');
     el.dir = VexUi.isRtl() ? 'rtl' : 'ltr';
     el.lang = VexUi.lang();
     (host ?? document.body).appendChild(el);
+    const release = holdFocus(el);
+    const titleId = `vex-modal-${++modals}-title`;
     const root = createRoot(el);
     let ended = false;
     const back = () => dismissible && done(null);
@@ -46,6 +53,7 @@ export function showModal<R>(
       open.splice(open.indexOf(back), 1);
       root.unmount();
       el.remove();
+      release();
       resolve(r);
     };
     open.push(back);
@@ -77,13 +85,17 @@ export function showModal<R>(
         <div
           role="dialog"
           aria-modal="true"
+          aria-label={label}
           tabIndex={-1}
           data-testid={testId}
           data-sheet={sheet ? 'bottom' : 'centre'}
           // A field that took the focus on its own keeps it.
           ref={(d) => {
-            if (d && !d.contains(document.activeElement)) d.focus();
+            if (!d) return;
+            if (!label && d.querySelector(`[id="${titleId}"]`)) d.setAttribute('aria-labelledby', titleId);
+            if (!d.contains(document.activeElement)) d.focus();
           }}
+          onKeyDown={(e) => keepTab(e.currentTarget, e)}
           style={{
             ...box,
             overflow: 'auto',
@@ -94,7 +106,7 @@ export function showModal<R>(
             outline: 'none',
           }}
         >
-          {build(done)}
+          <ModalTitle.Provider value={titleId}>{build(done)}</ModalTitle.Provider>
         </div>
       </div>,
     );

@@ -1,5 +1,6 @@
 import { cloneElement, createContext, isValidElement, memo, type ReactNode, type RefObject, useContext, useEffect, useMemo, useRef, useState } from 'react';
 import { nav } from './nav';
+import { usePageFocus } from './pageFocus';
 import { SafePart } from './safety_net';
 
 interface Entry {
@@ -91,6 +92,7 @@ export function AppPages({ home, gen = 0 }: { home: ReactNode; gen?: number | st
     stacks.set(el, api);
     return () => void stacks.delete(el);
   }, [api]);
+  usePageFocus(nav.appNav, entries.map((e) => e.id));
 
   return (
     <div ref={nav.appNav as RefObject<HTMLDivElement>} data-page-stack="" style={{ position: 'absolute', inset: 0 }}>
@@ -102,7 +104,9 @@ export function AppPages({ home, gen = 0 }: { home: ReactNode; gen?: number | st
             data-page-depth={i}
             inert={!top}
             aria-hidden={!top}
-            style={{ position: 'absolute', inset: 0, overflowY: 'auto', visibility: top ? 'visible' : 'hidden' }}
+            role={top ? 'main' : undefined}
+            tabIndex={-1}
+            style={{ position: 'absolute', inset: 0, overflowY: 'auto', visibility: top ? 'visible' : 'hidden', outline: 'none' }}
           >
             <PageContext.Provider value={{ pop: (v) => (top ? api.pop(v) : undefined), canPop: i > 0 }}>
               <SafePart rebuild={gen}>

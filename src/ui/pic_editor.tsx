@@ -8,6 +8,7 @@ import { isNetworkFailure } from '../net/ServerMessage';
 import { type BodyArea, BodyAreas, BodyFigure, Btn, BtnKind, C, css, Icon, PicColors, T, useVex } from '../vex_ui';
 import { dialogs } from './dialogs';
 import { MedIcons } from './MedIcons';
+import { useModalTitle } from './modalFocus';
 import { showModal } from './overlay';
 import { avatarJpeg, pickPhoto } from './photo_pick';
 import { IconFace, PicAvatar, UserFace } from './pic_avatar';
@@ -77,6 +78,7 @@ function _PicDialog({ kind, id, name, title, defaultIcon, closed, done }: PicDia
   useVex();
   const dideru = AppSession.dideruScope;
   const host = useRef<HTMLDivElement>(null);
+  const titled = useModalTitle();
   const [choice, setChoice] = useState<PicChoice>(() => {
     const entry = PicAvatar.source.of(dideru, kind, id) ?? null;
     return openChoice(entry, entry ? (PicAvatar.source.photo(dideru, entry) ?? null) : null);
@@ -131,7 +133,7 @@ function _PicDialog({ kind, id, name, title, defaultIcon, closed, done }: PicDia
 
   return (
     <div ref={host} style={{ padding: 18, display: 'flex', flexDirection: 'column', minWidth: 0 }}>
-      <div style={{ ...T.bold(16), marginBottom: 12 }}>{title}</div>
+      <div {...titled} style={{ ...T.bold(16), marginBottom: 12 }}>{title}</div>
       <div data-testid="picPreview" data-shows={shown ? 'photo' : isUser ? 'initial' : 'icon'} style={{ alignSelf: 'center' }}>
         <_Preview choice={choice} isUser={isUser} id={id} name={name} icon={icon} shown={shown} />
       </div>

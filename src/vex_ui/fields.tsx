@@ -18,6 +18,8 @@ export interface FieldProps {
   autofocus?: boolean;
   obscured?: boolean;
   noSuggestions?: boolean;
+  /** What the browser and password managers may fill in ("username", "current-password"); off without it for quiet fields. */
+  autoComplete?: string;
   maxLength?: number;
   /** Without it the field only shows its value. */
   onChange?: (text: string) => void;
@@ -56,6 +58,7 @@ export function Field({
   autofocus = false,
   obscured = false,
   noSuggestions = false,
+  autoComplete,
   maxLength,
   onChange,
   onSubmit,
@@ -91,7 +94,7 @@ export function Field({
     spellCheck: quiet ? false : undefined,
     autoCorrect: quiet ? 'off' : undefined,
     autoCapitalize: quiet ? 'off' : undefined,
-    autoComplete: quiet ? 'off' : undefined,
+    autoComplete: autoComplete ?? (quiet ? 'off' : undefined),
     style,
     onChange: (e: { target: { value: string } }) => onChange?.(e.target.value),
   };

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { hex } from './color';
+import { hex, luminance } from './color';
 import { allPalettes, C, PicColors, VexTheme, palettes, type VexPalette } from './palette';
 
 afterEach(() => VexTheme.use(palettes.teal));
@@ -199,5 +199,17 @@ describe('PicColors', () => {
     VexTheme.use(palettes.night);
     // over FF182624: 0x0E*.2+0x18*.8 = 22, 0x7C*.2+0x26*.8 = 55.2, 0x70*.2+0x24*.8 = 51.2
     expect(hex(PicColors.soft(0))).toBe('FF163733');
+  });
+});
+
+describe('focus ring on the deep band', () => {
+  const ratio = (a: number, b: number) => {
+    const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+    return (hi + 0.05) / (lo + 0.05);
+  };
+  it.each(allPalettes.map((p) => [p.id, p]))('on %s it keeps 3:1 against both ends of the band', (_id, p) => {
+    VexTheme.use(p as VexPalette);
+    expect(ratio(C.ringOnDeep, C.deep)).toBeGreaterThanOrEqual(3);
+    expect(ratio(C.ringOnDeep, C.deeper)).toBeGreaterThanOrEqual(3);
   });
 });

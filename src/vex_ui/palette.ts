@@ -384,6 +384,8 @@ export class C {
   static get onDeep() { return p().onDeep; }
   static get onDeepMuted() { return p().onDeepMuted; }
   static get onDeepFill() { return p().onDeepFill; }
+  /** The focus ring on the deep band: the band's own ink, which every palette keeps legible on it. */
+  static get ringOnDeep() { return p().onDeep; }
   static get bandLine() { return p().bandLine; }
   static get onAccent() { return p().onAccent; }
   static get bandChip() { return p().bandChip; }

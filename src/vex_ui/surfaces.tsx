@@ -40,6 +40,11 @@ export interface CoatCardProps {
   margin?: Insets;
   shadow?: boolean;
   label?: string;
+  /** Ids of the card's own texts that name and describe it, in place of `label`. */
+  labelledBy?: string;
+  describedBy?: string;
+  /** Makes the card one choice of a radio group, reachable by Tab whether chosen or not. */
+  checked?: boolean;
   testId?: string;
   style?: CSSProperties;
 }
@@ -57,6 +62,9 @@ export function CoatCard({
   margin,
   shadow = true,
   label,
+  labelledBy,
+  describedBy,
+  checked,
   testId,
   style,
 }: CoatCardProps) {
@@ -74,11 +82,14 @@ export function CoatCard({
     color: css(C.ink),
     ...style,
   };
-  const tap = onTap
-    ? { role: 'button', tabIndex: 0, onClick: onTap, onKeyDown: tapKeys(onTap), className: 'vex-ink' }
-    : { role: label ? 'group' : undefined };
+  const tap =
+    checked !== undefined
+      ? { role: 'radio', 'aria-checked': checked, tabIndex: 0, onClick: onTap, onKeyDown: onTap && tapKeys(onTap), className: 'vex-ink' }
+      : onTap
+        ? { role: 'button', tabIndex: 0, onClick: onTap, onKeyDown: tapKeys(onTap), className: 'vex-ink' }
+        : { role: label || labelledBy ? 'group' : undefined };
   return (
-    <div data-testid={testId} aria-label={label} style={surface} {...tap}>
+    <div data-testid={testId} aria-label={label} aria-labelledby={labelledBy} aria-describedby={describedBy} style={surface} {...tap}>
       {children}
     </div>
   );
@@ -150,6 +161,7 @@ export function DeepBand({ children, padding = 0, markHeight, markEnd, markTop, 
     background: `linear-gradient(${rtl ? 'to bottom left' : 'to bottom right'}, ${css(C.deep)}, ${css(C.deeper)})`,
     borderBottom: alphaOf(C.bandLine) ? `1px solid ${css(C.bandLine)}` : undefined,
     color: css(C.onDeep),
+    ['--vex-ring' as string]: css(C.ringOnDeep),
   };
   return (
     <div data-testid={testId} data-band="deep" style={band}>

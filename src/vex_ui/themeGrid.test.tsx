@@ -33,12 +33,14 @@ describe('palette grid', () => {
     expect(allPalettes.map((p) => tag(p.id))).toEqual(['Original', '', '', '', '', '', 'Dark']);
   });
 
-  it.each([['teal'], ['plum'], ['night']])('on %s only its card has the check badge and no tap action', (id) => {
+  it.each([['teal'], ['plum'], ['night']])('on %s only its card has the check badge and is the chosen one of the group', (id) => {
     VexTheme.use(VexTheme.byId(id));
     const m = grid();
     const cardOf = (pid: string) => m.tag(`theme-${pid}`);
-    expect(cardOf(id)).not.toContain('role="button"');
-    for (const p of allPalettes.filter((q) => q.id !== id)) expect(cardOf(p.id)).toContain('role="button"');
+    expect(m.tag('themeGrid')).toContain('role="radiogroup"');
+    expect(cardOf(id)).toContain('aria-checked="true"');
+    for (const p of allPalettes) expect(cardOf(p.id)).toContain('role="radio"');
+    for (const p of allPalettes.filter((q) => q.id !== id)) expect(cardOf(p.id)).toContain('aria-checked="false"');
     expect(m.html.match(/data-testid="themeCheck"/g)).toHaveLength(1);
     const cards = m.html.split('data-testid="theme-').slice(1);
     expect(cards.filter((c) => c.includes('themeCheck')).map((c) => c.slice(0, c.indexOf('"')))).toEqual([id]);

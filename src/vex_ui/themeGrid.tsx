@@ -1,4 +1,4 @@
-import { type CSSProperties, forwardRef, useEffect, useImperativeHandle, useRef } from 'react';
+import { type CSSProperties, forwardRef, useEffect, useId, useImperativeHandle, useRef } from 'react';
 import { css, faded } from './color';
 import { VexUi } from './config';
 import { useVex } from './hooks';
@@ -65,6 +65,8 @@ export interface VexThemeGridProps {
   originalTag: string;
   darkTag: string;
   afterShuffle: (p: VexPalette) => void;
+  /** What screen readers call the group of palettes. */
+  groupLabel?: string;
   /** The random source of the shuffle, uniform in [0, 1). */
   random?: () => number;
 }
@@ -75,11 +77,12 @@ export interface VexThemeGridState {
 
 /** The grid of the seven palettes and a card that picks one of the others at random. */
 export const VexThemeGrid = forwardRef<VexThemeGridState, VexThemeGridProps>(function VexThemeGrid(
-  { name, wear, shuffleText, originalTag, darkTag, afterShuffle, random = Math.random },
+  { name, wear, shuffleText, originalTag, darkTag, afterShuffle, groupLabel, random = Math.random },
   ref,
 ) {
   const current = useVex();
   const width = look.useWidth();
+  const ids = useId();
   const shown = useRef(true);
   useEffect(() => {
     shown.current = true;
@@ -103,11 +106,14 @@ export const VexThemeGrid = forwardRef<VexThemeGridState, VexThemeGridProps>(fun
 
   const card = (p: VexPalette) => {
     const on = p === current;
+    const id = `${ids}-${p.id}`;
     return (
       <CoatCard
         key={p.id}
         testId={`theme-${p.id}`}
-        label={name(p)}
+        checked={on}
+        labelledBy={`${id}-name`}
+        describedBy={tagOf(p) ? `${id}-tag` : undefined}
         padding={on ? 7 : 8}
         borderColor={on ? C.accent : C.line}
         borderWidth={on ? 2 : 1}
@@ -120,9 +126,9 @@ export const VexThemeGrid = forwardRef<VexThemeGridState, VexThemeGridProps>(fun
         </div>
         <div style={{ display: 'flex', alignItems: 'center', gap: 6, padding: '8px 4px 0', minWidth: 0 }}>
           <span style={{ width: 12, height: 12, boxSizing: 'border-box', borderRadius: '50%', background: css(p.accent), border: `1px solid ${css(C.line)}`, flex: 'none' }} />
-          <span style={{ ...T.bold(14.5, C.ink), whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', minWidth: 0 }}>{name(p)}</span>
+          <span id={`${id}-name`} style={{ ...T.bold(14.5, C.ink), whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', minWidth: 0 }}>{name(p)}</span>
         </div>
-        <div data-testid={`themeTag-${p.id}`} style={{ ...T.reg(11.5, C.muted), height: 18, lineHeight: '18px', paddingInlineStart: 4, whiteSpace: 'nowrap', overflow: 'hidden' }}>
+        <div id={`${id}-tag`} data-testid={`themeTag-${p.id}`} style={{ ...T.reg(11.5, C.muted), height: 18, lineHeight: '18px', paddingInlineStart: 4, whiteSpace: 'nowrap', overflow: 'hidden' }}>
           {tagOf(p)}
         </div>
         {on && (
@@ -175,6 +181,8 @@ export const VexThemeGrid = forwardRef<VexThemeGridState, VexThemeGridProps>(fun
       <div
         data-testid="themeGrid"
         data-columns={cols}
+        role="radiogroup"
+        aria-label={groupLabel}
         style={{ maxWidth: 1100, marginInline: 'auto', display: 'grid', gridTemplateColumns: `repeat(${cols}, minmax(0, 1fr))`, gap: 10 }}
       >
         {allPalettes.map(card)}

@@ -54,6 +54,7 @@ export function ThemePage() {
         originalTag={L.t('theme.original')}
         darkTag={L.t('theme.darkTag')}
         afterShuffle={afterShuffle}
+        groupLabel={L.t('theme.title')}
       />
     </div>
   );

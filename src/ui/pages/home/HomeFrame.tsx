@@ -120,12 +120,13 @@ function SearchLine({ s, wide }: { s: MainPageState; wide: boolean }) {
   const h = wide ? 54 : 50;
   return (
     <div style={{ display: 'flex', alignItems: 'center', gap: 10 }}>
-      <div style={{ flex: '1 1 auto', minWidth: 0, height: h, display: 'flex', alignItems: 'center', gap: 8, padding: '0 12px', borderRadius: 16, background: css(C.coat), boxSizing: 'border-box' }}>
+      <div className="vex-pill-focus" style={{ flex: '1 1 auto', minWidth: 0, height: h, display: 'flex', alignItems: 'center', gap: 8, padding: '0 12px', borderRadius: 16, background: css(C.coat), boxSizing: 'border-box' }}>
         <Icon icon={0xef7a} size={22} color={C.accent} />
         <input
           data-testid="patientSearch"
           value={s.search}
           placeholder={L.t('med.searchHint')}
+          aria-label={L.t('med.searchHint')}
           onChange={(e) => s.searchChanged(e.target.value)}
           onFocus={() => ((s.searchFocused = true), s.rebuild())}
           onBlur={() => ((s.searchFocused = false), s.rebuild())}

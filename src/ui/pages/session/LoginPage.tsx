@@ -116,16 +116,16 @@ export function LoginPage({ repairError, message, adding = false }: LoginPagePro
                   testId="login-store"
                 />
               </div>
-              <RoundBtn icon={ICON.refresh} onTap={idle(() => st.loadStores())} tooltip={L.t('login.storePick')} testId="login-reload" />
+              <RoundBtn icon={ICON.refresh} onTap={idle(() => st.loadStores())} tooltip={L.t('clm.refresh')} testId="login-reload" />
             </div>
             <Labeled label={L.t('login.user')}>
               <div style={shade()}>
-                <Field value={st.user} onChange={(t) => st.set({ user: t })} hint={L.t('login.user')} noSuggestions testId="login-user" />
+                <Field value={st.user} onChange={(t) => st.set({ user: t })} hint={L.t('login.user')} noSuggestions autoComplete="username" testId="login-user" />
               </div>
             </Labeled>
             <Labeled label={L.t('login.pass')}>
               <div style={shade()}>
-                <Field value={st.pass} onChange={(t) => st.set({ pass: t })} onSubmit={() => !st.busy && void st.login()} hint={L.t('login.pass')} obscured testId="login-pass" />
+                <Field value={st.pass} onChange={(t) => st.set({ pass: t })} onSubmit={() => !st.busy && void st.login()} hint={L.t('login.pass')} obscured autoComplete="current-password" testId="login-pass" />
               </div>
             </Labeled>
             {st.error && (
@@ -148,7 +148,7 @@ export function LoginPage({ repairError, message, adding = false }: LoginPagePro
             )}
             {st.busy && (
               <div style={{ alignSelf: 'center' }}>
-                <Spinner size={20} testId="login-busy" />
+                <Spinner size={20} label={L.t('sw.leaving')} testId="login-busy" />
               </div>
             )}
           </div>

@@ -74,7 +74,8 @@ interface ChoiceProps {
 
 function Choice({ icon, title, sub, filled = false, onTap, testId }: ChoiceProps) {
   return (
-    <CoatCard padding={14} onTap={onTap} label={title} testId={testId}>
+    // Named by all it shows, both lines; its icons are hidden from screen readers.
+    <CoatCard padding={14} onTap={onTap} testId={testId}>
       <div style={{ display: 'flex', alignItems: 'center', gap: 12, minWidth: 0 }}>
         <div style={{ width: 48, height: 48, borderRadius: '50%', flex: 'none', display: 'flex', alignItems: 'center', justifyContent: 'center', background: css(filled ? C.accent : C.accentSoft) }}>
           <Icon icon={icon} size={26} color={filled ? C.onAccent : C.accent} />

@@ -17,7 +17,7 @@ export function langName(code: string = L.lang): string {
 
 /** The language sheet; true when another language was chosen (it is then stored and announced). */
 export async function pickLanguage(context: HTMLElement | null): Promise<boolean> {
-  const i = await dialogs.actionSheet(context, L.t('login.langPick'), LANG_NAMES, { selected: LANGS.indexOf(L.lang) });
+  const i = await dialogs.actionSheet(context, L.t('login.langPick'), LANG_NAMES, { selected: LANGS.indexOf(L.lang), langs: LANGS });
   if (i === null || i < 0 || LANGS[i] === L.lang) return false;
   await L.setLang(LANGS[i]);
   return true;
@@ -88,11 +88,12 @@ export const ICON = {
 } as const;
 
 /** The small busy circle of the session pages. */
-export function Spinner({ size = 28, testId }: { size?: number; testId?: string }) {
+export function Spinner({ size = 28, label, testId }: { size?: number; label?: string; testId?: string }) {
   return (
     <span
       className="vex-spinner"
       role="progressbar"
+      aria-label={label}
       data-testid={testId}
       style={{ display: 'block', width: size, height: size, borderRadius: '50%', border: `3px solid ${css(C.accentSoft)}`, borderTopColor: css(C.accent), boxSizing: 'border-box', flex: 'none' }}
     />

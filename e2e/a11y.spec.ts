@@ -1,0 +1,317 @@
+// The app's pages as keyboard and screen-reader users meet them, in Arabic and English: the
+// automatic accessibility rules over each page, focus kept inside dialogs and moved with pages.
+import { createRequire } from 'node:module';
+import { fileURLToPath } from 'node:url';
+import { expect, type Page, test } from '@playwright/test';
+import { type DevServer, startDevServer } from '../devserver';
+import { palettes } from '../src/vex_ui/palette';
+import { inPage } from './inPage';
+
+interface H {
+  t(key: string): string;
+}
+
+const axePath = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
+const dist = fileURLToPath(new URL('../dist', import.meta.url));
+const shots = fileURLToPath(new URL('../.tmp/a11y', import.meta.url));
+const PASSWORD = 'test-pw 1';
+let server: DevServer;
+
+const two = (n: number) => String(n).padStart(2, '0');
+const todayAt = (hm: string) => {
+  const d = new Date();
+  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}T${hm}:00`;
+};
+
+test.beforeEach(async () => {
+  server = await startDevServer({
+    staticDir: dist,
+    seed: { clinics: [{ slug: 'nour', name: 'Nour Clinic', users: [{ userName: 'rana', password: PASSWORD, displayName: 'Dr. Rana', canTreat: true, doctor: {} }] }] },
+  });
+  const c = server.state.clinic('nour');
+  for (const [id, name] of [['p-ahmad', 'Ahmad Saleh'], ['p-huda', 'Huda Saleh'], ['p-lina', 'Lina Haddad']]) {
+    c.putRow('patients', { id, name, phone: '0944000111', updatedAt: todayAt('08:00') });
+  }
+  const appt = (id: string, hm: string, status: number, patientId: string | null, patientName: string) =>
+    c.putRow('appointments', { id, startAt: todayAt(hm), status, kind: 'exam', deptId: '', doctorUser: 'rana', phone: '0944000111', patientId, patientName });
+  appt('a-booked', '09:00', 0, 'p-ahmad', 'Ahmad Saleh');
+  appt('a-wait', '09:15', 1, 'p-huda', 'Huda Saleh');
+  appt('a-with', '09:30', 2, 'p-lina', 'Lina Haddad');
+});
+test.afterEach(async () => server.close());
+
+const t = (page: Page, key: string) => inPage<H, string, string>(page, (h, k) => h.t(k), key);
+const top = (page: Page) => page.locator('[data-page-depth]').last();
+
+interface Finding {
+  id: string;
+  impact: string;
+  help: string;
+  nodes: string[];
+}
+
+/** The critical and serious findings of the WCAG 2.1 A and AA rules, colour contrast aside. */
+async function axeFindings(page: Page): Promise<Finding[]> {
+  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ path: axePath });
+  return page.evaluate(async () => {
+    const axe = (window as unknown as { axe: { run(o: unknown): Promise<{ violations: { id: string; impact: string; help: string; nodes: { target: string[] }[] }[] }> } }).axe;
+    const r = await axe.run({ runOnly: { type: 'tag', values: ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'] } });
+    return r.violations
+      .filter((v) => v.id !== 'color-contrast' && (v.impact === 'critical' || v.impact === 'serious'))
+      .map((v) => ({ id: v.id, impact: v.impact, help: v.help, nodes: v.nodes.map((n) => n.target.join(' ')) }));
+  });
+}
+
+async function menuChoose(page: Page, key: string) {
+  await top(page).getByTestId('menuBtn').click();
+  const sheet = page.getByTestId('actionSheet');
+  await expect(sheet).toBeVisible();
+  await sheet.locator('[data-testid^="sheetOption"]', { hasText: await t(page, key) }).click();
+}
+
+async function signIn(page: Page) {
+  await expect(page.getByTestId('login-store')).toBeEnabled();
+  await page.getByTestId('login-store').selectOption({ label: 'Nour Clinic' });
+  await page.getByTestId('login-user').fill('rana');
+  await page.getByTestId('login-pass').fill(PASSWORD);
+  await page.getByTestId('login-btn').click();
+  const prompt = page.getByTestId('promptField');
+  await expect(prompt.or(page.getByTestId('pin-page'))).toBeVisible();
+  if (await prompt.isVisible()) {
+    await prompt.fill('Reception');
+    await page.getByTestId('dialogOk').click();
+  }
+  for (const title of ['pin.setTitle', 'pin.confirmTitle']) {
+    await expect(page.getByTestId('pin-title')).toHaveText(await t(page, title));
+    for (const d of '2468') await top(page).getByTestId(`pin-${d}`).click();
+    await top(page).getByTestId('pin-ok').click();
+  }
+  await expect(page.getByTestId('home-page')).toBeVisible();
+}
+
+/**
+ * The pages checked, in the order one walk reaches them; each step goes from the page before to
+ * its own and waits until it is shown. A page added to the app gets its line here.
+ */
+const walk: [name: string, reach: (page: Page) => Promise<void>][] = [
+  ['welcome', async (page) => await expect(page.getByTestId('welcome-page')).toBeVisible()],
+  ['sign-in', async (page) => { await page.getByTestId('wel-signin').click(); await expect(page.getByTestId('login-store')).toBeEnabled(); }],
+  ['home', signIn],
+  ['menu', async (page) => { await top(page).getByTestId('menuBtn').click(); await expect(page.getByTestId('actionSheet')).toBeVisible(); }],
+  ['appearance', async (page) => { await page.keyboard.press('Escape'); await menuChoose(page, 'theme.title'); await expect(page.getByTestId('themePage')).toBeVisible(); }],
+  ['pending', async (page) => { await top(page).getByTestId('pageBack').click(); await menuChoose(page, 'med.mnPending'); await expect(page.getByTestId('pendEmpty')).toBeVisible(); }],
+  ['confirm', async (page) => { await top(page).getByTestId('pageBack').click(); await menuChoose(page, 'acct.signOut'); await expect(page.getByTestId('dialogYes')).toBeVisible(); }],
+  ['quick home', async (page) => { await page.keyboard.press('Escape'); await menuChoose(page, 'qk.toQuick'); await expect(page.getByTestId('qkRow-a-wait')).toBeVisible(); }],
+];
+
+for (const [lang, width, height] of [['ar', 390, 844], ['en', 390, 844], ['ar', 1024, 768], ['en', 1024, 768]] as const) {
+  test(`in ${lang} at ${width}×${height} every page walked passes the automatic accessibility rules`, async ({ page }) => {
+    test.setTimeout(120_000);
+    await page.setViewportSize({ width, height });
+    await page.goto(`${server.url}/e2e/harness/session.html?fresh=1&lang=${lang}`);
+    const found: Record<string, Finding[]> = {};
+    for (const [name, reach] of walk) {
+      await reach(page);
+      const f = await axeFindings(page);
+      if (f.length) found[name] = f;
+      await page.screenshot({ path: `${shots}/${lang}-${width}-${name.replace(' ', '-')}.png` });
+    }
+    expect(found).toEqual({});
+  });
+}
+
+/** The element that has the focus, as its test id and whether it sits inside an open dialog. */
+const focused = (page: Page) =>
+  page.evaluate(() => {
+    const at = document.activeElement as HTMLElement | null;
+    return { id: at?.closest('[data-testid]')?.getAttribute('data-testid') ?? at?.tagName ?? '', inDialog: !!at?.closest('[role="dialog"]') };
+  });
+
+/** The controls outside the open dialog that a keyboard or a screen reader could still reach. */
+const reachableBehind = (page: Page) =>
+  page.evaluate(() =>
+    [...document.querySelectorAll<HTMLElement>('a[href], button, input, select, textarea, [tabindex]:not([tabindex="-1"])')]
+      .filter((el) => el.getClientRects().length > 0 && !el.closest('[role="dialog"]') && !el.closest('[inert]'))
+      .map((el) => el.getAttribute('data-testid') ?? el.outerHTML.slice(0, 80)),
+  );
+
+/** Presses Tab (Shift+Tab backwards) n times and keeps where each one landed. */
+async function tabs(page: Page, n: number, back = false): Promise<{ id: string; inDialog: boolean }[]> {
+  const seen = [];
+  for (let i = 0; i < n; i++) {
+    await page.keyboard.press(back ? 'Shift+Tab' : 'Tab');
+    seen.push(await focused(page));
+  }
+  return seen;
+}
+
+test('Tab stays inside each open dialog, the page behind is inert, and Escape gives the focus back to the opener', async ({ page }) => {
+  test.setTimeout(120_000);
+  await page.setViewportSize({ width: 390, height: 844 });
+  await page.goto(`${server.url}/e2e/harness/session.html?fresh=1&lang=en`);
+  await expect(page.getByTestId('welcome-page')).toBeVisible();
+  // Each dialog opens from the keyboard on its opener, which may be a row of a sheet before it.
+  const cases: [name: string, opener: string, open: (page: Page) => Promise<void>, title: string][] = [
+    ['the language sheet on the welcome page', 'wel-lang', async () => void (await page.getByTestId('wel-lang').press('Enter')), 'Language'],
+    ['the main menu', 'menuBtn', async () => void (await top(page).getByTestId('menuBtn').press('Enter')), 'Menu'],
+    [
+      'the sign-out question, opened from a menu row',
+      'menuBtn',
+      async () => {
+        await top(page).getByTestId('menuBtn').press('Enter');
+        await page.getByTestId('actionSheet').locator('[data-testid^="sheetOption"]', { hasText: 'Sign out' }).press('Enter');
+        await expect(page.getByTestId('dialogYes')).toBeVisible();
+      },
+      'Sign out',
+    ],
+  ];
+  for (const [name, opener, open, title] of cases) {
+    await test.step(name, async () => {
+      if (opener === 'menuBtn' && !(await page.getByTestId('home-page').isVisible())) {
+        await page.getByTestId('wel-signin').click();
+        await signIn(page);
+      }
+      await open(page);
+      const dialog = page.getByRole('dialog');
+      await expect(dialog).toHaveCount(1);
+      await expect(dialog).toHaveAccessibleName(title);
+      expect(await reachableBehind(page)).toEqual([]);
+      expect((await tabs(page, 12)).filter((f) => !f.inDialog)).toEqual([]);
+      expect((await tabs(page, 4, true)).filter((f) => !f.inDialog)).toEqual([]);
+      await page.keyboard.press('Escape');
+      await expect(dialog).toHaveCount(0);
+      await expect.poll(() => page.evaluate(() => document.querySelectorAll('[inert]:not([aria-hidden="true"])').length)).toBe(0);
+      await expect(page.getByTestId(opener).filter({ visible: true })).toBeFocused();
+    });
+  }
+});
+
+test('opening a page moves the focus to its heading and names the document; closing gives the focus back', async ({ page }) => {
+  test.setTimeout(120_000);
+  await page.setViewportSize({ width: 390, height: 844 });
+  await page.goto(`${server.url}/e2e/harness/session.html?fresh=1&lang=en`);
+  await page.getByTestId('wel-signin').click();
+  await signIn(page);
+  const homeTitle = await page.title();
+  for (const [menuRow, heading] of [['Appearance', 'Appearance'], ['Pending changes', 'Pending transactions']]) {
+    await test.step(heading, async () => {
+      await top(page).getByTestId('menuBtn').press('Enter');
+      await page.getByTestId('actionSheet').locator('[data-testid^="sheetOption"]', { hasText: menuRow }).press('Enter');
+      const h = top(page).getByRole('heading', { level: 1 });
+      await expect(h).toHaveText(heading);
+      await expect(h).toBeFocused();
+      await expect(page).toHaveTitle(heading);
+      await expect(page.getByRole('main')).toHaveCount(1);
+      await expect(page.getByRole('main')).toContainText(heading);
+      await top(page).getByTestId('pageBack').press('Enter');
+      await expect(page.getByTestId('home-page').filter({ visible: true })).toBeVisible();
+      await expect(top(page).getByTestId('menuBtn')).toBeFocused();
+      await expect(page).toHaveTitle(homeTitle);
+    });
+  }
+});
+
+/** The contrast ratio of two colours given as "rgb(r, g, b)" or 0xAARRGGBB. */
+function contrast(a: string | number, b: string | number): number {
+  const rgb = (c: string | number) => (typeof c === 'number' ? [(c >> 16) & 255, (c >> 8) & 255, c & 255] : c.match(/\d+(\.\d+)?/g)!.slice(0, 3).map(Number));
+  const lum = (c: string | number) => {
+    const [r, g, b] = rgb(c).map((v) => (v / 255 <= 0.03928 ? v / 255 / 12.92 : ((v / 255 + 0.055) / 1.055) ** 2.4));
+    return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+  };
+  const [hi, lo] = [lum(a), lum(b)].sort((x, y) => y - x);
+  return (hi + 0.05) / (lo + 0.05);
+}
+
+const ring = (page: Page, testId: string) =>
+  top(page)
+    .getByTestId(testId)
+    .evaluate((el) => {
+      const s = getComputedStyle(el);
+      return { style: s.outlineStyle, width: parseFloat(s.outlineWidth), colour: s.outlineColor };
+    });
+
+test('the focus ring stands out on the header band of every palette, around its buttons and its search pill', async ({ page }) => {
+  test.setTimeout(120_000);
+  await page.setViewportSize({ width: 390, height: 844 });
+  await page.goto(`${server.url}/e2e/harness/session.html?fresh=1&lang=en`);
+  await page.getByTestId('wel-signin').click();
+  await signIn(page);
+  for (const id of ['teal', 'white', 'night'] as const) {
+    await test.step(id, async () => {
+      const { deep, deeper } = palettes[id];
+      if (id !== 'teal') {
+        await menuChoose(page, 'theme.title');
+        await page.getByTestId(`theme-${id}`).click();
+        await expect(page.getByTestId(`theme-${id}`)).toHaveAttribute('aria-checked', 'true');
+        await top(page).getByTestId('pageBack').click();
+      }
+      // Reached by the keyboard, so the browser shows the ring.
+      await top(page).getByTestId('syncNow').focus();
+      await page.keyboard.press('Tab');
+      await expect(top(page).getByTestId('menuBtn')).toBeFocused();
+      const button = await ring(page, 'menuBtn');
+      expect(button.style).toBe('solid');
+      expect(button.width).toBeGreaterThanOrEqual(2);
+      expect(Math.min(contrast(button.colour, deep), contrast(button.colour, deeper))).toBeGreaterThanOrEqual(3);
+      await page.screenshot({ path: `${shots}/band-ring-${id}.png`, clip: { x: 0, y: 0, width: 390, height: 200 } });
+
+      await top(page).getByTestId('patientSearch').focus();
+      const pill = await top(page).getByTestId('patientSearch').evaluate((el) => {
+        const s = getComputedStyle(el.closest('.vex-pill-focus')!);
+        return { style: s.outlineStyle, colour: s.outlineColor };
+      });
+      expect(pill.style).toBe('solid');
+      expect(Math.min(contrast(pill.colour, deep), contrast(pill.colour, deeper))).toBeGreaterThanOrEqual(3);
+      await page.screenshot({ path: `${shots}/search-ring-${id}.png`, clip: { x: 0, y: 0, width: 390, height: 200 } });
+      await top(page).getByTestId('patientSearch').blur();
+    });
+  }
+});
+
+test('controls are named by what they do and for whom, language names carry their language, sign-in fields can be filled in', async ({ page }) => {
+  test.setTimeout(120_000);
+  await page.setViewportSize({ width: 390, height: 844 });
+  await page.goto(`${server.url}/e2e/harness/session.html?fresh=1&lang=ar`);
+  const options = page.getByTestId('actionSheet').locator('[data-testid^="sheetOption"]');
+  const sheetLangs = async () => ({
+    langs: await options.evaluateAll((os) => os.map((o) => o.querySelector('[lang]')?.getAttribute('lang') ?? '')),
+    current: await options.evaluateAll((os) => os.map((o) => o.getAttribute('aria-current') === 'true')),
+  });
+  // In Arabic, then in English chosen on the same sheet.
+  await page.getByTestId('wel-lang').click();
+  expect(await sheetLangs()).toEqual({ langs: ['ar', 'en', 'fr'], current: [true, false, false] });
+  await options.nth(1).click();
+  await expect(page.getByTestId('welcome-page')).toContainText("I'm a doctor");
+  await page.getByTestId('wel-lang').click();
+  expect(await sheetLangs()).toEqual({ langs: ['ar', 'en', 'fr'], current: [false, true, false] });
+  await page.keyboard.press('Escape');
+
+  for (const [card, title, sub] of [['wel-doctor', 'wel.doctor', 'wel.doctorSub'], ['wel-dideru', 'wel.dideru', 'wel.dideruSub'], ['wel-demo', 'wel.demo', 'wel.demoSub']]) {
+    await expect(page.getByTestId(card)).toHaveAccessibleName(`${await t(page, title)} ${await t(page, sub)}`);
+  }
+
+  await page.getByTestId('wel-signin').click();
+  await expect(page.getByTestId('login-store')).toBeEnabled();
+  await expect(page.getByTestId('login-reload')).toHaveAccessibleName(await t(page, 'clm.refresh'));
+  await expect(page.getByTestId('login-user')).toHaveAttribute('autocomplete', 'username');
+  await expect(page.getByTestId('login-pass')).toHaveAttribute('autocomplete', 'current-password');
+
+  await signIn(page);
+  await menuChoose(page, 'qk.toQuick');
+  for (const [id, name] of [['a-booked', 'Ahmad Saleh'], ['a-wait', 'Huda Saleh'], ['a-with', 'Lina Haddad']]) {
+    await expect(page.getByTestId(`qkMore-${id}`)).toHaveAccessibleName(`Menu: ${name}`);
+  }
+
+  // Signing in again with the server silent keeps the busy circle up long enough to read its name.
+  server.faults.always('MedAccount/Login', 'hang');
+  await page.goto(`${server.url}/e2e/harness/session.html`);
+  await expect(page.getByTestId('pin-title')).toBeVisible();
+  await page.getByTestId('pin-switch').click();
+  await page.getByTestId('sw-add').click();
+  await expect(page.getByTestId('login-store')).toBeEnabled();
+  await page.getByTestId('login-store').selectOption({ label: 'Nour Clinic' });
+  await page.getByTestId('login-user').fill('rana');
+  await page.getByTestId('login-pass').fill(PASSWORD);
+  await page.getByTestId('login-btn').click();
+  await expect(page.getByTestId('login-busy')).toHaveAccessibleName(await t(page, 'sw.leaving'));
+});
