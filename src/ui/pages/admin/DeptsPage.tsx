@@ -112,7 +112,7 @@ export function DeptsEditor() {
       <HintText textKey="dept.hint" style={T.reg(12.5, C.inkSoft)} />
       {med.depts.length > 0 && med.hasRoles && (
         <div>
-          <SwitchRow title={L.t('dept.queuePer')} hint={<HintText textKey="dept.queuePerHint" />} on={med.queuePerDept} enabled={!busy} onChange={(on) => void _run(() => ApiClient.deptSettings(on))} testId="deptQueuePer" />
+          <SwitchRow title={L.t('dept.queuePer')} hint={<HintText textKey="dept.queuePerHint" style={T.reg(12, C.muted)} />} on={med.queuePerDept} enabled={!busy} onChange={(on) => void _run(() => ApiClient.deptSettings(on))} testId="deptQueuePer" />
         </div>
       )}
       {med.depts.length === 0 && <HintText textKey="dept.noneYet" style={T.reg(13, C.muted)} testId="deptNoneYet" />}

@@ -90,8 +90,8 @@ export function UserAccessPage({ row }: { row: Js }) {
           ) : (
             <div role="radiogroup" aria-label={L.t('acc.role')}>
               <div style={T.reg(12.5, C.inkSoft)}>{L.t('acc.role')}</div>
-              <RadioRow group="accRole" title={L.t('acc.reception')} hint={<HintText textKey="acc.receptionHint" />} selected={!c.staff} enabled={!busy} onSelect={() => change(() => c._setRole(false))} testId="accReception" />
-              <RadioRow group="accRole" title={L.t('acc.staff')} hint={<HintText textKey="acc.staffHint" />} selected={c.staff} enabled={!busy} onSelect={() => change(() => c._setRole(true))} testId="accStaff" />
+              <RadioRow group="accRole" title={L.t('acc.reception')} hint={<HintText textKey="acc.receptionHint" style={T.reg(12, C.muted)} />} selected={!c.staff} enabled={!busy} onSelect={() => change(() => c._setRole(false))} testId="accReception" />
+              <RadioRow group="accRole" title={L.t('acc.staff')} hint={<HintText textKey="acc.staffHint" style={T.reg(12, C.muted)} />} selected={c.staff} enabled={!busy} onSelect={() => change(() => c._setRole(true))} testId="accStaff" />
             </div>
           )}
         </CoatCard>
@@ -129,7 +129,7 @@ export function UserAccessPage({ row }: { row: Js }) {
                   {i > 0 && <RowRule />}
                   <SwitchRow
                     title={L.t(s.title)}
-                    hint={<HintText textKey={hint} />}
+                    hint={<HintText textKey={hint} style={T.reg(12, C.muted)} />}
                     on={c.isOn(bit)}
                     enabled={!busy && (!manage || iAmMain)}
                     onChange={(on) => change(() => c._toggle(bit, on))}
