@@ -94,20 +94,20 @@ describe('clinic settings and catalogues reach the essentials', () => {
 
 describe('users', () => {
   it('a user added, renamed, given a new password and access signs in with it', async () => {
-    const added = await client.call('Med/UserAdd', { userName: 'Desk', displayName: 'Front desk', password: 'pw-1' });
+    const added = await client.call('Med/UserAdd', { userName: 'Desk', displayName: 'Front desk', password: 'pass-1' });
     expect(added.ok).toBe(true);
-    expect((await client.call('Med/UserAdd', { userName: 'desk', displayName: 'Again', password: 'pw-1' })).ok).toBe(false);
+    expect((await client.call('Med/UserAdd', { userName: 'desk', displayName: 'Again', password: 'pass-1' })).ok).toBe(false);
     const uid = String(added.uid);
-    await client.call('Med/UserUpdate', { uid, active: '-1', password: 'pw-2', displayName: 'Reception' });
+    await client.call('Med/UserUpdate', { uid, active: '-1', password: 'pass-2', displayName: 'Reception' });
     await client.call('Med/UserAccess', { userName: 'desk', uid, role: 'reception', depts: 'lab, xray', rights: '5' });
     const other = new DevClient(server.url);
-    expect((await other.login('nour', 'desk', 'pw-1')).ok).toBe(false);
-    expect((await other.login('nour', 'desk', 'pw-2')).user).toMatchObject({ name: 'Reception' });
+    expect((await other.login('nour', 'desk', 'pass-1')).ok).toBe(false);
+    expect((await other.login('nour', 'desk', 'pass-2')).user).toMatchObject({ name: 'Reception' });
     expect(await other.call('Med/Essentials')).toMatchObject({ role: 'reception', myDepts: ['lab', 'xray'], rights: 5 });
   });
 
   it('a deleted user is listed only when asked for, and comes back when restored', async () => {
-    const { uid } = await client.call('Med/UserAdd', { userName: 'desk', displayName: 'Desk', password: 'pw-1' });
+    const { uid } = await client.call('Med/UserAdd', { userName: 'desk', displayName: 'Desk', password: 'pass-1' });
     await client.call('Med/UserDelete', { uid: String(uid) });
     const names = async (deleted: string) => ((await client.call('Med/Users', { deleted })).users as { userName: string }[]).map((u) => u.userName);
     expect(await names('0')).toEqual(['rana']);
@@ -115,6 +115,23 @@ describe('users', () => {
     expect(JSON.stringify((await client.call('Med/Users', { deleted: '1' })).users)).not.toMatch(/password/i);
     await client.call('Med/UserRestore', { uid: String(uid) });
     expect(await names('0')).toEqual(['rana', 'desk']);
+  });
+
+  it('refuses short or blank passwords, other users than administrators, and administration from anyone but the main user', async () => {
+    for (const password of ['12345', '      ']) {
+      expect((await client.call('Med/UserAdd', { userName: 'desk', displayName: 'Desk', password })).ok).toBe(false);
+    }
+    const { uid } = await client.call('Med/UserAdd', { userName: 'desk', displayName: 'Desk', password: 'pass-1' });
+    expect((await client.call('Med/UserUpdate', { uid: String(uid), active: '-1', password: 'abc' })).ok).toBe(false);
+    // rana is an administrator but not the main user.
+    expect((await client.call('Med/UserAccess', { userName: 'desk', uid: String(uid), role: '1', depts: '', rights: '31' })).ok).toBe(false);
+    expect((await client.call('Med/UserAccess', { userName: 'desk', uid: String(uid), role: '2', depts: 'lab', rights: '-1' })).ok).toBe(true);
+    const desk = new DevClient(server.url);
+    await desk.login('nour', 'desk', 'pass-1');
+    for (const path of ['Med/Users', 'Med/UserAdd', 'Med/UserAccess', 'Med/DoctorDept', 'Med/DeptSave', 'Med/DeptDelete', 'Med/DeptSettings']) {
+      expect([path, (await desk.call(path, { userName: 'x', displayName: 'X', password: 'pass-9', uid: '1', id: 'lab' })).ok]).toEqual([path, false]);
+    }
+    expect((await client.call('Med/Users', { deleted: '1' })).users).toHaveLength(2);
   });
 
   it('a doctor is filed under one department', async () => {

@@ -25,6 +25,9 @@ export interface UserSeed {
   workMode?: number;
   canTreat?: boolean;
   active?: boolean;
+  rightsCustom?: boolean;
+  locked?: boolean;
+  lastLogin?: string;
   doctor?: DoctorSeed;
 }
 
@@ -42,6 +45,9 @@ export class DevUser {
   workMode: number;
   canTreat: boolean;
   active: boolean;
+  rightsCustom: boolean;
+  locked: boolean;
+  lastLogin: string;
   deleted = false;
   doctor: DoctorSeed | null;
   signature = '';
@@ -64,6 +70,9 @@ export class DevUser {
     this.doctor = seed.doctor ?? null;
     this.canTreat = seed.canTreat ?? this.doctor !== null;
     this.active = seed.active ?? true;
+    this.rightsCustom = seed.rightsCustom ?? false;
+    this.locked = seed.locked ?? false;
+    this.lastLogin = seed.lastLogin ?? '';
     this.#hash = this.#digest(seed.password);
   }
 
@@ -100,12 +109,16 @@ export class DevUser {
       userName: this.userName,
       displayName: this.displayName,
       active: this.active,
+      isActive: this.active,
       deleted: this.deleted,
       isAdmin: this.isAdmin,
       isMain: this.isMain,
       role: this.role,
       depts: this.depts,
       rights: this.rights,
+      rightsCustom: this.rightsCustom,
+      locked: this.locked,
+      lastLogin: this.lastLogin,
       isDoctor: this.doctor !== null,
       deptId: this.doctor?.deptId ?? '',
     };

@@ -38,6 +38,17 @@ function byUid(ctx: AuthCtx, act: (u: DevUser) => Obj | void): Obj {
   return act(u) ?? { ...OK };
 }
 
+/** The shortest password the clinic's server takes for a user. */
+const MIN_PASSWORD = 6;
+const weak = (p: string): boolean => p.length < MIN_PASSWORD || p.trim() === '';
+
+/** Users, rights and departments are the administrators' alone. */
+function admin(name: string, handle: (ctx: AuthCtx) => Obj): Route {
+  return authed(name, (ctx) => (ctx.user.isAdmin || ctx.user.isMain ? handle(ctx) : refuse('Only an administrator may do this')));
+}
+
+const hasManage = (rights: number): boolean => rights >= 0 && (rights & 16) !== 0;
+
 export const adminRoutes: Route[] = [
   authed('Med/Services', ({ clinic }) => ({ ok: true, services: clinic.services })),
   authed('Med/ServiceSave', ({ clinic, body }) => {
@@ -58,9 +69,9 @@ export const adminRoutes: Route[] = [
     });
     return { ok: true, message: '', id };
   }),
-  authed('Med/DeptSave', saveTo((c) => c.depts)),
-  authed('Med/DeptDelete', deleteFrom((c) => c.depts)),
-  authed('Med/DeptSettings', ({ clinic, body }) => {
+  admin('Med/DeptSave', saveTo((c) => c.depts)),
+  admin('Med/DeptDelete', deleteFrom((c) => c.depts)),
+  admin('Med/DeptSettings', ({ clinic, body }) => {
     clinic.queuePerDept = body.flag('queuePerDept');
     return { ...OK };
   }),
@@ -120,38 +131,44 @@ export const adminRoutes: Route[] = [
     return { ok: true, pics };
   }),
 
-  authed('Med/Users', ({ clinic, body }) => ({
+  admin('Med/Users', ({ clinic, body }) => ({
     ok: true,
     users: clinic.users.filter((u) => body.s('deleted') === '1' || !u.deleted).map((u) => u.listJson()),
   })),
-  authed('Med/UserAdd', ({ clinic, body }) => {
+  admin('Med/UserAdd', ({ clinic, body }) => {
     const userName = body.s('userName').trim();
     if (!userName || !body.s('password')) return refuse('User name and password are required');
+    if (weak(body.s('password'))) return refuse('The password needs at least 6 characters');
     if (clinic.user(userName)) return refuse('This user name is taken');
     const u = clinic.addUser({ userName, password: body.s('password'), displayName: body.s('displayName').trim() || userName });
     return { ok: true, message: '', uid: u.uid };
   }),
-  authed('Med/UserUpdate', (ctx) =>
+  admin('Med/UserUpdate', (ctx) =>
     byUid(ctx, (u) => {
       const active = ctx.body.s('active');
       if (active === '1' || active === '0') u.active = active === '1';
       if (ctx.body.has('displayName')) u.displayName = ctx.body.s('displayName');
       if (ctx.body.has('password')) {
-        if (!ctx.body.s('password')) return refuse('The password is empty');
+        if (weak(ctx.body.s('password'))) return refuse('The password needs at least 6 characters');
         u.setPassword(ctx.body.s('password'));
       }
     }),
   ),
-  authed('Med/UserDelete', (ctx) => byUid(ctx, (u) => void (u.deleted = true))),
-  authed('Med/UserRestore', (ctx) => byUid(ctx, (u) => void (u.deleted = false))),
-  authed('Med/UserAccess', (ctx) =>
+  admin('Med/UserDelete', (ctx) => byUid(ctx, (u) => void (u.deleted = true))),
+  admin('Med/UserRestore', (ctx) => byUid(ctx, (u) => void (u.deleted = false))),
+  admin('Med/UserAccess', (ctx) =>
     byUid(ctx, (u) => {
-      u.role = ctx.body.s('role');
+      const rights = ctx.body.has('rights') ? ctx.body.i('rights') : u.rights;
+      // Administration is given and taken by the main user alone.
+      if (!ctx.user.isMain && hasManage(rights) !== hasManage(u.rights)) return refuse('Only the main user gives administration');
+      const role = ctx.body.s('role');
+      u.role = role === '2' || role === 'staff' ? 'staff' : 'reception';
       u.depts = ctx.body.s('depts').split(',').map((d) => d.trim()).filter(Boolean);
-      u.rights = ctx.body.has('rights') ? ctx.body.i('rights') : u.rights;
+      u.rights = rights;
+      u.rightsCustom = rights >= 0;
     }),
   ),
-  authed('Med/DoctorDept', ({ clinic, body }) => {
+  admin('Med/DoctorDept', ({ clinic, body }) => {
     const u = clinic.user(body.s('userName'));
     if (!u?.doctor) return refuse('Unknown doctor');
     const deptId = body.s('deptId');

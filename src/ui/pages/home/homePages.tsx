@@ -1,5 +1,7 @@
+import { DeptsPage } from '../admin/DeptsPage';
 import { LabTestsPage } from '../admin/LabTestsPage';
 import { ServicesPage } from '../admin/ServicesPage';
+import { UsersPage } from '../admin/UsersPage';
 import { AppointmentsPage } from '../appts/AppointmentsPage';
 import { FollowUpsPage } from '../appts/FollowUpsPage';
 import { ResultsPage } from '../appts/ResultsPage';
@@ -29,6 +31,8 @@ export const MoneyPages = {
 export const AdminPages = {
   services: () => <ServicesPage />,
   labTests: () => <LabTestsPage />,
+  users: () => <UsersPage />,
+  depts: () => <DeptsPage />,
 };
 
 export const PatientPages = {

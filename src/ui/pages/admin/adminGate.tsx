@@ -1,0 +1,19 @@
+import { L } from '../../../core/L';
+import { AppSession } from '../../../data/AppSession';
+import { C, css, EmptyState, type IconCode } from '../../../vex_ui';
+import { DideruHeader } from '../../headers';
+
+/** The administration pages are for administrators, and never in the demo (nothing there is on a server). */
+export const adminAllowed = (): boolean => AppSession.isAdmin && !AppSession.demo;
+
+/** Shown in place of an administration page to a user who may not see it. */
+export function NotAllowedPage({ title }: { title: string }) {
+  return (
+    <div data-testid="adminRefused" style={{ minHeight: '100%', background: css(C.bg) }}>
+      <DideruHeader title={title} back />
+      <div style={{ padding: 16 }}>
+        <EmptyState icon={0xe897 as IconCode} category={5} title={L.t('set.adminOnly')} testId="adminRefusedText" />
+      </div>
+    </div>
+  );
+}
