@@ -72,6 +72,42 @@ describe('clinic settings and catalogues reach the essentials', () => {
     expect((await essentials()).labStamp).toBe('2');
   });
 
+  it('a service keeps its department unless one is sent, and "" clears it', async () => {
+    const save = (extra: Record<string, string>) => client.call('Med/ServiceSave', { id: '0', name: 'Scan', nameEn: '', price: '10.0', active: 'true', taxClass: '0', ...extra });
+    const { id } = await save({ deptId: 'LAB' });
+    const dept = () => (clinic.services.find((x) => x.id === id) as { deptId: string }).deptId;
+    expect(dept()).toBe('lab');
+    await save({ id: String(id) });
+    expect(dept()).toBe('lab');
+    await save({ id: String(id), deptId: '' });
+    expect(dept()).toBe('');
+  });
+
+  it('a laboratory test saved or deleted answers with the whole catalogue and its new stamp', async () => {
+    const saved = await client.call('Med/LabTestSave', { Id: 't1', Name: 'سكر', NameEn: '', Kind: 0 }, 'json');
+    expect(saved).toMatchObject({ ok: true, stamp: clinic.labStamp, tests: [{ id: 't1', name: 'سكر' }] });
+    const gone = await client.call('Med/LabTestDelete', { id: 't1' });
+    expect(gone).toMatchObject({ ok: true, stamp: clinic.labStamp, tests: [] });
+  });
+
+  it('catalogue saves are the administrators\', materials the doctors\'', async () => {
+    clinic.addUser({ userName: 'desk', password: 'pass-12' });
+    const desk = new DevClient(server.url);
+    await desk.login('nour', 'desk', 'pass-12');
+    const tries: [string, Record<string, unknown>, 'form' | 'json'][] = [
+      ['Med/ServiceSave', { id: '0', name: 'X', price: '1.0' }, 'form'],
+      ['Med/DeviceSave', { Id: 'd1', Name: 'ECG' }, 'json'],
+      ['Med/DeviceDelete', { id: 'd1' }, 'form'],
+      ['Med/LabTestSave', { Id: 't1', Name: 'X' }, 'json'],
+      ['Med/LabTestDelete', { id: 't1' }, 'form'],
+      ['Med/MaterialSave', { Id: 'm1', Name: 'X' }, 'json'],
+      ['Med/MaterialDelete', { id: 'm1' }, 'form'],
+    ];
+    for (const [path, body, kind] of tries) expect([path, (await desk.call(path, body, kind)).ok]).toEqual([path, false]);
+    expect([clinic.services, clinic.appliances, clinic.labTests, clinic.materials].map((l) => l.length)).toEqual([0, 0, 0, 0]);
+    expect((await client.call('Med/MaterialSave', { Id: 'm1', Name: 'Cream' }, 'json')).ok).toBe(true);
+  });
+
   it('a picture with a photo is handed out by its key until the photo is removed', async () => {
     const saved = await client.call('Med/PicSave', { kind: 'user', item: 'Rana', icon: '', color: '0', photoMode: '2', photo: 'data:image/jpeg;base64,/9j/' });
     const [entry] = saved.pics as { tag: string }[];

@@ -49,15 +49,27 @@ function admin(name: string, handle: (ctx: AuthCtx) => Obj): Route {
 
 const hasManage = (rights: number): boolean => rights >= 0 && (rights & 16) !== 0;
 
+/** A doctor's own materials: doctors who see medical data. */
+function doctorOnly(name: string, handle: (ctx: AuthCtx) => Obj): Route {
+  return authed(name, (ctx) => (ctx.user.doctor && ctx.user.access !== 'personal' ? handle(ctx) : refuse('Only a doctor keeps materials')));
+}
+
+/** A laboratory change answers with the whole new catalogue. */
+const withLab = (h: (ctx: AuthCtx) => Obj) => (ctx: AuthCtx): Obj => {
+  const r = h(ctx);
+  return r.ok ? { ...r, stamp: ctx.clinic.labStamp, tests: ctx.clinic.labTests } : r;
+};
+
 export const adminRoutes: Route[] = [
   authed('Med/Services', ({ clinic }) => ({ ok: true, services: clinic.services })),
-  authed('Med/ServiceSave', ({ clinic, body }) => {
+  admin('Med/ServiceSave', ({ clinic, body }) => {
     const name = body.s('name').trim();
     const price = body.num('price');
     if (!name) return refuse('The name is required');
     if (!Number.isFinite(price) || price < 0) return refuse('The price is not a number');
     // A new service has no id of its own yet: the server numbers it.
     const id = body.i('id') > 0 ? body.i('id') : clinic.services.reduce((m, s) => Math.max(m, Number(s.id)), 0) + 1;
+    const old = clinic.services.find((s) => Number(s.id) === id);
     upsertById(clinic.services, {
       id,
       name,
@@ -65,7 +77,8 @@ export const adminRoutes: Route[] = [
       price,
       active: body.flag('active'),
       taxClass: body.i('taxClass'),
-      deptId: body.s('deptId').toLowerCase(),
+      // A save that does not send the department keeps the one the service has.
+      deptId: body.has('deptId') ? body.s('deptId').toLowerCase() : String(old?.deptId ?? ''),
     });
     return { ok: true, message: '', id };
   }),
@@ -75,13 +88,13 @@ export const adminRoutes: Route[] = [
     clinic.queuePerDept = body.flag('queuePerDept');
     return { ...OK };
   }),
-  authed('Med/DeviceSave', saveTo((c) => c.appliances)),
-  authed('Med/DeviceDelete', deleteFrom((c) => c.appliances)),
+  admin('Med/DeviceSave', saveTo((c) => c.appliances)),
+  admin('Med/DeviceDelete', deleteFrom((c) => c.appliances)),
   authed('Med/LabTests', ({ clinic }) => ({ ok: true, stamp: clinic.labStamp, tests: clinic.labTests })),
-  authed('Med/LabTestSave', saveTo((c) => c.labTests, bumpLab)),
-  authed('Med/LabTestDelete', deleteFrom((c) => c.labTests, bumpLab)),
-  authed('Med/MaterialSave', saveTo((c) => c.materials)),
-  authed('Med/MaterialDelete', deleteFrom((c) => c.materials)),
+  admin('Med/LabTestSave', withLab(saveTo((c) => c.labTests, bumpLab))),
+  admin('Med/LabTestDelete', withLab(deleteFrom((c) => c.labTests, bumpLab))),
+  doctorOnly('Med/MaterialSave', saveTo((c) => c.materials)),
+  doctorOnly('Med/MaterialDelete', deleteFrom((c) => c.materials)),
   authed('Med/LetterheadSave', ({ clinic, body }) => {
     const head = { title: body.s('title'), lines: body.s('lines'), titleEn: body.s('titleEn'), linesEn: body.s('linesEn') };
     const lh = clinic.letterhead;

@@ -11,7 +11,7 @@ const byUid = (path: string, uid: Id): Promise<Js> => ApiCore.postForm(path, { u
 export const AdminPaths = {
   services: (): Promise<Js> => ApiCore.postForm('Med/Services'),
 
-  /** An empty id adds a new service. */
+  /** An empty id adds a new service; a department of none is not sent (the server keeps its own), "" is every department. */
   serviceSave: (
     active: boolean,
     deptId: string | null,
@@ -23,7 +23,7 @@ export const AdminPaths = {
   ): Promise<Js> =>
     ApiCore.postForm(
       'Med/ServiceSave',
-      given({ id, name, nameEn, price: realText(price), active: String(active), taxClass, deptId: deptId || null }),
+      given({ id, name, nameEn, price: realText(price), active: String(active), taxClass, deptId }),
       undefined,
       { once: isNewRecord({ id }) },
     ),

@@ -52,11 +52,11 @@ const failure = (p: Promise<unknown>) =>
 describe('network failures', () => {
   it.each<[string, string, number, () => Promise<Js>]>([
     ['a sync path', 'Med/Changes', 3, () => ApiClient.changes(0, 0, 0, 0, '', 0)],
-    ['an existing service', 'Med/ServiceSave', 3, () => ApiClient.serviceSave(true, '', 's-1', 'Scan', 'Scan', '', 10)],
+    ['an existing service', 'Med/ServiceSave', 3, () => ApiClient.serviceSave(true, null, 's-1', 'Scan', 'Scan', '', 10)],
     ['a registry path', 'Med/RegistryCard', 1, () => ApiClient.registryCard('C-1', '1234')],
     ['a new user', 'Med/UserAdd', 1, () => ApiClient.userAdd('new', 'New', 'pw-2')],
     ['a new claim batch', 'Med/ClaimCreate', 1, () => ApiClient.claimCreate(1, new Date(2026, 2, 1), new Date(2026, 2, 31))],
-    ['a new service', 'Med/ServiceSave', 1, () => ApiClient.serviceSave(true, '', '', 'Scan', 'Scan', '', 10)],
+    ['a new service', 'Med/ServiceSave', 1, () => ApiClient.serviceSave(true, null, '', 'Scan', 'Scan', '', 10)],
   ])('a dropped connection on %s (%s) makes %i requests and one NetFault', async (_case, path, requests, call) => {
     server.faults.failNext(path, 3, 'reset');
     const e = await failure(call());
@@ -147,7 +147,7 @@ describe('replies and requests', () => {
     ['Med/Changes', () => ApiClient.changes(0, 0, 0, 0, null, 0), 'since=0&sinceVisits=0&sinceAttach=0&sinceAppt=0&epoch=&sinceResult=0'],
     ['Med/UserUpdate', () => ApiClient.userUpdate(2, { displayName: 'Rana K' }), 'uid=2&active=-1&displayName=Rana+K'],
     ['Med/ClaimPay', () => ApiClient.claimPay(4, 'cp-1', 2000, new Date(2026, 2, 9), 'T 1', ''), 'id=4&payId=cp-1&amount=2000&date=2026-03-09&reference=T+1&note='],
-    ['Med/ServiceSave', () => ApiClient.serviceSave(true, '', 's-1', 'أشعة', 'X-ray', 'std', 150), 'id=s-1&name=%D8%A3%D8%B4%D8%B9%D8%A9&nameEn=X-ray&price=150.0&active=true&taxClass=std'],
+    ['Med/ServiceSave', () => ApiClient.serviceSave(true, null, 's-1', 'أشعة', 'X-ray', 'std', 150), 'id=s-1&name=%D8%A3%D8%B4%D8%B9%D8%A9&nameEn=X-ray&price=150.0&active=true&taxClass=std'],
   ])('%s carries its exact form body and the device headers', async (path, call, body) => {
     await call();
     const seen = server.state.requests.last(path)!;

@@ -14,6 +14,7 @@ import { PicAvatar, PicEditBadge } from '../../pic_avatar';
 import { editPic } from '../../pic_editor';
 import { Spinner } from '../session/sessionUi';
 import { failureText } from './adminRun';
+import { ChoiceChip } from './ChoiceChip';
 import { adminAllowed, NotAllowedPage } from './adminGate';
 import { _active, _actionsOf, _canPic, _checkAdd, _kindOf, _meta, _role, _roleCat, _shownBy, filterChips, headerSub, weakPassword, type ActionEntry } from './usersRows';
 import { UserAccessPage } from './UserAccessPage';
@@ -217,7 +218,7 @@ export function UsersPage() {
           {live.length > 0 && (
             <div role="group" style={{ display: 'flex', gap: 8, overflowX: 'auto', paddingBottom: 2 }}>
               {filterChips(live, med.depts.length > 0).map((c) => (
-                <_Choice key={c.value} text={c.text} selected={c.value === filter} onTap={() => setFilter(c.value)} testId={`usersF-${c.value}`} />
+                <ChoiceChip key={c.value} text={c.text} selected={c.value === filter} check onTap={() => setFilter(c.value)} testId={`usersF-${c.value}`} />
               ))}
             </div>
           )}
@@ -243,33 +244,6 @@ export function UsersPage() {
         </div>
       )}
     </div>
-  );
-}
-
-function _Choice({ text, selected, onTap, testId }: { text: string; selected: boolean; onTap: () => void; testId: string }) {
-  return (
-    <button
-      type="button"
-      className="vex-reset vex-ink"
-      aria-pressed={selected}
-      data-testid={testId}
-      data-selected={selected}
-      onClick={onTap}
-      style={{
-        display: 'inline-flex',
-        alignItems: 'center',
-        gap: 4,
-        flex: 'none',
-        padding: '6px 12px',
-        borderRadius: 16,
-        border: `1px solid ${css(selected ? C.accent : C.line)}`,
-        background: css(selected ? C.accentSoft : C.coat),
-        whiteSpace: 'nowrap',
-      }}
-    >
-      {selected && <Icon icon={ICON.check as IconCode} size={16} color={C.accentDeep} />}
-      <span style={T.semi(12.5, selected ? C.accentDeep : C.ink)}>{text}</span>
-    </button>
   );
 }
 

@@ -17,3 +17,6 @@ export function NotAllowedPage({ title }: { title: string }) {
     </div>
   );
 }
+
+/** A doctor's own materials: for doctors who see medical data, never in the demo. */
+export const materialsAllowed = (): boolean => AppSession.med.doctor.isDoctor && AppSession.med.medical && !AppSession.demo;

@@ -1,5 +1,7 @@
 import { DeptsPage } from '../admin/DeptsPage';
+import { DevicesPage } from '../admin/DevicesPage';
 import { LabTestsPage } from '../admin/LabTestsPage';
+import { MaterialsPage } from '../admin/MaterialsPage';
 import { ServicesPage } from '../admin/ServicesPage';
 import { UsersPage } from '../admin/UsersPage';
 import { AppointmentsPage } from '../appts/AppointmentsPage';
@@ -33,6 +35,8 @@ export const AdminPages = {
   labTests: () => <LabTestsPage />,
   users: () => <UsersPage />,
   depts: () => <DeptsPage />,
+  devices: () => <DevicesPage />,
+  materials: () => <MaterialsPage />,
 };
 
 export const PatientPages = {

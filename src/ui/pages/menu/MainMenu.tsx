@@ -7,8 +7,6 @@ import { nav } from '../../nav';
 import { QuickMode } from '../../quick/QuickMode';
 import { PlaceholderPage } from '../PlaceholderPage';
 import { ThemePage } from '../ThemePage';
-import { LabTestsPage } from '../admin/LabTestsPage';
-import { ServicesPage } from '../admin/ServicesPage';
 import { FollowUpsPage } from '../appts/FollowUpsPage';
 import { NetLogPage } from '../logs/NetLogPage';
 import { SyncLogPage } from '../logs/SyncLogPage';
@@ -46,12 +44,12 @@ function _run(host: MenuHost, action: MenuAction): Promise<unknown> {
     case 'settings':
       if (AppSession.isAdmin) return open(later('SettingsPage', 'med.mnPrinters'));
       return dialogs.alert(nav.appContext, L.t('med.mnPrinters'), L.t('set.adminOnly'));
-    case 'materials': return open(later('MaterialsPage', 'mat.title'));
+    case 'materials': return open(AdminPages.materials());
     case 'users': return open(AdminPages.users());
-    case 'devices': return open(later('DevicesPage', 'dev.title'));
+    case 'devices': return open(AdminPages.devices());
     case 'depts': return open(AdminPages.depts());
-    case 'labTests': return open(<LabTestsPage />);
-    case 'services': return open(<ServicesPage />);
+    case 'labTests': return open(AdminPages.labTests());
+    case 'services': return open(AdminPages.services());
     case 'insCompanies': return open(later('InsCompaniesPage', 'ins.companies'));
     case 'pending': return open(<PendingOpsPage />);
     case 'syncLog': return open(<SyncLogPage />);

@@ -1,0 +1,166 @@
+import { useEffect, useRef, useState } from 'react';
+import { L } from '../../../core/L';
+import { AppSession } from '../../../data/AppSession';
+import type { MedDeviceItem } from '../../../data/MedEssentialsItems';
+import { ApiClient } from '../../../net/ApiClient';
+import type { Js } from '../../../net/Js';
+import { SignIn } from '../../../session/SignIn';
+import { Btn, BtnKind, C, CoatCard, css, Field, IconBtn, type IconCode, Labeled, Picker, T, useVex } from '../../../vex_ui';
+import { dialogs } from '../../dialogs';
+import { DideruHeader } from '../../headers';
+import { HintText } from '../../HintText';
+import { MedIcons } from '../../MedIcons';
+import { PicAvatar, PicEditBadge } from '../../pic_avatar';
+import { editPic } from '../../pic_editor';
+import { Spinner } from '../session/sessionUi';
+import { adminAllowed, NotAllowedPage } from './adminGate';
+import { failureText, refusalText } from './adminRun';
+import { DEVICE_KINDS, DeviceForm, deviceLine } from './deptsForm';
+
+const EDIT = 0xe3c9 as IconCode;
+const DELETE = 0xe872 as IconCode;
+
+/** The page around the devices editor. */
+export function DevicesPage() {
+  useVex();
+  if (!adminAllowed()) return <NotAllowedPage title={L.t('dev.title')} />;
+  return (
+    <div data-testid="devicesPage" style={{ minHeight: '100%', background: css(C.bg) }}>
+      <DideruHeader title={L.t('dev.title')} back />
+      <div style={{ padding: '14px 14px calc(14px + env(safe-area-inset-bottom, 0px))', maxWidth: 760, margin: '0 auto', boxSizing: 'border-box' }}>
+        <CoatCard padding="14px 16px" shadow={false}>
+          <DevicesEditor />
+        </CoatCard>
+      </div>
+    </div>
+  );
+}
+
+/** The clinic's devices, kept on the server and shown from the essentials, which reload after each change. */
+export function DevicesEditor() {
+  useVex();
+  const root = useRef<HTMLDivElement>(null);
+  const alive = useRef(true);
+  const busyRef = useRef(false);
+  const [form] = useState(() => new DeviceForm());
+  const [busy, setBusyState] = useState(false);
+  const [, redraw] = useState(0);
+  const touch = () => redraw((n) => n + 1);
+  const setBusy = (b: boolean) => {
+    busyRef.current = b;
+    setBusyState(b);
+  };
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+      form._clear();
+    };
+  }, [form]);
+
+  const med = AppSession.med;
+  if (form.deptIndex > med.depts.length) form.deptIndex = 0;
+
+  const _run = async (call: () => Promise<Js>, onOk: () => void) => {
+    if (busyRef.current) return;
+    setBusy(true);
+    let message: string | null = null;
+    try {
+      const r = await call();
+      if (r.b('ok')) {
+        onOk();
+        await SignIn.loadEssentials();
+      } else {
+        message = refusalText(r);
+      }
+    } catch (e) {
+      message = failureText(e, 'mat.online');
+    }
+    if (!alive.current) return;
+    setBusy(false);
+    if (message) await dialogs.alert(root.current, L.t('dev.title'), message);
+  };
+
+  const _add = async () => {
+    const d = form.toSave(med);
+    if (!d) {
+      await dialogs.alert(root.current, L.t('dev.title'), L.t('dev.needName'));
+      return;
+    }
+    await _run(() => ApiClient.deviceSave(JSON.stringify(d.toJson())), () => form._clear());
+  };
+
+  const _retire = async (d: MedDeviceItem) => {
+    if (!(await dialogs.confirm(root.current, L.t('dev.remove'), L.f('dev.removeAsk', d.name)))) return;
+    await _run(() => ApiClient.deviceDelete(d.id), () => {
+      if (form.editing?.id === d.id) form._clear();
+    });
+  };
+
+  const _editPic = async (d: MedDeviceItem) => {
+    const changed = await editPic(root.current, 'dev', d.id, d.name, L.t('pic.devTitle'), { defaultIcon: MedIcons.deviceDefault(d.kind) });
+    if (changed && alive.current) touch();
+  };
+
+  const set = (f: () => void) => {
+    f();
+    touch();
+  };
+
+  return (
+    <div ref={root} data-testid="devicesEditor" style={{ display: 'flex', flexDirection: 'column', gap: 12 }}>
+      <HintText textKey="dev.hint" style={T.reg(12.5, C.inkSoft)} />
+      {med.devices.length === 0 && <HintText textKey="dev.noneHere" style={T.reg(13, C.muted)} testId="devNoneHere" />}
+      {med.devices.map((d) => {
+        const editing = form.editing?.id === d.id;
+        const avatar = <PicAvatar kind="dev" refKey={d.id} text={d.name} size={42} defaultIcon={MedIcons.deviceDefault(d.kind)} />;
+        return (
+          <div
+            key={d.id}
+            data-testid={`devCard-${d.name}`}
+            data-editing={editing}
+            style={{ display: 'flex', alignItems: 'center', gap: 12, padding: '10px 12px', borderRadius: 14, border: `1px solid ${css(editing ? C.accent : C.line)}`, background: css(editing ? C.accentSoft : C.coat) }}
+          >
+            <PicEditBadge avatar={avatar} size={42} onEdit={med.hasPics && !busy ? () => void _editPic(d) : undefined} testId={`devPic-${d.name}`} />
+            <span style={{ display: 'flex', flexDirection: 'column', gap: 2, flex: '1 1 auto', minWidth: 0 }}>
+              <span style={{ ...T.bold(14.5), overflowWrap: 'anywhere' }}>{d.name}</span>
+              <span data-testid={`devLine-${d.name}`} style={{ ...T.reg(12, C.muted), overflowWrap: 'anywhere' }}>{deviceLine(d, med)}</span>
+            </span>
+            <IconBtn icon={EDIT} tooltip={L.t('users.edit')} onTap={busy ? undefined : () => set(() => form._edit(d, med))} testId={`devEdit-${d.name}`} />
+            <IconBtn icon={DELETE} color={C.danger} tooltip={L.t('dev.remove')} onTap={busy ? undefined : () => void _retire(d)} testId={`devRetire-${d.name}`} />
+          </div>
+        );
+      })}
+      <Labeled label={L.t('dev.name')}>
+        <Field value={form.name} onChange={(v) => set(() => (form.name = v))} maxLines={1} testId="devName" />
+      </Labeled>
+      <Labeled label={L.t('dev.kindF')}>
+        <Picker options={DEVICE_KINDS.map((k) => L.t(`dev.kind.${k}`))} index={form.kindIndex} onChange={(i) => set(() => (form.kindIndex = i))} hint={L.t('dev.kindF')} testId="devKind" />
+      </Labeled>
+      <Labeled label={L.t('dev.model')}>
+        <Field value={form.model} onChange={(v) => set(() => (form.model = v))} ltr maxLines={1} testId="devModel" />
+      </Labeled>
+      <Labeled label={L.t('dev.room')}>
+        <Field value={form.room} onChange={(v) => set(() => (form.room = v))} maxLines={1} testId="devRoom" />
+      </Labeled>
+      {med.depts.length > 0 && (
+        <Labeled label={L.t('dept.field')}>
+          <Picker options={[L.t('dept.none'), ...med.depts.map((d) => d.name)]} index={form.deptIndex} onChange={(i) => set(() => (form.deptIndex = i))} hint={L.t('dept.field')} testId="devDept" />
+        </Labeled>
+      )}
+      {form.editing ? (
+        <div style={{ display: 'flex', gap: 8 }}>
+          <Btn kind={BtnKind.success} label={L.t('med.save')} expand onTap={busy ? undefined : () => void _add()} testId="devSave" />
+          <Btn kind={BtnKind.ghost} label={L.t('cancel')} onTap={busy ? undefined : () => set(() => form._clear())} testId="devCancel" />
+        </div>
+      ) : (
+        <Btn kind={BtnKind.success} label={`+ ${L.t('dev.addToDideru')}`} expand onTap={busy ? undefined : () => void _add()} testId="devAdd" />
+      )}
+      {busy && (
+        <div style={{ alignSelf: 'center' }}>
+          <Spinner size={22} testId="devBusy" />
+        </div>
+      )}
+    </div>
+  );
+}
