@@ -1,0 +1,148 @@
+import type { AppFiles } from '../files/types';
+import { joinPath } from '../files/types';
+import { pageBox, pdfName } from './pageSize';
+import type { PrintPort, RgbaShot } from './types';
+
+const PX_PER_MM = 96 / 25.4;
+/** Pixels per CSS pixel of a PDF page image: about 190 dots an inch, sharp enough for small print. */
+const PDF_SCALE = 2;
+
+const decode = (doc: Uint8Array): string => new TextDecoder('utf-8', { fatal: true }).decode(doc);
+
+/**
+ * An off-screen frame holding the document, laid out `width` CSS pixels wide. No document script
+ * runs in it: its sandbox lacks "allow-scripts", so a document can neither reach the app nor
+ * run code while it is printed or drawn.
+ */
+async function loadFrame(html: string, sandbox: string, width: number, height: number): Promise<HTMLIFrameElement> {
+  const frame = document.createElement('iframe');
+  frame.setAttribute('sandbox', sandbox);
+  frame.setAttribute('aria-hidden', 'true');
+  frame.tabIndex = -1;
+  frame.style.cssText = `position:fixed;left:-${width + 1000}px;top:0;width:${width}px;height:${height}px;border:0;background:#fff`;
+  const loaded = new Promise<void>((done, fail) => {
+    frame.addEventListener('load', () => done(), { once: true });
+    frame.addEventListener('error', () => fail(new Error('the document could not be loaded')), { once: true });
+  });
+  frame.srcdoc = html;
+  document.body.appendChild(frame);
+  try {
+    await loaded;
+    const doc = frame.contentDocument;
+    if (!doc) throw new Error('the print frame has no document');
+    // Layout starts the font loads that the text needs; wait for them before drawing.
+    void doc.documentElement.offsetHeight;
+    await doc.fonts.ready;
+    await Promise.all([...doc.images].map((img) => img.decode().catch(() => undefined)));
+    return frame;
+  } catch (e) {
+    frame.remove();
+    throw e;
+  }
+}
+
+async function draw(frame: HTMLIFrameElement, width: number, pixelRatio: number): Promise<HTMLCanvasElement> {
+  const { toCanvas } = await import('html-to-image');
+  const root = frame.contentDocument!.documentElement;
+  const height = Math.max(1, Math.ceil(root.scrollHeight));
+  return toCanvas(root, { width, height, pixelRatio, backgroundColor: '#ffffff', cacheBust: false });
+}
+
+/**
+ * Printing in a browser. The preview is the page's own sandboxed frame; print opens the browser's
+ * dialog once (its "Save as PDF" keeps real text); a PDF to share and a receipt capture are
+ * drawn by the browser's own renderer, so joined Arabic letters stay as the preview shows them.
+ */
+export class BrowserPrint implements PrintPort {
+  #previewed = '';
+
+  constructor(
+    private readonly files: AppFiles,
+    /** Opens the dialog of a loaded frame; a test page may count the calls instead. */
+    private readonly openDialog: (win: Window) => void = (win) => win.print(),
+  ) {}
+
+  async preview(doc: Uint8Array): Promise<void> {
+    this.#previewed = decode(doc);
+  }
+
+  previewed(): string {
+    return this.#previewed;
+  }
+
+  async print(doc: Uint8Array, job: string): Promise<void> {
+    const html = decode(doc);
+    const box = pageBox(html);
+    const frame = await loadFrame(html, 'allow-same-origin allow-modals', Math.round(box.width * PX_PER_MM), Math.round(box.height * PX_PER_MM));
+    try {
+      // The dialog offers the title as the file name of "Save as PDF".
+      frame.contentDocument!.title ||= job;
+      this.openDialog(frame.contentWindow!);
+    } finally {
+      frame.remove();
+    }
+  }
+
+  async pdf(doc: Uint8Array, job: string): Promise<string> {
+    const html = decode(doc);
+    const box = pageBox(html);
+    const [mt, mr, mb, ml] = box.margin;
+    const areaW = box.width - ml - mr;
+    const areaH = box.height - mt - mb;
+    const cssW = Math.round(areaW * PX_PER_MM);
+    const cssH = Math.round(areaH * PX_PER_MM);
+    const frame = await loadFrame(html, 'allow-same-origin', cssW, cssH);
+    let canvas: HTMLCanvasElement;
+    try {
+      canvas = await draw(frame, cssW, PDF_SCALE);
+    } finally {
+      frame.remove();
+    }
+    const { jsPDF } = await import('jspdf');
+    const pdf = new jsPDF({ unit: 'mm', format: [box.width, box.height], orientation: box.width > box.height ? 'landscape' : 'portrait', compress: true });
+    const sheetPx = Math.max(1, Math.round(cssH * PDF_SCALE));
+    const pages = Math.max(1, Math.ceil((canvas.height - 2) / sheetPx));
+    const slice = document.createElement('canvas');
+    slice.width = canvas.width;
+    for (let i = 0; i < pages; i++) {
+      const top = i * sheetPx;
+      const rows = Math.min(sheetPx, canvas.height - top);
+      slice.height = rows;
+      const g = slice.getContext('2d')!;
+      g.fillStyle = '#fff';
+      g.fillRect(0, 0, slice.width, rows);
+      g.drawImage(canvas, 0, top, canvas.width, rows, 0, 0, canvas.width, rows);
+      if (i > 0) pdf.addPage([box.width, box.height], box.width > box.height ? 'landscape' : 'portrait');
+      pdf.addImage(slice, 'PNG', ml, mt, areaW, (rows / sheetPx) * areaH, undefined, 'FAST');
+    }
+    const bytes = new Uint8Array(pdf.output('arraybuffer'));
+    const path = joinPath(await this.files.tempDir(), 'print', pdfName(job));
+    await this.files.mkdir(joinPath(await this.files.tempDir(), 'print'));
+    await this.files.write(path, bytes);
+    return path;
+  }
+
+  async capture(doc: Uint8Array, dots: number): Promise<RgbaShot> {
+    const html = decode(doc);
+    const frame = await loadFrame(html, 'allow-same-origin', dots, 100);
+    let canvas: HTMLCanvasElement;
+    try {
+      canvas = await draw(frame, dots, 1);
+    } finally {
+      frame.remove();
+    }
+    const data = canvas.getContext('2d')!.getImageData(0, 0, canvas.width, canvas.height).data;
+    return { rgba: new Uint8Array(data.buffer, data.byteOffset, data.byteLength), width: canvas.width, height: canvas.height };
+  }
+
+  async openFile(path: string, mime: string): Promise<boolean> {
+    const data = await this.files.read(path);
+    const shown = this.files.objectUrl?.(data, mime);
+    if (!shown) return false;
+    const win = window.open(shown.url, '_blank');
+    if (win) win.opener = null;
+    // The viewer has its own copy once it has loaded the address.
+    setTimeout(() => shown.revoke(), 60_000);
+    return win !== null;
+  }
+}
