@@ -16,8 +16,12 @@ const host = '127.0.0.1';
 
 const types = JSON.parse(readFileSync(new URL('./mime.json', import.meta.url), 'utf8'));
 
+// Printed pages load the app's fonts from "/fonts/", also from frames of an opaque origin.
+const FONT_PATH = /^fonts[/\\]/;
+
 async function pick(urlPath) {
-  const clean = normalize(decodeURIComponent(urlPath.split('?')[0])).replace(/^([/\\])+/, '');
+  let clean = normalize(decodeURIComponent(urlPath.split('?')[0])).replace(/^([/\\])+/, '');
+  if (FONT_PATH.test(clean)) clean = join('assets', clean);
   const file = resolve(join(root, clean));
   // Never serve anything outside dist/.
   if (file !== root && !file.startsWith(root + sep)) return null;
@@ -46,6 +50,7 @@ const server = createServer(async (req, res) => {
       'cross-origin-opener-policy': 'same-origin',
       'cross-origin-embedder-policy': 'require-corp',
       'x-content-type-options': 'nosniff',
+      ...(name.startsWith('/assets/fonts/') ? { 'access-control-allow-origin': '*' } : {}),
     });
     res.end(body);
   } catch {
