@@ -26,7 +26,8 @@ export class NodePrint implements PrintPort {
   openAnswer = true;
   #browser: Promise<Browser> | null = null;
 
-  constructor(private readonly files: AppFiles) {}
+  /** Where PDF files are written; a test that shares one port across platforms points it at its own. */
+  constructor(public files: AppFiles) {}
 
   #fail(kind: 'preview' | 'print' | 'pdf' | 'capture'): void {
     const e = this.failNext[kind];

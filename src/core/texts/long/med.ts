@@ -567,4 +567,9 @@ export const med: Table = {
   'med.visitsSaveFirst': ['احفظ البطاقة أولاً لبدء الزيارات.', 'Save the card first to start visits.', "Enregistrez d'abord la fiche pour commencer des visites."],
   'med.vitals': ['العلامات الحيوية', 'Vital signs', 'Signes vitaux'],
   'med.weight': ['الوزن كغ', 'Weight kg', 'Poids kg'],
+  'med.printDesignFail': [
+    'تعذّر عرض تصميم الطباعة؛ يظهر التصميم المدمج بدلاً منه.',
+    'The print design could not be shown; the built-in layout is shown instead.',
+    "Le modèle d'impression n'a pas pu être affiché ; la mise en page intégrée est affichée à la place.",
+  ],
 };
