@@ -39,6 +39,47 @@ export function usePage(): PageCtx {
   return useContext(PageContext);
 }
 
+/**
+ * Guards the page around it: its back button and the browser's back both ask `ask` first, and
+ * only a yes closes the page. The browser's back is caught by one extra history entry, taken
+ * back when the page closes by other means.
+ */
+export function LeaveGuard({ ask, children }: { ask: () => Promise<boolean>; children: ReactNode }) {
+  const outer = useContext(PageContext);
+  const asking = useRef(false);
+  const ref = useRef({ ask, outer });
+  ref.current = { ask, outer };
+  const value = useMemo<PageCtx>(
+    () => ({
+      canPop: outer.canPop,
+      pop(v?: unknown) {
+        if (asking.current) return;
+        asking.current = true;
+        void ref.current
+          .ask()
+          .then((yes) => yes && ref.current.outer.pop(v))
+          .finally(() => (asking.current = false));
+      },
+    }),
+    [outer.canPop],
+  );
+  useEffect(() => {
+    const mark = { leaveGuard: Math.random() };
+    history.pushState(mark, '');
+    const onPop = () => {
+      // Stay on the page while the question is open; a yes closes it.
+      history.pushState(mark, '');
+      value.pop();
+    };
+    window.addEventListener('popstate', onPop);
+    return () => {
+      window.removeEventListener('popstate', onPop);
+      if ((history.state as { leaveGuard?: number } | null)?.leaveGuard === mark.leaveGuard) history.back();
+    };
+  }, [value]);
+  return <PageContext.Provider value={value}>{children}</PageContext.Provider>;
+}
+
 // A fresh element of the same page whenever `gen` grows, so the whole page builds again.
 const PageBody = memo(function PageBody({ page }: { page: ReactNode; gen: number | string }) {
   return <>{isValidElement(page) ? cloneElement(page) : page}</>;
