@@ -56,7 +56,7 @@ function sampleDoc(): string {
     `<!DOCTYPE html>\n<html lang="${L.lang}" dir="${documents.dirAttr()}"><head><meta charset="utf-8"><style>@page { size: A5; margin: 0 }` +
       `body{font-family:'Segoe UI',Tahoma,'Noto Sans Arabic',sans-serif;color:#13231f;margin:0;padding:10mm 11mm;font-size:10.5pt}.doc{color:#0d6b5e;font-weight:700}.muted{color:#4b5e59}` +
       `${LH_STYLE}</style></head><body>${head}<h3>${L.lang === 'ar' ? 'وصفة طبية' : 'Prescription'}</h3>` +
-      `<p>أموكسيسيلين ٥٠٠ ملغ — كبسولة كل ثماني ساعات لمدة سبعة أيام</p><p>Amoxicillin 500 mg, <span dir="ltr">1 × 3</span></p></body></html>\n`,
+      `<p>أموكسيسيلين ٥٠٠ ملغ — كبسولة كل ثماني ساعات لمدة سبعة أيام</p><p><bdi>Amoxicillin 500 mg, 1 × 3</bdi></p></body></html>\n`,
   );
 }
 

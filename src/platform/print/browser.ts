@@ -41,11 +41,60 @@ async function loadFrame(html: string, sandbox: string, width: number, height: n
   }
 }
 
+const fontData = new Map<string, Promise<string>>();
+
+async function dataUrl(url: string): Promise<string> {
+  const res = await fetch(url);
+  if (!res.ok) throw new Error(`font ${res.status}`);
+  const blob = await res.blob();
+  return new Promise((done, fail) => {
+    const r = new FileReader();
+    r.onload = () => done(String(r.result));
+    r.onerror = () => fail(r.error);
+    r.readAsDataURL(blob);
+  });
+}
+
+/**
+ * The document's font rules with their files inlined, for the drawn image. The drawing library
+ * cannot find the faces a frame's elements use by itself (it checks them against this window's
+ * element classes), so the rules are handed to it whole. A file that fails to load is left out,
+ * and the text falls back to the next family as it would on paper.
+ */
+async function fontRules(doc: Document): Promise<string> {
+  const out: string[] = [];
+  for (const sheet of [...doc.styleSheets]) {
+    let rules: CSSRule[];
+    try {
+      rules = [...sheet.cssRules];
+    } catch {
+      continue;
+    }
+    for (const rule of rules) {
+      if (rule.type !== CSSRule.FONT_FACE_RULE) continue;
+      let css = rule.cssText;
+      try {
+        for (const m of css.matchAll(/url\(\s*(['"]?)([^'")]+)\1\s*\)/g)) {
+          if (m[2].startsWith('data:')) continue;
+          const abs = new URL(m[2], doc.baseURI).href;
+          if (!fontData.has(abs)) fontData.set(abs, dataUrl(abs).catch((e: unknown) => (fontData.delete(abs), Promise.reject(e))));
+          css = css.replace(m[0], `url("${await fontData.get(abs)!}")`);
+        }
+        out.push(css);
+      } catch {
+        // Left out: this face falls back to the next family.
+      }
+    }
+  }
+  return out.join('\n');
+}
+
 async function draw(frame: HTMLIFrameElement, width: number, pixelRatio: number): Promise<HTMLCanvasElement> {
   const { toCanvas } = await import('html-to-image');
-  const root = frame.contentDocument!.documentElement;
+  const doc = frame.contentDocument!;
+  const root = doc.documentElement;
   const height = Math.max(1, Math.ceil(root.scrollHeight));
-  return toCanvas(root, { width, height, pixelRatio, backgroundColor: '#ffffff', cacheBust: false });
+  return toCanvas(root, { width, height, pixelRatio, backgroundColor: '#ffffff', cacheBust: false, fontEmbedCSS: await fontRules(doc) });
 }
 
 /**
