@@ -150,6 +150,18 @@ test('the receipt is captured as wide as the dots, on opaque white, and fonts ar
   expect(font).toEqual([200, '*']);
 });
 
+test('the thermal test print sends the receipt image to the simulated printer, and names an unknown one', async ({ page }) => {
+  await seeded(null);
+  await open(page);
+  const missing = await inPage(page, (h) => h.testPrint('AA:BB'));
+  expect(missing.failure).toBe('no printer at AA:BB');
+  const r = await inPage(page, (h) => h.testPrint('00:11:22:33:44:55'));
+  expect([r.webBluetooth, r.failure]).toEqual([false, null]);
+  expect(r.sent).toHaveLength(1);
+  // ESC @, then a raster band 48 bytes (384 dots) wide.
+  expect(r.sent[0].slice(0, 8)).toEqual([0x1b, 0x40, 0x1d, 0x76, 0x30, 0x00, 48, 0]);
+});
+
 for (const lang of ['ar', 'en']) {
   for (const [w, h] of [
     [390, 844],

@@ -13,6 +13,8 @@ import type { ShareFile } from '../../src/platform/share/types';
 import { AndroidPrint } from '../../src/print/AndroidPrint';
 import { MedPrint } from '../../src/print/MedPrint';
 import { PrinterSettings } from '../../src/print/PrinterSettings';
+import { PrintRouter, spoolMessage } from '../../src/print/PrintRouter';
+import { BrowserBluetooth } from '../../src/platform/bluetooth/browser';
 import { PrintFont } from '../../src/print/PrintFont';
 import { designRenderer, PrintSource } from '../../src/print/PrintSource';
 import { documents, LH_STYLE } from '../../src/print/documents';
@@ -127,6 +129,15 @@ const harness = {
   },
   tempPdfs: async () => (await p.files.exists('/tmp/print')) ? (await p.files.list('/tmp/print')).map((e) => e.name) : [],
   sampleDoc,
+  /** The thermal test print to the simulated printer: what it was sent, or the failure's text. */
+  async testPrint(mac: string): Promise<{ webBluetooth: boolean; sent: number[][]; failure: string | null }> {
+    await PrinterSettings.setDefaultMac(mac);
+    await PrinterSettings.setCopies(2);
+    let failure: string | null = null;
+    await PrintRouter.testPrint().catch((e: unknown) => void (failure = spoolMessage(e)));
+    const bt = p.bluetooth as BrowserBluetooth;
+    return { webBluetooth: BrowserBluetooth.available, sent: bt.simulated.sent.map((s) => [...s.data.subarray(0, 10), s.data.length]), failure };
+  },
   /** The sample page drawn as a receipt printer would get it. */
   async capture(dots: number): Promise<{ width: number; height: number; dark: number; opaque: boolean }> {
     const shot = await AndroidPrint.capture(PrintFont.apply(documents.testReceiptHtml('Sim', dots, 1, 'شكراً لزيارتكم')), dots);

@@ -52,6 +52,16 @@ describe('AndroidPrint over the print port', () => {
     expect(p.print.opened).toEqual([{ path: '/tmp/a.pdf', mime: 'application/pdf' }]);
   });
 
+  it('removes PDF files an interrupted share left behind, and only those', async () => {
+    const tmp = await p.files.tempDir();
+    await p.files.mkdir(`${tmp}/print`);
+    await p.files.write(`${tmp}/print/VEX-Dideru-card-1.pdf`, 'pdf');
+    await p.files.write(`${tmp}/other.txt`, 'x');
+    await AndroidPrint.cleanTemp();
+    expect([await p.files.exists(`${tmp}/print/VEX-Dideru-card-1.pdf`), await p.files.exists(`${tmp}/other.txt`)]).toEqual([false, true]);
+    await AndroidPrint.cleanTemp();
+  });
+
   it('sends a preview failure to the caller', async () => {
     p.print.failNext.preview = new Error('no view');
     await expect(AndroidPrint.preview('<p>')).rejects.toThrow('no view');

@@ -1,5 +1,7 @@
 import { platform } from '../platform';
 import type { BtPrinter } from '../platform/bluetooth/types';
+import { joinPath } from '../platform/files/types';
+import { PRINT_TEMP } from '../platform/print/pageSize';
 import type { RgbaShot } from '../platform/print/types';
 
 /**
@@ -69,6 +71,16 @@ export class AndroidPrint {
 
   static async btPermission(): Promise<boolean> {
     return (await platform().bluetooth.permission()) === true;
+  }
+
+  /** Removes PDF files an interrupted share left behind; run at start, never fails. */
+  static async cleanTemp(): Promise<void> {
+    try {
+      const files = platform().files;
+      await files.removeTree(joinPath(await files.tempDir(), PRINT_TEMP));
+    } catch {
+      // A file that stays is removed at the next start.
+    }
   }
 
   static async openFile(path: string): Promise<boolean> {

@@ -39,7 +39,8 @@ const webBluetooth = (): WebBluetooth | null => (navigator as unknown as { bluet
  * before, addressed by the browser's device id. Without it, a simulated printer records the bytes.
  */
 export class BrowserBluetooth implements BluetoothPort {
-  readonly #fallback = new SimulatedPrinter();
+  /** Stands in for the printer where the browser has no Web Bluetooth; it records what it was sent. */
+  readonly simulated = new SimulatedPrinter();
 
   static get available(): boolean {
     return webBluetooth() !== null;
@@ -47,7 +48,7 @@ export class BrowserBluetooth implements BluetoothPort {
 
   async send(address: string, data: Uint8Array): Promise<void> {
     const bt = webBluetooth();
-    if (!bt) return this.#fallback.send(address, data);
+    if (!bt) return this.simulated.send(address, data);
     const device = (await bt.getDevices?.())?.find((d) => d.id === address);
     if (!device?.gatt) throw new PrinterLinkError('NOT_FOUND', `no printer at ${address}`);
     const server = await device.gatt.connect();
@@ -65,13 +66,13 @@ export class BrowserBluetooth implements BluetoothPort {
 
   async bonded(): Promise<BtPrinter[]> {
     const bt = webBluetooth();
-    if (!bt) return this.#fallback.bonded();
+    if (!bt) return this.simulated.bonded();
     return ((await bt.getDevices?.()) ?? []).map((d) => ({ name: d.name ?? '', mac: d.id }));
   }
 
   async on(): Promise<boolean | null> {
     const bt = webBluetooth();
-    if (!bt) return this.#fallback.on();
+    if (!bt) return this.simulated.on();
     try {
       return await bt.getAvailability();
     } catch {
@@ -80,7 +81,7 @@ export class BrowserBluetooth implements BluetoothPort {
   }
 
   async permission(): Promise<boolean> {
-    return webBluetooth() ? true : this.#fallback.permission();
+    return webBluetooth() ? true : this.simulated.permission();
   }
 }
 

@@ -1,6 +1,6 @@
 import type { AppFiles } from '../files/types';
 import { joinPath } from '../files/types';
-import { pageBox, pdfName } from './pageSize';
+import { pageBox, pdfName, PRINT_TEMP } from './pageSize';
 import type { PrintPort, RgbaShot } from './types';
 
 const PX_PER_MM = 96 / 25.4;
@@ -165,8 +165,9 @@ export class BrowserPrint implements PrintPort {
       pdf.addImage(slice, 'PNG', ml, mt, areaW, (rows / sheetPx) * areaH, undefined, 'FAST');
     }
     const bytes = new Uint8Array(pdf.output('arraybuffer'));
-    const path = joinPath(await this.files.tempDir(), 'print', pdfName(job));
-    await this.files.mkdir(joinPath(await this.files.tempDir(), 'print'));
+    const dir = joinPath(await this.files.tempDir(), PRINT_TEMP);
+    const path = joinPath(dir, pdfName(job));
+    await this.files.mkdir(dir);
     await this.files.write(path, bytes);
     return path;
   }

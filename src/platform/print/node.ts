@@ -4,7 +4,7 @@ import { fileURLToPath } from 'node:url';
 import type { Browser, Page } from '@playwright/test';
 import type { AppFiles } from '../files/types';
 import { joinPath } from '../files/types';
-import { pdfName } from './pageSize';
+import { pdfName, PRINT_TEMP } from './pageSize';
 import type { PrintPort, RgbaShot } from './types';
 
 const ORIGIN = 'http://print.invalid';
@@ -54,7 +54,7 @@ export class NodePrint implements PrintPort {
     this.#fail('pdf');
     const html = decode(doc);
     const bytes = await this.#withPage(html, 800, (page) => page.pdf({ preferCSSPageSize: true, printBackground: true }));
-    const dir = joinPath(await this.files.tempDir(), 'print');
+    const dir = joinPath(await this.files.tempDir(), PRINT_TEMP);
     await this.files.mkdir(dir);
     const path = joinPath(dir, pdfName(job));
     await this.files.write(path, new Uint8Array(bytes));

@@ -49,6 +49,9 @@ export function pageBox(html: string): PageBox {
   return { width: w, height: h, margin: [t, r, b, l] };
 }
 
+/** The folder inside the app's temporary folder where PDF files wait for their share. */
+export const PRINT_TEMP = 'print';
+
 /** A file name the temporary folder accepts, from a job name. */
 export function pdfName(job: string): string {
   return `${job.replace(/[^A-Za-z0-9._-]+/g, '-').replace(/^[-.]+/, '').slice(0, 80) || 'document'}.pdf`;
