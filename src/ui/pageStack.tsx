@@ -63,18 +63,30 @@ export function LeaveGuard({ ask, children }: { ask: () => Promise<boolean>; chi
     }),
     [outer.canPop],
   );
+  const mark = useRef<{ leaveGuard: number } | null>(null);
+  const alive = useRef(false);
   useEffect(() => {
-    const mark = { leaveGuard: Math.random() };
-    history.pushState(mark, '');
+    alive.current = true;
+    if (!mark.current) {
+      mark.current = { leaveGuard: Math.random() };
+      history.pushState(mark.current, '');
+    }
+    const own = mark.current;
     const onPop = () => {
       // Stay on the page while the question is open; a yes closes it.
-      history.pushState(mark, '');
+      history.pushState(own, '');
       value.pop();
     };
     window.addEventListener('popstate', onPop);
     return () => {
+      alive.current = false;
       window.removeEventListener('popstate', onPop);
-      if ((history.state as { leaveGuard?: number } | null)?.leaveGuard === mark.leaveGuard) history.back();
+      // An effect run again at once (a development check) keeps the entry; a closed page takes it back.
+      queueMicrotask(() => {
+        if (alive.current || mark.current !== own) return;
+        mark.current = null;
+        if ((history.state as { leaveGuard?: number } | null)?.leaveGuard === own.leaveGuard) history.back();
+      });
     };
   }, [value]);
   return <PageContext.Provider value={value}>{children}</PageContext.Provider>;

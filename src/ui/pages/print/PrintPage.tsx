@@ -16,10 +16,7 @@ export function PrintPage(props: PrintPageInput) {
     // One state for the life of the page: its input is fixed when the page is pushed.
     [],
   );
-  useEffect(() => {
-    void state.start();
-    return () => state.close();
-  }, [state]);
+  useEffect(() => state.attach(), [state]);
   const body = <PrintBody state={state} rootRef={root} />;
   const leave = props.leave;
   if (!leave) return body;

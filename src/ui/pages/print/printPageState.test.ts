@@ -163,6 +163,15 @@ describe('loading', () => {
     expect([s.error, s.ready]).toEqual(['Error: no view', false]);
   });
 
+  it('carries on with one run when the view is mounted, unmounted and mounted again at once', async () => {
+    let loads = 0;
+    const s = page({ kind: null, loader: async () => (loads++, new PrintSource({ builtIn: BUILT_IN })) });
+    s.attach()();
+    s.attach();
+    await until(s, (x) => x.ready);
+    expect([loads, print.previews.length]).toEqual([1, 1]);
+  });
+
   it('changes nothing when the page closed while loading', async () => {
     let release: () => void = () => undefined;
     const s = page({ kind: null, loader: () => new Promise((done) => (release = () => done(new PrintSource({ builtIn: BUILT_IN })))) });

@@ -54,6 +54,7 @@ export class PrintPageState {
   loaded = false;
   autoPrinted = false;
   #closed = false;
+  #started = false;
   #renders = 0;
 
   constructor(
@@ -72,6 +73,16 @@ export class PrintPageState {
 
   close(): void {
     this.#closed = true;
+  }
+
+  /** Starts the page once; a view mounted again (a development check) carries on with the same run. */
+  attach(): () => void {
+    this.#closed = false;
+    if (!this.#started) {
+      this.#started = true;
+      void this.start();
+    } else this.changed.notify();
+    return () => this.close();
   }
 
   #notify(): void {
