@@ -89,6 +89,29 @@ async function fontRules(doc: Document): Promise<string> {
   return out.join('\n');
 }
 
+/**
+ * The page with its "/fonts/" files inlined. The preview frame has an opaque origin, so the
+ * offline cache does not answer its requests; the app's own page fetches the files instead.
+ */
+async function withFontsInlined(html: string): Promise<string> {
+  const urls = new Set([...html.matchAll(/url\(\s*(['"]?)(\/fonts\/[^'")]+)\1\s*\)/g)].map((m) => m[2]));
+  const inlined = new Map<string, string>();
+  for (const u of urls) {
+    const abs = new URL(u, location.href).href;
+    if (!fontData.has(abs)) fontData.set(abs, dataUrl(abs).catch((e: unknown) => (fontData.delete(abs), Promise.reject(e))));
+    try {
+      inlined.set(u, await fontData.get(abs)!);
+    } catch {
+      // Left as it is: the frame may still reach the server, else the text falls back.
+    }
+  }
+  if (!inlined.size) return html;
+  return html.replace(/url\(\s*(['"]?)(\/fonts\/[^'")]+)\1\s*\)/g, (whole, _q: string, u: string) => {
+    const data = inlined.get(u);
+    return data ? `url("${data}")` : whole;
+  });
+}
+
 async function draw(frame: HTMLIFrameElement, width: number, pixelRatio: number): Promise<HTMLCanvasElement> {
   const { toCanvas } = await import('html-to-image');
   const doc = frame.contentDocument!;
@@ -104,6 +127,7 @@ async function draw(frame: HTMLIFrameElement, width: number, pixelRatio: number)
  */
 export class BrowserPrint implements PrintPort {
   #previewed = '';
+  #previews = 0;
 
   constructor(
     private readonly files: AppFiles,
@@ -112,7 +136,10 @@ export class BrowserPrint implements PrintPort {
   ) {}
 
   async preview(doc: Uint8Array): Promise<void> {
-    this.#previewed = decode(doc);
+    const call = ++this.#previews;
+    const html = await withFontsInlined(decode(doc));
+    // Of overlapping previews the last one asked is the one shown.
+    if (call === this.#previews) this.#previewed = html;
   }
 
   previewed(): string {
