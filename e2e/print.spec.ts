@@ -101,6 +101,23 @@ test('"Share PDF" shares one A5 PDF file and leaves no copy behind', async ({ pa
   expect(Math.abs((Number(box![2]) * 25.4) / 72 - 210)).toBeLessThan(0.3);
 });
 
+test('the browser cuts a PDF into sheets of the page rule, margins kept', async ({ page }) => {
+  await seeded(null);
+  await open(page);
+  // 20 rows of 20 mm: 400 mm of content, three sheets of 190 mm inside their margins (two would
+  // hold it without the margins).
+  const rows = Array.from({ length: 20 }, (_, i) => `<tr><td>${i + 1}</td><td>مطالبة رقم ${i + 1}</td></tr>`).join('');
+  const cases: Array<[string, [number, number][]]> = [
+    ['@page { size: A5; margin: 0 }', [[148, 210]]],
+    ['@page { size: A4 landscape; margin: 10mm 11mm }', [[297, 210], [297, 210], [297, 210]]],
+  ];
+  for (const [rule, sheets] of cases) {
+    const long = rule.includes('landscape');
+    const html = `<html><head><style>${rule} body{margin:0;font-size:14pt}table{border-collapse:collapse}tr{height:20mm}td{padding:0}</style></head><body><table>${long ? rows : '<tr><td>1</td></tr>'}</table></body></html>`;
+    expect(await inPage(page, (h, d) => h.pdfSheets(d), html), rule).toEqual({ sheets, left: false });
+  }
+});
+
 test('a leave question guards the header back button and the browser back', async ({ page }) => {
   await seeded(null);
   await open(page, { leave: 'The card is not printed yet. Leave?' });

@@ -127,6 +127,15 @@ const harness = {
     for (const b of f?.data ?? []) s += String.fromCharCode(b);
     return btoa(s);
   },
+  /** The sheets of the PDF the browser writes for a page, in millimetres, and whether its file is left. */
+  async pdfSheets(html: string): Promise<{ sheets: [number, number][]; left: boolean }> {
+    const path = await p.print.pdf(new TextEncoder().encode(html), 'VEX-Dideru-test');
+    const text = new TextDecoder('latin1').decode(await p.files.read(path));
+    await p.files.delete(path);
+    const mm = (pt: string) => Math.round((Number(pt) * 25.4) / 72);
+    const sheets = [...text.matchAll(/\/MediaBox \[0 0 ([\d.]+) ([\d.]+)\]/g)].map((m) => [mm(m[1]), mm(m[2])] as [number, number]);
+    return { sheets, left: await p.files.exists(path) };
+  },
   tempPdfs: async () => (await p.files.exists('/tmp/print')) ? (await p.files.list('/tmp/print')).map((e) => e.name) : [],
   sampleDoc,
   /** The thermal test print to the simulated printer: what it was sent, or the failure's text. */
