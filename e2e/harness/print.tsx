@@ -21,7 +21,7 @@ import { documents, LH_STYLE } from '../../src/print/documents';
 import { SavedCred } from '../../src/session/SavedCred';
 import { SignIn } from '../../src/session/SignIn';
 import { AppPages, PageStack } from '../../src/ui/pageStack';
-import { HtmlView } from '../../src/ui/pages/print/PreviewFrame';
+import { HtmlView } from '../../src/ui/pages/print/HtmlView';
 import { PrintPage } from '../../src/ui/pages/print/PrintPage';
 import { SnackHost } from '../../src/ui/snack';
 import { followTheme, loadAppFont } from './look';

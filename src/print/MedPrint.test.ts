@@ -66,8 +66,10 @@ describe('MedPrint.kind', () => {
     expect(await names()).toEqual(['Main']);
     expect(w.server.state.requests.count(PATH)).toBe(1);
     AppSession.offline = false;
+    await SyncTrace.clear();
     w.server.faults.failNext(PATH, 1, 'refuse');
     expect(await names()).toEqual(['Main']);
+    expect(await SyncTrace.export()).not.toContain('تصاميم الطباعة');
     w.server.faults.always(PATH, 'reset');
     expect(await names()).toEqual(['Main']);
     w.server.faults.clear(PATH);
