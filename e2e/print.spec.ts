@@ -56,6 +56,17 @@ test('a stale stored choice shows the first design after sorting and stores its 
   expect(await inPage(page, (h) => h.pref('print.MEDRX'))).toBe('-1');
 });
 
+test('a design that fails to render leaves the built-in document with a note, the design still chosen', async ({ page }) => {
+  await seeded([{ rid: 3, name: 'Broken' }]);
+  await open(page, { kind: 'MEDRX' });
+  await ready(page);
+  await expect(page.getByTestId('printNote')).toHaveText('The print design could not be shown; the built-in layout is shown instead.');
+  await expect(page.getByTestId('printDesign')).toHaveValue('0');
+  await expect(page.getByTestId('printPreview')).toHaveAttribute('srcdoc', /Prescription/);
+  await page.getByTestId('printDesign').selectOption('1');
+  await expect(page.getByTestId('printNote')).toHaveCount(0);
+});
+
 test('without designs there is no chooser, the built-in document shows and -1 is stored', async ({ page }) => {
   await seeded(null);
   await open(page, { kind: 'MEDRX' });

@@ -44,9 +44,13 @@ await L.setLang(params.get('lang') ?? 'ar');
 loadAppFont();
 followTheme();
 
-designRenderer.render = (d) =>
-  `<!DOCTYPE html><html><head><meta charset="utf-8"><style>@page{size:A5;margin:0}.page{padding:10mm}</style></head>` +
-  `<body><div class="page"><h2>${d.name}</h2><p>تصميم العيادة</p></div></body></html>\n`;
+designRenderer.render = (d) => {
+  if (d.name === 'Broken') throw new Error('the layout names no band');
+  return (
+    `<!DOCTYPE html><html><head><meta charset="utf-8"><style>@page{size:A5;margin:0}.page{padding:10mm}</style></head>` +
+    `<body><div class="page"><h2>${d.name}</h2><p>تصميم العيادة</p></div></body></html>\n`
+  );
+};
 
 /** A small A5 document in the current language with the clinic's letterhead. */
 function sampleDoc(): string {
