@@ -190,6 +190,53 @@ test('the thermal test print sends the receipt image to the simulated printer, a
   expect(r.sent[0].slice(0, 8)).toEqual([0x1b, 0x40, 0x1d, 0x76, 0x30, 0x00, 48, 0]);
 });
 
+test('with Web Bluetooth the receipt goes to the allowed device by its id, in small writes, in order', async ({ page }) => {
+  await page.addInitScript(() => {
+    const writes: number[][] = [];
+    const ch = {
+      properties: { write: true, writeWithoutResponse: false },
+      writeValueWithResponse: async (v: Uint8Array) => void writes.push([...v]),
+    };
+    const gatt = {
+      connected: false,
+      async connect() {
+        gatt.connected = true;
+        return gatt;
+      },
+      disconnect() {
+        gatt.connected = false;
+      },
+      getPrimaryServices: async () => [{ getCharacteristics: async () => [ch] }],
+    };
+    Object.defineProperty(navigator, 'bluetooth', {
+      configurable: true,
+      value: { getAvailability: async () => true, getDevices: async () => [{ id: 'dev-Xy1', name: 'MTP-II', gatt }] },
+    });
+    Object.assign(window, { btWrites: writes, btGatt: gatt });
+  });
+  await seeded(null);
+  await open(page);
+  const r = await inPage(page, (h) => h.testPrint('dev-Xy1'));
+  expect([r.webBluetooth, r.failure, r.sent]).toEqual([true, null, []]);
+  const { sizes, head, middle, tail, connected } = await page.evaluate(() => {
+    const w = (window as unknown as { btWrites: number[][] }).btWrites;
+    const all = w.flat();
+    return {
+      sizes: w.map((x) => x.length),
+      head: all.slice(0, 8),
+      middle: all.slice(all.length / 2, all.length / 2 + 2),
+      tail: all.slice(-7),
+      connected: (window as unknown as { btGatt: { connected: boolean } }).btGatt.connected,
+    };
+  });
+  // Two copies, each from ESC @ to its feed and cut.
+  expect([head, middle, tail]).toEqual([[0x1b, 0x40, 0x1d, 0x76, 0x30, 0x00, 48, 0], [0x1b, 0x40], [0x1b, 0x64, 4, 0x1d, 0x56, 0x42, 0]]);
+  expect(Math.max(...sizes)).toBeLessThanOrEqual(180);
+  expect(sizes.length).toBeGreaterThan(10);
+  expect(connected).toBe(false);
+  expect((await inPage(page, (h) => h.testPrint('dev-other'))).failure).toBe('no printer at dev-other');
+});
+
 for (const lang of ['ar', 'en']) {
   for (const [w, h] of [
     [390, 844],
