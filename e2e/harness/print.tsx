@@ -28,7 +28,10 @@ import { followTheme, loadAppFont } from './look';
 
 const p = installBrowserPlatform();
 const dialogs: string[] = [];
-p.print = new BrowserPrint(p.files, (win) => void dialogs.push(win.document.title));
+p.print = new BrowserPrint(p.files, (win) => {
+  dialogs.push(win.document.title);
+  win.dispatchEvent(new Event('afterprint'));
+});
 const shared: { files: ShareFile[]; text?: string }[] = [];
 p.share = {
   shareText: async () => true,

@@ -6,6 +6,8 @@ import type { PrintPort, RgbaShot } from './types';
 const PX_PER_MM = 96 / 25.4;
 /** Pixels per CSS pixel of a PDF page image: about 190 dots an inch, sharp enough for small print. */
 const PDF_SCALE = 2;
+/** How long a print frame waits for its dialog to close before it goes. */
+const DIALOG_MAX_MS = 10 * 60_000;
 
 const decode = (doc: Uint8Array): string => new TextDecoder('utf-8', { fatal: true }).decode(doc);
 
@@ -153,7 +155,11 @@ export class BrowserPrint implements PrintPort {
     try {
       // The dialog offers the title as the file name of "Save as PDF".
       frame.contentDocument!.title ||= job;
-      this.openDialog(frame.contentWindow!);
+      const win = frame.contentWindow!;
+      const closed = new Promise<void>((done) => win.addEventListener('afterprint', () => done(), { once: true }));
+      this.openDialog(win);
+      // Where the dialog does not hold the page while it is open, the frame must outlive it.
+      await Promise.race([closed, new Promise((done) => setTimeout(done, DIALOG_MAX_MS))]);
     } finally {
       frame.remove();
     }
