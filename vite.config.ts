@@ -1,6 +1,7 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { contentPolicy, offlineCache } from './scripts/offline-plugin';
+import { printFontsPath } from './scripts/fonts-path';
 import { readdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 
@@ -14,7 +15,7 @@ function harnessPages(): Record<string, string> {
 }
 
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), offlineCache(), contentPolicy()],
+  plugins: [react(), offlineCache(), printFontsPath(), contentPolicy()],
   worker: { format: 'es' },
   optimizeDeps: { exclude: ['@journeyapps/wa-sqlite'] },
   build: {

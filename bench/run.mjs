@@ -1,5 +1,6 @@
 // `npm run bench`: the cost of encryption in the database engine, in Node and in Chromium,
-// and the repository's saves against bare inserts in Node.
+// the repository's saves against bare inserts in Node, and the receipt job against one pass
+// over its pixels.
 // It builds the test pages first, so it runs from a fresh clone after `npm ci`. Chromium is
 // /usr/bin/chromium or CHROMIUM_PATH; the test pages are served on BENCH_PORT (4199 unless set).
 import { spawn } from 'node:child_process';
@@ -103,6 +104,7 @@ report('Node (WASM SQLite on real files)', await inNode());
 await (await runnerImport(`${root}/bench/merge.ts`, { root, logLevel: 'warn' })).module.main();
 await (await runnerImport(`${root}/bench/search.ts`, { root, logLevel: 'warn' })).module.main();
 await (await runnerImport(`${root}/bench/net_format.ts`, { root, logLevel: 'warn' })).module.main();
+await (await runnerImport(`${root}/bench/escpos.ts`, { root, logLevel: 'warn' })).module.main();
 reportRepository(await repositoryInNode());
 await (await runnerImport(`${root}/bench/sync.ts`, { root, logLevel: 'warn' })).module.main();
 report('Chromium (database worker on the origin-private file system)', await inChromium());

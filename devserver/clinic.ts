@@ -77,7 +77,8 @@ export class Clinic {
   insCompanies: Obj[] = [];
   claims: Obj[] = [];
   queuePerDept = false;
-  printDesigns: Obj = { kinds: [], designs: [] };
+  /** The answer of "Med/PrintDesigns": "kinds" holds one object per kind code ("designs", "scalars"). */
+  printDesigns: Obj = { kinds: {} };
 
   constructor(seed: ClinicSeed) {
     this.slug = seed.slug.toLowerCase();

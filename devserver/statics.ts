@@ -12,6 +12,8 @@ export async function serveStatic(rootDir: string, urlPath: string, res: ServerR
   let clean: string;
   try {
     clean = normalize(decodeURIComponent(urlPath.split('?')[0])).replace(/^([/\\])+/, '');
+    // Printed pages load the app's fonts from "/fonts/", also from frames of an opaque origin.
+    if (/^fonts[/\\]/.test(clean)) clean = join('assets', clean);
   } catch {
     clean = '';
   }
@@ -32,6 +34,7 @@ export async function serveStatic(rootDir: string, urlPath: string, res: ServerR
     'cross-origin-opener-policy': 'same-origin',
     'cross-origin-embedder-policy': 'require-corp',
     'x-content-type-options': 'nosniff',
+    ...(clean.startsWith(join('assets', 'fonts')) ? { 'access-control-allow-origin': '*' } : {}),
   });
   res.end(body);
 }

@@ -101,6 +101,22 @@ self.addEventListener('fetch', (event) => {
   const scope = new URL(self.registration.scope);
   if (url.origin !== scope.origin || !url.pathname.startsWith(scope.pathname)) return;
   let path = decodeURIComponent(url.pathname.slice(scope.pathname.length));
+  // Printed pages name the fonts under "fonts/"; they are the shipped files, open to any origin.
+  if (path.startsWith('fonts/') && KNOWN.has('assets/' + path)) {
+    const file = 'assets/' + path;
+    event.respondWith(
+      caches
+        .open(CACHE)
+        .then((cache) => cache.match(new URL(file, scope).href))
+        .then((hit) => hit || fetch(new URL(file, scope).href))
+        .then((res) => {
+          const headers = new Headers(res.headers);
+          headers.set('Access-Control-Allow-Origin', '*');
+          return new Response(res.body, { status: res.status, statusText: res.statusText, headers });
+        }),
+    );
+    return;
+  }
   // An address without a file extension is a route of the app: it gets the app's page.
   if (request.mode === 'navigate' && !KNOWN.has(path) && !/\\.[^/]*$/.test(path)) path = SHELL;
   if (!KNOWN.has(path)) return;

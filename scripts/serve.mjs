@@ -20,9 +20,14 @@ const { policy } = JSON.parse(readFileSync(new URL('./content-policy.json', impo
 // Fonts and pictures are compressed already; the rest shrinks well.
 const COMPRESSIBLE = new Set(['.html', '.js', '.mjs', '.css', '.json', '.webmanifest', '.wasm', '.svg', '.ttf', '.txt']);
 
+// Printed pages load the app's fonts from "/fonts/", also from frames of an opaque origin.
+const FONT_PATH = /^fonts[/\\]/;
+
+
 /** The file of an address; none for anything outside dist/, a source map or a dot file. Throws on a malformed address. */
 async function pick(urlPath) {
-  const clean = normalize(decodeURIComponent(urlPath.split('?')[0])).replace(/^([/\\])+/, '');
+  let clean = normalize(decodeURIComponent(urlPath.split('?')[0])).replace(/^([/\\])+/, '');
+  if (FONT_PATH.test(clean)) clean = join('assets', clean);
   const file = resolve(join(root, clean));
   // Never serve anything outside dist/.
   if (file !== root && !file.startsWith(root + sep)) return null;
@@ -92,6 +97,7 @@ const server = createServer(async (req, res) => {
       'cross-origin-opener-policy': 'same-origin',
       'cross-origin-embedder-policy': 'require-corp',
       'x-content-type-options': 'nosniff',
+      ...(name.startsWith('/assets/fonts/') ? { 'access-control-allow-origin': '*' } : {}),
     });
     res.end(req.method === 'HEAD' ? undefined : sent);
   } catch {

@@ -9,6 +9,7 @@ import { Crash } from './net/Crash';
 import { DeviceIdent } from './net/DeviceIdent';
 import { platform } from './platform';
 import { PrinterSettings } from './print/PrinterSettings';
+import { AndroidPrint } from './print/AndroidPrint';
 import { Accounts } from './session/Accounts';
 import { PinLock } from './session/PinLock';
 import { SignIn } from './session/SignIn';
@@ -132,6 +133,7 @@ export async function appInit(): Promise<void> {
   await PinLock.migrate();
   await SyncService.init();
   void FileVault.cleanOpenTemp();
+  void AndroidPrint.cleanTemp();
   SignIn.onSessionEnded = (reason) => {
     PageStack.of(nav.appContext)?.replaceAll(<LoginPage message={reason} adding={false} />);
   };

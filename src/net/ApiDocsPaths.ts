@@ -32,7 +32,7 @@ export const DocsPaths = {
   /** A visit or ticket id. */
   billDoc: (visitId: Id): Promise<Js> => ApiCore.postForm('Med/BillDoc', { visitId: String(visitId) }),
 
-  printDesigns: (): Promise<Js> => ApiCore.postForm('Med/PrintDesigns'),
+  printDesigns: (timeoutMs?: number): Promise<Js> => ApiCore.postForm('Med/PrintDesigns', null, timeoutMs),
 
   /** A template without an id is new: sent once. */
   consentSave: (map: JsonMap, remove = false): Promise<Js> =>

@@ -16,6 +16,8 @@ import type { Workers } from './workers/types';
 import type { DbEngine } from './db/types';
 import type { HttpTransport } from './http/types';
 import type { CameraPort } from './camera/types';
+import type { PrintPort } from './print/types';
+import type { BluetoothPort } from './bluetooth/types';
 
 export interface Platform {
   kind: 'browser' | 'node';
@@ -32,6 +34,8 @@ export interface Platform {
   db: DbEngine;
   http: HttpTransport;
   camera: CameraPort;
+  print: PrintPort;
+  bluetooth: BluetoothPort;
 }
 
 let installed: Platform | null = null;

@@ -40,6 +40,59 @@ export function usePage(): PageCtx {
   return useContext(PageContext);
 }
 
+/**
+ * Guards the page around it: its back button and the browser's back both ask `ask` first, and
+ * only a yes closes the page. The browser's back is caught by one extra history entry, taken
+ * back when the page closes by other means.
+ */
+export function LeaveGuard({ ask, children }: { ask: () => Promise<boolean>; children: ReactNode }) {
+  const outer = useContext(PageContext);
+  const asking = useRef(false);
+  const ref = useRef({ ask, outer });
+  ref.current = { ask, outer };
+  const value = useMemo<PageCtx>(
+    () => ({
+      canPop: outer.canPop,
+      pop(v?: unknown) {
+        if (asking.current) return;
+        asking.current = true;
+        void ref.current
+          .ask()
+          .then((yes) => yes && ref.current.outer.pop(v))
+          .finally(() => (asking.current = false));
+      },
+    }),
+    [outer.canPop],
+  );
+  const mark = useRef<{ leaveGuard: number } | null>(null);
+  const alive = useRef(false);
+  useEffect(() => {
+    alive.current = true;
+    if (!mark.current) {
+      mark.current = { leaveGuard: Math.random() };
+      history.pushState(mark.current, '');
+    }
+    const own = mark.current;
+    const onPop = () => {
+      // Stay on the page while the question is open; a yes closes it.
+      history.pushState(own, '');
+      value.pop();
+    };
+    window.addEventListener('popstate', onPop);
+    return () => {
+      alive.current = false;
+      window.removeEventListener('popstate', onPop);
+      // An effect run again at once (a development check) keeps the entry; a closed page takes it back.
+      queueMicrotask(() => {
+        if (alive.current || mark.current !== own) return;
+        mark.current = null;
+        if ((history.state as { leaveGuard?: number } | null)?.leaveGuard === own.leaveGuard) history.back();
+      });
+    };
+  }, [value]);
+  return <PageContext.Provider value={value}>{children}</PageContext.Provider>;
+}
+
 // A fresh element of the same page whenever `gen` grows, so the whole page builds again.
 const PageBody = memo(function PageBody({ page }: { page: ReactNode; gen: number | string }) {
   return <>{isValidElement(page) ? cloneElement(page) : page}</>;

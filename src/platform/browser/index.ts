@@ -14,13 +14,16 @@ import { PooledWorkers } from '../workers/browser';
 import { BrowserDbEngine } from '../db/browser';
 import { BrowserHttp } from '../http/browser';
 import { BrowserCamera } from '../camera/browser';
+import { BrowserPrint } from '../print/browser';
+import { BrowserBluetooth } from '../bluetooth/browser';
 
 export function browserPlatform(): Platform {
+  const files = new OpfsFiles();
   return {
     kind: 'browser',
     prefs: new LocalPrefs(),
     secrets: new IdbSecrets(),
-    files: new OpfsFiles(),
+    files,
     device: new BrowserDevice(),
     urls: new BrowserUrlOpener(),
     share: new BrowserShareSheet(),
@@ -31,6 +34,8 @@ export function browserPlatform(): Platform {
     db: new BrowserDbEngine(),
     http: new BrowserHttp(),
     camera: new BrowserCamera(),
+    print: new BrowserPrint(files),
+    bluetooth: new BrowserBluetooth(),
   };
 }
 

@@ -17,6 +17,8 @@ import { InlineWorkers } from '../workers/node';
 import { NodeDbEngine } from '../db/node';
 import { NodeHttp } from '../http/node';
 import { FakeCamera } from '../camera/node';
+import { NodePrint } from '../print/node';
+import { SimulatedPrinter } from '../bluetooth/node';
 
 export interface NodePlatform extends Platform {
   kind: 'node';
@@ -32,6 +34,8 @@ export interface NodePlatform extends Platform {
   db: NodeDbEngine;
   http: NodeHttp;
   camera: FakeCamera;
+  print: NodePrint;
+  bluetooth: SimulatedPrinter;
 }
 
 /** A fresh platform over a new temporary folder (or the given one). */
@@ -52,6 +56,8 @@ export function nodePlatform(root = mkdtempSync(join(tmpdir(), 'dideru-'))): Nod
     db: new NodeDbEngine(files),
     http: new NodeHttp(),
     camera: new FakeCamera(),
+    print: new NodePrint(files),
+    bluetooth: new SimulatedPrinter(),
   };
 }
 

@@ -588,4 +588,9 @@ export const med: Table = {
     "The server answered without the patient's details. Try again.",
     'Le serveur a répondu sans les données du patient. Réessayez.',
   ],
+  'med.printDesignFail': [
+    'تعذّر عرض تصميم الطباعة؛ يظهر التصميم المدمج بدلاً منه.',
+    'The print design could not be shown; the built-in layout is shown instead.',
+    'Le modèle d’impression n’a pas pu être affiché ; la mise en page intégrée est affichée à la place.',
+  ],
 };

@@ -1,0 +1,231 @@
+import type { AppFiles } from '../files/types';
+import { joinPath } from '../files/types';
+import { pageBox, pdfName, PRINT_TEMP } from './pageSize';
+import type { PrintPort, RgbaShot } from './types';
+
+const PX_PER_MM = 96 / 25.4;
+/** Pixels per CSS pixel of a PDF page image: about 190 dots an inch, sharp enough for small print. */
+const PDF_SCALE = 2;
+/** How long a print frame waits for its dialog to close before it goes. */
+const DIALOG_MAX_MS = 10 * 60_000;
+
+const decode = (doc: Uint8Array): string => new TextDecoder('utf-8', { fatal: true }).decode(doc);
+
+/**
+ * An off-screen frame holding the document, laid out `width` CSS pixels wide. No document script
+ * runs in it: its sandbox lacks "allow-scripts", so a document can neither reach the app nor
+ * run code while it is printed or drawn.
+ */
+async function loadFrame(html: string, sandbox: string, width: number, height: number): Promise<HTMLIFrameElement> {
+  const frame = document.createElement('iframe');
+  frame.setAttribute('sandbox', sandbox);
+  frame.setAttribute('aria-hidden', 'true');
+  frame.tabIndex = -1;
+  frame.style.cssText = `position:fixed;left:-${width + 1000}px;top:0;width:${width}px;height:${height}px;border:0;background:#fff`;
+  const loaded = new Promise<void>((done, fail) => {
+    frame.addEventListener('load', () => done(), { once: true });
+    frame.addEventListener('error', () => fail(new Error('the document could not be loaded')), { once: true });
+  });
+  frame.srcdoc = html;
+  document.body.appendChild(frame);
+  try {
+    await loaded;
+    const doc = frame.contentDocument;
+    if (!doc) throw new Error('the print frame has no document');
+    // Layout starts the font loads that the text needs; wait for them before drawing.
+    void doc.documentElement.offsetHeight;
+    await doc.fonts.ready;
+    await Promise.all([...doc.images].map((img) => img.decode().catch(() => undefined)));
+    return frame;
+  } catch (e) {
+    frame.remove();
+    throw e;
+  }
+}
+
+const fontData = new Map<string, Promise<string>>();
+
+async function dataUrl(url: string): Promise<string> {
+  const res = await fetch(url);
+  if (!res.ok) throw new Error(`font ${res.status}`);
+  const blob = await res.blob();
+  return new Promise((done, fail) => {
+    const r = new FileReader();
+    r.onload = () => done(String(r.result));
+    r.onerror = () => fail(r.error);
+    r.readAsDataURL(blob);
+  });
+}
+
+/**
+ * The document's font rules with their files inlined, for the drawn image. The drawing library
+ * cannot find the faces a frame's elements use by itself (it checks them against this window's
+ * element classes), so the rules are handed to it whole. A file that fails to load is left out,
+ * and the text falls back to the next family as it would on paper.
+ */
+async function fontRules(doc: Document): Promise<string> {
+  const out: string[] = [];
+  for (const sheet of [...doc.styleSheets]) {
+    let rules: CSSRule[];
+    try {
+      rules = [...sheet.cssRules];
+    } catch {
+      continue;
+    }
+    for (const rule of rules) {
+      if (rule.type !== CSSRule.FONT_FACE_RULE) continue;
+      let css = rule.cssText;
+      try {
+        for (const m of css.matchAll(/url\(\s*(['"]?)([^'")]+)\1\s*\)/g)) {
+          if (m[2].startsWith('data:')) continue;
+          const abs = new URL(m[2], doc.baseURI).href;
+          if (!fontData.has(abs)) fontData.set(abs, dataUrl(abs).catch((e: unknown) => (fontData.delete(abs), Promise.reject(e))));
+          css = css.replace(m[0], `url("${await fontData.get(abs)!}")`);
+        }
+        out.push(css);
+      } catch {
+        // Left out: this face falls back to the next family.
+      }
+    }
+  }
+  return out.join('\n');
+}
+
+/**
+ * The page with its "/fonts/" files inlined. The preview frame has an opaque origin, so the
+ * offline cache does not answer its requests; the app's own page fetches the files instead.
+ */
+async function withFontsInlined(html: string): Promise<string> {
+  const urls = new Set([...html.matchAll(/url\(\s*(['"]?)(\/fonts\/[^'")]+)\1\s*\)/g)].map((m) => m[2]));
+  const inlined = new Map<string, string>();
+  for (const u of urls) {
+    const abs = new URL(u, location.href).href;
+    if (!fontData.has(abs)) fontData.set(abs, dataUrl(abs).catch((e: unknown) => (fontData.delete(abs), Promise.reject(e))));
+    try {
+      inlined.set(u, await fontData.get(abs)!);
+    } catch {
+      // Left as it is: the frame may still reach the server, else the text falls back.
+    }
+  }
+  if (!inlined.size) return html;
+  return html.replace(/url\(\s*(['"]?)(\/fonts\/[^'")]+)\1\s*\)/g, (whole, _q: string, u: string) => {
+    const data = inlined.get(u);
+    return data ? `url("${data}")` : whole;
+  });
+}
+
+async function draw(frame: HTMLIFrameElement, width: number, pixelRatio: number): Promise<HTMLCanvasElement> {
+  const { toCanvas } = await import('html-to-image');
+  const doc = frame.contentDocument!;
+  const root = doc.documentElement;
+  const height = Math.max(1, Math.ceil(root.scrollHeight));
+  return toCanvas(root, { width, height, pixelRatio, backgroundColor: '#ffffff', cacheBust: false, fontEmbedCSS: await fontRules(doc) });
+}
+
+/**
+ * Printing in a browser. The preview is the page's own sandboxed frame; print opens the browser's
+ * dialog once (its "Save as PDF" keeps real text); a PDF to share and a receipt capture are
+ * drawn by the browser's own renderer, so joined Arabic letters stay as the preview shows them.
+ */
+export class BrowserPrint implements PrintPort {
+  #previewed = '';
+  #previews = 0;
+
+  constructor(
+    private readonly files: AppFiles,
+    /** Opens the dialog of a loaded frame; a test page may count the calls instead. */
+    private readonly openDialog: (win: Window) => void = (win) => win.print(),
+  ) {}
+
+  async preview(doc: Uint8Array): Promise<void> {
+    const call = ++this.#previews;
+    const html = await withFontsInlined(decode(doc));
+    // Of overlapping previews the last one asked is the one shown.
+    if (call === this.#previews) this.#previewed = html;
+  }
+
+  previewed(): string {
+    return this.#previewed;
+  }
+
+  async print(doc: Uint8Array, job: string): Promise<void> {
+    const html = decode(doc);
+    const box = pageBox(html);
+    const frame = await loadFrame(html, 'allow-same-origin allow-modals', Math.round(box.width * PX_PER_MM), Math.round(box.height * PX_PER_MM));
+    try {
+      // The dialog offers the title as the file name of "Save as PDF".
+      frame.contentDocument!.title ||= job;
+      const win = frame.contentWindow!;
+      const closed = new Promise<void>((done) => win.addEventListener('afterprint', () => done(), { once: true }));
+      this.openDialog(win);
+      // Where the dialog does not hold the page while it is open, the frame must outlive it.
+      await Promise.race([closed, new Promise((done) => setTimeout(done, DIALOG_MAX_MS))]);
+    } finally {
+      frame.remove();
+    }
+  }
+
+  async pdf(doc: Uint8Array, job: string): Promise<string> {
+    const html = decode(doc);
+    const box = pageBox(html);
+    const [mt, mr, mb, ml] = box.margin;
+    const areaW = box.width - ml - mr;
+    const areaH = box.height - mt - mb;
+    const cssW = Math.round(areaW * PX_PER_MM);
+    const cssH = Math.round(areaH * PX_PER_MM);
+    const frame = await loadFrame(html, 'allow-same-origin', cssW, cssH);
+    let canvas: HTMLCanvasElement;
+    try {
+      canvas = await draw(frame, cssW, PDF_SCALE);
+    } finally {
+      frame.remove();
+    }
+    const { jsPDF } = await import('jspdf');
+    const pdf = new jsPDF({ unit: 'mm', format: [box.width, box.height], orientation: box.width > box.height ? 'landscape' : 'portrait', compress: true });
+    const sheetPx = Math.max(1, Math.round(cssH * PDF_SCALE));
+    const pages = Math.max(1, Math.ceil((canvas.height - 2) / sheetPx));
+    const slice = document.createElement('canvas');
+    slice.width = canvas.width;
+    for (let i = 0; i < pages; i++) {
+      const top = i * sheetPx;
+      const rows = Math.min(sheetPx, canvas.height - top);
+      slice.height = rows;
+      const g = slice.getContext('2d')!;
+      g.fillStyle = '#fff';
+      g.fillRect(0, 0, slice.width, rows);
+      g.drawImage(canvas, 0, top, canvas.width, rows, 0, 0, canvas.width, rows);
+      if (i > 0) pdf.addPage([box.width, box.height], box.width > box.height ? 'landscape' : 'portrait');
+      pdf.addImage(slice, 'PNG', ml, mt, areaW, (rows / sheetPx) * areaH, undefined, 'FAST');
+    }
+    const bytes = new Uint8Array(pdf.output('arraybuffer'));
+    const dir = joinPath(await this.files.tempDir(), PRINT_TEMP);
+    const path = joinPath(dir, pdfName(job));
+    await this.files.mkdir(dir);
+    await this.files.write(path, bytes);
+    return path;
+  }
+
+  async capture(doc: Uint8Array, dots: number): Promise<RgbaShot> {
+    const html = decode(doc);
+    const frame = await loadFrame(html, 'allow-same-origin', dots, 100);
+    let canvas: HTMLCanvasElement;
+    try {
+      canvas = await draw(frame, dots, 1);
+    } finally {
+      frame.remove();
+    }
+    const data = canvas.getContext('2d')!.getImageData(0, 0, canvas.width, canvas.height).data;
+    return { rgba: new Uint8Array(data.buffer, data.byteOffset, data.byteLength), width: canvas.width, height: canvas.height };
+  }
+
+  async openFile(path: string, mime: string): Promise<boolean> {
+    const data = await this.files.read(path);
+    const shown = this.files.objectUrl?.(data, mime);
+    if (!shown) return false;
+    const win = window.open(shown.url, '_blank');
+    if (win) win.opener = null;
+    // The viewer has its own copy once it has loaded the address.
+    setTimeout(() => shown.revoke(), 60_000);
+    return win !== null;
+  }
+}

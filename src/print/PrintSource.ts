@@ -1,0 +1,46 @@
+import type { PrintDesign } from './MedPrint';
+
+/** What a print page's loader gives: an error to show, or the document and its design values. */
+export class PrintSource {
+  readonly error: string | null;
+  readonly scalars: ReadonlyMap<string, string>;
+  readonly rows: readonly ReadonlyMap<string, string>[];
+  /** The whole built-in HTML document. */
+  readonly builtIn: string;
+
+  constructor({
+    error = null,
+    scalars = new Map(),
+    rows = [],
+    builtIn = '',
+  }: {
+    error?: string | null;
+    scalars?: ReadonlyMap<string, string>;
+    rows?: readonly ReadonlyMap<string, string>[];
+    builtIn?: string;
+  } = {}) {
+    this.error = error;
+    this.scalars = scalars;
+    this.rows = rows;
+    this.builtIn = builtIn;
+  }
+}
+
+/** Fills a server print design with a document's values; gives one whole HTML page. */
+export type DesignRender = (
+  design: PrintDesign,
+  values: ReadonlyMap<string, string>,
+  rows: readonly ReadonlyMap<string, string>[],
+  arabic: boolean,
+  job: string,
+) => string;
+
+/**
+ * The report renderer as the print page reaches it. Until a build carries one, a design cannot
+ * be rendered and the page falls back to the built-in document, as for any failed render.
+ */
+export const designRenderer: { render: DesignRender } = {
+  render: () => {
+    throw new Error('print designs cannot be rendered in this build');
+  },
+};

@@ -1,0 +1,59 @@
+import { useEffect, useMemo, useRef } from 'react';
+import { L } from '../../../core/L';
+import { Btn, BtnKind, BottomBar, C, css, Picker, T, useVex } from '../../../vex_ui';
+import { dialogs } from '../../dialogs';
+import { DideruHeader } from '../../headers';
+import { LeaveGuard } from '../../pageStack';
+import { useNotifier } from '../../useNotifier';
+import { Busy, ErrorText, PreviewFrame } from './PreviewFrame';
+import { PrintPageState, type PrintPageInput } from './printPageState';
+
+/** The one page through which every document is previewed, printed or shared as a PDF. */
+export function PrintPage(props: PrintPageInput) {
+  const root = useRef<HTMLDivElement>(null);
+  const state = useMemo(
+    () => new PrintPageState(props, { alert: (title, message) => dialogs.alert(root.current, title, message) }),
+    // One state for the life of the page: its input is fixed when the page is pushed.
+    [],
+  );
+  useEffect(() => state.attach(), [state]);
+  const body = <PrintBody state={state} rootRef={root} />;
+  const leave = props.leave;
+  if (!leave) return body;
+  return <LeaveGuard ask={() => dialogs.confirm(root.current, props.title, leave, { yes: L.t('yes'), no: L.t('no') })}>{body}</LeaveGuard>;
+}
+
+function PrintBody({ state, rootRef }: { state: PrintPageState; rootRef: React.RefObject<HTMLDivElement | null> }) {
+  useVex();
+  useNotifier(state.changed);
+  const s = state;
+  const note = s.designFailed ? [s.input.note, L.t('med.printDesignFail')].filter(Boolean).join('\n') : s.input.note;
+  return (
+    <div ref={rootRef} data-testid="printPage" style={{ display: 'flex', flexDirection: 'column', height: '100%', background: css(C.bg) }}>
+      <DideruHeader title={s.input.title} back />
+      {note ? (
+        <div data-testid="printNote" style={{ ...T.reg(12.5, C.amber), padding: '6px 12px', whiteSpace: 'pre-line' }}>
+          {note}
+        </div>
+      ) : null}
+      {s.designs.length > 0 && s.error === null ? (
+        <div style={{ padding: '6px 12px' }}>
+          <Picker options={s.choices} index={s.selected} onChange={(i) => s.pick(i)} hint={L.t('med.printDesign')} testId="printDesign" />
+        </div>
+      ) : null}
+      <div style={{ flex: '1 1 auto', minHeight: 0, position: 'relative' }}>
+        {s.error !== null ? <ErrorText text={s.error} /> : s.html !== '' && s.loaded ? <PreviewFrame /> : <Busy />}
+      </div>
+      {s.error === null ? (
+        <BottomBar>
+          <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
+            <div style={{ flex: '1 1 auto', minWidth: 0 }}>
+              <Btn label={L.t('med.cardPrint')} height={46} expand onTap={s.ready ? () => void s.print() : undefined} testId="printNow" />
+            </div>
+            <Btn kind={BtnKind.ghost} label={L.t('prn.sharePdf')} height={46} onTap={s.ready ? () => void s.sharePdf() : undefined} testId="printShare" />
+          </div>
+        </BottomBar>
+      ) : null}
+    </div>
+  );
+}
