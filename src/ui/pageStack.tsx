@@ -1,4 +1,5 @@
 import { cloneElement, createContext, isValidElement, memo, type ReactNode, type RefObject, useContext, useEffect, useMemo, useRef, useState } from 'react';
+import { type BackLayer, openLayer } from './backHistory';
 import { nav } from './nav';
 import { SafePart } from './safety_net';
 
@@ -6,6 +7,9 @@ interface Entry {
   id: number;
   page: ReactNode;
   settle: (value: unknown) => void;
+  history?: BackLayer;
+  /** What the system back action does on this page; none pops it without a value. */
+  onBack?: (() => void) | null;
 }
 
 export interface StackApi {
@@ -31,12 +35,34 @@ export const PageStack = {
 interface PageCtx {
   pop(value?: unknown): void;
   canPop: boolean;
+  /** Sets what the system back action does on this page. */
+  onBack?(handler: (() => void) | null): void;
 }
 const PageContext = createContext<PageCtx>({ pop: () => {}, canPop: false });
 
 /** The page around the caller: closing it and whether there is a page below (a hook). */
 export function usePage(): PageCtx {
   return useContext(PageContext);
+}
+
+/**
+ * Takes over the system back action (the history back, a phone's back gesture) for the page
+ * around the caller: the handler runs instead of the page closing, and a handler that leaves
+ * the page open refuses the back. The latest handler given is the one that runs.
+ */
+export function useBackAction(handler: () => void): void {
+  const { onBack } = useContext(PageContext);
+  const latest = useRef(handler);
+  latest.current = handler;
+  useEffect(() => {
+    onBack?.(() => latest.current());
+    return () => onBack?.(null);
+  }, [onBack]);
+}
+
+// Each page above the root holds a history entry; the system back asks the top page to close.
+function holdHistory(entry: Entry, popTop: (entry: Entry) => void): void {
+  entry.history = openLayer('page', () => (entry.onBack ? entry.onBack() : popTop(entry)));
 }
 
 // A fresh element of the same page whenever `gen` grows, so the whole page builds again.
@@ -60,6 +86,7 @@ export function AppPages({ home, gen = 0 }: { home: ReactNode; gen?: number | st
       push<R>(page: ReactNode) {
         return new Promise<R | null>((resolve) => {
           const entry: Entry = { id: seq.current++, page, settle: (v) => resolve((v ?? null) as R | null) };
+          holdHistory(entry, (e) => live.current[live.current.length - 1] === e && api.pop());
           live.current = [...live.current, entry];
           setEntries(live.current);
         });
@@ -70,12 +97,14 @@ export function AppPages({ home, gen = 0 }: { home: ReactNode; gen?: number | st
         const top = es[es.length - 1];
         live.current = es.slice(0, -1);
         setEntries(live.current);
+        top.history?.close();
         top.settle(value);
       },
       replaceAll(page: ReactNode) {
         const old = live.current;
         live.current = [{ id: seq.current++, page, settle: () => {} }];
         setEntries(live.current);
+        for (const e of old) e.history?.close();
         for (const e of old) e.settle(null);
       },
       get depth() {
@@ -84,6 +113,20 @@ export function AppPages({ home, gen = 0 }: { home: ReactNode; gen?: number | st
     }),
     [],
   );
+
+  // One context object per page and position, so that a page's hooks see a stable value.
+  const contexts = useRef(new Map<number, { top: boolean; ctx: PageCtx }>());
+  const contextOf = (e: Entry, top: boolean, canPop: boolean): PageCtx => {
+    const had = contexts.current.get(e.id);
+    if (had && had.top === top) return had.ctx;
+    const ctx: PageCtx = { pop: (v) => (top ? api.pop(v) : undefined), canPop, onBack: had?.ctx.onBack ?? ((h) => void (e.onBack = h)) };
+    contexts.current.set(e.id, { top, ctx });
+    return ctx;
+  };
+  useEffect(() => {
+    const ids = new Set(entries.map((e) => e.id));
+    for (const id of contexts.current.keys()) if (!ids.has(id)) contexts.current.delete(id);
+  }, [entries]);
 
   useEffect(() => {
     const el = nav.appNav.current;
@@ -104,7 +147,7 @@ export function AppPages({ home, gen = 0 }: { home: ReactNode; gen?: number | st
             aria-hidden={!top}
             style={{ position: 'absolute', inset: 0, overflowY: 'auto', visibility: top ? 'visible' : 'hidden' }}
           >
-            <PageContext.Provider value={{ pop: (v) => (top ? api.pop(v) : undefined), canPop: i > 0 }}>
+            <PageContext.Provider value={contextOf(e, top, i > 0)}>
               <SafePart rebuild={gen}>
                 <PageBody page={e.page} gen={gen} />
               </SafePart>
