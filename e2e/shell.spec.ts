@@ -25,6 +25,7 @@ type H = {
   pushPicker(): void;
   pushPage(name: string): void;
   pushRefusing(): void;
+  pushCash(): void;
   history(): { mark: number | null; pops: number; length: number };
   release(): Promise<void>;
   repair: {
@@ -461,5 +462,35 @@ test.describe('the history back', () => {
     await expect(page.getByTestId('welcome-page')).toBeVisible();
     await page.goBack();
     await expect(page).toHaveURL(/kit\.html/);
+  });
+});
+
+test.describe('an area loaded on first use', () => {
+  test.use({ serviceWorkers: 'block' });
+
+  test('waits on a page with a way back; a chunk that fails to load offers a retry that loads it', async ({ page }) => {
+    let release: () => void = () => {};
+    const held = new Promise<void>((r) => (release = r));
+    let fail = true;
+    await page.route(/\/assets\/money-[^/]*\.js$/, async (route) => {
+      if (fail) return route.abort('internetdisconnected');
+      await held;
+      await route.continue();
+    });
+    await open(page);
+    await expect(page.getByTestId('welcome-page')).toBeVisible();
+
+    await inPage<H, void, void>(page, (h) => h.pushCash());
+    await expect(page.getByTestId('areaFailed')).toBeVisible();
+    await expect(page.getByTestId('areaFailed').getByTestId('pageBack')).toBeVisible();
+    fail = false;
+    await page.getByTestId('areaRetry').click();
+    // While the chunk comes, the page has a header whose back closes it.
+    await expect(page.getByTestId('areaLoading').getByTestId('pageBack')).toBeVisible();
+    release();
+    await expect(page.locator('[data-page="CashPage"]')).toBeVisible();
+    await page.getByTestId('pageBack').click();
+    await expect.poll(() => result(page, 'cash')).toBe('(none)');
+    await expect(page.getByTestId('welcome-page')).toBeVisible();
   });
 });

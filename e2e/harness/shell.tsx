@@ -10,6 +10,7 @@ import { SyncService } from '../../src/sync/SyncService';
 import { _start, createAppRoot, main } from '../../src/start';
 import { AutoSync } from '../../src/sync/AutoSync';
 import { dialogs } from '../../src/ui/dialogs';
+import { MoneyPages } from '../../src/ui/pages/home/homePages';
 import { nav } from '../../src/ui/nav';
 import { useBackAction, usePage } from '../../src/ui/pageStack';
 import { useState } from 'react';
@@ -124,6 +125,7 @@ const harness = {
   toastNowhere: (text: string) => dialogs.toast(document.body, text),
   pushPicker: () => ask('push', dialogs.push(nav.appContext, <Picked />)),
   pushPage: (name: string) => ask(name, dialogs.push(nav.appContext, <Picked />).then((r) => r ?? '(none)')),
+  pushCash: () => ask('cash', dialogs.push(nav.appContext, MoneyPages.cash()).then((r) => r ?? '(none)')),
   pushRefusing: () => ask('refusing', dialogs.push(nav.appContext, <Refusing />)),
   /** The history as the app left it: our mark on the current entry and the popstates so far. */
   history: () => ({ mark: (history.state as { vexBack?: number } | null)?.vexBack ?? null, pops, length: history.length }),

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { AppSession } from '../../data/AppSession';
 import { C, css } from '../../vex_ui';
-import { AppointmentsPage } from '../pages/appts/AppointmentsPage';
+import { ApptPages } from '../pages/home/homePages';
 import type { MainPageState } from '../pages/home/MainPageState';
 import { VERY_WIDE } from './quickState';
 
@@ -18,7 +18,7 @@ export function WithDeskQueue({ s, width, children }: { s: MainPageState; width:
     <div style={{ display: 'flex', alignItems: 'stretch', minHeight: '100%' }}>
       <div style={{ flex: '1 1 auto', minWidth: 0 }}>{children}</div>
       <div key={`deskQueue${s.deskTick}`} data-testid={`deskQueue${s.deskTick}`} style={{ width: 420, flex: 'none', background: css(C.coat), borderInlineStart: `1px solid ${css(C.line)}` }}>
-        <AppointmentsPage queueMode />
+        {ApptPages.queue()}
       </div>
     </div>
   );

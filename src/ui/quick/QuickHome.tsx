@@ -15,7 +15,7 @@ import { _menu } from '../pages/menu/MainMenu';
 import { BigSquare } from './BigSquare';
 import { QuickMode } from './QuickMode';
 import { _payFrom, _quick } from './quickActions';
-import { quick_flows } from './quickFlows';
+import { quick_flows } from './quickLazy';
 import { quickOf, VERY_WIDE } from './quickState';
 import { quickCanPay } from './queueRules';
 import { gridOf, managerView, squareIds, type SquareId } from './quickSquares';
