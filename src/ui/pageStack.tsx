@@ -128,6 +128,9 @@ export function AppPages({ home, gen = 0 }: { home: ReactNode; gen?: number | st
     for (const id of contexts.current.keys()) if (!ids.has(id)) contexts.current.delete(id);
   }, [entries]);
 
+  // A stack that goes away gives back the history entries of its pages.
+  useEffect(() => () => live.current.forEach((e) => e.history?.close()), []);
+
   useEffect(() => {
     const el = nav.appNav.current;
     if (!el) return;
