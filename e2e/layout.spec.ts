@@ -96,6 +96,12 @@ for (const harness of ['home', 'hmenu'] as const) {
         mkdirSync(shots, { recursive: true });
         await page.screenshot({ path: `${shots}/${harness}-${lang}-${w}.png` });
         expect(await cutLabels(page)).toEqual([]);
+        if (lang === 'ar') {
+          // A Latin name in the Arabic band is one block: an ellipsis never leaves "…Haddad".
+          const name = page.getByTestId('whoTitle').locator('[data-ltr]');
+          await expect(name).toHaveText(w < 760 ? 'Rana Haddad' : 'Nour Dideru');
+          expect(await name.evaluate((e) => getComputedStyle(e).display)).toBe('inline-block');
+        }
         if (harness === 'home') {
           // The allergy chip's icon keeps its space from the text in either direction.
           const gap = await page.getByTestId('nextAllergy').first().evaluate((chip) => {

@@ -20,9 +20,10 @@ export function ltrRuns(text: string): string[] {
 }
 
 /**
- * The text (any other content as it is) with each left-to-right run isolated inside right-to-left text. A run without a
- * space is one block, so an ellipsis drops it whole and never takes its first characters
- * (a phone cut to "…5334455"); runs of words stay inline so they can wrap.
+ * The text (any other content as it is) with each left-to-right run isolated inside
+ * right-to-left text. Each run is one block, so an ellipsis drops it whole and never takes its
+ * first characters (a phone cut to "…5334455", a name to "…Haddad"); a run wider than its line
+ * wraps inside its block.
  */
 export function bidi(text: ReactNode): ReactNode {
   if (typeof text !== 'string' || !VexUi.isRtl() || !HAS_RUN.test(text)) return text;
@@ -31,7 +32,7 @@ export function bidi(text: ReactNode): ReactNode {
     i % 2 === 0 ? (
       p && <Fragment key={i}>{p}</Fragment>
     ) : (
-      <span key={i} dir="ltr" data-ltr="" style={{ unicodeBidi: 'isolate', display: /\s/.test(p) ? 'inline' : 'inline-block', maxWidth: '100%', overflowWrap: 'anywhere' }}>
+      <span key={i} dir="ltr" data-ltr="" style={{ unicodeBidi: 'isolate', display: 'inline-block', maxWidth: '100%', overflowWrap: 'anywhere' }}>
         {p}
       </span>
     ),
