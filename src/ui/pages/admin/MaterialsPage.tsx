@@ -86,7 +86,10 @@ export function MaterialsPage() {
                     {materialLine(m)}
                   </span>
                 </span>
-                <IconBtn icon={DELETE} color={C.danger} tooltip={L.t('mat.delete')} onTap={busy ? undefined : () => void _delete(m)} testId={`matDelete-${m.id}`} />
+                {/* The card's own tap opens the editor: the removal must not reach it. */}
+                <span onClick={(e) => e.stopPropagation()} onKeyDown={(e) => e.stopPropagation()} style={{ display: 'inline-flex' }}>
+                  <IconBtn icon={DELETE} color={C.danger} tooltip={L.t('mat.delete')} onTap={busy ? undefined : () => void _delete(m)} testId={`matDelete-${m.id}`} />
+                </span>
               </div>
             </CoatCard>
           ))}

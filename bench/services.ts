@@ -1,0 +1,63 @@
+/**
+ * The price list in Chromium: its first paint and one search keystroke with 2,000 services on the
+ * server, against 20, in the same run. Each round opens the page afresh after signing in.
+ */
+import { chromium } from '@playwright/test';
+import { startDevServer } from '../devserver';
+
+const ROUNDS = 5;
+const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+
+export async function main(dist: string, chromiumPath: string): Promise<void> {
+  const user = { userName: 'boss', password: 'test-only-pw', isAdmin: true, isMain: true, role: 'reception' };
+  const server = await startDevServer({ staticDir: dist, seed: { clinics: [{ slug: 'big', users: [user] }, { slug: 'small', users: [user] }] } });
+  const fill = (slug: string, n: number) => {
+    server.state.clinic(slug).services = Array.from({ length: n }, (_, i) => ({
+      id: i + 1,
+      name: `خدمة ${i + 1}`,
+      nameEn: `Service ${i + 1}`,
+      price: 1000 + i,
+      active: i % 10 !== 0,
+      taxClass: 0,
+      deptId: '',
+    }));
+  };
+  fill('big', 2000);
+  fill('small', 20);
+  const browser = await chromium.launch({ executablePath: chromiumPath });
+  const figures: Record<'big' | 'small', { paint: number[]; key: number[] }> = { big: { paint: [], key: [] }, small: { paint: [], key: [] } };
+  try {
+    for (let r = 0; r < ROUNDS; r++) {
+      for (const [slug, n] of [['big', 2000], ['small', 20]] as const) {
+        const context = await browser.newContext({ viewport: { width: 1024, height: 768 } });
+        const page = await context.newPage();
+        page.on('close', () => console.log('closed', slug));
+        page.on('console', (m) => m.type() === 'error' && console.log(m.text()));
+        await page.goto(`${server.url}/e2e/harness/admin.html?lang=en`);
+        await page.waitForFunction(() => 'dideru' in window);
+        const signedIn = await page.evaluate(
+          ([s]) => (window as unknown as { dideru: { signIn(a: string, b: string, c: string): Promise<string> } }).dideru.signIn(s, 'boss', 'test-only-pw'),
+          [slug] as const,
+        );
+        if (signedIn !== 'ok') throw new Error(`sign-in refused: ${signedIn}`);
+        const t = await page.evaluate(
+          ([count]) => (window as unknown as { dideru: { benchServices(n: number, k: string): Promise<{ paint: number; key: number }> } }).dideru.benchServices(count, '7'),
+          [n] as const,
+        );
+        figures[slug].paint.push(t.paint);
+        figures[slug].key.push(t.key);
+        await context.close();
+      }
+    }
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+  const ms = (x: number) => `${x.toFixed(1)} ms`.padStart(10);
+  const [bp, sp, bk, sk] = [median(figures.big.paint), median(figures.small.paint), median(figures.big.key), median(figures.small.key)];
+  console.log(`\nPrice list in Chromium (median of ${ROUNDS} rounds)`);
+  console.log(`  ${''.padEnd(24)} ${'first paint'.padStart(11)} ${'keystroke'.padStart(10)}`);
+  console.log(`  ${'2,000 services'.padEnd(24)} ${ms(bp).padStart(11)} ${ms(bk)}`);
+  console.log(`  ${'20 services'.padEnd(24)} ${ms(sp).padStart(11)} ${ms(sk)}`);
+  console.log(`  ${'ratio'.padEnd(24)} ${`${(bp / sp).toFixed(2)}×`.padStart(11)} ${`${(bk / sk).toFixed(2)}×`.padStart(10)}`);
+}
