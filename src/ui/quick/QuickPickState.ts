@@ -62,6 +62,8 @@ export class QuickPickState {
   /** Closes the page with the next step's result. */
   close: (result: unknown) => void = () => {};
   now: () => Date = () => new Date();
+  /** Where the picker asks and tells the user. */
+  ask: Pick<typeof dialogs, 'alert' | 'confirm'> = dialogs;
 
   constructor(readonly onPicked: OnPicked) {}
 
@@ -201,7 +203,7 @@ export class QuickPickState {
     if (this.busy) return;
     const name = this.name.trim();
     if ([...name].length < 2) {
-      await dialogs.alert(this.context, L.t('med.newPatient'), L.t('med.needName'));
+      await this.ask.alert(this.context, L.t('med.newPatient'), L.t('med.needName'));
       return;
     }
     const country = this.country;
@@ -213,7 +215,7 @@ export class QuickPickState {
     }
     const fault = MedIdRules.validate(country, 1, number);
     if (fault) {
-      await dialogs.alert(this.context, this.idLabel, L.t(`med.${fault}`));
+      await this.ask.alert(this.context, this.idLabel, L.t(`med.${fault}`));
       return;
     }
     this.busy = true;
@@ -225,7 +227,7 @@ export class QuickPickState {
       if (!this.mounted) return;
       if (holder) {
         // The number is taken: never a second card for it, only the holder when the user says so.
-        if (await dialogs.confirm(this.context, L.t('med.newPatient'), L.f('qk.dupId', holder.Name))) picked = await MedStore.get(holder.Id);
+        if (await this.ask.confirm(this.context, L.t('med.newPatient'), L.f('qk.dupId', holder.Name))) picked = await MedStore.get(holder.Id);
       } else {
         const p = Object.assign(new MedPatient(), { Id: MedStore.newId(), Scope: clinic, Name: name, Gender: this.gender, Phone: phone, Country: country });
         p.Idents = [new MedPatientIdent({ Country: country, IdType: 1, Number: number })];
@@ -235,7 +237,7 @@ export class QuickPickState {
         picked = p;
       }
     } catch (e) {
-      await dialogs.alert(this.context, L.t('error'), Crash.describe(e));
+      await this.ask.alert(this.context, L.t('error'), Crash.describe(e));
     } finally {
       this.busy = false;
       if (this.mounted) this.rebuild();

@@ -4,14 +4,7 @@ import { C, clampLines, css, look, T, tapKeys, useVex } from '../../vex_ui';
 import { nav } from '../nav';
 import { showModal } from '../overlay';
 import { PicAvatar } from '../pic_avatar';
-import type { QuickTarget } from './quickTargets';
-
-/** The usual doctor's targets first (when one is named); the rest keep their order. */
-export function orderTargets(targets: readonly QuickTarget[], usual = ''): QuickTarget[] {
-  if (usual === '') return [...targets];
-  const his = (t: QuickTarget) => t.userName.toLowerCase() === usual;
-  return [...targets.filter(his), ...targets.filter((t) => !his(t))];
-}
+import { orderTargets, type QuickTarget } from './quickTargets';
 
 function TargetCard({ t, i, usual, onTap }: { t: QuickTarget; i: number; usual: boolean; onTap: () => void }) {
   const med = AppSession.med;

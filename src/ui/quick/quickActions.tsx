@@ -11,6 +11,7 @@ import { homeClock, type MainPageState } from '../pages/home/MainPageState';
 import { ApptActionsPage, quick_flows, tellResultReady, TicketPage } from './quickFlows';
 import { moveForward } from './queueMoves';
 import { quickOf } from './quickState';
+import { hideDone } from './showDone';
 
 /** Runs a quick flow, then catches the home up unless it was left meanwhile. */
 export async function _quick(s: MainPageState, flow: () => Promise<unknown>): Promise<void> {
@@ -47,6 +48,7 @@ export async function _qStart(s: MainPageState, a: MedAppt): Promise<void> {
   const p = await MedStore.get(a.PatientId);
   if (!p || !s.mounted) return;
   if (a.Status !== 2 && (await moveForward(a.Id, 2, homeClock.now()))) await _afterSave('Appts.CallIn');
+  hideDone();
   await dialogs.push(nav.appContext, PatientPages.visit(p.Id, a.Status === 2 ? a.VisitId : null));
   if (s.left(owner)) return;
   await SyncService.refreshPending();

@@ -67,6 +67,13 @@ export async function usualDoctor(patientId: string): Promise<string> {
   return best ? String(best.DoctorUser ?? '').toLowerCase() : '';
 }
 
+/** The usual doctor's targets first (when one is named); the rest keep their order. */
+export function orderTargets(targets: readonly QuickTarget[], usual = ''): QuickTarget[] {
+  if (usual === '') return [...targets];
+  const his = (t: QuickTarget) => t.userName.toLowerCase() === usual;
+  return [...targets.filter(his), ...targets.filter((t) => !his(t))];
+}
+
 /** The parts that hold more than spaces, joined by the Arabic comma. */
 export const joinNonEmpty = (parts: readonly string[]): string => parts.filter((p) => p.trim() !== '').join('، ');
 
