@@ -54,6 +54,8 @@ export class QuickPickState {
   /** Set after the first frame that follows the recent list: the new-patient panel may be built. */
   firstFrame = false;
   #searchNo = 0;
+  /** The background search of the newest text, while the index was not ready for it. */
+  searching: Promise<void> | null = null;
 
   /** The page is shown; every step after a wait checks it. */
   mounted = true;
@@ -158,7 +160,7 @@ export class QuickPickState {
       return;
     }
     this.rebuild();
-    void MedStore.search(clinic, t, { max: RESULTS_MAX }).then((found) => {
+    this.searching = MedStore.search(clinic, t, { max: RESULTS_MAX }).then((found) => {
       if (!this.mounted || no !== this.#searchNo) return;
       this.results = found;
       this.rebuild();
