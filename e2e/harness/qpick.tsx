@@ -53,7 +53,8 @@ const harness = {
   async signIn(slug: string, userName: string, password: string): Promise<string> {
     const r = await SignIn.online(new SavedCred(slug, slug, userName, password), async () => 'Test phone');
     if (!r.ok) return r.message ?? 'refused';
-    await SyncService.trySync();
+    // The benchmark keeps the engine out, so that no pull touches the rows it wrote.
+    if (params.get('sync') !== 'off') await SyncService.trySync();
     return 'ok';
   },
   show(): void {
@@ -124,14 +125,15 @@ const harness = {
         const look = () => (check() ? done() : requestAnimationFrame(look));
         look();
       });
-    await frame(() => document.querySelector('[data-testid="qkListHead"], [data-testid="qkNewCard"]') !== null || document.querySelector('[data-testid="quickPick"]') !== null && document.querySelectorAll('[data-testid^="qkPick-"]').length > 0);
+    // The recent list (or, in an empty clinic, the new-patient panel that follows it) is on screen.
+    await frame(() => document.querySelector('[data-testid="qkListHead"], [data-testid="qkNewCard"]') !== null);
     const open = performance.now() - t0;
     const box = document.querySelector('[data-testid="qkSearch"]') as HTMLInputElement;
     const set = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')!.set!;
     const t1 = performance.now();
     set.call(box, text);
     box.dispatchEvent(new Event('input', { bubbles: true }));
-    await frame(() => (document.querySelector('[data-testid="qkListHead"]')?.textContent ?? '').match(/[1-9]/) !== null);
+    await frame(() => document.querySelector('[data-testid="qkPickList"]')?.getAttribute('data-results-for') === text);
     return { open, search: performance.now() - t1 };
   },
   close: () => LocalStore.close(),

@@ -171,7 +171,7 @@ export function QuickPickPage({ title, onPicked }: QuickPickPageProps) {
       <DideruHeader title={title} subtitle={L.t('qk.pickTitle')} back={page.canPop} />
       <div style={{ width: '100%', maxWidth: 720, margin: '0 auto', boxSizing: 'border-box', padding: '14px 14px calc(env(safe-area-inset-bottom) + 20px)' }}>
         <SearchBox s={s} wide={width >= 760} />
-        <div data-testid="qkPickList" style={{ display: 'flex', flexDirection: 'column', gap: 10, overflowY: 'auto' }}>
+        <div data-testid="qkPickList" data-results-for={s.resultsFor} style={{ display: 'flex', flexDirection: 'column', gap: 10, overflowY: 'auto' }}>
           {heading !== '' && <div data-testid="qkListHead" style={{ ...T.semi(14, C.inkSoft), marginTop: 4 }}>{heading}</div>}
           {list.map((p) => (
             <PatientCard key={p.Id} testId={`qkPick-${p.Id}`} patient={p} pills={pillsOf(s, p)} onTap={() => void s.pick(p)} />

@@ -47,6 +47,8 @@ export class QuickPickState {
   gender = 0;
   recent: MedPatient[] = [];
   results: MedPatient[] = [];
+  /** The trimmed text whose answer `results` holds. */
+  resultsFor = '';
   followDue = new Set<string>();
   /** Patient id to the lower-cased user name of the usual doctor ("" for none). */
   usual = new Map<string, string>();
@@ -148,6 +150,7 @@ export class QuickPickState {
     else this.name = t;
     if (t === '') {
       this.results = [];
+      this.resultsFor = '';
       this.rebuild();
       return;
     }
@@ -155,6 +158,7 @@ export class QuickPickState {
     const now = MedStore.searchNow(clinic, t, { max: RESULTS_MAX });
     if (now) {
       this.results = now;
+      this.resultsFor = t;
       this.rebuild();
       void Crash.run(() => this.fillUsual(now), 'QuickPick.Recent');
       return;
@@ -163,6 +167,7 @@ export class QuickPickState {
     this.searching = MedStore.search(clinic, t, { max: RESULTS_MAX }).then((found) => {
       if (!this.mounted || no !== this.#searchNo) return;
       this.results = found;
+      this.resultsFor = t;
       this.rebuild();
       void Crash.run(() => this.fillUsual(found), 'QuickPick.Recent');
     });
