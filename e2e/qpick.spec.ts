@@ -209,10 +209,13 @@ test('with a card, one patient change is queued and the stand-in server receives
 });
 
 test('targets: doctors by their clinical department, service departments last, the usual doctor first and outlined', async ({ page }) => {
-  await seeded();
+  const clinic = await seeded();
+  // p01: a visit with rana and an appointment with sami at the same time; p02: sami's visit, then rana's cancelled appointment.
+  clinic.putRow('appointments', { id: 'a-eq', patientId: 'p01', patientName: 'Patient 01', doctorUser: 'sami', startAt: dayAt(-1, '21:00'), status: 3, kind: 'exam', deptId: '' });
+  clinic.putRow('appointments', { id: 'a-cx', patientId: 'p02', patientName: 'Patient 02', doctorUser: 'rana', startAt: dayAt(-1, '23:30'), status: 5, kind: 'exam', deptId: '' });
   await open(page);
   expect(await inPage(page, (h) => h.targetIds())).toEqual(['d:rana=', 'd:sami=gen', 's:lab=lab']);
-  expect(await inPage(page, (h) => h.usualDoctor('p02'))).toBe('sami');
+  expect(await inPage(page, (h) => Promise.all(['p01', 'p02', 'p-huda'].map((id) => h.usualDoctor(id))))).toEqual(['rana', 'sami', '']);
   const chosen = inPage(page, (h) => h.chooseTarget('sami'));
   await expect(page.getByTestId('target-0')).toContainText('Sami Nasser');
   await expect(page.getByTestId('target-0')).toHaveAttribute('data-usual', '1');
