@@ -190,6 +190,14 @@ describe('adding a patient', () => {
     expect(await a.queue()).toEqual([]);
   });
 
+  it.each(['0944 123 456', '٠٩٤٤ ١٢٣ ٤٥٦', '۰۹۴۴ ۱۲۳ ۴۵۶', '+963 944 123 456', '00963944123456'])('the phone %j goes on in international digits', async (typed) => {
+    const { s, said } = picker();
+    s.name = 'Huda Omar';
+    s.phone = typed;
+    await s.add();
+    expect(said.picks).toEqual([{ patient: null, name: 'Huda Omar', phone: '963944123456' }]);
+  });
+
   it('the next step backing out leaves the picker open', async () => {
     const { s, said } = picker({ answer: null });
     s.name = 'Huda Omar';
