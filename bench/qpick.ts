@@ -16,6 +16,7 @@ interface Bench {
   show(): void;
   benchSeed(n: number, v: number): Promise<number>;
   benchOpen(text: string): Promise<{ open: number; search: number }>;
+  benchWarm(): Promise<number>;
 }
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
@@ -49,7 +50,10 @@ export async function run(dist: string, chromiumPath: string) {
     await open('big');
     const held = await call((h, [n, v]) => h.benchSeed(n, v), [PATIENTS, VISITS]);
     if (held !== PATIENTS) throw new Error(`seeding gave ${held}`);
-    const figures = { big: { open: [] as number[], search: [] as number[] }, empty: { open: [] as number[], search: [] as number[] } };
+    const figures = {
+      big: { open: [] as number[], search: [] as number[], index: [] as number[] },
+      empty: { open: [] as number[], search: [] as number[], index: [] as number[] },
+    };
     for (let r = 0; r < ROUNDS; r++) {
       for (const slug of ['big', 'empty'] as const) {
         await open(slug);
@@ -57,6 +61,8 @@ export async function run(dist: string, chromiumPath: string) {
         const t = await call((h, text) => h.benchOpen(text), 'Patient 4242');
         figures[slug].open.push(t.open);
         figures[slug].search.push(t.search);
+        await open(slug);
+        figures[slug].index.push(await call((h) => h.benchWarm(), 0));
       }
     }
     return {
@@ -66,6 +72,8 @@ export async function run(dist: string, chromiumPath: string) {
       emptyOpen: median(figures.empty.open),
       bigSearch: median(figures.big.search),
       emptySearch: median(figures.empty.search),
+      bigIndex: median(figures.big.index),
+      emptyIndex: median(figures.empty.index),
     };
   } finally {
     await browser.close();
@@ -79,8 +87,11 @@ export async function main(dist: string, chromiumPath: string): Promise<void> {
   const ms = (x: number) => `${x.toFixed(0)} ms`;
   const n = (x: number) => x.toLocaleString('en-US');
   console.log(`\nQuick patient picker, opening to its recent list and a first search to its results (Chromium, median of ${ROUNDS} rounds)`);
-  console.log(`  ${''.padEnd(44)} ${'recent list'.padStart(11)} ${'first search'.padStart(13)}`);
-  console.log(`  ${`${n(f.patients)} patients, ${n(f.visits)} visits`.padEnd(44)} ${ms(f.bigOpen).padStart(11)} ${ms(f.bigSearch).padStart(13)}`);
-  console.log(`  ${'empty clinic'.padEnd(44)} ${ms(f.emptyOpen).padStart(11)} ${ms(f.emptySearch).padStart(13)}`);
-  console.log(`  ${'ratio'.padEnd(44)} ${`${(f.bigOpen / f.emptyOpen).toFixed(2)}×`.padStart(11)} ${`${(f.bigSearch / f.emptySearch).toFixed(2)}×`.padStart(13)}`);
+  // The repository's search index loaded alone shows how much of the first search is the picker's own.
+  console.log(`  ${''.padEnd(44)} ${'recent list'.padStart(11)} ${'first search'.padStart(13)} ${'index alone'.padStart(12)}`);
+  console.log(`  ${`${n(f.patients)} patients, ${n(f.visits)} visits`.padEnd(44)} ${ms(f.bigOpen).padStart(11)} ${ms(f.bigSearch).padStart(13)} ${ms(f.bigIndex).padStart(12)}`);
+  console.log(`  ${'empty clinic'.padEnd(44)} ${ms(f.emptyOpen).padStart(11)} ${ms(f.emptySearch).padStart(13)} ${ms(f.emptyIndex).padStart(12)}`);
+  const r = (a: number, b: number) => `${(a / b).toFixed(2)}×`;
+  console.log(`  ${'ratio'.padEnd(44)} ${r(f.bigOpen, f.emptyOpen).padStart(11)} ${r(f.bigSearch, f.emptySearch).padStart(13)} ${r(f.bigIndex, f.emptyIndex).padStart(12)}`);
+  console.log(`  first search against the index alone, ${n(f.patients)} patients: ${r(f.bigSearch, f.bigIndex)}`);
 }

@@ -7,6 +7,7 @@ import { AppSession } from '../../src/data/AppSession';
 import type { BatchStmt } from '../../src/data/DideruDb';
 import { LocalStore } from '../../src/data/LocalStore';
 import { MedPatient } from '../../src/data/MedPatient';
+import { MedStore } from '../../src/data/MedStore';
 import { MedVisit } from '../../src/data/MedVisit';
 import { ApiClient } from '../../src/net/ApiClient';
 import { DeviceIdent } from '../../src/net/DeviceIdent';
@@ -135,6 +136,12 @@ const harness = {
     box.dispatchEvent(new Event('input', { bubbles: true }));
     await frame(() => document.querySelector('[data-testid="qkPickList"]')?.getAttribute('data-results-for') === text);
     return { open, search: performance.now() - t1 };
+  },
+  /** Milliseconds the repository takes to load its search index on its own, for comparison. */
+  async benchWarm(): Promise<number> {
+    const t0 = performance.now();
+    await MedStore.warmSearch(AppSession.dideruScope);
+    return performance.now() - t0;
   },
   close: () => LocalStore.close(),
 };
