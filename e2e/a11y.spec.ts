@@ -11,6 +11,9 @@ interface H {
   t(key: string): string;
 }
 
+
+// The rules engine is injected as a script of the test's own, which the page's policy refuses.
+test.use({ bypassCSP: true });
 const axePath = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
 const dist = fileURLToPath(new URL('../dist', import.meta.url));
 const shots = fileURLToPath(new URL('../.tmp/a11y', import.meta.url));

@@ -303,45 +303,51 @@ test('a second tab says the app is open elsewhere, and takes over when the first
   await expect(second.getByTestId('welcome-page')).toBeVisible();
 });
 
-test('the app loads with no network after its first load', async ({ page, context }) => {
-  await page.goto('/');
-  await expect(page.getByTestId('welcome-page')).toBeVisible();
-  await page.evaluate(async () => {
-    await navigator.serviceWorker.ready;
-  });
-  await context.setOffline(true);
-  await page.reload();
-  await expect(page.getByTestId('welcome-page')).toBeVisible();
-  // An app route, a test page and its task worker come from the cache too; a POST never does.
-  await page.goto('/some/route');
-  await expect(page.getByTestId('welcome-page')).toBeVisible();
-  await openHarness(page);
-  expect(await inPage(page, (h) => h.p.workers.run('echo', { text: 'offline' }).then((o) => o.text))).toBe('offline');
-  const post = await page.evaluate(() => fetch('/index.html', { method: 'POST' }).then(() => 'answered', () => 'failed'));
-  expect(post).toBe('failed');
-  // Printed pages name the fonts under /fonts/, open to the preview frame's opaque origin.
-  const font = await page.evaluate(async () => {
-    const r = await fetch('/fonts/plex-sans-arabic/IBMPlexSansArabic-Regular-arabic.woff2', { mode: 'cors' });
-    return [r.status, r.headers.get('access-control-allow-origin'), (await r.arrayBuffer()).byteLength > 1000];
-  });
-  expect(font).toEqual([200, '*', true]);
-  // The preview frame has an opaque origin, which the offline cache does not serve: the
-  // preview carries the files inlined, so its text keeps the print font offline too.
-  const faces = await inPage(page, async (h) => {
-    const doc =
-      "<html><head><style>@font-face{font-family:'VEX Latin';src:url('/fonts/plex-sans-arabic/IBMPlexSansArabic-Regular-arabic.woff2') format('woff2')}</style></head>" +
-      "<body><script>document.fonts.load(\"16px 'VEX Latin'\", 'عربي').then((f) => parent.postMessage(f.length, '*'), (e) => parent.postMessage('failed ' + e, '*'))</" +
-      'script></body></html>';
-    await h.p.print.preview(new TextEncoder().encode(doc));
-    return new Promise<string>((done) => {
-      const frame = document.createElement('iframe');
-      frame.setAttribute('sandbox', 'allow-scripts');
-      addEventListener('message', (e) => e.source === frame.contentWindow && done(String(e.data)));
-      frame.srcdoc = h.p.print.previewed();
-      document.body.appendChild(frame);
+test.describe('offline', () => {
+  // Its preview check runs a script of the test's own inside the frame, which the page's policy
+  // would refuse: the policy is checked on its own in the served-build tests.
+  test.use({ bypassCSP: true });
+
+  test('the app loads with no network after its first load', async ({ page, context }) => {
+    await page.goto('/');
+    await expect(page.getByTestId('welcome-page')).toBeVisible();
+    await page.evaluate(async () => {
+      await navigator.serviceWorker.ready;
     });
+    await context.setOffline(true);
+    await page.reload();
+    await expect(page.getByTestId('welcome-page')).toBeVisible();
+    // An app route, a test page and its task worker come from the cache too; a POST never does.
+    await page.goto('/some/route');
+    await expect(page.getByTestId('welcome-page')).toBeVisible();
+    await openHarness(page);
+    expect(await inPage(page, (h) => h.p.workers.run('echo', { text: 'offline' }).then((o) => o.text))).toBe('offline');
+    const post = await page.evaluate(() => fetch('/index.html', { method: 'POST' }).then(() => 'answered', () => 'failed'));
+    expect(post).toBe('failed');
+    // Printed pages name the fonts under /fonts/, open to the preview frame's opaque origin.
+    const font = await page.evaluate(async () => {
+      const r = await fetch('/fonts/plex-sans-arabic/IBMPlexSansArabic-Regular-arabic.woff2', { mode: 'cors' });
+      return [r.status, r.headers.get('access-control-allow-origin'), (await r.arrayBuffer()).byteLength > 1000];
+    });
+    expect(font).toEqual([200, '*', true]);
+    // The preview frame has an opaque origin, which the offline cache does not serve: the
+    // preview carries the files inlined, so its text keeps the print font offline too.
+    const faces = await inPage(page, async (h) => {
+      const doc =
+        "<html><head><style>@font-face{font-family:'VEX Latin';src:url('/fonts/plex-sans-arabic/IBMPlexSansArabic-Regular-arabic.woff2') format('woff2')}</style></head>" +
+        "<body><script>document.fonts.load(\"16px 'VEX Latin'\", 'عربي').then((f) => parent.postMessage(f.length, '*'), (e) => parent.postMessage('failed ' + e, '*'))</" +
+        'script></body></html>';
+      await h.p.print.preview(new TextEncoder().encode(doc));
+      return new Promise<string>((done) => {
+        const frame = document.createElement('iframe');
+        frame.setAttribute('sandbox', 'allow-scripts');
+        addEventListener('message', (e) => e.source === frame.contentWindow && done(String(e.data)));
+        frame.srcdoc = h.p.print.previewed();
+        document.body.appendChild(frame);
+      });
+    });
+    expect(faces).toBe('1');
   });
-  expect(faces).toBe('1');
 });
 
 test.describe('outside apps, share, clipboard and connectivity', () => {

@@ -1,5 +1,5 @@
 import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
-import { C, css, T, useVex } from '../vex_ui';
+import { type Argb, C, css, T, useVex } from '../vex_ui';
 
 export interface SnackRequest {
   text: string;
@@ -9,10 +9,19 @@ export interface SnackRequest {
   /** Stays until its action is taken or it is dismissed. */
   persist?: boolean;
   testId?: string;
+  /** Drawn in place of the text (which then only names the notice). */
+  content?: ReactNode;
+  /** The notice's own look: its fill, corner radius and the colour of its action. */
+  fill?: Argb;
+  radius?: number;
+  actionColor?: Argb;
+  actionTestId?: string;
 }
 
 interface SnackApi {
   show(request: SnackRequest): void;
+  /** Takes the notice on screen away, if any. */
+  hide(): void;
 }
 
 const hosts = new WeakMap<Element, SnackApi>();
@@ -32,13 +41,14 @@ export function SnackHost({ children }: { children: ReactNode }) {
   const [shown, setShown] = useState<(SnackRequest & { n: number }) | null>(null);
   const seq = useRef(0);
   const show = useCallback((r: SnackRequest) => setShown({ ...r, n: ++seq.current }), []);
+  const hideNow = useCallback(() => setShown(null), []);
 
   useEffect(() => {
     const el = ref.current;
     if (!el) return;
-    hosts.set(el, { show });
+    hosts.set(el, { show, hide: hideNow });
     return () => void hosts.delete(el);
-  }, [show]);
+  }, [show, hideNow]);
 
   useEffect(() => {
     if (!shown || shown.persist) return;
@@ -69,8 +79,8 @@ export function SnackHost({ children }: { children: ReactNode }) {
             paddingBlock: 6,
             paddingInlineStart: 14,
             paddingInlineEnd: 8,
-            borderRadius: 10,
-            background: `var(--fx-snack, ${css(C.toast)})`,
+            borderRadius: shown.radius ?? 10,
+            background: shown.fill !== undefined ? css(shown.fill) : `var(--fx-snack, ${css(C.toast)})`,
             boxShadow: '0 6px 20px #00000033',
           }}
         >
@@ -78,19 +88,19 @@ export function SnackHost({ children }: { children: ReactNode }) {
             onClick={hide}
             style={{ ...T.reg(13, 0xffffffff), flex: '1 1 auto', minWidth: 0, padding: '8px 0', overflowWrap: 'anywhere' }}
           >
-            {shown.text}
+            {shown.content ?? shown.text}
           </span>
           {shown.action && (
             <button
               type="button"
               className="vex-reset vex-ink"
-              data-testid={`${shown.testId ?? 'snack'}-action`}
+              data-testid={shown.actionTestId ?? `${shown.testId ?? 'snack'}-action`}
               onClick={() => {
                 const a = shown.action!;
                 hide();
                 a.onTap();
               }}
-              style={{ ...T.semi(13, 0xffffffff), flex: 'none', padding: '8px 10px', borderRadius: 8, background: 'transparent' }}
+              style={{ ...T.semi(13, shown.actionColor ?? 0xffffffff), flex: 'none', padding: '8px 10px', borderRadius: 8, background: 'transparent' }}
             >
               {shown.action.label}
             </button>

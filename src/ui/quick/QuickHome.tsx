@@ -37,30 +37,30 @@ function square(s: MainPageState, id: SquareId, height: number, row = false): Re
   switch (id) {
     case 'walkIn': {
       const waiting = mine(s.today, med, AppSession.userName).filter((a) => a.Status === 1).length;
-      return <BigSquare {...common} icon={0xe536} category={2} title={L.t('med.apWalkIn')} subtitle={L.f('qk.inQueue', waiting)} onTap={flow(quick_flows.quickWalkIn)} />;
+      return <BigSquare {...common} icon={0xe536} tone={2} title={L.t('med.apWalkIn')} sub={L.f('qk.inQueue', waiting)} onTap={flow(quick_flows.quickWalkIn)} />;
     }
     case 'book':
-      return <BigSquare {...common} icon={0xe742} category={0} title={L.t('med.apBook')} subtitle={q.firstFree ? L.f('qk.firstFree', format.hm(q.firstFree)) : L.t('qk.noFreeToday')} onTap={flow(() => quick_flows.quickBook())} />;
+      return <BigSquare {...common} icon={0xe742} tone={0} title={L.t('med.apBook')} sub={q.firstFree ? L.f('qk.firstFree', format.hm(q.firstFree)) : L.t('qk.noFreeToday')} onTap={flow(() => quick_flows.quickBook())} />;
     case 'refer':
-      return <BigSquare {...common} icon={0xf184} category={3} title={L.t('qk.refer')} subtitle={q.referralsOpen >= 1 ? L.f('qk.inDepts', q.referralsOpen) : ''} onTap={flow(quick_flows.quickRefer)} />;
+      return <BigSquare {...common} icon={0xf184} tone={3} title={L.t('qk.refer')} sub={q.referralsOpen >= 1 ? L.f('qk.inDepts', q.referralsOpen) : ''} onTap={flow(quick_flows.quickRefer)} />;
     case 'appts':
-      return <BigSquare {...common} icon={0xeb85} category={0} title={L.t('med.apTitle')} onTap={() => void s.open(ApptPages.book())} />;
+      return <BigSquare {...common} icon={0xeb85} tone={0} title={L.t('med.apTitle')} onTap={() => void s.open(ApptPages.book())} />;
     case 'results':
       return (
-        <BigSquare {...common} icon={0xea4b} category={3} title={L.t('inbox.title')} subtitle={crit >= 1 ? L.f('dash.critical', crit) : ''} subtitleColor={crit >= 1 ? C.critText : undefined}
+        <BigSquare {...common} icon={0xea4b} tone={3} title={L.t('inbox.title')} sub={crit >= 1 ? L.f('dash.critical', crit) : ''} subColor={crit >= 1 ? C.critText : undefined}
           badge={s.inbox.length} badgeColor={crit > 0 ? C.danger : undefined} onTap={() => void s.open(ApptPages.results())} />
       );
     case 'pay':
       return (
-        <BigSquare {...common} icon={0xef63} category={8} title={L.t('med.billPay')} subtitle={s.duePatients > 0 ? L.f('qk.toPay', s.dueTotal) : L.t('qk.payNone')}
+        <BigSquare {...common} icon={0xef63} tone={8} title={L.t('med.billPay')} sub={s.duePatients > 0 ? L.f('qk.toPay', s.dueTotal) : L.t('qk.payNone')}
           badge={s.duePatients} badgeColor={C.okText} onTap={flow(() => quick_flows.quickPay())} />
       );
     case 'new':
-      return <BigSquare {...common} icon={0xe7fe} category={1} title={L.t('med.newPatient')} subtitle={q.newToday >= 1 ? L.f('qk.newToday', q.newToday) : ''} onTap={() => void s.open(PatientPages.card())} />;
+      return <BigSquare {...common} icon={0xe7fe} tone={1} title={L.t('med.newPatient')} sub={q.newToday >= 1 ? L.f('qk.newToday', q.newToday) : ''} onTap={() => void s.open(PatientPages.card())} />;
     case 'today':
-      return <BigSquare {...common} icon={0xe26b} category={9} title={L.t('ct.title')} onTap={() => void s.open(<DideruTodayPage s={s} />)} />;
+      return <BigSquare {...common} icon={0xe26b} tone={9} title={L.t('ct.title')} onTap={() => void s.open(<DideruTodayPage s={s} />)} />;
     case 'more':
-      return <BigSquare {...common} icon={0xe5c3} category={9} title={L.t('qk.more')} subtitle={L.t('qk.moreSub')} onTap={() => void _menu(s)} />;
+      return <BigSquare {...common} icon={0xe5c3} tone={9} title={L.t('qk.more')} sub={L.t('qk.moreSub')} onTap={() => void _menu(s)} />;
   }
 }
 

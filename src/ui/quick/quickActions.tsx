@@ -12,6 +12,7 @@ import { tellResultReady } from './quickDay';
 import { ApptActionsPage, quick_flows, TicketPage } from './quickLazy';
 import { moveForward } from './queueMoves';
 import { quickOf } from './quickState';
+import { hideDone } from './showDone';
 
 /** Runs a quick flow, then catches the home up unless it was left meanwhile. */
 export async function _quick(s: MainPageState, flow: () => Promise<unknown>): Promise<void> {
@@ -48,6 +49,7 @@ export async function _qStart(s: MainPageState, a: MedAppt): Promise<void> {
   const p = await MedStore.get(a.PatientId);
   if (!p || !s.mounted) return;
   if (a.Status !== 2 && (await moveForward(a.Id, 2, homeClock.now()))) await _afterSave('Appts.CallIn');
+  hideDone();
   await dialogs.push(nav.appContext, PatientPages.visit(p.Id, a.Status === 2 ? a.VisitId : null));
   if (s.left(owner)) return;
   await SyncService.refreshPending();

@@ -2,12 +2,18 @@ import { L } from '../../core/L';
 import type { MedPatient } from '../../data/MedPatient';
 import { dialogs } from '../dialogs';
 import { PlaceholderPage } from '../pages/PlaceholderPage';
+import { hideDone } from './showDone';
 
 export { firstFreeToday, tellResultReady, ToldResults } from './quickDay';
 
 // The quick flows of booking, walk-ins, payments and referrals belong to quick mode's own pages,
 // which are not built yet: each opens as a named stand-in so that the home's squares lead somewhere.
-const standIn = (name: string, key: string, detail = '') => dialogs.push(null, <PlaceholderPage name={name} title={L.t(key)} detail={detail} />);
+// The patient picker they start with is `QuickPickPage` (QuickPickPage.tsx).
+// Like every quick flow, each takes the previous done notice away first.
+const standIn = (name: string, key: string, detail = '') => {
+  hideDone();
+  return dialogs.push(null, <PlaceholderPage name={name} title={L.t(key)} detail={detail} />);
+};
 
 export const quick_flows = {
   quickWalkIn: async (): Promise<void> => void (await standIn('quickWalkIn', 'med.apWalkIn')),
