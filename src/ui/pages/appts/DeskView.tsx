@@ -30,7 +30,8 @@ function BandChip({ text, selected, onTap, testId, avatar }: { text: string; sel
         display: 'inline-flex',
         alignItems: 'center',
         gap: avatar ? 6 : 4,
-        padding: `5px 12px 5px ${avatar ? 4 : 12}px`,
+        paddingTop: 5,
+        paddingBottom: 5,
         paddingInlineStart: avatar ? 4 : 12,
         paddingInlineEnd: 12,
         borderRadius: 999,
@@ -245,8 +246,16 @@ export function DeskSide({ b }: { b: DeskBook }) {
           }}
         />
       </CoatCard>
-      {today ? <QueueCard b={b} now={now} /> : null}
-      {free.length ? <FirstFreeCard rows={free} b={b} /> : null}
+      {today ? (
+        <div style={{ flex: 'none' }}>
+          <QueueCard b={b} now={now} />
+        </div>
+      ) : null}
+      {free.length ? (
+        <div style={{ flex: 'none' }}>
+          <FirstFreeCard rows={free} b={b} />
+        </div>
+      ) : null}
     </div>
   );
 }

@@ -1,5 +1,5 @@
 /** The drawn parts of the booking grids: background, time column, now line, free cells and blocks. */
-import { type CSSProperties, useLayoutEffect, useRef } from 'react';
+import { type CSSProperties, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { format } from '../../../core/format';
 import { L } from '../../../core/L';
 import type { MedAppt } from '../../../data/MedAppt';
@@ -15,11 +15,26 @@ export const PLUS = 0xe145;
 const oneLine: CSSProperties = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', minWidth: 0 };
 const fill: CSSProperties = { position: 'absolute', inset: 0 };
 
+const FONT = `16px ${VexSymbols.family}`;
+
+/** Whether the icon font can draw on a canvas yet; a canvas painted before it loads shows boxes. */
+function useIconFont(): boolean {
+  const [ready, setReady] = useState(() => typeof document === 'undefined' || !document.fonts || document.fonts.check(FONT, String.fromCodePoint(PLUS)));
+  useEffect(() => {
+    if (ready) return;
+    let live = true;
+    void document.fonts.load(FONT, String.fromCodePoint(PLUS)).then(() => live && setReady(true), () => undefined);
+    return () => void (live = false);
+  }, [ready]);
+  return ready;
+}
+
 /** A canvas over its whole box, painted again whenever `paint` changes or the box resizes. */
 function PaintBox({ paint, style, testId }: { paint: (pen: Pen & CanvasRenderingContext2D, w: number, h: number) => void; style?: CSSProperties; testId?: string }) {
   const box = useRef<HTMLDivElement>(null);
   const canvas = useRef<HTMLCanvasElement>(null);
   const { width, height } = useSize(box);
+  const fontReady = useIconFont();
   useLayoutEffect(() => {
     const c = canvas.current;
     if (!c || width === 0 || height === 0) return;
@@ -31,7 +46,7 @@ function PaintBox({ paint, style, testId }: { paint: (pen: Pen & CanvasRendering
     pen.setTransform(dpr, 0, 0, dpr, 0, 0);
     pen.clearRect(0, 0, width, height);
     paint(pen, width, height);
-  }, [paint, width, height]);
+  }, [paint, width, height, fontReady]);
   return (
     <div ref={box} style={{ ...fill, pointerEvents: 'none', ...style }} data-testid={testId}>
       <canvas ref={canvas} style={{ width: '100%', height: '100%', display: 'block' }} />
@@ -54,8 +69,8 @@ export function NowLine({ top, start, width, now }: { top: number; start: number
   return (
     <div style={{ ...fill, pointerEvents: 'none' }} aria-hidden="true" data-testid="nowLine">
       <div style={{ position: 'absolute', top: top - 1, height: 2, insetInlineStart: start, ...(width === undefined ? { insetInlineEnd: 0 } : { width }), background: css(C.danger) }} />
-      <div dir="ltr" style={{ position: 'absolute', top: top - 11, height: 22, insetInlineStart: 4, padding: '0 7px', borderRadius: 11, background: css(0xffc2372f), display: 'flex', alignItems: 'center', ...T.bold(12, 0xffffffff) }}>
-        {format.hm(now)}
+      <div style={{ position: 'absolute', top: top - 11, height: 22, insetInlineStart: 4, padding: '0 7px', borderRadius: 11, background: css(0xffc2372f), display: 'flex', alignItems: 'center', ...T.bold(12, 0xffffffff) }}>
+        <span dir="ltr">{format.hm(now)}</span>
       </div>
     </div>
   );
@@ -69,8 +84,8 @@ export function TimeColumn({ view, rows }: { view: WorkHours; rows: number }) {
     const m = view.from + i * view.slot;
     if (i === 0 || m % 60 === 0)
       labels.push(
-        <div key={i} dir="ltr" style={{ position: 'absolute', top: i * ROW_H + 3, insetInlineStart: 10, ...T.reg(12, C.muted) }}>
-          {WorkHours.clock(m)}
+        <div key={i} style={{ position: 'absolute', top: i * ROW_H + 3, insetInlineStart: 10, ...T.reg(12, C.muted) }}>
+          <span dir="ltr">{WorkHours.clock(m)}</span>
         </div>,
       );
   }
@@ -79,7 +94,7 @@ export function TimeColumn({ view, rows }: { view: WorkHours; rows: number }) {
 
 function paintPlus(pen: CanvasRenderingContext2D, x: number, y: number, colour: Argb) {
   pen.fillStyle = css(colour);
-  pen.font = `16px ${VexSymbols.family}`;
+  pen.font = FONT;
   pen.textAlign = 'center';
   pen.textBaseline = 'middle';
   pen.direction = 'ltr';
@@ -202,11 +217,17 @@ export function Block({ appt, more, height, onTap, med, now }: { appt: MedAppt; 
       >
         <div style={{ display: 'flex', alignItems: 'center', minWidth: 0 }}>
           {mark !== undefined ? (
-            <Icon icon={mark} size={15} color={k.ink} style={{ marginInlineEnd: 5, flex: 'none' }} />
+            <>
+              <Icon icon={mark} size={15} color={k.ink} style={{ flex: 'none' }} />
+              <span style={{ width: 5, flex: 'none' }} />
+            </>
           ) : (
-            <span dir="ltr" style={{ ...T.semi(12.5, k.ink), marginInlineEnd: 6, flex: 'none' }}>
-              {format.hm(appt.StartAt)}
-            </span>
+            <>
+              <span dir="ltr" style={{ ...T.semi(12.5, k.ink), flex: 'none' }}>
+                {format.hm(appt.StartAt)}
+              </span>
+              <span style={{ width: 6, flex: 'none' }} />
+            </>
           )}
           <span style={{ ...T.semi(12.5, k.ink), ...oneLine, flex: '1 1 auto' }}>{appt.PatientName}</span>
           {appt.Status === 3 ? <Icon icon={0xe668} size={15} color={k.ink} style={{ flex: 'none' }} /> : null}
