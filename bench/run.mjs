@@ -107,3 +107,4 @@ reportRepository(await repositoryInNode());
 await (await runnerImport(`${root}/bench/sync.ts`, { root, logLevel: 'warn' })).module.main();
 report('Chromium (database worker on the origin-private file system)', await inChromium());
 reportHome(await homeInChromium());
+await (await runnerImport(`${root}/bench/grids.ts`, { root, logLevel: 'warn' })).module.main();

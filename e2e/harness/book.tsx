@@ -2,6 +2,7 @@
 // the desk view driven by a small stand-in of the book page's state, or on a phone the week strip
 // over the week grid. Every call the views make back is noted for the browser test.
 import { StrictMode, useState } from 'react';
+import { flushSync } from 'react-dom';
 import { createRoot, type Root } from 'react-dom/client';
 import { format } from '../../src/core/format';
 import { L } from '../../src/core/L';
@@ -124,6 +125,28 @@ const harness = {
     );
   },
   calls: () => [...calls],
+  /**
+   * Milliseconds from asking for a week grid of 96 rows (15-minute slots round the clock) to its
+   * first frame: over seven working days, or over one.
+   */
+  async benchWeek(allDays: boolean): Promise<number> {
+    root?.unmount();
+    const el = document.getElementById('root')!;
+    el.style.height = '800px';
+    root = createRoot(el);
+    const wide = new WorkHours(allDays ? '1111111' : '0100000', 0, 1440, 15);
+    const start = weekStartOf(new Date());
+    const week = Array.from({ length: 7 }, (_, i) => appt(at(format.addDays(start, i), 10), { Id: `b${i}`, PatientName: `Bench ${i}`, Status: 0 }))
+      .filter((a) => wide.works(a.StartAt));
+    const t0 = performance.now();
+    flushSync(() =>
+      root!.render(
+        <BookWeekGrid weekStart={start} hours={wide} target={targets[0]} appts={week} onAppt={() => {}} onFree={() => {}} onDay={() => {}} scroll={new GridScroll()} canBook={(window as unknown as { benchBook?: boolean }).benchBook ?? true} med={med} />,
+      ),
+    );
+    await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
+    return performance.now() - t0;
+  },
 };
 export type BookHarness = typeof harness;
 (window as unknown as { dideru: BookHarness }).dideru = harness;

@@ -134,7 +134,7 @@ export function FreeLayer({ cells, label, onTap, keyPrefix }: { cells: readonly 
       stamp,
       fn: (pen, w) => {
         const k = gridColours();
-        for (const [r] of cells) DashPainter.paintAt(pen, 4, r * ROW_H + 2, w - 8, 40, k.outline);
+        DashPainter.paintMany(pen, cells.map(([r]) => [4, r * ROW_H + 2]), w - 8, 40, k.outline);
         for (const [r] of cells) paintPlus(pen, w / 2, r * ROW_H + ROW_H / 2, k.plus);
       },
     };

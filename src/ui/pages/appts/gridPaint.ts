@@ -146,6 +146,8 @@ export function dashes(w: number, h: number): Pt[][] {
 /** Outlines by size, shared by every grid for the whole run; emptied when it would pass 32 sizes. */
 export const DashPainter = {
   bySize: new Map<string, Pt[][]>(),
+  /** The same outlines as ready-made canvas paths, where the browser has them. */
+  paths: new WeakMap<Pt[][], Path2D>(),
   LIMIT: 32,
 
   pathOf(w: number, h: number): Pt[][] {
@@ -161,13 +163,38 @@ export const DashPainter = {
 
   /** Strokes the outline of a free cell of that size with its top-left corner at (x, y). */
   paintAt(pen: Pen, x: number, y: number, w: number, h: number, colour: Argb = gridColours().outline): void {
+    DashPainter.paintMany(pen, [[x, y]], w, h, colour);
+  },
+
+  /**
+   * Strokes outlines of one size at each corner in one go. A canvas draws the rounded outline
+   * itself with the same 5-on, 4-off dashes, which costs far less than the dashes one by one.
+   */
+  paintMany(pen: Pen, at: readonly Pt[], w: number, h: number, colour: Argb = gridColours().outline): void {
     pen.strokeStyle = css(colour);
     pen.lineWidth = 1.4;
-    pen.beginPath();
-    for (const piece of DashPainter.pathOf(w, h)) {
-      pen.moveTo(x + piece[0][0], y + piece[0][1]);
-      for (let i = 1; i < piece.length; i++) pen.lineTo(x + piece[i][0], y + piece[i][1]);
+    const pts = DashPainter.pathOf(w, h);
+    if (typeof Path2D !== 'undefined' && 'setLineDash' in pen) {
+      let one = DashPainter.paths.get(pts);
+      if (!one) {
+        one = new Path2D();
+        one.roundRect(0, 0, w, h, Math.min(RADIUS, w / 2, h / 2));
+        DashPainter.paths.set(pts, one);
+      }
+      const all = new Path2D();
+      for (const [x, y] of at) all.addPath(one, new DOMMatrix([1, 0, 0, 1, x, y]));
+      const c = pen as Pen & CanvasRenderingContext2D;
+      c.setLineDash([DASH, DASH_GAP]);
+      c.stroke(all);
+      c.setLineDash([]);
+      return;
     }
+    pen.beginPath();
+    for (const [x, y] of at)
+      for (const piece of pts) {
+        pen.moveTo(x + piece[0][0], y + piece[0][1]);
+        for (let i = 1; i < piece.length; i++) pen.lineTo(x + piece[i][0], y + piece[i][1]);
+      }
     pen.stroke();
   },
 };
