@@ -171,6 +171,26 @@ test.describe('the week grid and strip on a phone', () => {
     expect(await calls(page)).toEqual(['free 10:00 2025-08-05 d:rana', 'appt block block,beside']);
   });
 
+  test('paints a day off hatched in every row, a later working day bare, and today veiled down to the now line', async ({ page }) => {
+    await open(page, 'en', { phone: true, view: 1, weekDays: ['2025-08-08'] }, phone);
+    await expect(page.getByTestId('wkRows-2025-08-08')).toHaveAttribute('data-pass', 'wide');
+    // Opaque pixels of a column's background along one horizontal run of 30 px in the given row.
+    const inked = (day: string, y: number) =>
+      page.getByTestId(`wkCol-${day}`).locator('canvas').first().evaluate((c: HTMLCanvasElement, yy) => {
+        const k = c.width / c.clientWidth;
+        const px = c.getContext('2d')!.getImageData(Math.round(20 * k), Math.round(yy * k), Math.round(30 * k), 1).data;
+        let n = 0;
+        for (let i = 3; i < px.length; i += 4) if (px[i] > 0) n++;
+        return n;
+      }, y);
+    for (const row of [0, 7, 15]) {
+      expect(await inked('2025-08-08', row * 44 + 22), `Friday row ${row}`).toBeGreaterThan(0);
+      expect(await inked('2025-08-07', row * 44 + 22), `Thursday row ${row}`).toBe(0);
+    }
+    // 10:15 on hours from 09:00 in 30-minute slots: the veil ends 110 px down.
+    expect([await inked('2025-08-04', 105), await inked('2025-08-04', 115)]).toEqual([30, 0]);
+  });
+
   test('reads the free rows right to left in Arabic', async ({ page }) => {
     await open(page, 'ar', { phone: true, view: 1 }, phone);
     await expect(page.getByTestId('free-2025-08-05-10:00')).toHaveAttribute('dir', 'rtl');

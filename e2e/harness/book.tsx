@@ -141,7 +141,7 @@ const harness = {
     const t0 = performance.now();
     flushSync(() =>
       root!.render(
-        <BookWeekGrid weekStart={start} hours={wide} target={targets[0]} appts={week} onAppt={() => {}} onFree={() => {}} onDay={() => {}} scroll={new GridScroll()} canBook={(window as unknown as { benchBook?: boolean }).benchBook ?? true} med={med} />,
+        <BookWeekGrid weekStart={start} hours={wide} target={targets[0]} appts={week} onAppt={() => {}} onFree={() => {}} onDay={() => {}} scroll={new GridScroll()} canBook med={med} />,
       ),
     );
     await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));

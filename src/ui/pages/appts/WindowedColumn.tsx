@@ -50,7 +50,6 @@ export function WindowedColumn({ entries, height, viewport, scroll, delay, testI
       cancelAnimationFrame(frame);
     };
     // The delay is read once, when the column first stands.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   useEffect(() => {

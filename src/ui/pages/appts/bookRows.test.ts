@@ -102,6 +102,7 @@ describe('first free slot and scrolling', () => {
   it.each<[string, Date, MedAppt[], string | null]>([
     ['a past day has none', at(10, 0, 5), [], null],
     ['today skips slots already over', at(10, 31), [], '10:30'],
+    ['a slot ending this very minute is over', at(10, 30), [], '10:30'],
     ['a slot begun 5 minutes ago still counts', at(10, 35), [appt(11, 0)], '10:30'],
     ['only the start slot of a long one is taken', at(7), [appt(9, 0, { DurationMin: 60 })], '09:30'],
     ['a cancelled one takes none', at(7), [appt(9, 0, { Status: 5 })], '09:00'],
