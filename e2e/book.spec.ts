@@ -191,6 +191,30 @@ test.describe('the week grid and strip on a phone', () => {
     expect([await inked('2025-08-04', 105), await inked('2025-08-04', 115)]).toEqual([30, 0]);
   });
 
+  test('rebuilds a day column only when the scroll crosses into another window of 8 rows', async ({ page }) => {
+    await open(page, 'en', { phone: true, view: 1, span: [0, 1440, 15] }, phone);
+    const rows = page.getByTestId('wkRows-2025-08-04');
+    await expect(rows).toHaveAttribute('data-pass', 'wide');
+    const body = page.getByTestId('gridBody');
+    const windows: string[] = [];
+    for (const y of [340, 360, 700, 704]) {
+      await body.evaluate((el, yy) => void (el.scrollTop = yy), y);
+      await expect.poll(() => body.evaluate((el) => el.scrollTop)).toBe(y);
+      await expect(rows).toHaveAttribute('data-window', String(Math.floor(y / 352)));
+      windows.push((await rows.getAttribute('data-window'))!);
+    }
+    expect(windows).toEqual(['0', '1', '1', '2']);
+    // The 12:00 block, 2,112 px down, is built only while a window reaches it.
+    await expect(page.getByTestId('bk-block')).toHaveCount(0);
+    await body.evaluate((el) => void (el.scrollTop = 1800));
+    await expect(rows).toHaveAttribute('data-window', '5');
+    await expect(page.getByTestId('bk-block')).toBeVisible();
+    await body.evaluate((el) => void (el.scrollTop = 3000));
+    await expect(rows).toHaveAttribute('data-window', '8');
+    // Far below it, the block's entry is dropped again.
+    await expect(page.getByTestId('bk-block')).toHaveCount(0);
+  });
+
   test('reads the free rows right to left in Arabic', async ({ page }) => {
     await open(page, 'ar', { phone: true, view: 1 }, phone);
     await expect(page.getByTestId('free-2025-08-05-10:00')).toHaveAttribute('dir', 'rtl');

@@ -39,7 +39,7 @@ const targets: BookTarget[] = [
   { userName: '', label: 'Lab', deptId: '7', isDept: true },
 ];
 // Every day but Friday, 09:00 to 17:00 in 30-minute slots.
-const hours = new WorkHours('1111101', 540, 1020, 30);
+const clinicHours = new WorkHours('1111101', 540, 1020, 30);
 
 const at = (day: Date, h: number, m = 0) => new Date(day.getFullYear(), day.getMonth(), day.getDate(), h, m);
 let n = 0;
@@ -70,9 +70,12 @@ interface Opts {
   phone?: boolean;
   /** Days of the shown week that hold an appointment of the week column, "yyyy-MM-dd". */
   weekDays?: string[];
+  /** Working hours from and to, in minutes of the day, and the slot, in place of 09:00–17:00 by 30. */
+  span?: [number, number, number];
 }
 
 function Harness({ opts }: { opts: Opts }) {
+  const hours = opts.span ? new WorkHours(clinicHours.days, ...opts.span) : clinicHours;
   const today = format.today();
   const [day, setDay] = useState(today);
   const [view, setViewState] = useState<0 | 1>(opts.view ?? 0);

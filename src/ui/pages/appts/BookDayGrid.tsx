@@ -90,7 +90,7 @@ export function BookDayGrid({ day, hours, targets, appts, onAppt, onFree, scroll
             );
           })}
         </div>
-        <div ref={body} style={{ flex: 1, overflowY: 'auto', overflowX: 'hidden', minHeight: 0 }}>
+        <div ref={body} data-testid="gridBody" style={{ flex: 1, overflowY: 'auto', overflowX: 'hidden', minHeight: 0 }}>
           <div style={{ position: 'relative', height: rows * ROW_H }}>
             <GridBack rows={rows} hours={hours} view={view} day={day} now={now} style={rtl ? { right: TIME_W } : { left: TIME_W }} testId="gridBack" />
             {top !== null ? <NowLine top={top} start={0} now={now} /> : null}

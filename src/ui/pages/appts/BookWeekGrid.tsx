@@ -78,7 +78,7 @@ export function BookWeekGrid({ weekStart, hours, target, appts, onAppt, onFree, 
             );
           })}
         </div>
-        <div ref={body} style={{ flex: 1, overflowY: 'auto', overflowX: 'hidden', minHeight: 0, contain: 'paint', willChange: 'transform' }}>
+        <div ref={body} data-testid="gridBody" style={{ flex: 1, overflowY: 'auto', overflowX: 'hidden', minHeight: 0, contain: 'paint', willChange: 'transform' }}>
           <div style={{ position: 'relative', height: rows * ROW_H }}>
             {top !== null ? <NowLine top={top} start={t * colW + TIME_W} width={colW} now={now} /> : null}
             <div style={{ position: 'relative', display: 'flex' }}>

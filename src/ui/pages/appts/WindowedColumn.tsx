@@ -65,7 +65,7 @@ export function WindowedColumn({ entries, height, viewport, scroll, delay, testI
   let top = 0;
   const tops = entries.map((e) => ((top += e.height), top - e.height));
   return (
-    <div data-testid={testId} data-built={built.length} data-pass={state.wait > 0 ? 'wait' : state.first ? 'first' : 'wide'} style={{ position: 'relative', height, pointerEvents: 'none' }}>
+    <div data-testid={testId} data-window={state.window} data-built={built.length} data-pass={state.wait > 0 ? 'wait' : state.first ? 'first' : 'wide'} style={{ position: 'relative', height, pointerEvents: 'none' }}>
       {built.map((i) => (
         <div key={i} style={{ position: 'absolute', top: tops[i], insetInlineStart: 0, insetInlineEnd: 0, height: entries[i].height, pointerEvents: 'auto' }}>
           {entries[i].view()}
