@@ -113,6 +113,16 @@ test.describe('the desk view', () => {
     expect(await calls(page)).toEqual(['filter d:omar', 'filter ', 'view 1', 'weekCol d:omar', 'view 0', 'day 2025-08-05']);
   });
 
+  test('a day off without appointments shows the day-off state, and only the month in the side panel', async ({ page }) => {
+    await open(page, 'en');
+    await page.getByTestId('cal-2025-08-08').click();
+    await expect(page.getByTestId('apDayGrid')).toContainText('Day off');
+    await expect(page.getByTestId('apDayGrid')).toContainText('Friday');
+    await expect(page.getByTestId('apQueueCard')).toHaveCount(0);
+    await expect(page.getByTestId('apFirstFree')).toHaveCount(0);
+    await expect(page.getByTestId('apMonth')).toBeVisible();
+  });
+
   test('without the booking right there are no booking buttons, free cells or first free times', async ({ page }) => {
     await open(page, 'en', { canBook: false });
     await expect(page.getByTestId('apDayGrid')).toBeVisible();

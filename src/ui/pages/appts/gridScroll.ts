@@ -53,6 +53,7 @@ export function useSize(ref: RefObject<HTMLElement | null>): { width: number; he
     if (!el) return;
     const read = () => setSize((s) => (s.width === el.clientWidth && s.height === el.clientHeight ? s : { width: el.clientWidth, height: el.clientHeight }));
     read();
+    if (typeof ResizeObserver === 'undefined') return;
     const ro = new ResizeObserver(read);
     ro.observe(el);
     return () => ro.disconnect();
