@@ -1,0 +1,244 @@
+/** The drawn parts of the booking grids: background, time column, now line, free cells and blocks. */
+import { type CSSProperties, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { format } from '../../../core/format';
+import { L } from '../../../core/L';
+import type { MedAppt } from '../../../data/MedAppt';
+import type { MedEssentials } from '../../../data/MedEssentials';
+import { WorkHours } from '../../../data/WorkHours';
+import { type Argb, C, css, faded, Icon, T, useVex, VexSymbols } from '../../../vex_ui';
+import { isReferral } from '../home/today';
+import { ROW_H, TIME_W, waitMin } from './bookRows';
+import { DashPainter, type GridBackArgs, gridColours, paintGridBack, type Pen } from './gridPaint';
+import { useSize } from './gridScroll';
+
+export const PLUS = 0xe145;
+const oneLine: CSSProperties = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', minWidth: 0 };
+const fill: CSSProperties = { position: 'absolute', inset: 0 };
+
+const FONT = `16px ${VexSymbols.family}`;
+
+/** Whether the icon font can draw on a canvas yet; a canvas painted before it loads shows boxes. */
+function useIconFont(): boolean {
+  const [ready, setReady] = useState(() => typeof document === 'undefined' || !document.fonts || document.fonts.check(FONT, String.fromCodePoint(PLUS)));
+  useEffect(() => {
+    if (ready) return;
+    let live = true;
+    void document.fonts.load(FONT, String.fromCodePoint(PLUS)).then(() => live && setReady(true), () => undefined);
+    return () => void (live = false);
+  }, [ready]);
+  return ready;
+}
+
+/** A canvas over its whole box, painted again whenever `paint` changes or the box resizes. */
+function PaintBox({ paint, style, testId }: { paint: (pen: Pen & CanvasRenderingContext2D, w: number, h: number) => void; style?: CSSProperties; testId?: string }) {
+  const box = useRef<HTMLDivElement>(null);
+  const canvas = useRef<HTMLCanvasElement>(null);
+  const { width, height } = useSize(box);
+  const fontReady = useIconFont();
+  useLayoutEffect(() => {
+    const c = canvas.current;
+    if (!c || width === 0 || height === 0) return;
+    const dpr = window.devicePixelRatio || 1;
+    c.width = Math.round(width * dpr);
+    c.height = Math.round(height * dpr);
+    const pen = c.getContext('2d');
+    if (!pen) return;
+    pen.setTransform(dpr, 0, 0, dpr, 0, 0);
+    pen.clearRect(0, 0, width, height);
+    paint(pen, width, height);
+  }, [paint, width, height, fontReady]);
+  return (
+    <div ref={box} style={{ ...fill, pointerEvents: 'none', ...style }} data-testid={testId}>
+      <canvas ref={canvas} style={{ width: '100%', height: '100%', display: 'block' }} />
+    </div>
+  );
+}
+
+/** Hatching outside the hours, row lines and the veil over the past. */
+export function GridBack({ rows, hours, view, day, now, style, testId }: GridBackArgs & { style?: CSSProperties; testId?: string }) {
+  const pal = useVex();
+  const stamp = `${now.getTime()}|${day.getTime()}|${rows}|${view.from}|${hours.days}/${hours.from}/${hours.to}/${hours.slot}|${pal.id}`;
+  const paint = useRef<{ stamp: string; fn: (pen: Pen, w: number) => void } | null>(null);
+  if (paint.current?.stamp !== stamp) paint.current = { stamp, fn: (pen, w) => paintGridBack(pen, w, { rows, hours, view, day, now }) };
+  return <PaintBox paint={paint.current.fn} style={style} testId={testId} />;
+}
+
+/** The red line of the current time with its pill; it takes no touches. */
+export function NowLine({ top, start, width, now }: { top: number; start: number; width?: number; now: Date }) {
+  useVex();
+  return (
+    <div style={{ ...fill, pointerEvents: 'none' }} aria-hidden="true" data-testid="nowLine">
+      <div style={{ position: 'absolute', top: top - 1, height: 2, insetInlineStart: start, ...(width === undefined ? { insetInlineEnd: 0 } : { width }), background: css(C.danger) }} />
+      <div style={{ position: 'absolute', top: top - 11, height: 22, insetInlineStart: 4, padding: '0 7px', borderRadius: 11, background: css(0xffc2372f), display: 'flex', alignItems: 'center', ...T.bold(12, 0xffffffff) }}>
+        <span dir="ltr">{format.hm(now)}</span>
+      </div>
+    </div>
+  );
+}
+
+/** Hour labels down the side of a grid: row 0 and every whole hour. */
+export function TimeColumn({ view, rows }: { view: WorkHours; rows: number }) {
+  useVex();
+  const labels = [];
+  for (let i = 0; i < rows; i++) {
+    const m = view.from + i * view.slot;
+    if (i === 0 || m % 60 === 0)
+      labels.push(
+        <div key={i} style={{ position: 'absolute', top: i * ROW_H + 3, insetInlineStart: 10, ...T.reg(12, C.muted) }}>
+          <span dir="ltr">{WorkHours.clock(m)}</span>
+        </div>,
+      );
+  }
+  return <div style={{ position: 'relative', flex: 'none', width: TIME_W, height: rows * ROW_H }}>{labels}</div>;
+}
+
+function paintPlus(pen: CanvasRenderingContext2D, x: number, y: number, colour: Argb) {
+  pen.fillStyle = css(colour);
+  pen.font = FONT;
+  pen.textAlign = 'center';
+  pen.textBaseline = 'middle';
+  pen.direction = 'ltr';
+  pen.fillText(String.fromCodePoint(PLUS), x, y);
+}
+
+/** One free cell of the day grid: a dashed outline, the plus mark and, when asked, its time. */
+export function FreeCell({ time, onTap, label, showTime, testId }: { time: Date; onTap: () => void; label: string; showTime: boolean; testId: string }) {
+  useVex();
+  const k = gridColours();
+  const paint = useRef((pen: Pen, w: number, h: number) => DashPainter.paintAt(pen, 0, 0, w, h));
+  return (
+    <div style={{ height: ROW_H, padding: '2px 4px', boxSizing: 'border-box' }}>
+      <button type="button" className="vex-reset vex-ink" aria-label={label} data-testid={testId} onClick={onTap} style={{ position: 'relative', width: '100%', height: '100%', borderRadius: 10, display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 3 }}>
+        <PaintBox paint={paint.current} />
+        <Icon icon={PLUS} size={16} color={k.plus} />
+        {showTime ? (
+          <span dir="ltr" style={T.reg(12.5, k.plus)}>
+            {format.hm(time)}
+          </span>
+        ) : null}
+      </button>
+    </div>
+  );
+}
+
+/**
+ * The free cells of a whole day column painted at once. Each free row also gets a transparent
+ * button, which takes its taps and names it to screen readers; busy rows let touches pass.
+ */
+export function FreeLayer({ cells, label, onTap, keyPrefix }: { cells: readonly [number, Date][]; label: string; onTap: (t: Date) => void; keyPrefix: string }) {
+  const pal = useVex();
+  const stamp = `${cells.map(([r, t]) => `${r}@${t.getTime()}`).join(',')}|${pal.id}`;
+  const paint = useRef<{ stamp: string; fn: (pen: Pen & CanvasRenderingContext2D, w: number) => void } | null>(null);
+  if (paint.current?.stamp !== stamp)
+    paint.current = {
+      stamp,
+      fn: (pen, w) => {
+        const k = gridColours();
+        DashPainter.paintMany(pen, cells.map(([r]) => [4, r * ROW_H + 2]), w - 8, 40, k.outline);
+        for (const [r] of cells) paintPlus(pen, w / 2, r * ROW_H + ROW_H / 2, k.plus);
+      },
+    };
+  const dir = L.lang === 'ar' ? 'rtl' : 'ltr';
+  return (
+    <div style={{ ...fill, pointerEvents: 'none' }}>
+      <PaintBox paint={paint.current.fn} />
+      {cells.map(([r, t]) => (
+        <button
+          key={r}
+          type="button"
+          className="vex-reset"
+          dir={dir}
+          aria-label={`${label} ${format.hm(t)}`}
+          data-testid={`${keyPrefix}-${format.hm(t)}`}
+          onClick={() => onTap(t)}
+          style={{ position: 'absolute', top: r * ROW_H + 2, height: 40, insetInlineStart: 4, insetInlineEnd: 4, borderRadius: 10, background: 'transparent', pointerEvents: 'auto' }}
+        />
+      ))}
+    </div>
+  );
+}
+
+export interface Look {
+  fill: Argb;
+  ink: Argb;
+  border: Argb | null;
+}
+
+export function stateLook(a: MedAppt): Look {
+  switch (a.Status) {
+    case 1:
+      return { fill: C.mean(0xffe8eaf8), ink: C.mean(0xff2f3a8f), border: null };
+    case 2:
+      return { fill: C.mean(0xffd6eee8), ink: C.mean(0xff08443e), border: C.mean(0xff8fcbbe) };
+    case 3:
+      return { fill: C.tone(0xfff1f4f3), ink: C.mean(0xff56675f), border: null };
+    case 4:
+      return { fill: C.mean(0xfffbefdc), ink: C.mean(0xff87500a), border: null };
+    default:
+      return { fill: C.coat, ink: C.ink, border: C.tone(0xffcfdbd7) };
+  }
+}
+
+export function apptStatusText(a: MedAppt, med: MedEssentials): string {
+  return a.Status === 2 && isReferral(a, med) ? L.t('tk.s2') : L.t(`med.apS${a.Status}`);
+}
+
+/** The second line of a block: what is booked, or where the patient stands. */
+export function blockDetail(a: MedAppt, med: MedEssentials, now: Date): string {
+  const kind = L.t(`med.apK.${a.Kind}`);
+  const status = apptStatusText(a, med);
+  switch (a.Status) {
+    case 0:
+      return kind;
+    case 1:
+      return format.joinDot([status, a.ArrivedAt ? L.f('book.waitMin', waitMin(a.ArrivedAt, now)) : '']);
+    case 3:
+      return format.joinDot([kind, status]);
+    default:
+      return status;
+  }
+}
+
+const MARK: Record<number, number> = { 1: 0xea5b, 2: 0xf109 };
+
+/** An appointment over the rows it covers; "+N" counts those it hides. */
+export function Block({ appt, more, height, onTap, med, now }: { appt: MedAppt; more: number; height: number; onTap: () => void; med: MedEssentials; now: Date }) {
+  useVex();
+  const k = stateLook(appt);
+  const mark = MARK[appt.Status];
+  return (
+    <div style={{ height, padding: '2px 4px', boxSizing: 'border-box' }}>
+      <button
+        type="button"
+        className="vex-reset vex-ink"
+        data-testid={`bk-${appt.Id}`}
+        onClick={onTap}
+        style={{ width: '100%', height: '100%', borderRadius: 10, background: css(k.fill), border: k.border === null ? 'none' : `1px solid ${css(k.border)}`, overflow: 'hidden', transition: 'background-color 200ms', padding: '0 8px', boxSizing: 'border-box', display: 'flex', flexDirection: 'column', justifyContent: 'center', alignItems: 'stretch', textAlign: 'start' }}
+      >
+        <div style={{ display: 'flex', alignItems: 'center', minWidth: 0 }}>
+          {mark !== undefined ? (
+            <>
+              <Icon icon={mark} size={15} color={k.ink} style={{ flex: 'none' }} />
+              <span style={{ width: 5, flex: 'none' }} />
+            </>
+          ) : (
+            <>
+              <span dir="ltr" style={{ ...T.semi(12.5, k.ink), flex: 'none' }}>
+                {format.hm(appt.StartAt)}
+              </span>
+              <span style={{ width: 6, flex: 'none' }} />
+            </>
+          )}
+          <span style={{ ...T.semi(12.5, k.ink), ...oneLine, flex: '1 1 auto' }}>{appt.PatientName}</span>
+          {appt.Status === 3 ? <Icon icon={0xe668} size={15} color={k.ink} style={{ flex: 'none' }} /> : null}
+          {more > 0 ? (
+            <span dir="ltr" style={{ ...T.bold(11, k.ink), background: css(faded(k.ink, 0.12)), borderRadius: 8, padding: '0 5px', marginInlineStart: 4, flex: 'none' }}>
+              +{more}
+            </span>
+          ) : null}
+        </div>
+        <div style={{ ...T.reg(11.5, faded(k.ink, 0.9)), ...oneLine }}>{blockDetail(appt, med, now)}</div>
+      </button>
+    </div>
+  );
+}

@@ -1,0 +1,76 @@
+/** A day column that builds only the entries near the visible part of the grid's scroller. */
+import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { builtIn, windowBand, windowIndex } from './bookWeek';
+import type { GridScroll } from './gridScroll';
+
+export interface WindowedEntry {
+  height: number;
+  /** Draws nothing: never built. */
+  empty: boolean;
+  view: () => ReactNode;
+}
+
+interface Props {
+  entries: readonly WindowedEntry[];
+  height: number;
+  viewport: number;
+  scroll: GridScroll;
+  /** Frames to wait before building anything. */
+  delay: number;
+  testId?: string;
+}
+
+/**
+ * Starts empty for `delay` frames, builds a narrow first window for one frame, then the wide one;
+ * afterwards it rebuilds only when the scroll offset crosses into another 352-px window.
+ */
+export function WindowedColumn({ entries, height, viewport, scroll, delay, testId }: Props) {
+  const [state, setState] = useState(() => ({ window: windowIndex(scroll.offset), first: true, wait: delay }));
+  const gone = useRef(false);
+
+  useEffect(() => {
+    gone.current = false;
+    let wait = delay;
+    let first = true;
+    let frame = 0;
+    const step = () => {
+      if (gone.current) return;
+      if (wait >= 1) {
+        wait -= 1;
+        setState((s) => ({ ...s, wait }));
+        frame = requestAnimationFrame(step);
+      } else if (first) {
+        first = false;
+        setState((s) => ({ ...s, first: false }));
+      }
+    };
+    frame = requestAnimationFrame(step);
+    return () => {
+      gone.current = true;
+      cancelAnimationFrame(frame);
+    };
+    // The delay is read once, when the column first stands.
+  }, []);
+
+  useEffect(() => {
+    const onScroll = () => {
+      const next = windowIndex(scroll.offset);
+      setState((s) => (s.window === next ? s : { ...s, window: next }));
+    };
+    onScroll();
+    return scroll.listen(onScroll);
+  }, [scroll]);
+
+  const built = state.wait > 0 ? [] : builtIn(entries, windowBand(state.first, scroll.offset, state.window, viewport));
+  let top = 0;
+  const tops = entries.map((e) => ((top += e.height), top - e.height));
+  return (
+    <div data-testid={testId} data-window={state.window} data-built={built.length} data-pass={state.wait > 0 ? 'wait' : state.first ? 'first' : 'wide'} style={{ position: 'relative', height, pointerEvents: 'none' }}>
+      {built.map((i) => (
+        <div key={i} style={{ position: 'absolute', top: tops[i], insetInlineStart: 0, insetInlineEnd: 0, height: entries[i].height, pointerEvents: 'auto' }}>
+          {entries[i].view()}
+        </div>
+      ))}
+    </div>
+  );
+}

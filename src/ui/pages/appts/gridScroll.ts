@@ -1,0 +1,62 @@
+/** The vertical scroll position shared by the book page and its grids. */
+import { useLayoutEffect, useState, type RefObject } from 'react';
+
+type Listener = () => void;
+
+export class GridScroll {
+  readonly #els = new Set<HTMLElement>();
+  readonly #listeners = new Set<Listener>();
+  readonly #onScroll = () => this.#listeners.forEach((l) => l());
+
+  /** Called by the grid's scroller when it mounts; returns its detach. */
+  attach(el: HTMLElement): () => void {
+    this.#els.add(el);
+    el.addEventListener('scroll', this.#onScroll, { passive: true });
+    return () => {
+      el.removeEventListener('scroll', this.#onScroll);
+      this.#els.delete(el);
+    };
+  }
+
+  /** The offset of the one attached scroller; none attached, or several, count as 0. */
+  get offset(): number {
+    if (this.#els.size !== 1) return 0;
+    return [...this.#els][0].scrollTop;
+  }
+
+  get attached(): boolean {
+    return this.#els.size > 0;
+  }
+
+  get maxExtent(): number {
+    if (this.#els.size !== 1) return 0;
+    const el = [...this.#els][0];
+    return Math.max(0, el.scrollHeight - el.clientHeight);
+  }
+
+  /** Jumps without animation, clamped to the scroll range. */
+  jumpTo(y: number): void {
+    for (const el of this.#els) el.scrollTop = Math.max(0, Math.min(y, el.scrollHeight - el.clientHeight));
+  }
+
+  listen(l: Listener): () => void {
+    this.#listeners.add(l);
+    return () => void this.#listeners.delete(l);
+  }
+}
+
+/** The element's content size, followed as it changes. */
+export function useSize(ref: RefObject<HTMLElement | null>): { width: number; height: number } {
+  const [size, setSize] = useState({ width: 0, height: 0 });
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    const read = () => setSize((s) => (s.width === el.clientWidth && s.height === el.clientHeight ? s : { width: el.clientWidth, height: el.clientHeight }));
+    read();
+    if (typeof ResizeObserver === 'undefined') return;
+    const ro = new ResizeObserver(read);
+    ro.observe(el);
+    return () => ro.disconnect();
+  }, [ref]);
+  return size;
+}
