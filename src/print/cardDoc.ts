@@ -11,7 +11,9 @@ const CARD_STYLE =
   '.card{width:85.6mm;height:54mm;box-sizing:border-box;border:0.4mm solid #0d6b5e;border-radius:3.2mm;padding:3.5mm 4mm;display:flex;position:relative;overflow:hidden}' +
   ".card::before{content:'';position:absolute;inset:0 0 auto 0;height:9mm;background:#0d6b5e}" +
   '.info{flex:1;min-width:0;position:relative;display:flex;flex-direction:column;margin-inline-end:3mm}' +
-  '.brand{color:#fff;font-weight:700;font-size:10pt;height:9mm;margin:-3.5mm 0 0;line-height:9mm}' +
+  '.brand{color:#fff;font-weight:700;font-size:10pt;height:9mm;margin:-3.5mm 0 0;line-height:9mm;white-space:nowrap;overflow:hidden;text-overflow:ellipsis}' +
+  // Without a logo the band is free over the QR column too, so a long clinic name still fits.
+  '.brand.wide{margin-inline-end:-25mm}' +
   '.logo{position:absolute;top:1.2mm;inset-inline-end:3mm;height:6.6mm;max-width:22mm;object-fit:contain;background:#fff;border-radius:1mm;padding:0.3mm}' +
   '.name{font-size:11pt;font-weight:700;margin-top:2.5mm}' +
   '.en{font-size:8pt;color:#4b5e59;direction:ltr;text-align:start}' +
@@ -44,10 +46,11 @@ function brand(): string {
  */
 export function cardHtml(record: MedPatient, cardNo: string, pin: string, qrBase64: string): string {
   const logo = AppSession.med.letterhead.logo;
+  const hasLogo = logo.startsWith('data:image/');
   const birth = record.BirthDate ? format.ymd(record.BirthDate) : '—';
   const card =
     '<div class="card page"><div class="info">' +
-    `<div class="brand">${enc(`${brand()} · ${L.t('med.cardHeading')}`)}</div>` +
+    `<div class="${hasLogo ? 'brand' : 'brand wide'}">${enc(`${brand()} · ${L.t('med.cardHeading')}`)}</div>` +
     `<div class="name">${enc(record.Name)}</div>` +
     `<div class="en" dir="ltr">${enc(record.NameEn)}</div>` +
     `<div class="row">${enc(L.t('med.birth'))}: <span dir="ltr">${enc(birth)}</span></div>` +
@@ -55,7 +58,7 @@ export function cardHtml(record: MedPatient, cardNo: string, pin: string, qrBase
     `<div class="no">${enc(cardPretty(cardNo))}</div>` +
     '</div>' +
     `<img class="qr" src="data:image/png;base64,${enc(qrBase64)}" alt="QR">` +
-    (logo.startsWith('data:image/') ? `<img class="logo" src="${enc(logo)}" alt="">` : '') +
+    (hasLogo ? `<img class="logo" src="${enc(logo)}" alt="">` : '') +
     '</div>';
   const cut = `<div class="cut">${enc(`✂ ${L.t('med.cardCut')}`)}</div>`;
   const slip =

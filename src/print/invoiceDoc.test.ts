@@ -223,7 +223,7 @@ describe('documents.cardHtml', () => {
     Object.assign(AppSession.med.letterhead.dideru, { title, titleEn });
     AppSession.med.letterhead.logo = 'https://x/logo.png';
     const html = documents.cardHtml(Object.assign(record(), { BirthDate: null }), '1', '1', '');
-    expect(textOf(/<div class="brand">(.*?)<\/div>/.exec(html)![1])).toBe(`${brand} · ${L.t('med.cardHeading')}`);
+    expect(textOf(/<div class="brand(?: wide)?">(.*?)<\/div>/.exec(html)![1])).toBe(`${brand} · ${L.t('med.cardHeading')}`);
     expect(html).toContain('<span dir="ltr">—</span>');
     expect(html).not.toContain('class="logo"');
   });
