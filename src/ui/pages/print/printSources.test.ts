@@ -12,6 +12,7 @@ import { MedPrint } from '../../../print/MedPrint';
 import { PrinterSettings } from '../../../print/PrinterSettings';
 import { SignIn } from '../../../session/SignIn';
 import { account, sessionWorld, type SessionWorld } from '../../../session/testing/session';
+import { decode, readPng } from '../../../print/pngRead.testing';
 import { PrintPageState, type PrintPageInput } from './printPageState';
 import { cardInput, invoiceInput } from './printSources';
 
@@ -186,7 +187,10 @@ describe('the card page', () => {
       L.t('med.cardLeave'),
     ]);
     const s = await opened(input);
-    expect(s.html).toContain(`src="data:image/png;base64,${MedPrint.qrBase64('OX-1234567890', 8)}"`);
+    const qr = /<img class="qr" src="data:image\/png;base64,([^"]+)"/.exec(s.html)![1];
+    const png = Uint8Array.from(atob(qr), (c) => c.charCodeAt(0));
+    expect(decode(png)).toBe('OX-1234567890');
+    expect(readPng(png).width).toBe(8 * (21 + 8));
     expect(s.html).toContain('<div class="pin">004321</div>');
     const path = await AndroidPrint.pdf(s.html, input.job);
     const raw = Buffer.from(await p.files.read(path)).toString('latin1');
