@@ -106,6 +106,8 @@ test('the invoice: the built-in tax invoice, then the clinic design with the tot
   await expect(preview(page).locator('.page')).toHaveCount(1);
   await expect(preview(page).getByText('POUND : FOUR HUNDRED SIXTY-ONE AND FIFTEEN PIASTRE ONLY')).toBeVisible();
   await expect(preview(page).getByText('Invoice VAT-2026-000041')).toBeVisible();
+  mkdirSync(shots, { recursive: true });
+  await page.screenshot({ path: `${shots}/designed-en.png` });
   await chooser.selectOption('1');
   await expect(preview(page).locator('h1')).toHaveText('Simplified tax invoice');
   await expect(preview(page).locator('.meta')).toContainText('Reference: 41');

@@ -105,6 +105,13 @@ describe('wrap mode', () => {
     expect(Number(/class="band" style="height:([\d.]+)mm"/.exec(html)?.[1])).toBeCloseTo(expected, 9);
   });
 
+  it('a roll in wrap mode measures every row of its one page', () => {
+    const d = design({ detailWrap: true, bands: { detail: { height: 2 } }, elements: [{ band: 'detail', type: 'field', binding: 'v', x: 0, y: 1, w: 40, h: 4 }] }, { paperSize: '58MM' });
+    const html = render(d, {}, rowsOf(2, (i) => ({ v: 'x'.repeat(i === 0 ? 45 : 1) }))).html;
+    expect([...html.matchAll(/class="band" style="height:([\d.]+)mm"/g)].map((m) => Number(m[1]).toFixed(4))).toEqual(['13.9716', '5.8572']);
+    expect(elStyles(html)[0]).toContain('min-height:4mm;');
+  });
+
   it('fills a page up to its free height with a tolerance; a row too tall for the first page opens the second', () => {
     // Rows of 10 mm (the band) on a page of 30 mm free: a 267 mm page header leaves 30.
     const short = wrapped(10, { pageHeader: { height: 267 } });

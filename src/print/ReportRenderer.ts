@@ -366,6 +366,7 @@ export class ReportRenderer {
     let heights: number[] | null = null;
     let next = 0;
     if (paper.roll) {
+      if (wrap) heights = rows.map((row) => _estRowH(layout, [row, values], D));
       pages.push({ first: 0, count: rows.length });
       next = rows.length;
     } else if (wrap) {
