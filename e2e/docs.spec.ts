@@ -59,7 +59,7 @@ async function seeded({ design = false, insured = false } = {}) {
   clinic.putRow('visits', { id: 'v-unbilled', patientId: 'p1', visitDate: '2026-03-05T11:00:00', charges });
   if (design) {
     clinic.printDesigns = {
-      kinds: { MEDINV: { designs: [{ rid: 5, name: 'Clinic invoice', isDefault: true, paperSize: 'A5', layoutJson: JSON.stringify(DESIGN) }], scalars: { 'curr.Name': 'POUND', 'curr.Sub': 'PIASTRE' } } },
+      kinds: { MEDINV: { designs: [{ rid: 5, name: 'Clinic invoice', isDefault: true, paperSize: 'A4', layoutJson: JSON.stringify(DESIGN) }], scalars: { 'curr.Name': 'POUND', 'curr.Sub': 'PIASTRE' } } },
     };
   }
 }
