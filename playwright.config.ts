@@ -3,7 +3,7 @@ import { existsSync } from 'node:fs';
 
 // Debian's Chromium, never a downloaded browser build.
 const chromium = process.env.CHROMIUM_PATH || '/usr/bin/chromium';
-if (!existsSync(chromium)) throw new Error(`Chromium not found at ${chromium}; set CHROMIUM_PATH`);
+if (!existsSync(chromium)) throw new Error(`Chromium not found at ${chromium}: run \`sudo apt-get install chromium\` or set CHROMIUM_PATH`);
 
 const port = Number(process.env.E2E_PORT || 4178);
 

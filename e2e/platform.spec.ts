@@ -289,6 +289,16 @@ test('a second tab says the app is open elsewhere, and takes over when the first
   await second.goto('/');
   await expect(second.locator('[data-key="otherTab"]')).toContainText('is open in another tab');
   await expect(second.locator('[data-key="otherTab"]')).toContainText('مفتوح في تبويب آخر');
+  // In the app's own font and palette, as the first tab draws them.
+  const look = (p: typeof first) =>
+    p.evaluate(() => {
+      const text = document.querySelector('[data-key="otherTab"] p, [data-testid="welcome-page"] *') as HTMLElement;
+      return { font: getComputedStyle(text).fontFamily.split(',')[0], bg: getComputedStyle(document.querySelector('[data-key="otherTab"]') ?? document.body).backgroundColor };
+    });
+  const [mine, theirs] = [await look(second), await look(first)];
+  expect(mine.font).toBe(theirs.font);
+  expect(mine.font).not.toMatch(/sans-serif|system-ui/);
+  expect(mine.bg).not.toBe('rgba(0, 0, 0, 0)');
   await first.close();
   await expect(second.getByTestId('welcome-page')).toBeVisible();
 });

@@ -83,6 +83,15 @@ test('a restart with a saved account asks for the PIN, then shows home at once w
   server.faults.always('MedAccount/Login', 'hang');
   await open(page, 'en', false);
   await expect(page.getByTestId('pin-title')).toHaveText('Enter your PIN');
+  // The lock at start cannot be left by the history back: it stays, and its entry comes back.
+  await page.evaluate(() => {
+    (window as unknown as { pops: number }).pops = 0;
+    addEventListener('popstate', () => (window as unknown as { pops: number }).pops++);
+    history.back();
+  });
+  await expect.poll(() => page.evaluate(() => (window as unknown as { pops: number }).pops)).toBe(1);
+  expect(await page.evaluate(() => (history.state as { vexBack?: number }).vexBack)).toBe(1);
+  await expect(top(page).getByTestId('pin-title')).toHaveText('Enter your PIN');
   await typePin(page, '1357');
   await expect(page.getByTestId('pin-error')).toHaveText('Wrong PIN. 4 tries left.');
   await typePin(page, '2468');

@@ -23,6 +23,10 @@ type H = {
   toast(text: string): void;
   toastNowhere(text: string): void;
   pushPicker(): void;
+  pushPage(name: string): void;
+  pushRefusing(): void;
+  pushCash(): void;
+  history(): { mark: number | null; pops: number; length: number };
   release(): Promise<void>;
   fixSecrets(): void;
   store: {
@@ -427,4 +431,105 @@ test.describe('screens', () => {
       });
     }
   }
+});
+
+test.describe('the history back', () => {
+  const hist = (page: Page) => inPage<H, void, ReturnType<H['history']>>(page, (h) => h.history());
+  /** Goes back (or forward) in the history and waits until the app has answered the step. */
+  async function step(page: Page, dir: 'back' | 'forward') {
+    const before = (await hist(page)).pops;
+    await page.evaluate((d) => (d === 'back' ? history.back() : history.forward()), dir);
+    await expect.poll(async () => (await hist(page)).pops).toBeGreaterThan(before);
+  }
+
+  test('closes the newest dialog, then the page; forward never reopens it; a refusing page stays with its entry back', async ({ page }) => {
+    await open(page);
+    await expect(page.getByTestId('welcome-page')).toBeVisible();
+
+    await inPage<H, void, void>(page, (h) => h.pushPage('page'));
+    await expect(page.getByTestId('pick')).toBeVisible();
+    await inPage<H, void, void>(page, (h) => h.confirm());
+    await expect(page.getByTestId('dialog')).toBeVisible();
+    expect((await hist(page)).mark).toBe(2);
+
+    await step(page, 'back');
+    await expect(page.getByTestId('dialog')).toHaveCount(0);
+    await expect.poll(() => result(page, 'confirm')).toBe(false);
+    await expect(page.getByTestId('pick')).toBeVisible();
+    expect((await hist(page)).mark).toBe(1);
+
+    await step(page, 'back');
+    await expect(page.getByTestId('pick')).toHaveCount(0);
+    await expect.poll(() => result(page, 'page')).toBe('(none)');
+    await expect(page.getByTestId('welcome-page')).toBeVisible();
+
+    // Forward lands on the closed page's entry; the app goes back over it, nothing opens.
+    await step(page, 'forward');
+    await expect.poll(async () => (await hist(page)).mark).toBe(0);
+    await expect(page.getByTestId('pick')).toHaveCount(0);
+
+    // A page closed by its own button gives its entry back too.
+    await inPage<H, void, void>(page, (h) => h.pushPage('picked'));
+    await page.getByTestId('pick').click();
+    await expect.poll(() => result(page, 'picked')).toBe('picked');
+    await expect.poll(async () => (await hist(page)).mark).toBe(0);
+
+    await inPage<H, void, void>(page, (h) => h.pushRefusing());
+    await expect(page.getByTestId('refusing')).toBeVisible();
+    for (const n of [1, 2]) {
+      await step(page, 'back');
+      await expect(page.getByTestId('refusals')).toHaveText(String(n));
+      await expect(page.getByTestId('refusing')).toBeVisible();
+      expect((await hist(page)).mark).toBe(1);
+    }
+    await page.getByTestId('allowLeave').click();
+    await step(page, 'back');
+    await expect.poll(() => result(page, 'refusing')).toBe('left');
+    await expect(page.getByTestId('welcome-page')).toBeVisible();
+
+    // A dialog the user must answer stays, its entry back.
+    await inPage<H, boolean, void>(page, (h, e) => h.repair.open(e), false);
+    await expect(page.getByRole('dialog')).toHaveCount(1);
+    await step(page, 'back');
+    await expect(page.getByRole('dialog')).toHaveCount(1);
+    expect((await hist(page)).mark).toBe(1);
+  });
+
+  test('at the root page back leaves the app', async ({ page }) => {
+    await page.goto('/e2e/harness/kit.html');
+    await open(page);
+    await expect(page.getByTestId('welcome-page')).toBeVisible();
+    await page.goBack();
+    await expect(page).toHaveURL(/kit\.html/);
+  });
+});
+
+test.describe('an area loaded on first use', () => {
+  test.use({ serviceWorkers: 'block' });
+
+  test('waits on a page with a way back; a chunk that fails to load offers a retry that loads it', async ({ page }) => {
+    let release: () => void = () => {};
+    const held = new Promise<void>((r) => (release = r));
+    let fail = true;
+    await page.route(/\/assets\/money-[^/]*\.js$/, async (route) => {
+      if (fail) return route.abort('internetdisconnected');
+      await held;
+      await route.continue();
+    });
+    await open(page);
+    await expect(page.getByTestId('welcome-page')).toBeVisible();
+
+    await inPage<H, void, void>(page, (h) => h.pushCash());
+    await expect(page.getByTestId('areaFailed')).toBeVisible();
+    await expect(page.getByTestId('areaFailed').getByTestId('pageBack')).toBeVisible();
+    fail = false;
+    await page.getByTestId('areaRetry').click();
+    // While the chunk comes, the page has a header whose back closes it.
+    await expect(page.getByTestId('areaLoading').getByTestId('pageBack')).toBeVisible();
+    release();
+    await expect(page.locator('[data-page="CashPage"]')).toBeVisible();
+    await page.getByTestId('pageBack').click();
+    await expect.poll(() => result(page, 'cash')).toBe('(none)');
+    await expect(page.getByTestId('welcome-page')).toBeVisible();
+  });
 });

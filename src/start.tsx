@@ -20,6 +20,7 @@ import { PageStack } from './ui/pageStack';
 import { LoginPage } from './ui/pages/session/LoginPage';
 import { QuickMode } from './ui/quick/QuickMode';
 import { ErrorNotice, reportUiError, StartFailedApp } from './ui/safety_net';
+import { fx } from './ui/fx';
 import { ThemeChoice } from './ui/ThemeChoice';
 import { T } from './vex_ui';
 import { UpdateService } from './session/UpdateService';
@@ -72,6 +73,15 @@ function registerFonts(): void {
   style.id = 'app-fonts';
   style.textContent = AppFonts.css(import.meta.env.BASE_URL + 'assets/fonts/');
   document.head.appendChild(style);
+}
+
+/** The device's font and palette on the document, for a screen shown without the start sequence. */
+export async function deviceLook(): Promise<void> {
+  registerFonts();
+  await AppFonts.load();
+  useFont();
+  await ThemeChoice.loadDevice();
+  fx.apply(fx.dideruTheme());
 }
 
 /** The program's entry: the error hooks, the fonts, then the start sequence on the given root. */

@@ -11,8 +11,10 @@ import { SyncService } from '../../src/sync/SyncService';
 import { _start, createAppRoot, main } from '../../src/start';
 import { AutoSync } from '../../src/sync/AutoSync';
 import { dialogs } from '../../src/ui/dialogs';
+import { MoneyPages } from '../../src/ui/pages/home/homePages';
 import { nav } from '../../src/ui/nav';
-import { usePage } from '../../src/ui/pageStack';
+import { useBackAction, usePage } from '../../src/ui/pageStack';
+import { useState } from 'react';
 import { ErrorNotice } from '../../src/ui/safety_net';
 import { T, VexTheme } from '../../src/vex_ui';
 import { Gallery } from './shellGallery';
@@ -26,6 +28,26 @@ function Picked() {
     </button>
   );
 }
+
+// A page that refuses the system back until told to allow it, counting the refusals.
+function Refusing() {
+  const page = usePage();
+  const [tries, setTries] = useState(0);
+  const [allow, setAllow] = useState(false);
+  useBackAction(() => (allow ? page.pop('left') : setTries((t) => t + 1)));
+  return (
+    <div data-testid="refusing">
+      <span data-testid="refusals">{tries}</span>
+      <button data-testid="allowLeave" onClick={() => setAllow(true)}>
+        allow
+      </button>
+    </div>
+  );
+}
+
+// The history's popstate events seen so far, counted after the app's own handler has run.
+let pops = 0;
+window.addEventListener('popstate', () => pops++);
 
 installBrowserPlatform();
 const params = new URLSearchParams(location.search);
@@ -131,6 +153,11 @@ const harness = {
   toast: (text: string) => dialogs.toast(nav.appContext, text),
   toastNowhere: (text: string) => dialogs.toast(document.body, text),
   pushPicker: () => ask('push', dialogs.push(nav.appContext, <Picked />)),
+  pushPage: (name: string) => ask(name, dialogs.push(nav.appContext, <Picked />).then((r) => r ?? '(none)')),
+  pushCash: () => ask('cash', dialogs.push(nav.appContext, MoneyPages.cash()).then((r) => r ?? '(none)')),
+  pushRefusing: () => ask('refusing', dialogs.push(nav.appContext, <Refusing />)),
+  /** The history as the app left it: our mark on the current entry and the popstates so far. */
+  history: () => ({ mark: (history.state as { vexBack?: number } | null)?.vexBack ?? null, pops, length: history.length }),
   setLang: (l: string) => L.setLang(l),
   usePalette: (id: string) => VexTheme.use(VexTheme.byId(id)),
   endSession: (reason: string) => SignIn.onSessionEnded?.(reason),

@@ -36,6 +36,8 @@ describe('DeviceIdent.init', () => {
     ['missing entries', info({ model: 'Pad' }), ID, 'Pad (Android )', 'ZADErazir Android 2.3.1(41) Pad os'],
     ['a blank android id', info({ androidId: '   ', maker: 'M', model: 'N', release: '14' }), ID, 'M N (Android 14)', 'ZADErazir Android 2.3.1(41) M N os14'],
     ['a failing channel', null, ID, 'Android', 'ZADErazir Android 2.3.1(41)  os'],
+    ['a browser on a desktop', info({ platform: 'Linux' }), ID, 'Linux', 'ZADErazir Android 2.3.1(41)  os'],
+    ['a browser on an iPad', info({ model: 'iPad', platform: 'iOS' }), ID, 'iPad (iOS)', 'ZADErazir Android 2.3.1(41) iPad os'],
   ])('%s', async (_name, answer, deviceId, deviceName, client) => {
     p().device.answer = answer;
     await DeviceIdent.init();

@@ -55,7 +55,7 @@ export class DeviceIdent {
     const makerModel = `${info?.maker ?? ''} ${info?.model ?? ''}`.trim();
     const release = info?.release ?? '';
 
-    DeviceIdent.deviceName = info ? `${makerModel} (Android ${release})`.trim() : '';
+    DeviceIdent.deviceName = !info ? '' : info.platform ? (makerModel ? `${makerModel} (${info.platform})` : info.platform) : `${makerModel} (Android ${release})`.trim();
     DeviceIdent.deviceId = androidId || storedId(DEVICE_KEY);
     DeviceIdent.installId = storedId(INSTALL_KEY);
     if (!DeviceIdent.deviceName) DeviceIdent.deviceName = 'Android';

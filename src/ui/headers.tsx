@@ -3,7 +3,7 @@ import { AppFonts } from '../core/AppFonts';
 import { L } from '../core/L';
 import { C, css, DeepBand, Icon, RoundBtn, T, useVex } from '../vex_ui';
 import { fx } from './fx';
-import { usePage } from './pageStack';
+import { useBackAction, usePage } from './pageStack';
 import { SafePart } from './safety_net';
 
 const WARNING = 0xe002;
@@ -63,6 +63,8 @@ export interface DideruHeaderProps {
 /** The standard top bar of a page, on the palette's deep band. */
 export function DideruHeader({ title, subtitle, actions, back = false, onBack, testId = 'dideruHeader' }: DideruHeaderProps) {
   useVex();
+  // A page that asks before it is left asks on the system back action too.
+  useBackAction(onBack);
   const height = AppFonts.current.id === 'plex' ? 64 : 68;
   return (
     <header data-testid={testId} style={{ minHeight: height }}>

@@ -2,6 +2,7 @@ import type { CSSProperties, ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { C, css, VexUi } from '../vex_ui';
 import { holdFocus, keepTab, ModalTitle } from './modalFocus';
+import { openLayer } from './backHistory';
 
 /** The open modals, newest last: the back action (Escape) closes only the newest. */
 const open: (() => void)[] = [];
@@ -47,9 +48,12 @@ export function showModal<R>(
     const root = createRoot(el);
     let ended = false;
     const back = () => dismissible && done(null);
+    // The history back closes it as the back action does; a form the user must answer stays.
+    const entry = openLayer('dialog', back);
     const done = (r: R | null) => {
       if (ended) return;
       ended = true;
+      entry.close();
       open.splice(open.indexOf(back), 1);
       root.unmount();
       el.remove();

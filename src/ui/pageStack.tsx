@@ -1,4 +1,5 @@
 import { cloneElement, createContext, isValidElement, memo, type ReactNode, type RefObject, useContext, useEffect, useMemo, useRef, useState } from 'react';
+import { type BackLayer, openLayer } from './backHistory';
 import { nav } from './nav';
 import { usePageFocus } from './pageFocus';
 import { SafePart } from './safety_net';
@@ -7,6 +8,9 @@ interface Entry {
   id: number;
   page: ReactNode;
   settle: (value: unknown) => void;
+  history?: BackLayer;
+  /** What the system back action does on this page; none pops it without a value. */
+  onBack?: (() => void) | null;
 }
 
 export interface StackApi {
@@ -32,6 +36,8 @@ export const PageStack = {
 interface PageCtx {
   pop(value?: unknown): void;
   canPop: boolean;
+  /** Sets what the system back action does on this page. */
+  onBack?(handler: (() => void) | null): void;
 }
 const PageContext = createContext<PageCtx>({ pop: () => {}, canPop: false });
 
@@ -41,9 +47,30 @@ export function usePage(): PageCtx {
 }
 
 /**
- * Guards the page around it: its back button and the browser's back both ask `ask` first, and
- * only a yes closes the page. The browser's back is caught by one extra history entry, taken
- * back when the page closes by other means.
+ * Takes over the system back action (the history back, a phone's back gesture) for the page
+ * around the caller: the handler runs instead of the page closing, and a handler that leaves
+ * the page open refuses the back. The latest handler given is the one that runs.
+ */
+export function useBackAction(handler: (() => void) | null | undefined): void {
+  const { onBack } = useContext(PageContext);
+  const latest = useRef(handler);
+  latest.current = handler;
+  const given = !!handler;
+  useEffect(() => {
+    if (!given) return;
+    onBack?.(() => latest.current?.());
+    return () => onBack?.(null);
+  }, [onBack, given]);
+}
+
+// Each page above the root holds a history entry; the system back asks the top page to close.
+function holdHistory(entry: Entry, popTop: (entry: Entry) => void): void {
+  entry.history = openLayer('page', () => (entry.onBack ? entry.onBack() : popTop(entry)));
+}
+
+/**
+ * Guards the page around it: its back button and the system back action both ask `ask` first,
+ * and only a yes closes the page.
  */
 export function LeaveGuard({ ask, children }: { ask: () => Promise<boolean>; children: ReactNode }) {
   const outer = useContext(PageContext);
@@ -53,6 +80,7 @@ export function LeaveGuard({ ask, children }: { ask: () => Promise<boolean>; chi
   const value = useMemo<PageCtx>(
     () => ({
       canPop: outer.canPop,
+      onBack: outer.onBack,
       pop(v?: unknown) {
         if (asking.current) return;
         asking.current = true;
@@ -62,34 +90,9 @@ export function LeaveGuard({ ask, children }: { ask: () => Promise<boolean>; chi
           .finally(() => (asking.current = false));
       },
     }),
-    [outer.canPop],
+    [outer.canPop, outer.onBack],
   );
-  const mark = useRef<{ leaveGuard: number } | null>(null);
-  const alive = useRef(false);
-  useEffect(() => {
-    alive.current = true;
-    if (!mark.current) {
-      mark.current = { leaveGuard: Math.random() };
-      history.pushState(mark.current, '');
-    }
-    const own = mark.current;
-    const onPop = () => {
-      // Stay on the page while the question is open; a yes closes it.
-      history.pushState(own, '');
-      value.pop();
-    };
-    window.addEventListener('popstate', onPop);
-    return () => {
-      alive.current = false;
-      window.removeEventListener('popstate', onPop);
-      // An effect run again at once (a development check) keeps the entry; a closed page takes it back.
-      queueMicrotask(() => {
-        if (alive.current || mark.current !== own) return;
-        mark.current = null;
-        if ((history.state as { leaveGuard?: number } | null)?.leaveGuard === own.leaveGuard) history.back();
-      });
-    };
-  }, [value]);
+  useBackAction(() => value.pop());
   return <PageContext.Provider value={value}>{children}</PageContext.Provider>;
 }
 
@@ -114,6 +117,7 @@ export function AppPages({ home, gen = 0 }: { home: ReactNode; gen?: number | st
       push<R>(page: ReactNode) {
         return new Promise<R | null>((resolve) => {
           const entry: Entry = { id: seq.current++, page, settle: (v) => resolve((v ?? null) as R | null) };
+          holdHistory(entry, (e) => live.current[live.current.length - 1] === e && api.pop());
           live.current = [...live.current, entry];
           setEntries(live.current);
         });
@@ -124,12 +128,14 @@ export function AppPages({ home, gen = 0 }: { home: ReactNode; gen?: number | st
         const top = es[es.length - 1];
         live.current = es.slice(0, -1);
         setEntries(live.current);
+        top.history?.close();
         top.settle(value);
       },
       replaceAll(page: ReactNode) {
         const old = live.current;
         live.current = [{ id: seq.current++, page, settle: () => {} }];
         setEntries(live.current);
+        for (const e of old) e.history?.close();
         for (const e of old) e.settle(null);
       },
       get depth() {
@@ -138,6 +144,23 @@ export function AppPages({ home, gen = 0 }: { home: ReactNode; gen?: number | st
     }),
     [],
   );
+
+  // One context object per page and position, so that a page's hooks see a stable value.
+  const contexts = useRef(new Map<number, { top: boolean; ctx: PageCtx }>());
+  const contextOf = (e: Entry, top: boolean, canPop: boolean): PageCtx => {
+    const had = contexts.current.get(e.id);
+    if (had && had.top === top) return had.ctx;
+    const ctx: PageCtx = { pop: (v) => (top ? api.pop(v) : undefined), canPop, onBack: had?.ctx.onBack ?? ((h) => void (e.onBack = h)) };
+    contexts.current.set(e.id, { top, ctx });
+    return ctx;
+  };
+  useEffect(() => {
+    const ids = new Set(entries.map((e) => e.id));
+    for (const id of contexts.current.keys()) if (!ids.has(id)) contexts.current.delete(id);
+  }, [entries]);
+
+  // A stack that goes away gives back the history entries of its pages.
+  useEffect(() => () => live.current.forEach((e) => e.history?.close()), []);
 
   useEffect(() => {
     const el = nav.appNav.current;
@@ -161,7 +184,7 @@ export function AppPages({ home, gen = 0 }: { home: ReactNode; gen?: number | st
             tabIndex={-1}
             style={{ position: 'absolute', inset: 0, overflowY: 'auto', visibility: top ? 'visible' : 'hidden', outline: 'none' }}
           >
-            <PageContext.Provider value={{ pop: (v) => (top ? api.pop(v) : undefined), canPop: i > 0 }}>
+            <PageContext.Provider value={contextOf(e, top, i > 0)}>
               <SafePart rebuild={gen}>
                 <PageBody page={e.page} gen={gen} />
               </SafePart>

@@ -1,4 +1,5 @@
 import type { CSSProperties, ReactNode } from 'react';
+import { bidi } from './bidi';
 import { type Argb, css, faded } from './color';
 import { useVex } from './hooks';
 import { Icon, type IconCode } from './icons';
@@ -232,7 +233,7 @@ export function Pill({ text, color, fill, icon, onTap, testId }: PillProps) {
       <span
         style={{ ...T.reg(12, color), whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', minWidth: 0, lineHeight: 1.35 }}
       >
-        {text}
+        {bidi(text)}
       </span>
     </>
   );
@@ -263,7 +264,7 @@ export function IconLine({ icon, text, color, size = 12.5, testId }: IconLinePro
   return (
     <div data-testid={testId} style={{ display: 'flex', alignItems: 'flex-start', gap: 6, minWidth: 0 }}>
       <Icon icon={icon} size={size + 2} color={color} style={{ position: 'relative', top: 2 }} />
-      <span style={{ ...T.reg(size, color), minWidth: 0, overflowWrap: 'anywhere', lineHeight: 1.4 }}>{text}</span>
+      <span style={{ ...T.reg(size, color), minWidth: 0, overflowWrap: 'anywhere', lineHeight: 1.4 }}>{bidi(text)}</span>
     </div>
   );
 }

@@ -1,4 +1,5 @@
 import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from 'react';
+import { bidi } from './bidi';
 import { Cat } from './cat';
 import { type Argb, css, faded, over } from './color';
 import { Btn, BtnKind } from './controls';
@@ -9,6 +10,8 @@ import { CoatCard, type Insets } from './surfaces';
 import { VexUi } from './config';
 import { T } from './type';
 
+// A tile's or square's label wraps instead of being cut: the tile grows to hold it.
+const wrapped: CSSProperties = { minWidth: 0, overflowWrap: 'break-word' };
 const oneLine: CSSProperties = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', minWidth: 0 };
 export const clampLines = (n: number): CSSProperties => ({
   display: '-webkit-box',
@@ -181,7 +184,7 @@ export function StatTile({ icon, category, label, value, unit, note, footer, onT
       <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch', minWidth: 0 }}>
         <div style={{ display: 'flex', alignItems: 'center', gap: 8, minWidth: 0 }}>
           <CatIcon icon={icon} category={category} size={30} radius={10} iconSize={17} />
-          <span style={{ ...T.reg(12.5, C.muted), ...oneLine }}>{label}</span>
+          <span style={{ ...T.reg(12.5, C.muted), ...wrapped }}>{bidi(label)}</span>
         </div>
         <div style={{ height: 8 }} />
         <div>
@@ -194,7 +197,7 @@ export function StatTile({ icon, category, label, value, unit, note, footer, onT
             </span>
           </_FitWidth>
         </div>
-        {note ? <div style={{ ...T.reg(12.5, C.muted), ...clampLines(2) }}>{note}</div> : null}
+        {note ? <div style={{ ...T.reg(12.5, C.muted), ...clampLines(2) }}>{bidi(note)}</div> : null}
         {footer !== undefined && footer !== null && <div style={{ marginTop: 8 }}>{footer}</div>}
       </div>
     </CoatCard>
@@ -231,7 +234,7 @@ export function SquareTile({ icon, category, label, onTap, count = 0, badgeColor
         }}
       >
         <CatIcon icon={icon} category={category} size={centred ? 40 : 44} radius={13} iconSize={centred ? 22 : 24} />
-        <span style={{ ...T.semi(centred ? 13 : 15), ...clampLines(2), textAlign: centred ? 'center' : 'start' }}>{label}</span>
+        <span style={{ ...T.semi(centred ? 13 : 15), ...wrapped, textAlign: centred ? 'center' : 'start' }}>{bidi(label)}</span>
       </div>
       {count > 0 && (
         <span
@@ -287,7 +290,7 @@ export function ChipBtn({ label, onTap, icon, testId }: ChipBtnProps) {
       }}
     >
       {icon !== undefined && <Icon icon={icon} size={16} color={C.accent} />}
-      <span style={{ ...T.semi(12.5, C.accentDeep), ...oneLine }}>{label}</span>
+      <span style={{ ...T.semi(12.5, C.accentDeep), ...oneLine }}>{bidi(label)}</span>
     </button>
   );
 }
@@ -318,11 +321,14 @@ export function TagChip({ text, dotColor, iconColor, icon, textColor, fill, bord
         borderRadius: 12,
         background: css(fill ?? C.tone(0xfff5f8f7)),
         border: `1px solid ${css(borderColor ?? C.tone(0xffe5ecea))}`,
+        // A gap, not a margin on the glyph: the icon is laid out left to right, so its own
+        // inline end is on the wrong side in Arabic.
+        gap: dotColor !== undefined ? 8 : 6,
       }}
     >
-      {dotColor !== undefined && <_Dot size={8} color={dotColor} style={{ marginInlineEnd: 8 }} />}
-      {icon !== undefined && <Icon icon={icon} size={16} color={iconColor ?? textColor ?? C.ink} style={{ marginInlineEnd: 6 }} />}
-      <span style={{ ...T.semi(13, textColor ?? C.ink), ...oneLine }}>{text}</span>
+      {dotColor !== undefined && <_Dot size={8} color={dotColor} />}
+      {icon !== undefined && <Icon icon={icon} size={16} color={iconColor ?? textColor ?? C.ink} />}
+      <span style={{ ...T.semi(13, textColor ?? C.ink), ...oneLine }}>{bidi(text)}</span>
     </span>
   );
 }

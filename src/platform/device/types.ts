@@ -4,6 +4,8 @@ export interface DeviceInfo {
   maker: string | null;
   model: string | null;
   release: string | null;
+  /** A browser's host system other than Android ("Windows", "Linux", "iOS"...); the host app never sets it. */
+  platform?: string | null;
 }
 
 export interface DeviceChannel {

@@ -1,4 +1,4 @@
-import { C, CatIcon, CoatCard, css, PicColors, T, type Argb } from '../../vex_ui';
+import { bidi, C, CatIcon, CoatCard, css, PicColors, T, type Argb } from '../../vex_ui';
 
 export interface BigSquareProps {
   icon: number;
@@ -14,7 +14,8 @@ export interface BigSquareProps {
   testId?: string;
 }
 
-const clip = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', minWidth: 0 } as const;
+// Labels wrap rather than lose their end: a square grows to hold them.
+const wrap = { overflowWrap: 'break-word', minWidth: 0 } as const;
 
 /** The large square button of quick mode, or its full-width row form. */
 export function BigSquare({ icon, category, title, subtitle = '', subtitleColor, badge = 0, badgeColor, onTap, height = 128, row = false, testId }: BigSquareProps) {
@@ -23,13 +24,13 @@ export function BigSquare({ icon, category, title, subtitle = '', subtitleColor,
       {badge}
     </span>
   );
-  const sub = subtitle !== '' && <div style={{ ...T.reg(12.5, subtitleColor ?? C.muted), ...clip }}>{subtitle}</div>;
+  const sub = subtitle !== '' && <div style={{ ...T.reg(12.5, subtitleColor ?? C.muted), ...wrap }}>{bidi(subtitle)}</div>;
   if (row) {
     return (
       <CoatCard testId={testId} onTap={onTap} padding="12px 14px">
         <div style={{ display: 'flex', alignItems: 'center', gap: 12, minWidth: 0 }}>
           <CatIcon icon={icon} category={category} />
-          <div style={{ ...T.semi(15), ...clip, flex: 'none', maxWidth: '50%' }}>{title}</div>
+          <div style={{ ...T.semi(15), ...wrap, flex: 'none', maxWidth: '50%' }}>{title}</div>
           <div style={{ flex: '1 1 auto', minWidth: 0 }}>{sub}</div>
           {badgeEl}
         </div>
@@ -37,14 +38,14 @@ export function BigSquare({ icon, category, title, subtitle = '', subtitleColor,
     );
   }
   return (
-    <CoatCard testId={testId} onTap={onTap} padding="14px" style={{ height, display: 'flex' }}>
+    <CoatCard testId={testId} onTap={onTap} padding="14px" style={{ minHeight: height, boxSizing: 'border-box', display: 'flex' }}>
       <div style={{ display: 'flex', flexDirection: 'column', justifyContent: 'space-between', width: '100%', minWidth: 0 }}>
         <div style={{ display: 'flex', alignItems: 'flex-start', justifyContent: 'space-between', gap: 8 }}>
           <CatIcon icon={icon} category={category} size={44} radius={14} />
           {badgeEl}
         </div>
         <div style={{ minWidth: 0 }}>
-          <div style={{ ...T.semi(15.5), ...clip }}>{title}</div>
+          <div style={{ ...T.semi(15.5), ...wrap }}>{title}</div>
           {sub}
         </div>
       </div>

@@ -1,9 +1,11 @@
 import type { ReactNode } from 'react';
 import { AppSession } from '../../data/AppSession';
 import { C, css } from '../../vex_ui';
-import { AppointmentsPage } from '../pages/appts/AppointmentsPage';
+import { ApptPages } from '../pages/home/homePages';
 import type { MainPageState } from '../pages/home/MainPageState';
 import { VERY_WIDE } from './quickState';
+
+export const DESK_QUEUE_WIDTH = 420;
 
 /** The desk queue stands beside the ordinary home on very wide screens, for those who book or work a department. */
 export function _deskQueue(width: number): boolean {
@@ -17,8 +19,8 @@ export function WithDeskQueue({ s, width, children }: { s: MainPageState; width:
   return (
     <div style={{ display: 'flex', alignItems: 'stretch', minHeight: '100%' }}>
       <div style={{ flex: '1 1 auto', minWidth: 0 }}>{children}</div>
-      <div key={`deskQueue${s.deskTick}`} data-testid={`deskQueue${s.deskTick}`} style={{ width: 420, flex: 'none', background: css(C.coat), borderInlineStart: `1px solid ${css(C.line)}` }}>
-        <AppointmentsPage queueMode />
+      <div key={`deskQueue${s.deskTick}`} data-testid={`deskQueue${s.deskTick}`} style={{ width: DESK_QUEUE_WIDTH, flex: 'none', background: css(C.coat), borderInlineStart: `1px solid ${css(C.line)}` }}>
+        {ApptPages.queue()}
       </div>
     </div>
   );

@@ -4,7 +4,8 @@ import { L } from '../../core/L';
 import { AppSession } from '../../data/AppSession';
 import { MedStore } from '../../data/MedStore';
 import { ResultsInbox } from '../../data/ResultsInbox';
-import { Btn, BtnKind, C, CatIcon, CoatCard, css, dash, InitialsAvatar, T } from '../../vex_ui';
+import { Btn, BtnKind, C, CatIcon, CoatCard, css, dash, InitialsAvatar, T, useVex } from '../../vex_ui';
+import { DideruHeader } from '../headers';
 import { Band, ModeNote } from '../pages/home/HomeFrame';
 import { Grid, ListArea, NextCard } from '../pages/home/HomeList';
 import { ApptPages, MoneyPages, PatientPages } from '../pages/home/homePages';
@@ -15,7 +16,7 @@ import { _menu } from '../pages/menu/MainMenu';
 import { BigSquare } from './BigSquare';
 import { QuickMode } from './QuickMode';
 import { _payFrom, _quick } from './quickActions';
-import { quick_flows } from './quickFlows';
+import { quick_flows } from './quickLazy';
 import { quickOf, VERY_WIDE } from './quickState';
 import { quickCanPay } from './queueRules';
 import { gridOf, managerView, squareIds, type SquareId } from './quickSquares';
@@ -57,10 +58,23 @@ function square(s: MainPageState, id: SquareId, height: number, row = false): Re
     case 'new':
       return <BigSquare {...common} icon={0xe7fe} category={1} title={L.t('med.newPatient')} subtitle={q.newToday >= 1 ? L.f('qk.newToday', q.newToday) : ''} onTap={() => void s.open(PatientPages.card())} />;
     case 'today':
-      return <BigSquare {...common} icon={0xe26b} category={9} title={L.t('ct.title')} onTap={() => void s.open(<DideruToday s={s} />)} />;
+      return <BigSquare {...common} icon={0xe26b} category={9} title={L.t('ct.title')} onTap={() => void s.open(<DideruTodayPage s={s} />)} />;
     case 'more':
       return <BigSquare {...common} icon={0xe5c3} category={9} title={L.t('qk.more')} subtitle={L.t('qk.moreSub')} onTap={() => void _menu(s)} />;
   }
+}
+
+/** The clinic's day as a page of its own, reached from its square; its fuller content is still to come. */
+function DideruTodayPage({ s }: { s: MainPageState }) {
+  useVex();
+  return (
+    <div data-testid="dideruTodayPage" style={{ minHeight: '100%', background: css(C.bg) }}>
+      <DideruHeader title={L.t('ct.title')} back />
+      <div style={{ padding: 16 }}>
+        <DideruToday s={s} />
+      </div>
+    </div>
+  );
 }
 
 /** The overview of the clinic's day, as far as the home's figures tell it. */

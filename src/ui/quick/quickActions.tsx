@@ -8,7 +8,8 @@ import { dialogs } from '../dialogs';
 import { nav } from '../nav';
 import { PatientPages } from '../pages/home/homePages';
 import { homeClock, type MainPageState } from '../pages/home/MainPageState';
-import { ApptActionsPage, quick_flows, tellResultReady, TicketPage } from './quickFlows';
+import { tellResultReady } from './quickDay';
+import { ApptActionsPage, quick_flows, TicketPage } from './quickLazy';
 import { moveForward } from './queueMoves';
 import { quickOf } from './quickState';
 

@@ -9,7 +9,7 @@ import type { MainPageState } from '../pages/home/MainPageState';
 import { homeClock } from '../pages/home/MainPageState';
 import { isReferral } from '../pages/home/today';
 import { QuickMode } from './QuickMode';
-import { firstFreeToday, ToldResults } from './quickFlows';
+import { firstFreeToday, ToldResults } from './quickDay';
 import { quickCanPay, type Viewer } from './queueRules';
 
 /** The quick home's own figures, kept beside the home page's state. */

@@ -5,7 +5,7 @@ import { UserNames } from '../../../core/UserNames';
 import { AppSession } from '../../../data/AppSession';
 import { PicStore } from '../../../data/PicStore';
 import { SyncService } from '../../../sync/SyncService';
-import { C, Cat, css, dash, DeepBand, faded, Icon, IconBtn, InitialsAvatar, PicColors, Pill, RoundBtn, T } from '../../../vex_ui';
+import { bidi, C, Cat, css, dash, DeepBand, faded, Icon, IconBtn, InitialsAvatar, PicColors, Pill, RoundBtn, T } from '../../../vex_ui';
 import { dialogs } from '../../dialogs';
 import { nav } from '../../nav';
 import { PicAvatar } from '../../pic_avatar';
@@ -89,12 +89,12 @@ function Who({ s, wide }: { s: MainPageState; wide: boolean }) {
       <div style={{ display: 'flex', flexDirection: 'column', minWidth: 0, flex: '1 1 auto' }}>
         <div style={{ display: 'flex', alignItems: 'center', gap: 6, minWidth: 0 }}>
           <span data-testid="whoTitle" style={{ ...(wide ? T.bold(18, C.onDeep) : T.bold(17, C.onDeep)), ...line }}>
-            {wide ? clinicName : greeting}
+            {bidi(wide ? clinicName : greeting)}
           </span>
           {wide && homeQuick.on && <ModePill />}
         </div>
         <div style={{ display: 'flex', alignItems: 'center', gap: 4, minWidth: 0 }}>
-          <span style={{ ...T.reg(wide ? 13 : 12.5, C.onDeepMuted), ...line }}>{wide ? format.joinDot([UserNames.isolate(userName), date]) : date}</span>
+          <span style={{ ...T.reg(wide ? 13 : 12.5, C.onDeepMuted), ...line }}>{bidi(wide ? format.joinDot([UserNames.isolate(userName), date]) : date)}</span>
           {canSwitch && <Icon icon={0xe9ed} size={wide ? 17 : 16} color={C.onDeep} />}
         </div>
       </div>

@@ -7,7 +7,7 @@ import type { MedAppt } from '../../../data/MedAppt';
 import type { MedPatient } from '../../../data/MedPatient';
 import { MedText } from '../../../data/MedText';
 import { SyncService } from '../../../sync/SyncService';
-import { Btn, BtnKind, C, CoatCard, dash, Icon, InitialsAvatar, PicColors, T, TagChip } from '../../../vex_ui';
+import { bidi, Btn, BtnKind, C, CoatCard, dash, Icon, InitialsAvatar, PicColors, T, TagChip } from '../../../vex_ui';
 import { dialogs } from '../../dialogs';
 import { nav } from '../../nav';
 import { PatientPages } from './homePages';
@@ -71,7 +71,7 @@ function Row({ s, p }: { s: MainPageState; p: MedPatient }) {
               </span>
             )}
           </div>
-          <span style={{ ...T.reg(12.5, C.muted), ...oneLine }}>{format.joinDot([p.ageText, p.Phone, p.identsText])}</span>
+          <span style={{ ...T.reg(12.5, C.muted), ...oneLine }}>{bidi(format.joinDot([p.ageText, p.Phone, p.identsText]))}</span>
         </div>
         {pill && <span style={{ flex: 'none' }}>{pill}</span>}
         {owed > 0 && med.canBill && (
@@ -125,7 +125,7 @@ export function NextCard({ s, a, p }: { s: MainPageState; a: MedAppt; p: MedPati
           <span data-testid="nextName" style={{ ...T.bold(18), ...oneLine }}>
             {p?.Name ?? a.PatientName}
           </span>
-          <span style={{ ...T.reg(12.5, C.muted), ...oneLine }}>{line}</span>
+          <span style={{ ...T.reg(12.5, C.muted), ...oneLine }}>{bidi(line)}</span>
         </div>
       </div>
       {chips.length > 0 && <div style={{ marginTop: 12, display: 'flex', flexWrap: 'wrap', gap: 6 }}>{chips}</div>}

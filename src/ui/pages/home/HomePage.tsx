@@ -13,7 +13,7 @@ import { BannerCard, banner, InboxStrip, squares, tiles } from './HomeTiles';
 import { homeQuick } from './homeStore';
 import { MainPageState } from './MainPageState';
 import { QuickHome } from '../../quick/QuickHome';
-import { WithDeskQueue } from '../../quick/DeskQueue';
+import { _deskQueue, DESK_QUEUE_WIDTH, WithDeskQueue } from '../../quick/DeskQueue';
 import { _loadQuick } from '../../quick/quickState';
 import { _exitDemo, _registerFromDemo } from '../menu/accountActions';
 import { bannerActions } from './HomeTiles';
@@ -79,7 +79,8 @@ export function MainPage() {
 
   const searching = s.search.trim() !== '';
   const wide = width >= 760;
-  const avail = width;
+  // Beside the desk queue the home has that much less room for its tiles.
+  const avail = width - (_deskQueue(width) ? DESK_QUEUE_WIDTH : 0);
   const tileList = searching ? [] : tiles(s);
   const squareList = searching ? [] : squares(s, new Set(tileList.map(([id]) => id)), !wide);
   const tileCols = avail >= 900 ? 4 : avail >= 560 ? 3 : 2;

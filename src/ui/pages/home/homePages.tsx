@@ -1,24 +1,34 @@
-import { DeptsPage } from '../admin/DeptsPage';
-import { DevicesPage } from '../admin/DevicesPage';
-import { LabTestsPage } from '../admin/LabTestsPage';
-import { MaterialsPage } from '../admin/MaterialsPage';
-import { ServicesPage } from '../admin/ServicesPage';
-import { UsersPage } from '../admin/UsersPage';
-import { AppointmentsPage } from '../appts/AppointmentsPage';
-import { FollowUpsPage } from '../appts/FollowUpsPage';
-import { ResultsPage } from '../appts/ResultsPage';
-import { CashPage } from '../money/CashPage';
-import { ClaimsPage } from '../money/ClaimsPage';
-import { DuePage } from '../money/DuePage';
-import { StatsPage } from '../money/StatsPage';
-import { PatientDashPage } from '../patient/PatientDashPage';
-import { PatientPage } from '../patient/PatientPage';
-import { VisitPage } from '../visit/VisitPage';
+import { lazyPage } from '../../lazyArea';
 import { PendingOpsPage } from '../pending/PendingOpsPage';
+
+// Each area's pages load on first use, in one chunk per area folder (see vite.config.ts), so
+// the first page's script stays small; nothing of an area is imported here but through these.
+const AppointmentsPage = lazyPage(() => import('../appts/AppointmentsPage').then((m) => m.AppointmentsPage));
+const QueuePanel = lazyPage(() => import('../appts/AppointmentsPage').then((m) => m.AppointmentsPage), { bare: true });
+const ResultsPage = lazyPage(() => import('../appts/ResultsPage').then((m) => m.ResultsPage));
+const FollowUpsPage = lazyPage(() => import('../appts/FollowUpsPage').then((m) => m.FollowUpsPage));
+const CashPage = lazyPage(() => import('../money/CashPage').then((m) => m.CashPage));
+const DuePage = lazyPage(() => import('../money/DuePage').then((m) => m.DuePage));
+const StatsPage = lazyPage(() => import('../money/StatsPage').then((m) => m.StatsPage));
+const ClaimsPage = lazyPage(() => import('../money/ClaimsPage').then((m) => m.ClaimsPage));
+const ServicesPage = lazyPage(() => import('../admin/ServicesPage').then((m) => m.ServicesPage));
+const LabTestsPage = lazyPage(() => import('../admin/LabTestsPage').then((m) => m.LabTestsPage));
+const standIn = (name: 'SettingsPage' | 'InsCompaniesPage') => lazyPage(() => import('../admin/standIns').then((m) => m[name]));
+const SettingsPage = standIn('SettingsPage');
+const InsCompaniesPage = standIn('InsCompaniesPage');
+const MaterialsPage = lazyPage(() => import('../admin/MaterialsPage').then((m) => m.MaterialsPage));
+const UsersPage = lazyPage(() => import('../admin/UsersPage').then((m) => m.UsersPage));
+const DevicesPage = lazyPage(() => import('../admin/DevicesPage').then((m) => m.DevicesPage));
+const DeptsPage = lazyPage(() => import('../admin/DeptsPage').then((m) => m.DeptsPage));
+const PatientDashPage = lazyPage(() => import('../patient/PatientDashPage').then((m) => m.PatientDashPage));
+const PatientPage = lazyPage(() => import('../patient/PatientPage').then((m) => m.PatientPage));
+const VisitPage = lazyPage(() => import('../visit/VisitPage').then((m) => m.VisitPage));
 
 /** The pages the home leads to, each made fresh for one opening. */
 export const ApptPages = {
   book: (start: 'book' | 'walkIn' | null = null) => <AppointmentsPage queueMode={false} start={start} />,
+  /** The desk queue beside the home on very wide screens. */
+  queue: () => <QueuePanel queueMode />,
   results: () => <ResultsPage />,
   followUps: () => <FollowUpsPage />,
 };
@@ -33,10 +43,12 @@ export const MoneyPages = {
 export const AdminPages = {
   services: () => <ServicesPage />,
   labTests: () => <LabTestsPage />,
-  users: () => <UsersPage />,
-  depts: () => <DeptsPage />,
-  devices: () => <DevicesPage />,
+  settings: () => <SettingsPage />,
   materials: () => <MaterialsPage />,
+  users: () => <UsersPage />,
+  devices: () => <DevicesPage />,
+  depts: () => <DeptsPage />,
+  insCompanies: () => <InsCompaniesPage />,
 };
 
 export const PatientPages = {

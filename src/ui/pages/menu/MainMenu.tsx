@@ -5,15 +5,10 @@ import { showDataRepair } from '../../DataRepairDialog';
 import { dialogs } from '../../dialogs';
 import { nav } from '../../nav';
 import { QuickMode } from '../../quick/QuickMode';
-import { PlaceholderPage } from '../PlaceholderPage';
 import { ThemePage } from '../ThemePage';
-import { FollowUpsPage } from '../appts/FollowUpsPage';
 import { NetLogPage } from '../logs/NetLogPage';
 import { SyncLogPage } from '../logs/SyncLogPage';
-import { CashPage } from '../money/CashPage';
-import { ClaimsPage } from '../money/ClaimsPage';
-import { StatsPage } from '../money/StatsPage';
-import { AdminPages } from '../home/homePages';
+import { AdminPages, ApptPages, MoneyPages } from '../home/homePages';
 import { PendingOpsPage } from '../pending/PendingOpsPage';
 import { ModePage } from '../session/ModePage';
 import * as acts from './accountActions';
@@ -21,9 +16,6 @@ import type { MenuHost } from './accountActions';
 import { menuEntries, menuFacts, type MenuAction } from './menuEntries';
 
 export type { MenuHost } from './accountActions';
-
-// Pages of other areas not built yet open as named stand-ins.
-const later = (name: string, key: string) => <PlaceholderPage name={name} title={L.t(key)} />;
 
 function _run(host: MenuHost, action: MenuAction): Promise<unknown> {
   const open = (page: ReactNode) => host.open(page);
@@ -35,14 +27,14 @@ function _run(host: MenuHost, action: MenuAction): Promise<unknown> {
     case 'demoRegister': return acts._registerFromDemo();
     case 'demoExit': return acts._exitDemo(host);
     case 'switchUsers': return acts._switchUsers(host);
-    case 'followUps': return open(<FollowUpsPage />);
-    case 'cash': return open(<CashPage />);
-    case 'stats': return open(<StatsPage />);
-    case 'claims': return open(<ClaimsPage />);
+    case 'followUps': return open(ApptPages.followUps());
+    case 'cash': return open(MoneyPages.cash());
+    case 'stats': return open(MoneyPages.stats());
+    case 'claims': return open(MoneyPages.claims());
     case 'joinCode': return acts._showJoinCode(AppSession.med.dideru.joinCode);
     case 'myPicture': return acts._myPicture(host);
     case 'settings':
-      if (AppSession.isAdmin) return open(later('SettingsPage', 'med.mnPrinters'));
+      if (AppSession.isAdmin) return open(AdminPages.settings());
       return dialogs.alert(nav.appContext, L.t('med.mnPrinters'), L.t('set.adminOnly'));
     case 'materials': return open(AdminPages.materials());
     case 'users': return open(AdminPages.users());
@@ -50,7 +42,7 @@ function _run(host: MenuHost, action: MenuAction): Promise<unknown> {
     case 'depts': return open(AdminPages.depts());
     case 'labTests': return open(AdminPages.labTests());
     case 'services': return open(AdminPages.services());
-    case 'insCompanies': return open(later('InsCompaniesPage', 'ins.companies'));
+    case 'insCompanies': return open(AdminPages.insCompanies());
     case 'pending': return open(<PendingOpsPage />);
     case 'syncLog': return open(<SyncLogPage />);
     case 'netLog': return open(<NetLogPage />);

@@ -8,7 +8,7 @@ import type { SavedCred } from '../../../session/SavedCred';
 import { Btn, BtnKind, C, CoatCard, css, Field, Icon, T, useVex } from '../../../vex_ui';
 import { dialogs } from '../../dialogs';
 import { nav } from '../../nav';
-import { PageStack, usePage } from '../../pageStack';
+import { PageStack, useBackAction, usePage } from '../../pageStack';
 import { ProductName } from './brand';
 import { PinKeypad } from './PinKeypad';
 import { asciiDigits, column, ICON, shade } from './sessionUi';
@@ -46,6 +46,13 @@ export function PinPage({ mode: opened, account = null }: PinPageProps) {
   const closed = useRef(false);
   const passRef = useRef<HTMLInputElement | null>(null);
   const root = useRef<HTMLDivElement>(null);
+  // Another account's check answers false on back; the current account's lock cannot be left.
+  useBackAction(() => {
+    if (account && !busy.current && !closed.current) {
+      closed.current = true;
+      page.pop(false);
+    }
+  });
 
   useEffect(() => {
     let live = true;

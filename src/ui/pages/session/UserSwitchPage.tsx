@@ -12,7 +12,7 @@ import { SignIn } from '../../../session/SignIn';
 import { Btn, BtnKind, C, CoatCard, css, Pill, T, useVex, withAlpha } from '../../../vex_ui';
 import { DideruHeader } from '../../headers';
 import { HintText } from '../../HintText';
-import { usePage } from '../../pageStack';
+import { useBackAction, usePage } from '../../pageStack';
 import { PicAvatar } from '../../pic_avatar';
 import { useNotifier } from '../../useNotifier';
 import { LoginPage } from './LoginPage';
@@ -33,6 +33,7 @@ export function UserSwitchPage({ fromStart = false }: { fromStart?: boolean }) {
   const [busy, setBusy] = useState<string | null>(null);
   const busyRef = useRef(false);
   const mounted = useRef(true);
+  useBackAction(() => !fromStart && !busyRef.current && page.pop());
 
   useEffect(() => {
     mounted.current = true;

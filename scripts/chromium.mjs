@@ -1,0 +1,32 @@
+// The browser step of `npm test`: makes sure Debian's Chromium is there. As root with apt-get it
+// installs the package itself (as .ci/run does); otherwise it says in one line what to run.
+import { execFileSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+
+const wanted = process.env.CHROMIUM_PATH || '/usr/bin/chromium';
+if (existsSync(wanted)) process.exit(0);
+if (process.env.CHROMIUM_PATH) {
+  console.error(`Chromium not found at ${wanted}: fix CHROMIUM_PATH, or unset it to use Debian's /usr/bin/chromium.`);
+  process.exit(1);
+}
+
+const root = typeof process.getuid === 'function' && process.getuid() === 0;
+const aptGet = ['/usr/bin/apt-get', '/bin/apt-get'].find((p) => existsSync(p));
+if (root && aptGet) {
+  console.log("Chromium not found: installing Debian's chromium package…");
+  const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
+  try {
+    execFileSync(aptGet, ['update', '-qq'], { stdio: 'inherit', env });
+    execFileSync(aptGet, ['install', '-y', '-qq', 'chromium'], { stdio: ['ignore', 'ignore', 'inherit'], env });
+  } catch {
+    console.error('Installing chromium with apt-get failed; run `apt-get install chromium` and try again.');
+    process.exit(1);
+  }
+  if (existsSync(wanted)) process.exit(0);
+}
+console.error(
+  aptGet
+    ? 'Chromium not found: run `sudo apt-get install chromium` (or set CHROMIUM_PATH to a Chromium), then `npm test` again.'
+    : 'Chromium not found: install Chromium and set CHROMIUM_PATH to it, then `npm test` again.',
+);
+process.exit(1);

@@ -1,0 +1,15 @@
+import type { MedPatient } from '../../data/MedPatient';
+import { lazyPage } from '../lazyArea';
+
+// Quick mode's flows and their pages load on first use, apart from the quick home.
+const load = () => import('./quickFlows');
+
+export const quick_flows = {
+  quickWalkIn: async (): Promise<void> => (await load()).quick_flows.quickWalkIn(),
+  quickBook: async (patient: MedPatient | null = null): Promise<void> => (await load()).quick_flows.quickBook(patient),
+  quickPay: async (patient: MedPatient | null = null): Promise<void> => (await load()).quick_flows.quickPay(patient),
+  quickRefer: async (): Promise<void> => (await load()).quick_flows.quickRefer(),
+};
+
+export const TicketPage = lazyPage(() => load().then((m) => m.TicketPage));
+export const ApptActionsPage = lazyPage(() => load().then((m) => m.ApptActionsPage));
