@@ -219,7 +219,28 @@ describe('money and insurance', () => {
 
   it('the invoice values of a billed visit', async () => {
     await client.call('Med/VisitBill', { visitId: 'v1' });
-    expect(await client.call('Med/BillDoc', { visitId: 'v1' })).toMatchObject({ ok: true, iid: 1, total: 200, patient: { name: 'Lina', fileNo: 1 } });
+    expect(await client.call('Med/BillDoc', { visitId: 'v1' })).toMatchObject({ ok: true, iid: 1, total: 200, patient: 'Lina', fileNo: '1' });
+  });
+
+  it.each([
+    ['no VAT', {}, { subtotal: 200, tax: 0, total: 200, vatInvNum: '', qr: '' }, { rate: 0, tax: 0, net: 200 }],
+    ['VAT on top', { taxRate: 15, sellerVat: '300', qr: true }, { subtotal: 200, tax: 30, total: 230, vatInvNum: 'VAT-2026-000001' }, { rate: 15, tax: 30, net: 200 }],
+    ['VAT included', { taxRate: 25, inclusive: true }, { subtotal: 160, tax: 40, total: 200, inclusive: true }, { rate: 25, tax: 40, net: 200 }],
+  ])('the bill document with %s', async (_, settings, totals, line) => {
+    Object.assign(clinic.billDoc, settings);
+    await client.call('Med/VisitBill', { visitId: 'v1' });
+    const doc = await client.call('Med/BillDoc', { visitId: 'v1' });
+    expect(doc).toMatchObject({ ok: true, invNo: '1', date: '2026-03-05', time: '10:00', currency: 'SYP', ...totals, lines: [{ text: 'Exam', qty: 1, unit: 200, ...line }] });
+    expect(doc).not.toHaveProperty('company');
+    if ('qr' in settings) expect(Buffer.from(String(doc.qr), 'base64').toString()).toBe('nour|300|2026-03-05T10:00:00|230|30');
+  });
+
+  it('an insured bill carries the parts; other ids and unissued bills are refused with a message', async () => {
+    expect(await client.call('Med/BillDoc', { visitId: 'v1' })).toMatchObject({ ok: false, message: 'This visit has no issued invoice yet' });
+    expect(await client.call('Med/BillDoc', { visitId: 'nope' })).toMatchObject({ ok: false, message: 'Unknown visit' });
+    await client.call('Med/InsCompanySave', { id: 'INS1', name: 'Ins One', rules: [] }, 'json');
+    await client.call('Med/VisitBill', { visitId: 'v1', coverId: 'c1', approvalNo: 'A1' });
+    expect(await client.call('Med/BillDoc', { visitId: 'v1' })).toMatchObject({ company: 'Ins One', approvalNo: 'A1', ins: 100, patientPart: 100, shareText: '50%', total: 200 });
   });
 
   it('statistics count visits and payments in the dates asked', async () => {

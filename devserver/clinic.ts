@@ -1,4 +1,5 @@
 import { randomBytes, randomUUID } from 'node:crypto';
+import { defaultBillDoc, type BillDocSettings } from './billDoc';
 import type { Obj } from './input';
 import { DevUser, type UserSeed } from './users';
 
@@ -79,6 +80,8 @@ export class Clinic {
   queuePerDept = false;
   /** The answer of "Med/PrintDesigns": "kinds" holds one object per kind code ("designs", "scalars"). */
   printDesigns: Obj = { kinds: {} };
+  /** How "Med/BillDoc" writes this clinic's invoices. */
+  billDoc: BillDocSettings = defaultBillDoc();
 
   constructor(seed: ClinicSeed) {
     this.slug = seed.slug.toLowerCase();

@@ -181,15 +181,17 @@ test('a registry match is verified and linked to the stored card, then a patient
 
   await page.getByTestId('cardIssue').click();
   await page.getByTestId('dialog').getByTestId('dialogYes').click();
-  await expect(page.getByTestId('issuedCard')).toBeVisible();
-  await expect(page.getByTestId('issuedCardNo')).toHaveText(/^OX-\d{5}-\d{5}$/);
-  await expect(page.getByTestId('issuedPin')).toHaveText(/^\d{6}$/);
+  const printPage = page.getByTestId('printPage');
+  await expect(printPage.getByTestId('printNote')).toContainText(/only once/);
+  const cardSheet = page.frameLocator('[data-testid=printPreview]');
+  await expect(cardSheet.locator('.no')).toHaveText(/^OX-\d{5}-\d{5}$/);
+  await expect(cardSheet.locator('.pin')).toHaveText(/^\d{6}$/);
   mkdirSync(shots, { recursive: true });
   await page.screenshot({ path: `${shots}/issued-en.png` });
   // Leaving the issued card asks first, since the PIN is not shown again.
-  await page.getByTestId('issuedCard').getByTestId('pageBack').click();
+  await printPage.getByTestId('pageBack').click();
   await page.getByTestId('dialog').getByTestId('dialogYes').click();
-  await expect(page.getByTestId('issuedCard')).toHaveCount(0);
+  await expect(printPage).toHaveCount(0);
   await expect(page.getByTestId('patientPage')).toBeVisible();
 });
 

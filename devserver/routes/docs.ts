@@ -1,4 +1,5 @@
 import { randomUUID } from 'node:crypto';
+import { billDocument } from '../billDoc';
 import type { Obj } from '../input';
 import { OK, authed, refuse, removeById, upsertById, type Route } from './route';
 
@@ -19,22 +20,8 @@ export const docsRoutes: Route[] = [
   authed('Med/BillDoc', ({ clinic, body }) => {
     const target = clinic.billable(body.s('visitId'));
     if (!target) return refuse('Unknown visit');
-    const r = target.row;
-    const patient = clinic.row('patients', String(r.patientId ?? ''));
-    return {
-      ok: true,
-      iid: r.billIid ?? 0,
-      total: r.billTotal ?? 0,
-      paid: r.paid ?? 0,
-      gross: r.billGross ?? 0,
-      ins: r.billIns ?? 0,
-      compId: r.billComp ?? '',
-      approvalNo: r.billApproval ?? '',
-      date: r.visitDate ?? r.startAt ?? '',
-      charges: r.charges ?? [],
-      patient: patient ? { name: patient.name, fileNo: patient.fileNo } : null,
-      dideru: clinic.name,
-    };
+    if (!(Number(target.row.billIid ?? 0) > 0)) return refuse('This visit has no issued invoice yet');
+    return billDocument(clinic, target.row);
   }),
   authed('Med/PrintDesigns', ({ clinic }) => ({ ok: true, ...clinic.printDesigns })),
 

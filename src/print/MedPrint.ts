@@ -4,6 +4,8 @@ import { ApiClient } from '../net/ApiClient';
 import { Crash } from '../net/Crash';
 import { Js, type JsonMap } from '../net/Js';
 import { SyncTrace } from '../sync/SyncTrace';
+import { _common, _d, _n, invoiceValues } from './designValues';
+import { qrBase64, qrDataUrl, qrPng } from './qr';
 
 /** The document kinds a clinic can print from a design of its own. */
 export type DesignKindCode = 'MEDINV' | 'MEDRX' | 'MEDREPORT';
@@ -126,4 +128,12 @@ export class MedPrint {
     for (const [k, v] of over) if (v !== '' || !out.has(k)) out.set(k, v);
     return out;
   }
+
+  static qrPng = qrPng;
+  static qrBase64 = qrBase64;
+  static qrDataUrl = qrDataUrl;
+  static invoiceValues = invoiceValues;
+  static _common = _common;
+  static _n = _n;
+  static _d = _d;
 }

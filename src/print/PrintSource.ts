@@ -1,4 +1,5 @@
 import type { PrintDesign } from './MedPrint';
+import { ReportRenderer, type RenderReport } from './ReportRenderer';
 
 /** What a print page's loader gives: an error to show, or the document and its design values. */
 export class PrintSource {
@@ -33,14 +34,10 @@ export type DesignRender = (
   rows: readonly ReadonlyMap<string, string>[],
   arabic: boolean,
   job: string,
+  report?: (r: RenderReport) => void,
 ) => string;
 
-/**
- * The report renderer as the print page reaches it. Until a build carries one, a design cannot
- * be rendered and the page falls back to the built-in document, as for any failed render.
- */
+/** The report renderer as the print page reaches it; tests put a stand-in in its place. */
 export const designRenderer: { render: DesignRender } = {
-  render: () => {
-    throw new Error('print designs cannot be rendered in this build');
-  },
+  render: (design, values, rows, arabic, job, report) => ReportRenderer.render(design, values, rows, arabic, job, report),
 };

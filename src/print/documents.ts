@@ -1,6 +1,8 @@
 import { L } from '../core/L';
 import { format } from '../core/format';
 import { AppSession } from '../data/AppSession';
+import { cardHtml, cardPretty } from './cardDoc';
+import { invoiceHtml } from './invoiceDoc';
 
 const enc = format.htmlEncode;
 
@@ -28,6 +30,10 @@ function side(title: string, lines: string, dir: 'rtl' | 'ltr'): string {
 
 /** The pieces every built-in page is made of: pure text builders over the current language and essentials. */
 export const documents = {
+  cardHtml,
+  cardPretty,
+  invoiceHtml,
+
   dirAttr(): 'rtl' | 'ltr' {
     return L.lang === 'ar' ? 'rtl' : 'ltr';
   },

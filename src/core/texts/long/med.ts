@@ -593,4 +593,9 @@ export const med: Table = {
     'The print design could not be shown; the built-in layout is shown instead.',
     'Le modèle d’impression n’a pas pu être affiché ; la mise en page intégrée est affichée à la place.',
   ],
+  'med.printRowsCut': [
+    'لا يتسع التصميم لأكثر من {0} صفحة؛ لم تُطبع آخر {1} من الأسطر.',
+    'The design holds at most {0} pages; the last {1} lines are not printed.',
+    'Le modèle contient au plus {0} pages ; les {1} dernières lignes ne sont pas imprimées.',
+  ],
 };

@@ -6,7 +6,9 @@ import { DideruHeader } from '../../headers';
 import { LeaveGuard } from '../../pageStack';
 import { useNotifier } from '../../useNotifier';
 import { Busy, ErrorText, PreviewFrame } from './PreviewFrame';
+import type { MedPatient } from '../../../data/MedPatient';
 import { PrintPageState, type PrintPageInput } from './printPageState';
+import { cardInput, invoiceInput } from './printSources';
 
 /** The one page through which every document is previewed, printed or shared as a PDF. */
 export function PrintPage(props: PrintPageInput) {
@@ -23,11 +25,16 @@ export function PrintPage(props: PrintPageInput) {
   return <LeaveGuard ask={() => dialogs.confirm(root.current, props.title, leave, { yes: L.t('yes'), no: L.t('no') })}>{body}</LeaveGuard>;
 }
 
+/** The sheet of a newly issued patient card, with its PIN slip; leaving asks first. */
+PrintPage.card = (record: MedPatient, cardNo: string, pin: string) => <PrintPage {...cardInput(record, cardNo, pin)} />;
+/** The invoice of the issued bill of a visit or a department ticket (its id). */
+PrintPage.invoice = (id: string) => <PrintPage {...invoiceInput(id)} />;
+
 function PrintBody({ state, rootRef }: { state: PrintPageState; rootRef: React.RefObject<HTMLDivElement | null> }) {
   useVex();
   useNotifier(state.changed);
   const s = state;
-  const note = s.designFailed ? [s.input.note, L.t('med.printDesignFail')].filter(Boolean).join('\n') : s.input.note;
+  const note = s.note;
   return (
     <div ref={rootRef} data-testid="printPage" style={{ display: 'flex', flexDirection: 'column', height: '100%', background: css(C.bg) }}>
       <DideruHeader title={s.input.title} back />

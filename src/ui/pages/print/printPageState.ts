@@ -7,6 +7,7 @@ import { AndroidPrint } from '../../../print/AndroidPrint';
 import { MedPrint, type PrintDesign } from '../../../print/MedPrint';
 import { PrinterSettings } from '../../../print/PrinterSettings';
 import { designRenderer, type PrintSource } from '../../../print/PrintSource';
+import { ReportRenderer } from '../../../print/ReportRenderer';
 
 /** The print page's input, as its factories and callers give it. */
 export interface PrintPageInput {
@@ -50,6 +51,8 @@ export class PrintPageState {
   error: string | null = null;
   /** Set when the chosen design failed to render and the built-in document stands in for it. */
   designFailed = false;
+  /** Rows of the chosen design past the last page a document may have; they are not printed. */
+  rowsLeftOut = 0;
   busy = true;
   loaded = false;
   autoPrinted = false;
@@ -61,6 +64,13 @@ export class PrintPageState {
     readonly input: PrintPageInput,
     private readonly ui: PrintPageUi,
   ) {}
+
+  /** The page's note, with what became of the chosen design when it could not be printed whole. */
+  get note(): string | null {
+    const extra = this.designFailed ? L.t('med.printDesignFail') : this.rowsLeftOut > 0 ? L.f('med.printRowsCut', ReportRenderer.maxPages, this.rowsLeftOut) : '';
+    const text = [this.input.note ?? '', extra].filter(Boolean).join('\n');
+    return text === '' ? null : text;
+  }
 
   get ready(): boolean {
     return this.html !== '' && this.loaded && !this.busy;
@@ -137,13 +147,16 @@ export class PrintPageState {
     if (kind) this.prefs?.set(`print.${kind}`, String(design ? design.rid : -1));
     let html = source.builtIn;
     this.designFailed = false;
+    this.rowsLeftOut = 0;
     if (design) {
       try {
         const values = MedPrint.merge(this.fixed, source.scalars);
-        html = AndroidPrint._fit(designRenderer.render(design, values, source.rows, L.lang === 'ar', this.input.job));
+        const report = (r: { rowsLeftOut: number }) => (this.rowsLeftOut = r.rowsLeftOut);
+        html = AndroidPrint._fit(designRenderer.render(design, values, source.rows, L.lang === 'ar', this.input.job, report));
       } catch (e) {
         Crash.log(e, 'DesignedPrintPage.Render');
         this.designFailed = true;
+        this.rowsLeftOut = 0;
       }
     }
     this.html = html;
