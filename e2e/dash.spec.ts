@@ -167,7 +167,12 @@ for (const lang of ['ar', 'en']) {
       await open(page, { lang });
       await expect(page.getByTestId('dashVisits')).toBeVisible();
       await page.evaluate(() => document.fonts.ready);
-      await page.screenshot({ path: `${shots}/dash-${lang}-${w}.png`, fullPage: true });
+      await expect(page.locator('[data-fade="in"]')).toHaveCount(1);
+      await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+      await page.screenshot({ path: `${shots}/dash-${lang}-${w}.png` });
+      await page.getByTestId('dashVisits').scrollIntoViewIfNeeded();
+      await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+      await page.screenshot({ path: `${shots}/dash-${lang}-${w}-end.png` });
       // Nothing sticks out sideways.
       expect(await page.evaluate(() => document.documentElement.scrollWidth <= window.innerWidth)).toBe(true);
     });

@@ -347,6 +347,7 @@ export function timelineCard(x: DashCtx, horizontal: boolean): ReactNode {
   const dot = (first: boolean) => (
     <span
       style={{
+        display: 'block',
         width: 16,
         height: 16,
         boxSizing: 'border-box',
