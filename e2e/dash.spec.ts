@@ -178,3 +178,21 @@ for (const lang of ['ar', 'en']) {
     });
   }
 }
+
+test.describe('on the demo data', () => {
+  test('opens a sample patient from the quick home with its quick squares and only the allergies in the band', async ({ page }) => {
+    await page.setViewportSize({ width: 1000, height: 800 });
+    await page.goto('/e2e/harness/demo.html');
+    await page.getByTestId('welcome-page').getByTestId('wel-demo').click();
+    await expect(page.getByTestId('quickHome')).toBeVisible();
+    await page.getByTestId('patientSearch').fill('أحمد الخطيب');
+    await page.getByTestId('patientList').getByTestId('ptName').filter({ hasText: 'أحمد الخطيب' }).click();
+    await expect(page.getByTestId('dashName')).toContainText('أحمد الخطيب');
+    await expect(page.getByTestId('patientDash')).toHaveAttribute('data-columns', '3');
+    await expect(page.getByTestId('quickActions').getByTestId('qa-edit')).toBeVisible();
+    await expect(page.getByTestId('dashAllergyList')).toHaveText('بنسلين');
+    await expect(page.getByTestId('dashSafety')).toContainText('ارتفاع ضغط');
+    await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+    await page.screenshot({ path: `${shots}/demo-ar-1000.png` });
+  });
+});
