@@ -4,7 +4,7 @@ import { L } from '../../../core/L';
 import { AppSession } from '../../../data/AppSession';
 import type { MedAppt } from '../../../data/MedAppt';
 import { MedText } from '../../../data/MedText';
-import { Btn, BtnKind, C, css, DeepBand, EmptyState, FadeInOnce, Icon, InitialsAvatar, look, RoundBtn, T, useVex } from '../../../vex_ui';
+import { Btn, BtnKind, C, css, dash, DeepBand, EmptyState, FadeInOnce, Icon, InitialsAvatar, look, RoundBtn, T, useVex } from '../../../vex_ui';
 import { dialogs } from '../../dialogs';
 import { HintText } from '../../HintText';
 import { BigSquare } from '../../quick/BigSquare';
@@ -21,6 +21,7 @@ import { sendToDepts } from '../visit/sendDept';
 import { firstVisitCard, labCard, lastVisitCard, safetyCard, timelineCard, vitalsCard } from './dashClinical';
 import { apptsCard, attachmentsCard, dueCard, referralsCard, todayCard } from './dashDesk';
 import { Icons, type DashCtx, ltr, oneLine } from './dashParts';
+import { dashPrint } from './dashPrint';
 import { dashColumns, DashState, hasDigit } from './dashState';
 import { insuredLabel } from './policies';
 
@@ -330,6 +331,10 @@ function QuickActions({ x }: { x: DashCtx }) {
   if (med.canBook) squares.push(<BigSquare key="b" testId="qa-book" icon={Icons.book} category={2} title={L.t('med.apBook')} height={height} onTap={() => void s.after(quick_flows.quickBook(p))} />);
   if (quickCanPay(med) && s.due > 0) {
     squares.push(<BigSquare key="p" testId="qa-pay" icon={Icons.money} category={0} title={L.t('med.billPay')} subtitle={format.n0(s.due)} subtitleColor={C.okText} height={height} onTap={() => void s.after(quick_flows.quickPay(p))} />);
+  }
+  const rx = s.seesDiderual && dashPrint.ready ? s.lastRxVisit : null;
+  if (rx) {
+    squares.push(<BigSquare key="rx" testId="qa-rx" icon={Icons.print} category={3} title={L.t('qk.lastRx')} subtitle={dash.dayMonth(rx.VisitDate)} height={height} onTap={() => void dashPrint.rx(null, p, rx)} />);
   }
   squares.push(<BigSquare key="e" testId="qa-edit" icon={med.canCards ? Icons.edit : Icons.file} category={4} title={L.t(med.canCards ? 'dash.edit' : 'dash.fullFile')} height={height} onTap={() => void x.edit()} />);
   const cols = compact ? 3 : Math.min(5, Math.max(3, squares.length));
