@@ -32,7 +32,7 @@ async function seeded() {
           name: 'Nour Dideru',
           users: [
             { userName: 'rana', password: PW, canTreat: true, doctor: { fullName: 'Rana Haddad', deptIds: ['ent', 'eye'] } },
-            { userName: 'omar', password: PW, canTreat: true, doctor: { fullName: 'Omar Nassar', deptIds: ['ent', 'eye'] } },
+            { userName: 'omar', password: PW, canTreat: true, role: 'doctor', doctor: { fullName: 'Omar Nassar', deptIds: ['ent', 'eye'] } },
             { userName: 'nada', password: PW, canTreat: false, role: 'reception', rights: 5 },
           ],
         },
@@ -154,6 +154,25 @@ test('sends to three departments and counts the two made when the second doctor 
     { dept: 'lab', status: 1, doctor: '', forDoctor: 'rana', notes: 'fasting glucose' },
     { dept: 'ent', status: 1, doctor: 'omar', forDoctor: '', notes: 'fasting glucose' },
   ]);
+  await expect(page.getByTestId('dashReferrals').getByTestId('referralRow')).toHaveCount(4);
+});
+
+test('a doctor’s new visit calls the booked patient in, sends from the visit editor, and the dashboard catches up on return', async ({ page }) => {
+  await open(page, { user: 'omar' });
+  await expect(page.getByTestId('dashArrived')).toHaveCount(0);
+  await page.getByTestId('dashNewVisit').click();
+  await expect(page.getByTestId('visitForm')).toBeVisible();
+  expect(await inPage(page, (h) => h.appt('a-today'))).toMatchObject({ status: 2, arrived: true });
+  // A treating doctor is asked for no one to send the result to: it comes to him.
+  await page.getByTestId('visitSendDept').click();
+  await page.getByTestId('sendDialog').getByTestId('sendDept-Laboratory').click();
+  await expect(page.getByTestId('sendFor')).toHaveCount(0);
+  await page.getByTestId('sendGo').click();
+  await expect(page.getByTestId('toast')).toHaveText('Sent to 1 department(s).');
+  expect((await inPage(page, (h) => h.tickets('p-sara'))).filter((t) => t.status === 1)).toEqual([{ dept: 'lab', status: 1, doctor: '', forDoctor: 'omar', notes: '' }]);
+  await expect(page.getByTestId('dashReferrals').getByTestId('referralRow')).toHaveCount(3);
+  await page.getByTestId('pageBack').click();
+  await expect(page.getByTestId('dashTodayState')).toHaveText('With doctor');
   await expect(page.getByTestId('dashReferrals').getByTestId('referralRow')).toHaveCount(4);
 });
 
