@@ -180,6 +180,7 @@ for (const lang of ['ar', 'en']) {
   for (const [w, h] of [
     [390, 844],
     [1024, 768],
+    [700, 800],
   ]) {
     test(`looks right in ${lang} at ${w}x${h}`, async ({ page }) => {
       await page.setViewportSize({ width: w, height: h });

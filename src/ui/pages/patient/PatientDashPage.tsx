@@ -254,9 +254,9 @@ function Hero({ x }: { x: DashCtx }) {
             {today && <div style={{ marginTop: 14 }}>{today}</div>}
           </>
         ) : (
-          <div style={{ display: 'flex', alignItems: 'flex-end', gap: 24 }}>
+          <div style={{ display: 'flex', flexWrap: 'wrap', alignItems: 'flex-end', gap: 24 }}>
             {avatar}
-            <div style={{ flex: '1 1 auto', minWidth: 0 }}>
+            <div style={{ flex: '1 1 260px', minWidth: 0 }}>
               {name}
               {subLine}
               <div style={{ marginTop: 14 }}>{chipRow}</div>
