@@ -4,7 +4,7 @@
  * and the repricing of the unbilled visits and tickets it touches.
  */
 import { attachIdents, findByIdent, get, save } from './MedStorePatients';
-import { apptCounts, apptsBetween, apptsForDay, apptsForDayNow, getAppt, saveAppt } from './MedStoreAppts';
+import { apptCounts, apptsBetween, apptsForDay, apptsForDayNow, arriveAppt, getAppt, saveAppt } from './MedStoreAppts';
 import { moneyKey, newId, ownPatientStamps, ownVisitSteps, readPay } from './MedStoreBase';
 import { debtors, dideruDue, dueOf, owedByPatient } from './MedStoreDues';
 import { _queueBill, queueApptBill, queueApptPay, queueBill, queuePay, setBillApproval, setPayer } from './MedStorePay';
@@ -33,6 +33,7 @@ export class MedStore {
 
   static readonly saveAppt = saveAppt;
   static readonly getAppt = getAppt;
+  static readonly arriveAppt = arriveAppt;
   static readonly apptsForDay = apptsForDay;
   static readonly apptsForDayNow = apptsForDayNow;
   static readonly apptsBetween = apptsBetween;

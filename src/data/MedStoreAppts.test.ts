@@ -158,3 +158,26 @@ describe('the day list', () => {
     expect(await MedStore.apptsBetween(CLINIC, day, day)).toEqual([]);
   });
 });
+
+describe('arriveAppt', () => {
+  it('moves a booked appointment once however often it is asked at the same time', async () => {
+    await storeRow('MedAppt', appt('a', { Status: 0 }));
+    await storeRow('MedAppt', appt('other', { Status: 1, LocalQueueNo: 3 }));
+    const results = await Promise.all([MedStore.arriveAppt('a', at(9, 5)), MedStore.arriveAppt('a', at(9, 6))]);
+    expect(results.filter((r) => r !== null)).toHaveLength(1);
+    const stored = (await MedStore.getAppt('a'))!;
+    expect([stored.Status, stored.LocalQueueNo, stored.ArrivedAt]).toEqual([1, 4, at(9, 5)]);
+    expect((await queued()).map((q) => [q.kind, q.id, q.body.Status])).toEqual([['appt', 'a', 1]]);
+  });
+
+  it.each<[string, Partial<MedAppt> | null]>([
+    ['gone', null],
+    ['already waiting', { Status: 1 }],
+    ['with the doctor', { Status: 2 }],
+    ['cancelled', { Status: 5 }],
+  ])('changes nothing for an appointment %s', async (_n, over) => {
+    if (over) await storeRow('MedAppt', appt('a', over));
+    expect(await MedStore.arriveAppt('a', at(9))).toBeNull();
+    expect(await queued()).toEqual([]);
+  });
+});

@@ -36,34 +36,57 @@ async function nextQueueNo(db: DideruDb, a: MedAppt): Promise<number> {
  */
 export async function saveAppt(a: MedAppt): Promise<void> {
   const db = await LocalStore.db;
-  if (!a.Id) a.Id = newId();
-  a.Scope = clinicScope();
-  a.Dirty = true;
-  if (!a.DeptId && a.DoctorUser) a.DeptId = doctorsDept(a);
-  a.pack();
-  const withCharges = a.DeptId !== '' && AppSession.med.dept(a.DeptId)?.kind === 1;
   const numbered = a.LocalQueueNo;
   try {
-    await db.transaction(async (tx) => {
-      const [stored] = await tx.rows('SELECT * FROM MedAppt WHERE Id = ?', [a.Id]);
-      if (stored) {
-        takeMoney(a, stored);
-        if (a.QueueNo === 0) a.QueueNo = Number(stored.QueueNo);
-        if (a.LocalQueueNo === 0) a.LocalQueueNo = Number(stored.LocalQueueNo);
-        a.HasResult ||= flag(stored.HasResult);
-      }
-      if ((a.Status === 1 || a.Status === 2) && a.QueueNo === 0 && a.LocalQueueNo === 0) a.LocalQueueNo = await nextQueueNo(tx, a);
-      await tx.upsert('MedAppt', a.toRow());
-      const descr = `${format.ymdHm(a.StartAt)} ${a.PatientName}`;
-      await LocalStore.enqueue(tx, change('appt', a.Id, a.payload(withCharges), descr));
-      await reprice(tx, 'Id = ?', [a.Id]);
-    });
+    await db.transaction((tx) => storeIn(tx, a));
   } catch (e) {
     // A number that was never stored must not be kept: another arrival may take it meanwhile.
     a.LocalQueueNo = numbered;
     throw e;
   }
   await readPay(db, a, 'MedAppt');
+}
+
+async function storeIn(tx: DideruDb, a: MedAppt): Promise<void> {
+  if (!a.Id) a.Id = newId();
+  a.Scope = clinicScope();
+  a.Dirty = true;
+  if (!a.DeptId && a.DoctorUser) a.DeptId = doctorsDept(a);
+  a.pack();
+  const withCharges = a.DeptId !== '' && AppSession.med.dept(a.DeptId)?.kind === 1;
+  const [stored] = await tx.rows('SELECT * FROM MedAppt WHERE Id = ?', [a.Id]);
+  if (stored) {
+    takeMoney(a, stored);
+    if (a.QueueNo === 0) a.QueueNo = Number(stored.QueueNo);
+    if (a.LocalQueueNo === 0) a.LocalQueueNo = Number(stored.LocalQueueNo);
+    a.HasResult ||= flag(stored.HasResult);
+  }
+  if ((a.Status === 1 || a.Status === 2) && a.QueueNo === 0 && a.LocalQueueNo === 0) a.LocalQueueNo = await nextQueueNo(tx, a);
+  await tx.upsert('MedAppt', a.toRow());
+  const descr = `${format.ymdHm(a.StartAt)} ${a.PatientName}`;
+  await LocalStore.enqueue(tx, change('appt', a.Id, a.payload(withCharges), descr));
+  await reprice(tx, 'Id = ?', [a.Id]);
+}
+
+/**
+ * Marks a booked appointment arrived at the given time. The status is read and written in one
+ * transaction, so a second tap, or a sync that moved it meanwhile, changes nothing. The saved
+ * appointment, or none when it is gone or no longer booked.
+ */
+export async function arriveAppt(id: string, at: Date): Promise<MedAppt | null> {
+  const db = await LocalStore.db;
+  const a = await db.transaction(async (tx) => {
+    const [row] = await tx.rows('SELECT * FROM MedAppt WHERE Id = ?', [id]);
+    if (!row) return null;
+    const found = MedAppt.fromRow(row);
+    if (found.Status !== 0) return null;
+    found.Status = 1;
+    found.ArrivedAt = at;
+    await storeIn(tx, found);
+    return found;
+  });
+  if (a) await readPay(db, a, 'MedAppt');
+  return a;
 }
 
 export async function getAppt(id: string): Promise<MedAppt | null> {

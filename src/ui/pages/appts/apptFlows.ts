@@ -4,7 +4,10 @@ import { AppSession } from '../../../data/AppSession';
 import { MedAppt } from '../../../data/MedAppt';
 import type { MedPatient } from '../../../data/MedPatient';
 import { MedStore } from '../../../data/MedStore';
+import { Crash } from '../../../net/Crash';
 import { SyncService } from '../../../sync/SyncService';
+import { openVisit } from '../visit/openVisit';
+import { canMoveAppt } from '../visit/sendDept';
 
 /**
  * Books the follow-up of a closed visit at 10:00 of the day with the signed-in user as doctor.
@@ -23,4 +26,23 @@ export async function bookFollowUp(patient: MedPatient, day: Date): Promise<MedA
   await MedStore.saveAppt(a);
   await SyncService.refreshPending();
   return a;
+}
+
+/**
+ * Calls the patient of the appointment in, when it is booked or waiting and the user may move it,
+ * then opens a new visit for the patient; the visit opens also when the appointment could not be
+ * moved. Completes when the visit is closed.
+ */
+export async function callInAndVisit(context: HTMLElement | null, a: MedAppt, shown: () => boolean = () => true): Promise<void> {
+  const now = await MedStore.getAppt(a.Id);
+  if (now && (now.Status === 0 || now.Status === 1) && canMoveAppt(now)) {
+    if (now.Status === 0 && !now.ArrivedAt) now.ArrivedAt = new Date();
+    now.Status = 2;
+    await MedStore.saveAppt(now);
+    await SyncService.refreshPending();
+    if (!AppSession.offline) void Crash.run(() => SyncService.trySync(), 'Appts.CallIn');
+  }
+  if (!a.PatientId) return;
+  const patient = await MedStore.get(a.PatientId);
+  if (patient && shown()) await openVisit(context, patient, null);
 }

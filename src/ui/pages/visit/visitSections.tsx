@@ -1,12 +1,14 @@
 /** The bodies of the visit editor's cards, each drawn from the page's state. */
-import type { ReactNode } from 'react';
+import { type ReactNode, useRef } from 'react';
 import { format } from '../../../core/format';
 import { L } from '../../../core/L';
 import { MedFieldKind, MedTemplates } from '../../../core/MedTemplates';
-import { Area, C, CoatCard, Field, type IconCode, IconLine, InitialsAvatar, Labeled, look, PicColors, Picker, T, TagChip } from '../../../vex_ui';
+import { AppSession } from '../../../data/AppSession';
+import { Area, Btn, BtnKind, C, CoatCard, Field, type IconCode, IconLine, InitialsAvatar, Labeled, look, PicColors, Picker, T, TagChip } from '../../../vex_ui';
 import { DateBox, EqualGrid, OptionalDate, TimeBox } from '../../widgets';
 import type { TextKey, VisitState } from './VisitState';
 import type { FieldState } from './visitTemplate';
+import { sendToDepts } from './sendDept';
 
 const muted = (size = 12.5) => T.reg(size, C.muted);
 
@@ -43,8 +45,21 @@ export function VisitHead({ s }: { s: VisitState }) {
           </div>
         )}
         {status.text && <IconLine testId="visitStatus" icon={status.glyph as IconCode} text={status.text} color={status.cancelled ? C.danger : C.muted} size={12.5} />}
+        <SendButton s={s} />
       </Col>
     </CoatCard>
+  );
+}
+
+function SendButton({ s }: { s: VisitState }) {
+  const at = useRef<HTMLDivElement>(null);
+  const med = AppSession.med;
+  const bookRight = med.rights < 0 || (med.rights & 1) !== 0;
+  if (!med.hasRoles || !med.canTreat || !bookRight || med.depts.length === 0 || s.patient.Id === '') return null;
+  return (
+    <div ref={at} style={{ display: 'flex', justifyContent: 'flex-start', marginTop: 4 }}>
+      <Btn kind={BtnKind.ghost} label={L.t('tk.send')} onTap={() => void sendToDepts(at.current, s.patient)} testId="visitSendDept" />
+    </div>
   );
 }
 
