@@ -327,16 +327,16 @@ function QuickActions({ x }: { x: DashCtx }) {
   const med = AppSession.med;
   const height = compact ? 112 : 128;
   const squares: ReactNode[] = [];
-  if (s.seesDiderual && med.canTreat) squares.push(<BigSquare key="v" testId="qa-visit" icon={Icons.add} category={1} title={L.t('med.vNew')} height={height} onTap={() => void x.newVisit()} />);
-  if (med.canBook) squares.push(<BigSquare key="b" testId="qa-book" icon={Icons.book} category={2} title={L.t('med.apBook')} height={height} onTap={() => void s.after(quick_flows.quickBook(p))} />);
+  if (s.seesDiderual && med.canTreat) squares.push(<BigSquare key="v" testId="qa-visit" icon={Icons.add} tone={1} title={L.t('med.vNew')} height={height} onTap={() => void x.newVisit()} />);
+  if (med.canBook) squares.push(<BigSquare key="b" testId="qa-book" icon={Icons.book} tone={2} title={L.t('med.apBook')} height={height} onTap={() => void s.after(quick_flows.quickBook(p))} />);
   if (quickCanPay(med) && s.due > 0) {
-    squares.push(<BigSquare key="p" testId="qa-pay" icon={Icons.money} category={0} title={L.t('med.billPay')} subtitle={format.n0(s.due)} subtitleColor={C.okText} height={height} onTap={() => void s.after(quick_flows.quickPay(p))} />);
+    squares.push(<BigSquare key="p" testId="qa-pay" icon={Icons.money} tone={0} title={L.t('med.billPay')} sub={format.n0(s.due)} subColor={C.okText} height={height} onTap={() => void s.after(quick_flows.quickPay(p))} />);
   }
   const rx = s.seesDiderual && dashPrint.ready ? s.lastRxVisit : null;
   if (rx) {
-    squares.push(<BigSquare key="rx" testId="qa-rx" icon={Icons.print} category={3} title={L.t('qk.lastRx')} subtitle={dash.dayMonth(rx.VisitDate)} height={height} onTap={() => void dashPrint.rx(null, p, rx)} />);
+    squares.push(<BigSquare key="rx" testId="qa-rx" icon={Icons.print} tone={3} title={L.t('qk.lastRx')} sub={dash.dayMonth(rx.VisitDate)} height={height} onTap={() => void dashPrint.rx(null, p, rx)} />);
   }
-  squares.push(<BigSquare key="e" testId="qa-edit" icon={med.canCards ? Icons.edit : Icons.file} category={4} title={L.t(med.canCards ? 'dash.edit' : 'dash.fullFile')} height={height} onTap={() => void x.edit()} />);
+  squares.push(<BigSquare key="e" testId="qa-edit" icon={med.canCards ? Icons.edit : Icons.file} tone={4} title={L.t(med.canCards ? 'dash.edit' : 'dash.fullFile')} height={height} onTap={() => void x.edit()} />);
   const cols = compact ? 3 : Math.min(5, Math.max(3, squares.length));
   return (
     <div data-testid="quickActions" style={{ display: 'grid', gridTemplateColumns: `repeat(${cols}, minmax(0, 1fr))`, gap: 10 }}>
