@@ -229,8 +229,11 @@ export class AttachmentPageState {
     if (away !== null) return this.ui.alert(title, away);
     const reason = ((await this.ui.prompt(title, L.t('med.attRemovePrompt'), { maxLength: 200 })) ?? '').trim();
     if (reason === '' || !this.ui.shown()) return;
-    if (this.a.Dirty) return this.ui.alert(title, L.t('med.attSyncFirst'));
     try {
+      // The list may be older than the last sync: the stored row tells whether it went up.
+      const now = (await MedStore.attachments(this.a.PatientId)).find((x) => x.Id === this.a.Id);
+      if (!this.ui.shown()) return;
+      if ((now ?? this.a).Dirty) return await this.ui.alert(title, L.t('med.attSyncFirst'));
       const reply = await ApiClient.attachRemove(this.a.Id, reason);
       if (!reply.b('ok')) {
         if (this.ui.shown()) await this.ui.alert(L.t('error'), reply.s('message') || L.t('svc.unexpected'));

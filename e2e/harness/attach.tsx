@@ -1,0 +1,156 @@
+// The patient card with its attachments and history, the lab result editor and a lab sheet, signed
+// in to the stand-in server that serves this page, in the language named by the address (?lang=en).
+import { StrictMode, type ReactNode } from 'react';
+import { createRoot, type Root } from 'react-dom/client';
+import { L } from '../../src/core/L';
+import { AppSession } from '../../src/data/AppSession';
+import { FileVault } from '../../src/data/FileVault';
+import { LabSheet, LabValue } from '../../src/data/Lab';
+import { LabTest } from '../../src/data/LabTest';
+import { LocalStore } from '../../src/data/LocalStore';
+import { MedStore } from '../../src/data/MedStore';
+import { UsedItem } from '../../src/data/MedResult';
+import { MedVisit } from '../../src/data/MedVisit';
+import { ApiClient } from '../../src/net/ApiClient';
+import { DeviceIdent } from '../../src/net/DeviceIdent';
+import { installBrowserPlatform } from '../../src/platform/browser';
+import { SavedCred } from '../../src/session/SavedCred';
+import { SessionHooks, type SyncLink } from '../../src/session/SessionHooks';
+import { SignIn } from '../../src/session/SignIn';
+import { SyncService } from '../../src/sync/SyncService';
+import { dialogs } from '../../src/ui/dialogs';
+import type { LabDraft } from '../../src/ui/labEditor';
+import { LabResultEditor } from '../../src/ui/LabResultEditor';
+import { LabSheetView } from '../../src/ui/labView';
+import { nav } from '../../src/ui/nav';
+import { AppPages } from '../../src/ui/pageStack';
+import { PatientPages } from '../../src/ui/pages/home/homePages';
+import { SnackHost } from '../../src/ui/snack';
+import { followTheme, loadAppFont } from './look';
+
+installBrowserPlatform();
+ApiClient.init();
+ApiClient.setMode('local');
+ApiClient.setLocalUrl(location.origin);
+await DeviceIdent.init();
+SessionHooks.sync = SyncService as unknown as SyncLink;
+await SyncService.init();
+await L.setLang(new URLSearchParams(location.search).get('lang') ?? 'ar');
+loadAppFont();
+followTheme();
+
+let root: Root | null = null;
+let answer = '';
+
+const lt = (id: string, name: string, nameEn: string, init: Partial<LabTest> = {}) => Object.assign(new LabTest(), { id, name, nameEn, grp: 'CBC', unit: 'g/dL', ...init });
+const TESTS = [
+  lt('hb', 'خضاب', 'Hemoglobin', { low: 12, high: 16, critLow: 7, critHigh: 20 }),
+  lt('wbc', 'كريات بيض', 'WBC', { unit: '10^3/µL', low: 4, high: 11 }),
+  lt('crp', 'بروتين سي', 'CRP', { grp: 'Chem', unit: 'mg/L', high: 5 }),
+];
+
+function sheet(): LabSheet {
+  const v = (test: LabTest, value: string, f: string) => Object.assign(test.toValue(1), { v: value, f });
+  return new LabSheet([v(TESTS[0], '21', 'HH'), v(TESTS[1], '12.5', 'H'), v(TESTS[2], '3', '')], 'Sample taken fasting.');
+}
+
+function Home() {
+  const openEditor = () =>
+    void dialogs
+      .push<LabDraft>(
+        nav.appContext,
+        <LabResultEditor title={L.t('tk.addResult')} ticketId="t-now" tests={TESTS} sex={1} materialsShown usual={[new UsedItem('Gauze', '1', 'pack'), new UsedItem('Syringe 5 ml')]} phrases={['No growth']} />,
+      )
+      .then((d) => (answer = d ? JSON.stringify({ text: d.text, values: d.sheet?.values.map((x) => [x.id, x.v, x.f]) ?? null, used: d.used.map((u) => u.text) }) : 'none'));
+  return (
+    <div style={{ padding: 20, display: 'flex', gap: 10, flexWrap: 'wrap' }}>
+      <input id="storedId" data-testid="storedId" />
+      <button type="button" data-testid="openStored" onClick={() => void dialogs.push(nav.appContext, PatientPages.card((document.getElementById('storedId') as HTMLInputElement).value))}>
+        card
+      </button>
+      <button type="button" data-testid="openEditor" onClick={openEditor}>
+        editor
+      </button>
+      <button type="button" data-testid="openSheet" onClick={() => void dialogs.push(nav.appContext, <SheetPage />)}>
+        sheet
+      </button>
+    </div>
+  );
+}
+
+function SheetPage(): ReactNode {
+  return (
+    <div style={{ padding: 12 }}>
+      <LabSheetView sheet={sheet()} previous={(x) => (x.id === 'hb' ? { at: new Date(2026, 0, 5), value: Object.assign(new LabValue(), { v: '13', u: 'g/dL' }) } : null)} />
+      <div style={{ height: 16 }} />
+      <LabSheetView sheet={sheet()} superseded testId="labSheetOld" />
+    </div>
+  );
+}
+
+async function bitmapSize(bytes: Uint8Array): Promise<[number, number]> {
+  const b = await createImageBitmap(new Blob([bytes as BlobPart]));
+  return [b.width, b.height];
+}
+
+const harness = {
+  async signIn(slug: string, userName: string, password: string): Promise<string> {
+    const r = await SignIn.online(new SavedCred(slug, slug, userName, password), async () => 'Test phone');
+    if (!r.ok) return r.message ?? 'refused';
+    await SyncService.trySync();
+    return 'ok';
+  },
+  show(): void {
+    root?.unmount();
+    root = createRoot(document.getElementById('root')!);
+    root.render(
+      <StrictMode>
+        <SnackHost>
+          <AppPages home={<Home />} />
+        </SnackHost>
+      </StrictMode>,
+    );
+  },
+  trySync: async () => (await SyncService.trySync()).ok,
+  answer: () => answer,
+  /** A JPEG of the size made by the browser's own encoder. */
+  async jpeg(w: number, h: number): Promise<number[]> {
+    const c = new OffscreenCanvas(w, h);
+    const ctx = c.getContext('2d')!;
+    ctx.fillStyle = '#3a7';
+    ctx.fillRect(0, 0, w, h);
+    ctx.fillStyle = '#c33';
+    ctx.fillRect(0, 0, w / 2, h / 3);
+    const blob = await c.convertToBlob({ type: 'image/jpeg', quality: 0.9 });
+    return [...new Uint8Array(await blob.arrayBuffer())];
+  },
+  /** The stored attachments of the patient, with the size of each picture kept in the vault. */
+  async stored(patientId: string) {
+    const out = [];
+    for (const a of await MedStore.attachments(patientId)) {
+      const bytes = await FileVault.read(a.Id);
+      const size = bytes && a.Mime.startsWith('image/') ? await bitmapSize(bytes) : null;
+      out.push({ id: a.Id, name: a.FileName, mime: a.Mime, bytes: bytes?.length ?? 0, size, dirty: a.Dirty, sha: bytes ? FileVault.sha256Hex(bytes) === a.Sha256 : false });
+    }
+    return out;
+  },
+  hasFile: async (id: string) => (await FileVault.read(id)) !== null,
+  /** A visit written as a pull would leave it. */
+  async putVisit(init: { id: string; patientId: string; date: string; status: number; bill: number; paid: number; doctor: string }) {
+    const v = Object.assign(new MedVisit(), {
+      Id: init.id,
+      Scope: AppSession.dideruScope,
+      PatientId: init.patientId,
+      VisitDate: new Date(init.date),
+      Status: init.status,
+      BillIid: init.bill > 0 ? 1 : 0,
+      BillTotal: init.bill,
+      Paid: init.paid,
+      DoctorName: init.doctor,
+    });
+    v.pack();
+    await (await LocalStore.db).upsert('MedVisit', v.toRow());
+  },
+};
+export type AttachHarness = typeof harness;
+(window as unknown as { dideru: AttachHarness }).dideru = harness;
