@@ -78,6 +78,31 @@ async function kindAndCaption(page: Page, kind: number, caption: string | null) 
 
 test.afterEach(() => server?.close());
 
+test('photos are shrunk to 1600 on the longer side and stored as JPEG, transparency on white', async ({ page }) => {
+  await seeded();
+  await open(page);
+  const cases: [string, string, number[], [number, number]][] = [
+    ['wide.jpg', 'image/jpeg', await inPage(page, (h) => h.jpeg(4000, 3000)), [1600, 1200]],
+    ['tall.jpg', 'image/jpeg', await inPage(page, (h) => h.jpeg(1200, 1600)), [1200, 1600]],
+    ['clear.png', 'image/png', await inPage(page, (h) => h.clearPng(300, 200)), [300, 200]],
+  ];
+  const body = await card(page, 'attachments');
+  for (const [name, mimeType, bytes] of cases) {
+    await pickFile(page, name, mimeType, Buffer.from(bytes));
+    await kindAndCaption(page, 0, name);
+    await expect(body.getByText(name, { exact: true })).toBeVisible();
+  }
+  const stored = await inPage(page, (h) => h.stored('p-lina'));
+  expect(stored.map((a) => [a.name, a.mime, a.size]).sort()).toEqual([
+    ['clear.jpg', 'image/jpeg', [300, 200]],
+    ['tall.jpg', 'image/jpeg', [1200, 1600]],
+    ['wide.jpg', 'image/jpeg', [1600, 1200]],
+  ]);
+  const png = stored.find((a) => a.name === 'clear.jpg')!;
+  const [r, g, b] = await inPage(page, (h, id) => h.pixel(id, 20, 100), png.id);
+  expect(Math.min(r, g, b)).toBeGreaterThan(240);
+});
+
 test('a 4000 × 3000 photo is stored as a 1600 × 1200 JPEG; a PDF of 5 MiB is taken and one byte more refused', async ({ page }) => {
   await seeded();
   await open(page);

@@ -124,6 +124,24 @@ const harness = {
     const blob = await c.convertToBlob({ type: 'image/jpeg', quality: 0.9 });
     return [...new Uint8Array(await blob.arrayBuffer())];
   },
+  /** A PNG whose left half is fully transparent. */
+  async clearPng(w: number, h: number): Promise<number[]> {
+    const c = new OffscreenCanvas(w, h);
+    const ctx = c.getContext('2d')!;
+    ctx.fillStyle = '#1040c0';
+    ctx.fillRect(w / 2, 0, w / 2, h);
+    const blob = await c.convertToBlob({ type: 'image/png' });
+    return [...new Uint8Array(await blob.arrayBuffer())];
+  },
+  /** The colour of one pixel of a stored picture. */
+  async pixel(id: string, x: number, y: number): Promise<number[]> {
+    const bytes = await FileVault.read(id);
+    const b = await createImageBitmap(new Blob([bytes as BlobPart]));
+    const c = new OffscreenCanvas(b.width, b.height);
+    const ctx = c.getContext('2d')!;
+    ctx.drawImage(b, 0, 0);
+    return [...ctx.getImageData(x, y, 1, 1).data];
+  },
   /** The stored attachments of the patient, with the size of each picture kept in the vault. */
   async stored(patientId: string) {
     const out = [];
