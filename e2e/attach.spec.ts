@@ -17,12 +17,13 @@ let server: DevServer;
 
 const inPage = <A, R>(page: Page, fn: (h: AttachHarness, arg: A) => Promise<R> | R, arg?: A) => runInPage<AttachHarness, A, R>(page, fn, arg);
 
-async function seeded() {
+async function seeded(role = '') {
   server = await startDevServer({
     staticDir: dist,
-    seed: { clinics: [{ slug: 'nour', name: 'Nour Dideru', users: [{ userName: 'rana', password: PW, canTreat: true, doctor: { fullName: 'Rana Haddad' } }] }] },
+    seed: { clinics: [{ slug: 'nour', name: 'Nour Dideru', users: [{ userName: 'rana', password: PW, canTreat: true, role, doctor: { fullName: 'Rana Haddad' } }] }] },
   });
   const clinic = server.state.clinic('nour');
+  clinic.depts.push({ id: 'lab', name: 'Laboratory', place: '', kind: 1 });
   clinic.putRow('patients', { id: 'p-lina', name: 'Lina Here', fileNo: 5, idents: [], safety: [] });
   return clinic;
 }
@@ -260,6 +261,45 @@ test("the card's visits show a cancelled visit in red and leave it out of what i
   await expect(body.getByTestId('visit-v-cx')).toContainText('Cancelled');
 });
 
+const hb = (v: string, f: string) => JSON.stringify({ v: [{ id: 'hb', n: 'خضاب', ne: 'Hemoglobin', u: 'g/dL', v, lo: 12, hi: 16, f }], note: '' });
+
+async function ticketsAndLab(page: Page) {
+  await inPage(
+    page,
+    async (h, [a, b]) => {
+      await h.putTicket({ id: 't-new', patientId: 'p-lina', dept: 'lab', start: '2026-03-06T08:00:00', status: 3, result: { text: 'Hemoglobin 11 g/dL (low)\nseen', lab: a, used: '[{"n":"Gauze","a":"2","u":"pack"}]', at: '2026-03-06T09:00:00' } });
+      await h.putTicket({ id: 't-old', patientId: 'p-lina', dept: 'lab', start: '2026-02-06T08:00:00', status: 3, result: { text: 'Hemoglobin 13', lab: b, used: '', at: '2026-02-06T09:00:00' } });
+      await h.putTicket({ id: 't-gone', patientId: 'p-lina', dept: 'closed-dept', start: '2026-01-06T08:00:00', status: 0 });
+    },
+    [hb('11', 'L'), hb('13', '')],
+  );
+}
+
+test("the card's referrals show their result line and materials; the lab series compares with the value before", async ({ page }) => {
+  await seeded('doctor');
+  await open(page);
+  await ticketsAndLab(page);
+  const tickets = await card(page, 'tickets');
+  const first = tickets.getByTestId('ticket-t-new');
+  await expect(first.getByTestId('rowTitle')).toHaveText('Laboratory');
+  await expect(first).toContainText('✓ has a result');
+  await expect(first.getByTestId('ticketResult')).toHaveText('Hemoglobin 11 g/dL (low)');
+  expect(await plain(first.getByTestId('usedLine'))).toBe('Used: Gauze 2 pack');
+  await expect(tickets.getByTestId('ticket-t-gone').getByTestId('rowTitle')).toHaveText('A department no longer listed');
+
+  await page.getByTestId('foldHead-lab').click();
+  const series = page.getByTestId('lab-series-Hemoglobin');
+  expect(await plain(series.getByTestId('labSeriesValue'))).toBe('11 g/dL ↓');
+  await expect(series.getByTestId('labTrend')).toHaveText('▼');
+  expect(await plain(series)).toContain('Values: 2');
+  await series.click();
+  const dialog = page.getByTestId('labHistoryDialog');
+  await expect(dialog.getByTestId('labPoint')).toHaveCount(2);
+  await expect(dialog.getByTestId('labFlag')).toHaveText(['↓ Low']);
+  await dialog.getByTestId('dialogOk').click();
+  await expect(dialog).toHaveCount(0);
+});
+
 for (const lang of ['ar', 'en']) {
   for (const [w, h] of [
     [390, 844],
@@ -268,8 +308,9 @@ for (const lang of ['ar', 'en']) {
     test(`the views in ${lang} at ${w}×${h}`, async ({ page }) => {
       mkdirSync(shots, { recursive: true });
       await page.setViewportSize({ width: w, height: h });
-      const clinic = await seeded();
+      const clinic = await seeded('doctor');
       await open(page, lang);
+      await ticketsAndLab(page);
       const jpeg = Buffer.from(await inPage(page, (x) => x.jpeg(400, 300)));
       clinic.putRow('attachments', { id: '9f5d3b4a-2e6c-4d7f-8a81-3c4d5e6f7a8b', patientId: 'p-lina', visitId: 'v-old', kind: 'lab', caption: '', fileName: 'cbc.jpg', mime: 'image/jpeg', sizeBytes: jpeg.length, sha256: createHash('sha256').update(jpeg).digest('hex'), removed: false, takenAt: '2026-03-04T09:05:00', createdBy: 'rana' });
       clinic.files.set('9f5d3b4a-2e6c-4d7f-8a81-3c4d5e6f7a8b', jpeg);
@@ -280,6 +321,7 @@ for (const lang of ['ar', 'en']) {
       });
       const visits = await card(page, 'visits');
       await page.getByTestId('foldHead-attachments').click();
+      await page.getByTestId('foldHead-lab').click();
       await expect(page.getByTestId('attachments')).toBeVisible();
       await expect(visits.getByTestId('owed')).toBeVisible();
       await page.screenshot({ path: `${shots}/card-${lang}-${w}.png`, fullPage: true });

@@ -9,7 +9,8 @@ import { LabSheet, LabValue } from '../../src/data/Lab';
 import { LabTest } from '../../src/data/LabTest';
 import { LocalStore } from '../../src/data/LocalStore';
 import { MedStore } from '../../src/data/MedStore';
-import { UsedItem } from '../../src/data/MedResult';
+import { MedAppt } from '../../src/data/MedAppt';
+import { MedResult, UsedItem } from '../../src/data/MedResult';
 import { MedVisit } from '../../src/data/MedVisit';
 import { ApiClient } from '../../src/net/ApiClient';
 import { DeviceIdent } from '../../src/net/DeviceIdent';
@@ -153,6 +154,16 @@ const harness = {
     return out;
   },
   hasFile: async (id: string) => (await FileVault.read(id)) !== null,
+  /** A department ticket and, when given, its result, written as a pull would leave them. */
+  async putTicket(init: { id: string; patientId: string; dept: string; start: string; status: number; result?: { text: string; lab: string; used: string; at: string } }) {
+    const db = await LocalStore.db;
+    const t = Object.assign(new MedAppt(), { Id: init.id, Scope: AppSession.dideruScope, PatientId: init.patientId, DeptId: init.dept, StartAt: new Date(init.start), Status: init.status, DoctorName: 'Lab team' });
+    await db.upsert('MedAppt', t.toRow());
+    if (init.result) {
+      const r = Object.assign(new MedResult(), { Id: `r-${init.id}`, Scope: AppSession.dideruScope, ApptId: init.id, PatientId: init.patientId, DeptId: init.dept, Text: init.result.text, Lab: init.result.lab, Used: init.result.used, CreatedAt: new Date(init.result.at) });
+      await db.upsert('MedResult', r.toRow());
+    }
+  },
   /** A visit written as a pull would leave it. */
   async putVisit(init: { id: string; patientId: string; date: string; status: number; bill: number; paid: number; doctor: string }) {
     const v = Object.assign(new MedVisit(), {
