@@ -24,6 +24,13 @@ async function seeded(role = '') {
   });
   const clinic = server.state.clinic('nour');
   clinic.depts.push({ id: 'lab', name: 'Laboratory', place: '', kind: 1 });
+  clinic.labTests.push(
+    { id: 'hb', name: 'خضاب', nameEn: 'Hemoglobin', grp: 'CBC', unit: 'g/dL', kind: 0, low: 12, high: 16 },
+    { id: 'crp', name: 'بروتين سي', nameEn: 'CRP', grp: 'Chem', unit: 'mg/L', kind: 0, high: 5 },
+    { id: 'glu', name: 'سكر', nameEn: 'Glucose', grp: 'Chem', unit: 'mg/dL', kind: 0, low: 70, high: 110 },
+    { id: 'alt', name: 'ALT', nameEn: '', grp: 'Chem', unit: 'U/L', kind: 0, high: 40 },
+  );
+  clinic.labStamp = '1';
   clinic.putRow('patients', { id: 'p-lina', name: 'Lina Here', fileNo: 5, idents: [], safety: [] });
   return clinic;
 }
@@ -241,6 +248,47 @@ test('the lab editor counts the tests left without a value; flags and ranges fol
   const old = page.getByTestId('labSheetOld');
   await expect(old.getByTestId('labCritical')).toHaveCount(0);
   await expect(old.getByTestId('labFlag')).toHaveCount(0);
+});
+
+test('tests are added from the catalogue: those on the sheet stay ticked, a whole group is picked at once', async ({ page }) => {
+  await seeded();
+  await open(page);
+  await page.getByTestId('openEditor').click();
+  await page.getByTestId('lab-add').click();
+  const pick = page.getByTestId('labPickPage');
+  await expect(pick.getByTestId('lab-pick-Hemoglobin')).toHaveAttribute('data-checked', 'true');
+  await expect(pick.getByTestId('lab-pick-Hemoglobin').locator('input')).toBeDisabled();
+  await expect(pick.getByTestId('lab-pick-add')).toBeDisabled();
+  await pick.getByTestId('lab-group-Chem').click();
+  await expect(pick.getByTestId('lab-pick-Hemoglobin')).toHaveCount(0);
+  await expect(pick.getByTestId('lab-pick-group')).toHaveText('Pick the whole group');
+  await pick.getByTestId('lab-pick-group').click();
+  await expect(pick.getByTestId('lab-pick-group')).toHaveText('Unpick the group');
+  await expect(pick.getByTestId('lab-pick-add')).toHaveText('Add (2)');
+  await pick.getByTestId('lab-pick-add').click();
+  await expect(pick).toHaveCount(0);
+  await expect(page.getByTestId('lab-row-4')).toContainText('ALT');
+  await expect(page.getByTestId('lab-row-3')).toContainText('Glucose');
+  await expect(page.getByTestId('lab-row-5')).toHaveCount(0);
+});
+
+test('the materials grid has 2 columns below 760 pixels and 4 from there; a 41st material is refused with a message', async ({ page }) => {
+  await seeded();
+  await page.setViewportSize({ width: 759, height: 800 });
+  await open(page);
+  await page.getByTestId('openFullEditor').click();
+  await expect(page.getByTestId('usedGrid')).toHaveAttribute('data-columns', '2');
+  await page.setViewportSize({ width: 760, height: 800 });
+  await expect(page.getByTestId('usedGrid')).toHaveAttribute('data-columns', '4');
+  await expect(page.getByTestId('usedLine-39')).toBeVisible();
+  await page.getByTestId('usedSearch').fill('Bandage');
+  await page.getByTestId('usedFree').click();
+  expect(await told(page)).toContain('No more than 40 materials can be added.');
+  await expect(page.getByTestId('usedLine-40')).toHaveCount(0);
+  await page.getByTestId('usedMinus-0').click();
+  await expect(page.getByTestId('usedLine-39')).toHaveCount(0);
+  await page.getByTestId('usedSq-2').click();
+  await expect(page.getByTestId('usedLine-39')).toContainText('Cotton');
 });
 
 test("the card's visits show a cancelled visit in red and leave it out of what is owed", async ({ page }) => {

@@ -55,12 +55,24 @@ function sheet(): LabSheet {
   return new LabSheet([v(TESTS[0], '21', 'HH'), v(TESTS[1], '12.5', 'H'), v(TESTS[2], '3', '')], 'Sample taken fasting.');
 }
 
+const FULL = Array.from({ length: 40 }, (_, i) => new UsedItem(`Item ${i + 1}`, '1'));
+
 function Home() {
-  const openEditor = () =>
+  const openEditor = (full = false) =>
     void dialogs
       .push<LabDraft>(
         nav.appContext,
-        <LabResultEditor title={L.t('tk.addResult')} ticketId="t-now" tests={TESTS} sex={1} materialsShown usual={[new UsedItem('Gauze', '1', 'pack'), new UsedItem('Syringe 5 ml')]} phrases={['No growth']} />,
+        <LabResultEditor
+          title={L.t('tk.addResult')}
+          ticketId="t-now"
+          tests={TESTS}
+          sex={1}
+          materialsShown
+          catalogueKnown
+          initialUsed={full ? FULL : []}
+          usual={[new UsedItem('Gauze', '1', 'pack'), new UsedItem('Syringe 5 ml'), new UsedItem('Cotton'), new UsedItem('Alcohol swab')]}
+          phrases={['No growth']}
+        />,
       )
       .then((d) => (answer = d ? JSON.stringify({ text: d.text, values: d.sheet?.values.map((x) => [x.id, x.v, x.f]) ?? null, used: d.used.map((u) => u.text) }) : 'none'));
   return (
@@ -69,8 +81,11 @@ function Home() {
       <button type="button" data-testid="openStored" onClick={() => void dialogs.push(nav.appContext, PatientPages.card((document.getElementById('storedId') as HTMLInputElement).value))}>
         card
       </button>
-      <button type="button" data-testid="openEditor" onClick={openEditor}>
+      <button type="button" data-testid="openEditor" onClick={() => openEditor()}>
         editor
+      </button>
+      <button type="button" data-testid="openFullEditor" onClick={() => openEditor(true)}>
+        full editor
       </button>
       <button type="button" data-testid="openSheet" onClick={() => void dialogs.push(nav.appContext, <SheetPage />)}>
         sheet
