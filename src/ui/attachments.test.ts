@@ -13,7 +13,7 @@ import { putAttachment } from '../data/testing/clinic';
 import { signedIn } from '../data/testing/signedIn';
 import { freshStore } from '../data/testing/store';
 import type { NodePlatform } from '../platform/node';
-import { addAttachment, ATTACH_MAX, AttachmentPageState, AttachmentsController, type AttachUi, pickAttachmentFile, sniffType } from './attachments';
+import { addAttachment, addCaptionedPhoto, ATTACH_MAX, AttachmentPageState, AttachmentsController, type AttachUi, pickAttachmentFile, sniffType } from './attachments';
 
 type Answer = string | number | null;
 
@@ -97,6 +97,15 @@ describe('adding', () => {
     const c = new AttachmentsController('p1', 'v1');
     const stored = await addAttachment(new Script(answers), c, false);
     expect([stored, c.list?.map((a) => a.Caption) ?? null]).toEqual(caption === null ? [false, null] : [true, [caption]]);
+  });
+
+  it('a captioned photo from the camera is stored for the ticket under the caption as given', async () => {
+    p.camera.queued.push(PNG);
+    const c = new AttachmentsController('p1', null, 't1');
+    expect(await addCaptionedPhoto(new Script(), c, 'Before')).toBe(true);
+    const [a] = c.list!;
+    expect([p.camera.calls[0], a.Kind, a.Caption, a.Mime, a.ApptId, a.FileName.startsWith('photo-')]).toEqual([{ camera: true, front: false, maxSide: 3000 }, 'photo', 'Before', 'image/png', 't1', true]);
+    expect(await addCaptionedPhoto(new Script(), c, 'After')).toBe(false);
   });
 
   it('the list marks what is not uploaded and what belongs to a visit or a ticket', async () => {
