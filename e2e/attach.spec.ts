@@ -136,6 +136,13 @@ test('a 4000 × 3000 photo is stored as a 1600 × 1200 JPEG; a PDF of 5 MiB is t
     ['skin.jpg', 'image/jpeg', [1600, 1200], 'small', true],
   ]);
   await expect(body.getByTestId('attDetail').first()).toContainText('Not uploaded yet');
+
+  // A PDF goes to the browser's own viewer through a short-lived address, never onto the page.
+  const popup = page.waitForEvent('popup');
+  await body.getByText('Report', { exact: true }).click();
+  expect((await popup).url()).toMatch(/^blob:/);
+  await expect(page.getByTestId('attStatus')).toContainText('rana');
+  await expect(page.getByTestId('attImage')).toHaveCount(0);
 });
 
 test('removing an attachment not uploaded yet asks to sync first; after the upload it goes through the server', async ({ page }) => {
