@@ -1,4 +1,4 @@
-import type { CameraPort } from './types';
+import type { CameraPort, PickedBytes } from './types';
 
 /**
  * A file input does both: with "capture" the phone opens its camera (front for "user", rear
@@ -13,33 +13,49 @@ export class BrowserCamera implements CameraPort {
   pickImage(): Promise<Uint8Array | null> {
     return choose(null);
   }
+
+  async pickFile(extensions: readonly string[]): Promise<PickedBytes | null> {
+    const file = await chooseFile(extensions.map((e) => `.${e}`).join(','), null, 'fileInput');
+    if (!file) return null;
+    // The input's filter is only a hint to the chooser; the name decides.
+    const ext = file.name.toLowerCase().split('.').pop() ?? '';
+    if (!extensions.includes(ext)) return null;
+    try {
+      return { name: file.name, bytes: new Uint8Array(await file.arrayBuffer()) };
+    } catch {
+      return null;
+    }
+  }
 }
 
-function choose(capture: 'user' | 'environment' | null): Promise<Uint8Array | null> {
+async function choose(capture: 'user' | 'environment' | null): Promise<Uint8Array | null> {
+  const file = await chooseFile('image/*', capture, 'photoInput');
+  if (!file) return null;
+  try {
+    return new Uint8Array(await file.arrayBuffer());
+  } catch {
+    return null;
+  }
+}
+
+function chooseFile(accept: string, capture: 'user' | 'environment' | null, testId: string): Promise<File | null> {
   return new Promise((resolve) => {
     const input = document.createElement('input');
     input.type = 'file';
-    input.accept = 'image/*';
+    input.accept = accept;
     if (capture) input.setAttribute('capture', capture);
     input.style.display = 'none';
-    input.dataset.testid = 'photoInput';
+    input.dataset.testid = testId;
     document.body.appendChild(input);
     let ended = false;
-    const end = (bytes: Uint8Array | null) => {
+    const end = (file: File | null) => {
       if (ended) return;
       ended = true;
       input.remove();
-      resolve(bytes);
+      resolve(file);
     };
     input.addEventListener('cancel', () => end(null));
-    input.addEventListener('change', async () => {
-      const file = input.files?.[0];
-      try {
-        end(file ? new Uint8Array(await file.arrayBuffer()) : null);
-      } catch {
-        end(null);
-      }
-    });
+    input.addEventListener('change', () => end(input.files?.[0] ?? null));
     input.click();
   });
 }

@@ -4,4 +4,11 @@ export interface CameraPort {
   capture(opts: { front: boolean; maxSide: number }): Promise<Uint8Array | null>;
   /** The bytes of the first image file chosen; none when the choice was cancelled. */
   pickImage(): Promise<Uint8Array | null>;
+  /** The first file chosen whose name ends in one of the extensions (without the dot); none when cancelled. */
+  pickFile(extensions: readonly string[]): Promise<PickedBytes | null>;
+}
+
+export interface PickedBytes {
+  name: string;
+  bytes: Uint8Array;
 }

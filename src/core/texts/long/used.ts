@@ -9,4 +9,5 @@ export const used: Table = {
   'used.other': ['أخرى', 'Other', 'Autre'],
   'used.print': ['المستخدم في الجلسة', 'Used in the session', 'Utilisé pendant la séance'],
   'used.title': ['المستخدم', 'Used', 'Utilisé'],
+  'used.tooMany': ['لا يمكن إضافة أكثر من {0} مادة.', 'No more than {0} materials can be added.', 'Impossible d’ajouter plus de {0} fournitures.'],
 };

@@ -15,7 +15,7 @@ import { useNotifier } from '../../useNotifier';
 import { Spinner } from '../session/sessionUi';
 import { adminAllowed, NotAllowedPage } from './adminGate';
 import { failureText, refusalText } from './adminRun';
-import { ChoiceChip } from './ChoiceChip';
+import { ChoiceChip } from '../../ChoiceChip';
 import { LabTestForm, shownTests, testMeta, testRange } from './labTestsForm';
 import { BarPage } from './ServicesPage';
 

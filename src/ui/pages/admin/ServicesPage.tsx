@@ -17,7 +17,7 @@ import { SwitchRow } from '../../rows';
 import { Spinner } from '../session/sessionUi';
 import { adminAllowed, NotAllowedPage } from './adminGate';
 import { failureText, refusalText } from './adminRun';
-import { ChoiceChip } from './ChoiceChip';
+import { ChoiceChip } from '../../ChoiceChip';
 import { _shown, deptLinks, filterCounts, loadOrder, ServiceForm, srvActive, srvNames } from './servicesList';
 
 const ICON = { byUse: 0xe8e5, byList: 0xe0ee, dept: 0xf184, check: 0xe668, chevronLeft: 0xe5cb, chevronRight: 0xe5cc } as const;

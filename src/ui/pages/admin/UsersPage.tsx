@@ -14,7 +14,7 @@ import { PicAvatar, PicEditBadge } from '../../pic_avatar';
 import { editPic } from '../../pic_editor';
 import { Spinner } from '../session/sessionUi';
 import { failureText } from './adminRun';
-import { ChoiceChip } from './ChoiceChip';
+import { ChoiceChip } from '../../ChoiceChip';
 import { adminAllowed, NotAllowedPage } from './adminGate';
 import { _active, _actionsOf, _canPic, _checkAdd, _kindOf, _meta, _role, _roleCat, _shownBy, filterChips, headerSub, weakPassword, type ActionEntry } from './usersRows';
 import { UserAccessPage } from './UserAccessPage';

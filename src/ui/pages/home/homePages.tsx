@@ -54,7 +54,7 @@ export const AdminPages = {
 export const PatientPages = {
   dash: (patientId: string) => <PatientDashPage patientId={patientId} />,
   card: (patientId: string | null = null, reveal: string | null = null) => <PatientPage patientId={patientId} reveal={reveal} />,
-  visit: (patientId: string, visitId: string | null) => <VisitPage patientId={patientId} visitId={visitId} />,
+  visit: (patientId: string, visitId: string | null, startAtDevices = false) => <VisitPage patientId={patientId} visitId={visitId} startAtDevices={startAtDevices} />,
 };
 
 export const HomePages = {

@@ -9,10 +9,17 @@ import { nav } from '../../nav';
 import { PageStack } from '../../pageStack';
 import { useNotifier } from '../../useNotifier';
 import { Spinner } from '../session/sessionUi';
-import { PatientPages } from '../home/homePages';
+import { AdminPages, PatientPages } from '../home/homePages';
 import { cardSections } from './cardSections';
 import { printCard } from './cardPrint';
+import type { HistoryPages } from './historySections';
 import { type CardUi, PatientCardState } from './patientCard';
+
+const historyPages = (patientId: string): HistoryPages => ({
+  visit: (visitId, startAtDevices) => PatientPages.visit(patientId, visitId, startAtDevices),
+  ticket: () => null,
+  devices: () => AdminPages.devices(),
+});
 
 /** The patient card: a new one without a patient id, else the stored card, opened at `reveal` when given. */
 export function PatientPage({ patientId = null, reveal = null }: { patientId?: string | null; reveal?: string | null }) {
@@ -78,7 +85,7 @@ export function PatientPage({ patientId = null, reveal = null }: { patientId?: s
         </div>
       ) : (
         <>
-          <div style={{ padding: 12, flex: '1 1 auto', maxWidth: 900, width: '100%', boxSizing: 'border-box', margin: '0 auto' }}>{cardSections(s, () => root.current)}</div>
+          <div style={{ padding: 12, flex: '1 1 auto', maxWidth: 900, width: '100%', boxSizing: 'border-box', margin: '0 auto' }}>{cardSections(s, () => root.current, historyPages(s.record.Id))}</div>
           <div style={{ position: 'sticky', bottom: 0, zIndex: 2, background: css(C.bg) }}>
             <BottomBar padX={12} padY={8}>
               {med.canCards ? (

@@ -5,11 +5,13 @@ import { MedRegions } from '../../../core/MedRegions';
 import { AppSession } from '../../../data/AppSession';
 import { MedText } from '../../../data/MedText';
 import { Area, C, Field, FormRow, IconLine, Picker, T } from '../../../vex_ui';
+import { AttachmentsView } from '../../AttachmentsView';
 import { FoldCard } from '../../fold';
 import { MedIcons } from '../../MedIcons';
 import { OptionalDate } from '../../widgets';
 import { GuardianBody, IdsBody, SafetyBody } from './idsSection';
 import { BLOOD_TYPES, COUNTRIES, countryName, type PatientCardState, sectionIds } from './patientCard';
+import { DevicesBody, type HistoryPages, LabBody, TicketsBody, VisitsBody } from './historySections';
 import { PolicyList } from './PolicyList';
 
 function Row({ label, children }: { label: string; children: ReactNode }) {
@@ -112,7 +114,7 @@ interface Section {
 }
 
 /** The status lines and the foldable sections of the card, in the order the user's access gives them. */
-export function cardSections(s: PatientCardState, context: () => HTMLElement | null): ReactNode[] {
+export function cardSections(s: PatientCardState, context: () => HTMLElement | null, pages: HistoryPages): ReactNode[] {
   const med = AppSession.med;
   const full = med.medical;
   const staff = med.isStaff;
@@ -194,7 +196,7 @@ export function cardSections(s: PatientCardState, context: () => HTMLElement | n
     tone: 0,
     count: r.Id !== '' ? () => s.visitCount : undefined,
     summary: () => (s.latestVisit ? format.ymd(s.latestVisit) : ''),
-    body: () => <VisitsBody s={s} />,
+    body: () => <VisitsBody s={s} pages={pages} context={context} />,
   });
   history.push({
     id: 'tickets',
@@ -204,18 +206,27 @@ export function cardSections(s: PatientCardState, context: () => HTMLElement | n
     tone: 0,
     count: () => s.tickets.length,
     summary: () => (s.tickets.length === 0 ? L.t('fold.none') : format.joinDot(s.tickets.slice(0, 3).map((t) => med.deptName(t.DeptId)))),
-    body: () => <TicketsBody s={s} />,
+    body: () => <TicketsBody s={s} pages={pages} context={context} />,
   });
-  const first = s.devices[0];
+  history.push({
+    id: 'lab',
+    title: L.t('lab.tests'),
+    open: false,
+    icon: 0xe105,
+    tone: 9,
+    count: () => s.history.lab.length,
+    body: () => <LabBody s={s} context={context} />,
+  });
+  const first = s.history.uses[0];
   history.push({
     id: 'devices',
     title: L.t('dev.visitTitle'),
     open: false,
     icon: sensorsIcon,
     tone: 9,
-    count: r.Id !== '' ? () => s.devices.length : undefined,
-    summary: () => (first ? format.joinDot([first.Name, first.At ? format.ymd(first.At) : '']) : ''),
-    body: () => <Lines items={s.devices.map((d) => format.joinDot([d.Name, d.At ? format.ltrRun(format.ymd(d.At)) : '', d.Result]))} />,
+    count: r.Id !== '' ? () => s.history.uses.length : undefined,
+    summary: () => (first ? format.joinDot([first.use.Name, format.ltrRun(format.ymd(first.at))]) : ''),
+    body: () => <DevicesBody s={s} pages={pages} context={context} />,
   });
   const att = s.attachments;
   history.push({
@@ -224,8 +235,8 @@ export function cardSections(s: PatientCardState, context: () => HTMLElement | n
     open: false,
     icon: 0xe226,
     tone: 9,
-    count: att !== null ? () => att.length : undefined,
-    body: () => (att === null ? <Muted k="med.visitsSaveFirst" /> : <Lines items={att.map((a) => format.joinDot([a.Caption || a.FileName, format.ltrRun(format.ymd(a.TakenAt))]))} />),
+    count: att !== null ? () => att.count : undefined,
+    body: () => (att === null ? <Muted k="med.visitsSaveFirst" /> : <AttachmentsView controller={att} canAdd />),
   });
 
   const other: Section = {
@@ -251,45 +262,4 @@ export function cardSections(s: PatientCardState, context: () => HTMLElement | n
 
 function Muted({ k }: { k: string }) {
   return <div style={T.reg(12.5, C.muted)}>{L.t(k)}</div>;
-}
-
-function VisitsBody({ s }: { s: PatientCardState }) {
-  if (s.record.Id === '') return <Muted k="med.visitsSaveFirst" />;
-  if (s.visits.length === 0) return <Muted k="med.visitsNone" />;
-  return (
-    <div style={{ display: 'flex', flexDirection: 'column', gap: 4 }}>
-      {s.visits.slice(0, 10).map((v) => (
-        <div key={v.Id} style={{ ...T.reg(13), direction: 'ltr', unicodeBidi: 'isolate', textAlign: 'start' }}>
-          {format.ymd(v.VisitDate)}
-        </div>
-      ))}
-    </div>
-  );
-}
-
-function TicketsBody({ s }: { s: PatientCardState }) {
-  if (s.tickets.length === 0) return <Muted k="fold.none" />;
-  const med = AppSession.med;
-  return (
-    <div style={{ display: 'flex', flexDirection: 'column', gap: 4 }}>
-      {s.tickets.slice(0, 10).map((t) => (
-        <div key={t.Id} style={T.reg(13)}>
-          {format.joinDot([med.deptName(t.DeptId), format.ltrRun(format.ymd(t.StartAt))])}
-        </div>
-      ))}
-    </div>
-  );
-}
-
-function Lines({ items }: { items: string[] }) {
-  if (items.length === 0) return <Muted k="fold.none" />;
-  return (
-    <div style={{ display: 'flex', flexDirection: 'column', gap: 4 }}>
-      {items.slice(0, 20).map((t, i) => (
-        <div key={i} style={{ ...T.reg(13), overflowWrap: 'anywhere' }}>
-          {t}
-        </div>
-      ))}
-    </div>
-  );
 }

@@ -9,12 +9,13 @@ import { InsCover } from '../../../data/Insurance';
 import { MedPatient, MedPatientIdent, MedSafetyItem } from '../../../data/MedPatient';
 import { MedStore } from '../../../data/MedStore';
 import type { MedAppt } from '../../../data/MedAppt';
-import type { MedAttachment } from '../../../data/MedAttachment';
-import type { MedDeviceUse, MedVisit } from '../../../data/MedVisit';
+import type { MedVisit } from '../../../data/MedVisit';
 import { Crash } from '../../../net/Crash';
 import { SyncService } from '../../../sync/SyncService';
 import type { ActionSheetOptions, ConfirmOptions, PromptOptions } from '../../dialogs';
+import { AttachmentsController } from '../../attachments';
 import { FoldGroup } from '../../FoldGroup';
+import { CardHistory } from './cardHistory';
 
 export const COUNTRIES: readonly string[] = MedIdRules.countries;
 export const ID_TYPES: readonly number[] = MedIdRules.types;
@@ -65,7 +66,7 @@ export function sectionIds(s: PatientCardState): string[] {
   if (full) history.push('safety');
   if (!staff) history.push('visits');
   if (hasId && med.role !== '' && (med.depts.length > 0 || s.tickets.length > 0)) history.push('tickets');
-  if (s.labSeries > 0) history.push('lab');
+  if (s.history.lab.length > 0) history.push('lab');
   if (full) history.push('devices', 'attachments');
   return full && !staff && hasId ? [...history, ...card, 'other'] : [...card, ...history, 'other'];
 }
@@ -121,14 +122,15 @@ export class PatientCardState {
   rows: IdRow[] = [];
   safety: MedSafetyItem[] = [];
   covers: InsCover[] = [];
+  /** The newest visits, cancelled ones included; the counts below cover every visit. */
   visits: MedVisit[] = [];
   visitCount = 0;
   latestVisit: Date | null = null;
+  /** The referral tickets. */
   tickets: MedAppt[] = [];
-  devices: MedDeviceUse[] = [];
-  /** Laboratory series of the patient; their section comes with the history sections. */
-  labSeries = 0;
-  attachments: MedAttachment[] | null = null;
+  history = new CardHistory();
+  /** Made at the first history load of a stored card. */
+  attachments: AttachmentsController | null = null;
   saving = false;
   linking = false;
   #baseline = '';
@@ -203,12 +205,27 @@ export class PatientCardState {
 
   async #history(): Promise<void> {
     if (this.record.Id === '') return;
-    this.visits = (await MedStore.visitsForPatient(this.record.Id)).filter((v) => v.Status !== 2);
-    this.visitCount = this.visits.length;
-    this.latestVisit = this.visits[0]?.VisitDate ?? null;
-    this.tickets = await MedStore.ticketsForPatient(this.record.Id);
-    this.devices = this.visits.flatMap((v) => v.Devices);
-    this.attachments = await MedStore.attachments(this.record.Id);
+    if (!this.attachments) {
+      this.attachments = new AttachmentsController(this.record.Id);
+      this.attachments.changed.listen(() => this.rebuild());
+    }
+    await this.attachments.load();
+    const h = await CardHistory.load(this.record.Id);
+    this.history = h;
+    this.visits = h.visits;
+    this.visitCount = h.visitCount;
+    this.latestVisit = h.latestVisit;
+    this.tickets = h.referrals;
+  }
+
+  /** The history read again after a page opened from it has closed. */
+  async reloadHistory(): Promise<void> {
+    try {
+      await this.#history();
+    } catch (e) {
+      Crash.log(e, 'PatientPage.History');
+    }
+    this.rebuild();
   }
 
   #clinicCountry(): number {

@@ -8,7 +8,7 @@ import { MedTemplates } from '../../../core/MedTemplates';
 import { NumText } from '../../../core/NumText';
 import { AppSession } from '../../../data/AppSession';
 import { Frequent } from '../../../data/Frequent';
-import type { MedAttachment } from '../../../data/MedAttachment';
+import { AttachmentsController } from '../../attachments';
 import { MedPatient } from '../../../data/MedPatient';
 import { MedStore } from '../../../data/MedStore';
 import { type MedDx, type MedRxLine, MedVisit } from '../../../data/MedVisit';
@@ -82,7 +82,8 @@ export class VisitState {
   followUp = format.addDays(format.today(), 7);
   tplValues: JsonMap = {};
   fieldRows: FieldState[] = [];
-  attachments: MedAttachment[] = [];
+  /** The visit's attachments; made once the patient is known. */
+  attachments: AttachmentsController | null = null;
   readonly folds = new FoldGroup('visit');
   busy = false;
   /** The page as it was filled or last stored, to tell whether leaving loses edits. */
@@ -136,7 +137,12 @@ export class VisitState {
     this.readOnly = v.Status === 2 || !this.canTreat;
     this.tplValues = decodeTemplateMap(v.TemplateJson);
     this.fill();
-    this.attachments = this.patient.Id ? await MedStore.attachments(this.patient.Id, { visitId: v.Id }) : [];
+    if (this.patient.Id) {
+      const att = new AttachmentsController(this.patient.Id, v.Id || null);
+      att.changed.listen(() => this.ui.rebuild());
+      await att.load();
+      this.attachments = att;
+    }
     if (this.patient.Id && this.medical) {
       const recent = await MedStore.visitsForPatient(this.patient.Id, { max: 12 });
       this.lastMeasured = recent.find((r) => r.Id !== v.Id && r.Status !== 2 && MEASURED.some((k) => ((r[k] as number | null) ?? 0) > 0)) ?? null;

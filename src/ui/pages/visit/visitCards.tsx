@@ -6,6 +6,7 @@ import type { ReactNode } from 'react';
 import { format } from '../../../core/format';
 import { L } from '../../../core/L';
 import { C, type IconCode, T } from '../../../vex_ui';
+import { AttachmentsView } from '../../AttachmentsView';
 import { ClinicalBody, PlanBody, StoredLines, TemplateBody, VitalsBody, WhenBody } from './visitSections';
 import type { VisitState } from './VisitState';
 
@@ -93,8 +94,8 @@ export function visitCards(s: VisitState, narrow: boolean): VisitCard[] {
       id: 'attachments',
       title: L.t('med.attVisit'),
       open: false,
-      count: () => s.attachments.length,
-      body: () => <StoredLines testId="attachmentLine" lines={s.attachments.map((a) => format.joinDot([a.Caption || a.FileName, format.ymd(a.TakenAt)]))} />,
+      count: () => s.attachments?.count ?? 0,
+      body: () => (s.attachments ? <AttachmentsView controller={s.attachments} canAdd={s.visit.Status !== 2 && s.canTreat} /> : null),
     },
     { id: 'plan', title: L.t('med.planF'), open: true, summary: () => s.planSummary, body: () => <PlanBody s={s} /> },
   ];

@@ -1,4 +1,4 @@
-import { C, css, Icon, type IconCode, T } from '../../../vex_ui';
+import { C, css, Icon, type IconCode, T } from '../vex_ui';
 
 const CHECK = 0xe668 as IconCode;
 
