@@ -120,12 +120,12 @@ export interface PayerUi {
 }
 
 /** The text of a failed server call or store write; a network failure also marks the session offline. */
-export function failureShown(e: unknown, onlineKey = 'ins.online'): string {
+export function failureShown(e: unknown, tag = 'PayerPanel'): string {
   if (isNetworkFailure(e)) {
     SyncService.wentOffline();
-    return L.t(onlineKey);
+    return L.t('ins.online');
   }
-  Crash.log(e, 'PayerPanel');
+  Crash.log(e, tag);
   return Crash.describe(e);
 }
 

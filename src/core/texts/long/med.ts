@@ -588,4 +588,5 @@ export const med: Table = {
     "The server answered without the patient's details. Try again.",
     'Le serveur a répondu sans les données du patient. Réessayez.',
   ],
+  'med.billPayZero': ['أدخل مبلغًا أكبر من صفر.', 'Enter an amount above 0.', 'Saisissez un montant supérieur à 0.'],
 };
