@@ -98,9 +98,13 @@ export class VisitCharges {
     return this.s.visit.BillIid > 0 && this.s.visit.BillComp !== '' && AppSession.med.medical && !AppSession.demo;
   }
 
-  /** The rows as typed, read the way the stored total reads the lines (a quantity of 0 counts 0). */
+  /**
+   * The rows as typed, summed by the stored total's own rule. A quantity of 0 counts 0 until it is
+   * stored; negative money counts 0 as it will be stored, so the shown total never exceeds the bill.
+   */
   get total(): number {
-    return chargesTotal(this.rows.map((r) => ({ Qty: NumText.parse(r.qty), Price: NumText.parse(r.price), Discount: NumText.parse(r.dis) })));
+    const read = (t: string) => Math.max(0, NumText.parse(t));
+    return chargesTotal(this.rows.map((r) => ({ Qty: NumText.parse(r.qty), Price: read(r.price), Discount: read(r.dis) })));
   }
 
   screenCharges(): MedCharge[] {
