@@ -165,6 +165,23 @@ describe('issuing the invoice', () => {
     expect(bill.body.CoverId).toBe(sent);
   });
 
+  it('a new visit billed as cash goes as cash though the patient has a cover, and one chosen before its first save goes with it', async () => {
+    const [s, ui] = await opened(null);
+    s.charges.rows = [new ChRow(charge(100))];
+    ui.answers = [true];
+    await s.charges.issueBill();
+    expect(ui.shownTexts[0]).toBe(L.f('med.billAsk', '100'));
+    expect((await queued()).find((c) => c.kind === 'bill')!.body.CoverId).toBeUndefined();
+
+    const [t, ui2] = await opened(null);
+    t.charges.rows = [new ChRow(charge(100))];
+    await MedStore.setPayer(t.visit, 'c1', t.patient);
+    ui2.answers = [true];
+    await t.charges.issueBill();
+    expect(ui2.shownTexts[0]).toBe(L.f('ins.billAsk', '80', '20'));
+    expect((await queued()).find((c) => c.kind === 'bill' && c.id === t.visit.Id)!.body.CoverId).toBe('c1');
+  });
+
   it('a second tap while the first runs queues one request', async () => {
     const [s, ui] = await opened(null);
     s.charges.rows = [new ChRow(charge(50))];

@@ -179,7 +179,9 @@ export class VisitCharges {
       await MedStore.saveVisit(v);
       s.markStored();
     }
-    if (toCash) await MedStore.setPayer(v, '', s.patient);
+    // The request goes to the payer the question named, whatever the save's repricing chose.
+    const asked = cover ? cover.id : '';
+    if (toCash || v.PayCover.toLowerCase() !== asked) await MedStore.setPayer(v, asked, s.patient);
     await MedStore.queueBill(v, this.approval);
     await this.#syncWaited();
     await this.refreshBilling();
