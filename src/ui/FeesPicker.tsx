@@ -136,7 +136,7 @@ export function ServiceSquare({ service, count, onAdd, onMinus }: { service: Med
       >
         <PicAvatar kind="service" refKey={String(service.id)} size={50} square />
         <span style={{ ...T.semi(13.5), whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', minWidth: 0 }}>{label}</span>
-        <span dir="ltr" style={{ ...T.reg(13, C.muted), textAlign: 'start', unicodeBidi: 'isolate' }}>
+        <span dir="ltr" style={{ ...T.reg(13, C.muted), alignSelf: 'flex-start', unicodeBidi: 'isolate' }}>
           {format.n0(service.price)}
         </span>
       </button>
