@@ -144,10 +144,9 @@ export function ServiceSquare({ service, count, onAdd, onMinus }: { service: Med
         <>
           <span
             data-testid={`feeCount-${service.id}`}
-            dir="ltr"
             style={{ position: 'absolute', top: 10, insetInlineEnd: 10, minWidth: 26, height: 26, boxSizing: 'border-box', padding: '0 6px', borderRadius: 13, background: css(C.accent), ...T.bold(13, C.onAccent), display: 'inline-flex', alignItems: 'center', justifyContent: 'center', pointerEvents: 'none' }}
           >
-            ×{count}
+            <bdi dir="ltr">×{count}</bdi>
           </span>
           <button
             type="button"
