@@ -138,8 +138,8 @@ test('issued offline the bill waits; the next sync brings its number; a payment 
   await expect.poll(() => clinic.row('visits', v.id)?.paid).toBe(40);
 });
 
-test('the payer panel: cash until insurance is chosen, then the company split with the approval field', async ({ page }) => {
-  await seeded();
+test('the payer panel: cash until insurance is chosen, the company split with the approval field, then the issued bill', async ({ page }) => {
+  const clinic = await seeded();
   await open(page, { patientId: 'p-ahmad' });
   await pick(page, { 7: 1, 5: 2, 9: 1 });
   await page.getByTestId('chDis-1').fill('5');
@@ -155,8 +155,24 @@ test('the payer panel: cash until insurance is chosen, then the company split wi
   await expect(page.getByTestId('dialog')).toContainText('145 to the company, 66 to the patient');
   await page.getByTestId('dialogYes').click();
   await expect(page.getByTestId('payQueued')).toHaveText('To be billed to Acme Care');
-  const bill = (await inPage(page, (h) => h.queued())).find((c) => c.kind === 'bill');
-  expect(bill).toBeTruthy();
+  expect((await inPage(page, (h) => h.queued())).map((c) => c.kind)).toEqual(['visit', 'bill']);
+
+  // The server splits the bill with the company; once issued only the approval can be corrected.
+  clinic.billSplit = (_row, coverId) => ({ ins: coverId === 'c1' ? 144.81 : 0, compId: coverId === 'c1' ? 'acme' : '' });
+  await inPage(page, (h) => (h.goOnline(), h.trySync()));
+  const [v] = await inPage(page, (h) => h.visits('p-ahmad'));
+  expect(clinic.row('visits', v.id)).toMatchObject({ billIid: 1, billComp: 'acme', billApproval: 'APR-1' });
+  await page.getByTestId('pageBack').click();
+  await expect(page.getByTestId('launcher')).toHaveAttribute('data-closed', '1');
+  await inPage(page, (h, id) => h.open('p-ahmad', id), v.id);
+  await expect(page.getByTestId('payBilledIns')).toHaveText('145');
+  await expect(page.getByTestId('payClaimState')).toHaveText('Not claimed yet');
+  await expect(page.getByTestId('payApprovalNo')).toContainText('APR-1');
+  await page.getByTestId('payApprEdit').click();
+  await page.getByTestId('promptField').fill(' APR-2 ');
+  await page.getByTestId('dialogOk').click();
+  await expect(page.getByTestId('payApprovalNo')).toContainText('APR-2');
+  expect(clinic.row('visits', v.id)?.billApproval).toBe('APR-2');
 });
 
 for (const lang of ['ar', 'en']) {
