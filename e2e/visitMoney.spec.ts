@@ -201,6 +201,9 @@ for (const lang of ['ar', 'en']) {
       expect(overflow).toBe(0);
       await page.getByTestId('payerPanel').scrollIntoViewIfNeeded();
       await page.screenshot({ path: `${shots}/panel-${lang}-${w}x${h}.png` });
+      await page.getByTestId('billIssue').scrollIntoViewIfNeeded();
+      await expect(page.getByTestId('billState')).toBeVisible();
+      await page.screenshot({ path: `${shots}/bill-${lang}-${w}x${h}.png` });
     });
   }
 }
