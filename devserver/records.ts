@@ -37,7 +37,7 @@ export function chargesOut(list: Obj[]): Obj[] {
 export function chargesTotal(row: Obj): number {
   const lines = Array.isArray(row.charges) ? (row.charges as Obj[]) : [];
   let sum = 0;
-  for (const c of lines) sum += Number(c.qty ?? 1) * Number(c.price ?? 0) - Number(c.discount ?? 0);
+  for (const c of lines) sum += Math.max(0, Number(c.qty ?? 1) * Number(c.price ?? 0) - Number(c.discount ?? 0));
   return round2(sum);
 }
 

@@ -127,6 +127,13 @@ describe('saves and their acknowledgements', () => {
     expect((await a.call('Med/VisitBill', { visitId: 'nope' })).ok).toBe(false);
   });
 
+  it('a discount larger than its line bills that line as 0, not less', async () => {
+    await a.call('Med/PatientSave', patient('p1'), 'json');
+    const charges = [{ SrvID: 7, Text: 'Exam', Qty: 2, Price: 50, Discount: 120 }, { SrvID: 8, Text: 'Swab', Qty: 1, Price: 30, Discount: 0 }];
+    await a.call('Med/VisitSave', visit('v2', { Charges: charges }), 'json');
+    expect(await a.call('Med/VisitBill', { visitId: 'v2' })).toMatchObject({ ok: true, gross: 30, total: 30 });
+  });
+
   it('a test may split a bill with an insurer', async () => {
     clinic.billSplit = (_row, coverId, gross) => ({ ins: coverId ? gross * 0.8 : 0, compId: coverId ? 'ins1' : '' });
     await a.call('Med/ApptSave', appt('t1', { DeptId: 'lab', Charges: [{ SrvID: 3, Text: 'CBC', Qty: 1, Price: 100, Discount: 0 }] }), 'json');

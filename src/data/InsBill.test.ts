@@ -45,6 +45,14 @@ describe('chargesTotal', () => {
     expect(chargesTotal([new MedCharge({ Qty: 1, Price: 1.005 })])).toBe(1.01);
     expect(chargesTotal([])).toBe(0);
   });
+
+  it.each([
+    ['a discount above its line counts that line as 0', [[2, 50, 120], [1, 30, 0]], 30],
+    ['a discount equal to its line', [[1, 40, 40]], 0],
+    ['an ordinary discount', [[2, 150, 20], [1, 50, 0]], 330],
+  ])('%s', (_, rows, total) => {
+    expect(chargesTotal(rows.map(([Qty, Price, Discount]) => new MedCharge({ Qty, Price, Discount })))).toBe(total);
+  });
 });
 
 describe('MedCharge JSON forms', () => {

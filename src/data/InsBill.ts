@@ -48,13 +48,16 @@ export class MedCharge {
   }
 }
 
-/** Sum of Qty × Price − Discount over the lines, rounded once at the end. */
-export function chargesTotal(lines: readonly MedCharge[]): number {
+/** One line's amount: Qty × Price − Discount, never below 0 (a discount never lowers other lines). */
+export const lineAmount = (qty: number, price: number, discount: number): number => Math.max(0, qty * price - discount);
+
+/**
+ * Sum of the lines' amounts, rounded once at the end. The editor's shown total, the stored due
+ * and the bill's gross all come from here.
+ */
+export function chargesTotal(lines: readonly Pick<MedCharge, 'Qty' | 'Price' | 'Discount'>[]): number {
   let sum = 0;
-  for (const c of lines) {
-    sum += c.Qty * c.Price;
-    sum -= c.Discount;
-  }
+  for (const c of lines) sum += lineAmount(c.Qty, c.Price, c.Discount);
   return money.round2(sum);
 }
 

@@ -114,6 +114,16 @@ describe('choosing the payer by hand', () => {
     expect((await row('MedVisit', 'v1')).PayManual).toBe(0);
   });
 
+  it('of a visit not stored yet is kept in the record, and its first save stores it', async () => {
+    await storeRow('MedPatient', insured());
+    const fresh = visit('v2', 'p1', [charge(100)], at);
+    expect(await MedStore.setPayer(fresh, 'c1', insured())).toBe(true);
+    expect([fresh.PayCover, fresh.PayManual]).toEqual(['c1', true]);
+    await MedStore.saveVisit(fresh);
+    const r = await row('MedVisit', 'v2');
+    expect([r.PayCover, r.PayManual]).toEqual(['c1', 1]);
+  });
+
   it('keeps an accepted approval number in whichever table holds the record, queueing nothing', async () => {
     const t = appt('t1', { DeptId: 'lab', BillIid: 3 });
     await storeRow('MedAppt', t);

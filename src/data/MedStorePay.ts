@@ -70,8 +70,9 @@ export const queueApptBill = (ticket: MedAppt, approval = ''): Promise<void> =>
 
 /**
  * Chooses the payer of an unbilled record by hand; queues nothing, the bill request carries it.
- * True when the row took the choice; otherwise (billed, a request waiting, or no row) the
- * record shows what is stored, so the caller never shows a choice that was not kept.
+ * True when the record took the choice: its row, or the record alone while it has no row yet (a
+ * new visit, whose first save stores it). Otherwise (billed, a request waiting) the record shows
+ * what is stored, so the caller never shows a choice that was not kept.
  */
 export async function setPayer(rec: MedVisit | MedAppt, coverId: string, patient: MedPatient | null): Promise<boolean> {
   const table = tableOf(rec);
@@ -84,7 +85,8 @@ export async function setPayer(rec: MedVisit | MedAppt, coverId: string, patient
       est,
       rec.Id,
     ]);
-    return (await changed(tx)) > 0;
+    if ((await changed(tx)) > 0) return true;
+    return (await tx.rows(`SELECT 1 AS x FROM ${table} WHERE Id = ?`, [rec.Id])).length === 0;
   });
   if (took) {
     rec.PayCover = coverId;

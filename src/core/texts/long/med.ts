@@ -598,4 +598,5 @@ export const med: Table = {
     'The design holds at most {0} pages; the last {1} lines are not printed.',
     'Le modèle contient au plus {0} pages ; les {1} dernières lignes ne sont pas imprimées.',
   ],
+  'med.billPayZero': ['أدخل مبلغًا أكبر من صفر.', 'Enter an amount above 0.', 'Saisissez un montant supérieur à 0.'],
 };

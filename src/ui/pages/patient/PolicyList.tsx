@@ -7,21 +7,13 @@ import { BandSeg } from '../../headers';
 import { showModal } from '../../overlay';
 import { OptionalDate } from '../../widgets';
 import { dialogs } from '../../dialogs';
+import { InsMark } from '../../PayerPanel';
 import { anyActiveCompany, applyPolicy, coverState, insCoverLine, insShareText, PolicyDraft, type PolicyResult, usableNow } from './policies';
 import { format } from '../../../core/format';
 
 const INS_BLUE = 0xff1f5f99;
 const INS_FILL = 0xfff3f8fd;
 const INS_BORDER = 0xffd5e4f3;
-
-/** The insurance mark: the shield glyph on a rounded blue square. */
-export function InsMark({ opacity = 1 }: { opacity?: number }) {
-  return (
-    <span style={{ width: 36, height: 36, borderRadius: 11, background: css(C.mean(INS_BLUE)), display: 'inline-flex', alignItems: 'center', justifyContent: 'center', flex: 'none', opacity }}>
-      <Icon icon={0xe1d5} size={20} color={0xffffffff} />
-    </span>
-  );
-}
 
 /** The card's covers, edited in place; `onChanged` follows every change. */
 export function PolicyList({ covers, onChanged, editable, context }: { covers: InsCover[]; onChanged: () => void; editable: boolean; context: () => HTMLElement | null }) {

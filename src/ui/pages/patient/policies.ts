@@ -6,19 +6,7 @@ import { AppSession } from '../../../data/AppSession';
 import { InsCompany, InsCover } from '../../../data/Insurance';
 import { MedStore } from '../../../data/MedStore';
 
-/** The patient's share under a cover: its own percent, else the company's share label. */
-export function insShareText(cover: InsCover, company: InsCompany | null): string {
-  if (cover.sharePct !== null) return `${format.fmtNum(cover.sharePct)}%`;
-  return company ? company.shareLabel : '';
-}
-
-export function insCoverLine(cover: InsCover): string {
-  return format.joinDot([
-    cover.memberNo !== '' ? L.f('ins.card', format.ltrRun(cover.memberNo)) : '',
-    cover.plan !== '' ? L.f('ins.plan', cover.plan) : '',
-    cover.validTo ? L.f('ins.validTo', format.ltrRun(format.ymd(cover.validTo))) : '',
-  ]);
-}
+export { insCoverLine, insShareText } from '../../payerPanel';
 
 const companyOf = (id: string): InsCompany | null => AppSession.med.company(id);
 

@@ -2,7 +2,9 @@ import { useLayoutEffect, useRef, useState } from 'react';
 import { L } from '../../../core/L';
 import { AllergyStrip } from '../../headers';
 import { Btn, BtnKind, BottomBar, C, css, Icon, type IconCode, IconBtn, IconLine, look, T, useVex } from '../../../vex_ui';
+import { AppSession } from '../../../data/AppSession';
 import { dialogs } from '../../dialogs';
+import { pickCharges } from '../../FeesPicker';
 import { FoldAllButton, FoldCard } from '../../fold';
 import { DideruHeader } from '../../headers';
 import { usePage } from '../../pageStack';
@@ -42,6 +44,10 @@ export function VisitPage({ patientId, visitId = null, startAtDevices = false }:
     close: () => page.pop(),
     shown: () => mounted.current,
     rebuild: () => mounted.current && setTick((t) => t + 1),
+  };
+  s.charges.ui = {
+    pickCharges: () => pickCharges(root.current, AppSession.med.services),
+    prompt: (title, message, maxLength, o = {}) => dialogs.prompt(root.current, title, message, { maxLength, initial: o.initial, keyboard: o.decimal ? 'decimal' : 'text' }),
   };
 
   useLayoutEffect(() => {

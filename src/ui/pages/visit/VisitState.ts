@@ -18,6 +18,7 @@ import { SyncService } from '../../../sync/SyncService';
 import { FoldGroup } from '../../FoldGroup';
 import type { TimeOfDay } from '../../pickers';
 import { bookFollowUp } from '../appts/apptFlows';
+import { VisitCharges } from './visitCharges';
 import { visitPrint } from './visitPrint';
 import { buildFields, collectFields, decodeTemplateMap, type FieldState, obInfo, templateIndex } from './visitTemplate';
 
@@ -86,6 +87,7 @@ export class VisitState {
   attachments: AttachmentsController | null = null;
   readonly folds = new FoldGroup('visit');
   busy = false;
+  readonly charges = new VisitCharges(this);
   /** The page as it was filled or last stored, to tell whether leaving loses edits. */
   #baseline = '';
 
@@ -215,6 +217,7 @@ export class VisitState {
     this.followUpOn = v.FollowUp !== null;
     if (v.FollowUp) this.followUp = format.day(v.FollowUp);
     this.fieldRows = buildFields(this.tplIndex, this.tplValues);
+    this.charges.fill();
   }
 
   setText(key: TextKey, text: string): void {
@@ -244,7 +247,7 @@ export class VisitState {
     return b === 0 ? '—' : b.toFixed(1);
   }
 
-  /** Copies the page into the visit; diagnoses, prescription, charges and devices are kept as they are. */
+  /** Copies the page into the visit; diagnoses, prescription and devices are kept as they are. */
   collect(): void {
     const v = this.visit;
     collectFields(this.fieldRows, this.tplValues);
@@ -264,6 +267,7 @@ export class VisitState {
     v.Plan = this.t.planText.trim();
     v.Notes = this.t.notes.trim();
     v.FollowUp = this.followUpOn ? format.day(this.followUp) : null;
+    v.Charges = this.charges.screenCharges();
   }
 
   /** Everything the page would store, without touching the visit. */
@@ -280,7 +284,13 @@ export class VisitState {
       this.followUpOn,
       this.followUpOn ? format.ymd(this.followUp) : '',
       this.visit.Dx.length,
+      this.charges.rows.map((r) => [r.charge.SrvId, r.text, r.qty, r.price, r.dis]),
     ]);
+  }
+
+  /** The visit was stored by another action of the page (issuing the bill). */
+  markStored(): void {
+    this.#baseline = this.pageKey();
   }
 
   get hasEdits(): boolean {

@@ -7,6 +7,7 @@ import { format } from '../../../core/format';
 import { L } from '../../../core/L';
 import { C, type IconCode, T } from '../../../vex_ui';
 import { AttachmentsView } from '../../AttachmentsView';
+import { ChargesBody } from './ChargesCard';
 import { ClinicalBody, PlanBody, StoredLines, TemplateBody, VitalsBody, WhenBody } from './visitSections';
 import type { VisitState } from './VisitState';
 
@@ -23,28 +24,14 @@ export interface VisitCard {
 }
 
 function chargesCard(s: VisitState): VisitCard {
-  const v = s.visit;
   return {
     id: 'charges',
     title: L.t('med.chTitle'),
     open: !s.medical,
     summary: () => s.billState,
-    count: () => v.Charges.length,
-    trailing: () => (v.Charges.length ? format.n0(v.chargesTotal) : ''),
-    body: () => (
-      <div style={{ display: 'flex', flexDirection: 'column', gap: 8 }}>
-        <StoredLines
-          testId="chargeLine"
-          lines={v.Charges.map((c) => format.joinDot([c.Text, `${format.fmtNum(c.Qty)} × ${format.n0(c.Price)}`, c.Discount > 0 ? `− ${format.n0(c.Discount)}` : '']))}
-        />
-        <div data-testid="chargesTotal" style={T.semi(14)}>
-          {L.f('med.chTotal', format.n0(v.chargesTotal))}
-        </div>
-        <div data-testid="billState" style={T.reg(13, v.BillIid >= 1 && v.due <= 0 ? C.mean(0xff1e9e6a) : C.inkSoft)}>
-          {s.billState}
-        </div>
-      </div>
-    ),
+    count: () => s.charges.rows.length,
+    trailing: () => (s.charges.rows.length ? format.n0(s.charges.total) : ''),
+    body: () => <ChargesBody s={s} />,
   };
 }
 
