@@ -64,7 +64,7 @@ export function ChargesBody({ s }: { s: VisitState }) {
           queued={v.BillQueued}
           locked={!ch.canPay || ch.cancelled}
           onChanged={() => s.ui.rebuild()}
-          onClaimForm={ch.offersClaimForm && billPrint.ready ? () => void ch.printClaimForm() : undefined}
+          onClaimForm={ch.offersClaimForm && billPrint.claimReady ? () => void ch.printClaimForm() : undefined}
         />
       )}
       <div data-testid="billState" style={T.reg(13, billed && v.due <= 0 ? C.mean(PAID_GREEN) : C.inkSoft)}>

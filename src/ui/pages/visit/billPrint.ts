@@ -1,14 +1,20 @@
 /**
- * The bill's documents. The invoice and the claim form come with the print page, which is not
- * built yet: `ready` stays false and the editor's print buttons are disabled until they land.
+ * The bill's documents: the invoice through the print page; the insurance claim form comes with
+ * the built-in claim documents, and its button stays hidden until then.
  */
 import type { MedPatient } from '../../../data/MedPatient';
 import type { MedVisit } from '../../../data/MedVisit';
+import { dialogs } from '../../dialogs';
+import { nav } from '../../nav';
+import { PrintPage } from '../print/PrintPage';
 
 export const billPrint = {
-  ready: false,
+  ready: true,
+  claimReady: false,
   /** The issued invoice, read from the clinic's accounts by the visit's id. */
-  async invoice(_visitId: string): Promise<void> {},
+  async invoice(visitId: string): Promise<void> {
+    await dialogs.push(nav.appContext, PrintPage.invoice(visitId));
+  },
   /** The insurance claim form of an issued bill paid by a company. */
   async claimForm(_visit: MedVisit, _patient: MedPatient): Promise<void> {},
 };
