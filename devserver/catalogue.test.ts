@@ -286,7 +286,7 @@ describe('the built app', () => {
       const page = await fetch(`${s.url}/`);
       expect(await page.text()).toContain('<title>app</title>');
       // The page holds the database and file keys: its scripts come only from its own origin.
-      expect(page.headers.get('content-security-policy')).toMatch(/script-src 'self' 'wasm-unsafe-eval';.*object-src 'none'/);
+      expect(page.headers.get('content-security-policy')).toMatch(/script-src 'self' 'wasm-unsafe-eval'( 'sha256-[A-Za-z0-9+/=]+')*;.*object-src 'none'/);
       expect(await (await fetch(`${s.url}/patients/7`)).text()).toContain('<title>app</title>');
       for (const path of ['/..%2f..%2f..%2fetc%2fpasswd', '/a/..%5c..%5c..%5cetc%5cpasswd']) {
         const text = await rawGet(s.port, path);
