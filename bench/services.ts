@@ -31,8 +31,6 @@ export async function main(dist: string, chromiumPath: string): Promise<void> {
       for (const [slug, n] of [['big', 2000], ['small', 20]] as const) {
         const context = await browser.newContext({ viewport: { width: 1024, height: 768 } });
         const page = await context.newPage();
-        page.on('close', () => console.log('closed', slug));
-        page.on('console', (m) => m.type() === 'error' && console.log(m.text()));
         await page.goto(`${server.url}/e2e/harness/admin.html?lang=en`);
         await page.waitForFunction(() => 'dideru' in window);
         const signedIn = await page.evaluate(
@@ -40,10 +38,28 @@ export async function main(dist: string, chromiumPath: string): Promise<void> {
           [slug] as const,
         );
         if (signedIn !== 'ok') throw new Error(`sign-in refused: ${signedIn}`);
-        const t = await page.evaluate(
-          ([count]) => (window as unknown as { dideru: { benchServices(n: number, k: string): Promise<{ paint: number; key: number }> } }).dideru.benchServices(count, '7'),
-          [n] as const,
-        );
+        const cells = () => document.querySelector('[data-testid="srvGrid"]')?.childElementCount ?? -1;
+        // From opening the page to the first frame whose grid holds every service.
+        await page.evaluate(() => {
+          const w = window as unknown as { t0: number; dideru: { show(n: string): void } };
+          w.t0 = performance.now();
+          w.dideru.show('services');
+        });
+        await page.waitForFunction(([count, src]) => (new Function(`return (${src})`)() as () => number)() === count, [n, cells.toString()] as const, { polling: 'raf' });
+        const paint = await page.evaluate(() => performance.now() - (window as unknown as { t0: number }).t0);
+        // One keystroke: from the input event to the first frame whose grid shows the matches.
+        const want = Array.from({ length: n }, (_, i) => i + 1).filter((i) => `service ${i}`.includes('7') || `خدمة ${i}`.includes('7')).length;
+        await page.evaluate(() => {
+          const w = window as unknown as { t0: number };
+          const input = document.querySelector('[data-testid="srvSearch"]') as HTMLInputElement;
+          const setValue = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')!.set!;
+          w.t0 = performance.now();
+          setValue.call(input, '7');
+          input.dispatchEvent(new Event('input', { bubbles: true }));
+        });
+        await page.waitForFunction(([count, src]) => (new Function(`return (${src})`)() as () => number)() === count, [want, cells.toString()] as const, { polling: 'raf' });
+        const key = await page.evaluate(() => performance.now() - (window as unknown as { t0: number }).t0);
+        const t = { paint, key };
         figures[slug].paint.push(t.paint);
         figures[slug].key.push(t.key);
         await context.close();

@@ -59,31 +59,6 @@ const harness = {
   },
   hasDept: (id: string): boolean => AppSession.med.depts.some((d) => d.id === id),
   queuePerDept: (): boolean => AppSession.med.queuePerDept,
-  /**
-   * The price list's first paint (from opening the page to the frame after its grid holds every
-   * service) and one search keystroke (from the input event to the frame after the grid changed).
-   */
-  async benchServices(expected: number, key: string): Promise<{ paint: number; key: number }> {
-    const grid = () => document.querySelector('[data-testid="srvGrid"]');
-    const frame = () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
-    const until = async (ok: () => boolean) => {
-      while (!ok()) await new Promise((r) => setTimeout(r, 0));
-    };
-    const t0 = performance.now();
-    show(AdminPages.services());
-    await until(() => (grid()?.childElementCount ?? -1) === expected);
-    await frame();
-    const paint = performance.now() - t0;
-    const input = document.querySelector('[data-testid="srvSearch"]') as HTMLInputElement;
-    const setValue = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')!.set!;
-    const want = [...document.querySelectorAll('[data-testid^="srv-"]')].filter((e) => (e.textContent ?? '').toLowerCase().includes(key)).length;
-    const t1 = performance.now();
-    setValue.call(input, key);
-    input.dispatchEvent(new Event('input', { bubbles: true }));
-    await until(() => grid()?.childElementCount === want);
-    await frame();
-    return { paint, key: performance.now() - t1 };
-  },
   /** A call the pages would never make for this user, straight to the server. */
   async userAddDirect(): Promise<boolean> {
     return (await ApiClient.userAdd('intruder', 'Intruder', 'secret-1')).b('ok');

@@ -28,17 +28,20 @@ describe('the big square', () => {
     }
   });
 
-  it.each<[string, Partial<Parameters<typeof BigSquare>[0]>, string]>([
-    ['title and sub', { sub: '09:30' }, 'Book، 09:30'],
-    ['a blank sub is dropped', { sub: '  ' }, 'Book'],
-    ['the badge joins the square', { sub: 'Today', badge: 3 }, 'Book، Today، 3'],
-    ['no badge at 0', { badge: 0 }, 'Book'],
-  ])('spoken label: %s', (_n, extra, label) => {
-    expect(markup(<BigSquare icon={0xe742} tone={0} title="Book" onTap={() => {}} testId="sq" {...extra} />).tag('sq')).toContain(`aria-label="${label}"`);
-  });
-
-  it("the row's spoken label leaves the badge out", () => {
-    expect(markup(<BigSquare icon={0xe742} tone={0} title="Pay" sub="Due" badge={4} row onTap={() => {}} testId="sq" />).tag('sq')).toContain('aria-label="Pay، Due"');
+  // The square is named by the texts it shows (title, sub line, badge), in their order, so what
+  // a screen reader says is what the eye reads.
+  it.each<[string, Partial<Parameters<typeof BigSquare>[0]>, string[]]>([
+    ['title and sub', { sub: '09:30' }, ['Book', '09:30']],
+    ['a blank sub is dropped', { sub: '  ' }, ['Book']],
+    ['the badge joins the square', { sub: 'Today', badge: 3 }, ['Book', 'Today', '3']],
+    ['no badge at 0', { badge: 0 }, ['Book']],
+    ['the row form', { sub: 'Due', row: true }, ['Book', 'Due']],
+  ])('spoken name: %s', (_n, extra, words) => {
+    const m = markup(<BigSquare icon={0xe742} tone={0} title="Book" onTap={() => {}} testId="sq" {...extra} />);
+    expect(m.tag('sq')).not.toContain('aria-label=');
+    const html = m.html;
+    const text = html.replace(/<[^>]*>/g, '|').split('|').map((t) => t.trim()).filter((t) => t && !/^[\uE000-\uF8FF]+$/.test(t));
+    expect(text).toEqual(words);
   });
 
   it.each<[string, number, number | undefined, string]>([

@@ -1,6 +1,5 @@
 import { L } from '../../core/L';
 import { type Argb, bidi, C, CatIcon, CoatCard, css, Icon, type IconCode, PicColors, T } from '../../vex_ui';
-import { joinNonEmpty } from './quickTargets';
 
 export interface BigSquareProps {
   icon: IconCode;
@@ -41,7 +40,7 @@ export function BigSquare({ icon, tone, title, sub = '', subColor, badge = 0, ba
   const subLine = sub !== '' && <div style={{ ...T.reg(12.5, subColor ?? C.muted), ...wrap }}>{bidi(sub)}</div>;
   if (row) {
     return (
-      <CoatCard testId={testId} onTap={onTap} padding="12px 16px" radius={22} label={joinNonEmpty([title, sub])}>
+      <CoatCard testId={testId} onTap={onTap} padding="12px 16px" radius={22}>
         <div style={{ display: 'flex', alignItems: 'center', gap: 14, minWidth: 0 }}>
           <CatIcon icon={icon} category={tone} size={48} radius={16} iconSize={26} />
           <div style={{ flex: '1 1 auto', minWidth: 0 }}>
@@ -60,7 +59,6 @@ export function BigSquare({ icon, tone, title, sub = '', subColor, badge = 0, ba
       onTap={onTap}
       padding={10}
       radius={22}
-      label={joinNonEmpty([title, sub, badge > 0 ? String(badge) : ''])}
       style={{ minHeight: height, boxSizing: 'border-box', position: 'relative', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
     >
       <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', textAlign: 'center', width: '100%', minWidth: 0 }}>
