@@ -38,14 +38,14 @@ export async function main(dist: string, chromiumPath: string): Promise<void> {
           [slug] as const,
         );
         if (signedIn !== 'ok') throw new Error(`sign-in refused: ${signedIn}`);
-        const cells = () => document.querySelector('[data-testid="srvGrid"]')?.childElementCount ?? -1;
         // From opening the page to the first frame whose grid holds every service.
         await page.evaluate(() => {
           const w = window as unknown as { t0: number; dideru: { show(n: string): void } };
           w.t0 = performance.now();
           w.dideru.show('services');
         });
-        await page.waitForFunction(([count, src]) => (new Function(`return (${src})`)() as () => number)() === count, [n, cells.toString()] as const, { polling: 'raf' });
+        const cellsAre = (count: number) => (document.querySelector('[data-testid="srvGrid"]')?.childElementCount ?? -1) === count;
+        await page.waitForFunction(cellsAre, n, { polling: 'raf' });
         const paint = await page.evaluate(() => performance.now() - (window as unknown as { t0: number }).t0);
         // One keystroke: from the input event to the first frame whose grid shows the matches.
         const want = Array.from({ length: n }, (_, i) => i + 1).filter((i) => `service ${i}`.includes('7') || `خدمة ${i}`.includes('7')).length;
@@ -57,7 +57,7 @@ export async function main(dist: string, chromiumPath: string): Promise<void> {
           setValue.call(input, '7');
           input.dispatchEvent(new Event('input', { bubbles: true }));
         });
-        await page.waitForFunction(([count, src]) => (new Function(`return (${src})`)() as () => number)() === count, [want, cells.toString()] as const, { polling: 'raf' });
+        await page.waitForFunction(cellsAre, want, { polling: 'raf' });
         const key = await page.evaluate(() => performance.now() - (window as unknown as { t0: number }).t0);
         const t = { paint, key };
         figures[slug].paint.push(t.paint);

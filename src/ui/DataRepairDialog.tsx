@@ -92,7 +92,7 @@ function _RepairDialog({ error, close }: { error: unknown; close: () => void }) 
       {s.sound === true && <_Box testId="repair-ok" fill={C.successSoft} ink={C.success} text={s.done ?? (s.noData ? L.t('rep.none') : L.t('rep.ok'))} />}
       {s.sound === false && <_Box testId="repair-bad" fill={C.dangerSoft} ink={C.danger} text={L.t('rep.bad')} />}
       {s.detail ? <DetailsFold title={L.t('rep.details')} text={s.detail} testId="repair-detail" /> : null}
-      {s.busy && <div data-testid="repair-busy" className="vex-spinner" role="progressbar" style={{ alignSelf: 'center', width: 22, height: 22, borderRadius: '50%', border: `3px solid ${css(C.accentSoft)}`, borderTopColor: css(C.accent) }} />}
+      {s.busy && <div data-testid="repair-busy" className="vex-spinner" role="progressbar" aria-label={L.t('sw.leaving')} style={{ alignSelf: 'center', width: 22, height: 22, borderRadius: '50%', border: `3px solid ${css(C.accentSoft)}`, borderTopColor: css(C.accent) }} />}
       {s.problem && s.problem !== s.detail ? <div style={T.reg(12, C.muted)}>{s.problem}</div> : null}
       <div style={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'flex-end', gap: 8, marginTop: 4 }}>
         {s.sound !== true && <Btn kind={BtnKind.primary} icon={HEALING} label={L.t('rep.check')} onTap={off ? undefined : check} testId="repair-check" />}

@@ -15,6 +15,7 @@ function _Waiting({ bare }: { bare: boolean }) {
         <span
           className="vex-spinner"
           role="progressbar"
+          aria-label={L.t('sw.leaving')}
           style={{ display: 'block', width: 28, height: 28, borderRadius: '50%', border: `3px solid ${css(C.accentSoft)}`, borderTopColor: css(C.accent), boxSizing: 'border-box' }}
         />
       </div>

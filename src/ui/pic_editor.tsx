@@ -223,7 +223,7 @@ function _Busy() {
     <div
       ref={spin}
       data-testid="picBusy"
-      role="progressbar"
+      role="progressbar" aria-label={L.t('sw.leaving')}
       style={{ width: 24, height: 24, boxSizing: 'border-box', marginTop: 14, alignSelf: 'center', borderRadius: '50%', border: `3px solid ${css(C.accentSoft)}`, borderTopColor: css(C.accent) }}
     />
   );

@@ -23,7 +23,7 @@ export function Busy() {
     <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', height: '100%', minHeight: 120 }}>
       <span
         className="vex-spinner"
-        role="progressbar"
+        role="progressbar" aria-label={L.t('sw.leaving')}
         data-testid="printBusy"
         style={{ display: 'block', width: 28, height: 28, borderRadius: '50%', border: `3px solid ${css(C.accentSoft)}`, borderTopColor: css(C.accent), boxSizing: 'border-box' }}
       />

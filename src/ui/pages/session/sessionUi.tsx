@@ -87,13 +87,13 @@ export const ICON = {
   chevronRight: 0xe5cc,
 } as const;
 
-/** The small busy circle of the session pages. */
+/** The small busy circle of the session pages; a busy circle is always named ("One moment…" unless told). */
 export function Spinner({ size = 28, label, testId }: { size?: number; label?: string; testId?: string }) {
   return (
     <span
       className="vex-spinner"
       role="progressbar"
-      aria-label={label}
+      aria-label={label ?? L.t('sw.leaving')}
       data-testid={testId}
       style={{ display: 'block', width: size, height: size, borderRadius: '50%', border: `3px solid ${css(C.accentSoft)}`, borderTopColor: css(C.accent), boxSizing: 'border-box', flex: 'none' }}
     />

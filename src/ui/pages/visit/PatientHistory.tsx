@@ -98,7 +98,7 @@ export function PatientHistory({ patientId, currentVisitId, onOpen }: PatientHis
 export function Spinning({ testId }: { testId: string }) {
   return (
     <div style={{ display: 'flex', justifyContent: 'center', padding: 40 }}>
-      <div data-testid={testId} className="vex-spinner" role="progressbar" style={{ width: 26, height: 26, borderRadius: '50%', border: `3px solid ${css(C.accentSoft)}`, borderTopColor: css(C.accent) }} />
+      <div data-testid={testId} className="vex-spinner" role="progressbar" aria-label={L.t('sw.leaving')} style={{ width: 26, height: 26, borderRadius: '50%', border: `3px solid ${css(C.accentSoft)}`, borderTopColor: css(C.accent) }} />
     </div>
   );
 }
