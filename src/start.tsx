@@ -9,7 +9,6 @@ import { Crash } from './net/Crash';
 import { DeviceIdent } from './net/DeviceIdent';
 import { platform } from './platform';
 import { PrinterSettings } from './print/PrinterSettings';
-import { AndroidPrint } from './print/AndroidPrint';
 import { Accounts } from './session/Accounts';
 import { PinLock } from './session/PinLock';
 import { SignIn } from './session/SignIn';
@@ -143,7 +142,8 @@ export async function appInit(): Promise<void> {
   await PinLock.migrate();
   await SyncService.init();
   void FileVault.cleanOpenTemp();
-  void AndroidPrint.cleanTemp();
+  // Printing loads on first use; its leftover temporary files go in the background.
+  void import('./print/AndroidPrint').then((m) => m.AndroidPrint.cleanTemp()).catch(() => {});
   SignIn.onSessionEnded = (reason) => {
     PageStack.of(nav.appContext)?.replaceAll(<LoginPage message={reason} adding={false} />);
   };
