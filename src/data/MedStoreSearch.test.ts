@@ -119,3 +119,56 @@ describe('_fold', () => {
     ['plain', 'plain'],
   ])('%s', (text, want) => expect(_fold(text)).toBe(want));
 });
+
+describe('the index after saves', () => {
+  let ids: Record<string, string> = {};
+  const db = () => LocalStore.db;
+
+  beforeAll(async () => {
+    await freshStore();
+    ids = {};
+    for (const c of [
+      { name: 'باسل', en: 'Basel', phone: '963911000001', fileNo: 4 },
+      { name: 'جود', en: 'Joud', phone: '963911000002', ids: ['77001'] },
+      { name: 'دانة', en: 'Dana', phone: '963911000003', fileNo: 9 },
+    ]) {
+      ids[c.en] = (await put(c)).Id;
+    }
+    AppSession.scope = 'clinic:dra';
+  });
+
+  const change = async (sql: string, args: (string | number)[]) => (await db()).exec(sql, args);
+
+  it.each<[string, () => Promise<unknown>, string, string[]]>([
+    ['a new patient takes its place in the order of names', () => put({ name: 'بتول', en: 'Batoul' }), 'a', ['باسل', 'بتول', 'دانة']],
+    ['a renamed patient moves to its new name', () => change('UPDATE MedPatient SET Name = ? WHERE Id = ?', ['ألمى', ids.Dana]), 'ل', ['ألمى', 'باسل', 'بتول']],
+    ['an old name is no longer found', () => Promise.resolve(), 'دانة', []],
+    ['a new file number is found, the old one no longer', () => change('UPDATE MedPatient SET FileNo = 41 WHERE Id = ?', [ids.Basel]), '41', ['باسل']],
+    ['the old file number is no longer found', () => Promise.resolve(), '4', []],
+    ['a removed identity is no longer found', () => change('DELETE FROM MedPatientIdent WHERE PatientId = ?', [ids.Joud]), '77001', []],
+    ['a deleted patient is gone', () => change('DELETE FROM MedPatient WHERE Id = ?', [ids.Joud]), 'joud', []],
+    ['a patient moved to another clinic is gone', () => change("UPDATE MedPatient SET Scope = 'other' WHERE Id = ?", [ids.Basel]), 'basel', []],
+  ])('%s', async (_, act, text, want) => {
+    await warmSearch('clinic');
+    await act();
+    await warmSearch('clinic');
+    expect(names(searchNow('clinic', text))).toEqual(want);
+    expect(names(await search('clinic', text))).toEqual(want);
+  });
+
+  it('answers a blank text from the index as the database would, newest change first', async () => {
+    await warmSearch('clinic');
+    await change('UPDATE MedPatient SET UpdatedAt = ? WHERE Name = ?', ['2027-01-01T00:00:00', 'بتول']);
+    const fromIndex = names(await search('clinic', ''));
+    const rows = await (await db()).rows("SELECT Name FROM MedPatient WHERE Scope = 'clinic' ORDER BY UpdatedAt DESC");
+    expect(fromIndex).toEqual(rows.map((r) => r.Name));
+    expect(fromIndex[0]).toBe('بتول');
+  });
+
+  it('reads the whole clinic again after a change of most of it', async () => {
+    await warmSearch('clinic');
+    for (let i = 0; i < 6; i++) await put({ name: `زائر ${i}`, en: `Guest ${i}` });
+    await warmSearch('clinic');
+    expect(names(searchNow('clinic', 'guest'))).toEqual(['زائر 0', 'زائر 1', 'زائر 2', 'زائر 3', 'زائر 4', 'زائر 5']);
+  });
+});
