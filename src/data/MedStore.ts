@@ -5,7 +5,7 @@
  */
 import { attachIdents, findByIdent, get, save } from './MedStorePatients';
 import { apptCounts, apptsBetween, apptsForDay, apptsForDayNow, getAppt, saveAppt } from './MedStoreAppts';
-import { moneyKey, newId, ownPatientStamps, ownVisitSteps, readPay } from './MedStoreBase';
+import { changeStamp, moneyKey, newId, ownPatientStamps, ownVisitSteps, readPay } from './MedStoreBase';
 import { debtors, dideruDue, dueOf, owedByPatient } from './MedStoreDues';
 import { _queueBill, queueApptBill, queueApptPay, queueBill, queuePay, setBillApproval, setPayer } from './MedStorePay';
 import { chargesTotalOf, payEstOf, reprice, repriceAll, repriceIfSettingsChanged, repriceIn, splitOf } from './MedStorePricing';
@@ -64,6 +64,8 @@ export class MedStore {
   static readonly owedByPatient = owedByPatient;
   static readonly debtors = debtors;
   static readonly _moneyKey = moneyKey;
+  /** Moves with every write of a patient, visit or ticket: a view that showed a stamp is still true while it stays. */
+  static readonly changeStamp = changeStamp;
 
   /** Filled by the acknowledgements of patient and visit saves; read by the saves. */
   static readonly _ownPatientStamps = ownPatientStamps;
