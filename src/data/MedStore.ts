@@ -13,7 +13,7 @@ import { getVisit, saveVisit } from './MedStoreVisits';
 import { addAttachment, addResult, attachments, markAttachmentRemoved } from './MedStoreAttachments';
 import { applyServer, applyServerAppts, applyServerAttachments, applyServerResults, applyServerVisits, dirtyIds, keepPay, overlay, pascal, patientFromServer, resetForFullPull } from './MedStoreMerge';
 import { baseOf, markApptSynced, markAttachmentSynced, markBilled, markPaid, markResultSynced, markSynced, markVisitSynced, rebase, savedSince } from './MedStoreAcks';
-import { search, searchNow, warmSearch } from './MedStoreSearch';
+import { readAhead, search, searchNow, warmSearch } from './MedStoreSearch';
 import * as history from './MedStoreHistory';
 
 export type { Billed, MoneyTable, OwnStamps, OwnSteps } from './MedStoreBase';
@@ -99,6 +99,7 @@ export class MedStore {
   static readonly search = search;
   static readonly searchNow = searchNow;
   static readonly warmSearch = warmSearch;
+  static readonly readAhead = readAhead;
 
   static readonly followUpsDue = history.followUpsDue;
   static readonly consentUses = history.consentUses;

@@ -361,6 +361,24 @@ async function recentInDb(db: DideruDb, scope: string, limit: number): Promise<M
   return found;
 }
 
+/** The blank search read ahead, with the change counter it was read at; taken once. */
+let ahead: { key: string; max: number; list: Promise<MedPatient[]> } | null = null;
+
+/**
+ * Starts the blank search of the clinic now, for a screen about to ask for it (the home after
+ * the sign-in); its answer is given only while no patient changed since. Never fails.
+ */
+export function readAhead(scope: string, { max = 200 } = {}): void {
+  void (async () => {
+    const db = await LocalStore.db;
+    if (index && index.head === keyHead(db, scope)) return;
+    const key = keyHead(db, scope) + String(await db.scalarInt('SELECT V FROM temp.PatVer'));
+    const list = recentInDb(db, scope, max);
+    list.catch(() => undefined);
+    ahead = { key, max, list };
+  })().catch(() => undefined);
+}
+
 /** Blank text: the most recently changed patients; else the matches in the order of names. */
 export async function search(scope: string, text: string, { max = 200 } = {}): Promise<MedPatient[]> {
   const limit = Math.max(1, Math.trunc(max));
@@ -369,6 +387,13 @@ export async function search(scope: string, text: string, { max = 200 } = {}): P
   if (t === '') {
     const held = index;
     if (held && held.head === keyHead(db, scope) && (await refresh(db, held, scope)) && index === held) return recent(held, limit);
+    const early = ahead;
+    ahead = null;
+    if (early && early.max >= limit) {
+      const list = await early.list.catch(() => null);
+      const key = keyHead(db, scope) + String(await db.scalarInt('SELECT V FROM temp.PatVer'));
+      if (list && key === early.key) return list.slice(0, limit);
+    }
     return recentInDb(db, scope, limit);
   }
   return filter(await findLoad(db, scope), t, limit);

@@ -184,6 +184,8 @@ export class MainPageState {
     try {
       // Read before the lists, so a write made while they load is caught by the next check.
       if (withToday) stamp = await homeStore.changeStamp(this.clinic);
+      // A home already gone (or a newer load) leaves the database to the one on screen.
+      if (!this.mounted || this.searchGen !== gen) return;
       list = await homeStore.search(this.clinic, this.search);
       if (this.searchGen !== gen) return;
       if (withToday) await this.loadToday();
