@@ -3,7 +3,7 @@ import { AppSession } from './AppSession';
 import { LocalStore } from './LocalStore';
 import { MedPatient, MedPatientIdent } from './MedPatient';
 import { save } from './MedStorePatients';
-import { _fold, search, searchNow, warmSearch } from './MedStoreSearch';
+import { _fold, readAhead, search, searchNow, warmSearch } from './MedStoreSearch';
 import { freshStore } from './testing/store';
 
 type Card = { name: string; en?: string; phone?: string; fileNo?: number; ids?: string[]; scope?: string };
@@ -170,5 +170,29 @@ describe('the index after saves', () => {
     for (let i = 0; i < 6; i++) await put({ name: `زائر ${i}`, en: `Guest ${i}` });
     await warmSearch('clinic');
     expect(names(searchNow('clinic', 'guest'))).toEqual(['زائر 0', 'زائر 1', 'زائر 2', 'زائر 3', 'زائر 4', 'زائر 5']);
+  });
+});
+
+describe('the blank search read ahead', () => {
+  beforeAll(async () => {
+    await freshStore();
+    for (const name of ['هالة', 'وسيم', 'ريم']) await put({ name });
+    AppSession.scope = 'clinic:dra';
+  });
+
+  const fromDb = async () =>
+    (await (await LocalStore.db).rows("SELECT Name FROM MedPatient WHERE Scope = 'clinic' ORDER BY UpdatedAt DESC")).map((r) => r.Name);
+
+  it.each<[string, () => Promise<unknown>]>([
+    ['nothing changed since', async () => {}],
+    ['a patient changed since', async () => (await LocalStore.db).exec('UPDATE MedPatient SET UpdatedAt = ? WHERE Name = ?', ['2027-02-02T00:00:00', 'هالة'])],
+    ['a patient was added since', () => put({ name: 'جديد' }).then(() => (LocalStore.db as Promise<{ exec(s: string, a: string[]): Promise<void> }>).then((db) => db.exec("UPDATE MedPatient SET UpdatedAt = '2027-03-03T00:00:00' WHERE Name = 'جديد'", [])))],
+  ])('answers as the database does when %s', async (_, act) => {
+    // A new connection, so no index of this clinic is held.
+    await LocalStore.close();
+    readAhead('clinic');
+    await (await LocalStore.db).rows('SELECT 1');
+    await act();
+    expect(names(await search('clinic', ''))).toEqual(await fromDb());
   });
 });
