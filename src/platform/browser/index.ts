@@ -16,11 +16,12 @@ import { BrowserHttp } from '../http/browser';
 import { BrowserCamera } from '../camera/browser';
 
 export function browserPlatform(): Platform {
+  const db = new BrowserDbEngine();
   return {
     kind: 'browser',
     prefs: new LocalPrefs(),
     secrets: new IdbSecrets(),
-    files: new OpfsFiles(),
+    files: new OpfsFiles((path, data) => db.appendFile(path, data)),
     device: new BrowserDevice(),
     urls: new BrowserUrlOpener(),
     share: new BrowserShareSheet(),
@@ -28,7 +29,7 @@ export function browserPlatform(): Platform {
     connectivity: new BrowserConnectivity(),
     visibility: new BrowserVisibility(),
     workers: new PooledWorkers(),
-    db: new BrowserDbEngine(),
+    db,
     http: new BrowserHttp(),
     camera: new BrowserCamera(),
   };
