@@ -196,3 +196,25 @@ describe('the blank search read ahead', () => {
     expect(names(await search('clinic', ''))).toEqual(await fromDb());
   });
 });
+
+describe('a clinic larger than one read of the index', () => {
+  it('finds every patient once and in the order of names, equal names across the reads included', async () => {
+    await freshStore();
+    AppSession.scope = 'clinic:dra';
+    const db = await LocalStore.db;
+    // Equal names around the end of the first read, so the place to go on from must be exact.
+    const names = Array.from({ length: 4_100 }, (_, i) => (i >= 1_990 && i < 2_030 ? 'Same Name' : `Name ${String(i).padStart(5, '0')}`));
+    await db.runBatch(
+      names.map((name, i) => {
+        const p = Object.assign(new MedPatient(), { Id: `p${i}`, Scope: 'clinic', Name: name, Phone: `0944${i}` });
+        p.pack();
+        return db.upsertStmt('MedPatient', p.toRow());
+      }),
+    );
+    await warmSearch('clinic');
+    const found = searchNow('clinic', 'name', { max: 10_000 })!;
+    expect(found).toHaveLength(names.length);
+    expect(new Set(found.map((p) => p.Id)).size).toBe(names.length);
+    expect(found.map((p) => p.Name)).toEqual([...names].sort());
+  });
+});

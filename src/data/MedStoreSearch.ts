@@ -16,8 +16,10 @@ import { giveIdents } from './MedStorePatients';
 
 type Bits = Uint32Array;
 
-/** Rows turned into bit sets between two yields of the thread, so a tap waits at most one slice. */
-const SLICE = 4_000;
+/** Rows read from the database in one call while the index is built. */
+const CHUNK = 2_000;
+/** The longest the build holds the thread before it lets a tap or a frame through. */
+const SLICE_MS = 8;
 /** Past this many changed patients, reading the clinic whole costs less than reading them one by one. */
 const REREAD_LIMIT = 5_000;
 
@@ -276,18 +278,37 @@ function identsByPatient(rows: readonly SqlRow[]): Map<string, SqlRow[]> {
   return out;
 }
 
-/** Reads the clinic whole, in the order of names, giving the thread back between slices. */
+/**
+ * Reads the clinic whole in the order of names, a chunk at a time, and gives the thread back
+ * whenever a slice of the work has held it for a few milliseconds, so a tap never waits long.
+ */
 async function build(db: DideruDb, scope: string, head: string): Promise<FindIndex> {
   // Read first: a save while the rows are read is then read again by the next refresh.
   const seen = await db.scalarInt('SELECT V FROM temp.PatVer');
-  const rows = await db.rows('SELECT * FROM MedPatient WHERE Scope = ? ORDER BY Name', [scope]);
   const docs = identsByPatient(
     await db.rows('SELECT i.* FROM MedPatientIdent i JOIN MedPatient p ON p.Id = i.PatientId WHERE p.Scope = ?', [scope]),
   );
   const ix = new FindIndex(head, seen);
-  for (let i = 0; i < rows.length; i++) {
-    if (i > 0 && i % SLICE === 0) await yieldThread();
-    ix.add(rows[i], docs.get(String(rows[i].Id)) ?? []);
+  let after: [string, number] | null = null;
+  let slice = performance.now();
+  for (;;) {
+    // The index of names walks them in order; the row id settles equal names and where to go on.
+    const rows: SqlRow[] = after
+      ? await db.rows('SELECT rowid AS _Row, * FROM MedPatient WHERE +Scope = ? AND (Name, rowid) > (?, ?) ORDER BY Name, rowid LIMIT ?', [scope, after[0], after[1], CHUNK])
+      : await db.rows('SELECT rowid AS _Row, * FROM MedPatient WHERE +Scope = ? ORDER BY Name, rowid LIMIT ?', [scope, CHUNK]);
+    for (const row of rows) {
+      if (performance.now() - slice > SLICE_MS) {
+        await yieldThread();
+        slice = performance.now();
+      }
+      const id = String(row.Id);
+      // A patient renamed between two chunks is met twice: the later row is the one read last.
+      if (ix.byId.has(id)) ix.remove(id);
+      ix.add(row, docs.get(id) ?? []);
+    }
+    if (rows.length < CHUNK) break;
+    const last = rows[rows.length - 1];
+    after = [String(last.Name), Number(last._Row)];
   }
   ix.ordered = ix.size;
   return ix;
