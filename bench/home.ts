@@ -4,6 +4,9 @@
  * clinic whose device holds 50,000 patients against an empty clinic, in the same run. Each
  * round opens the page afresh, so nothing of the repository's memory carries over.
  */
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { chromium } from '@playwright/test';
 import { startDevServer } from '../devserver';
 
@@ -33,9 +36,15 @@ export async function run(dist: string, chromiumPath: string): Promise<HomeFigur
     staticDir: dist,
     seed: { clinics: [{ slug: 'big', name: 'Big Dideru', users: [user] }, { slug: 'empty', name: 'Empty Dideru', users: [user] }] },
   });
-  const browser = await chromium.launch({ executablePath: chromiumPath, args: ['--disable-gpu', '--no-first-run'] });
+  // An on-disk profile, as a device has: an incognito-like context keeps the files in memory.
+  const profile = mkdtempSync(join(tmpdir(), 'dideru-home-'));
+  const browser = await chromium.launchPersistentContext(profile, {
+    executablePath: chromiumPath,
+    args: ['--disable-gpu', '--no-first-run'],
+    viewport: { width: 390, height: 844 },
+  });
   try {
-    const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
+    const page = await browser.newPage();
     let opened = false;
     const open = async () => {
       if (opened) await page.evaluate(() => (window as unknown as { dideru: { close(): Promise<void> } }).dideru.close());
@@ -64,5 +73,6 @@ export async function run(dist: string, chromiumPath: string): Promise<HomeFigur
   } finally {
     await browser.close();
     await server.close();
+    rmSync(profile, { recursive: true, force: true });
   }
 }

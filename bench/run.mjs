@@ -4,7 +4,9 @@
 // It builds the test pages first, so it runs from a fresh clone after `npm ci`. Chromium is
 // /usr/bin/chromium or CHROMIUM_PATH; the test pages are served on BENCH_PORT (4199 unless set).
 import { spawn } from 'node:child_process';
-import { existsSync } from 'node:fs';
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build, runnerImport } from 'vite';
 import { chromium } from '@playwright/test';
@@ -12,7 +14,8 @@ import { chromium } from '@playwright/test';
 const root = fileURLToPath(new URL('..', import.meta.url));
 // Vite's note about its future config loader is not ours to act on here.
 process.env.VITE_CONFIG_NATIVE_IGNORE_WARNING ??= 'true';
-const TARGET = 1.3;
+const TARGET = 1.15;
+const HOME_TARGET = 1.2;
 const port = Number(process.env.BENCH_PORT || 4199);
 const chromiumPath = process.env.CHROMIUM_PATH || '/usr/bin/chromium';
 
@@ -69,11 +72,20 @@ async function serve() {
   return server;
 }
 
-async function inChromium() {
+let builtOnce = null;
+/** The test pages, built once per run; gives the folder they are in. */
+function built() {
   if (!existsSync(chromiumPath)) throw new Error(`Chromium not found at ${chromiumPath}; set CHROMIUM_PATH`);
-  await build({ root, mode: 'e2e', logLevel: 'warn' });
+  builtOnce ??= build({ root, mode: 'e2e', logLevel: 'warn' }).then(() => `${root}/dist`);
+  return builtOnce;
+}
+
+async function inChromium() {
+  await built();
   const server = await serve();
-  const browser = await chromium.launch({ executablePath: chromiumPath, args: ['--disable-gpu', '--no-first-run'] });
+  // An on-disk profile, as a device has: an incognito-like context keeps the files in memory.
+  const profile = mkdtempSync(join(tmpdir(), 'dideru-bench-'));
+  const browser = await chromium.launchPersistentContext(profile, { executablePath: chromiumPath, args: ['--disable-gpu', '--no-first-run'] });
   try {
     const page = await browser.newPage();
     await page.goto(`http://127.0.0.1:${port}/e2e/harness/db.html`);
@@ -82,12 +94,13 @@ async function inChromium() {
   } finally {
     await browser.close();
     server.kill();
+    rmSync(profile, { recursive: true, force: true });
   }
 }
 
 async function homeInChromium() {
   const { module } = await runnerImport(`${root}/bench/home.ts`, { root, logLevel: 'warn' });
-  return module.run(`${root}/dist`, chromiumPath);
+  return module.run(await built(), chromiumPath);
 }
 
 function reportHome(f) {
@@ -96,20 +109,31 @@ function reportHome(f) {
   console.log(`  ${''.padEnd(30)} ${'first paint'.padStart(11)} ${'sign-in part'.padStart(13)}`);
   console.log(`  ${`${f.patients.toLocaleString('en-US')} patients on the device`.padEnd(30)} ${ms(f.big).padStart(11)} ${ms(f.bigSignIn).padStart(13)}`);
   console.log(`  ${'empty clinic'.padEnd(30)} ${ms(f.empty).padStart(11)} ${ms(f.emptySignIn).padStart(13)}`);
-  console.log(`  ${'ratio'.padEnd(30)} ${`${(f.big / f.empty).toFixed(2)}×`.padStart(11)} ${`${(f.bigSignIn / f.emptySignIn).toFixed(2)}×`.padStart(13)}`);
+  const ratio = f.big / f.empty;
+  const mark = ratio <= HOME_TARGET ? `within ${HOME_TARGET}×` : `OVER ${HOME_TARGET}×`;
+  console.log(`  ${'ratio'.padEnd(30)} ${`${ratio.toFixed(2)}×`.padStart(11)} ${`${(f.bigSignIn / f.emptySignIn).toFixed(2)}×`.padStart(13)}  ${mark}`);
 }
 
-console.log(`Encryption cost of the database engine (median of 5 rounds; target: encrypted under ${TARGET}× plain)`);
-report('Node (WASM SQLite on real files)', await inNode());
-await (await runnerImport(`${root}/bench/merge.ts`, { root, logLevel: 'warn' })).module.main();
-await (await runnerImport(`${root}/bench/search.ts`, { root, logLevel: 'warn' })).module.main();
-await (await runnerImport(`${root}/bench/net_format.ts`, { root, logLevel: 'warn' })).module.main();
-await (await runnerImport(`${root}/bench/escpos.ts`, { root, logLevel: 'warn' })).module.main();
-await (await runnerImport(`${root}/bench/render.ts`, { root, logLevel: 'warn' })).module.main();
-reportRepository(await repositoryInNode());
-await (await runnerImport(`${root}/bench/sync.ts`, { root, logLevel: 'warn' })).module.main();
-report('Chromium (database worker on the origin-private file system)', await inChromium());
-reportHome(await homeInChromium());
-await (await runnerImport(`${root}/bench/services.ts`, { root, logLevel: 'warn' })).module.main(`${root}/dist`, chromiumPath);
-await (await runnerImport(`${root}/bench/qpick.ts`, { root, logLevel: 'warn' })).module.main(`${root}/dist`, chromiumPath);
-await (await runnerImport(`${root}/bench/grids.ts`, { root, logLevel: 'warn' })).module.main();
+// `node bench/run.mjs home search` runs only the parts named; without names, all of them.
+const parts = {
+  engine: async () => {
+    console.log(`Encryption cost of the database engine (median of 5 rounds; target: encrypted under ${TARGET}× plain)`);
+    report('Node (WASM SQLite on real files)', await inNode());
+  },
+  merge: async () => (await runnerImport(`${root}/bench/merge.ts`, { root, logLevel: 'warn' })).module.main(),
+  search: async () => (await runnerImport(`${root}/bench/search.ts`, { root, logLevel: 'warn' })).module.main(),
+  net_format: async () => (await runnerImport(`${root}/bench/net_format.ts`, { root, logLevel: 'warn' })).module.main(),
+  escpos: async () => (await runnerImport(`${root}/bench/escpos.ts`, { root, logLevel: 'warn' })).module.main(),
+  render: async () => (await runnerImport(`${root}/bench/render.ts`, { root, logLevel: 'warn' })).module.main(),
+  repository: async () => reportRepository(await repositoryInNode()),
+  sync: async () => (await runnerImport(`${root}/bench/sync.ts`, { root, logLevel: 'warn' })).module.main(),
+  chromium: async () => report('Chromium (database worker on the origin-private file system)', await inChromium()),
+  browser_sync: async () => (await runnerImport(`${root}/bench/browserSync.ts`, { root, logLevel: 'warn' })).module.main(await built(), chromiumPath),
+  home: async () => reportHome(await homeInChromium()),
+  services: async () => (await runnerImport(`${root}/bench/services.ts`, { root, logLevel: 'warn' })).module.main(await built(), chromiumPath),
+  qpick: async () => (await runnerImport(`${root}/bench/qpick.ts`, { root, logLevel: 'warn' })).module.main(await built(), chromiumPath),
+  grids: async () => (await runnerImport(`${root}/bench/grids.ts`, { root, logLevel: 'warn' })).module.main(),
+};
+const only = process.argv.slice(2);
+for (const name of only) if (!(name in parts)) throw new Error(`no bench part "${name}"; there are: ${Object.keys(parts).join(', ')}`);
+for (const [name, run] of Object.entries(parts)) if (only.length === 0 || only.includes(name)) await run();

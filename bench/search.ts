@@ -82,6 +82,8 @@ async function eachAsync(fn: (text: string) => Promise<unknown>): Promise<number
 
 export interface SearchFigures {
   loadIndex: number;
+  /** One patient renamed, to the first `searchNow` that finds the new name: the wall time and the longest stall. */
+  change: { wall: number; stall: number };
   now: { median: number; worst: number };
   scan: { median: number; worst: number };
   full: { median: number; worst: number };
@@ -108,6 +110,21 @@ export async function runSearch(): Promise<SearchFigures> {
         [CLINIC, pattern, pattern, pattern],
       );
     };
+    const changes: { wall: number; stall: number }[] = [];
+    for (let round = 0; round < ROUNDS; round++) {
+      const id = all[(round * 7919) % all.length].Id;
+      const name = `مراجع جديد ${round}`;
+      await db.exec('UPDATE MedPatient SET Name = ?, UpdatedAt = ? WHERE Id = ?', [name, new Date().toISOString(), id]);
+      changes.push(
+        await watched(async () => {
+          await warmSearch(CLINIC);
+          const found = searchNow(CLINIC, name);
+          if (found?.[0]?.Id !== id) throw new Error('the changed patient is not found after the refresh');
+        }),
+      );
+    }
+    const change = { wall: median(changes.map((c) => c.wall)), stall: median(changes.map((c) => c.stall)) };
+
     const times = { now: [] as number[][], scan: [] as number[][], full: [] as number[][], like: [] as number[][] };
     for (let round = 0; round < ROUNDS; round++) {
       const work = [
@@ -123,7 +140,7 @@ export async function runSearch(): Promise<SearchFigures> {
       const per = runs.flat();
       return { median: median(per), worst: worst(per) };
     };
-    return { loadIndex, now: sum(times.now), scan: sum(times.scan), full: sum(times.full), like: sum(times.like) };
+    return { loadIndex, change, now: sum(times.now), scan: sum(times.scan), full: sum(times.full), like: sum(times.like) };
   });
 }
 
@@ -191,7 +208,12 @@ const ms = (x: number) => `${x.toFixed(2)} ms`;
 export async function main(): Promise<void> {
   const f = await runSearch();
   console.log(`\nPatient search, Node (${PATIENTS.toLocaleString('en')} patients, encrypted WASM SQLite; ${keystrokes.length} keystrokes × ${ROUNDS} rounds)`);
-  console.log(`  index built in ${ms(f.loadIndex)} (once per change of the patients)`);
+  console.log(`  index built in ${ms(f.loadIndex)} (once per opening of the clinic)`);
+  const changeOk = f.change.wall < 50 && f.change.stall <= 16;
+  console.log(
+    `  one patient changed, to searchNow finding it: ${ms(f.change.wall)}, longest stall ${ms(f.change.stall)}  ` +
+      `${changeOk ? 'under 50 ms, no stall over 16 ms' : 'OVER 50 ms or a stall over 16 ms'}`,
+  );
   console.log(`  ${'work'.padEnd(44)} ${'median'.padStart(10)} ${'worst'.padStart(10)} ${'plain median'.padStart(13)} ${'ratio'.padStart(7)}  target`);
   for (const [label, a, b, target] of [
     ['searchNow per keystroke vs a scan in memory', f.now, f.scan, 16],

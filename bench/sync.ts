@@ -1,13 +1,13 @@
 // The sync engine's throughput through the stand-in server: 1,000 queued changes pushed and
 // 10,000 rows pulled, with the share of the time that went to the local database.
 import { startDevServer, type Clinic } from '../devserver';
-import type { DbConnection, DbEngine, SqlExecutor } from '../src/platform/db/types';
 import { realClock } from '../src/sync/SyncClock';
 import { createDevice, type Device } from '../src/sync/testing/device';
+import { timed } from './timedDb';
 
 const PW = 'bench-only-pw';
 const PUSHED = { patients: 500, visits: 300, payments: 200 };
-const PULLED = { patients: 5_000, visits: 3_000, appointments: 2_000 };
+export const PULLED = { patients: 5_000, visits: 3_000, appointments: 2_000 };
 
 export interface Figure {
   rows: number;
@@ -21,52 +21,6 @@ export interface SyncFigures {
   pull: Figure;
 }
 
-/** Adds the time of every database call to `meter.ms`; a transaction counts its own begin and commit. */
-function timed(engine: DbEngine, meter: { ms: number }): DbEngine {
-  const clock = async <T>(work: () => Promise<T>): Promise<T> => {
-    const t = performance.now();
-    try {
-      return await work();
-    } finally {
-      meter.ms += performance.now() - t;
-    }
-  };
-  const executor = <E extends SqlExecutor>(x: E): SqlExecutor => ({
-    run: (sql, params) => clock(() => x.run(sql, params)),
-    all: (sql, params) => clock(() => x.all(sql, params)),
-    batch: (statements) => clock(() => x.batch(statements)),
-  });
-  const connection = (c: DbConnection): DbConnection => ({
-    ...executor(c),
-    path: c.path,
-    close: () => clock(() => c.close()),
-    async transaction(fn) {
-      const t = performance.now();
-      let inner = 0;
-      try {
-        return await c.transaction(async (tx) => {
-          const s = performance.now();
-          try {
-            return await fn(executor(tx));
-          } finally {
-            inner = performance.now() - s;
-          }
-        });
-      } finally {
-        meter.ms += performance.now() - t - inner;
-      }
-    },
-  });
-  return {
-    open: async (path, options) => connection(await engine.open(path, options)),
-    exists: (path) => clock(() => engine.exists(path)),
-    delete: (path, options) => clock(() => engine.delete(path, options)),
-    rename: (from, to, options) => clock(() => engine.rename(from, to, options)),
-    copy: (from, to, options) => clock(() => engine.copy(from, to, options)),
-    head: (path, length) => clock(() => engine.head(path, length)),
-  };
-}
-
 async function device(name: string, url: string, slug: string, meter: { ms: number }): Promise<Device> {
   const d = await createDevice({ name, url, slug, userName: 'rana', password: PW, clock: realClock });
   d.platform.db = timed(d.platform.db, meter) as typeof d.platform.db;
@@ -74,7 +28,7 @@ async function device(name: string, url: string, slug: string, meter: { ms: numb
   return d;
 }
 
-function fill(clinic: Clinic): void {
+export function fill(clinic: Clinic): void {
   for (let i = 0; i < PULLED.patients; i++) {
     clinic.putRow('patients', { id: `p${i}`, name: `Patient ${i}`, phone: `0999${String(i).padStart(6, '0')}`, fileNo: i + 1, idents: [] });
   }

@@ -172,6 +172,27 @@ test('preferences survive a reload and list only their own keys', async ({ page 
   expect(seen).toEqual({ lang: 'fr', gone: null, keys: ['AppLang', 'vex-font'] });
 });
 
+test('appends reach the end of a large file whole and in order, text and bytes alike, and fail without their folder', async ({ page }) => {
+  await openHarness(page);
+  const r = await inPage(page, async (h) => {
+    const f = h.p.files;
+    const fails = (p: Promise<unknown>) => p.then(() => 'ok', (e: Error) => e.name || 'Error');
+    const dir = await f.supportDir();
+    await f.mkdir(dir);
+    const big = new Uint8Array(2_000_000).fill(65);
+    await f.write(`${dir}/big.log`, big);
+    await Promise.all([f.append(`${dir}/big.log`, 'سطر\n'), f.append(`${dir}/big.log`, new Uint8Array([1, 2])), f.append(`${dir}/big.log`, 'z')]);
+    const bytes = await f.read(`${dir}/big.log`);
+    const tail = [...bytes.subarray(big.length)];
+    const head = bytes.subarray(0, big.length).every((b) => b === 65);
+    const noFolder = await fails(f.append(`${dir}/nofolder/x.log`, 'x'));
+    await f.delete(`${dir}/big.log`);
+    return { size: bytes.length, head, tail, noFolder };
+  });
+  const text = [...new TextEncoder().encode('سطر\n')];
+  expect(r).toEqual({ size: 2_000_000 + text.length + 3, head: true, tail: [...text, 1, 2, 122], noFolder: expect.not.stringMatching(/^ok$/) });
+});
+
 test('app files on the origin-private file system', async ({ page }) => {
   await openHarness(page);
   const r = await inPage(page, async (h) => {

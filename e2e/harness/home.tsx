@@ -23,17 +23,33 @@ import { homeClock } from '../../src/ui/pages/home/MainPageState';
 import { MainPage } from '../../src/ui/pages/home/HomePage';
 import { SnackHost } from '../../src/ui/snack';
 import { followTheme, loadAppFont } from './look';
+import { platform } from '../../src/platform';
+import { timed } from '../../bench/timedDb';
 
 installBrowserPlatform();
+// The sync benchmarks weigh the time spent in the local database.
+const dbMeter = { ms: 0 };
+if (new URLSearchParams(location.search).get('meter') === 'db') platform().db = timed(platform().db, dbMeter);
 ApiClient.init();
 ApiClient.setMode('local');
 ApiClient.setLocalUrl(location.origin);
 await DeviceIdent.init();
 const params = new URLSearchParams(location.search);
-// The benchmark keeps the engine out, so that no pull touches the rows it wrote.
+// The benchmark keeps the engine out, so that no pull touches the rows it wrote: the sign-in
+// reaches a link that runs nothing instead of the engine it reaches by default.
 if (params.get('sync') !== 'off') {
   SessionHooks.sync = SyncService as unknown as SyncLink;
   await SyncService.init();
+} else {
+  SessionHooks.sync = {
+    pending: 0,
+    refreshPending: async () => {},
+    trySync: async () => null,
+    waitIdle: async () => {},
+    afterOnlineLogin: () => {},
+    afterOfflineLogin: () => {},
+    raiseChanged: () => SyncService.raiseChanged(),
+  };
 }
 await L.setLang(params.get('lang') ?? 'ar');
 loadAppFont();
@@ -111,6 +127,48 @@ const harness = {
     });
     await new Promise((r2) => requestAnimationFrame(() => setTimeout(r2, 0)));
     return { signIn, paint: performance.now() - t0 };
+  },
+  /**
+   * Pulls the clinic the server holds, then writes the same rows again as plain batched inserts
+   * into emptied tables: the milliseconds of each and the rows.
+   */
+  async benchPull(slug: string): Promise<{ rows: number; pullMs: number; pullDbMs: number; insertMs: number }> {
+    const r = await SignIn.online(new SavedCred(slug, slug, 'rana', 'test-only-pw'), async () => 'Bench phone');
+    if (!r.ok) throw new Error(r.message ?? 'refused');
+    const db = await LocalStore.db;
+    dbMeter.ms = 0;
+    let t = performance.now();
+    const counts = await SyncService._pullCore(AppSession.scope);
+    const pullMs = performance.now() - t;
+    const pullDbMs = dbMeter.ms;
+    const tables = ['MedPatient', 'MedPatientIdent', 'MedVisit', 'MedAppt', 'MedAttachment', 'MedResult'];
+    const batch: BatchStmt[] = [];
+    for (const table of tables) {
+      const rows = await db.rows(`SELECT * FROM ${table}`);
+      await db.exec(`DELETE FROM ${table}`);
+      for (const row of rows) batch.push([`INSERT INTO ${table} (${Object.keys(row).join(', ')}) VALUES (${Object.keys(row).map(() => '?').join(', ')})`, Object.values(row)]);
+    }
+    t = performance.now();
+    await db.runBatch(batch);
+    const insertMs = performance.now() - t;
+    return { rows: counts.total, pullMs, pullDbMs, insertMs };
+  },
+  /** Queues n new patients, then pushes them: the milliseconds of the push, in the database and writing the trace. */
+  async benchPush(slug: string, n: number): Promise<{ sent: number; ms: number; dbMs: number; traceMs: number }> {
+    const r = await SignIn.online(new SavedCred(slug, slug, 'rana', 'test-only-pw'), async () => 'Bench phone');
+    if (!r.ok) throw new Error(r.message ?? 'refused');
+    for (let i = 0; i < n; i++) {
+      const p = Object.assign(new MedPatient(), { Id: MedStore.newId(), Scope: slug, Name: `Patient ${i}`, Phone: `0944${String(i).padStart(6, '0')}` });
+      await MedStore.save(p);
+    }
+    await SyncTrace.idle();
+    dbMeter.ms = 0;
+    const t = performance.now();
+    const res = await SyncService._push(AppSession.scope);
+    const pushed = performance.now();
+    await SyncTrace.idle();
+    const traceMs = performance.now() - pushed;
+    return { sent: res.sent, ms: performance.now() - t, dbMs: dbMeter.ms, traceMs };
   },
   /** Lets go of the database file, so that the next page can open it. */
   close: () => LocalStore.close(),

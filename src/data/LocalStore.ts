@@ -169,10 +169,11 @@ export class LocalStore {
     }
   }
 
-  static async setJson(key: string, value: unknown): Promise<void> {
+  /** With `into`, the write joins that transaction. */
+  static async setJson(key: string, value: unknown, into?: DideruDb): Promise<void> {
     const text = JSON.stringify(value);
     if (typeof text !== 'string') throw new TypeError(`not a JSON value: ${String(value)}`);
-    const db = await LocalStore.db;
+    const db = into ?? (await LocalStore.db);
     await db.upsert('KvRow', { Key: key, Json: text, UpdatedAt: format.iso(new Date()) });
   }
 
@@ -205,8 +206,8 @@ export class LocalStore {
     await db.exec('UPDATE PendingOp SET Attempts = ?, LastError = ? WHERE Id = ?', [op.Attempts, op.LastError, op.Id]);
   }
 
-  static async deleteOp(id: number): Promise<void> {
-    const db = await LocalStore.db;
+  static async deleteOp(id: number, into?: DideruDb): Promise<void> {
+    const db = into ?? (await LocalStore.db);
     await db.exec('DELETE FROM PendingOp WHERE Id = ?', [id]);
   }
 

@@ -5,7 +5,7 @@
  */
 import { attachIdents, findByIdent, get, save } from './MedStorePatients';
 import { apptCounts, apptsBetween, apptsForDay, apptsForDayNow, arriveAppt, getAppt, saveAppt } from './MedStoreAppts';
-import { moneyKey, newId, ownPatientStamps, ownVisitSteps, readPay } from './MedStoreBase';
+import { changeStamp, moneyKey, newId, ownPatientStamps, ownVisitSteps, readPay } from './MedStoreBase';
 import { debtors, dideruDue, dueOf, owedByPatient } from './MedStoreDues';
 import { _queueBill, queueApptBill, queueApptPay, queueBill, queuePay, setBillApproval, setPayer } from './MedStorePay';
 import { chargesTotalOf, payEstOf, reprice, repriceAll, repriceIfSettingsChanged, repriceIn, splitOf } from './MedStorePricing';
@@ -13,7 +13,7 @@ import { getVisit, saveVisit } from './MedStoreVisits';
 import { addAttachment, addResult, attachments, markAttachmentRemoved } from './MedStoreAttachments';
 import { applyServer, applyServerAppts, applyServerAttachments, applyServerResults, applyServerVisits, dirtyIds, keepPay, overlay, pascal, patientFromServer, resetForFullPull } from './MedStoreMerge';
 import { baseOf, markApptSynced, markAttachmentSynced, markBilled, markPaid, markResultSynced, markSynced, markVisitSynced, rebase, savedSince } from './MedStoreAcks';
-import { search, searchNow, warmSearch } from './MedStoreSearch';
+import { readAhead, search, searchNow, warmSearch } from './MedStoreSearch';
 import * as history from './MedStoreHistory';
 
 export type { Billed, MoneyTable, OwnStamps, OwnSteps } from './MedStoreBase';
@@ -65,6 +65,8 @@ export class MedStore {
   static readonly owedByPatient = owedByPatient;
   static readonly debtors = debtors;
   static readonly _moneyKey = moneyKey;
+  /** Moves with every write of a patient, visit or ticket: a view that showed a stamp is still true while it stays. */
+  static readonly changeStamp = changeStamp;
 
   /** Filled by the acknowledgements of patient and visit saves; read by the saves. */
   static readonly _ownPatientStamps = ownPatientStamps;
@@ -98,6 +100,7 @@ export class MedStore {
   static readonly search = search;
   static readonly searchNow = searchNow;
   static readonly warmSearch = warmSearch;
+  static readonly readAhead = readAhead;
 
   static readonly followUpsDue = history.followUpsDue;
   static readonly consentUses = history.consentUses;

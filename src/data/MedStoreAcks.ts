@@ -51,8 +51,8 @@ export async function rebase(db: DideruDb, later: readonly LaterRow[], key: stri
  * A "patient" change accepted. A reply without a file number (none, or 0, which no file has)
  * or without a registry state keeps the stored one rather than writing 0 over it.
  */
-export async function markSynced(op: PendingOp, fileNo: number | null, registryState: number | null, stamp: number): Promise<void> {
-  const db = await LocalStore.db;
+export async function markSynced(op: PendingOp, fileNo: number | null, registryState: number | null, stamp: number, into?: DideruDb): Promise<void> {
+  const db = into ?? (await LocalStore.db);
   await db.transaction(async (tx) => {
     const base = baseOf(op, 'BaseStamp');
     const later = await savedSince(tx, op);
@@ -82,8 +82,8 @@ export async function markSynced(op: PendingOp, fileNo: number | null, registryS
 }
 
 /** A "visit" change accepted; a verify code of "" or none leaves the prescription's as it was. */
-export async function markVisitSynced(op: PendingOp, version: number, stamp: number, verifyCode?: string | null): Promise<void> {
-  const db = await LocalStore.db;
+export async function markVisitSynced(op: PendingOp, version: number, stamp: number, verifyCode?: string | null, into?: DideruDb): Promise<void> {
+  const db = into ?? (await LocalStore.db);
   await db.transaction(async (tx) => {
     const rows = await tx.rows('SELECT * FROM MedVisit WHERE Id = ?', [op.RecordId]);
     if (!rows[0]) return;
@@ -105,8 +105,8 @@ export async function markVisitSynced(op: PendingOp, version: number, stamp: num
 }
 
 /** An "appt" change accepted; a queue number of 0 leaves the local one as it was. */
-export async function markApptSynced(op: PendingOp, queueNo: number, stamp: number): Promise<void> {
-  const db = await LocalStore.db;
+export async function markApptSynced(op: PendingOp, queueNo: number, stamp: number, into?: DideruDb): Promise<void> {
+  const db = into ?? (await LocalStore.db);
   await db.transaction(async (tx) => {
     const later = await savedSince(tx, op);
     await tx.exec(
@@ -117,13 +117,13 @@ export async function markApptSynced(op: PendingOp, queueNo: number, stamp: numb
 }
 
 // Attachments and results are only ever created here with a new id, so nothing later can wait.
-export async function markAttachmentSynced(id: string, stamp: number): Promise<void> {
-  const db = await LocalStore.db;
+export async function markAttachmentSynced(id: string, stamp: number, into?: DideruDb): Promise<void> {
+  const db = into ?? (await LocalStore.db);
   await db.exec('UPDATE MedAttachment SET Dirty = 0, ServerStamp = ? WHERE Id = ?', [stamp, id]);
 }
 
-export async function markResultSynced(id: string, stamp: number): Promise<void> {
-  const db = await LocalStore.db;
+export async function markResultSynced(id: string, stamp: number, into?: DideruDb): Promise<void> {
+  const db = into ?? (await LocalStore.db);
   await db.exec('UPDATE MedResult SET Dirty = 0, ServerStamp = ? WHERE Id = ?', [stamp, id]);
 }
 
@@ -131,8 +131,8 @@ export async function markResultSynced(id: string, stamp: number): Promise<void>
  * A payment accepted: what is still pending drops by the amount sent, never below 0, kept to
  * whole cents so that no binary remainder is left pending for ever; Paid is the server's.
  */
-export async function markPaid(visitId: string, amount: number, paid: number): Promise<void> {
-  const db = await LocalStore.db;
+export async function markPaid(visitId: string, amount: number, paid: number, into?: DideruDb): Promise<void> {
+  const db = into ?? (await LocalStore.db);
   const left = 'ROUND(IFNULL(PendingPaid, 0) - ?, 2)';
   for (const table of ['MedVisit', 'MedAppt']) {
     await db.exec(`UPDATE ${table} SET PendingPaid = CASE WHEN ${left} > 0 THEN ${left} ELSE 0 END, Paid = ? WHERE Id = ?`, [
@@ -156,8 +156,9 @@ export async function markBilled(
   gross: number,
   ins: number,
   moved: number,
+  into?: DideruDb,
 ): Promise<void> {
-  const db = await LocalStore.db;
+  const db = into ?? (await LocalStore.db);
   for (const table of ['MedVisit', 'MedAppt']) {
     await db.exec(
       `UPDATE ${table} SET BillIid = ?, BillTotal = ?, Paid = ?, BillQueued = 0, BillIns = ?, BillGross = ?, ` +

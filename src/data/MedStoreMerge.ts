@@ -177,7 +177,7 @@ export function patientFromServer(raw: JsonMap): MedPatient {
  * Patients and their identity documents; the merged patients' unbilled rows are priced again.
  * Gives the rows that could not be read, which are left out.
  */
-export async function applyServer(scope: string, rows: readonly JsonMap[]): Promise<Unreadable[]> {
+export async function applyServer(scope: string, rows: readonly JsonMap[], into?: DideruDb): Promise<Unreadable[]> {
   const skipped: Unreadable[] = [];
   if (rows.length === 0) return skipped;
   const patients: MedPatient[] = [];
@@ -187,7 +187,7 @@ export async function applyServer(scope: string, rows: readonly JsonMap[]): Prom
     if (p) patients.push(Object.assign(p, { Scope: scope }));
   }
   if (patients.length === 0) return skipped;
-  const db = await LocalStore.db;
+  const db = into ?? (await LocalStore.db);
   await db.transaction(async (tx) => {
     const dirty = await dirtyOf(tx, 'MedPatient', patients.map((p) => p.Id));
     const batch: BatchStmt[] = [];
@@ -249,11 +249,15 @@ async function mergeRows<T extends Merged>(
  * An empty page does nothing, not even open the database; otherwise all its work is one
  * transaction. Gives the rows that could not be read; a failure of the database fails the call.
  */
-async function merging(rows: readonly JsonMap[], work: (tx: DideruDb, list: Pulled[], skipped: Unreadable[]) => Promise<void>): Promise<Unreadable[]> {
+async function merging(
+  rows: readonly JsonMap[],
+  into: DideruDb | undefined,
+  work: (tx: DideruDb, list: Pulled[], skipped: Unreadable[]) => Promise<void>,
+): Promise<Unreadable[]> {
   if (rows.length === 0) return [];
   const skipped: Unreadable[] = [];
   const list = withIds(rows, skipped);
-  const db = await LocalStore.db;
+  const db = into ?? (await LocalStore.db);
   // A retried transaction starts again from the rows, so its unreadable ones are not counted twice.
   await db.transaction((tx) => {
     skipped.splice(rows.length - list.length);
@@ -263,8 +267,8 @@ async function merging(rows: readonly JsonMap[], work: (tx: DideruDb, list: Pull
 }
 
 /** Visits, keeping the money state of the stored ones; the merged visits are priced again. */
-export async function applyServerVisits(scope: string, rows: readonly JsonMap[]): Promise<Unreadable[]> {
-  return merging(rows, async (tx, list, skipped) => {
+export async function applyServerVisits(scope: string, rows: readonly JsonMap[], into?: DideruDb): Promise<Unreadable[]> {
+  return merging(rows, into, async (tx, list, skipped) => {
     const ids = await mergeRows(tx, scope, 'MedVisit', MONEY_STATE, list, new MedVisit().toRow(), (merged, { row }, stored) => {
       const v = MedVisit.fromRow(merged);
       v.Dx = mapsOf('Dx', row.Dx, MedDx.fromJson);
@@ -279,8 +283,8 @@ export async function applyServerVisits(scope: string, rows: readonly JsonMap[])
 }
 
 /** Appointments and tickets, keeping the money state; tickets whose results are here are flagged. */
-export async function applyServerAppts(scope: string, rows: readonly JsonMap[]): Promise<Unreadable[]> {
-  return merging(rows, async (tx, list, skipped) => {
+export async function applyServerAppts(scope: string, rows: readonly JsonMap[], into?: DideruDb): Promise<Unreadable[]> {
+  return merging(rows, into, async (tx, list, skipped) => {
     const ids = await mergeRows(tx, scope, 'MedAppt', MONEY_STATE, list, new MedAppt().toRow(), (merged, { row }, stored) => {
       const a = MedAppt.fromRow(merged);
       a.Charges = mapsOf('Charges', row.Charges, MedCharge.fromJson);
@@ -304,8 +308,8 @@ export async function applyServerAppts(scope: string, rows: readonly JsonMap[]):
  * Attachment rows; the files are no part of the merge. A hide on this device queues nothing,
  * so the server does not know of it: a stored hidden row stays hidden.
  */
-export async function applyServerAttachments(scope: string, rows: readonly JsonMap[]): Promise<Unreadable[]> {
-  return merging(rows, async (tx, list, skipped) => {
+export async function applyServerAttachments(scope: string, rows: readonly JsonMap[], into?: DideruDb): Promise<Unreadable[]> {
+  return merging(rows, into, async (tx, list, skipped) => {
     await mergeRows(tx, scope, 'MedAttachment', 'Dirty, Removed', list, new MedAttachment().toRow(), (merged, _, stored) => {
       const a = MedAttachment.fromRow(merged);
       if (stored?.Removed === 1) a.Removed = true;
@@ -321,8 +325,8 @@ function usedOf(v: unknown): string {
 }
 
 /** Department results; every ticket named by the rows is flagged as having results, if stored. */
-export async function applyServerResults(scope: string, rows: readonly JsonMap[]): Promise<Unreadable[]> {
-  return merging(rows, async (tx, pulled, skipped) => {
+export async function applyServerResults(scope: string, rows: readonly JsonMap[], into?: DideruDb): Promise<Unreadable[]> {
+  return merging(rows, into, async (tx, pulled, skipped) => {
     // The sheet is taken only as text; the materials are read apart, in their own form.
     const list = pulled.map((p) => {
       const row: JsonMap = { ...p.row };

@@ -3,7 +3,7 @@ import { AppSession } from './AppSession';
 import { LocalStore } from './LocalStore';
 import { MedPatient, MedPatientIdent } from './MedPatient';
 import { save } from './MedStorePatients';
-import { _fold, search, searchNow, warmSearch } from './MedStoreSearch';
+import { _fold, readAhead, search, searchNow, warmSearch } from './MedStoreSearch';
 import { freshStore } from './testing/store';
 
 type Card = { name: string; en?: string; phone?: string; fileNo?: number; ids?: string[]; scope?: string };
@@ -118,4 +118,103 @@ describe('_fold', () => {
     ['ÉCOLE', 'École'],
     ['plain', 'plain'],
   ])('%s', (text, want) => expect(_fold(text)).toBe(want));
+});
+
+describe('the index after saves', () => {
+  let ids: Record<string, string> = {};
+  const db = () => LocalStore.db;
+
+  beforeAll(async () => {
+    await freshStore();
+    ids = {};
+    for (const c of [
+      { name: 'باسل', en: 'Basel', phone: '963911000001', fileNo: 4 },
+      { name: 'جود', en: 'Joud', phone: '963911000002', ids: ['77001'] },
+      { name: 'دانة', en: 'Dana', phone: '963911000003', fileNo: 9 },
+    ]) {
+      ids[c.en] = (await put(c)).Id;
+    }
+    AppSession.scope = 'clinic:dra';
+  });
+
+  const change = async (sql: string, args: (string | number)[]) => (await db()).exec(sql, args);
+
+  it.each<[string, () => Promise<unknown>, string, string[]]>([
+    ['a new patient takes its place in the order of names', () => put({ name: 'بتول', en: 'Batoul' }), 'a', ['باسل', 'بتول', 'دانة']],
+    ['a renamed patient moves to its new name', () => change('UPDATE MedPatient SET Name = ? WHERE Id = ?', ['ألمى', ids.Dana]), 'ل', ['ألمى', 'باسل', 'بتول']],
+    ['an old name is no longer found', () => Promise.resolve(), 'دانة', []],
+    ['a new file number is found, the old one no longer', () => change('UPDATE MedPatient SET FileNo = 41 WHERE Id = ?', [ids.Basel]), '41', ['باسل']],
+    ['the old file number is no longer found', () => Promise.resolve(), '4', []],
+    ['a removed identity is no longer found', () => change('DELETE FROM MedPatientIdent WHERE PatientId = ?', [ids.Joud]), '77001', []],
+    ['a deleted patient is gone', () => change('DELETE FROM MedPatient WHERE Id = ?', [ids.Joud]), 'joud', []],
+    ['a patient moved to another clinic is gone', () => change("UPDATE MedPatient SET Scope = 'other' WHERE Id = ?", [ids.Basel]), 'basel', []],
+  ])('%s', async (_, act, text, want) => {
+    await warmSearch('clinic');
+    await act();
+    await warmSearch('clinic');
+    expect(names(searchNow('clinic', text))).toEqual(want);
+    expect(names(await search('clinic', text))).toEqual(want);
+  });
+
+  it('answers a blank text from the index as the database would, newest change first', async () => {
+    await warmSearch('clinic');
+    await change('UPDATE MedPatient SET UpdatedAt = ? WHERE Name = ?', ['2027-01-01T00:00:00', 'بتول']);
+    const fromIndex = names(await search('clinic', ''));
+    const rows = await (await db()).rows("SELECT Name FROM MedPatient WHERE Scope = 'clinic' ORDER BY UpdatedAt DESC");
+    expect(fromIndex).toEqual(rows.map((r) => r.Name));
+    expect(fromIndex[0]).toBe('بتول');
+  });
+
+  it('reads the whole clinic again after a change of most of it', async () => {
+    await warmSearch('clinic');
+    for (let i = 0; i < 6; i++) await put({ name: `زائر ${i}`, en: `Guest ${i}` });
+    await warmSearch('clinic');
+    expect(names(searchNow('clinic', 'guest'))).toEqual(['زائر 0', 'زائر 1', 'زائر 2', 'زائر 3', 'زائر 4', 'زائر 5']);
+  });
+});
+
+describe('the blank search read ahead', () => {
+  beforeAll(async () => {
+    await freshStore();
+    for (const name of ['هالة', 'وسيم', 'ريم']) await put({ name });
+    AppSession.scope = 'clinic:dra';
+  });
+
+  const fromDb = async () =>
+    (await (await LocalStore.db).rows("SELECT Name FROM MedPatient WHERE Scope = 'clinic' ORDER BY UpdatedAt DESC")).map((r) => r.Name);
+
+  it.each<[string, () => Promise<unknown>]>([
+    ['nothing changed since', async () => {}],
+    ['a patient changed since', async () => (await LocalStore.db).exec('UPDATE MedPatient SET UpdatedAt = ? WHERE Name = ?', ['2027-02-02T00:00:00', 'هالة'])],
+    ['a patient was added since', () => put({ name: 'جديد' }).then(() => (LocalStore.db as Promise<{ exec(s: string, a: string[]): Promise<void> }>).then((db) => db.exec("UPDATE MedPatient SET UpdatedAt = '2027-03-03T00:00:00' WHERE Name = 'جديد'", [])))],
+  ])('answers as the database does when %s', async (_, act) => {
+    // A new connection, so no index of this clinic is held.
+    await LocalStore.close();
+    readAhead('clinic');
+    await (await LocalStore.db).rows('SELECT 1');
+    await act();
+    expect(names(await search('clinic', ''))).toEqual(await fromDb());
+  });
+});
+
+describe('a clinic larger than one read of the index', () => {
+  it('finds every patient once and in the order of names, equal names across the reads included', async () => {
+    await freshStore();
+    AppSession.scope = 'clinic:dra';
+    const db = await LocalStore.db;
+    // Equal names around the end of the first read, so the place to go on from must be exact.
+    const names = Array.from({ length: 4_100 }, (_, i) => (i >= 1_990 && i < 2_030 ? 'Same Name' : `Name ${String(i).padStart(5, '0')}`));
+    await db.runBatch(
+      names.map((name, i) => {
+        const p = Object.assign(new MedPatient(), { Id: `p${i}`, Scope: 'clinic', Name: name, Phone: `0944${i}` });
+        p.pack();
+        return db.upsertStmt('MedPatient', p.toRow());
+      }),
+    );
+    await warmSearch('clinic');
+    const found = searchNow('clinic', 'name', { max: 10_000 })!;
+    expect(found).toHaveLength(names.length);
+    expect(new Set(found.map((p) => p.Id)).size).toBe(names.length);
+    expect(found.map((p) => p.Name)).toEqual([...names].sort());
+  });
 });

@@ -2,51 +2,157 @@
  * Patient search over an index of one clinic's patients held in memory: per code unit of the
  * folded names and phones a bit set of the patients holding it, so a keystroke narrows the
  * candidates before any substring test, plus exact lookups of file and identity numbers.
+ *
+ * The index follows the saves: the patients changed since it was read (kept by a temporary
+ * trigger) are read again alone; only a change of most of the clinic reads it whole.
  */
 import { MedIdRules } from '../core/MedIdRules';
+import type { SqlRow } from '../platform/db/types';
 import type { DideruDb } from './DideruDb';
 import { LocalStore } from './LocalStore';
 import { MedPatient } from './MedPatient';
 import { keyHead } from './MedStoreBase';
-import { attachIdents, giveIdents } from './MedStorePatients';
+import { giveIdents } from './MedStorePatients';
 
 type Bits = Uint32Array;
+
+/** Rows read from the database in one call while the index is built. */
+const CHUNK = 2_000;
+/** The longest the build holds the thread before it lets a tap or a frame through. */
+const SLICE_MS = 8;
+/** Past this many changed patients, reading the clinic whole costs less than reading them one by one. */
+const REREAD_LIMIT = 5_000;
+
+/**
+ * SQLite's binary order of texts (that of UTF-8 bytes, so of code points), which JavaScript's
+ * comparison of UTF-16 units differs from only past the surrogates.
+ */
+function binaryCompare(a: string, b: string): number {
+  const n = Math.min(a.length, b.length);
+  for (let i = 0; i < n; i++) {
+    let x = a.charCodeAt(i);
+    let y = b.charCodeAt(i);
+    if (x === y) continue;
+    if (x >= 0xd800 && y >= 0xd800) {
+      x = x >= 0xe000 ? x - 0x800 : x + 0x2000;
+      y = y >= 0xe000 ? y - 0x800 : y + 0x2000;
+    }
+    return x - y;
+  }
+  return a.length - b.length;
+}
 
 class FindIndex {
   readonly nameBits = new Map<number, Bits>();
   readonly phoneBits = new Map<number, Bits>();
   readonly byFileNo = new Map<string, number[]>();
   readonly byIdent = new Map<string, number[]>();
-  // The four texts of each patient in arrays of their own, read in the walk of every keystroke.
-  readonly fileNo: string[];
-  readonly name: string[];
-  readonly nameEn: string[];
-  readonly phone: string[];
+  readonly byId = new Map<string, number>();
+  /** Per position the stored row and its identity rows; null once the patient left the clinic. */
+  readonly rows: (SqlRow | null)[] = [];
+  readonly idents: SqlRow[][] = [];
+  // The texts of each patient in arrays of their own, read in the walk of every keystroke.
+  readonly fileNo: string[] = [];
+  readonly name: string[] = [];
+  readonly nameEn: string[] = [];
+  readonly phone: string[] = [];
+  readonly updated: string[] = [];
+  /** Positions below `ordered` lie in the order of names; those after, listed in `later` by name. */
+  ordered = 0;
+  readonly later: number[] = [];
+  words = 0;
 
   constructor(
-    readonly key: string,
-    readonly all: MedPatient[],
-  ) {
-    this.fileNo = all.map((p) => String(p.FileNo));
-    this.name = all.map((p) => _fold(p.Name));
-    this.nameEn = all.map((p) => _fold(p.NameEn));
-    this.phone = all.map((p) => _fold(p.Phone));
-    const words = (all.length + 31) >>> 5;
-    const mark = (map: Map<number, Bits>, s: string, i: number) => {
-      for (let k = 0; k < s.length; k++) {
-        const c = s.charCodeAt(k);
-        let bits = map.get(c);
-        if (!bits) map.set(c, (bits = new Uint32Array(words)));
-        bits[i >>> 5] |= 1 << (i & 31);
+    readonly head: string,
+    /** The change counter's value when the rows were read: changes from it on are read again. */
+    public seen: number,
+  ) {}
+
+  get size(): number {
+    return this.rows.length;
+  }
+
+  #grow(n: number): void {
+    const words = (n + 31) >>> 5;
+    if (words <= this.words) return;
+    const next = Math.max(words, this.words * 2, 64);
+    for (const map of [this.nameBits, this.phoneBits]) {
+      for (const [c, bits] of map) {
+        const wider = new Uint32Array(next);
+        wider.set(bits);
+        map.set(c, wider);
       }
-    };
-    for (let i = 0; i < all.length; i++) {
-      mark(this.nameBits, this.name[i], i);
-      mark(this.nameBits, this.nameEn[i], i);
-      mark(this.phoneBits, this.phone[i], i);
-      push(this.byFileNo, this.fileNo[i], i);
-      for (const d of all[i].Idents) push(this.byIdent, d.Number, i);
     }
+    this.words = next;
+  }
+
+  #mark(map: Map<number, Bits>, s: string, i: number, on: boolean): void {
+    for (let k = 0; k < s.length; k++) {
+      const c = s.charCodeAt(k);
+      let bits = map.get(c);
+      if (!bits) {
+        if (!on) continue;
+        map.set(c, (bits = new Uint32Array(this.words)));
+      }
+      if (on) bits[i >>> 5] |= 1 << (i & 31);
+      else bits[i >>> 5] &= ~(1 << (i & 31));
+    }
+  }
+
+  /** Puts the patient at a new position after the others; the caller keeps the order of names. */
+  add(row: SqlRow, idents: SqlRow[]): number {
+    const i = this.rows.length;
+    this.#grow(i + 1);
+    const id = String(row.Id);
+    this.rows.push(row);
+    this.idents.push(idents);
+    this.fileNo.push(String(row.FileNo ?? 0));
+    this.name.push(_fold(String(row.Name ?? '')));
+    this.nameEn.push(_fold(String(row.NameEn ?? '')));
+    this.phone.push(_fold(String(row.Phone ?? '')));
+    this.updated.push(String(row.UpdatedAt ?? ''));
+    this.byId.set(id, i);
+    this.#mark(this.nameBits, this.name[i], i, true);
+    this.#mark(this.nameBits, this.nameEn[i], i, true);
+    this.#mark(this.phoneBits, this.phone[i], i, true);
+    push(this.byFileNo, this.fileNo[i], i);
+    for (const d of idents) push(this.byIdent, String(d.Number ?? ''), i);
+    return i;
+  }
+
+  remove(id: string): void {
+    const i = this.byId.get(id);
+    if (i === undefined) return;
+    this.byId.delete(id);
+    this.rows[i] = null;
+    this.#mark(this.nameBits, this.name[i], i, false);
+    this.#mark(this.nameBits, this.nameEn[i], i, false);
+    this.#mark(this.phoneBits, this.phone[i], i, false);
+    drop(this.byFileNo, this.fileNo[i], i);
+    for (const d of this.idents[i]) drop(this.byIdent, String(d.Number ?? ''), i);
+    const at = this.later.indexOf(i);
+    if (at >= 0) this.later.splice(at, 1);
+  }
+
+  /** A changed patient: the new row takes a place among the later ones, in the order of names. */
+  replace(row: SqlRow, idents: SqlRow[]): void {
+    this.remove(String(row.Id));
+    const i = this.add(row, idents);
+    const name = String(row.Name ?? '');
+    let lo = 0;
+    let hi = this.later.length;
+    while (lo < hi) {
+      const mid = (lo + hi) >>> 1;
+      if (binaryCompare(String(this.rows[this.later[mid]]!.Name ?? ''), name) <= 0) lo = mid + 1;
+      else hi = mid;
+    }
+    this.later.splice(lo, 0, i);
+  }
+
+  patient(i: number): MedPatient {
+    const p = MedPatient.fromRow(this.rows[i]!);
+    giveIdents([p], this.idents[i]);
+    return p;
   }
 }
 
@@ -56,7 +162,17 @@ function push(map: Map<string, number[]>, key: string, i: number): void {
   else map.set(key, [i]);
 }
 
+function drop(map: Map<string, number[]>, key: string, i: number): void {
+  const list = map.get(key);
+  if (!list) return;
+  const at = list.indexOf(i);
+  if (at >= 0) list.splice(at, 1);
+  if (list.length === 0) map.delete(key);
+}
+
 let index: FindIndex | null = null;
+/** The read of the whole clinic under way, shared by every caller that needs it meanwhile. */
+let building: { head: string; done: Promise<FindIndex> } | null = null;
 
 /**
  * Latin capitals become small letters and nothing else changes: Arabic letter forms, diacritics
@@ -78,8 +194,7 @@ export function _fold(text: string): string {
 }
 
 /** The patients holding every distinct code unit of the key; the index's own sets stay untouched. */
-function having(map: Map<number, Bits>, key: string, n: number): Bits {
-  const words = (n + 31) >>> 5;
+function having(map: Map<number, Bits>, key: string, words: number): Bits {
   const out = new Uint32Array(words);
   if (key === '') {
     out.fill(0xffffffff);
@@ -97,41 +212,192 @@ function having(map: Map<number, Bits>, key: string, n: number): Bits {
 }
 
 function filter(ix: FindIndex, text: string, max: number): MedPatient[] {
-  const n = ix.all.length;
   const digits = MedIdRules.normalize(text);
   const q = _fold(text);
   const qd = _fold(digits);
-  const cand = having(ix.nameBits, q, n);
-  const phones = having(ix.phoneBits, qd, n);
+  const cand = having(ix.nameBits, q, ix.words);
+  const phones = having(ix.phoneBits, qd, ix.words);
   for (let w = 0; w < cand.length; w++) cand[w] |= phones[w];
   // The file and identity numbers equal to the digits are exact lookups, so they match without a test.
   const exact = new Set([...(ix.byFileNo.get(digits) ?? []), ...(ix.byIdent.get(digits) ?? [])]);
   for (const i of exact) cand[i >>> 5] |= 1 << (i & 31);
+  const matches = (e: number) =>
+    ix.rows[e] !== null && (exact.has(e) || ix.name[e].includes(q) || ix.nameEn[e].includes(q) || ix.phone[e].includes(qd));
 
-  const out: MedPatient[] = [];
-  for (let w = 0; w < cand.length; w++) {
+  const first: number[] = [];
+  walk: for (let w = 0; w < cand.length; w++) {
     let word = cand[w];
     while (word !== 0) {
       const bit = 31 - Math.clz32(word & -word);
       word &= word - 1;
       const e = (w << 5) + bit;
-      if (e >= n) break;
-      if (!(exact.has(e) || ix.name[e].includes(q) || ix.nameEn[e].includes(q) || ix.phone[e].includes(qd))) continue;
-      out.push(ix.all[e].copy());
-      if (out.length >= max) return out;
+      if (e >= ix.ordered) break walk;
+      if (!matches(e)) continue;
+      first.push(e);
+      if (first.length >= max) break walk;
     }
+  }
+  const later = ix.later.filter((e) => (cand[e >>> 5] & (1 << (e & 31))) !== 0 && matches(e));
+  // Both lists are in the order of names; a name in both comes first from the rows read whole.
+  const out: MedPatient[] = [];
+  let a = 0;
+  let b = 0;
+  const nameOf = (e: number) => String(ix.rows[e]!.Name ?? '');
+  while (out.length < max && (a < first.length || b < later.length)) {
+    const takeLater = a >= first.length || (b < later.length && binaryCompare(nameOf(later[b]), nameOf(first[a])) < 0);
+    out.push(ix.patient(takeLater ? later[b++] : first[a++]));
   }
   return out;
 }
 
+/** The most recently changed patients, newest first, as the blank search gives them. */
+function recent(ix: FindIndex, max: number): MedPatient[] {
+  const top: number[] = [];
+  for (let i = 0; i < ix.size; i++) {
+    if (ix.rows[i] === null) continue;
+    const u = ix.updated[i];
+    if (top.length >= max && u <= ix.updated[top[top.length - 1]]) continue;
+    let at = top.length;
+    while (at > 0 && ix.updated[top[at - 1]] < u) at--;
+    top.splice(at, 0, i);
+    if (top.length > max) top.pop();
+  }
+  return top.map((i) => ix.patient(i));
+}
+
+const yieldThread = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+function identsByPatient(rows: readonly SqlRow[]): Map<string, SqlRow[]> {
+  const out = new Map<string, SqlRow[]>();
+  for (const r of rows) {
+    const id = String(r.PatientId);
+    const list = out.get(id);
+    if (list) list.push(r);
+    else out.set(id, [r]);
+  }
+  return out;
+}
+
+/**
+ * Reads the clinic whole in the order of names, a chunk at a time, and gives the thread back
+ * whenever a slice of the work has held it for a few milliseconds, so a tap never waits long.
+ */
+async function build(db: DideruDb, scope: string, head: string): Promise<FindIndex> {
+  // Read first: a save while the rows are read is then read again by the next refresh.
+  const seen = await db.scalarInt('SELECT V FROM temp.PatVer');
+  const docs = identsByPatient(
+    await db.rows('SELECT i.* FROM MedPatientIdent i JOIN MedPatient p ON p.Id = i.PatientId WHERE p.Scope = ?', [scope]),
+  );
+  const ix = new FindIndex(head, seen);
+  let after: [string, number] | null = null;
+  let slice = performance.now();
+  for (;;) {
+    // The index of names walks them in order; the row id settles equal names and where to go on.
+    const rows: SqlRow[] = after
+      ? await db.rows('SELECT rowid AS _Row, * FROM MedPatient WHERE +Scope = ? AND (Name, rowid) > (?, ?) ORDER BY Name, rowid LIMIT ?', [scope, after[0], after[1], CHUNK])
+      : await db.rows('SELECT rowid AS _Row, * FROM MedPatient WHERE +Scope = ? ORDER BY Name, rowid LIMIT ?', [scope, CHUNK]);
+    for (const row of rows) {
+      if (performance.now() - slice > SLICE_MS) {
+        await yieldThread();
+        slice = performance.now();
+      }
+      const id = String(row.Id);
+      // A patient renamed between two chunks is met twice: the later row is the one read last.
+      if (ix.byId.has(id)) ix.remove(id);
+      ix.add(row, docs.get(id) ?? []);
+    }
+    if (rows.length < CHUNK) break;
+    const last = rows[rows.length - 1];
+    after = [String(last.Name), Number(last._Row)];
+  }
+  ix.ordered = ix.size;
+  return ix;
+}
+
+/** Reads again the patients changed since the index was read; false when too many changed for that. */
+async function refresh(db: DideruDb, ix: FindIndex, scope: string): Promise<boolean> {
+  const now = await db.scalarInt('SELECT V FROM temp.PatVer');
+  if (now === ix.seen) return true;
+  const ids = (await db.rows('SELECT Id FROM temp.PatChanged WHERE V >= ?', [ix.seen])).map((r) => String(r.Id));
+  if (ids.length > REREAD_LIMIT || ids.length > ix.size) return false;
+  const rows = await db.rowsById('MedPatient', '*', ids);
+  const found = [...rows.values()].filter((r) => r.Scope === scope);
+  const docs = new Map<string, SqlRow[]>();
+  for (let i = 0; i < found.length; i += 500) {
+    const chunk = found.slice(i, i + 500).map((r) => String(r.Id));
+    for (const [id, list] of identsByPatient(
+      await db.rows(`SELECT * FROM MedPatientIdent WHERE PatientId IN (${chunk.map(() => '?').join(',')})`, chunk),
+    )) {
+      docs.set(id, list);
+    }
+  }
+  // Checked after the reads: an index replaced meanwhile is not changed here.
+  if (index !== ix) return true;
+  for (const id of ids) if (!rows.has(id) || rows.get(id)!.Scope !== scope) ix.remove(id);
+  for (const r of found) ix.replace(r, docs.get(String(r.Id)) ?? []);
+  ix.seen = now;
+  return true;
+}
+
 async function findLoad(db: DideruDb, scope: string): Promise<FindIndex> {
-  const key = keyHead(db, scope) + String(await db.scalarInt('SELECT V FROM temp.PatVer'));
-  if (index && index.key === key) return index;
-  const patients = (await db.rows('SELECT * FROM MedPatient WHERE Scope = ? ORDER BY Name', [scope])).map(MedPatient.fromRow);
-  const docs = await db.rows('SELECT i.* FROM MedPatientIdent i JOIN MedPatient p ON p.Id = i.PatientId WHERE p.Scope = ?', [scope]);
-  giveIdents(patients, docs);
-  index = new FindIndex(key, patients);
-  return index;
+  const head = keyHead(db, scope);
+  const held = index;
+  if (held && held.head === head && (await refresh(db, held, scope)) && index === held) return held;
+  if (building?.head !== head) {
+    const done = build(db, scope, head);
+    const job = { head, done };
+    building = job;
+    void done.then(
+      (ix) => {
+        if (building === job) building = null;
+        index = ix;
+      },
+      () => {
+        if (building === job) building = null;
+      },
+    );
+  }
+  const ix = await building!.done;
+  // A save while the clinic was read is read again here.
+  await refresh(db, ix, scope);
+  return ix;
+}
+
+/** The blank search before the index is there: only the ids are sorted, then their rows are read. */
+async function recentInDb(db: DideruDb, scope: string, limit: number): Promise<MedPatient[]> {
+  const ids = (await db.rows('SELECT Id FROM MedPatient WHERE Scope = ? ORDER BY UpdatedAt DESC LIMIT ?', [scope, limit])).map((r) =>
+    String(r.Id),
+  );
+  const rows = await db.rowsById('MedPatient', '*', ids);
+  const found = ids.flatMap((id) => {
+    const row = rows.get(id);
+    return row ? [MedPatient.fromRow(row)] : [];
+  });
+  const docs: SqlRow[] = [];
+  for (let i = 0; i < ids.length; i += 500) {
+    const chunk = ids.slice(i, i + 500);
+    docs.push(...(await db.rows(`SELECT * FROM MedPatientIdent WHERE PatientId IN (${chunk.map(() => '?').join(',')})`, chunk)));
+  }
+  giveIdents(found, docs);
+  return found;
+}
+
+/** The blank search read ahead, with the change counter it was read at; taken once. */
+let ahead: { key: string; max: number; list: Promise<MedPatient[]> } | null = null;
+
+/**
+ * Starts the blank search of the clinic now, for a screen about to ask for it (the home after
+ * the sign-in); its answer is given only while no patient changed since. Never fails.
+ */
+export function readAhead(scope: string, { max = 200 } = {}): void {
+  void (async () => {
+    const db = await LocalStore.db;
+    if (index && index.head === keyHead(db, scope)) return;
+    const key = keyHead(db, scope) + String(await db.scalarInt('SELECT V FROM temp.PatVer'));
+    const list = recentInDb(db, scope, max);
+    list.catch(() => undefined);
+    ahead = { key, max, list };
+  })().catch(() => undefined);
 }
 
 /** Blank text: the most recently changed patients; else the matches in the order of names. */
@@ -140,9 +406,16 @@ export async function search(scope: string, text: string, { max = 200 } = {}): P
   const t = text.trim();
   const db = await LocalStore.db;
   if (t === '') {
-    const found = (await db.rows('SELECT * FROM MedPatient WHERE Scope = ? ORDER BY UpdatedAt DESC LIMIT ?', [scope, limit])).map(MedPatient.fromRow);
-    await attachIdents(db, found);
-    return found;
+    const held = index;
+    if (held && held.head === keyHead(db, scope) && (await refresh(db, held, scope)) && index === held) return recent(held, limit);
+    const early = ahead;
+    ahead = null;
+    if (early && early.max >= limit) {
+      const list = await early.list.catch(() => null);
+      const key = keyHead(db, scope) + String(await db.scalarInt('SELECT V FROM temp.PatVer'));
+      if (list && key === early.key) return list.slice(0, limit);
+    }
+    return recentInDb(db, scope, limit);
   }
   return filter(await findLoad(db, scope), t, limit);
 }
@@ -151,11 +424,11 @@ export async function search(scope: string, text: string, { max = 200 } = {}): P
 export function searchNow(scope: string, text: string, { max = 200 } = {}): MedPatient[] | null {
   const t = text.trim();
   const db = LocalStore.current;
-  if (t === '' || !db || !index || !index.key.startsWith(keyHead(db, scope))) return null;
+  if (t === '' || !db || !index || index.head !== keyHead(db, scope)) return null;
   return filter(index, t, Math.max(1, Math.trunc(max)));
 }
 
-/** Builds the index ahead of the first keystroke; a failure only leaves the search to build it. */
+/** Builds the index ahead of the first keystroke, or brings it up to the latest saves; a failure only leaves the search to do it. */
 export async function warmSearch(scope: string): Promise<void> {
   try {
     await findLoad(await LocalStore.db, scope);

@@ -242,6 +242,22 @@ async function beforeOpen(db: SchemaExec): Promise<void> {
       }
     }
   }
+  // The patients changed since a given value of PatVer, so the search index re-reads only those.
+  await db.exec('CREATE TEMP TABLE IF NOT EXISTS PatChanged (Id TEXT PRIMARY KEY NOT NULL, V INTEGER NOT NULL)');
+  await db.exec('CREATE INDEX IF NOT EXISTS temp.IX_PatChanged_V ON PatChanged (V)');
+  const changed: readonly [string, string, readonly string[]][] = [
+    ['MedPatient', 'INSERT', ['NEW.Id']],
+    ['MedPatient', 'UPDATE', ['OLD.Id', 'NEW.Id']],
+    ['MedPatient', 'DELETE', ['OLD.Id']],
+    ['MedPatientIdent', 'INSERT', ['NEW.PatientId']],
+    ['MedPatientIdent', 'UPDATE', ['OLD.PatientId', 'NEW.PatientId']],
+    ['MedPatientIdent', 'DELETE', ['OLD.PatientId']],
+  ];
+  for (const [table, op, ids] of changed) {
+    if (!(await _exists(db, 'table', table))) continue;
+    const marks = ids.map((id) => `INSERT OR REPLACE INTO PatChanged (Id, V) SELECT ${id}, V FROM PatVer;`).join(' ');
+    await db.exec(`CREATE TEMP TRIGGER IF NOT EXISTS Seen_${table}_${op} AFTER ${op} ON main.${table} BEGIN ${marks} END`);
+  }
 }
 
 export const migration = { create, upgrade, beforeOpen };

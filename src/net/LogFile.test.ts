@@ -29,6 +29,16 @@ describe('LogFile', () => {
     expect(raw).not.toMatch(/first|second/);
   });
 
+  it('writes several texts in one append, each its own sealed record a line', async () => {
+    const log = new LogFile('many.log');
+    await log.append('before\n');
+    const spy = vi.spyOn(files(), 'append');
+    await log.appendAll(['one\n', 'two\nthree\n', 'four\n']);
+    expect(spy).toHaveBeenCalledTimes(1);
+    expect(await log.records()).toEqual(['before\n', 'one\n', 'two\nthree\n', 'four\n']);
+    expect((await files().readText(await log.path())).split('\n').filter(Boolean)).toHaveLength(4);
+  });
+
   it('drops the plain lines of an older log at its first write, keeping the sealed ones', async () => {
     const log = new LogFile('old.log');
     await files().write(await log.path(), `plain name Sara\n${await sealedLine('sealed\n')}more plain\n`);

@@ -84,8 +84,16 @@ export class LogFile {
 
   /** Queues the text for the end of the file; settles once written or dropped, never rejects. */
   append(text: string): Promise<void> {
+    return this.appendAll([text]);
+  }
+
+  /** Queues the texts, each its own sealed record, for the end of the file in one write. */
+  appendAll(texts: readonly string[]): Promise<void> {
+    if (texts.length === 0) return this.idle();
     return this.#queue(async (path) => {
-      const record = await sealedLine(text);
+      const sealed: string[] = [];
+      for (const text of texts) sealed.push(await sealedLine(text));
+      const record = sealed.join('');
       const files = platform().files;
       const exists = await files.exists(path);
       const lines = exists && (!this.#checked || (await files.size(path)) > LogFile.cap) ? linesOf(await files.readText(path)) : null;

@@ -77,6 +77,8 @@ export class SignIn {
       }
       await Creds.save(account);
       await LocalStore.setJson(snapshotKey(scope), reply.raw);
+      // The home's first list is read while the sign-in waits for the server.
+      MedStore.readAhead(scope.split(':')[0]);
     } catch (e) {
       // A session half opened (the store or the secret store failed) is not left behind.
       Crash.log(e, 'SignIn.Online');

@@ -113,6 +113,20 @@ describe('failures and switches', () => {
     expect(await cursors()).toMatchObject({ Patients: 2 });
   });
 
+  it('a database failure in the merge of a later kind leaves none of the page and its cursors where they were', async () => {
+    patients(2);
+    await pull();
+    patients(1, 3);
+    w.clinic.putRow('visits', { id: 'v1', patientId: 'p3', visitDate: '2026-03-05T10:00:00' });
+    await a.rows("CREATE TEMP TRIGGER no_visits BEFORE INSERT ON main.MedVisit BEGIN SELECT RAISE(ABORT, 'disk is full'); END");
+    const before = await cursors();
+    await expect(pull()).rejects.toThrow(/disk is full/);
+    expect([await cursors(), await localIds()]).toEqual([before, ['p1', 'p2']]);
+    await a.rows('DROP TRIGGER temp.no_visits');
+    expect({ ...(await pull()) }).toMatchObject({ patients: 1, visits: 1 });
+    expect(await localIds()).toEqual(['p1', 'p2', 'p3']);
+  });
+
   it('an account switch while a page is on its way writes nothing of it', async () => {
     patients(2);
     w.server.faults.add('Med/Changes', {

@@ -96,25 +96,6 @@ export async function pullCore(scope: string, timeoutMs?: number): Promise<PullC
       await SyncService.repo.resetForFullPull(slug);
       cur = [0, 0, 0, 0, 0];
     }
-    let switched = false;
-    let unreadable = 0;
-    for (let i = 0; i < KINDS.length && !switched; i++) {
-      if (!bound()) switched = true;
-      else {
-        // A row that cannot be read is left behind alone; holding the page back for it would
-        // stop every later pull.
-        const skipped = await SyncService.repo[KINDS[i].apply](slug, lists[i]);
-        // Noted in quiet cycles too: the cursor moves past the row, so it is told once.
-        for (const row of skipped) {
-          await Ambient.run({ traceQuiet: false }, () => SyncTrace.line(`السحب: صف لا يُقرأ — تُرك: ${KINDS[i].list} #${row.id || '(بلا معرّف)'}`));
-        }
-        unreadable += skipped.length;
-      }
-    }
-    if (switched || !bound()) {
-      SyncTrace.line('السحب: تغيّرت الجلسة — لا يُكتب ما نزل');
-      break;
-    }
     // A reply without a cursor key leaves that cursor where it was, instead of sending the kind
     // back to 0 and downloading all of it again; so does a cursor that is no stamp at all.
     const next = KINDS.map((k, i) => {
@@ -124,9 +105,38 @@ export async function pullCore(scope: string, timeoutMs?: number): Promise<PullC
       SyncTrace.line(`السحب: مؤشر غير صالح «${k.next}» — يبقى المؤشر المخزّن ${cur[i]}`);
       return cur[i];
     }) as Cursors;
-    await LocalStore.setJson(cursorKey(slug), Object.fromEntries(KINDS.map((k, i) => [k.row, next[i]])));
     const newEpoch = reply.s('epoch');
-    if (newEpoch) await LocalStore.setJson(epochKey(slug), newEpoch);
+    const db = await LocalStore.db;
+    if (!bound()) {
+      SyncTrace.line('السحب: تغيّرت الجلسة — لا يُكتب ما نزل');
+      break;
+    }
+    // The page's rows, its cursors and its epoch are written in one transaction: a pull cut
+    // short leaves either all of the page or none of it, and asks for it again.
+    const unreadableRows: [number, string][] = [];
+    const switched = await db.transaction(async (tx) => {
+      unreadableRows.length = 0;
+      for (let i = 0; i < KINDS.length; i++) {
+        if (!bound()) return true;
+        // A row that cannot be read is left behind alone; holding the page back for it would
+        // stop every later pull.
+        const skipped = await SyncService.repo[KINDS[i].apply](slug, lists[i], tx);
+        for (const row of skipped) unreadableRows.push([i, row.id]);
+      }
+      if (!bound()) return true;
+      await LocalStore.setJson(cursorKey(slug), Object.fromEntries(KINDS.map((k, i) => [k.row, next[i]])), tx);
+      if (newEpoch) await LocalStore.setJson(epochKey(slug), newEpoch, tx);
+      return false;
+    });
+    // Noted in quiet cycles too: the cursor moves past the row, so it is told once.
+    for (const [i, id] of unreadableRows) {
+      await Ambient.run({ traceQuiet: false }, () => SyncTrace.line(`السحب: صف لا يُقرأ — تُرك: ${KINDS[i].list} #${id || '(بلا معرّف)'}`));
+    }
+    const unreadable = unreadableRows.length;
+    if (switched) {
+      SyncTrace.line('السحب: تغيّرت الجلسة — لا يُكتب ما نزل');
+      break;
+    }
     AutoSync.remember(slug, reply.iN('syncSeconds'));
     KINDS.forEach((k, i) => {
       counts[k.count] += lists[i].length;

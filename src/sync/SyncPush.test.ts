@@ -38,6 +38,17 @@ describe('order and acknowledgements', () => {
     expect(v).toEqual({ Version: 1, Dirty: 0, PendingPaid: 0, Paid: 25 });
   });
 
+  it('a change whose deletion fails keeps its acknowledgement unwritten and stays queued for the next push', async () => {
+    await a.addPatient('p1', 'Lina');
+    await a.rows("CREATE TEMP TRIGGER keep_ops BEFORE DELETE ON main.PendingOp BEGIN SELECT RAISE(ABORT, 'disk is full'); END");
+    expect(await push()).toMatchObject({ sent: 0, failed: 1 });
+    expect(await a.rows('SELECT Dirty, ServerStamp FROM MedPatient WHERE Id = ?', ['p1'])).toEqual([{ Dirty: 1, ServerStamp: 0 }]);
+    expect(await queued()).toMatchObject([{ id: 'p1', attempts: 1 }]);
+    await a.rows('DROP TRIGGER temp.keep_ops');
+    expect(await push()).toMatchObject({ sent: 1, failed: 0 });
+    expect(await a.rows('SELECT Dirty FROM MedPatient WHERE Id = ?', ['p1'])).toEqual([{ Dirty: 0 }]);
+  });
+
   it('sends two visits in queue order', async () => {
     await a.addPatient('p1');
     await a.addVisit('v2', 'p1');

@@ -1,4 +1,5 @@
 import { L } from '../core/L';
+import type { DideruDb } from '../data/DideruDb';
 import { LocalStore } from '../data/LocalStore';
 import type { PendingOp } from '../data/PendingOp';
 import { ApiClient } from '../net/ApiClient';
@@ -72,23 +73,23 @@ async function send(op: PendingOp): Promise<Js | string> {
   }
 }
 
-async function acknowledge(op: PendingOp, reply: Js): Promise<void> {
+async function acknowledge(op: PendingOp, reply: Js, tx: DideruDb): Promise<void> {
   const repo = SyncService.repo;
   switch (op.Kind) {
     case 'patient':
-      await repo.markSynced(op, reply.iN('fileNo'), reply.iN('registryState'), reply.i('stamp'));
+      await repo.markSynced(op, reply.iN('fileNo'), reply.iN('registryState'), reply.i('stamp'), tx);
       SyncTrace.line(`   ✔ رقم الملف ${reply.i('fileNo')}`);
       return;
     case 'visit':
-      await repo.markVisitSynced(op, reply.i('version'), reply.i('stamp'), reply.sn('verifyCode'));
+      await repo.markVisitSynced(op, reply.i('version'), reply.i('stamp'), reply.sn('verifyCode'), tx);
       SyncTrace.line(`   ✔ نسخة ${reply.i('version')}`);
       return;
     case 'appt':
-      return repo.markApptSynced(op, reply.i('queueNo'), reply.i('stamp'));
+      return repo.markApptSynced(op, reply.i('queueNo'), reply.i('stamp'), tx);
     case 'result':
-      return repo.markResultSynced(op.RecordId, reply.i('stamp'));
+      return repo.markResultSynced(op.RecordId, reply.i('stamp'), tx);
     case 'att':
-      return repo.markAttachmentSynced(op.RecordId, reply.i('stamp'));
+      return repo.markAttachmentSynced(op.RecordId, reply.i('stamp'), tx);
     case 'bill':
       return repo.markBilled(
         op.RecordId,
@@ -101,10 +102,11 @@ async function acknowledge(op: PendingOp, reply: Js): Promise<void> {
         reply.d('gross'),
         reply.d('ins'),
         reply.d('moved'),
+        tx,
       );
     case 'pay': {
       const body = new Js(bodyOf(op));
-      return repo.markPaid(body.s('VisitId'), body.d('Amount'), reply.d('paid'));
+      return repo.markPaid(body.s('VisitId'), body.d('Amount'), reply.d('paid'), tx);
     }
   }
 }
@@ -159,9 +161,14 @@ export async function push(scope: string, { only = null, quiet = false }: PushOp
       // The reply may come back after another account took the store: its change stays queued
       // in its own file and is sent again (the server takes a save by its id, a payment once).
       if (!bound()) return finished(stop());
-      await acknowledge(op, reply);
+      const db = await LocalStore.db;
       if (!bound()) return finished(stop());
-      await LocalStore.deleteOp(op.Id);
+      // The change leaves the queue in the transaction that records its acknowledgement, so
+      // neither can stand without the other.
+      await db.transaction(async (tx) => {
+        await LocalStore.deleteOp(op.Id, tx);
+        await acknowledge(op, reply, tx);
+      });
       res.sent++;
     } catch (e) {
       if (isNetworkFailure(e)) {

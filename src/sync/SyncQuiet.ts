@@ -126,6 +126,7 @@ export async function quietCycle(): Promise<void> {
   } catch (e) {
     await failed(e);
   } finally {
+    void SyncTrace.flush();
     S._quietBusy = false;
     S._gate.exit();
   }

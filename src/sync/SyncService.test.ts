@@ -103,6 +103,21 @@ describe('trySync', () => {
     expect(a.SyncService.pending).toBe(0);
   });
 
+  it('writes the trace of a whole run to "sync.log" in one append', async () => {
+    for (const id of ['p1', 'p2', 'p3']) await a.addPatient(id);
+    const files = a.platform.files;
+    const append = files.append.bind(files);
+    const writes: string[] = [];
+    files.append = async (path, data) => {
+      if (path.endsWith('sync.log')) writes.push(path);
+      return append(path, data);
+    };
+    expect(await a.SyncService.trySync()).toMatchObject({ ok: true });
+    await a.SyncTrace.idle();
+    expect(writes).toHaveLength(1);
+    expect((await a.trace()).filter((l) => l.includes('↦ #'))).toHaveLength(3);
+  });
+
   it('a network failure on the third of five changes keeps three, goes offline, skips the pull and says so', async () => {
     for (const id of ['p1', 'p2', 'p3', 'p4', 'p5']) await a.addPatient(id);
     w.server.faults.always('Med/PatientSave', { kind: 'reset', match: (body: In) => body.s('Id') === 'p3' });

@@ -164,6 +164,7 @@ export class SyncService {
     } finally {
       SyncService.syncing = false;
       gate.exit();
+      void SyncTrace.flush();
       SyncService.raiseChanged();
     }
   }

@@ -20,6 +20,7 @@ export interface TraceSources {
 
 const MAX_LINES = 400;
 const FILE_LINES = 200;
+const FLUSH_MS = 2_000;
 
 /**
  * The sync engine's step-by-step diary, in Arabic for the clinic's support people: the newest
@@ -37,6 +38,9 @@ export class SyncTrace {
 
   static #lines: string[] = [];
   static readonly #file = new LogFile('sync.log');
+  /** Lines not yet in the file: a run writes them together, not one file write per line. */
+  static #unwritten: string[] = [];
+  static #flushTimer: ReturnType<typeof setTimeout> | null = null;
 
   /** Never fails; inside a quiet cycle ("traceQuiet") the line is dropped. */
   static line(text: string): void {
@@ -47,7 +51,9 @@ export class SyncTrace {
       const now = format.iso(new Date());
       SyncTrace.#lines.push(`${now.slice(11)}  ${clean}`);
       if (SyncTrace.#lines.length > MAX_LINES) SyncTrace.#lines.splice(0, SyncTrace.#lines.length - MAX_LINES);
-      void SyncTrace.#file.append(`${now.replace('T', ' ')}  ${clean}\n`);
+      SyncTrace.#unwritten.push(`${now.replace('T', ' ')}  ${clean}\n`);
+      // A run ends with `flush`; lines written outside a run reach the file soon all the same.
+      SyncTrace.#flushTimer ??= setTimeout(() => void SyncTrace.flush(), FLUSH_MS);
     } catch {
       // The trace is a support aid; it must never break a sync.
     }
@@ -60,12 +66,22 @@ export class SyncTrace {
   /** Empties the lines and deletes "sync.log" once its pending writes are done. */
   static clear(): Promise<void> {
     SyncTrace.#lines = [];
+    SyncTrace.#unwritten = [];
     return SyncTrace.#file.delete();
+  }
+
+  /** Writes the lines not yet in the file, each its own record, in one append. */
+  static flush(): Promise<void> {
+    if (SyncTrace.#flushTimer !== null) clearTimeout(SyncTrace.#flushTimer);
+    SyncTrace.#flushTimer = null;
+    const lines = SyncTrace.#unwritten;
+    SyncTrace.#unwritten = [];
+    return SyncTrace.#file.appendAll(lines);
   }
 
   /** Settles when every line written so far has reached the file (or was dropped). */
   static idle(): Promise<void> {
-    return SyncTrace.#file.idle();
+    return SyncTrace.flush();
   }
 
   /** The report that the sync trace page shows and copies. */
@@ -91,6 +107,7 @@ export class SyncTrace {
     }
     out.push('', '== سجل الخطوات ==');
     out.push(...(SyncTrace.#lines.length > 0 ? SyncTrace.#lines : ['(لا خطوات في هذه الجلسة)']));
+    await SyncTrace.flush();
     const fileLines = await SyncTrace.#file.tail(FILE_LINES);
     if (fileLines) out.push('', `== الملف (آخر ${fileLines.length} سطراً) ==`, ...fileLines);
     return out.join('\n');

@@ -18,7 +18,8 @@ import { BrowserPrint } from '../print/browser';
 import { BrowserBluetooth } from '../bluetooth/browser';
 
 export function browserPlatform(): Platform {
-  const files = new OpfsFiles();
+  const db = new BrowserDbEngine();
+  const files = new OpfsFiles((path, data) => db.appendFile(path, data));
   return {
     kind: 'browser',
     prefs: new LocalPrefs(),
@@ -31,7 +32,7 @@ export function browserPlatform(): Platform {
     connectivity: new BrowserConnectivity(),
     visibility: new BrowserVisibility(),
     workers: new PooledWorkers(),
-    db: new BrowserDbEngine(),
+    db,
     http: new BrowserHttp(),
     camera: new BrowserCamera(),
     print: new BrowserPrint(files),

@@ -37,6 +37,10 @@ export class BrowserDbEngine implements DbEngine {
   head(path: string, length: number): Promise<Uint8Array> {
     return this.#call((w) => w.head(path, length));
   }
+  /** Adds the bytes at the end of a file of the app, written by the worker without a copy of the file. */
+  appendFile(path: string, data: Uint8Array): Promise<void> {
+    return this.#call((w) => w.appendFile(path, data));
+  }
 
   onGone(listener: (error: Error) => void): () => void {
     this.#listeners.add(listener);

@@ -24,10 +24,14 @@ export function sqlText(value: string): string {
   return `'${value.replace(/'/g, "''")}'`;
 }
 
+const textEncoder = new TextEncoder();
+
 export class SqliteCore {
   readonly #module: SqliteWasmModule;
   readonly #sqlite3: SQLiteAPI;
   readonly #vfsName: string;
+  /** SQLite's own free, handed over with each bound text. */
+  readonly #free: number;
   #tail: Promise<unknown> = Promise.resolve();
   /** Open connections by the file name given to SQLite. */
   readonly #open = new Map<number, string>();
@@ -37,6 +41,7 @@ export class SqliteCore {
   readonly #single = new Set<string>();
 
   constructor(module: SqliteWasmModule, sqlite3: SQLiteAPI, vfsName: string) {
+    this.#free = module._getSqliteFree();
     this.#module = module;
     this.#sqlite3 = sqlite3;
     this.#vfsName = vfsName;
@@ -182,6 +187,24 @@ export class SqliteCore {
     return this.#module._sqlite3_total_changes(db) !== before ? api.changes(db) : 0;
   }
 
+  /**
+   * A text straight into SQLite's memory: encoded in place, with its length, freed by SQLite.
+   * The library's own binding copies it twice and lets SQLite measure it again.
+   */
+  #bindText(stmt: number, i: number, text: string): void {
+    const m = this.#module;
+    // Stored up to a NUL, as the texts always were: SQLite's C strings end there.
+    const nul = text.indexOf('\u0000');
+    const value = nul < 0 ? text : text.slice(0, nul);
+    const room = value.length * 3;
+    const ptr = m._sqlite3_malloc(room + 1);
+    if (ptr === 0) throw new SqliteError('out of memory binding a text', SQLite.SQLITE_NOMEM);
+    // Read after the allocation: growing the memory replaces the view.
+    const { written } = textEncoder.encodeInto(value, m.HEAPU8.subarray(ptr, ptr + room));
+    const rc = m._sqlite3_bind_text(stmt, i, ptr, written, this.#free);
+    if (rc !== SQLite.SQLITE_OK) throw new SqliteError(`parameter ${i} could not be bound`, rc);
+  }
+
   #bind(stmt: number, params: SqlParams): void {
     const api = this.#sqlite3;
     const count = api.bind_parameter_count(stmt);
@@ -194,6 +217,8 @@ export class SqliteCore {
         api.bind_int64(stmt, i + 1, BigInt(value));
       } else if (value === undefined) {
         throw new SqliteError(`parameter ${i + 1} is undefined`, SQLite.SQLITE_RANGE);
+      } else if (typeof value === 'string') {
+        this.#bindText(stmt, i + 1, value);
       } else {
         api.bind(stmt, i + 1, value);
       }

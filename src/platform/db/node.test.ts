@@ -118,6 +118,12 @@ describe('statements', () => {
     { what: 'a negative whole number', value: -42, type: 'integer', back: -42 },
     { what: 'bytes', value: new Uint8Array([0, 1, 255]), type: 'blob', back: new Uint8Array([0, 1, 255]) },
     { what: 'null', value: null, type: 'null', back: null },
+    { what: 'an empty text', value: '', type: 'text', back: '' },
+    { what: 'an Arabic text', value: 'سارة الحلبي', type: 'text', back: 'سارة الحلبي' },
+    { what: 'a text past the basic plane', value: 'x😀y𝔸', type: 'text', back: 'x😀y𝔸' },
+    { what: 'a text with a NUL inside, up to it', value: 'a\u0000b', type: 'text', back: 'a' },
+    { what: 'a lone surrogate, as its replacement', value: 'a\ud800b', type: 'text', back: 'a\ufffdb' },
+    { what: 'a long text', value: 'ج'.repeat(100_000), type: 'text', back: 'ج'.repeat(100_000) },
   ])('$what goes in and comes back unchanged', async ({ value, type, back }) => {
     await withDb(freshPath(), KEY, async (db) => {
       await db.run('CREATE TABLE T (V)');

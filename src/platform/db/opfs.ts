@@ -62,7 +62,13 @@ function forgetClosed(vfs: OPFSCoopSyncVFS): void {
 type MovableHandle = FileSystemFileHandle & { move(dir: FileSystemDirectoryHandle, name: string): Promise<void> };
 /** A worker's synchronous access to a file (the worker types are not in this program's lib). */
 type WorkerFileHandle = FileSystemFileHandle & {
-  createSyncAccessHandle(): Promise<{ truncate(size: number): void; write(data: Uint8Array, options: { at: number }): number; flush(): void; close(): void }>;
+  createSyncAccessHandle(): Promise<{
+    truncate(size: number): void;
+    write(data: Uint8Array, options: { at: number }): number;
+    getSize(): number;
+    flush(): void;
+    close(): void;
+  }>;
 };
 
 function split(path: string): { dirs: string[]; name: string } {
@@ -155,4 +161,28 @@ export function opfsPrimitives(vfs: OPFSCoopSyncVFS, isOpen: (path: string) => b
       return new Uint8Array(await file.slice(0, length).arrayBuffer());
     },
   };
+}
+
+/**
+ * Adds the bytes at the end of a file of the app (made, with its folders, when missing) through
+ * a handle of the worker: only the new bytes are written, where the page's writable streams copy
+ * the whole file first.
+ */
+export async function appendBytes(path: string, data: Uint8Array): Promise<void> {
+  const { dirs, name } = split(path);
+  const dir = (await folder(dirs, true))!;
+  const handle = (await dir.getFileHandle(name, { create: true })) as WorkerFileHandle;
+  const access = await handle.createSyncAccessHandle();
+  try {
+    const start = access.getSize();
+    let written = 0;
+    while (written < data.byteLength) {
+      const n = access.write(data.subarray(written), { at: start + written });
+      if (n <= 0) throw new Error(`nothing could be written to ${path}`);
+      written += n;
+    }
+    access.flush();
+  } finally {
+    access.close();
+  }
 }

@@ -6,7 +6,7 @@ import ModuleFactory from '@journeyapps/wa-sqlite/dist/mc-wa-sqlite.mjs';
 import wasmUrl from '@journeyapps/wa-sqlite/dist/mc-wa-sqlite.wasm?url';
 import { SqliteCore, cipherVfsName } from './core';
 import { DbFiles, checkDbPath } from './files';
-import { opfsPrimitives, opfsVfs, refuseHeldElsewhere } from './opfs';
+import { appendBytes, opfsPrimitives, opfsVfs, refuseHeldElsewhere } from './opfs';
 import { settle, type Envelope } from './remote';
 import type { RunResult, SqlParams, SqlRow, SqlStatement } from './types';
 
@@ -41,6 +41,12 @@ const api = {
   rename: (from: string, to: string, options: SideFiles) => on((e) => e.files.rename(from, to, options)),
   copy: (from: string, to: string, options: SideFiles) => on((e) => e.files.copy(from, to, options)),
   head: (path: string, length: number) => on((e) => e.files.head(path, length)),
+  /** A file of the app, never a database: the bytes go at its end. */
+  appendFile: (path: string, data: Uint8Array) =>
+    on(async (e) => {
+      if (e.core.isOpen(path)) throw new Error(`database file is open: ${path}`);
+      await appendBytes(path, data);
+    }),
   /** Takes the named lock for the worker's whole life; settles once it is held. */
   hold: (name: string) =>
     new Promise<void>((held) => {

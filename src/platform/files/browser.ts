@@ -48,8 +48,20 @@ export class OpfsFiles implements AppFiles {
     });
   }
 
+  /**
+   * `appender`, when given, writes the bytes at a file's end from a worker; a page's writable
+   * stream copies the whole file before its first write, which grows with the file.
+   */
+  constructor(private readonly appender: ((path: string, data: Uint8Array) => Promise<void>) | null = null) {}
+
   append(path: string, data: Uint8Array | string): Promise<void> {
     return this.#serial(async () => {
+      const appender = this.appender;
+      if (appender) {
+        await this.#parent(path);
+        await appender(`/${segments(path).join('/')}`, typeof data === 'string' ? new TextEncoder().encode(data) : data);
+        return;
+      }
       const { dir, name } = await this.#parent(path);
       const handle = await dir.getFileHandle(name, { create: true });
       const end = (await handle.getFile()).size;

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { format } from '../../../core/format';
 import { L } from '../../../core/L';
 import { AppSession } from '../../../data/AppSession';
@@ -29,7 +29,17 @@ export function Grid({ items, columns, testId }: { items: readonly ReactNode[]; 
   );
 }
 
+/** Rows drawn in the first frame of a new list: more than a tall screen holds, the rest a frame later. */
+const FIRST_ROWS = 30;
+
 export function ListArea({ s, grid }: { s: MainPageState; grid: boolean }) {
+  const [whole, setWhole] = useState<readonly MedPatient[] | null>(null);
+  const list = s.patients;
+  useEffect(() => {
+    if (whole === list || list.length <= FIRST_ROWS) return;
+    const frame = requestAnimationFrame(() => setWhole(list));
+    return () => cancelAnimationFrame(frame);
+  }, [list, whole]);
   if (!s.loaded) return null;
   if (s.patients.length === 0) {
     return (
@@ -38,7 +48,7 @@ export function ListArea({ s, grid }: { s: MainPageState; grid: boolean }) {
       </div>
     );
   }
-  const rows = s.patients.map((p) => <Row key={p.Id} s={s} p={p} />);
+  const rows = (whole === list ? list : list.slice(0, FIRST_ROWS)).map((p) => <Row key={p.Id} s={s} p={p} />);
   return (
     <div data-testid="patientList" style={{ paddingBottom: 'calc(env(safe-area-inset-bottom) + 12px)' }}>
       {grid ? (

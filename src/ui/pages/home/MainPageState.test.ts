@@ -81,6 +81,47 @@ describe('search and reload', () => {
   });
 });
 
+describe('one load per appearance', () => {
+  /** Counts the home's searches while the work runs. */
+  async function searches(work: () => Promise<void>): Promise<string[]> {
+    const seen: string[] = [];
+    const search = homeStore.search;
+    homeStore.search = (clinic, text) => {
+      seen.push(text);
+      return search(clinic, text);
+    };
+    try {
+      await work();
+    } finally {
+      homeStore.search = search;
+    }
+    return seen;
+  }
+
+  test('a load asked for while the user loads is left to the appearance, which loads once', async () => {
+    await putPatient({ Name: 'Lina' });
+    const s = home();
+    const seen = await searches(() => s.appearing(async () => void (await s.load())));
+    expect(seen).toEqual(['']);
+    expect(s.patients.map((p) => p.Name)).toEqual(['Lina']);
+  });
+
+  test.each([
+    ['nothing was written', async () => {}, 0],
+    ['a patient was saved', async () => void (await putPatient({ Name: 'Sami' })), 1],
+    ['a ticket was written', async () => void (await putAppt()), 1],
+  ])('the end of a sync loads again only when something was written: %s', async (_, write, loads) => {
+    await putPatient({ Name: 'Lina' });
+    const s = home();
+    await s.load();
+    const seen = await searches(async () => {
+      await write();
+      await s.loadIfChanged();
+    });
+    expect(seen).toHaveLength(loads);
+  });
+});
+
 describe("today's figures", () => {
   test('the next patient waits; without a waiting one the patient with the doctor shows', async () => {
     AppSession.med.canTreat = true;

@@ -61,6 +61,10 @@ export class MainPageState {
   debtors: MedDebtor[] = [];
   searchGen = 0;
   deskTick = 0;
+  /** Until the appearance's own load starts, any other asked for is left to it. */
+  #beforeFirstLoad = false;
+  /** The stores' change stamp read by the last load that showed its lists. */
+  #shownStamp: string | null = null;
 
   mounted = false;
   rebuild: () => void = () => {};
@@ -100,7 +104,12 @@ export class MainPageState {
       this.toStart();
       return;
     }
-    await loadUser();
+    this.#beforeFirstLoad = true;
+    try {
+      await loadUser();
+    } finally {
+      this.#beforeFirstLoad = false;
+    }
     this.rebuild();
     await this.load();
     await this.loadEssentials(20_000);
@@ -119,7 +128,20 @@ export class MainPageState {
     this.rebuild();
     const ended = this.wasSyncing && !SyncService.syncing;
     this.wasSyncing = SyncService.syncing;
-    if (ended && this.visible) void this.load();
+    if (ended && this.visible) void this.loadIfChanged();
+  }
+
+  /** A load only when a patient, visit or ticket was written since the lists were read. */
+  async loadIfChanged(): Promise<void> {
+    const owner = LocalStore.owner;
+    let stamp: string;
+    try {
+      stamp = await homeStore.changeStamp(this.clinic);
+    } catch (e) {
+      if (this.left(owner)) return;
+      throw e;
+    }
+    if (stamp !== this.#shownStamp) await this.load();
   }
 
   async onPulled(counts: PullCounts): Promise<void> {
@@ -154,10 +176,16 @@ export class MainPageState {
 
   /** A newer load or keystroke always wins; an older one never overwrites what it shows. */
   async load({ withToday = true, top = false, shown }: { withToday?: boolean; top?: boolean; shown?: Shown } = {}): Promise<void> {
+    if (this.#beforeFirstLoad) return;
     const gen = ++this.searchGen;
     const owner = LocalStore.owner;
     let list: MedPatient[];
+    let stamp: string | null = null;
     try {
+      // Read before the lists, so a write made while they load is caught by the next check.
+      if (withToday) stamp = await homeStore.changeStamp(this.clinic);
+      // A home already gone (or a newer load) leaves the database to the one on screen.
+      if (!this.mounted || this.searchGen !== gen) return;
       list = await homeStore.search(this.clinic, this.search);
       if (this.searchGen !== gen) return;
       if (withToday) await this.loadToday();
@@ -170,7 +198,10 @@ export class MainPageState {
     if (top) this.toTop();
     this.patients = list;
     this.loaded = true;
-    if (withToday) this.deskTick++;
+    if (withToday) {
+      this.deskTick++;
+      this.#shownStamp = stamp;
+    }
     this.rebuild();
     if (!top) _afterPaint(() => void homeStore.warmSearch(this.clinic));
   }

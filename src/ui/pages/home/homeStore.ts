@@ -10,6 +10,7 @@ export const homeStore = {
   /** The repository keeps no stamp of its search yet: answers compare by their ids alone. */
   searchStamp: '',
   followUpsDue: (clinic: string) => MedStore.followUpsDue(clinic),
+  changeStamp: (clinic: string) => MedStore.changeStamp(clinic),
 };
 
 /** Quick mode as the home reads it. */

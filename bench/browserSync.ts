@@ -1,0 +1,65 @@
+/**
+ * The sync engine in Chromium, in an on-disk profile as a device has: a pull of 10,000 rows from
+ * the stand-in server merged into the encrypted database, against plain batched inserts of the
+ * same rows in the same page, and a push of queued changes with the share of its time spent in
+ * the local database and the trace.
+ */
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { chromium } from '@playwright/test';
+import { startDevServer } from '../devserver';
+import { fill } from './sync';
+
+const PUSHED = 300;
+const PULL_TARGET = 0.7;
+const PUSH_TARGET = 0.25;
+
+interface Bench {
+  benchPull(slug: string): Promise<{ rows: number; pullMs: number; pullDbMs: number; insertMs: number }>;
+  benchPush(slug: string, n: number): Promise<{ sent: number; ms: number; dbMs: number; traceMs: number }>;
+}
+
+export async function main(dist: string, chromiumPath: string): Promise<void> {
+  const user = { userName: 'rana', password: 'test-only-pw', doctor: {} };
+  const server = await startDevServer({
+    staticDir: dist,
+    seed: { clinics: [{ slug: 'pull', name: 'Pull Dideru', users: [user] }, { slug: 'push', name: 'Push Dideru', users: [user] }] },
+  });
+  fill(server.state.clinic('pull'));
+  const profile = mkdtempSync(join(tmpdir(), 'dideru-sync-'));
+  const browser = await chromium.launchPersistentContext(profile, { executablePath: chromiumPath, args: ['--disable-gpu', '--no-first-run'] });
+  try {
+    const page = await browser.newPage();
+    const open = async () => {
+      await page.goto(`${server.url}/e2e/harness/home.html?lang=en&sync=off&meter=db`);
+      await page.waitForFunction(() => 'dideru' in window);
+    };
+    const call = <R>(fn: (h: Bench, a: [string, number]) => Promise<R>, a: [string, number]) =>
+      page.evaluate(([src, arg]) => (new Function(`return (${src})`)() as (h: unknown, a: unknown) => Promise<R>)((window as unknown as { dideru: unknown }).dideru, arg), [fn.toString(), a] as const);
+    await open();
+    const pull = await call((h, [slug]) => h.benchPull(slug), ['pull', 0]);
+    if (pull.rows !== 10_000) throw new Error(`pulled ${pull.rows} of 10,000 rows`);
+    await page.evaluate(() => (window as unknown as { dideru: { close(): Promise<void> } }).dideru.close());
+    await open();
+    const push = await call((h, [slug, n]) => h.benchPush(slug, n), ['push', PUSHED]);
+    if (push.sent !== PUSHED) throw new Error(`pushed ${push.sent} of ${PUSHED} changes`);
+
+    const perS = (rows: number, ms: number) => `${Math.round(rows / (ms / 1000)).toLocaleString('en')}/s`.padStart(9);
+    const ratio = pull.insertMs / pull.pullMs;
+    const local = (push.dbMs + push.traceMs) / push.ms;
+    console.log('\nSync in Chromium (on-disk profile, database worker on the origin-private file system)');
+    console.log(
+      `  pull and merge of ${pull.rows.toLocaleString('en')} rows ${perS(pull.rows, pull.pullMs)}  plain batch insert ${perS(pull.rows, pull.insertMs)}  ` +
+        `${ratio.toFixed(2)}× ${ratio >= PULL_TARGET ? `at least ${PULL_TARGET}×` : `UNDER ${PULL_TARGET}×`}  (local database ${Math.round((pull.pullDbMs / pull.pullMs) * 100)} %)`,
+    );
+    console.log(
+      `  push of ${PUSHED} changes ${perS(push.sent, push.ms)}  local database ${Math.round((push.dbMs / push.ms) * 100)} %, trace ${Math.round((push.traceMs / push.ms) * 100)} %  ` +
+        `${local <= PUSH_TARGET ? `within ${PUSH_TARGET * 100} %` : `OVER ${PUSH_TARGET * 100} %`}`,
+    );
+  } finally {
+    await browser.close();
+    await server.close();
+    rmSync(profile, { recursive: true, force: true });
+  }
+}

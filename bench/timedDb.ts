@@ -1,0 +1,49 @@
+// The database engine with a meter: the time of every call, in Node and in the browser alike.
+import type { DbConnection, DbEngine, SqlExecutor } from '../src/platform/db/types';
+
+/** Adds the time of every database call to `meter.ms`; a transaction counts its own begin and commit. */
+export function timed(engine: DbEngine, meter: { ms: number }): DbEngine {
+  const clock = async <T>(work: () => Promise<T>): Promise<T> => {
+    const t = performance.now();
+    try {
+      return await work();
+    } finally {
+      meter.ms += performance.now() - t;
+    }
+  };
+  const executor = <E extends SqlExecutor>(x: E): SqlExecutor => ({
+    run: (sql, params) => clock(() => x.run(sql, params)),
+    all: (sql, params) => clock(() => x.all(sql, params)),
+    batch: (statements) => clock(() => x.batch(statements)),
+  });
+  const connection = (c: DbConnection): DbConnection => ({
+    ...executor(c),
+    path: c.path,
+    close: () => clock(() => c.close()),
+    async transaction(fn) {
+      const t = performance.now();
+      let inner = 0;
+      try {
+        return await c.transaction(async (tx) => {
+          const s = performance.now();
+          try {
+            return await fn(executor(tx));
+          } finally {
+            inner = performance.now() - s;
+          }
+        });
+      } finally {
+        meter.ms += performance.now() - t - inner;
+      }
+    },
+  });
+  return {
+    open: async (path, options) => connection(await engine.open(path, options)),
+    exists: (path) => clock(() => engine.exists(path)),
+    delete: (path, options) => clock(() => engine.delete(path, options)),
+    rename: (from, to, options) => clock(() => engine.rename(from, to, options)),
+    copy: (from, to, options) => clock(() => engine.copy(from, to, options)),
+    head: (path, length) => clock(() => engine.head(path, length)),
+  };
+}
+
