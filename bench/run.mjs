@@ -132,7 +132,10 @@ const parts = {
   home: async () => reportHome(await homeInChromium()),
   services: async () => (await runnerImport(`${root}/bench/services.ts`, { root, logLevel: 'warn' })).module.main(await built(), chromiumPath),
   qpick: async () => (await runnerImport(`${root}/bench/qpick.ts`, { root, logLevel: 'warn' })).module.main(await built(), chromiumPath),
-  grids: async () => (await runnerImport(`${root}/bench/grids.ts`, { root, logLevel: 'warn' })).module.main(),
+  grids: async () => {
+    await built();
+    await (await runnerImport(`${root}/bench/grids.ts`, { root, logLevel: 'warn' })).module.main();
+  },
 };
 const only = process.argv.slice(2);
 for (const name of only) if (!(name in parts)) throw new Error(`no bench part "${name}"; there are: ${Object.keys(parts).join(', ')}`);
