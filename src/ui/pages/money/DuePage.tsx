@@ -8,7 +8,7 @@ import { MedStore } from '../../../data/MedStore';
 import { Crash } from '../../../net/Crash';
 import { platform } from '../../../platform';
 import { SyncService } from '../../../sync/SyncService';
-import { C, CatIcon, CoatCard, css, Field, Icon, IconBtn, type IconCode, RoundBtn, T, useVex } from '../../../vex_ui';
+import { bidi, C, CatIcon, CoatCard, css, Field, Icon, IconBtn, type IconCode, RoundBtn, T, useVex } from '../../../vex_ui';
 import { ChoiceChip } from '../../ChoiceChip';
 import { dialogs } from '../../dialogs';
 import { DideruHeader } from '../../headers';
@@ -147,7 +147,7 @@ function _Row({ x, onOpen, onCall }: { x: MedDebtor; onOpen: () => void; onCall?
               {amount}
             </span>
           </span>
-          <span style={{ ...T.reg(12, C.muted), display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>{dueLine(x)}</span>
+          <span style={{ ...T.reg(12, C.muted), display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>{bidi(dueLine(x))}</span>
         </span>
         {onCall && (
           <span onClick={(e) => e.stopPropagation()} onKeyDown={(e) => e.stopPropagation()} style={{ display: 'inline-flex' }}>
