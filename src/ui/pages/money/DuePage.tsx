@@ -1,6 +1,160 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { format } from '../../../core/format';
 import { L } from '../../../core/L';
-import { PlaceholderPage } from '../PlaceholderPage';
+import { AppSession } from '../../../data/AppSession';
+import { LocalStore } from '../../../data/LocalStore';
+import type { MedDebtor } from '../../../data/MedDebtor';
+import { MedStore } from '../../../data/MedStore';
+import { Crash } from '../../../net/Crash';
+import { platform } from '../../../platform';
+import { SyncService } from '../../../sync/SyncService';
+import { bidi, C, CatIcon, CoatCard, css, Field, Icon, IconBtn, type IconCode, RoundBtn, T, useVex } from '../../../vex_ui';
+import { ChoiceChip } from '../../ChoiceChip';
+import { dialogs } from '../../dialogs';
+import { DideruHeader } from '../../headers';
+import { openPatient } from '../patient/PatientDashPage';
+import { Spinner } from '../session/sessionUi';
+import { duePrint } from './duePrint';
+import { _shown, dialNumber, dueLine, totalOwed } from './dueRows';
 
+export { NumTextLite } from './dueRows';
+
+const ICON = { cash: 0xef63, call: 0xe0b0, print: 0xe8ad } as const;
+
+/** The patients who owe the clinic, read from the device, so it works offline. */
 export function DuePage() {
-  return <PlaceholderPage name="DuePage" title={L.t('due.title')} />;
+  useVex();
+  const root = useRef<HTMLDivElement>(null);
+  const alive = useRef(true);
+  const loads = useRef(0);
+  const wasSyncing = useRef(SyncService.syncing);
+  const [debtors, setDebtors] = useState<MedDebtor[] | null>(null);
+  const [search, setSearch] = useState('');
+  const [oldestFirst, setOldestFirst] = useState(false);
+
+  const _load = useCallback(async () => {
+    const n = ++loads.current;
+    const owner = LocalStore.owner;
+    try {
+      const list = await MedStore.debtors(AppSession.dideruScope);
+      if (alive.current && n === loads.current) setDebtors(list);
+    } catch (e) {
+      // A load that belonged to another user or database is nobody's business now.
+      if (alive.current && LocalStore.owner === owner) Crash.log(e, 'Due.Load');
+    }
+  }, []);
+
+  useEffect(() => {
+    alive.current = true;
+    const off = SyncService.changed.listen(() => {
+      const ended = wasSyncing.current && !SyncService.syncing;
+      wasSyncing.current = SyncService.syncing;
+      if (ended && alive.current) void _load();
+    });
+    void _load();
+    return () => {
+      alive.current = false;
+      off();
+    };
+  }, [_load]);
+
+  const shown = debtors ? _shown(debtors, search, oldestFirst) : [];
+
+  const _call = async (x: MedDebtor) => {
+    const n = dialNumber(x.Phone);
+    if (!n) return;
+    const ok = await platform().urls.open(`tel:${n}`).catch(() => false);
+    if (!ok && alive.current) await dialogs.alert(root.current, L.t('due.call'), L.f('due.callFail', x.Phone));
+  };
+
+  const _open = async (x: MedDebtor) => {
+    await openPatient(root.current, x.PatientId);
+    await SyncService.refreshPending().catch(() => {});
+    if (alive.current) await _load();
+  };
+
+  const _print = async () => {
+    if (shown.length === 0) return;
+    await duePrint.debtors(root.current, shown, search.trim() !== '', oldestFirst);
+  };
+
+  const total = debtors ? totalOwed(debtors) : 0;
+  return (
+    <div ref={root} data-testid="duePage" style={{ minHeight: '100%', background: css(C.bg) }}>
+      <DideruHeader
+        title={L.t('due.title')}
+        back
+        actions={shown.length > 0 && duePrint.ready ? [<RoundBtn key="print" icon={ICON.print as IconCode} tooltip={L.t('due.print')} onTap={() => void _print()} testId="duePrint" />] : []}
+      />
+      {debtors === null ? (
+        <div style={{ display: 'flex', justifyContent: 'center', padding: 32 }}>
+          <Spinner testId="dueLoading" />
+        </div>
+      ) : (
+        <div style={{ padding: '12px 12px calc(16px + env(safe-area-inset-bottom, 0px))', display: 'flex', flexDirection: 'column', gap: 8, maxWidth: 760, margin: '0 auto', boxSizing: 'border-box' }}>
+          <CoatCard padding="14px 16px" shadow={false} testId="dueSummary">
+            <div style={{ display: 'flex', alignItems: 'center', gap: 12 }}>
+              <span style={{ width: 44, height: 44, borderRadius: '50%', background: css(C.amberSoft), display: 'inline-flex', alignItems: 'center', justifyContent: 'center', flex: 'none' }}>
+                <Icon icon={ICON.cash as IconCode} size={24} color={C.amber} />
+              </span>
+              <span style={{ display: 'flex', flexDirection: 'column', gap: 2, minWidth: 0 }}>
+                <span data-testid="dueTotal" dir="ltr" style={{ ...T.bold(22, C.amber), unicodeBidi: 'isolate', textAlign: 'start' }}>
+                  {format.n0(total)}
+                </span>
+                <span style={T.reg(12.5, C.muted)}>{debtors.length === 0 ? L.t('due.none') : L.f('med.tdDuePatients', debtors.length)}</span>
+              </span>
+            </div>
+          </CoatCard>
+          {debtors.length > 0 && (
+            <>
+              <CoatCard padding="10px 12px" shadow={false}>
+                <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
+                  <div style={{ flex: '1 1 auto', minWidth: 0 }}>
+                    <Field value={search} onChange={setSearch} hint={L.t('due.searchHint')} maxLines={1} testId="dueSearch" />
+                  </div>
+                </div>
+                <div role="group" style={{ display: 'flex', gap: 8, marginTop: 8, flexWrap: 'wrap' }}>
+                  <ChoiceChip text={L.t('due.sortAmount')} selected={!oldestFirst} onTap={() => setOldestFirst(false)} testId="dueSortAmount" />
+                  <ChoiceChip text={L.t('due.sortOldest')} selected={oldestFirst} onTap={() => setOldestFirst(true)} testId="dueSortOldest" />
+                </div>
+              </CoatCard>
+              {shown.length === 0 && (
+                <div data-testid="dueNoMatch" style={{ ...T.reg(13.5, C.muted), textAlign: 'center', padding: 16 }}>
+                  {L.t('med.noMatch')}
+                </div>
+              )}
+              {shown.map((x) => (
+                <_Row key={x.PatientId} x={x} onOpen={() => void _open(x)} onCall={dialNumber(x.Phone) && /\d/.test(x.Phone) ? () => void _call(x) : undefined} />
+              ))}
+            </>
+          )}
+        </div>
+      )}
+    </div>
+  );
+}
+
+function _Row({ x, onOpen, onCall }: { x: MedDebtor; onOpen: () => void; onCall?: () => void }) {
+  const amount = format.n0(x.Amount);
+  return (
+    <CoatCard onTap={onOpen} padding="10px 12px" shadow={false} label={`${x.Name || '—'} ${amount}`} testId={`due-${x.PatientId}`}>
+      <div style={{ display: 'flex', alignItems: 'center', gap: 10 }}>
+        <CatIcon icon={ICON.cash as IconCode} category={5} size={34} radius={10} />
+        <span style={{ display: 'flex', flexDirection: 'column', gap: 2, flex: '1 1 auto', minWidth: 0 }}>
+          <span style={{ display: 'flex', alignItems: 'baseline', gap: 8 }}>
+            <span style={{ ...T.semi(14.5), flex: '1 1 auto', minWidth: 0, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{x.Name || '—'}</span>
+            <span dir="ltr" data-testid={`dueAmount-${x.PatientId}`} style={{ ...T.bold(14.5, C.amber), unicodeBidi: 'isolate', flex: 'none' }}>
+              {amount}
+            </span>
+          </span>
+          <span style={{ ...T.reg(12, C.muted), display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>{bidi(dueLine(x))}</span>
+        </span>
+        {onCall && (
+          <span onClick={(e) => e.stopPropagation()} onKeyDown={(e) => e.stopPropagation()} style={{ display: 'inline-flex' }}>
+            <IconBtn icon={ICON.call as IconCode} tooltip={L.t('due.call')} onTap={onCall} testId={`dueCall-${x.PatientId}`} />
+          </span>
+        )}
+      </div>
+    </CoatCard>
+  );
 }

@@ -1,0 +1,71 @@
+// The dues page in Chromium, against the stand-in server: visits that owe arrive by the sync pull.
+import { expect, type Page, test } from '@playwright/test';
+import { mkdirSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+import { startDevServer, type DevServer } from '../devserver';
+import type { MoneyHarness } from './harness/money';
+import { inPage as runInPage } from './inPage';
+
+const PW = 'test-only-pw';
+const dist = fileURLToPath(new URL('../dist', import.meta.url));
+const shots = fileURLToPath(new URL('../test-results/money', import.meta.url));
+let server: DevServer;
+const inPage = <A, R>(page: Page, fn: (h: MoneyHarness, arg: A) => Promise<R> | R, arg?: A) => runInPage<MoneyHarness, A, R>(page, fn, arg);
+
+async function seeded() {
+  server = await startDevServer({ staticDir: dist, seed: { clinics: [{ slug: 'nour', name: 'Nour', users: [{ userName: 'rana', password: PW, canTreat: true, doctor: { fullName: 'Rana Haddad' } }] }] } });
+  const c = server.state.clinic('nour');
+  const owes = (id: string, name: string, fileNo: number, phone: string, amount: number, day: string) => {
+    c.putRow('patients', { id: `p-${id}`, name, fileNo, phone, updatedAt: '2025-01-01T08:00:00' });
+    c.putRow('visits', { id: `v-${id}`, patientId: `p-${id}`, visitDate: `${day}T09:00:00`, status: 1, billIid: 10, billTotal: amount, paid: 0, version: 1, chargesJson: JSON.stringify([{ SrvId: 0, Text: 'Exam', Qty: 1, Price: amount, Discount: 0 }]) });
+  };
+  owes('ali', 'Ali Hassan', 12, '0944 000 111', 50, '2025-01-05');
+  owes('badr', 'Badr Saleh', 120, '0912-345-678', 30, '2025-01-02');
+  owes('huda', 'Huda Khaled', 7, '', 20, '2025-01-03');
+  return c;
+}
+
+async function open(page: Page, lang = 'en') {
+  await page.goto(`${server.url}/e2e/harness/money.html?lang=${lang}`);
+  await page.waitForFunction(() => 'dideru' in window);
+  expect(await inPage(page, (h) => h.signIn('nour', 'rana', 'test-only-pw'))).toBe('ok');
+  expect(await inPage(page, (h) => h.trySync())).toBe(true);
+  await inPage(page, (h) => h.open('due'));
+  await expect(page.getByTestId('due-p-ali')).toBeVisible();
+}
+
+test.afterEach(() => server?.close());
+
+test('dues: Arabic-Indic digits find file 12 and phones holding 12 while the total stays whole; a finished sync reloads once', async ({ page }) => {
+  const c = await seeded();
+  await open(page);
+  await expect(page.getByTestId('dueTotal')).toHaveText('100');
+  const rows = () => page.locator('[data-testid^="due-p-"]').evaluateAll((els) => els.map((e) => e.getAttribute('data-testid')));
+  expect(await rows()).toEqual(['due-p-ali', 'due-p-badr', 'due-p-huda']);
+  await page.getByTestId('dueSortOldest').click();
+  expect(await rows()).toEqual(['due-p-badr', 'due-p-huda', 'due-p-ali']);
+  await page.getByTestId('dueSearch').fill('١٢');
+  expect(await rows()).toEqual(['due-p-badr', 'due-p-ali']);
+  await expect(page.getByTestId('dueTotal')).toHaveText('100');
+  await expect(page.getByTestId('dueCall-p-huda')).toHaveCount(0);
+  await page.getByTestId('dueSearch').fill('');
+
+  // Another device took Huda's payment: the next sync run that ends reloads the list.
+  c.putRow('visits', { id: 'v-huda', patientId: 'p-huda', visitDate: '2025-01-03T09:00:00', status: 1, billIid: 10, billTotal: 20, paid: 20, version: 2, chargesJson: JSON.stringify([{ SrvId: 0, Text: 'Exam', Qty: 1, Price: 20, Discount: 0 }]) });
+  expect(await inPage(page, (h) => h.trySync())).toBe(true);
+  await expect(page.getByTestId('due-p-huda')).toHaveCount(0);
+  await expect(page.getByTestId('dueTotal')).toHaveText('80');
+});
+
+for (const lang of ['ar', 'en']) {
+  for (const [w, h] of [[390, 844], [1024, 768]] as const) {
+    test(`the dues page in ${lang} at ${w}x${h} keeps inside the width`, async ({ page }) => {
+      await page.setViewportSize({ width: w, height: h });
+      await seeded();
+      await open(page, lang);
+      mkdirSync(shots, { recursive: true });
+      expect(await page.evaluate(() => document.documentElement.scrollWidth <= window.innerWidth)).toBe(true);
+      await page.screenshot({ path: `${shots}/due-${lang}-${w}.png` });
+    });
+  }
+}
