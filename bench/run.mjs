@@ -1,6 +1,7 @@
 // `npm run bench`: the cost of encryption in the database engine, in Node and in Chromium,
 // the repository's saves against bare inserts in Node, and the receipt job against one pass
-// over its pixels, and a designed invoice of 5,000 lines in wrap mode against the same without wrap.
+// over its pixels, a designed invoice of 5,000 lines in wrap mode against the same without wrap,
+// and the PDF of a 2,000-bill claim batch statement against a 20-bill one.
 // It builds the test pages first, so it runs from a fresh clone after `npm ci`. Chromium is
 // /usr/bin/chromium or CHROMIUM_PATH; the test pages are served on BENCH_PORT (4199 unless set).
 import { spawn } from 'node:child_process';
@@ -106,6 +107,7 @@ await (await runnerImport(`${root}/bench/search.ts`, { root, logLevel: 'warn' })
 await (await runnerImport(`${root}/bench/net_format.ts`, { root, logLevel: 'warn' })).module.main();
 await (await runnerImport(`${root}/bench/escpos.ts`, { root, logLevel: 'warn' })).module.main();
 await (await runnerImport(`${root}/bench/render.ts`, { root, logLevel: 'warn' })).module.main();
+await (await runnerImport(`${root}/bench/claimBatch.ts`, { root, logLevel: 'warn' })).module.main();
 reportRepository(await repositoryInNode());
 await (await runnerImport(`${root}/bench/sync.ts`, { root, logLevel: 'warn' })).module.main();
 report('Chromium (database worker on the origin-private file system)', await inChromium());
