@@ -14,6 +14,7 @@ import { AndroidPrint } from '../../../print/AndroidPrint';
 import { MedPrint } from '../../../print/MedPrint';
 import { PrinterSettings } from '../../../print/PrinterSettings';
 import { fillOf, readPdf } from '../../../print/pdfRead.testing';
+import { decode } from '../../../print/pngRead.testing';
 import { SignIn } from '../../../session/SignIn';
 import { account, sessionWorld, type SessionWorld } from '../../../session/testing/session';
 import { PrintPageState, type PrintPageInput } from './printPageState';
@@ -263,4 +264,30 @@ describe('every document in Arabic and English', () => {
       expect(pdf.sizes[0]).toEqual(size);
     },
   );
+});
+
+describe('the print page inputs', () => {
+  it.each<[string, () => PrintPageInput, [string, string, string | null]]>([
+    ['prescription', () => rxInput(pt(), rxVisit()), ['Print prescription', 'VEX-Dideru-Rx-2026-03-05', 'MEDRX']],
+    ['medical report', () => reportInput(pt(), rxVisit()), ['Medical report', 'VEX-Dideru-Report-2026-03-05', 'MEDREPORT']],
+    [
+      'result',
+      () => resultInput(pt(), appt('t1'), Object.assign(new MedResult(), { CreatedAt: new Date(2026, 2, 6, 9, 0) })),
+      ['Print the result', 'VEX-Dideru-Result-2026-03-06', null],
+    ],
+    ['debtors', () => debtorsInput([], false, false), ['Owed by patients', `VEX-Dideru-Owed-${format.ymd(format.today())}`, null]],
+    ['cash box', () => cashInput(new Js({ day: '2026-03-05' })), ['Daily cash box', 'VEX-Dideru-Cash-2026-03-05', null]],
+    ['claim batch without a claim', () => claimBatchInput(new Js({ ok: true }), ''), ['Print the batch', 'VEX-Dideru-ClaimBatch-0', null]],
+  ])('%s', (_, make, want) => {
+    const input = make();
+    expect([input.title, input.job, input.kind ?? null]).toEqual(want);
+  });
+
+  it('the prescription design values carry the BMI of the visit', async () => {
+    const s = await opened(rxInput(pt(), rxVisit()));
+    expect(s.error).toBeNull();
+    expect(MedPrint.rxValues(pt(), rxVisit()).scalars.get('visit.Bmi')).toBe('24.7');
+    const qr = /<div class="qr"><img src="data:image\/png;base64,([^"]+)"/.exec(s.html)![1];
+    expect(decode(Uint8Array.from(atob(qr), (c) => c.charCodeAt(0)))).toBe('OXRX-K7Q2');
+  });
 });
