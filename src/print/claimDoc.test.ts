@@ -122,6 +122,7 @@ describe('documents.claimBatchHtml', () => {
       'Acme & Co',
     );
     expect(html).toContain('@page{size:A4 landscape;margin:10mm 11mm}');
+    expect(html).toContain('thead{display:table-header-group}tr{page-break-inside:avoid}');
     expect(html).toContain('<h1>Claim batch statement no. 12</h1>');
     expect(html).toContain('<span dir="ltr">2024-05-03</span>');
     expect(html).toContain('<b>Acme &amp; Co</b>');

@@ -68,6 +68,8 @@ describe('documents._labTable', () => {
     const html = documents.resultHtml(pt(), ticket, result(lab), []);
     expect(html).toContain('@page{size:A4;margin:0}');
     expect(html).toContain('padding:10mm 11mm 24mm;');
+    // Printed over several sheets, the head repeats and no row is cut.
+    expect(html).toContain('table.lab thead{display:table-header-group}table.lab tr{page-break-inside:avoid}');
     expect(classed(html, 'div', 'crit')).toEqual(['⚠ Critical values: Hemoglobin']);
     expect(headCells(html)).toEqual(['Test', 'Result', 'Unit', 'Normal range']);
     expect(rowsOf(html).slice(1)).toEqual(['Hemoglobin خضاب 6.1 ↓↓ g/dL 12 – 16', 'Potassium 5.6 ↑ mmol/L 3.5 – 5', 'Culture growth * No growth', 'Glucose 90 < 100']);
