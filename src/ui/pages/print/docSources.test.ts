@@ -73,8 +73,8 @@ afterEach(async () => {
 });
 
 describe('long tables over several sheets', () => {
-  it('a laboratory result of 80 rows repeats its head on every A4 page', async () => {
-    const values = Array.from({ length: 80 }, (_, i) => ({ id: `t${i}`, n: `Test ${i + 1}`, g: i < 40 ? 'Blood' : 'Urine', u: 'mg/dL', v: String(i), lo: 1, hi: 99 }));
+  it('a laboratory result of 80 rows repeats its head on every A4 page and cuts no row', async () => {
+    const values = Array.from({ length: 80 }, (_, i) => ({ id: `t${i}`, n: `فحص ${i + 1}`, ne: `Test ${i + 1}`, g: i < 40 ? 'Blood' : 'Urine', u: 'mg/dL', v: String(i), lo: 1, hi: 99 }));
     const result = Object.assign(new MedResult(), { Id: 'r1', ApptId: 't1', PatientId: 'p1', Lab: JSON.stringify({ v: values }), CreatedBy: 'rana', CreatedAt: new Date(2026, 2, 5, 9, 0) });
     const s = await opened(resultInput(Object.assign(patient('p1', [], 'Lina'), { FileNo: 7 }), appt('t1', { DeptId: 'lab' }), result));
     expect(s.error).toBeNull();
@@ -86,6 +86,13 @@ describe('long tables over several sheets', () => {
     const withRows = pdf.pages.filter((page) => page.includes(fillOf('#dfe7e8')));
     expect(withRows.length).toBeGreaterThan(1);
     for (const page of withRows) expect(page).toContain(fillOf('#e2f2ef'));
+    // A row's second line, the local name (8.5pt, drawn at 11.33 px), always follows its first
+    // line, the test name (10.5pt, 14 px), on the same sheet; a row cut between sheets would put
+    // it right after the repeated head instead.
+    const sizes = pdf.pages.map((page) => [...page.matchAll(/\/F\d+ ([\d.]+) Tf/g)].map((m) => Number(Number(m[1]).toFixed(1))));
+    // (A local name may be drawn in several runs, Arabic letters and digits apart.)
+    const before = sizes.flatMap((page) => page.flatMap((size, i) => (size === 11.3 && page[i - 1] !== 11.3 ? [page[i - 1]] : [])));
+    expect(before).toEqual(Array<number>(80).fill(14));
   });
 });
 
