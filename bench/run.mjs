@@ -1,6 +1,7 @@
 // `npm run bench`: the cost of encryption in the database engine, in Node and in Chromium,
 // the repository's saves against bare inserts in Node, and the receipt job against one pass
-// over its pixels, and a designed invoice of 5,000 lines in wrap mode against the same without wrap.
+// over its pixels, a designed invoice of 5,000 lines in wrap mode against the same without wrap,
+// and the PDF of a 2,000-bill claim batch statement against a 20-bill one.
 // It builds the test pages first, so it runs from a fresh clone after `npm ci`. Chromium is
 // /usr/bin/chromium or CHROMIUM_PATH; the test pages are served on BENCH_PORT (4199 unless set).
 import { spawn } from 'node:child_process';
@@ -136,6 +137,7 @@ const parts = {
     await built();
     await (await runnerImport(`${root}/bench/grids.ts`, { root, logLevel: 'warn' })).module.main();
   },
+  claimBatch: async () => (await runnerImport(`${root}/bench/claimBatch.ts`, { root, logLevel: 'warn' })).module.main(),
 };
 const only = process.argv.slice(2);
 for (const name of only) if (!(name in parts)) throw new Error(`no bench part "${name}"; there are: ${Object.keys(parts).join(', ')}`);

@@ -21,6 +21,8 @@ export interface Payment {
   note: string;
   day: string;
   by: string;
+  /** When it was taken, local ISO 8601; absent for payments seeded by a test. */
+  at?: string;
 }
 
 /** The insurer's part of a bill; the stand-in bills the patient alone unless a test says otherwise. */

@@ -28,6 +28,51 @@ function withClaim(ctx: AuthCtx, act: (claim: Obj) => Obj | void): Obj {
   return act(claim) ?? { ...OK };
 }
 
+/** The day's receipts as the printed cash box lists them, numbered in the order the clinic took them. */
+function cashItems(clinic: Clinic, day: string): Obj {
+  const numbered = [...clinic.payments.values()].map((p, i) => ({ p, receipt: i + 1 })).filter(({ p }) => p.day === day);
+  const nameOf = (userName: string) => clinic.users.find((u) => u.userName === userName)?.displayName || userName;
+  const items = numbered.map(({ p, receipt }) => {
+    const bill = clinic.billable(p.visitId)?.row;
+    const patient = bill ? clinic.row('patients', String(bill.patientId ?? '')) : undefined;
+    const fileNo = patient && Number(patient.fileNo ?? 0) > 0 ? String(patient.fileNo) : '';
+    return { at: p.at ?? '', patient: String(patient?.name ?? ''), fileNo, receipt, name: nameOf(p.by), amount: p.amount };
+  });
+  const users = new Map<string, { name: string; count: number; total: number }>();
+  for (const { p } of numbered) {
+    const u = users.get(p.by) ?? { name: nameOf(p.by), count: 0, total: 0 };
+    u.count += 1;
+    u.total = round2(u.total + p.amount);
+    users.set(p.by, u);
+  }
+  return { all: true, users: [...users.values()], items };
+}
+
+/** The bills of a batch as its printed statement lists them. */
+function claimLines(clinic: Clinic, claim: Obj): Obj[] {
+  return ((claim.bills as string[] | undefined) ?? []).flatMap((id) => {
+    const row = clinic.billable(id)?.row;
+    if (!row) return [];
+    const patient = clinic.row('patients', String(row.patientId ?? ''));
+    const gross = Number(row.billGross ?? 0);
+    const claimed = Number(row.billIns ?? 0);
+    const services = (Array.isArray(row.charges) ? (row.charges as Obj[]) : []).map((c) => String(c.text ?? '')).join('، ');
+    return [
+      {
+        at: String(row.visitDate ?? row.startAt ?? '').slice(0, 10),
+        patient: String(patient?.name ?? ''),
+        fileNo: Number(patient?.fileNo ?? 0),
+        memberNo: String(row.billMember ?? ''),
+        approval: String(row.billApproval ?? ''),
+        services,
+        gross,
+        patientShare: round2(gross - claimed),
+        claimed,
+      },
+    ];
+  });
+}
+
 const list = (claim: Obj, key: string): Obj[] => (claim[key] ??= []) as Obj[];
 
 export const moneyRoutes: Route[] = [
@@ -38,7 +83,7 @@ export const moneyRoutes: Route[] = [
   }),
   authed('Med/Cashbox', ({ clinic, body }) => {
     const day = body.s('day') || today();
-    return { ok: true, ...dayOf(clinic, day), payments: [...clinic.payments.values()].filter((p) => p.day === day) };
+    return { ok: true, ...dayOf(clinic, day), ...cashItems(clinic, day), payments: [...clinic.payments.values()].filter((p) => p.day === day) };
   }),
 
   authed('Med/Claims', ({ clinic }) => ({
@@ -73,7 +118,7 @@ export const moneyRoutes: Route[] = [
   }),
   authed('Med/Claim', (ctx) =>
     withClaim(ctx, (claim) => {
-      const reply: Obj = { ok: true, claim };
+      const reply: Obj = { ok: true, claim: { sentAt: '', ...claim }, lines: claimLines(ctx.clinic, claim) };
       if (ctx.body.s('csv') === '1') {
         const rows = (claim.bills as string[]).map((id) => ctx.clinic.billable(id)?.row).filter((r): r is Obj => !!r);
         reply.csv = ['visitId,iid,gross,ins', ...rows.map((r) => `${r.id},${r.billIid},${r.billGross},${r.billIns}`)].join('\n');
@@ -81,7 +126,12 @@ export const moneyRoutes: Route[] = [
       return reply;
     }),
   ),
-  authed('Med/ClaimAct', (ctx) => withClaim(ctx, (claim) => void (claim.state = ctx.body.s('act')))),
+  authed('Med/ClaimAct', (ctx) =>
+    withClaim(ctx, (claim) => {
+      claim.state = ctx.body.s('act');
+      if (claim.state === 'send' && !claim.sentAt) claim.sentAt = new Date().toISOString();
+    }),
+  ),
   authed('Med/ClaimPay', (ctx) =>
     withClaim(ctx, (claim) => {
       const amount = ctx.body.num('amount');

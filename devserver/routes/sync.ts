@@ -2,7 +2,7 @@ import { createHash } from 'node:crypto';
 import type { Clinic, RowKind } from '../clinic';
 import { round2, type Obj } from '../input';
 import { apptRow, attachmentRow, chargesTotal, patientRow, resultRow, visitRow } from '../records';
-import { today } from '../time';
+import { isoNow, today } from '../time';
 import { registryStateOf } from './registry';
 import { authed, refuse, type Route } from './route';
 
@@ -140,7 +140,7 @@ export const syncRoutes: Route[] = [
     const target = clinic.billable(done ? done.visitId : body.s('visitId'));
     if (!target) return refuse('Unknown visit');
     if (!done) {
-      clinic.payments.set(payId, { payId, visitId: body.s('visitId'), amount, note: body.s('note'), day: today(), by: user.userName });
+      clinic.payments.set(payId, { payId, visitId: body.s('visitId'), amount, note: body.s('note'), day: today(), by: user.userName, at: isoNow() });
       target.row.paid = round2(Number(target.row.paid ?? 0) + amount);
       clinic.touch(target.kind, target.row);
     }

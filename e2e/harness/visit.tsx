@@ -7,6 +7,7 @@ import { AppSession } from '../../src/data/AppSession';
 import { LocalStore } from '../../src/data/LocalStore';
 import { MedStore } from '../../src/data/MedStore';
 import { ApiClient } from '../../src/net/ApiClient';
+import { PrinterSettings } from '../../src/print/PrinterSettings';
 import { DeviceIdent } from '../../src/net/DeviceIdent';
 import { installBrowserPlatform } from '../../src/platform/browser';
 import { SavedCred } from '../../src/session/SavedCred';
@@ -27,6 +28,8 @@ ApiClient.setLocalUrl(location.origin);
 await DeviceIdent.init();
 SessionHooks.sync = SyncService as unknown as SyncLink;
 await SyncService.init();
+// As at start-up: the print page reads the printer settings.
+await PrinterSettings.load();
 const params = new URLSearchParams(location.search);
 await L.setLang(params.get('lang') ?? 'ar');
 loadAppFont();

@@ -6,6 +6,8 @@ import { Js, type JsonMap } from '../net/Js';
 import { SyncTrace } from '../sync/SyncTrace';
 import { _common, _d, _n, invoiceValues } from './designValues';
 import { qrBase64, qrDataUrl, qrPng } from './qr';
+import { medReportValues } from './reportDoc';
+import { _visit, rxValues } from './rxDoc';
 
 /** The document kinds a clinic can print from a design of its own. */
 export type DesignKindCode = 'MEDINV' | 'MEDRX' | 'MEDREPORT';
@@ -133,6 +135,9 @@ export class MedPrint {
   static qrBase64 = qrBase64;
   static qrDataUrl = qrDataUrl;
   static invoiceValues = invoiceValues;
+  static rxValues = rxValues;
+  static reportValues = medReportValues;
+  static _visit = _visit;
   static _common = _common;
   static _n = _n;
   static _d = _d;

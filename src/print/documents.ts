@@ -2,7 +2,13 @@ import { L } from '../core/L';
 import { format } from '../core/format';
 import { AppSession } from '../data/AppSession';
 import { cardHtml, cardPretty } from './cardDoc';
+import { cashBoxHtml, debtorsHtml } from './cashDoc';
+import { claimBatchHtml, claimFormHtml } from './claimDoc';
+import { consentHtml } from './consentDoc';
 import { invoiceHtml } from './invoiceDoc';
+import { reportHtml, reportValues } from './reportDoc';
+import { _labTable, _usedBlock, resultHtml } from './resultDoc';
+import { rxHtml, visitDoctor } from './rxDoc';
 
 const enc = format.htmlEncode;
 
@@ -33,6 +39,18 @@ export const documents = {
   cardHtml,
   cardPretty,
   invoiceHtml,
+  rxHtml,
+  visitDoctor,
+  reportValues,
+  reportHtml,
+  resultHtml,
+  _labTable,
+  _usedBlock,
+  claimFormHtml,
+  claimBatchHtml,
+  consentHtml,
+  cashBoxHtml,
+  debtorsHtml,
 
   dirAttr(): 'rtl' | 'ltr' {
     return L.lang === 'ar' ? 'rtl' : 'ltr';

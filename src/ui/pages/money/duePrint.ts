@@ -1,10 +1,11 @@
 import type { MedDebtor } from '../../../data/MedDebtor';
+import { dialogs } from '../../dialogs';
+import { PrintPage } from '../print/PrintPage';
 
-/**
- * The printed list of debtors. Its document comes with the built-in money documents; until
- * then there is no print button.
- */
+/** The printed list of debtors, as shown: its rows in their order, and whether a search narrowed them. */
 export const duePrint = {
-  ready: false,
-  async debtors(_context: HTMLElement | null, _rows: readonly MedDebtor[], _filtered: boolean, _oldestFirst: boolean): Promise<void> {},
+  ready: true,
+  async debtors(context: HTMLElement | null, rows: readonly MedDebtor[], filtered: boolean, oldestFirst: boolean): Promise<void> {
+    await dialogs.push(context, PrintPage.debtors(rows, filtered, oldestFirst));
+  },
 };

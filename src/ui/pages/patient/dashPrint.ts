@@ -1,12 +1,12 @@
-/**
- * The dashboard's one document, the last prescription. The print page is not on this branch yet,
- * so the square that prints it is not offered while `ready` is false; the change that brings the
- * print page points `rx` at it.
- */
+/** The dashboard's one document, the last prescription, on the print page. */
 import type { MedPatient } from '../../../data/MedPatient';
 import type { MedVisit } from '../../../data/MedVisit';
+import { dialogs } from '../../dialogs';
+import { PrintPage } from '../print/PrintPage';
 
 export const dashPrint = {
-  ready: false,
-  async rx(_context: HTMLElement | null, _patient: MedPatient, _visit: MedVisit): Promise<void> {},
+  ready: true,
+  async rx(context: HTMLElement | null, patient: MedPatient, visit: MedVisit): Promise<void> {
+    await dialogs.push(context, PrintPage.rx(patient, visit));
+  },
 };

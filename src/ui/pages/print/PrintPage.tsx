@@ -8,7 +8,12 @@ import { useNotifier } from '../../useNotifier';
 import { Busy, ErrorText, PreviewFrame } from './PreviewFrame';
 import type { MedPatient } from '../../../data/MedPatient';
 import { PrintPageState, type PrintPageInput } from './printPageState';
-import { cardInput, invoiceInput } from './printSources';
+import type { MedAppt } from '../../../data/MedAppt';
+import type { MedDebtor } from '../../../data/MedDebtor';
+import type { MedResult } from '../../../data/MedResult';
+import type { MedVisit } from '../../../data/MedVisit';
+import type { Js } from '../../../net/Js';
+import { cardInput, cashInput, claimBatchInput, claimFormInput, debtorsInput, invoiceInput, reportInput, resultInput, rxInput } from './printSources';
 
 /** The one page through which every document is previewed, printed or shared as a PDF. */
 export function PrintPage(props: PrintPageInput) {
@@ -29,6 +34,16 @@ export function PrintPage(props: PrintPageInput) {
 PrintPage.card = (record: MedPatient, cardNo: string, pin: string) => <PrintPage {...cardInput(record, cardNo, pin)} />;
 /** The invoice of the issued bill of a visit or a department ticket (its id). */
 PrintPage.invoice = (id: string) => <PrintPage {...invoiceInput(id)} />;
+PrintPage.rx = (patient: MedPatient, visit: MedVisit) => <PrintPage {...rxInput(patient, visit)} />;
+PrintPage.report = (patient: MedPatient, visit: MedVisit) => <PrintPage {...reportInput(patient, visit)} />;
+/** A department's result of a ticket. */
+PrintPage.result = (patient: MedPatient, ticket: MedAppt, result: MedResult) => <PrintPage {...resultInput(patient, ticket, result)} />;
+PrintPage.claimForm = (visit: MedVisit, patient: MedPatient) => <PrintPage {...claimFormInput(visit, patient)} />;
+/** The statement of one claim batch ("Med/Claim" reply) and its company's name. */
+PrintPage.claimBatch = (reply: Js, company: string) => <PrintPage {...claimBatchInput(reply, company)} />;
+/** The cash box of one day ("Med/Cashbox" reply). */
+PrintPage.cash = (reply: Js) => <PrintPage {...cashInput(reply)} />;
+PrintPage.debtors = (rows: readonly MedDebtor[], filtered: boolean, oldestFirst: boolean) => <PrintPage {...debtorsInput(rows, filtered, oldestFirst)} />;
 
 function PrintBody({ state, rootRef }: { state: PrintPageState; rootRef: React.RefObject<HTMLDivElement | null> }) {
   useVex();

@@ -1,11 +1,21 @@
 import { L } from '../../../core/L';
+import { UserNames } from '../../../core/UserNames';
+import { format } from '../../../core/format';
+import { AppSession } from '../../../data/AppSession';
+import type { MedAppt } from '../../../data/MedAppt';
+import type { MedDebtor } from '../../../data/MedDebtor';
+import type { MedResult } from '../../../data/MedResult';
+import type { MedVisit } from '../../../data/MedVisit';
 import type { MedPatient } from '../../../data/MedPatient';
 import { MedStore } from '../../../data/MedStore';
 import { ApiClient } from '../../../net/ApiClient';
+import { Js, type JsonMap } from '../../../net/Js';
+import { cashPage } from '../../../print/cashDoc';
 import { documents } from '../../../print/documents';
 import { MedPrint } from '../../../print/MedPrint';
 import { PrintFont } from '../../../print/PrintFont';
 import { PrintSource } from '../../../print/PrintSource';
+import { labSheetOf } from '../../../print/resultDoc';
 import { JOB_BASE, type PrintPageInput } from './printPageState';
 
 /** The sheet of a newly issued card: its PIN is shown this once, so leaving asks first. */
@@ -45,4 +55,94 @@ export async function invoiceSource(id: string, fixed: ReadonlyMap<string, strin
   const { scalars, rows } = MedPrint.invoiceValues(reply, patient, fixed);
   const qr = MedPrint.qrBase64(reply.s('qr'), 5);
   return new PrintSource({ scalars, rows, builtIn: PrintFont.apply(documents.invoiceHtml(reply, qr)) });
+}
+
+/** The prescription of a visit; its QR holds the verify code the server gave when the visit synced. */
+export function rxInput(patient: MedPatient, visit: MedVisit): PrintPageInput {
+  return {
+    title: L.t('med.rxPrint'),
+    job: `${JOB_BASE}Rx-${format.ymd(visit.VisitDate)}`,
+    kind: 'MEDRX',
+    loader: async () => {
+      const { scalars, rows } = MedPrint.rxValues(patient, visit);
+      const code = visit.Rx?.VerifyCode ?? '';
+      const qr = code !== '' ? MedPrint.qrBase64(`OXRX-${code}`, 6) : '';
+      return new PrintSource({ scalars, rows, builtIn: PrintFont.apply(documents.rxHtml(patient, visit, qr)) });
+    },
+  };
+}
+
+/** The medical report of a visit. */
+export function reportInput(patient: MedPatient, visit: MedVisit): PrintPageInput {
+  return {
+    title: L.t('med.reportPrint'),
+    job: `${JOB_BASE}Report-${format.ymd(visit.VisitDate)}`,
+    kind: 'MEDREPORT',
+    loader: async () => {
+      const { scalars, rows } = MedPrint.reportValues(patient, visit);
+      return new PrintSource({ scalars, rows, builtIn: PrintFont.apply(documents.reportHtml(documents.reportValues(patient, visit))) });
+    },
+  };
+}
+
+/** A department's result of a ticket; laboratory values are compared with the patient's earlier tickets. */
+export function resultInput(patient: MedPatient, ticket: MedAppt, result: MedResult): PrintPageInput {
+  return {
+    title: L.t('tk.print'),
+    job: `${JOB_BASE}Result-${format.ymd(result.CreatedAt)}`,
+    kind: null,
+    loader: async () => {
+      const history = labSheetOf(result) ? await MedStore.labHistory(patient.Id) : [];
+      return new PrintSource({ builtIn: PrintFont.apply(documents.resultHtml(patient, ticket, result, history)) });
+    },
+  };
+}
+
+/** The insurance claim form of a billed visit, from the server's bill document. */
+export function claimFormInput(visit: MedVisit, patient: MedPatient): PrintPageInput {
+  return {
+    title: L.t('ins.claimForm'),
+    job: `${JOB_BASE}Claim-${format.ymd(visit.VisitDate)}`,
+    kind: null,
+    loader: async () => {
+      const reply = await ApiClient.billDoc(visit.Id);
+      if (!reply.b('ok')) return new PrintSource({ error: reply.s('message') || L.t('svc.unexpected') });
+      // The signed-in user's signature goes only on that user's own visits, never on a visit without a doctor.
+      const own = visit.DoctorUser.trim() !== '' && UserNames.same(visit.DoctorUser, AppSession.userName);
+      const signature = own ? AppSession.med.signature : '';
+      return new PrintSource({ builtIn: PrintFont.apply(documents.claimFormHtml(reply, patient, visit, signature)) });
+    },
+  };
+}
+
+/** The statement of one claim batch ("Med/Claim" reply) for its insurance company. */
+export function claimBatchInput(reply: Js, company: string): PrintPageInput {
+  const claim = reply.get('claim');
+  const no = claim !== null && typeof claim === 'object' && !Array.isArray(claim) ? new Js(claim as JsonMap).i('no') : 0;
+  return {
+    title: L.t('clm.print'),
+    job: `${JOB_BASE}ClaimBatch-${no}`,
+    kind: null,
+    loader: async () => new PrintSource({ builtIn: PrintFont.apply(documents.claimBatchHtml(reply, company)) }),
+  };
+}
+
+/** The cash box of one day ("Med/Cashbox" reply). */
+export function cashInput(reply: Js): PrintPageInput {
+  return {
+    title: L.t('cash.title'),
+    job: `${JOB_BASE}Cash-${reply.s('day')}`,
+    kind: null,
+    loader: async () => new PrintSource({ builtIn: PrintFont.apply(cashPage.cashHtml(reply)) }),
+  };
+}
+
+/** The debtors as the debtors page shows them. */
+export function debtorsInput(rows: readonly MedDebtor[], filtered: boolean, oldestFirst: boolean): PrintPageInput {
+  return {
+    title: L.t('due.title'),
+    job: `${JOB_BASE}Owed-${format.ymd(format.today())}`,
+    kind: null,
+    loader: async () => new PrintSource({ builtIn: PrintFont.apply(documents.debtorsHtml(rows, filtered, oldestFirst)) }),
+  };
 }

@@ -1,14 +1,17 @@
-/**
- * The visit's documents. The print page and its documents are not built yet, so printing is not
- * offered: `ready` stays false and the editor's print button is disabled until they land.
- */
+/** The visit's documents, each on the print page. */
 import type { MedPatient } from '../../../data/MedPatient';
 import type { MedVisit } from '../../../data/MedVisit';
+import { dialogs } from '../../dialogs';
+import { PrintPage } from '../print/PrintPage';
 
 export const visitPrint = {
-  ready: false,
+  ready: true,
   /** The prescription of the visit as the page shows it now. */
-  async rx(_patient: MedPatient, _visit: MedVisit): Promise<void> {},
+  async rx(patient: MedPatient, visit: MedVisit): Promise<void> {
+    await dialogs.push(null, PrintPage.rx(patient, visit));
+  },
   /** The medical report of the visit as the page shows it now. */
-  async report(_patient: MedPatient, _visit: MedVisit): Promise<void> {},
+  async report(patient: MedPatient, visit: MedVisit): Promise<void> {
+    await dialogs.push(null, PrintPage.report(patient, visit));
+  },
 };
