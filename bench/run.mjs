@@ -113,3 +113,4 @@ reportHome(await homeInChromium());
 await (await runnerImport(`${root}/bench/services.ts`, { root, logLevel: 'warn' })).module.main(`${root}/dist`, chromiumPath);
 await (await runnerImport(`${root}/bench/qpick.ts`, { root, logLevel: 'warn' })).module.main(`${root}/dist`, chromiumPath);
 await (await runnerImport(`${root}/bench/grids.ts`, { root, logLevel: 'warn' })).module.main();
+await (await runnerImport(`${root}/bench/apptDay.ts`, { root, logLevel: 'warn' })).module.main();

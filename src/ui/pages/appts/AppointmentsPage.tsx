@@ -44,7 +44,7 @@ export function AppointmentsPage({ queueMode = false, start = null }: { queueMod
   }, [b, start]);
   const body = queueMode ? <QueueList b={b} /> : width >= 1000 ? <DeskView b={b} /> : <PhoneBook b={b} />;
   return (
-    <div ref={root} data-testid="apptsPage" data-layout={queueMode ? 'queue' : width >= 1000 ? 'desk' : 'phone'} style={{ height: '100%', display: 'flex', flexDirection: 'column', background: queueMode ? 'transparent' : css(C.bg) }}>
+    <div ref={root} data-testid="apptsPage" data-day={format.ymd(b.day)} data-loaded={b.loaded ? 1 : 0} data-layout={queueMode ? 'queue' : width >= 1000 ? 'desk' : 'phone'} style={{ height: '100%', display: 'flex', flexDirection: 'column', background: queueMode ? 'transparent' : css(C.bg) }}>
       {body}
     </div>
   );
@@ -138,7 +138,7 @@ export function ApptRow({ b, a, last }: { b: ApptBook; a: MedAppt; last: boolean
       </div>
       <div role="button" tabIndex={0} className="vex-ink" data-testid={`apAct-${a.Id}`} onClick={() => b.act(a)} style={{ flex: '1 1 auto', minWidth: 0, borderRadius: 10, cursor: 'pointer' }}>
         <div style={{ display: 'flex', alignItems: 'center', gap: 8, minHeight: 30 }}>
-          <span style={{ ...T.semi(14.5), ...oneLine, flex: '0 1 auto' }}>
+          <span data-testid={`apName-${a.Id}`} style={{ ...T.semi(14.5), ...oneLine, flex: '0 1 auto' }}>
             {a.PatientName}
             {!a.PatientId ? `  · ${L.t('med.apUnreg')}` : ''}
           </span>
