@@ -92,7 +92,7 @@ describe('status moves', () => {
     const a = await putAppt({ Status: from, ArrivedAt: arrived, StartAt: start, DoctorUser: 'dra', Notes: 'keep me' });
     const moved = await moveAppt(a, code, now);
     const stored = await MedStore.getAppt(a.Id);
-    expect([moved?.Status, stored?.Status, stored?.ArrivedAt?.getTime() ?? null, stored?.Notes]).toEqual([to, to, after?.getTime() ?? null, 'keep me']);
+    expect([moved instanceof MedAppt ? moved.Status : moved, stored?.Status, stored?.ArrivedAt?.getTime() ?? null, stored?.Notes]).toEqual([to, to, after?.getTime() ?? null, 'keep me']);
     expect((await LocalStore.pending(AppSession.scope)).map((o) => `${o.Kind}:${o.RecordId}`)).toEqual([`appt:${a.Id}`]);
     expect(server.state.requests.entries).toEqual([]);
   });
@@ -105,9 +105,15 @@ describe('status moves', () => {
     const shown = Object.assign(new MedAppt(), a);
     await change(a);
     const before = (await LocalStore.pending(AppSession.scope)).length;
-    expect(await moveAppt(shown, 4, now)).toBeNull();
+    expect(await moveAppt(shown, 4, now)).toBe('changed');
     expect((await LocalStore.pending(AppSession.scope)).length).toBe(before);
     expect((await MedStore.getAppt(a.Id))?.Status ?? null).not.toBe(5);
+  });
+
+  it('writes nothing when the screen closed during the read', async () => {
+    const a = await putAppt({ Status: 0, StartAt: start });
+    expect(await moveAppt(a, 4, now, () => false)).toBeNull();
+    expect([(await MedStore.getAppt(a.Id))?.Status, await LocalStore.pending(AppSession.scope)]).toEqual([0, []]);
   });
 
   it('online sends the move to the server in the background', async () => {

@@ -55,12 +55,14 @@ const afterMove = async (tag: string) => {
 
 /**
  * Moves the stored appointment by a sheet code (0 arrived, 1 call in, 2 done, 3 no-show,
- * 4 cancel) when its status is still the shown copy's; the stored record, or none when it
- * changed meanwhile or is gone. Nothing but the status and the arrival time is touched.
+ * 4 cancel) when its status is still the shown copy's: the stored record; "changed" when it
+ * moved meanwhile or is gone; none when the screen closed during the read. Nothing but the
+ * status and the arrival time is touched.
  */
-export async function moveAppt(shown: MedAppt, code: number, now = new Date()): Promise<MedAppt | null> {
+export async function moveAppt(shown: MedAppt, code: number, now = new Date(), stillShown: Shown = () => true): Promise<MedAppt | 'changed' | null> {
   const a = await MedStore.getAppt(shown.Id);
-  if (!a || a.Status !== shown.Status) return null;
+  if (!stillShown()) return null;
+  if (!a || a.Status !== shown.Status) return 'changed';
   if (code === 0) {
     a.Status = 1;
     a.ArrivedAt = now;
@@ -114,9 +116,9 @@ export async function apptActions(context: HTMLElement | null, a: MedAppt, onCha
     case 9:
       return _remindAppt(context, a, shown);
   }
-  const moved = await moveAppt(a, code);
-  if (!shown()) return;
-  if (!moved) {
+  const moved = await moveAppt(a, code, new Date(), shown);
+  if (moved === null || !shown()) return;
+  if (moved === 'changed') {
     await dialogs.alert(context, a.PatientName, L.t('med.apChanged'));
     await onChanged();
     return;
