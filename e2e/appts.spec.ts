@@ -122,6 +122,31 @@ test('arrived, then call-in keeps the arrival; each move queues one change and s
   await expect.poll(() => inPage(page, (h) => h.queued())).toEqual([]);
 });
 
+test('linking a booking by name re-reads it: a status moved elsewhere stops the link, else only the card is set', async ({ page }) => {
+  const { appt } = seed;
+  appt('a-byname', { patientId: null, patientName: 'Ali by phone', notes: 'first visit', startAt: at(0, '23:55') });
+  await open(page, { user: 'rana', local: false });
+  const link = async () => {
+    await page.getByTestId('apName-a-byname').click();
+    await page.getByTestId('actionSheet').getByText('Register the patient').click();
+    await expect(page.getByTestId('actionSheet').getByRole('heading')).toHaveText('Link to a registered patient');
+  };
+  await link();
+  appt('a-byname', { patientId: null, patientName: 'Ali by phone', status: 1, arrivedAt: at(0, '08:00'), startAt: at(0, '23:55') });
+  await inPage(page, (h) => h.sync());
+  await page.getByTestId('actionSheet').getByText('Ali Hasan').click();
+  await expect(page.getByTestId('dialog')).toContainText('This appointment was changed on another device.');
+  await page.getByTestId('dialogOk').click();
+  expect(await inPage(page, (h) => h.appt('a-byname'))).toMatchObject({ status: 1, patient: null, name: 'Ali by phone' });
+  expect(await inPage(page, (h) => h.queued())).toEqual([]);
+
+  await inPage(page, (h) => h.stayLocal());
+  await link();
+  await page.getByTestId('actionSheet').getByText('Ali Hasan').click();
+  await expect.poll(() => inPage(page, (h) => h.appt('a-byname'))).toMatchObject({ status: 1, patient: 'p-ali', name: 'Ali Hasan' });
+  expect(await inPage(page, (h) => h.queued())).toEqual(['appt:a-byname']);
+});
+
 test('the reminder opens the chat with the English text ending with the time and the doctor', async ({ page }) => {
   await open(page);
   await page.getByTestId('apName-a-booked').click();
