@@ -109,6 +109,9 @@ function Legend({ shown }: { shown: readonly MedAppt[] }) {
   );
 }
 
+// A long day lays out and paints only the rows near the screen; the others keep a guessed height.
+const rowSkip = { contentVisibility: 'auto', containIntrinsicSize: 'auto 62px' } as const;
+
 /** One appointment of a list: the time box, the name with its chip or pill, and a line of details. */
 export function ApptRow({ b, a, last }: { b: ApptBook; a: MedAppt; last: boolean }) {
   const med = b.med;
@@ -131,7 +134,7 @@ export function ApptRow({ b, a, last }: { b: ApptBook; a: MedAppt; last: boolean
     a.Dirty ? L.t('med.notUploaded') : '',
   ]);
   return (
-    <div data-testid={`apRow-${a.Id}`} data-status={s} style={{ position: 'relative', display: 'flex', alignItems: 'flex-start', gap: 10, opacity: s >= 3 ? 0.6 : 1, paddingBottom: last ? 0 : 12 }}>
+    <div data-testid={`apRow-${a.Id}`} data-status={s} style={{ position: 'relative', display: 'flex', alignItems: 'flex-start', gap: 10, opacity: s >= 3 ? 0.6 : 1, paddingBottom: last ? 0 : 12, ...rowSkip }}>
       {!last && <div style={{ position: 'absolute', top: 30, bottom: 0, insetInlineStart: 27, width: 2, background: css(C.tone(0xffe2eae8)) }} />}
       <div dir="ltr" style={{ flex: 'none', width: 56, height: 30, borderRadius: 10, background: css(fill), display: 'flex', alignItems: 'center', justifyContent: 'center', ...T.semi(13, ink) }}>
         {format.hm(a.StartAt)}
@@ -200,17 +203,16 @@ export function PhoneDay({ b, now = new Date() }: { b: ApptBook; now?: Date }) {
     ...open.map((a) => ({ at: a.StartAt.getTime(), appt: true, node: (last: boolean) => <ApptRow key={a.Id} b={b} a={a} last={last} /> })),
     ...runs.map((r) => ({ at: r.first.getTime(), appt: false, node: () => <FreeRow key={`f${r.first.getTime()}`} b={b} run={r} /> })),
   ].sort((x, y) => x.at - y.at || Number(y.appt) - Number(x.appt));
-  const lastOpen = open.length > 0 ? open[open.length - 1] : null;
+  const lastAppt = entries.findLastIndex((e) => e.appt);
   const timeline: ReactNode[] = [];
-  const onToday = sameDay(b.day, now);
-  let nowPut = !onToday;
-  for (const e of entries) {
+  let nowPut = !sameDay(b.day, now);
+  entries.forEach((e, i) => {
     if (!nowPut && e.at > now.getTime()) {
       timeline.push(<NowDivider key="now" at={now} />);
       nowPut = true;
     }
-    timeline.push(e.node(e.appt && lastOpen !== null && e.at === lastOpen.StartAt.getTime() && e === entries.filter((x) => x.appt).at(-1)));
-  }
+    timeline.push(e.node(i === lastAppt));
+  });
   if (!nowPut && entries.length > 0) timeline.push(<NowDivider key="now" at={now} />);
   const showClosedRows = b.showClosed || past;
   return (
