@@ -247,6 +247,20 @@ test('a run free for two doctors and a department reads their names and asks whi
   await expect(page.getByTestId('sheetOption0')).toHaveText('09:00');
 });
 
+test('the phone week view shows the chosen column’s week; a day heading goes back to that day', async ({ page }) => {
+  await open(page);
+  await page.getByTestId('apViewWeek').click();
+  await expect(page.getByTestId('apWeekGrid')).toBeVisible();
+  await expect(page.getByTestId('apWk-d:rana')).toHaveAttribute('aria-pressed', 'true');
+  await page.getByTestId('apWk-s:lab').click();
+  await expect(page.getByTestId('apWk-s:lab')).toHaveAttribute('aria-pressed', 'true');
+  await expect(page.getByTestId('apWeekGrid')).toBeVisible();
+  await expect(page.getByTestId('bandHeader')).toContainText('Laboratory');
+  await page.getByTestId(`wkDay-${ymd(dayOf(1))}`).click();
+  await expect(page.getByTestId('apptsPage')).toHaveAttribute('data-day', ymd(dayOf(1)));
+  await expect(page.getByTestId('apDayList')).toBeVisible();
+});
+
 test('999 px shows the phone layout, 1000 px the desk', async ({ page }) => {
   await page.setViewportSize({ width: 999, height: 800 });
   await open(page, { keepSize: true });

@@ -9,6 +9,7 @@ import { PicAvatar } from '../../pic_avatar';
 import { QuickPickPage } from '../../quick/QuickPickPage';
 import { dialogs } from '../../dialogs';
 import { DateBox } from '../../widgets';
+import { Spinner } from '../session/sessionUi';
 import { apptStatusText, isReferral } from '../visit/sendDept';
 import { ApptBook } from './apptBook';
 import type { PickPatient } from './bookAt';
@@ -285,11 +286,11 @@ function PhoneBook({ b }: { b: ApptBook }) {
           )}
           <div style={{ flex: '1 1 auto', minHeight: 0, padding: '0 10px 10px' }}>
             {!b.hours || !t || b.weekLoading ? (
-              <div data-testid="apWeekWait" role="progressbar" style={{ display: 'flex', justifyContent: 'center', padding: 30 }}>
-                <span style={T.reg(13, C.muted)}>…</span>
+              <div style={{ display: 'flex', justifyContent: 'center', padding: 30 }}>
+                <Spinner testId="apWeekWait" />
               </div>
             ) : (
-              <div data-testid="apWeekGrid" style={{ height: '100%' }}>
+              <div style={{ height: '100%' }}>
                 <BookWeekGrid
                   weekStart={weekStartOf(b.day)}
                   hours={b.hours}
