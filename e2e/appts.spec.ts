@@ -261,6 +261,23 @@ test('the phone week view shows the chosen column’s week; a day heading goes b
   await expect(page.getByTestId('apDayList')).toBeVisible();
 });
 
+test('booking a free time asks the time and the column, notes the booking, and undo cancels it', async ({ page }) => {
+  await open(page);
+  await page.getByTestId(`wsDay-${ymd(dayOf(1))}`).click();
+  await page.getByTestId('apFree-09:00').click();
+  await page.getByTestId('actionSheet').getByText('09:15').click();
+  await page.getByTestId('pickTarget').getByText('Omar Nassar').click();
+  await page.getByTestId('qkSearch').fill('Huda Salem');
+  await page.getByTestId('qkPhone').fill('0944 123 456');
+  await page.getByTestId('qkAddGo').click();
+  await expect(page.getByTestId('quickDone')).toContainText('Huda Salem');
+  const booked = async () => (await inPage(page, (h) => h.appts())).find((a) => a.name === 'Huda Salem');
+  await expect.poll(booked).toMatchObject({ status: 0, doctor: 'omar', start: expect.stringMatching(`^${ymd(dayOf(1))}T09:15`) });
+  await expect(page.getByTestId('apAct-' + (await booked())!.id)).toBeVisible();
+  await page.getByTestId('quickUndo').click();
+  await expect.poll(async () => (await booked())?.status).toBe(5);
+});
+
 test('999 px shows the phone layout, 1000 px the desk', async ({ page }) => {
   await page.setViewportSize({ width: 999, height: 800 });
   await open(page, { keepSize: true });
