@@ -140,12 +140,13 @@ export function ApptRow({ b, a, last }: { b: ApptBook; a: MedAppt; last: boolean
       <div dir="ltr" style={{ flex: 'none', width: 56, height: 30, borderRadius: 10, background: css(fill), display: 'flex', alignItems: 'center', justifyContent: 'center', ...T.semi(13, ink) }}>
         {format.hm(a.StartAt)}
       </div>
-      <div role="button" tabIndex={0} className="vex-ink" data-testid={`apAct-${a.Id}`} onClick={() => b.act(a)} style={{ flex: '1 1 auto', minWidth: 0, borderRadius: 10, cursor: 'pointer' }}>
+      {/* The whole body answers a tap; its name is the control for the keyboard, so the chip stays a control of its own. */}
+      <div className="vex-ink" data-testid={`apAct-${a.Id}`} onClick={() => b.act(a)} style={{ flex: '1 1 auto', minWidth: 0, borderRadius: 10, cursor: 'pointer' }}>
         <div style={{ display: 'flex', alignItems: 'center', gap: 8, minHeight: 30 }}>
-          <span data-testid={`apName-${a.Id}`} style={{ ...T.semi(14.5), ...oneLine, flex: '0 1 auto' }}>
+          <button type="button" className="vex-reset" data-testid={`apName-${a.Id}`} style={{ ...T.semi(14.5), ...oneLine, flex: '0 1 auto', background: 'transparent', textAlign: 'start', cursor: 'pointer' }}>
             {a.PatientName}
             {!a.PatientId ? `  · ${L.t('med.apUnreg')}` : ''}
-          </span>
+          </button>
           <span style={{ flex: 'none' }} onClick={(e) => showArrive && e.stopPropagation()}>
             {showArrive ? <ChipBtn label={L.t('dash.arrived')} icon={ic(57716)} onTap={() => b.arrive(a)} testId={`apArrive-${a.Id}`} /> : pill}
           </span>
