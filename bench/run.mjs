@@ -138,6 +138,7 @@ const parts = {
     await (await runnerImport(`${root}/bench/grids.ts`, { root, logLevel: 'warn' })).module.main();
   },
   claimBatch: async () => (await runnerImport(`${root}/bench/claimBatch.ts`, { root, logLevel: 'warn' })).module.main(),
+  apptDay: async () => (await runnerImport(`${root}/bench/apptDay.ts`, { root, logLevel: 'warn' })).module.main(),
 };
 const only = process.argv.slice(2);
 for (const name of only) if (!(name in parts)) throw new Error(`no bench part "${name}"; there are: ${Object.keys(parts).join(', ')}`);

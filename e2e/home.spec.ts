@@ -109,7 +109,10 @@ test('tiles and squares follow the rights: no owed total and no dues square with
   await expect(page.locator('[data-page="DuePage"]')).toBeVisible();
   await page.getByTestId('pageBack').click();
   await page.getByTestId('sq-book').click();
-  await expect(page.locator('[data-page="AppointmentsPage"]').last()).toContainText('book');
+  // The booking square opens the book with its booking form already asking who.
+  await expect(page.locator('[data-testid="apptsPage"]:not([data-layout="queue"])')).toBeVisible();
+  await expect(page.getByTestId('dialog').getByTestId('promptField')).toBeVisible();
+  await page.getByTestId('dialogCancel').click();
   await page.getByTestId('pageBack').click();
   await expect(page.getByTestId('mainPage')).toBeVisible();
 

@@ -1,6 +1,9 @@
+import { useEffect, useRef } from 'react';
 import { L } from '../../core/L';
+import { MedStore } from '../../data/MedStore';
 import type { MedPatient } from '../../data/MedPatient';
 import { dialogs } from '../dialogs';
+import { usePage } from '../pageStack';
 import { PlaceholderPage } from '../pages/PlaceholderPage';
 import { hideDone } from './showDone';
 
@@ -23,5 +26,28 @@ export const quick_flows = {
 };
 
 export const TicketPage = ({ id }: { id: string }) => <PlaceholderPage name="TicketPage" title={L.t('tk.open')} detail={id} />;
-export const ApptActionsPage = ({ id }: { id: string }) => <PlaceholderPage name="apptActions" title={L.t('med.menu')} detail={id} />;
+
+/**
+ * The action sheet of one appointment of the quick queue, as a page that closes itself once the
+ * chosen entry's flow has ended; the appointment book's code loads with its first use.
+ */
+export function ApptActionsPage({ id }: { id: string }) {
+  const page = usePage();
+  const root = useRef<HTMLDivElement>(null);
+  const ran = useRef(false);
+  useEffect(() => {
+    if (ran.current) return;
+    ran.current = true;
+    void (async () => {
+      try {
+        const a = await MedStore.getAppt(id);
+        const { apptActions } = await import('../pages/appts/apptActions');
+        if (a) await apptActions(root.current, a, async () => {});
+      } finally {
+        page.pop();
+      }
+    })();
+  }, [id, page]);
+  return <div ref={root} data-testid="apptActionsPage" style={{ height: '100%' }} />;
+}
 

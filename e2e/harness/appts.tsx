@@ -1,0 +1,116 @@
+// The appointment book signed in to the stand-in server that serves this page, in the language
+// named by the address (?lang=en), opened through the home's own page factories: pushed over a
+// bare home, or in queue mode as a 420 px column. Links the app opens are noted, not followed.
+import { StrictMode } from 'react';
+import { flushSync } from 'react-dom';
+import { createRoot, type Root } from 'react-dom/client';
+import { L } from '../../src/core/L';
+import { AppSession } from '../../src/data/AppSession';
+import { LocalStore } from '../../src/data/LocalStore';
+import { MedAppt } from '../../src/data/MedAppt';
+import { MedStore } from '../../src/data/MedStore';
+import { WorkHours } from '../../src/data/WorkHours';
+import { ApiClient } from '../../src/net/ApiClient';
+import { DeviceIdent } from '../../src/net/DeviceIdent';
+import { installBrowserPlatform } from '../../src/platform/browser';
+import { SavedCred } from '../../src/session/SavedCred';
+import { SessionHooks, type SyncLink } from '../../src/session/SessionHooks';
+import { SignIn } from '../../src/session/SignIn';
+import { SyncService } from '../../src/sync/SyncService';
+import { dialogs } from '../../src/ui/dialogs';
+import { ApptBook } from '../../src/ui/pages/appts/apptBook';
+import { PhoneDay } from '../../src/ui/pages/appts/AppointmentsPage';
+import { ApptPages } from '../../src/ui/pages/home/homePages';
+import { nav } from '../../src/ui/nav';
+import { AppPages, PageStack } from '../../src/ui/pageStack';
+import { SnackHost } from '../../src/ui/snack';
+import { followTheme, loadAppFont } from './look';
+
+installBrowserPlatform();
+ApiClient.init();
+ApiClient.setMode('local');
+ApiClient.setLocalUrl(location.origin);
+await DeviceIdent.init();
+SessionHooks.sync = SyncService as unknown as SyncLink;
+await SyncService.init();
+await L.setLang(new URLSearchParams(location.search).get('lang') ?? 'ar');
+loadAppFont();
+followTheme();
+
+const opened: string[] = [];
+let benchRoot: Root | null = null;
+const frame = () => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
+
+/** A day of `n` appointments across ten hours, every status, as the store would hand it. */
+function benchDayList(n: number): MedAppt[] {
+  const d = new Date();
+  return Array.from({ length: n }, (_x, i) =>
+    Object.assign(new MedAppt(), {
+      Id: `b${i}`,
+      PatientId: i % 3 === 0 ? null : `p${i}`,
+      PatientName: `Patient number ${i}`,
+      DoctorName: 'Rana Haddad',
+      StartAt: new Date(d.getFullYear(), d.getMonth(), d.getDate(), 8 + Math.floor((i * 10) / n), (i * 7) % 60),
+      Status: i % 6,
+      QueueNo: i % 6 === 1 ? i : 0,
+    }),
+  );
+}
+window.open = ((url: string) => (opened.push(url), {})) as typeof window.open;
+
+const harness = {
+  async signIn(slug: string, userName: string, password: string): Promise<string> {
+    const r = await SignIn.online(new SavedCred(slug, slug, userName, password), async () => 'Test phone');
+    if (!r.ok) return r.message ?? 'refused';
+    await SyncService.trySync();
+    return 'ok';
+  },
+  /** The book pushed over a bare home, or the queue column as the home itself. */
+  async show(mode: 'book' | 'queue', start: 'book' | 'walkIn' | null = null): Promise<void> {
+    const home = mode === 'queue' ? <div style={{ width: 420, height: '100%', display: 'flex', flexDirection: 'column' }}>{ApptPages.queue()}</div> : <div data-testid="launcher">home</div>;
+    createRoot(document.getElementById('root')!).render(
+      <StrictMode>
+        <SnackHost>
+          <AppPages home={home} />
+        </SnackHost>
+      </StrictMode>,
+    );
+    if (mode === 'queue') return;
+    while (!PageStack.of(nav.appContext)) await new Promise((r) => requestAnimationFrame(r));
+    void dialogs.push(null, ApptPages.book(start));
+  },
+  /** Keeps later saves on the device: no sync run starts. */
+  stayLocal: () => void (AppSession.offline = true),
+  online: () => void (AppSession.offline = false),
+  sync: () => SyncService.trySync(),
+  async appt(id: string) {
+    const a = await MedStore.getAppt(id);
+    return a && { status: a.Status, queue: a.queueText, arrived: a.ArrivedAt?.toISOString() ?? null, day: a.StartAt.toDateString(), patient: a.PatientId, name: a.PatientName, doctor: a.DoctorUser, dept: a.DeptId };
+  },
+  async appts() {
+    const db = await LocalStore.db;
+    return (await db.rows('SELECT Id, PatientName, Status, StartAt, DoctorUser, DeptId FROM MedAppt ORDER BY StartAt')).map((r) => ({ id: r.Id, name: r.PatientName, status: r.Status, start: r.StartAt, doctor: r.DoctorUser, dept: r.DeptId }));
+  },
+  async queued(): Promise<string[]> {
+    return (await LocalStore.pending(AppSession.scope)).map((o) => `${o.Kind}:${o.RecordId}`);
+  },
+  opened: () => [...opened],
+  /** Milliseconds from handing the phone day list `n` appointments to the frame after its paint. */
+  async benchDay(n: number): Promise<number> {
+    const el = document.getElementById('root')!;
+    benchRoot?.unmount();
+    benchRoot = createRoot(el);
+    const b = new ApptBook(false, () => {}, async () => null);
+    b.appts = benchDayList(n);
+    b.loaded = true;
+    b.showClosed = true;
+    b.hours = new WorkHours('1111111', 480, 1080, 15);
+    await frame();
+    const t0 = performance.now();
+    flushSync(() => benchRoot!.render(<div style={{ height: '100vh', display: 'flex', flexDirection: 'column' }}><PhoneDay b={b} /></div>));
+    await frame();
+    return performance.now() - t0;
+  },
+};
+export type ApptsHarness = typeof harness;
+(window as unknown as { dideru: ApptsHarness }).dideru = harness;
