@@ -112,4 +112,5 @@ report('Chromium (database worker on the origin-private file system)', await inC
 reportHome(await homeInChromium());
 await (await runnerImport(`${root}/bench/services.ts`, { root, logLevel: 'warn' })).module.main(`${root}/dist`, chromiumPath);
 await (await runnerImport(`${root}/bench/qpick.ts`, { root, logLevel: 'warn' })).module.main(`${root}/dist`, chromiumPath);
+await (await runnerImport(`${root}/bench/qbook.ts`, { root, logLevel: 'warn' })).module.main(`${root}/dist`, chromiumPath);
 await (await runnerImport(`${root}/bench/grids.ts`, { root, logLevel: 'warn' })).module.main();

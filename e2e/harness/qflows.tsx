@@ -21,7 +21,7 @@ import { AppPages, PageStack } from '../../src/ui/pageStack';
 import { sendToDepts } from '../../src/ui/pages/visit/sendDept';
 import { quickChanged } from '../../src/ui/quick/quickChanged';
 import { firstFreeToday, ToldResults, tellResultReady } from '../../src/ui/quick/quickDay';
-import { quickBook, quickRefer, quickWalkIn, undoAppt } from '../../src/ui/quick/quickFlows';
+import { QuickBookPage, quickBook, quickRefer, quickWalkIn, undoAppt } from '../../src/ui/quick/quickFlows';
 import { QuickMode } from '../../src/ui/quick/QuickMode';
 import { SnackHost } from '../../src/ui/snack';
 import { WorkHours } from '../../src/data/WorkHours';
@@ -151,11 +151,10 @@ const harness = {
     return db.scalarInt("SELECT COUNT(*) FROM MedAppt WHERE Id LIKE 'bench%'");
   },
   /** Milliseconds from pushing the grid to its cells on screen. */
-  async benchGrid(patientId: string): Promise<number> {
+  async benchGrid(): Promise<number> {
     await stack();
-    const p = (await MedStore.get(patientId))!;
     const t0 = performance.now();
-    const closed = quickBook(null, p);
+    const closed = PageStack.of(nav.appContext)!.push(<QuickBookPage pick={{ patient: null, name: 'Bench Patient', phone: '' }} />);
     await new Promise<void>((done) => {
       const look = () => (document.querySelector('[data-testid="qkGrid"] [data-testid^="qkSlot-"]') ? done() : requestAnimationFrame(look));
       look();
