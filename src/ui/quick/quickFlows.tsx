@@ -87,7 +87,8 @@ export async function _walkInTo(context: HTMLElement | null, pick: QuickPick): P
   await MedStore.saveAppt(a);
   await afterWrite('QuickWalkIn.Sync');
   const queue = a.queueText.replaceAll('~', '');
-  const detail = format.joinDot([t.label]) + (queue !== '' ? ` #${queue}` : '');
+  // A local number reads like a server one.
+  const detail = format.joinDot([t.label, ...(queue !== '' ? [`#${queue}`] : [])]);
   return { appt: a, detail };
 }
 
