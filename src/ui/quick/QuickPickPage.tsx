@@ -3,7 +3,7 @@ import { L } from '../../core/L';
 import { AppSession } from '../../data/AppSession';
 import { Btn, C, CoatCard, css, dash, Field, Icon, look, T, useVex } from '../../vex_ui';
 import { DideruHeader } from '../headers';
-import { usePage } from '../pageStack';
+import { PageStack, usePage } from '../pageStack';
 import { PatientCard } from './PatientCard';
 import { type OnPicked, QuickPickState } from './QuickPickState';
 
@@ -147,7 +147,13 @@ export function QuickPickPage({ title, onPicked }: QuickPickPageProps) {
   const started = useRef(false);
   const width = look.useWidth();
   s.rebuild = () => setTick((t) => t + 1);
-  s.close = (r) => page.pop(r);
+  // The page's own pop is the one of its last render: right after the next step's page closed,
+  // that render still saw the picker covered, so the stack closes the picker once it is on top.
+  s.close = (r) => {
+    const stack = PageStack.of(root.current);
+    const depth = Number(root.current?.closest('[data-page-depth]')?.getAttribute('data-page-depth') ?? -1);
+    if (stack && depth === stack.depth - 1) stack.pop(r);
+  };
 
   useEffect(() => {
     s.mounted = true;

@@ -57,7 +57,7 @@ export async function _qStart(s: MainPageState, a: MedAppt): Promise<void> {
 }
 
 export async function _qTell(s: MainPageState, a: MedAppt): Promise<void> {
-  const sent = await tellResultReady(a, AppSession.med.deptName(a.DeptId));
+  const sent = await tellResultReady(null, a);
   if (!sent || !s.mounted) return;
   const q = quickOf(s);
   q.told = new Set([...q.told, a.Id]);

@@ -1,28 +1,144 @@
 import { useEffect, useRef } from 'react';
+import { format } from '../../core/format';
 import { L } from '../../core/L';
-import { MedStore } from '../../data/MedStore';
+import { AppSession } from '../../data/AppSession';
+import { MedAppt } from '../../data/MedAppt';
 import type { MedPatient } from '../../data/MedPatient';
+import { MedStore } from '../../data/MedStore';
+import { Crash } from '../../net/Crash';
+import { SyncService } from '../../sync/SyncService';
+import { dash } from '../../vex_ui';
 import { dialogs } from '../dialogs';
 import { usePage } from '../pageStack';
 import { PlaceholderPage } from '../pages/PlaceholderPage';
-import { hideDone } from './showDone';
+import { pickTarget } from './pickTarget';
+import { QuickBookPage } from './QuickBookPage';
+import { notifyQuick } from './quickChanged';
+import { QuickPickPage } from './QuickPickPage';
+import type { QuickPick } from './QuickPickState';
+import { quickTargets, usualDoctor } from './quickTargets';
+import { ReferPage } from './ReferPage';
+import { hideDone, showDone } from './showDone';
 
 export { firstFreeToday, tellResultReady, ToldResults } from './quickDay';
+export { QuickBookPage } from './QuickBookPage';
+export { ReferPage } from './ReferPage';
 
-// The quick flows of booking, walk-ins, payments and referrals belong to quick mode's own pages,
-// which are not built yet: each opens as a named stand-in so that the home's squares lead somewhere.
-// The patient picker they start with is `QuickPickPage` (QuickPickPage.tsx).
-// Like every quick flow, each takes the previous done notice away first.
+const shown = (context: HTMLElement | null) => context === null || context.isConnected;
+
+function afterWrite(tag: string): Promise<void> {
+  return SyncService.refreshPending().then(() => {
+    if (!AppSession.offline) void Crash.run(() => SyncService.trySync(), tag);
+  });
+}
+
+/** Takes a just-made appointment back while it is still booked or waiting; never fails to its caller. */
+export async function undoAppt(id: string): Promise<void> {
+  try {
+    const a = await MedStore.getAppt(id);
+    if (!a || a.Status > 1) return;
+    a.Status = 5;
+    await MedStore.saveAppt(a);
+    await afterWrite('QuickUndo.Sync');
+    notifyQuick();
+  } catch (e) {
+    Crash.log(e, 'QuickUndo');
+  }
+}
+
+/** Books a slot through the picker, or straight away for a patient card, then offers the undo. */
+export async function quickBook(context: HTMLElement | null, patient: MedPatient | null = null): Promise<void> {
+  hideDone(context);
+  const a = patient
+    ? await dialogs.push<MedAppt>(context, <QuickBookPage pick={{ patient, name: '', phone: '' }} />)
+    : await dialogs.push<MedAppt>(context, <QuickPickPage title={L.t('med.apBook')} onPicked={(c, pick) => dialogs.push<MedAppt>(c, <QuickBookPage pick={pick} />)} />);
+  if (!(a instanceof MedAppt) || !shown(context)) return;
+  const who = a.DoctorName !== '' ? a.DoctorName : AppSession.med.deptName(a.DeptId);
+  showDone(context, L.t('qk.booked'), format.joinDot([a.PatientName, dash.weekdayDayMonth(a.StartAt), format.hm(a.StartAt), who]), { onUndo: () => void undoAppt(a.Id) });
+}
+
+type WalkIn = { appt: MedAppt; detail: string };
+
+/** The walk-in's step after the pick: the target, then the waiting appointment; none keeps the picker open. */
+export async function _walkInTo(context: HTMLElement | null, pick: QuickPick): Promise<WalkIn | null> {
+  const targets = quickTargets();
+  if (targets.length === 0) {
+    await dialogs.alert(context, L.t('med.apWalkIn'), L.t('qk.noDoctors'));
+    return null;
+  }
+  let t = targets[0];
+  if (targets.length > 1) {
+    const usual = pick.patient ? await usualDoctor(pick.patient.Id) : '';
+    if (!shown(context)) return null;
+    const chosen = await pickTarget(context, targets, { usual });
+    if (!chosen) return null;
+    t = chosen;
+  }
+  const now = new Date();
+  const a = new MedAppt();
+  a.PatientId = pick.patient?.Id ?? null;
+  a.PatientName = pick.patient?.Name ?? pick.name;
+  a.Phone = pick.patient?.Phone ?? pick.phone;
+  a.DoctorUser = t.isDept ? '' : t.userName;
+  a.DoctorName = t.isDept ? '' : t.name;
+  a.DeptId = t.deptId;
+  a.StartAt = now;
+  a.Status = 1;
+  a.ArrivedAt = now;
+  a.Kind = t.isDept ? 'procedure' : 'exam';
+  await MedStore.saveAppt(a);
+  await afterWrite('QuickWalkIn.Sync');
+  const queue = a.queueText.replaceAll('~', '');
+  // A local number reads like a server one.
+  const detail = format.joinDot([t.label, ...(queue !== '' ? [`#${queue}`] : [])]);
+  return { appt: a, detail };
+}
+
+/** Puts a picked patient in today's queue, then offers the undo. */
+export async function quickWalkIn(context: HTMLElement | null): Promise<void> {
+  hideDone(context);
+  const r = await dialogs.push<WalkIn>(context, <QuickPickPage title={L.t('med.apWalkIn')} onPicked={_walkInTo} />);
+  if (!r || !shown(context)) return;
+  showDone(context, L.f('qk.inQueueDone', r.appt.PatientName), r.detail, { onUndo: () => void undoAppt(r.appt.Id) });
+}
+
+/** The confirmation of a referral, with its undo. */
+export function referDone(context: HTMLElement | null, ticket: MedAppt): void {
+  const parts = [ticket.PatientName];
+  if (ticket.Charges.length > 0) {
+    const lines = Math.round(ticket.Charges.reduce((n, c) => n + c.Qty, 0));
+    parts.push(L.f('fee.lines', lines), format.n0(ticket.chargesTotal));
+  }
+  showDone(context, L.f('qk.sentTo', AppSession.med.deptName(ticket.DeptId)), format.joinDot(parts), { onUndo: () => void undoAppt(ticket.Id) });
+}
+
+/** The referral page's step after the pick: a patient card is needed. */
+export async function _referPicked(context: HTMLElement | null, pick: QuickPick): Promise<MedAppt | null> {
+  if (!pick.patient) {
+    await dialogs.alert(context, L.t('qk.refer'), L.t('tk.needCard'));
+    return null;
+  }
+  return dialogs.push<MedAppt>(context, <ReferPage patient={pick.patient} />);
+}
+
+/** Refers a picked patient to one department, then offers the undo. */
+export async function quickRefer(context: HTMLElement | null): Promise<void> {
+  hideDone(context);
+  const t = await dialogs.push<MedAppt>(context, <QuickPickPage title={L.t('qk.refer')} onPicked={_referPicked} />);
+  if (t instanceof MedAppt && shown(context)) referDone(context, t);
+}
+
+// Quick pay belongs to quick mode's own page, not built yet: it opens as a named stand-in.
 const standIn = (name: string, key: string, detail = '') => {
   hideDone();
   return dialogs.push(null, <PlaceholderPage name={name} title={L.t(key)} detail={detail} />);
 };
 
 export const quick_flows = {
-  quickWalkIn: async (): Promise<void> => void (await standIn('quickWalkIn', 'med.apWalkIn')),
-  quickBook: async (patient: MedPatient | null = null): Promise<void> => void (await standIn('quickBook', 'med.apBook', patient?.Id ?? '')),
+  quickWalkIn: (): Promise<void> => quickWalkIn(null),
+  quickBook: (patient: MedPatient | null = null): Promise<void> => quickBook(null, patient),
   quickPay: async (patient: MedPatient | null = null): Promise<void> => void (await standIn('quickPay', 'med.billPay', patient?.Id ?? '')),
-  quickRefer: async (): Promise<void> => void (await standIn('quickRefer', 'qk.refer')),
+  quickRefer: (): Promise<void> => quickRefer(null),
 };
 
 export const TicketPage = ({ id }: { id: string }) => <PlaceholderPage name="TicketPage" title={L.t('tk.open')} detail={id} />;

@@ -21,7 +21,7 @@ import { deptOf, type FreeRun, freeAt, runSlots, shownOf } from './dayList';
 import type { DeskBook } from './deskRows';
 import { GridScroll } from './gridScroll';
 import { newAppt } from './newAppt';
-import { undoAppt } from './undoAppt';
+import { undoAppt } from '../../quick/quickFlows';
 
 const firstOfMonth = (d: Date) => new Date(d.getFullYear(), d.getMonth(), 1);
 

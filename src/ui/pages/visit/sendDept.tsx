@@ -16,7 +16,7 @@ import { nav } from '../../nav';
 import { showModal } from '../../overlay';
 import { PicAvatar } from '../../pic_avatar';
 import { CheckRow } from '../../rows';
-import { quick_flows } from '../../quick/quickFlows';
+import { ReferPage, referDone } from '../../quick/quickFlows';
 import { QuickMode } from '../../quick/QuickMode';
 
 const lc = (s: string) => s.toLowerCase();
@@ -97,9 +97,11 @@ export async function sendToDepts(context: HTMLElement | null, patient: MedPatie
     return null;
   }
   if (QuickMode.on) {
-    // Quick mode refers through its own page.
-    await quick_flows.quickRefer();
-    return null;
+    // Quick mode refers through its own page, one department at a time.
+    const ticket = await dialogs.push<MedAppt>(context, <ReferPage patient={patient} />);
+    if (!(ticket instanceof MedAppt) || !ui.shown()) return null;
+    referDone(context, ticket);
+    return [ticket];
   }
   const own = med.doctor.isDoctor && med.medical ? AppSession.userName : '';
   const choice = await ui.choose(patient, own);
