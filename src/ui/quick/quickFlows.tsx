@@ -2,6 +2,7 @@ import { L } from '../../core/L';
 import type { MedPatient } from '../../data/MedPatient';
 import { dialogs } from '../dialogs';
 import { PlaceholderPage } from '../pages/PlaceholderPage';
+import { quickPay } from './QuickPay';
 import { hideDone } from './showDone';
 
 export { firstFreeToday, tellResultReady, ToldResults } from './quickDay';
@@ -18,7 +19,7 @@ const standIn = (name: string, key: string, detail = '') => {
 export const quick_flows = {
   quickWalkIn: async (): Promise<void> => void (await standIn('quickWalkIn', 'med.apWalkIn')),
   quickBook: async (patient: MedPatient | null = null): Promise<void> => void (await standIn('quickBook', 'med.apBook', patient?.Id ?? '')),
-  quickPay: async (patient: MedPatient | null = null): Promise<void> => void (await standIn('quickPay', 'med.billPay', patient?.Id ?? '')),
+  quickPay: (patient: MedPatient | null = null): Promise<void> => quickPay(null, patient),
   quickRefer: async (): Promise<void> => void (await standIn('quickRefer', 'qk.refer')),
 };
 
