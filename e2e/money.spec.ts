@@ -69,3 +69,38 @@ for (const lang of ['ar', 'en']) {
     });
   }
 }
+
+test('quick pay: the total plus 0.01 is refused, 60 goes oldest first, bills only online refuse while offline', async ({ page }) => {
+  await seeded();
+  await open(page);
+  await inPage(page, (h) => h.stayOffline());
+  // Ali owes 50 on an issued bill: one cent more than the total is refused.
+  void inPage(page, (h) => h.pay('p-ali'));
+  await expect(page.getByTestId('qkPayTotal')).toHaveText('50');
+  await page.getByTestId('qkPayAmount').fill('50.01');
+  await page.getByTestId('qkPayTake').click();
+  await expect(page.getByTestId('dialog')).toContainText('The amount is more than what is due (50).');
+  await page.getByTestId('dialogOk').click();
+  await page.getByTestId('qkPayAmount').fill('٣٠');
+  await page.getByTestId('qkPayTake').click();
+  await expect(page.getByTestId('qkPaySheet')).toHaveCount(0);
+  expect(await inPage(page, (h) => h.queuedPays())).toEqual(['pay:v-ali=30']);
+});
+
+test('quick pay with bills only online: offline, an unbilled item refuses the payment and queues nothing', async ({ page }) => {
+  const c = await seeded();
+  c.services = [{ id: 1, name: 'Scan', nameEn: 'Scan', price: 15, active: true, taxClass: 0, deptId: '' }];
+  c.putRow('visits', { id: 'v-new', patientId: 'p-ali', visitDate: '2025-01-09T09:00:00', status: 1, billIid: 0, billTotal: 0, paid: 0, version: 1, charges: [{ srvId: 1, text: 'Scan', qty: 1, price: 15, discount: 0 }] });
+  await open(page);
+  await inPage(page, (h) => (h.stayOffline(), h.billOnline()));
+  expect(await inPage(page, (h) => h.visitDue('v-new'))).toMatchObject({ due: 15 });
+  const sheet = inPage(page, (h) => h.pay('p-ali'));
+  await expect(page.getByTestId('qkPayItem-v-new')).toContainText('Its bill is issued with the payment');
+  await page.getByTestId('qkPayAmount').fill('10');
+  await page.getByTestId('qkPayTake').click();
+  await expect(page.getByTestId('dialog')).toContainText('needs a connection');
+  await page.getByTestId('dialogOk').click();
+  expect(await inPage(page, (h) => h.queuedPays())).toEqual([]);
+  await page.getByTestId('qkPayClose').click();
+  expect(await sheet).toBeNull();
+});

@@ -3,6 +3,9 @@
 import { createRoot } from 'react-dom/client';
 import { L } from '../../src/core/L';
 import { AppSession } from '../../src/data/AppSession';
+import { LocalStore } from '../../src/data/LocalStore';
+import { MedStore } from '../../src/data/MedStore';
+import { quickPaySheet } from '../../src/ui/quick/QuickPay';
 import { ApiClient } from '../../src/net/ApiClient';
 import { DeviceIdent } from '../../src/net/DeviceIdent';
 import { installBrowserPlatform } from '../../src/platform/browser';
@@ -50,6 +53,21 @@ const harness = {
     const r = await SyncService.trySync();
     return r.ok || r.message;
   },
+  /** The quick pay sheet of a stored patient; the amount it took, or none. */
+  async pay(patientId: string): Promise<number | null> {
+    while (!PageStack.of(nav.appContext)) await new Promise((r) => requestAnimationFrame(r));
+    const p = await MedStore.get(patientId);
+    return p ? quickPaySheet(nav.appContext, p) : null;
+  },
+  async queuedPays(): Promise<string[]> {
+    return (await LocalStore.pending(AppSession.scope)).map((o) => `${o.Kind}:${o.Kind === 'pay' ? JSON.parse(o.PayloadJson).VisitId + '=' + JSON.parse(o.PayloadJson).Amount : o.RecordId}`);
+  },
+  async visitDue(id: string) {
+    const v = await MedStore.getVisit(id);
+    return v && { due: v.due, est: v.PayEst, total: v.chargesTotal, status: v.Status, patient: v.PatientId };
+  },
+  stayOffline: () => void (AppSession.offline = true),
+  billOnline: () => void (AppSession.med.billOnlineOnly = true),
   async open(name: 'due'): Promise<void> {
     while (!PageStack.of(nav.appContext)) await new Promise((r) => requestAnimationFrame(r));
     void dialogs.push(null, MoneyPages[name]());

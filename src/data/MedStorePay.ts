@@ -5,6 +5,7 @@
 import { format } from '../core/format';
 import type { MedAppt } from './MedAppt';
 import type { MedPatient } from './MedPatient';
+import type { DideruDb } from './DideruDb';
 import { LocalStore } from './LocalStore';
 import { MedVisit } from './MedVisit';
 import { change, changed, newId, readPay, type Billed, type MoneyTable } from './MedStoreBase';
@@ -18,9 +19,9 @@ const tableOf = (rec: MedVisit | MedAppt): MoneyTable => (rec instanceof MedVisi
  * replace each other. Nothing is queued for an amount that is not above 0 or for a record that
  * is not stored; the record's PendingPaid rises only once the payment is queued.
  */
-async function pay(rec: Billed, table: MoneyTable, date: Date, amount: number): Promise<boolean> {
+async function pay(rec: Billed, table: MoneyTable, date: Date, amount: number, inTx?: DideruDb): Promise<boolean> {
   if (!(amount > 0) || !Number.isFinite(amount)) return false;
-  const db = await LocalStore.db;
+  const db = inTx ?? (await LocalStore.db);
   const id = newId();
   const queued = await db.transaction(async (tx) => {
     await tx.exec(`UPDATE ${table} SET PendingPaid = COALESCE(PendingPaid, 0) + ? WHERE Id = ?`, [amount, rec.Id]);
@@ -33,18 +34,18 @@ async function pay(rec: Billed, table: MoneyTable, date: Date, amount: number): 
   return queued;
 }
 
-/** Takes a payment for a visit; true when it was queued. */
-export const queuePay = (visit: MedVisit, amount: number): Promise<boolean> => pay(visit, 'MedVisit', visit.VisitDate, amount);
+/** Takes a payment for a visit; true when it was queued. Given a transaction, it joins it. */
+export const queuePay = (visit: MedVisit, amount: number, tx?: DideruDb): Promise<boolean> => pay(visit, 'MedVisit', visit.VisitDate, amount, tx);
 
-/** Takes a payment for a department ticket; true when it was queued. */
-export const queueApptPay = (ticket: MedAppt, amount: number): Promise<boolean> => pay(ticket, 'MedAppt', ticket.StartAt, amount);
+/** Takes a payment for a department ticket; true when it was queued. Given a transaction, it joins it. */
+export const queueApptPay = (ticket: MedAppt, amount: number, tx?: DideruDb): Promise<boolean> => pay(ticket, 'MedAppt', ticket.StartAt, amount, tx);
 
 /**
  * Asks the server for the bill. A newer request of the same record replaces one not sent yet;
  * the cover goes as stored, and the approval number only with a cover.
  */
-export async function _queueBill(rec: Billed, table: MoneyTable, dateText: string, approval = ''): Promise<void> {
-  const db = await LocalStore.db;
+export async function _queueBill(rec: Billed, table: MoneyTable, dateText: string, approval = '', inTx?: DideruDb): Promise<void> {
+  const db = inTx ?? (await LocalStore.db);
   const approvalNo = approval.trim();
   await db.transaction(async (tx) => {
     const [row] = await tx.rows(`SELECT PayCover, PayEst, ChargesJson FROM ${table} WHERE Id = ?`, [rec.Id]);
@@ -62,11 +63,11 @@ export async function _queueBill(rec: Billed, table: MoneyTable, dateText: strin
   rec.BillQueued = true;
 }
 
-export const queueBill = (visit: MedVisit, approval = ''): Promise<void> =>
-  _queueBill(visit, 'MedVisit', format.ymd(visit.VisitDate), approval);
+export const queueBill = (visit: MedVisit, approval = '', tx?: DideruDb): Promise<void> =>
+  _queueBill(visit, 'MedVisit', format.ymd(visit.VisitDate), approval, tx);
 
-export const queueApptBill = (ticket: MedAppt, approval = ''): Promise<void> =>
-  _queueBill(ticket, 'MedAppt', format.ymd(ticket.StartAt), approval);
+export const queueApptBill = (ticket: MedAppt, approval = '', tx?: DideruDb): Promise<void> =>
+  _queueBill(ticket, 'MedAppt', format.ymd(ticket.StartAt), approval, tx);
 
 /**
  * Chooses the payer of an unbilled record by hand; queues nothing, the bill request carries it.

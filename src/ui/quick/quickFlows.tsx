@@ -17,6 +17,7 @@ import { notifyQuick } from './quickChanged';
 import { QuickPickPage } from './QuickPickPage';
 import type { QuickPick } from './QuickPickState';
 import { quickTargets, usualDoctor } from './quickTargets';
+import { quickPay } from './QuickPay';
 import { ReferPage } from './ReferPage';
 import { hideDone, showDone } from './showDone';
 
@@ -128,16 +129,10 @@ export async function quickRefer(context: HTMLElement | null): Promise<void> {
   if (t instanceof MedAppt && shown(context)) referDone(context, t);
 }
 
-// Quick pay belongs to quick mode's own page, not built yet: it opens as a named stand-in.
-const standIn = (name: string, key: string, detail = '') => {
-  hideDone();
-  return dialogs.push(null, <PlaceholderPage name={name} title={L.t(key)} detail={detail} />);
-};
-
 export const quick_flows = {
   quickWalkIn: (): Promise<void> => quickWalkIn(null),
   quickBook: (patient: MedPatient | null = null): Promise<void> => quickBook(null, patient),
-  quickPay: async (patient: MedPatient | null = null): Promise<void> => void (await standIn('quickPay', 'med.billPay', patient?.Id ?? '')),
+  quickPay: (patient: MedPatient | null = null): Promise<void> => quickPay(null, patient),
   quickRefer: (): Promise<void> => quickRefer(null),
 };
 
