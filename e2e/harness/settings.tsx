@@ -100,7 +100,8 @@ const harness = {
   },
   /** The size of the image a data URL holds. */
   async sizeOf(url: string): Promise<[number, number]> {
-    const img = await createImageBitmap(await (await fetch(url)).blob());
+    const bin = atob(url.slice(url.indexOf(',') + 1));
+    const img = await createImageBitmap(new Blob([Uint8Array.from(bin, (c) => c.charCodeAt(0))]));
     return [img.width, img.height];
   },
 };
