@@ -258,7 +258,11 @@ test.describe('the look', () => {
         await page.setViewportSize({ width: w, height: h });
         await seeded();
         await open(page, { lang, prefs: { EscPrinterMac: SIM.mac, EscPrinterName: SIM.name } });
+        await expect(page.getByTestId('setListStatus')).not.toBeEmpty();
+        await page.screenshot({ path: `${shots}/head-${lang}-${w}.png` });
         await page.getByTestId('foldHead-hours').click();
+        await page.getByTestId('hDay3').scrollIntoViewIfNeeded();
+        await page.screenshot({ path: `${shots}/hours-${lang}-${w}.png` });
         await page.getByTestId('setFooter').fill('Thank you');
         await expect(page.getByTestId('setListStatus')).not.toBeEmpty();
         await page.screenshot({ path: `${shots}/top-${lang}-${w}.png` });

@@ -269,7 +269,7 @@ function FontCard({ s, f }: { s: SettingsState; f: FontChoice }) {
       <div data-chosen={chosen} onKeyDown={tapKeys(tap)} style={{ display: 'flex', gap: 10, padding: '10px 12px', fontFamily: family, minWidth: 0 }}>
         <div style={{ flex: '1 1 auto', minWidth: 0, display: 'flex', flexDirection: 'column', gap: 3 }}>
           <div style={{ fontWeight: 600, fontSize: 14, color: css(C.ink) }}>{label}</div>
-          <div dir="rtl" style={{ fontSize: 18, color: css(C.ink) }}>
+          <div dir="rtl" style={{ fontSize: 18, color: css(C.ink), textAlign: L.lang === 'ar' ? 'right' : 'left' }}>
             سارة أحمد · وصفة طبية
           </div>
           <div dir="ltr" style={{ fontSize: 13.5, color: css(C.ink) }}>
