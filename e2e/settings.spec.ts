@@ -35,6 +35,8 @@ async function open(page: Page, { lang = 'en', user = 'boss', prefs = {} as Reco
   await inPage(page, (h, p) => h.setPrefs(p), prefs);
   if (before) await page.evaluate(`(${before.toString()})(window.dideru)`);
   await inPage(page, (h) => h.show());
+  await page.getByTestId('openSettings').click();
+  await expect(page.getByTestId('settingsPage').or(page.getByTestId('adminRefused'))).toBeVisible();
 }
 
 async function alertSays(page: Page, text: string) {
@@ -94,6 +96,27 @@ test.describe('the receipt printer and its options', () => {
     await page.getByTestId('settingsSave').click();
     await alertSays(page, 'Settings saved');
     expect(await prefsOf(page)).toMatchObject({ EscPrinterMac: '', EscPrinterName: '', EscPrinterWidth: '576', EscPrinterCopies: '3', EscPrinterFeed: '3', EscPrinterCut: 'false', EscPrinterRaster: '1' });
+  });
+
+  test('font and way are stored only on save; leaving with changes asks first', async ({ page }) => {
+    await seeded();
+    await open(page);
+    expect(await inPage(page, (h) => [h.fontId(), h.quickOn()])).toEqual(['plex', false]);
+    await page.getByTestId('font-cairo').click();
+    await page.getByTestId('wayQuick').click();
+    expect(await inPage(page, (h) => [h.fontId(), h.quickOn()])).toEqual(['plex', false]);
+    await page.getByTestId('pageBack').click();
+    await expect(page.getByTestId('dialog')).toContainText('There are unsaved changes, leave the settings?');
+    await page.getByTestId('dialogNo').click();
+    await expect(page.getByTestId('settingsPage')).toBeVisible();
+    await page.getByTestId('settingsSave').click();
+    await alertSays(page, 'Settings saved');
+    expect(await inPage(page, (h) => [h.fontId(), h.quickOn()])).toEqual(['cairo', true]);
+    await page.getByTestId('setCopiesPlus').click();
+    await page.getByTestId('pageBack').click();
+    await page.getByTestId('dialogYes').click();
+    await expect(page.getByTestId('settingsPage')).toHaveCount(0);
+    expect((await prefsOf(page)).EscPrinterCopies).toBe('1');
   });
 
   test('a setting that cannot be stored is shown and the page stays dirty', async ({ page }) => {
@@ -182,8 +205,8 @@ test.describe('working hours', () => {
 });
 
 test.describe('the letterhead', () => {
-  async function pickLogo(page: Page, w: number, h: number) {
-    const png = await inPage(page, (x, [a, b]) => x.pngOf(a, b), [w, h] as [number, number]);
+  async function pickLogo(page: Page, w: number, h: number, grain = false) {
+    const png = await inPage(page, (x, [a, b, g]) => x.pngOf(a, b, g), [w, h, grain] as [number, number, boolean]);
     const chooser = page.waitForEvent('filechooser');
     await page.getByTestId('lhLogoPick').click();
     await (await chooser).setFiles({ name: 'logo.png', mimeType: 'image/png', buffer: Buffer.from(png, 'base64') });
@@ -210,6 +233,22 @@ test.describe('the letterhead', () => {
       expect(String((await inPage(page, (x) => x.letterhead())).logo)).toBe(logo);
     });
   }
+
+  test('a photograph too large as PNG goes out as a JPEG within the limit, its transparency white', async ({ page }) => {
+    await seeded();
+    await open(page);
+    await page.getByTestId('foldHead-letterhead').click();
+    await pickLogo(page, 600, 300, true);
+    await expect(page.getByTestId('lhLogo')).toBeVisible();
+    await page.getByTestId('lhSave').click();
+    await alertSays(page, 'The letterhead is saved');
+    const logo = String(sentLetterhead().logo);
+    expect(logo.startsWith('data:image/jpeg;base64,')).toBe(true);
+    const [w, h, bytes, corner] = await inPage(page, (x, u) => x.imageOf(u), logo);
+    expect([w, h]).toEqual([600, 300]);
+    expect(bytes).toBeLessThanOrEqual(194_560);
+    expect(corner.slice(0, 3).every((v) => v > 245)).toBe(true);
+  });
 
   test('a stored 15 mm margin stays 15, the logo is sent only when changed, and a doctor block sends neither', async ({ page }) => {
     const c = await seeded();

@@ -15,6 +15,7 @@ import { SessionHooks, type SyncLink } from '../../src/session/SessionHooks';
 import { SignIn } from '../../src/session/SignIn';
 import { SyncService } from '../../src/sync/SyncService';
 import { QuickMode } from '../../src/ui/quick/QuickMode';
+import { dialogs } from '../../src/ui/dialogs';
 import { AppPages } from '../../src/ui/pageStack';
 import { AdminPages } from '../../src/ui/pages/home/homePages';
 import { SnackHost } from '../../src/ui/snack';
@@ -48,7 +49,13 @@ const harness = {
     root = createRoot(document.getElementById('root')!);
     root.render(
       <SnackHost>
-        <AppPages home={AdminPages.settings()} />
+        <AppPages
+          home={
+            <button type="button" data-testid="openSettings" onClick={() => void dialogs.push(null, AdminPages.settings())}>
+              settings
+            </button>
+          }
+        />
       </SnackHost>,
     );
   },
@@ -87,22 +94,44 @@ const harness = {
   },
   fontId: () => AppFonts.current.id,
   quickOn: () => QuickMode.on,
-  /** A PNG of the size drawn here, half of it transparent, as Base64 for a file chooser. */
-  async pngOf(w: number, h: number): Promise<string> {
+  /**
+   * A PNG of the size drawn here, its start quarter transparent, as Base64 for a file chooser;
+   * a grainy one is a photograph whose PNG stays large.
+   */
+  async pngOf(w: number, h: number, grain = false): Promise<string> {
     const c = new OffscreenCanvas(w, h);
     const ctx = c.getContext('2d')!;
     ctx.fillStyle = '#1a6';
-    ctx.fillRect(0, 0, w / 2, h);
+    ctx.fillRect(w / 4, 0, w - w / 4, h);
+    if (grain) {
+      const img = ctx.getImageData(0, 0, w, h);
+      let seed = 7;
+      for (let i = 0; i < img.data.length; i += 4) {
+        if ((i / 4) % w < w / 4) continue;
+        for (let k = 0; k < 3; k++) {
+          seed = (seed * 1103515245 + 12345) & 0x7fffffff;
+          img.data[i + k] = 96 + ((i / 4) % w) / 8 + ((seed >>> 16) % 64);
+        }
+      }
+      ctx.putImageData(img, 0, 0);
+    }
     const bytes = new Uint8Array(await (await c.convertToBlob({ type: 'image/png' })).arrayBuffer());
     let bin = '';
     for (const b of bytes) bin += String.fromCharCode(b);
     return btoa(bin);
   },
-  /** The size of the image a data URL holds. */
+  /** The size of the image a data URL holds, its byte count and the colour of its top start corner. */
   async sizeOf(url: string): Promise<[number, number]> {
+    const [w, h] = (await harness.imageOf(url)).slice(0, 2) as [number, number];
+    return [w, h];
+  },
+  async imageOf(url: string): Promise<[number, number, number, number[]]> {
     const bin = atob(url.slice(url.indexOf(',') + 1));
     const img = await createImageBitmap(new Blob([Uint8Array.from(bin, (c) => c.charCodeAt(0))]));
-    return [img.width, img.height];
+    const c = new OffscreenCanvas(img.width, img.height);
+    const ctx = c.getContext('2d')!;
+    ctx.drawImage(img, 0, 0);
+    return [img.width, img.height, bin.length, [...ctx.getImageData(2, 2, 1, 1).data]];
   },
 };
 export type SettingsHarness = typeof harness;
