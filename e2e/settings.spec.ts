@@ -180,7 +180,7 @@ test.describe('working hours', () => {
   test('an AE clinic starts Monday to Friday; a picked 08:58 goes out as 535; offline is refused', async ({ page }) => {
     await seeded({ country: 'AE' });
     await open(page);
-    await expect(page.getByTestId('foldSum-hours')).toHaveText('5 · 09:00–17:00 · 20');
+    await expect(page.getByTestId('foldSum-hours')).toHaveText('\u20665 · 09:00–17:00 · 20\u2069');
     await page.getByTestId('foldHead-hours').click();
     for (const [i, on] of [[0, false], [1, true], [5, true], [6, false]] as const) await expect(page.getByTestId(`hDay${i}`)).toHaveAttribute('aria-pressed', String(on));
     await pickTime(page, 'hFrom', 8, 58);

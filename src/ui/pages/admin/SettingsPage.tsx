@@ -12,7 +12,6 @@ import { LeaveGuard } from '../../pageStack';
 import { SwitchRow } from '../../rows';
 import { ThemeChoice } from '../../ThemeChoice';
 import { useNotifier } from '../../useNotifier';
-import { ChoiceChip } from '../../ChoiceChip';
 import { TimeBox } from '../../widgets';
 import { ThemePage } from '../ThemePage';
 import { ModeCard } from '../session/ModePage';
@@ -92,7 +91,7 @@ function SettingsBody() {
         >
           <div style={{ display: 'flex', flexDirection: 'column', gap: 12, padding: 12, maxWidth: 760, margin: '0 auto', boxSizing: 'border-box' }}>
             <FoldCard group={s.fold} id="way" icon={TUNE} tone={0} title={L.t('qk.way')} initiallyOpen summary={() => L.t(s.quick ? 'qk.mode' : 'qk.full')} body={() => <WayBody s={s} />} />
-            {hours && <FoldCard group={s.fold} id="hours" icon={SCHEDULE} tone={1} title={L.t('qk.hours')} summary={() => s.hoursSummary} body={() => <HoursBody s={s} />} />}
+            {hours && <FoldCard group={s.fold} id="hours" icon={SCHEDULE} tone={1} title={L.t('qk.hours')} summary={() => `\u2066${s.hoursSummary}\u2069`} body={() => <HoursBody s={s} />} />}
             <FoldCard group={s.fold} id="current" icon={PRINT} tone={2} title={L.t('set.current')} initiallyOpen summary={() => s.curName} body={() => <CurrentBody s={s} />} />
             <FoldCard group={s.fold} id="printers" icon={PRINT} tone={3} title={L.t('set.list')} initiallyOpen count={() => s.printers.length + 1} body={() => <PrintersBody s={s} />} />
             <FoldCard group={s.fold} id="options" icon={TUNE} tone={4} title={L.t('set.opts')} initiallyOpen summary={() => s.joinPaper} body={() => <OptionsBody s={s} />} />
@@ -146,6 +145,31 @@ function WayBody({ s }: { s: SettingsState }) {
   );
 }
 
+/** A chip that fills its grid cell, so that a row of them has equal widths. */
+function GridChip({ text, selected, onTap, testId }: { text: string; selected: boolean; onTap: () => void; testId: string }) {
+  return (
+    <button
+      type="button"
+      className="vex-reset vex-ink"
+      aria-pressed={selected}
+      data-testid={testId}
+      onClick={onTap}
+      style={{
+        minWidth: 0,
+        padding: '7px 4px',
+        borderRadius: 16,
+        border: `1px solid ${css(selected ? C.accent : C.line)}`,
+        background: css(selected ? C.accentSoft : C.coat),
+        ...T.semi(12.5, selected ? C.accentDeep : C.ink),
+        ...oneLine,
+        textAlign: 'center',
+      }}
+    >
+      {text}
+    </button>
+  );
+}
+
 function HoursBody({ s }: { s: SettingsState }) {
   const time = (m: number) => ({ hour: Math.floor(m / 60), minute: m % 60 });
   return (
@@ -154,7 +178,7 @@ function HoursBody({ s }: { s: SettingsState }) {
       <div style={T.semi(13.5)}>{L.t('qk.days')}</div>
       <div style={{ display: 'grid', gridTemplateColumns: 'repeat(4, minmax(0, 1fr))', gap: 8 }}>
         {DAY_ORDER.map((i) => (
-          <ChoiceChip key={i} text={dayName(i)} selected={s.days[i] === '1'} check onTap={() => s.toggleDay(i)} testId={`hDay${i}`} />
+          <GridChip key={i} text={dayName(i)} selected={s.days[i] === '1'} onTap={() => s.toggleDay(i)} testId={`hDay${i}`} />
         ))}
       </div>
       <div style={{ display: 'flex', gap: 10 }}>
@@ -172,7 +196,7 @@ function HoursBody({ s }: { s: SettingsState }) {
       <div style={T.semi(13.5)}>{L.t('qk.slot')}</div>
       <div style={{ display: 'grid', gridTemplateColumns: `repeat(${SLOTS.length}, minmax(0, 1fr))`, gap: 6 }}>
         {SLOTS.map((n) => (
-          <ChoiceChip key={n} text={String(n)} selected={s.slot === n} onTap={() => s.editHours((x) => (x.slot = n))} testId={`hSlot${n}`} />
+          <GridChip key={n} text={String(n)} selected={s.slot === n} onTap={() => s.editHours((x) => (x.slot = n))} testId={`hSlot${n}`} />
         ))}
       </div>
       {!AppSession.med.hours && <HintText textKey="qk.hoursGuess" style={T.reg(12.5, C.muted)} testId="hoursGuess" />}
