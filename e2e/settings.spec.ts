@@ -204,6 +204,19 @@ test.describe('working hours', () => {
   });
 });
 
+test('in the demo the page keeps the device settings and leaves out the hours and the letterhead', async ({ page }) => {
+  server = await startDevServer({ staticDir: dist, seed: { clinics: [] } });
+  await page.goto(`${server.url}/e2e/harness/settings.html?lang=en`);
+  await page.waitForFunction(() => 'dideru' in window);
+  expect(await inPage(page, (h) => h.enterDemo('manager'))).toBe(true);
+  await inPage(page, (h) => h.show());
+  await page.getByTestId('openSettings').click();
+  await expect(page.getByTestId('fold-way')).toBeVisible();
+  await expect(page.getByTestId('fold-font')).toBeVisible();
+  await expect(page.getByTestId('fold-hours')).toHaveCount(0);
+  await expect(page.getByTestId('fold-letterhead')).toHaveCount(0);
+});
+
 test.describe('the letterhead', () => {
   async function pickLogo(page: Page, w: number, h: number, grain = false) {
     const png = await inPage(page, (x, [a, b, g]) => x.pngOf(a, b, g), [w, h, grain] as [number, number, boolean]);

@@ -10,6 +10,7 @@ import { platform } from '../../src/platform';
 import type { BrowserBluetooth } from '../../src/platform/bluetooth/browser';
 import { installBrowserPlatform } from '../../src/platform/browser';
 import { PrinterSettings } from '../../src/print/PrinterSettings';
+import { Demo } from '../../src/session/Demo';
 import { SavedCred } from '../../src/session/SavedCred';
 import { SessionHooks, type SyncLink } from '../../src/session/SessionHooks';
 import { SignIn } from '../../src/session/SignIn';
@@ -43,6 +44,11 @@ const harness = {
     const r = await SignIn.online(new SavedCred(slug, slug, userName, password), async () => 'Test phone');
     if (r.ok) await QuickMode.load();
     return r.ok ? 'ok' : (r.message ?? 'refused');
+  },
+  async enterDemo(role: string): Promise<boolean> {
+    await Demo.enter();
+    await Demo.setRole(role);
+    return AppSession.isAdmin;
   },
   show(): void {
     root?.unmount();

@@ -15,7 +15,7 @@ import { useNotifier } from '../../useNotifier';
 import { TimeBox } from '../../widgets';
 import { ThemePage } from '../ThemePage';
 import { ModeCard } from '../session/ModePage';
-import { adminAllowed, NotAllowedPage } from './adminGate';
+import { NotAllowedPage } from './adminGate';
 import { LetterheadEditor } from './LetterheadEditor';
 import { BarPage } from './ServicesPage';
 import { DAY_ORDER, hoursHere, pickedMinutes, type Printer, SettingsState, SLOTS } from './settingsState';
@@ -42,9 +42,12 @@ const dayName = (index: number): string => (DAY_NAMES[L.lang] ?? DAY_NAMES.en)[i
 const pad = { padding: '0 14px 14px', display: 'flex', flexDirection: 'column', gap: 10 } as const;
 const oneLine: CSSProperties = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', minWidth: 0 };
 
-/** What this device uses and what the clinic's administrator sets for everyone. */
+/**
+ * What this device uses and what the clinic's administrator sets for everyone. The menu opens
+ * it only for administrators; the page checks again, and in the demo it leaves out the clinic's parts.
+ */
 export function SettingsPage() {
-  return adminAllowed() ? <SettingsBody /> : <NotAllowedPage title={L.t('set.title')} />;
+  return AppSession.isAdmin ? <SettingsBody /> : <NotAllowedPage title={L.t('set.title')} />;
 }
 
 function SettingsBody() {
