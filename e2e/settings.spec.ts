@@ -177,6 +177,18 @@ test.describe('working hours', () => {
     await expect(page.getByTestId('hoursGuess')).toHaveCount(0);
   });
 
+  test('the server refusing the hours shows its words and keeps the page dirty', async ({ page }) => {
+    await seeded();
+    await open(page);
+    await page.getByTestId('foldHead-hours').click();
+    await page.getByTestId('hSlot30').click();
+    server.faults.add('Med/HoursSave', { kind: 'edit', edit: () => ({ ok: false, message: 'Hours are locked' }) });
+    await page.getByTestId('settingsSave').click();
+    await alertSays(page, 'Hours are locked');
+    await expect(page.getByTestId('setDirty')).toHaveText('There are unsaved changes');
+    expect(await inPage(page, (h) => h.hours())).toBeNull();
+  });
+
   test('an AE clinic starts Monday to Friday; a picked 08:58 goes out as 535; offline is refused', async ({ page }) => {
     await seeded({ country: 'AE' });
     await open(page);
@@ -246,6 +258,23 @@ test.describe('the letterhead', () => {
       expect(String((await inPage(page, (x) => x.letterhead())).logo)).toBe(logo);
     });
   }
+
+  test('a lost connection keeps the edits with the connection note; a refusal shows its words', async ({ page }) => {
+    await seeded();
+    await open(page);
+    await page.getByTestId('foldHead-letterhead').click();
+    await page.getByTestId('lhTitle').fill('Nour');
+    server.faults.always('Med/LetterheadSave', 'reset');
+    await page.getByTestId('lhSave').click();
+    await alertSays(page, 'The letterhead is kept on the server: a connection is needed.');
+    await expect(page.getByTestId('lhTitle')).toHaveValue('Nour');
+    server.faults.clear('Med/LetterheadSave');
+    server.faults.add('Med/LetterheadSave', { kind: 'edit', edit: () => ({ ok: false, message: 'Letterhead locked' }) });
+    await page.getByTestId('lhSave').click();
+    await alertSays(page, 'Letterhead locked');
+    await expect(page.getByTestId('lhTitle')).toHaveValue('Nour');
+    expect(await inPage(page, (x) => x.letterhead())).toMatchObject({ dideru: { title: '' } });
+  });
 
   test('a photograph too large as PNG goes out as a JPEG within the limit, its transparency white', async ({ page }) => {
     await seeded();
