@@ -95,7 +95,7 @@ export const adminRoutes: Route[] = [
   admin('Med/LabTestDelete', withLab(deleteFrom((c) => c.labTests, bumpLab))),
   doctorOnly('Med/MaterialSave', saveTo((c) => c.materials)),
   doctorOnly('Med/MaterialDelete', deleteFrom((c) => c.materials)),
-  authed('Med/LetterheadSave', ({ clinic, body }) => {
+  admin('Med/LetterheadSave', ({ clinic, body }) => {
     const head = { title: body.s('title'), lines: body.s('lines'), titleEn: body.s('titleEn'), linesEn: body.s('linesEn') };
     const lh = clinic.letterhead;
     const who = body.s('who').trim();
@@ -109,7 +109,7 @@ export const adminRoutes: Route[] = [
     if (body.has('logo')) lh.logo = body.s('logo');
     return { ok: true, message: '', letterhead: lh };
   }),
-  authed('Med/HoursSave', ({ clinic, body }) => {
+  admin('Med/HoursSave', ({ clinic, body }) => {
     const days = body.s('days');
     if (!/^[01]{7}$/.test(days)) return refuse('The working days are not valid');
     clinic.hours = { days, from: body.i('from'), to: body.i('to'), slot: body.i('slot') };

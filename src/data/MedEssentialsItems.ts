@@ -277,6 +277,13 @@ export class MedHead {
   }
 }
 
+const SAFE_LOGO = /^data:image\/(png|jpeg);base64,[A-Za-z0-9+/]+={0,2}$/;
+
+/** A logo prints only as a PNG or JPEG data URL of plain Base64; anything else is no logo. */
+export function safeLogo(logo: string): string {
+  return SAFE_LOGO.test(logo) ? logo : '';
+}
+
 export class MedLetterhead {
   dideru = new MedHead();
   /** The logo as a data URL; empty without one. */
@@ -288,7 +295,7 @@ export class MedLetterhead {
   static fromJs(js: Js): MedLetterhead {
     const lh = new MedLetterhead();
     lh.dideru = MedHead.fromJs(js.o('dideru'));
-    lh.logo = js.s('logo');
+    lh.logo = safeLogo(js.s('logo'));
     lh.topMm = js.i('topMm');
     for (const el of js.list('doctors')) {
       const head = MedHead.fromJs(el.o('head'));

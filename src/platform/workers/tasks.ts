@@ -4,6 +4,7 @@
  */
 import { avatarJpeg, compressPhoto } from './image';
 import { fileOpen, fileSeal } from './fileCipher';
+import { logoDataUrl } from './logo';
 import { refDrugs, refIcd } from './refLists';
 
 export const tasks = {
@@ -16,6 +17,8 @@ export const tasks = {
   avatarJpeg: async (input: { bytes: Uint8Array }) => ({ jpeg: await avatarJpeg(input.bytes) }),
   /** A photo made fit to keep (upright, longer side at most 1600, JPEG); the given bytes when unreadable. */
   compressPhoto: async (input: { bytes: Uint8Array }) => ({ bytes: await compressPhoto(input.bytes) }),
+  /** The letterhead logo as a PNG or JPEG data URL; none when unusable. */
+  logoDataUrl: async (input: { bytes: Uint8Array }) => ({ url: await logoDataUrl(input.bytes) }),
   /** The PIN hash: PBKDF2-HMAC-SHA-256 of the PIN's UTF-8 bytes, 32 bytes. */
   pbkdf2: async (input: { pin: string; salt: Uint8Array; iterations: number }) => ({
     key: await pbkdf2Sha256(new TextEncoder().encode(input.pin), input.salt, input.iterations),
