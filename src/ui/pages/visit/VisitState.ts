@@ -18,7 +18,11 @@ import { SyncService } from '../../../sync/SyncService';
 import { FoldGroup } from '../../FoldGroup';
 import type { TimeOfDay } from '../../pickers';
 import { bookFollowUp } from '../appts/apptFlows';
+import type { LivePick, Picked } from './liveSearch';
 import { VisitCharges } from './visitCharges';
+import { VisitDental } from './visitDental';
+import { VisitDevices, VisitDx } from './visitDx';
+import { VisitRx } from './visitRx';
 import { visitPrint } from './visitPrint';
 import { buildFields, collectFields, decodeTemplateMap, type FieldState, obInfo, templateIndex } from './visitTemplate';
 
@@ -28,6 +32,8 @@ export interface VisitUi {
   confirm(title: string, message: string, yes?: string, no?: string): Promise<boolean>;
   prompt(title: string, message: string, maxLength: number): Promise<string | null>;
   actionSheet(title: string, options: readonly string[]): Promise<number | null>;
+  /** Pushes a live search page; none when the user goes back. */
+  livePick?<T>(o: LivePick<T>): Promise<Picked<T> | null>;
   /** Closes the page without a result. */
   close(): void;
   /** The page is still on screen. */
@@ -56,6 +62,7 @@ const noUi: VisitUi = {
   confirm: async () => false,
   prompt: async () => null,
   actionSheet: async () => null,
+  livePick: async () => null,
   close: () => {},
   shown: () => false,
   rebuild: () => {},
@@ -88,6 +95,10 @@ export class VisitState {
   readonly folds = new FoldGroup('visit');
   busy = false;
   readonly charges = new VisitCharges(this);
+  readonly rx = new VisitRx(this);
+  readonly dx = new VisitDx(this);
+  readonly devices = new VisitDevices(this);
+  readonly dental = new VisitDental(this);
   /** The page as it was filled or last stored, to tell whether leaving loses edits. */
   #baseline = '';
 
@@ -217,7 +228,11 @@ export class VisitState {
     this.followUpOn = v.FollowUp !== null;
     if (v.FollowUp) this.followUp = format.day(v.FollowUp);
     this.fieldRows = buildFields(this.tplIndex, this.tplValues);
+    this.dental.primaryTeeth = false;
+    this.dental.build();
     this.charges.fill();
+    this.rx.fill();
+    this.devices.fill();
   }
 
   setText(key: TextKey, text: string): void {
@@ -229,8 +244,10 @@ export class VisitState {
   setTemplate(index: number): void {
     if (this.readOnly || index === this.tplIndex) return;
     collectFields(this.fieldRows, this.tplValues);
+    this.dental.collect();
     this.tplIndex = index;
     this.fieldRows = buildFields(index, this.tplValues);
+    this.dental.build();
     this.ui.rebuild();
   }
 
@@ -247,10 +264,11 @@ export class VisitState {
     return b === 0 ? '—' : b.toFixed(1);
   }
 
-  /** Copies the page into the visit; diagnoses, prescription and devices are kept as they are. */
+  /** Copies the page into the visit; diagnoses are edited in the visit's own list. */
   collect(): void {
     const v = this.visit;
     collectFields(this.fieldRows, this.tplValues);
+    this.dental.collect();
     v.Template = this.template.key;
     v.TemplateJson = JSON.stringify(this.tplValues);
     v.VisitDate = new Date(this.date.getFullYear(), this.date.getMonth(), this.date.getDate(), this.time.hour, this.time.minute, 0, 0);
@@ -268,6 +286,8 @@ export class VisitState {
     v.Notes = this.t.notes.trim();
     v.FollowUp = this.followUpOn ? format.day(this.followUp) : null;
     v.Charges = this.charges.screenCharges();
+    v.Rx = this.rx.collect();
+    v.Devices = this.devices.collect();
   }
 
   /** Everything the page would store, without touching the visit. */
@@ -283,7 +303,10 @@ export class VisitState {
       map,
       this.followUpOn,
       this.followUpOn ? format.ymd(this.followUp) : '',
-      this.visit.Dx.length,
+      this.dx.key(),
+      this.rx.key(),
+      this.devices.key(),
+      this.dental.key(),
       this.charges.rows.map((r) => [r.charge.SrvId, r.text, r.qty, r.price, r.dis]),
     ]);
   }
