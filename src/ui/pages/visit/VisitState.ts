@@ -39,6 +39,10 @@ export interface VisitUi {
   /** The page is still on screen. */
   shown(): boolean;
   rebuild(): void;
+  /** Brings the devices card into view. */
+  showDevices?(): void;
+  /** The clinic devices page; completes when it closes. */
+  openDevices?(): Promise<void>;
 }
 
 export const TEXT_KEYS = ['bpSys', 'bpDia', 'pulse', 'temp', 'spo2', 'weight', 'height', 'complaint', 'history', 'exam', 'planText', 'notes', 'rxNotes'] as const;
@@ -169,7 +173,11 @@ export class VisitState {
     this.loading = false;
     this.#baseline = this.pageKey();
     this.ui.rebuild();
-    if (this.startAtDevices && !this.readOnly) this.folds.reveal('devices');
+    if (this.startAtDevices && !this.readOnly) {
+      this.folds.reveal('devices');
+      this.ui.showDevices?.();
+      if (AppSession.med.devices.length > 0) void this.addDevice();
+    }
     if (freq) void this.#refreshFrequent();
   }
 
@@ -233,6 +241,19 @@ export class VisitState {
     this.charges.fill();
     this.rx.fill();
     this.devices.fill();
+  }
+
+  /** Asks the device of a new use and brings the card into view once it is added. */
+  async addDevice(): Promise<void> {
+    if (!(await this.devices.addDevice()) || !this.ui.shown()) return;
+    this.folds.reveal('devices');
+    this.ui.showDevices?.();
+  }
+
+  /** The clinic devices page; devices added there are offered at once. */
+  async openDevices(): Promise<void> {
+    await this.ui.openDevices?.();
+    if (this.ui.shown()) this.ui.rebuild();
   }
 
   setText(key: TextKey, text: string): void {
@@ -439,11 +460,11 @@ export class VisitState {
   }
 
   get rxSummary(): string {
-    return format.joinDot((this.visit.Rx?.Lines ?? []).slice(0, 3).map((l) => l.Drug));
+    return format.joinDot(this.rx.rows.slice(0, 3).map((r) => r.line.Drug));
   }
 
   get devicesSummary(): string {
-    if (this.visit.Devices.length > 0) return format.joinDot(this.visit.Devices.map((d) => d.Name));
+    if (this.devices.rows.length > 0) return format.joinDot(this.devices.rows.map((r) => r.use.Name));
     return AppSession.med.devices.length === 0 ? L.t('dev.noneYetShort') : '';
   }
 
