@@ -109,5 +109,7 @@ export interface LivePick<T> {
   quickIcon?: number;
 }
 
-/** The answer of a screen that cannot push the page. */
-export const noPick = async <T>(_o: LivePick<T>): Promise<Picked<T> | null> => null;
+/** Pushes the page on a screen that can; none on one that cannot. */
+export function livePickOn<T>(ui: { livePick?<U>(o: LivePick<U>): Promise<Picked<U> | null> }, o: LivePick<T>): Promise<Picked<T> | null> {
+  return ui.livePick ? ui.livePick(o) : Promise.resolve(null);
+}

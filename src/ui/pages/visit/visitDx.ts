@@ -8,7 +8,7 @@ import type { IcdItem } from '../../../data/MedRef';
 import { MedRef } from '../../../data/MedRef';
 import { MedDeviceUse, MedDx } from '../../../data/MedVisit';
 import type { MedDeviceItem } from '../../../data/MedEssentialsItems';
-import { type Found, noPick, type Picked } from './liveSearch';
+import { type Found, livePickOn, type Picked } from './liveSearch';
 import type { VisitState } from './VisitState';
 
 const DX_GLYPH = 0xe745;
@@ -47,7 +47,7 @@ export class VisitDx {
     const s = this.s;
     if (s.readOnly) return;
     const freq = s.freqDx;
-    const picked = await (s.ui.livePick ?? noPick)<IcdItem[]>({
+    const picked = await livePickOn<IcdItem[]>(s.ui, {
       title: L.t('med.dxAdd'),
       prompt: L.t('med.dxPrompt'),
       fieldKey: 'dxSearch',

@@ -9,7 +9,7 @@ import { DrugItem, MedRef } from '../../../data/MedRef';
 import { MedStore } from '../../../data/MedStore';
 import { MedRx, MedRxLine } from '../../../data/MedVisit';
 import { MedIcons } from '../../MedIcons';
-import { type Found, noPick, type Picked } from './liveSearch';
+import { type Found, livePickOn, type Picked } from './liveSearch';
 import type { VisitState } from './VisitState';
 
 /** One prescription line as edited; drug, form and strength stay as the line had them. */
@@ -114,7 +114,7 @@ export class VisitRx {
     const s = this.s;
     if (s.readOnly) return;
     const freq = s.freqDrugs;
-    const picked = await (s.ui.livePick ?? noPick)<DrugFound>({
+    const picked = await livePickOn<DrugFound>(s.ui, {
       title: L.t('med.rxAdd'),
       prompt: L.t('med.rxPrompt'),
       fieldKey: 'drugSearch',
