@@ -114,7 +114,10 @@ export function Field({
     );
   }
   const submit = (e: KeyboardEvent<HTMLInputElement>) => {
-    if (e.key === 'Enter' && onSubmit) onSubmit((e.target as HTMLInputElement).value);
+    if (e.key !== 'Enter' || !onSubmit) return;
+    // A submit that closes the page hands focus back to its opener; the key must not press that too.
+    e.preventDefault();
+    onSubmit((e.target as HTMLInputElement).value);
   };
   return (
     <input
