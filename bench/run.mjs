@@ -103,6 +103,7 @@ console.log(`Encryption cost of the database engine (median of 5 rounds; target:
 report('Node (WASM SQLite on real files)', await inNode());
 await (await runnerImport(`${root}/bench/merge.ts`, { root, logLevel: 'warn' })).module.main();
 await (await runnerImport(`${root}/bench/search.ts`, { root, logLevel: 'warn' })).module.main();
+await (await runnerImport(`${root}/bench/drugPick.ts`, { root, logLevel: 'warn' })).module.main();
 await (await runnerImport(`${root}/bench/net_format.ts`, { root, logLevel: 'warn' })).module.main();
 await (await runnerImport(`${root}/bench/escpos.ts`, { root, logLevel: 'warn' })).module.main();
 await (await runnerImport(`${root}/bench/render.ts`, { root, logLevel: 'warn' })).module.main();
