@@ -161,6 +161,23 @@ test('tooth 16 set to caries then sound leaves no key, and completed procedures 
   expect(stored.charges).toEqual([[0, 'Filling 16', 1, 120]]);
 });
 
+test('the doctor’s most used drugs stand in 4 columns from 760 pixels, in 2 below, and a square adds its line', async ({ page }) => {
+  await seeded();
+  await page.setViewportSize({ width: 760, height: 800 });
+  await open(page);
+  await page.getByTestId('addRx').click();
+  await expect(page.getByTestId('quickSquares')).toHaveAttribute('data-columns', '4');
+  await page.setViewportSize({ width: 759, height: 800 });
+  await expect(page.getByTestId('quickSquares')).toHaveAttribute('data-columns', '2');
+  await page.getByTestId('drugSearch').fill('met');
+  await expect(page.getByTestId('quickSquares')).toHaveCount(0);
+  await page.getByTestId('drugSearch').fill('');
+  await expect(page.getByTestId('quickSquares')).toBeVisible();
+  await page.getByTestId('quickSquares').getByText('Atorvastatin 20 mg').click();
+  await expect(page.getByTestId('rxTitle-0')).toHaveText('Atorvastatin 20 mg · Tablet');
+  await expect(page.getByTestId('rxInstr-0')).toHaveValue('after meals');
+});
+
 for (const lang of ['ar', 'en']) {
   for (const [w, h] of [
     [390, 844],
