@@ -42,11 +42,11 @@ function RxCard({ s, row, index }: { s: VisitState; row: RxRow; index: number })
           {!ro && <IconBtn icon={REMOVE} size={18} tooltip={L.t('delete')} onTap={() => s.rx.remove(row)} testId={`rxRemove-${index}`} />}
         </div>
         <div style={{ display: 'grid', gridTemplateColumns: 'repeat(3, minmax(0, 1fr))', gap: 6 }}>
-          <Field value={row.dose} hint={L.t('med.rxDose')} onChange={on('dose')} readOnly={ro} maxLines={1} fontSize={13} testId={`rxDose-${index}`} />
-          <Field value={row.frequency} hint={L.t('med.rxFreq')} onChange={on('frequency')} readOnly={ro} maxLines={1} fontSize={13} testId={`rxFreq-${index}`} />
-          <Field value={row.duration} hint={L.t('med.rxDur')} onChange={on('duration')} readOnly={ro} maxLines={1} fontSize={13} testId={`rxDur-${index}`} />
+          <Field value={row.dose} hint={L.t('med.rxDose')} onChange={on('dose')} readOnly={ro} maxLines={1} fontSize={13} ownDirection testId={`rxDose-${index}`} />
+          <Field value={row.frequency} hint={L.t('med.rxFreq')} onChange={on('frequency')} readOnly={ro} maxLines={1} fontSize={13} ownDirection testId={`rxFreq-${index}`} />
+          <Field value={row.duration} hint={L.t('med.rxDur')} onChange={on('duration')} readOnly={ro} maxLines={1} fontSize={13} ownDirection testId={`rxDur-${index}`} />
         </div>
-        <Field value={row.instructions} hint={L.t('med.rxInstr')} onChange={on('instructions')} readOnly={ro} maxLines={1} fontSize={13} testId={`rxInstr-${index}`} />
+        <Field value={row.instructions} hint={L.t('med.rxInstr')} onChange={on('instructions')} readOnly={ro} maxLines={1} fontSize={13} ownDirection testId={`rxInstr-${index}`} />
       </Col>
     </EdgeBox>
   );
