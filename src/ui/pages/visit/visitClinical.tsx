@@ -16,8 +16,12 @@ const STAR_ON = 0xe838 as IconCode;
 const STAR_OFF = 0xf06f as IconCode;
 const SETTINGS = 0xe8b8 as IconCode;
 const AMBER = 0xffb7791f;
-/** Tooth colours are fixed light tints in every theme, so their numbers keep a fixed dark ink. */
-const TOOTH_INK = '#1f2a2e';
+/** Tooth colours are fixed in every theme, so their numbers keep a fixed ink: dark, or light on a dark state. */
+function toothInk(hex: string): string {
+  const n = parseInt(hex.slice(1), 16);
+  const lum = (0.299 * ((n >> 16) & 255) + 0.587 * ((n >> 8) & 255) + 0.114 * (n & 255)) / 255;
+  return lum < 0.5 ? '#ffffff' : '#1f2a2e';
+}
 
 const muted = (size = 12.5) => T.reg(size, C.muted);
 
@@ -145,7 +149,7 @@ function Tooth({ s, n }: { s: VisitState; n: number }) {
   const state = s.dental.toothState(n);
   const colour = /^#[0-9a-fA-F]{6}$/.test(MedTemplates.toothStateColor(state)) ? MedTemplates.toothStateColor(state) : '#ffffff';
   const body = (
-    <span style={{ fontSize: 10.5, fontWeight: 600, color: TOOTH_INK, whiteSpace: 'nowrap', overflow: 'hidden' }}>{n}</span>
+    <span style={{ fontSize: 10.5, fontWeight: 600, color: toothInk(colour), whiteSpace: 'nowrap', overflow: 'hidden' }}>{n}</span>
   );
   const style = { flex: '1 1 0', minWidth: 0, height: 34, borderRadius: 6, border: `1px solid ${css(C.line)}`, background: colour, display: 'flex', alignItems: 'center', justifyContent: 'center', padding: 0 } as const;
   if (s.readOnly)
@@ -228,7 +232,7 @@ export function DentalBody({ s }: { s: VisitState }) {
         {MedTemplates.toothStates
           .filter((t) => t.state !== 'sound')
           .map((t) => (
-            <span key={t.state} style={{ fontSize: 11, color: TOOTH_INK, background: t.color, border: `1px solid ${css(C.line)}`, borderRadius: 6, padding: '2px 6px' }}>
+            <span key={t.state} style={{ fontSize: 11, color: toothInk(t.color), background: t.color, border: `1px solid ${css(C.line)}`, borderRadius: 6, padding: '2px 6px' }}>
               {MedTemplates.toothStateName(t.state)}
             </span>
           ))}
