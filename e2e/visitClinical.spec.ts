@@ -161,6 +161,26 @@ test('tooth 16 set to caries then sound leaves no key, and completed procedures 
   expect(stored.charges).toEqual([[0, 'Filling 16', 1, 120]]);
 });
 
+test('a device use is added from the clinic’s devices with its result; without devices only the hint shows', async ({ page }) => {
+  const clinic = await seeded();
+  await open(page);
+  if (!(await page.getByTestId('foldBody-devices').isVisible())) await page.getByTestId('foldHead-devices').click();
+  await expect(page.getByTestId('devNoneYet')).toBeVisible();
+  await expect(page.getByTestId('addDevice')).toHaveCount(0);
+  await expect(page.getByTestId('openDevices')).toHaveCount(0);
+
+  clinic.appliances = [{ id: 'pano', name: 'Panoramic X-ray', kind: 'xray', model: '', room: '2', deptId: '' }];
+  await page.goto('about:blank');
+  await open(page);
+  if (!(await page.getByTestId('foldBody-devices').isVisible())) await page.getByTestId('foldHead-devices').click();
+  await page.getByTestId('addDevice').click();
+  await expect(page.getByTestId('sheetOption0')).toHaveText('Panoramic X-ray · X-ray · 2');
+  await page.getByTestId('sheetOption0').click();
+  await page.getByTestId('devResult-0').fill('  no periapical lesion ');
+  const id = await saveDraft(page);
+  expect((await inPage(page, (h, v) => h.clinical(v), id))!.devices).toEqual([['pano', 'Panoramic X-ray', 'no periapical lesion', true]]);
+});
+
 test('the doctor’s most used drugs stand in 4 columns from 760 pixels, in 2 below, and a square adds its line', async ({ page }) => {
   await seeded();
   await page.setViewportSize({ width: 760, height: 800 });

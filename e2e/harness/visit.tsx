@@ -82,7 +82,7 @@ const harness = {
   /** The stored visit's clinical content as the device holds it. */
   async clinical(visitId: string) {
     const v = await MedStore.getVisit(visitId);
-    return v && { dx: v.Dx.map((d) => d.toJson()), rx: v.Rx?.Lines.map((l) => l.toJson()) ?? [], charges: v.Charges.map((c) => [c.SrvId, c.Text, c.Qty, c.Price]), templateJson: v.TemplateJson };
+    return v && { dx: v.Dx.map((d) => d.toJson()), rx: v.Rx?.Lines.map((l) => l.toJson()) ?? [], charges: v.Charges.map((c) => [c.SrvId, c.Text, c.Qty, c.Price]), devices: v.Devices.map((d) => [d.DevId, d.Name, d.Result, d.At !== null]), templateJson: v.TemplateJson };
   },
 };
 export type VisitHarness = typeof harness;
