@@ -302,6 +302,25 @@ describe('devices', () => {
   });
 });
 
+describe('opened at the devices', () => {
+  it.each([
+    ['with devices, asks the device at once', [new MedDeviceItem('d1', 'ECG one', 'ecg')], ['dev.pick'], 1],
+    ['without devices, only shows the card', [], [], 0],
+  ])('%s', async (_name, devices, asked, rows) => {
+    AppSession.med.devices = devices;
+    const ui = new Script();
+    let shown = 0;
+    Object.assign(ui, { showDevices: () => void shown++ });
+    ui.answers = [0];
+    const s = new VisitState('p1', null, true);
+    s.ui = ui;
+    await s.load();
+    await vi.waitFor(() => expect(s.devices.rows.length).toBe(rows));
+    expect(ui.asked).toEqual(asked.map((k) => L.t(k)));
+    expect(shown).toBe(1 + rows);
+  });
+});
+
 describe('the dental chart and plan', () => {
   it('opens on the dental template and a tooth set back to sound leaves no key', async () => {
     const [s, ui] = await opened();
