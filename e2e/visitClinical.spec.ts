@@ -181,6 +181,34 @@ test('a device use is added from the clinic’s devices with its result; without
   expect((await inPage(page, (h, v) => h.clinical(v), id))!.devices).toEqual([['pano', 'Panoramic X-ray', 'no periapical lesion', true]]);
 });
 
+test('a cancelled visit shows its drugs, diagnoses, chart and plan with nothing to change', async ({ page }) => {
+  const clinic = await seeded();
+  clinic.putRow('visits', {
+    id: 'v-gone',
+    patientId: 'p-ahmad',
+    visitDate: daysAgo(2),
+    status: 2,
+    cancelReason: 'Wrong patient',
+    doctorName: 'Rana Haddad',
+    version: 1,
+    template: 'dental',
+    templateJson: JSON.stringify({ teeth: { '16': 'caries' }, plan: [{ t: '16', p: 'filling', c: 40, d: true }] }),
+    dx: [{ code: 'K02.1', text: 'Caries of dentine', isPrimary: true }],
+    rx: { id: 'rx-gone', notes: '', verifyCode: '111111', lines: [line('Ibuprofen', '400 mg', 'Tablet', '1 tablet')] },
+  });
+  await open(page, { visitId: 'v-gone' });
+  await expect(page.getByTestId('rxTitle-0')).toHaveText('Ibuprofen 400 mg · Tablet');
+  await expect(page.getByTestId('rxDose-0')).toHaveAttribute('readonly', '');
+  await expect(page.getByTestId('dxText-0')).toHaveText('K02.1  Caries of dentine');
+  await expect(page.getByTestId('planProc-0')).toBeDisabled();
+  await expect(page.getByTestId('planTotal')).toHaveText('Plan total: 40 · Done: 40');
+  await expect(page.getByTestId('tooth-16')).toHaveAttribute('data-state', 'caries');
+  for (const id of ['addRx', 'repeatRx', 'rxRemove-0', 'addDx', 'dxRemove-0', 'teethSet', 'planAdd', 'planRemove-0']) await expect(page.getByTestId(id)).toHaveCount(0);
+  await page.getByTestId('tooth-16').click();
+  await expect(page.getByTestId('dxStar-0')).toBeDisabled();
+  await expect(page.getByTestId('sheetOption0')).toHaveCount(0);
+});
+
 test('the doctor’s most used drugs stand in 4 columns from 760 pixels, in 2 below, and a square adds its line', async ({ page }) => {
   await seeded();
   await page.setViewportSize({ width: 760, height: 800 });

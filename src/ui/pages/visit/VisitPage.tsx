@@ -9,6 +9,8 @@ import { FoldAllButton, FoldCard } from '../../fold';
 import { DideruHeader } from '../../headers';
 import { usePage } from '../../pageStack';
 import { EqualGrid } from '../../widgets';
+import { MedIcons } from '../../MedIcons';
+import { PicAvatar } from '../../pic_avatar';
 import { AdminPages } from '../home/homePages';
 import type { LivePick, Picked } from './liveSearch';
 import { LivePickPage } from './LivePickPage';
@@ -46,6 +48,10 @@ export function VisitPage({ patientId, visitId = null, startAtDevices = false }:
     actionSheet: (title, options) => dialogs.actionSheet(root.current, title, options),
     livePick: <T,>(o: LivePick<T>) => dialogs.push<Picked<T>>(root.current, <LivePickPage<T> {...o} />),
     showDevices: () => requestAnimationFrame(() => showCard(root.current, 'devices')),
+    pickDevice: (title, options, devices) =>
+      dialogs.actionSheet(root.current, title, options, {
+        leading: devices.map((d) => <PicAvatar key={d.id} kind="dev" refKey={d.id} defaultIcon={MedIcons.deviceDefault(d.kind)} text={d.name} size={30} />),
+      }),
     openDevices: () => dialogs.push(root.current, AdminPages.devices()).then(() => undefined),
     close: () => page.pop(),
     shown: () => mounted.current,

@@ -9,6 +9,7 @@ import { NumText } from '../../../core/NumText';
 import { AppSession } from '../../../data/AppSession';
 import { Frequent } from '../../../data/Frequent';
 import { AttachmentsController } from '../../attachments';
+import type { MedDeviceItem } from '../../../data/MedEssentialsItems';
 import { MedPatient } from '../../../data/MedPatient';
 import { MedStore } from '../../../data/MedStore';
 import { type MedDx, type MedRxLine, MedVisit } from '../../../data/MedVisit';
@@ -41,6 +42,8 @@ export interface VisitUi {
   rebuild(): void;
   /** Brings the devices card into view. */
   showDevices?(): void;
+  /** The device sheet with each device's picture; without it a plain sheet of the same lines. */
+  pickDevice?(title: string, options: readonly string[], devices: readonly MedDeviceItem[]): Promise<number | null>;
   /** The clinic devices page; completes when it closes. */
   openDevices?(): Promise<void>;
 }

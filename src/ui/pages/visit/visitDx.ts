@@ -124,7 +124,9 @@ export class VisitDevices {
     const s = this.s;
     const list = this.clinicDevices;
     if (s.readOnly || list.length === 0) return false;
-    const i = await s.ui.actionSheet(L.t('dev.pick'), list.map(VisitDevices.option));
+    const title = L.t('dev.pick');
+    const options = list.map(VisitDevices.option);
+    const i = await (s.ui.pickDevice ? s.ui.pickDevice(title, options, list) : s.ui.actionSheet(title, options));
     const d = i === null || i < 0 ? undefined : list[i];
     if (!d || !s.ui.shown()) return false;
     this.rows.push(new DevRow(new MedDeviceUse({ DevId: d.id, Name: d.name, At: new Date(), Result: '' })));
