@@ -12,7 +12,10 @@ export function LivePickPage<T>({ title, prompt, fieldKey, search, quick, quickT
   const page = usePage();
   const [, setTick] = useState(0);
   const [ls] = useState(() => new LiveSearch<T>(search, () => setTick((t) => t + 1)));
-  useEffect(() => () => ls.dispose(), [ls]);
+  useEffect(() => {
+    ls.attach();
+    return () => ls.dispose();
+  }, [ls]);
   const pick = (i: number) => {
     const p = ls.pick(i);
     if (p) page.pop(p);

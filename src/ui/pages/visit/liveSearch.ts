@@ -86,6 +86,11 @@ export class LiveSearch<T> {
     return this.#timer !== null;
   }
 
+  /** The page is on screen (again: a remount after a trial unmount keeps the same search). */
+  attach(): void {
+    this.#gone = false;
+  }
+
   dispose(): void {
     this.#gone = true;
     this.#stopTimer();

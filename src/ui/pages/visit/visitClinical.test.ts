@@ -149,6 +149,15 @@ describe('the live search', () => {
     expect(ls.shown).toBe('one');
     expect(await ls.submit()).toBeNull();
   });
+
+  it('still answers after a trial unmount and mount of its page', async () => {
+    const ls = new LiveSearch(async (q: string) => ({ labels: [q], data: q }), () => {});
+    ls.dispose();
+    ls.attach();
+    ls.text = 'amox';
+    await ls.run();
+    expect(ls.shown).toBe('amox');
+  });
 });
 
 describe('adding drugs', () => {
@@ -190,6 +199,16 @@ describe('adding drugs', () => {
     expect(l.Strength).toBe('');
     expect(l.Instructions.startsWith(`\u202a${AppSession.med.materials[0]!.partsText}\u202c — `)).toBe(true);
     expect(l.Instructions.length).toBe(300);
+  });
+
+  it('checks a compound against the allergies through its parts', async () => {
+    AppSession.med.materials = [new MedMaterial({ name: 'Dental paste', compound: true, parts: [new MedPart('Penicillin G', '1', 'g')] })];
+    const [s, ui] = await opened();
+    ui.picks = [searchAndPick('paste', () => 0)];
+    ui.answers = [false];
+    await s.rx.addDrug();
+    expect(ui.asked.filter((a) => a.includes(L.t('med.allergyTitle')))).toHaveLength(1);
+    expect(s.rx.rows).toEqual([]);
   });
 
   it('a most-used drug checks the shipped classes of its name', async () => {

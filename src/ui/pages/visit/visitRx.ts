@@ -146,7 +146,7 @@ export class VisitRx {
       const parts = m.partsText;
       const framed = parts.trim() !== '' ? `${LTR_IN}${parts}${LTR_OUT}` : '';
       const instructions = m.compound ? [framed, m.instructions].filter((x) => x.trim() !== '').join(' — ') : m.instructions;
-      const item = new DrugItem(m.compound ? `${m.name} ${framed}` : m.name);
+      const item = new DrugItem(m.compound ? `${m.name} ${parts}` : m.name);
       if (!(await this.allergyOk(item, m.name)) || !s.ui.shown()) return;
       this.#append(
         new MedRxLine({
