@@ -82,6 +82,11 @@ const harness = {
   async visits(patientId: string): Promise<{ id: string; status: number; complaint: string; template: string; templateJson: string }[]> {
     return (await MedStore.visitsForPatient(patientId)).map((v) => ({ id: v.Id, status: v.Status, complaint: v.Complaint, template: v.Template, templateJson: v.TemplateJson }));
   },
+  /** The stored visit's clinical content as the device holds it. */
+  async clinical(visitId: string) {
+    const v = await MedStore.getVisit(visitId);
+    return v && { dx: v.Dx.map((d) => d.toJson()), rx: v.Rx?.Lines.map((l) => l.toJson()) ?? [], charges: v.Charges.map((c) => [c.SrvId, c.Text, c.Qty, c.Price]), devices: v.Devices.map((d) => [d.DevId, d.Name, d.Result, d.At !== null]), templateJson: v.TemplateJson };
+  },
 };
 export type VisitHarness = typeof harness;
 (window as unknown as { dideru: VisitHarness }).dideru = harness;

@@ -124,6 +124,27 @@ const toothStates: readonly ToothState[] = [
   { state: 'extract', ar: 'للقلع', en: 'To extract', color: '#a83a46' },
 ];
 
+export interface Procedure {
+  readonly key: string;
+  readonly ar: string;
+  readonly en: string;
+}
+
+const procedures: readonly Procedure[] = [
+  { key: 'exam', ar: 'فحص', en: 'Exam' },
+  { key: 'scaling', ar: 'تنظيف الجير', en: 'Scaling' },
+  { key: 'filling', ar: 'حشوة', en: 'Filling' },
+  { key: 'rct', ar: 'معالجة لبية', en: 'Root canal' },
+  { key: 'extraction', ar: 'قلع', en: 'Extraction' },
+  { key: 'crown', ar: 'تاج', en: 'Crown' },
+  { key: 'implant', ar: 'زرعة', en: 'Implant' },
+  { key: 'bridge', ar: 'جسر', en: 'Bridge' },
+  { key: 'whitening', ar: 'تبييض', en: 'Whitening' },
+  { key: 'denture', ar: 'طقم أسنان', en: 'Denture' },
+  { key: 'ortho', ar: 'تقويم', en: 'Orthodontics' },
+  { key: 'xray', ar: 'صورة أشعة', en: 'X-ray' },
+];
+
 const specialtyTests: readonly [template: string, words: readonly string[]][] = [
   ['dental', ['أسنان', 'dent']],
   ['peds', ['أطفال', 'pedi']],
@@ -144,6 +165,7 @@ function oneDecimalHalfEven(x: number): number {
 export class MedTemplates {
   static readonly all = all;
   static readonly toothStates = toothStates;
+  static readonly procedures = procedures;
 
   static byKey(key: string | null | undefined): MedTemplate | null {
     return all.find((t) => t.key === key) ?? null;
@@ -195,5 +217,11 @@ export class MedTemplates {
   static toothStateName(state: string): string {
     const t = toothStates.find((s) => s.state === state);
     return t ? L.arEn(t.ar, t.en) : state;
+  }
+
+  /** A dental procedure's name in the current language, or the key itself when it is unknown. */
+  static procedureName(key: string): string {
+    const p = procedures.find((x) => x.key === key);
+    return p ? L.arEn(p.ar, p.en) : key;
   }
 }

@@ -13,6 +13,8 @@ export interface FieldProps {
   keyboard?: Keyboard;
   /** Forces left-to-right text: numbers, phones, codes and addresses inside right-to-left screens. */
   ltr?: boolean;
+  /** Each line reads in the direction of its own first letter: free text that may be Arabic or Latin. */
+  ownDirection?: boolean;
   centred?: boolean;
   readOnly?: boolean;
   autofocus?: boolean;
@@ -53,6 +55,7 @@ export function Field({
   hint,
   keyboard,
   ltr = false,
+  ownDirection = false,
   centred = false,
   readOnly = false,
   autofocus = false,
@@ -79,6 +82,7 @@ export function Field({
     textAlign: centred ? 'center' : undefined,
     userSelect: readOnly && obscured ? 'none' : undefined,
     lineHeight: 1.4,
+    unicodeBidi: ownDirection && !ltr ? 'plaintext' : undefined,
   };
   const common = {
     id,
@@ -114,7 +118,10 @@ export function Field({
     );
   }
   const submit = (e: KeyboardEvent<HTMLInputElement>) => {
-    if (e.key === 'Enter' && onSubmit) onSubmit((e.target as HTMLInputElement).value);
+    if (e.key !== 'Enter' || !onSubmit) return;
+    // A submit that closes the page hands focus back to its opener; the key must not press that too.
+    e.preventDefault();
+    onSubmit((e.target as HTMLInputElement).value);
   };
   return (
     <input

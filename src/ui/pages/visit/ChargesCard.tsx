@@ -48,6 +48,7 @@ export function ChargesBody({ s }: { s: VisitState }) {
       {!s.readOnly && !locked && (
         <div style={{ display: 'flex', flexWrap: 'wrap', gap: '6px 8px' }}>
           <Btn kind={BtnKind.ghost} label={`+ ${L.t('med.chAdd')}`} onTap={() => void ch.addCharge()} testId="addCharge" />
+          {s.dental.applies && <Btn kind={BtnKind.ghost} label={L.t('med.chFromPlan')} onTap={() => s.dental.addPlanCharges()} testId="chFromPlan" />}
         </div>
       )}
       <div data-testid="chargesTotal" style={T.semi(14)}>

@@ -9,6 +9,11 @@ import { FoldAllButton, FoldCard } from '../../fold';
 import { DideruHeader } from '../../headers';
 import { usePage } from '../../pageStack';
 import { EqualGrid } from '../../widgets';
+import { MedIcons } from '../../MedIcons';
+import { PicAvatar } from '../../pic_avatar';
+import { AdminPages } from '../home/homePages';
+import type { LivePick, Picked } from './liveSearch';
+import { LivePickPage } from './LivePickPage';
 import { PatientHistory, Spinning } from './PatientHistory';
 import { visitCards } from './visitCards';
 import { visitPrint } from './visitPrint';
@@ -41,6 +46,13 @@ export function VisitPage({ patientId, visitId = null, startAtDevices = false }:
     confirm: (title, message, yes, no) => dialogs.confirm(root.current, title, message, { yes, no }),
     prompt: (title, message, maxLength) => dialogs.prompt(root.current, title, message, { maxLength }),
     actionSheet: (title, options) => dialogs.actionSheet(root.current, title, options),
+    livePick: <T,>(o: LivePick<T>) => dialogs.push<Picked<T>>(root.current, <LivePickPage<T> {...o} />),
+    showDevices: () => requestAnimationFrame(() => showCard(root.current, 'devices')),
+    pickDevice: (title, options, devices) =>
+      dialogs.actionSheet(root.current, title, options, {
+        leading: devices.map((d) => <PicAvatar key={d.id} kind="dev" refKey={d.id} defaultIcon={MedIcons.deviceDefault(d.kind)} text={d.name} size={30} />),
+      }),
+    openDevices: () => dialogs.push(root.current, AdminPages.devices()).then(() => undefined),
     close: () => page.pop(),
     shown: () => mounted.current,
     rebuild: () => mounted.current && setTick((t) => t + 1),
@@ -106,6 +118,15 @@ export function VisitPage({ patientId, visitId = null, startAtDevices = false }:
       )}
     </div>
   );
+}
+
+/** Scrolls the form until the card's top stands at a tenth of the visible height. */
+function showCard(root: HTMLElement | null, id: string): void {
+  const form = root?.querySelector<HTMLElement>('[data-testid="visitForm"]');
+  const card = root?.querySelector<HTMLElement>(`[data-testid="foldHead-${id}"]`);
+  if (!form || !card) return;
+  const top = card.getBoundingClientRect().top - form.getBoundingClientRect().top + form.scrollTop - form.clientHeight * 0.1;
+  form.scrollTo({ top: Math.max(0, top), behavior: 'smooth' });
 }
 
 function Form({ s, narrow }: { s: VisitState; narrow: boolean }) {

@@ -9,6 +9,7 @@ import { NumText } from '../../../core/NumText';
 import { AppSession } from '../../../data/AppSession';
 import { Frequent } from '../../../data/Frequent';
 import { AttachmentsController } from '../../attachments';
+import type { MedDeviceItem } from '../../../data/MedEssentialsItems';
 import { MedPatient } from '../../../data/MedPatient';
 import { MedStore } from '../../../data/MedStore';
 import { type MedDx, type MedRxLine, MedVisit } from '../../../data/MedVisit';
@@ -18,7 +19,11 @@ import { SyncService } from '../../../sync/SyncService';
 import { FoldGroup } from '../../FoldGroup';
 import type { TimeOfDay } from '../../pickers';
 import { bookFollowUp } from '../appts/apptFlows';
+import type { LivePick, Picked } from './liveSearch';
 import { VisitCharges } from './visitCharges';
+import { VisitDental } from './visitDental';
+import { VisitDevices, VisitDx } from './visitDx';
+import { VisitRx } from './visitRx';
 import { visitPrint } from './visitPrint';
 import { buildFields, collectFields, decodeTemplateMap, type FieldState, obInfo, templateIndex } from './visitTemplate';
 
@@ -28,11 +33,19 @@ export interface VisitUi {
   confirm(title: string, message: string, yes?: string, no?: string): Promise<boolean>;
   prompt(title: string, message: string, maxLength: number): Promise<string | null>;
   actionSheet(title: string, options: readonly string[]): Promise<number | null>;
+  /** Pushes a live search page; none when the user goes back. */
+  livePick?<T>(o: LivePick<T>): Promise<Picked<T> | null>;
   /** Closes the page without a result. */
   close(): void;
   /** The page is still on screen. */
   shown(): boolean;
   rebuild(): void;
+  /** Brings the devices card into view. */
+  showDevices?(): void;
+  /** The device sheet with each device's picture; without it a plain sheet of the same lines. */
+  pickDevice?(title: string, options: readonly string[], devices: readonly MedDeviceItem[]): Promise<number | null>;
+  /** The clinic devices page; completes when it closes. */
+  openDevices?(): Promise<void>;
 }
 
 export const TEXT_KEYS = ['bpSys', 'bpDia', 'pulse', 'temp', 'spo2', 'weight', 'height', 'complaint', 'history', 'exam', 'planText', 'notes', 'rxNotes'] as const;
@@ -56,6 +69,7 @@ const noUi: VisitUi = {
   confirm: async () => false,
   prompt: async () => null,
   actionSheet: async () => null,
+  livePick: async () => null,
   close: () => {},
   shown: () => false,
   rebuild: () => {},
@@ -88,6 +102,10 @@ export class VisitState {
   readonly folds = new FoldGroup('visit');
   busy = false;
   readonly charges = new VisitCharges(this);
+  readonly rx = new VisitRx(this);
+  readonly dx = new VisitDx(this);
+  readonly devices = new VisitDevices(this);
+  readonly dental = new VisitDental(this);
   /** The page as it was filled or last stored, to tell whether leaving loses edits. */
   #baseline = '';
 
@@ -158,7 +176,11 @@ export class VisitState {
     this.loading = false;
     this.#baseline = this.pageKey();
     this.ui.rebuild();
-    if (this.startAtDevices && !this.readOnly) this.folds.reveal('devices');
+    if (this.startAtDevices && !this.readOnly) {
+      this.folds.reveal('devices');
+      this.ui.showDevices?.();
+      if (AppSession.med.devices.length > 0) void this.addDevice();
+    }
     if (freq) void this.#refreshFrequent();
   }
 
@@ -217,7 +239,24 @@ export class VisitState {
     this.followUpOn = v.FollowUp !== null;
     if (v.FollowUp) this.followUp = format.day(v.FollowUp);
     this.fieldRows = buildFields(this.tplIndex, this.tplValues);
+    this.dental.primaryTeeth = false;
+    this.dental.build();
     this.charges.fill();
+    this.rx.fill();
+    this.devices.fill();
+  }
+
+  /** Asks the device of a new use and brings the card into view once it is added. */
+  async addDevice(): Promise<void> {
+    if (!(await this.devices.addDevice()) || !this.ui.shown()) return;
+    this.folds.reveal('devices');
+    this.ui.showDevices?.();
+  }
+
+  /** The clinic devices page; devices added there are offered at once. */
+  async openDevices(): Promise<void> {
+    await this.ui.openDevices?.();
+    if (this.ui.shown()) this.ui.rebuild();
   }
 
   setText(key: TextKey, text: string): void {
@@ -229,8 +268,10 @@ export class VisitState {
   setTemplate(index: number): void {
     if (this.readOnly || index === this.tplIndex) return;
     collectFields(this.fieldRows, this.tplValues);
+    this.dental.collect();
     this.tplIndex = index;
     this.fieldRows = buildFields(index, this.tplValues);
+    this.dental.build();
     this.ui.rebuild();
   }
 
@@ -247,10 +288,11 @@ export class VisitState {
     return b === 0 ? '—' : b.toFixed(1);
   }
 
-  /** Copies the page into the visit; diagnoses, prescription and devices are kept as they are. */
+  /** Copies the page into the visit; diagnoses are edited in the visit's own list. */
   collect(): void {
     const v = this.visit;
     collectFields(this.fieldRows, this.tplValues);
+    this.dental.collect();
     v.Template = this.template.key;
     v.TemplateJson = JSON.stringify(this.tplValues);
     v.VisitDate = new Date(this.date.getFullYear(), this.date.getMonth(), this.date.getDate(), this.time.hour, this.time.minute, 0, 0);
@@ -268,6 +310,8 @@ export class VisitState {
     v.Notes = this.t.notes.trim();
     v.FollowUp = this.followUpOn ? format.day(this.followUp) : null;
     v.Charges = this.charges.screenCharges();
+    v.Rx = this.rx.collect();
+    v.Devices = this.devices.collect();
   }
 
   /** Everything the page would store, without touching the visit. */
@@ -283,7 +327,10 @@ export class VisitState {
       map,
       this.followUpOn,
       this.followUpOn ? format.ymd(this.followUp) : '',
-      this.visit.Dx.length,
+      this.dx.key(),
+      this.rx.key(),
+      this.devices.key(),
+      this.dental.key(),
       this.charges.rows.map((r) => [r.charge.SrvId, r.text, r.qty, r.price, r.dis]),
     ]);
   }
@@ -416,11 +463,11 @@ export class VisitState {
   }
 
   get rxSummary(): string {
-    return format.joinDot((this.visit.Rx?.Lines ?? []).slice(0, 3).map((l) => l.Drug));
+    return format.joinDot(this.rx.rows.slice(0, 3).map((r) => r.line.Drug));
   }
 
   get devicesSummary(): string {
-    if (this.visit.Devices.length > 0) return format.joinDot(this.visit.Devices.map((d) => d.Name));
+    if (this.devices.rows.length > 0) return format.joinDot(this.devices.rows.map((r) => r.use.Name));
     return AppSession.med.devices.length === 0 ? L.t('dev.noneYetShort') : '';
   }
 

@@ -8,7 +8,8 @@ import { L } from '../../../core/L';
 import { C, type IconCode, T } from '../../../vex_ui';
 import { AttachmentsView } from '../../AttachmentsView';
 import { ChargesBody } from './ChargesCard';
-import { ClinicalBody, PlanBody, StoredLines, TemplateBody, VitalsBody, WhenBody } from './visitSections';
+import { DevicesBody, DxBody, RxBody } from './visitClinical';
+import { ClinicalBody, PlanBody, TemplateBody, VitalsBody, WhenBody } from './visitSections';
 import type { VisitState } from './VisitState';
 
 export interface VisitCard {
@@ -44,37 +45,15 @@ export function visitCards(s: VisitState, narrow: boolean): VisitCard[] {
     { id: 'vitals', title: L.t('med.vitals'), open: true, summary: () => s.vitalsSummary, body: () => <VitalsBody s={s} narrow={narrow} /> },
     { id: 'clinical', title: L.t('med.vDiderual'), open: true, summary: () => format.firstLine(s.t.complaint), body: () => <ClinicalBody s={s} /> },
     { id: 'specialty', title: L.t('med.vSpecialty'), open: true, summary: () => s.template.name, body: () => <TemplateBody s={s} /> },
-    {
-      id: 'dx',
-      title: L.t('med.dx'),
-      open: true,
-      summary: () => s.dxSummary,
-      count: () => v.Dx.length,
-      body: () => <StoredLines testId="dxLine" lines={v.Dx.map((d) => format.joinDot([d.Code, d.Text]))} />,
-    },
-    {
-      id: 'rx',
-      title: L.t('med.rx'),
-      open: true,
-      summary: () => s.rxSummary,
-      count: () => v.Rx?.Lines.length ?? 0,
-      body: () => (
-        <StoredLines
-          testId="rxLine"
-          lines={[
-            ...(v.Rx?.Lines ?? []).map((l) => format.joinDot([`${l.Drug} ${l.Strength}`.trim(), l.Form, l.Dose, l.Frequency, l.Duration, l.Instructions])),
-            ...(v.Rx?.Notes.trim() ? [v.Rx.Notes.trim()] : []),
-          ]}
-        />
-      ),
-    },
+    { id: 'dx', title: L.t('med.dx'), open: true, summary: () => s.dxSummary, count: () => v.Dx.length, body: () => <DxBody s={s} /> },
+    { id: 'rx', title: L.t('med.rx'), open: true, summary: () => s.rxSummary, count: () => s.rx.rows.length, body: () => <RxBody s={s} /> },
     {
       id: 'devices',
       title: L.t('dev.visitTitle'),
       open: v.Devices.length > 0,
       summary: () => s.devicesSummary,
-      count: () => v.Devices.length,
-      body: () => <StoredLines testId="deviceLine" lines={v.Devices.map((d) => format.joinDot([d.Name, d.At ? format.ymdHm(d.At) : '', d.Result]))} />,
+      count: () => s.devices.rows.length,
+      body: () => <DevicesBody s={s} onAdd={() => void s.addDevice()} onOpenDevices={() => void s.openDevices()} />,
     },
     chargesCard(s),
     {

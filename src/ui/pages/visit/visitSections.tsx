@@ -9,6 +9,7 @@ import { DateBox, EqualGrid, OptionalDate, TimeBox } from '../../widgets';
 import type { TextKey, VisitState } from './VisitState';
 import type { FieldState } from './visitTemplate';
 import { sendToDepts } from './sendDept';
+import { DentalBody } from './visitClinical';
 
 const muted = (size = 12.5) => T.reg(size, C.muted);
 
@@ -196,22 +197,8 @@ export function TemplateBody({ s }: { s: VisitState }) {
           {ob}
         </div>
       )}
-      {s.template.hasTeeth && <StoredDental s={s} />}
+      {s.template.hasTeeth && <DentalBody s={s} />}
     </Col>
-  );
-}
-
-/** What the dental chart and plan hold, shown as stored. */
-function StoredDental({ s }: { s: VisitState }) {
-  const teeth = s.tplValues.teeth;
-  const plan = s.tplValues.plan;
-  const toothLines = teeth && typeof teeth === 'object' && !Array.isArray(teeth) ? Object.entries(teeth as Record<string, unknown>).map(([n, st]) => `${n}: ${MedTemplates.toothStateName(String(st))}`) : [];
-  const planRows = Array.isArray(plan) ? plan.length : 0;
-  if (toothLines.length === 0 && planRows === 0) return null;
-  return (
-    <div data-testid="storedDental" style={{ ...muted(12.5), overflowWrap: 'anywhere' }}>
-      {format.joinDot(toothLines)}
-    </div>
   );
 }
 
