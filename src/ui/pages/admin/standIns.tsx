@@ -5,4 +5,3 @@ import { PlaceholderPage } from '../PlaceholderPage';
 const later = (name: string, key: string) => () => <PlaceholderPage name={name} title={L.t(key)} />;
 
 export const SettingsPage = later('SettingsPage', 'med.mnPrinters');
-export const InsCompaniesPage = later('InsCompaniesPage', 'ins.companies');
