@@ -59,14 +59,17 @@ export function linesOf(clinic: Clinic, b: Batch): Obj[] {
   });
 }
 
+// Sums to a thousandth, so a bill claimed with a fraction of a cent leaves the fraction owed.
+const sum = (xs: number[]) => Math.round(xs.reduce((s, x) => s + x, 0) * 1000) / 1000;
+
 export function figures(clinic: Clinic, b: Batch) {
   const lines = linesOf(clinic, b);
-  const claimed = round2(lines.reduce((s, l) => s + num(l.claimed), 0));
-  const paid = round2(b.pays.reduce((s, p) => s + num(p.amount), 0));
-  const moved = round2(lines.reduce((s, l) => s + num(l.moved), 0));
-  const writtenOff = round2(lines.reduce((s, l) => s + num(l.writtenOff), 0));
-  const rejected = round2(moved + writtenOff);
-  return { lines, bills: lines.length, claimed, paid, moved, writtenOff, rejected, remaining: round2(claimed - paid - rejected) };
+  const claimed = sum(lines.map((l) => num(l.claimed)));
+  const paid = sum(b.pays.map((p) => num(p.amount)));
+  const moved = sum(lines.map((l) => num(l.moved)));
+  const writtenOff = sum(lines.map((l) => num(l.writtenOff)));
+  const rejected = sum([moved, writtenOff]);
+  return { lines, bills: lines.length, claimed, paid, moved, writtenOff, rejected, remaining: sum([claimed, -paid, -rejected]) };
 }
 
 export function claimData(clinic: Clinic, b: Batch): Obj {
