@@ -111,5 +111,6 @@ await (await runnerImport(`${root}/bench/sync.ts`, { root, logLevel: 'warn' })).
 report('Chromium (database worker on the origin-private file system)', await inChromium());
 reportHome(await homeInChromium());
 await (await runnerImport(`${root}/bench/services.ts`, { root, logLevel: 'warn' })).module.main(`${root}/dist`, chromiumPath);
+await (await runnerImport(`${root}/bench/claims.ts`, { root, logLevel: 'warn' })).module.main(`${root}/dist`, chromiumPath);
 await (await runnerImport(`${root}/bench/qpick.ts`, { root, logLevel: 'warn' })).module.main(`${root}/dist`, chromiumPath);
 await (await runnerImport(`${root}/bench/grids.ts`, { root, logLevel: 'warn' })).module.main();

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { format } from '../../../core/format';
 import { L } from '../../../core/L';
 import { AppSession } from '../../../data/AppSession';
@@ -27,7 +27,7 @@ import {
   stateLine,
   statePill,
 } from './claimsState';
-import { Box, Lazy } from './claimsParts';
+import { Box, LazyList } from './claimsParts';
 
 const ICON = { csv: 0xf090, print: 0xe8ad, send: 0xe163, del: 0xe872, pay: 0xe850, close: 0xe897, back: 0xe166, warn: 0xe002 } as const;
 const ic = (c: number) => c as IconCode;
@@ -88,6 +88,8 @@ export function ClaimPage({ batchId, companyName }: { batchId: string; companyNa
     if (claimsAllowed()) void _load();
     return () => void (alive.current = false);
   }, [_load]);
+
+  const lines = useMemo(() => (data ? data.list('lines') : []), [data]);
 
   if (!claimsAllowed()) return <_Refused />;
 
@@ -200,9 +202,10 @@ export function ClaimPage({ batchId, companyName }: { batchId: string; companyNa
               <_Tiles claim={claim} narrow={look.isNarrow(width)} />
               <div style={T.reg(12.5, C.muted)}>{L.t(status === 0 ? 'clm.linesHint0' : status === 1 ? 'clm.linesHint1' : 'clm.linesHint2')}</div>
               <div style={{ display: 'flex', flexDirection: 'column', gap: 6 }}>
-                {data.list('lines').map((line, i) => (
-                  <Lazy key={`${line.s('visitId')}/${i}`} build={() => <_LineRow line={line} onTap={status >= 0 && status <= 1 && !busy ? () => void _line(line) : undefined} />} />
-                ))}
+                <LazyList
+                  items={lines}
+                  row={(line, i) => <_LineRow key={`${line.s('visitId')}/${i}`} line={line} onTap={status >= 0 && status <= 1 && !busy ? () => void _line(line) : undefined} />}
+                />
               </div>
               {status >= 1 && <_Pays pays={data.list('pays')} removable={status === 1} busy={busy} onRemove={(p) => void _removePay(p)} />}
             </div>
@@ -210,7 +213,7 @@ export function ClaimPage({ batchId, companyName }: { batchId: string; companyNa
           <BottomBar>
             <div style={{ display: 'flex', gap: 8, height: 46, margin: '8px 12px' }}>
               {actionRow(claim).map((b) => (
-                <_ActBtn key={b.act} act={b.act} onTap={b.enabled && !busy ? () => void (b.act === 'pay' ? _pay() : _act(b.act)) : undefined} />
+                <_ActBtn key={b.act} act={b.act} small={width < 430} onTap={b.enabled && !busy ? () => void (b.act === 'pay' ? _pay() : _act(b.act)) : undefined} />
               ))}
             </div>
           </BottomBar>
@@ -229,17 +232,18 @@ function _Refused() {
   );
 }
 
-function _ActBtn({ act, onTap }: { act: ActKey; onTap?: () => void }) {
+function _ActBtn({ act, onTap, small }: { act: ActKey; onTap?: () => void; small: boolean }) {
+  const fontSize = small ? 12.5 : undefined;
   const grow = (child: React.ReactNode, flex = '1 1 auto') => <div style={{ flex, minWidth: 0, display: 'flex' }}>{child}</div>;
   switch (act) {
     case 'send':
-      return grow(<Btn label={L.t('clm.send')} icon={ic(ICON.send)} fill={C.mean(CLAIMS_BLUE)} expand height={46} onTap={onTap} testId="clmSend" />);
+      return grow(<Btn label={L.t('clm.send')} icon={ic(ICON.send)} fill={C.mean(CLAIMS_BLUE)} expand height={46} fontSize={fontSize} onTap={onTap} testId="clmSend" />);
     case 'delete':
-      return grow(<Btn label={L.t('clm.delete')} icon={ic(ICON.del)} kind={BtnKind.danger} height={46} onTap={onTap} testId="clmDelete" />, 'none');
+      return grow(<Btn label={L.t('clm.delete')} icon={ic(ICON.del)} kind={BtnKind.danger} height={46} fontSize={fontSize} onTap={onTap} testId="clmDelete" />, 'none');
     case 'pay':
-      return grow(<Btn label={L.t('clm.pay')} icon={ic(ICON.pay)} kind={BtnKind.success} expand height={46} onTap={onTap} testId="clmPay" />);
+      return grow(<Btn label={L.t('clm.pay')} icon={ic(ICON.pay)} kind={BtnKind.success} expand height={46} fontSize={fontSize} onTap={onTap} testId="clmPay" />);
     case 'close':
-      return grow(<Btn label={L.t('clm.close')} icon={ic(ICON.close)} height={46} onTap={onTap} testId="clmClose" />, 'none');
+      return grow(<Btn label={L.t('clm.close')} icon={ic(ICON.close)} height={46} fontSize={fontSize} onTap={onTap} testId="clmClose" />, 'none');
     case 'unsend':
       return (
         <div style={{ flex: 'none', display: 'flex', alignItems: 'center', border: `1px solid ${css(C.line)}`, borderRadius: 12, padding: '0 4px' }}>
@@ -247,7 +251,7 @@ function _ActBtn({ act, onTap }: { act: ActKey; onTap?: () => void }) {
         </div>
       );
     case 'reopen':
-      return grow(<Btn label={L.t('clm.reopen')} icon={ic(ICON.back)} kind={BtnKind.ghost} expand height={46} onTap={onTap} testId="clmReopen" />);
+      return grow(<Btn label={L.t('clm.reopen')} icon={ic(ICON.back)} kind={BtnKind.ghost} expand height={46} fontSize={fontSize} onTap={onTap} testId="clmReopen" />);
   }
 }
 

@@ -1,19 +1,28 @@
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { C, css, T } from '../../../vex_ui';
 
-/** Builds its content only once the list scrolls it near the screen; a batch may hold thousands of bills. */
-export function Lazy({ build, height = 96 }: { build: () => ReactNode; height?: number }) {
-  const el = useRef<HTMLDivElement>(null);
-  const [shown, setShown] = useState(false);
+/**
+ * A long list whose rows are built only as it reaches them: a first screenful, then more each
+ * time the end comes near the screen. A batch may hold thousands of bills.
+ */
+export function LazyList<T>({ items, row, first = 40, step = 100 }: { items: readonly T[]; row: (item: T, i: number) => ReactNode; first?: number; step?: number }) {
+  const end = useRef<HTMLDivElement>(null);
+  const [shown, setShown] = useState(first);
+  const more = shown < items.length;
   useEffect(() => {
-    const node = el.current;
-    if (shown || !node) return;
-    if (typeof IntersectionObserver === 'undefined') return setShown(true);
-    const io = new IntersectionObserver((seen) => seen.some((e) => e.isIntersecting) && setShown(true), { rootMargin: '600px 0px' });
+    const node = end.current;
+    if (!more || !node) return;
+    if (typeof IntersectionObserver === 'undefined') return setShown(items.length);
+    const io = new IntersectionObserver((seen) => seen.some((e) => e.isIntersecting) && setShown((n) => n + step), { rootMargin: '800px 0px' });
     io.observe(node);
     return () => io.disconnect();
-  }, [shown]);
-  return shown ? <>{build()}</> : <div ref={el} style={{ minHeight: height }} />;
+  }, [more, items.length, step, shown]);
+  return (
+    <>
+      {items.slice(0, shown).map(row)}
+      {more && <div ref={end} data-testid="lazyMore" style={{ minHeight: 96 }} />}
+    </>
+  );
 }
 
 /** Two tabs on the light surface; the selected one stands out. */
