@@ -160,6 +160,23 @@ test('with 0.004 left the payment stays open and closing does not', async ({ pag
   await expect(page.getByTestId('clmPayRemove-p1')).toBeVisible();
 });
 
+test('a long batch builds its bills as the list reaches them, down to the last', async ({ page }) => {
+  const c = await seeded();
+  const ids = Array.from({ length: 150 }, (_, i) => `w${i}`);
+  for (const [i, id] of ids.entries()) addInsuredBill(c, { id, patient: `Patient ${i}`, day: '2026-05-03', compId: 'nile', gross: 100, claimed: 80 });
+  await open(page, 'claims');
+  await page.getByTestId('clmComp-nile').click();
+  await page.getByTestId('clmCreate-2026-05').click();
+  await say(page, 'dialogYes');
+  await expect(page.getByTestId('clmLine-w0')).toBeVisible();
+  await expect(page.getByTestId('clmLine-w149')).toHaveCount(0);
+  await expect(async () => {
+    await page.getByTestId('clmList').evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await expect(page.getByTestId('clmLine-w149')).toBeVisible({ timeout: 500 });
+  }).toPass();
+  await expect(page.getByTestId('clmRemainingAmount')).toHaveText('12,000');
+});
+
 test('a deleted batch closes its page once the server confirms; a refusal leaves it open', async ({ page }) => {
   const c = await seeded();
   await open(page, 'claims');
