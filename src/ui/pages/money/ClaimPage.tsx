@@ -6,7 +6,7 @@ import { MedStore } from '../../../data/MedStore';
 import { ApiClient } from '../../../net/ApiClient';
 import { Js } from '../../../net/Js';
 import { SyncService } from '../../../sync/SyncService';
-import { BottomBar, Btn, BtnKind, C, css, dash, faded, Icon, IconBtn, type IconCode, look, T, useVex } from '../../../vex_ui';
+import { BottomBar, Btn, BtnKind, C, css, dash, faded, Icon, IconBtn, type IconCode, look, T, useVex, VexUi } from '../../../vex_ui';
 import { dialogs } from '../../dialogs';
 import { DideruHeader } from '../../headers';
 import { usePage } from '../../pageStack';
@@ -263,7 +263,7 @@ function _Tile({ label, amount, colour, third, border, testId }: { label: string
       style={{ flex: '1 1 0', minWidth: 0, borderRadius: 14, padding: 10, border: border ? `2px solid ${css(C.highMark)}` : `1px solid ${css(C.line)}`, background: css(C.coat) }}
     >
       <div style={{ ...T.reg(12, C.muted), overflowWrap: 'anywhere' }}>{label}</div>
-      <div data-testid={`${testId}Amount`} dir="ltr" style={{ ...T.bold(text.length > 11 ? 14 : 18, colour), whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', textAlign: 'start' }}>
+      <div data-testid={`${testId}Amount`} dir="ltr" style={{ ...T.bold(text.length > 11 ? 14 : 18, colour), whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', textAlign: VexUi.isRtl() ? 'right' : 'left' }}>
         {text}
       </div>
       {third ? <div style={{ ...T.reg(11.5, C.muted), overflowWrap: 'anywhere' }}>{third}</div> : null}

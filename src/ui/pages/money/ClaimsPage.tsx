@@ -3,7 +3,7 @@ import { format } from '../../../core/format';
 import { L } from '../../../core/L';
 import { ApiClient } from '../../../net/ApiClient';
 import type { Js } from '../../../net/Js';
-import { C, CatIcon, css, dash, EmptyState, Icon, IconBtn, type IconCode, look, T, useVex } from '../../../vex_ui';
+import { C, CatIcon, css, dash, EmptyState, Icon, IconBtn, type IconCode, look, T, useVex, VexUi } from '../../../vex_ui';
 import { dialogs } from '../../dialogs';
 import { DideruHeader } from '../../headers';
 import { Spinner } from '../session/sessionUi';
@@ -139,7 +139,7 @@ function _Tile({ label, amount, third, icon, category, testId }: { label: string
       <CatIcon icon={ic(icon)} category={category} size={40} radius={12} />
       <div style={{ minWidth: 0, flex: '1 1 auto' }}>
         <div style={{ ...T.reg(12.5, C.muted), overflowWrap: 'anywhere' }}>{label}</div>
-        <div dir="ltr" style={{ ...T.bold(text.length > 10 ? 16 : 20), whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', textAlign: 'start' }}>
+        <div dir="ltr" style={{ ...T.bold(text.length > 10 ? 16 : 20), whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', textAlign: VexUi.isRtl() ? 'right' : 'left' }}>
           {text}
         </div>
         {third ? <div style={T.reg(12, C.muted)}>{third}</div> : null}

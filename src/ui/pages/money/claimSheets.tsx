@@ -60,15 +60,21 @@ function _PaySheet({ remaining, host, done }: { remaining: number; host: HTMLEle
         </div>
         <div style={{ flex: '1 1 0', minWidth: 0 }}>
           <Labeled label={L.t('consent.date')}>
-            <input
-              type="date"
-              data-testid="clmPayDate"
-              value={day}
-              max={ymd(today)}
-              onChange={(e) => e.target.value && e.target.value <= ymd(today) && setDay(e.target.value)}
-              dir="ltr"
-              style={{ ...T.reg(14), width: '100%', boxSizing: 'border-box', height: 44, borderRadius: 10, border: `1px solid ${css(C.line)}`, padding: '0 10px', background: css(C.coat), color: css(C.ink) }}
-            />
+            <label style={{ position: 'relative', display: 'block' }}>
+              <div dir="ltr" style={{ ...T.reg(14), height: 44, boxSizing: 'border-box', borderRadius: 10, border: `1px solid ${css(C.line)}`, padding: '0 10px', display: 'flex', alignItems: 'center', background: css(C.coat), color: css(C.ink) }}>
+                {day}
+              </div>
+              <input
+                type="date"
+                data-testid="clmPayDate"
+                aria-label={L.t('consent.date')}
+                value={day}
+                max={ymd(today)}
+                onClick={(e) => e.currentTarget.showPicker?.()}
+                onChange={(e) => e.target.value && e.target.value <= ymd(today) && setDay(e.target.value)}
+                style={{ position: 'absolute', inset: 0, opacity: 0, width: '100%', height: '100%', cursor: 'pointer' }}
+              />
+            </label>
           </Labeled>
         </div>
       </div>
