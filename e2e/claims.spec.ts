@@ -135,6 +135,9 @@ test('a new batch is sent, paid in full with the remaining amount, and closed', 
   await expect(page.getByTestId('dialog')).toContainText('(29,600)');
   await say(page, 'dialogOk');
   await page.getByTestId('clmPayAmount').fill('29600');
+  const today = await page.getByTestId('clmPayDate').inputValue();
+  await page.getByTestId('clmPayDate').fill('2999-01-01');
+  await expect(page.getByTestId('clmPayDate')).toHaveValue(today);
   await page.getByTestId('clmPayRef').fill('TR-9');
   await page.getByTestId('clmPaySave').click();
   await expect(page.getByTestId('clmRemainingAmount')).toHaveText('0');
