@@ -75,6 +75,22 @@ test('offline, the overview says it needs the server and makes no call', async (
   expect(count('Med/Claims')).toBe(before);
 });
 
+test('the overview shows the reply of its newest load, never an older one that arrives late', async ({ page }) => {
+  const c = await seeded();
+  await open(page, 'claims');
+  await expect(page.getByTestId('clmComp-acme')).toContainText('29,600');
+  let answered = 0;
+  page.on('response', (r) => r.url().toLowerCase().endsWith('/med/claims') && answered++);
+  server.faults.add('Med/Claims', { kind: 'delay', ms: 1500 });
+  await page.getByTestId('clmRefresh').click();
+  await page.getByTestId('clmRefresh').click();
+  await expect.poll(() => answered).toBe(1);
+  // The slow, older load is worked out after this change and so would show it.
+  c.row('visits', 'v1')!.billIns = 1;
+  await expect.poll(() => answered, { timeout: 10_000 }).toBe(2);
+  await expect(page.getByTestId('clmComp-acme')).toContainText('29,600');
+});
+
 for (const [days, pill] of [
   [14, true],
   [13, false],

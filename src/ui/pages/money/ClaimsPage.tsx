@@ -171,7 +171,7 @@ function _Overview({ data, wide, selected, onCompany, onRow }: { data: Js; wide:
           <_CompanyCard key={c.s('id')} c={c} selected={wide && c.s('id') === selected} onTap={() => onCompany(c)} />
         ))}
       </div>
-      <div style={{ marginTop: 10, display: 'flex', gap: 14, flexWrap: 'wrap' }}>
+      <div style={{ marginTop: 14, display: 'flex', gap: 14, flexWrap: 'wrap' }}>
         {dot(NOT_CLAIMED, 'clm.unclaimed')}
         {dot(WAITING, 'clm.waiting')}
       </div>
