@@ -196,6 +196,36 @@ test('a long batch builds its bills as the list reaches them, down to the last',
   await expect(page.getByTestId('clmRemainingAmount')).toHaveText('12,000');
 });
 
+test('a rejection opens on the line as it stands, takes zero, refuses a negative amount, and writes off', async ({ page }) => {
+  sentBatch(await seeded(), 2);
+  await open(page, 'claims');
+  await page.getByTestId('clmOpen-b-nile').click();
+  await page.getByTestId('clmLine-v3').click();
+  await expect(page.getByTestId('clmRejAmount')).toHaveValue('0');
+  await expect(page.getByTestId('clmRejPatient')).toHaveAttribute('aria-selected', 'true');
+  await page.getByTestId('clmRejAmount').fill('-5');
+  await page.getByTestId('clmRejSave').click();
+  await expect(page.getByTestId('dialog')).toContainText('(4,000)');
+  await say(page, 'dialogOk');
+  await page.getByTestId('clmRejAmount').fill('1500');
+  await page.getByTestId('clmRejNote').fill(' No referral ');
+  await page.getByTestId('clmRejOff').click();
+  await page.getByTestId('clmRejSave').click();
+  await expect(page.getByTestId('clmRejectedAmount')).toHaveText('1,500');
+  await expect(page.getByTestId('clmLine-v3')).toContainText('Rejected 1,500 · written off');
+  await expect(page.getByTestId('clmLine-v3')).toContainText('No referral');
+  await expect(page.getByTestId('clmUnsend')).toHaveCount(0);
+  expect(server.state.requests.last('Med/ClaimReject')!.body).toBe('id=b-nile&visitId=v3&amount=1500&toPatient=0&note=No+referral');
+
+  await page.getByTestId('clmLine-v3').click();
+  await expect(page.getByTestId('clmRejAmount')).toHaveValue('1500');
+  await expect(page.getByTestId('clmRejOff')).toHaveAttribute('aria-selected', 'true');
+  await page.getByTestId('clmRejAmount').fill('0');
+  await page.getByTestId('clmRejSave').click();
+  await expect(page.getByTestId('clmRejectedAmount')).toHaveText('0');
+  await expect(page.getByTestId('clmUnsend')).toBeVisible();
+});
+
 test('a deleted batch closes its page once the server confirms; a refusal leaves it open', async ({ page }) => {
   const c = await seeded();
   await open(page, 'claims');
