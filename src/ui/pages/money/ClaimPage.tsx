@@ -243,7 +243,7 @@ function _ActBtn({ act, onTap, small }: { act: ActKey; onTap?: () => void; small
     case 'pay':
       return grow(<Btn label={L.t('clm.pay')} icon={ic(ICON.pay)} kind={BtnKind.success} expand height={46} fontSize={fontSize} onTap={onTap} testId="clmPay" />);
     case 'close':
-      return grow(<Btn label={L.t('clm.close')} icon={ic(ICON.close)} height={46} fontSize={fontSize} onTap={onTap} testId="clmClose" />, 'none');
+      return grow(<Btn label={L.t('clm.close')} icon={ic(ICON.close)} height={46} fontSize={fontSize} onTap={onTap} testId="clmClose" />, '0 1 auto');
     case 'unsend':
       return (
         <div style={{ flex: 'none', display: 'flex', alignItems: 'center', border: `1px solid ${css(C.line)}`, borderRadius: 12, padding: '0 4px' }}>
