@@ -60,6 +60,9 @@ async function say(page: Page, button: 'dialogYes' | 'dialogOk') {
   await expect(page.getByTestId('dialog')).toHaveCount(0);
 }
 
+/** The batch page has finished its action (its reload and the sync after it). */
+const idle = (page: Page) => expect(page.getByTestId('claimPage')).toHaveAttribute('data-busy', 'false');
+
 const count = (path: string) => server.state.requests.count(path);
 
 test.afterEach(() => server?.close());
@@ -217,6 +220,7 @@ test('a rejection opens on the line as it stands, takes zero, refuses a negative
   await expect(page.getByTestId('clmUnsend')).toHaveCount(0);
   expect(server.state.requests.last('Med/ClaimReject')!.body).toBe('id=b-nile&visitId=v3&amount=1500&toPatient=0&note=No+referral');
 
+  await idle(page);
   await page.getByTestId('clmLine-v3').click();
   await expect(page.getByTestId('clmRejAmount')).toHaveValue('1500');
   await expect(page.getByTestId('clmRejOff')).toHaveAttribute('aria-selected', 'true');
