@@ -7,7 +7,8 @@ import { DeviceIdent } from '../../../net/DeviceIdent';
 import { Js } from '../../../net/Js';
 import { platform } from '../../../platform';
 import type { NodePlatform } from '../../../platform/node';
-import { actionRow, checkPay, checkReject, csvName, daysSince, exportCsv, monthLabel, shareWeights, stateLine, statePill } from './claimsState';
+import { AppSession } from '../../../data/AppSession';
+import { actionRow, checkPay, claimsRefusal, checkReject, csvName, daysSince, exportCsv, monthLabel, shareWeights, stateLine, statePill } from './claimsState';
 
 beforeAll(() => L.setLang('en'));
 
@@ -35,6 +36,22 @@ describe('claim periods and companies', () => {
     ['all waiting', 500, 0, 500, { unclaimed: 0, waiting: 1000 }],
     ['nothing owed: an empty bar', 0, 0, 0, null],
   ])('bar weights: %s', (_, owed, un, wait, want) => expect(shareWeights(owed, un, wait)).toEqual(want));
+});
+
+describe('a session without the server', () => {
+  it.each([
+    ['online', false, false, null],
+    ['offline', true, false, 'Needs a connection to the server.'],
+    ['in the demo', false, true, 'Not available in the demo: this feature needs the server and the shared registry.'],
+    ['offline in the demo', true, true, 'Not available in the demo: this feature needs the server and the shared registry.'],
+  ])('%s: the claims pages call nothing', (_, offline, demo, want) => {
+    Object.assign(AppSession, { offline, demo });
+    try {
+      expect(claimsRefusal()).toBe(want);
+    } finally {
+      Object.assign(AppSession, { offline: false, demo: false });
+    }
+  });
 });
 
 describe('amounts typed in the sheets', () => {
