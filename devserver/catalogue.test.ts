@@ -196,18 +196,23 @@ describe('money and insurance', () => {
   it('an insured bill goes into a claim batch with its payments and rejections', async () => {
     expect((await client.call('Med/InsCompanySave', { id: 'INS1', name: 'Ins One', rules: [] }, 'json')).id).toBe('ins1');
     await client.call('Med/VisitBill', { visitId: 'v1', coverId: 'c1', approvalNo: 'A1' });
-    expect((await client.call('Med/Claims')).data).toMatchObject({ companies: [{ id: 'ins1', open: 1, amount: 100 }] });
+    expect((await client.call('Med/Claims')).data).toMatchObject({ owed: 100, unclaimed: 100, unclaimedBills: 1, companies: [{ id: 'ins1', owed: 100, unclaimed: 100 }] });
     expect((await client.call('Med/ClaimCreate', { compId: 'ins1', from: '2026-04-01', to: '2026-04-30' })).ok).toBe(false);
     const { id } = await client.call('Med/ClaimCreate', { compId: 'ins1', from: '2026-03-01', to: '2026-03-31' });
     expect(clinic.row('visits', 'v1')).toMatchObject({ billClaim: 1 });
+    expect((await client.call('Med/ClaimPay', { id: String(id), payId: 'cp1', amount: '80', date: '2026-04-02', reference: 'R', note: '' })).ok).toBe(false);
+    await client.call('Med/ClaimAct', { id: String(id), act: 'send' });
     await client.call('Med/ClaimPay', { id: String(id), payId: 'cp1', amount: '80', date: '2026-04-02', reference: 'R', note: '' });
     await client.call('Med/ClaimReject', { id: String(id), visitId: 'v1', amount: '20', toPatient: '1', note: '' });
-    await client.call('Med/ClaimAct', { id: String(id), act: 'send' });
     const claim = await client.call('Med/Claim', { id: String(id), csv: '1' });
-    expect(claim.claim).toMatchObject({ no: 1, state: 'send', payments: [{ payId: 'cp1', amount: 80 }], rejections: [{ visitId: 'v1', amount: 20, toPatient: true }] });
-    expect(String(claim.csv).split('\n')).toEqual(['visitId,iid,gross,ins', 'v1,1,200,100']);
+    expect(claim.data).toMatchObject({
+      claim: { no: 1, status: 1, claimed: 100, paid: 80, rejected: 20, moved: 20, remaining: 0 },
+      lines: [{ visitId: 'v1', patient: 'Lina', fileNo: 1, claimed: 100, approval: 'A1', moved: 20 }],
+      pays: [{ id: 'cp1', amount: 80, ref: 'R', by: 'rana' }],
+    });
+    expect(String(claim.csv).split('\r\n')[1]).toBe('1,Lina,1,2026-03-05,,Exam,200,100,100,A1,20,0,');
     await client.call('Med/ClaimPayRemove', { id: String(id), payId: 'cp1' });
-    expect((await client.call('Med/Claim', { id: String(id) })).claim).toMatchObject({ payments: [] });
+    expect((await client.call('Med/Claim', { id: String(id) })).data).toMatchObject({ pays: [], claim: { remaining: 80 } });
     expect(await client.call('Med/Claim', { id: String(id) })).not.toHaveProperty('csv');
   });
 

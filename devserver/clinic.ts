@@ -1,5 +1,6 @@
 import { randomBytes, randomUUID } from 'node:crypto';
 import { defaultBillDoc, type BillDocSettings } from './billDoc';
+import type { Batch } from './claims';
 import type { Obj } from './input';
 import { DevUser, type UserSeed } from './users';
 
@@ -78,7 +79,8 @@ export class Clinic {
   photos = new Map<string, string>();
   consentForms: Obj[] = [];
   insCompanies: Obj[] = [];
-  claims: Obj[] = [];
+  /** Claim batches, in the order they were made. */
+  batches: Batch[] = [];
   queuePerDept = false;
   /** The answer of "Med/PrintDesigns": "kinds" holds one object per kind code ("designs", "scalars"). */
   printDesigns: Obj = { kinds: {} };

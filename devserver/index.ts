@@ -8,3 +8,4 @@ export { RequestLog, type Seen } from './log';
 export { SESSION_COOKIE } from './replies';
 export { DevClient } from './client';
 export { In } from './input';
+export { addInsuredBill, type Batch, type BillSeed } from './claims';

@@ -2,6 +2,7 @@ import { randomUUID } from 'node:crypto';
 import type { Clinic } from '../clinic';
 import { camelDeep, round2, type Obj } from '../input';
 import { today } from '../time';
+import { claimCsv, claimData, createBatch, figures, move, overview, statement, type Batch } from '../claims';
 import { OK, authed, refuse, upsertById, type AuthCtx, type Route } from './route';
 
 function addDays(day: string, n: number): string {
@@ -15,17 +16,15 @@ function dayOf(clinic: Clinic, day: string): Obj {
   return { day, total: round2(pays.reduce((s, p) => s + p.amount, 0)), count: pays.length };
 }
 
-/** Issued bills of a company that no claim batch holds yet. */
-function openBills(clinic: Clinic, compId: string): Obj[] {
-  return [...clinic.rows('visits'), ...clinic.rows('appointments')].filter(
-    (r) => Number(r.billIid ?? 0) > 0 && String(r.billComp ?? '') === compId && Number(r.billClaim ?? 0) === 0,
-  );
+/** Claims are for administrators and the users given the claims right. */
+function claimsRight(ctx: AuthCtx): boolean {
+  return ctx.user.isAdmin || ctx.user.isMain || (ctx.user.rights >= 0 && (ctx.user.rights & CLAIMS_RIGHT) !== 0);
 }
 
-function withClaim(ctx: AuthCtx, act: (claim: Obj) => Obj | void): Obj {
-  const claim = ctx.clinic.claims.find((c) => c.id === ctx.body.s('id'));
-  if (!claim) return refuse('Unknown claim');
-  return act(claim) ?? { ...OK };
+const CLAIMS_RIGHT = 32;
+
+function claimsPath(name: string, handle: (ctx: AuthCtx) => Obj): Route {
+  return authed(name, (ctx) => (claimsRight(ctx) ? handle(ctx) : refuse('Claims are not among your rights')));
 }
 
 /** The day's receipts as the printed cash box lists them, numbered in the order the clinic took them. */
@@ -48,32 +47,12 @@ function cashItems(clinic: Clinic, day: string): Obj {
   return { all: true, users: [...users.values()], items };
 }
 
-/** The bills of a batch as its printed statement lists them. */
-function claimLines(clinic: Clinic, claim: Obj): Obj[] {
-  return ((claim.bills as string[] | undefined) ?? []).flatMap((id) => {
-    const row = clinic.billable(id)?.row;
-    if (!row) return [];
-    const patient = clinic.row('patients', String(row.patientId ?? ''));
-    const gross = Number(row.billGross ?? 0);
-    const claimed = Number(row.billIns ?? 0);
-    const services = (Array.isArray(row.charges) ? (row.charges as Obj[]) : []).map((c) => String(c.text ?? '')).join('، ');
-    return [
-      {
-        at: String(row.visitDate ?? row.startAt ?? '').slice(0, 10),
-        patient: String(patient?.name ?? ''),
-        fileNo: Number(patient?.fileNo ?? 0),
-        memberNo: String(row.billMember ?? ''),
-        approval: String(row.billApproval ?? ''),
-        services,
-        gross,
-        patientShare: round2(gross - claimed),
-        claimed,
-      },
-    ];
-  });
+function withBatch(ctx: AuthCtx, act: (b: Batch) => Obj | string | null | void): Obj {
+  const b = ctx.clinic.batches.find((x) => x.id === ctx.body.s('id'));
+  if (!b) return refuse('Unknown claim');
+  const r = act(b);
+  return typeof r === 'string' ? refuse(r) : (r ?? { ...OK });
 }
-
-const list = (claim: Obj, key: string): Obj[] => (claim[key] ??= []) as Obj[];
 
 export const moneyRoutes: Route[] = [
   authed('Med/CashDays', ({ clinic, body }) => {
@@ -86,68 +65,51 @@ export const moneyRoutes: Route[] = [
     return { ok: true, ...dayOf(clinic, day), ...cashItems(clinic, day), payments: [...clinic.payments.values()].filter((p) => p.day === day) };
   }),
 
-  authed('Med/Claims', ({ clinic }) => ({
-    ok: true,
-    data: {
-      companies: clinic.insCompanies.map((c) => {
-        const bills = openBills(clinic, String(c.id));
-        return { ...c, open: bills.length, amount: round2(bills.reduce((s, b) => s + Number(b.billIns ?? 0), 0)) };
-      }),
-    },
-  })),
-  authed('Med/ClaimsCompany', ({ clinic, body }) => {
-    const compId = body.s('compId').toLowerCase();
-    return { ok: true, data: { compId, bills: openBills(clinic, compId), claims: clinic.claims.filter((c) => c.compId === compId) } };
+  claimsPath('Med/Claims', ({ clinic }) => ({ ok: true, data: overview(clinic) })),
+  claimsPath('Med/ClaimsCompany', ({ clinic, body }) => ({ ok: true, data: statement(clinic, body.s('compId').toLowerCase()) })),
+  claimsPath('Med/ClaimCreate', ({ clinic, body }) => {
+    const b = createBatch(clinic, body.s('compId').toLowerCase(), body.s('from'), body.s('to'));
+    return b ? { ok: true, message: '', id: b.id } : refuse('No bills to claim in these dates');
   }),
-  authed('Med/ClaimCreate', ({ clinic, body }) => {
-    const compId = body.s('compId').toLowerCase();
-    const from = body.s('from');
-    const to = body.s('to');
-    const bills = openBills(clinic, compId).filter((b) => {
-      const day = String(b.visitDate ?? b.startAt ?? '').slice(0, 10);
-      return day >= from && day <= to;
-    });
-    if (bills.length === 0) return refuse('No bills to claim in these dates');
-    const id = randomUUID();
-    clinic.claims.push({ id, no: clinic.claims.length + 1, compId, from, to, state: 'open', bills: bills.map((b) => b.id), payments: [], rejections: [] });
-    for (const b of bills) {
-      b.billClaim = 1;
-      clinic.touch(clinic.billable(String(b.id))!.kind, b);
-    }
-    return { ok: true, message: '', id };
-  }),
-  authed('Med/Claim', (ctx) =>
-    withClaim(ctx, (claim) => {
-      const reply: Obj = { ok: true, claim: { sentAt: '', ...claim }, lines: claimLines(ctx.clinic, claim) };
-      if (ctx.body.s('csv') === '1') {
-        const rows = (claim.bills as string[]).map((id) => ctx.clinic.billable(id)?.row).filter((r): r is Obj => !!r);
-        reply.csv = ['visitId,iid,gross,ins', ...rows.map((r) => `${r.id},${r.billIid},${r.billGross},${r.billIns}`)].join('\n');
-      }
+  claimsPath('Med/Claim', (ctx) =>
+    withBatch(ctx, (b) => {
+      const reply: Obj = { ok: true, data: claimData(ctx.clinic, b) };
+      if (ctx.body.s('csv') === '1') reply.csv = claimCsv(ctx.clinic, b);
       return reply;
     }),
   ),
-  authed('Med/ClaimAct', (ctx) =>
-    withClaim(ctx, (claim) => {
-      claim.state = ctx.body.s('act');
-      if (claim.state === 'send' && !claim.sentAt) claim.sentAt = new Date().toISOString();
+  claimsPath('Med/ClaimAct', (ctx) => withBatch(ctx, (b) => move(ctx.clinic, b, ctx.body.s('act')))),
+  claimsPath('Med/ClaimPay', (ctx) =>
+    withBatch(ctx, (b) => {
+      const payId = ctx.body.s('payId');
+      // A repeat of a payment whose reply was lost: it is taken once.
+      if (payId && b.pays.some((p) => p.id === payId)) return null;
+      if (b.status !== 1) return 'Payments are recorded only on a sent batch';
+      const amount = ctx.body.num('amount');
+      if (!payId) return 'The payment id is missing';
+      if (!Number.isFinite(amount) || amount <= 0) return 'The amount is not a positive number';
+      if (amount > figures(ctx.clinic, b).remaining + 0.005) return 'The amount is more than the company owes';
+      b.pays.push({ id: payId, amount: round2(amount), date: ctx.body.s('date'), ref: ctx.body.s('reference'), note: ctx.body.s('note'), by: ctx.user.userName });
     }),
   ),
-  authed('Med/ClaimPay', (ctx) =>
-    withClaim(ctx, (claim) => {
-      const amount = ctx.body.num('amount');
-      if (!Number.isFinite(amount) || amount <= 0) return refuse('The amount is not a positive number');
-      const { payId, date, reference, note } = ctx.body.raw as Record<string, string>;
-      upsertById(list(claim, 'payments'), { payId, amount, date, reference, note }, 'payId');
+  claimsPath('Med/ClaimPayRemove', (ctx) =>
+    withBatch(ctx, (b) => {
+      if (b.status !== 1) return 'Payments are changed only on a sent batch';
+      b.pays = b.pays.filter((p) => p.id !== ctx.body.s('payId'));
     }),
   ),
-  authed('Med/ClaimPayRemove', (ctx) =>
-    withClaim(ctx, (claim) => void (claim.payments = list(claim, 'payments').filter((p) => p.payId !== ctx.body.s('payId')))),
-  ),
-  authed('Med/ClaimReject', (ctx) =>
-    withClaim(ctx, (claim) => {
+  claimsPath('Med/ClaimReject', (ctx) =>
+    withBatch(ctx, (b) => {
+      const visitId = ctx.body.s('visitId');
+      if (b.status !== 1) return 'Rejections are recorded only on a sent batch';
+      const row = b.bills.includes(visitId) ? ctx.clinic.billable(visitId)?.row : undefined;
+      if (!row) return 'The bill is not in this batch';
       const amount = ctx.body.num('amount');
-      if (!Number.isFinite(amount) || amount < 0) return refuse('The amount is not a number');
-      list(claim, 'rejections').push({ visitId: ctx.body.s('visitId'), amount, toPatient: ctx.body.flag('toPatient'), note: ctx.body.s('note') });
+      if (!Number.isFinite(amount) || amount < 0 || amount > Number(row.billIns ?? 0) + 0.005) return 'The amount is not between zero and what the bill claims';
+      const toPatient = ctx.body.flag('toPatient');
+      const a = round2(amount);
+      if (a === 0) delete b.rej[visitId];
+      else b.rej[visitId] = { moved: toPatient ? a : 0, writtenOff: toPatient ? 0 : a, note: ctx.body.s('note') };
     }),
   ),
   authed('Med/InsBillEdit', ({ clinic, body }) => {
@@ -159,10 +121,15 @@ export const moneyRoutes: Route[] = [
   }),
 
   authed('Med/InsCompanies', ({ clinic }) => ({ ok: true, companies: clinic.insCompanies })),
-  authed('Med/InsCompanySave', ({ clinic, body }) => {
+  authed('Med/InsCompanySave', ({ clinic, body, user }) => {
+    if (!user.isAdmin && !user.isMain) return refuse('Only an administrator may do this');
     const company = camelDeep(body.raw) as Obj;
+    // The count of policies is the server's own; a sent one is dropped.
+    delete company.policies;
     if (!String(company.name ?? '').trim()) return refuse('The name is required');
     company.id = String(company.id ?? '').trim().toLowerCase() || randomUUID();
+    const before = clinic.insCompanies.find((c) => String(c.id) === company.id);
+    company.policies = Number(before?.policies ?? 0);
     upsertById(clinic.insCompanies, company);
     return { ok: true, message: '', id: company.id };
   }),

@@ -234,4 +234,9 @@ export const ins: Table = {
   'ins.validTo': ['تنتهي في {0}', 'Ends {0}', 'Expire le {0}'],
   'ins.visitHead': ['الزيارة', 'The visit', 'La visite'],
   'ins.who': ['مَن يدفع', 'Who pays', 'Qui paie'],
+  'ins.badAmount': [
+    'المبلغ الثابت والسقف وسعر الشركة صفر أو أكثر.',
+    'A fixed amount, a cap or a company price is zero or more.',
+    'Un montant fixe, un plafond ou un prix de la compagnie vaut zéro ou plus.',
+  ],
 };

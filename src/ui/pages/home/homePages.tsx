@@ -13,9 +13,8 @@ const StatsPage = lazyPage(() => import('../money/StatsPage').then((m) => m.Stat
 const ClaimsPage = lazyPage(() => import('../money/ClaimsPage').then((m) => m.ClaimsPage));
 const ServicesPage = lazyPage(() => import('../admin/ServicesPage').then((m) => m.ServicesPage));
 const LabTestsPage = lazyPage(() => import('../admin/LabTestsPage').then((m) => m.LabTestsPage));
-const standIn = (name: 'InsCompaniesPage') => lazyPage(() => import('../admin/standIns').then((m) => m[name]));
 const SettingsPage = lazyPage(() => import('../admin/SettingsPage').then((m) => m.SettingsPage));
-const InsCompaniesPage = standIn('InsCompaniesPage');
+const InsCompaniesPage = lazyPage(() => import('../money/InsCompaniesPage').then((m) => m.InsCompaniesPage));
 const MaterialsPage = lazyPage(() => import('../admin/MaterialsPage').then((m) => m.MaterialsPage));
 const UsersPage = lazyPage(() => import('../admin/UsersPage').then((m) => m.UsersPage));
 const DevicesPage = lazyPage(() => import('../admin/DevicesPage').then((m) => m.DevicesPage));

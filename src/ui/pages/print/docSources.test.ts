@@ -166,6 +166,8 @@ describe('the claim form from the stand-in server', () => {
 describe('the claim batch from the stand-in server', () => {
   it('a sent batch of 60 bills prints on A4 landscape sheets, its head on each', async () => {
     for (let i = 0; i < 60; i++) insuredBill(`v${i}`, { visitDate: `2026-03-${String(1 + (i % 28)).padStart(2, '0')}T10:00:00`, billIid: 100 + i });
+    // Claims are for users given the claims right.
+    for (const u of clinic().users) u.rights = 32;
     const created = await ApiClient.claimCreate('acme', new Date(2026, 2, 1), new Date(2026, 2, 31));
     expect(created.b('ok')).toBe(true);
     expect((await ApiClient.claimAct(created.s('id'), 'send')).b('ok')).toBe(true);

@@ -116,7 +116,9 @@ export function claimFormInput(visit: MedVisit, patient: MedPatient): PrintPageI
 }
 
 /** The statement of one claim batch ("Med/Claim" reply) for its insurance company. */
-export function claimBatchInput(reply: Js, company: string): PrintPageInput {
+export function claimBatchInput(given: Js, company: string): PrintPageInput {
+  // The batch's reply carries its figures under "data".
+  const reply = given.has('claim') ? given : given.o('data');
   const claim = reply.get('claim');
   const no = claim !== null && typeof claim === 'object' && !Array.isArray(claim) ? new Js(claim as JsonMap).i('no') : 0;
   return {

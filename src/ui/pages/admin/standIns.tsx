@@ -1,7 +1,0 @@
-import { L } from '../../../core/L';
-import { PlaceholderPage } from '../PlaceholderPage';
-
-// Pages of the menu not built yet open as named stand-ins.
-const later = (name: string, key: string) => () => <PlaceholderPage name={name} title={L.t(key)} />;
-
-export const InsCompaniesPage = later('InsCompaniesPage', 'ins.companies');
