@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { type ReactNode, useEffect, useState } from 'react';
 import { format } from '../../core/format';
 import { L } from '../../core/L';
 import { AppSession } from '../../data/AppSession';
@@ -89,12 +89,22 @@ const Swatch = ({ color, text }: { color: Argb; text: string }) => (
   </span>
 );
 
+function useScreenWidth(): number {
+  const [w, setW] = useState(() => (typeof window === 'undefined' ? 0 : window.innerWidth));
+  useEffect(() => {
+    const on = () => setW(window.innerWidth);
+    window.addEventListener('resize', on);
+    return () => window.removeEventListener('resize', on);
+  }, []);
+  return w;
+}
+
 /** The clinic's day at a glance; it keeps nothing and reads nothing but the day it is given. */
 export function DideruTodayView({ day, onQueue, onCash, onDue, onCritical }: DideruTodayViewProps) {
   useVex();
   const med = AppSession.med;
   const f = dayFigures(day, med);
-  const wide = window.innerWidth >= 760;
+  const wide = useScreenWidth() >= 760;
   const tile = (testId: string, icon: number, category: number, label: string, value: string, onTap?: () => void, note?: string, footer?: ReactNode) => (
     <StatTile key={testId} testId={testId} icon={icon as IconCode} category={category} label={label} value={value} note={note} footer={footer} onTap={onTap} />
   );
