@@ -10,6 +10,7 @@ import { DeviceIdent } from '../../src/net/DeviceIdent';
 import { installBrowserPlatform } from '../../src/platform/browser';
 import type { ShareFile } from '../../src/platform/share/types';
 import { SavedCred } from '../../src/session/SavedCred';
+import { SessionHooks, type SyncLink } from '../../src/session/SessionHooks';
 import { SignIn } from '../../src/session/SignIn';
 import { AppPages } from '../../src/ui/pageStack';
 import { MoneyPages } from '../../src/ui/pages/home/homePages';
@@ -20,6 +21,8 @@ import { followTheme, loadAppFont } from './look';
 const p = installBrowserPlatform();
 const shared: { files: ShareFile[]; text?: string }[] = [];
 p.share = { shareText: async () => true, shareFiles: async (files, text) => (shared.push({ files, text }), true) };
+// These pages never sync: no sync run after sign-in may turn an offline session back online under a test.
+SessionHooks.sync = new Proxy({}, { get: () => async () => {} }) as SyncLink;
 ApiClient.init();
 ApiClient.setMode('local');
 ApiClient.setLocalUrl(location.origin);
