@@ -181,6 +181,15 @@ test.describe('the statistics page', () => {
         const overflow = await page.evaluate(() => document.documentElement.scrollWidth - window.innerWidth);
         expect(overflow).toBeLessThanOrEqual(0);
         await page.screenshot({ path: `${shots}/stats-${lang}-${w}.png` });
+        // A suppressed count reads "<5" left to right in either language.
+        const small = await page.getByTestId('stCondPatients-value').evaluate((e) => {
+          const r = document.createRange();
+          r.selectNodeContents(e);
+          const rects = [...r.getClientRects()];
+          return { text: e.textContent, dir: getComputedStyle(e).direction, n: rects.length };
+        });
+        expect(small).toMatchObject({ text: '<5', dir: 'ltr' });
+        await page.getByTestId('stCondPatients').screenshot({ path: `${shots}/stats-${lang}-${w}-small.png` });
         await page.getByTestId('stBlock-practice').scrollIntoViewIfNeeded();
         await page.screenshot({ path: `${shots}/stats-${lang}-${w}-practice.png` });
       });

@@ -174,7 +174,7 @@ export function DideruTodayView({ day, onQueue, onCash, onDue, onCritical }: Did
         <Head icon={ICON.referrals} category={3} label={L.t('ct.referrals')} />
         <div style={{ display: 'flex', flexWrap: 'wrap', gap: 8, marginTop: 12 }}>
           {f.depts.map(({ dept, count }) => (
-            <div key={dept.id} data-testid={`ctDept-${dept.name}`} style={{ display: 'inline-flex', alignItems: 'center', gap: 8, padding: '4px 12px 4px 4px', borderRadius: 999, background: css(C.tone(0xfff1f5f4)), minWidth: 0, maxWidth: '100%' }}>
+            <div key={dept.id} data-testid={`ctDept-${dept.name}`} style={{ display: 'inline-flex', alignItems: 'center', gap: 8, paddingBlock: 4, paddingInlineStart: 4, paddingInlineEnd: 12, borderRadius: 999, background: css(C.tone(0xfff1f5f4)), minWidth: 0, maxWidth: '100%' }}>
               <PicAvatar kind="dept" refKey={dept.id} defaultIcon={dept.kind === 1 ? 'labs' : 'stethoscope'} text={dept.name} size={30} />
               <span dir="ltr" style={T.bold(14)}>{format.n0(count)}</span>
               <span style={{ ...T.reg(13.5), minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{dept.name}</span>
