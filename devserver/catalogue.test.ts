@@ -248,10 +248,27 @@ describe('money and insurance', () => {
     expect(await client.call('Med/BillDoc', { visitId: 'v1' })).toMatchObject({ company: 'Ins One', approvalNo: 'A1', ins: 100, patientPart: 100, shareText: '50%', total: 200 });
   });
 
-  it('statistics count visits and payments in the dates asked', async () => {
-    const all = await client.call('Med/Stats', { from: '2026-03-01', to: '2026-03-31', q: '', view: '', data: '1' });
-    expect(all).toMatchObject({ ok: true, data: { visits: 1 } });
-    expect((await client.call('Med/Stats', { from: '2026-04-01', to: '2026-04-30', q: '', view: '' })).data).toBeNull();
+  it('statistics answer for the dates asked, with the three blocks only when the data is asked for', async () => {
+    const all = await client.call('Med/Stats', { from: '2026-03-01', to: '2026-03-31', q: '', view: 'dideru', data: '1' });
+    expect(all).toMatchObject({ ok: true, data: { practice: { appts: 4 }, network: { blocked: true }, condition: { query: 'E11' } } });
+    expect((all as { data: { practice: { byMonth: { key: string }[] } } }).data.practice.byMonth.at(-1)?.key).toBe('2026-03');
+    expect(all.csv).toContain('2026-03-01,2026-03-31,dideru');
+    const plain = await client.call('Med/Stats', { from: '2026-04-01', to: '2026-04-30', q: '', view: '' });
+    expect(plain.data).toBeUndefined();
+    expect(plain.html).toContain('2026-04-01');
+  });
+
+  it.each([
+    ['=1+2', "'=1+2"],
+    ['+1', "'+1"],
+    ['-1', "'-1"],
+    ['@SUM(A1)', "'@SUM(A1)"],
+    ['\tx', "'\tx"],
+    ['plain', 'plain'],
+  ])('a statistics CSV cell %j is written as %j', async (cell, want) => {
+    clinic.stats = { csv: `a,b\r\n${cell},x\r\n` };
+    const r = await client.call('Med/Stats', { from: '', to: '', q: '', view: '' });
+    expect(r.csv).toBe(`a,b\r\n${want},x\r\n`);
   });
 });
 

@@ -66,6 +66,8 @@ export class Clinic {
   invoiceNo = 0;
   billSplit: BillSplit | null = null;
   essentials: Obj;
+  /** Laid over the answer of "Med/Stats": its "html", "csv" or "data" (a "data" is sent only when asked for). */
+  stats: Obj = {};
 
   services: Obj[] = [];
   depts: Obj[] = [];

@@ -270,7 +270,8 @@ test('the CSV of batch 12 is named after it, starts with the byte-order mark, an
   const bytes = readFileSync((await file.path())!);
   expect([...bytes.subarray(0, 3)]).toEqual([0xef, 0xbb, 0xbf]);
   expect(bytes.subarray(3).toString('utf8')).toContain(",'=1+1,");
-  await expect(page.getByTestId('clmPrint')).toBeDisabled();
+  await page.getByTestId('clmPrint').click();
+  await expect(page.getByTestId('printPage')).toBeVisible();
 });
 
 test('the company form sends blank caps as null and never the count of policies, and refuses a negative cap', async ({ page }) => {

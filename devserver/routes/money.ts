@@ -3,6 +3,7 @@ import type { Clinic } from '../clinic';
 import { camelDeep, round2, type Obj } from '../input';
 import { today } from '../time';
 import { claimCsv, claimData, createBatch, figures, move, overview, statement, type Batch } from '../claims';
+import { neutralCsv, statsFixture, statsReply } from './stats';
 import { OK, authed, refuse, upsertById, type AuthCtx, type Route } from './route';
 
 function addDays(day: string, n: number): string {
@@ -135,17 +136,10 @@ export const moneyRoutes: Route[] = [
   }),
 
   authed('Med/Stats', ({ clinic, body }) => {
-    const from = body.s('from');
-    const to = body.s('to');
-    const inRange = (day: string) => (!from || day >= from) && (!to || day <= to);
-    const visits = clinic.rows('visits').filter((v) => inRange(String(v.visitDate ?? '').slice(0, 10))).length;
-    const pays = [...clinic.payments.values()].filter((p) => inRange(p.day));
-    const data = { visits, payments: pays.length, paid: round2(pays.reduce((s, p) => s + p.amount, 0)) };
-    return {
-      ok: true,
-      html: `<table><tr><td>visits</td><td>${data.visits}</td></tr><tr><td>paid</td><td>${data.paid}</td></tr></table>`,
-      data: body.s('data') === '1' ? data : null,
-      csv: `visits,payments,paid\n${data.visits},${data.payments},${data.paid}`,
-    };
+    const reply = statsReply(body.s('from'), body.s('to'), body.s('q'), body.s('view'));
+    const over = clinic.stats;
+    const full: Obj = { ...reply, ...over, csv: neutralCsv(over.csv ?? reply.csv) };
+    delete full.data;
+    return body.s('data') === '1' ? { ...full, data: over.data ?? statsFixture(body.s('to')) } : full;
   }),
 ];

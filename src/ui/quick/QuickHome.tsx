@@ -14,6 +14,7 @@ import { homeClock, type MainPageState } from '../pages/home/MainPageState';
 import { mine } from '../pages/home/today';
 import { _menu } from '../pages/menu/MainMenu';
 import { BigSquare } from './BigSquare';
+import { type DideruDay, DideruTodayPage, DideruTodayView } from './DideruToday';
 import { QuickMode } from './QuickMode';
 import { _payFrom, _quick } from './quickActions';
 import { quick_flows } from './quickLazy';
@@ -58,41 +59,36 @@ function square(s: MainPageState, id: SquareId, height: number, row = false): Re
     case 'new':
       return <BigSquare {...common} icon={0xe7fe} tone={1} title={L.t('med.newPatient')} sub={q.newToday >= 1 ? L.f('qk.newToday', q.newToday) : ''} onTap={() => void s.open(PatientPages.card())} />;
     case 'today':
-      return <BigSquare {...common} icon={0xe26b} tone={9} title={L.t('ct.title')} onTap={() => void s.open(<DideruTodayPage s={s} />)} />;
+      return <BigSquare {...common} icon={0xe26b} tone={9} title={L.t('ct.title')} onTap={() => void s.open(<DideruTodayPage day={dideruDay(s)} />)} />;
     case 'more':
       return <BigSquare {...common} icon={0xe5c3} tone={9} title={L.t('qk.more')} sub={L.t('qk.moreSub')} onTap={() => void _menu(s)} />;
   }
 }
 
-/** The clinic's day as a page of its own, reached from its square; its fuller content is still to come. */
-function DideruTodayPage({ s }: { s: MainPageState }) {
-  useVex();
-  return (
-    <div data-testid="dideruTodayPage" style={{ minHeight: '100%', background: css(C.bg) }}>
-      <DideruHeader title={L.t('ct.title')} back />
-      <div style={{ padding: 16 }}>
-        <DideruToday s={s} />
-      </div>
-    </div>
-  );
+/** The clinic's day from what the home has loaded. */
+function dideruDay(s: MainPageState): DideruDay {
+  const cash = s.cashOn ? s.cash : null;
+  return {
+    appts: s.today,
+    showCash: cash !== null,
+    cashToday: cash?.todayTotal ?? 0,
+    cashDays: cash?.totals ?? [],
+    trendPct: cash?.trendPct ?? null,
+    owedText: s.dueTotal,
+    owingPatients: s.duePatients,
+    criticals: criticalCount(s),
+  };
 }
 
-/** The overview of the clinic's day, as far as the home's figures tell it. */
 function DideruToday({ s }: { s: MainPageState }) {
-  const figure = (label: string, value: string, onTap?: () => void, testId?: string) => (
-    <CoatCard testId={testId} onTap={onTap} padding="12px 14px" shadow={false}>
-      <div style={{ ...T.reg(12.5, C.muted), ...clip }}>{label}</div>
-      <div style={{ ...T.bold(22), direction: 'ltr', textAlign: 'start' }}>{value}</div>
-    </CoatCard>
-  );
-  const pay = quickCanPay(AppSession.med);
   return (
-    <div data-testid="dideruToday" style={{ display: 'grid', gridTemplateColumns: 'repeat(auto-fit, minmax(140px, 1fr))', gap: 10 }}>
-      {figure(L.t('ct.patients'), format.n0(s.today.length), () => void s.open(ApptPages.book()))}
-      {s.cashOn && s.cash && figure(L.t('ct.cash'), format.n0(s.cash.todayTotal), () => void s.open(MoneyPages.cash()))}
-      {figure(L.t('ct.owed'), s.dueTotal, pay ? () => void s.open(MoneyPages.due()) : undefined)}
-      {figure(L.t('ct.critical'), format.n0(criticalCount(s)), () => void s.open(ApptPages.results()))}
-    </div>
+    <DideruTodayView
+      day={dideruDay(s)}
+      onQueue={() => void s.open(ApptPages.book())}
+      onCash={() => void s.open(MoneyPages.cash())}
+      onDue={quickCanPay(AppSession.med) ? () => void s.open(MoneyPages.due()) : undefined}
+      onCritical={() => void s.open(ApptPages.results())}
+    />
   );
 }
 
