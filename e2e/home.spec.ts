@@ -106,7 +106,7 @@ test('tiles and squares follow the rights: no owed total and no dues square with
   await expect(page.getByTestId('dueTile-value')).toHaveText('12,500');
   await expect(page.getByTestId('pt-p-omar').getByTestId('ptOwed')).toHaveText('12,500');
   await page.getByTestId('dueTile').click();
-  await expect(page.locator('[data-page="DuePage"]')).toBeVisible();
+  await expect(page.getByTestId('duePage')).toBeVisible();
   await page.getByTestId('pageBack').click();
   await page.getByTestId('sq-book').click();
   // The booking square opens the book with its booking form already asking who.

@@ -128,11 +128,24 @@ test('every tile and square of both homes opens a page whose back leads home aga
     expect(ids.length).toBeGreaterThan(3);
     for (const id of ids) {
       await root.getByTestId(id).first().click();
-      const top = page.locator('[data-page-depth="1"]');
-      // A quick flow may first ask something; every one ends on a page with a header and a way back.
-      await expect(top.getByTestId('pageBack').first(), id).toBeVisible();
-      await top.getByTestId('pageBack').first().click();
-      await expect(top, id).toHaveCount(0);
+      // A flow may first ask something (a sheet, or a picker page over the page it opened); every
+      // one ends on pages with a header and a way back, taken one by one until home shows again.
+      const above = page.locator('[data-page-depth]:not([data-page-depth="0"])');
+      await expect(above.first(), id).toBeAttached();
+      for (let step = 0; step < 6 && (await above.count()) > 0; step++) {
+        const dialog = page.locator('[role="dialog"]');
+        if (await dialog.count()) {
+          await page.keyboard.press('Escape');
+          await expect(dialog, id).toHaveCount(0);
+          continue;
+        }
+        const top = above.last();
+        await expect(top.getByTestId('pageBack').first(), id).toBeVisible();
+        const depth = await above.count();
+        await top.getByTestId('pageBack').first().click();
+        await expect(above, id).toHaveCount(depth - 1);
+      }
+      await expect(above, id).toHaveCount(0);
     }
   }
 });
