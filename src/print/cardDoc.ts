@@ -2,6 +2,7 @@ import { APP_NAME, L } from '../core/L';
 import { format } from '../core/format';
 import { AppSession } from '../data/AppSession';
 import type { MedPatient } from '../data/MedPatient';
+import { currentLetterhead } from './letterheadOf';
 
 const enc = format.htmlEncode;
 
@@ -34,7 +35,7 @@ export function cardPretty(cardNo: string): string {
 
 /** The clinic head's title of the UI language, else the other, else the product name. */
 function brand(): string {
-  const head = AppSession.med.letterhead.dideru;
+  const head = currentLetterhead().dideru;
   const titles = L.lang === 'ar' ? [head.title, head.titleEn] : [head.titleEn, head.title];
   return titles.find((t) => t.trim() !== '')?.trim() ?? APP_NAME;
 }
@@ -45,7 +46,7 @@ function brand(): string {
  * screen; the app's content policy lets no script of the document's own run.
  */
 export function cardHtml(record: MedPatient, cardNo: string, pin: string, qrBase64: string): string {
-  const logo = AppSession.med.letterhead.logo;
+  const logo = currentLetterhead().logo;
   const hasLogo = logo.startsWith('data:image/');
   const birth = record.BirthDate ? format.ymd(record.BirthDate) : '—';
   const card =

@@ -1,14 +1,14 @@
 import { L } from '../core/L';
 import { format } from '../core/format';
-import { AppSession } from '../data/AppSession';
 import { LH_STYLE, documents } from './documents';
+import { currentLetterhead } from './letterheadOf';
 
 export const enc = format.htmlEncode;
 
 /** The font list, ink and zero margin every built-in page's body starts with. */
 export const BODY_FONT = "font-family:'Segoe UI',Tahoma,'Noto Sans Arabic',sans-serif;color:#13231f;margin:0";
 
-export const hasLetterhead = (): boolean => !AppSession.med.letterhead.isEmpty;
+export const hasLetterhead = (): boolean => !currentLetterhead().isEmpty;
 
 /**
  * The shared skeleton: the page's own rules, then the letterhead rules when the clinic has a

@@ -1,6 +1,5 @@
 import { L } from '../core/L';
 import { format } from '../core/format';
-import { AppSession } from '../data/AppSession';
 import { cardHtml, cardPretty } from './cardDoc';
 import { cashBoxHtml, debtorsHtml } from './cashDoc';
 import { claimBatchHtml, claimFormHtml } from './claimDoc';
@@ -9,6 +8,7 @@ import { invoiceHtml } from './invoiceDoc';
 import { reportHtml, reportValues } from './reportDoc';
 import { _labTable, _usedBlock, resultHtml } from './resultDoc';
 import { rxHtml, visitDoctor } from './rxDoc';
+import { currentLetterhead } from './letterheadOf';
 
 const enc = format.htmlEncode;
 
@@ -61,7 +61,7 @@ export const documents = {
    * caller has already escaped; the title and the date are plain text.
    */
   _lhHead(doctorUser: string, title: string, subtitleHtml: string, dateText: string): string {
-    const lh = AppSession.med.letterhead;
+    const lh = currentLetterhead();
     const ownHead = doctorUser !== '' && lh.doctors.has(doctorUser.toLowerCase());
     const head = lh.forDoctor(doctorUser);
     const logo = lh.logo.startsWith('data:image/') ? `<img class="lh-logo" src="${enc(lh.logo)}" alt="">` : '';

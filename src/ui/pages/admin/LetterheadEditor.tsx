@@ -5,9 +5,11 @@ import { Btn, BtnKind, C, CoatCard, Field, type IconCode, Labeled, Picker, T, us
 import { dialogs } from '../../dialogs';
 import { HintText } from '../../HintText';
 import { useNotifier } from '../../useNotifier';
-import { LetterheadState, TOP_MARGINS } from './letterheadState';
+import { PrintPage } from '../print/PrintPage';
+import { LetterheadState, samplePrescription, TOP_MARGINS } from './letterheadState';
 
 const IMAGE = 0xe3f4 as IconCode;
+const PRINT = 0xe8ad as IconCode;
 
 /** The clinic's printed header, or one doctor's own, saved straight to the server. */
 export function LetterheadEditor() {
@@ -21,6 +23,12 @@ export function LetterheadEditor() {
       s.shown = false;
     };
   }, [s]);
+
+  // The draft goes to the print page only: the session's letterhead stays as it is.
+  const preview = async () => {
+    const { patient, visit } = samplePrescription(s);
+    await dialogs.push(root.current, PrintPage.rx(patient, visit, s.draft()));
+  };
 
   const pickLogo = async () => {
     const bytes = await platform().camera.pickImage();
@@ -80,6 +88,7 @@ export function LetterheadEditor() {
         </>
       )}
       <div style={{ display: 'flex', gap: 10, flexWrap: 'wrap' }}>
+        <Btn label={L.t('lh.preview')} kind={BtnKind.ghost} icon={PRINT} onTap={s.busy ? undefined : () => void preview()} testId="lhPreview" />
         <Btn label={L.t('lh.save')} kind={BtnKind.success} onTap={s.busy ? undefined : () => void s.save()} testId="lhSave" />
       </div>
     </div>

@@ -2,6 +2,8 @@ import { L } from '../../../core/L';
 import { ValueNotifier } from '../../../core/notifier';
 import { AppSession } from '../../../data/AppSession';
 import { MedHead, MedLetterhead, safeLogo } from '../../../data/MedEssentialsItems';
+import { MedPatient } from '../../../data/MedPatient';
+import { MedDx, MedRx, MedRxLine, MedVisit } from '../../../data/MedVisit';
 import { ApiClient } from '../../../net/ApiClient';
 import { Crash } from '../../../net/Crash';
 import { isNetworkFailure } from '../../../net/ServerMessage';
@@ -126,4 +128,20 @@ export class LetterheadState {
     else this.#bump();
     await this.ui.alert(L.t('lh.title'), ok ? L.t('lh.saved') : message || L.t('error'));
   }
+}
+
+/** The sample prescription the letterhead preview prints: a fixed patient, a visit of now by the block's doctor. */
+export function samplePrescription(s: LetterheadState): { patient: MedPatient; visit: MedVisit } {
+  const patient = Object.assign(new MedPatient(), { Id: 'sample', Name: L.t('lh.samplePatient'), FileNo: 1024, Gender: 1, BirthDate: new Date(1985, 3, 12) });
+  const doctor = s.owner === 0 ? AppSession.med.doctorOf(AppSession.userName) : s.doctors[s.owner - 1];
+  const visit = Object.assign(new MedVisit(), {
+    Id: 'sample',
+    PatientId: 'sample',
+    VisitDate: new Date(),
+    DoctorUser: s.owner === 0 ? AppSession.userName : s.ownerUser,
+    DoctorName: doctor?.fullName ?? '',
+    Dx: [new MedDx({ Code: 'J02.9', Text: L.t('lh.sampleDx'), IsPrimary: true })],
+    Rx: new MedRx({ lines: [new MedRxLine({ Drug: 'Amoxicillin', Form: L.t('lh.sampleForm'), Strength: '500 mg', Dose: '1', Frequency: '3×', Duration: '7' })] }),
+  });
+  return { patient, visit };
 }

@@ -14,6 +14,7 @@ import type { MedResult } from '../../../data/MedResult';
 import type { MedVisit } from '../../../data/MedVisit';
 import type { Js } from '../../../net/Js';
 import { cardInput, cashInput, claimBatchInput, claimFormInput, debtorsInput, invoiceInput, reportInput, resultInput, rxInput } from './printSources';
+import type { MedLetterhead } from '../../../data/MedEssentialsItems';
 
 /** The one page through which every document is previewed, printed or shared as a PDF. */
 export function PrintPage(props: PrintPageInput) {
@@ -34,7 +35,7 @@ export function PrintPage(props: PrintPageInput) {
 PrintPage.card = (record: MedPatient, cardNo: string, pin: string) => <PrintPage {...cardInput(record, cardNo, pin)} />;
 /** The invoice of the issued bill of a visit or a department ticket (its id). */
 PrintPage.invoice = (id: string) => <PrintPage {...invoiceInput(id)} />;
-PrintPage.rx = (patient: MedPatient, visit: MedVisit) => <PrintPage {...rxInput(patient, visit)} />;
+PrintPage.rx = (patient: MedPatient, visit: MedVisit, letterhead: MedLetterhead | null = null) => <PrintPage {...rxInput(patient, visit, letterhead)} />;
 PrintPage.report = (patient: MedPatient, visit: MedVisit) => <PrintPage {...reportInput(patient, visit)} />;
 /** A department's result of a ticket. */
 PrintPage.result = (patient: MedPatient, ticket: MedAppt, result: MedResult) => <PrintPage {...resultInput(patient, ticket, result)} />;

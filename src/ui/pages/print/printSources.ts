@@ -17,6 +17,8 @@ import { PrintFont } from '../../../print/PrintFont';
 import { PrintSource } from '../../../print/PrintSource';
 import { labSheetOf } from '../../../print/resultDoc';
 import { JOB_BASE, type PrintPageInput } from './printPageState';
+import type { MedLetterhead } from '../../../data/MedEssentialsItems';
+import { withLetterhead } from '../../../print/letterheadOf';
 
 /** The sheet of a newly issued card: its PIN is shown this once, so leaving asks first. */
 export function cardInput(record: MedPatient, cardNo: string, pin: string): PrintPageInput {
@@ -57,17 +59,22 @@ export async function invoiceSource(id: string, fixed: ReadonlyMap<string, strin
   return new PrintSource({ scalars, rows, builtIn: PrintFont.apply(documents.invoiceHtml(reply, qr)) });
 }
 
-/** The prescription of a visit; its QR holds the verify code the server gave when the visit synced. */
-export function rxInput(patient: MedPatient, visit: MedVisit): PrintPageInput {
+/**
+ * The prescription of a visit; its QR holds the verify code the server gave when the visit synced.
+ * A letterhead given (the editor's draft) is printed in place of the session's, on this page only.
+ */
+export function rxInput(patient: MedPatient, visit: MedVisit, letterhead: MedLetterhead | null = null): PrintPageInput {
   return {
     title: L.t('med.rxPrint'),
     job: `${JOB_BASE}Rx-${format.ymd(visit.VisitDate)}`,
     kind: 'MEDRX',
     loader: async () => {
-      const { scalars, rows } = MedPrint.rxValues(patient, visit);
       const code = visit.Rx?.VerifyCode ?? '';
       const qr = code !== '' ? MedPrint.qrBase64(`OXRX-${code}`, 6) : '';
-      return new PrintSource({ scalars, rows, builtIn: PrintFont.apply(documents.rxHtml(patient, visit, qr)) });
+      return withLetterhead(letterhead, () => {
+        const { scalars, rows } = MedPrint.rxValues(patient, visit);
+        return new PrintSource({ scalars, rows, builtIn: PrintFont.apply(documents.rxHtml(patient, visit, qr)) });
+      });
     },
   };
 }

@@ -1,0 +1,32 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { L } from '../../../core/L';
+import { AppSession } from '../../../data/AppSession';
+import { MedHead, MedLetterhead } from '../../../data/MedEssentialsItems';
+import { signedIn } from '../../../data/MedStore.testing';
+import { LetterheadState, samplePrescription } from '../admin/letterheadState';
+import { rxInput } from './printSources';
+
+beforeEach(async () => {
+  await signedIn();
+  await L.setLang('en');
+  const lh = new MedLetterhead();
+  lh.dideru = new MedHead('Session Clinic', 'Main street', 'Session Clinic', 'Main street');
+  AppSession.med.letterhead = lh;
+});
+
+describe('the letterhead preview', () => {
+  it('prints the draft on the sample prescription and leaves the session letterhead as it was', async () => {
+    const s = new LetterheadState({ alert: async () => {} });
+    s.fill();
+    Object.assign(s, { title: 'Draft Clinic', titleEn: 'Draft Clinic' });
+    const { patient, visit } = samplePrescription(s);
+    const draft = s.draft();
+    const shown = await rxInput(patient, visit, draft).loader!(new Map());
+    expect(shown.builtIn).toContain('Draft Clinic');
+    expect(shown.builtIn).toContain('Amoxicillin');
+    expect(AppSession.med.letterhead.dideru.title).toBe('Session Clinic');
+    const after = await rxInput(patient, visit).loader!(new Map());
+    expect(after.builtIn).toContain('Session Clinic');
+    expect(after.builtIn).not.toContain('Draft Clinic');
+  });
+});
