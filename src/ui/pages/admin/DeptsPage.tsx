@@ -3,18 +3,15 @@ import { L } from '../../../core/L';
 import { AppSession } from '../../../data/AppSession';
 import type { MedDeptItem } from '../../../data/MedEssentialsItems';
 import { ApiClient } from '../../../net/ApiClient';
-import type { Js } from '../../../net/Js';
-import { SignIn } from '../../../session/SignIn';
-import { Btn, BtnKind, C, CoatCard, css, Field, IconBtn, type IconCode, Labeled, Picker, T, useVex } from '../../../vex_ui';
+import { Btn, BtnKind, C, css, Field, IconBtn, type IconCode, Labeled, Picker, T, useVex } from '../../../vex_ui';
 import { dialogs } from '../../dialogs';
-import { DideruHeader } from '../../headers';
 import { HintText } from '../../HintText';
 import { PicAvatar, PicEditBadge } from '../../pic_avatar';
 import { editPic } from '../../pic_editor';
 import { SwitchRow } from '../../rows';
 import { Spinner } from '../session/sessionUi';
 import { adminAllowed, NotAllowedPage } from './adminGate';
-import { failureText, refusalText } from './adminRun';
+import { EditorPage, useEssentialsRun } from './EditorPage';
 import { DeptForm, deptJson, deptLine, removeAsk } from './deptsForm';
 
 const EDIT = 0xe3c9 as IconCode;
@@ -25,14 +22,9 @@ export function DeptsPage() {
   useVex();
   if (!adminAllowed()) return <NotAllowedPage title={L.t('dept.title')} />;
   return (
-    <div data-testid="deptsPage" style={{ minHeight: '100%', background: css(C.bg) }}>
-      <DideruHeader title={L.t('dept.title')} back />
-      <div style={{ padding: 14, maxWidth: 760, margin: '0 auto', boxSizing: 'border-box' }}>
-        <CoatCard padding="14px 16px" shadow={false}>
-          <DeptsEditor />
-        </CoatCard>
-      </div>
-    </div>
+    <EditorPage title={L.t('dept.title')} testId="deptsPage">
+      <DeptsEditor />
+    </EditorPage>
   );
 }
 
@@ -40,45 +32,13 @@ export function DeptsPage() {
 export function DeptsEditor() {
   useVex();
   const root = useRef<HTMLDivElement>(null);
-  const alive = useRef(true);
-  const busyRef = useRef(false);
   const [form] = useState(() => new DeptForm());
-  const [busy, setBusyState] = useState(false);
   const [, redraw] = useState(0);
   const touch = () => redraw((n) => n + 1);
-  const setBusy = (b: boolean) => {
-    busyRef.current = b;
-    setBusyState(b);
-  };
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-      form._clear();
-    };
-  }, [form]);
+  const { busy, run: _run, alive } = useEssentialsRun(() => L.t('dept.title'), root);
+  useEffect(() => () => form._clear(), [form]);
 
   const med = AppSession.med;
-
-  const _run = async (action: () => Promise<Js>, onOk?: () => void) => {
-    if (busyRef.current) return;
-    setBusy(true);
-    let message: string | null = null;
-    try {
-      const r = await action();
-      if (r.b('ok')) {
-        onOk?.();
-        await SignIn.loadEssentials();
-      } else {
-        message = refusalText(r);
-      }
-    } catch (e) {
-      message = failureText(e, 'mat.online');
-    }
-    if (!alive.current) return;
-    setBusy(false);
-    if (message) await dialogs.alert(root.current, L.t('dept.title'), message);
-  };
 
   const _save = async () => {
     const d = form.toSave();

@@ -3,18 +3,15 @@ import { L } from '../../../core/L';
 import { AppSession } from '../../../data/AppSession';
 import type { MedDeviceItem } from '../../../data/MedEssentialsItems';
 import { ApiClient } from '../../../net/ApiClient';
-import type { Js } from '../../../net/Js';
-import { SignIn } from '../../../session/SignIn';
-import { Btn, BtnKind, C, CoatCard, css, Field, IconBtn, type IconCode, Labeled, Picker, T, useVex } from '../../../vex_ui';
+import { Btn, BtnKind, C, css, Field, IconBtn, type IconCode, Labeled, Picker, T, useVex } from '../../../vex_ui';
 import { dialogs } from '../../dialogs';
-import { DideruHeader } from '../../headers';
 import { HintText } from '../../HintText';
 import { MedIcons } from '../../MedIcons';
 import { PicAvatar, PicEditBadge } from '../../pic_avatar';
 import { editPic } from '../../pic_editor';
 import { Spinner } from '../session/sessionUi';
 import { adminAllowed, NotAllowedPage } from './adminGate';
-import { failureText, refusalText } from './adminRun';
+import { EditorPage, useEssentialsRun } from './EditorPage';
 import { DEVICE_KINDS, DeviceForm, deviceLine } from './deptsForm';
 
 const EDIT = 0xe3c9 as IconCode;
@@ -25,14 +22,9 @@ export function DevicesPage() {
   useVex();
   if (!adminAllowed()) return <NotAllowedPage title={L.t('dev.title')} />;
   return (
-    <div data-testid="devicesPage" style={{ minHeight: '100%', background: css(C.bg) }}>
-      <DideruHeader title={L.t('dev.title')} back />
-      <div style={{ padding: '14px 14px calc(14px + env(safe-area-inset-bottom, 0px))', maxWidth: 760, margin: '0 auto', boxSizing: 'border-box' }}>
-        <CoatCard padding="14px 16px" shadow={false}>
-          <DevicesEditor />
-        </CoatCard>
-      </div>
-    </div>
+    <EditorPage title={L.t('dev.title')} testId="devicesPage">
+      <DevicesEditor />
+    </EditorPage>
   );
 }
 
@@ -40,46 +32,14 @@ export function DevicesPage() {
 export function DevicesEditor() {
   useVex();
   const root = useRef<HTMLDivElement>(null);
-  const alive = useRef(true);
-  const busyRef = useRef(false);
   const [form] = useState(() => new DeviceForm());
-  const [busy, setBusyState] = useState(false);
   const [, redraw] = useState(0);
   const touch = () => redraw((n) => n + 1);
-  const setBusy = (b: boolean) => {
-    busyRef.current = b;
-    setBusyState(b);
-  };
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-      form._clear();
-    };
-  }, [form]);
+  const { busy, run: _run, alive } = useEssentialsRun(() => L.t('dev.title'), root);
+  useEffect(() => () => form._clear(), [form]);
 
   const med = AppSession.med;
   if (form.deptIndex > med.depts.length) form.deptIndex = 0;
-
-  const _run = async (call: () => Promise<Js>, onOk: () => void) => {
-    if (busyRef.current) return;
-    setBusy(true);
-    let message: string | null = null;
-    try {
-      const r = await call();
-      if (r.b('ok')) {
-        onOk();
-        await SignIn.loadEssentials();
-      } else {
-        message = refusalText(r);
-      }
-    } catch (e) {
-      message = failureText(e, 'mat.online');
-    }
-    if (!alive.current) return;
-    setBusy(false);
-    if (message) await dialogs.alert(root.current, L.t('dev.title'), message);
-  };
 
   const _add = async () => {
     const d = form.toSave(med);

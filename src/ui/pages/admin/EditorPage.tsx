@@ -1,0 +1,60 @@
+import { type ReactNode, useEffect, useRef, useState } from 'react';
+import type { Js } from '../../../net/Js';
+import { SignIn } from '../../../session/SignIn';
+import { C, CoatCard, css, useVex } from '../../../vex_ui';
+import { dialogs } from '../../dialogs';
+import { DideruHeader } from '../../headers';
+import { failureText, refusalText } from './adminRun';
+
+/** An administration page holding one editor card under its header. */
+export function EditorPage({ title, testId, children }: { title: string; testId: string; children: ReactNode }) {
+  useVex();
+  return (
+    <div data-testid={testId} style={{ minHeight: '100%', background: css(C.bg) }}>
+      <DideruHeader title={title} back />
+      <div style={{ padding: '14px 14px calc(14px + env(safe-area-inset-bottom, 0px))', maxWidth: 760, margin: '0 auto', boxSizing: 'border-box' }}>
+        <CoatCard padding="14px 16px" shadow={false}>
+          {children}
+        </CoatCard>
+      </div>
+    </div>
+  );
+}
+
+/**
+ * One server change at a time for an editor whose list lives in the essentials: on "ok" the
+ * success step runs and the essentials load again; a refusal or failure is told under `title`.
+ */
+export function useEssentialsRun(title: () => string, root: { current: HTMLElement | null }) {
+  const alive = useRef(true);
+  const busyRef = useRef(false);
+  const [busy, setBusyState] = useState(false);
+  useEffect(() => {
+    alive.current = true;
+    return () => void (alive.current = false);
+  }, []);
+  const setBusy = (b: boolean) => {
+    busyRef.current = b;
+    setBusyState(b);
+  };
+  const run = async (call: () => Promise<Js>, onOk?: () => void): Promise<void> => {
+    if (busyRef.current) return;
+    setBusy(true);
+    let message: string | null = null;
+    try {
+      const r = await call();
+      if (r.b('ok')) {
+        onOk?.();
+        await SignIn.loadEssentials();
+      } else {
+        message = refusalText(r);
+      }
+    } catch (e) {
+      message = failureText(e, 'mat.online');
+    }
+    if (!alive.current) return;
+    setBusy(false);
+    if (message) await dialogs.alert(root.current, title(), message);
+  };
+  return { busy, run, alive };
+}
