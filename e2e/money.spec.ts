@@ -104,3 +104,59 @@ test('quick pay with bills only online: offline, an unbilled item refuses the pa
   await page.getByTestId('qkPayClose').click();
   expect(await sheet).toBeNull();
 });
+
+test('the cash box: the week drawn and its row written at build 20, none at build 11; a failed day keeps no print', async ({ page }) => {
+  const c = await seeded();
+  const now = new Date();
+  const day = `${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, '0')}-${String(now.getDate()).padStart(2, '0')}`;
+  c.payments.set('pay-1', { payId: 'pay-1', visitId: 'v-ali', amount: 1499.6, note: '', day, by: 'rana', at: `${day}T09:30:00` });
+  await open(page);
+  await page.goBack();
+  await inPage(page, (h) => h.open('cash'));
+  await expect(page.getByTestId('cashWeek')).toBeVisible();
+  await expect(page.getByTestId('cashPrint')).toBeVisible();
+  expect(Object.keys((await inPage(page, (h) => h.cashRow())) as object)).toEqual(['at', 'days']);
+  server.faults.add('Med/Cashbox', { kind: 'edit', edit: () => ({ ok: false, message: 'Refused for this day' }) });
+  await page.getByTestId('cashPrev').click();
+  await expect(page.getByTestId('cashError')).toContainText('Refused for this day');
+  await expect(page.getByTestId('cashPrint')).toHaveCount(0);
+});
+
+test('the cash box on a server of build 11 shows no week and writes no row', async ({ page }) => {
+  const c = await seeded();
+  c.essentials = { serverBuild: 11 };
+  await open(page);
+  await page.goBack();
+  await inPage(page, (h) => h.open('cash'));
+  await expect(page.getByTestId('cashTotal')).toBeVisible();
+  await expect(page.getByTestId('cashDayBeforeValue')).toHaveText('—');
+  await expect(page.getByTestId('cashWeek')).toHaveCount(0);
+  expect(await inPage(page, (h) => h.cashRow())).toBeNull();
+});
+
+for (const lang of ['ar', 'en']) {
+  for (const [w, h] of [[390, 844], [1024, 768]] as const) {
+    test(`the cash box and quick pay in ${lang} at ${w}x${h} keep inside the width`, async ({ page }) => {
+      await page.setViewportSize({ width: w, height: h });
+      const c = await seeded();
+      const now = new Date();
+      const day = `${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, '0')}-${String(now.getDate()).padStart(2, '0')}`;
+      c.payments.set('pay-1', { payId: 'pay-1', visitId: 'v-ali', amount: 40, note: '', day, by: 'rana', at: `${day}T09:30:00` });
+      await open(page, lang);
+      await page.goBack();
+      await inPage(page, (hh) => hh.open('cash'));
+      await expect(page.getByTestId('cashReceipts')).toBeVisible();
+      mkdirSync(shots, { recursive: true });
+      const fits = () => page.evaluate(() => document.documentElement.scrollWidth <= window.innerWidth);
+      expect(await fits()).toBe(true);
+      await page.screenshot({ path: `${shots}/cash-${lang}-${w}.png` });
+      await page.goBack();
+      const sheet = inPage(page, (hh) => hh.pay('p-badr'));
+      await expect(page.getByTestId('qkPayTake')).toBeVisible();
+      expect(await fits()).toBe(true);
+      await page.screenshot({ path: `${shots}/pay-${lang}-${w}.png` });
+      await page.getByTestId('qkPayClose').click();
+      expect(await sheet).toBeNull();
+    });
+  }
+}

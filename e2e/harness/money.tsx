@@ -68,7 +68,8 @@ const harness = {
   },
   stayOffline: () => void (AppSession.offline = true),
   billOnline: () => void (AppSession.med.billOnlineOnly = true),
-  async open(name: 'due'): Promise<void> {
+  cashRow: async () => LocalStore.getJson(`${AppSession.scope}:cash-days`),
+  async open(name: 'due' | 'cash'): Promise<void> {
     while (!PageStack.of(nav.appContext)) await new Promise((r) => requestAnimationFrame(r));
     void dialogs.push(null, MoneyPages[name]());
   },
