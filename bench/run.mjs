@@ -142,6 +142,7 @@ const parts = {
   qbook: async () => (await runnerImport(`${root}/bench/qbook.ts`, { root, logLevel: 'warn' })).module.main(await built(), chromiumPath),
   drugPick: async () => (await runnerImport(`${root}/bench/drugPick.ts`, { root, logLevel: 'warn' })).module.main(),
   claims: async () => (await runnerImport(`${root}/bench/claims.ts`, { root, logLevel: 'warn' })).module.main(await built(), chromiumPath),
+  dues: async () => (await runnerImport(`${root}/bench/dues.ts`, { root, logLevel: 'warn' })).module.main(await built(), chromiumPath),
 };
 const only = process.argv.slice(2);
 for (const name of only) if (!(name in parts)) throw new Error(`no bench part "${name}"; there are: ${Object.keys(parts).join(', ')}`);
