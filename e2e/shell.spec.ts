@@ -527,7 +527,7 @@ test.describe('an area loaded on first use', () => {
     // While the chunk comes, the page has a header whose back closes it.
     await expect(page.getByTestId('areaLoading').getByTestId('pageBack')).toBeVisible();
     release();
-    await expect(page.locator('[data-page="CashPage"]')).toBeVisible();
+    await expect(page.getByTestId('cashPage')).toBeVisible();
     await page.getByTestId('pageBack').click();
     await expect.poll(() => result(page, 'cash')).toBe('(none)');
     await expect(page.getByTestId('welcome-page')).toBeVisible();
