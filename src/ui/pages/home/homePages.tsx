@@ -1,3 +1,4 @@
+import type { MedPatient } from '../../../data/MedPatient';
 import { lazyPage } from '../../lazyArea';
 import { PendingOpsPage } from '../pending/PendingOpsPage';
 
@@ -22,6 +23,7 @@ const DeptsPage = lazyPage(() => import('../admin/DeptsPage').then((m) => m.Dept
 const PatientDashPage = lazyPage(() => import('../patient/PatientDashPage').then((m) => m.PatientDashPage));
 const PatientPage = lazyPage(() => import('../patient/PatientPage').then((m) => m.PatientPage));
 const VisitPage = lazyPage(() => import('../visit/VisitPage').then((m) => m.VisitPage));
+const MySignaturePage = lazyPage(() => import('../visit/MySignaturePage').then((m) => m.MySignaturePage));
 
 /** The pages the home leads to, each made fresh for one opening. */
 export const ApptPages = {
@@ -54,6 +56,14 @@ export const PatientPages = {
   dash: (patientId: string) => <PatientDashPage patientId={patientId} />,
   card: (patientId: string | null = null, reveal: string | null = null) => <PatientPage patientId={patientId} reveal={reveal} />,
   visit: (patientId: string, visitId: string | null, startAtDevices = false) => <VisitPage patientId={patientId} visitId={visitId} startAtDevices={startAtDevices} />,
+};
+
+/** The consent signing, a function of the visit area, and the doctor's kept signature. */
+export const ConsentPages = {
+  /** Signs or photographs a consent for the patient; true when one was stored. */
+  take: async (context: HTMLElement | null, patient: MedPatient, opts: { doctorUser?: string; visitId?: string | null } = {}): Promise<boolean> =>
+    (await import('../visit/takeConsent')).takeConsent(context, patient, opts),
+  mySignature: () => <MySignaturePage />,
 };
 
 export const HomePages = {
