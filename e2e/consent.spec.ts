@@ -115,6 +115,11 @@ test('signing stores one encrypted PDF consent; a tap is no signature; the kept 
   expect([pdfs.pages, pdfs.left]).toEqual([1, []]);
   expect(pdfs.last).toContain('I, Sara Khoury, agree to have a tooth taken out by Rana Haddad.');
   expect(pdfs.last).toContain('data:image/png;base64,');
+  const doc = await page.context().newPage();
+  await doc.setViewportSize({ width: 794, height: 1123 });
+  await doc.setContent(pdfs.last);
+  await doc.screenshot({ path: `${shots}/document-en.png` });
+  await doc.close();
 
   // The doctor's signature was kept on the server and is shown, signed, on the next consent.
   await expect.poll(() => inPage(page, (h) => h.signature())).toMatch(/^data:image\/png;base64,/);
