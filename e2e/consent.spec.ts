@@ -83,6 +83,10 @@ test('signing stores one encrypted PDF consent; a tap is no signature; the kept 
   await expect(save).toBeDisabled();
   await expect(page.getByTestId('consentMissing')).toHaveText("Still missing: I have read and understood the text above، Patient's signature، Doctor's signature");
   await expect(page.getByTestId('consentText')).toHaveText('I, Sara Khoury, agree to have a tooth taken out by Rana Haddad.');
+  await page.getByTestId('consentLangAr').click();
+  await expect(page.getByTestId('consentTitle')).toHaveText(FORM.title);
+  await expect(page.getByTestId('consentText')).toHaveText('أنا Sara Khoury أوافق على خلع السن لدى Rana Haddad.');
+  await page.getByTestId('consentLangEn').click();
 
   await page.getByTestId('consentRead').click();
   const patient = page.getByTestId('consentPadPatient');
