@@ -8,7 +8,8 @@ import { MedCharge } from '../../data/InsBill';
 import { MedMaterial, MedPart, MedServiceItem } from '../../data/MedEssentialsItems';
 import { MedPatient, MedSafetyItem } from '../../data/MedPatient';
 import { DrugItem, IcdItem, MedRef } from '../../data/MedRef';
-import { signedIn } from '../../data/MedStore.testing';
+import { MedStore } from '../../data/MedStore';
+import { signedIn, storeRow, visit } from '../../data/MedStore.testing';
 import { MedDx, MedRx, MedRxLine, MedVisit } from '../../data/MedVisit';
 import { platform } from '../../platform';
 import type { NodeFiles } from '../../platform/files/node';
@@ -16,22 +17,13 @@ import type { PickedCharges } from '../feesPicker';
 import { QvDx } from './qvDx';
 import { QvFees } from './qvFees';
 import { canSend, headLine, prevHints } from './qvHead';
-import type { QvHost, QvUi } from './qvHost';
+import type { QvFeeDialogs } from './qvHost';
+import { QuickVisitState, type QuickVisitUi } from './quickVisitState';
 import { materialLine, QvRx } from './qvRx';
 
-/** A page that answers its questions from a script and records them. */
-class Page implements QvHost, QvUi {
-  patient = new MedPatient();
-  visit = new MedVisit();
-  rxLines: MedRxLine[] = [];
-  charges: MedCharge[] = [];
-  lastRx: MedRx | null = null;
-  freqDrugs: MedRxLine[] = [];
-  freqDx: MedDx[] = [];
-  serviceUse = new Map<number, number>();
-  ui: QvUi = this;
+/** The screen of the page's state: answers its questions from a script and records them. */
+class Script implements QuickVisitUi, QvFeeDialogs {
   onScreen = true;
-  touched = 0;
   asked: string[] = [];
   answers: (boolean | string | null)[] = [];
   picked: PickedCharges | null = null;
@@ -39,16 +31,18 @@ class Page implements QvHost, QvUi {
   shown() {
     return this.onScreen;
   }
-  touch() {
-    this.touched++;
-  }
-  redraw() {}
+  rebuild() {}
+  close() {}
+  full() {}
+  async invoice() {}
+  async rx() {}
   async alert(title: string) {
     this.asked.push(title);
   }
-  async confirm(title: string, message: string) {
+  async ask(title: string, message: string) {
     this.asked.push(`${title}|${message}`);
-    return this.answers.shift() === true;
+    const a = this.answers.shift();
+    return typeof a === 'boolean' ? a : null;
   }
   async prompt(_title: string, message: string) {
     this.asked.push(message);
@@ -56,6 +50,33 @@ class Page implements QvHost, QvUi {
   }
   async pickCharges() {
     return this.picked;
+  }
+}
+
+/** The page's state with the cards' parts, and how often it was marked changed. */
+class Page extends QuickVisitState {
+  readonly script = new Script();
+  touched = 0;
+
+  constructor(patient = Object.assign(new MedPatient(), { Id: 'p1', Name: 'Sara' })) {
+    super(patient, null);
+    this.ui = this.script;
+  }
+  override _touch() {
+    this.touched++;
+    super._touch();
+  }
+  get asked() {
+    return this.script.asked;
+  }
+  set answers(a: (boolean | string | null)[]) {
+    this.script.answers = a;
+  }
+  set onScreen(on: boolean) {
+    this.script.onScreen = on;
+  }
+  set picked(p: PickedCharges | null) {
+    this.script.picked = p;
   }
 }
 
@@ -77,10 +98,10 @@ describe('diagnoses', () => {
   it('keeps one of an ICD-10 hit picked twice, and clears the search each time', () => {
     const c = new QvDx(page);
     const hit = new IcdItem('J06.9', 'Acute upper respiratory infection', '', ['general']);
-    c.text = 'J06';
+    page.t.dxSearch = 'J06';
     c.pickHit(hit);
-    c.text = 'J06';
-    c.hits = [hit];
+    page.t.dxSearch = 'J06';
+    page.icdHits = [hit];
     c.pickHit(hit);
     expect(page.visit.Dx.map((d) => [d.Code, d.IsPrimary])).toEqual([['J06.9', true]]);
     expect([c.text, c.hits]).toEqual(['', []]);
@@ -89,7 +110,7 @@ describe('diagnoses', () => {
   it('takes a free text and a frequent square of the same text for one diagnosis', () => {
     page.freqDx = [dx('', 'Gastritis'), dx('I10', 'Hypertension')];
     const c = new QvDx(page);
-    c.text = ' Gastritis ';
+    page.t.dxSearch = ' Gastritis ';
     c.pickFree();
     expect(c.has(page.freqDx[0]!)).toBe(true);
     expect(c.chips).toEqual([]);
@@ -157,7 +178,7 @@ describe('prescription', () => {
   const amox = new DrugItem('Amoxicillin', { f: 'Capsule', st: '500 mg', g: ['penicillin'], dose: '1 capsule', freq: 'three times daily', dur: '7 days' });
 
   it('asks before a drug of an allergic class; Cancel adds nothing and keeps the search', async () => {
-    page.patient = allergic('Penicillin');
+    page = new Page(allergic('Penicillin'));
     const c = new QvRx(page);
     await c.search('amox');
     expect(c.drugHits.length).toBeGreaterThan(0);
@@ -175,19 +196,19 @@ describe('prescription', () => {
   });
 
   it('checks an unlisted drug by its name alone', async () => {
-    page.patient = allergic('Zorbamycin', 'penicillin');
+    page = new Page(allergic('Zorbamycin', 'penicillin'));
     const c = new QvRx(page);
-    c.text = 'Zorbamycin forte';
+    page.t.rxSearch = 'Zorbamycin forte';
     await c.pickFree();
     expect(page.asked.length).toBe(1);
-    c.text = 'Pen-Vee';
+    page.t.rxSearch = 'Pen-Vee';
     await c.pickFree();
     expect(page.asked.length).toBe(1);
     expect(page.rxLines.map((l) => l.Drug)).toEqual(['Pen-Vee']);
   });
 
   it('repeats three drugs, one already there and one refused, by adding one', async () => {
-    page.patient = allergic('penicillin');
+    page = new Page(allergic('penicillin'));
     page.lastRx = new MedRx({ lines: [line('Paracetamol', '500 mg'), line('Amoxicillin', '500 mg'), line('Ibuprofen', '200 mg', { Dose: '1 tab' })] });
     page.rxLines = [line('Paracetamol', '500 mg')];
     page.answers = [false];
@@ -202,8 +223,22 @@ describe('prescription', () => {
     expect(page.asked.at(-1)).toBe('Repeat last prescription');
   });
 
+  it('repeats the prescription of the latest other visit as the page reads it from the store', async () => {
+    page = new Page(allergic('penicillin'));
+    await storeRow('MedPatient', page.patient);
+    const before = visit('v0', 'p1', [], new Date(2025, 0, 5, 10, 0));
+    before.Rx = new MedRx({ lines: [line('Amoxicillin', '500 mg'), line('Paracetamol', '1 g', { Dose: '1 tab' })] });
+    await MedStore.saveVisit(before);
+    await page._load();
+    expect(page.lastRx?.Lines.length).toBe(2);
+    page.answers = [null];
+    await new QvRx(page).repeat();
+    expect(page.rxLines.map((l) => l.Drug)).toEqual(['Paracetamol']);
+    expect(page.asked.length).toBe(1);
+  });
+
   it('takes a selected frequent square away without a question, and asks again when it comes back', async () => {
-    page.patient = allergic('penicillin');
+    page = new Page(allergic('penicillin'));
     page.freqDrugs = [line('Amoxicillin', '500 mg', { Dose: '1 cap' }), line('Amoxicillin', '250 mg')];
     const c = new QvRx(page);
     page.answers = [true];
@@ -234,7 +269,7 @@ describe('prescription', () => {
       new MedMaterial({ name: 'Ear drops', compound: true, parts: [new MedPart('Amoxicillin', '1', 'g')] }),
       ...Array.from({ length: 6 }, (_, i) => new MedMaterial({ name: `Amox mix ${i}` })),
     ];
-    page.patient = allergic('amoxicillin');
+    page = new Page(allergic('amoxicillin'));
     const c = new QvRx(page);
     await c.search('AMOX');
     expect(c.materialHits.map((m) => m.name)).toEqual(['Ear drops', 'Amox mix 0', 'Amox mix 1', 'Amox mix 2', 'Amox mix 3']);
@@ -273,19 +308,19 @@ describe('charges', () => {
     [19, true, 17, 19],
   ])('%i services (wide %s) give %i squares and the all-services square %j', (n, wide, squares, more) => {
     AppSession.med.services = Array.from({ length: n }, (_, i) => srv(i + 1));
-    const s = new QvFees(page).squares(wide);
+    const s = new QvFees(page, page.script).squares(wide);
     expect([s.services.length, s.more]).toEqual([squares, more]);
   });
 
   it('orders the squares by their use, equal ones in the clinic order', () => {
     AppSession.med.services = [srv(1), srv(2), srv(3), srv(4)];
     page.serviceUse = new Map([[3, 5], [2, 5], [4, 1]]);
-    expect(new QvFees(page).ordered.map((s) => s.id)).toEqual([2, 3, 4, 1]);
+    expect(new QvFees(page, page.script).ordered.map((s) => s.id)).toEqual([2, 3, 4, 1]);
   });
 
   it('raises the line of a picked service, shows a line without square with its quantity, and removes every line of a tapped square', async () => {
     AppSession.med.services = Array.from({ length: 13 }, (_, i) => srv(i + 1));
-    const c = new QvFees(page);
+    const c = new QvFees(page, page.script);
     c.toggle(srv(1));
     page.picked = { charges: [new MedCharge({ SrvId: 1, Text: 'Service 1', Qty: 2, Price: 100 }), new MedCharge({ SrvId: 13, Text: 'Service 13', Qty: 2.5, Price: 10 })], free: false };
     await c.more();
@@ -297,7 +332,7 @@ describe('charges', () => {
   });
 
   it('adds a free charge at 0 when its cost is cancelled, and nothing when its text is blank', async () => {
-    const c = new QvFees(page);
+    const c = new QvFees(page, page.script);
     page.picked = { charges: [], free: true };
     page.answers = ['Dressing', null];
     await c.more();
@@ -312,12 +347,12 @@ describe('charges', () => {
   it('keeps a line of a service the clinic no longer lists, as a chip without quantity', () => {
     AppSession.med.services = [srv(1)];
     page.charges = [new MedCharge({ SrvId: 9, Text: 'Old X-ray', Qty: 2, Price: 50 }), new MedCharge({ SrvId: 1, Text: 'Service 1', Qty: 2, Price: 100 })];
-    expect(new QvFees(page).chips(false).map((x) => x.text)).toEqual(['Old X-ray · 100']);
+    expect(new QvFees(page, page.script).chips(false).map((x) => x.text)).toEqual(['Old X-ray · 100']);
   });
 
   it('changes nothing when the picker is dismissed', async () => {
     page.charges = [new MedCharge({ SrvId: 1, Text: 'a', Qty: 1, Price: 5 })];
-    await new QvFees(page).more();
+    await new QvFees(page, page.script).more();
     expect(page.charges.length).toBe(1);
     expect(page.touched).toBe(0);
   });

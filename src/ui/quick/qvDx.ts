@@ -20,11 +20,15 @@ export const icdName = (i: IcdItem) => (L.lang === 'ar' && i.ar !== '' ? i.ar : 
 export const dxChipText = (d: MedDx) => [d.Code, d.Text].filter((x) => x.trim() !== '').join(' · ');
 
 export class QvDx {
-  text = '';
-  hits: IcdItem[] = [];
-  #searches = 0;
-
   constructor(private readonly h: QvHost) {}
+
+  get text(): string {
+    return this.h.t.dxSearch;
+  }
+
+  get hits(): readonly IcdItem[] {
+    return this.h.icdHits;
+  }
 
   get list(): MedDx[] {
     return this.h.visit.Dx;
@@ -53,14 +57,14 @@ export class QvDx {
     } else {
       v.Dx = [...v.Dx, new MedDx({ Code: d.Code, Text: d.Text, IsPrimary: v.Dx.length === 0 })];
     }
-    this.h.ui.touch();
+    this.h._touch();
   }
 
   pick(d: MedDx): void {
     if (!this.has(d)) this.toggle(d);
-    this.text = '';
-    this.hits = [];
-    this.h.ui.redraw();
+    this.h.t.dxSearch = '';
+    this.h.icdHits = [];
+    this.h.ui.rebuild();
   }
 
   pickHit(i: IcdItem): void {
@@ -78,17 +82,17 @@ export class QvDx {
   }
 
   async search(text: string): Promise<void> {
-    this.text = text;
-    const n = ++this.#searches;
+    this.h.t.dxSearch = text;
+    const n = ++this.h.dxSeq;
     const q = text.trim();
     if (q === '') {
-      this.hits = [];
-      this.h.ui.redraw();
+      this.h.icdHits = [];
+      this.h.ui.rebuild();
       return;
     }
     const hits = await MedRef.searchIcd(q, this.specialty, { max: 8 });
-    if (n !== this.#searches || !this.h.ui.shown()) return;
-    this.hits = hits;
-    this.h.ui.redraw();
+    if (n !== this.h.dxSeq || !this.h.ui.shown()) return;
+    this.h.icdHits = hits;
+    this.h.ui.rebuild();
   }
 }

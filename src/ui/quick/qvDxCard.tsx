@@ -2,8 +2,8 @@
 import { L } from '../../core/L';
 import { MedDx } from '../../data/MedVisit';
 import { bidi, C, css, IconBtn, type IconCode, T, useVex } from '../../vex_ui';
-import { dxChipText, type QvDx } from './qvDx';
-import { QvCard, QvGrid, QvHitRow, QvSearchField, QvSq } from './qvPieces';
+import { dxChipText, icdName, type QvDx } from './qvDx';
+import { _card, _grid, _hitRow, _searchField, _sq } from './quickVisitFrame';
 
 const DX = 0xe745 as IconCode;
 const REMOVE = 0xe5cd as IconCode;
@@ -20,19 +20,16 @@ export function QvChip({ text, onRemove, testId }: { text: string; onRemove: () 
 }
 
 export function QvDxCard({ dx, wide }: { dx: QvDx; wide: boolean }) {
-  useVex();
   const q = dx.text.trim();
   const squares = dx.squares(wide);
   const chips = dx.chips;
-  return (
-    <QvCard cat={1} icon={DX} title={L.t('med.dx')} testId="qvDxCard">
-      <QvSearchField value={dx.text} hint={L.t('qk.dxSearch')} onChange={(t) => void dx.search(t)} testId="qvDxSearch" />
+  const content = (
+    <>
+      {_searchField(dx.text, L.t('qk.dxSearch'), (t) => void dx.search(t), 'qvDxSearch')}
       {q !== '' && (
         <div>
-          {dx.hits.map((h, i) => (
-            <QvHitRow key={`${i}-${h.code}`} text={`${h.code}  ${L.lang === 'ar' && h.ar !== '' ? h.ar : h.en}`} onTap={() => dx.pickHit(h)} testId={`qvDxHit-${i}`} />
-          ))}
-          <QvHitRow text={L.f('med.dxFree', q)} onTap={() => dx.pickFree()} testId="qvDxFree" accent />
+          {dx.hits.map((h, i) => _hitRow(`${h.code}  ${icdName(h)}`, () => dx.pickHit(h), `qvDxHit-${i}`))}
+          {_hitRow(L.f('med.dxFree', q), () => dx.pickFree(), 'qvDxFree', true)}
         </div>
       )}
       {chips.length > 0 && (
@@ -42,15 +39,13 @@ export function QvDxCard({ dx, wide }: { dx: QvDx; wide: boolean }) {
           ))}
         </div>
       )}
-      {squares.length > 0 && (
-        <QvGrid
-          columns={wide ? 6 : 3}
-          pieces={squares.map((d, i) => (
-            <QvSq key={i} label={d.Text !== '' ? d.Text : d.Code} sub={d.Code} selected={dx.has(d)} onTap={() => dx.toggle(new MedDx({ Code: d.Code, Text: d.Text }))} testId={`qvDx-${i}`} />
-          ))}
-        />
-      )}
+      {squares.length > 0 &&
+        _grid(
+          squares.map((d, i) => _sq(d.Text !== '' ? d.Text : d.Code, d.Code, dx.has(d), () => dx.toggle(new MedDx({ Code: d.Code, Text: d.Text })), `qvDx-${i}`)),
+          wide ? 6 : 3,
+        )}
       {squares.length === 0 && dx.list.length === 0 && q === '' && <div style={T.reg(13, C.muted)}>{L.t('med.dxNone')}</div>}
-    </QvCard>
+    </>
   );
+  return _card(1, content, DX, L.t('med.dx'), undefined, 'qvDxCard');
 }

@@ -9,7 +9,7 @@ import { AppSession } from '../../data/AppSession';
 import { MedCharge, chargesTotal, lineAmount } from '../../data/InsBill';
 import type { MedServiceItem } from '../../data/MedEssentialsItems';
 import { money } from '../../data/money';
-import type { QvHost } from './qvHost';
+import type { QvFeeDialogs, QvHost } from './qvHost';
 
 /** The squares of the card; `more` is the count behind the "all services" square, or none. */
 export interface FeeSquares {
@@ -18,7 +18,10 @@ export interface FeeSquares {
 }
 
 export class QvFees {
-  constructor(private readonly h: QvHost) {}
+  constructor(
+    private readonly h: QvHost,
+    private readonly dialogs: QvFeeDialogs,
+  ) {}
 
   get services(): readonly MedServiceItem[] {
     return AppSession.med.services;
@@ -66,17 +69,17 @@ export class QvFees {
   toggle(s: MedServiceItem): void {
     if (this.has(s)) this.h.charges = this.h.charges.filter((c) => c.SrvId !== s.id);
     else this.h.charges = [...this.h.charges, new MedCharge({ SrvId: s.id, Text: s.label, Qty: 1, Price: s.price, Discount: 0 })];
-    this.h.ui.touch();
+    this.h._touch();
   }
 
   remove(line: MedCharge): void {
     this.h.charges = this.h.charges.filter((c) => c !== line);
-    this.h.ui.touch();
+    this.h._touch();
   }
 
   async more(): Promise<void> {
     const ui = this.h.ui;
-    const picked = await ui.pickCharges(this.services);
+    const picked = await this.dialogs.pickCharges(this.services);
     if (!picked || !ui.shown()) return;
     const lines = [...this.h.charges];
     for (const c of picked.charges) {
@@ -87,12 +90,12 @@ export class QvFees {
     this.h.charges = lines;
     if (picked.free) {
       const title = L.t('med.chAdd');
-      const text = await ui.prompt(title, L.t('med.chFreePrompt'), 150);
+      const text = await this.dialogs.prompt(title, L.t('med.chFreePrompt'), 150);
       if (text !== null && text.trim() !== '' && ui.shown()) {
-        const cost = await ui.prompt(title, L.t('med.txCost'), 12, { decimal: true });
+        const cost = await this.dialogs.prompt(title, L.t('med.txCost'), 12, { decimal: true });
         if (ui.shown()) this.h.charges = [...this.h.charges, new MedCharge({ SrvId: 0, Text: text.trim(), Qty: 1, Price: cost === null ? 0 : Math.max(0, money.round2(NumText.parse(cost))), Discount: 0 })];
       }
     }
-    if (ui.shown()) ui.touch();
+    if (ui.shown()) this.h._touch();
   }
 }

@@ -2,19 +2,18 @@
 import { useRef } from 'react';
 import { L } from '../../core/L';
 import type { MedPatient } from '../../data/MedPatient';
-import { Btn, BtnKind, C, Cat, clampLines, InitialsAvatar, T, TagChip, useVex } from '../../vex_ui';
+import { Btn, BtnKind, C, Cat, clampLines, css, InitialsAvatar, T, TagChip, useVex } from '../../vex_ui';
 import { Crash } from '../../net/Crash';
 import { canSend, chronic, headLine } from './qvHead';
-import { QvCard } from './qvPieces';
 import { sendToDepts } from './quickLazy';
 
 export function QvHeadCard({ patient }: { patient: MedPatient }) {
   useVex();
-  const ref = useRef<HTMLDivElement>(null);
+  const ref = useRef<HTMLElement>(null);
   const tags = chronic(patient);
   return (
-    <QvCard cat={0} testId="qvHead">
-      <div ref={ref} style={{ display: 'flex', flexDirection: 'column', gap: 10 }}>
+    // A card like the others, without a title row.
+    <section ref={ref} data-testid="qvHead" style={{ background: css(C.coat), borderRadius: 16, border: `1px solid ${css(C.line)}`, padding: 14, display: 'flex', flexDirection: 'column', gap: 10, minWidth: 0 }}>
         <div style={{ display: 'flex', alignItems: 'center', gap: 12 }}>
           <InitialsAvatar name={patient.Name} colorKey={patient.Id} size={50} />
           <div style={{ flex: '1 1 auto', minWidth: 0, display: 'flex', flexDirection: 'column', gap: 2 }}>
@@ -37,7 +36,6 @@ export function QvHeadCard({ patient }: { patient: MedPatient }) {
             <Btn kind={BtnKind.ghost} label={L.t('tk.send')} onTap={() => void Crash.run(() => sendToDepts(ref.current, patient), 'QuickVisit.Send')} testId="qvSend" />
           </div>
         )}
-      </div>
-    </QvCard>
+    </section>
   );
 }

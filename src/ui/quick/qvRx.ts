@@ -47,12 +47,19 @@ export function materialLine(m: MedMaterial): MedRxLine {
 }
 
 export class QvRx {
-  text = '';
-  drugHits: DrugItem[] = [];
-  materialHits: MedMaterial[] = [];
-  #searches = 0;
-
   constructor(private readonly h: QvHost) {}
+
+  get text(): string {
+    return this.h.t.rxSearch;
+  }
+
+  get drugHits(): readonly DrugItem[] {
+    return this.h.drugHits;
+  }
+
+  get materialHits(): readonly MedMaterial[] {
+    return this.h.materialHits;
+  }
 
   hasDrug(drug: string, strength: string): boolean {
     return this.h.rxLines.some((l) => l.Drug === drug && l.Strength === strength);
@@ -67,20 +74,21 @@ export class QvRx {
   async allergyOk(drug: DrugItem): Promise<boolean> {
     const hits = MedRef.allergyHits(drug, this.h.patient.allergies);
     if (hits.length === 0) return true;
-    return this.h.ui.confirm(`⚠ ${L.t('med.allergyTitle')}`, L.f('med.allergyWarn', drug.name, hits.join('، ')), L.t('med.allergyAdd'), L.t('cancel'));
+    const yes = await this.h.ui.ask(`⚠ ${L.t('med.allergyTitle')}`, L.f('med.allergyWarn', drug.name, hits.join('، ')), L.t('med.allergyAdd'), L.t('cancel'));
+    return yes === true;
   }
 
   #clearSearch(): void {
-    this.text = '';
-    this.drugHits = [];
-    this.materialHits = [];
+    this.h.t.rxSearch = '';
+    this.h.drugHits = [];
+    this.h.materialHits = [];
   }
 
   async pickDrug(d: DrugItem): Promise<void> {
     if (!(await this.allergyOk(d)) || !this.h.ui.shown()) return;
     this.h.rxLines = [...this.h.rxLines, new MedRxLine({ Drug: d.name, Form: d.f, Strength: d.st, Dose: d.dose, Frequency: d.freq, Duration: d.dur, Instructions: '' })];
     this.#clearSearch();
-    this.h.ui.touch();
+    this.h._touch();
   }
 
   /** The typed text as an unlisted drug, checked by its name alone. */
@@ -93,18 +101,18 @@ export class QvRx {
     if (!(await this.allergyOk(checked)) || !this.h.ui.shown()) return;
     this.h.rxLines = [...this.h.rxLines, materialLine(m)];
     this.#clearSearch();
-    this.h.ui.touch();
+    this.h._touch();
   }
 
   async toggleDrug(f: MedRxLine): Promise<void> {
     if (this.hasDrug(f.Drug, f.Strength)) {
       this.h.rxLines = this.h.rxLines.filter((l) => !(l.Drug === f.Drug && l.Strength === f.Strength));
-      this.h.ui.touch();
+      this.h._touch();
       return;
     }
     if (!(await this.allergyOk(await asItem(f))) || !this.h.ui.shown()) return;
     this.h.rxLines = [...this.h.rxLines, new MedRxLine({ ...f })];
-    this.h.ui.touch();
+    this.h._touch();
   }
 
   async repeat(): Promise<void> {
@@ -120,12 +128,12 @@ export class QvRx {
       if (!this.h.ui.shown()) return;
       this.h.rxLines = [...this.h.rxLines, new MedRxLine({ ...l })];
     }
-    this.h.ui.touch();
+    this.h._touch();
   }
 
   remove(line: MedRxLine): void {
     this.h.rxLines = this.h.rxLines.filter((l) => l !== line);
-    this.h.ui.touch();
+    this.h._touch();
   }
 
   /** The dose dialog's OK: the four texts, trimmed. */
@@ -134,25 +142,25 @@ export class QvRx {
     line.Frequency = t.frequency.trim();
     line.Duration = t.duration.trim();
     line.Instructions = t.instructions.trim();
-    this.h.ui.touch();
+    this.h._touch();
   }
 
   async search(text: string): Promise<void> {
-    this.text = text;
-    const n = ++this.#searches;
+    this.h.t.rxSearch = text;
+    const n = ++this.h.rxSeq;
     const q = text.trim();
     if (q === '') {
-      this.drugHits = [];
-      this.materialHits = [];
-      this.h.ui.redraw();
+      this.h.drugHits = [];
+      this.h.materialHits = [];
+      this.h.ui.rebuild();
       return;
     }
     const drugs = await MedRef.searchDrugs(q, { max: 8 });
-    if (n !== this.#searches || !this.h.ui.shown()) return;
+    if (n !== this.h.rxSeq || !this.h.ui.shown()) return;
     const lq = q.toLowerCase();
-    this.drugHits = drugs;
-    this.materialHits = AppSession.med.materials.filter((m) => m.name.toLowerCase().includes(lq) || m.partsText.toLowerCase().includes(lq)).slice(0, MATERIALS_MAX);
-    this.h.ui.redraw();
+    this.h.drugHits = drugs;
+    this.h.materialHits = AppSession.med.materials.filter((m) => m.name.toLowerCase().includes(lq) || m.partsText.toLowerCase().includes(lq)).slice(0, MATERIALS_MAX);
+    this.h.ui.rebuild();
   }
 
   /** The repeat tile's second line: how many drugs, and the first three. */

@@ -1,12 +1,12 @@
 /** The prescription card of the one-screen visit, its line rows and the dose dialog. */
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { L } from '../../core/L';
 import type { MedRxLine } from '../../data/MedVisit';
-import { Btn, BtnKind, C, Field, Icon, IconBtn, type IconCode, Labeled, look, Pill, T, useVex } from '../../vex_ui';
+import { Btn, BtnKind, C, css, Field, Icon, IconBtn, type IconCode, Labeled, look, Pill, T, useVex } from '../../vex_ui';
 import { useModalTitle } from '../modalFocus';
 import { showModal } from '../overlay';
 import { drugHitLabel, drugTitle, lineSub, materialLabel, type QvRx } from './qvRx';
-import { QvCard, QvGrid, QvHitRow, QvSearchField, QvSq } from './qvPieces';
+import { _card, _grid, _hitRow, _searchField, _sq } from './quickVisitFrame';
 
 const PILL = 0xe11f as IconCode;
 const EDIT = 0xe3c9 as IconCode;
@@ -46,43 +46,40 @@ export async function editLine(context: HTMLElement | null, rx: QvRx, line: MedR
   if (r) rx.setDose(line, r);
 }
 
-export function QvRxLine({ rx, line, context }: { rx: QvRx; line: MedRxLine; context: () => HTMLElement | null }) {
+export function QvRxLine({ rx, line }: { rx: QvRx; line: MedRxLine }) {
   useVex();
+  const ref = useRef<HTMLDivElement>(null);
   const sub = lineSub(line);
   return (
-    <div data-testid={`qvRxLine-${line.Drug}`} style={{ display: 'flex', alignItems: 'center', gap: 4, padding: '6px 0', borderBottom: `1px solid transparent` }}>
+    <div ref={ref} data-testid={`qvRxLine-${line.Drug}`} style={{ display: 'flex', alignItems: 'center', gap: 4, padding: '4px 0', minWidth: 0 }}>
       <div style={{ flex: '1 1 auto', minWidth: 0 }}>
         <div dir="ltr" style={{ ...T.bold(14.5), textAlign: 'start', overflowWrap: 'anywhere', unicodeBidi: 'plaintext' }}>
           {drugTitle(line)}
         </div>
         {sub !== '' && <div style={{ ...T.reg(12.5, C.muted), display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden', overflowWrap: 'anywhere' }}>{sub}</div>}
       </div>
-      <IconBtn icon={EDIT} tooltip={L.t('med.rxDose')} onTap={() => void editLine(context(), rx, line)} testId={`qvEdit-${line.Drug}`} />
+      <IconBtn icon={EDIT} tooltip={L.t('med.rxDose')} onTap={() => void editLine(ref.current, rx, line)} testId={`qvEdit-${line.Drug}`} />
       <IconBtn icon={REMOVE} tooltip={L.t('cancel')} onTap={() => rx.remove(line)} testId={`qvRxRemove-${line.Drug}`} />
     </div>
   );
 }
 
-export function QvRxCard({ rx, wide, lines, lastLines, context }: { rx: QvRx; wide: boolean; lines: readonly MedRxLine[]; lastLines: number; context: () => HTMLElement | null }) {
+export function QvRxCard({ rx, wide, lines, lastLines }: { rx: QvRx; wide: boolean; lines: readonly MedRxLine[]; lastLines: number }) {
   useVex();
   const q = rx.text.trim();
   const squares = rx.squares(wide);
-  return (
-    <QvCard cat={1} icon={PILL} title={L.t('med.rx')} trailing={lines.length > 0 ? <Pill color={C.accent} fill={C.accentSoft} text={L.f('qk.drugsN', lines.length)} /> : undefined} testId="qvRxCard">
-      <QvSearchField value={rx.text} hint={L.t('qk.drugSearch')} onChange={(t) => void rx.search(t)} testId="qvRxSearch" />
+  const content = (
+    <>
+      {_searchField(rx.text, L.t('qk.drugSearch'), (t) => void rx.search(t), 'qvRxSearch')}
       {q !== '' && (
         <div>
-          {rx.materialHits.map((m, i) => (
-            <QvHitRow key={`m${i}`} text={materialLabel(m)} onTap={() => void rx.pickMine(m)} testId={`qvRxMine-${i}`} />
-          ))}
-          {rx.drugHits.map((d, i) => (
-            <QvHitRow key={`d${i}`} text={drugHitLabel(d)} onTap={() => void rx.pickDrug(d)} testId={`qvRxHit-${i}`} />
-          ))}
-          <QvHitRow text={L.f('med.rxFree', q)} onTap={() => void rx.pickFree()} testId="qvRxFree" accent />
+          {rx.materialHits.map((m, i) => _hitRow(materialLabel(m), () => void rx.pickMine(m), `qvRxMine-${i}`))}
+          {rx.drugHits.map((d, i) => _hitRow(drugHitLabel(d), () => void rx.pickDrug(d), `qvRxHit-${i}`))}
+          {_hitRow(L.f('med.rxFree', q), () => void rx.pickFree(), 'qvRxFree', true)}
         </div>
       )}
       {lastLines > 0 && (
-        <button type="button" className="vex-reset vex-ink" data-testid="qvRepeat" onClick={() => void rx.repeat()} style={{ display: 'flex', alignItems: 'center', gap: 10, padding: '10px 12px', borderRadius: 14, border: `1px dashed currentColor`, color: 'inherit', textAlign: 'start', minWidth: 0 }}>
+        <button type="button" className="vex-reset vex-ink" data-testid="qvRepeat" onClick={() => void rx.repeat()} style={{ display: 'flex', alignItems: 'center', gap: 10, padding: '10px 12px', borderRadius: 14, border: `1px dashed ${css(C.lineStrong)}`, textAlign: 'start', minWidth: 0 }}>
           <Icon icon={REPEAT} size={22} color={C.accent} />
           <span style={{ display: 'flex', flexDirection: 'column', minWidth: 0, flex: '1 1 auto' }}>
             <span style={T.semi(14)}>{L.t('med.rxRepeat')}</span>
@@ -90,15 +87,14 @@ export function QvRxCard({ rx, wide, lines, lastLines, context }: { rx: QvRx; wi
           </span>
         </button>
       )}
-      {squares.length > 0 && (
-        <QvGrid
-          columns={wide ? 6 : 2}
-          pieces={squares.map((f, i) => (
-            <QvSq key={i} label={drugTitle(f)} sub={[f.Dose, f.Frequency].filter((x) => x.trim() !== '').join(' · ')} selected={rx.hasDrug(f.Drug, f.Strength)} onTap={() => void rx.toggleDrug(f)} testId={`qvDrug-${i}`} ltr />
-          ))}
-        />
-      )}
-      {!wide && lines.map((l, i) => <QvRxLine key={i} rx={rx} line={l} context={context} />)}
-    </QvCard>
+      {squares.length > 0 &&
+        _grid(
+          squares.map((f, i) => _sq(drugTitle(f), [f.Dose, f.Frequency].filter((x) => x.trim() !== '').join(' · '), rx.hasDrug(f.Drug, f.Strength), () => void rx.toggleDrug(f), `qvDrug-${i}`, true)),
+          wide ? 6 : 2,
+        )}
+      {!wide && lines.map((l, i) => <QvRxLine key={i} rx={rx} line={l} />)}
+    </>
   );
+  const pill = lines.length > 0 ? <Pill color={C.accent} fill={C.accentSoft} text={L.f('qk.drugsN', lines.length)} /> : undefined;
+  return _card(1, content, PILL, L.t('med.rx'), pill, 'qvRxCard');
 }

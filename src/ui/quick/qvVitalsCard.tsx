@@ -4,9 +4,9 @@ import { L } from '../../core/L';
 import type { MedVisit } from '../../data/MedVisit';
 import { C, Cat, Field, Icon, type IconCode, T, useVex } from '../../vex_ui';
 import { prevHints } from './qvHead';
-import { QvCard } from './qvPieces';
+import { _card } from './quickVisitFrame';
 
-export type VitalField = 'sys' | 'dia' | 'pulse' | 'temp' | 'weight' | 'complaint';
+export type VitalField = 'bpSys' | 'bpDia' | 'pulse' | 'temp' | 'weight' | 'complaint';
 
 const VITALS = 0xe650 as IconCode;
 const BP = 0xeaa2 as IconCode;
@@ -49,11 +49,11 @@ export function QvVitalsCard({ wide, fields, onField, prev }: { wide: boolean; f
       {/* Systolic first, read left to right in every language. */}
       <div dir="ltr" style={{ display: 'flex', alignItems: 'center', gap: 6 }}>
         <div style={{ flex: '1 1 0', minWidth: 0 }}>
-          <NumField value={fields.sys} onChange={(t) => onField('sys', t)} testId="qvBpSys" />
+          <NumField value={fields.bpSys} onChange={(t) => onField('bpSys', t)} testId="qvBpSys" />
         </div>
         <span style={T.semi(16, C.muted)}>/</span>
         <div style={{ flex: '1 1 0', minWidth: 0 }}>
-          <NumField value={fields.dia} onChange={(t) => onField('dia', t)} testId="qvBpDia" />
+          <NumField value={fields.bpDia} onChange={(t) => onField('bpDia', t)} testId="qvBpDia" />
         </div>
       </div>
       <Hint text={hints.bp} />
@@ -63,8 +63,8 @@ export function QvVitalsCard({ wide, fields, onField, prev }: { wide: boolean; f
   const temp = num('temp', L.t('med.temp'), TEMP, hints.temp);
   const weight = num('weight', L.t('med.weight'), WEIGHT, hints.weight);
   const row = (children: ReactNode) => <div style={{ display: 'flex', alignItems: 'flex-start', gap: 10 }}>{children}</div>;
-  return (
-    <QvCard cat={CAT} icon={VITALS} title={L.t('qk.vitalsComplaint')} testId="qvVitals">
+  const content = (
+    <>
       {wide ? (
         row(
           <>
@@ -94,6 +94,7 @@ export function QvVitalsCard({ wide, fields, onField, prev }: { wide: boolean; f
         <span style={T.semi(12.5)}>{L.t('med.complaint')}</span>
         <Field value={fields.complaint} onChange={(t) => onField('complaint', t)} keyboard="multiline" maxLines={null} minLines={2} ownDirection testId="qvComplaint" />
       </div>
-    </QvCard>
+    </>
   );
+  return _card(CAT, content, VITALS, L.t('qk.vitalsComplaint'), undefined, 'qvVitals');
 }
