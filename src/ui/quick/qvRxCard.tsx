@@ -1,5 +1,6 @@
 /** The prescription card of the one-screen visit, its line rows and the dose dialog. */
 import { useRef, useState } from 'react';
+import { format } from '../../core/format';
 import { L } from '../../core/L';
 import type { MedRxLine } from '../../data/MedVisit';
 import { Btn, BtnKind, C, css, Field, Icon, IconBtn, type IconCode, Labeled, look, Pill, T, useVex } from '../../vex_ui';
@@ -53,10 +54,12 @@ export function QvRxLine({ rx, line }: { rx: QvRx; line: MedRxLine }) {
   return (
     <div ref={ref} data-testid={`qvRxLine-${line.Drug}`} style={{ display: 'flex', alignItems: 'center', gap: 4, padding: '4px 0', minWidth: 0 }}>
       <div style={{ flex: '1 1 auto', minWidth: 0 }}>
-        <div dir="ltr" style={{ ...T.bold(14.5), textAlign: 'start', overflowWrap: 'anywhere', unicodeBidi: 'plaintext' }}>
-          {drugTitle(line)}
+        <div style={{ ...T.bold(14.5), overflowWrap: 'anywhere' }}>
+          <span dir="ltr" style={{ unicodeBidi: 'isolate' }}>
+            {drugTitle(line)}
+          </span>
         </div>
-        {sub !== '' && <div style={{ ...T.reg(12.5, C.muted), display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden', overflowWrap: 'anywhere' }}>{sub}</div>}
+        {sub !== '' && <div style={{ ...T.reg(12.5, C.muted), display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden', overflowWrap: 'anywhere' }}>{format.ownRun(sub)}</div>}
       </div>
       <IconBtn icon={EDIT} tooltip={L.t('med.rxDose')} onTap={() => void editLine(ref.current, rx, line)} testId={`qvEdit-${line.Drug}`} />
       <IconBtn icon={REMOVE} tooltip={L.t('cancel')} onTap={() => rx.remove(line)} testId={`qvRxRemove-${line.Drug}`} />
@@ -89,7 +92,7 @@ export function QvRxCard({ rx, wide, lines, lastLines }: { rx: QvRx; wide: boole
       )}
       {squares.length > 0 &&
         _grid(
-          squares.map((f, i) => _sq(drugTitle(f), [f.Dose, f.Frequency].filter((x) => x.trim() !== '').join(' · '), rx.hasDrug(f.Drug, f.Strength), () => void rx.toggleDrug(f), `qvDrug-${i}`, true)),
+          squares.map((f, i) => _sq(drugTitle(f), format.ownRun([f.Dose, f.Frequency].filter((x) => x.trim() !== '').join(' · ')), rx.hasDrug(f.Drug, f.Strength), () => void rx.toggleDrug(f), `qvDrug-${i}`, true)),
           wide ? 6 : 2,
         )}
       {!wide && lines.map((l, i) => <QvRxLine key={i} rx={rx} line={l} />)}
