@@ -19,7 +19,7 @@ import { QvFees } from './qvFees';
 import { canSend, headLine, prevHints } from './qvHead';
 import type { QvFeeDialogs } from './qvHost';
 import { QuickVisitState, type QuickVisitUi } from './quickVisitState';
-import { materialLine, QvRx } from './qvRx';
+import { asItem, materialLine, QvRx } from './qvRx';
 
 /** The screen of the page's state: answers its questions from a script and records them. */
 class Script implements QuickVisitUi, QvFeeDialogs {
@@ -279,6 +279,24 @@ describe('prescription', () => {
     expect(page.asked.length).toBe(1);
     expect(page.rxLines).toEqual([]);
     expect(c.text).toBe('AMOX');
+  });
+
+  it('finds no classes and only the clinic lines when the drug list cannot be read', async () => {
+    const files = platform().files as NodeFiles;
+    const was = files.assetRoot;
+    files.assetRoot = mkdtempSync(join(tmpdir(), 'qv-'));
+    try {
+      expect((await asItem(line('Amoxicillin', '500 mg'))).g).toEqual([]);
+      page = new Page(allergic('penicillin'));
+      const c = new QvRx(page);
+      await c.search('amox');
+      expect(c.drugHits).toEqual([]);
+      await c.pickFree();
+      expect(page.asked).toEqual([]);
+      expect(page.rxLines.map((l) => l.Drug)).toEqual(['amox']);
+    } finally {
+      files.assetRoot = was;
+    }
   });
 
   it('shows only the newest drug search', async () => {

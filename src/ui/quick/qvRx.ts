@@ -136,12 +136,10 @@ export class QvRx {
     this.h._touch();
   }
 
-  /** The dose dialog's OK: the four texts, trimmed. */
+  /** The dose dialog's OK: the four texts, trimmed, on a new line in the old one's place. */
   setDose(line: MedRxLine, t: { dose: string; frequency: string; duration: string; instructions: string }): void {
-    line.Dose = t.dose.trim();
-    line.Frequency = t.frequency.trim();
-    line.Duration = t.duration.trim();
-    line.Instructions = t.instructions.trim();
+    const next = new MedRxLine({ ...line, Dose: t.dose.trim(), Frequency: t.frequency.trim(), Duration: t.duration.trim(), Instructions: t.instructions.trim() });
+    this.h.rxLines = this.h.rxLines.map((l) => (l === line ? next : l));
     this.h._touch();
   }
 
