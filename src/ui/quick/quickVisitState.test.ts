@@ -81,11 +81,29 @@ describe('opening', () => {
 
   it('an id the device does not hold makes no visit, and nothing can be stored under another id', async () => {
     const [s, ui] = await opened('not-here');
-    expect(s.notHere).toBe(true);
+    expect([s.notHere, s.canStore]).toEqual([true, false]);
     s.setText('complaint', 'cough');
     await s._close();
     await s._full();
     expect([await kinds(), ui.fullWith]).toEqual([[], null]);
+  });
+
+  it('a visit that cannot be read leaves an empty record that is never stored', async () => {
+    const getVisit = MedStore.getVisit;
+    Object.assign(MedStore, { getVisit: async () => Promise.reject(new Error('locked')) });
+    let s: QuickVisitState;
+    let ui: Script;
+    try {
+      [s, ui] = await opened('v1');
+    } finally {
+      Object.assign(MedStore, { getVisit });
+    }
+    expect([s.loading, s.canStore, s.loadError]).toEqual([false, false, 'Error: locked']);
+    s.setText('complaint', 'cough');
+    ui.answers = [true];
+    await s._leave();
+    await s._close();
+    expect(await kinds()).toEqual([]);
   });
 
   it.each([
