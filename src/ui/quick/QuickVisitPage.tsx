@@ -65,10 +65,11 @@ export function QuickVisitPage({ patient, visitId = null, takeConsent }: QuickVi
   }, [s]);
 
   const back = () => {
-    if (s.changed) void s._leave();
+    if (s.changed && s.canStore) void s._leave();
     else page.pop(false);
   };
   const wide = width >= QV_WIDE;
+  s.wide = wide;
   const consent = takeConsent && !s.loading ? () => void takeConsent(root.current, s.patient, AppSession.userName) : undefined;
   const actions = [
     <IconBtn key="c" icon={CONSENT_GLYPH} tooltip={L.t('consent.take')} onTap={consent} color={C.onDeep} testId="qvConsent" />,
@@ -80,9 +81,9 @@ export function QuickVisitPage({ patient, visitId = null, takeConsent }: QuickVi
       <DideruHeader title={L.t(visitId ? 'med.vTitle' : 'med.vNew')} subtitle={wide ? undefined : patient.Name} back onBack={back} actions={actions} />
       {s.loading ? (
         <Spinning testId="qvLoading" />
-      ) : s.notHere ? (
-        <div data-testid="qvNotHere" style={{ ...T.reg(14, C.muted), padding: 24, textAlign: 'center' }}>
-          {L.t('med.vNotHere')}
+      ) : !s.canStore ? (
+        <div data-testid="qvNotHere" style={{ ...T.reg(14, C.muted), padding: 24, textAlign: 'center', overflowWrap: 'anywhere' }}>
+          {s.notHere ? L.t('med.vNotHere') : s.loadError}
         </div>
       ) : (
         <>

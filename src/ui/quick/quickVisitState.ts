@@ -81,6 +81,10 @@ export class QuickVisitState {
   historyShown = false;
   /** The visit id was given but the device does not hold that visit: nothing may be stored. */
   notHere = false;
+  /** Why the visit could not be read; the page then only offers leaving. */
+  loadError = '';
+  /** The window is wide enough for the side panel; the view sets it on every draw. */
+  wide = false;
   prevMeasured: MedVisit | null = null;
   lastRx: MedRx | null = null;
   freqDrugs: readonly MedRxLine[] = [];
@@ -114,6 +118,16 @@ export class QuickVisitState {
     return AppSession.dideruScope;
   }
 
+  /** The side panel is open: the prescription card then leaves its lines to it. */
+  get _sideOpen(): boolean {
+    return this.wide;
+  }
+
+  /** Only a visit that was read or made here, with its patient, may be stored. */
+  get canStore(): boolean {
+    return !this.notHere && this.loadError === '' && this.visit.Id !== '' && this.visit.PatientId !== '';
+  }
+
   /** Marks the page changed and redraws it; every card calls it after a change. */
   _touch(): void {
     this.changed = true;
@@ -133,6 +147,7 @@ export class QuickVisitState {
       await this.#loadVisit();
     } catch (e) {
       Crash.log(e, 'QuickVisit.Load');
+      this.loadError = Crash.describe(e);
     }
     if (!this.ui.shown()) return;
     this.loading = false;
@@ -181,7 +196,7 @@ export class QuickVisitState {
 
   /** The second phase of opening: what the cards offer beside the visit itself. */
   async _loadExtras(): Promise<void> {
-    if (this.notHere) return;
+    if (!this.canStore) return;
     const med = AppSession.med;
     const user = AppSession.userName;
     try {
@@ -245,7 +260,7 @@ export class QuickVisitState {
 
   /** The close button. */
   async _close(): Promise<void> {
-    if (this.busy || this.loading || this.notHere) return;
+    if (this.busy || this.loading || !this.canStore) return;
     this._collect();
     const v = this.visit;
     if (v.Dx.length === 0 && v.Complaint === '') {
@@ -335,7 +350,7 @@ export class QuickVisitState {
     // Dismissing the question is not an answer: what was written stays on the page.
     if (keep === null || !this.ui.shown()) return;
     if (keep) {
-      if (this.busy || this.notHere) return;
+      if (this.busy || !this.canStore) return;
       this.busy = true;
       try {
         this._collect();
@@ -357,7 +372,7 @@ export class QuickVisitState {
   /** The header's "Full visit": what was written goes on in the full editor. */
   async _full(): Promise<void> {
     if (this.busy || this.loading) return;
-    if (this.notHere) return this.ui.full(null);
+    if (!this.canStore) return this.ui.full(null);
     this.busy = true;
     let id: string | null = null;
     try {

@@ -1,3 +1,4 @@
+import type { MedPatient } from '../../../data/MedPatient';
 import { lazyPage } from '../../lazyArea';
 import { PendingOpsPage } from '../pending/PendingOpsPage';
 
@@ -54,6 +55,9 @@ export const PatientPages = {
   dash: (patientId: string) => <PatientDashPage patientId={patientId} />,
   card: (patientId: string | null = null, reveal: string | null = null) => <PatientPage patientId={patientId} reveal={reveal} />,
   visit: (patientId: string, visitId: string | null, startAtDevices = false) => <VisitPage patientId={patientId} visitId={visitId} startAtDevices={startAtDevices} />,
+  /** Opens a visit the way every visit opens (the one-screen visit in quick mode); completes when it is closed. */
+  openVisit: async (context: HTMLElement | null, patient: MedPatient, visitId: string | null): Promise<void> =>
+    (await import('../visit/openVisit')).openVisit(context, patient, visitId),
 };
 
 export const HomePages = {

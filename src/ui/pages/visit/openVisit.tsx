@@ -20,7 +20,7 @@ const shownAt = (context: HTMLElement | null) => context === null || context.isC
  * open, and the full editor otherwise. Completes when the page it opened is closed.
  */
 export async function openVisit(context: HTMLElement | null, patient: MedPatient, visitId: string | null): Promise<void> {
-  hideDone();
+  hideDone(context);
   if (visitId) {
     const stored = await MedStore.getVisit(visitId);
     // Opened as new, a visit that is still on its way would come back twice under two ids.
