@@ -92,7 +92,7 @@ export function QvRxCard({ rx, wide, lines, lastLines }: { rx: QvRx; wide: boole
       )}
       {squares.length > 0 &&
         _grid(
-          squares.map((f, i) => _sq(drugTitle(f), format.ownRun([f.Dose, f.Frequency].filter((x) => x.trim() !== '').join(' · ')), rx.hasDrug(f.Drug, f.Strength), () => void rx.toggleDrug(f), `qvDrug-${i}`, true)),
+          squares.map((f, i) => _sq(drugTitle(f), format.ownRun([f.Dose, f.Frequency].filter((x) => x.trim() !== '').join(' · ')), rx.hasDrug(f.Drug, f.Strength), () => void rx.toggleDrug(f), `qvDrug-${i}`)),
           wide ? 6 : 2,
         )}
       {!wide && lines.map((l, i) => <QvRxLine key={i} rx={rx} line={l} />)}
