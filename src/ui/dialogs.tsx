@@ -138,6 +138,23 @@ export const dialogs = {
     return r === true;
   },
 
+  /** As `confirm`, but closing the question any other way than its two buttons gives none. */
+  ask(context: HTMLElement | null, title: string, message: string, options: ConfirmOptions = {}): Promise<boolean | null> {
+    return present<boolean>(context, 'dialog', (done) => (
+      <_Box
+        title={title}
+        actions={
+          <>
+            <Btn kind={BtnKind.ghost} label={options.no ?? L.t('no')} onTap={() => done(false)} testId="dialogNo" />
+            <Btn label={options.yes ?? L.t('yes')} onTap={() => done(true)} testId="dialogYes" />
+          </>
+        }
+      >
+        {_message(message, options.points)}
+      </_Box>
+    ));
+  },
+
   /** The text as typed (not trimmed, "" for an empty field); none when cancelled or dismissed. */
   prompt(context: HTMLElement | null, title: string, message: string, options: PromptOptions = {}): Promise<string | null> {
     return present<string>(context, 'dialog', (done) => <_Prompt title={title} message={message} options={options} done={done} />);

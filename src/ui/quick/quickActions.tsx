@@ -50,7 +50,7 @@ export async function _qStart(s: MainPageState, a: MedAppt): Promise<void> {
   if (!p || !s.mounted) return;
   if (a.Status !== 2 && (await moveForward(a.Id, 2, homeClock.now()))) await _afterSave('Appts.CallIn');
   hideDone();
-  await dialogs.push(nav.appContext, PatientPages.visit(p.Id, a.Status === 2 ? a.VisitId : null));
+  await PatientPages.openVisit(nav.appContext, p, a.Status === 2 ? a.VisitId : null);
   if (s.left(owner)) return;
   await SyncService.refreshPending();
   await s.load();

@@ -599,4 +599,9 @@ export const med: Table = {
     'Le modèle contient au plus {0} pages ; les {1} dernières lignes ne sont pas imprimées.',
   ],
   'med.billPayZero': ['أدخل مبلغًا أكبر من صفر.', 'Enter an amount above 0.', 'Saisissez un montant supérieur à 0.'],
+  'med.vNotHere': [
+    'لم تصل هذه الزيارة إلى هذا الجهاز بعد. اتصل وزامن، ثم افتحها من جديد.',
+    'This visit has not reached this device yet. Connect and sync, then open it again.',
+    'Cette visite n’est pas encore arrivée sur cet appareil. Connectez-vous et synchronisez, puis rouvrez-la.',
+  ],
 };

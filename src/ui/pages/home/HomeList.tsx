@@ -8,7 +8,6 @@ import type { MedPatient } from '../../../data/MedPatient';
 import { MedText } from '../../../data/MedText';
 import { SyncService } from '../../../sync/SyncService';
 import { bidi, Btn, BtnKind, C, CoatCard, dash, Icon, InitialsAvatar, PicColors, T, TagChip } from '../../../vex_ui';
-import { dialogs } from '../../dialogs';
 import { nav } from '../../nav';
 import { PatientPages } from './homePages';
 import { homeClock, type MainPageState } from './MainPageState';
@@ -158,7 +157,7 @@ export function NextCard({ s, a, p }: { s: MainPageState; a: MedAppt; p: MedPati
 /** Opens the visit of the appointment, or a new one, and catches the home up afterwards. */
 async function startNext(s: MainPageState, a: MedAppt, p: MedPatient): Promise<void> {
   const owner = LocalStore.owner;
-  await dialogs.push(nav.appContext, PatientPages.visit(p.Id, a.Status === 2 ? a.VisitId : null));
+  await PatientPages.openVisit(nav.appContext, p, a.Status === 2 ? a.VisitId : null);
   if (s.left(owner)) return;
   await SyncService.refreshPending();
   await s.load();

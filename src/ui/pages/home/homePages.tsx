@@ -56,6 +56,9 @@ export const PatientPages = {
   dash: (patientId: string) => <PatientDashPage patientId={patientId} />,
   card: (patientId: string | null = null, reveal: string | null = null) => <PatientPage patientId={patientId} reveal={reveal} />,
   visit: (patientId: string, visitId: string | null, startAtDevices = false) => <VisitPage patientId={patientId} visitId={visitId} startAtDevices={startAtDevices} />,
+  /** Opens a visit the way every visit opens (the one-screen visit in quick mode); completes when it is closed. */
+  openVisit: async (context: HTMLElement | null, patient: MedPatient, visitId: string | null): Promise<void> =>
+    (await import('../visit/openVisit')).openVisit(context, patient, visitId),
 };
 
 /** The consent signing, a function of the visit area, and the doctor's kept signature. */

@@ -76,7 +76,7 @@ export function PatientDashPage({ patientId }: { patientId: string }) {
     pay: async () => {
       const t = s.payTarget;
       if (!t || !p) return;
-      if ('visit' in t) await go(PatientPages.visit(p.Id, t.visit.Id));
+      if ('visit' in t) await s.after(openVisit(root.current, p, t.visit.Id));
       else await go(<TicketPage id={t.ticketId} />);
     },
     consent: async () => {

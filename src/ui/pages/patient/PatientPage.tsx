@@ -13,10 +13,13 @@ import { AdminPages, PatientPages } from '../home/homePages';
 import { cardSections } from './cardSections';
 import { printCard } from './cardPrint';
 import type { HistoryPages } from './historySections';
+import type { MedPatient } from '../../../data/MedPatient';
+import { openVisit } from '../visit/openVisit';
 import { type CardUi, PatientCardState } from './patientCard';
 
-const historyPages = (patientId: string): HistoryPages => ({
-  visit: (visitId, startAtDevices) => PatientPages.visit(patientId, visitId, startAtDevices),
+const historyPages = (patient: MedPatient): HistoryPages => ({
+  visit: (visitId, startAtDevices) => PatientPages.visit(patient.Id, visitId, startAtDevices),
+  openVisit: (context, visitId) => openVisit(context, patient, visitId),
   ticket: () => null,
   devices: () => AdminPages.devices(),
 });
@@ -44,7 +47,7 @@ export function PatientPage({ patientId = null, reveal = null }: { patientId?: s
       startVisit: (record) => {
         const st = stack();
         st?.pop();
-        void st?.push(PatientPages.visit(record.Id, null));
+        void openVisit(nav.appContext, record, null);
       },
       printCard: (record, cardNo, pin) => printCard(ctx(), record, cardNo, pin),
     };
@@ -85,7 +88,7 @@ export function PatientPage({ patientId = null, reveal = null }: { patientId?: s
         </div>
       ) : (
         <>
-          <div style={{ padding: 12, flex: '1 1 auto', maxWidth: 900, width: '100%', boxSizing: 'border-box', margin: '0 auto' }}>{cardSections(s, () => root.current, historyPages(s.record.Id))}</div>
+          <div style={{ padding: 12, flex: '1 1 auto', maxWidth: 900, width: '100%', boxSizing: 'border-box', margin: '0 auto' }}>{cardSections(s, () => root.current, historyPages(s.record))}</div>
           <div style={{ position: 'sticky', bottom: 0, zIndex: 2, background: css(C.bg) }}>
             <BottomBar padX={12} padY={8}>
               {med.canCards ? (

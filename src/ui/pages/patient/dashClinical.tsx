@@ -7,7 +7,6 @@ import type { MedVisit } from '../../../data/MedVisit';
 import type { VitalSeries } from '../../../data/PatientSummary';
 import { money } from '../../../data/money';
 import { Btn, BtnKind, C, CatIcon, css, dash, DashCard, PicColors, RangeBar, Sparkline, T, TagChip } from '../../../vex_ui';
-import { PatientPages } from '../home/homePages';
 import { Icons, type DashCtx, oneLine } from './dashParts';
 
 const label = (text: string) => <div style={{ ...T.semi(12.5, C.inkSoft), marginBottom: 8 }}>{text}</div>;
@@ -123,7 +122,7 @@ export function lastVisitCard(x: DashCtx): ReactNode {
       title={L.t('dash.lastVisit')}
       subtitle={format.joinDot([day(v.VisitDate, true), v.DoctorName])}
       trailing={dash.plainPill(v.statusText)}
-      onTap={() => void x.go(PatientPages.visit(p.Id, v.Id))}
+      onTap={() => void x.openVisit(v.Id)}
     >
       {body}
       <div style={{ display: 'flex', gap: 8, marginTop: 12 }} onClick={(e) => e.stopPropagation()}>
@@ -202,7 +201,7 @@ export function vitalsCard(x: DashCtx): ReactNode {
       category={4}
       title={L.t('med.vitals')}
       subtitle={at ? L.f('dash.vitalsSub', day(at), s.vitalVisits) : undefined}
-      onTap={last ? () => void x.go(PatientPages.visit(p.Id, last.Id)) : undefined}
+      onTap={last ? () => void x.openVisit(last.Id) : undefined}
     >
       <div style={{ display: 'grid', gridTemplateColumns: 'repeat(2, minmax(0, 1fr))', gap: 10 }}>
         {tiles.map((t) => (
@@ -326,7 +325,7 @@ export function timelineCard(x: DashCtx, horizontal: boolean): ReactNode {
       type="button"
       className="vex-reset vex-ink"
       data-testid="timelineEntry"
-      onClick={() => void x.go(PatientPages.visit(p.Id, v.Id))}
+      onClick={() => void x.openVisit(v.Id)}
       style={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch', textAlign: 'start', borderRadius: 10, padding: 4, background: 'transparent', minWidth: 0, width: '100%', boxSizing: 'border-box' }}
     >
       <span style={T.semi(14)}>{day(v.VisitDate)}</span>

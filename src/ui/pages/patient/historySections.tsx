@@ -19,6 +19,8 @@ import type { PatientCardState } from './patientCard';
 /** Where the history sections open other pages; the card page gives the real ones. */
 export interface HistoryPages {
   visit(visitId: string | null, startAtDevices: boolean): ReactNode;
+  /** Opens a visit, or a new one, the way every visit opens; completes when it is closed. */
+  openVisit(context: HTMLElement | null, visitId: string | null): Promise<void>;
   ticket(ticketId: string): ReactNode | null;
   devices(): ReactNode;
 }
@@ -60,6 +62,11 @@ const detailLine = (text: string, testId = 'rowDetail') =>
     </div>
   );
 
+async function openVisitThen(s: PatientCardState, context: () => HTMLElement | null, pages: HistoryPages, visitId: string | null): Promise<void> {
+  await pages.openVisit(context(), visitId);
+  await s.reloadHistory();
+}
+
 async function openThen(s: PatientCardState, context: () => HTMLElement | null, page: ReactNode | null): Promise<void> {
   if (page === null) return;
   await dialogs.push(context(), page);
@@ -76,7 +83,7 @@ export function VisitsBody({ s, pages, context }: { s: PatientCardState; pages: 
     <div data-testid="visitsBody" style={{ display: 'flex', flexDirection: 'column', gap: 6 }}>
       {med.canTreat ? (
         <div>
-          <Btn kind={BtnKind.primary} label={`+ ${L.t('med.vNew')}`} onTap={() => void openThen(s, context, pages.visit(null, false))} testId="newVisit" />
+          <Btn kind={BtnKind.primary} label={`+ ${L.t('med.vNew')}`} onTap={() => void openVisitThen(s, context, pages, null)} testId="newVisit" />
         </div>
       ) : (
         <HintText textKey="med.visitsNoTreat" />
@@ -94,7 +101,7 @@ export function VisitsBody({ s, pages, context }: { s: PatientCardState; pages: 
           : format.joinDot([v.DoctorName, v.Status !== 2 && v.due > 0 ? L.f('med.due', ltr(format.n0(v.due))) : '']);
         return (
           <div key={v.Id} data-testid={`visit-${v.Id}`} data-cancelled={v.Status === 2}>
-            <Row title={title} titleColor={v.Status === 2 ? red : C.ink} detail={detailLine(detail)} onTap={() => void openThen(s, context, pages.visit(v.Id, false))} />
+            <Row title={title} titleColor={v.Status === 2 ? red : C.ink} detail={detailLine(detail)} onTap={() => void openVisitThen(s, context, pages, v.Id)} />
           </div>
         );
       })}
@@ -266,7 +273,7 @@ export function DevicesBody({ s, pages, context }: { s: PatientCardState; pages:
       )}
       {med.devices.length > 0 && uses.length === 0 && <Muted k="dev.patientNone" />}
       {uses.map((u, i) => (
-        <DeviceRow key={i} row={u} onTap={() => void openThen(s, context, pages.visit(u.visit.Id, false))} />
+        <DeviceRow key={i} row={u} onTap={() => void openVisitThen(s, context, pages, u.visit.Id)} />
       ))}
     </div>
   );

@@ -71,6 +71,9 @@ describe('vital sign fields', () => {
     ['-', null, null],
     ['.', null, null],
     ['', null, null],
+    ['1.2.3', null, null],
+    ['12.5', 12.5, 13],
+    ['٣٨٫٥', 38.5, 39],
   ])('%j reads as %j, whole as %j', (typed, dbl, whole) => {
     expect(dblOrNull(typed)).toBe(dbl);
     expect(intOrNull(typed)).toBe(whole);

@@ -51,10 +51,10 @@ export interface VisitUi {
 export const TEXT_KEYS = ['bpSys', 'bpDia', 'pulse', 'temp', 'spo2', 'weight', 'height', 'complaint', 'history', 'exam', 'planText', 'notes', 'rxNotes'] as const;
 export type TextKey = (typeof TEXT_KEYS)[number];
 
-/** None when the typed text holds no digit; otherwise the number it reads as (0 when it does not). */
+/** The number the typed text reads as; none when it holds no number (also "1.2.3": never a measured 0). */
 export function dblOrNull(text: string): number | null {
   const s = NumText.normalize(text).trim();
-  if (!/\d/.test(s)) return null;
+  if (!/^-?(?:\d+(?:\.\d*)?|\.\d+)$/.test(s)) return null;
   return NumText.parse(text);
 }
 

@@ -1,11 +1,41 @@
+import { L } from '../../../core/L';
 import type { MedPatient } from '../../../data/MedPatient';
+import { MedStore } from '../../../data/MedStore';
 import { dialogs } from '../../dialogs';
+import { lazyPage } from '../../lazyArea';
+import { hideDone } from '../../quick/showDone';
+import { QuickMode } from '../../quick/QuickMode';
+import type { QuickVisitResult } from '../../quick/QuickVisitPage';
 import { VisitPage } from './VisitPage';
 
+const QuickVisitPage = lazyPage(() => import('../../quick/QuickVisitPage').then((m) => m.QuickVisitPage));
+
+/** The consent-form flow, once it is built; until then the one-screen visit's consent button stays off. */
+export const visitHooks: { takeConsent?: (context: HTMLElement | null, patient: MedPatient, doctorUser: string) => Promise<unknown> } = {};
+
+const shownAt = (context: HTMLElement | null) => context === null || context.isConnected;
+
 /**
- * Opens a stored visit, or a new one without an id, and completes when it is closed. The
- * one-screen visit of quick mode takes this over once it exists.
+ * Opens a visit: the one-screen visit while quick visits apply, for a new visit or one still
+ * open, and the full editor otherwise. Completes when the page it opened is closed.
  */
 export async function openVisit(context: HTMLElement | null, patient: MedPatient, visitId: string | null): Promise<void> {
-  await dialogs.push(context, <VisitPage patientId={patient.Id} visitId={visitId} />);
+  hideDone(context);
+  if (visitId) {
+    const stored = await MedStore.getVisit(visitId);
+    // Opened as new, a visit that is still on its way would come back twice under two ids.
+    if (!stored) {
+      if (shownAt(context)) await dialogs.alert(context, L.t('med.vTitle'), L.t('med.vNotHere'));
+      return;
+    }
+    if (QuickMode.quickVisits && stored.Status === 0) return quick(context, patient, visitId);
+  } else if (QuickMode.quickVisits) return quick(context, patient, null);
+  if (shownAt(context)) await dialogs.push(context, <VisitPage patientId={patient.Id} visitId={visitId} startAtDevices={false} />);
+}
+
+async function quick(context: HTMLElement | null, patient: MedPatient, visitId: string | null): Promise<void> {
+  if (!shownAt(context)) return;
+  const r = await dialogs.push<QuickVisitResult>(context, <QuickVisitPage patient={patient} visitId={visitId} takeConsent={visitHooks.takeConsent} />);
+  // "Full visit": the full editor takes the one-screen page's place.
+  if (r !== null && typeof r === 'object' && shownAt(context)) await dialogs.push(context, <VisitPage patientId={patient.Id} visitId={r.full} startAtDevices={false} />);
 }

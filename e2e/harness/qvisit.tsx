@@ -1,0 +1,124 @@
+// The one-screen visit signed in to the stand-in server that serves this page, in the language
+// named by the address (?lang=en), opened the way the home opens every visit (openVisit).
+import { StrictMode, useEffect, useState } from 'react';
+import { createRoot } from 'react-dom/client';
+import { format } from '../../src/core/format';
+import { L } from '../../src/core/L';
+import { AppSession } from '../../src/data/AppSession';
+import { MedCharge } from '../../src/data/InsBill';
+import { LocalStore } from '../../src/data/LocalStore';
+import { MedStore } from '../../src/data/MedStore';
+import { MedVisit } from '../../src/data/MedVisit';
+import { ApiClient } from '../../src/net/ApiClient';
+import { DeviceIdent } from '../../src/net/DeviceIdent';
+import { installBrowserPlatform } from '../../src/platform/browser';
+import { PrinterSettings } from '../../src/print/PrinterSettings';
+import { SavedCred } from '../../src/session/SavedCred';
+import { SessionHooks, type SyncLink } from '../../src/session/SessionHooks';
+import { SignIn } from '../../src/session/SignIn';
+import { SyncService } from '../../src/sync/SyncService';
+import { nav } from '../../src/ui/nav';
+import { PatientPages } from '../../src/ui/pages/home/homePages';
+import { AppPages, PageStack } from '../../src/ui/pageStack';
+import { QuickMode } from '../../src/ui/quick/QuickMode';
+import { SnackHost } from '../../src/ui/snack';
+import { followTheme, loadAppFont } from './look';
+
+installBrowserPlatform();
+ApiClient.init();
+ApiClient.setMode('local');
+ApiClient.setLocalUrl(location.origin);
+await DeviceIdent.init();
+SessionHooks.sync = SyncService as unknown as SyncLink;
+await SyncService.init();
+await PrinterSettings.load();
+const params = new URLSearchParams(location.search);
+await L.setLang(params.get('lang') ?? 'ar');
+loadAppFont();
+followTheme();
+
+let closed = 0;
+const bump = new Set<() => void>();
+
+function Home() {
+  const [n, setN] = useState(closed);
+  useEffect(() => {
+    const on = () => setN(closed);
+    bump.add(on);
+    return () => void bump.delete(on);
+  }, []);
+  return <div data-testid="launcher" data-closed={n} style={{ padding: 20 }}>home {n}</div>;
+}
+
+const harness = {
+  async signIn(slug: string, userName: string, password: string): Promise<string> {
+    const r = await SignIn.online(new SavedCred(slug, slug, userName, password), async () => 'Test phone');
+    if (!r.ok) return r.message ?? 'refused';
+    await SyncService.trySync();
+    await QuickMode.load();
+    await QuickMode.set(true);
+    return 'ok';
+  },
+  show(): void {
+    createRoot(document.getElementById('root')!).render(
+      <StrictMode>
+        <SnackHost>
+          <AppPages home={<Home />} />
+        </SnackHost>
+      </StrictMode>,
+    );
+  },
+  /** Opens the visit as the home does; the launcher counts the closes. */
+  async open(patientId: string, visitId: string | null): Promise<void> {
+    while (!PageStack.of(nav.appContext)) await new Promise((r) => requestAnimationFrame(r));
+    const p = (await MedStore.get(patientId))!;
+    void PatientPages.openVisit(nav.appContext, p, visitId).then(() => {
+      closed++;
+      for (const f of bump) f();
+    });
+  },
+  quickVisits: () => QuickMode.quickVisits,
+  /** Stores a visit of the patient as a draft (or closed) with what the cards would have written. */
+  async store(patientId: string, o: { status?: number; complaint?: string; charges?: number[]; at?: string } = {}): Promise<string> {
+    const v = new MedVisit();
+    const at = o.at ? new Date(o.at) : new Date();
+    Object.assign(v, {
+      Id: MedStore.newId(),
+      PatientId: patientId,
+      VisitDate: at,
+      CreatedAt: at,
+      DoctorUser: AppSession.userName,
+      DoctorName: AppSession.med.doctor.fullName,
+      Status: o.status ?? 0,
+      Complaint: o.complaint ?? '',
+      Charges: (o.charges ?? []).map((price, i) => new MedCharge({ SrvId: 7, Text: `Consultation ${i + 1}`, Qty: 1, Price: price })),
+    });
+    await MedStore.saveVisit(v);
+    await SyncService.refreshPending();
+    return v.Id;
+  },
+  stayLocal: () => void (AppSession.offline = true),
+  async queued(): Promise<{ kind: string; id: string; amount: number | null }[]> {
+    return (await LocalStore.pending(AppSession.scope)).map((o) => {
+      const body = JSON.parse(o.PayloadJson) as { Amount?: number };
+      return { kind: o.Kind, id: o.RecordId, amount: body.Amount ?? null };
+    });
+  },
+  async visit(id: string) {
+    const v = await MedStore.getVisit(id);
+    return v && { status: v.Status, complaint: v.Complaint, rx: v.Rx !== null, dx: v.Dx.length, billIid: v.BillIid, paid: v.Paid, pendingPaid: v.PendingPaid, billQueued: v.BillQueued };
+  },
+  async visits(patientId: string): Promise<number> {
+    return (await MedStore.visitsForPatient(patientId)).length;
+  },
+  /** The follow-ups booked for the patient, as "yyyy-mm-dd hh:mm doctor". */
+  async followUps(patientId: string): Promise<string[]> {
+    const db = await LocalStore.db;
+    const rows = await db.rows("SELECT Id FROM MedAppt WHERE PatientId = ? AND Kind = 'followup' ORDER BY StartAt", [patientId]);
+    const list = await Promise.all(rows.map((r) => MedStore.getAppt(String(r.Id))));
+    return list.filter((a) => a !== null).map((a) => `${format.ymd(a.StartAt)} ${format.hm(a.StartAt)} ${a.DoctorUser}`);
+  },
+  chips: () => ({ print: QuickMode.print, pay: QuickMode.pay }),
+};
+export type QuickVisitHarness = typeof harness;
+(window as unknown as { dideru: QuickVisitHarness }).dideru = harness;

@@ -1,0 +1,246 @@
+// The one-screen visit of quick mode in Chromium, on the real encrypted store, signed in to the
+// stand-in server that serves it: which editor openVisit opens, closing with and without the bill,
+// the follow-up booking, the side panel's breakpoint, the payer pills, the remembered pay chip,
+// and the page in both directions.
+import { expect, type Page, test } from '@playwright/test';
+import { mkdirSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+import { startDevServer, type DevServer } from '../devserver';
+import type { QuickVisitHarness } from './harness/qvisit';
+import { inPage as runInPage } from './inPage';
+
+const PW = 'test-only-pw';
+const dist = fileURLToPath(new URL('../dist', import.meta.url));
+const shots = fileURLToPath(new URL('../.tmp/qvisit', import.meta.url));
+let server: DevServer;
+
+const inPage = <A, R>(page: Page, fn: (h: QuickVisitHarness, arg: A) => Promise<R> | R, arg?: A) => runInPage<QuickVisitHarness, A, R>(page, fn, arg);
+
+async function seeded(essentials: Record<string, unknown> = {}) {
+  server = await startDevServer({
+    staticDir: dist,
+    seed: {
+      clinics: [
+        {
+          slug: 'nour',
+          name: 'Nour Dideru',
+          users: [
+            { userName: 'rana', password: PW, canTreat: true, doctor: { fullName: 'Rana Haddad' } },
+            { userName: 'own', password: PW, canTreat: true, access: 'personal', doctor: { fullName: 'Own Doctor' } },
+            { userName: 'nurse', password: PW, canTreat: true, role: 'staff', doctor: { fullName: 'Staff Nurse' } },
+            { userName: 'desk', password: PW, canTreat: false, role: 'reception' },
+          ],
+          essentials,
+        },
+      ],
+    },
+  });
+  const clinic = server.state.clinic('nour');
+  clinic.services = [{ id: 7, name: 'معاينة', nameEn: 'Consultation', price: 150, taxClass: 0, active: true, deptId: '' }];
+  clinic.insCompanies = ['acme', 'gulf', 'nile'].map((id, i) => ({ id, name: `شركة ${i + 1}`, nameEn: `Insurer ${i + 1}`, shareKind: 0, sharePct: 20, discPct: 0, shareMax: 0, active: true, rules: [] }));
+  clinic.putRow('patients', { id: 'p-sara', name: 'Sara Nasser', fileNo: 12, gender: 2 });
+  clinic.putRow('patients', {
+    id: 'p-ahmad',
+    name: 'Ahmad Saleh',
+    fileNo: 11,
+    gender: 1,
+    covers: ['acme', 'gulf', 'nile'].map((compId, i) => ({ id: `c${i + 1}`, compId, memberNo: `M-${i + 1}`, active: true })),
+  });
+  return clinic;
+}
+
+async function signedIn(page: Page, { lang = 'en', user = 'rana' } = {}) {
+  await page.goto(`${server.url}/e2e/harness/qvisit.html?lang=${lang}`);
+  await page.waitForFunction(() => 'dideru' in window);
+  expect(await inPage(page, (h, u) => h.signIn('nour', u, 'test-only-pw'), user)).toBe('ok');
+  await inPage(page, (h) => h.show());
+  await expect(page.getByTestId('launcher')).toBeVisible();
+}
+
+const open = (page: Page, patientId: string, visitId: string | null) => inPage(page, (h, a) => h.open(a.patientId, a.visitId), { patientId, visitId });
+const store = (page: Page, o: Parameters<QuickVisitHarness['store']>[1] & { patientId?: string } = {}) =>
+  inPage(page, (h, a) => h.store(a.patientId ?? 'p-sara', a), o);
+const closes = (page: Page) => page.getByTestId('launcher').getAttribute('data-closed').then(Number);
+
+test.afterEach(async () => server?.close());
+
+test('openVisit: an open visit or a new one gets the one-screen page, a closed one the full editor, an unknown id neither', async ({ page }) => {
+  await seeded();
+  await signedIn(page);
+  const draft = await store(page, { complaint: 'cough' });
+  const done = await store(page, { complaint: 'fever', status: 1 });
+  for (const [id, shown] of [
+    [null, 'quickVisitPage'],
+    [draft, 'quickVisitPage'],
+    [done, 'visitPage'],
+  ] as const) {
+    const before = await closes(page);
+    await open(page, 'p-sara', id);
+    await expect(page.getByTestId(shown)).toBeVisible();
+    await page.getByTestId('pageBack').click();
+    await expect(page.getByTestId('launcher')).toHaveAttribute('data-closed', String(before + 1));
+  }
+  const count = await inPage(page, (h) => h.visits('p-sara'));
+  await open(page, 'p-sara', 'not-on-this-device');
+  await expect(page.getByRole('dialog')).toContainText('has not reached this device yet');
+  await page.getByTestId('dialogOk').click();
+  await expect(page.getByTestId('launcher')).toHaveAttribute('data-closed', '4');
+  await expect(page.getByTestId('quickVisitPage')).toHaveCount(0);
+  expect(await inPage(page, (h) => h.visits('p-sara'))).toBe(count);
+});
+
+for (const user of ['own', 'nurse', 'desk']) {
+  test(`openVisit: user "${user}" gets the full editor in quick mode`, async ({ page }) => {
+    await seeded();
+    await signedIn(page, { user });
+    expect(await inPage(page, (h) => h.quickVisits())).toBe(false);
+    await open(page, 'p-sara', null);
+    await expect(page.getByTestId('visitPage')).toBeVisible();
+    await expect(page.getByTestId('quickVisitPage')).toHaveCount(0);
+  });
+}
+
+test('closing: a complaint alone closes at status 1 without prescription; nothing at all is refused', async ({ page }) => {
+  await seeded();
+  await signedIn(page);
+  const empty = await store(page);
+  await open(page, 'p-sara', empty);
+  await page.getByTestId('qvClose').click();
+  await expect(page.getByRole('dialog')).toContainText('Add a diagnosis or a complaint before closing the visit.');
+  await page.getByTestId('dialogOk').click();
+  await expect(page.getByTestId('quickVisitPage')).toBeVisible();
+  expect((await inPage(page, (h, id) => h.visit(id), empty))?.status).toBe(0);
+  await page.getByTestId('pageBack').click();
+
+  const id = await store(page, { complaint: 'sore throat' });
+  await open(page, 'p-sara', id);
+  await page.getByTestId('qvClose').click();
+  await expect(page.getByTestId('launcher')).toBeVisible();
+  expect(await inPage(page, (h, v) => h.visit(v), id)).toMatchObject({ status: 1, complaint: 'sore throat', rx: false, dx: 0 });
+});
+
+test('the pay chip on, 150 without cover: the close waits for the sync, which delivers the bill, then the payment', async ({ page }) => {
+  await seeded();
+  await signedIn(page);
+  const id = await store(page, { complaint: 'check-up', charges: [150] });
+  await open(page, 'p-sara', id);
+  await expect(page.getByTestId('qvPayChip')).toContainText('Take 150');
+  await expect(page.getByTestId('qvPayerCash')).toHaveCount(0);
+  await page.getByTestId('qvPayChip').click();
+  await expect(page.getByTestId('qvPayChip')).toHaveAttribute('aria-pressed', 'true');
+  const before = server.state.requests.entries.length;
+  await page.getByTestId('qvClose').click();
+  await expect(page.getByTestId('quickVisitPage')).toHaveCount(0);
+  // By the time the page is gone, the server has issued the invoice and taken the payment once.
+  const sent = server.state.requests.entries.slice(before).map((e) => e.path).filter((p) => /VisitBill|VisitPay/.test(p));
+  expect(sent).toEqual(['Med/VisitBill', 'Med/VisitPay']);
+  expect(await inPage(page, (h) => h.queued())).toEqual([]);
+  expect(await inPage(page, (h, v) => h.visit(v), id)).toMatchObject({ status: 1, paid: 150, pendingPaid: 0, billIid: 1 });
+  expect(server.state.clinic('nour').payments.size).toBe(1);
+});
+
+test('bills issued only online, offline: the alert, then the visit closes unbilled', async ({ page }) => {
+  await seeded({ billOnlineOnly: true });
+  await signedIn(page);
+  const id = await store(page, { complaint: 'check-up', charges: [150] });
+  await inPage(page, (h) => h.stayLocal());
+  await open(page, 'p-sara', id);
+  await page.getByTestId('qvPayChip').click();
+  await page.getByTestId('qvClose').click();
+  await expect(page.getByRole('dialog')).toContainText('Issuing an invoice in Saudi Arabia needs a connection');
+  await page.getByTestId('dialogOk').click();
+  await expect(page.getByTestId('quickVisitPage')).toHaveCount(0);
+  expect(await inPage(page, (h, v) => h.visit(v), id)).toMatchObject({ status: 1, billQueued: false, pendingPaid: 0 });
+  expect((await inPage(page, (h) => h.queued())).filter((q) => q.kind === 'bill' || q.kind === 'pay')).toEqual([]);
+});
+
+test('"in a week" on a Thursday 11:20 visit books the doctor\'s first free slot from 11:20 a week later', async ({ page }) => {
+  const clinic = await seeded();
+  clinic.hours = { days: '0111110', from: 540, to: 780, slot: 20 };
+  const thursday = new Date();
+  thursday.setDate(thursday.getDate() + ((4 - thursday.getDay() + 7) % 7) + 7);
+  thursday.setHours(11, 20, 0, 0);
+  const next = new Date(thursday.getFullYear(), thursday.getMonth(), thursday.getDate() + 7);
+  const ymd = `${next.getFullYear()}-${String(next.getMonth() + 1).padStart(2, '0')}-${String(next.getDate()).padStart(2, '0')}`;
+  await signedIn(page);
+  const id = await store(page, { complaint: 'cough', at: thursday.toISOString() });
+  await open(page, 'p-sara', id);
+  await page.getByTestId('qvFu-7').click();
+  await expect(page.getByTestId('qvFuText')).toContainText('11:20');
+  await page.getByTestId('qvClose').click();
+  await expect(page.getByTestId('quickVisitPage')).toHaveCount(0);
+  expect(await inPage(page, (h) => h.followUps('p-sara'))).toEqual([`${ymd} 11:20 rana`]);
+});
+
+test('the side panel shows from 1100 wide; the earlier record hides the close button', async ({ page }) => {
+  await seeded();
+  await signedIn(page);
+  await page.setViewportSize({ width: 1099, height: 800 });
+  await open(page, 'p-sara', null);
+  await expect(page.getByTestId('qvBar').getByTestId('qvClose')).toBeVisible();
+  await expect(page.getByTestId('qvSide')).toHaveCount(0);
+  await expect(page.getByTestId('qvFuCard')).toBeVisible();
+  await page.setViewportSize({ width: 1100, height: 800 });
+  await expect(page.getByTestId('qvSide')).toBeVisible();
+  await expect(page.getByTestId('qvBar')).toHaveCount(0);
+  await expect(page.getByTestId('qvFuCard')).toHaveCount(0);
+  await expect(page.getByTestId('qvSide').getByTestId('qvClose')).toBeVisible();
+  await page.getByTestId('qvSideHistory').click();
+  await expect(page.getByTestId('qvClose')).toHaveCount(0);
+  await page.getByTestId('qvSideVisit').click();
+  await expect(page.getByTestId('qvClose')).toBeVisible();
+});
+
+test('three usable covers give two payer pills and the cash pill', async ({ page }) => {
+  await seeded();
+  await signedIn(page);
+  const id = await store(page, { patientId: 'p-ahmad', complaint: 'check-up', charges: [150] });
+  await open(page, 'p-ahmad', id);
+  const pills = page.getByTestId('qvPayers').locator('[data-testid^="qvPayer"]');
+  await expect(pills).toHaveCount(3);
+  await expect(page.getByTestId('qvPayer-c1')).toBeVisible();
+  await expect(page.getByTestId('qvPayer-c2')).toBeVisible();
+  await expect(page.getByTestId('qvPayerCash')).toBeVisible();
+  await page.getByTestId('qvPayerCash').click();
+  await expect(page.getByTestId('qvPayerCash')).toHaveAttribute('aria-pressed', 'true');
+  await expect(page.getByTestId('qvCompShare')).toHaveCount(0);
+});
+
+test('a pay chip turned off starts off on the next visit, of another patient', async ({ page }) => {
+  await seeded();
+  await signedIn(page);
+  const a = await store(page, { complaint: 'a', charges: [150] });
+  await open(page, 'p-sara', a);
+  await page.getByTestId('qvPayChip').click();
+  await expect(page.getByTestId('qvPayChip')).toHaveAttribute('aria-pressed', 'true');
+  await page.getByTestId('qvPayChip').click();
+  await expect(page.getByTestId('qvPayChip')).toHaveAttribute('aria-pressed', 'false');
+  await page.getByTestId('pageBack').click();
+  const b = await store(page, { patientId: 'p-ahmad', complaint: 'b', charges: [150] });
+  await open(page, 'p-ahmad', b);
+  await expect(page.getByTestId('qvPayChip')).toHaveAttribute('aria-pressed', 'false');
+  expect(await inPage(page, (h) => h.chips().pay)).toBe(false);
+});
+
+test('the page in Arabic and English, narrow and wide', async ({ page }) => {
+  mkdirSync(shots, { recursive: true });
+  await seeded();
+  for (const lang of ['ar', 'en']) {
+    await signedIn(page, { lang });
+    const id = await store(page, { patientId: 'p-ahmad', complaint: 'check-up', charges: [150] });
+    for (const [w, h] of [
+      [390, 844],
+      [1024, 768],
+      [1280, 800],
+    ]) {
+      await page.setViewportSize({ width: w, height: h });
+      await open(page, 'p-ahmad', id);
+      await expect(page.getByTestId('qvList')).toBeVisible();
+      await page.getByTestId('qvFu-7').click();
+      await page.screenshot({ path: `${shots}/qvisit-${lang}-${w}x${h}.png` });
+      await page.getByTestId('pageBack').click();
+      await page.getByTestId('dialogNo').click();
+      await expect(page.getByTestId('quickVisitPage')).toHaveCount(0);
+    }
+  }
+});
