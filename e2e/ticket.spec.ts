@@ -89,7 +89,7 @@ test('the moves of each status, and a change pulled while the cancel question is
 });
 
 test('with a due of 100 the payment takes 100.004 as 100, refuses 100.01, ignores 0 and letters, and reads Arabic-Indic digits', async ({ page }) => {
-  const bill = { status: 2, billIid: 5, billTotal: 100, paid: 0, charges: [{ SrvId: 21, Text: 'CBC', Qty: 1, Price: 100, Discount: 0 }] };
+  const bill = { status: 2, billIid: 5, billTotal: 100, paid: 0, charges: [{ srvId: 21, text: 'CBC', qty: 1, price: 100, discount: 0 }] };
   await seeded([
     { id: 'tp', ...bill },
     { id: 'tq', ...bill, billIid: 6 },
@@ -157,8 +157,24 @@ test('charges picked, the bill asked for offline waits for the sync, which issue
   await expect(page.getByTestId('tkPrint')).toBeVisible();
 });
 
+test('a bill asked for while another sync run is slow stays queued past the waited run, until a later one', async ({ page }) => {
+  const c = await seeded([{ id: 'tb', status: 2, charges: [{ srvId: 21, text: 'CBC', qty: 1, price: 40, discount: 0 }] }]);
+  await signIn(page);
+  await open(page, 'tb');
+  server.faults.failNext('Med/Changes', 1, { kind: 'delay', ms: 3000 });
+  await inPage(page, (h) => h.syncInBackground());
+  await page.getByTestId('tkBill').click();
+  await page.getByTestId('dialogYes').click();
+  await expect(page.getByTestId('tkBillState')).toHaveText('Invoice waiting to upload (issued on sync).');
+  await inPage(page, (h) => h.waitIdle());
+  await expect(page.getByTestId('tkBillState')).toHaveText('Invoice waiting to upload (issued on sync).');
+  expect(Number(c.row('appointments', 'tb')?.billIid ?? 0)).toBe(0);
+  expect(await inPage(page, (h) => h.trySync())).toBe(true);
+  await expect(page.getByTestId('tkBillState')).toHaveText(/^Invoice no\. \d+ · Amount 40 · Paid 0 · Due 40$/);
+});
+
 test('a clinic whose bills need the server refuses the bill offline', async ({ page }) => {
-  await seeded([{ id: 'tb', status: 2, charges: [{ SrvId: 21, Text: 'CBC', Qty: 1, Price: 40, Discount: 0 }] }], { billOnlineOnly: true });
+  await seeded([{ id: 'tb', status: 2, charges: [{ srvId: 21, text: 'CBC', qty: 1, price: 40, discount: 0 }] }], { billOnlineOnly: true });
   await signIn(page);
   await inPage(page, (h) => h.stayLocal());
   await open(page, 'tb');
@@ -170,7 +186,7 @@ test('a clinic whose bills need the server refuses the bill offline', async ({ p
 });
 
 test('the demo offers no invoice print', async ({ page }) => {
-  await seeded([{ id: 'tb', status: 3, billIid: 9, billTotal: 40, paid: 40, charges: [{ SrvId: 21, Text: 'CBC', Qty: 1, Price: 40, Discount: 0 }] }]);
+  await seeded([{ id: 'tb', status: 3, billIid: 9, billTotal: 40, paid: 40, charges: [{ srvId: 21, text: 'CBC', qty: 1, price: 40, discount: 0 }] }]);
   await signIn(page);
   await open(page, 'tb');
   await expect(page.getByTestId('tkPrint')).toBeVisible();
@@ -195,8 +211,8 @@ for (const lang of ['ar', 'en']) {
           arrivedAt: today('08:40'),
           notes: 'صائم منذ الثامنة',
           charges: [
-            { SrvId: 21, Text: 'تعداد دم', Qty: 1, Price: 15000, Discount: 0 },
-            { SrvId: 22, Text: 'سكر الدم', Qty: 2.5, Price: 2000, Discount: 500 },
+            { srvId: 21, text: 'تعداد دم', qty: 1, price: 15000, discount: 0 },
+            { srvId: 22, text: 'سكر الدم', qty: 2.5, price: 2000, discount: 500 },
           ],
         },
       ]);

@@ -63,6 +63,9 @@ const harness = {
     const r = await SyncService.trySync();
     return r.ok || r.message;
   },
+  /** Starts a sync run without waiting for it. */
+  syncInBackground: () => void SyncService.trySync(),
+  waitIdle: () => SyncService.waitIdle(),
   async queued(): Promise<{ kind: string; body: Record<string, unknown> }[]> {
     return (await LocalStore.pending(AppSession.scope)).map((o) => ({ kind: o.Kind, body: JSON.parse(o.PayloadJson) as Record<string, unknown> }));
   },
