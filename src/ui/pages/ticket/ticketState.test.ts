@@ -1,6 +1,6 @@
 // The work sheet's state over the real encrypted store: who may do what, the status moves and
 // their re-reads, the charge lines, the bill request and the payment prompt.
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { L } from '../../../core/L';
 import { AppSession } from '../../../data/AppSession';
 import { MedCharge } from '../../../data/InsBill';
@@ -10,6 +10,7 @@ import { MedStore } from '../../../data/MedStore';
 import type { InsCover } from '../../../data/Insurance';
 import { appt, charge, cover, signedIn as localSession, patient, queued, row, storeRow } from '../../../data/MedStore.testing';
 import { Js } from '../../../net/Js';
+import { SyncService } from '../../../sync/SyncService';
 import type { PickedCharges } from '../../feesPicker';
 import { billStateText, TicketState, type TicketUi } from './ticketState';
 
@@ -127,6 +128,33 @@ describe('who may do what', () => {
     s.ui = new Script();
     await s._load();
     expect([s.loading, s.ticket]).toEqual([false, null]);
+  });
+});
+
+describe('reloads on sync changes', () => {
+  beforeEach(() => as('dr.one'));
+
+  it.each<[string, (s: TicketState) => void, boolean]>([
+    ['while idle', () => {}, true],
+    ['not while busy', (s) => void (s.busy = true), false],
+    ['not while a sync run is in progress', () => void (SyncService.syncing = true), false],
+    ['not once closed', (s) => s.dispose(), false],
+  ])('%s', async (_n, before, reloads) => {
+    const { s } = await sheet({ Status: 1 });
+    s.initState();
+    await vi.waitFor(() => expect(s.ticket?.Notes).toBe(''));
+    before(s);
+    await storeRow('MedAppt', appt('t1', { DeptId: 'lab', PatientName: 'Sara', Status: 1, Notes: 'pulled' }));
+    const loads = vi.spyOn(s, '_load');
+    try {
+      // The decision is taken as the change is heard.
+      SyncService.changed.notify();
+      expect(loads).toHaveBeenCalledTimes(reloads ? 1 : 0);
+      if (reloads) await vi.waitFor(() => expect(s.ticket?.Notes).toBe('pulled'));
+    } finally {
+      SyncService.syncing = false;
+      s.dispose();
+    }
   });
 });
 
