@@ -11,7 +11,8 @@ export const quick_flows = {
   quickRefer: async (): Promise<void> => (await load()).quick_flows.quickRefer(),
 };
 
-export const TicketPage = lazyPage(() => load().then((m) => m.TicketPage));
+// The department work sheet comes with its own area.
+export const TicketPage = lazyPage(() => import('../pages/ticket/TicketPage').then((m) => m.TicketPage));
 export const ApptActionsPage = lazyPage(() => load().then((m) => m.ApptActionsPage));
 
 /** The department sending of the visit area, which in quick mode opens the quick referral. */
