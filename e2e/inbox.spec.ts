@@ -69,7 +69,7 @@ test('results: critical first with marks, day heads, a missing ticket, opening d
   await expect(page.getByTestId('dideruHeader').last()).toContainText('4 results not opened');
 
   await page.getByTestId('inbox-t-gone').click();
-  await expect(page.locator('[data-page="TicketPage"]')).toContainText('t-gone');
+  await expect(page.locator('[data-page="TicketPage"]').getByTestId('ticketGone')).toHaveText('The referral is no longer on this device.');
   await page.goBack();
   await expect(page.getByTestId('inbox-t-gone')).toHaveCount(0);
 

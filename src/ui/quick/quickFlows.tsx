@@ -10,7 +10,6 @@ import { SyncService } from '../../sync/SyncService';
 import { dash } from '../../vex_ui';
 import { dialogs } from '../dialogs';
 import { usePage } from '../pageStack';
-import { PlaceholderPage } from '../pages/PlaceholderPage';
 import { pickTarget } from './pickTarget';
 import { QuickBookPage } from './QuickBookPage';
 import { notifyQuick } from './quickChanged';
@@ -135,8 +134,6 @@ export const quick_flows = {
   quickPay: (patient: MedPatient | null = null): Promise<void> => quickPay(null, patient),
   quickRefer: (): Promise<void> => quickRefer(null),
 };
-
-export const TicketPage = ({ id }: { id: string }) => <PlaceholderPage name="TicketPage" title={L.t('tk.open')} detail={id} />;
 
 /**
  * The action sheet of one appointment of the quick queue, as a page that closes itself once the

@@ -11,5 +11,6 @@ export const quick_flows = {
   quickRefer: async (): Promise<void> => (await load()).quick_flows.quickRefer(),
 };
 
-export const TicketPage = lazyPage(() => load().then((m) => m.TicketPage));
+// The department work sheet comes with its own area.
+export const TicketPage = lazyPage(() => import('../pages/ticket/TicketPage').then((m) => m.TicketPage));
 export const ApptActionsPage = lazyPage(() => load().then((m) => m.ApptActionsPage));

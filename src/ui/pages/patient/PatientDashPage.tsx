@@ -8,7 +8,8 @@ import { Btn, BtnKind, C, css, dash, DeepBand, EmptyState, FadeInOnce, Icon, Ini
 import { dialogs } from '../../dialogs';
 import { HintText } from '../../HintText';
 import { BigSquare } from '../../quick/BigSquare';
-import { quick_flows, TicketPage } from '../../quick/quickFlows';
+import { quick_flows } from '../../quick/quickFlows';
+import { TicketPage } from '../../quick/quickLazy';
 import { QuickMode } from '../../quick/QuickMode';
 import { quickCanPay } from '../../quick/queueRules';
 import { usePage } from '../../pageStack';

@@ -7,7 +7,7 @@ import type { MedAppt } from '../../../data/MedAppt';
 import { Btn, BtnKind, C, Cat, CatIcon, css, dash, DashCard, Icon, Pill, PicColors, T } from '../../../vex_ui';
 import { DayLeaf } from '../../DayLeaf';
 import { PicAvatar } from '../../pic_avatar';
-import { TicketPage } from '../../quick/quickFlows';
+import { TicketPage } from '../../quick/quickLazy';
 import { ApptPages } from '../home/homePages';
 import { apptStatusText, canMoveAppt, isReferral } from '../visit/sendDept';
 import { Icons, type DashCtx, oneLine } from './dashParts';
