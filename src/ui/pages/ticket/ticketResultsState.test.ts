@@ -17,33 +17,34 @@ import type { NodePlatform } from '../../../platform/node';
 import { LabDraft, type LabEditorInput } from '../../labEditor';
 import { QuickMode } from '../../quick/QuickMode';
 import { tellResultReady, ToldResults } from '../../quick/quickDay';
-import { addResult, resultBoxes, type ResultsHost, type ResultsUi, readyCardShown, saveResult, tellFromCard, tellReady } from './ticketResultsState';
-import { appendPhrase, oxbeamSession, sessionDone, type SessionHost, statusPill } from './ticketSessionState';
+import { addResult, resultBoxes, type ResultsUi, saveResult, tellFromCard, tellReady } from './ticketResultsState';
+import { TicketState, type TicketUi } from './ticketState';
+import { appendPhrase, sessionDone, statusPill } from './ticketSessionState';
 
 const value = (id: string, v: string, f = '') => LabValue.fromJson({ id, n: id, ne: id, v, f, u: 'g/dL' });
 const sheet = (...values: LabValue[]) => new LabSheet(values, '');
 const at = (d: number, h = 9) => new Date(2026, 0, d, h, 0);
 const result = (over: Partial<MedResult>) => Object.assign(new MedResult(), { Id: 'r', ApptId: 't1', CreatedBy: 'tech', CreatedAt: at(10), ...over });
 
-/** A page state as the work sheet keeps it, reloaded from the store like its own load. */
-class Host implements SessionHost {
-  ticket: MedAppt | null = null;
-  patient = patient('p1');
-  results: MedResult[] = [];
-  labHistory: LabEntry[] = [];
-  phrases: string[] = ['Normal'];
-  deptUsed = [new UsedItem('Gauze', '2')];
-  used: UsedItem[] = [];
-  resultText = '';
-  busy = false;
-  onScreen = true;
+const sheetUi = (onScreen: { on: boolean }): TicketUi => ({
+  shown: () => onScreen.on,
+  alert: async () => {},
+  confirm: async () => false,
+  prompt: async () => null,
+  pickCharges: async () => null,
+  printInvoice: async () => {},
+  openPatient: async () => {},
+  sendToDepts: async () => {},
+});
+
+/** The work sheet's own state over the stored ticket, with the busy flag of every rebuild. */
+class Host extends TicketState {
+  screen = { on: true };
   builds: boolean[] = [];
-  constructor(readonly id = 't1') {}
-  shown = () => this.onScreen;
-  rebuild = () => void this.builds.push(this.busy);
-  async load() {
-    this.ticket = await MedStore.getAppt(this.id);
-    this.results = await MedStore.resultsFor(this.id);
+  constructor() {
+    super('t1');
+    this.ui = sheetUi(this.screen);
+    this.changed.listen(() => this.builds.push(this.busy));
   }
 }
 
@@ -68,9 +69,13 @@ const signIn = async (userName = 'tech', over: Partial<MedEssentials> = {}) => {
 };
 
 async function ticket(over: Partial<MedAppt> = {}): Promise<Host> {
+  await storeRow('MedPatient', Object.assign(patient('p1', [], 'Sara Ali'), { Phone: '0933 111 222' }));
   await storeRow('MedAppt', appt('t1', { DeptId: 'lab', Status: 2, Phone: '0944 123 456', ...over }));
   const h = new Host();
-  await h.load();
+  await h._load();
+  h.deptPhrases = ['Normal'];
+  h.deptMaterials = [new UsedItem('Gauze', '2')];
+  h.builds = [];
   return h;
 }
 
@@ -102,7 +107,8 @@ describe('the results section', () => {
     ['full access sees the results instead', { access: 'full' }, { HasResult: true }, false],
   ])('the results-ready card: %s', async (_n, med, over, shown) => {
     await signIn('desk', med);
-    expect(readyCardShown(appt('t1', { DeptId: 'lab', ...over }))).toBe(shown);
+    const h = await ticket(over);
+    expect(h.showsReadyCard).toBe(shown);
   });
 });
 
@@ -113,11 +119,11 @@ describe('the editor it opens', () => {
     ['a new result starts from the picked materials', () => null, { initialText: '', initialSheet: null, correcting: false, title: 'Add the result' }],
   ])('%s', async (_n, corrected, want) => {
     const h = await ticket();
-    h.used = [new UsedItem('Swab')];
+    h.materialsUsed = [new UsedItem('Swab')];
     const ui = new Script();
     await addResult(h, ui, corrected());
     const input = ui.inputs[0];
-    expect(input).toMatchObject({ ticketId: 't1', phrases: ['Normal'], materialsShown: true, usual: h.deptUsed, ...want });
+    expect(input).toMatchObject({ ticketId: 't1', phrases: ['Normal'], materialsShown: true, usual: h.deptMaterials, ...want });
     const c = corrected();
     expect(input.initialUsed?.map((u) => u.n)).toEqual(c ? UsedItem.parse(c.Used).map((u) => u.n) : ['Swab']);
     if (c?.Lab) expect(input.initialSheet?.values.map((x) => x.v)).toEqual(['14']);
@@ -203,7 +209,6 @@ describe('telling the patient', () => {
 
   it('from the section: the card’s name and phone, nothing recorded; a refusal is shown', async () => {
     const h = await ticket({ PatientName: 'On the ticket' });
-    h.patient = Object.assign(patient('p1', [], 'Sara Ali'), { Phone: '0933 111 222' });
     AppSession.med.dideru.name = 'Nour';
     const ui = new Script();
     await tellReady(h, ui);
@@ -235,8 +240,10 @@ describe('the quick session', () => {
   ])('%s', async (_n, over, quick, want) => {
     await QuickMode.load();
     await QuickMode.set(quick);
-    expect(oxbeamSession(appt('t1', { DeptId: 'lab', ...over }), true, [])).toBe(want);
-    expect(oxbeamSession(appt('t1', { DeptId: 'lab', ...over }), false, [])).toBe(false);
+    const h = await ticket(over);
+    expect(h._oxbeamSession).toBe(want);
+    h.patient = null;
+    expect(h._oxbeamSession).toBe(false);
   });
 
   it.each<[number, string, number]>([
@@ -261,7 +268,7 @@ describe('the quick session', () => {
     h.resultText = '   ';
     expect(await sessionDone(h, new Script())).toBe(false);
     h.resultText = appendPhrase(appendPhrase('', 'Normal'), 'No lesion');
-    h.used = [new UsedItem('Gauze', '2')];
+    h.materialsUsed = [new UsedItem('Gauze', '2')];
     expect(await sessionDone(h, new Script())).toBe(true);
     expect(h.results.map((r) => [r.Text, r.Used, r.Lab])).toEqual([['Normal\nNo lesion', '[{"n":"Gauze","a":"2"}]', '']]);
     expect(h.ticket?.Status).toBe(3);

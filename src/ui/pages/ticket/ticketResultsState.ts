@@ -18,7 +18,7 @@ import { Crash } from '../../../net/Crash';
 import { SyncService } from '../../../sync/SyncService';
 import type { LabDraft, LabEditorInput } from '../../labEditor';
 import type { PreviousOf } from '../../labView';
-import { canMoveAppt, canWorkTicket } from '../visit/sendDept';
+import { canMoveAppt } from '../visit/sendDept';
 
 /** Materials go with a result only to a server that stores them (build 17 on), and in the demo. */
 export const materialsOn = (): boolean => AppSession.med.serverBuild >= 17 || AppSession.demo;
@@ -30,14 +30,14 @@ export interface ResultsHost {
   /** Newest first; the first one is the current result. */
   readonly results: readonly MedResult[];
   readonly labHistory: readonly LabEntry[];
-  readonly phrases: readonly string[];
-  readonly deptUsed: readonly UsedItem[];
+  readonly deptPhrases: readonly string[];
+  readonly deptMaterials: readonly UsedItem[];
   /** The materials picked on the quick sheet, the start of a new result's list. */
-  readonly used: readonly UsedItem[];
+  readonly materialsUsed: readonly UsedItem[];
   busy: boolean;
-  shown(): boolean;
+  readonly ui: { shown(): boolean };
   rebuild(): void;
-  load(): Promise<void>;
+  _load(): Promise<void>;
 }
 
 /** What the results ask of the screen; tests answer from a script. */
@@ -91,9 +91,6 @@ export function resultBoxes(results: readonly MedResult[], history: readonly Lab
 /** The text shown when there is no result yet, by whether the user works the ticket. */
 export const noResultText = (works: boolean): string => L.t(works ? 'tk.resultHint' : 'tk.noResult');
 
-/** The results-ready card: for a user who sees nothing medical and does not work the ticket. */
-export const readyCardShown = (ticket: MedAppt): boolean => ticket.HasResult && AppSession.med.access === 'personal' && !canWorkTicket(ticket);
-
 /** The catalogue tests linked to the ticket's services, fetched first when the catalogue is still empty. */
 async function testsOf(ticket: MedAppt): Promise<LabTest[]> {
   await LabStore.load();
@@ -116,10 +113,10 @@ export async function editorInput(host: ResultsHost, ticket: MedAppt, correcting
     ticketId: ticket.Id,
     catalogueKnown: known,
     correcting: correcting !== null,
-    phrases: host.phrases,
+    phrases: host.deptPhrases,
     materialsShown: materialsOn(),
-    initialUsed: correcting ? UsedItem.parse(correcting.Used) : host.used,
-    usual: host.deptUsed,
+    initialUsed: correcting ? UsedItem.parse(correcting.Used) : host.materialsUsed,
+    usual: host.deptMaterials,
   };
 }
 
@@ -128,9 +125,9 @@ export async function addResult(host: ResultsHost, ui: ResultsUi, correcting: Me
   const ticket = host.ticket;
   if (!ticket) return;
   const input = await editorInput(host, ticket, correcting);
-  if (!host.shown()) return;
+  if (!host.ui.shown()) return;
   const draft = await ui.edit(input);
-  if (!draft || !host.shown()) return;
+  if (!draft || !host.ui.shown()) return;
   if (draft.sheet === null && draft.text.trim() === '') return;
   await saveResult(host, ui, ticket, draft);
 }
@@ -158,13 +155,13 @@ export async function saveResult(host: ResultsHost, ui: ResultsUi, ticket: MedAp
     await SyncService.refreshPending();
     if (!AppSession.offline) void Crash.run(() => SyncService.trySync(), 'Ticket.Result');
   } catch (e) {
-    if (host.shown()) await ui.alert(L.t('error'), Crash.describe(e));
+    if (host.ui.shown()) await ui.alert(L.t('error'), Crash.describe(e));
   }
-  if (host.shown()) {
+  if (host.ui.shown()) {
     host.busy = false;
     host.rebuild();
   }
-  await host.load();
+  await host._load();
   return stored;
 }
 
@@ -175,12 +172,12 @@ export async function tellReady(host: ResultsHost, ui: ResultsUi): Promise<void>
   const med = AppSession.med;
   const text = L.f('wa.resultsMsg', patient.Name, med.deptName(ticket.DeptId), med.dideru.name);
   if (await WhatsApp.send(patient.Phone, med.dideru.country, text)) return;
-  if (host.shown()) await ui.alert(L.t('wa.results'), L.t('wa.cantOpen'));
+  if (host.ui.shown()) await ui.alert(L.t('wa.results'), L.t('wa.cantOpen'));
 }
 
 /** The card's message: the ticket's own name and phone, noted in today's told list. */
 export async function tellFromCard(host: ResultsHost, ui: ResultsUi): Promise<void> {
   const ticket = host.ticket;
   if (!ticket) return;
-  if ((await ui.tellTicket(ticket)) && host.shown()) ui.toast(L.t('qk.told'));
+  if ((await ui.tellTicket(ticket)) && host.ui.shown()) ui.toast(L.t('qk.told'));
 }

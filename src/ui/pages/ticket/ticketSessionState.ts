@@ -2,22 +2,14 @@
  * The quick-mode session of a department ticket without its view: when it applies, what its cards
  * show, the phrase taps and the Done that stores a text result through the results' save.
  */
-import { format } from '../../../core/format';
 import { L } from '../../../core/L';
 import { AppSession } from '../../../data/AppSession';
 import { LabStore } from '../../../data/LabStore';
 import type { MedAppt } from '../../../data/MedAppt';
 import type { MedAttachment } from '../../../data/MedAttachment';
-import type { MedResult } from '../../../data/MedResult';
 import { LabDraft } from '../../labEditor';
-import { QuickMode } from '../../quick/QuickMode';
 import { apptStatusText } from '../visit/sendDept';
 import { type ResultsHost, type ResultsUi, saveResult } from './ticketResultsState';
-
-/** The session lasts while the ticket is worked in quick mode and has no result, cancel or no-show. */
-export function oxbeamSession(ticket: MedAppt, works: boolean, results: readonly MedResult[]): boolean {
-  return QuickMode.on && works && !ticket.HasResult && results.length === 0 && ticket.Status !== 4 && ticket.Status !== 5;
-}
 
 /** The session's status pill: its text and category colour. */
 export function statusPill(ticket: MedAppt): { text: string; category: number } {
@@ -55,9 +47,6 @@ export function appendPhrase(text: string, phrase: string): string {
   return kept === '' ? phrase : `${kept}\n${phrase}`;
 }
 
-/** "×" and the quantity with at most two decimals. */
-export const quantityText = (qty: number): string => `×${format.fmtNum(qty, 2)}`;
-
 export const photosOf = (list: readonly MedAttachment[] | null): MedAttachment[] => (list ?? []).filter((a) => a.Kind === 'photo');
 
 /** The account card: for those who book or bill, once there is something to pay. */
@@ -77,5 +66,5 @@ export interface SessionHost extends ResultsHost {
 export async function sessionDone(host: SessionHost, ui: ResultsUi): Promise<boolean> {
   const ticket = host.ticket;
   if (!ticket || labTestsApply(ticket) || !doneEnabled(host.busy, false, host.resultText)) return false;
-  return saveResult(host, ui, ticket, new LabDraft(host.resultText.trim(), null, [...host.used]));
+  return saveResult(host, ui, ticket, new LabDraft(host.resultText.trim(), null, [...host.materialsUsed]));
 }
