@@ -42,7 +42,7 @@ function Box({ box, onPrint }: { box: ResultBox; onPrint: (() => void) | null })
       {box.sheet ? (
         <LabSheetView sheet={box.sheet} previous={box.previous ?? undefined} superseded={earlier} />
       ) : (
-        <div data-testid="tkResultText" style={{ ...T.reg(14, earlier ? C.muted : C.ink), whiteSpace: 'pre-wrap', overflowWrap: 'anywhere', userSelect: 'text' }}>
+        <div data-testid="tkResultBody" style={{ ...T.reg(14, earlier ? C.muted : C.ink), whiteSpace: 'pre-wrap', overflowWrap: 'anywhere', userSelect: 'text' }}>
           {box.result.Text}
         </div>
       )}
