@@ -153,6 +153,8 @@ test('access "personal" sees the card "Result ready" and no results; its WhatsAp
   expect([new URL(url).pathname, new URL(url).searchParams.get('text')]).toEqual(['/963933222333', 'Hello Ali (ticket), your Laboratory result is ready at Nour.']);
   expect(await inPage(page, (h) => h.told())).toEqual(['t-ready']);
   await expect(page.getByTestId('tkReady')).toBeVisible();
+  mkdirSync(shots, { recursive: true });
+  await page.screenshot({ path: `${shots}/ready-en.png` });
 
   await inPage(page, (h) => h.refuseLinks());
   await page.getByTestId('tkReadyWa').click();
@@ -224,7 +226,7 @@ for (const lang of ['ar', 'en']) {
       await open(page, 't-full');
       await expect(page.getByTestId('tkResultBox')).toHaveCount(4);
       expect(await fits()).toBe(true);
-      await page.screenshot({ path: `${shots}/full-${lang}-${w}.png`, fullPage: true });
+      await page.screenshot({ path: `${shots}/full-${lang}-${w}.png` });
       await page.goBack();
 
       await inPage(page, (hh) => hh.quick(true));
@@ -232,7 +234,10 @@ for (const lang of ['ar', 'en']) {
       await expect(page.getByTestId('tkQuick')).toBeVisible();
       await page.getByTestId('tkPhrase-0').click();
       expect(await fits()).toBe(true);
-      await page.screenshot({ path: `${shots}/quick-${lang}-${w}.png`, fullPage: true });
+      await page.screenshot({ path: `${shots}/quick-${lang}-${w}.png` });
+      await page.getByTestId('ticketSheet').evaluate((e) => e.scrollTo(0, e.scrollHeight));
+      await expect(page.getByTestId('tkPhoto-1')).toBeInViewport();
+      await page.screenshot({ path: `${shots}/quick-end-${lang}-${w}.png` });
     });
   }
 }
