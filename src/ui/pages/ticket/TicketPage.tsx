@@ -1,5 +1,5 @@
 /** The department work sheet of one ticket: who and where, its moves, results, attachments, charges and bill. */
-import { type ReactNode, useLayoutEffect, useRef, useState } from 'react';
+import { type CSSProperties, Fragment, type ReactNode, useLayoutEffect, useRef, useState } from 'react';
 import { format } from '../../../core/format';
 import { L } from '../../../core/L';
 import { AppSession } from '../../../data/AppSession';
@@ -41,6 +41,21 @@ const MOVE_LOOK: Record<number, { key: string; kind: BtnKind }> = {
   3: { key: 'med.apDone', kind: BtnKind.success },
   5: { key: 'tk.cancel', kind: BtnKind.danger },
 };
+
+/** Parts joined by " · ", each isolated so that Arabic names and Latin words keep their order in either direction. */
+function DotLine({ parts, style, testId }: { parts: readonly string[]; style: CSSProperties; testId?: string }) {
+  const kept = parts.filter((p) => p.trim() !== '');
+  return (
+    <div data-testid={testId} style={{ ...style, minWidth: 0, overflowWrap: 'anywhere' }}>
+      {kept.map((p, i) => (
+        <Fragment key={i}>
+          {i > 0 && ' · '}
+          <bdi>{p}</bdi>
+        </Fragment>
+      ))}
+    </div>
+  );
+}
 
 export function TicketPage({ id }: { id: string }) {
   useVex();
@@ -176,21 +191,17 @@ function HeadCard({ s, t }: SheetProps) {
           )}
         </div>
         {p && (
-          <div data-testid="tkWho" style={T.reg(13, C.muted)}>
-            {bidi(format.joinDot([p.BirthDate ? MedText.age(p.BirthDate) : '', gender, p.FileNo >= 1 ? `#${p.FileNo}` : '']))}
-          </div>
+          <DotLine testId="tkWho" style={T.reg(13, C.muted)} parts={[p.BirthDate ? MedText.age(p.BirthDate) : '', gender, p.FileNo >= 1 ? `#${p.FileNo}` : '']} />
         )}
         {dept ? (
           <div data-testid="tkDept" style={{ display: 'flex', alignItems: 'center', gap: 10, minWidth: 0 }}>
             {PicAvatar.dept(dept, { size: 34 })}
-            <span style={{ ...T.semi(14), minWidth: 0, overflowWrap: 'anywhere' }}>{format.joinDot([dept.name, deptKindShort(dept), dept.place])}</span>
+            <DotLine style={T.semi(14)} parts={[dept.name, deptKindShort(dept), dept.place]} />
           </div>
         ) : (
           <IconLine testId="tkDept" icon={INFO} text={L.t('tk.deptGone')} color={C.muted} size={13.5} />
         )}
-        <div data-testid="tkStatus" style={{ ...T.reg(13, C.inkSoft), overflowWrap: 'anywhere' }}>
-          {bidi(format.joinDot([apptStatusText(t), format.ltrRun(format.ymdHm(t.StartAt)), t.DoctorName, forText]))}
-        </div>
+        <DotLine testId="tkStatus" style={T.reg(13, C.inkSoft)} parts={[apptStatusText(t), format.ymdHm(t.StartAt), t.DoctorName, forText]} />
         {t.Notes.trim() !== '' && (
           <div data-testid="tkNote" style={{ ...T.reg(13), overflowWrap: 'anywhere', whiteSpace: 'pre-wrap' }}>
             {`${L.t('tk.note')}: ${t.Notes}`}
@@ -232,8 +243,10 @@ export function ChargesBody({ s, t }: SheetProps) {
         <div key={i} data-testid="tkCharge" style={{ display: 'flex', alignItems: 'center', gap: 8, minWidth: 0 }}>
           <div style={{ flex: '1 1 auto', minWidth: 0 }}>
             <div style={{ ...T.reg(14), overflowWrap: 'anywhere' }}>{c.Text}</div>
-            <div data-testid="tkChargeSum" dir="ltr" style={{ ...T.reg(12.5, C.muted), textAlign: 'start', unicodeBidi: 'isolate' }}>
-              {`${qtyText(c.Qty)} × ${format.n0(c.Price)}${c.Discount > 0 ? ` − ${format.n0(c.Discount)}` : ''}`}
+            <div style={T.reg(12.5, C.muted)}>
+              <span data-testid="tkChargeSum" dir="ltr" style={{ unicodeBidi: 'isolate' }}>
+                {`${qtyText(c.Qty)} × ${format.n0(c.Price)}${c.Discount > 0 ? ` − ${format.n0(c.Discount)}` : ''}`}
+              </span>
             </div>
           </div>
           {can && <IconBtn icon={DELETE} size={18} color={C.danger} tooltip={L.t('delete')} onTap={() => void s._removeCharge(i)} testId={`tkRemove-${i}`} />}

@@ -23,6 +23,7 @@ import type { PickedCharges } from '../../feesPicker';
 import { FoldGroup } from '../../FoldGroup';
 import { QuickMode } from '../../quick/QuickMode';
 import { canMoveAppt, canWorkTicket } from '../visit/sendDept';
+import { billQuestion } from '../visit/visitCharges';
 
 /** What the sheet asks of its screen; tests answer from a script. */
 export interface TicketUi {
@@ -319,10 +320,7 @@ export class TicketState {
       if (t.Charges.length === 0 || t.chargesTotal <= 0) return await this.ui.alert(title, L.t('tk.billNoCharges'));
       if (AppSession.med.billOnlineOnly && AppSession.offline) return await this.ui.alert(title, L.t('med.billOnline'));
       const cover = this.patient ? this.patient.coverById(t.PayCover) : null;
-      const split = MedStore.splitOf(t.Charges, cover);
-      let ask = !cover || split.insurer <= 0 ? L.f('med.billAsk', format.n0(split.patient)) : L.f('ins.billAsk', format.n0(split.insurer), format.n0(split.patient));
-      if (cover && split.insurer > 0 && split.needsApproval && this.approval.trim() === '') ask += `\n\n${L.t('ins.noApproval')}`;
-      if (!(await this.ui.confirm(title, ask)) || !this.ui.shown()) return;
+      if (!(await this.ui.confirm(title, billQuestion(t.Charges, cover, this.approval))) || !this.ui.shown()) return;
       await MedStore.queueApptBill(t, this.approval);
       this.rebuild();
       await syncWaited();

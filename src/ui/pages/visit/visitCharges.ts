@@ -7,6 +7,7 @@ import { L } from '../../../core/L';
 import { NumText } from '../../../core/NumText';
 import { AppSession } from '../../../data/AppSession';
 import { MedCharge, chargesTotal } from '../../../data/InsBill';
+import type { InsCover } from '../../../data/Insurance';
 import { MedStore } from '../../../data/MedStore';
 import { money } from '../../../data/money';
 import { SyncService } from '../../../sync/SyncService';
@@ -44,6 +45,14 @@ export function rowCharge(r: ChRow): MedCharge | null {
   if (!(qty > 0)) qty = 1;
   else if (qty < 0.01) qty = 0.01;
   return new MedCharge({ SrvId: r.charge.SrvId, Text: text, Qty: qty, Price: Math.max(0, NumText.parse(r.price)), Discount: Math.max(0, NumText.parse(r.dis)) });
+}
+
+/** The question before a bill is asked for: the patient's part alone, or the company's and the patient's. */
+export function billQuestion(charges: readonly MedCharge[], cover: InsCover | null, approval: string): string {
+  const split = MedStore.splitOf(charges, cover);
+  if (!cover || split.insurer <= 0) return L.f('med.billAsk', format.n0(split.patient));
+  const ask = L.f('ins.billAsk', format.n0(split.insurer), format.n0(split.patient));
+  return split.needsApproval && approval.trim() === '' ? `${ask}\n\n${L.t('ins.noApproval')}` : ask;
 }
 
 /** The prompts, pickers and documents the card asks of its screen. */
@@ -164,9 +173,7 @@ export class VisitCharges {
     // A cover that may not pay this day (stopped company, ended) would be split as cash: bill it as cash.
     const toCash = cover !== null && !usableCovers(s.patient, v.VisitDate).some((c) => c.id === cover!.id);
     if (toCash) cover = null;
-    const split = MedStore.splitOf(v.Charges, cover);
-    let ask = !cover || split.insurer <= 0 ? L.f('med.billAsk', format.n0(split.patient)) : L.f('ins.billAsk', format.n0(split.insurer), format.n0(split.patient));
-    if (cover && split.insurer > 0 && split.needsApproval && this.approval.trim() === '') ask += `\n\n${L.t('ins.noApproval')}`;
+    const ask = billQuestion(v.Charges, cover, this.approval);
     if (!(await s.ui.confirm(title, ask)) || !s.ui.shown()) return;
     const stored = s.visitId ? await MedStore.getVisit(v.Id) : null;
     if (!s.readOnly && (!stored || chargesKey(stored.Charges) !== chargesKey(v.Charges) || s.loadedStatus === 0)) {
