@@ -90,6 +90,10 @@ test('three results newest first; the first result closes a booked ticket and go
   const [url] = await inPage(page, (h) => h.opened());
   expect([new URL(url).pathname, new URL(url).searchParams.get('text')]).toEqual(['/963944000111', 'Hello Ali Hassan, your Laboratory result is ready at Nour.']);
   expect(await inPage(page, (h) => h.told())).toEqual([]);
+  await page.getByTestId('tkResultPrint').click();
+  await expect(page.getByTestId('printPage')).toContainText('Print the result');
+  await page.goBack();
+  await expect(page.getByTestId('printPage')).toHaveCount(0);
   await page.goBack();
 
   await open(page, 't-book');

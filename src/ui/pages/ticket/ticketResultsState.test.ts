@@ -19,7 +19,7 @@ import { QuickMode } from '../../quick/QuickMode';
 import { tellResultReady, ToldResults } from '../../quick/quickDay';
 import { addResult, resultBoxes, type ResultsUi, saveResult, tellFromCard, tellReady } from './ticketResultsState';
 import { TicketState, type TicketUi } from './ticketState';
-import { appendPhrase, sessionDone, statusPill } from './ticketSessionState';
+import { appendPhrase, labTestsApply, sessionDone, statusPill } from './ticketSessionState';
 
 const value = (id: string, v: string, f = '') => LabValue.fromJson({ id, n: id, ne: id, v, f, u: 'g/dL' });
 const sheet = (...values: LabValue[]) => new LabSheet(values, '');
@@ -272,5 +272,16 @@ describe('the quick session', () => {
     expect(await sessionDone(h, new Script())).toBe(true);
     expect(h.results.map((r) => [r.Text, r.Used, r.Lab])).toEqual([['Normal\nNo lesion', '[{"n":"Gauze","a":"2"}]', '']]);
     expect(h.ticket?.Status).toBe(3);
+  });
+
+  it('keeps Done off while the ticket’s services link catalogue tests, whatever was typed', async () => {
+    const h = await ticket({ Status: 2, Charges: [charge(10, 1, 0, 7)] });
+    await LabStore.apply(new Js({ stamp: '1', tests: [{ id: 'HB', name: 'Hb', srv: [7] }] }));
+    h.resultText = 'Typed before';
+    AppSession.med.labStamp = '1';
+    expect([labTestsApply(h.ticket!), await sessionDone(h, new Script())]).toEqual([true, false]);
+    AppSession.med.labStamp = '';
+    expect(labTestsApply(h.ticket!)).toBe(false);
+    expect(await MedStore.resultsFor('t1')).toEqual([]);
   });
 });
