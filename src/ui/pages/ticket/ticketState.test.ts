@@ -200,6 +200,17 @@ describe('charge lines', () => {
     expect((await queued()).map((q) => q.kind)).toEqual(['appt']);
   });
 
+  it.each<[string, number]>([
+    ['12.5', 12.5],
+    ['١٢٫٥', 12.5],
+    ['-5', 0],
+    ['n/a', 0],
+  ])('a typed line costing %s is stored at %s', async (cost, price) => {
+    const { s } = await sheet({ Status: 1 }, new Script(['Dressing', cost], { charges: [], free: true }));
+    await s._addCharge();
+    expect((await stored()).Charges.map((c) => c.Price)).toEqual([price]);
+  });
+
   it('a typed line given up drops the picked lines too', async () => {
     const { s } = await sheet({ Status: 2 }, new Script([' '], { charges: [charge(10)], free: true }));
     await s._addCharge();

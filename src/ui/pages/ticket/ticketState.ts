@@ -283,7 +283,8 @@ export class TicketState {
       if (text === null || text.trim() === '' || !this.ui.shown()) return;
       const cost = await this.ui.prompt(title, L.t('med.txCost'), { maxLength: 12, decimal: true });
       if (cost === null || !this.ui.shown()) return;
-      lines.push(new MedCharge({ SrvId: 0, Text: text.trim(), Qty: 1, Price: NumText.parse(cost), Discount: 0 }));
+      // A negative cost would take money off the other lines.
+      lines.push(new MedCharge({ SrvId: 0, Text: text.trim(), Qty: 1, Price: Math.max(0, NumText.parse(cost)), Discount: 0 }));
     }
     if (lines.length > 0) await this._saveCharges([...t.Charges, ...lines]);
   }
