@@ -34,7 +34,6 @@ export interface SheetProps {
   t: MedAppt;
 }
 
-
 const MOVE_LOOK: Record<number, { key: string; kind: BtnKind }> = {
   1: { key: 'med.apArrive', kind: BtnKind.ghost },
   2: { key: 'tk.call', kind: BtnKind.primary },
