@@ -1,5 +1,5 @@
 /** The department work sheet of one ticket: who and where, its moves, results, attachments, charges and bill. */
-import { type CSSProperties, Fragment, type ReactNode, useLayoutEffect, useRef, useState } from 'react';
+import { type CSSProperties, Fragment, useLayoutEffect, useRef, useState } from 'react';
 import { format } from '../../../core/format';
 import { L } from '../../../core/L';
 import { AppSession } from '../../../data/AppSession';
