@@ -5,6 +5,7 @@ import { L } from '../../../core/L';
 import { AppSession } from '../../../data/AppSession';
 import { LabStore } from '../../../data/LabStore';
 import { MedText } from '../../../data/MedText';
+import { Crash } from '../../../net/Crash';
 import { BottomBar, Btn, BtnKind, C, CatIcon, ChipBtn, CoatCard, css, dash, Field, Icon, type IconCode, IconBtn, InitialsAvatar, T, useVex } from '../../../vex_ui';
 import { addCaptionedPhoto } from '../../attachments';
 import { attachUi } from '../../AttachmentsView';
@@ -177,11 +178,11 @@ function OxbeamBody({ s, t }: SheetProps) {
   // Whether the result comes from the laboratory editor depends on the catalogue in memory.
   useNotifier(LabStore.changed);
   useEffect(() => {
-    void (async () => {
+    void Crash.run(async () => {
       await LabStore.load();
       if (AppSession.med.labKnown && LabStore.tests.length === 0) await LabStore.ensure();
       s.rebuild();
-    })();
+    }, 'Ticket.Lab');
   }, [s]);
   return (
     <div data-testid="tkQuick" style={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch', gap: 12 }}>
