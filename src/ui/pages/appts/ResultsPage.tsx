@@ -34,8 +34,7 @@ export function ResultsPage() {
   }, [_load]);
 
   const _open = async (item: InboxItem) => {
-    // The work sheet marks what it shows as seen; its stand-in does not, so opening does it here.
-    await ResultsInbox.markSeen([item.result.Id]);
+    // The work sheet marks the results it shows as seen, so the opened one leaves the list.
     await dialogs.push(root.current, <TicketPage id={item.result.ApptId} />);
     if (alive.current) await _load();
   };

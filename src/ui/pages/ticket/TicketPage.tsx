@@ -1,5 +1,5 @@
 /** The department work sheet of one ticket: who and where, its moves, results, attachments, charges and bill. */
-import { type CSSProperties, Fragment, type ReactNode, useLayoutEffect, useRef, useState } from 'react';
+import { type CSSProperties, Fragment, useLayoutEffect, useRef, useState } from 'react';
 import { format } from '../../../core/format';
 import { L } from '../../../core/L';
 import { AppSession } from '../../../data/AppSession';
@@ -19,6 +19,8 @@ import { PatientPages } from '../home/homePages';
 import { Spinner } from '../session/sessionUi';
 import { billPrint } from '../visit/billPrint';
 import { apptStatusText, deptKindShort, sendToDepts } from '../visit/sendDept';
+import { ReadyCard, ResultsBody } from './ticketResults';
+import { quickSheet } from './ticketSession';
 import { billStateText, qtyText, TicketState } from './ticketState';
 
 const WARNING = 0xe002 as IconCode;
@@ -31,17 +33,6 @@ export interface SheetProps {
   s: TicketState;
   t: MedAppt;
 }
-
-// ── Places the results work fills: the results section's body, the results-ready card, and the
-// quick-mode sheet with its bottom bar (null: the full sheet is shown).
-function ResultsBody({ s }: SheetProps) {
-  return <div style={T.reg(13, C.muted)}>{s.results.length === 0 ? L.t('tk.noResult') : format.firstLine(s.results[0].Text)}</div>;
-}
-function ReadyCard(_: SheetProps): ReactNode {
-  return null;
-}
-const quickSheet: { body: (p: SheetProps) => ReactNode; bar: (p: SheetProps) => ReactNode } | null = null;
-// ── end of the places the results work fills.
 
 const MOVE_LOOK: Record<number, { key: string; kind: BtnKind }> = {
   1: { key: 'med.apArrive', kind: BtnKind.ghost },
