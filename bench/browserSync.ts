@@ -1,8 +1,8 @@
 /**
  * The sync engine in Chromium, in an on-disk profile as a device has: a pull of 10,000 rows from
  * the stand-in server merged into the encrypted database, against plain batched inserts of the
- * same rows in the same page, and a push of queued changes with the share of its time spent in
- * the local database and the trace.
+ * same rows in the same page, and a push of queued changes with the share of its time that no
+ * request to the server covers (the local database, the trace and its own work).
  */
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
