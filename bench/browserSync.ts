@@ -1,8 +1,8 @@
 /**
  * The sync engine in Chromium, in an on-disk profile as a device has: a pull of 10,000 rows from
  * the stand-in server merged into the encrypted database, against plain batched inserts of the
- * same rows in the same page, and a push of queued changes with the share of its time spent in
- * the local database and the trace.
+ * same rows in the same page, and a push of queued changes with the share of its time that no
+ * request to the server covers (the local database, the trace and its own work).
  */
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -17,7 +17,7 @@ const PUSH_TARGET = 0.25;
 
 interface Bench {
   benchPull(slug: string): Promise<{ rows: number; pullMs: number; pullDbMs: number; insertMs: number }>;
-  benchPush(slug: string, n: number): Promise<{ sent: number; ms: number; dbMs: number; traceMs: number }>;
+  benchPush(slug: string, n: number): Promise<{ sent: number; ms: number; dbMs: number; traceMs: number; netMs: number }>;
 }
 
 export async function main(dist: string, chromiumPath: string): Promise<void> {
@@ -47,14 +47,17 @@ export async function main(dist: string, chromiumPath: string): Promise<void> {
 
     const perS = (rows: number, ms: number) => `${Math.round(rows / (ms / 1000)).toLocaleString('en')}/s`.padStart(9);
     const ratio = pull.insertMs / pull.pullMs;
-    const local = (push.dbMs + push.traceMs) / push.ms;
+    // The acknowledgement of a change commits while the next one is on its way, so the time the
+    // push spends here is what no request to the server covers (its own work included).
+    const local = (push.ms - push.netMs) / push.ms;
     console.log('\nSync in Chromium (on-disk profile, database worker on the origin-private file system)');
     console.log(
       `  pull and merge of ${pull.rows.toLocaleString('en')} rows ${perS(pull.rows, pull.pullMs)}  plain batch insert ${perS(pull.rows, pull.insertMs)}  ` +
         `${ratio.toFixed(2)}× ${ratio >= PULL_TARGET ? `at least ${PULL_TARGET}×` : `UNDER ${PULL_TARGET}×`}  (local database ${Math.round((pull.pullDbMs / pull.pullMs) * 100)} %)`,
     );
     console.log(
-      `  push of ${PUSHED} changes ${perS(push.sent, push.ms)}  local database ${Math.round((push.dbMs / push.ms) * 100)} %, trace ${Math.round((push.traceMs / push.ms) * 100)} %  ` +
+      `  push of ${PUSHED} changes ${perS(push.sent, push.ms)}  spent here ${Math.round(local * 100)} % (local database busy ${Math.round((push.dbMs / push.ms) * 100)} %, ` +
+        `trace ${Math.round((push.traceMs / push.ms) * 100)} %)  ` +
         `${local <= PUSH_TARGET ? `within ${PUSH_TARGET * 100} %` : `OVER ${PUSH_TARGET * 100} %`}`,
     );
   } finally {

@@ -27,9 +27,22 @@ import { platform } from '../../src/platform';
 import { timed } from '../../bench/timedDb';
 
 installBrowserPlatform();
-// The sync benchmarks weigh the time spent in the local database.
+// The sync benchmarks weigh the time spent in the local database, and the time some request to
+// the server is on its way: the rest of a run is spent on this device.
 const dbMeter = { ms: 0 };
-if (new URLSearchParams(location.search).get('meter') === 'db') platform().db = timed(platform().db, dbMeter);
+const netMeter = { ms: 0, open: 0, since: 0 };
+if (new URLSearchParams(location.search).get('meter') === 'db') {
+  platform().db = timed(platform().db, dbMeter);
+  const plainFetch = globalThis.fetch.bind(globalThis);
+  globalThis.fetch = async (...args: Parameters<typeof fetch>) => {
+    if (netMeter.open++ === 0) netMeter.since = performance.now();
+    try {
+      return await plainFetch(...args);
+    } finally {
+      if (--netMeter.open === 0) netMeter.ms += performance.now() - netMeter.since;
+    }
+  };
+}
 ApiClient.init();
 ApiClient.setMode('local');
 ApiClient.setLocalUrl(location.origin);
@@ -154,7 +167,7 @@ const harness = {
     return { rows: counts.total, pullMs, pullDbMs, insertMs };
   },
   /** Queues n new patients, then pushes them: the milliseconds of the push, in the database and writing the trace. */
-  async benchPush(slug: string, n: number): Promise<{ sent: number; ms: number; dbMs: number; traceMs: number }> {
+  async benchPush(slug: string, n: number): Promise<{ sent: number; ms: number; dbMs: number; traceMs: number; netMs: number }> {
     const r = await SignIn.online(new SavedCred(slug, slug, 'rana', 'test-only-pw'), async () => 'Bench phone');
     if (!r.ok) throw new Error(r.message ?? 'refused');
     for (let i = 0; i < n; i++) {
@@ -163,12 +176,13 @@ const harness = {
     }
     await SyncTrace.idle();
     dbMeter.ms = 0;
+    netMeter.ms = 0;
     const t = performance.now();
     const res = await SyncService._push(AppSession.scope);
     const pushed = performance.now();
     await SyncTrace.idle();
     const traceMs = performance.now() - pushed;
-    return { sent: res.sent, ms: performance.now() - t, dbMs: dbMeter.ms, traceMs };
+    return { sent: res.sent, ms: performance.now() - t, dbMs: dbMeter.ms, traceMs, netMs: netMeter.ms };
   },
   /** Lets go of the database file, so that the next page can open it. */
   close: () => LocalStore.close(),

@@ -21,8 +21,11 @@ import type { SqlRow } from '../platform/db/types';
 const MONEY_STATE = 'Dirty, PendingPaid, BillQueued, PayCover, PayManual, PayEst, BillApproval';
 
 // A key such as "__proto__" must stay a plain key of the converted row, never its prototype.
-const put = (m: JsonMap, key: string, value: unknown) =>
-  Object.defineProperty(m, key, { value, enumerable: true, writable: true, configurable: true });
+// Only that key needs the definition: it makes the object a slow dictionary for every later read.
+const put = (m: JsonMap, key: string, value: unknown) => {
+  if (key === '__proto__') Object.defineProperty(m, key, { value, enumerable: true, writable: true, configurable: true });
+  else m[key] = value;
+};
 
 const capital = (k: string): string => k.charAt(0).toUpperCase() + k.slice(1);
 

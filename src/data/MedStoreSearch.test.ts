@@ -218,3 +218,25 @@ describe('a clinic larger than one read of the index', () => {
     expect(found.map((p) => p.Name)).toEqual([...names].sort());
   });
 });
+
+describe('the blank search of a clinic larger than one stretch of its scan', () => {
+  it('gives the newest changes of the whole clinic, wherever their rows are stored', async () => {
+    await freshStore();
+    AppSession.scope = 'clinic:dra';
+    const db = await LocalStore.db;
+    // Times in a scattered order, another clinic among the rows, and rows stored again, so the
+    // newest lie in every stretch and the row ids have gaps.
+    const at = (i: number) => `2026-01-01T00:00:00.${String((i * 7_919) % 9_000).padStart(4, '0')}`;
+    const patient = (i: number) => {
+      const p = Object.assign(new MedPatient(), { Id: `p${i}`, Scope: i % 10 === 3 ? 'other' : 'clinic', Name: `Name ${i}` });
+      p.pack();
+      return db.upsertStmt('MedPatient', { ...p.toRow(), UpdatedAt: at(i) });
+    };
+    await db.runBatch(Array.from({ length: 9_000 }, (_, i) => patient(i)));
+    await db.runBatch(Array.from({ length: 900 }, (_, i) => patient(i * 10)));
+    const want = (await db.rows("SELECT Id FROM MedPatient WHERE Scope = 'clinic' ORDER BY UpdatedAt DESC LIMIT 200")).map((r) => r.Id);
+    // A new connection, so no index of this clinic is held.
+    await LocalStore.close();
+    expect((await search('clinic', '')).map((p) => p.Id)).toEqual(want);
+  });
+});

@@ -286,7 +286,8 @@ async function build(db: DideruDb, scope: string, head: string): Promise<FindInd
   // Read first: a save while the rows are read is then read again by the next refresh.
   const seen = await db.scalarInt('SELECT V FROM temp.PatVer');
   const docs = identsByPatient(
-    await db.rows('SELECT i.* FROM MedPatientIdent i JOIN MedPatient p ON p.Id = i.PatientId WHERE p.Scope = ?', [scope]),
+    // Led by the documents: a clinic has far fewer of them than patients to look each up for.
+    await db.rows('SELECT i.* FROM MedPatientIdent i CROSS JOIN MedPatient p ON p.Id = i.PatientId WHERE p.Scope = ?', [scope]),
   );
   const ix = new FindIndex(head, seen);
   let after: [string, number] | null = null;
@@ -363,11 +364,35 @@ async function findLoad(db: DideruDb, scope: string): Promise<FindIndex> {
   return ix;
 }
 
+/** Rows of the table per call of the blank search's scan, so the calls queued behind it wait little. */
+const RECENT_CHUNK = 4_096;
+
+/** The ids of the most recently changed patients, newest first; of equal times the row stored first. */
+async function recentIds(db: DideruDb, scope: string, limit: number): Promise<string[]> {
+  let best: { id: string; at: string; row: number }[] = [];
+  // The table is read a stretch of rows at a time, each stretch's newest kept: a sign-in's
+  // writes and the home's other reads go in between instead of waiting for the whole table.
+  for (let from = Number.MIN_SAFE_INTEGER; ; ) {
+    const end = await db.scalarInt(
+      'SELECT COALESCE((SELECT rowid FROM MedPatient WHERE rowid > ? ORDER BY rowid LIMIT 1 OFFSET ?), (SELECT max(rowid) FROM MedPatient))',
+      [from, RECENT_CHUNK - 1],
+    );
+    if (end <= from) break;
+    const rows = await db.rows(
+      'SELECT rowid AS _Row, Id, UpdatedAt FROM MedPatient WHERE Scope = ? AND rowid > ? AND rowid <= ? ORDER BY UpdatedAt DESC LIMIT ?',
+      [scope, from, end, limit],
+    );
+    best = [...best, ...rows.map((r) => ({ id: String(r.Id), at: String(r.UpdatedAt), row: Number(r._Row) }))]
+      .sort((x, y) => (x.at < y.at ? 1 : x.at > y.at ? -1 : x.row - y.row))
+      .slice(0, limit);
+    from = end;
+  }
+  return best.map((b) => b.id);
+}
+
 /** The blank search before the index is there: only the ids are sorted, then their rows are read. */
 async function recentInDb(db: DideruDb, scope: string, limit: number): Promise<MedPatient[]> {
-  const ids = (await db.rows('SELECT Id FROM MedPatient WHERE Scope = ? ORDER BY UpdatedAt DESC LIMIT ?', [scope, limit])).map((r) =>
-    String(r.Id),
-  );
+  const ids = await recentIds(db, scope, limit);
   const rows = await db.rowsById('MedPatient', '*', ids);
   const found = ids.flatMap((id) => {
     const row = rows.get(id);

@@ -78,10 +78,17 @@ export async function pullCore(scope: string, timeoutMs?: number): Promise<PullC
   const bound = () => SyncService._sessionIs(scope) && LocalStore.owner === owner;
   const counts = new PullCounts();
   let cur = await storedCursors(slug);
+  let epoch = await storedEpoch(slug);
+  const ask = (c: Cursors, e: string) => {
+    const asked = ApiClient.changes(c[0], c[1], c[2], c[3], e, c[4], timeoutMs);
+    // Settled where it is awaited; a page asked for ahead and never used fails nobody.
+    asked.catch(() => undefined);
+    return asked;
+  };
+  let asking = ask(cur, epoch);
 
   for (let page = 0; page < MAX_PAGES; page++) {
-    const epoch = await storedEpoch(slug);
-    const reply = await ApiClient.changes(cur[0], cur[1], cur[2], cur[3], epoch, cur[4], timeoutMs);
+    const reply = await asking;
     if (!reply.b('ok')) {
       SyncTrace.line(`السحب: ${reply.message || 'ردّ فارغ'}`);
       throw new PullRefused(reply.message ?? '');
@@ -106,11 +113,16 @@ export async function pullCore(scope: string, timeoutMs?: number): Promise<PullC
       return cur[i];
     }) as Cursors;
     const newEpoch = reply.s('epoch');
+    const moved = next.some((n, i) => n > cur[i]);
+    const again = reply.b('more') && moved && page + 1 < MAX_PAGES;
     const db = await LocalStore.db;
     if (!bound()) {
       SyncTrace.line('السحب: تغيّرت الجلسة — لا يُكتب ما نزل');
       break;
     }
+    // The next page is asked for with the cursors and epoch this page stores, while it is
+    // stored: the request is the one that would follow, and a page not stored drops it.
+    if (again) asking = ask(next, newEpoch || epoch);
     // The page's rows, its cursors and its epoch are written in one transaction: a pull cut
     // short leaves either all of the page or none of it, and asks for it again.
     const unreadableRows: [number, string][] = [];
@@ -142,9 +154,9 @@ export async function pullCore(scope: string, timeoutMs?: number): Promise<PullC
       counts[k.count] += lists[i].length;
     });
     counts.unreadable += unreadable;
-    const moved = next.some((n, i) => n > cur[i]);
     cur = next;
-    if (!reply.b('more') || !moved) break;
+    if (newEpoch) epoch = newEpoch;
+    if (!again) break;
   }
   SyncService.lastPullUtc = SyncService.clock.now();
   return counts;

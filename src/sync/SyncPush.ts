@@ -139,17 +139,62 @@ export async function push(scope: string, { only = null, quiet = false }: PushOp
   ops.sort((a, b) => rank(a) - rank(b) || a.Id - b.Id);
   SyncTrace.line(`الصندوق يحوي ${ops.length} حركة`);
 
+  // A change's acknowledgement commits while the next change is on its way to the server: the
+  // server already holds the change, and one never recorded here is sent again, as after a crash.
+  let acking: Promise<boolean> | null = null;
+  /** Waits for the acknowledgement under way; false when it found the session changed. */
+  const acked = async (): Promise<boolean> => {
+    const last = acking;
+    acking = null;
+    return (await last) ?? true;
+  };
+  const failedLocally = async (op: PendingOp, e: unknown): Promise<void> => {
+    op.Attempts++;
+    op.LastError = Crash.describe(e);
+    SyncTrace.line(`   ✘ استثناء: ${op.LastError}`);
+    NetLog.add(new NetLogEntry(`push/${op.Kind}`, { fail: true, err: op.LastError }));
+    await write(op).catch(() => undefined);
+    res.failed++;
+  };
+  const acknowledged = async (op: PendingOp, reply: Js): Promise<boolean> => {
+    try {
+      const db = await LocalStore.db;
+      if (!bound()) return false;
+      // The change leaves the queue in the transaction that records its acknowledgement, so
+      // neither can stand without the other.
+      await db.transaction(async (tx) => {
+        await LocalStore.deleteOp(op.Id, tx);
+        await acknowledge(op, reply, tx);
+      });
+      res.sent++;
+    } catch (e) {
+      await failedLocally(op, e);
+    }
+    return true;
+  };
+
   for (const op of ops) {
-    if (!bound()) return finished(stop());
-    SyncTrace.line(`↦ #${op.Id} ${op.Kind} «${op.Descr}»${op.Attempts >= 1 ? `  [محاولة سابقة: ${op.Attempts}]` : ''}`);
+    if (!bound()) {
+      await acked();
+      return finished(stop());
+    }
+    const heading = `↦ #${op.Id} ${op.Kind} «${op.Descr}»${op.Attempts >= 1 ? `  [محاولة سابقة: ${op.Attempts}]` : ''}`;
     if (!Object.hasOwn(ORDER, op.Kind)) {
+      if (!(await acked())) return finished(stop());
+      SyncTrace.line(heading);
       op.LastError = `Unknown kind: ${op.Kind}`;
       await write(op).catch(() => undefined);
       res.failed++;
       continue;
     }
     try {
-      const reply = await send(op);
+      const sending = send(op);
+      // Settled below; meanwhile the previous acknowledgement finishes, and its trace lines
+      // stay ahead of this change's.
+      sending.catch(() => undefined);
+      if (!(await acked())) return finished(stop());
+      SyncTrace.line(heading);
+      const reply = await sending;
       if (typeof reply === 'string' || !reply.b('ok')) {
         op.Attempts++;
         op.LastError = (typeof reply === 'string' ? reply : reply.message) || L.t('svc.unexpected');
@@ -161,16 +206,9 @@ export async function push(scope: string, { only = null, quiet = false }: PushOp
       // The reply may come back after another account took the store: its change stays queued
       // in its own file and is sent again (the server takes a save by its id, a payment once).
       if (!bound()) return finished(stop());
-      const db = await LocalStore.db;
-      if (!bound()) return finished(stop());
-      // The change leaves the queue in the transaction that records its acknowledgement, so
-      // neither can stand without the other.
-      await db.transaction(async (tx) => {
-        await LocalStore.deleteOp(op.Id, tx);
-        await acknowledge(op, reply, tx);
-      });
-      res.sent++;
+      acking = acknowledged(op, reply);
     } catch (e) {
+      if (!(await acked())) return finished(stop());
       if (isNetworkFailure(e)) {
         SyncTrace.line('   ⏸ انقطاع شبكة — الحركة تبقى وتُعاد بأمان في الدورة القادمة');
         if (quiet) throw e;
@@ -184,14 +222,10 @@ export async function push(scope: string, { only = null, quiet = false }: PushOp
         res.stopped = 'session';
         return finished(res);
       }
-      op.Attempts++;
-      op.LastError = Crash.describe(e);
-      SyncTrace.line(`   ✘ استثناء: ${op.LastError}`);
-      NetLog.add(new NetLogEntry(`push/${op.Kind}`, { fail: true, err: op.LastError }));
-      await write(op).catch(() => undefined);
-      res.failed++;
+      await failedLocally(op, e);
     }
   }
+  if (!(await acked())) return finished(stop());
   return finished(res);
 }
 
