@@ -22,6 +22,7 @@ const DeptsPage = lazyPage(() => import('../admin/DeptsPage').then((m) => m.Dept
 const PatientDashPage = lazyPage(() => import('../patient/PatientDashPage').then((m) => m.PatientDashPage));
 const PatientPage = lazyPage(() => import('../patient/PatientPage').then((m) => m.PatientPage));
 const VisitPage = lazyPage(() => import('../visit/VisitPage').then((m) => m.VisitPage));
+const ConsentFormsPage = lazyPage(() => import('../visit/ConsentFormsPage').then((m) => m.ConsentFormsPage));
 
 /** The pages the home leads to, each made fresh for one opening. */
 export const ApptPages = {
@@ -54,6 +55,11 @@ export const PatientPages = {
   dash: (patientId: string) => <PatientDashPage patientId={patientId} />,
   card: (patientId: string | null = null, reveal: string | null = null) => <PatientPage patientId={patientId} reveal={reveal} />,
   visit: (patientId: string, visitId: string | null, startAtDevices = false) => <VisitPage patientId={patientId} visitId={visitId} startAtDevices={startAtDevices} />,
+};
+
+/** The clinic's consent forms, kept beside the visit pages that use them. */
+export const ConsentPages = {
+  forms: () => <ConsentFormsPage />,
 };
 
 export const HomePages = {
