@@ -29,6 +29,8 @@ async function open(page: Page, { lang = 'en', user = 'boss', via = 'settings' a
   await inPage(page, (h) => h.show());
   if (via === 'settings') {
     await page.getByTestId('openSettings').click();
+    await page.getByTestId('setConsent').scrollIntoViewIfNeeded();
+    await shot(page, `settings-${lang}-${page.viewportSize()?.width}`);
     await page.getByTestId('setConsent').click();
   } else {
     await page.getByTestId('openForms').click();
@@ -166,6 +168,12 @@ for (const lang of ['en', 'ar']) {
       await expect(page.getByTestId('consentRow-c1')).toHaveCount(0);
       expect(saves().at(-1)).toMatchObject({ id: 'c2', textEn: 'I, [Patient name]', witness: true, active: true });
       await expect(page.getByTestId('consentDelete')).toBeVisible();
+      // Saved, it is left without a question.
+      await page.getByTestId('consentRow-s3').click();
+      await expect(page.getByTestId('consentRow-s3')).toHaveAttribute('data-selected', 'true');
+      await expect(page.getByTestId('dialog')).toHaveCount(0);
+      await page.getByTestId('consentRow-c2').click();
+      await expect(page.getByTestId('consentTitle')).toHaveValue(t ? 'Extraction' : 'خلع');
 
       await page.getByTestId('consentStop').click();
       await expect(page.getByTestId('consentRow-c2')).toContainText(t ? 'Stopped' : 'موقوف');

@@ -395,9 +395,10 @@ function Preview({ form, lang }: { form: ConsentForm; lang: number }) {
         <div data-testid="consentSheetText" style={{ flex: '1 1 auto', minHeight: 0, overflow: 'hidden', whiteSpace: 'pre-wrap', overflowWrap: 'anywhere', ...T.reg(8.5, C.ink), lineHeight: 1.7, maskImage: 'linear-gradient(to bottom, #000 85%, transparent)' }}>
           {sheet.runs.map(([t, value], i) =>
             value ? (
-              <span key={i} data-value="" style={T.semi(8.5, C.accentDeep)}>
+              // A Latin name inside Arabic text (or the reverse) keeps its own direction.
+              <bdi key={i} data-value="" style={T.semi(8.5, C.accentDeep)}>
                 {t}
-              </span>
+              </bdi>
             ) : (
               <span key={i}>{t}</span>
             ),

@@ -123,8 +123,9 @@ describe('saving a form in the demo', () => {
     expect(ui.told).toEqual([]);
 
     Object.assign(e, { title: 'Dental extraction', text: 'I [Patient name] agree.' });
+    expect(e.dirty).toBe(true);
     await e.save();
-    expect([e.canStop, e.canDelete]).toEqual([true, true]);
+    expect([e.canStop, e.canDelete, e.dirty]).toEqual([true, true, false]);
     // The list is read again: the unsaved c1 is gone, c2 is stored and still selected.
     expect(s.forms!.map((f) => f.id)).toEqual(['s1', 's2', 's3', 'c2']);
     expect(s.current!.id).toBe('c2');

@@ -195,7 +195,8 @@ export class ConsentEditorState {
   busy = false;
   shown = true;
   readonly changed = new ValueNotifier(0);
-  readonly #saved: string;
+  /** The working copy as last stored (or as it came), against which edits count as unsaved. */
+  #saved: string;
 
   constructor(
     form: ConsentForm,
@@ -287,6 +288,7 @@ export class ConsentEditorState {
       // The clinic has it now: it may be stopped or deleted from here on.
       this.f.saved = true;
       if (active !== undefined) this.f.active = active;
+      this.#saved = JSON.stringify(this.current.toJson());
     }
     this.touch();
     if (error !== null) return this.opts.ui.alert(L.t('consent.title'), error);
