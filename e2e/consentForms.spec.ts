@@ -195,3 +195,17 @@ for (const lang of ['en', 'ar']) {
     });
   });
 }
+
+test.describe('at the narrowest wide screen', () => {
+  test.use({ viewport: { width: 900, height: 700 } });
+
+  test('the editor keeps room to type, the preview under it, and nothing runs off the page', async ({ page }) => {
+    await open(page, { via: 'direct' });
+    const card = await page.getByTestId('consentEditor').boundingBox();
+    const preview = await page.getByTestId('consentPreview').boundingBox();
+    expect(card!.width).toBeGreaterThanOrEqual(240);
+    expect(preview!.y).toBeGreaterThan(card!.y + card!.height);
+    expect(await page.evaluate(() => document.documentElement.scrollWidth - document.documentElement.clientWidth)).toBeLessThanOrEqual(0);
+    await shot(page, 'en-900-editor');
+  });
+});

@@ -313,11 +313,14 @@ function ConsentEditor({ e }: { e: ConsentEditorState }) {
       </div>
     );
   }
+  // Where the card beside the preview would be too narrow to type in, the preview goes under it.
   return (
-    <div style={{ flex: '1 1 auto', display: 'flex', gap: 16, minWidth: 0, minHeight: 0 }}>
-      <div style={{ flex: '1 1 auto', minWidth: 0, overflowY: 'auto' }}>{card}</div>
-      <div style={{ width: 360, flex: 'none', overflowY: 'auto' }}>
-        <Preview form={e.current} lang={e.lang} />
+    <div style={{ flex: '1 1 auto', minWidth: 0, minHeight: 0, overflowY: 'auto' }}>
+      <div style={{ display: 'flex', flexWrap: 'wrap', alignItems: 'flex-start', gap: 16 }}>
+        <div style={{ flex: '1 1 240px', minWidth: 0 }}>{card}</div>
+        <div style={{ flex: '0 0 360px', maxWidth: '100%', position: 'sticky', top: 0 }}>
+          <Preview form={e.current} lang={e.lang} />
+        </div>
       </div>
     </div>
   );
