@@ -20,11 +20,15 @@ const USERS: UserSeed[] = [
   { userName: 'rana', password: PW, displayName: 'Rana', role: 'reception', doctor: { fullName: 'Dr Rana' } },
 ];
 
-async function open(page: Page, { lang = 'en', user = 'boss', via = 'settings' as 'settings' | 'direct', offline = false } = {}) {
+type Clinic = ReturnType<DevServer['state']['clinic']>;
+
+async function open(page: Page, { lang = 'en', user = 'boss', via = 'settings' as 'settings' | 'direct', offline = false, seed = (_: Clinic) => {} } = {}) {
   server = await startDevServer({ staticDir: dist, seed: { clinics: [{ slug: 'nour', name: 'Nour Clinic', users: USERS }] } });
+  seed(server.state.clinic('nour'));
   await page.goto(`${server.url}/e2e/harness/consent.html?lang=${lang}`);
   await page.waitForFunction(() => 'dideru' in window);
   expect(await inPage(page, (h, u) => h.signIn('nour', u, 'test-only-pw'), user)).toBe('ok');
+  await inPage(page, (h) => h.sync());
   if (offline) await inPage(page, (h) => h.setOffline(true));
   await inPage(page, (h) => h.show());
   if (via === 'settings') {
@@ -57,9 +61,20 @@ test.describe('on a phone', () => {
   test.use({ viewport: { width: 390, height: 844 } });
 
   test('a starter is edited on its own page: the chip puts the name token at the cursor, the save reaches the server and the page closes', async ({ page }) => {
-    await open(page);
+    const consent = (id: string, caption: string, removed = false) =>
+      ({ id, patientId: 'p1', visitId: null, kind: 'consent', caption, fileName: `${id}.pdf`, mime: 'application/pdf', sizeBytes: 10, sha256: '', removed, takenAt: '2026-03-04T09:05:00', createdBy: 'boss' });
+    await open(page, {
+      seed: (c) => {
+        c.putRow('attachments', consent('f1', 'Consent to a medical procedure · 2026-03-04'));
+        c.putRow('attachments', consent('f2', ' Consent to a medical procedure '));
+        c.putRow('attachments', consent('f3', 'Consent to a medical procedure', true));
+        c.putRow('attachments', consent('f4', 'Consent to an injection or vaccine'));
+      },
+    });
     await expect(page.getByTestId('consentRow-s1')).toContainText('Starter · review its text');
-    await expect(page.getByTestId('consentUses-s1')).toHaveText('Used 0 times');
+    await expect(page.getByTestId('consentUses-s1')).toHaveText('Used 2 times');
+    await expect(page.getByTestId('consentUses-s2')).toHaveText('Used once');
+    await expect(page.getByTestId('consentUses-s3')).toHaveText('Used 0 times');
     await page.getByTestId('consentRow-s1').click();
     await expect(page.getByTestId('consentEditPage')).toBeVisible();
     await expect(page.getByTestId('consentDelete')).toHaveCount(0);

@@ -59,6 +59,11 @@ const harness = {
       </SnackHost>,
     );
   },
+  /** Waits for the sign-in's sync, or runs one, so the clinic's rows are on the device. */
+  async sync(): Promise<void> {
+    await SyncService.trySync();
+    await SyncService.waitIdle();
+  },
   /** Offline once the sign-in's own sync is over, which would otherwise put the session back online. */
   async setOffline(on: boolean): Promise<void> {
     await SyncService.trySync();
