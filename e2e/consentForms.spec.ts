@@ -5,7 +5,7 @@ import { expect, type Page, test } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { startDevServer, type DevServer, type UserSeed } from '../devserver';
-import type { ConsentHarness } from './harness/consent';
+import type { ConsentFormsHarness } from './harness/consentForms';
 import { inPage as runInPage } from './inPage';
 
 const PW = 'test-only-pw';
@@ -13,7 +13,7 @@ const dist = fileURLToPath(new URL('../dist', import.meta.url));
 const shots = fileURLToPath(new URL('../.tmp/consent-forms', import.meta.url));
 let server: DevServer;
 
-const inPage = <A, R>(page: Page, fn: (h: ConsentHarness, arg: A) => Promise<R> | R, arg?: A) => runInPage<ConsentHarness, A, R>(page, fn, arg);
+const inPage = <A, R>(page: Page, fn: (h: ConsentFormsHarness, arg: A) => Promise<R> | R, arg?: A) => runInPage<ConsentFormsHarness, A, R>(page, fn, arg);
 
 const USERS: UserSeed[] = [
   { userName: 'boss', password: PW, displayName: 'Boss', isAdmin: true, isMain: true, role: 'reception', doctor: { fullName: 'Dr Boss' } },
@@ -25,7 +25,7 @@ type Clinic = ReturnType<DevServer['state']['clinic']>;
 async function open(page: Page, { lang = 'en', user = 'boss', via = 'settings' as 'settings' | 'direct', offline = false, seed = (_: Clinic) => {} } = {}) {
   server = await startDevServer({ staticDir: dist, seed: { clinics: [{ slug: 'nour', name: 'Nour Clinic', users: USERS }] } });
   seed(server.state.clinic('nour'));
-  await page.goto(`${server.url}/e2e/harness/consent.html?lang=${lang}`);
+  await page.goto(`${server.url}/e2e/harness/consentForms.html?lang=${lang}`);
   await page.waitForFunction(() => 'dideru' in window);
   expect(await inPage(page, (h, u) => h.signIn('nour', u, 'test-only-pw'), user)).toBe('ok');
   await inPage(page, (h) => h.sync());

@@ -83,5 +83,5 @@ const harness = {
     return [el.selectionStart, el.selectionEnd];
   },
 };
-export type ConsentHarness = typeof harness;
-(window as unknown as { dideru: ConsentHarness }).dideru = harness;
+export type ConsentFormsHarness = typeof harness;
+(window as unknown as { dideru: ConsentFormsHarness }).dideru = harness;
