@@ -144,7 +144,7 @@ describe('saving', () => {
     const at = a.TakenAt;
     expect([a.Kind, a.Mime, a.VisitId, a.Caption, a.FileName]).toEqual(['consent', 'application/pdf', 'v1', 'Extraction consent · tooth extraction', `consent-${format.ymd(at)}-${format.hm(at).replace(':', '')}.pdf`]);
     expect(a.TakenAt.getTime()).toBeGreaterThanOrEqual(before.getTime() - 1000);
-    const bytes = await FileVault.read(a.Id);
+    const bytes = (await FileVault.read(a.Id))!;
     expect(Buffer.from(bytes.slice(0, 5)).toString('latin1')).toBe('%PDF-');
     const shown = pdfText(bytes).replace(/\s+/g, '');
     expect(shown).toContain('I,SaraHaddad,agreetotoothextractionbyDrRanaHaddad.'.replace(/\s+/g, ''));
