@@ -123,7 +123,11 @@ export function SignaturePad({ controller: c, caption, imageName, height, onChan
     if (e.button !== 0 && e.pointerType === 'mouse') return;
     e.preventDefault();
     if (c.pointer !== null) return;
-    e.currentTarget.setPointerCapture(e.pointerId);
+    try {
+      e.currentTarget.setPointerCapture(e.pointerId);
+    } catch {
+      // A pointer the browser no longer knows: it is still followed until it lifts.
+    }
     const [p, box] = at(e);
     c._down(e.pointerId, p, box);
   };
