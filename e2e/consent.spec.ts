@@ -5,6 +5,7 @@ import { expect, type Locator, type Page, test } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { startDevServer, type DevServer } from '../devserver';
+import { greyPng } from '../src/print/greyPng';
 import type { ConsentHarness } from './harness/consent';
 import { inPage as runInPage } from './inPage';
 
@@ -123,6 +124,22 @@ test('signing stores one encrypted PDF consent; a tap is no signature; the kept 
   await expect(page.getByTestId('consentPadDoctorBox')).toContainText('Your saved signature · drawn once');
   await expect(page.getByTestId('consentKeepMine')).toHaveCount(0);
   await expect(page.getByTestId('consentMissing')).toHaveText("Still missing: I have read and understood the text above، Patient's signature");
+  await page.getByTestId('consentPadDoctor').scrollIntoViewIfNeeded();
+  await page.screenshot({ path: `${shots}/kept-en-390x844.png` });
+});
+
+test('a photographed paper consent is stored under "Signed consent"', async ({ page }) => {
+  await page.setViewportSize({ width: 390, height: 844 });
+  await open(page);
+  await page.getByTestId('dashConsent').click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByTestId('consentPaper').click();
+  const photo = greyPng(64, 48, new Uint8Array(64 * 48).fill(120));
+  await (await chooser).setFiles({ name: 'paper.png', mimeType: 'image/png', buffer: Buffer.from(photo) });
+  await expect(page.getByTestId('quickDone')).toContainText("The consent is in the patient's file.");
+  const [c] = await inPage(page, (h) => h.consents('p-sara'));
+  expect(c).toMatchObject({ kind: 'consent', mime: 'image/jpeg', caption: 'Signed consent' });
+  expect(c.name).toMatch(/^photo-\d{8}-\d{4}\.jpg$/);
 });
 
 test.describe('with touch', () => {
@@ -152,6 +169,13 @@ test.describe('with touch', () => {
 });
 
 test('the full-screen pad writes back on Done, and back leaves the inline pad as it was', async ({ page }) => {
+  // The orientation is asked for on opening and handed back on every closing, even a refused lock.
+  await page.addInitScript(() => {
+    const calls: string[] = [];
+    Object.assign(window, { orientCalls: calls });
+    Object.defineProperty(screen.orientation, 'lock', { value: (o: string) => (calls.push(`lock:${o}`), Promise.reject(new Error('not in full screen'))) });
+    Object.defineProperty(screen.orientation, 'unlock', { value: () => void calls.push('unlock') });
+  });
   await page.setViewportSize({ width: 844, height: 390 });
   await open(page);
   await signForm(page);
@@ -168,6 +192,7 @@ test('the full-screen pad writes back on Done, and back leaves the inline pad as
   await expect(page.getByTestId('sigFullPage')).toHaveCount(0);
   await expect(page.getByTestId('consentPadDoctor')).toHaveAttribute('data-empty', 'true');
   await expect(page.getByTestId('consentSignPage')).toBeVisible();
+  expect(await page.evaluate(() => (window as unknown as { orientCalls: string[] }).orientCalls)).toEqual(['lock:landscape', 'unlock', 'lock:landscape', 'unlock']);
 });
 
 test('my signature: drawn, saved, shown again and forgotten', async ({ page }) => {
