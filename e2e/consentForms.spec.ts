@@ -18,6 +18,7 @@ const inPage = <A, R>(page: Page, fn: (h: ConsentFormsHarness, arg: A) => Promis
 const USERS: UserSeed[] = [
   { userName: 'boss', password: PW, displayName: 'Boss', isAdmin: true, isMain: true, role: 'reception', doctor: { fullName: 'Dr Boss' } },
   { userName: 'rana', password: PW, displayName: 'Rana', role: 'reception', doctor: { fullName: 'Dr Rana' } },
+  { userName: 'mona', password: PW, displayName: 'Mona', isAdmin: true, role: 'reception' },
 ];
 
 type Clinic = ReturnType<DevServer['state']['clinic']>;
@@ -140,6 +141,19 @@ test.describe('on a phone', () => {
     await expect(page.getByTestId('consentBlocked')).toContainText("Consent forms are set by the clinic's manager.");
     await expect(page.getByTestId('consentRow-s1')).toHaveCount(0);
   });
+});
+
+test('the settings lead a doctor to his signature too, and a manager who is not a doctor only to the forms', async ({ page }) => {
+  await open(page);
+  await page.getByTestId('consentFormsPage').getByTestId('pageBack').click();
+  await page.getByTestId('setMySignature').click();
+  await expect(page.getByTestId('mySignaturePage')).toBeVisible();
+  await server.close();
+
+  await open(page, { user: 'mona' });
+  await page.getByTestId('consentFormsPage').getByTestId('pageBack').click();
+  await expect(page.getByTestId('setConsent')).toBeVisible();
+  await expect(page.getByTestId('setMySignature')).toHaveCount(0);
 });
 
 for (const lang of ['en', 'ar']) {

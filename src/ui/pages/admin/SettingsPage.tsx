@@ -33,6 +33,7 @@ const CHECKED = 0xe86c as IconCode;
 const CHEVRON_END = 0xe5cc as IconCode;
 const CHEVRON_START = 0xe5cb as IconCode;
 const CONSENT = 0xe746 as IconCode;
+const SIGNATURE = 0xe3c9 as IconCode;
 
 const DAY_NAMES: Record<string, readonly string[]> = {
   en: ['Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday', 'Sunday'],
@@ -115,6 +116,16 @@ function SettingsBody() {
             )}
             {AppSession.isAdmin && (
               <LinkCard testId="setConsent" icon={CONSENT} tone={8} title={L.t('consent.title')} sub={L.t('consent.sub')} onTap={() => void dialogs.push(root.current, ConsentPages.forms())} />
+            )}
+            {AppSession.med.doctor.isDoctor && (
+              <LinkCard
+                testId="setMySignature"
+                icon={SIGNATURE}
+                tone={9}
+                title={L.t('consent.mySignature')}
+                sub={L.t('consent.mySignatureHint')}
+                onTap={() => void dialogs.push(root.current, ConsentPages.mySignature())}
+              />
             )}
           </div>
           {s.busy && (

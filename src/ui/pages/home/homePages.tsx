@@ -1,3 +1,4 @@
+import type { MedPatient } from '../../../data/MedPatient';
 import { lazyPage } from '../../lazyArea';
 import { PendingOpsPage } from '../pending/PendingOpsPage';
 
@@ -23,6 +24,7 @@ const PatientDashPage = lazyPage(() => import('../patient/PatientDashPage').then
 const PatientPage = lazyPage(() => import('../patient/PatientPage').then((m) => m.PatientPage));
 const VisitPage = lazyPage(() => import('../visit/VisitPage').then((m) => m.VisitPage));
 const ConsentFormsPage = lazyPage(() => import('../visit/ConsentFormsPage').then((m) => m.ConsentFormsPage));
+const MySignaturePage = lazyPage(() => import('../visit/MySignaturePage').then((m) => m.MySignaturePage));
 
 /** The pages the home leads to, each made fresh for one opening. */
 export const ApptPages = {
@@ -57,8 +59,12 @@ export const PatientPages = {
   visit: (patientId: string, visitId: string | null, startAtDevices = false) => <VisitPage patientId={patientId} visitId={visitId} startAtDevices={startAtDevices} />,
 };
 
-/** The clinic's consent forms, kept beside the visit pages that use them. */
+/** The consent signing, a function of the visit area, the doctor's kept signature and the clinic's forms. */
 export const ConsentPages = {
+  /** Signs or photographs a consent for the patient; true when one was stored. */
+  take: async (context: HTMLElement | null, patient: MedPatient, opts: { doctorUser?: string; visitId?: string | null } = {}): Promise<boolean> =>
+    (await import('../visit/takeConsent')).takeConsent(context, patient, opts),
+  mySignature: () => <MySignaturePage />,
   forms: () => <ConsentFormsPage />,
 };
 

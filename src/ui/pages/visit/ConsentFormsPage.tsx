@@ -17,12 +17,12 @@ import {
   formGlyph,
   listTitle,
   previewOf,
-  signersLine,
   TEXT_MAX,
   TITLE_MAX,
   tokenRuns,
   useCount,
 } from './consentForms';
+import { signersLine } from './consentSign';
 
 const ic = (c: number) => c as IconCode;
 const ICON = { add: 0xe145, lock: 0xe897, cloudOff: 0xe2c1, info: 0xe88e, left: 0xe5cb, right: 0xe5cc, check: 0xe668, stop: 0xe14b, resume: 0xe042, del: 0xe872, preview: 0xef7a } as const;

@@ -4,7 +4,8 @@ import { ConsentForm } from '../../../data/ConsentForm';
 import { ConsentForms } from '../../../data/ConsentForms';
 import { AppSession } from '../../../data/AppSession';
 import { MedDoctorItem } from '../../../data/MedEssentialsItems';
-import { clinicStore, putAttachment } from '../../../data/testing/clinic';
+import { LocalStore } from '../../../data/LocalStore';
+import { clinicStore, putAttachment, SCOPE } from '../../../data/testing/clinic';
 import { Js } from '../../../net/Js';
 import { ConsentEditorState, ConsentFormsState, consentBlocked, type EditorUi, insertToken, listTitle, previewOf, sampleValues, tokenRuns, useCount } from './consentForms';
 
@@ -182,15 +183,20 @@ describe('saving a form in the demo', () => {
 });
 
 describe('use counts and the preview', () => {
-  it('counts signed consents under the title they were signed with', async () => {
+  it('counts signed consents on their form: by the form a consent knows, else by the title in its caption', async () => {
+    await ConsentForms.save(new ConsentForm({ id: 'c1', title: 'Surgery', titleEn: 'Surgery EN', text: 't' }));
     await putAttachment({ Kind: 'consent', Caption: 'Surgery · 2026-01-02' });
-    await putAttachment({ Kind: 'consent', Caption: 'Surgery' });
+    await putAttachment({ Kind: 'consent', Caption: ' Surgery ' });
+    await putAttachment({ Kind: 'consent', Caption: 'Surgery', Removed: true });
     await putAttachment({ Kind: 'consent', Caption: 'Surgery EN · 2026-01-02' });
+    // Signed here before the form was renamed: it knows its form.
+    const renamed = await putAttachment({ Kind: 'consent', Caption: 'Old name · 2025-12-01' });
+    await LocalStore.setJson(`${SCOPE}:consent-form:${renamed.Id}`, 'c1');
     const s = new ConsentFormsState(fakeUi());
     await s.load();
-    const form = new ConsentForm({ id: 'c1', title: 'Surgery', titleEn: 'Surgery EN' });
-    expect(useCount(form, s.uses)).toBe(2);
-    expect(useCount(form, { byForm: new Map([['c1', 3]]), byCaption: new Map() })).toBe(3);
+    expect(s.forms!.map((f) => useCount(f, s.uses))).toEqual([0, 0, 0, 4]);
+    await s.addNew();
+    expect(useCount(s.current!, s.uses)).toBe(0);
     expect([L.n('consent.uses', 0), L.n('consent.uses', 1)]).toEqual(['Used 0 times', 'Used once']);
   });
 

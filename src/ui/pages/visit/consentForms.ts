@@ -26,14 +26,6 @@ export function consentBlocked(): string | null {
   return null;
 }
 
-/** Who signs a form, as the choice sheet and the list say it. */
-export function signersLine(form: ConsentForm): string {
-  const who = [L.t('consent.patientOrGuardian')];
-  if (form.doctor) who.push(L.t('consent.doctorSigns'));
-  if (form.witness) who.push(L.t('consent.witness'));
-  return L.f('consent.signersLine', who.join(' · '));
-}
-
 const GLYPHS: Record<string, number> = { s1: 0xe3f3, s2: 0xf033, s3: 0xe412 };
 const CATEGORIES = [0, 1, 3, 4, 6, 2];
 export const formGlyph = (id: string): number => GLYPHS[id] ?? 0xe746;
@@ -46,28 +38,17 @@ export function listTitle(form: ConsentForm): string {
 }
 
 /**
- * Signed consents: those that know their form count under its id; older ones only by their
- * caption, whose part before " · " is the title the form had when signed.
+ * Signed consents per form id: those signed on this device know their form; older ones count
+ * by their caption, which names the form's title as it was when signed.
  */
-export interface ConsentUses {
-  byForm: ReadonlyMap<string, number>;
-  byCaption: ReadonlyMap<string, number>;
-}
+export type ConsentUses = ReadonlyMap<string, number>;
 
-export const noUses: ConsentUses = { byForm: new Map(), byCaption: new Map() };
-
-export function useCount(form: ConsentForm, uses: ConsentUses): number {
-  return (uses.byForm.get(form.id) ?? 0) + (uses.byCaption.get(form.title.trim()) ?? 0);
-}
-
-async function readUses(): Promise<ConsentUses> {
-  return { byForm: new Map(), byCaption: await MedStore.consentUses(AppSession.dideruScope) };
-}
+export const useCount = (form: ConsentForm, uses: ConsentUses): number => uses.get(form.id) ?? 0;
 
 /** The list of forms, and in the wide layout the one being edited. */
 export class ConsentFormsState {
   forms: ConsentForm[] | null = null;
-  uses: ConsentUses = noUses;
+  uses: ConsentUses = new Map();
   selected: string | null = null;
   /** The wide layout's editor of the selected form; a fresh one for every other selection. */
   editor: ConsentEditorState | null = null;
@@ -85,7 +66,8 @@ export class ConsentFormsState {
   /** Reads the forms and counts again; only the newest read fills the page. */
   async load(): Promise<void> {
     const n = ++this.#seq;
-    const [forms, uses] = await Promise.all([ConsentForms.all(), readUses()]);
+    const forms = await ConsentForms.all();
+    const uses = await MedStore.consentFormUses(AppSession.dideruScope, forms);
     if (!this.shown || n !== this.#seq) return;
     this.forms = forms;
     this.uses = uses;
