@@ -143,11 +143,20 @@ test.describe('on a phone', () => {
   });
 });
 
-test('the settings lead a doctor to his signature too, and a manager who is not a doctor only to the forms', async ({ page }) => {
+test('the settings lead a doctor to his signature, the consent sheet leads the manager to the forms, and a manager who is not a doctor has no signature link', async ({ page }) => {
   await open(page);
   await page.getByTestId('consentFormsPage').getByTestId('pageBack').click();
   await page.getByTestId('setMySignature').click();
   await expect(page.getByTestId('mySignaturePage')).toBeVisible();
+  await server.close();
+
+  // The manager reaches the forms from the consent choice sheet too.
+  await open(page, { via: 'direct' });
+  await page.getByTestId('consentFormsPage').getByTestId('pageBack').click();
+  await page.getByTestId('openTake').click();
+  await page.getByTestId('consentManage').click();
+  await expect(page.getByTestId('consentFormsPage')).toBeVisible();
+  await expect(page.getByTestId('consentRow-s1')).toBeVisible();
   await server.close();
 
   await open(page, { user: 'mona' });

@@ -4,6 +4,7 @@ import { createRoot, type Root } from 'react-dom/client';
 import { AppFonts } from '../../src/core/AppFonts';
 import { L } from '../../src/core/L';
 import { AppSession } from '../../src/data/AppSession';
+import { MedPatient } from '../../src/data/MedPatient';
 import { ApiClient } from '../../src/net/ApiClient';
 import { DeviceIdent } from '../../src/net/DeviceIdent';
 import { installBrowserPlatform } from '../../src/platform/browser';
@@ -52,6 +53,9 @@ const harness = {
               </button>
               <button type="button" data-testid="openForms" onClick={() => void dialogs.push(null, ConsentPages.forms())}>
                 forms
+              </button>
+              <button type="button" data-testid="openTake" onClick={() => void ConsentPages.take(null, Object.assign(new MedPatient(), { Id: 'p1', Name: 'Lina' }))}>
+                consent
               </button>
             </div>
           }
