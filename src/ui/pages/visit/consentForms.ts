@@ -67,7 +67,11 @@ export class ConsentFormsState {
   async load(): Promise<void> {
     const n = ++this.#seq;
     const forms = await ConsentForms.all();
-    const uses = await MedStore.consentFormUses(AppSession.dideruScope, forms);
+    // The counts are a help: a store that cannot answer leaves them at none, never the list unshown.
+    const uses = await MedStore.consentFormUses(AppSession.dideruScope, forms).catch((e: unknown) => {
+      Crash.log(e, 'Consent.Uses');
+      return new Map<string, number>();
+    });
     if (!this.shown || n !== this.#seq) return;
     this.forms = forms;
     this.uses = uses;
