@@ -61,8 +61,9 @@ export class ConsentForms {
     return (await ConsentForms.all()).filter((f) => f.active);
   }
 
-  static async newId(): Promise<string> {
-    const taken = new Set((await ConsentForms.all()).map((f) => f.id));
+  /** `shown`: ids of forms on screen that are not stored yet, which a second new form must not reuse. */
+  static async newId(shown: Iterable<string> = []): Promise<string> {
+    const taken = new Set([...(await ConsentForms.all()).map((f) => f.id), ...shown]);
     for (let n = 1; n <= 999; n++) if (!taken.has(`c${n}`)) return `c${n}`;
     return `c${Date.now() % 100_000_000}`;
   }

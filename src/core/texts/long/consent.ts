@@ -146,4 +146,9 @@ export const consent: Table = {
   'consent.witnessLabel': ['الشاهد', 'Witness', 'Témoin'],
   'consent.witnessName': ['اسم الشاهد', "Witness's name", 'Nom du témoin'],
   'consent.witnessSign': ['توقيع الشاهد', "Witness's signature", 'Signature du témoin'],
+  'consent.leaveDirty': [
+    'في النموذج تغييرات غير محفوظة. المغادرة دون حفظها؟',
+    'The form has unsaved changes. Leave without saving them?',
+    'Le formulaire a des modifications non enregistrées. Le quitter sans les enregistrer ?',
+  ],
 };

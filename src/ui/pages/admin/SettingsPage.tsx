@@ -14,6 +14,7 @@ import { ThemeChoice } from '../../ThemeChoice';
 import { useNotifier } from '../../useNotifier';
 import { TimeBox } from '../../widgets';
 import { ThemePage } from '../ThemePage';
+import { ConsentPages } from '../home/homePages';
 import { ModeCard } from '../session/ModePage';
 import { NotAllowedPage } from './adminGate';
 import { LetterheadEditor } from './LetterheadEditor';
@@ -31,6 +32,8 @@ const PAGE = 0xe873 as IconCode;
 const CHECKED = 0xe86c as IconCode;
 const CHEVRON_END = 0xe5cc as IconCode;
 const CHEVRON_START = 0xe5cb as IconCode;
+const CONSENT = 0xe746 as IconCode;
+const SIGNATURE = 0xe3c9 as IconCode;
 
 const DAY_NAMES: Record<string, readonly string[]> = {
   en: ['Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday', 'Sunday'],
@@ -109,6 +112,19 @@ function SettingsBody() {
                 title={L.t('lh.title')}
                 summary={() => (AppSession.med.letterhead.isEmpty ? L.t('fold.none') : AppSession.med.letterhead.dideru.title)}
                 body={() => <LetterheadEditor />}
+              />
+            )}
+            {AppSession.isAdmin && (
+              <LinkCard testId="setConsent" icon={CONSENT} tone={8} title={L.t('consent.title')} sub={L.t('consent.sub')} onTap={() => void dialogs.push(root.current, ConsentPages.forms())} />
+            )}
+            {AppSession.med.doctor.isDoctor && (
+              <LinkCard
+                testId="setMySignature"
+                icon={SIGNATURE}
+                tone={9}
+                title={L.t('consent.mySignature')}
+                sub={L.t('consent.mySignatureHint')}
+                onTap={() => void dialogs.push(root.current, ConsentPages.mySignature())}
               />
             )}
           </div>

@@ -23,6 +23,7 @@ const DeptsPage = lazyPage(() => import('../admin/DeptsPage').then((m) => m.Dept
 const PatientDashPage = lazyPage(() => import('../patient/PatientDashPage').then((m) => m.PatientDashPage));
 const PatientPage = lazyPage(() => import('../patient/PatientPage').then((m) => m.PatientPage));
 const VisitPage = lazyPage(() => import('../visit/VisitPage').then((m) => m.VisitPage));
+const ConsentFormsPage = lazyPage(() => import('../visit/ConsentFormsPage').then((m) => m.ConsentFormsPage));
 const MySignaturePage = lazyPage(() => import('../visit/MySignaturePage').then((m) => m.MySignaturePage));
 
 /** The pages the home leads to, each made fresh for one opening. */
@@ -61,12 +62,13 @@ export const PatientPages = {
     (await import('../visit/openVisit')).openVisit(context, patient, visitId),
 };
 
-/** The consent signing, a function of the visit area, and the doctor's kept signature. */
+/** The consent signing, a function of the visit area, the doctor's kept signature and the clinic's forms. */
 export const ConsentPages = {
   /** Signs or photographs a consent for the patient; true when one was stored. */
   take: async (context: HTMLElement | null, patient: MedPatient, opts: { doctorUser?: string; visitId?: string | null } = {}): Promise<boolean> =>
     (await import('../visit/takeConsent')).takeConsent(context, patient, opts),
   mySignature: () => <MySignaturePage />,
+  forms: () => <ConsentFormsPage />,
 };
 
 export const HomePages = {

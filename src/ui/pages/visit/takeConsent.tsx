@@ -14,6 +14,7 @@ import { dialogs } from '../../dialogs';
 import { nav } from '../../nav';
 import { showModal } from '../../overlay';
 import { showDone } from '../../quick/showDone';
+import { ConsentFormsPage } from './ConsentFormsPage';
 import { ConsentSignPage } from './ConsentSignPage';
 import { signersLine } from './consentSign';
 
@@ -22,11 +23,8 @@ export const PAPER_MAX = 8_388_608;
 const CATEGORIES = [0, 1, 3, 4, 6, 2];
 const GLYPHS: Record<string, number> = { s1: 0xe3f3, s2: 0xf033, s3: 0xe412 };
 
-/**
- * The template list the "manage" link opens; the consent form templates' own page sets it, so
- * the signing does not depend on it.
- */
-export const consentLinks: { formsPage: (() => ReactNode) | null } = { formsPage: null };
+/** The template list the "manage" link opens. */
+export const consentLinks: { formsPage: (() => ReactNode) | null } = { formsPage: () => <ConsentFormsPage /> };
 
 type Choice = ConsentForm | 'paper' | 'manage';
 
