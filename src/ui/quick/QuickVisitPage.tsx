@@ -92,11 +92,11 @@ export function QuickVisitPage({ patient, visitId = null, takeConsent }: QuickVi
             <div data-testid="qvScroll" style={{ flex: '1 1 auto', minWidth: 0, overflowY: 'auto', padding: 12, boxSizing: 'border-box' }}>
               {_content(s, wide)}
             </div>
-            {wide && <SidePanel s={s} />}
+            {wide && _sidePanel(s)}
           </div>
           {!wide && (
             <BottomBar padX={12} padY={8} testId="qvBar">
-              <CloseBlock s={s} />
+              {_closeBlock(s)}
             </BottomBar>
           )}
         </>
@@ -121,11 +121,11 @@ export function _content(s: QuickVisitState, wide: boolean): ReactNode {
 }
 
 function _fuCard(s: QuickVisitState): ReactNode {
-  return _card(5, <FuChips s={s} />, FOLLOW_UP_GLYPH, L.t('med.followUp'), undefined, 'qvFuCard');
+  return _card(5, _fuChips(s), FOLLOW_UP_GLYPH, L.t('med.followUp'), undefined, 'qvFuCard');
 }
 
 /** The five follow-up chips, a sixth for a remembered date, and the booking text under them. */
-function FuChips({ s }: { s: QuickVisitState }) {
+export function _fuChips(s: QuickVisitState): ReactNode {
   return (
     <div style={{ display: 'flex', flexDirection: 'column', gap: 8 }}>
       <div style={{ display: 'flex', flexWrap: 'wrap', gap: 6 }}>
@@ -143,7 +143,7 @@ function FuChips({ s }: { s: QuickVisitState }) {
   );
 }
 
-function SidePanel({ s }: { s: QuickVisitState }) {
+export function _sidePanel(s: QuickVisitState): ReactNode {
   const openOld = (id: string) => void dialogs.push(null, <VisitPage patientId={s.patient.Id} visitId={id} />);
   return (
     <aside data-testid="qvSide" style={{ width: 420, flex: 'none', display: 'flex', flexDirection: 'column', minHeight: 0, background: css(C.coatShade), borderInlineStart: `1px solid ${css(C.line)}` }}>
@@ -169,7 +169,7 @@ function SidePanel({ s }: { s: QuickVisitState }) {
             <Summary s={s} />
           </div>
           <div style={{ borderTop: `1px solid ${css(C.line)}`, padding: 12 }}>
-            <CloseBlock s={s} />
+            {_closeBlock(s)}
           </div>
         </>
       )}
@@ -224,24 +224,24 @@ function Summary({ s }: { s: QuickVisitState }) {
         </>
       )}
       <Heading text={L.t('med.followUp')} />
-      <FuChips s={s} />
+      {_fuChips(s)}
     </>
   );
 }
 
 /** The payer choice, the print and pay chips, and the close button. */
-function CloseBlock({ s }: { s: QuickVisitState }) {
+export function _closeBlock(s: QuickVisitState): ReactNode {
   const med = AppSession.med;
   const canPay = s._canPayHere();
   const payers = canPay && med.insOn && (med.serverBuild >= 15 || AppSession.demo) && usableCovers(s.patient, s.visit.VisitDate).length > 0;
   const printChip = s.rxLines.length > 0;
   return (
     <div data-testid="qvCloseBlock" style={{ display: 'flex', flexDirection: 'column', gap: 8 }}>
-      {payers && <PayerBlock s={s} />}
+      {payers && _payerBlock(s)}
       {(printChip || canPay) && (
         <div style={{ display: 'flex', gap: 8 }}>
-          {printChip && <Chip text={L.t('med.rxPrint')} on={s.printChip} onTap={() => void s.setPrintChip(!s.printChip)} testId="qvPrintChip" />}
-          {canPay && <Chip text={L.f('qk.payChip', format.n0(s.payAmount))} on={s.payChip} onTap={() => void s.setPayChip(!s.payChip)} testId="qvPayChip" />}
+          {printChip && _chip(L.t('med.rxPrint'), s.printChip, () => void s.setPrintChip(!s.printChip), 'qvPrintChip')}
+          {canPay && _chip(L.f('qk.payChip', format.n0(s.payAmount)), s.payChip, () => void s.setPayChip(!s.payChip), 'qvPayChip')}
         </div>
       )}
       <button
@@ -258,9 +258,10 @@ function CloseBlock({ s }: { s: QuickVisitState }) {
   );
 }
 
-function Chip({ text, on, onTap, testId }: { text: string; on: boolean; onTap: () => void; testId: string }) {
+function _chip(text: string, on: boolean, onTap: () => void, testId: string): ReactNode {
   return (
     <button
+      key={testId}
       type="button"
       className="vex-reset vex-ink"
       aria-pressed={on}
@@ -303,7 +304,7 @@ function Chip({ text, on, onTap, testId }: { text: string; on: boolean; onTap: (
   );
 }
 
-function PayerBlock({ s }: { s: QuickVisitState }) {
+function _payerBlock(s: QuickVisitState): ReactNode {
   const med = AppSession.med;
   const covers = usableCovers(s.patient, s.visit.VisitDate).slice(0, 2);
   const chosen = s._payCover();
@@ -323,8 +324,8 @@ function PayerBlock({ s }: { s: QuickVisitState }) {
       </div>
       {split && split.insurer > 0 && (
         <div style={{ display: 'flex', gap: 8 }}>
-          <ShareBox title={L.t('ins.onComp')} amount={split.insurer} testId="qvCompShare" />
-          <ShareBox title={L.t('ins.onPatient')} amount={split.patient} testId="qvPatShare" />
+          {_shareBox(L.t('ins.onComp'), split.insurer, 'qvCompShare')}
+          {_shareBox(L.t('ins.onPatient'), split.patient, 'qvPatShare')}
         </div>
       )}
     </div>
@@ -364,7 +365,7 @@ function PayerPill({ text, glyph, on, onTap, testId }: { text: string; glyph: Ic
   );
 }
 
-function ShareBox({ title, amount, testId }: { title: string; amount: number; testId: string }) {
+function _shareBox(title: string, amount: number, testId: string): ReactNode {
   return (
     <div data-testid={testId} style={{ flex: '1 1 0', minWidth: 0, borderRadius: 12, border: `1px solid ${css(C.line)}`, background: css(C.coat), padding: '8px 10px' }}>
       <div style={{ ...T.reg(12, C.muted), whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{title}</div>
