@@ -29,6 +29,7 @@ async function seeded(essentials: Record<string, unknown> = {}) {
             { userName: 'own', password: PW, canTreat: true, access: 'personal', doctor: { fullName: 'Own Doctor' } },
             { userName: 'nurse', password: PW, canTreat: true, role: 'staff', doctor: { fullName: 'Staff Nurse' } },
             { userName: 'desk', password: PW, canTreat: false, role: 'reception' },
+            { userName: 'sami', password: PW, canTreat: true, rights: 1, doctor: { fullName: 'Sami Khoury' } },
           ],
           essentials,
         },
@@ -201,9 +202,33 @@ test('three usable covers give two payer pills and the cash pill', async ({ page
   await expect(page.getByTestId('qvPayer-c1')).toBeVisible();
   await expect(page.getByTestId('qvPayer-c2')).toBeVisible();
   await expect(page.getByTestId('qvPayerCash')).toBeVisible();
+  await expect(page.getByTestId('qvPayer-c1')).toHaveAttribute('aria-pressed', 'true');
+  await expect(page.getByTestId('qvCompShare')).toBeVisible();
   await page.getByTestId('qvPayerCash').click();
   await expect(page.getByTestId('qvPayerCash')).toHaveAttribute('aria-pressed', 'true');
   await expect(page.getByTestId('qvCompShare')).toHaveCount(0);
+  await expect(page.getByTestId('qvPayChip')).toContainText('Take 150');
+});
+
+test('a user who may not take payments, with no prescription line, sees only the close button', async ({ page }) => {
+  await seeded();
+  await signedIn(page, { user: 'sami' });
+  const id = await store(page, { complaint: 'check-up', charges: [150] });
+  await open(page, 'p-sara', id);
+  await expect(page.getByTestId('qvClose')).toBeVisible();
+  await expect(page.getByTestId('qvCloseBlock').locator('button')).toHaveCount(1);
+});
+
+test('a follow-up date none of the chips names shows as a sixth chip until "None" is tapped', async ({ page }) => {
+  await seeded();
+  await signedIn(page);
+  const at = new Date(2026, 0, 5, 10, 0);
+  const id = await store(page, { complaint: 'cough', at: at.toISOString(), followUp: new Date(2026, 0, 15).toISOString() });
+  await open(page, 'p-sara', id);
+  await expect(page.getByTestId('qvFu-date')).toHaveAttribute('aria-pressed', 'true');
+  await page.getByTestId('qvFu-0').click();
+  await expect(page.getByTestId('qvFu-date')).toHaveCount(0);
+  await expect(page.getByTestId('qvFu-0')).toHaveAttribute('aria-pressed', 'true');
 });
 
 test('a pay chip turned off starts off on the next visit, of another patient', async ({ page }) => {
