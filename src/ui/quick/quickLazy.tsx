@@ -13,3 +13,8 @@ export const quick_flows = {
 
 export const TicketPage = lazyPage(() => load().then((m) => m.TicketPage));
 export const ApptActionsPage = lazyPage(() => load().then((m) => m.ApptActionsPage));
+
+/** The department sending of the visit area, which in quick mode opens the quick referral. */
+export async function sendToDepts(context: HTMLElement | null, patient: MedPatient): Promise<unknown> {
+  return (await import('../pages/visit/sendDept')).sendToDepts(context, patient);
+}

@@ -3,43 +3,38 @@
  * state and calls `_touch`; the frame pieces come from quickVisitFrame.
  */
 import type { ReactNode } from 'react';
-import { format } from '../../core/format';
-import { L } from '../../core/L';
 import type { MedRxLine } from '../../data/MedVisit';
-import { C, type IconCode, T } from '../../vex_ui';
-import { _card } from './quickVisitFrame';
+import { QvDx } from './qvDx';
+import { QvDxCard } from './qvDxCard';
+import { QvFeesCard } from './qvFeesCard';
+import { QvHeadCard } from './qvHeadCard';
+import { QvRx } from './qvRx';
+import { QvRxCard, QvRxLine } from './qvRxCard';
+import { QvVitalsCard } from './qvVitalsCard';
 import type { QuickVisitState } from './quickVisitState';
 
-// CARD: patient head (name, age, file number, chronic conditions).
 export function _head(s: QuickVisitState, _wide: boolean): ReactNode {
-  return _card(0, <div style={T.reg(13, C.muted)}>{format.joinDot([s.patient.Phone])}</div>, 0xe7fd as IconCode, s.patient.Name, undefined, 'qvHead');
+  return <QvHeadCard key="qvHead" patient={s.patient} />;
 }
 
-// CARD: vital signs and complaint.
-export function _vitalsCard(_s: QuickVisitState, _wide: boolean): ReactNode {
-  return _card(1, null, 0xe88e as IconCode, L.t('med.vitals'), undefined, 'qvVitals');
+export function _vitalsCard(s: QuickVisitState, wide: boolean): ReactNode {
+  return <QvVitalsCard key="qvVitals" wide={wide} fields={s.t} onField={(f, text) => s.setText(f, text)} prev={s.prevMeasured} />;
 }
 
-// CARD: diagnoses.
-export function _dxCard(_s: QuickVisitState, _wide: boolean): ReactNode {
-  return _card(2, null, 0xe3c9 as IconCode, L.t('med.dx'), undefined, 'qvDx');
+export function _dxCard(s: QuickVisitState, wide: boolean): ReactNode {
+  return <QvDxCard key="qvDx" dx={new QvDx(s)} wide={wide} />;
 }
 
-// CARD: prescription; lists its own lines only when the side panel is closed.
-export function _rxCard(_s: QuickVisitState, _wide: boolean): ReactNode {
-  return _card(3, null, 0xe8ad as IconCode, L.t('med.rx'), undefined, 'qvRx');
+/** Lists its own lines only when the side panel is closed. */
+export function _rxCard(s: QuickVisitState, wide: boolean): ReactNode {
+  return <QvRxCard key="qvRx" rx={new QvRx(s)} wide={wide} lines={s.rxLines} lastLines={s.lastRx?.Lines.length ?? 0} />;
 }
 
-// CARD: charges.
-export function _feesCard(_s: QuickVisitState, _wide: boolean): ReactNode {
-  return _card(4, null, 0xef63 as IconCode, L.t('med.chTitle'), undefined, 'qvFees');
+export function _feesCard(s: QuickVisitState, wide: boolean): ReactNode {
+  return <QvFeesCard key="qvFees" s={s} wide={wide} />;
 }
 
-// CARD PIECE: one prescription line with its edit and remove buttons (the side panel lists these too).
-export function _rxLine(_s: QuickVisitState, line: MedRxLine, index: number): ReactNode {
-  return (
-    <div key={index} data-testid={`qvRxLine-${index}`} style={{ ...T.reg(14), overflowWrap: 'anywhere' }}>
-      {format.joinDot([line.Drug, line.Strength, line.Dose, line.Frequency, line.Duration])}
-    </div>
-  );
+/** One prescription line with its edit and remove buttons (the side panel lists these too). */
+export function _rxLine(s: QuickVisitState, line: MedRxLine, index: number): ReactNode {
+  return <QvRxLine key={index} rx={new QvRx(s)} line={line} />;
 }

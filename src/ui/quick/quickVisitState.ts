@@ -12,7 +12,9 @@ import type { InsCover } from '../../data/Insurance';
 import { LocalStore } from '../../data/LocalStore';
 import { MedAppt } from '../../data/MedAppt';
 import type { MedCharge } from '../../data/InsBill';
+import type { MedMaterial } from '../../data/MedEssentialsItems';
 import type { MedPatient } from '../../data/MedPatient';
+import type { DrugItem, IcdItem } from '../../data/MedRef';
 import { MedStore } from '../../data/MedStore';
 import { type MedDx, MedRx, type MedRxLine, MedVisit } from '../../data/MedVisit';
 import { WorkHours } from '../../data/WorkHours';
@@ -69,9 +71,6 @@ export function daysBetween(from: Date, to: Date): number {
   return Math.round((Date.UTC(b.getFullYear(), b.getMonth(), b.getDate()) - Date.UTC(a.getFullYear(), a.getMonth(), a.getDate())) / 86_400_000);
 }
 
-/** A search result of the diagnosis or drug search; the cards decide what they hold. */
-export type QvHit = { text: string; code?: string; item?: unknown };
-
 export class QuickVisitState {
   ui: QuickVisitUi = noUi;
   visit = new MedVisit();
@@ -96,9 +95,9 @@ export class QuickVisitState {
   fuChoice = 0;
   fuDate: Date | null = null;
   bookingText = '';
-  icdHits: QvHit[] = [];
-  drugHits: QvHit[] = [];
-  materialHits: QvHit[] = [];
+  icdHits: IcdItem[] = [];
+  drugHits: DrugItem[] = [];
+  materialHits: MedMaterial[] = [];
   dxSeq = 0;
   rxSeq = 0;
   printChip = QuickMode.print;
