@@ -120,6 +120,21 @@ test('closing: a complaint alone closes at status 1 without prescription; nothin
   expect(await inPage(page, (h, v) => h.visit(v), id)).toMatchObject({ status: 1, complaint: 'sore throat', rx: false, dx: 0 });
 });
 
+test('typed vital signs: pulse 12.5 is stored as 13, ٣٨٫٥ as 38.5, and 1.2.3 as no value', async ({ page }) => {
+  await seeded();
+  await signedIn(page);
+  await open(page, 'p-sara', null);
+  const numbers = page.getByTestId('quickVisitPage').locator('input[inputmode="decimal"]');
+  await page.getByTestId('qvBpSys').fill('1.2.3');
+  await page.getByTestId('qvPulse').fill('12.5');
+  // Systolic, diastolic, pulse, temperature, weight.
+  await numbers.nth(3).fill('٣٨٫٥');
+  await page.getByTestId('qvComplaint').fill('fever');
+  await page.getByTestId('qvClose').click();
+  await expect(page.getByTestId('quickVisitPage')).toHaveCount(0);
+  expect(await inPage(page, (h) => h.newest('p-sara'))).toEqual({ status: 1, complaint: 'fever', bpSys: null, pulse: 13, temp: 38.5, weight: null });
+});
+
 test('the pay chip on, 150 without cover: the close waits for the sync, which delivers the bill, then the payment', async ({ page }) => {
   await seeded();
   await signedIn(page);

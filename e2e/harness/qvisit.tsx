@@ -109,6 +109,11 @@ const harness = {
     const v = await MedStore.getVisit(id);
     return v && { status: v.Status, complaint: v.Complaint, rx: v.Rx !== null, dx: v.Dx.length, billIid: v.BillIid, paid: v.Paid, pendingPaid: v.PendingPaid, billQueued: v.BillQueued };
   },
+  /** The newest visit of the patient: its status and the vital signs as stored. */
+  async newest(patientId: string) {
+    const [v] = await MedStore.visitsForPatient(patientId, { max: 1 });
+    return v && { status: v.Status, complaint: v.Complaint, bpSys: v.BpSys, pulse: v.Pulse, temp: v.TempC, weight: v.WeightKg };
+  },
   async visits(patientId: string): Promise<number> {
     return (await MedStore.visitsForPatient(patientId)).length;
   },
