@@ -155,6 +155,23 @@ test('the pay chip on, 150 without cover: the close waits for the sync, which de
   expect(server.state.clinic('nour').payments.size).toBe(1);
 });
 
+test('bills issued only online, online: the invoice opens with the number the waited sync brought back', async ({ page }) => {
+  await seeded({ billOnlineOnly: true });
+  await signedIn(page);
+  const id = await store(page, { complaint: 'check-up', charges: [150] });
+  await open(page, 'p-sara', id);
+  await page.getByTestId('qvPayChip').click();
+  await page.getByTestId('qvClose').click();
+  await expect(page.getByTestId('printPage')).toBeVisible();
+  const paths = server.state.requests.entries.map((e) => e.path);
+  expect(paths.indexOf('Med/BillDoc')).toBeGreaterThan(paths.indexOf('Med/VisitBill'));
+  expect(server.state.requests.last('Med/BillDoc')!.body).toContain(id);
+  expect((await inPage(page, (h, v) => h.visit(v), id))?.billIid).toBe(1);
+  await page.getByTestId('printPage').getByTestId('pageBack').click();
+  await expect(page.getByTestId('launcher')).toBeVisible();
+  await expect(page.getByTestId('quickVisitPage')).toHaveCount(0);
+});
+
 test('bills issued only online, offline: the alert, then the visit closes unbilled', async ({ page }) => {
   await seeded({ billOnlineOnly: true });
   await signedIn(page);
