@@ -205,6 +205,48 @@ test('"in a week" on a Thursday 11:20 visit books the doctor\'s first free slot 
   expect(await inPage(page, (h) => h.followUps('p-sara'))).toEqual([`${ymd} 11:20 rana`]);
 });
 
+test('going back after a change: dismissing the question stays, "Leave without saving" leaves, "Save draft" keeps it', async ({ page }) => {
+  await seeded();
+  await signedIn(page);
+  await open(page, 'p-sara', null);
+  await page.getByTestId('qvComplaint').fill('headache');
+  await page.getByTestId('pageBack').click();
+  await expect(page.getByRole('dialog')).toContainText('Keep what was written in this visit as a draft?');
+  await page.keyboard.press('Escape');
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await expect(page.getByTestId('qvComplaint')).toHaveValue('headache');
+  await page.getByTestId('pageBack').click();
+  await page.getByTestId('dialogNo').click();
+  await expect(page.getByTestId('quickVisitPage')).toHaveCount(0);
+  expect(await inPage(page, (h) => h.visits('p-sara'))).toBe(0);
+
+  await open(page, 'p-sara', null);
+  await page.getByTestId('qvComplaint').fill('dizzy');
+  await page.getByTestId('pageBack').click();
+  await page.getByTestId('dialogYes').click();
+  await expect(page.getByTestId('quickVisitPage')).toHaveCount(0);
+  expect(await inPage(page, (h) => h.newest('p-sara'))).toMatchObject({ status: 0, complaint: 'dizzy' });
+});
+
+test('"Full visit": nothing written opens the full editor on a new visit; what was written goes on there', async ({ page }) => {
+  await seeded();
+  await signedIn(page);
+  await open(page, 'p-sara', null);
+  await page.getByTestId('qvFull').click();
+  await expect(page.getByTestId('visitPage')).toBeVisible();
+  await expect(page.getByTestId('headerTitle')).toHaveText('New visit');
+  expect(await inPage(page, (h) => h.visits('p-sara'))).toBe(0);
+  await page.getByTestId('pageBack').click();
+  await expect(page.getByTestId('launcher')).toHaveAttribute('data-closed', '1');
+
+  await open(page, 'p-sara', null);
+  await page.getByTestId('qvComplaint').fill('rash');
+  await page.getByTestId('qvFull').click();
+  await expect(page.getByTestId('visitPage')).toBeVisible();
+  await expect(page.getByTestId('headerTitle')).toHaveText('Visit');
+  expect(await inPage(page, (h) => h.newest('p-sara'))).toMatchObject({ status: 0, complaint: 'rash' });
+});
+
 test('the side panel shows from 1100 wide; the earlier record hides the close button', async ({ page }) => {
   await seeded();
   await signedIn(page);
