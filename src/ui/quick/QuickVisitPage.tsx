@@ -96,7 +96,7 @@ export function QuickVisitPage({ patient, visitId = null, takeConsent }: QuickVi
           </div>
           {!wide && (
             <BottomBar padX={12} padY={8} testId="qvBar">
-              {_closeBlock(s)}
+              <div style={{ maxWidth: 900, marginInline: 'auto' }}>{_closeBlock(s)}</div>
             </BottomBar>
           )}
         </>
