@@ -104,6 +104,7 @@ export class MedStore {
 
   static readonly followUpsDue = history.followUpsDue;
   static readonly consentUses = history.consentUses;
+  static readonly consentFormUses = history.consentFormUses;
   static readonly labHistory = history.labHistory;
   static readonly ticketsWithResults = history.ticketsWithResults;
   static readonly ticketsForPatient = history.ticketsForPatient;

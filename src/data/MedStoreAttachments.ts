@@ -10,6 +10,9 @@ import { MedAttachment } from './MedAttachment';
 import { MedResult, UsedItem } from './MedResult';
 import { change, clinicScope, newId } from './MedStoreBase';
 
+/** Where the form id of a consent signed on this device is kept. */
+export const consentFormKey = (scope: string, attachmentId: string) => `${scope}:consent-form:${attachmentId}`;
+
 /** The attachments not hidden on this device, newest first; a ticket filter wins over a visit filter. */
 export async function attachments(patientId: string, opts: { apptId?: string | null; visitId?: string | null } = {}): Promise<MedAttachment[]> {
   const db = await LocalStore.db;
@@ -35,7 +38,7 @@ export async function addAttachment(
   fileName: string,
   mime: string,
   bytes: Uint8Array,
-  opts: { apptId?: string | null } = {},
+  opts: { apptId?: string | null; formId?: string } = {},
 ): Promise<MedAttachment> {
   const now = new Date();
   const a = Object.assign(new MedAttachment(), {
@@ -62,6 +65,8 @@ export async function addAttachment(
   await db.transaction(async (tx) => {
     await tx.upsert('MedAttachment', a.toRow());
     await LocalStore.enqueue(tx, change('att', a.Id, a.payload(), caption || fileName));
+    // The form a consent was signed on, kept on this device beside the row (the server keeps the caption).
+    if (opts.formId) await LocalStore.setJson(consentFormKey(a.Scope, a.Id), opts.formId, tx);
   });
   return a;
 }

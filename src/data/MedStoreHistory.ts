@@ -62,6 +62,36 @@ export async function consentUses(scope: string): Promise<Map<string, number>> {
   return out;
 }
 
+/**
+ * Signed consents per form id: a consent signed on this device counts under the form it was
+ * signed on, even after the form's title changed; any other under the form whose Arabic or
+ * English title its caption names (the first such form).
+ */
+export async function consentFormUses(scope: string, forms: readonly { id: string; title: string; titleEn: string }[]): Promise<Map<string, number>> {
+  const db = await LocalStore.db;
+  const prefix = `${scope}:consent-form:`;
+  const formOf = new Map<string, string>();
+  for (const r of await db.rows('SELECT Key, Json FROM KvRow WHERE substr(Key, 1, ?) = ?', [prefix.length, prefix])) {
+    try {
+      const id = JSON.parse(text(r.Json)) as unknown;
+      if (typeof id === 'string' && id !== '') formOf.set(text(r.Key).slice(prefix.length), id);
+    } catch {
+      // An unreadable note counts by the caption.
+    }
+  }
+  const byTitle = new Map<string, string>();
+  for (const f of forms)
+    for (const t of [f.title.trim(), f.titleEn.trim()]) if (t !== '' && !byTitle.has(t)) byTitle.set(t, f.id);
+  const out = new Map<string, number>();
+  for (const r of await db.rows("SELECT Id, Caption FROM MedAttachment WHERE Scope = ? AND Kind = 'consent' AND Removed = 0", [scope])) {
+    const caption = text(r.Caption);
+    const cut = caption.indexOf(' · ');
+    const id = formOf.get(text(r.Id)) ?? byTitle.get((cut < 0 ? caption : caption.slice(0, cut)).trim());
+    if (id) out.set(id, (out.get(id) ?? 0) + 1);
+  }
+  return out;
+}
+
 /** The patient's results, newest first, and among equal times the last stored first; one per ticket. */
 async function newestPerTicket(patientId: string): Promise<SqlRow[]> {
   const db = await LocalStore.db;

@@ -23,6 +23,7 @@ const DeptsPage = lazyPage(() => import('../admin/DeptsPage').then((m) => m.Dept
 const PatientDashPage = lazyPage(() => import('../patient/PatientDashPage').then((m) => m.PatientDashPage));
 const PatientPage = lazyPage(() => import('../patient/PatientPage').then((m) => m.PatientPage));
 const VisitPage = lazyPage(() => import('../visit/VisitPage').then((m) => m.VisitPage));
+const MySignaturePage = lazyPage(() => import('../visit/MySignaturePage').then((m) => m.MySignaturePage));
 
 /** The pages the home leads to, each made fresh for one opening. */
 export const ApptPages = {
@@ -58,6 +59,14 @@ export const PatientPages = {
   /** Opens a visit the way every visit opens (the one-screen visit in quick mode); completes when it is closed. */
   openVisit: async (context: HTMLElement | null, patient: MedPatient, visitId: string | null): Promise<void> =>
     (await import('../visit/openVisit')).openVisit(context, patient, visitId),
+};
+
+/** The consent signing, a function of the visit area, and the doctor's kept signature. */
+export const ConsentPages = {
+  /** Signs or photographs a consent for the patient; true when one was stored. */
+  take: async (context: HTMLElement | null, patient: MedPatient, opts: { doctorUser?: string; visitId?: string | null } = {}): Promise<boolean> =>
+    (await import('../visit/takeConsent')).takeConsent(context, patient, opts),
+  mySignature: () => <MySignaturePage />,
 };
 
 export const HomePages = {

@@ -14,7 +14,7 @@ import { quickCanPay } from '../../quick/queueRules';
 import { usePage } from '../../pageStack';
 import { useNotifier } from '../../useNotifier';
 import { callInAndVisit } from '../appts/apptFlows';
-import { PatientPages } from '../home/homePages';
+import { ConsentPages, PatientPages } from '../home/homePages';
 import { Spinner } from '../session/sessionUi';
 import { openVisit } from '../visit/openVisit';
 import { sendToDepts } from '../visit/sendDept';
@@ -79,6 +79,10 @@ export function PatientDashPage({ patientId }: { patientId: string }) {
       if ('visit' in t) await s.after(openVisit(root.current, p, t.visit.Id));
       else await go(<TicketPage id={t.ticketId} />);
     },
+    consent: async () => {
+      if (!p) return;
+      if ((await ConsentPages.take(root.current, p)) && shown.current) await s.load();
+    },
   };
 
   const bar = <Bar x={x} onBack={() => page.pop()} />;
@@ -126,6 +130,7 @@ function Bar({ x, onBack }: { x: DashCtx; onBack: () => void }) {
         <div role="heading" aria-level={1} style={{ ...T.bold(17, C.onDeep), ...oneLine, flex: '1 1 auto' }}>
           {L.t('med.patientFile')}
         </div>
+        {p && med.canCards && !x.s.staff && <RoundBtn icon={Icons.consent} diameter={38} tooltip={L.t('consent.take')} onTap={() => void x.consent()} testId="dashConsent" />}
         {p && (
           <Btn
             kind={BtnKind.ghost}

@@ -13,6 +13,7 @@ import { GuardianBody, IdsBody, SafetyBody } from './idsSection';
 import { BLOOD_TYPES, COUNTRIES, countryName, type PatientCardState, sectionIds } from './patientCard';
 import { DevicesBody, type HistoryPages, LabBody, TicketsBody, VisitsBody } from './historySections';
 import { PolicyList } from './PolicyList';
+import { ConsentPages } from '../home/homePages';
 
 function Row({ label, children }: { label: string; children: ReactNode }) {
   return (
@@ -236,7 +237,7 @@ export function cardSections(s: PatientCardState, context: () => HTMLElement | n
     icon: 0xe226,
     tone: 9,
     count: att !== null ? () => att.count : undefined,
-    body: () => (att === null ? <Muted k="med.visitsSaveFirst" /> : <AttachmentsView controller={att} canAdd />),
+    body: () => (att === null ? <Muted k="med.visitsSaveFirst" /> : <AttachmentsView controller={att} canAdd consent={med.canCards && !staff ? () => ConsentPages.take(context(), r) : undefined} />),
   });
 
   const other: Section = {

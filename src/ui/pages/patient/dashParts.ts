@@ -14,6 +14,8 @@ export interface DashCtx {
   newVisit(): Promise<void>;
   send(): Promise<void>;
   pay(): Promise<void>;
+  /** The consent signing for the patient; the dashboard reloads when one was stored. */
+  consent(): Promise<void>;
 }
 
 export const Icons = {

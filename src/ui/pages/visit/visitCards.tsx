@@ -10,7 +10,15 @@ import { AttachmentsView } from '../../AttachmentsView';
 import { ChargesBody } from './ChargesCard';
 import { DevicesBody, DxBody, RxBody } from './visitClinical';
 import { ClinicalBody, PlanBody, TemplateBody, VitalsBody, WhenBody } from './visitSections';
+import { takeConsent } from './takeConsent';
 import type { VisitState } from './VisitState';
+
+/** The consent button of the visit's attachments, once the visit is stored and may still change. */
+function consentFor(s: VisitState): (() => Promise<boolean>) | undefined {
+  const att = s.attachments;
+  if (!att || !att.visitId || s.visit.Status === 2 || !s.canTreat) return undefined;
+  return () => takeConsent(null, s.patient, { visitId: att.visitId });
+}
 
 export interface VisitCard {
   id: string;
@@ -61,7 +69,7 @@ export function visitCards(s: VisitState, narrow: boolean): VisitCard[] {
       title: L.t('med.attVisit'),
       open: false,
       count: () => s.attachments?.count ?? 0,
-      body: () => (s.attachments ? <AttachmentsView controller={s.attachments} canAdd={s.visit.Status !== 2 && s.canTreat} /> : null),
+      body: () => (s.attachments ? <AttachmentsView controller={s.attachments} canAdd={s.visit.Status !== 2 && s.canTreat} consent={consentFor(s)} /> : null),
     },
     { id: 'plan', title: L.t('med.planF'), open: true, summary: () => s.planSummary, body: () => <PlanBody s={s} /> },
   ];
