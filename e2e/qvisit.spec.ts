@@ -247,6 +247,17 @@ test('"Full visit": nothing written opens the full editor on a new visit; what w
   expect(await inPage(page, (h) => h.newest('p-sara'))).toMatchObject({ status: 0, complaint: 'rash' });
 });
 
+test('the consent button opens the consent forms of the visit editor', async ({ page }) => {
+  await seeded();
+  await signedIn(page);
+  await open(page, 'p-sara', null);
+  await page.getByTestId('qvConsent').click();
+  await expect(page.getByTestId('consentSheet')).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(page.getByTestId('consentSheet')).toHaveCount(0);
+  await expect(page.getByTestId('quickVisitPage')).toBeVisible();
+});
+
 test('the side panel shows from 1100 wide; the earlier record hides the close button', async ({ page }) => {
   await seeded();
   await signedIn(page);
