@@ -163,8 +163,9 @@ test('bills issued only online, online: the invoice opens with the number the wa
   await page.getByTestId('qvPayChip').click();
   await page.getByTestId('qvClose').click();
   await expect(page.getByTestId('printPage')).toBeVisible();
-  const paths = server.state.requests.entries.map((e) => e.path);
-  expect(paths.indexOf('Med/BillDoc')).toBeGreaterThan(paths.indexOf('Med/VisitBill'));
+  const paths = () => server.state.requests.entries.map((e) => e.path);
+  await expect.poll(() => paths().includes('Med/BillDoc')).toBe(true);
+  expect(paths().indexOf('Med/BillDoc')).toBeGreaterThan(paths().indexOf('Med/VisitBill'));
   expect(server.state.requests.last('Med/BillDoc')!.body).toContain(id);
   expect((await inPage(page, (h, v) => h.visit(v), id))?.billIid).toBe(1);
   await page.getByTestId('printPage').getByTestId('pageBack').click();
