@@ -29,6 +29,7 @@ async function seeded(essentials: Record<string, unknown> = {}) {
             { userName: 'own', password: PW, canTreat: true, access: 'personal', doctor: { fullName: 'Own Doctor' } },
             { userName: 'nurse', password: PW, canTreat: true, role: 'staff', doctor: { fullName: 'Staff Nurse' } },
             { userName: 'desk', password: PW, canTreat: false, role: 'reception' },
+            { userName: 'sami', password: PW, canTreat: true, rights: 1, doctor: { fullName: 'Sami Khoury' } },
           ],
           essentials,
         },
@@ -119,6 +120,21 @@ test('closing: a complaint alone closes at status 1 without prescription; nothin
   expect(await inPage(page, (h, v) => h.visit(v), id)).toMatchObject({ status: 1, complaint: 'sore throat', rx: false, dx: 0 });
 });
 
+test('typed vital signs: pulse 12.5 is stored as 13, ٣٨٫٥ as 38.5, and 1.2.3 as no value', async ({ page }) => {
+  await seeded();
+  await signedIn(page);
+  await open(page, 'p-sara', null);
+  const numbers = page.getByTestId('quickVisitPage').locator('input[inputmode="decimal"]');
+  await page.getByTestId('qvBpSys').fill('1.2.3');
+  await page.getByTestId('qvPulse').fill('12.5');
+  // Systolic, diastolic, pulse, temperature, weight.
+  await numbers.nth(3).fill('٣٨٫٥');
+  await page.getByTestId('qvComplaint').fill('fever');
+  await page.getByTestId('qvClose').click();
+  await expect(page.getByTestId('quickVisitPage')).toHaveCount(0);
+  expect(await inPage(page, (h) => h.newest('p-sara'))).toEqual({ status: 1, complaint: 'fever', bpSys: null, pulse: 13, temp: 38.5, weight: null });
+});
+
 test('the pay chip on, 150 without cover: the close waits for the sync, which delivers the bill, then the payment', async ({ page }) => {
   await seeded();
   await signedIn(page);
@@ -137,6 +153,24 @@ test('the pay chip on, 150 without cover: the close waits for the sync, which de
   expect(await inPage(page, (h) => h.queued())).toEqual([]);
   expect(await inPage(page, (h, v) => h.visit(v), id)).toMatchObject({ status: 1, paid: 150, pendingPaid: 0, billIid: 1 });
   expect(server.state.clinic('nour').payments.size).toBe(1);
+});
+
+test('bills issued only online, online: the invoice opens with the number the waited sync brought back', async ({ page }) => {
+  await seeded({ billOnlineOnly: true });
+  await signedIn(page);
+  const id = await store(page, { complaint: 'check-up', charges: [150] });
+  await open(page, 'p-sara', id);
+  await page.getByTestId('qvPayChip').click();
+  await page.getByTestId('qvClose').click();
+  await expect(page.getByTestId('printPage')).toBeVisible();
+  const paths = () => server.state.requests.entries.map((e) => e.path);
+  await expect.poll(() => paths().includes('Med/BillDoc')).toBe(true);
+  expect(paths().indexOf('Med/BillDoc')).toBeGreaterThan(paths().indexOf('Med/VisitBill'));
+  expect(server.state.requests.last('Med/BillDoc')!.body).toContain(id);
+  expect((await inPage(page, (h, v) => h.visit(v), id))?.billIid).toBe(1);
+  await page.getByTestId('printPage').getByTestId('pageBack').click();
+  await expect(page.getByTestId('launcher')).toBeVisible();
+  await expect(page.getByTestId('quickVisitPage')).toHaveCount(0);
 });
 
 test('bills issued only online, offline: the alert, then the visit closes unbilled', async ({ page }) => {
@@ -172,6 +206,59 @@ test('"in a week" on a Thursday 11:20 visit books the doctor\'s first free slot 
   expect(await inPage(page, (h) => h.followUps('p-sara'))).toEqual([`${ymd} 11:20 rana`]);
 });
 
+test('going back after a change: dismissing the question stays, "Leave without saving" leaves, "Save draft" keeps it', async ({ page }) => {
+  await seeded();
+  await signedIn(page);
+  await open(page, 'p-sara', null);
+  await page.getByTestId('qvComplaint').fill('headache');
+  await page.getByTestId('pageBack').click();
+  await expect(page.getByRole('dialog')).toContainText('Keep what was written in this visit as a draft?');
+  await page.keyboard.press('Escape');
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await expect(page.getByTestId('qvComplaint')).toHaveValue('headache');
+  await page.getByTestId('pageBack').click();
+  await page.getByTestId('dialogNo').click();
+  await expect(page.getByTestId('quickVisitPage')).toHaveCount(0);
+  expect(await inPage(page, (h) => h.visits('p-sara'))).toBe(0);
+
+  await open(page, 'p-sara', null);
+  await page.getByTestId('qvComplaint').fill('dizzy');
+  await page.getByTestId('pageBack').click();
+  await page.getByTestId('dialogYes').click();
+  await expect(page.getByTestId('quickVisitPage')).toHaveCount(0);
+  expect(await inPage(page, (h) => h.newest('p-sara'))).toMatchObject({ status: 0, complaint: 'dizzy' });
+});
+
+test('"Full visit": nothing written opens the full editor on a new visit; what was written goes on there', async ({ page }) => {
+  await seeded();
+  await signedIn(page);
+  await open(page, 'p-sara', null);
+  await page.getByTestId('qvFull').click();
+  await expect(page.getByTestId('visitPage')).toBeVisible();
+  await expect(page.getByTestId('headerTitle')).toHaveText('New visit');
+  expect(await inPage(page, (h) => h.visits('p-sara'))).toBe(0);
+  await page.getByTestId('pageBack').click();
+  await expect(page.getByTestId('launcher')).toHaveAttribute('data-closed', '1');
+
+  await open(page, 'p-sara', null);
+  await page.getByTestId('qvComplaint').fill('rash');
+  await page.getByTestId('qvFull').click();
+  await expect(page.getByTestId('visitPage')).toBeVisible();
+  await expect(page.getByTestId('headerTitle')).toHaveText('Visit');
+  expect(await inPage(page, (h) => h.newest('p-sara'))).toMatchObject({ status: 0, complaint: 'rash' });
+});
+
+test('the consent button opens the consent forms of the visit editor', async ({ page }) => {
+  await seeded();
+  await signedIn(page);
+  await open(page, 'p-sara', null);
+  await page.getByTestId('qvConsent').click();
+  await expect(page.getByTestId('consentSheet')).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(page.getByTestId('consentSheet')).toHaveCount(0);
+  await expect(page.getByTestId('quickVisitPage')).toBeVisible();
+});
+
 test('the side panel shows from 1100 wide; the earlier record hides the close button', async ({ page }) => {
   await seeded();
   await signedIn(page);
@@ -201,9 +288,33 @@ test('three usable covers give two payer pills and the cash pill', async ({ page
   await expect(page.getByTestId('qvPayer-c1')).toBeVisible();
   await expect(page.getByTestId('qvPayer-c2')).toBeVisible();
   await expect(page.getByTestId('qvPayerCash')).toBeVisible();
+  await expect(page.getByTestId('qvPayer-c1')).toHaveAttribute('aria-pressed', 'true');
+  await expect(page.getByTestId('qvCompShare')).toBeVisible();
   await page.getByTestId('qvPayerCash').click();
   await expect(page.getByTestId('qvPayerCash')).toHaveAttribute('aria-pressed', 'true');
   await expect(page.getByTestId('qvCompShare')).toHaveCount(0);
+  await expect(page.getByTestId('qvPayChip')).toContainText('Take 150');
+});
+
+test('a user who may not take payments, with no prescription line, sees only the close button', async ({ page }) => {
+  await seeded();
+  await signedIn(page, { user: 'sami' });
+  const id = await store(page, { complaint: 'check-up', charges: [150] });
+  await open(page, 'p-sara', id);
+  await expect(page.getByTestId('qvClose')).toBeVisible();
+  await expect(page.getByTestId('qvCloseBlock').locator('button')).toHaveCount(1);
+});
+
+test('a follow-up date none of the chips names shows as a sixth chip until "None" is tapped', async ({ page }) => {
+  await seeded();
+  await signedIn(page);
+  const at = new Date(2026, 0, 5, 10, 0);
+  const id = await store(page, { complaint: 'cough', at: at.toISOString(), followUp: new Date(2026, 0, 15).toISOString() });
+  await open(page, 'p-sara', id);
+  await expect(page.getByTestId('qvFu-date')).toHaveAttribute('aria-pressed', 'true');
+  await page.getByTestId('qvFu-0').click();
+  await expect(page.getByTestId('qvFu-date')).toHaveCount(0);
+  await expect(page.getByTestId('qvFu-0')).toHaveAttribute('aria-pressed', 'true');
 });
 
 test('a pay chip turned off starts off on the next visit, of another patient', async ({ page }) => {

@@ -79,7 +79,7 @@ const harness = {
   },
   quickVisits: () => QuickMode.quickVisits,
   /** Stores a visit of the patient as a draft (or closed) with what the cards would have written. */
-  async store(patientId: string, o: { status?: number; complaint?: string; charges?: number[]; at?: string } = {}): Promise<string> {
+  async store(patientId: string, o: { status?: number; complaint?: string; charges?: number[]; at?: string; followUp?: string } = {}): Promise<string> {
     const v = new MedVisit();
     const at = o.at ? new Date(o.at) : new Date();
     Object.assign(v, {
@@ -91,6 +91,7 @@ const harness = {
       DoctorName: AppSession.med.doctor.fullName,
       Status: o.status ?? 0,
       Complaint: o.complaint ?? '',
+      FollowUp: o.followUp ? new Date(o.followUp) : null,
       Charges: (o.charges ?? []).map((price, i) => new MedCharge({ SrvId: 7, Text: `Consultation ${i + 1}`, Qty: 1, Price: price })),
     });
     await MedStore.saveVisit(v);
@@ -107,6 +108,11 @@ const harness = {
   async visit(id: string) {
     const v = await MedStore.getVisit(id);
     return v && { status: v.Status, complaint: v.Complaint, rx: v.Rx !== null, dx: v.Dx.length, billIid: v.BillIid, paid: v.Paid, pendingPaid: v.PendingPaid, billQueued: v.BillQueued };
+  },
+  /** The newest visit of the patient: its status and the vital signs as stored. */
+  async newest(patientId: string) {
+    const [v] = await MedStore.visitsForPatient(patientId, { max: 1 });
+    return v && { status: v.Status, complaint: v.Complaint, bpSys: v.BpSys, pulse: v.Pulse, temp: v.TempC, weight: v.WeightKg };
   },
   async visits(patientId: string): Promise<number> {
     return (await MedStore.visitsForPatient(patientId)).length;

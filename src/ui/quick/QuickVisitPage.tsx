@@ -3,16 +3,16 @@ import { format } from '../../core/format';
 import { L } from '../../core/L';
 import { AppSession } from '../../data/AppSession';
 import type { MedPatient } from '../../data/MedPatient';
-import { Btn, BtnKind, BottomBar, C, css, dash, Icon, type IconCode, IconBtn, look, T, TagChip, useVex } from '../../vex_ui';
+import { bidi, Btn, BtnKind, BottomBar, C, css, dash, type IconCode, IconBtn, look, T, TagChip, useVex } from '../../vex_ui';
 import { ChoiceChip } from '../ChoiceChip';
 import { dialogs } from '../dialogs';
 import { AllergyStrip, BandSeg, DideruHeader } from '../headers';
 import { usePage } from '../pageStack';
-import { usableCovers } from '../payerPanel';
 import { PrintPage } from '../pages/print/PrintPage';
 import { PatientHistory, Spinning } from '../pages/visit/PatientHistory';
 import { VisitPage } from '../pages/visit/VisitPage';
 import { _dxCard, _feesCard, _head, _rxCard, _rxLine, _vitalsCard } from './quickVisitCards';
+import { _closeBlock } from './quickVisitClose';
 import { _card } from './quickVisitFrame';
 import { FU_DAYS, QuickVisitState } from './quickVisitState';
 
@@ -20,9 +20,6 @@ import { FU_DAYS, QuickVisitState } from './quickVisitState';
 export const QV_WIDE = 1100;
 const CONSENT_GLYPH = 0xe873 as IconCode;
 const FOLLOW_UP_GLYPH = 0xe8b5 as IconCode;
-const CHECK_GLYPH = 0xe668 as IconCode;
-const CASH_GLYPH = 0xef63 as IconCode;
-const COVER_GLYPH = 0xe88e as IconCode;
 
 /** What the page hands back: closed or kept as a draft, left without saving, or on to the full editor. */
 export type QuickVisitResult = boolean | { full: string | null };
@@ -92,11 +89,11 @@ export function QuickVisitPage({ patient, visitId = null, takeConsent }: QuickVi
             <div data-testid="qvScroll" style={{ flex: '1 1 auto', minWidth: 0, overflowY: 'auto', padding: 12, boxSizing: 'border-box' }}>
               {_content(s, wide)}
             </div>
-            {wide && <SidePanel s={s} />}
+            {wide && _sidePanel(s)}
           </div>
           {!wide && (
             <BottomBar padX={12} padY={8} testId="qvBar">
-              <CloseBlock s={s} />
+              <div style={{ maxWidth: 900, marginInline: 'auto' }}>{_closeBlock(s)}</div>
             </BottomBar>
           )}
         </>
@@ -121,11 +118,11 @@ export function _content(s: QuickVisitState, wide: boolean): ReactNode {
 }
 
 function _fuCard(s: QuickVisitState): ReactNode {
-  return _card(5, <FuChips s={s} />, FOLLOW_UP_GLYPH, L.t('med.followUp'), undefined, 'qvFuCard');
+  return _card(5, _fuChips(s), FOLLOW_UP_GLYPH, L.t('med.followUp'), undefined, 'qvFuCard');
 }
 
 /** The five follow-up chips, a sixth for a remembered date, and the booking text under them. */
-function FuChips({ s }: { s: QuickVisitState }) {
+export function _fuChips(s: QuickVisitState): ReactNode {
   return (
     <div style={{ display: 'flex', flexDirection: 'column', gap: 8 }}>
       <div style={{ display: 'flex', flexWrap: 'wrap', gap: 6 }}>
@@ -143,7 +140,7 @@ function FuChips({ s }: { s: QuickVisitState }) {
   );
 }
 
-function SidePanel({ s }: { s: QuickVisitState }) {
+export function _sidePanel(s: QuickVisitState): ReactNode {
   const openOld = (id: string) => void dialogs.push(null, <VisitPage patientId={s.patient.Id} visitId={id} />);
   return (
     <aside data-testid="qvSide" style={{ width: 420, flex: 'none', display: 'flex', flexDirection: 'column', minHeight: 0, background: css(C.coatShade), borderInlineStart: `1px solid ${css(C.line)}` }}>
@@ -169,7 +166,7 @@ function SidePanel({ s }: { s: QuickVisitState }) {
             <Summary s={s} />
           </div>
           <div style={{ borderTop: `1px solid ${css(C.line)}`, padding: 12 }}>
-            <CloseBlock s={s} />
+            {_closeBlock(s)}
           </div>
         </>
       )}
@@ -214,163 +211,17 @@ function Summary({ s }: { s: QuickVisitState }) {
           {s.charges.map((c, i) => (
             <div key={i} style={{ display: 'flex', gap: 8, ...T.reg(14) }}>
               <span style={{ flex: '1 1 auto', minWidth: 0, overflowWrap: 'anywhere' }}>{c.Text}</span>
-              <bdi dir="ltr">{lineTotal(c.Qty, c.Price, c.Discount)}</bdi>
+              <span style={{ flex: 'none' }}>{bidi(lineTotal(c.Qty, c.Price, c.Discount))}</span>
             </div>
           ))}
           <div data-testid="qvSideTotal" style={{ display: 'flex', gap: 8, ...T.bold(14) }}>
             <span style={{ flex: '1 1 auto' }}>{L.t('qk.total')}</span>
-            <bdi dir="ltr">{format.n0(s._total())}</bdi>
+            <span style={{ flex: 'none' }}>{bidi(format.n0(s._total()))}</span>
           </div>
         </>
       )}
       <Heading text={L.t('med.followUp')} />
-      <FuChips s={s} />
+      {_fuChips(s)}
     </>
-  );
-}
-
-/** The payer choice, the print and pay chips, and the close button. */
-function CloseBlock({ s }: { s: QuickVisitState }) {
-  const med = AppSession.med;
-  const canPay = s._canPayHere();
-  const payers = canPay && med.insOn && (med.serverBuild >= 15 || AppSession.demo) && usableCovers(s.patient, s.visit.VisitDate).length > 0;
-  const printChip = s.rxLines.length > 0;
-  return (
-    <div data-testid="qvCloseBlock" style={{ display: 'flex', flexDirection: 'column', gap: 8 }}>
-      {payers && <PayerBlock s={s} />}
-      {(printChip || canPay) && (
-        <div style={{ display: 'flex', gap: 8 }}>
-          {printChip && <Chip text={L.t('med.rxPrint')} on={s.printChip} onTap={() => void s.setPrintChip(!s.printChip)} testId="qvPrintChip" />}
-          {canPay && <Chip text={L.f('qk.payChip', format.n0(s.payAmount))} on={s.payChip} onTap={() => void s.setPayChip(!s.payChip)} testId="qvPayChip" />}
-        </div>
-      )}
-      <button
-        type="button"
-        className="vex-reset vex-ink"
-        data-testid="qvClose"
-        disabled={s.busy}
-        onClick={() => void s._close()}
-        style={{ width: '100%', height: 56, borderRadius: 14, background: css(C.accent), opacity: s.busy ? 0.6 : 1, cursor: s.busy ? 'default' : 'pointer', ...T.semi(17, C.onAccent) }}
-      >
-        {L.t('med.vClose')}
-      </button>
-    </div>
-  );
-}
-
-function Chip({ text, on, onTap, testId }: { text: string; on: boolean; onTap: () => void; testId: string }) {
-  return (
-    <button
-      type="button"
-      className="vex-reset vex-ink"
-      aria-pressed={on}
-      data-testid={testId}
-      data-on={on ? '1' : undefined}
-      onClick={onTap}
-      style={{
-        flex: '1 1 0',
-        minWidth: 0,
-        height: 46,
-        borderRadius: 12,
-        boxSizing: 'border-box',
-        padding: '0 10px',
-        display: 'flex',
-        alignItems: 'center',
-        gap: 8,
-        background: css(on ? C.accentSoft : C.coat),
-        border: on ? `2px solid ${css(C.accent)}` : `1px solid ${css(C.line)}`,
-        cursor: 'pointer',
-      }}
-    >
-      <span
-        style={{
-          width: 18,
-          height: 18,
-          flex: 'none',
-          borderRadius: 4,
-          boxSizing: 'border-box',
-          display: 'inline-flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          background: css(on ? C.accent : C.coat),
-          border: `2px solid ${css(on ? C.accent : C.inkSoft)}`,
-        }}
-      >
-        {on && <Icon icon={CHECK_GLYPH} size={14} color={C.onAccent} />}
-      </span>
-      <span style={{ ...T.semi(13.5), whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', minWidth: 0 }}>{text}</span>
-    </button>
-  );
-}
-
-function PayerBlock({ s }: { s: QuickVisitState }) {
-  const med = AppSession.med;
-  const covers = usableCovers(s.patient, s.visit.VisitDate).slice(0, 2);
-  const chosen = s._payCover();
-  const split = chosen ? s.split : null;
-  return (
-    <div data-testid="qvPayers" style={{ display: 'flex', flexDirection: 'column', gap: 8 }}>
-      <div style={{ display: 'flex', gap: 8 }}>
-        {covers.map((c) => {
-          const company = med.company(c.compId);
-          const name = company ? (L.lang === 'ar' || company.nameEn === '' ? company.name : company.nameEn) : '';
-          const share = c.sharePct !== null ? `${format.fmtNum(c.sharePct)}%` : company ? company.shareLabel : '';
-          return (
-            <PayerPill key={c.id} text={format.joinDot([name, share])} glyph={COVER_GLYPH} on={chosen?.id === c.id} onTap={() => void s.setPayer(c.id)} testId={`qvPayer-${c.id}`} />
-          );
-        })}
-        <PayerPill text={L.t('ins.payCash')} glyph={CASH_GLYPH} on={chosen === null} onTap={() => void s.setPayer('')} testId="qvPayerCash" />
-      </div>
-      {split && split.insurer > 0 && (
-        <div style={{ display: 'flex', gap: 8 }}>
-          <ShareBox title={L.t('ins.onComp')} amount={split.insurer} testId="qvCompShare" />
-          <ShareBox title={L.t('ins.onPatient')} amount={split.patient} testId="qvPatShare" />
-        </div>
-      )}
-    </div>
-  );
-}
-
-const BLUE = 0xff1e63c8;
-
-function PayerPill({ text, glyph, on, onTap, testId }: { text: string; glyph: IconCode; on: boolean; onTap: () => void; testId: string }) {
-  return (
-    <button
-      type="button"
-      className="vex-reset vex-ink"
-      aria-pressed={on}
-      data-testid={testId}
-      data-on={on ? '1' : undefined}
-      onClick={onTap}
-      style={{
-        flex: '1 1 0',
-        minWidth: 0,
-        height: 46,
-        borderRadius: 23,
-        boxSizing: 'border-box',
-        padding: '0 10px',
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        gap: 6,
-        background: css(on ? BLUE : C.coat),
-        border: on ? `2px solid ${css(BLUE)}` : `1px solid ${css(C.line)}`,
-        cursor: 'pointer',
-      }}
-    >
-      <Icon icon={glyph} size={18} color={on ? C.onAccent : C.inkSoft} />
-      <span style={{ ...T.semi(13, on ? C.onAccent : C.ink), whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', minWidth: 0 }}>{text}</span>
-    </button>
-  );
-}
-
-function ShareBox({ title, amount, testId }: { title: string; amount: number; testId: string }) {
-  return (
-    <div data-testid={testId} style={{ flex: '1 1 0', minWidth: 0, borderRadius: 12, border: `1px solid ${css(C.line)}`, background: css(C.coat), padding: '8px 10px' }}>
-      <div style={{ ...T.reg(12, C.muted), whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{title}</div>
-      <bdi dir="ltr" style={T.bold(17)}>
-        {format.n0(amount)}
-      </bdi>
-    </div>
   );
 }

@@ -75,9 +75,14 @@ function QvSquare({ label, second, selected, tap, testId, ltr }: { label: string
         minWidth: 0,
       }}
     >
-      <span dir={ltr ? 'ltr' : undefined} style={{ display: 'flex', alignItems: 'center', gap: 4, maxWidth: '100%', minWidth: 0 }}>
-        {selected && <Icon icon={CHECK} size={16} color={ink} />}
-        <span style={{ ...T.semi(14, ink), display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden', overflowWrap: 'anywhere', minWidth: 0 }}>{label}</span>
+      {/* The check mark runs with the label's words, so a long word moves to the next line whole. */}
+      <span dir={ltr ? 'ltr' : undefined} style={{ ...T.semi(14, ink), display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden', overflowWrap: 'break-word', maxWidth: '100%' }}>
+        {selected && (
+          <span style={{ display: 'inline-block', verticalAlign: 'middle', marginInlineEnd: 4 }}>
+            <Icon icon={CHECK} size={16} color={ink} />
+          </span>
+        )}
+        {label}
       </span>
       {second !== '' && <span style={{ ...T.reg(12, selected ? C.onAccent : C.muted), maxWidth: '100%', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{second}</span>}
     </div>

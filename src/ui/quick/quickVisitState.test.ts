@@ -3,7 +3,7 @@ import { L } from '../../core/L';
 import { AppSession } from '../../data/AppSession';
 import { MedDoctor } from '../../data/MedEssentialsItems';
 import { MedStore } from '../../data/MedStore';
-import { appt, charge, patient, queued, row, signedIn, storeRow, visit } from '../../data/MedStore.testing';
+import { appt, charge, cover, patient, queued, row, signedIn, storeRow, visit } from '../../data/MedStore.testing';
 import { MedDx, MedRxLine, type MedVisit } from '../../data/MedVisit';
 import { WorkHours } from '../../data/WorkHours';
 import { Js } from '../../net/Js';
@@ -270,6 +270,26 @@ describe('the bill and the payment', () => {
     await s.setPayChip(false);
     const next = new QuickVisitState(patient('p2'), null);
     expect(next.payChip).toBe(false);
+  });
+});
+
+describe('the cover of the bill', () => {
+  const insured = patient('p3', [cover('c-shut', 'shut'), cover('c1'), cover('c2')]);
+  it.each([
+    ['insurance off', { insOn: false }, {}, null],
+    ['a server before build 15', { serverBuild: 14 }, {}, null],
+    ['no hand-made choice: the first usable cover', {}, {}, 'c1'],
+    ['chosen by hand and usable', {}, { PayManual: true, PayCover: 'c2' }, 'c2'],
+    ['chosen by hand but its company stopped', {}, { PayManual: true, PayCover: 'c-shut' }, null],
+    ['chosen by hand as cash', {}, { PayManual: true, PayCover: '' }, null],
+  ])('%s', async (_n, med, pay, want) => {
+    Object.assign(AppSession.med, { insOn: true, serverBuild: 15 }, med);
+    await storeRow('MedPatient', insured);
+    await storeRow('MedVisit', Object.assign(visit('v3', 'p3', [charge(100)], THURSDAY), pay));
+    const s = new QuickVisitState(insured, 'v3');
+    s.ui = new Script();
+    await s._load();
+    expect(s._payCover()?.id ?? null).toBe(want);
   });
 });
 

@@ -71,7 +71,6 @@ export function safetyCard(x: DashCtx): ReactNode {
 
 export function lastVisitCard(x: DashCtx): ReactNode {
   const v = x.s.summary!.last!;
-  const p = x.s.patient!;
   const body: ReactNode[] = [];
   if (x.s.medical) {
     if (v.Complaint.trim()) {
@@ -314,7 +313,6 @@ function LabRow({ series }: { series: LabSeries }) {
 
 export function timelineCard(x: DashCtx, horizontal: boolean): ReactNode {
   const s = x.s.summary!;
-  const p = x.s.patient!;
   const visits = s.visits;
   const oldest = visits[visits.length - 1];
   const doctors = new Set(visits.map((v) => v.DoctorName).filter((n) => n !== '')).size;

@@ -10,8 +10,9 @@ import { VisitPage } from './VisitPage';
 
 const QuickVisitPage = lazyPage(() => import('../../quick/QuickVisitPage').then((m) => m.QuickVisitPage));
 
-/** The consent-form flow, once it is built; until then the one-screen visit's consent button stays off. */
-export const visitHooks: { takeConsent?: (context: HTMLElement | null, patient: MedPatient, doctorUser: string) => Promise<unknown> } = {};
+/** The visit editor's consent flow, loaded on the first tap of the one-screen visit's consent button. */
+const takeConsent = async (context: HTMLElement | null, patient: MedPatient, doctorUser: string): Promise<unknown> =>
+  (await import('./takeConsent')).takeConsent(context, patient, { doctorUser });
 
 const shownAt = (context: HTMLElement | null) => context === null || context.isConnected;
 
@@ -35,7 +36,7 @@ export async function openVisit(context: HTMLElement | null, patient: MedPatient
 
 async function quick(context: HTMLElement | null, patient: MedPatient, visitId: string | null): Promise<void> {
   if (!shownAt(context)) return;
-  const r = await dialogs.push<QuickVisitResult>(context, <QuickVisitPage patient={patient} visitId={visitId} takeConsent={visitHooks.takeConsent} />);
+  const r = await dialogs.push<QuickVisitResult>(context, <QuickVisitPage patient={patient} visitId={visitId} takeConsent={takeConsent} />);
   // "Full visit": the full editor takes the one-screen page's place.
   if (r !== null && typeof r === 'object' && shownAt(context)) await dialogs.push(context, <VisitPage patientId={patient.Id} visitId={r.full} startAtDevices={false} />);
 }
