@@ -83,6 +83,10 @@ test('signing stores one encrypted PDF consent; a tap is no signature; the kept 
   await expect(save).toBeDisabled();
   await expect(page.getByTestId('consentMissing')).toHaveText("Still missing: I have read and understood the text above، Patient's signature، Doctor's signature");
   await expect(page.getByTestId('consentText')).toHaveText('I, Sara Khoury, agree to have a tooth taken out by Rana Haddad.');
+  await page.getByTestId('consentLangAr').click();
+  await expect(page.getByTestId('consentTitle')).toHaveText(FORM.title);
+  await expect(page.getByTestId('consentText')).toHaveText('أنا Sara Khoury أوافق على خلع السن لدى Rana Haddad.');
+  await page.getByTestId('consentLangEn').click();
 
   await page.getByTestId('consentRead').click();
   const patient = page.getByTestId('consentPadPatient');
@@ -115,6 +119,11 @@ test('signing stores one encrypted PDF consent; a tap is no signature; the kept 
   expect([pdfs.pages, pdfs.left]).toEqual([1, []]);
   expect(pdfs.last).toContain('I, Sara Khoury, agree to have a tooth taken out by Rana Haddad.');
   expect(pdfs.last).toContain('data:image/png;base64,');
+  const doc = await page.context().newPage();
+  await doc.setViewportSize({ width: 794, height: 1123 });
+  await doc.setContent(pdfs.last);
+  await doc.screenshot({ path: `${shots}/document-en.png` });
+  await doc.close();
 
   // The doctor's signature was kept on the server and is shown, signed, on the next consent.
   await expect.poll(() => inPage(page, (h) => h.signature())).toMatch(/^data:image\/png;base64,/);

@@ -1,11 +1,10 @@
-import { type CSSProperties, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { type CSSProperties, useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { L } from '../core/L';
 import { Btn, C, css, Icon, type IconCode, T, useVex } from '../vex_ui';
 import { dialogs } from './dialogs';
 import { nav } from './nav';
 import { usePage } from './pageStack';
 import { INK_CSS, paintStrokes, SCREEN_WIDTH, SignatureController, type Size } from './signatureInk';
-import { useNotifier } from './useNotifier';
 
 export { SignatureController } from './signatureInk';
 
@@ -78,11 +77,14 @@ export interface SignaturePadProps {
 /** The drawing box: one finger signs; the clear and full-screen chips sit in its top corners. */
 export function SignaturePad({ controller: c, caption, imageName, height, onChanged, padKey, full = false }: SignaturePadProps) {
   useVex();
-  useNotifier(c.changed);
+  // The view follows only what it shows; the strokes repaint the canvas without a render.
+  const listen = (onChange: () => void) => c.changed.listen(onChange);
+  const image = useSyncExternalStore(listen, () => c.image);
+  const empty = useSyncExternalStore(listen, () => c.isEmpty);
   const surface = useRef<HTMLDivElement>(null);
   const canvas = useRef<HTMLCanvasElement>(null);
   const [size, setSize] = useState<Size>({ w: 0, h: 0 });
-  const imageUrl = useImageUrl(c.image);
+  const imageUrl = useImageUrl(image);
 
   useLayoutEffect(() => {
     const el = surface.current;
@@ -138,7 +140,7 @@ export function SignaturePad({ controller: c, caption, imageName, height, onChan
   };
   const up = (e: React.PointerEvent<HTMLDivElement>) => c._up(e.pointerId, onChanged);
 
-  const label = c.image ? (imageName ?? caption) : caption;
+  const label = image ? (imageName ?? caption) : caption;
   const open = () => void SignatureFullPage.open(surface.current, c, caption).then(() => onChanged?.());
   return (
     <div
@@ -169,7 +171,7 @@ export function SignaturePad({ controller: c, caption, imageName, height, onChan
       <div
         ref={surface}
         data-testid={padKey}
-        data-empty={c.isEmpty ? 'true' : 'false'}
+        data-empty={empty ? 'true' : 'false'}
         role="img"
         aria-label={caption || L.t('consent.signHere')}
         onPointerDown={down}

@@ -23,7 +23,6 @@ export function MySignaturePage() {
     [],
   );
   useNotifier(s.changed);
-  useNotifier(s.pad.changed);
   useEffect(() => {
     alive.current = true;
     void s.init();
