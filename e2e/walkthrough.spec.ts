@@ -53,7 +53,10 @@ async function seeded() {
   ];
   clinic.putRow('patients', { id: 'p-sara', name: 'Sara Khoury', phone: '0944 000-111', fileNo: 27, gender: 2, birthDate: '1990-04-02', updatedAt: dayAt(-1), safety: [{ kind: 1, text: 'Penicillin', code: '' }] });
   clinic.consentForms = [FORM];
+  clinic.services = [{ id: 1, name: 'تحليل سكر', nameEn: 'Glucose test', price: 15000, active: true, taxClass: 0, deptId: 'lab' }];
   clinic.putRow('appointments', { id: 't-lab', patientId: 'p-sara', patientName: 'Sara Khoury', phone: '0944000111', deptId: 'lab', startAt: dayAt(0, '08:00'), arrivedAt: dayAt(0, '08:05'), status: 1, kind: 'procedure', queueNo: 3, notes: 'fasting glucose' });
+  clinic.putRow('appointments', { id: 't-xray', patientId: 'p-sara', patientName: 'Sara Khoury', deptId: 'ent', startAt: dayAt(-2, '10:00'), status: 3, kind: 'procedure', hasResult: true });
+  clinic.putRow('results', { id: 'r-xray', apptId: 't-xray', patientId: 'p-sara', deptId: 'ent', text: 'Chest film clear', lab: '', createdAt: dayAt(-2, '11:00'), createdBy: 'rana' });
   return clinic;
 }
 
@@ -84,6 +87,9 @@ async function signIn(page: Page, lang: 'ar' | 'en') {
     await page.getByTestId('pin-ok').click();
   }
 }
+
+/** The page on top of the stack. */
+const top = (page: Page) => page.locator('[data-page-depth]').last();
 
 /** What of the locator's texts is clipped by its box: none may be. */
 async function clipped(where: Locator): Promise<string[]> {
@@ -137,6 +143,7 @@ async function look(page: Page, name: string) {
   expect(over, name).toEqual([]);
 }
 
+test.describe.configure({ mode: 'parallel' });
 test.beforeAll(() => mkdirSync(shots, { recursive: true }));
 test.beforeEach(seeded);
 test.afterEach(() => server?.close());
@@ -146,92 +153,154 @@ test.afterEach(() => server?.close());
 
 
 
+const SIZES = [
+  [390, 844],
+  [1024, 768],
+] as const;
+
 for (const lang of ['ar', 'en'] as const) {
-  for (const [w, h] of [
-    [390, 844],
-    [1024, 768],
-  ] as const) {
-    test(`a receptionist works a referral and takes a consent from the dashboard, in ${lang} at ${w}×${h}`, async ({ page }) => {
+  const en = lang === 'en';
+  for (const [w, h] of SIZES) {
+    test(`a receptionist opens a referral from the book and the dashboard, works it and takes a consent, in ${lang} at ${w}×${h}`, async ({ page }) => {
       const at = `${lang}-${w}`;
       await page.setViewportSize({ width: w, height: h });
       await signIn(page, lang);
       await expect(page.getByTestId('pt-p-sara')).toBeVisible();
-      await look(page, `${at}-1-home`);
+      await look(page, `${at}-01-home`);
+
+      // The book's action sheet opens the referral; back comes back to the book.
+      await page.getByTestId('tileQueue').click();
+      await expect(top(page).locator('[data-testid="apptsPage"][data-loaded="1"]').first()).toBeVisible();
+      const phone = w < 700;
+      if (phone) {
+        await top(page).getByText('Sara Khoury').filter({ visible: true }).first().click();
+        await expect(page.getByTestId('actionSheet')).toBeVisible();
+        await look(page, `${at}-02-book-sheet`);
+        await page.getByTestId('sheetOption0').click();
+      } else {
+        // The desk's call-in moves the referral to the department and opens its sheet.
+        await look(page, `${at}-02-book-desk`);
+        await top(page).getByTestId('apCall-t-lab').click();
+      }
+      await expect(page.getByTestId('tkName')).toHaveText('Sara Khoury');
+      await top(page).getByTestId('pageBack').first().click();
+      await expect(page.getByTestId('ticketPage')).toHaveCount(0);
+      await expect(top(page).getByTestId('apptsPage').first()).toBeVisible();
+      await top(page).getByTestId('pageBack').first().click();
+
       await page.getByTestId('pt-p-sara').click();
       const referral = page.getByTestId('dashReferrals').getByTestId('referralRow');
-      await expect(referral).toHaveCount(1);
-      await look(page, `${at}-2-dash`);
+      await expect(referral).toHaveCount(2);
+      await look(page, `${at}-03-dash`);
 
-      // The referral, moved on and given a result.
-      await referral.click();
+      // The referral of today, moved on, charged, paid and given a result.
+      await referral.first().click();
       await expect(page.getByTestId('tkName')).toHaveText('Sara Khoury');
       await expect(page.getByTestId('tkQueue')).toHaveText('3');
-      await look(page, `${at}-3-ticket`);
-      await page.getByTestId('tkMove-2').click();
-      await expect(page.getByTestId('tkMove-2')).toHaveCount(0);
+      await look(page, `${at}-04-ticket`);
+      const move = phone ? 'tkMove-2' : 'tkMove-3';
+      await page.getByTestId(move).click();
+      await expect(page.getByTestId(move)).toHaveCount(0);
+      await page.getByTestId('tkAddCharge').click();
+      await page.getByText(en ? 'Glucose test' : 'تحليل سكر').click();
+      await look(page, `${at}-05-charges`);
+      await page.getByTestId('chPickAdd').click();
+      await expect(page.getByTestId('tkChargeSum')).toHaveText('1 × 15,000');
+      await page.getByTestId('tkBill').click();
+      await page.getByRole('button', { name: en ? 'Yes' : 'نعم', exact: true }).click();
+      await page.getByTestId('tkPay').click();
+      await expect(page.getByTestId('promptField')).toHaveValue('15000');
+      await look(page, `${at}-06-pay`);
+      await page.getByTestId('dialogOk').click();
+      await expect(page.getByTestId('tkBillState')).toContainText(en ? 'Due 0' : '0');
+      await expect(page.getByTestId('tkPay')).toHaveCount(0);
       await page.getByTestId('tkAddResult').click();
       await page.locator('textarea').first().fill('Glucose 92 mg/dL, normal');
-      await look(page, `${at}-4-result`);
+      await look(page, `${at}-07-result`);
       await page.getByTestId('tkResultSave').click();
       await expect(page.getByTestId('tkResultBody')).toHaveText('Glucose 92 mg/dL, normal');
-      await look(page, `${at}-5-ticket-result`);
+      await page.getByTestId('tkResultBody').scrollIntoViewIfNeeded();
+      await look(page, `${at}-08-ticket-result`);
       // The system back returns to the dashboard, which shows the result came.
       await page.goBack();
       await expect(page.getByTestId('ticketPage')).toHaveCount(0);
-      await expect(referral).toContainText(lang === 'en' ? 'has a result' : 'نتيجة');
+      await expect(referral.first()).toContainText(en ? 'has a result' : 'نتيجة');
 
       // A consent, read and signed with the mouse.
       await page.getByTestId('dashConsent').click();
       await expect(page.getByTestId('consentSheet')).toBeVisible();
-      await look(page, `${at}-6-consent-sheet`);
+      await look(page, `${at}-09-consent-sheet`);
       // Every form's square shows its whole title and signers.
       expect(await clipped(page.getByTestId('consentSheet'))).toEqual([]);
       await page.getByTestId('consentForm-c1').click();
       await expect(page.getByTestId('consentSignPage')).toBeVisible();
       await expect(page.getByTestId('consentSave')).toBeDisabled();
-      await look(page, `${at}-7-consent`);
+      await look(page, `${at}-10-consent`);
       await page.getByTestId('consentRead').click();
       await draw(page, page.getByTestId('consentPadPatient'), [0.15, 0.5], [0.8, 0.4]);
       await draw(page, page.getByTestId('consentPadDoctor'), [0.2, 0.5], [0.7, 0.3]);
       await expect(page.getByTestId('consentMissing')).toHaveCount(0);
-      await look(page, `${at}-8-consent-signed`);
+      await look(page, `${at}-11-consent-signed`);
       await page.getByTestId('consentSave').click();
       await expect(page.getByTestId('consentSignPage')).toHaveCount(0);
       const files = page.getByTestId('dashAttachments');
       await expect(files.getByTestId('attachmentSlot')).toHaveCount(1);
       await files.scrollIntoViewIfNeeded();
-      await look(page, `${at}-9-dash-attached`);
+      await look(page, `${at}-12-dash-attached`);
     });
-  }
-}
 
-for (const lang of ['ar', 'en'] as const) {
-  for (const [w, h] of [
-    [390, 844],
-    [1024, 768],
-  ] as const) {
-    test(`in quick mode the home's queue opens the referral's session sheet, which is worked to done, in ${lang} at ${w}×${h}`, async ({ page }) => {
+    test(`in quick mode the home's queue opens the referral's session sheet, worked to done, in ${lang} at ${w}×${h}`, async ({ page }) => {
       const at = `${lang}-${w}-quick`;
       await page.setViewportSize({ width: w, height: h });
       await signIn(page, lang);
       await page.getByTestId('menuBtn').click();
-      await page.getByText(lang === 'en' ? 'Way of working' : 'طريقة العمل').click();
+      await page.getByText(en ? 'Way of working' : 'طريقة العمل').click();
       await page.getByTestId('modeOxbeam').click();
       await page.getByTestId('pageBack').click();
-      const row = page.getByTestId('qkRow-t-lab');
-      await expect(row).toBeVisible();
+      await expect(page.getByTestId('qkRow-t-lab')).toBeVisible();
       await look(page, `${at}-1-home`);
       await page.getByTestId('qkAct-t-lab').click();
       await expect(page.getByTestId('tkQuick')).toBeVisible();
       await look(page, `${at}-2-sheet`);
       await page.getByTestId('tkStart').click();
       await expect(page.getByTestId('tkStart')).toHaveCount(0);
-      await page.getByTestId('tkSessionText').locator('textarea').or(page.locator('textarea')).first().fill('Glucose 92 mg/dL');
+      await expect(page.getByTestId('tkSessionDone')).toBeDisabled();
+      await page.getByTestId('tkResultCard').locator('textarea').fill('Glucose 92 mg/dL');
       await page.getByTestId('tkResultCard').scrollIntoViewIfNeeded();
       await look(page, `${at}-3-typed`);
       await page.getByTestId('tkSessionDone').click();
-      await page.waitForTimeout(1500);
+      // Done leaves the session for the full sheet, which holds the result.
+      await expect(page.getByTestId('tkResultBody')).toHaveText('Glucose 92 mg/dL');
       await look(page, `${at}-4-done`);
+      await top(page).getByTestId('pageBack').first().click();
+      await expect(page.getByTestId('qkRow-t-lab')).toHaveAttribute('data-status', '3');
     });
   }
 }
+
+test('the consent button of the patient card\'s attachments: its sheet closes by back and by a tap outside, and a signed consent is listed', async ({ page }) => {
+  await page.setViewportSize({ width: 390, height: 844 });
+  await signIn(page, 'en');
+  await page.getByTestId('pt-p-sara').click();
+  await page.getByTestId('dashEdit').or(page.getByRole('button', { name: 'Edit the file' })).first().click();
+  await page.getByRole('button', { name: /^Attachments/ }).click();
+  const consent = page.getByTestId('attConsent');
+  await consent.scrollIntoViewIfNeeded();
+  await consent.click();
+  await expect(page.getByTestId('consentSheet')).toBeVisible();
+  await page.goBack();
+  await expect(page.getByTestId('consentSheet')).toHaveCount(0);
+  await consent.click();
+  await expect(page.getByTestId('consentSheet')).toBeVisible();
+  await page.mouse.click(200, 60);
+  await expect(page.getByTestId('consentSheet')).toHaveCount(0);
+  await consent.click();
+  await page.getByTestId('consentForm-c1').click();
+  await page.getByTestId('consentRead').click();
+  await draw(page, page.getByTestId('consentPadPatient'), [0.15, 0.5], [0.8, 0.4]);
+  await draw(page, page.getByTestId('consentPadDoctor'), [0.2, 0.5], [0.7, 0.3]);
+  await page.getByTestId('consentSave').click();
+  await expect(page.getByTestId('consentSignPage')).toHaveCount(0);
+  await expect(page.getByTestId('attachments')).toContainText('Tooth extraction consent');
+  await look(page, 'en-390-card-attached');
+});
