@@ -39,7 +39,7 @@ async function seeded() {
           slug: 'nour',
           name: 'Nour Dideru',
           users: [
-            { userName: 'rana', password: PW, canTreat: true, doctor: { fullName: 'Rana Haddad', deptIds: ['ent'] } },
+            { userName: 'rana', password: PW, canTreat: true, isAdmin: true, doctor: { fullName: 'Rana Haddad', deptIds: ['ent'] } },
             { userName: 'nada', password: PW, canTreat: false, role: 'reception', rights: -1 },
           ],
         },
@@ -60,7 +60,7 @@ async function seeded() {
   return clinic;
 }
 
-async function signIn(page: Page, lang: 'ar' | 'en') {
+async function signIn(page: Page, lang: 'ar' | 'en', user = 'nada') {
   await page.goto(`${server.url}/`);
   if (lang === 'en') {
     await page.getByTestId('wel-lang').click();
@@ -72,7 +72,7 @@ async function signIn(page: Page, lang: 'ar' | 'en') {
   await page.getByTestId('login-url').locator('input').or(page.locator('[data-testid="login-url"]')).first().fill(server.url);
   await page.getByTestId('login-save-url').click();
   await page.getByTestId('login-store').selectOption({ label: 'Nour Dideru' });
-  await page.getByTestId('login-user').fill('nada');
+  await page.getByTestId('login-user').fill(user);
   await page.getByTestId('login-pass').fill(PW);
   await page.getByTestId('login-btn').click();
   const prompt = page.getByTestId('promptField');
@@ -304,3 +304,25 @@ test('the consent button of the patient card\'s attachments: its sheet closes by
   await expect(page.getByTestId('attachments')).toContainText('Tooth extraction consent');
   await look(page, 'en-390-card-attached');
 });
+
+for (const lang of ['ar', 'en'] as const) {
+  test(`a doctor reaches "My signature" from the settings and keeps a signature there, in ${lang}`, async ({ page }) => {
+    await page.setViewportSize({ width: 390, height: 844 });
+    await signIn(page, lang, 'rana');
+    await page.getByTestId('menuBtn').click();
+    await page.getByText(lang === 'en' ? 'Settings' : 'الإعدادات', { exact: true }).click();
+    const link = page.getByTestId('setMySignature');
+    await link.scrollIntoViewIfNeeded();
+    await look(page, `${lang}-390-settings`);
+    await link.click();
+    await expect(page.getByTestId('mySignaturePage')).toBeVisible();
+    await look(page, `${lang}-390-my-signature`);
+    await draw(page, page.getByTestId('mySigPad'), [0.15, 0.5], [0.85, 0.4]);
+    await page.getByTestId('mySigSave').click();
+    await expect(page.getByTestId('mySigForget')).toBeVisible();
+    await expect.poll(() => server.state.clinic('nour').user('rana')?.signature ?? '').toMatch(/^data:image\/png;base64,/);
+    await top(page).getByTestId('pageBack').first().click();
+    await expect(page.getByTestId('mySignaturePage')).toHaveCount(0);
+    await expect(page.getByTestId('setMySignature')).toBeVisible();
+  });
+}

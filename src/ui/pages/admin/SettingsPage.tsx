@@ -13,6 +13,7 @@ import { SwitchRow } from '../../rows';
 import { ThemeChoice } from '../../ThemeChoice';
 import { useNotifier } from '../../useNotifier';
 import { TimeBox } from '../../widgets';
+import { ConsentPages } from '../home/homePages';
 import { ThemePage } from '../ThemePage';
 import { ModeCard } from '../session/ModePage';
 import { NotAllowedPage } from './adminGate';
@@ -29,6 +30,7 @@ const EDIT = 0xe3c9 as IconCode;
 const PALETTE = 0xe40a as IconCode;
 const PAGE = 0xe873 as IconCode;
 const CHECKED = 0xe86c as IconCode;
+const SIGN = 0xe746 as IconCode;
 const CHEVRON_END = 0xe5cc as IconCode;
 const CHEVRON_START = 0xe5cb as IconCode;
 
@@ -110,6 +112,9 @@ function SettingsBody() {
                 summary={() => (AppSession.med.letterhead.isEmpty ? L.t('fold.none') : AppSession.med.letterhead.dideru.title)}
                 body={() => <LetterheadEditor />}
               />
+            )}
+            {AppSession.med.doctor.isDoctor && (
+              <LinkCard testId="setMySignature" icon={SIGN} tone={8} title={L.t('consent.mySignature')} sub={L.t('consent.mySignatureHint')} onTap={() => void dialogs.push(root.current, ConsentPages.mySignature())} />
             )}
           </div>
           {s.busy && (
