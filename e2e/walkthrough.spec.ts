@@ -119,6 +119,8 @@ async function draw(page: Page, pad: Locator, from: [number, number], to: [numbe
 
 /** A screenshot for the eye, after checking that nothing shown runs past the viewport's sides. */
 async function look(page: Page, name: string) {
+  // A page sliding in is past an edge until its move ends: wait for every move that ends.
+  await page.evaluate(() => Promise.all(document.getAnimations().filter((a) => Number.isFinite(Number(a.effect?.getComputedTiming().endTime))).map((a) => a.finished.catch(() => null))));
   const over = await page.evaluate(() => {
     const width = document.documentElement.clientWidth;
     const out: string[] = [];
