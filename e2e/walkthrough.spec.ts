@@ -328,3 +328,19 @@ for (const lang of ['ar', 'en'] as const) {
     await expect(page.getByTestId('setMySignature')).toBeVisible();
   });
 }
+
+test('explore', async ({ page }) => {
+  const c = server.state.clinic('nour');
+  c.putRow('appointments', { id: 't-xray', patientId: 'p-sara', patientName: 'Sara Khoury', deptId: 'ent', startAt: dayAt(-2, '10:00'), status: 3, kind: 'procedure', hasResult: true, chargesJson: JSON.stringify([{ SrvId: 0, Text: 'Film', Qty: 1, Price: 5000, Discount: 0 }]), billIid: 4, billTotal: 5000, paid: 0 });
+  await page.setViewportSize({ width: 390, height: 844 });
+  await signIn(page, 'ar');
+  await page.getByTestId('pt-p-sara').click();
+  await page.getByTestId('dashPay').scrollIntoViewIfNeeded();
+  await look(page, 'q-dash');
+  await page.getByTestId('dashPay').click();
+  await page.waitForTimeout(1200);
+  await look(page, 'q-ticket');
+  await page.goBack();
+  await page.waitForTimeout(1200);
+  await look(page, 'q-dash-after');
+});
