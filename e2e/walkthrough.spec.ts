@@ -212,6 +212,7 @@ for (const lang of ['ar', 'en'] as const) {
       await page.getByRole('button', { name: en ? 'Yes' : 'نعم', exact: true }).click();
       await page.getByTestId('tkPay').click();
       await expect(page.getByTestId('promptField')).toHaveValue('15000');
+      await expect(page.getByTestId('dialog')).toContainText('15,000');
       await look(page, `${at}-06-pay`);
       await page.getByTestId('dialogOk').click();
       await expect(page.getByTestId('tkBillState')).toContainText(en ? 'Due 0' : '0');
@@ -328,19 +329,3 @@ for (const lang of ['ar', 'en'] as const) {
     await expect(page.getByTestId('setMySignature')).toBeVisible();
   });
 }
-
-test('explore', async ({ page }) => {
-  const c = server.state.clinic('nour');
-  c.putRow('appointments', { id: 't-xray', patientId: 'p-sara', patientName: 'Sara Khoury', deptId: 'ent', startAt: dayAt(-2, '10:00'), status: 3, kind: 'procedure', hasResult: true, chargesJson: JSON.stringify([{ SrvId: 0, Text: 'Film', Qty: 1, Price: 5000, Discount: 0 }]), billIid: 4, billTotal: 5000, paid: 0 });
-  await page.setViewportSize({ width: 390, height: 844 });
-  await signIn(page, 'ar');
-  await page.getByTestId('pt-p-sara').click();
-  await page.getByTestId('dashPay').scrollIntoViewIfNeeded();
-  await look(page, 'q-dash');
-  await page.getByTestId('dashPay').click();
-  await page.waitForTimeout(1200);
-  await look(page, 'q-ticket');
-  await page.goBack();
-  await page.waitForTimeout(1200);
-  await look(page, 'q-dash-after');
-});
