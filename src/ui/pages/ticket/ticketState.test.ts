@@ -273,6 +273,10 @@ describe('the bill and payments', () => {
     ['issued, part paid', { BillIid: 7, BillTotal: 15000.5, Paid: 14900 }, 'Invoice no. 7 · Amount 15,001 · Paid 14,900 · Due 100.5'],
     ['issued, a payment waiting', { BillIid: 7, BillTotal: 100, Paid: 20, PendingPaid: 30 }, 'Invoice no. 7 · Amount 100 · Paid 50 · Due 50 · Not uploaded yet'],
     ['overpaid', { BillIid: 7, BillTotal: 100, Paid: 120 }, 'Invoice no. 7 · Amount 100 · Paid 120 · Due 0'],
+    // The due groups its thousands like the amounts beside it, with and without cents.
+    ['issued, thousands due', { BillIid: 4, BillTotal: 5000 }, 'Invoice no. 4 · Amount 5,000 · Paid 0 · Due 5,000'],
+    ['issued, thousands and cents due', { BillIid: 4, BillTotal: 1234567.25, Paid: 0.25 }, 'Invoice no. 4 · Amount 1,234,567 · Paid 0 · Due 1,234,567'],
+    ['issued, cents due on thousands', { BillIid: 4, BillTotal: 15000.5 }, 'Invoice no. 4 · Amount 15,001 · Paid 0 · Due 15,000.5'],
   ])('the state line: %s', async (_n, over, text) => {
     const { s } = await sheet(over);
     expect(billStateText(s.ticket!)).toBe(text);
@@ -293,6 +297,12 @@ describe('the bill and payments', () => {
     const pays = (await queued()).filter((q) => q.kind === 'pay').map((q) => q.body.Amount);
     if (typeof taken === 'number') expect([pays, (await stored()).PendingPaid, ui.alerts]).toEqual([[taken], taken, []]);
     else expect([pays, ui.alerts]).toEqual([[], taken === null ? [] : [`Take payment: ${taken}`]]);
+  });
+
+  it('a due in thousands is asked with them grouped, and typed without', async () => {
+    const { s, ui } = await sheet({ Status: 2, BillIid: 5, BillTotal: 15000 }, new Script(['15001']));
+    await s._takePayment();
+    expect([ui.prompts[0], ui.alerts]).toEqual([{ message: 'Amount received (due 15,000)', initial: '15000' }, ['Take payment: The amount is more than what is due (15,000).']]);
   });
 
   it('a due with cents is asked and checked with them', async () => {

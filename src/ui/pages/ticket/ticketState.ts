@@ -62,12 +62,21 @@ export function canChargeOn(t: MedAppt | null): boolean {
 /** The due as the sheet shows it: never below 0. */
 export const dueShown = (t: MedAppt): number => Math.max(t.due, 0);
 
+/**
+ * A due as the sheet writes it: thousands grouped like every other amount, but its cents kept, so
+ * that a due left below 1 never reads as 0 beside the payment button.
+ */
+export function dueText(due: number): string {
+  const [whole, cents] = format.fmtNum(due).split('.');
+  return cents ? `${format.n0(Number(whole))}.${cents}` : format.n0(Number(whole));
+}
+
 /** A quantity with at most two decimals, trailing zeros dropped. */
 export const qtyText = (q: number): string => format.fmtNum(q);
 
 export function billStateText(t: MedAppt): string {
   if (t.BillIid < 1) return L.t(t.BillQueued ? 'med.billQueued' : 'med.billNone');
-  const s = L.f('med.billState', t.BillIid, format.n0(t.BillTotal), format.n0(t.Paid + t.PendingPaid), format.fmtNum(dueShown(t)));
+  const s = L.f('med.billState', t.BillIid, format.n0(t.BillTotal), format.n0(t.Paid + t.PendingPaid), dueText(dueShown(t)));
   return t.PendingPaid > 0 ? `${s} · ${L.t('med.notUploaded')}` : s;
 }
 
@@ -339,7 +348,7 @@ export class TicketState {
     try {
       const title = L.t('med.billPay');
       const due = dueShown(shown);
-      const answer = await this.ui.prompt(title, L.f('med.billPayPrompt', format.fmtNum(due)), { maxLength: 14, initial: format.fmtNum(due), decimal: true });
+      const answer = await this.ui.prompt(title, L.f('med.billPayPrompt', dueText(due)), { maxLength: 14, initial: format.fmtNum(due), decimal: true });
       if (answer === null || answer.trim() === '' || !this.ui.shown()) return;
       const amount = money.round2(NumText.parse(answer));
       if (!(amount > 0)) return;
@@ -347,7 +356,7 @@ export class TicketState {
       const t = (await MedStore.getAppt(shown.Id)) ?? shown;
       if (!this.ui.shown()) return;
       const dueNow = dueShown(t);
-      if (amount > dueNow + 0.005) return await this.ui.alert(title, L.f('med.billPayTooMuch', format.fmtNum(dueNow)));
+      if (amount > dueNow + 0.005) return await this.ui.alert(title, L.f('med.billPayTooMuch', dueText(dueNow)));
       await MedStore.queueApptPay(t, amount);
       this.rebuild();
       await syncWaited();

@@ -38,10 +38,11 @@ function _Square({ icon, category, title, line, dashed, onTap, testId }: { icon:
       shadow={!dashed}
       fill={dashed ? 0x00000000 : undefined}
       borderColor={dashed ? C.lineStrong : undefined}
-      style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 6, textAlign: 'center', height: '100%', boxSizing: 'border-box', ...(dashed ? { borderStyle: 'dashed' } : {}) }}
+      style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 6, textAlign: 'center', minHeight: '100%', boxSizing: 'border-box', ...(dashed ? { borderStyle: 'dashed' } : {}) }}
     >
       <CatIcon icon={icon as IconCode} category={category} size={48} radius={15} iconSize={26} />
-      <span style={{ ...T.semi(14, C.ink), display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>{title}</span>
+      {/* The whole title shows: the clinic names its own forms, and two of them may differ only at the end. */}
+      <span style={{ ...T.semi(14, C.ink), overflowWrap: 'anywhere' }}>{title}</span>
       <span style={{ ...T.reg(11.5, C.muted), display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>{line}</span>
     </CoatCard>
   );
