@@ -103,6 +103,15 @@ for (const [lang, width, height] of [
       await expect(page.getByTestId('qvSideTotal')).toBeVisible();
     }
     await laidOut(page, page.getByTestId('qvClose'));
+    // Scrolled to its end, the list's last card shows whole above the close block.
+    await page.getByTestId('qvScroll').evaluate((e) => e.scrollTo({ top: e.scrollHeight }));
+    const last = page.getByTestId('qvList').locator(':scope > *').last();
+    await expect(last).toBeInViewport({ ratio: 1 });
+    if (!wide) {
+      const [end, bar] = [await last.boundingBox(), await page.getByTestId('qvBar').boundingBox()];
+      expect(end!.y + end!.height).toBeLessThanOrEqual(bar!.y);
+    }
+    await shot('4b-end');
 
     // Back with unsaved edits, by the system and by the header: the draft question, and staying keeps every edit.
     for (const back of [() => page.goBack(), () => page.getByTestId('pageBack').click()]) {
@@ -128,6 +137,11 @@ for (const [lang, width, height] of [
     // With a prescription the print chip starts on: the prescription shows before the home.
     const print = page.getByTestId('printPage');
     await expect(print).toBeVisible();
+    await expect(page.getByTestId('printPreview')).toHaveAttribute('srcdoc', /Paracetamol/);
+    await expect(print.getByTestId('printNow')).toBeEnabled();
+    const sheet = page.frameLocator('[data-testid="printPreview"]');
+    await expect(sheet.locator('.drug')).toBeVisible();
+    await expect.poll(() => sheet.locator('body').evaluate(() => document.fonts.status)).toBe('loaded');
     await shot('7-print');
     await print.getByTestId('pageBack').click();
     await expect(page.getByTestId('quickVisitPage')).toHaveCount(0);
