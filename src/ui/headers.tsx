@@ -66,8 +66,9 @@ export function DideruHeader({ title, subtitle, actions, back = false, onBack, t
   // A page that asks before it is left asks on the system back action too.
   useBackAction(onBack);
   const height = AppFonts.current.id === 'plex' ? 64 : 68;
+  // A grid stretches the band over the whole minimum height: a title with no subtitle leaves no strip of page under it.
   return (
-    <header data-testid={testId} style={{ minHeight: height }}>
+    <header data-testid={testId} style={{ minHeight: height, display: 'grid' }}>
       <DeepBand padding="calc(env(safe-area-inset-top) + 10px) 14px 10px" markHeight={120} markEnd={70} markTop={-34}>
         <_TitleRow title={title} subtitle={subtitle} actions={actions} back={back} onBack={onBack} />
       </DeepBand>
