@@ -4,7 +4,6 @@ import { AppSession } from '../../src/data/AppSession';
 import { FileVault } from '../../src/data/FileVault';
 import { MedStore } from '../../src/data/MedStore';
 import { platform } from '../../src/platform';
-import { SyncService } from '../../src/sync/SyncService';
 import { dialogs } from '../../src/ui/dialogs';
 import { ConsentPages, PatientPages } from '../../src/ui/pages/home/homePages';
 import { pageStack, showPages, signInAs, startStandIn } from './standIn';
@@ -25,10 +24,7 @@ port.pdf = async (doc, job) => {
 
 const harness = {
   async signIn(slug: string, userName: string, password: string): Promise<string> {
-    const r = await signInAs(slug, userName, password);
-    if (r !== 'ok') return r;
-    await SyncService.trySync();
-    return 'ok';
+    return signInAs(slug, userName, password, { sync: true });
   },
   show(): void {
     showPages(<div data-testid="launcher">home</div>, { strict: true });

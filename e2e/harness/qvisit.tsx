@@ -18,9 +18,8 @@ const { Home, countClose } = closeCounter();
 
 const harness = {
   async signIn(slug: string, userName: string, password: string): Promise<string> {
-    const r = await signInAs(slug, userName, password);
+    const r = await signInAs(slug, userName, password, { sync: true });
     if (r !== 'ok') return r;
-    await SyncService.trySync();
     await QuickMode.load();
     await QuickMode.set(true);
     return 'ok';

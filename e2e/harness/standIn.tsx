@@ -48,10 +48,12 @@ export async function startStandIn(o: StandInOptions = {}): Promise<URLSearchPar
   return params;
 }
 
-/** Signs in online as a test phone: 'ok', or the server's refusal. */
-export async function signInAs(slug: string, userName: string, password: string): Promise<string> {
+/** Signs in online as a test phone, then with `sync` runs one sync: 'ok', or the server's refusal. */
+export async function signInAs(slug: string, userName: string, password: string, o: { sync?: boolean } = {}): Promise<string> {
   const r = await SignIn.online(new SavedCred(slug, slug, userName, password), async () => 'Test phone');
-  return r.ok ? 'ok' : (r.message ?? 'refused');
+  if (!r.ok) return r.message ?? 'refused';
+  if (o.sync) await SyncService.trySync();
+  return 'ok';
 }
 
 /** Mounts the page stack over `home`; the root comes back so a page can mount again. */

@@ -15,10 +15,7 @@ const { Home, countClose } = closeCounter();
 
 const harness = {
   async signIn(slug: string, userName: string, password: string): Promise<string> {
-    const r = await signInAs(slug, userName, password);
-    if (r !== 'ok') return r;
-    await SyncService.trySync();
-    return 'ok';
+    return signInAs(slug, userName, password, { sync: true });
   },
   show(): void {
     showPages(<Home />, { strict: true });
