@@ -17,13 +17,16 @@ let server: DevServer;
 const inPage = <A, R>(page: Page, fn: (h: QuickVisitHarness, arg: A) => Promise<R> | R, arg?: A) => runInPage<QuickVisitHarness, A, R>(page, fn, arg);
 
 async function seeded(essentials: Record<string, unknown> = {}) {
-  server = await startNour([
-    { userName: 'rana', password: PW, canTreat: true, doctor: { fullName: 'Rana Haddad' } },
-    { userName: 'own', password: PW, canTreat: true, access: 'personal', doctor: { fullName: 'Own Doctor' } },
-    { userName: 'nurse', password: PW, canTreat: true, role: 'staff', doctor: { fullName: 'Staff Nurse' } },
-    { userName: 'desk', password: PW, canTreat: false, role: 'reception' },
-    { userName: 'sami', password: PW, canTreat: true, rights: 1, doctor: { fullName: 'Sami Khoury' } },
-  ], { essentials });
+  server = await startNour(
+    [
+      { userName: 'rana', password: PW, canTreat: true, doctor: { fullName: 'Rana Haddad' } },
+      { userName: 'own', password: PW, canTreat: true, access: 'personal', doctor: { fullName: 'Own Doctor' } },
+      { userName: 'nurse', password: PW, canTreat: true, role: 'staff', doctor: { fullName: 'Staff Nurse' } },
+      { userName: 'desk', password: PW, canTreat: false, role: 'reception' },
+      { userName: 'sami', password: PW, canTreat: true, rights: 1, doctor: { fullName: 'Sami Khoury' } },
+    ],
+    { essentials },
+  );
   const clinic = server.state.clinic('nour');
   clinic.services = [{ id: 7, name: 'معاينة', nameEn: 'Consultation', price: 150, taxClass: 0, active: true, deptId: '' }];
   clinic.insCompanies = ['acme', 'gulf', 'nile'].map((id, i) => ({ id, name: `شركة ${i + 1}`, nameEn: `Insurer ${i + 1}`, shareKind: 0, sharePct: 20, discPct: 0, shareMax: 0, active: true, rules: [] }));
