@@ -4,13 +4,13 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import { startDevServer, type DevServer } from '../devserver';
+import type { DevServer } from '../devserver';
 import { greyPng } from '../src/print/greyPng';
 import type { ConsentHarness } from './harness/consent';
 import { inPage as runInPage } from './inPage';
+import { startNour } from './nourServer';
 
 const PW = 'test-only-pw';
-const dist = fileURLToPath(new URL('../dist', import.meta.url));
 const shots = fileURLToPath(new URL('../.tmp/consent', import.meta.url));
 let server: DevServer;
 
@@ -30,18 +30,7 @@ const FORM = {
 };
 
 async function seeded() {
-  server = await startDevServer({
-    staticDir: dist,
-    seed: {
-      clinics: [
-        {
-          slug: 'nour',
-          name: 'Nour Dideru',
-          users: [{ userName: 'rana', password: PW, canTreat: true, doctor: { fullName: 'Rana Haddad' } }],
-        },
-      ],
-    },
-  });
+  server = await startNour([{ userName: 'rana', password: PW, canTreat: true, doctor: { fullName: 'Rana Haddad' } }]);
   const clinic = server.state.clinic('nour');
   clinic.consentForms = [FORM];
   clinic.putRow('patients', { id: 'p-sara', name: 'Sara Khoury', fileNo: 27, gender: 2, birthDate: '1990-04-02', updatedAt: '2026-01-02T10:00:00' });

@@ -5,31 +5,19 @@
 import { expect, type Page, test } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import { startDevServer, type DevServer } from '../devserver';
+import type { DevServer } from '../devserver';
 import type { QvCardsHarness } from './harness/qvcards';
 import { inPage as runInPage } from './inPage';
+import { startNour } from './nourServer';
 
 const PW = 'test-only-pw';
-const dist = fileURLToPath(new URL('../dist', import.meta.url));
 const shots = fileURLToPath(new URL('../.tmp/qvcards', import.meta.url));
 let server: DevServer;
 
 const inPage = <A, R>(page: Page, fn: (h: QvCardsHarness, arg: A) => Promise<R> | R, arg?: A) => runInPage<QvCardsHarness, A, R>(page, fn, arg);
 
 async function opened(page: Page, { lang = 'en', services = 12, patient = 'p-pen', visit = null as string | null } = {}) {
-  server = await startDevServer({
-    staticDir: dist,
-    seed: {
-      clinics: [
-        {
-          slug: 'nour',
-          name: 'Nour Dideru',
-          essentials: { depts: [{ id: 'lab', name: 'Laboratory', place: '', kind: 1 }], doctors: [{ userName: 'rana', fullName: 'Rana Haddad', deptIds: [] }] },
-          users: [{ userName: 'rana', password: PW, canTreat: true, doctor: { fullName: 'Rana Haddad' } }],
-        },
-      ],
-    },
-  });
+  server = await startNour([{ userName: 'rana', password: PW, canTreat: true, doctor: { fullName: 'Rana Haddad' } }], { essentials: { depts: [{ id: 'lab', name: 'Laboratory', place: '', kind: 1 }], doctors: [{ userName: 'rana', fullName: 'Rana Haddad', deptIds: [] }] } });
   await page.goto(`${server.url}/e2e/harness/qvcards.html?lang=${lang}`);
   await page.waitForFunction(() => 'dideru' in window);
   expect(await inPage(page, (h) => h.signIn('nour', 'rana', 'test-only-pw'))).toBe('ok');

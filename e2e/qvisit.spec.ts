@@ -5,37 +5,28 @@
 import { expect, type Page, test } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import { startDevServer, type DevServer } from '../devserver';
+import type { DevServer } from '../devserver';
 import type { QuickVisitHarness } from './harness/qvisit';
 import { inPage as runInPage } from './inPage';
+import { startNour } from './nourServer';
 
 const PW = 'test-only-pw';
-const dist = fileURLToPath(new URL('../dist', import.meta.url));
 const shots = fileURLToPath(new URL('../.tmp/qvisit', import.meta.url));
 let server: DevServer;
 
 const inPage = <A, R>(page: Page, fn: (h: QuickVisitHarness, arg: A) => Promise<R> | R, arg?: A) => runInPage<QuickVisitHarness, A, R>(page, fn, arg);
 
 async function seeded(essentials: Record<string, unknown> = {}) {
-  server = await startDevServer({
-    staticDir: dist,
-    seed: {
-      clinics: [
-        {
-          slug: 'nour',
-          name: 'Nour Dideru',
-          users: [
-            { userName: 'rana', password: PW, canTreat: true, doctor: { fullName: 'Rana Haddad' } },
-            { userName: 'own', password: PW, canTreat: true, access: 'personal', doctor: { fullName: 'Own Doctor' } },
-            { userName: 'nurse', password: PW, canTreat: true, role: 'staff', doctor: { fullName: 'Staff Nurse' } },
-            { userName: 'desk', password: PW, canTreat: false, role: 'reception' },
-            { userName: 'sami', password: PW, canTreat: true, rights: 1, doctor: { fullName: 'Sami Khoury' } },
-          ],
-          essentials,
-        },
-      ],
-    },
-  });
+  server = await startNour(
+    [
+      { userName: 'rana', password: PW, canTreat: true, doctor: { fullName: 'Rana Haddad' } },
+      { userName: 'own', password: PW, canTreat: true, access: 'personal', doctor: { fullName: 'Own Doctor' } },
+      { userName: 'nurse', password: PW, canTreat: true, role: 'staff', doctor: { fullName: 'Staff Nurse' } },
+      { userName: 'desk', password: PW, canTreat: false, role: 'reception' },
+      { userName: 'sami', password: PW, canTreat: true, rights: 1, doctor: { fullName: 'Sami Khoury' } },
+    ],
+    { essentials },
+  );
   const clinic = server.state.clinic('nour');
   clinic.services = [{ id: 7, name: 'معاينة', nameEn: 'Consultation', price: 150, taxClass: 0, active: true, deptId: '' }];
   clinic.insCompanies = ['acme', 'gulf', 'nile'].map((id, i) => ({ id, name: `شركة ${i + 1}`, nameEn: `Insurer ${i + 1}`, shareKind: 0, sharePct: 20, discPct: 0, shareMax: 0, active: true, rules: [] }));

@@ -4,10 +4,11 @@
 import { expect, type Page, test } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import { startDevServer, type DevServer } from '../devserver';
+import type { DevServer } from '../devserver';
 import type { Clinic } from '../devserver/clinic';
 import type { TkResHarness } from './harness/tkres';
 import { inPage as runInPage } from './inPage';
+import { startNour } from './nourServer';
 
 const PW = 'test-only-pw';
 const dist = fileURLToPath(new URL('../dist', import.meta.url));
@@ -23,22 +24,13 @@ const dayAt = (days: number, hm = '09:00') => {
 };
 
 async function seeded(essentials: Record<string, unknown> = {}): Promise<Clinic> {
-  server = await startDevServer({
-    staticDir: dist,
-    seed: {
-      clinics: [
-        {
-          slug: 'nour',
-          name: 'Nour',
-          essentials,
-          users: [
-            { userName: 'tech', password: PW, role: 'staff', access: 'personal', depts: ['lab'], displayName: 'Lab Tech' },
-            { userName: 'desk', password: PW, access: 'personal', displayName: 'Front Desk' },
-          ],
-        },
-      ],
-    },
-  });
+  server = await startNour(
+    [
+      { userName: 'tech', password: PW, role: 'staff', access: 'personal', depts: ['lab'], displayName: 'Lab Tech' },
+      { userName: 'desk', password: PW, access: 'personal', displayName: 'Front Desk' },
+    ],
+    { name: 'Nour', essentials },
+  );
   const c = server.state.clinic('nour');
   c.depts = [{ id: 'lab', name: 'Laboratory', place: 'Floor 1', kind: 1 }];
   c.services = [{ id: 7, name: 'صورة دم', nameEn: 'Blood count', price: 15000, active: true, taxClass: 0, deptId: 'lab' }];

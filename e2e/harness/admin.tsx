@@ -1,50 +1,25 @@
 // The administration pages (users, rights, departments), signed in to the stand-in server that
 // serves this page, in the language named by the address (?lang=en).
 import { type ReactNode } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
-import { L } from '../../src/core/L';
+import type { Root } from 'react-dom/client';
 import { AppSession } from '../../src/data/AppSession';
 import { LabStore } from '../../src/data/LabStore';
 import { ApiClient } from '../../src/net/ApiClient';
-import { DeviceIdent } from '../../src/net/DeviceIdent';
-import { installBrowserPlatform } from '../../src/platform/browser';
-import { SavedCred } from '../../src/session/SavedCred';
-import { SessionHooks, type SyncLink } from '../../src/session/SessionHooks';
-import { SignIn } from '../../src/session/SignIn';
-import { SyncService } from '../../src/sync/SyncService';
-import { AppPages } from '../../src/ui/pageStack';
 import { AdminPages } from '../../src/ui/pages/home/homePages';
-import { SnackHost } from '../../src/ui/snack';
-import { followTheme, loadAppFont } from './look';
+import { showPages, signInAs, startStandIn } from './standIn';
 
-installBrowserPlatform();
-ApiClient.init();
-ApiClient.setMode('local');
-ApiClient.setLocalUrl(location.origin);
-await DeviceIdent.init();
-SessionHooks.sync = SyncService as unknown as SyncLink;
-await SyncService.init();
-const params = new URLSearchParams(location.search);
-await L.setLang(params.get('lang') ?? 'ar');
-loadAppFont();
-followTheme();
+await startStandIn();
 
 let root: Root | null = null;
 
 function show(page: ReactNode): void {
   root?.unmount();
-  root = createRoot(document.getElementById('root')!);
-  root.render(
-    <SnackHost>
-      <AppPages home={page} />
-    </SnackHost>,
-  );
+  root = showPages(page);
 }
 
 const harness = {
   async signIn(slug: string, userName: string, password: string): Promise<string> {
-    const r = await SignIn.online(new SavedCred(slug, slug, userName, password), async () => 'Test phone');
-    return r.ok ? 'ok' : (r.message ?? 'refused');
+    return signInAs(slug, userName, password);
   },
   show(name: 'users' | 'depts' | 'services' | 'labTests' | 'materials' | 'devices'): void {
     show(AdminPages[name]());

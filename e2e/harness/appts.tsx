@@ -1,41 +1,21 @@
 // The appointment book signed in to the stand-in server that serves this page, in the language
 // named by the address (?lang=en), opened through the home's own page factories: pushed over a
 // bare home, or in queue mode as a 420 px column. Links the app opens are noted, not followed.
-import { StrictMode } from 'react';
 import { flushSync } from 'react-dom';
 import { createRoot, type Root } from 'react-dom/client';
-import { L } from '../../src/core/L';
 import { AppSession } from '../../src/data/AppSession';
 import { LocalStore } from '../../src/data/LocalStore';
 import { MedAppt } from '../../src/data/MedAppt';
 import { MedStore } from '../../src/data/MedStore';
 import { WorkHours } from '../../src/data/WorkHours';
-import { ApiClient } from '../../src/net/ApiClient';
-import { DeviceIdent } from '../../src/net/DeviceIdent';
-import { installBrowserPlatform } from '../../src/platform/browser';
-import { SavedCred } from '../../src/session/SavedCred';
-import { SessionHooks, type SyncLink } from '../../src/session/SessionHooks';
-import { SignIn } from '../../src/session/SignIn';
 import { SyncService } from '../../src/sync/SyncService';
 import { dialogs } from '../../src/ui/dialogs';
 import { ApptBook } from '../../src/ui/pages/appts/apptBook';
 import { PhoneDay } from '../../src/ui/pages/appts/AppointmentsPage';
 import { ApptPages } from '../../src/ui/pages/home/homePages';
-import { nav } from '../../src/ui/nav';
-import { AppPages, PageStack } from '../../src/ui/pageStack';
-import { SnackHost } from '../../src/ui/snack';
-import { followTheme, loadAppFont } from './look';
+import { pageStack, showPages, signInAs, startStandIn } from './standIn';
 
-installBrowserPlatform();
-ApiClient.init();
-ApiClient.setMode('local');
-ApiClient.setLocalUrl(location.origin);
-await DeviceIdent.init();
-SessionHooks.sync = SyncService as unknown as SyncLink;
-await SyncService.init();
-await L.setLang(new URLSearchParams(location.search).get('lang') ?? 'ar');
-loadAppFont();
-followTheme();
+await startStandIn();
 
 const opened: string[] = [];
 let benchRoot: Root | null = null;
@@ -60,23 +40,17 @@ window.open = ((url: string) => (opened.push(url), {})) as typeof window.open;
 
 const harness = {
   async signIn(slug: string, userName: string, password: string): Promise<string> {
-    const r = await SignIn.online(new SavedCred(slug, slug, userName, password), async () => 'Test phone');
-    if (!r.ok) return r.message ?? 'refused';
+    const r = await signInAs(slug, userName, password);
+    if (r !== 'ok') return r;
     await SyncService.trySync();
     return 'ok';
   },
   /** The book pushed over a bare home, or the queue column as the home itself. */
   async show(mode: 'book' | 'queue', start: 'book' | 'walkIn' | null = null): Promise<void> {
     const home = mode === 'queue' ? <div style={{ width: 420, height: '100%', display: 'flex', flexDirection: 'column' }}>{ApptPages.queue()}</div> : <div data-testid="launcher">home</div>;
-    createRoot(document.getElementById('root')!).render(
-      <StrictMode>
-        <SnackHost>
-          <AppPages home={home} />
-        </SnackHost>
-      </StrictMode>,
-    );
+    showPages(home, { strict: true });
     if (mode === 'queue') return;
-    while (!PageStack.of(nav.appContext)) await new Promise((r) => requestAnimationFrame(r));
+    await pageStack();
     void dialogs.push(null, ApptPages.book(start));
   },
   /** Keeps later saves on the device: no sync run starts. */

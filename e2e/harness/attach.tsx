@@ -1,7 +1,7 @@
 // The patient card with its attachments and history, the lab result editor and a lab sheet, signed
 // in to the stand-in server that serves this page, in the language named by the address (?lang=en).
-import { StrictMode, type ReactNode } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
+import { type ReactNode } from 'react';
+import type { Root } from 'react-dom/client';
 import { L } from '../../src/core/L';
 import { AppSession } from '../../src/data/AppSession';
 import { FileVault } from '../../src/data/FileVault';
@@ -12,33 +12,16 @@ import { MedStore } from '../../src/data/MedStore';
 import { MedAppt } from '../../src/data/MedAppt';
 import { MedResult, UsedItem } from '../../src/data/MedResult';
 import { MedVisit } from '../../src/data/MedVisit';
-import { ApiClient } from '../../src/net/ApiClient';
-import { DeviceIdent } from '../../src/net/DeviceIdent';
-import { installBrowserPlatform } from '../../src/platform/browser';
-import { SavedCred } from '../../src/session/SavedCred';
-import { SessionHooks, type SyncLink } from '../../src/session/SessionHooks';
-import { SignIn } from '../../src/session/SignIn';
 import { SyncService } from '../../src/sync/SyncService';
 import { dialogs } from '../../src/ui/dialogs';
 import type { LabDraft } from '../../src/ui/labEditor';
 import { LabResultEditor } from '../../src/ui/LabResultEditor';
 import { LabSheetView } from '../../src/ui/labView';
 import { nav } from '../../src/ui/nav';
-import { AppPages } from '../../src/ui/pageStack';
 import { PatientPages } from '../../src/ui/pages/home/homePages';
-import { SnackHost } from '../../src/ui/snack';
-import { followTheme, loadAppFont } from './look';
+import { showPages, signInAs, startStandIn } from './standIn';
 
-installBrowserPlatform();
-ApiClient.init();
-ApiClient.setMode('local');
-ApiClient.setLocalUrl(location.origin);
-await DeviceIdent.init();
-SessionHooks.sync = SyncService as unknown as SyncLink;
-await SyncService.init();
-await L.setLang(new URLSearchParams(location.search).get('lang') ?? 'ar');
-loadAppFont();
-followTheme();
+await startStandIn();
 
 let root: Root | null = null;
 let answer = '';
@@ -111,21 +94,14 @@ async function bitmapSize(bytes: Uint8Array): Promise<[number, number]> {
 
 const harness = {
   async signIn(slug: string, userName: string, password: string): Promise<string> {
-    const r = await SignIn.online(new SavedCred(slug, slug, userName, password), async () => 'Test phone');
-    if (!r.ok) return r.message ?? 'refused';
+    const r = await signInAs(slug, userName, password);
+    if (r !== 'ok') return r;
     await SyncService.trySync();
     return 'ok';
   },
   show(): void {
     root?.unmount();
-    root = createRoot(document.getElementById('root')!);
-    root.render(
-      <StrictMode>
-        <SnackHost>
-          <AppPages home={<Home />} />
-        </SnackHost>
-      </StrictMode>,
-    );
+    root = showPages(<Home />, { strict: true });
   },
   trySync: async () => (await SyncService.trySync()).ok,
   answer: () => answer,

@@ -1,66 +1,35 @@
 // The consent forms page, signed in to the stand-in server that serves this page, in the
 // language named by the address (?lang=en); reached through the settings link or directly.
-import { createRoot, type Root } from 'react-dom/client';
-import { AppFonts } from '../../src/core/AppFonts';
-import { L } from '../../src/core/L';
+import type { Root } from 'react-dom/client';
 import { AppSession } from '../../src/data/AppSession';
 import { MedPatient } from '../../src/data/MedPatient';
-import { ApiClient } from '../../src/net/ApiClient';
-import { DeviceIdent } from '../../src/net/DeviceIdent';
-import { installBrowserPlatform } from '../../src/platform/browser';
-import { PrinterSettings } from '../../src/print/PrinterSettings';
-import { SavedCred } from '../../src/session/SavedCred';
-import { SessionHooks, type SyncLink } from '../../src/session/SessionHooks';
-import { SignIn } from '../../src/session/SignIn';
 import { SyncService } from '../../src/sync/SyncService';
 import { dialogs } from '../../src/ui/dialogs';
-import { AppPages } from '../../src/ui/pageStack';
 import { AdminPages, ConsentPages } from '../../src/ui/pages/home/homePages';
-import { SnackHost } from '../../src/ui/snack';
-import { followTheme, loadAppFont } from './look';
+import { showPages, signInAs, startStandIn } from './standIn';
 
-installBrowserPlatform();
-ApiClient.init();
-ApiClient.setMode('local');
-ApiClient.setLocalUrl(location.origin);
-await DeviceIdent.init();
-SessionHooks.sync = SyncService as unknown as SyncLink;
-await SyncService.init();
-await PrinterSettings.load();
-await AppFonts.load();
-const params = new URLSearchParams(location.search);
-await L.setLang(params.get('lang') ?? 'ar');
-loadAppFont();
-followTheme();
+await startStandIn({ printer: true, fonts: true });
 
 let root: Root | null = null;
 
 const harness = {
   async signIn(slug: string, userName: string, password: string): Promise<string> {
-    const r = await SignIn.online(new SavedCred(slug, slug, userName, password), async () => 'Test phone');
-    return r.ok ? 'ok' : (r.message ?? 'refused');
+    return signInAs(slug, userName, password);
   },
   show(): void {
     root?.unmount();
-    root = createRoot(document.getElementById('root')!);
-    root.render(
-      <SnackHost>
-        <AppPages
-          home={
-            <div>
-              <button type="button" data-testid="openSettings" onClick={() => void dialogs.push(null, AdminPages.settings())}>
-                settings
-              </button>
-              <button type="button" data-testid="openForms" onClick={() => void dialogs.push(null, ConsentPages.forms())}>
-                forms
-              </button>
-              <button type="button" data-testid="openTake" onClick={() => void ConsentPages.take(null, Object.assign(new MedPatient(), { Id: 'p1', Name: 'Lina' }))}>
-                consent
-              </button>
-            </div>
-          }
-        />
-      </SnackHost>,
+    root = showPages(
+      <div>
+        <button type="button" data-testid="openSettings" onClick={() => void dialogs.push(null, AdminPages.settings())}>
+          settings
+        </button>
+        <button type="button" data-testid="openForms" onClick={() => void dialogs.push(null, ConsentPages.forms())}>
+          forms
+        </button>
+        <button type="button" data-testid="openTake" onClick={() => void ConsentPages.take(null, Object.assign(new MedPatient(), { Id: 'p1', Name: 'Lina' }))}>
+          consent
+        </button>
+      </div>,
     );
   },
   /** Waits for the sign-in's sync, or runs one, so the clinic's rows are on the device. */

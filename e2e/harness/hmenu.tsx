@@ -1,23 +1,16 @@
 // The quick home, the main menu and its pages, signed in to the stand-in server that serves
 // this page (or in the demo), in the language named by the address (?lang=en).
 import { type ReactNode, useLayoutEffect, useState } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
-import { L } from '../../src/core/L';
+import type { Root } from 'react-dom/client';
 import { AppSession } from '../../src/data/AppSession';
 import { LocalStore } from '../../src/data/LocalStore';
 import { MedPatient } from '../../src/data/MedPatient';
 import { MedStore } from '../../src/data/MedStore';
-import { ApiClient } from '../../src/net/ApiClient';
-import { DeviceIdent } from '../../src/net/DeviceIdent';
 import { NetLog, NetLogEntry } from '../../src/net/NetLog';
-import { installBrowserPlatform } from '../../src/platform/browser';
 import { Accounts } from '../../src/session/Accounts';
 import { Demo } from '../../src/session/Demo';
 import { SavedCred } from '../../src/session/SavedCred';
-import { SessionHooks, type SyncLink } from '../../src/session/SessionHooks';
-import { SignIn } from '../../src/session/SignIn';
 import { SyncService } from '../../src/sync/SyncService';
-import { AppPages } from '../../src/ui/pageStack';
 import { homeClock, MainPageState } from '../../src/ui/pages/home/MainPageState';
 import { NetLogPage } from '../../src/ui/pages/logs/NetLogPage';
 import { _menu } from '../../src/ui/pages/menu/MainMenu';
@@ -25,21 +18,10 @@ import { PendingOpsPage } from '../../src/ui/pages/pending/PendingOpsPage';
 import { QuickHome } from '../../src/ui/quick/QuickHome';
 import { QuickMode } from '../../src/ui/quick/QuickMode';
 import { _loadQuick } from '../../src/ui/quick/quickState';
-import { SnackHost } from '../../src/ui/snack';
 import { useVex } from '../../src/vex_ui';
-import { followTheme, loadAppFont } from './look';
+import { showPages, signInAs, startStandIn } from './standIn';
 
-installBrowserPlatform();
-ApiClient.init();
-ApiClient.setMode('local');
-ApiClient.setLocalUrl(location.origin);
-await DeviceIdent.init();
-SessionHooks.sync = SyncService as unknown as SyncLink;
-await SyncService.init();
-const params = new URLSearchParams(location.search);
-await L.setLang(params.get('lang') ?? 'ar');
-loadAppFont();
-followTheme();
+await startStandIn();
 
 let offsetMs = 0;
 let root: Root | null = null;
@@ -79,18 +61,13 @@ function QuickHost() {
 
 function show(home: ReactNode): void {
   root?.unmount();
-  root = createRoot(document.getElementById('root')!);
-  root.render(
-    <SnackHost>
-      <AppPages home={home} />
-    </SnackHost>,
-  );
+  root = showPages(home);
 }
 
 const harness = {
   async signIn(slug: string, userName: string, password: string): Promise<string> {
-    const r = await SignIn.online(new SavedCred(slug, slug, userName, password), async () => 'Test phone');
-    if (!r.ok) return r.message ?? 'refused';
+    const r = await signInAs(slug, userName, password);
+    if (r !== 'ok') return r;
     await SyncService.trySync();
     return 'ok';
   },

@@ -1,49 +1,28 @@
 // The results inbox and the follow-ups page, signed in to the stand-in server that serves this
 // page, in the language named by the address (?lang=en), opened through the home's factories.
-import { createRoot } from 'react-dom/client';
-import { L } from '../../src/core/L';
 import { AppSession } from '../../src/data/AppSession';
 import { ResultsInbox } from '../../src/data/ResultsInbox';
-import { ApiClient } from '../../src/net/ApiClient';
-import { DeviceIdent } from '../../src/net/DeviceIdent';
-import { installBrowserPlatform } from '../../src/platform/browser';
 import { platform } from '../../src/platform';
-import { SavedCred } from '../../src/session/SavedCred';
-import { SessionHooks, type SyncLink } from '../../src/session/SessionHooks';
-import { SignIn } from '../../src/session/SignIn';
 import { SyncService } from '../../src/sync/SyncService';
 import { dialogs } from '../../src/ui/dialogs';
 import { ApptPages } from '../../src/ui/pages/home/homePages';
-import { nav } from '../../src/ui/nav';
-import { AppPages, PageStack } from '../../src/ui/pageStack';
-import { SnackHost } from '../../src/ui/snack';
-import { followTheme, loadAppFont } from './look';
+import { pageStack, showPages, signInAs, startStandIn } from './standIn';
 
-installBrowserPlatform();
-// Links the pages hand to outside apps are recorded, and can be refused.
 const opened: string[] = [];
 let refuse = false;
-(platform() as { urls: { open(url: string): Promise<boolean> } }).urls = { open: async (url) => (refuse ? false : (opened.push(url), true)) };
-ApiClient.init();
-ApiClient.setMode('local');
-ApiClient.setLocalUrl(location.origin);
-await DeviceIdent.init();
-SessionHooks.sync = SyncService as unknown as SyncLink;
-await SyncService.init();
-await L.setLang(new URLSearchParams(location.search).get('lang') ?? 'ar');
-loadAppFont();
-followTheme();
+await startStandIn({
+  platform: () => {
+    // Links the pages hand to outside apps are recorded, and can be refused.
+    (platform() as { urls: { open(url: string): Promise<boolean> } }).urls = { open: async (url) => (refuse ? false : (opened.push(url), true)) };
+  },
+});
 
-createRoot(document.getElementById('root')!).render(
-  <SnackHost>
-    <AppPages home={<div data-testid="launcher">home</div>} />
-  </SnackHost>,
-);
+showPages(<div data-testid="launcher">home</div>);
 
 const harness = {
   async signIn(slug: string, userName: string, password: string): Promise<string> {
-    const r = await SignIn.online(new SavedCred(slug, slug, userName, password), async () => 'Test phone');
-    if (!r.ok) return r.message ?? 'refused';
+    const r = await signInAs(slug, userName, password);
+    if (r !== 'ok') return r;
     // The inbox lists only what arrives after its first use on this device.
     await ResultsInbox.unseen();
     return 'ok';
@@ -54,7 +33,7 @@ const harness = {
     return r.ok || r.message;
   },
   async open(name: 'results' | 'followUps'): Promise<void> {
-    while (!PageStack.of(nav.appContext)) await new Promise((r) => requestAnimationFrame(r));
+    await pageStack();
     void dialogs.push(null, ApptPages[name]());
   },
   opened: () => [...opened],

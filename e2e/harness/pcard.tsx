@@ -1,37 +1,16 @@
 // The patient card signed in to the stand-in server that serves this page, in the language named
 // by the address (?lang=en): a bare home with two buttons opens a new card or a stored one.
-import { StrictMode } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
-import { L } from '../../src/core/L';
+import type { Root } from 'react-dom/client';
 import { AppSession } from '../../src/data/AppSession';
 import { LocalStore } from '../../src/data/LocalStore';
 import { MedStore } from '../../src/data/MedStore';
-import { ApiClient } from '../../src/net/ApiClient';
-import { DeviceIdent } from '../../src/net/DeviceIdent';
-import { installBrowserPlatform } from '../../src/platform/browser';
-import { PrinterSettings } from '../../src/print/PrinterSettings';
-import { SavedCred } from '../../src/session/SavedCred';
-import { SessionHooks, type SyncLink } from '../../src/session/SessionHooks';
-import { SignIn } from '../../src/session/SignIn';
 import { SyncService } from '../../src/sync/SyncService';
 import { dialogs } from '../../src/ui/dialogs';
 import { nav } from '../../src/ui/nav';
-import { AppPages } from '../../src/ui/pageStack';
 import { PatientPages } from '../../src/ui/pages/home/homePages';
-import { SnackHost } from '../../src/ui/snack';
-import { followTheme, loadAppFont } from './look';
+import { showPages, signInAs, startStandIn } from './standIn';
 
-installBrowserPlatform();
-ApiClient.init();
-ApiClient.setMode('local');
-ApiClient.setLocalUrl(location.origin);
-await DeviceIdent.init();
-SessionHooks.sync = SyncService as unknown as SyncLink;
-await SyncService.init();
-await PrinterSettings.load();
-await L.setLang(new URLSearchParams(location.search).get('lang') ?? 'ar');
-loadAppFont();
-followTheme();
+await startStandIn({ printer: true });
 
 let root: Root | null = null;
 let closed = 0;
@@ -54,21 +33,14 @@ function Home() {
 
 const harness = {
   async signIn(slug: string, userName: string, password: string): Promise<string> {
-    const r = await SignIn.online(new SavedCred(slug, slug, userName, password), async () => 'Test phone');
-    if (!r.ok) return r.message ?? 'refused';
+    const r = await signInAs(slug, userName, password);
+    if (r !== 'ok') return r;
     await SyncService.trySync();
     return 'ok';
   },
   show(): void {
     root?.unmount();
-    root = createRoot(document.getElementById('root')!);
-    root.render(
-      <StrictMode>
-        <SnackHost>
-          <AppPages home={<Home />} />
-        </SnackHost>
-      </StrictMode>,
-    );
+    root = showPages(<Home />, { strict: true });
   },
   goOffline: () => SyncService.wentOffline(),
   offline: () => AppSession.offline,

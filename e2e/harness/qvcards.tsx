@@ -1,8 +1,5 @@
 // The cards of the one-screen visit, signed in to the stand-in server that serves this page, in
 // the language named by the address (?lang=en); the patients and earlier visits are written here.
-import { StrictMode } from 'react';
-import { createRoot } from 'react-dom/client';
-import { L } from '../../src/core/L';
 import { AppSession } from '../../src/data/AppSession';
 import { MedCharge } from '../../src/data/InsBill';
 import { MedMaterial, MedPart, MedServiceItem } from '../../src/data/MedEssentialsItems';
@@ -10,31 +7,11 @@ import { MedPatient, MedSafetyItem } from '../../src/data/MedPatient';
 import { LocalStore } from '../../src/data/LocalStore';
 import { MedStore } from '../../src/data/MedStore';
 import { MedDx, MedRx, MedRxLine, MedVisit } from '../../src/data/MedVisit';
-import { ApiClient } from '../../src/net/ApiClient';
-import { DeviceIdent } from '../../src/net/DeviceIdent';
-import { installBrowserPlatform } from '../../src/platform/browser';
-import { SavedCred } from '../../src/session/SavedCred';
-import { SignIn } from '../../src/session/SignIn';
-import { nav } from '../../src/ui/nav';
-import { AppPages, PageStack } from '../../src/ui/pageStack';
 import { openVisit } from '../../src/ui/pages/visit/openVisit';
 import { QuickMode } from '../../src/ui/quick/QuickMode';
-import { SnackHost } from '../../src/ui/snack';
-import { followTheme, loadAppFont } from './look';
+import { pageStack, showPages, signInAs, startStandIn } from './standIn';
 
-installBrowserPlatform();
-ApiClient.init();
-ApiClient.setMode('local');
-ApiClient.setLocalUrl(location.origin);
-await DeviceIdent.init();
-const params = new URLSearchParams(location.search);
-await L.setLang(params.get('lang') ?? 'ar');
-loadAppFont();
-followTheme();
-
-const stack = async () => {
-  while (!PageStack.of(nav.appContext)) await new Promise((r) => requestAnimationFrame(r));
-};
+await startStandIn({ sync: false });
 
 const daysAgo = (n: number) => new Date(Date.now() - n * 86_400_000);
 const line = (Drug: string, Strength: string, Dose = '') => new MedRxLine({ Drug, Strength, Dose, Form: 'Tablet' });
@@ -43,19 +20,13 @@ let closed = 0;
 
 const harness = {
   async signIn(slug: string, userName: string, password: string): Promise<string> {
-    const r = await SignIn.online(new SavedCred(slug, slug, userName, password), async () => 'Test phone');
+    const r = await signInAs(slug, userName, password);
     // The cards write nothing to the server: the device keeps what the tests put on it.
     AppSession.offline = true;
-    return r.ok ? 'ok' : (r.message ?? 'refused');
+    return r;
   },
   show(): void {
-    createRoot(document.getElementById('root')!).render(
-      <StrictMode>
-        <SnackHost>
-          <AppPages home={<div data-testid="launcher" style={{ padding: 20 }}>home</div>} />
-        </SnackHost>
-      </StrictMode>,
-    );
+    showPages(<div data-testid="launcher" style={{ padding: 20 }}>home</div>, { strict: true });
   },
   /**
    * The clinic's services (n of them), a compound of the doctor's own, and three patients: one
@@ -97,7 +68,7 @@ const harness = {
     await MedStore.saveVisit(draft);
   },
   async open(patientId: string, visitId: string | null = null): Promise<void> {
-    await stack();
+    await pageStack();
     const p = (await MedStore.get(patientId))!;
     void openVisit(null, p, visitId).then(() => closed++);
   },

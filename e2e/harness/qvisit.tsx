@@ -1,81 +1,37 @@
 // The one-screen visit signed in to the stand-in server that serves this page, in the language
 // named by the address (?lang=en), opened the way the home opens every visit (openVisit).
-import { StrictMode, useEffect, useState } from 'react';
-import { createRoot } from 'react-dom/client';
 import { format } from '../../src/core/format';
-import { L } from '../../src/core/L';
 import { AppSession } from '../../src/data/AppSession';
 import { MedCharge } from '../../src/data/InsBill';
 import { LocalStore } from '../../src/data/LocalStore';
 import { MedStore } from '../../src/data/MedStore';
 import { MedVisit } from '../../src/data/MedVisit';
-import { ApiClient } from '../../src/net/ApiClient';
-import { DeviceIdent } from '../../src/net/DeviceIdent';
-import { installBrowserPlatform } from '../../src/platform/browser';
-import { PrinterSettings } from '../../src/print/PrinterSettings';
-import { SavedCred } from '../../src/session/SavedCred';
-import { SessionHooks, type SyncLink } from '../../src/session/SessionHooks';
-import { SignIn } from '../../src/session/SignIn';
 import { SyncService } from '../../src/sync/SyncService';
 import { nav } from '../../src/ui/nav';
 import { PatientPages } from '../../src/ui/pages/home/homePages';
-import { AppPages, PageStack } from '../../src/ui/pageStack';
 import { QuickMode } from '../../src/ui/quick/QuickMode';
-import { SnackHost } from '../../src/ui/snack';
-import { followTheme, loadAppFont } from './look';
+import { closeCounter, pageStack, showPages, signInAs, startStandIn } from './standIn';
 
-installBrowserPlatform();
-ApiClient.init();
-ApiClient.setMode('local');
-ApiClient.setLocalUrl(location.origin);
-await DeviceIdent.init();
-SessionHooks.sync = SyncService as unknown as SyncLink;
-await SyncService.init();
-await PrinterSettings.load();
-const params = new URLSearchParams(location.search);
-await L.setLang(params.get('lang') ?? 'ar');
-loadAppFont();
-followTheme();
+await startStandIn({ printer: true });
 
-let closed = 0;
-const bump = new Set<() => void>();
-
-function Home() {
-  const [n, setN] = useState(closed);
-  useEffect(() => {
-    const on = () => setN(closed);
-    bump.add(on);
-    return () => void bump.delete(on);
-  }, []);
-  return <div data-testid="launcher" data-closed={n} style={{ padding: 20 }}>home {n}</div>;
-}
+const { Home, countClose } = closeCounter();
 
 const harness = {
   async signIn(slug: string, userName: string, password: string): Promise<string> {
-    const r = await SignIn.online(new SavedCred(slug, slug, userName, password), async () => 'Test phone');
-    if (!r.ok) return r.message ?? 'refused';
-    await SyncService.trySync();
+    const r = await signInAs(slug, userName, password, { sync: true });
+    if (r !== 'ok') return r;
     await QuickMode.load();
     await QuickMode.set(true);
     return 'ok';
   },
   show(): void {
-    createRoot(document.getElementById('root')!).render(
-      <StrictMode>
-        <SnackHost>
-          <AppPages home={<Home />} />
-        </SnackHost>
-      </StrictMode>,
-    );
+    showPages(<Home />, { strict: true });
   },
   /** Opens the visit as the home does; the launcher counts the closes. */
   async open(patientId: string, visitId: string | null): Promise<void> {
-    while (!PageStack.of(nav.appContext)) await new Promise((r) => requestAnimationFrame(r));
+    await pageStack();
     const p = (await MedStore.get(patientId))!;
-    void PatientPages.openVisit(nav.appContext, p, visitId).then(() => {
-      closed++;
-      for (const f of bump) f();
-    });
+    void PatientPages.openVisit(nav.appContext, p, visitId).then(countClose);
   },
   quickVisits: () => QuickMode.quickVisits,
   /** Stores a visit of the patient as a draft (or closed) with what the cards would have written. */

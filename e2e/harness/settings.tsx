@@ -1,40 +1,20 @@
 // The settings page, signed in to the stand-in server that serves this page, in the language
 // named by the address (?lang=en), with the simulated receipt printer of the browser platform.
-import { createRoot, type Root } from 'react-dom/client';
+import type { Root } from 'react-dom/client';
 import { AppFonts } from '../../src/core/AppFonts';
-import { L } from '../../src/core/L';
 import { AppSession } from '../../src/data/AppSession';
 import { ApiClient } from '../../src/net/ApiClient';
-import { DeviceIdent } from '../../src/net/DeviceIdent';
 import { platform } from '../../src/platform';
 import type { BrowserBluetooth } from '../../src/platform/bluetooth/browser';
-import { installBrowserPlatform } from '../../src/platform/browser';
-import { PrinterSettings } from '../../src/print/PrinterSettings';
 import { Demo } from '../../src/session/Demo';
 import { SavedCred } from '../../src/session/SavedCred';
-import { SessionHooks, type SyncLink } from '../../src/session/SessionHooks';
 import { SignIn } from '../../src/session/SignIn';
-import { SyncService } from '../../src/sync/SyncService';
 import { QuickMode } from '../../src/ui/quick/QuickMode';
 import { dialogs } from '../../src/ui/dialogs';
-import { AppPages } from '../../src/ui/pageStack';
 import { AdminPages } from '../../src/ui/pages/home/homePages';
-import { SnackHost } from '../../src/ui/snack';
-import { followTheme, loadAppFont } from './look';
+import { showPages, startStandIn } from './standIn';
 
-installBrowserPlatform();
-ApiClient.init();
-ApiClient.setMode('local');
-ApiClient.setLocalUrl(location.origin);
-await DeviceIdent.init();
-SessionHooks.sync = SyncService as unknown as SyncLink;
-await SyncService.init();
-await PrinterSettings.load();
-await AppFonts.load();
-const params = new URLSearchParams(location.search);
-await L.setLang(params.get('lang') ?? 'ar');
-loadAppFont();
-followTheme();
+await startStandIn({ printer: true, fonts: true });
 
 let root: Root | null = null;
 const printer = () => (platform().bluetooth as BrowserBluetooth).simulated;
@@ -52,17 +32,10 @@ const harness = {
   },
   show(): void {
     root?.unmount();
-    root = createRoot(document.getElementById('root')!);
-    root.render(
-      <SnackHost>
-        <AppPages
-          home={
-            <button type="button" data-testid="openSettings" onClick={() => void dialogs.push(null, AdminPages.settings())}>
-              settings
-            </button>
-          }
-        />
-      </SnackHost>,
+    root = showPages(
+      <button type="button" data-testid="openSettings" onClick={() => void dialogs.push(null, AdminPages.settings())}>
+        settings
+      </button>,
     );
   },
   setOffline(on: boolean): void {

@@ -122,20 +122,7 @@ export const dialogs = {
 
   /** True only for the yes button; any other way of closing gives false. */
   async confirm(context: HTMLElement | null, title: string, message: string, options: ConfirmOptions = {}): Promise<boolean> {
-    const r = await present<boolean>(context, 'dialog', (done) => (
-      <_Box
-        title={title}
-        actions={
-          <>
-            <Btn kind={BtnKind.ghost} label={options.no ?? L.t('no')} onTap={() => done(false)} testId="dialogNo" />
-            <Btn label={options.yes ?? L.t('yes')} onTap={() => done(true)} testId="dialogYes" />
-          </>
-        }
-      >
-        {_message(message, options.points)}
-      </_Box>
-    ));
-    return r === true;
+    return (await dialogs.ask(context, title, message, options)) === true;
   },
 
   /** As `confirm`, but closing the question any other way than its two buttons gives none. */

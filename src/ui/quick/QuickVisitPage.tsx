@@ -1,4 +1,4 @@
-import { type ReactNode, useLayoutEffect, useRef, useState } from 'react';
+import { type ReactNode, useRef, useState } from 'react';
 import { format } from '../../core/format';
 import { L } from '../../core/L';
 import { AppSession } from '../../data/AppSession';
@@ -8,6 +8,7 @@ import { ChoiceChip } from '../ChoiceChip';
 import { dialogs } from '../dialogs';
 import { AllergyStrip, BandSeg, DideruHeader } from '../headers';
 import { usePage } from '../pageStack';
+import { useMountedLoad } from '../useMountedLoad';
 import { PrintPage } from '../pages/print/PrintPage';
 import { PatientHistory, Spinning } from '../pages/visit/PatientHistory';
 import { VisitPage } from '../pages/visit/VisitPage';
@@ -39,8 +40,7 @@ export function QuickVisitPage({ patient, visitId = null, takeConsent }: QuickVi
   const [s] = useState(() => new QuickVisitState(patient, visitId));
   const [, setTick] = useState(0);
   const width = look.useWidth();
-  const mounted = useRef(false);
-  const started = useRef(false);
+  const mounted = useMountedLoad(s, () => void s._load());
   s.ui = {
     alert: (title, message) => dialogs.alert(root.current, title, message),
     ask: (title, message, yes, no) => dialogs.ask(root.current, title, message, { yes, no }),
@@ -51,15 +51,6 @@ export function QuickVisitPage({ patient, visitId = null, takeConsent }: QuickVi
     shown: () => mounted.current,
     rebuild: () => mounted.current && setTick((t) => t + 1),
   };
-
-  useLayoutEffect(() => {
-    mounted.current = true;
-    if (!started.current) {
-      started.current = true;
-      void s._load();
-    }
-    return () => void (mounted.current = false);
-  }, [s]);
 
   const back = () => {
     if (s.changed && s.canStore) void s._leave();

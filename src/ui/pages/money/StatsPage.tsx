@@ -2,7 +2,7 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import { format } from '../../../core/format';
 import { L } from '../../../core/L';
 import { AppSession } from '../../../data/AppSession';
-import { Btn, BtnKind, C, css, dash, EmptyState, Icon, type IconCode, RoundBtn, T, useVex } from '../../../vex_ui';
+import { Btn, BtnKind, C, css, dash, EmptyState, Icon, type IconCode, look, RoundBtn, T, useVex } from '../../../vex_ui';
 import { dialogs } from '../../dialogs';
 import { BandHeader, BandSeg } from '../../headers';
 import { PageStack } from '../../pageStack';
@@ -14,16 +14,6 @@ import { PERIOD_KEYS, StatsState } from './statsState';
 import { _native } from './statsViews';
 
 const ICON = { print: 0xe8ad, csv: 0xf090, search: 0xef7a, chart: 0xe26b } as const;
-
-function useScreenWidth(): number {
-  const [w, setW] = useState(() => window.innerWidth);
-  useEffect(() => {
-    const on = () => setW(window.innerWidth);
-    window.addEventListener('resize', on);
-    return () => window.removeEventListener('resize', on);
-  }, []);
-  return w;
-}
 
 /** The clinic server's statistics for a chosen period: drawn natively from build 14, else its HTML report. */
 export function StatsPage() {
@@ -39,7 +29,7 @@ export function StatsPage() {
   );
   useEffect(() => state.attach(), [state]);
   useNotifier(state.changed);
-  const width = useScreenWidth();
+  const width = look.useWidth();
   const s = state;
   const [from, to] = s.range();
   const span = `${dash.dayMonth(from, { year: true })} – ${dash.dayMonth(to, { year: true })}`;

@@ -6,7 +6,7 @@ import { ConsentFill } from '../../../data/ConsentFill';
 import type { MedPatient } from '../../../data/MedPatient';
 import { MedText } from '../../../data/MedText';
 import { PrintSource } from '../../../print/PrintSource';
-import { BottomBar, Btn, C, CoatCard, css, Field, Icon, type IconCode, T, useVex } from '../../../vex_ui';
+import { BottomBar, Btn, C, CoatCard, css, Field, Icon, type IconCode, look, T, useVex } from '../../../vex_ui';
 import { dialogs } from '../../dialogs';
 import { BandSeg, DideruHeader } from '../../headers';
 import { usePage } from '../../pageStack';
@@ -16,16 +16,6 @@ import { SignaturePad } from '../../signaturePad';
 import { useNotifier } from '../../useNotifier';
 import { PrintPage } from '../print/PrintPage';
 import { type ConsentUi, ConsentSignState } from './consentSign';
-
-export function useScreenWidth(): number {
-  const [w, setW] = useState(() => window.innerWidth);
-  useEffect(() => {
-    const on = () => setW(window.innerWidth);
-    window.addEventListener('resize', on);
-    return () => window.removeEventListener('resize', on);
-  }, []);
-  return w;
-}
 
 function Card({ children, testId }: { children: ReactNode; testId?: string }) {
   return (
@@ -86,7 +76,7 @@ export function ConsentSignPage({ patient, form, visitId = null, doctorUser = ''
   const alive = useRef(true);
   const s = useMemo(() => new ConsentSignState(patient, form, visitId, doctorUser), [patient, form, visitId, doctorUser]);
   useNotifier(s.changed);
-  const wide = useScreenWidth() >= 900;
+  const wide = look.useWidth() >= 900;
 
   useEffect(() => {
     alive.current = true;

@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { L } from '../../../core/L';
 import { AllergyStrip } from '../../headers';
 import { Btn, BtnKind, BottomBar, C, css, Icon, type IconCode, IconBtn, IconLine, look, T, useVex } from '../../../vex_ui';
@@ -8,6 +8,7 @@ import { pickCharges } from '../../FeesPicker';
 import { FoldAllButton, FoldCard } from '../../fold';
 import { DideruHeader } from '../../headers';
 import { usePage } from '../../pageStack';
+import { useMountedLoad } from '../../useMountedLoad';
 import { EqualGrid } from '../../widgets';
 import { MedIcons } from '../../MedIcons';
 import { PicAvatar } from '../../pic_avatar';
@@ -39,8 +40,7 @@ export function VisitPage({ patientId, visitId = null, startAtDevices = false }:
   const [s] = useState(() => new VisitState(patientId, visitId, startAtDevices));
   const [, setTick] = useState(0);
   const width = look.useWidth();
-  const mounted = useRef(false);
-  const started = useRef(false);
+  const mounted = useMountedLoad(s, () => void s.load());
   s.ui = {
     alert: (title, message) => dialogs.alert(root.current, title, message),
     confirm: (title, message, yes, no) => dialogs.confirm(root.current, title, message, { yes, no }),
@@ -61,16 +61,6 @@ export function VisitPage({ patientId, visitId = null, startAtDevices = false }:
     pickCharges: () => pickCharges(root.current, AppSession.med.services),
     prompt: (title, message, maxLength, o = {}) => dialogs.prompt(root.current, title, message, { maxLength, initial: o.initial, keyboard: o.decimal ? 'decimal' : 'text' }),
   };
-
-  useLayoutEffect(() => {
-    mounted.current = true;
-    // Once per page, also when the effect runs again on the same state.
-    if (!started.current) {
-      started.current = true;
-      void s.load();
-    }
-    return () => void (mounted.current = false);
-  }, [s]);
 
   const leave = async () => {
     if (await s.mayLeave()) page.pop();

@@ -1,0 +1,11 @@
+import { fileURLToPath } from 'node:url';
+import { startDevServer, type DevServer } from '../devserver';
+import type { ClinicSeed } from '../devserver/clinic';
+import type { UserSeed } from '../devserver/users';
+
+const dist = fileURLToPath(new URL('../dist', import.meta.url));
+
+/** The stand-in server over the built app, seeded with the one clinic the tests sign in to. */
+export function startNour(users: UserSeed[], more: Omit<ClinicSeed, 'slug' | 'users'> = {}): Promise<DevServer> {
+  return startDevServer({ staticDir: dist, seed: { clinics: [{ slug: 'nour', name: 'Nour Dideru', users, ...more }] } });
+}
