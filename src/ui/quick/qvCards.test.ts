@@ -262,6 +262,9 @@ describe('prescription', () => {
     expect([...l.Instructions].length).toBe(300);
     const plain = materialLine(new MedMaterial({ name: 'Ors', strength: '1 sachet', instructions: 'in water' }));
     expect([plain.Strength, plain.Instructions]).toEqual(['1 sachet', 'in water']);
+    // Instructions of spaces add no dash after the parts, as on the full editor.
+    const blank = materialLine(new MedMaterial({ name: 'Rinse', compound: true, parts: [new MedPart('Salt', '1', 'g')], instructions: '   ' }));
+    expect(blank.Instructions).toBe('\u202aSalt 1 g\u202c');
   });
 
   it('checks a compound by its name and parts, and lists the materials that match by name or part', async () => {

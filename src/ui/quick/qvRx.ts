@@ -8,12 +8,12 @@ import { AppSession } from '../../data/AppSession';
 import type { MedMaterial } from '../../data/MedEssentialsItems';
 import { DrugItem, MedRef } from '../../data/MedRef';
 import { MedRxLine } from '../../data/MedVisit';
+import { materialLine } from '../pages/visit/visitRx';
 import type { QvHost } from './qvHost';
 
-const INSTR_MAX = 300;
+export { materialLine };
+
 const MATERIALS_MAX = 5;
-const LTR_IN = '\u202a';
-const LTR_OUT = '\u202c';
 
 export const drugTitle = (l: { Drug: string; Strength: string }) => `${l.Drug} ${l.Strength}`.trim();
 
@@ -28,22 +28,6 @@ export const drugHitLabel = (d: DrugItem) => `${d.name} ${d.st} · ${d.f}`.trim(
 export async function asItem(line: MedRxLine): Promise<DrugItem> {
   const classes = (await MedRef.drugs()).find((d) => d.name === line.Drug)?.g ?? [];
   return new DrugItem(line.Drug, { g: classes });
-}
-
-/** The line a clinic material makes; a compound's parts open its instructions, left to right. */
-export function materialLine(m: MedMaterial): MedRxLine {
-  const parts = m.partsText;
-  const framed = parts.trim() !== '' ? `${LTR_IN}${parts}${LTR_OUT}` : '';
-  const instructions = m.compound ? [framed, m.instructions].filter((x) => x !== '').join(' — ') : m.instructions;
-  return new MedRxLine({
-    Drug: m.name,
-    Form: m.form,
-    Strength: m.compound ? '' : m.strength,
-    Dose: m.dose,
-    Frequency: m.frequency,
-    Duration: m.duration,
-    Instructions: [...instructions].slice(0, INSTR_MAX).join(''),
-  });
 }
 
 export class QvRx {

@@ -53,6 +53,22 @@ const INSTR_MAX = 300;
 const LTR_IN = '\u202a';
 const LTR_OUT = '\u202c';
 
+/** The line a clinic material makes; a compound's parts open its instructions, left to right. */
+export function materialLine(m: MedMaterial): MedRxLine {
+  const parts = m.partsText;
+  const framed = parts.trim() !== '' ? `${LTR_IN}${parts}${LTR_OUT}` : '';
+  const instructions = m.compound ? [framed, m.instructions].filter((x) => x.trim() !== '').join(' — ') : m.instructions;
+  return new MedRxLine({
+    Drug: m.name,
+    Form: m.form,
+    Strength: m.compound ? '' : m.strength,
+    Dose: m.dose,
+    Frequency: m.frequency,
+    Duration: m.duration,
+    Instructions: [...instructions].slice(0, INSTR_MAX).join(''),
+  });
+}
+
 /** The drug search: the clinic's materials first (at most 10), the drugs, then the unlisted-drug row. */
 export async function drugSearch(q: string): Promise<Found<DrugFound>> {
   const drugs = await MedRef.searchDrugs(q);
@@ -143,22 +159,9 @@ export class VisitRx {
     const i = p.index;
     if (i < materials.length) {
       const m = materials[i]!;
-      const parts = m.partsText;
-      const framed = parts.trim() !== '' ? `${LTR_IN}${parts}${LTR_OUT}` : '';
-      const instructions = m.compound ? [framed, m.instructions].filter((x) => x.trim() !== '').join(' — ') : m.instructions;
-      const item = new DrugItem(m.compound ? `${m.name} ${parts}` : m.name);
+      const item = new DrugItem(m.compound ? `${m.name} ${m.partsText}` : m.name);
       if (!(await this.allergyOk(item, m.name)) || !s.ui.shown()) return;
-      this.#append(
-        new MedRxLine({
-          Drug: m.name,
-          Form: m.form,
-          Strength: m.compound ? '' : m.strength,
-          Dose: m.dose,
-          Frequency: m.frequency,
-          Duration: m.duration,
-          Instructions: [...instructions].slice(0, INSTR_MAX).join(''),
-        }),
-      );
+      this.#append(materialLine(m));
       return;
     }
     const d = i === materials.length + drugs.length ? new DrugItem(p.text) : drugs[i - materials.length];
