@@ -8,7 +8,7 @@ import type { DevServer } from '../devserver';
 import { greyPng } from '../src/print/greyPng';
 import type { ConsentHarness } from './harness/consent';
 import { inPage as runInPage } from './inPage';
-import { startNour } from './nourServer';
+import { EXTRACTION_FORM, startNour } from './nourServer';
 
 const PW = 'test-only-pw';
 const shots = fileURLToPath(new URL('../.tmp/consent', import.meta.url));
@@ -16,18 +16,7 @@ let server: DevServer;
 
 const inPage = <A, R>(page: Page, fn: (h: ConsentHarness, arg: A) => Promise<R> | R, arg?: A) => runInPage<ConsentHarness, A, R>(page, fn, arg);
 
-const FORM = {
-  id: 'c1',
-  title: 'موافقة على خلع سن',
-  text: 'أنا [اسم المريض] أوافق على خلع السن لدى [الطبيب].',
-  titleEn: 'Tooth extraction consent',
-  textEn: 'I, [Patient name], agree to have a tooth taken out by [Doctor].',
-  doctor: true,
-  witness: false,
-  askProc: false,
-  autoPrint: false,
-  active: true,
-};
+const FORM = EXTRACTION_FORM;
 
 async function seeded() {
   server = await startNour([{ userName: 'rana', password: PW, canTreat: true, doctor: { fullName: 'Rana Haddad' } }]);

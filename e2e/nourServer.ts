@@ -9,3 +9,17 @@ const dist = fileURLToPath(new URL('../dist', import.meta.url));
 export function startNour(users: UserSeed[], more: Omit<ClinicSeed, 'slug' | 'users'> = {}): Promise<DevServer> {
   return startDevServer({ staticDir: dist, seed: { clinics: [{ slug: 'nour', name: 'Nour Dideru', users, ...more }] } });
 }
+
+/** A doctor-signed extraction consent, with the patient-name and doctor tokens in both languages. */
+export const EXTRACTION_FORM = {
+  id: 'c1',
+  title: 'موافقة على خلع سن',
+  text: 'أنا [اسم المريض] أوافق على خلع السن لدى [الطبيب].',
+  titleEn: 'Tooth extraction consent',
+  textEn: 'I, [Patient name], agree to have a tooth taken out by [Doctor].',
+  doctor: true,
+  witness: false,
+  askProc: false,
+  autoPrint: false,
+  active: true,
+};

@@ -4,10 +4,10 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import { startDevServer, type DevServer } from '../devserver';
+import type { DevServer } from '../devserver';
+import { EXTRACTION_FORM, startNour } from './nourServer';
 
 const PW = 'test-only-pw';
-const dist = fileURLToPath(new URL('../dist', import.meta.url));
 const shots = fileURLToPath(new URL('../.tmp/walk', import.meta.url));
 let server: DevServer;
 
@@ -17,35 +17,13 @@ const dayAt = (days: number, hm = '09:30') => {
   return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}T${hm}:00`;
 };
 
-const FORM = {
-  id: 'c1',
-  title: 'موافقة على خلع سن',
-  text: 'أنا [اسم المريض] أوافق على خلع السن لدى [الطبيب].',
-  titleEn: 'Tooth extraction consent',
-  textEn: 'I, [Patient name], agree to have a tooth taken out by [Doctor].',
-  doctor: true,
-  witness: false,
-  askProc: false,
-  autoPrint: false,
-  active: true,
-};
+const FORM = EXTRACTION_FORM;
 
 async function seeded() {
-  server = await startDevServer({
-    staticDir: dist,
-    seed: {
-      clinics: [
-        {
-          slug: 'nour',
-          name: 'Nour Dideru',
-          users: [
-            { userName: 'rana', password: PW, canTreat: true, isAdmin: true, doctor: { fullName: 'Rana Haddad', deptIds: ['ent'] } },
-            { userName: 'nada', password: PW, canTreat: false, role: 'reception', rights: -1 },
-          ],
-        },
-      ],
-    },
-  });
+  server = await startNour([
+    { userName: 'rana', password: PW, canTreat: true, isAdmin: true, doctor: { fullName: 'Rana Haddad', deptIds: ['ent'] } },
+    { userName: 'nada', password: PW, canTreat: false, role: 'reception', rights: -1 },
+  ]);
   const clinic = server.state.clinic('nour');
   clinic.depts = [
     { id: 'lab', name: 'Laboratory', place: 'Ground floor', kind: 1 },
