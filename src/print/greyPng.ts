@@ -28,19 +28,13 @@ function chunk(type: string, data: Uint8Array): Uint8Array {
 
 const SIGNATURE = [137, 80, 78, 71, 13, 10, 26, 10];
 
-/**
- * An 8-bit greyscale image as PNG: no filter on any line and one compressed block at a fixed
- * level, so the same pixels always give the same bytes.
- */
-export function greyPng(width: number, height: number, pixels: Uint8Array): Uint8Array {
-  if (pixels.length !== width * height) throw new RangeError('pixels do not match the size');
+/** A PNG file of 8-bit samples in the given colour type around lines already filtered, compressed at level 9. */
+export function pngFile(width: number, height: number, colourType: number, raw: Uint8Array): Uint8Array {
   const header = new Uint8Array(13);
   const hv = new DataView(header.buffer);
   hv.setUint32(0, width);
   hv.setUint32(4, height);
-  header.set([8, 0, 0, 0, 0], 8);
-  const raw = new Uint8Array((width + 1) * height);
-  for (let y = 0; y < height; y++) raw.set(pixels.subarray(y * width, (y + 1) * width), y * (width + 1) + 1);
+  header.set([8, colourType, 0, 0, 0], 8);
   const parts = [Uint8Array.from(SIGNATURE), chunk('IHDR', header), chunk('IDAT', zlibSync(raw, { level: 9 })), chunk('IEND', new Uint8Array(0))];
   const out = new Uint8Array(parts.reduce((n, p) => n + p.length, 0));
   let at = 0;
@@ -49,6 +43,17 @@ export function greyPng(width: number, height: number, pixels: Uint8Array): Uint
     at += p.length;
   }
   return out;
+}
+
+/**
+ * An 8-bit greyscale image as PNG: no filter on any line and one compressed block at a fixed
+ * level, so the same pixels always give the same bytes.
+ */
+export function greyPng(width: number, height: number, pixels: Uint8Array): Uint8Array {
+  if (pixels.length !== width * height) throw new RangeError('pixels do not match the size');
+  const raw = new Uint8Array((width + 1) * height);
+  for (let y = 0; y < height; y++) raw.set(pixels.subarray(y * width, (y + 1) * width), y * (width + 1) + 1);
+  return pngFile(width, height, 0, raw);
 }
 
 export function base64(bytes: Uint8Array): string {

@@ -1,6 +1,6 @@
 // The letterhead logo: decoded and scaled by the browser's own image code, encoded as PNG at
 // the highest compression level here (a canvas offers no level), or as JPEG when that is smaller.
-import { zlibSync } from 'fflate';
+import { base64, pngFile } from '../../print/greyPng';
 
 export const LOGO_MAX_W = 600;
 export const LOGO_MAX_H = 300;
@@ -13,36 +13,9 @@ export function logoSize(w: number, h: number): [number, number] {
   return [Math.max(1, Math.round(w * k)), Math.max(1, Math.round(h * k))];
 }
 
-const CRC_TABLE = (() => {
-  const t = new Uint32Array(256);
-  for (let n = 0; n < 256; n++) {
-    let c = n;
-    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-    t[n] = c >>> 0;
-  }
-  return t;
-})();
-
-function chunk(type: string, data: Uint8Array): Uint8Array {
-  const out = new Uint8Array(12 + data.length);
-  const view = new DataView(out.buffer);
-  view.setUint32(0, data.length);
-  for (let i = 0; i < 4; i++) out[4 + i] = type.charCodeAt(i);
-  out.set(data, 8);
-  let c = 0xffffffff;
-  for (let i = 4; i < 8 + data.length; i++) c = CRC_TABLE[(c ^ out[i]) & 0xff] ^ (c >>> 8);
-  view.setUint32(8 + data.length, (c ^ 0xffffffff) >>> 0);
-  return out;
-}
-
 /** RGBA pixels (not premultiplied) as an 8-bit RGBA PNG, each line filtered by its left neighbour, level 9. */
 export function rgbaPng(width: number, height: number, rgba: Uint8Array | Uint8ClampedArray): Uint8Array {
   if (rgba.length !== width * height * 4) throw new RangeError('pixels do not match the size');
-  const header = new Uint8Array(13);
-  const hv = new DataView(header.buffer);
-  hv.setUint32(0, width);
-  hv.setUint32(4, height);
-  header.set([8, 6, 0, 0, 0], 8);
   const line = width * 4;
   const raw = new Uint8Array((line + 1) * height);
   for (let y = 0; y < height; y++) {
@@ -51,20 +24,7 @@ export function rgbaPng(width: number, height: number, rgba: Uint8Array | Uint8C
     const src = y * line;
     for (let x = 0; x < line; x++) raw[at + 1 + x] = (rgba[src + x] - (x >= 4 ? rgba[src + x - 4] : 0)) & 0xff;
   }
-  const parts = [Uint8Array.from([137, 80, 78, 71, 13, 10, 26, 10]), chunk('IHDR', header), chunk('IDAT', zlibSync(raw, { level: 9 })), chunk('IEND', new Uint8Array(0))];
-  const out = new Uint8Array(parts.reduce((n, p) => n + p.length, 0));
-  let at = 0;
-  for (const p of parts) {
-    out.set(p, at);
-    at += p.length;
-  }
-  return out;
-}
-
-function base64(bytes: Uint8Array): string {
-  let bin = '';
-  for (let i = 0; i < bytes.length; i += 0x8000) bin += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
-  return btoa(bin);
+  return pngFile(width, height, 6, raw);
 }
 
 function canvas(w: number, h: number, white: boolean): [OffscreenCanvas, OffscreenCanvasRenderingContext2D] {
