@@ -11,6 +11,10 @@ import { PrintFont } from '../../../print/PrintFont';
 import { PrintSource } from '../../../print/PrintSource';
 import { failureText } from '../admin/adminRun';
 import type { PrintPageInput } from '../print/printPageState';
+import { csvBytes } from './claimsState';
+
+// The statistics file is written the way a claim batch's is.
+export { csvBytes };
 
 export const PERIOD_KEY = 'stats.period';
 export const VIEW_KEY = 'stats.view';
@@ -45,15 +49,6 @@ export function readView(prefs: PrefsStore): number {
 export function objectAt(js: Js, key: string): Js | null {
   const v = js.get(key);
   return v !== null && typeof v === 'object' && !Array.isArray(v) ? new Js(v as JsonMap) : null;
-}
-
-/** The statistics CSV as a file: the byte-order mark spreadsheets need, then the server's text as it stands. */
-export function csvBytes(csv: string): Uint8Array {
-  const body = new TextEncoder().encode(csv);
-  const out = new Uint8Array(body.length + 3);
-  out.set([0xef, 0xbb, 0xbf]);
-  out.set(body, 3);
-  return out;
 }
 
 export interface StatsUi {
