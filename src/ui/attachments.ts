@@ -128,30 +128,33 @@ function syncSoon(): Promise<void> {
 }
 
 /** Picks a file, asks its kind and caption and stores it; true when stored. */
-export async function addAttachment(ui: AttachUi, c: AttachmentsController, camera: boolean): Promise<boolean> {
-  try {
+export function addAttachment(ui: AttachUi, c: AttachmentsController, camera: boolean): Promise<boolean> {
+  return _store(ui, c, async () => {
     const file = await pickAttachmentFile(ui, camera);
-    if (!file || !ui.shown()) return false;
+    if (!file || !ui.shown()) return null;
     const kind = await ui.actionSheet(L.t('med.attKind'), ATTACH_KINDS.map(kindText));
-    if (kind === null || kind < 0) return false;
+    if (kind === null || kind < 0) return null;
     let caption = '';
     if (ui.shown()) caption = ((await ui.prompt(L.t('med.attTitle'), L.t('med.attCaption'), { maxLength: 120 })) ?? '').trim().slice(0, 120);
-    await MedStore.addAttachment(c.patientId, c.visitId, ATTACH_KINDS[kind], caption, file.name, file.type, file.bytes, { apptId: c.ticketId });
-    await syncSoon();
-    await c.load();
-    return true;
-  } catch (e) {
-    if (ui.shown()) await ui.alert(L.t('error'), Crash.describe(e));
-    return false;
-  }
+    return [file, ATTACH_KINDS[kind], caption];
+  });
 }
 
 /** A photo from the camera stored under the given caption; true when stored. */
-export async function addCaptionedPhoto(ui: AttachUi, c: AttachmentsController, caption: string): Promise<boolean> {
-  try {
+export function addCaptionedPhoto(ui: AttachUi, c: AttachmentsController, caption: string): Promise<boolean> {
+  return _store(ui, c, async () => {
     const file = await pickAttachmentFile(ui, true, true);
-    if (!file || !ui.shown()) return false;
-    await MedStore.addAttachment(c.patientId, c.visitId, 'photo', caption, file.name, file.type, file.bytes, { apptId: c.ticketId });
+    return file && ui.shown() ? [file, 'photo', caption] : null;
+  });
+}
+
+/** Stores what `ask` picked (file, kind, caption) and reloads the list; none picked stores nothing. */
+async function _store(ui: AttachUi, c: AttachmentsController, ask: () => Promise<[PickedFile, string, string] | null>): Promise<boolean> {
+  try {
+    const picked = await ask();
+    if (!picked) return false;
+    const [file, kind, caption] = picked;
+    await MedStore.addAttachment(c.patientId, c.visitId, kind, caption, file.name, file.type, file.bytes, { apptId: c.ticketId });
     await syncSoon();
     await c.load();
     return true;
