@@ -4,6 +4,7 @@ import { L } from '../../../core/L';
 import { AppSession } from '../../../data/AppSession';
 import { bidi, Btn, BtnKind, C, CatIcon, CoatCard, css, Field, Icon, type IconCode, Labeled, Picker, RoundBtn, T, tapKeys, useVex } from '../../../vex_ui';
 import { VexTheme } from '../../../vex_ui/palette';
+import { choiceFrame, choiceText } from '../../ChoiceChip';
 import { dialogs } from '../../dialogs';
 import { FoldAllButton, FoldCard } from '../../fold';
 import { DideruHeader } from '../../headers';
@@ -176,10 +177,8 @@ function GridChip({ text, selected, onTap, testId }: { text: string; selected: b
       style={{
         minWidth: 0,
         padding: '7px 4px',
-        borderRadius: 16,
-        border: `1px solid ${css(selected ? C.accent : C.line)}`,
-        background: css(selected ? C.accentSoft : C.coat),
-        ...T.semi(12.5, selected ? C.accentDeep : C.ink),
+        ...choiceFrame(selected),
+        ...choiceText(selected),
         ...oneLine,
         textAlign: 'center',
       }}

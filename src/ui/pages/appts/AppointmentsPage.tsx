@@ -4,6 +4,7 @@ import { format } from '../../../core/format';
 import { L } from '../../../core/L';
 import type { MedAppt } from '../../../data/MedAppt';
 import { BottomBar, Btn, BtnKind, C, Cat, ChipBtn, css, dash, EmptyState, type IconCode, Icon, LegendDot, look, SliverDashCard, T, useVex } from '../../../vex_ui';
+import { choiceFrame, choiceText } from '../../ChoiceChip';
 import { BandHeader, BandSeg } from '../../headers';
 import { PicAvatar } from '../../pic_avatar';
 import { QuickPickPage } from '../../quick/QuickPickPage';
@@ -67,13 +68,11 @@ function DeptChip({ text, selected, onTap, testId, avatar }: { text: string; sel
         paddingBlock: 5,
         paddingInlineStart: avatar ? 5 : 12,
         paddingInlineEnd: 12,
-        borderRadius: 16,
-        border: `1px solid ${css(selected ? C.accent : C.line)}`,
-        background: css(selected ? C.accentSoft : C.coat),
+        ...choiceFrame(selected),
       }}
     >
       {avatar}
-      <span style={{ ...T.semi(12.5, selected ? C.accentDeep : C.ink), ...oneLine }}>{text}</span>
+      <span style={{ ...choiceText(selected), ...oneLine }}>{text}</span>
     </button>
   );
 }
