@@ -10,6 +10,7 @@ import { dialogs } from '../dialogs';
 import { DideruHeader } from '../headers';
 import { usePage } from '../pageStack';
 import { PicAvatar } from '../pic_avatar';
+import { QuickSquare } from './QuickSquare';
 import { ReferState } from './ReferState';
 
 const DEPT = 0xf184;
@@ -22,35 +23,9 @@ const columns = (w: number) => (w >= 1100 ? 5 : w >= 760 ? 4 : 2);
 
 function Square({ testId, height, on = false, onTap, children }: { testId: string; height: number; on?: boolean; onTap: () => void; children: ReactNode }) {
   return (
-    <div
-      role="button"
-      tabIndex={0}
-      className="vex-ink"
-      data-testid={testId}
-      data-on={on ? '1' : undefined}
-      onClick={onTap}
-      onKeyDown={tapKeys(onTap)}
-      style={{
-        position: 'relative',
-        height,
-        boxSizing: 'border-box',
-        borderRadius: 16,
-        border: on ? `2px solid ${css(C.accent)}` : `1px solid ${css(C.line)}`,
-        background: css(C.coat),
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        gap: 6,
-        padding: 8,
-        textAlign: 'center',
-        cursor: 'pointer',
-        minWidth: 0,
-        overflow: 'hidden',
-      }}
-    >
+    <QuickSquare testId={testId} size={{ position: 'relative', height }} on={on} onTap={onTap}>
       {children}
-    </div>
+    </QuickSquare>
   );
 }
 

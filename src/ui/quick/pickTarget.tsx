@@ -1,9 +1,10 @@
 import { L } from '../../core/L';
 import { AppSession } from '../../data/AppSession';
-import { C, clampLines, css, look, T, tapKeys, useVex } from '../../vex_ui';
+import { C, clampLines, css, look, T, useVex } from '../../vex_ui';
 import { nav } from '../nav';
 import { showModal } from '../overlay';
 import { PicAvatar } from '../pic_avatar';
+import { QuickSquare } from './QuickSquare';
 import { orderTargets, type QuickTarget } from './quickTargets';
 
 function TargetCard({ t, i, usual, onTap }: { t: QuickTarget; i: number; usual: boolean; onTap: () => void }) {
@@ -11,36 +12,11 @@ function TargetCard({ t, i, usual, onTap }: { t: QuickTarget; i: number; usual: 
   const dept = med.dept(t.deptId);
   const picture = t.isDept ? (dept ? PicAvatar.dept(dept, { size: 46 }) : null) : PicAvatar.user(t.userName, t.name, { size: 46 });
   return (
-    <div
-      role="button"
-      tabIndex={0}
-      className="vex-ink"
-      data-testid={`target-${i}`}
-      data-usual={usual ? '1' : undefined}
-      onClick={onTap}
-      onKeyDown={tapKeys(onTap)}
-      style={{
-        aspectRatio: '1.35',
-        boxSizing: 'border-box',
-        borderRadius: 16,
-        border: usual ? `2px solid ${css(C.accent)}` : `1px solid ${css(C.line)}`,
-        background: css(C.coat),
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        gap: 6,
-        padding: 8,
-        textAlign: 'center',
-        cursor: 'pointer',
-        minWidth: 0,
-        overflow: 'hidden',
-      }}
-    >
+    <QuickSquare testId={`target-${i}`} size={{ aspectRatio: '1.35' }} on={usual} mark="usual" onTap={onTap}>
       {picture}
       <div style={{ ...T.semi(14.5), ...clampLines(2), maxWidth: '100%' }}>{t.label}</div>
       {!t.isDept && dept && <div style={{ ...T.reg(12, C.muted), whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', maxWidth: '100%' }}>{dept.name}</div>}
-    </div>
+    </QuickSquare>
   );
 }
 
