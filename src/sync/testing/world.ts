@@ -1,5 +1,5 @@
 /** The stand-in clinic and its devices for the sync tests. */
-import { vi } from 'vitest';
+import { expect, vi } from 'vitest';
 import { startDevServer, type Clinic, type DevServer } from '../../../devserver';
 import type { Device, DeviceOptions } from './device';
 import { ManualClock } from './ManualClock';
@@ -56,4 +56,18 @@ export async function startWorld(): Promise<World> {
 export async function withDevice(): Promise<{ w: World; a: Device }> {
   const w = await startWorld();
   return { w, a: await w.device('A') };
+}
+
+/** One signed-in device whose session holds the clinic's essentials as the server sends them. */
+export async function withEssentials(): Promise<{ w: World; a: Device }> {
+  const got = await withDevice();
+  const { MedEssentials } = await import('../../data/MedEssentials');
+  got.a.AppSession.med = MedEssentials.fromJs(await got.a.ApiClient.essentials());
+  return got;
+}
+
+/** Waits up to five seconds for `check` to hold, and fails the test when it never does. */
+export async function until(check: () => boolean): Promise<void> {
+  for (let i = 0; i < 500 && !check(); i++) await new Promise((r) => setTimeout(r, 10));
+  expect(check()).toBe(true);
 }

@@ -2,7 +2,7 @@
 // server over real HTTP: the recent list, the search box, the pills and adding a patient.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { Device } from '../../sync/testing/device';
-import { withDevice, type World } from '../../sync/testing/world';
+import { until, withEssentials, type World } from '../../sync/testing/world';
 import type { QuickPick, QuickPickState } from './QuickPickState';
 
 let w: World;
@@ -16,19 +16,12 @@ const CLINIC = 'nour';
 const two = (n: number) => String(n).padStart(2, '0');
 
 beforeEach(async () => {
-  ({ w, a } = await withDevice());
+  ({ w, a } = await withEssentials());
   Q = await import('./QuickPickState');
   seed = await import('../../data/testing/clinic');
   items = await import('../../data/MedEssentialsItems');
-  const { MedEssentials } = await import('../../data/MedEssentials');
-  a.AppSession.med = MedEssentials.fromJs(await a.ApiClient.essentials());
 });
 afterEach(() => w.close());
-
-async function until(check: () => boolean): Promise<void> {
-  for (let i = 0; i < 500 && !check(); i++) await new Promise((r) => setTimeout(r, 10));
-  expect(check()).toBe(true);
-}
 
 interface Said {
   alerts: [string, string][];

@@ -5,7 +5,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { MedAppt } from '../../data/MedAppt';
 import type { MedPatient } from '../../data/MedPatient';
 import type { Device } from '../../sync/testing/device';
-import { withDevice, type World } from '../../sync/testing/world';
+import { until, withEssentials, type World } from '../../sync/testing/world';
 import type { ReferState } from './ReferState';
 
 let w: World;
@@ -17,19 +17,12 @@ let items: typeof import('../../data/MedEssentialsItems');
 const CLINIC = 'nour';
 
 beforeEach(async () => {
-  ({ w, a } = await withDevice());
+  ({ w, a } = await withEssentials());
   R = await import('./ReferState');
   seed = await import('../../data/testing/clinic');
   items = await import('../../data/MedEssentialsItems');
-  const { MedEssentials } = await import('../../data/MedEssentials');
-  a.AppSession.med = MedEssentials.fromJs(await a.ApiClient.essentials());
 });
 afterEach(() => w.close());
-
-async function until(check: () => boolean): Promise<void> {
-  for (let i = 0; i < 500 && !check(); i++) await new Promise((r) => setTimeout(r, 10));
-  expect(check()).toBe(true);
-}
 
 /** The clinic: a general clinic of Rana and Sami, a dental clinic of Sami alone, an empty one, a laboratory. */
 function clinic({ doctor = false, access = 'full', depts = ['gen', 'dent', 'none', 'lab'] } = {}) {
