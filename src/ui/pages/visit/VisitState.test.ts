@@ -7,39 +7,10 @@ import { patient, queued, row, signedIn, storeRow, visit } from '../../../data/M
 import { MedDx, MedVisit } from '../../../data/MedVisit';
 import { LocalStore } from '../../../data/LocalStore';
 import { Js } from '../../../net/Js';
-import { dblOrNull, intOrNull, type VisitUi, VisitState } from './VisitState';
+import { dblOrNull, intOrNull, VisitState } from './VisitState';
+import { VisitScript } from './visitScript.testing';
 
-/** A screen that answers from a script and records what it was shown. */
-class Script implements VisitUi {
-  shownTexts: string[] = [];
-  answers: (string | boolean | number | null)[] = [];
-  closed = false;
-  onScreen = true;
-  async alert(_t: string, message: string) {
-    this.shownTexts.push(message);
-  }
-  async confirm(_t: string, message: string) {
-    this.shownTexts.push(message);
-    return this.answers.shift() === true;
-  }
-  async prompt(_t: string, message: string) {
-    this.shownTexts.push(message);
-    return (this.answers.shift() as string | null | undefined) ?? null;
-  }
-  async actionSheet(title: string) {
-    this.shownTexts.push(title);
-    return (this.answers.shift() as number | null | undefined) ?? null;
-  }
-  close() {
-    this.closed = true;
-  }
-  shown() {
-    return this.onScreen;
-  }
-  rebuild() {}
-}
-
-async function opened(visitId: string | null, script = new Script()): Promise<[VisitState, Script]> {
+async function opened(visitId: string | null, script = new VisitScript()): Promise<[VisitState, VisitScript]> {
   const s = new VisitState('p1', visitId);
   s.ui = script;
   await s.load();
@@ -319,7 +290,7 @@ describe('loading', () => {
     await storeRow('MedVisit', visit('bad', 'p1'));
     await (await LocalStore.db).exec('ALTER TABLE MedVisit RENAME TO MedVisitAside');
     const s = new VisitState('p1', 'bad');
-    s.ui = new Script();
+    s.ui = new VisitScript();
     await s.load();
     expect(s.loadError).not.toBe('');
     await (await LocalStore.db).exec('ALTER TABLE MedVisitAside RENAME TO MedVisit');
@@ -335,7 +306,7 @@ describe('loading', () => {
   });
 
   it('a page that left the screen while loading stays as it was', async () => {
-    const ui = new Script();
+    const ui = new VisitScript();
     ui.onScreen = false;
     const s = new VisitState('p1', null);
     s.ui = ui;

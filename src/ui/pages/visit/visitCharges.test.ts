@@ -8,32 +8,15 @@ import { charge, cover, patient, queued, signedIn, storeRow, visit } from '../..
 import { Js } from '../../../net/Js';
 import type { PickedCharges } from '../../feesPicker';
 import { ChRow, chargesKey, rowCharge } from './visitCharges';
-import { type VisitUi, VisitState } from './VisitState';
+import { VisitState } from './VisitState';
+import { VisitScript } from './visitScript.testing';
 
-/** A screen that answers from a script and records what it was shown. */
-class Script implements VisitUi {
-  shownTexts: string[] = [];
-  answers: (string | boolean | null)[] = [];
+/** The visit screen, with the fees picker's answer; its sheets pick nothing. */
+class Script extends VisitScript {
   picked: PickedCharges | null = null;
-  async alert(_t: string, message: string) {
-    this.shownTexts.push(message);
-  }
-  async confirm(_t: string, message: string) {
-    this.shownTexts.push(message);
-    return this.answers.shift() === true;
-  }
-  async prompt(_t: string, message: string) {
-    this.shownTexts.push(message);
-    return (this.answers.shift() as string | null | undefined) ?? null;
-  }
-  async actionSheet() {
+  override async actionSheet() {
     return null;
   }
-  close() {}
-  shown() {
-    return true;
-  }
-  rebuild() {}
 }
 
 const today = () => {
