@@ -12,12 +12,11 @@ import type { NodePlatform } from '../../../platform/node';
 import { NodePrint } from '../../../platform/print/node';
 import { AndroidPrint } from '../../../print/AndroidPrint';
 import { MedPrint } from '../../../print/MedPrint';
-import { PrinterSettings } from '../../../print/PrinterSettings';
 import { fillOf, readPdf } from '../../../print/pdfRead.testing';
 import { decode } from '../../../print/pngRead.testing';
-import { SignIn } from '../../../session/SignIn';
-import { account, sessionWorld, type SessionWorld } from '../../../session/testing/session';
-import { PrintPageState, type PrintPageInput } from './printPageState';
+import type { SessionWorld } from '../../../session/testing/session';
+import { opened, printWorld } from './printPage.testing';
+import type { PrintPageInput, PrintPageState } from './printPageState';
 import { cashInput, claimBatchInput, claimFormInput, debtorsInput, reportInput, resultInput, rxInput } from './printSources';
 import { PrintFont } from '../../../print/PrintFont';
 import { documents } from '../../../print/documents';
@@ -32,25 +31,6 @@ let print: NodePrint;
 
 const clinic = () => w.server.state.clinic('nour');
 
-function until(s: PrintPageState, done: (s: PrintPageState) => boolean): Promise<void> {
-  return new Promise((resolve) => {
-    if (done(s)) return resolve();
-    const stop = s.changed.listen(() => {
-      if (done(s)) {
-        stop();
-        resolve();
-      }
-    });
-  });
-}
-
-async function opened(input: PrintPageInput): Promise<PrintPageState> {
-  const s = new PrintPageState(input, { alert: async () => undefined });
-  await s.start();
-  await until(s, (x) => x.ready || x.error !== null);
-  return s;
-}
-
 async function pdfOf(s: PrintPageState, job: string) {
   const path = await AndroidPrint.pdf(s.html, job);
   return readPdf(await p.files.read(path));
@@ -58,15 +38,7 @@ async function pdfOf(s: PrintPageState, job: string) {
 
 afterAll(() => print?.close());
 beforeEach(async () => {
-  w = await sessionWorld();
-  p = w.p;
-  print ??= p.print;
-  print.files = p.files;
-  p.print = print;
-  expect((await SignIn.online(account())).ok).toBe(true);
-  await PrinterSettings.load();
-  await L.setLang('en');
-  MedPrint._reset();
+  ({ w, p, print } = await printWorld(print));
 });
 afterEach(async () => {
   await w.server.close();

@@ -1,16 +1,14 @@
 // The print page's state over the stand-in server's designs, the encrypted store's cache and the
 // Node print port (Chromium writes the shared PDF).
 import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { L } from '../../../core/L';
 import { NetLog } from '../../../net/NetLog';
 import type { NodePlatform } from '../../../platform/node';
 import { NodePrint } from '../../../platform/print/node';
 import { AndroidPrint } from '../../../print/AndroidPrint';
-import { MedPrint } from '../../../print/MedPrint';
 import { PrinterSettings } from '../../../print/PrinterSettings';
 import { designRenderer, PrintSource, type DesignRender } from '../../../print/PrintSource';
-import { SignIn } from '../../../session/SignIn';
-import { account, sessionWorld, type SessionWorld } from '../../../session/testing/session';
+import type { SessionWorld } from '../../../session/testing/session';
+import { printWorld, until } from './printPage.testing';
 import { PrintPageState, type PrintPageInput } from './printPageState';
 
 let w: SessionWorld;
@@ -34,34 +32,11 @@ function page(input: Partial<PrintPageInput> = {}): PrintPageState {
   );
 }
 
-/** Resolves once the state shows what the test waits for. */
-function until(s: PrintPageState, done: (s: PrintPageState) => boolean): Promise<void> {
-  return new Promise((resolve) => {
-    if (done(s)) return resolve();
-    const stop = s.changed.listen(() => {
-      if (done(s)) {
-        stop();
-        resolve();
-      }
-    });
-  });
-}
 const shown = (s: PrintPageState) => until(s, (x) => x.ready || x.error !== null);
 
 afterAll(() => print?.close());
 beforeEach(async () => {
-  w = await sessionWorld();
-  p = w.p;
-  print ??= p.print;
-  print.files = p.files;
-  print.printed.length = 0;
-  print.previews.length = 0;
-  print.failNext = {};
-  p.print = print;
-  expect((await SignIn.online(account())).ok).toBe(true);
-  await PrinterSettings.load();
-  await L.setLang('en');
-  MedPrint._reset();
+  ({ w, p, print } = await printWorld(print));
   alerts = [];
   designRenderer.render = (d, values) => `<html><head></head><body>design ${d.rid} ${values.get('seller.Name')}</body></html>`;
 });

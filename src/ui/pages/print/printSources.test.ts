@@ -8,12 +8,9 @@ import { patient, visit, charge } from '../../../data/MedStore.testing';
 import type { NodePlatform } from '../../../platform/node';
 import { NodePrint } from '../../../platform/print/node';
 import { AndroidPrint } from '../../../print/AndroidPrint';
-import { MedPrint } from '../../../print/MedPrint';
-import { PrinterSettings } from '../../../print/PrinterSettings';
-import { SignIn } from '../../../session/SignIn';
-import { account, sessionWorld, type SessionWorld } from '../../../session/testing/session';
+import type { SessionWorld } from '../../../session/testing/session';
 import { decode, readPng } from '../../../print/pngRead.testing';
-import { PrintPageState, type PrintPageInput } from './printPageState';
+import { opened, printWorld, until } from './printPage.testing';
 import { cardInput, invoiceInput } from './printSources';
 
 let w: SessionWorld;
@@ -53,42 +50,9 @@ function serveDesign(layout: object | string, scalars: Record<string, string> = 
   clinic().printDesigns = { kinds: { MEDINV: { designs: [{ rid: 3, name: 'Clinic invoice', isDefault: true, paperSize: 'A4', layoutJson }], scalars } } };
 }
 
-function state(input: PrintPageInput): PrintPageState {
-  return new PrintPageState(input, { alert: async () => undefined });
-}
-
-function until(s: PrintPageState, done: (s: PrintPageState) => boolean): Promise<void> {
-  return new Promise((resolve) => {
-    if (done(s)) return resolve();
-    const stop = s.changed.listen(() => {
-      if (done(s)) {
-        stop();
-        resolve();
-      }
-    });
-  });
-}
-
-async function opened(input: PrintPageInput): Promise<PrintPageState> {
-  const s = state(input);
-  await s.start();
-  await until(s, (x) => x.ready || x.error !== null);
-  return s;
-}
-
 afterAll(() => print?.close());
 beforeEach(async () => {
-  w = await sessionWorld();
-  p = w.p;
-  print ??= p.print;
-  print.files = p.files;
-  print.previews.length = 0;
-  print.failNext = {};
-  p.print = print;
-  expect((await SignIn.online(account())).ok).toBe(true);
-  await PrinterSettings.load();
-  await L.setLang('en');
-  MedPrint._reset();
+  ({ w, p, print } = await printWorld(print));
 });
 afterEach(async () => {
   await w.server.close();
