@@ -9,6 +9,7 @@ import { Js } from '../net/Js';
 import { installNodePlatform } from '../platform/node';
 import { MedPrint } from './MedPrint';
 import { documents } from './documents';
+import { headCells, textOf } from './htmlText.testing';
 
 type Obj = Record<string, unknown>;
 
@@ -30,21 +31,6 @@ const plain: Obj = {
   currency: 'SYP',
 };
 
-/** The page's visible texts, tags dropped, each run of blanks one blank. */
-const textOf = (html: string) =>
-  html
-    .replace(/<style>[\s\S]*?<\/style>/g, '')
-    .replace(/<[^>]+>/g, ' ')
-    .replace(/&#(\d+);/g, (_, n: string) => String.fromCodePoint(Number(n)))
-    .replaceAll('&lt;', '<')
-    .replaceAll('&gt;', '>')
-    .replaceAll('&quot;', '"')
-    .replaceAll('&#39;', "'")
-    .replaceAll('&amp;', '&')
-    .replace(/\s+/g, ' ')
-    .trim();
-
-const headCells = (html: string) => [...html.matchAll(/<th[^>]*>([^<]*)<\/th>/g)].map((m) => m[1]);
 const totals = (html: string) => [.../<div class="tot">(.*?)<\/div>\n/.exec(html)![1].matchAll(/<div(?: class="big")?><span>(.*?)<\/span><span>(.*?)<\/span><\/div>/g)].map((m) => `${textOf(m[1])} = ${textOf(m[2])}`);
 
 beforeEach(async () => {
