@@ -2,20 +2,12 @@
 // page, in the language named by the address (?lang=en), opened through the home's factories.
 import { AppSession } from '../../src/data/AppSession';
 import { ResultsInbox } from '../../src/data/ResultsInbox';
-import { platform } from '../../src/platform';
-import { SyncService } from '../../src/sync/SyncService';
 import { dialogs } from '../../src/ui/dialogs';
 import { ApptPages } from '../../src/ui/pages/home/homePages';
-import { pageStack, showPages, signInAs, startStandIn } from './standIn';
+import { pageStack, recordLinks, showPages, signInAs, startStandIn, syncOnce } from './standIn';
 
-const opened: string[] = [];
-let refuse = false;
-await startStandIn({
-  platform: () => {
-    // Links the pages hand to outside apps are recorded, and can be refused.
-    (platform() as { urls: { open(url: string): Promise<boolean> } }).urls = { open: async (url) => (refuse ? false : (opened.push(url), true)) };
-  },
-});
+const links = recordLinks();
+await startStandIn({ platform: links.platform });
 
 showPages(<div data-testid="launcher">home</div>);
 
@@ -27,17 +19,13 @@ const harness = {
     await ResultsInbox.unseen();
     return 'ok';
   },
-  async trySync(): Promise<true | string> {
-    await SyncService.waitIdle();
-    const r = await SyncService.trySync();
-    return r.ok || r.message;
-  },
+  trySync: syncOnce,
   async open(name: 'results' | 'followUps'): Promise<void> {
     await pageStack();
     void dialogs.push(null, ApptPages[name]());
   },
-  opened: () => [...opened],
-  refuseLinks: () => void (refuse = true),
+  opened: links.opened,
+  refuseLinks: links.refuse,
   scope: () => AppSession.scope,
 };
 export type InboxHarness = typeof harness;

@@ -4,21 +4,13 @@ import { AppSession } from '../../src/data/AppSession';
 import { LocalStore } from '../../src/data/LocalStore';
 import { MedStore } from '../../src/data/MedStore';
 import { quickPaySheet } from '../../src/ui/quick/QuickPay';
-import { platform } from '../../src/platform';
-import { SyncService } from '../../src/sync/SyncService';
 import { dialogs } from '../../src/ui/dialogs';
 import { MoneyPages } from '../../src/ui/pages/home/homePages';
 import { nav } from '../../src/ui/nav';
-import { pageStack, showPages, signInAs, startStandIn } from './standIn';
+import { pageStack, recordLinks, showPages, signInAs, startStandIn, syncOnce } from './standIn';
 
-const opened: string[] = [];
-let refuse = false;
-await startStandIn({
-  platform: () => {
-    // Links the pages hand to outside apps are recorded, and can be refused.
-    (platform() as { urls: { open(url: string): Promise<boolean> } }).urls = { open: async (url) => (refuse ? false : (opened.push(url), true)) };
-  },
-});
+const links = recordLinks();
+await startStandIn({ platform: links.platform });
 
 showPages(<div data-testid="launcher">home</div>);
 
@@ -28,11 +20,7 @@ const harness = {
     if (r !== 'ok') return r;
     return 'ok';
   },
-  async trySync(): Promise<true | string> {
-    await SyncService.waitIdle();
-    const r = await SyncService.trySync();
-    return r.ok || r.message;
-  },
+  trySync: syncOnce,
   /** The quick pay sheet of a stored patient; the amount it took, or none. */
   async pay(patientId: string): Promise<number | null> {
     await pageStack();
@@ -53,8 +41,8 @@ const harness = {
     await pageStack();
     void dialogs.push(null, MoneyPages[name]());
   },
-  opened: () => [...opened],
-  refuseLinks: () => void (refuse = true),
+  opened: links.opened,
+  refuseLinks: links.refuse,
   scope: () => AppSession.scope,
 };
 export type MoneyHarness = typeof harness;

@@ -1,45 +1,24 @@
 // The quick booking grid, the walk-in, the referral and the results-ready message, signed in to
 // the stand-in server that serves this page, in the language named by the address (?lang=en).
-import { StrictMode } from 'react';
-import { createRoot } from 'react-dom/client';
 import { format } from '../../src/core/format';
-import { L } from '../../src/core/L';
 import { AppSession } from '../../src/data/AppSession';
 import type { BatchStmt } from '../../src/data/DideruDb';
 import { LocalStore } from '../../src/data/LocalStore';
 import { MedAppt } from '../../src/data/MedAppt';
 import { MedStore } from '../../src/data/MedStore';
-import { ApiClient } from '../../src/net/ApiClient';
-import { DeviceIdent } from '../../src/net/DeviceIdent';
-import { installBrowserPlatform } from '../../src/platform/browser';
-import { SavedCred } from '../../src/session/SavedCred';
-import { SessionHooks, type SyncLink } from '../../src/session/SessionHooks';
-import { SignIn } from '../../src/session/SignIn';
 import { SyncService } from '../../src/sync/SyncService';
 import { nav } from '../../src/ui/nav';
-import { AppPages, PageStack } from '../../src/ui/pageStack';
+import { PageStack } from '../../src/ui/pageStack';
 import { sendToDepts } from '../../src/ui/pages/visit/sendDept';
 import { quickChanged } from '../../src/ui/quick/quickChanged';
 import { firstFreeToday, ToldResults, tellResultReady } from '../../src/ui/quick/quickDay';
 import { QuickBookPage, quickBook, quickRefer, quickWalkIn, undoAppt } from '../../src/ui/quick/quickFlows';
 import { QuickMode } from '../../src/ui/quick/QuickMode';
-import { SnackHost } from '../../src/ui/snack';
 import { WorkHours } from '../../src/data/WorkHours';
-import { followTheme, loadAppFont } from './look';
+import { pageStack, showPages, signInAs, startStandIn } from './standIn';
 
-installBrowserPlatform();
-ApiClient.init();
-ApiClient.setMode('local');
-ApiClient.setLocalUrl(location.origin);
-await DeviceIdent.init();
-const params = new URLSearchParams(location.search);
-if (params.get('sync') !== 'off') {
-  SessionHooks.sync = SyncService as unknown as SyncLink;
-  await SyncService.init();
-}
-await L.setLang(params.get('lang') ?? 'ar');
-loadAppFont();
-followTheme();
+const syncing = new URLSearchParams(location.search).get('sync') !== 'off';
+await startStandIn({ sync: syncing });
 
 // The messaging app is a new browsing context: the test decides whether one opens.
 const opened: string[] = [];
@@ -54,36 +33,21 @@ let flows = 0;
 const appt = (a: MedAppt | null) =>
   a && { id: a.Id, status: a.Status, kind: a.Kind, doctor: a.DoctorUser, dept: a.DeptId, forDoctor: a.ForDoctor, queue: a.queueText, start: format.iso(a.StartAt), charges: a.Charges.map((c) => `${c.SrvId}x${c.Qty}@${c.Price}`) };
 
-const stack = async () => {
-  while (!PageStack.of(nav.appContext)) await new Promise((r) => requestAnimationFrame(r));
-};
-
 const harness = {
-  async signIn(slug: string, userName: string, password: string): Promise<string> {
-    const r = await SignIn.online(new SavedCred(slug, slug, userName, password), async () => 'Test phone');
-    if (!r.ok) return r.message ?? 'refused';
-    if (params.get('sync') !== 'off') await SyncService.trySync();
-    return 'ok';
-  },
+  signIn: (slug: string, userName: string, password: string): Promise<string> => signInAs(slug, userName, password, { sync: syncing }),
   show(): void {
-    createRoot(document.getElementById('root')!).render(
-      <StrictMode>
-        <SnackHost>
-          <AppPages home={<div data-testid="launcher" style={{ padding: 20 }}>home</div>} />
-        </SnackHost>
-      </StrictMode>,
-    );
+    showPages(<div data-testid="launcher" style={{ padding: 20 }}>home</div>, { strict: true });
   },
   /** Starts a flow; `flowsEnded()` counts the flows that came to their end. */
   async start(flow: 'book' | 'walkIn' | 'refer', patientId = ''): Promise<void> {
-    await stack();
+    await pageStack();
     const p = patientId ? await MedStore.get(patientId) : null;
     const run = flow === 'book' ? quickBook(null, p) : flow === 'walkIn' ? quickWalkIn(null) : quickRefer(null);
     void run.then(() => flows++);
   },
   /** Sends the patient to the departments as the visit editor does, in quick mode or not. */
   async sendDepts(patientId: string, quick: boolean): Promise<void> {
-    await stack();
+    await pageStack();
     await QuickMode.set(quick);
     const p = (await MedStore.get(patientId))!;
     void sendToDepts(null, p).then(() => flows++);
@@ -152,7 +116,7 @@ const harness = {
   },
   /** Milliseconds from pushing the grid to its cells on screen. */
   async benchGrid(): Promise<number> {
-    await stack();
+    await pageStack();
     const t0 = performance.now();
     const closed = PageStack.of(nav.appContext)!.push(<QuickBookPage pick={{ patient: null, name: 'Bench Patient', phone: '' }} />);
     await new Promise<void>((done) => {

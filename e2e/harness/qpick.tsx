@@ -1,45 +1,21 @@
 // The quick patient picker, the target chooser and the done notice, signed in to the stand-in
 // server that serves this page, in the language named by the address (?lang=en).
-import { StrictMode } from 'react';
-import { createRoot } from 'react-dom/client';
-import { L } from '../../src/core/L';
 import { AppSession } from '../../src/data/AppSession';
 import type { BatchStmt } from '../../src/data/DideruDb';
 import { LocalStore } from '../../src/data/LocalStore';
 import { MedPatient } from '../../src/data/MedPatient';
 import { MedStore } from '../../src/data/MedStore';
 import { MedVisit } from '../../src/data/MedVisit';
-import { ApiClient } from '../../src/net/ApiClient';
-import { DeviceIdent } from '../../src/net/DeviceIdent';
-import { installBrowserPlatform } from '../../src/platform/browser';
-import { SavedCred } from '../../src/session/SavedCred';
-import { SessionHooks, type SyncLink } from '../../src/session/SessionHooks';
-import { SignIn } from '../../src/session/SignIn';
-import { SyncService } from '../../src/sync/SyncService';
 import { dialogs } from '../../src/ui/dialogs';
-import { nav } from '../../src/ui/nav';
-import { AppPages, PageStack } from '../../src/ui/pageStack';
 import { pickTarget } from '../../src/ui/quick/pickTarget';
 import { QuickPickPage } from '../../src/ui/quick/QuickPickPage';
 import type { QuickPick } from '../../src/ui/quick/QuickPickState';
 import { quickTargets, usualDoctor } from '../../src/ui/quick/quickTargets';
 import { hideDone, showDone } from '../../src/ui/quick/showDone';
-import { SnackHost } from '../../src/ui/snack';
-import { followTheme, loadAppFont } from './look';
+import { pageStack, showPages, signInAs, startStandIn } from './standIn';
 
-installBrowserPlatform();
-ApiClient.init();
-ApiClient.setMode('local');
-ApiClient.setLocalUrl(location.origin);
-await DeviceIdent.init();
-const params = new URLSearchParams(location.search);
-if (params.get('sync') !== 'off') {
-  SessionHooks.sync = SyncService as unknown as SyncLink;
-  await SyncService.init();
-}
-await L.setLang(params.get('lang') ?? 'ar');
-loadAppFont();
-followTheme();
+const syncing = new URLSearchParams(location.search).get('sync') !== 'off';
+await startStandIn({ sync: syncing });
 
 type Seen = { patient: string; name: string; phone: string };
 const seen: Seen[] = [];
@@ -51,26 +27,15 @@ let answer: string | null = 'next';
 const seenOf = (p: QuickPick): Seen => ({ patient: p.patient?.Id ?? '', name: p.name, phone: p.phone });
 
 const harness = {
-  async signIn(slug: string, userName: string, password: string): Promise<string> {
-    const r = await SignIn.online(new SavedCred(slug, slug, userName, password), async () => 'Test phone');
-    if (!r.ok) return r.message ?? 'refused';
-    // The benchmark keeps the engine out, so that no pull touches the rows it wrote.
-    if (params.get('sync') !== 'off') await SyncService.trySync();
-    return 'ok';
-  },
+  // The benchmark keeps the engine out, so that no pull touches the rows it wrote.
+  signIn: (slug: string, userName: string, password: string): Promise<string> => signInAs(slug, userName, password, { sync: syncing }),
   show(): void {
-    createRoot(document.getElementById('root')!).render(
-      <StrictMode>
-        <SnackHost>
-          <AppPages home={<div data-testid="launcher" style={{ padding: 20 }}>home</div>} />
-        </SnackHost>
-      </StrictMode>,
-    );
+    showPages(<div data-testid="launcher" style={{ padding: 20 }}>home</div>, { strict: true });
   },
   /** Opens the picker as a flow would; its result lands in `results()` when it closes. */
   async openPick(title: string): Promise<void> {
     // The page stack takes its place in the frame after the first render.
-    while (!PageStack.of(nav.appContext)) await new Promise((r) => requestAnimationFrame(r));
+    await pageStack();
     void dialogs.push(null, <QuickPickPage title={title} onPicked={async (_c, p) => (seen.push(seenOf(p)), answer)} />).then((r) => results.push(r));
   },
   answerWith(a: string | null): void {

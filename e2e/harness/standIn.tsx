@@ -92,3 +92,21 @@ export function closeCounter(): { Home: () => ReactNode; countClose: () => void 
   };
   return { Home, countClose };
 }
+
+/** Waits for the sync runs under way, then runs one more: true, or the reason it failed. */
+export async function syncOnce(): Promise<true | string> {
+  await SyncService.waitIdle();
+  const r = await SyncService.trySync();
+  return r.ok || r.message;
+}
+
+/** Links the pages hand to outside apps, recorded instead of opened; after `refuse()` they fail. */
+export function recordLinks(): { platform: (p: Platform) => void; opened: () => string[]; refuse: () => void } {
+  const opened: string[] = [];
+  let refused = false;
+  return {
+    platform: (p) => void ((p as { urls: { open(url: string): Promise<boolean> } }).urls = { open: async (url) => (refused ? false : (opened.push(url), true)) }),
+    opened: () => [...opened],
+    refuse: () => void (refused = true),
+  };
+}

@@ -7,7 +7,7 @@ import { MedStore } from '../../src/data/MedStore';
 import { SyncService } from '../../src/sync/SyncService';
 import { dialogs } from '../../src/ui/dialogs';
 import { TicketPage } from '../../src/ui/quick/quickLazy';
-import { pageStack, showPages, signInAs, startStandIn } from './standIn';
+import { pageStack, showPages, signInAs, startStandIn, syncOnce } from './standIn';
 
 await startStandIn({ printer: true });
 
@@ -29,11 +29,7 @@ const harness = {
   stayLocal: () => void (AppSession.offline = true),
   goOnline: () => void (AppSession.offline = false),
   demo: (on: boolean) => void (AppSession.demo = on),
-  async trySync(): Promise<true | string> {
-    await SyncService.waitIdle();
-    const r = await SyncService.trySync();
-    return r.ok || r.message;
-  },
+  trySync: syncOnce,
   /** Starts a sync run without waiting for it. */
   syncInBackground: () => void SyncService.trySync(),
   waitIdle: () => SyncService.waitIdle(),

@@ -2,23 +2,16 @@
 // server that serves this page, in the language named by the address (?lang=en), opened through
 // the lazy factory every opener uses.
 import { MedStore } from '../../src/data/MedStore';
-import { platform } from '../../src/platform';
 import { SyncService } from '../../src/sync/SyncService';
 import { dialogs } from '../../src/ui/dialogs';
 import { ToldResults } from '../../src/ui/quick/quickDay';
 import { TicketPage } from '../../src/ui/quick/quickLazy';
 import { QuickMode } from '../../src/ui/quick/QuickMode';
-import { pageStack, showPages, signInAs, startStandIn } from './standIn';
+import { pageStack, recordLinks, showPages, signInAs, startStandIn, syncOnce } from './standIn';
 
-const opened: string[] = [];
-let refuse = false;
-await startStandIn({
-  platform: () => {
-    // Links the sheet hands to WhatsApp are recorded, and can be refused.
-    (platform() as { urls: { open(url: string): Promise<boolean> } }).urls = { open: async (url) => (refuse ? false : (opened.push(url), true)) };
-  },
-  printer: true,
-});
+// Links the sheet hands to WhatsApp are recorded, and can be refused.
+const links = recordLinks();
+await startStandIn({ platform: links.platform, printer: true });
 
 showPages(<div data-testid="launcher">home</div>);
 
@@ -26,11 +19,7 @@ const harness = {
   async signIn(slug: string, userName: string, password: string): Promise<string> {
     return signInAs(slug, userName, password);
   },
-  async trySync(): Promise<true | string> {
-    await SyncService.waitIdle();
-    const r = await SyncService.trySync();
-    return r.ok || r.message;
-  },
+  trySync: syncOnce,
   /** Waits for the background runs the sheet started, then one more run. */
   async settle(): Promise<true | string> {
     await SyncService.waitIdle();
@@ -52,8 +41,8 @@ const harness = {
     return (await MedStore.resultsFor(id)).map((r) => ({ text: r.Text, used: r.Used, dirty: r.Dirty }));
   },
   told: async () => [...(await ToldResults.ofToday())],
-  opened: () => [...opened],
-  refuseLinks: () => void (refuse = true),
+  opened: links.opened,
+  refuseLinks: links.refuse,
 };
 export type TkResHarness = typeof harness;
 (window as unknown as { dideru: TkResHarness }).dideru = harness;
