@@ -4,12 +4,12 @@
 import { expect, type Page, test } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import { startDevServer, type DevServer } from '../devserver';
+import type { DevServer } from '../devserver';
 import type { DashHarness } from './harness/dash';
 import { inPage as runInPage } from './inPage';
+import { startNour } from './nourServer';
 
 const PW = 'test-only-pw';
-const dist = fileURLToPath(new URL('../dist', import.meta.url));
 const shots = fileURLToPath(new URL('../.tmp/dash', import.meta.url));
 let server: DevServer;
 
@@ -23,22 +23,11 @@ const dayAt = (days: number, hm = '09:30') => {
 
 /** A desk user and two doctors; Sara with allergies, visits that owe, referral tickets and a booking today. */
 async function seeded() {
-  server = await startDevServer({
-    staticDir: dist,
-    seed: {
-      clinics: [
-        {
-          slug: 'nour',
-          name: 'Nour Dideru',
-          users: [
-            { userName: 'rana', password: PW, canTreat: true, doctor: { fullName: 'Rana Haddad', deptIds: ['ent', 'eye'] } },
-            { userName: 'omar', password: PW, canTreat: true, role: 'doctor', doctor: { fullName: 'Omar Nassar', deptIds: ['ent', 'eye'] } },
-            { userName: 'nada', password: PW, canTreat: false, role: 'reception', rights: 5 },
-          ],
-        },
-      ],
-    },
-  });
+  server = await startNour([
+    { userName: 'rana', password: PW, canTreat: true, doctor: { fullName: 'Rana Haddad', deptIds: ['ent', 'eye'] } },
+    { userName: 'omar', password: PW, canTreat: true, role: 'doctor', doctor: { fullName: 'Omar Nassar', deptIds: ['ent', 'eye'] } },
+    { userName: 'nada', password: PW, canTreat: false, role: 'reception', rights: 5 },
+  ]);
   const clinic = server.state.clinic('nour');
   clinic.depts = [
     { id: 'lab', name: 'Laboratory', place: 'Ground floor', kind: 1 },

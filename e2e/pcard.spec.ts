@@ -4,33 +4,22 @@
 import { expect, type Page, test } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import { startDevServer, type DevServer } from '../devserver';
+import type { DevServer } from '../devserver';
 import type { CardHarness } from './harness/pcard';
 import { inPage as runInPage } from './inPage';
+import { startNour } from './nourServer';
 
 const PW = 'test-only-pw';
-const dist = fileURLToPath(new URL('../dist', import.meta.url));
 const shots = fileURLToPath(new URL('../.tmp/pcard', import.meta.url));
 let server: DevServer;
 
 const inPage = <A, R>(page: Page, fn: (h: CardHarness, arg: A) => Promise<R> | R, arg?: A) => runInPage<CardHarness, A, R>(page, fn, arg);
 
 async function seeded() {
-  server = await startDevServer({
-    staticDir: dist,
-    seed: {
-      clinics: [
-        {
-          slug: 'nour',
-          name: 'Nour Dideru',
-          users: [
-            { userName: 'rana', password: PW, canTreat: true, doctor: { fullName: 'Rana Haddad' } },
-            { userName: 'desk', password: PW, rights: 0 },
-          ],
-        },
-      ],
-    },
-  });
+  server = await startNour([
+    { userName: 'rana', password: PW, canTreat: true, doctor: { fullName: 'Rana Haddad' } },
+    { userName: 'desk', password: PW, rights: 0 },
+  ]);
   const clinic = server.state.clinic('nour');
   clinic.insCompanies.push({ id: 'acme', name: 'أكمي', nameEn: 'Acme', sharePct: 20, active: true });
   clinic.putRow('patients', { id: 'p-lina', name: 'Lina Here', fileNo: 5, idents: [], safety: [{ kind: 1, text: 'Penicillin', code: '' }, { kind: 2, text: 'Asthma', code: '' }] });

@@ -4,12 +4,12 @@
 import { expect, type Page, test } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import { startDevServer, type DevServer } from '../devserver';
+import type { DevServer } from '../devserver';
 import type { QuickFlowsHarness } from './harness/qflows';
 import { inPage as runInPage } from './inPage';
+import { startNour } from './nourServer';
 
 const PW = 'test-only-pw';
-const dist = fileURLToPath(new URL('../dist', import.meta.url));
 const shots = fileURLToPath(new URL('../.tmp/qflows', import.meta.url));
 let server: DevServer;
 
@@ -47,18 +47,8 @@ interface Opts {
 }
 
 async function seeded({ doctor = true, essentials = {} }: Opts = {}) {
-  server = await startDevServer({
-    staticDir: dist,
-    seed: {
-      clinics: [
-        {
-          slug: 'nour',
-          name: 'Nour Dideru',
-          essentials: { depts, doctors: twoDoctors, services, hours, ...essentials },
-          users: [{ userName: 'rana', password: PW, canTreat: true, ...(doctor ? { doctor: { fullName: 'Rana Haddad' } } : {}) }],
-        },
-      ],
-    },
+  server = await startNour([{ userName: 'rana', password: PW, canTreat: true, ...(doctor ? { doctor: { fullName: 'Rana Haddad' } } : {}) }], {
+    essentials: { depts, doctors: twoDoctors, services, hours, ...essentials },
   });
   const clinic = server.state.clinic('nour');
   const patient = (id: string, name: string, i: number) => clinic.putRow('patients', { id, name, phone: `09550012${two(i)}`, fileNo: i, updatedAt: dayAt(-1, '07:00') });

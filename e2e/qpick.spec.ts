@@ -4,13 +4,13 @@
 import { expect, type Page, test } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import { startDevServer, type DevServer } from '../devserver';
+import type { DevServer } from '../devserver';
 import type { QuickPickHarness } from './harness/qpick';
 import { inPage as runInPage } from './inPage';
+import { startNour } from './nourServer';
 
 const PW = 'test-only-pw';
 const NATIONAL = '01234567890';
-const dist = fileURLToPath(new URL('../dist', import.meta.url));
 const shots = fileURLToPath(new URL('../.tmp/qpick', import.meta.url));
 let server: DevServer;
 
@@ -40,19 +40,7 @@ const twoDoctors = [
 
 /** A clinic of 14 patients seen on the days before today, one booked later today and one whose only visit was cancelled. */
 async function seeded({ rights, doctor = true }: UserOpts = {}, essentials: Record<string, unknown> = { depts, doctors: twoDoctors }) {
-  server = await startDevServer({
-    staticDir: dist,
-    seed: {
-      clinics: [
-        {
-          slug: 'nour',
-          name: 'Nour Dideru',
-          essentials,
-          users: [{ userName: 'rana', password: PW, rights, canTreat: true, ...(doctor ? { doctor: { fullName: 'Rana Haddad' } } : {}) }],
-        },
-      ],
-    },
-  });
+  server = await startNour([{ userName: 'rana', password: PW, rights, canTreat: true, ...(doctor ? { doctor: { fullName: 'Rana Haddad' } } : {}) }], { essentials });
   const clinic = server.state.clinic('nour');
   for (let i = 1; i <= 14; i++) {
     clinic.putRow('patients', { id: `p${two(i)}`, name: `Patient ${two(i)}`, phone: `09440001${two(i)}`, fileNo: i, updatedAt: dayAt(-1, '07:00') });

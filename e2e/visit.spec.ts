@@ -4,12 +4,12 @@
 import { expect, type Page, test } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import { startDevServer, type DevServer } from '../devserver';
+import type { DevServer } from '../devserver';
 import type { VisitHarness } from './harness/visit';
 import { inPage as runInPage } from './inPage';
+import { startNour } from './nourServer';
 
 const PW = 'test-only-pw';
-const dist = fileURLToPath(new URL('../dist', import.meta.url));
 const shots = fileURLToPath(new URL('../.tmp/visit', import.meta.url));
 let server: DevServer;
 
@@ -23,22 +23,11 @@ const daysAgo = (n: number) => {
 
 /** One doctor, Ahmad with an earlier closed visit and a lab result. */
 async function seeded() {
-  server = await startDevServer({
-    staticDir: dist,
-    seed: {
-      clinics: [
-        {
-          slug: 'nour',
-          name: 'Nour Dideru',
-          users: [
-            { userName: 'rana', password: PW, canTreat: true, doctor: { fullName: 'Rana Haddad' } },
-            { userName: 'nada', password: PW, canTreat: false },
-            { userName: 'sami', password: PW, canTreat: false, access: 'personal' },
-          ],
-        },
-      ],
-    },
-  });
+  server = await startNour([
+    { userName: 'rana', password: PW, canTreat: true, doctor: { fullName: 'Rana Haddad' } },
+    { userName: 'nada', password: PW, canTreat: false },
+    { userName: 'sami', password: PW, canTreat: false, access: 'personal' },
+  ]);
   const clinic = server.state.clinic('nour');
   clinic.putRow('patients', { id: 'p-ahmad', name: 'Ahmad Saleh', phone: '0944000111', fileNo: 11, gender: 1, updatedAt: daysAgo(1) });
   clinic.putRow('visits', {

@@ -4,12 +4,12 @@
 import { expect, type Page, test } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import { startDevServer, type DevServer } from '../devserver';
+import type { DevServer } from '../devserver';
 import type { VisitHarness } from './harness/visit';
 import { inPage as runInPage } from './inPage';
+import { startNour } from './nourServer';
 
 const PW = 'test-only-pw';
-const dist = fileURLToPath(new URL('../dist', import.meta.url));
 const shots = fileURLToPath(new URL('../.tmp/visitClinical', import.meta.url));
 let server: DevServer;
 
@@ -24,10 +24,7 @@ const line = (drug: string, strength: string, form: string, dose: string) => ({ 
 
 /** A dentist; Ahmad allergic to penicillin, with a closed visit holding a prescription of two drugs. */
 async function seeded() {
-  server = await startDevServer({
-    staticDir: dist,
-    seed: { clinics: [{ slug: 'nour', name: 'Nour Dideru', users: [{ userName: 'rana', password: PW, canTreat: true, doctor: { fullName: 'Rana Haddad', specialty: 'dental' } }] }] },
-  });
+  server = await startNour([{ userName: 'rana', password: PW, canTreat: true, doctor: { fullName: 'Rana Haddad', specialty: 'dental' } }]);
   const clinic = server.state.clinic('nour');
   clinic.putRow('patients', { id: 'p-ahmad', name: 'Ahmad Saleh', fileNo: 11, gender: 1, updatedAt: daysAgo(1), safety: [{ kind: 1, text: 'Penicillin', code: '' }] });
   clinic.putRow('visits', {

@@ -4,12 +4,12 @@
 import { expect, type Page, test } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import { startDevServer, type DevServer } from '../devserver';
+import type { DevServer } from '../devserver';
 import type { VisitHarness } from './harness/visit';
 import { inPage as runInPage } from './inPage';
+import { startNour } from './nourServer';
 
 const PW = 'test-only-pw';
-const dist = fileURLToPath(new URL('../dist', import.meta.url));
 const shots = fileURLToPath(new URL('../.tmp/visitMoney', import.meta.url));
 let server: DevServer;
 
@@ -17,19 +17,7 @@ const inPage = <A, R>(page: Page, fn: (h: VisitHarness, arg: A) => Promise<R> | 
 
 /** A clinic with three services, one insurer with rules, and two patients: one insured, one not. */
 async function seeded() {
-  server = await startDevServer({
-    staticDir: dist,
-    seed: {
-      clinics: [
-        {
-          slug: 'nour',
-          name: 'Nour Dideru',
-          users: [{ userName: 'rana', password: PW, canTreat: true, doctor: { fullName: 'Rana Haddad' } }],
-          essentials: { billRule: { std: 15, inc: false } },
-        },
-      ],
-    },
-  });
+  server = await startNour([{ userName: 'rana', password: PW, canTreat: true, doctor: { fullName: 'Rana Haddad' } }], { essentials: { billRule: { std: 15, inc: false } } });
   const clinic = server.state.clinic('nour');
   clinic.services = [
     { id: 7, name: 'معاينة', nameEn: 'Consultation', price: 100, taxClass: 0, active: true, deptId: '' },
