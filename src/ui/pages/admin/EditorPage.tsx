@@ -22,10 +22,10 @@ export function EditorPage({ title, testId, children }: { title: string; testId:
 }
 
 /**
- * One server change at a time for an editor whose list lives in the essentials: on "ok" the
- * success step runs and the essentials load again; a refusal or failure is told under `title`.
+ * One server change at a time: on "ok" the success step runs with the reply; a refusal or failure
+ * is told under `title`. `run` answers true when the change went through and the page is still up.
  */
-export function useEssentialsRun(title: () => string, root: { current: HTMLElement | null }) {
+export function useServerRun(title: () => string, root: { current: HTMLElement | null }) {
   const alive = useRef(true);
   const busyRef = useRef(false);
   const [busy, setBusyState] = useState(false);
@@ -37,24 +37,36 @@ export function useEssentialsRun(title: () => string, root: { current: HTMLEleme
     busyRef.current = b;
     setBusyState(b);
   };
-  const run = async (call: () => Promise<Js>, onOk?: () => void): Promise<void> => {
-    if (busyRef.current) return;
+  const run = async (call: () => Promise<Js>, onOk: (reply: Js) => Promise<void> | void = () => undefined): Promise<boolean> => {
+    if (busyRef.current) return false;
     setBusy(true);
     let message: string | null = null;
     try {
       const r = await call();
-      if (r.b('ok')) {
-        onOk?.();
-        await SignIn.loadEssentials();
-      } else {
-        message = refusalText(r);
-      }
+      if (r.b('ok')) await onOk(r);
+      else message = refusalText(r);
     } catch (e) {
       message = failureText(e, 'mat.online');
     }
-    if (!alive.current) return;
+    if (!alive.current) return false;
     setBusy(false);
-    if (message) await dialogs.alert(root.current, title(), message);
+    if (message === null) return true;
+    await dialogs.alert(root.current, title(), message);
+    return false;
   };
+  return { busy, run, alive };
+}
+
+/**
+ * One server change at a time for an editor whose list lives in the essentials: on "ok" the
+ * success step runs and the essentials load again; a refusal or failure is told under `title`.
+ */
+export function useEssentialsRun(title: () => string, root: { current: HTMLElement | null }) {
+  const { busy, run: serverRun, alive } = useServerRun(title, root);
+  const run = async (call: () => Promise<Js>, onOk?: () => void): Promise<void> =>
+    void (await serverRun(call, async () => {
+      onOk?.();
+      await SignIn.loadEssentials();
+    }));
   return { busy, run, alive };
 }

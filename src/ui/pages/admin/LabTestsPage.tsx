@@ -14,7 +14,7 @@ import { CheckRow } from '../../rows';
 import { useNotifier } from '../../useNotifier';
 import { Spinner } from '../session/sessionUi';
 import { adminAllowed, NotAllowedPage } from './adminGate';
-import { failureText, refusalText } from './adminRun';
+import { useServerRun } from './EditorPage';
 import { ChoiceChip } from '../../ChoiceChip';
 import { LabTestForm, shownTests, testMeta, testRange } from './labTestsForm';
 import { BarPage } from './ServicesPage';
@@ -112,39 +112,16 @@ export function LabTestFormPage({ test }: { test: LabTest | null }) {
   useVex();
   const page = usePage();
   const root = useRef<HTMLDivElement>(null);
-  const alive = useRef(true);
-  const busyRef = useRef(false);
   const [form] = useState(() => new LabTestForm(test));
-  const [busy, setBusyState] = useState(false);
   const [, redraw] = useState(0);
   const set = (f: () => void) => {
     f();
     redraw((n) => n + 1);
   };
-  const setBusy = (b: boolean) => {
-    busyRef.current = b;
-    setBusyState(b);
-  };
-  useEffect(() => {
-    alive.current = true;
-    return () => void (alive.current = false);
-  }, []);
+  const { busy, run } = useServerRun(() => L.t('lab.listTitle'), root);
 
   const _run = async (call: () => Promise<Js>) => {
-    if (busyRef.current) return;
-    setBusy(true);
-    let message: string | null = null;
-    try {
-      const r = await call();
-      if (r.b('ok')) await LabStore.apply(r);
-      else message = refusalText(r);
-    } catch (e) {
-      message = failureText(e, 'mat.online');
-    }
-    if (!alive.current) return;
-    setBusy(false);
-    if (message === null) page.pop(true);
-    else await dialogs.alert(root.current, L.t('lab.listTitle'), message);
+    if (await run(call, (r) => LabStore.apply(r))) page.pop(true);
   };
 
   const _save = async () => {

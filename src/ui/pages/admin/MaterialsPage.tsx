@@ -12,6 +12,7 @@ import { usePage } from '../../pageStack';
 import { Spinner } from '../session/sessionUi';
 import { materialsAllowed, NotAllowedPage } from './adminGate';
 import { failureText, refusalText } from './adminRun';
+import { useServerRun } from './EditorPage';
 import { MaterialForm, materialLine } from './materialsForm';
 import { BarPage } from './ServicesPage';
 
@@ -109,18 +110,13 @@ export function MaterialEditPage({ material }: { material: MedMaterial }) {
   useVex();
   const page = usePage();
   const root = useRef<HTMLDivElement>(null);
-  const alive = useRef(true);
   const [form] = useState(() => new MaterialForm(material));
-  const [busy, setBusy] = useState(false);
   const [, redraw] = useState(0);
   const set = (f: () => void) => {
     f();
     redraw((n) => n + 1);
   };
-  useEffect(() => {
-    alive.current = true;
-    return () => void (alive.current = false);
-  }, []);
+  const { busy, run } = useServerRun(() => L.t('mat.title'), root);
 
   const _save = async () => {
     if (busy) return;
@@ -129,19 +125,7 @@ export function MaterialEditPage({ material }: { material: MedMaterial }) {
       await dialogs.alert(root.current, L.t('mat.title'), b.message);
       return;
     }
-    setBusy(true);
-    let message: string | null = null;
-    try {
-      const r = await ApiClient.materialSave(JSON.stringify(b.material.toJson()));
-      if (r.b('ok')) await SignIn.loadEssentials();
-      else message = refusalText(r);
-    } catch (e) {
-      message = failureText(e, 'mat.online');
-    }
-    if (!alive.current) return;
-    setBusy(false);
-    if (message === null) page.pop(true);
-    else await dialogs.alert(root.current, L.t('mat.title'), message);
+    if (await run(() => ApiClient.materialSave(JSON.stringify(b.material.toJson())), () => SignIn.loadEssentials())) page.pop(true);
   };
 
   const text = (label: string, key: 'name' | 'form' | 'strength' | 'dose' | 'freq' | 'dur' | 'instr' | 'base', ltr = false, testId?: string) => (

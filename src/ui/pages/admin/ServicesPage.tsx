@@ -16,7 +16,8 @@ import { editPic } from '../../pic_editor';
 import { SwitchRow } from '../../rows';
 import { Spinner } from '../session/sessionUi';
 import { adminAllowed, NotAllowedPage } from './adminGate';
-import { failureText, refusalText } from './adminRun';
+import { failureText } from './adminRun';
+import { useServerRun } from './EditorPage';
 import { ChoiceChip } from '../../ChoiceChip';
 import { _shown, deptLinks, filterCounts, loadOrder, ServiceForm, srvActive, srvNames } from './servicesList';
 
@@ -181,18 +182,13 @@ export function ServiceFormPage({ service }: { service: Js | null }) {
   useVex();
   const page = usePage();
   const root = useRef<HTMLDivElement>(null);
-  const alive = useRef(true);
   const [form] = useState(() => new ServiceForm(service, AppSession.med));
-  const [busy, setBusy] = useState(false);
   const [, redraw] = useState(0);
   const set = (f: () => void) => {
     f();
     redraw((n) => n + 1);
   };
-  useEffect(() => {
-    alive.current = true;
-    return () => void (alive.current = false);
-  }, []);
+  const { busy, run, alive } = useServerRun(() => L.t('srv.title'), root);
   const med = AppSession.med;
   const links = deptLinks(med);
 
@@ -203,19 +199,8 @@ export function ServiceFormPage({ service }: { service: Js | null }) {
       await dialogs.alert(root.current, L.t('srv.title'), c.message);
       return;
     }
-    setBusy(true);
-    let message: string | null = null;
-    try {
-      const f = c.fields;
-      const r = await ApiClient.serviceSave(f.active, f.deptId, String(f.id), f.name, f.nameEn, String(f.taxClass), f.price);
-      if (!r.b('ok')) message = refusalText(r);
-    } catch (e) {
-      message = failureText(e, 'mat.online');
-    }
-    if (!alive.current) return;
-    setBusy(false);
-    if (message === null) page.pop(true);
-    else await dialogs.alert(root.current, L.t('srv.title'), message);
+    const f = c.fields;
+    if (await run(() => ApiClient.serviceSave(f.active, f.deptId, String(f.id), f.name, f.nameEn, String(f.taxClass), f.price))) page.pop(true);
   };
 
   const _picture = async () => {
