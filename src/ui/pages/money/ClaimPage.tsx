@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useMemo, useRef, useState } from 'react';
 import { format } from '../../../core/format';
 import { L } from '../../../core/L';
 import { AppSession } from '../../../data/AppSession';
@@ -27,10 +27,11 @@ import {
   stateLine,
   statePill,
 } from './claimsState';
-import { Box, LazyList } from './claimsParts';
+import { Box, LazyList, useClaimReply } from './claimsParts';
 
 const ICON = { csv: 0xf090, print: 0xe8ad, send: 0xe163, del: 0xe872, pay: 0xe850, close: 0xe897, back: 0xe166, warn: 0xe002 } as const;
 const ic = (c: number) => c as IconCode;
+const fetchClaim = (id: string) => ApiClient.claim(id);
 
 /** The state pill of a batch, on every claims page. */
 export function claimStatePill(claim: Js) {
@@ -55,10 +56,8 @@ export function ClaimPage({ batchId, companyName }: { batchId: string; companyNa
   const page = usePage();
   const width = look.useWidth();
   const root = useRef<HTMLDivElement>(null);
-  const alive = useRef(true);
+  const { data, error, load: _load, alive } = useClaimReply(batchId, fetchClaim, claimsAllowed());
   const busyRef = useRef(false);
-  const [data, setData] = useState<Js | null>(null);
-  const [error, setError] = useState<string | null>(null);
   const [busy, setBusyState] = useState(false);
   const setBusy = (b: boolean) => {
     busyRef.current = b;
@@ -66,28 +65,6 @@ export function ClaimPage({ batchId, companyName }: { batchId: string; companyNa
   };
   const dataRef = useRef<Js | null>(null);
   dataRef.current = data;
-
-  const _load = useCallback(async () => {
-    try {
-      const r = await ApiClient.claim(batchId);
-      if (!alive.current) return;
-      if (r.b('ok')) {
-        setData(r.has('data') ? r.o('data') : new Js({}));
-        setError(null);
-      } else {
-        setData(null);
-        setError(refusal(r));
-      }
-    } catch (e) {
-      if (alive.current) setError(claimFailure(e));
-    }
-  }, [batchId]);
-
-  useEffect(() => {
-    alive.current = true;
-    if (claimsAllowed()) void _load();
-    return () => void (alive.current = false);
-  }, [_load]);
 
   const lines = useMemo(() => (data ? data.list('lines') : []), [data]);
 

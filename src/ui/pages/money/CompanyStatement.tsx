@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { format } from '../../../core/format';
 import { L } from '../../../core/L';
 import { ApiClient } from '../../../net/ApiClient';
@@ -8,40 +8,17 @@ import { dialogs } from '../../dialogs';
 import { Spinner } from '../session/sessionUi';
 import { ClaimPage, claimStatePill } from './ClaimPage';
 import { CLAIMS_BLUE, claimFailure, isoDay, monthLabel, refusal } from './claimsState';
-import { Box } from './claimsParts';
+import { Box, useClaimReply } from './claimsParts';
 
 const ic = (c: number) => c as IconCode;
+const fetchCompany = (id: string) => ApiClient.claimsCompany(id);
 
 /** The claims of one insurance company: its months not claimed yet, and its batches. */
 export function CompanyStatement({ companyId, companyName, onChange }: { companyId: string; companyName: string; onChange: () => Promise<void> }) {
   useVex();
   const root = useRef<HTMLDivElement>(null);
-  const alive = useRef(true);
-  const [data, setData] = useState<Js | null>(null);
-  const [error, setError] = useState<string | null>(null);
+  const { data, error, load: _load, alive } = useClaimReply(companyId, fetchCompany, true);
   const [busy, setBusy] = useState(false);
-
-  const _load = useCallback(async () => {
-    try {
-      const r = await ApiClient.claimsCompany(companyId);
-      if (!alive.current) return;
-      if (r.b('ok')) {
-        setData(r.o('data'));
-        setError(null);
-      } else {
-        setData(null);
-        setError(refusal(r));
-      }
-    } catch (e) {
-      if (alive.current) setError(claimFailure(e));
-    }
-  }, [companyId]);
-
-  useEffect(() => {
-    alive.current = true;
-    void _load();
-    return () => void (alive.current = false);
-  }, [_load]);
 
   const _open = async (id: string) => {
     await dialogs.push(root.current, <ClaimPage batchId={id} companyName={companyName} />);

@@ -1,5 +1,38 @@
-import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
+import type { Js } from '../../../net/Js';
 import { C, css, T } from '../../../vex_ui';
+import { claimFailure, refusal } from './claimsState';
+
+/**
+ * A claims page's one server reply for `key`: its "data" loaded on mount when `allowed` and again
+ * on `load()`; a refusal or failure becomes `error`. `fetch` must not change between renders.
+ */
+export function useClaimReply(key: string, fetch: (key: string) => Promise<Js>, allowed: boolean) {
+  const alive = useRef(true);
+  const [data, setData] = useState<Js | null>(null);
+  const [error, setError] = useState<string | null>(null);
+  const load = useCallback(async () => {
+    try {
+      const r = await fetch(key);
+      if (!alive.current) return;
+      if (r.b('ok')) {
+        setData(r.o('data'));
+        setError(null);
+      } else {
+        setData(null);
+        setError(refusal(r));
+      }
+    } catch (e) {
+      if (alive.current) setError(claimFailure(e));
+    }
+  }, [key, fetch]);
+  useEffect(() => {
+    alive.current = true;
+    if (allowed) void load();
+    return () => void (alive.current = false);
+  }, [load]);
+  return { data, error, load, alive };
+}
 
 /**
  * A long list whose rows are built only as it reaches them: a first screenful, then more each
