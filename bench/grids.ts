@@ -3,21 +3,12 @@
  * column, in the same run. Hidden columns wait for later frames and free rows are painted, so the
  * first frame of the week should cost little more than one column.
  */
-import { chromium } from '@playwright/test';
-import { fileURLToPath } from 'node:url';
-import { startDevServer } from '../devserver';
+import { median, onHarnessPage, printRatio } from './harnessPage';
 
 const ROUNDS = 9;
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
 export async function main(): Promise<void> {
-  const dist = fileURLToPath(new URL('../dist', import.meta.url));
-  const server = await startDevServer({ staticDir: dist });
-  const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium', args: ['--disable-gpu', '--no-first-run'] });
-  try {
-    const page = await browser.newPage({ viewport: { width: 1024, height: 800 } });
-    await page.goto(`${server.url}/e2e/harness/book.html?lang=en`);
-    await page.waitForFunction(() => 'dideru' in window);
+  await onHarnessPage('/e2e/harness/book.html?lang=en', { width: 1024, height: 800 }, async (page) => {
     const once = (all: boolean) =>
       page.evaluate((a) => (window as unknown as { dideru: { benchWeek(all: boolean): Promise<number> } }).dideru.benchWeek(a), all);
     await once(true);
@@ -28,14 +19,6 @@ export async function main(): Promise<void> {
       week.push(await once(true));
       day.push(await once(false));
     }
-    const w = median(week);
-    const d = median(day);
-    console.log(`\nWeek grid, first frame (Chromium, 96 rows, median of ${ROUNDS} rounds)`);
-    console.log(`  ${'7 day columns'.padEnd(30)} ${`${w.toFixed(1)} ms`.padStart(10)}`);
-    console.log(`  ${'1 day column'.padEnd(30)} ${`${d.toFixed(1)} ms`.padStart(10)}`);
-    console.log(`  ${'ratio'.padEnd(30)} ${`${(w / d).toFixed(2)}×`.padStart(10)}`);
-  } finally {
-    await browser.close();
-    await server.close();
-  }
+    printRatio(`Week grid, first frame (Chromium, 96 rows, median of ${ROUNDS} rounds)`, ['7 day columns', median(week)], ['1 day column', median(day)]);
+  });
 }
