@@ -39,12 +39,7 @@ function benchDayList(n: number): MedAppt[] {
 window.open = ((url: string) => (opened.push(url), {})) as typeof window.open;
 
 const harness = {
-  async signIn(slug: string, userName: string, password: string): Promise<string> {
-    const r = await signInAs(slug, userName, password);
-    if (r !== 'ok') return r;
-    await SyncService.trySync();
-    return 'ok';
-  },
+  signIn: (slug: string, userName: string, password: string): Promise<string> => signInAs(slug, userName, password, { sync: true }),
   /** The book pushed over a bare home, or the queue column as the home itself. */
   async show(mode: 'book' | 'queue', start: 'book' | 'walkIn' | null = null): Promise<void> {
     const home = mode === 'queue' ? <div style={{ width: 420, height: '100%', display: 'flex', flexDirection: 'column' }}>{ApptPages.queue()}</div> : <div data-testid="launcher">home</div>;

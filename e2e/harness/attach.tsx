@@ -93,12 +93,7 @@ async function bitmapSize(bytes: Uint8Array): Promise<[number, number]> {
 }
 
 const harness = {
-  async signIn(slug: string, userName: string, password: string): Promise<string> {
-    const r = await signInAs(slug, userName, password);
-    if (r !== 'ok') return r;
-    await SyncService.trySync();
-    return 'ok';
-  },
+  signIn: (slug: string, userName: string, password: string): Promise<string> => signInAs(slug, userName, password, { sync: true }),
   show(): void {
     root?.unmount();
     root = showPages(<Home />, { strict: true });

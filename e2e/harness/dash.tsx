@@ -3,7 +3,6 @@
 import { AppSession } from '../../src/data/AppSession';
 import { LocalStore } from '../../src/data/LocalStore';
 import { MedStore } from '../../src/data/MedStore';
-import { SyncService } from '../../src/sync/SyncService';
 import { dialogs } from '../../src/ui/dialogs';
 import { PatientPages } from '../../src/ui/pages/home/homePages';
 import { pageStack, showPages, signInAs, startStandIn } from './standIn';
@@ -11,12 +10,7 @@ import { pageStack, showPages, signInAs, startStandIn } from './standIn';
 await startStandIn();
 
 const harness = {
-  async signIn(slug: string, userName: string, password: string): Promise<string> {
-    const r = await signInAs(slug, userName, password);
-    if (r !== 'ok') return r;
-    await SyncService.trySync();
-    return 'ok';
-  },
+  signIn: (slug: string, userName: string, password: string): Promise<string> => signInAs(slug, userName, password, { sync: true }),
   show(): void {
     showPages(<div data-testid="launcher">home</div>, { strict: true });
   },

@@ -65,12 +65,7 @@ function show(home: ReactNode): void {
 }
 
 const harness = {
-  async signIn(slug: string, userName: string, password: string): Promise<string> {
-    const r = await signInAs(slug, userName, password);
-    if (r !== 'ok') return r;
-    await SyncService.trySync();
-    return 'ok';
-  },
+  signIn: (slug: string, userName: string, password: string): Promise<string> => signInAs(slug, userName, password, { sync: true }),
   async enterDemo(role: string): Promise<void> {
     await QuickMode.seed();
     await Demo.enter();
