@@ -6,6 +6,7 @@ import { fileURLToPath } from 'node:url';
 import { startDevServer, type DevServer, type UserSeed } from '../devserver';
 import type { AdminHarness } from './harness/admin';
 import { inPage as runInPage } from './inPage';
+import { alertSays } from './pageDialogs';
 
 const PW = 'test-only-pw';
 const dist = fileURLToPath(new URL('../dist', import.meta.url));
@@ -40,12 +41,6 @@ async function open(page: Page, name: Name, { lang = 'en', user = 'boss' } = {})
   await page.waitForFunction(() => 'dideru' in window);
   expect(await inPage(page, (h, u) => h.signIn('nour', u, 'test-only-pw'), user)).toBe('ok');
   await inPage(page, (h, n) => h.show(n), name);
-}
-
-async function alertSays(page: Page, text: string) {
-  await expect(page.getByTestId('dialog')).toContainText(text);
-  await page.getByTestId('dialogOk').click();
-  await expect(page.getByTestId('dialog')).toHaveCount(0);
 }
 
 const paths = () => server.state.requests.entries.map((e) => e.path.replace(/^\/+/, '').toLowerCase());

@@ -7,6 +7,7 @@ import { fileURLToPath } from 'node:url';
 import { startDevServer, type DevServer, type UserSeed } from '../devserver';
 import type { ConsentFormsHarness } from './harness/consentForms';
 import { inPage as runInPage } from './inPage';
+import { alertSays } from './pageDialogs';
 
 const PW = 'test-only-pw';
 const dist = fileURLToPath(new URL('../dist', import.meta.url));
@@ -46,12 +47,6 @@ async function open(page: Page, { lang = 'en', user = 'boss', via = 'settings' a
 async function shot(page: Page, name: string) {
   mkdirSync(shots, { recursive: true });
   await page.screenshot({ path: `${shots}/${name}.png` });
-}
-
-async function alertSays(page: Page, text: string) {
-  await expect(page.getByTestId('dialog')).toContainText(text);
-  await page.getByTestId('dialogOk').click();
-  await expect(page.getByTestId('dialog')).toHaveCount(0);
 }
 
 const saves = () => server.state.requests.of('Med/ConsentSave').map((r) => JSON.parse(r.body) as Record<string, unknown>);

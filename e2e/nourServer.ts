@@ -23,3 +23,11 @@ export const EXTRACTION_FORM = {
   autoPrint: false,
   active: true,
 };
+
+const two = (n: number) => String(n).padStart(2, '0');
+
+/** A local time at 09:30, `n` days before today, as the server's rows write it. */
+export const daysAgo = (n: number): string => {
+  const d = new Date(Date.now() - n * 86_400_000);
+  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}T09:30:00`;
+};

@@ -6,6 +6,7 @@ import { fileURLToPath } from 'node:url';
 import { startDevServer, type DevServer, type UserSeed } from '../devserver';
 import type { SettingsHarness } from './harness/settings';
 import { inPage as runInPage } from './inPage';
+import { alertSays } from './pageDialogs';
 
 const PW = 'test-only-pw';
 const dist = fileURLToPath(new URL('../dist', import.meta.url));
@@ -37,12 +38,6 @@ async function open(page: Page, { lang = 'en', user = 'boss', prefs = {} as Reco
   await inPage(page, (h) => h.show());
   await page.getByTestId('openSettings').click();
   await expect(page.getByTestId('settingsPage').or(page.getByTestId('adminRefused'))).toBeVisible();
-}
-
-async function alertSays(page: Page, text: string) {
-  await expect(page.getByTestId('dialog')).toContainText(text);
-  await page.getByTestId('dialogOk').click();
-  await expect(page.getByTestId('dialog')).toHaveCount(0);
 }
 
 const prefsOf = (page: Page) => inPage(page, (h, k) => h.prefs(k), KEYS);

@@ -7,7 +7,7 @@ import { fileURLToPath } from 'node:url';
 import type { DevServer } from '../devserver';
 import type { VisitHarness } from './harness/visit';
 import { inPage as runInPage } from './inPage';
-import { startNour } from './nourServer';
+import { daysAgo, startNour } from './nourServer';
 
 const PW = 'test-only-pw';
 const shots = fileURLToPath(new URL('../.tmp/visit', import.meta.url));
@@ -15,11 +15,6 @@ let server: DevServer;
 
 const inPage = <A, R>(page: Page, fn: (h: VisitHarness, arg: A) => Promise<R> | R, arg?: A) => runInPage<VisitHarness, A, R>(page, fn, arg);
 
-const two = (n: number) => String(n).padStart(2, '0');
-const daysAgo = (n: number) => {
-  const d = new Date(Date.now() - n * 86_400_000);
-  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}T09:30:00`;
-};
 
 /** One doctor, Ahmad with an earlier closed visit and a lab result. */
 async function seeded() {
