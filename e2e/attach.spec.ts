@@ -8,6 +8,7 @@ import { fileURLToPath } from 'node:url';
 import { startDevServer, type DevServer } from '../devserver';
 import type { AttachHarness } from './harness/attach';
 import { inPage as runInPage } from './inPage';
+import { told } from './pageDialogs';
 
 const PW = 'test-only-pw';
 const dist = fileURLToPath(new URL('../dist', import.meta.url));
@@ -54,16 +55,6 @@ async function card(page: Page, section: string) {
 
 /** The element's text without the marks that keep numbers left to right. */
 const plain = async (l: Locator) => (await l.innerText()).replace(/[\u2066-\u2069]/g, '');
-
-/** The dialog's text, then closes it with its ok button. */
-async function told(page: Page): Promise<string> {
-  const box = page.getByTestId('dialog');
-  await expect(box).toBeVisible();
-  const text = await box.innerText();
-  await box.getByTestId('dialogOk').click();
-  await expect(box).toHaveCount(0);
-  return text;
-}
 
 async function pickFile(page: Page, name: string, mimeType: string, buffer: Buffer) {
   const chooser = page.waitForEvent('filechooser');

@@ -6,3 +6,13 @@ export async function alertSays(page: Page, text: string): Promise<void> {
   await page.getByTestId('dialogOk').click();
   await expect(page.getByTestId('dialog')).toHaveCount(0);
 }
+
+/** The dialog's text, then closes it with its ok button. */
+export async function told(page: Page): Promise<string> {
+  const box = page.getByTestId('dialog');
+  await expect(box).toBeVisible();
+  const text = await box.innerText();
+  await box.getByTestId('dialogOk').click();
+  await expect(box).toHaveCount(0);
+  return text;
+}

@@ -8,6 +8,7 @@ import type { DevServer } from '../devserver';
 import type { CardHarness } from './harness/pcard';
 import { inPage as runInPage } from './inPage';
 import { startNour } from './nourServer';
+import { told } from './pageDialogs';
 
 const PW = 'test-only-pw';
 const shots = fileURLToPath(new URL('../.tmp/pcard', import.meta.url));
@@ -53,16 +54,6 @@ async function storedCard(page: Page, id: string) {
   await page.getByTestId('storedId').fill(id);
   await page.getByTestId('openStored').click();
   await expect(page.getByTestId('patientSave').or(page.getByTestId('patientViewOnly'))).toBeVisible();
-}
-
-/** The dialog's text, then closes it with its ok button. */
-async function told(page: Page): Promise<string> {
-  const box = page.getByTestId('dialog');
-  await expect(box).toBeVisible();
-  const text = await box.innerText();
-  await box.getByTestId('dialogOk').click();
-  await expect(box).toHaveCount(0);
-  return text;
 }
 
 test.afterEach(() => server?.close());

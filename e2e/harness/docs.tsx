@@ -1,32 +1,15 @@
 // The card sheet and the invoice print pages, signed in to the stand-in server, in the language
 // named by the address (?lang=en).
-import { StrictMode } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
-import { L } from '../../src/core/L';
+import type { Root } from 'react-dom/client';
 import { AppSession } from '../../src/data/AppSession';
 import { MedHead } from '../../src/data/MedEssentialsItems';
 import { MedPatient } from '../../src/data/MedPatient';
-import { ApiClient } from '../../src/net/ApiClient';
-import { DeviceIdent } from '../../src/net/DeviceIdent';
-import { installBrowserPlatform } from '../../src/platform/browser';
 import { MedPrint } from '../../src/print/MedPrint';
-import { PrinterSettings } from '../../src/print/PrinterSettings';
-import { SavedCred } from '../../src/session/SavedCred';
-import { SignIn } from '../../src/session/SignIn';
-import { AppPages, PageStack } from '../../src/ui/pageStack';
+import { PageStack } from '../../src/ui/pageStack';
 import { PrintPage } from '../../src/ui/pages/print/PrintPage';
-import { SnackHost } from '../../src/ui/snack';
-import { followTheme, loadAppFont } from './look';
+import { showPages, signInAs, startStandIn } from './standIn';
 
-installBrowserPlatform();
-ApiClient.init();
-ApiClient.setMode('local');
-ApiClient.setLocalUrl(location.origin);
-await DeviceIdent.init();
-await PrinterSettings.load();
-await L.setLang(new URLSearchParams(location.search).get('lang') ?? 'ar');
-loadAppFont();
-followTheme();
+await startStandIn({ sync: false, printer: true });
 
 let root: Root | null = null;
 const stack = () => PageStack.of(document.querySelector('[data-page-stack]'));
@@ -39,21 +22,14 @@ async function push(page: React.ReactElement): Promise<void> {
 
 const harness = {
   async signIn(slug: string, userName: string, password: string): Promise<string> {
-    const r = await SignIn.online(new SavedCred(slug, slug, userName, password), async () => 'Test phone');
-    if (!r.ok) return r.message ?? 'refused';
+    const r = await signInAs(slug, userName, password);
+    if (r !== 'ok') return r;
     AppSession.med.letterhead.dideru = new MedHead('عيادة النور التخصصية', '', 'Nour Specialist Clinic', '');
     return 'ok';
   },
   show(): void {
     root?.unmount();
-    root = createRoot(document.getElementById('root')!);
-    root.render(
-      <StrictMode>
-        <SnackHost>
-          <AppPages home={<div data-testid="docsHome">home</div>} />
-        </SnackHost>
-      </StrictMode>,
-    );
+    root = showPages(<div data-testid="docsHome">home</div>, { strict: true });
   },
   card(cardNo: string, pin: string): Promise<void> {
     const record = Object.assign(new MedPatient(), { Id: 'p1', Name: 'لينا عمر حداد', NameEn: 'Lina Omar Haddad', BirthDate: new Date(2019, 3, 2) });

@@ -15,11 +15,7 @@ await startStandIn({ platform: links.platform });
 showPages(<div data-testid="launcher">home</div>);
 
 const harness = {
-  async signIn(slug: string, userName: string, password: string): Promise<string> {
-    const r = await signInAs(slug, userName, password);
-    if (r !== 'ok') return r;
-    return 'ok';
-  },
+  signIn: (slug: string, userName: string, password: string): Promise<string> => signInAs(slug, userName, password),
   trySync: syncOnce,
   /** The quick pay sheet of a stored patient; the amount it took, or none. */
   async pay(patientId: string): Promise<number | null> {

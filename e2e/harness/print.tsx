@@ -1,13 +1,11 @@
 // The print page over the stand-in server's designs, in the language named by the address
 // (?lang=en); the share sheet records what it is given and the print dialog counts its openings.
 import { StrictMode } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
+import type { Root } from 'react-dom/client';
+import { platform } from '../../src/platform';
 import { L } from '../../src/core/L';
 import { AppSession } from '../../src/data/AppSession';
 import { MedHead, MedLetterhead } from '../../src/data/MedEssentialsItems';
-import { ApiClient } from '../../src/net/ApiClient';
-import { DeviceIdent } from '../../src/net/DeviceIdent';
-import { installBrowserPlatform } from '../../src/platform/browser';
 import { BrowserPrint } from '../../src/platform/print/browser';
 import type { ShareFile } from '../../src/platform/share/types';
 import { AndroidPrint } from '../../src/print/AndroidPrint';
@@ -18,34 +16,28 @@ import { BrowserBluetooth } from '../../src/platform/bluetooth/browser';
 import { PrintFont } from '../../src/print/PrintFont';
 import { designRenderer, PrintSource } from '../../src/print/PrintSource';
 import { documents, LH_STYLE } from '../../src/print/documents';
-import { SavedCred } from '../../src/session/SavedCred';
-import { SignIn } from '../../src/session/SignIn';
-import { AppPages, PageStack } from '../../src/ui/pageStack';
+import { PageStack } from '../../src/ui/pageStack';
 import { HtmlView } from '../../src/ui/pages/print/HtmlView';
 import { PrintPage } from '../../src/ui/pages/print/PrintPage';
-import { SnackHost } from '../../src/ui/snack';
-import { followTheme, loadAppFont } from './look';
+import { showPages, signInAs, startStandIn } from './standIn';
 
-const p = installBrowserPlatform();
 const dialogs: string[] = [];
-p.print = new BrowserPrint(p.files, (win) => {
-  dialogs.push(win.document.title);
-  win.dispatchEvent(new Event('afterprint'));
-});
 const shared: { files: ShareFile[]; text?: string }[] = [];
-p.share = {
-  shareText: async () => true,
-  shareFiles: async (files, text) => (shared.push({ files, text }), true),
-};
-ApiClient.init();
-ApiClient.setMode('local');
-ApiClient.setLocalUrl(location.origin);
-await DeviceIdent.init();
-await PrinterSettings.load();
-const params = new URLSearchParams(location.search);
-await L.setLang(params.get('lang') ?? 'ar');
-loadAppFont();
-followTheme();
+await startStandIn({
+  sync: false,
+  printer: true,
+  platform: (p) => {
+    p.print = new BrowserPrint(p.files, (win) => {
+      dialogs.push(win.document.title);
+      win.dispatchEvent(new Event('afterprint'));
+    });
+    p.share = {
+      shareText: async () => true,
+      shareFiles: async (files, text) => (shared.push({ files, text }), true),
+    };
+  },
+});
+const p = platform();
 
 designRenderer.render = (d) => {
   if (d.name === 'Broken') throw new Error('the layout names no band');
@@ -74,19 +66,11 @@ const stack = () => PageStack.of(document.querySelector('[data-page-stack]'));
 
 const harness = {
   async signIn(slug: string, userName: string, password: string): Promise<string> {
-    const r = await SignIn.online(new SavedCred(slug, slug, userName, password), async () => 'Test phone');
-    return r.ok ? 'ok' : (r.message ?? 'refused');
+    return signInAs(slug, userName, password);
   },
   show(): void {
     root?.unmount();
-    root = createRoot(document.getElementById('root')!);
-    root.render(
-      <StrictMode>
-        <SnackHost>
-          <AppPages home={<div data-testid="printHome">home</div>} />
-        </SnackHost>
-      </StrictMode>,
-    );
+    root = showPages(<div data-testid="printHome">home</div>, { strict: true });
   },
   /** Pushes a print page of the sample document; with a kind it lists that kind's designs. */
   async open(opts: { kind?: string | null; leave?: string | null; note?: string | null }): Promise<void> {

@@ -18,7 +18,7 @@ import { LabDraft, type LabEditorInput } from '../../labEditor';
 import { QuickMode } from '../../quick/QuickMode';
 import { tellResultReady, ToldResults } from '../../quick/quickDay';
 import { addResult, resultBoxes, type ResultsUi, saveResult, tellFromCard, tellReady } from './ticketResultsState';
-import { TicketState, type TicketUi } from './ticketState';
+import { noUi, TicketState, type TicketUi } from './ticketState';
 import { appendPhrase, labTestsApply, sessionDone, statusPill } from './ticketSessionState';
 
 const value = (id: string, v: string, f = '') => LabValue.fromJson({ id, n: id, ne: id, v, f, u: 'g/dL' });
@@ -26,16 +26,7 @@ const sheet = (...values: LabValue[]) => new LabSheet(values, '');
 const at = (d: number, h = 9) => new Date(2026, 0, d, h, 0);
 const result = (over: Partial<MedResult>) => Object.assign(new MedResult(), { Id: 'r', ApptId: 't1', CreatedBy: 'tech', CreatedAt: at(10), ...over });
 
-const sheetUi = (onScreen: { on: boolean }): TicketUi => ({
-  shown: () => onScreen.on,
-  alert: async () => {},
-  confirm: async () => false,
-  prompt: async () => null,
-  pickCharges: async () => null,
-  printInvoice: async () => {},
-  openPatient: async () => {},
-  sendToDepts: async () => {},
-});
+const sheetUi = (onScreen: { on: boolean }): TicketUi => ({ ...noUi, shown: () => onScreen.on });
 
 /** The work sheet's own state over the stored ticket, with the busy flag of every rebuild. */
 class Host extends TicketState {

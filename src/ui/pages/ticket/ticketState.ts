@@ -37,7 +37,8 @@ export interface TicketUi {
   sendToDepts(patient: MedPatient): Promise<void>;
 }
 
-const noUi: TicketUi = {
+/** A sheet no longer on screen: it asks nothing and answers no. */
+export const noUi: TicketUi = {
   shown: () => false,
   alert: async () => {},
   confirm: async () => false,
