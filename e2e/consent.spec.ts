@@ -1,7 +1,7 @@
 // Consent signing in Chromium, signed in to the stand-in server that serves it: the choice sheet
 // from the patient dashboard, the missing list, drawing with one finger, the stored PDF, the
 // doctor's kept signature, the full-screen pad, and the pages in both directions and two sizes.
-import { expect, type Locator, type Page, test } from '@playwright/test';
+import { expect, type Page, test } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import type { DevServer } from '../devserver';
@@ -9,6 +9,7 @@ import { greyPng } from '../src/print/greyPng';
 import type { ConsentHarness } from './harness/consent';
 import { inPage as runInPage } from './inPage';
 import { EXTRACTION_FORM, startNour } from './nourServer';
+import { draw } from './signPad';
 
 const PW = 'test-only-pw';
 const shots = fileURLToPath(new URL('../.tmp/consent', import.meta.url));
@@ -31,16 +32,6 @@ async function open(page: Page, lang = 'en') {
   expect(await inPage(page, (h) => h.signIn('nour', 'rana', 'test-only-pw'))).toBe('ok');
   await inPage(page, (h) => (h.show(), h.open('p-sara')));
   await expect(page.getByTestId('dashConsent')).toBeVisible();
-}
-
-/** A pointer stroke across the pad from one point to another, in fractions of its box. */
-async function draw(page: Page, pad: Locator, from: [number, number], to: [number, number]) {
-  await pad.scrollIntoViewIfNeeded();
-  const b = (await pad.boundingBox())!;
-  await page.mouse.move(b.x + b.width * from[0], b.y + b.height * from[1]);
-  await page.mouse.down();
-  await page.mouse.move(b.x + b.width * to[0], b.y + b.height * to[1], { steps: 12 });
-  await page.mouse.up();
 }
 
 async function signForm(page: Page) {

@@ -6,6 +6,7 @@ import { mkdirSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import type { DevServer } from '../devserver';
 import { EXTRACTION_FORM, startNour } from './nourServer';
+import { draw } from './signPad';
 
 const PW = 'test-only-pw';
 const shots = fileURLToPath(new URL('../.tmp/walk', import.meta.url));
@@ -83,16 +84,6 @@ async function clipped(where: Locator): Promise<string[]> {
     }
     return out;
   });
-}
-
-/** A pointer stroke across the pad from one point to another, in fractions of its box. */
-async function draw(page: Page, pad: Locator, from: [number, number], to: [number, number]) {
-  await pad.scrollIntoViewIfNeeded();
-  const b = (await pad.boundingBox())!;
-  await page.mouse.move(b.x + b.width * from[0], b.y + b.height * from[1]);
-  await page.mouse.down();
-  await page.mouse.move(b.x + b.width * to[0], b.y + b.height * to[1], { steps: 12 });
-  await page.mouse.up();
 }
 
 /** A screenshot for the eye, after checking that nothing shown runs past the viewport's sides. */
