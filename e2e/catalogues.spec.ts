@@ -152,8 +152,8 @@ test('a reply lost after the server saved: the next try stores one test, one mat
   const lose = (path: string) => server.faults.add(path, { kind: 'reset', after: true });
   const saveTwice = async (save: string, form: string) => {
     await page.getByTestId(save).click();
-    // The client may repeat the call itself; else the page says it could not reach the server.
-    await expect(page.getByTestId(form).or(page.getByTestId('dialog'))).toBeVisible();
+    // The client may repeat the call itself and close the form at once; else the page says it
+    // could not reach the server, and the save is tried again after its OK.
     await expect(async () => {
       if (await page.getByTestId('dialog').isVisible()) {
         await page.getByTestId('dialogOk').click();
