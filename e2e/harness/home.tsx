@@ -34,13 +34,26 @@ const netMeter = { ms: 0, open: 0, since: 0 };
 if (new URLSearchParams(location.search).get('meter') === 'db') {
   platform().db = timed(platform().db, dbMeter);
   const plainFetch = globalThis.fetch.bind(globalThis);
+  const closed = () => {
+    if (--netMeter.open === 0) netMeter.ms += performance.now() - netMeter.since;
+  };
+  // A request is on its way until the last byte of its reply is read, not only its headers.
   globalThis.fetch = async (...args: Parameters<typeof fetch>) => {
     if (netMeter.open++ === 0) netMeter.since = performance.now();
+    let res: Response;
     try {
-      return await plainFetch(...args);
-    } finally {
-      if (--netMeter.open === 0) netMeter.ms += performance.now() - netMeter.since;
+      res = await plainFetch(...args);
+    } catch (e) {
+      closed();
+      throw e;
     }
+    if (res.body === null || res.type === 'opaqueredirect') {
+      closed();
+      return res;
+    }
+    const read = res.arrayBuffer.bind(res);
+    res.arrayBuffer = () => read().finally(closed);
+    return res;
   };
 }
 ApiClient.init();
