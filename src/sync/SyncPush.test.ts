@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { In } from '../../devserver';
 import type { Device } from './testing/device';
-import { withDevice, type World } from './testing/world';
+import { until, withDevice, type World } from './testing/world';
 
 let w: World;
 let a: Device;
@@ -47,6 +47,40 @@ describe('order and acknowledgements', () => {
     await a.rows('DROP TRIGGER temp.keep_ops');
     expect(await push()).toMatchObject({ sent: 1, failed: 0 });
     expect(await a.rows('SELECT Dirty FROM MedPatient WHERE Id = ?', ['p1'])).toEqual([{ Dirty: 0 }]);
+  });
+
+  it('acknowledgements that waited for the database are recorded together, each on its own, with the trace in queue order', async () => {
+    for (const id of ['p1', 'p2', 'p3', 'p4']) await a.addPatient(id);
+    await a.rows("CREATE TEMP TRIGGER keep_p3 BEFORE DELETE ON main.PendingOp WHEN OLD.RecordId = 'p3' BEGIN SELECT RAISE(ABORT, 'disk is full'); END");
+    const db = await a.LocalStore.db;
+    let release = () => {};
+    let held: Promise<void> | null = null;
+    // While the first reply is on its way the database is taken, so the acknowledgements of the
+    // changes sent meanwhile queue up behind it.
+    w.server.faults.add('Med/PatientSave', {
+      kind: 'edit',
+      edit: (reply) => {
+        held = db.transaction(() => new Promise<void>((r) => (release = r)));
+        return reply;
+      },
+    });
+    await a.SyncTrace.clear();
+    const pushing = push();
+    await until(() => w.server.state.requests.of('Med/PatientSave').length === 4);
+    release();
+    await held;
+    expect(await pushing).toEqual({ sent: 3, failed: 1, stopped: null });
+
+    expect(await queued()).toEqual([{ id: 'p3', attempts: 1, error: expect.stringContaining('disk is full') }]);
+    const state = await a.rows('SELECT Id, Dirty FROM MedPatient ORDER BY Id');
+    expect(state).toEqual([{ Id: 'p1', Dirty: 0 }, { Id: 'p2', Dirty: 0 }, { Id: 'p3', Dirty: 1 }, { Id: 'p4', Dirty: 0 }]);
+    const steps = (await a.trace()).filter((l) => /^(↦|\s+[✔✘])/.test(l)).map((l) => l.trim().replace(/«.*$/, '').replace(/\d+$/, 'N'));
+    expect(steps).toEqual([
+      '↦ #1 patient ', '✔ رقم الملف N',
+      '↦ #2 patient ', '✔ رقم الملف N',
+      '↦ #3 patient ', expect.stringMatching(/^✘ استثناء: .*disk is full/),
+      '↦ #4 patient ', '✔ رقم الملف N',
+    ]);
   });
 
   it('sends two visits in queue order', async () => {

@@ -73,25 +73,27 @@ async function send(op: PendingOp): Promise<Js | string> {
   }
 }
 
-async function acknowledge(op: PendingOp, reply: Js, tx: DideruDb): Promise<void> {
+/** Records the server's acknowledgement; gives the change's trace lines. */
+async function acknowledge(op: PendingOp, reply: Js, tx: DideruDb): Promise<string[]> {
   const repo = SyncService.repo;
   switch (op.Kind) {
     case 'patient':
       await repo.markSynced(op, reply.iN('fileNo'), reply.iN('registryState'), reply.i('stamp'), tx);
-      SyncTrace.line(`   ✔ رقم الملف ${reply.i('fileNo')}`);
-      return;
+      return [`   ✔ رقم الملف ${reply.i('fileNo')}`];
     case 'visit':
       await repo.markVisitSynced(op, reply.i('version'), reply.i('stamp'), reply.sn('verifyCode'), tx);
-      SyncTrace.line(`   ✔ نسخة ${reply.i('version')}`);
-      return;
+      return [`   ✔ نسخة ${reply.i('version')}`];
     case 'appt':
-      return repo.markApptSynced(op, reply.i('queueNo'), reply.i('stamp'), tx);
+      await repo.markApptSynced(op, reply.i('queueNo'), reply.i('stamp'), tx);
+      return [];
     case 'result':
-      return repo.markResultSynced(op.RecordId, reply.i('stamp'), tx);
+      await repo.markResultSynced(op.RecordId, reply.i('stamp'), tx);
+      return [];
     case 'att':
-      return repo.markAttachmentSynced(op.RecordId, reply.i('stamp'), tx);
+      await repo.markAttachmentSynced(op.RecordId, reply.i('stamp'), tx);
+      return [];
     case 'bill':
-      return repo.markBilled(
+      await repo.markBilled(
         op.RecordId,
         reply.i('iid'),
         reply.s('approvalNo'),
@@ -104,11 +106,30 @@ async function acknowledge(op: PendingOp, reply: Js, tx: DideruDb): Promise<void
         reply.d('moved'),
         tx,
       );
+      return [];
     case 'pay': {
       const body = new Js(bodyOf(op));
-      return repo.markPaid(body.s('VisitId'), body.d('Amount'), reply.d('paid'), tx);
+      await repo.markPaid(body.s('VisitId'), body.d('Amount'), reply.d('paid'), tx);
+      return [];
     }
   }
+  return [];
+}
+
+/** Acknowledgements one transaction records at most. */
+const ACK_GROUP = 50;
+
+/** A change's trace lines, held until those of the changes before it are out. */
+interface Traced {
+  lines: string[];
+  done: boolean;
+}
+
+/** A change the server took, waiting for its acknowledgement to be recorded. */
+interface Taken {
+  op: PendingOp;
+  reply: Js;
+  trace: Traced;
 }
 
 /**
@@ -139,76 +160,132 @@ export async function push(scope: string, { only = null, quiet = false }: PushOp
   ops.sort((a, b) => rank(a) - rank(b) || a.Id - b.Id);
   SyncTrace.line(`الصندوق يحوي ${ops.length} حركة`);
 
-  // A change's acknowledgement commits while the next change is on its way to the server: the
-  // server already holds the change, and one never recorded here is sent again, as after a crash.
-  let acking: Promise<boolean> | null = null;
-  /** Waits for the acknowledgement under way; false when it found the session changed. */
-  const acked = async (): Promise<boolean> => {
-    const last = acking;
-    acking = null;
-    return (await last) ?? true;
+  // Each change's trace lines go out in queue order, although acknowledgements are recorded
+  // behind the sending: a change's lines wait for those of the changes sent before it.
+  const traced: Traced[] = [];
+  const traceOf = (heading: string): Traced => {
+    const t: Traced = { lines: [heading], done: false };
+    traced.push(t);
+    return t;
   };
-  const failedLocally = async (op: PendingOp, e: unknown): Promise<void> => {
+  const closeTrace = (t: Traced, ...lines: string[]): void => {
+    t.lines.push(...lines);
+    t.done = true;
+    while (traced.length > 0 && traced[0].done) for (const line of traced.shift()!.lines) SyncTrace.line(line);
+  };
+
+  const failedLocally = async (op: PendingOp, trace: Traced, e: unknown): Promise<void> => {
     op.Attempts++;
     op.LastError = Crash.describe(e);
-    SyncTrace.line(`   ✘ استثناء: ${op.LastError}`);
+    closeTrace(trace, `   ✘ استثناء: ${op.LastError}`);
     NetLog.add(new NetLogEntry(`push/${op.Kind}`, { fail: true, err: op.LastError }));
     await write(op).catch(() => undefined);
     res.failed++;
   };
-  const acknowledged = async (op: PendingOp, reply: Js): Promise<boolean> => {
+
+  // Acknowledgements are recorded while the next changes are on their way to the server: the
+  // server already holds each change, and one never recorded here is sent again, as after a
+  // crash. Those taken while a commit runs are recorded together in the next transaction.
+  const waiting: Taken[] = [];
+  let writer: Promise<void> | null = null;
+  /** Set once an acknowledgement found the session changed: nothing more is recorded. */
+  let switched = false;
+  const record = async (group: Taken[]): Promise<void> => {
+    let db: DideruDb;
     try {
-      const db = await LocalStore.db;
-      if (!bound()) return false;
-      // The change leaves the queue in the transaction that records its acknowledgement, so
-      // neither can stand without the other.
-      await db.transaction(async (tx) => {
-        await LocalStore.deleteOp(op.Id, tx);
-        await acknowledge(op, reply, tx);
-      });
-      res.sent++;
+      db = await LocalStore.db;
     } catch (e) {
-      await failedLocally(op, e);
+      for (const t of group) await failedLocally(t.op, t.trace, e);
+      return;
     }
-    return true;
+    if (switched || !bound()) {
+      switched = true;
+      for (const t of group) closeTrace(t.trace);
+      return;
+    }
+    const lines: (string[] | { error: unknown })[] = [];
+    try {
+      await db.transaction(async (tx) => {
+        lines.length = 0;
+        for (const t of group) {
+          // Each change leaves the queue with its acknowledgement recorded, or neither happens;
+          // its own savepoint keeps one that cannot be recorded from undoing the others.
+          await tx.exec('SAVEPOINT ack');
+          try {
+            await LocalStore.deleteOp(t.op.Id, tx);
+            lines.push(await acknowledge(t.op, t.reply, tx));
+            await tx.exec('RELEASE ack');
+          } catch (error) {
+            await tx.exec('ROLLBACK TO ack');
+            await tx.exec('RELEASE ack');
+            lines.push({ error });
+          }
+        }
+      });
+    } catch (e) {
+      if (group.length === 1) return failedLocally(group[0].op, group[0].trace, e);
+      // The whole transaction failed: each change is tried alone, so one cannot hold back the rest.
+      for (const t of group) await record([t]);
+      return;
+    }
+    for (const [i, t] of group.entries()) {
+      const done = lines[i];
+      if (Array.isArray(done)) {
+        closeTrace(t.trace, ...done);
+        res.sent++;
+      } else await failedLocally(t.op, t.trace, done.error);
+    }
+  };
+  const taken = (t: Taken): void => {
+    waiting.push(t);
+    writer ??= (async () => {
+      try {
+        while (waiting.length > 0) await record(waiting.splice(0, ACK_GROUP));
+      } finally {
+        writer = null;
+      }
+    })();
+  };
+  /** Waits until every acknowledgement taken is recorded; false when the session changed. */
+  const settled = async (): Promise<boolean> => {
+    while (writer) await writer;
+    return !switched;
   };
 
   for (const op of ops) {
-    if (!bound()) {
-      await acked();
+    if (switched || !bound()) {
+      await settled();
       return finished(stop());
     }
-    const heading = `↦ #${op.Id} ${op.Kind} «${op.Descr}»${op.Attempts >= 1 ? `  [محاولة سابقة: ${op.Attempts}]` : ''}`;
+    const trace = traceOf(`↦ #${op.Id} ${op.Kind} «${op.Descr}»${op.Attempts >= 1 ? `  [محاولة سابقة: ${op.Attempts}]` : ''}`);
     if (!Object.hasOwn(ORDER, op.Kind)) {
-      if (!(await acked())) return finished(stop());
-      SyncTrace.line(heading);
       op.LastError = `Unknown kind: ${op.Kind}`;
+      closeTrace(trace);
       await write(op).catch(() => undefined);
       res.failed++;
       continue;
     }
     try {
-      const sending = send(op);
-      // Settled below; meanwhile the previous acknowledgement finishes, and its trace lines
-      // stay ahead of this change's.
-      sending.catch(() => undefined);
-      if (!(await acked())) return finished(stop());
-      SyncTrace.line(heading);
-      const reply = await sending;
+      const reply = await send(op);
       if (typeof reply === 'string' || !reply.b('ok')) {
         op.Attempts++;
         op.LastError = (typeof reply === 'string' ? reply : reply.message) || L.t('svc.unexpected');
         res.failed++;
-        SyncTrace.line(`   ✘ ${op.LastError}`);
+        closeTrace(trace, `   ✘ ${op.LastError}`);
         await write(op).catch(() => undefined);
         continue;
       }
       // The reply may come back after another account took the store: its change stays queued
       // in its own file and is sent again (the server takes a save by its id, a payment once).
-      if (!bound()) return finished(stop());
-      acking = acknowledged(op, reply);
+      if (!bound()) {
+        closeTrace(trace);
+        await settled();
+        return finished(stop());
+      }
+      taken({ op, reply, trace });
     } catch (e) {
-      if (!(await acked())) return finished(stop());
+      if (isNetworkFailure(e) || e instanceof SessionLostException) closeTrace(trace);
+      if (!(await settled())) return finished(stop());
       if (isNetworkFailure(e)) {
         SyncTrace.line('   ⏸ انقطاع شبكة — الحركة تبقى وتُعاد بأمان في الدورة القادمة');
         if (quiet) throw e;
@@ -222,10 +299,10 @@ export async function push(scope: string, { only = null, quiet = false }: PushOp
         res.stopped = 'session';
         return finished(res);
       }
-      await failedLocally(op, e);
+      await failedLocally(op, trace, e);
     }
   }
-  if (!(await acked())) return finished(stop());
+  if (!(await settled())) return finished(stop());
   return finished(res);
 }
 
