@@ -195,14 +195,27 @@ export async function applyServer(scope: string, rows: readonly JsonMap[], into?
     const dirty = await dirtyOf(tx, 'MedPatient', patients.map((p) => p.Id));
     const batch: BatchStmt[] = [];
     const written: string[] = [];
+    // The documents of a run of patients go in one statement before the run's rows are written.
+    let run = new Set<string>();
+    let rows: BatchStmt[] = [];
+    const flush = () => {
+      if (run.size === 0) return;
+      batch.push([`DELETE FROM MedPatientIdent WHERE PatientId IN (${[...run].map(() => '?').join(',')})`, [...run]]);
+      batch.push(...rows);
+      run = new Set();
+      rows = [];
+    };
     for (const p of patients) {
       if (dirty.has(p.Id)) continue;
-      batch.push(tx.upsertStmt('MedPatient', p.toRow()));
-      batch.push(['DELETE FROM MedPatientIdent WHERE PatientId = ?', [p.Id]]);
+      // A patient twice starts a new run, so the documents of the later row replace the earlier's.
+      if (run.has(p.Id) || run.size === 400) flush();
+      run.add(p.Id);
+      rows.push(tx.upsertStmt('MedPatient', p.toRow()));
       // An identity without an id has no key to be stored under; it would take another's place.
-      for (const d of p.Idents) if (d.Id !== '') batch.push(tx.upsertStmt('MedPatientIdent', d.toRow()));
+      for (const d of p.Idents) if (d.Id !== '') rows.push(tx.upsertStmt('MedPatientIdent', d.toRow()));
       written.push(p.Id);
     }
+    flush();
     await tx.runBatch(batch);
     await repriceIn(tx, 'PatientId', [...new Set(written)]);
   });
