@@ -94,7 +94,7 @@ interface Merged {
   unreadable: [number, string][];
 }
 
-const listsOf = (reply: Js): JsonMap[][] => KINDS.map((k) => reply.list(k.list).map((j: Js) => j.raw));
+const listsOf = (reply: Js): JsonMap[][] => KINDS.map((k) => reply.maps(k.list));
 const rowsOf = (lists: JsonMap[][]): number => lists.reduce((n, l) => n + l.length, 0);
 
 /** The page of a reply; a bad cursor is told through `say`. */
