@@ -152,3 +152,13 @@ describe('pages already here', () => {
     expect(commits).toBe(1);
   });
 });
+
+describe('a reply that cannot be read after a group', () => {
+  it('fails the pull with the pages before it stored', async () => {
+    w.clinic.pageSize = 1;
+    patients(3);
+    w.server.faults.always('Med/Changes', { kind: 'edit', match: (b: In) => b.s('since') === '2', edit: (r: Obj) => ({ ...r, visits: 'none' }) });
+    await expect(pull()).rejects.toThrow(TypeError);
+    expect([await cursors(), await localIds(), commits]).toEqual([{ Patients: 2, Visits: 0, Attachments: 0, Appts: 0, Results: 0 }, names(1, 2), 1]);
+  });
+});

@@ -191,9 +191,15 @@ export async function pullCore(scope: string, timeoutMs?: number): Promise<PullC
 
         if (!p.again || !asking.here || stored.length >= GROUP_PAGES) return false;
         const reply = await asking.reply;
-        // A refusal and a new epoch are met outside the transaction, after it has stored the rest.
+        // A refusal, a new epoch and a reply that cannot be read are met outside the
+        // transaction, after it has stored the pages before them.
         if (!reply.b('ok') || reply.b('reset')) return false;
-        const lists = listsOf(reply);
+        let lists: JsonMap[][];
+        try {
+          lists = listsOf(reply);
+        } catch {
+          return false;
+        }
         rows += rowsOf(lists);
         if (rows > GROUP_ROWS) return false;
         if (!bound()) return true;
