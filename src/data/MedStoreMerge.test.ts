@@ -279,3 +279,36 @@ describe('reset before a full pull', () => {
     expect(new Set(stamps.map((r) => r.ServerStamp))).toEqual(new Set([0]));
   });
 });
+
+describe("a page of patients and their identity documents", () => {
+  beforeEach(async () => {
+    await signedIn();
+    await storeRow('MedPatient', patient('p1'));
+    await storeRow('MedPatient', patient('p2'));
+    await storeRow('MedPatient', Object.assign(patient('pDirty'), { Dirty: true }));
+    for (const [id, owner] of [['old1', 'p1'], ['old2', 'p2'], ['mine', 'pDirty']]) {
+      await (await db()).upsert('MedPatientIdent', new MedPatientIdent({ Id: id, PatientId: owner, Country: 'SY', IdType: 1, Number: id }).toRow());
+    }
+  });
+
+  const docs = (...ids: string[]) => ids.map((id) => ({ id, country: 'SY', idType: 1, number: id }));
+  const stored = async () => (await (await db()).rows('SELECT Id, PatientId FROM MedPatientIdent ORDER BY Id')).map((r) => `${r.Id}:${r.PatientId}`);
+
+  it.each<[string, JsonMap[], string[]]>([
+    ["a clean patient's documents are replaced, a dirty one's are not", [{ id: 'p1', idents: docs('a') }, { id: 'pDirty', idents: docs('theirs') }], ['a:p1', 'mine:pDirty', 'old2:p2']],
+    ['a patient twice: the later row\'s documents stand', [{ id: 'p1', idents: docs('a', 'b') }, { id: 'p2', idents: [] }, { id: 'p1', idents: docs('c') }], ['c:p1', 'mine:pDirty']],
+    ['a document moving to another patient, who is then sent again without it', [{ id: 'p2', idents: docs('x') }, { id: 'p1', idents: docs('x') }, { id: 'p1', idents: [] }], ['mine:pDirty']],
+    ['a document moving to the later patient', [{ id: 'p1', idents: docs('x') }, { id: 'p2', idents: docs('x') }], ['mine:pDirty', 'x:p2']],
+  ])('%s', async (_case, page, want) => {
+    await applyServer(CLINIC, page);
+    expect(await stored()).toEqual(want);
+  });
+
+  it('a page of more than 400 patients replaces the documents of every one of them', async () => {
+    const page = Array.from({ length: 850 }, (_, i) => ({ id: i === 0 ? 'p1' : i === 849 ? 'p2' : `n${i}`, idents: docs(`d${i}`) }));
+    await applyServer(CLINIC, page);
+    const all = await stored();
+    expect([all.length, all.filter((d) => d.startsWith('old'))]).toEqual([851, []]);
+    expect(all).toEqual(expect.arrayContaining(['d0:p1', 'd849:p2', 'd400:n400', 'mine:pDirty']));
+  });
+});

@@ -163,10 +163,16 @@ function identOf(patientId: string, m: JsonMap): MedPatientIdent {
 
 /** The patient of one server row, with its safety items, identity documents and covers. */
 export function patientFromServer(raw: JsonMap): MedPatient {
-  const row = pascal(raw);
+  return patientOf(pascal(raw));
+}
+
+/** As `patientFromServer`, of a row whose keys are converted already. */
+function patientOf(row: JsonMap): MedPatient {
   const id = idOf(row) ?? '';
   const blank = Object.assign(new MedPatient(), { Id: id });
-  const p = MedPatient.fromRow(overlay(blank.toRow(), { ...row, Id: id }));
+  const merged = overlay(blank.toRow(), row);
+  merged.Id = id;
+  const p = MedPatient.fromRow(merged);
   p.Dirty = false;
   p.Safety = mapsOf('Safety', row.Safety, MedSafetyItem.fromJson);
   p.Idents = mapsOf('Idents', row.Idents, (m) => identOf(id, m));
@@ -185,8 +191,9 @@ export async function applyServer(scope: string, rows: readonly JsonMap[], into?
   if (rows.length === 0) return skipped;
   const patients: MedPatient[] = [];
   for (const raw of rows) {
-    const id = isMap(raw) ? (idOf(pascal(raw)) ?? '') : '';
-    const p = id === '' ? (skipped.push({ id, error: new TypeError('Id: missing') }), null) : attempt(id, skipped, () => patientFromServer(raw));
+    const row = isMap(raw) ? pascal(raw) : {};
+    const id = idOf(row) ?? '';
+    const p = id === '' ? (skipped.push({ id, error: new TypeError('Id: missing') }), null) : attempt(id, skipped, () => patientOf(row));
     if (p) patients.push(Object.assign(p, { Scope: scope }));
   }
   if (patients.length === 0) return skipped;
@@ -195,14 +202,27 @@ export async function applyServer(scope: string, rows: readonly JsonMap[], into?
     const dirty = await dirtyOf(tx, 'MedPatient', patients.map((p) => p.Id));
     const batch: BatchStmt[] = [];
     const written: string[] = [];
+    // The documents of a run of patients go in one statement before the run's rows are written.
+    let run = new Set<string>();
+    let rows: BatchStmt[] = [];
+    const flush = () => {
+      if (run.size === 0) return;
+      batch.push([`DELETE FROM MedPatientIdent WHERE PatientId IN (${[...run].map(() => '?').join(',')})`, [...run]]);
+      batch.push(...rows);
+      run = new Set();
+      rows = [];
+    };
     for (const p of patients) {
       if (dirty.has(p.Id)) continue;
-      batch.push(tx.upsertStmt('MedPatient', p.toRow()));
-      batch.push(['DELETE FROM MedPatientIdent WHERE PatientId = ?', [p.Id]]);
+      // A patient twice starts a new run, so the documents of the later row replace the earlier's.
+      if (run.has(p.Id) || run.size === 400) flush();
+      run.add(p.Id);
+      rows.push(tx.upsertStmt('MedPatient', p.toRow()));
       // An identity without an id has no key to be stored under; it would take another's place.
-      for (const d of p.Idents) if (d.Id !== '') batch.push(tx.upsertStmt('MedPatientIdent', d.toRow()));
+      for (const d of p.Idents) if (d.Id !== '') rows.push(tx.upsertStmt('MedPatientIdent', d.toRow()));
       written.push(p.Id);
     }
+    flush();
     await tx.runBatch(batch);
     await repriceIn(tx, 'PatientId', [...new Set(written)]);
   });
@@ -235,7 +255,9 @@ async function mergeRows<T extends Merged>(
     const stored = state.get(pulled.id);
     if (stored?.Dirty === 1) continue;
     const row = attempt(pulled.id, skipped, () => {
-      const rec = make(overlay({ ...blank, Id: pulled.id }, { ...pulled.row, Id: pulled.id }), pulled, stored);
+      const merged = overlay(blank, pulled.row);
+      merged.Id = pulled.id;
+      const rec = make(merged, pulled, stored);
       rec.Scope = scope;
       rec.Dirty = false;
       return rec.toRow();

@@ -93,13 +93,18 @@ export class Js {
 
   /** One view per element of the array; empty when absent or none. Anything else is a TypeError. */
   list(key: string): Js[] {
+    return this.maps(key).map((e) => new Js(e));
+  }
+
+  /** As `list`, the elements as received: no view is made of each. */
+  maps(key: string): JsonMap[] {
     const v = this.get(key);
     if (v === undefined || v === null) return [];
     if (!Array.isArray(v)) throw new TypeError(`"${key}" is not a list`);
-    return v.map((e, n) => {
+    v.forEach((e, n) => {
       if (!isObject(e)) throw new TypeError(`"${key}"[${n}] is not an object`);
-      return new Js(e);
     });
+    return v as JsonMap[];
   }
 
   /** The object under "scalars" as texts, a none value as "". */

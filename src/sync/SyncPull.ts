@@ -1,5 +1,5 @@
 import { LocalStore } from '../data/LocalStore';
-import { isMap } from '../data/rows';
+import { isMap, type JsonMap } from '../data/rows';
 import { Ambient } from '../net/Ambient';
 import { ApiClient } from '../net/ApiClient';
 import { Crash } from '../net/Crash';
@@ -36,6 +36,9 @@ export class PullRefused extends Error {
 }
 
 const MAX_PAGES = 50;
+/** Pages stored in one transaction hold at most this many rows and pages, so a save made meanwhile waits little. */
+const GROUP_ROWS = 2_000;
+const GROUP_PAGES = 4;
 export const cursorKey = (slug: string): string => `med.pull.${slug}`;
 export const epochKey = (slug: string): string => `med.epoch.${slug}`;
 
@@ -67,6 +70,50 @@ async function storedEpoch(slug: string): Promise<string> {
   return typeof v === 'string' ? v : '';
 }
 
+/** A page asked for; `here` once its reply has come (a failed request never is). */
+interface Asked {
+  reply: Promise<Js>;
+  here: boolean;
+}
+
+/** What one page's reply stores: its rows per kind, the cursors and epoch it moves to. */
+interface Page {
+  reply: Js;
+  lists: JsonMap[][];
+  next: Cursors;
+  newEpoch: string;
+  /** Another page follows this one. */
+  again: boolean;
+  /** Trace lines held back until the transaction that stores the page has ended. */
+  notes: string[];
+}
+
+/** A page stored, or cut short by a session switch, with its rows that could not be read. */
+interface Merged {
+  page: Page;
+  unreadable: [number, string][];
+}
+
+const listsOf = (reply: Js): JsonMap[][] => KINDS.map((k) => reply.maps(k.list));
+const rowsOf = (lists: JsonMap[][]): number => lists.reduce((n, l) => n + l.length, 0);
+
+/** The page of a reply; a bad cursor is told through `say`. */
+function pageOf(reply: Js, lists: JsonMap[][], cur: Cursors, index: number, say: (text: string) => void): Page {
+  // A reply without a cursor key leaves that cursor where it was, instead of sending the kind
+  // back to 0 and downloading all of it again; so does a cursor that is no stamp at all.
+  const next = KINDS.map((k, i) => {
+    if (!reply.has(k.next)) return cur[i];
+    const v = reply.get(k.next);
+    if (isCursor(v)) return v;
+    say(`السحب: مؤشر غير صالح «${k.next}» — يبقى المؤشر المخزّن ${cur[i]}`);
+    return cur[i];
+  }) as Cursors;
+  const moved = next.some((n, i) => n > cur[i]);
+  return { reply, lists, next, newEpoch: reply.s('epoch'), again: reply.b('more') && moved && index + 1 < MAX_PAGES, notes: [] };
+}
+
+const SWITCHED = 'السحب: تغيّرت الجلسة — لا يُكتب ما نزل';
+
 /**
  * Pulls the server's changes page by page, at most 50, merging each page before its cursors
  * move, so an interrupted pull asks for that page again. Failures are thrown.
@@ -79,23 +126,24 @@ export async function pullCore(scope: string, timeoutMs?: number): Promise<PullC
   const counts = new PullCounts();
   let cur = await storedCursors(slug);
   let epoch = await storedEpoch(slug);
-  const ask = (c: Cursors, e: string) => {
-    const asked = ApiClient.changes(c[0], c[1], c[2], c[3], e, c[4], timeoutMs);
+  const ask = (c: Cursors, e: string): Asked => {
+    const reply = ApiClient.changes(c[0], c[1], c[2], c[3], e, c[4], timeoutMs);
+    const asked = { reply, here: false };
     // Settled where it is awaited; a page asked for ahead and never used fails nobody.
-    asked.catch(() => undefined);
+    reply.then(() => (asked.here = true), () => undefined);
     return asked;
   };
   let asking = ask(cur, epoch);
 
-  for (let page = 0; page < MAX_PAGES; page++) {
-    const reply = await asking;
+  for (let page = 0; page < MAX_PAGES; ) {
+    const reply = await asking.reply;
     if (!reply.b('ok')) {
       SyncTrace.line(`السحب: ${reply.message || 'ردّ فارغ'}`);
       throw new PullRefused(reply.message ?? '');
     }
-    const lists = KINDS.map((k) => reply.list(k.list).map((j: Js) => j.raw));
+    const lists = listsOf(reply);
     if (!bound()) {
-      SyncTrace.line('السحب: تغيّرت الجلسة — لا يُكتب ما نزل');
+      SyncTrace.line(SWITCHED);
       break;
     }
     if (reply.b('reset')) {
@@ -103,60 +151,85 @@ export async function pullCore(scope: string, timeoutMs?: number): Promise<PullC
       await SyncService.repo.resetForFullPull(slug);
       cur = [0, 0, 0, 0, 0];
     }
-    // A reply without a cursor key leaves that cursor where it was, instead of sending the kind
-    // back to 0 and downloading all of it again; so does a cursor that is no stamp at all.
-    const next = KINDS.map((k, i) => {
-      if (!reply.has(k.next)) return cur[i];
-      const v = reply.get(k.next);
-      if (isCursor(v)) return v;
-      SyncTrace.line(`السحب: مؤشر غير صالح «${k.next}» — يبقى المؤشر المخزّن ${cur[i]}`);
-      return cur[i];
-    }) as Cursors;
-    const newEpoch = reply.s('epoch');
-    const moved = next.some((n, i) => n > cur[i]);
-    const again = reply.b('more') && moved && page + 1 < MAX_PAGES;
+    const first = pageOf(reply, lists, cur, page, (text) => SyncTrace.line(text));
     const db = await LocalStore.db;
     if (!bound()) {
-      SyncTrace.line('السحب: تغيّرت الجلسة — لا يُكتب ما نزل');
+      SyncTrace.line(SWITCHED);
       break;
     }
     // The next page is asked for with the cursors and epoch this page stores, while it is
     // stored: the request is the one that would follow, and a page not stored drops it.
-    if (again) asking = ask(next, newEpoch || epoch);
-    // The page's rows, its cursors and its epoch are written in one transaction: a pull cut
-    // short leaves either all of the page or none of it, and asks for it again.
-    const unreadableRows: [number, string][] = [];
+    if (first.again) asking = ask(first.next, first.newEpoch || epoch);
+    // A page's rows, its cursors and its epoch are written in one transaction: a pull cut short
+    // leaves either all of the page or none of it, and asks for it again. Pages whose replies
+    // are already here join the transaction, as one commit costs as much as a page's merge; a
+    // reply still on its way is never waited for inside it.
+    const stored: Merged[] = [];
+    let cut: Merged | null = null;
     const switched = await db.transaction(async (tx) => {
-      unreadableRows.length = 0;
-      for (let i = 0; i < KINDS.length; i++) {
+      stored.length = 0;
+      cut = null;
+      let p = first;
+      let rows = rowsOf(p.lists);
+      let at = cur;
+      let atEpoch = epoch;
+      for (;;) {
+        const unreadable: [number, string][] = [];
+        for (let i = 0; i < KINDS.length; i++) {
+          if (!bound()) return (cut = { page: p, unreadable }), true;
+          // A row that cannot be read is left behind alone; holding the page back for it would
+          // stop every later pull.
+          const skipped = await SyncService.repo[KINDS[i].apply](slug, p.lists[i], tx);
+          for (const row of skipped) unreadable.push([i, row.id]);
+        }
+        if (!bound()) return (cut = { page: p, unreadable }), true;
+        await LocalStore.setJson(cursorKey(slug), Object.fromEntries(KINDS.map((k, i) => [k.row, p.next[i]])), tx);
+        if (p.newEpoch) await LocalStore.setJson(epochKey(slug), p.newEpoch, tx);
+        stored.push({ page: p, unreadable });
+        at = p.next;
+        if (p.newEpoch) atEpoch = p.newEpoch;
+
+        if (!p.again || !asking.here || stored.length >= GROUP_PAGES) return false;
+        const reply = await asking.reply;
+        // A refusal, a new epoch and a reply that cannot be read are met outside the
+        // transaction, after it has stored the pages before them.
+        if (!reply.b('ok') || reply.b('reset')) return false;
+        let lists: JsonMap[][];
+        try {
+          lists = listsOf(reply);
+        } catch {
+          return false;
+        }
+        rows += rowsOf(lists);
+        if (rows > GROUP_ROWS) return false;
         if (!bound()) return true;
-        // A row that cannot be read is left behind alone; holding the page back for it would
-        // stop every later pull.
-        const skipped = await SyncService.repo[KINDS[i].apply](slug, lists[i], tx);
-        for (const row of skipped) unreadableRows.push([i, row.id]);
+        const notes: string[] = [];
+        p = { ...pageOf(reply, lists, at, page + stored.length, (text) => notes.push(text)), notes };
+        if (p.again) asking = ask(p.next, p.newEpoch || atEpoch);
       }
-      if (!bound()) return true;
-      await LocalStore.setJson(cursorKey(slug), Object.fromEntries(KINDS.map((k, i) => [k.row, next[i]])), tx);
-      if (newEpoch) await LocalStore.setJson(epochKey(slug), newEpoch, tx);
-      return false;
     });
-    // Noted in quiet cycles too: the cursor moves past the row, so it is told once.
-    for (const [i, id] of unreadableRows) {
-      await Ambient.run({ traceQuiet: false }, () => SyncTrace.line(`السحب: صف لا يُقرأ — تُرك: ${KINDS[i].list} #${id || '(بلا معرّف)'}`));
+    const done = cut as Merged | null;
+    for (const { page: p, unreadable } of done ? [...stored, done] : stored) {
+      for (const text of p.notes) SyncTrace.line(text);
+      // Noted in quiet cycles too: the cursor moves past the row, so it is told once.
+      for (const [i, id] of unreadable) {
+        await Ambient.run({ traceQuiet: false }, () => SyncTrace.line(`السحب: صف لا يُقرأ — تُرك: ${KINDS[i].list} #${id || '(بلا معرّف)'}`));
+      }
+      if (p === done?.page) break;
+      AutoSync.remember(slug, p.reply.iN('syncSeconds'));
+      KINDS.forEach((k, i) => {
+        counts[k.count] += p.lists[i].length;
+      });
+      counts.unreadable += unreadable.length;
+      cur = p.next;
+      if (p.newEpoch) epoch = p.newEpoch;
     }
-    const unreadable = unreadableRows.length;
     if (switched) {
-      SyncTrace.line('السحب: تغيّرت الجلسة — لا يُكتب ما نزل');
+      SyncTrace.line(SWITCHED);
       break;
     }
-    AutoSync.remember(slug, reply.iN('syncSeconds'));
-    KINDS.forEach((k, i) => {
-      counts[k.count] += lists[i].length;
-    });
-    counts.unreadable += unreadable;
-    cur = next;
-    if (newEpoch) epoch = newEpoch;
-    if (!again) break;
+    page += stored.length;
+    if (!stored[stored.length - 1].page.again) break;
   }
   SyncService.lastPullUtc = SyncService.clock.now();
   return counts;
