@@ -220,13 +220,18 @@ describe('a clinic larger than one read of the index', () => {
 });
 
 describe('the blank search of a clinic larger than one stretch of its scan', () => {
-  it('gives the newest changes of the whole clinic, wherever their rows are stored', async () => {
+  const scattered = (i: number) => `2026-01-01T00:00:00.${String((i * 7_919) % 9_000).padStart(4, '0')}`;
+  it.each<[string, (i: number) => string]>([
+    ['times scattered over the stored rows', scattered],
+    ['times rising with the stored rows', (i) => `2026-01-01T00:00:00.${String(i).padStart(4, '0')}`],
+    // Equal times across stretches: the rows stored first come first, however the walk meets them.
+    ['a handful of times shared by many rows', (i) => `2026-01-0${1 + ((i * 7) % 3)}T00:00:00`],
+    ['times falling with the stored rows', (i) => `2026-01-01T00:00:00.${String(9_999 - i).padStart(4, '0')}`],
+  ])('gives the newest changes of the whole clinic, wherever their rows are stored: %s', async (_, at) => {
     await freshStore();
     AppSession.scope = 'clinic:dra';
     const db = await LocalStore.db;
-    // Times in a scattered order, another clinic among the rows, and rows stored again, so the
-    // newest lie in every stretch and the row ids have gaps.
-    const at = (i: number) => `2026-01-01T00:00:00.${String((i * 7_919) % 9_000).padStart(4, '0')}`;
+    // Another clinic among the rows, and rows stored again, so the row ids have gaps.
     const patient = (i: number) => {
       const p = Object.assign(new MedPatient(), { Id: `p${i}`, Scope: i % 10 === 3 ? 'other' : 'clinic', Name: `Name ${i}` });
       p.pack();
@@ -234,7 +239,7 @@ describe('the blank search of a clinic larger than one stretch of its scan', () 
     };
     await db.runBatch(Array.from({ length: 9_000 }, (_, i) => patient(i)));
     await db.runBatch(Array.from({ length: 900 }, (_, i) => patient(i * 10)));
-    const want = (await db.rows("SELECT Id FROM MedPatient WHERE Scope = 'clinic' ORDER BY UpdatedAt DESC LIMIT 200")).map((r) => r.Id);
+    const want = (await db.rows("SELECT Id FROM MedPatient WHERE Scope = 'clinic' ORDER BY UpdatedAt DESC, rowid LIMIT 200")).map((r) => r.Id);
     // A new connection, so no index of this clinic is held.
     await LocalStore.close();
     expect((await search('clinic', '')).map((p) => p.Id)).toEqual(want);

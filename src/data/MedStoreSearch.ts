@@ -364,30 +364,22 @@ async function findLoad(db: DideruDb, scope: string): Promise<FindIndex> {
   return ix;
 }
 
-/** Rows of the table per call of the blank search's scan, so the calls queued behind it wait little. */
-const RECENT_CHUNK = 4_096;
+/** The newest stored rows, whose times bound the blank search's read of the whole table from below. */
+const RECENT_SAMPLE = 1_024;
 
 /** The ids of the most recently changed patients, newest first; of equal times the row stored first. */
 async function recentIds(db: DideruDb, scope: string, limit: number): Promise<string[]> {
-  let best: { id: string; at: string; row: number }[] = [];
-  // The table is read a stretch of rows at a time, each stretch's newest kept: a sign-in's
-  // writes and the home's other reads go in between instead of waiting for the whole table.
-  for (let from = Number.MIN_SAFE_INTEGER; ; ) {
-    const end = await db.scalarInt(
-      'SELECT COALESCE((SELECT rowid FROM MedPatient WHERE rowid > ? ORDER BY rowid LIMIT 1 OFFSET ?), (SELECT max(rowid) FROM MedPatient))',
-      [from, RECENT_CHUNK - 1],
-    );
-    if (end <= from) break;
-    const rows = await db.rows(
-      'SELECT rowid AS _Row, Id, UpdatedAt FROM MedPatient WHERE Scope = ? AND rowid > ? AND rowid <= ? ORDER BY UpdatedAt DESC LIMIT ?',
-      [scope, from, end, limit],
-    );
-    best = [...best, ...rows.map((r) => ({ id: String(r.Id), at: String(r.UpdatedAt), row: Number(r._Row) }))]
-      .sort((x, y) => (x.at < y.at ? 1 : x.at > y.at ? -1 : x.row - y.row))
-      .slice(0, limit);
-    from = end;
-  }
-  return best.map((b) => b.id);
+  // Every save stores its row anew at the end of the table, so the newest rows hold most of the
+  // newest changes. The limit-th newest time among them is a floor the clinic's newest cannot lie
+  // under; the read of the whole table then sorts only the rows at or above it and only compares
+  // the rest. One call: between calls the read would wait for this thread, busy drawing the home.
+  const rows = await db.rows(
+    'SELECT Id FROM MedPatient WHERE +Scope = ? AND UpdatedAt >= COALESCE((' +
+      'SELECT UpdatedAt FROM MedPatient WHERE +Scope = ? AND rowid >= (SELECT rowid FROM MedPatient ORDER BY rowid DESC LIMIT 1 OFFSET ?) ' +
+      "ORDER BY UpdatedAt DESC, rowid LIMIT 1 OFFSET ?), '') ORDER BY UpdatedAt DESC, rowid LIMIT ?",
+    [scope, scope, RECENT_SAMPLE - 1, limit - 1, limit],
+  );
+  return rows.map((r) => String(r.Id));
 }
 
 /** The blank search before the index is there: only the ids are sorted, then their rows are read. */
