@@ -12,7 +12,7 @@ import { MedAppt } from './MedAppt';
 import { MedAttachment } from './MedAttachment';
 import { MedPatient, MedPatientIdent, MedSafetyItem } from './MedPatient';
 import { MedResult, UsedItem } from './MedResult';
-import { repriceIn } from './MedStorePricing';
+import { priceRows, repriceIn } from './MedStorePricing';
 import { MedDx, MedRx, MedVisit } from './MedVisit';
 import { isMap, jsonText, jsonWhole, textOf, type JsonMap, type RowMap, type StoredRow } from './rows';
 import type { SqlRow } from '../platform/db/types';
@@ -247,9 +247,10 @@ async function mergeRows<T extends Merged>(
   make: (merged: RowMap, pulled: Pulled, stored: SqlRow | undefined) => T,
   skipped: Unreadable[],
   extra: readonly BatchStmt[] = [],
+  finish?: (rows: StoredRow[]) => Promise<void>,
 ): Promise<string[]> {
   const state = await storedState(tx, table, list.map((r) => r.id), columns);
-  const batch: BatchStmt[] = [];
+  const rows: StoredRow[] = [];
   const written = new Set<string>();
   for (const pulled of list) {
     const stored = state.get(pulled.id);
@@ -263,10 +264,11 @@ async function mergeRows<T extends Merged>(
       return rec.toRow();
     });
     if (row === null) continue;
-    batch.push(tx.upsertStmt(table, row));
+    rows.push(row);
     written.add(pulled.id);
   }
-  await tx.runBatch([...batch, ...extra]);
+  await finish?.(rows);
+  await tx.runBatch([...rows.map((row) => tx.upsertStmt(table, row)), ...extra]);
   return [...written];
 }
 
@@ -291,10 +293,10 @@ async function merging(
   return skipped;
 }
 
-/** Visits, keeping the money state of the stored ones; the merged visits are priced again. */
+/** Visits, keeping the money state of the stored ones; the merged visits are stored priced. */
 export async function applyServerVisits(scope: string, rows: readonly JsonMap[], into?: DideruDb): Promise<Unreadable[]> {
   return merging(rows, into, async (tx, list, skipped) => {
-    const ids = await mergeRows(tx, scope, 'MedVisit', MONEY_STATE, list, new MedVisit().toRow(), (merged, { row }, stored) => {
+    await mergeRows(tx, scope, 'MedVisit', MONEY_STATE, list, new MedVisit().toRow(), (merged, { row }, stored) => {
       const v = MedVisit.fromRow(merged);
       v.Dx = mapsOf('Dx', row.Dx, MedDx.fromJson);
       v.Rx = isMap(row.Rx) ? MedRx.fromJson(row.Rx) : null;
@@ -302,8 +304,7 @@ export async function applyServerVisits(scope: string, rows: readonly JsonMap[],
       keepMoney(v, stored);
       v.pack();
       return v;
-    }, skipped);
-    await repriceIn(tx, 'Id', ids);
+    }, skipped, [], (rows) => priceRows(tx, 'MedVisit', rows));
   });
 }
 
@@ -316,7 +317,7 @@ export async function applyServerAppts(scope: string, rows: readonly JsonMap[], 
       keepMoney(a, stored);
       a.pack();
       return a;
-    }, skipped);
+    }, skipped, [], (rows) => priceRows(tx, 'MedAppt', rows));
     for (let i = 0; i < ids.length; i += 400) {
       const chunk = ids.slice(i, i + 400);
       await tx.exec(
@@ -325,7 +326,6 @@ export async function applyServerAppts(scope: string, rows: readonly JsonMap[], 
         chunk,
       );
     }
-    await repriceIn(tx, 'Id', ids);
   });
 }
 

@@ -5,7 +5,7 @@ import { LocalStore } from './LocalStore';
 import { MedEssentials } from './MedEssentials';
 import { MedServiceItem } from './MedEssentialsItems';
 import { MedStore } from './MedStore';
-import { appt, charge, cover, patient, row, signedIn, storeRow, visit } from './MedStore.testing';
+import { CLINIC, appt, charge, cover, patient, row, signedIn, storeRow, visit } from './MedStore.testing';
 
 beforeEach(async () => {
   await signedIn();
@@ -23,20 +23,23 @@ const payerOf = async (table: string, id: string) => {
 };
 const moneyVer = async () => (await LocalStore.db).scalarInt('SELECT V FROM temp.MoneyVer');
 
+type Case = [string, InsCover[], Payer, number[], Partial<MedEssentials>, unknown[]];
+const cases: Case[] = [
+  ['the default cover pays', [valid], {}, [100], {}, ['c1', 0, 20]],
+  ['a manual choice of no cover survives', [valid], { PayManual: true }, [100], {}, ['', 1, 100]],
+  ['a manual cover that holds survives', [valid, second], { PayCover: 'c4', PayManual: true }, [100], {}, ['c4', 1, 20]],
+  ['a manual cover expired at the visit falls back', [expired, valid], { PayCover: 'c2', PayManual: true }, [100], {}, ['c1', 0, 20]],
+  ['a manual cover of an inactive company falls back', [closedCompany, valid], { PayCover: 'c3', PayManual: true }, [100], {}, ['c1', 0, 20]],
+  ['a manual cover the patient no longer has falls back', [valid], { PayCover: 'gone', PayManual: true }, [100], {}, ['c1', 0, 20]],
+  ['with insurance off the patient pays', [valid], { PayCover: 'c1' }, [100], { insOn: false }, ['', 0, 100]],
+  ['without a billing rule there is no estimate', [valid], {}, [100], { billRule: null }, ['c1', 0, -1]],
+  ['a billed row is never touched', [valid], { PayEst: 77, BillIid: 5 }, [100], {}, ['', 0, 77]],
+  ['a row whose bill request waits is never touched', [valid], { PayEst: 77, BillQueued: true }, [100], {}, ['', 0, 77]],
+  ['a row whose last charge went loses its estimate', [], { PayEst: 50 }, [], {}, ['', 0, -1]],
+];
+
 describe('repricing of unbilled visits and tickets', () => {
-  it.each<[string, InsCover[], Payer, number[], Partial<MedEssentials>, unknown[]]>([
-    ['the default cover pays', [valid], {}, [100], {}, ['c1', 0, 20]],
-    ['a manual choice of no cover survives', [valid], { PayManual: true }, [100], {}, ['', 1, 100]],
-    ['a manual cover that holds survives', [valid, second], { PayCover: 'c4', PayManual: true }, [100], {}, ['c4', 1, 20]],
-    ['a manual cover expired at the visit falls back', [expired, valid], { PayCover: 'c2', PayManual: true }, [100], {}, ['c1', 0, 20]],
-    ['a manual cover of an inactive company falls back', [closedCompany, valid], { PayCover: 'c3', PayManual: true }, [100], {}, ['c1', 0, 20]],
-    ['a manual cover the patient no longer has falls back', [valid], { PayCover: 'gone', PayManual: true }, [100], {}, ['c1', 0, 20]],
-    ['with insurance off the patient pays', [valid], { PayCover: 'c1' }, [100], { insOn: false }, ['', 0, 100]],
-    ['without a billing rule there is no estimate', [valid], {}, [100], { billRule: null }, ['c1', 0, -1]],
-    ['a billed row is never touched', [valid], { PayEst: 77, BillIid: 5 }, [100], {}, ['', 0, 77]],
-    ['a row whose bill request waits is never touched', [valid], { PayEst: 77, BillQueued: true }, [100], {}, ['', 0, 77]],
-    ['a row whose last charge went loses its estimate', [], { PayEst: 50 }, [], {}, ['', 0, -1]],
-  ])('%s', async (_n, covers, payer, prices, settings, want) => {
+  it.each<Case>(cases)('%s', async (_n, covers, payer, prices, settings, want) => {
     Object.assign(AppSession.med, settings);
     await storeRow('MedPatient', patient('p1', covers));
     await storeRow('MedVisit', Object.assign(visit('v1', 'p1', prices.map((p) => charge(p))), payer));
@@ -44,6 +47,23 @@ describe('repricing of unbilled visits and tickets', () => {
     await MedStore.repriceAll();
     expect(await payerOf('MedVisit', 'v1')).toEqual(want);
     expect(await payerOf('MedAppt', 't1')).toEqual(want);
+  });
+
+  it.each<Case>(cases)('a pulled visit and ticket are stored as repricing leaves them: %s', async (_n, covers, payer, prices, settings, want) => {
+    Object.assign(AppSession.med, settings);
+    await storeRow('MedPatient', patient('p1', covers));
+    // The payer and estimate stored here, and a bill request queued here, survive the merge; the bill is the server's.
+    const here = { ...payer, BillIid: 0 };
+    await storeRow('MedVisit', Object.assign(visit('v1', 'p1', [charge(1)]), here));
+    await storeRow('MedAppt', Object.assign(appt('t1', { DeptId: 'lab', Charges: [charge(1)] }), here));
+    const server = { patientId: 'p1', charges: prices.map((p) => charge(p).toJson()), billIid: payer.BillIid ?? 0, serverStamp: 5 };
+    await MedStore.applyServerVisits(CLINIC, [{ ...server, id: 'v1', visitDate: '2025-06-10T09:00:00' }]);
+    await MedStore.applyServerAppts(CLINIC, [{ ...server, id: 't1', deptId: 'lab', startAt: '2025-06-10T09:00:00' }]);
+    expect(await payerOf('MedVisit', 'v1')).toEqual(want);
+    expect(await payerOf('MedAppt', 't1')).toEqual(want);
+    const before = await moneyVer();
+    await MedStore.repriceAll();
+    expect(await moneyVer()).toBe(before);
   });
 
   it('runs with every patient save, since the covers may have changed', async () => {

@@ -12,6 +12,7 @@ import { MedPatient } from './MedPatient';
 import { clinicScope, insuranceOn, type MoneyTable } from './MedStoreBase';
 import { format } from '../core/format';
 import type { SqlRow, SqlValue } from '../platform/db/types';
+import type { StoredRow } from './rows';
 
 /** The shares of a bill for a cover, or for the patient alone. */
 export function splitOf(charges: readonly MedCharge[], cover: InsCover | null): SplitOut {
@@ -45,29 +46,22 @@ async function patientsOf(db: DideruDb, ids: string[]): Promise<Map<string, MedP
   return out;
 }
 
+type Moved = { cover: string; manual: boolean; est: number };
+
 /**
- * Prices again the unbilled rows of both tables that match the condition, inside the caller's
- * transaction. A row is written only when its payer, manual flag or estimate really moves, so
- * unchanged figures cost no write and leave the money counter alone.
+ * The pricing of rows read as stored (the date column read as "At"), against the settings of the
+ * moment and the covers of their patients, read here once: per row the payer, manual flag and
+ * estimate it should carry, or null when the stored ones stand.
  */
-export async function reprice(db: DideruDb, condition: string, args: readonly SqlValue[]): Promise<void> {
-  const rows: [MoneyTable, SqlRow][] = [];
-  for (const table of tables) {
-    const sql =
-      `SELECT Id, PatientId, ${dateCol[table]} AS At, ChargesJson, PayCover, PayManual, PayEst FROM ${table} ` +
-      `WHERE BillIid <= 0 AND BillQueued = 0 AND (ChargesJson <> '[]' OR PayEst <> -1 OR PayCover <> '') AND (${condition})`;
-    for (const r of await db.rows(sql, args)) rows.push([table, r]);
-  }
-  if (rows.length === 0) return;
-  const ids = [...new Set(rows.map(([, r]) => text(r.PatientId)).filter((id) => id !== ''))];
+async function pricingOf(db: DideruDb, rows: readonly SqlRow[]): Promise<(r: SqlRow) => Moved | null> {
+  const ids = [...new Set(rows.map((r) => text(r.PatientId)).filter((id) => id !== ''))];
   const patients = await patientsOf(db, ids);
   const med = AppSession.med;
   const companyOf = (id: string) => med.company(id);
   const insOn = insuranceOn();
   const memo = new Map<string, number>();
   const now = new Date();
-  const updates: BatchStmt[] = [];
-  for (const [table, r] of rows) {
+  return (r) => {
     const date = format.parseIso(r.At) ?? now;
     const patient = patients.get(text(r.PatientId)) ?? null;
     const storedCover = text(r.PayCover);
@@ -89,10 +83,53 @@ export async function reprice(db: DideruDb, condition: string, args: readonly Sq
       est = lines.length === 0 ? -1 : payEstOf(lines, patient?.coverById(cover) ?? null);
       memo.set(memoKey, est);
     }
-    if (cover === storedCover && manual === storedManual && Math.abs(est - storedEst) <= 0.0001) continue;
-    updates.push([`UPDATE ${table} SET PayCover = ?, PayManual = ?, PayEst = ? WHERE Id = ?`, [cover, manual ? 1 : 0, est, String(r.Id)]]);
+    if (cover === storedCover && manual === storedManual && Math.abs(est - storedEst) <= 0.0001) return null;
+    return { cover, manual, est };
+  };
+}
+
+/** The rows repricing looks at: unbilled, no bill request queued, and charges, an estimate or a payer. */
+const PRICED = "BillIid <= 0 AND BillQueued = 0 AND (ChargesJson <> '[]' OR PayEst <> -1 OR PayCover <> '')";
+
+/**
+ * Prices again the unbilled rows of both tables that match the condition, inside the caller's
+ * transaction. A row is written only when its payer, manual flag or estimate really moves, so
+ * unchanged figures cost no write and leave the money counter alone.
+ */
+export async function reprice(db: DideruDb, condition: string, args: readonly SqlValue[]): Promise<void> {
+  const rows: [MoneyTable, SqlRow][] = [];
+  for (const table of tables) {
+    const sql =
+      `SELECT Id, PatientId, ${dateCol[table]} AS At, ChargesJson, PayCover, PayManual, PayEst FROM ${table} ` +
+      `WHERE ${PRICED} AND (${condition})`;
+    for (const r of await db.rows(sql, args)) rows.push([table, r]);
+  }
+  if (rows.length === 0) return;
+  const price = await pricingOf(db, rows.map(([, r]) => r));
+  const updates: BatchStmt[] = [];
+  for (const [table, r] of rows) {
+    const moved = price(r);
+    if (moved) updates.push([`UPDATE ${table} SET PayCover = ?, PayManual = ?, PayEst = ? WHERE Id = ?`, [moved.cover, moved.manual ? 1 : 0, moved.est, String(r.Id)]]);
   }
   await db.runBatch(updates);
+}
+
+/**
+ * Gives rows about to be stored in the table the payer, manual flag and estimate that `reprice`
+ * would give them once stored, so they are written priced instead of read back and written again.
+ * The rows are changed in place; the caller's transaction reads the patients' covers.
+ */
+export async function priceRows(db: DideruDb, table: MoneyTable, rows: readonly StoredRow[]): Promise<void> {
+  // The condition of PRICED, on the values as they will be stored.
+  const open = rows
+    .filter((r) => Number(r.BillIid) <= 0 && Number(r.BillQueued) === 0 && (r.ChargesJson !== '[]' || r.PayEst !== -1 || r.PayCover !== ''))
+    .map((r) => [r, { ...r, At: r[dateCol[table]] } as SqlRow] as const);
+  if (open.length === 0) return;
+  const price = await pricingOf(db, open.map(([, r]) => r));
+  for (const [row, r] of open) {
+    const moved = price(r);
+    if (moved) Object.assign(row, { PayCover: moved.cover, PayManual: moved.manual ? 1 : 0, PayEst: moved.est });
+  }
 }
 
 /** As `reprice`, for the rows whose column holds one of the ids, 400 ids a statement. */
