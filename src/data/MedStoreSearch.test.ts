@@ -1,4 +1,4 @@
-import { beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { AppSession } from './AppSession';
 import { LocalStore } from './LocalStore';
 import { MedPatient, MedPatientIdent } from './MedPatient';
@@ -202,20 +202,57 @@ describe('a clinic larger than one read of the index', () => {
     await freshStore();
     AppSession.scope = 'clinic:dra';
     const db = await LocalStore.db;
-    // Equal names around the end of the first read, so the place to go on from must be exact.
+    // Equal names around the end of the first read, so the order between the reads must be exact;
+    // another clinic's rows in between; and patients stored again under new names, so their
+    // rows lie after all the others.
     const names = Array.from({ length: 4_100 }, (_, i) => (i >= 1_990 && i < 2_030 ? 'Same Name' : `Name ${String(i).padStart(5, '0')}`));
-    await db.runBatch(
-      names.map((name, i) => {
-        const p = Object.assign(new MedPatient(), { Id: `p${i}`, Scope: 'clinic', Name: name, Phone: `0944${i}` });
-        p.pack();
-        return db.upsertStmt('MedPatient', p.toRow());
-      }),
-    );
+    const stored = (i: number, name: string, scope = 'clinic') => {
+      const p = Object.assign(new MedPatient(), { Id: `${scope}-p${i}`, Scope: scope, Name: name, Phone: `0944${i}` });
+      p.pack();
+      return db.upsertStmt('MedPatient', p.toRow());
+    };
+    await db.runBatch(names.flatMap((name, i) => (i % 3 === 0 ? [stored(i, name), stored(i, `Name other ${i}`, 'other')] : [stored(i, name)])));
+    for (let i = 0; i < names.length; i += 13) names[i] = i % 2 ? 'Same Name' : `Name ${String(names.length - i).padStart(5, '0')}b`;
+    await db.runBatch(names.flatMap((name, i) => (i % 13 === 0 ? [stored(i, name)] : [])));
     await warmSearch('clinic');
     const found = searchNow('clinic', 'name', { max: 10_000 })!;
     expect(found).toHaveLength(names.length);
     expect(new Set(found.map((p) => p.Id)).size).toBe(names.length);
     expect(found.map((p) => p.Name)).toEqual([...names].sort());
+    // Equal names come in the order their rows are stored, as the database orders them.
+    const same = (await db.rows("SELECT Id FROM MedPatient WHERE Scope = 'clinic' AND Name = 'Same Name' ORDER BY rowid")).map((r) => r.Id);
+    expect(found.filter((p) => p.Name === 'Same Name').map((p) => p.Id)).toEqual(same);
+  });
+});
+
+describe('a patient saved while the clinic is read for the index', () => {
+  it('is indexed once, under the name saved last', async () => {
+    await freshStore();
+    AppSession.scope = 'clinic:dra';
+    const db = await LocalStore.db;
+    const stored = (i: number, name: string) => {
+      const p = Object.assign(new MedPatient(), { Id: `p${i}`, Scope: 'clinic', Name: name, Phone: `0944${i}` });
+      p.pack();
+      return db.upsertStmt('MedPatient', p.toRow());
+    };
+    await db.runBatch(Array.from({ length: 4_100 }, (_, i) => stored(i, `Name ${String(i).padStart(5, '0')}`)));
+    // The save lands between two reads of the clinic: the patient was read before it, and its
+    // row stored anew is read again after.
+    const rows = db.rows.bind(db);
+    let reads = 0;
+    const spy = vi.spyOn(db, 'rows').mockImplementation(async (sql, args) => {
+      if (sql.includes('FROM MedPatient WHERE +Scope = ? AND rowid > ?') && ++reads === 2) await db.runBatch([stored(5, 'Name renamed')]);
+      return rows(sql, args);
+    });
+    try {
+      await warmSearch('clinic');
+    } finally {
+      spy.mockRestore();
+    }
+    expect(reads).toBeGreaterThan(2);
+    const found = searchNow('clinic', 'name', { max: 10_000 })!;
+    expect(found.filter((p) => p.Id === 'p5').map((p) => p.Name)).toEqual(['Name renamed']);
+    expect(found).toHaveLength(4_100);
   });
 });
 

@@ -42,6 +42,20 @@ function binaryCompare(a: string, b: string): number {
   return a.length - b.length;
 }
 
+/** Room for the texts `ownCopy` copies; a longer text is kept as it is. */
+const scratch = new Uint16Array(4_096);
+
+/**
+ * A new copy of the text. A keystroke's walk reads the texts in the order of names: copied as
+ * they are put in that order, they lie together in memory, and the walk takes about half the
+ * time it takes over texts left where the rows were read, in the order they are stored.
+ */
+function ownCopy(s: string): string {
+  if (s.length === 0 || s.length > scratch.length) return s;
+  for (let i = 0; i < s.length; i++) scratch[i] = s.charCodeAt(i);
+  return String.fromCharCode.apply(null, scratch.subarray(0, s.length) as unknown as number[]);
+}
+
 class FindIndex {
   readonly nameBits = new Map<number, Bits>();
   readonly phoneBits = new Map<number, Bits>();
@@ -107,9 +121,9 @@ class FindIndex {
     this.rows.push(row);
     this.idents.push(idents);
     this.fileNo.push(String(row.FileNo ?? 0));
-    this.name.push(_fold(String(row.Name ?? '')));
-    this.nameEn.push(_fold(String(row.NameEn ?? '')));
-    this.phone.push(_fold(String(row.Phone ?? '')));
+    this.name.push(ownCopy(_fold(String(row.Name ?? ''))));
+    this.nameEn.push(ownCopy(_fold(String(row.NameEn ?? ''))));
+    this.phone.push(ownCopy(_fold(String(row.Phone ?? ''))));
     this.updated.push(String(row.UpdatedAt ?? ''));
     this.byId.set(id, i);
     this.#mark(this.nameBits, this.name[i], i, true);
@@ -278,38 +292,71 @@ function identsByPatient(rows: readonly SqlRow[]): Map<string, SqlRow[]> {
   return out;
 }
 
+/** The order of the index: names as SQLite orders them, equal names by the row stored first. */
+const byName = (a: SqlRow, b: SqlRow): number => binaryCompare(String(a.Name ?? ''), String(b.Name ?? '')) || Number(a._Row) - Number(b._Row);
+
+/** The rows of runs each in the order of names, merged into one such order. */
+function* merged(runs: readonly SqlRow[][]): Generator<SqlRow> {
+  // A heap of the runs by their next row; each step takes the least and moves that run on.
+  const heap = runs.filter((r) => r.length > 0).map((run) => ({ run, at: 0 }));
+  const head = (k: number) => heap[k].run[heap[k].at];
+  const down = (k: number) => {
+    for (;;) {
+      const l = 2 * k + 1;
+      const r = l + 1;
+      let least = k;
+      if (l < heap.length && byName(head(l), head(least)) < 0) least = l;
+      if (r < heap.length && byName(head(r), head(least)) < 0) least = r;
+      if (least === k) return;
+      [heap[k], heap[least]] = [heap[least], heap[k]];
+      k = least;
+    }
+  };
+  for (let k = (heap.length >>> 1) - 1; k >= 0; k--) down(k);
+  while (heap.length > 0) {
+    const top = heap[0];
+    yield top.run[top.at++];
+    if (top.at === top.run.length) {
+      heap[0] = heap[heap.length - 1];
+      heap.pop();
+    }
+    if (heap.length > 0) down(0);
+  }
+}
+
 /**
- * Reads the clinic whole in the order of names, a chunk at a time, and gives the thread back
- * whenever a slice of the work has held it for a few milliseconds, so a tap never waits long.
+ * Reads the clinic whole a chunk at a time and gives the thread back whenever a slice of the
+ * work has held it for a few milliseconds, so a tap never waits long.
  */
 async function build(db: DideruDb, scope: string, head: string): Promise<FindIndex> {
   // Read first: a save while the rows are read is then read again by the next refresh.
   const seen = await db.scalarInt('SELECT V FROM temp.PatVer');
-  const docs = identsByPatient(
-    // Led by the documents: a clinic has far fewer of them than patients to look each up for.
-    await db.rows('SELECT i.* FROM MedPatientIdent i CROSS JOIN MedPatient p ON p.Id = i.PatientId WHERE p.Scope = ?', [scope]),
-  );
-  const ix = new FindIndex(head, seen);
-  let after: [string, number] | null = null;
-  let slice = performance.now();
-  for (;;) {
-    // The index of names walks them in order; the row id settles equal names and where to go on.
-    const rows: SqlRow[] = after
-      ? await db.rows('SELECT rowid AS _Row, * FROM MedPatient WHERE +Scope = ? AND (Name, rowid) > (?, ?) ORDER BY Name, rowid LIMIT ?', [scope, after[0], after[1], CHUNK])
-      : await db.rows('SELECT rowid AS _Row, * FROM MedPatient WHERE +Scope = ? ORDER BY Name, rowid LIMIT ?', [scope, CHUNK]);
-    for (const row of rows) {
-      if (performance.now() - slice > SLICE_MS) {
-        await yieldThread();
-        slice = performance.now();
-      }
-      const id = String(row.Id);
-      // A patient renamed between two chunks is met twice: the later row is the one read last.
-      if (ix.byId.has(id)) ix.remove(id);
-      ix.add(row, docs.get(id) ?? []);
-    }
+  // The rows are read in the order they are stored, each page of the file decrypted once: read
+  // in the order of names, every row would be fetched from a page of its own. Each chunk is put
+  // in the order of names as it comes, and the chunks are merged while the index is built.
+  const runs: SqlRow[][] = [];
+  // A patient saved while the clinic is read is stored again at the end, so it is met again
+  // later: the row read last is the one that counts.
+  const latest = new Map<string, SqlRow>();
+  for (let after = Number.MIN_SAFE_INTEGER; ; ) {
+    const rows = await db.rows('SELECT rowid AS _Row, * FROM MedPatient WHERE +Scope = ? AND rowid > ? ORDER BY rowid LIMIT ?', [scope, after, CHUNK]);
+    if (rows.length === 0) break;
+    after = Number(rows[rows.length - 1]._Row);
+    for (const row of rows) latest.set(String(row.Id), row);
+    runs.push(rows.sort(byName));
     if (rows.length < CHUNK) break;
-    const last = rows[rows.length - 1];
-    after = [String(last.Name), Number(last._Row)];
+  }
+  // The documents are read whole, in their stored order too, and kept for this clinic's patients.
+  const docs = identsByPatient((await db.rows('SELECT * FROM MedPatientIdent')).filter((d) => latest.has(String(d.PatientId))));
+  const ix = new FindIndex(head, seen);
+  let slice = performance.now();
+  for (const row of merged(runs)) {
+    if (performance.now() - slice > SLICE_MS) {
+      await yieldThread();
+      slice = performance.now();
+    }
+    const id = String(row.Id);
+    if (latest.get(id) === row) ix.add(row, docs.get(id) ?? []);
   }
   ix.ordered = ix.size;
   return ix;
