@@ -414,29 +414,20 @@ async function findLoad(db: DideruDb, scope: string): Promise<FindIndex> {
 /** The newest stored rows, whose times bound the blank search's read of the whole table from below. */
 const RECENT_SAMPLE = 1_024;
 
-/** The ids of the most recently changed patients, newest first; of equal times the row stored first. */
-async function recentIds(db: DideruDb, scope: string, limit: number): Promise<string[]> {
+/** The most recently changed patients, newest first; of equal times the row stored first. */
+async function recentInDb(db: DideruDb, scope: string, limit: number): Promise<MedPatient[]> {
   // Every save stores its row anew at the end of the table, so the newest rows hold most of the
   // newest changes. The limit-th newest time among them is a floor the clinic's newest cannot lie
   // under; the read of the whole table then sorts only the rows at or above it and only compares
   // the rest. One call: between calls the read would wait for this thread, busy drawing the home.
   const rows = await db.rows(
-    'SELECT Id FROM MedPatient WHERE +Scope = ? AND UpdatedAt >= COALESCE((' +
+    'SELECT * FROM MedPatient WHERE +Scope = ? AND UpdatedAt >= COALESCE((' +
       'SELECT UpdatedAt FROM MedPatient WHERE +Scope = ? AND rowid >= (SELECT rowid FROM MedPatient ORDER BY rowid DESC LIMIT 1 OFFSET ?) ' +
       "ORDER BY UpdatedAt DESC, rowid LIMIT 1 OFFSET ?), '') ORDER BY UpdatedAt DESC, rowid LIMIT ?",
     [scope, scope, RECENT_SAMPLE - 1, limit - 1, limit],
   );
-  return rows.map((r) => String(r.Id));
-}
-
-/** The blank search before the index is there: only the ids are sorted, then their rows are read. */
-async function recentInDb(db: DideruDb, scope: string, limit: number): Promise<MedPatient[]> {
-  const ids = await recentIds(db, scope, limit);
-  const rows = await db.rowsById('MedPatient', '*', ids);
-  const found = ids.flatMap((id) => {
-    const row = rows.get(id);
-    return row ? [MedPatient.fromRow(row)] : [];
-  });
+  const found = rows.map((r) => MedPatient.fromRow(r));
+  const ids = found.map((p) => p.Id);
   const docs: SqlRow[] = [];
   for (let i = 0; i < ids.length; i += 500) {
     const chunk = ids.slice(i, i + 500);
