@@ -256,7 +256,7 @@ describe('a patient saved while the clinic is read for the index', () => {
   });
 });
 
-describe('the blank search of a clinic larger than one stretch of its scan', () => {
+describe('the blank search of a clinic of thousands of patients', () => {
   const scattered = (i: number) => `2026-01-01T00:00:00.${String((i * 7_919) % 9_000).padStart(4, '0')}`;
   it.each<[string, (i: number) => string]>([
     ['times scattered over the stored rows', scattered],
