@@ -186,8 +186,8 @@ export class MainPageState {
       if (withToday) stamp = await homeStore.changeStamp(this.clinic);
       // A home already gone (or a newer load) leaves the database to the one on screen.
       if (!this.mounted || this.searchGen !== gen) return;
-      // Today's figures first: their reads go in between those of a blank search of a large
-      // clinic, instead of waiting until it ends.
+      // Today's figures first: their reads are short, and a blank search of a large clinic
+      // reads the whole table in one call that they would otherwise wait behind.
       if (withToday) await this.loadToday();
       if (!this.mounted || this.searchGen !== gen) return;
       list = await homeStore.search(this.clinic, this.search);
