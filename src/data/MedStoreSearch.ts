@@ -12,7 +12,7 @@ import type { DideruDb } from './DideruDb';
 import { LocalStore } from './LocalStore';
 import { MedPatient } from './MedPatient';
 import { keyHead } from './MedStoreBase';
-import { giveIdents } from './MedStorePatients';
+import { attachIdents, giveIdents } from './MedStorePatients';
 
 type Bits = Uint32Array;
 
@@ -427,13 +427,7 @@ async function recentInDb(db: DideruDb, scope: string, limit: number): Promise<M
     [scope, scope, RECENT_SAMPLE - 1, limit - 1, limit],
   );
   const found = rows.map((r) => MedPatient.fromRow(r));
-  const ids = found.map((p) => p.Id);
-  const docs: SqlRow[] = [];
-  for (let i = 0; i < ids.length; i += 500) {
-    const chunk = ids.slice(i, i + 500);
-    docs.push(...(await db.rows(`SELECT * FROM MedPatientIdent WHERE PatientId IN (${chunk.map(() => '?').join(',')})`, chunk)));
-  }
-  giveIdents(found, docs);
+  await attachIdents(db, found);
   return found;
 }
 
