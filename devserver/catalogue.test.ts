@@ -90,7 +90,7 @@ describe('clinic settings and catalogues reach the essentials', () => {
     expect(gone).toMatchObject({ ok: true, stamp: clinic.labStamp, tests: [] });
   });
 
-  it('catalogue saves are the administrators\', materials the doctors\'', async () => {
+  it('catalogue and consent form saves are the administrators\', materials the doctors\'', async () => {
     clinic.addUser({ userName: 'desk', password: 'pass-12' });
     const desk = new DevClient(server.url);
     await desk.login('nour', 'desk', 'pass-12');
@@ -102,9 +102,10 @@ describe('clinic settings and catalogues reach the essentials', () => {
       ['Med/LabTestDelete', { id: 't1' }, 'form'],
       ['Med/MaterialSave', { Id: 'm1', Name: 'X' }, 'json'],
       ['Med/MaterialDelete', { id: 'm1' }, 'form'],
+      ['Med/ConsentSave', { id: '', title: 'Extraction', text: '...' }, 'json'],
     ];
     for (const [path, body, kind] of tries) expect([path, (await desk.call(path, body, kind)).ok]).toEqual([path, false]);
-    expect([clinic.services, clinic.appliances, clinic.labTests, clinic.materials].map((l) => l.length)).toEqual([0, 0, 0, 0]);
+    expect([clinic.services, clinic.appliances, clinic.labTests, clinic.materials, clinic.consentForms].map((l) => l.length)).toEqual([0, 0, 0, 0, 0]);
     expect((await client.call('Med/MaterialSave', { Id: 'm1', Name: 'Cream' }, 'json')).ok).toBe(true);
   });
 

@@ -16,6 +16,7 @@ beforeEach(async () => {
             { userName: 'rana', password: PW, isAdmin: true },
             { userName: 'desk', password: PW, role: 'reception' },
             { userName: 'clerk', password: PW, role: 'reception', rights: 32 },
+            { userName: 'nurse', password: PW, role: 'staff', rights: 1 },
           ],
         },
       ],
@@ -101,7 +102,7 @@ describe('claim batches on the stand-in server', () => {
     expect(csv[2]).toContain('"Lina, ""L"""');
   });
 
-  it('refuses the claims paths to users without the right, and company saves to all but administrators', async () => {
+  it('refuses the claims paths to users without the right, approval edits without it or billing, and company saves to all but administrators', async () => {
     const desk = new DevClient(server.url);
     await desk.login('nour', 'desk', PW);
     const clerk = new DevClient(server.url);
@@ -112,6 +113,15 @@ describe('claim batches on the stand-in server', () => {
       expect([path, (await desk.call(path, fields)).ok]).toEqual([path, false]);
     }
     expect((await clerk.call('Med/Claims')).ok).toBe(true);
+    const nurse = new DevClient(server.url);
+    await nurse.login('nour', 'nurse', PW);
+    expect((await nurse.call('Med/InsBillEdit', { visitId: 'v1', approvalNo: 'C-3' })).ok).toBe(false);
+    expect(clinic.row('visits', 'v1')?.billApproval ?? '').toBe('');
+    // The claim batch and the payer panel (the billing right) both correct it.
+    for (const [who, no] of [[clerk, 'C-3'], [desk, 'D-4']] as const) {
+      expect((await who.call('Med/InsBillEdit', { visitId: 'v1', approvalNo: no })).ok).toBe(true);
+      expect(clinic.row('visits', 'v1')?.billApproval).toBe(no);
+    }
     expect((await clerk.call('Med/InsCompanySave', { id: 'acme', name: 'X' }, 'json')).ok).toBe(false);
     expect(clinic.insCompanies[0].name).toBe('أكمي');
   });

@@ -25,7 +25,8 @@ export const docsRoutes: Route[] = [
   }),
   authed('Med/PrintDesigns', ({ clinic }) => ({ ok: true, ...clinic.printDesigns })),
 
-  authed('Med/ConsentSave', ({ clinic, body }) => {
+  authed('Med/ConsentSave', ({ clinic, body, user }) => {
+    if (!user.isAdmin && !user.isMain) return refuse('Only an administrator may do this');
     const form: Obj = { ...body.raw };
     const remove = form.remove === true;
     delete form.remove;

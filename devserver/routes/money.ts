@@ -23,6 +23,12 @@ function claimsRight(ctx: AuthCtx): boolean {
 }
 
 const CLAIMS_RIGHT = 32;
+const BILL_RIGHT = 4;
+
+/** An approval number is corrected from the claim batch or from the bill's payer panel. */
+function approvalRight(ctx: AuthCtx): boolean {
+  return claimsRight(ctx) || ctx.user.rights < 0 || (ctx.user.rights & BILL_RIGHT) !== 0;
+}
 
 function claimsPath(name: string, handle: (ctx: AuthCtx) => Obj): Route {
   return authed(name, (ctx) => (claimsRight(ctx) ? handle(ctx) : refuse('Claims are not among your rights')));
@@ -113,7 +119,9 @@ export const moneyRoutes: Route[] = [
       else b.rej[visitId] = { moved: toPatient ? a : 0, writtenOff: toPatient ? 0 : a, note: ctx.body.s('note') };
     }),
   ),
-  authed('Med/InsBillEdit', ({ clinic, body }) => {
+  authed('Med/InsBillEdit', (ctx) => {
+    if (!approvalRight(ctx)) return refuse('Billing is not among your rights');
+    const { clinic, body } = ctx;
     const target = clinic.billable(body.s('visitId'));
     if (!target) return refuse('Unknown visit');
     target.row.billApproval = body.s('approvalNo');
