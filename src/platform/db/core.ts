@@ -4,6 +4,7 @@
  * connections never interleave on the one SQLite instance.
  */
 import * as SQLite from '@journeyapps/wa-sqlite';
+import { writeUtf8 } from './utf8';
 import { SqliteError, type RunResult, type SqlParams, type SqlRow, type SqlStatement, type SqlValue } from './types';
 
 /** The name SQLite opens the cipher wrapper of a registered file system under. */
@@ -23,8 +24,6 @@ function uriPath(name: string): string {
 export function sqlText(value: string): string {
   return `'${value.replace(/'/g, "''")}'`;
 }
-
-const textEncoder = new TextEncoder();
 
 export class SqliteCore {
   readonly #module: SqliteWasmModule;
@@ -200,7 +199,7 @@ export class SqliteCore {
     const ptr = m._sqlite3_malloc(room + 1);
     if (ptr === 0) throw new SqliteError('out of memory binding a text', SQLite.SQLITE_NOMEM);
     // Read after the allocation: growing the memory replaces the view.
-    const { written } = textEncoder.encodeInto(value, m.HEAPU8.subarray(ptr, ptr + room));
+    const written = writeUtf8(value, m.HEAPU8, ptr);
     const rc = m._sqlite3_bind_text(stmt, i, ptr, written, this.#free);
     if (rc !== SQLite.SQLITE_OK) throw new SqliteError(`parameter ${i} could not be bound`, rc);
   }
