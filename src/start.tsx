@@ -142,8 +142,9 @@ export async function appInit(): Promise<void> {
   await PinLock.migrate();
   await SyncService.init();
   void FileVault.cleanOpenTemp();
-  // Printing loads on first use; its leftover temporary files go in the background.
+  // Printing and the exports load on first use; their leftover temporary files go in the background.
   void import('./print/AndroidPrint').then((m) => m.AndroidPrint.cleanTemp()).catch(() => {});
+  void import('./ui/pages/money/csvFile').then((m) => m.cleanCsvTemp()).catch(() => {});
   SignIn.onSessionEnded = (reason) => {
     PageStack.of(nav.appContext)?.replaceAll(<LoginPage message={reason} adding={false} />);
   };

@@ -113,7 +113,18 @@ describe('the CSV export', () => {
     const clinic = server.state.clinic('nour');
     const id = String((await ApiClient.claimCreate('acme', new Date(2026, 2, 1), new Date(2026, 2, 31))).s('id'));
     clinic.batches[0].no = 12;
-    expect(await exportCsv(id, () => 12)).toBeNull();
+    const temp = await platform().files.tempDir();
+    const recorder = platform().share;
+    let written: Uint8Array | null = null;
+    platform().share = {
+      shareText: (t, sub) => recorder.shareText(t, sub),
+      shareFiles: async (files, text) => ((written = await platform().files.read(`${temp}/${files[0].name}`)), recorder.shareFiles(files, text)),
+    };
+    try {
+      expect(await exportCsv(id, () => 12)).toBeNull();
+    } finally {
+      platform().share = recorder;
+    }
     const shared = (platform() as NodePlatform).share.shared.at(-1)!;
     expect(shared.text).toBe('Batch no. 12');
     const [file] = shared.files!;
@@ -121,8 +132,9 @@ describe('the CSV export', () => {
     expect([...file.data.slice(0, 3)]).toEqual([0xef, 0xbb, 0xbf]);
     const text = new TextDecoder().decode(file.data.slice(3));
     expect(text.split('\r\n')[1].startsWith("1,'=1+1,")).toBe(true);
-    const saved = await platform().files.read(`${await platform().files.tempDir()}/ZADErazir-claim-12.csv`);
-    expect(saved).toEqual(file.data);
+    // On disk while the share sheet had it, gone once it returned.
+    expect(written).toEqual(file.data);
+    expect(await platform().files.exists(`${temp}/ZADErazir-claim-12.csv`)).toBe(false);
   });
 
   it.each([

@@ -6,8 +6,8 @@ import { ApiClient } from '../../../net/ApiClient';
 import { Crash } from '../../../net/Crash';
 import type { Js } from '../../../net/Js';
 import { isNetworkFailure } from '../../../net/ServerMessage';
-import { platform } from '../../../platform';
 import { dash } from '../../../vex_ui';
+import { shareCsv } from './csvFile';
 
 /** The claims blue and the two share colours, before `C.mean`. */
 export const CLAIMS_BLUE = 0xff1f5f99;
@@ -147,15 +147,6 @@ export const lacksApproval = (line: Js): boolean => line.b('apprNeed') && line.s
 
 export const csvName = (no: number): string => `ZADErazir-claim-${Math.trunc(no)}.csv`;
 
-/** The server's CSV as it sent it, after the UTF-8 byte-order mark so spreadsheets read it as UTF-8. */
-export function csvBytes(csv: string): Uint8Array {
-  const body = new TextEncoder().encode(csv);
-  const out = new Uint8Array(body.length + 3);
-  out.set([0xef, 0xbb, 0xbf]);
-  out.set(body, 3);
-  return out;
-}
-
 /**
  * Exports one batch as a CSV file to share; the batch number is read when the name is made.
  * Gives the text to show when it failed, none when it was shared.
@@ -166,11 +157,7 @@ export async function exportCsv(id: string, batchNo: () => number): Promise<stri
     if (!reply.b('ok')) return refusal(reply);
     const no = batchNo();
     const name = csvName(no);
-    const files = platform().files;
-    const path = `${await files.tempDir()}/${name}`;
-    const data = csvBytes(reply.s('csv'));
-    await files.write(path, data);
-    await platform().share.shareFiles([{ name, type: 'text/csv', data }], L.f('clm.batchNo', no));
+    await shareCsv(name, reply.s('csv'), L.f('clm.batchNo', no));
     return null;
   } catch (e) {
     return claimFailure(e);

@@ -170,6 +170,12 @@ describe('loading from the server', () => {
 
 describe('the CSV and the print', () => {
   it('on 31 March 2025 "this year" is shared as one text/csv file behind a byte-order mark', async () => {
+    const temp = await platform().files.tempDir();
+    let written: Uint8Array | null = null;
+    platform().share = {
+      shareText: async () => true,
+      shareFiles: async (files, text) => ((written = await platform().files.read(`${temp}/${files[0].name}`)), shared.push({ files, text }), true),
+    };
     const { s } = await opened(new Date(2025, 2, 31));
     s.setPeriod(3);
     await until(() => !s.loading && s.csv !== null);
@@ -179,8 +185,9 @@ describe('the CSV and the print', () => {
     expect([file.name, file.type, shared[0].files.length, shared[0].text]).toEqual(['ZADErazir-stats-2025-01-01-2025-03-31.csv', 'text/csv', 1, 'Statistics']);
     expect([...file.data.slice(0, 3)]).toEqual([0xef, 0xbb, 0xbf]);
     expect(new TextDecoder().decode(file.data.slice(3))).toBe(s.csv);
-    const temp = await platform().files.tempDir();
-    expect(await platform().files.read(`${temp}/${file.name}`)).toEqual(file.data);
+    // On disk while the share sheet had it, gone once it returned.
+    expect(written).toEqual(file.data);
+    expect(await platform().files.exists(`${temp}/${file.name}`)).toBe(false);
   });
 
   it('the server neutralises formula cells; the app keeps the text as it came', async () => {
@@ -196,6 +203,7 @@ describe('the CSV and the print', () => {
     await s.exportCsv();
     expect(alerts).toEqual([expect.stringMatching(/^Error: .*no sheet/)]);
     expect(s.csv).not.toBe('');
+    expect((await platform().files.list(await platform().files.tempDir())).filter((e) => e.name.endsWith('.csv'))).toEqual([]);
   });
 
   it('prints the held report under its job name, an ok reply without html too', async () => {

@@ -11,7 +11,7 @@ import { PrintFont } from '../../../print/PrintFont';
 import { PrintSource } from '../../../print/PrintSource';
 import { failureText } from '../admin/adminRun';
 import type { PrintPageInput } from '../print/printPageState';
-import { csvBytes } from './claimsState';
+import { csvBytes, shareCsv } from './csvFile';
 
 // The statistics file is written the way a claim batch's is.
 export { csvBytes };
@@ -175,11 +175,7 @@ export class StatsState {
     const csv = this.csv;
     if (!csv) return;
     try {
-      const files = platform().files;
-      const name = this.csvName();
-      const bytes = csvBytes(csv);
-      await files.write(`${await files.tempDir()}/${name}`, bytes);
-      await platform().share.shareFiles([{ name, type: 'text/csv', data: bytes }], L.t('med.stTitle'));
+      await shareCsv(this.csvName(), csv, L.t('med.stTitle'));
     } catch (e) {
       if (this.#alive) await this.ui.alert(L.t('error'), Crash.describe(e));
     }
