@@ -1,5 +1,6 @@
-// The browser step of `npm test`: makes sure Debian's Chromium is there. As root with apt-get it
-// installs the package itself (as .ci/run does); otherwise it says in one line what to run.
+// The browser step of `npm test`, run before any test (the unit tests print through Chromium too):
+// makes sure Debian's Chromium is there. As root with apt-get it installs the package itself (as
+// .ci/run does); otherwise it says in one line what to run.
 import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 
