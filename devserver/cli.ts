@@ -2,11 +2,13 @@
 //   --port N      port on 127.0.0.1 (default 8787; 0 takes a free one)
 //   --static DIR  serve the built app from DIR as well (default dist/ when it exists)
 //   --seed FILE   JSON {"clinics": [ClinicSeed, ...]} with users and their passwords
-// Without --seed, one clinic "dev" with the user "admin" is made; its password is read from the
+// Without --seed, one clinic "dev" (listed as "Dev Dideru") with the administrator "admin", its
+// departments, laboratory tests and an insured patient is made; the password is read from the
 // environment variable DEVSERVER_PASSWORD and is never printed.
 import { existsSync, readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { ClinicSeed } from './clinic';
+import { DEV_NAME, DEV_SLUG, devClinicSeed, furnishDevClinic } from './devClinic';
 import { startDevServer } from './server';
 
 function flag(name: string): string | undefined {
@@ -19,16 +21,10 @@ function seedClinics(): ClinicSeed[] {
   if (file) return (JSON.parse(readFileSync(resolve(file), 'utf8')) as { clinics: ClinicSeed[] }).clinics;
   const password = process.env.DEVSERVER_PASSWORD;
   if (!password) {
-    console.error('Set DEVSERVER_PASSWORD (the password of the user "admin" of clinic "dev"), or pass --seed FILE.');
+    console.error(`Set DEVSERVER_PASSWORD (the password of the user "admin" of the clinic "${DEV_NAME}"), or pass --seed FILE.`);
     process.exit(2);
   }
-  return [
-    {
-      slug: 'dev',
-      name: 'Dev Dideru',
-      users: [{ userName: 'admin', password, displayName: 'Admin', isAdmin: true, isMain: true, doctor: { specialty: 'general' } }],
-    },
-  ];
+  return [devClinicSeed(password)];
 }
 
 const staticDir = flag('--static') ?? (existsSync('dist/index.html') ? 'dist' : undefined);
@@ -38,6 +34,7 @@ const server = await startDevServer({
   staticDir,
   log: (line) => console.log(line),
 });
+if (!flag('--seed')) furnishDevClinic(server.state.clinic(DEV_SLUG));
 console.log(`Stand-in clinic server at ${server.url}/${staticDir ? ` (app from ${staticDir}/)` : ''}`);
-console.log(`Clinics: ${[...server.state.clinics.keys()].join(', ')}`);
+console.log(`Clinics: ${[...server.state.clinics.values()].map((c) => c.name).join(', ')}`);
 for (const sig of ['SIGINT', 'SIGTERM'] as const) process.on(sig, () => void server.close().then(() => process.exit(0)));

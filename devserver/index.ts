@@ -9,3 +9,4 @@ export { SESSION_COOKIE } from './replies';
 export { DevClient } from './client';
 export { In } from './input';
 export { addInsuredBill, type Batch, type BillSeed } from './claims';
+export { DEV_NAME, DEV_SLUG, devClinicSeed, furnishDevClinic } from './devClinic';
