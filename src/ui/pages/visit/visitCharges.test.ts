@@ -184,9 +184,9 @@ describe('taking a payment', () => {
   it.each([
     ['100.004', 100, []],
     ['100.01', 0, ['The amount is more than what is due (100).']],
-    ['abc', 0, ['Enter an amount above 0.']],
-    ['0', 0, ['Enter an amount above 0.']],
-    ['-5', 0, ['Enter an amount above 0.']],
+    ['abc', 0, []],
+    ['0', 0, []],
+    ['-5', 0, []],
     ['40', 40, []],
   ])('%j: takes %d', async (typed, taken, texts) => {
     const [s, ui] = await due100();

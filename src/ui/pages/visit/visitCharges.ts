@@ -216,7 +216,8 @@ export class VisitCharges {
     const answer = await this.ui.prompt(title, L.f('med.billPayPrompt', format.n0(due)), 14, { initial: format.fmtNum(due), decimal: true });
     if (answer === null || answer.trim() === '' || !s.ui.shown()) return;
     const amount = money.round2(NumText.parse(answer));
-    if (!(amount > 0)) return s.ui.alert(title, L.t('med.billPayZero'));
+    // Nothing to take, as when the prompt is cancelled.
+    if (!(amount > 0)) return;
     if (amount > due + 0.005) return s.ui.alert(title, L.f('med.billPayTooMuch', format.n0(due)));
     await MedStore.queuePay(s.visit, amount);
     await this.#syncWaited();
