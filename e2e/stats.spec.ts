@@ -132,16 +132,17 @@ test.describe('the statistics page', () => {
     expect(asked()).toMatchObject({ q: '', view: 'dideru' });
   });
 
-  test('the condition goes trimmed on submit; a change drops the old report until the new one comes', async ({ page }) => {
+  test('the condition goes trimmed on submit; the last report stays on screen while the new one loads', async ({ page }) => {
     await seeded(14);
     await openStats(page);
     await expect(page.getByTestId('statsCsv')).toBeVisible();
     server.faults.add('Med/Stats', { kind: 'delay', ms: 800 }, 1);
     await page.getByTestId('statsQ').fill('  E11 ');
     await page.getByTestId('statsQ').press('Enter');
-    await expect(page.getByTestId('statsCsv')).toHaveCount(0);
-    await expect(page.getByTestId('statsPrint')).toHaveCount(0);
+    await expect(page.getByTestId('statsLoading')).toBeVisible();
+    await expect(page.getByTestId('statsNative')).toBeVisible();
     await expect(page.getByTestId('statsCsv')).toBeVisible();
+    await expect(page.getByTestId('statsLoading')).toHaveCount(0);
     expect(asked().q).toBe('E11');
   });
 
@@ -151,6 +152,7 @@ test.describe('the statistics page', () => {
     await expect(page.getByTestId('statsNative')).toBeVisible();
     await page.getByTestId('stP3').click();
     await expect.poll(() => asked().from).toBe('2025-01-01');
+    await expect(page.getByTestId('statsLoading')).toHaveCount(0);
     await expect(page.getByTestId('statsCsv')).toBeVisible();
     await page.getByTestId('statsCsv').click();
     await expect.poll(() => inPage(page, (h) => h.shared())).toEqual([

@@ -142,17 +142,29 @@ describe('loading from the server', () => {
     expect([s.error, s.html]).toEqual([null, expect.stringContaining('<table>')]);
   });
 
-  it("a change of period drops the held report, so the old one is never shared or printed under the new name", async () => {
+  it('the last report stays on screen while the next period loads and after it fails; its file keeps its own period', async () => {
     const { s } = await opened();
+    const held = s.html;
     server.faults.add('Med/Stats', { kind: 'delay', ms: 300 }, 1);
     s.setPeriod(0);
-    expect([s.html, s.csv, s.data]).toEqual([null, null, null]);
-    await s.exportCsv();
-    await s.print();
-    expect([shared.length, prints.length]).toEqual([0, 0]);
+    expect([s.loading, s.error, s.html]).toEqual([true, null, held]);
+    expect(s.csvName()).toBe('ZADErazir-stats-2025-04-01-2026-03-15.csv');
     await until(() => !s.loading);
     expect(sent().from).toBe('2026-03-01');
     expect(platform().prefs.get(PERIOD_KEY)).toBe('0');
+    expect(s.csvName()).toBe('ZADErazir-stats-2026-03-01-2026-03-15.csv');
+
+    const shown = s.html;
+    server.faults.always('Med/Stats', 'reset');
+    s.setView(1);
+    await until(() => !s.loading);
+    expect([s.error, s.html]).toEqual([L.t('med.stOffline'), shown]);
+    server.faults.clear();
+    server.faults.add('Med/Stats', { kind: 'delay', ms: 300 }, 1);
+    const retry = s.load();
+    // The retry clears the error at once, so the held report shows again while it runs.
+    expect([s.loading, s.error, s.html]).toEqual([true, null, shown]);
+    await retry;
   });
 
   it('a reply to an earlier choice that comes after a later one is not taken', async () => {

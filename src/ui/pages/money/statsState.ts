@@ -70,6 +70,8 @@ export class StatsState {
   prefs: PrefsStore | null = null;
   #alive = true;
   #seq = 0;
+  /** The period of the held report, which stays on screen while another loads: its file is named for it. */
+  #heldRange: [Date, Date] | null = null;
 
   constructor(
     private readonly ui: StatsUi,
@@ -104,12 +106,6 @@ export class StatsState {
     if (this.#alive) this.changed.value = this.changed.value + 1;
   }
 
-  /** What was held belongs to another period, view or condition: neither shown, shared nor printed under the new one. */
-  #drop(): void {
-    this.html = null;
-    this.csv = null;
-    this.data = null;
-  }
 
   async load(): Promise<void> {
     if (AppSession.offline || AppSession.demo) {
@@ -133,6 +129,7 @@ export class StatsState {
         this.html = r.s('html');
         this.data = withData ? objectAt(r, 'data') : null;
         this.csv = r.s('csv');
+        this.#heldRange = [from, to];
       } else {
         this.error = r.s('message') || L.t('svc.unexpected');
       }
@@ -148,7 +145,6 @@ export class StatsState {
     if (period === this.period) return;
     this.period = period;
     this.prefs?.set(PERIOD_KEY, String(period));
-    this.#drop();
     void this.load();
   }
 
@@ -156,18 +152,16 @@ export class StatsState {
     if (view === this.view) return;
     this.view = view;
     this.prefs?.set(VIEW_KEY, String(view));
-    this.#drop();
     void this.load();
   }
 
   /** The condition field's submission or its button: a new condition is a new report. */
   submitQuery(): void {
-    this.#drop();
     void this.load();
   }
 
   csvName(): string {
-    const [from, to] = this.range();
+    const [from, to] = this.#heldRange ?? this.range();
     return `ZADErazir-stats-${format.ymd(from)}-${format.ymd(to)}.csv`;
   }
 
