@@ -57,6 +57,19 @@ test('dues: Arabic-Indic digits find file 12 and phones holding 12 while the tot
   await expect(page.getByTestId('dueTotal')).toHaveText('80');
 });
 
+test('dues: a failed read says so with the short error notice; the next sync that ends fills the list', async ({ page }) => {
+  await seeded();
+  await page.goto(`${server.url}/e2e/harness/money.html?lang=en`);
+  await page.waitForFunction(() => 'dideru' in window);
+  expect(await inPage(page, (h) => h.signIn('nour', 'rana', 'test-only-pw'))).toBe('ok');
+  expect(await inPage(page, (h) => h.trySync())).toBe(true);
+  await inPage(page, (h) => (h.failDebtorsOnce(), h.open('due')));
+  await expect(page.getByTestId('error-notice')).toBeVisible();
+  await expect(page.getByTestId('dueLoading')).toBeVisible();
+  expect(await inPage(page, (h) => h.trySync())).toBe(true);
+  await expect(page.getByTestId('dueTotal')).toHaveText('100');
+});
+
 for (const lang of ['ar', 'en']) {
   for (const [w, h] of [[390, 844], [1024, 768]] as const) {
     test(`the dues page in ${lang} at ${w}x${h} keeps inside the width`, async ({ page }) => {

@@ -31,6 +31,16 @@ const harness = {
     return v && { due: v.due, est: v.PayEst, total: v.chargesTotal, status: v.Status, patient: v.PatientId };
   },
   stayOffline: () => void (AppSession.offline = true),
+  /** The next read of the debtors fails as a locked database would. */
+  failDebtorsOnce(): void {
+    const debtors = MedStore.debtors;
+    Object.assign(MedStore, {
+      debtors: async () => {
+        Object.assign(MedStore, { debtors });
+        throw new Error('database is locked');
+      },
+    });
+  },
   billOnline: () => void (AppSession.med.billOnlineOnly = true),
   cashRow: async () => LocalStore.getJson(`${AppSession.scope}:cash-days`),
   async open(name: 'due' | 'cash'): Promise<void> {

@@ -14,6 +14,7 @@ import { dialogs } from '../../dialogs';
 import { DideruHeader } from '../../headers';
 import { openPatient } from '../patient/PatientDashPage';
 import { Spinner } from '../session/sessionUi';
+import { ErrorNotice } from '../../safety_net';
 import { duePrint } from './duePrint';
 import { _shown, dialNumber, dueLine, totalOwed } from './dueRows';
 
@@ -40,7 +41,9 @@ export function DuePage() {
       if (alive.current && n === loads.current) setDebtors(list);
     } catch (e) {
       // A load that belonged to another user or database is nobody's business now.
-      if (alive.current && LocalStore.owner === owner) Crash.log(e, 'Due.Load');
+      if (!alive.current || LocalStore.owner !== owner) return;
+      Crash.log(e, 'Due.Load');
+      ErrorNotice.show(e);
     }
   }, []);
 
