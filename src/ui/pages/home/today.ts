@@ -1,16 +1,20 @@
 import { format } from '../../../core/format';
 import { L } from '../../../core/L';
+import { AppSession } from '../../../data/AppSession';
 import type { MedAppt } from '../../../data/MedAppt';
 import type { MedEssentials } from '../../../data/MedEssentials';
 
 /** A booked appointment stays the next one for this long after its start. */
 export const NEXT_GRACE_MS = 900_000;
 
-/** A department ticket that is worked by the department rather than by a named doctor. */
-export function isReferral(a: MedAppt, med: MedEssentials): boolean {
+/**
+ * A ticket worked by a department rather than by a named doctor of a clinical department: its
+ * department is gone or a service one, or it has no doctor. Every screen counts referrals by this.
+ */
+export function isReferral(a: MedAppt, med: MedEssentials = AppSession.med): boolean {
   if (!a.isTicket) return false;
   const dept = med.dept(a.DeptId);
-  return dept === null || dept.kind === 1 || (a.DoctorUser.trim() === '' && a.ForDoctor.trim() === '');
+  return dept === null || dept.kind === 1 || a.DoctorUser === '';
 }
 
 /** "Next appointment · HH:mm · name", or the no-more text. */

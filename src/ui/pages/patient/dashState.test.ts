@@ -11,6 +11,7 @@ import { PatientSummary } from '../../../data/PatientSummary';
 import { Js } from '../../../net/Js';
 import { platform } from '../../../platform';
 import type { NodePlatform } from '../../../platform/node';
+import { CardHistory } from './cardHistory';
 import { dashColumns, type DashUi, DashState, hasDigit } from './dashState';
 
 class Script implements DashUi {
@@ -116,6 +117,22 @@ describe('DashState', () => {
     await storeRow('MedVisit', Object.assign(visit('v1', 'p1', [charge(40)], inDays(-5)), { Status: 1, PayEst: -1, Paid: 40 }));
     await s.load();
     expect([s.due, s.payTarget]).toEqual([37.75, { ticketId: 't-old' }]);
+  });
+
+  it('lists the same referrals as the patient card: a gone or service department, or a ticket without a doctor', async () => {
+    const [s] = await dashFor();
+    const tickets: [string, Partial<MedAppt>, boolean][] = [
+      ['t-service', { DeptId: 'lab', DoctorUser: 'dr.one' }, true],
+      ['t-gone', { DeptId: 'gone', DoctorUser: 'dr.one' }, true],
+      ['t-for-doctor', { DeptId: 'ent', DoctorUser: '', ForDoctor: 'dr.two' }, true],
+      ['t-blank-doctor', { DeptId: 'ent', DoctorUser: ' ' }, false],
+      ['t-doctor', { DeptId: 'ent', DoctorUser: 'dr.one' }, false],
+    ];
+    for (const [id, over] of tickets) await storeRow('MedAppt', appt(id, { Status: 1, ...over }));
+    await s.load();
+    const want = tickets.filter(([, , referral]) => referral).map(([id]) => id);
+    expect([...s.referrals.map((t) => t.Id)].sort()).toEqual([...want].sort());
+    expect([...(await CardHistory.load('p1')).referrals.map((t) => t.Id)].sort()).toEqual([...want].sort());
   });
 
   it('takes today’s first own appointment and the next on a later day, never a referral', async () => {

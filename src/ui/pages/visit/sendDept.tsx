@@ -18,16 +18,13 @@ import { PicAvatar } from '../../pic_avatar';
 import { CheckRow } from '../../rows';
 import { ReferPage, referDone } from '../../quick/quickFlows';
 import { QuickMode } from '../../quick/QuickMode';
+import { isReferral } from '../home/today';
 
 const lc = (s: string) => s.toLowerCase();
 const me = () => lc(AppSession.userName);
 
-/** A ticket worked by a department rather than by a named doctor of a clinical department. */
-export function isReferral(a: MedAppt): boolean {
-  if (!a.isTicket) return false;
-  const dept = AppSession.med.dept(a.DeptId);
-  return dept === null || dept.kind === 1 || a.DoctorUser === '';
-}
+// The rule lives beside the home's figures, which load first; every screen uses that one.
+export { isReferral };
 
 export function apptStatusText(a: MedAppt): string {
   if (a.Status === 2 && isReferral(a)) return L.t('tk.s2');
