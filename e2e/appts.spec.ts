@@ -278,6 +278,30 @@ test('booking a free time asks the time and the column, notes the booking, and u
   await expect.poll(async () => (await booked())?.status).toBe(5);
 });
 
+test('on a tablet the desk view moves an appointment from its block and books a free cell', async ({ page }) => {
+  seed.appt('a-morning', { patientName: 'Morning Patient', startAt: at(0, '09:00') });
+  await page.setViewportSize({ width: 1024, height: 768 });
+  await open(page, { keepSize: true });
+  await expect(page.getByTestId('apptsPage')).toHaveAttribute('data-layout', 'desk');
+  await page.getByTestId('bk-a-morning').click();
+  await page.getByTestId('actionSheet').getByText('Arrived — add to queue').click();
+  await expect.poll(async () => (await inPage(page, (h) => h.appt('a-morning')))?.status).toBe(1);
+  await expect(page.getByTestId('apQueueCard').getByTestId('apQ-a-morning')).toBeVisible();
+  await page.screenshot({ path: `${shots}/desk-moved.png` });
+
+  await page.getByTestId('apNext').click();
+  await expect(page.getByTestId('apptsPage')).toHaveAttribute('data-day', ymd(dayOf(1)));
+  await page.getByTestId('free-d:rana-10:00').click();
+  await page.getByTestId('qkSearch').fill('Huda Salem');
+  await page.getByTestId('qkPhone').fill('0944 123 456');
+  await page.getByTestId('qkAddGo').click();
+  await expect(page.getByTestId('quickDone')).toContainText('Huda Salem');
+  const booked = async () => (await inPage(page, (h) => h.appts())).find((x) => x.name === 'Huda Salem');
+  await expect.poll(booked).toMatchObject({ status: 0, doctor: 'rana', start: expect.stringMatching(`^${ymd(dayOf(1))}T10:00`) });
+  await expect(page.getByTestId(`bk-${(await booked())!.id}`)).toBeVisible();
+  await page.screenshot({ path: `${shots}/desk-booked.png` });
+});
+
 test('999 px shows the phone layout, 1000 px the desk', async ({ page }) => {
   await page.setViewportSize({ width: 999, height: 800 });
   await open(page, { keepSize: true });

@@ -1,6 +1,7 @@
 // The booking views in Chromium over a fixed clinic and a clock fixed at Monday 2025-08-04 10:15:
-// the desk view's header, grid, queue and first free times, taps on blocks and painted free rows,
-// the booking right, and the layout in both directions on a tablet and a phone.
+// the desk view over the book page's real state (header, grid, queue and first free times, taps
+// on blocks and free cells, the booking right), the painted free rows of the phone's week grid,
+// and the layout in both directions on a tablet and a phone.
 import { expect, type Page, test } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
@@ -18,9 +19,11 @@ async function open(page: Page, lang: string, opts: Opts = {}, size = { width: 1
   await page.goto(`/e2e/harness/book.html?lang=${lang}`);
   await page.waitForFunction(() => 'dideru' in window);
   await inPage(page, (h, o) => h.show(o), opts);
+  if (!opts.phone) await expect(page.locator('[data-testid="apptsPage"][data-loaded="1"]')).toBeVisible();
   await page.evaluate(() => document.fonts.ready);
 }
 const calls = (page: Page) => inPage(page, (h) => h.calls());
+const state = (page: Page) => inPage(page, (h) => h.state());
 
 /** Elements with a test id that reach past the left or right edge of the viewport. */
 const outside = (page: Page) =>
@@ -60,7 +63,7 @@ test.describe('the desk view', () => {
     await page.getByTestId('apViewWeek').click();
     await expect(todayBtn).toHaveText('This week');
     await page.getByTestId('apNext').click();
-    expect(await calls(page)).toEqual(['day 2025-08-05', 'view 1', 'day 2025-08-12']);
+    expect(await state(page)).toMatchObject({ day: '2025-08-12', view: 1 });
     await todayBtn.click();
     await expect(todayBtn).toBeDisabled();
   });
@@ -75,9 +78,11 @@ test.describe('the desk view', () => {
     await expect(card.getByTestId('apQ-early')).toContainText('135 min');
     await expect(card.getByTestId('apQ-long')).toContainText('999 min');
     await expect(card.getByTestId('apQ-with')).toContainText('With doctor');
-    await expect(card.getByTestId('apCall-long')).toHaveCount(0);
+    // The call-in moves the stored appointment, and the card follows.
     await card.getByTestId('apCall-early').click();
-    expect(await calls(page)).toEqual(['call early']);
+    await expect(card.getByTestId('apQ-early')).toContainText('With doctor');
+    expect(await inPage(page, (h) => h.status('early'))).toBe(2);
+    await expect(card).toContainText('With the doctor 2 · waiting 1');
   });
 
   test('blocks hand over all they cover; a free cell and a first free time book at their slot', async ({ page }) => {
@@ -86,6 +91,10 @@ test.describe('the desk view', () => {
     await expect(page.getByTestId('bk-beside')).toHaveCount(0);
     await expect(page.getByTestId('bk-gone')).toHaveCount(0);
     await page.getByTestId('bk-block').click();
+    // A block covering two appointments asks which one.
+    await expect(page.getByTestId('actionSheet').locator('[data-testid^="sheetOption"]')).toHaveText(['12:00 · Lina Aziz', '12:40 · Karim Fares']);
+    await page.getByTestId('dialogCancel').click();
+    await expect(page.getByTestId('actionSheet')).toHaveCount(0);
     // The lab ticket of the doctor stands in the lab's column.
     await expect(page.getByTestId('col-s:7').getByTestId('bk-lab')).toBeVisible();
     await page.getByTestId('free-d:rana-14:00').click();
@@ -94,7 +103,7 @@ test.describe('the desk view', () => {
     await expect(page.getByTestId('free-d:omar-09:30')).toHaveCount(0);
     await expect(page.getByTestId('head-d:omar')).toContainText('first free 10:00');
     await page.getByTestId('apFirst-s:7').click();
-    expect(await calls(page)).toEqual(['appt block block,beside', 'free 14:00 2025-08-04 d:rana', 'free 10:00 2025-08-04 s:7']);
+    await expect.poll(() => calls(page)).toEqual(['pick Book 14:00 · Rana Haddad', 'pick Book 10:00 · Lab']);
   });
 
   test('the column chips narrow the day grid and move the week view to another column', async ({ page }) => {
@@ -110,7 +119,7 @@ test.describe('the desk view', () => {
     await expect(page.getByTestId('apCol-d:omar')).toHaveAttribute('aria-pressed', 'true');
     await page.getByTestId('wkDay-2025-08-05').click();
     await expect(page.getByTestId('apDayGrid')).toBeVisible();
-    expect(await calls(page)).toEqual(['filter d:omar', 'filter ', 'view 1', 'weekCol d:omar', 'view 0', 'day 2025-08-05']);
+    expect(await state(page)).toMatchObject({ colFilter: '', view: 0, weekCol: 'd:omar', day: '2025-08-05' });
   });
 
   test('a day off without appointments shows the day-off state, and only the month in the side panel', async ({ page }) => {
@@ -131,6 +140,9 @@ test.describe('the desk view', () => {
     await expect(page.locator('[data-testid^="free-"]')).toHaveCount(0);
     // The heads still name the first free slot.
     await expect(page.getByTestId('head-d:rana')).toContainText('first free 10:30');
+    // Dr Rana calls in her own patients, not her colleague's.
+    await expect(page.getByTestId('apCall-early')).toBeVisible();
+    await expect(page.getByTestId('apCall-long')).toHaveCount(0);
   });
 
   test('the month calendar leads with empty cells, steps months and picks any day', async ({ page }) => {
@@ -141,7 +153,8 @@ test.describe('the desk view', () => {
     await cal.getByTestId('calNext').click();
     await expect(cal.locator('[data-lead]')).toHaveCount(2);
     await cal.getByTestId('cal-2025-09-05').click();
-    expect(await calls(page)).toEqual(['month 2025-09-01', 'loadBook true', 'day 2025-09-05']);
+    await expect(cal.getByTestId('cal-2025-09-05')).toHaveAttribute('aria-pressed', 'true');
+    expect(await state(page)).toMatchObject({ month: '2025-09-01', day: '2025-09-05' });
   });
 });
 

@@ -1,20 +1,24 @@
 // The booking views over a fixed clinic and day, in the language named by the address (?lang=en):
-// the desk view driven by a small stand-in of the book page's state, or on a phone the week strip
-// over the week grid. Every call the views make back is noted for the browser test.
-import { StrictMode, useState } from 'react';
+// the desk view over the book page's real state and a real local database holding the day, or on
+// a phone the week strip over the week grid. The patient pickers a free slot opens are noted.
+import { StrictMode, useEffect, useReducer, useRef, useState } from 'react';
 import { flushSync } from 'react-dom';
 import { createRoot, type Root } from 'react-dom/client';
 import { format } from '../../src/core/format';
 import { L } from '../../src/core/L';
+import { AppSession } from '../../src/data/AppSession';
+import { LocalStore } from '../../src/data/LocalStore';
 import { MedAppt } from '../../src/data/MedAppt';
 import { MedEssentials } from '../../src/data/MedEssentials';
+import { MedStore } from '../../src/data/MedStore';
 import { WorkHours } from '../../src/data/WorkHours';
 import { Js } from '../../src/net/Js';
 import { installBrowserPlatform } from '../../src/platform/browser';
+import { ApptBook } from '../../src/ui/pages/appts/apptBook';
+import type { PickPatient } from '../../src/ui/pages/appts/bookAt';
 import { type BookTarget, targetKey } from '../../src/ui/pages/appts/bookRows';
 import { weekStartOf } from '../../src/ui/pages/appts/bookWeek';
 import { BookWeekGrid } from '../../src/ui/pages/appts/BookWeekGrid';
-import type { DeskBook } from '../../src/ui/pages/appts/deskRows';
 import { DeskView } from '../../src/ui/pages/appts/DeskView';
 import { GridScroll } from '../../src/ui/pages/appts/gridScroll';
 import { WeekStrip } from '../../src/ui/pages/appts/MonthCalendar';
@@ -26,19 +30,25 @@ await L.setLang(new URLSearchParams(location.search).get('lang') ?? 'ar');
 loadAppFont();
 followTheme();
 
-const med = MedEssentials.fromJs(
-  new Js({
-    ok: true,
-    doctors: [{ userName: 'rana', fullName: 'Rana Haddad' }, { userName: 'omar', fullName: 'Omar Saleh' }],
-    depts: [{ id: '3', name: 'Clinic', kind: 0 }, { id: '7', name: 'Lab', kind: 1 }],
-  }),
-);
+const SCOPE = 'book:desk';
+const essentials = (o: { canBook: boolean; span?: [number, number, number] }) =>
+  MedEssentials.fromJs(
+    new Js({
+      ok: true,
+      // Without the booking right the user is Dr Rana, who moves her own appointments only.
+      rights: o.canBook ? -1 : 0,
+      doctors: [{ userName: 'rana', fullName: 'Rana Haddad' }, { userName: 'omar', fullName: 'Omar Saleh' }],
+      depts: [{ id: '3', name: 'Clinic', kind: 0 }, { id: '7', name: 'Lab', kind: 1 }],
+      // Every day but Friday, 09:00 to 17:00 in 30-minute slots.
+      hours: { days: '1111101', from: o.span?.[0] ?? 540, to: o.span?.[1] ?? 1020, slot: o.span?.[2] ?? 30 },
+    }),
+  );
+const med = essentials({ canBook: true });
 const targets: BookTarget[] = [
   { userName: 'rana', label: 'Rana Haddad', deptId: '', isDept: false },
   { userName: 'omar', label: 'Omar Saleh', deptId: '', isDept: false },
   { userName: '', label: 'Lab', deptId: '7', isDept: true },
 ];
-// Every day but Friday, 09:00 to 17:00 in 30-minute slots.
 const clinicHours = new WorkHours('1111101', 540, 1020, 30);
 
 const at = (day: Date, h: number, m = 0) => new Date(day.getFullYear(), day.getMonth(), day.getDate(), h, m);
@@ -74,60 +84,93 @@ interface Opts {
   span?: [number, number, number];
 }
 
-function Harness({ opts }: { opts: Opts }) {
+const pickPatient: PickPatient = async (_context, title) => void note(`pick ${title}`);
+
+/** The desk view over the book page's own state, as the page builds it. */
+function Desk({ opts }: { opts: Opts }) {
+  const [, bump] = useReducer((x: number) => x + 1, 0);
+  const [b] = useState(() => {
+    const book = new ApptBook(false, bump, pickPatient);
+    book.view = opts.view ?? 0;
+    return book;
+  });
+  const el = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    b.context = el.current;
+    book = b;
+    return b.open();
+  }, [b]);
+  return (
+    <div ref={el} data-testid="apptsPage" data-loaded={b.loaded ? 1 : 0} style={{ height: '100%' }}>
+      <DeskView b={b} />
+    </div>
+  );
+}
+
+function Phone({ opts }: { opts: Opts }) {
   const hours = opts.span ? new WorkHours(clinicHours.days, ...opts.span) : clinicHours;
   const today = format.today();
   const [day, setDay] = useState(today);
-  const [view, setViewState] = useState<0 | 1>(opts.view ?? 0);
-  const [colFilter, setColFilter] = useState('');
-  const [weekCol, setWeekCol] = useState(targetKey(targets[0]));
-  const [month, setMonth] = useState(new Date(today.getFullYear(), today.getMonth(), 1));
   const [scroll] = useState(() => new GridScroll());
-  const appts = format.ymd(day) === format.ymd(today) ? todayList(today) : [];
   const week = [...todayList(today), ...(opts.weekDays ?? []).map((d, i) => appt(at(new Date(`${d}T00:00`), 10), { Id: `wk${i}`, PatientName: `Week ${i}` }))];
   const counts = new Map([[format.ymd(today), 7]]);
-  const weekTarget = targets.find((t) => targetKey(t) === weekCol) ?? targets[0];
-  const b: DeskBook = {
-    day, view, appts, hours, colFilter, weekTarget, week, weekLoading: false, month, counts, scroll, targets, med,
-    canBook: opts.canBook ?? true,
-    canMove: (a) => a.Id !== 'long',
-    pickDay: (d) => (note(`day ${format.ymd(d)}`), setDay(format.day(d)), setMonth(new Date(d.getFullYear(), d.getMonth(), 1))),
-    setView: (v) => (note(`view ${v}`), setViewState(v)),
-    pickWeekCol: (t) => (note(`weekCol ${targetKey(t)}`), setWeekCol(targetKey(t))),
-    setColFilter: (k) => (note(`filter ${k}`), setColFilter(k)),
-    setMonth: (m) => (note(`month ${format.ymd(m)}`), setMonth(m)),
-    loadBook: async ({ withCounts }) => note(`loadBook ${withCounts}`),
-    tapAppt: (a, all) => note(`appt ${a.Id} ${all.map((x) => x.Id).join(',')}`),
-    free: (t, target) => note(`free ${format.hm(t)} ${format.ymd(t)} ${targetKey(target)}`),
-    call: (a) => note(`call ${a.Id}`),
-    newAppt: (walkIn) => note(walkIn ? 'walkIn' : 'book'),
-  };
-  if (!opts.phone) return <DeskView b={b} />;
+  const pickDay = (d: Date) => (note(`day ${format.ymd(d)}`), setDay(format.day(d)));
   return (
     <div style={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
       <DeepBand padding="12px 10px" markHeight={90} markEnd={40} markTop={-20}>
-        <WeekStrip weekStart={weekStartOf(day)} selected={day} counts={counts} onPick={b.pickDay} hours={hours} />
+        <WeekStrip weekStart={weekStartOf(day)} selected={day} counts={counts} onPick={pickDay} hours={hours} />
       </DeepBand>
       <div style={{ flex: 1, minHeight: 0 }}>
-        <BookWeekGrid weekStart={weekStartOf(day)} hours={hours} target={weekTarget} appts={week} onAppt={b.tapAppt} onFree={b.free} onDay={b.pickDay} scroll={scroll} canBook={b.canBook} med={med} />
+        <BookWeekGrid
+          weekStart={weekStartOf(day)}
+          hours={hours}
+          target={targets[0]}
+          appts={week}
+          onAppt={(a, all) => note(`appt ${a.Id} ${all.map((x) => x.Id).join(',')}`)}
+          onFree={(t, target) => note(`free ${format.hm(t)} ${format.ymd(t)} ${targetKey(target)}`)}
+          onDay={pickDay}
+          scroll={scroll}
+          canBook
+          med={med}
+        />
       </div>
     </div>
   );
 }
 
+let book: ApptBook | null = null;
+
+/** A fresh local store of the clinic holding today's list, and the session of its desk user or of Dr Rana. */
+async function openClinic(opts: Opts): Promise<void> {
+  AppSession.clear();
+  AppSession.scope = SCOPE;
+  // Moves stay on the device: there is no clinic server behind this page.
+  AppSession.offline = true;
+  AppSession.login = new Js({ user: { userName: opts.canBook === false ? 'rana' : 'desk' } });
+  AppSession.med = essentials({ canBook: opts.canBook ?? true, span: opts.span });
+  await LocalStore.useOwner(SCOPE);
+  const db = await LocalStore.db;
+  await db.exec('DELETE FROM MedAppt');
+  const today = format.today();
+  const extra = (opts.weekDays ?? []).map((d, i) => appt(at(new Date(`${d}T00:00`), 10), { Id: `wk${i}`, PatientName: `Week ${i}` }));
+  for (const a of [...todayList(today), ...extra]) await MedStore.saveAppt(a);
+}
+
 let root: Root | null = null;
 const harness = {
-  show(opts: Opts = {}): void {
+  async show(opts: Opts = {}): Promise<void> {
     calls.length = 0;
     root?.unmount();
+    book = null;
+    if (!opts.phone) await openClinic(opts);
     root = createRoot(document.getElementById('root')!);
-    root.render(
-      <StrictMode>
-        <Harness opts={opts} />
-      </StrictMode>,
-    );
+    root.render(<StrictMode>{opts.phone ? <Phone opts={opts} /> : <Desk opts={opts} />}</StrictMode>);
   },
   calls: () => [...calls],
+  /** What the book page's state holds now. */
+  state: () => book && { day: format.ymd(book.day), view: book.view, colFilter: book.colFilter, weekCol: book.weekCol, month: format.ymd(book.month) },
+  /** The stored status of an appointment. */
+  status: async (id: string) => (await MedStore.getAppt(id))?.Status ?? null,
   /**
    * Milliseconds from asking for a week grid of 96 rows (15-minute slots round the clock) to its
    * first frame: over seven working days, or over one.

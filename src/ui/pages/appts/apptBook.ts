@@ -153,40 +153,41 @@ export class ApptBook implements DeskBook {
     this.scroll.jumpTo(Math.max(0, Math.min(off, this.scroll.maxExtent)));
   }
 
-  pickDay(day: Date): void {
+  // The views hand these on as callbacks (`onFree={b.free}`): each is bound to the book.
+  readonly pickDay = (day: Date): void => {
     this.day = format.day(day);
     this.month = firstOfMonth(this.day);
     this.nowDone = false;
     this.rebuild();
     void this.load();
-  }
+  };
   setDay(day: Date): void {
     this.day = format.day(day);
     this.rebuild();
     void this.load();
   }
-  setView(view: 0 | 1): void {
+  readonly setView = (view: 0 | 1): void => {
     this.view = view;
     this.weekLoading = view === 1;
     this.nowDone = false;
     this.rebuild();
     void this.loadBook({ withCounts: false });
-  }
-  pickWeekCol(t: BookTarget): void {
+  };
+  readonly pickWeekCol = (t: BookTarget): void => {
     if (this.weekCol === targetKey(t)) return;
     this.weekCol = targetKey(t);
     this.weekLoading = true;
     this.rebuild();
     void this.loadBook({ withCounts: false });
-  }
-  setColFilter(key: string): void {
+  };
+  readonly setColFilter = (key: string): void => {
     this.colFilter = key;
     this.rebuild();
-  }
-  setMonth(first: Date): void {
+  };
+  readonly setMonth = (first: Date): void => {
     this.month = firstOfMonth(first);
     this.rebuild();
-  }
+  };
   setDept(id: string): void {
     this.dept = id;
     this.rebuild();
@@ -204,10 +205,10 @@ export class ApptBook implements DeskBook {
   arrive(a: MedAppt): void {
     void arriveFromRow(a, this.reload, this.isShown);
   }
-  call(a: MedAppt): void {
+  readonly call = (a: MedAppt): void => {
     void callFromDesk(this.context, a, this.reload, this.isShown);
-  }
-  tapAppt(first: MedAppt, all: MedAppt[]): void {
+  };
+  readonly tapAppt = (first: MedAppt, all: MedAppt[]): void => {
     void (async () => {
       let a = first;
       if (all.length > 1) {
@@ -217,11 +218,11 @@ export class ApptBook implements DeskBook {
       }
       await apptActions(this.context, a, this.reload, this.isShown);
     })();
-  }
+  };
 
-  newAppt(walkIn: boolean): void {
+  readonly newAppt = (walkIn: boolean): void => {
     void this.newFlow(walkIn);
-  }
+  };
   async newFlow(walkIn: boolean): Promise<void> {
     const a = await newAppt(this.context, walkIn, this.day, this.isShown);
     if (!a) return;
@@ -229,9 +230,9 @@ export class ApptBook implements DeskBook {
     await this.load();
   }
 
-  free(start: Date, target: BookTarget): void {
+  readonly free = (start: Date, target: BookTarget): void => {
     void this.freeFlow(start, target);
-  }
+  };
   async freeFlow(start: Date, target: BookTarget): Promise<void> {
     if (!this.hours || !this.canBook) return;
     const a = await bookAt(this.context, start, target, this.hours.slot, this.pickPatient);
