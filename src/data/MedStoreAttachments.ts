@@ -29,6 +29,7 @@ export async function attachments(patientId: string, opts: { apptId?: string | n
 /**
  * Stores the file first, then the row and its "att" change in one transaction: a row never
  * points at a file that is not there. A failed transaction leaves the file without a row.
+ * `takenAt` is the one reading of the clock that the caller also named or dated the file by.
  */
 export async function addAttachment(
   patientId: string,
@@ -38,9 +39,9 @@ export async function addAttachment(
   fileName: string,
   mime: string,
   bytes: Uint8Array,
-  opts: { apptId?: string | null; formId?: string } = {},
+  opts: { apptId?: string | null; formId?: string; takenAt?: Date } = {},
 ): Promise<MedAttachment> {
-  const now = new Date();
+  const now = opts.takenAt ?? new Date();
   const a = Object.assign(new MedAttachment(), {
     Id: newId(),
     Scope: clinicScope(),

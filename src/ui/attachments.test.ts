@@ -1,6 +1,6 @@
 // Attachments over the real encrypted store and vault, and the stand-in server over real HTTP for
 // fetching and removing; the camera, the file picker and the user's answers come from a script.
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { DevServer } from '../../devserver';
 import { L } from '../core/L';
 import { AppSession } from '../data/AppSession';
@@ -106,6 +106,27 @@ describe('adding', () => {
     const [a] = c.list!;
     expect([p.camera.calls[0], a.Kind, a.Caption, a.Mime, a.ApptId, a.FileName.startsWith('photo-')]).toEqual([{ camera: true, front: false, maxSide: 3000 }, 'photo', 'Before', 'image/png', 't1', true]);
     expect(await addCaptionedPhoto(new Script(), c, 'After')).toBe(false);
+  });
+
+  it('a camera photo is named and stored at the moment it was taken, however long its caption takes', async () => {
+    const taken = new Date(2026, 11, 27, 9, 36, 59);
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(taken);
+    p.camera.queued.push(PNG);
+    const ui = new Script([0, 'Rash']);
+    const prompt = ui.prompt;
+    ui.prompt = async (title) => {
+      vi.setSystemTime(taken.getTime() + 90_000);
+      return prompt(title);
+    };
+    const c = new AttachmentsController('p1', 'v1');
+    try {
+      expect(await addAttachment(ui, c, true)).toBe(true);
+    } finally {
+      vi.useRealTimers();
+    }
+    const [a] = c.list!;
+    expect([a.FileName, a.TakenAt.getTime()]).toEqual(['photo-20261227-0936.jpg', taken.getTime()]);
   });
 
   it('the list marks what is not uploaded and what belongs to a visit or a ticket', async () => {

@@ -68,6 +68,8 @@ export interface PickedFile {
   name: string;
   type: string;
   bytes: Uint8Array;
+  /** A camera photo's moment, which its name carries: the attachment is stored at it. */
+  takenAt?: Date;
 }
 
 /** The type the bytes themselves show; what the list, the viewer and the server are told. */
@@ -86,7 +88,8 @@ function sameBytes(a: Uint8Array, b: Uint8Array): boolean {
   return true;
 }
 
-const stamp = (d: Date) => format.ymd(d).replace(/-/g, '') + '-' + format.hm(d).replace(':', '');
+/** A camera photo's file name, from the moment it was taken. */
+export const photoName = (d: Date) => `photo-${format.ymd(d).replace(/-/g, '')}-${format.hm(d).replace(':', '')}.jpg`;
 
 /**
  * A photo from the camera or a file from the picker, made fit to keep: photos shrunk in a
@@ -96,9 +99,11 @@ export async function pickAttachmentFile(ui: AttachUi, camera: boolean, photoOnl
   const port = platform().camera;
   let name: string;
   let raw: Uint8Array | null;
+  let takenAt: Date | undefined;
   if (camera) {
     raw = await port.capture({ front: false, maxSide: CAPTURE_MAX });
-    name = `photo-${stamp(new Date())}.jpg`;
+    takenAt = new Date();
+    name = photoName(takenAt);
   } else {
     const picked = await port.pickFile(photoOnly ? PHOTO_EXT : [...PHOTO_EXT, 'pdf']);
     raw = picked?.bytes ?? null;
@@ -107,11 +112,11 @@ export async function pickAttachmentFile(ui: AttachUi, camera: boolean, photoOnl
   if (!raw || raw.length === 0 || name === '') return null;
   let file: PickedFile;
   if (name.toLowerCase().endsWith('.pdf')) {
-    file = { name, type: 'application/pdf', bytes: raw };
+    file = { name, type: 'application/pdf', bytes: raw, takenAt };
   } else {
     const out = (await platform().workers.run('compressPhoto', { bytes: raw.slice() })).bytes;
     // A photo the worker could not shrink is kept as it came, under its own type.
-    file = sameBytes(out, raw) ? { name, type: sniffType(raw), bytes: raw } : { name: name.replace(/\.[^.]*$/, '') + '.jpg', type: 'image/jpeg', bytes: out };
+    file = sameBytes(out, raw) ? { name, type: sniffType(raw), bytes: raw, takenAt } : { name: name.replace(/\.[^.]*$/, '') + '.jpg', type: 'image/jpeg', bytes: out, takenAt };
   }
   if (!ui.shown()) return null;
   if (file.bytes.length > ATTACH_MAX) {
@@ -154,7 +159,7 @@ async function _store(ui: AttachUi, c: AttachmentsController, ask: () => Promise
     const picked = await ask();
     if (!picked) return false;
     const [file, kind, caption] = picked;
-    await MedStore.addAttachment(c.patientId, c.visitId, kind, caption, file.name, file.type, file.bytes, { apptId: c.ticketId });
+    await MedStore.addAttachment(c.patientId, c.visitId, kind, caption, file.name, file.type, file.bytes, { apptId: c.ticketId, takenAt: file.takenAt });
     await syncSoon();
     await c.load();
     return true;

@@ -1,8 +1,7 @@
 // The consent signing over the real encrypted store and vault, the stand-in server over real HTTP
 // and the node print port (Chromium), whose PDF keeps its text; the user's side is a script.
-import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { DevServer } from '../../../../devserver';
-import { format } from '../../../core/format';
 import { L } from '../../../core/L';
 import { AppSession } from '../../../data/AppSession';
 import { ConsentForm } from '../../../data/ConsentForm';
@@ -137,13 +136,27 @@ describe('saving', () => {
     s.set({ proc: 'tooth extraction', read: true, keepMine: false });
     sign(s.patientPad);
     sign(s.doctorPad);
-    const before = new Date();
+    // Signed a moment before a minute's turn, which passes while the PDF is made.
+    const signedAt = new Date(2026, 11, 27, 9, 36, 59, 999);
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(signedAt);
+    const pdf = print.pdf;
+    print.pdf = async (doc, job) => {
+      const path = await pdf.call(print, doc, job);
+      vi.setSystemTime(signedAt.getTime() + 1);
+      return path;
+    };
     const ui = new Script();
-    expect(await s.save(ui)).toBe(true);
+    try {
+      expect(await s.save(ui)).toBe(true);
+    } finally {
+      print.pdf = pdf;
+      vi.useRealTimers();
+    }
     const [a] = await consents();
-    const at = a.TakenAt;
-    expect([a.Kind, a.Mime, a.VisitId, a.Caption, a.FileName]).toEqual(['consent', 'application/pdf', 'v1', 'Extraction consent · tooth extraction', `consent-${format.ymd(at)}-${format.hm(at).replace(':', '')}.pdf`]);
-    expect(a.TakenAt.getTime()).toBeGreaterThanOrEqual(before.getTime() - 1000);
+    expect([a.Kind, a.Mime, a.VisitId, a.Caption, a.FileName]).toEqual(['consent', 'application/pdf', 'v1', 'Extraction consent · tooth extraction', 'consent-2026-12-27-0936.pdf']);
+    // Stored to the second, as every time of the file.
+    expect(a.TakenAt.getTime()).toBe(new Date(2026, 11, 27, 9, 36, 59).getTime());
     const bytes = (await FileVault.read(a.Id))!;
     expect(Buffer.from(bytes.slice(0, 5)).toString('latin1')).toBe('%PDF-');
     const shown = pdfText(bytes).replace(/\s+/g, '');

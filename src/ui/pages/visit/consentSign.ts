@@ -257,8 +257,10 @@ export class ConsentSignState {
       }),
     );
     const pdf = await consentPdf(html, `ZADErazir-Consent-${format.ymd(now)}`);
+    // The moment of signing dates the document, names the file and is the attachment's time.
     this.stored = await MedStore.addAttachment(this.patient.Id, this.visitId, 'consent', consentCaption(title, proc), consentFileName(now), 'application/pdf', pdf, {
       formId: this.form.id,
+      takenAt: now,
     });
     this.#html = html;
     this.#doctorSig = doctorSig;

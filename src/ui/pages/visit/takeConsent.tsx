@@ -1,5 +1,4 @@
 import type { ReactNode } from 'react';
-import { format } from '../../../core/format';
 import { L } from '../../../core/L';
 import { AppSession } from '../../../data/AppSession';
 import type { ConsentForm } from '../../../data/ConsentForm';
@@ -10,6 +9,7 @@ import { Crash } from '../../../net/Crash';
 import { platform } from '../../../platform';
 import { SyncService } from '../../../sync/SyncService';
 import { Btn, BtnKind, C, CatIcon, CoatCard, css, type IconCode, T, useVex } from '../../../vex_ui';
+import { photoName } from '../../attachments';
 import { dialogs } from '../../dialogs';
 import { nav } from '../../nav';
 import { showModal } from '../../overlay';
@@ -83,7 +83,6 @@ function syncSoon(): Promise<void> {
   });
 }
 
-const stamp = (d: Date) => format.ymd(d).replace(/-/g, '') + '-' + format.hm(d).replace(':', '');
 const gone = (el: HTMLElement | null) => el !== null && !el.isConnected;
 
 /** A photographed paper consent, stored as the patient's consent; true when stored. */
@@ -91,14 +90,15 @@ export async function addPaperConsent(context: HTMLElement | null, patient: MedP
   try {
     const raw = await platform().camera.capture({ front: false, maxSide: 3000 });
     if (!raw || raw.length === 0) return false;
-    const name = `photo-${stamp(new Date())}.jpg`;
+    const takenAt = new Date();
+    const name = photoName(takenAt);
     const pdf = name.toLowerCase().endsWith('.pdf');
     const bytes = pdf ? raw : (await platform().workers.run('compressPhoto', { bytes: raw.slice() })).bytes;
     if (bytes.length > PAPER_MAX) {
       if (!gone(context)) await dialogs.alert(context, L.t('med.attTitle'), L.t('med.attTooBig'));
       return false;
     }
-    await MedStore.addAttachment(patient.Id, visitId, 'consent', L.t('consent.signed'), name, pdf ? 'application/pdf' : 'image/jpeg', bytes);
+    await MedStore.addAttachment(patient.Id, visitId, 'consent', L.t('consent.signed'), name, pdf ? 'application/pdf' : 'image/jpeg', bytes, { takenAt });
     await syncSoon();
     if (!gone(context)) showDone(context, L.t('consent.savedDone'), patient.Name);
     return true;
