@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { format, localDate } from './format';
 import { NumText } from './NumText';
 
@@ -21,10 +21,13 @@ describe('date texts', () => {
   ])('%s', (got, want) => expect(got).toBe(want));
 
   it('today is the local date at midnight', () => {
-    const now = new Date();
-    const t0 = format.today();
-    expect([t0.getHours(), t0.getMinutes(), t0.getSeconds(), t0.getMilliseconds()]).toEqual([0, 0, 0, 0]);
-    expect(t0.getDate()).toBe(now.getDate());
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(2026, 11, 27, 23, 59, 59, 999));
+    try {
+      expect(format.today()).toEqual(new Date(2026, 11, 27));
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
 

@@ -227,7 +227,8 @@ describe('a file that its key cannot open', () => {
     const aside = LocalStore.setAside ?? '';
     const m = /\.unreadable-(\d{8})-(\d+)$/.exec(aside);
     expect(aside.startsWith(`${path}.unreadable-`)).toBe(true);
-    expect(m?.[1]).toBe(format.ymdCompact(new Date()));
+    // The day and the moment in the name are one reading of the clock.
+    expect(m?.[1]).toBe(format.ymdCompact(new Date(Number(m?.[2]))));
     expect(Number(m?.[2])).toBeGreaterThanOrEqual(before);
     expect(Number(m?.[2])).toBeLessThanOrEqual(after);
     expect(await p.files.exists(aside)).toBe(true);

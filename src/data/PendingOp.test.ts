@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { FollowUp } from './FollowUp';
 import { PendingOp } from './PendingOp';
 
@@ -57,6 +57,13 @@ describe('FollowUp', () => {
     const f = FollowUp.fromRow({ Id: 'v1', PatientId: 'p1', Name: null, Phone: '0933', DoctorName: null, FileNo: null, VisitDate: '2025-01-02T10:00:00', FollowUp: 'bad' });
     expect([f.Name, f.Phone, f.DoctorName, f.FileNo]).toEqual(['', '0933', '', 0]);
     expect(f.VisitDate).toEqual(new Date(2025, 0, 2, 10));
-    expect(f.FollowUp.toDateString()).toBe(new Date().toDateString());
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(2026, 11, 27, 23, 59, 59, 999));
+    try {
+      const bad = FollowUp.fromRow({ Id: 'v1', PatientId: 'p1', VisitDate: '2025-01-02T10:00:00', FollowUp: 'bad' });
+      expect(bad.FollowUp.toDateString()).toBe(new Date(2026, 11, 27).toDateString());
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

@@ -1,6 +1,6 @@
 // The built-in documents end to end below the view: the stand-in server's replies over HTTP, the
 // records in the encrypted store, and Chromium writing each PDF.
-import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { L } from '../../../core/L';
 import { MedStore } from '../../../data/MedStore';
 import { appt, patient, visit } from '../../../data/MedStore.testing';
@@ -137,6 +137,10 @@ describe('the claim form from the stand-in server', () => {
 
 describe('the claim batch from the stand-in server', () => {
   it('a sent batch of 60 bills prints on A4 landscape sheets, its head on each', async () => {
+    // Made and printed at a set moment, so the statement's date is known whatever the clock says.
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(2026, 3, 2, 10, 0));
+    onTestFinished(() => void vi.useRealTimers());
     for (let i = 0; i < 60; i++) insuredBill(`v${i}`, { visitDate: `2026-03-${String(1 + (i % 28)).padStart(2, '0')}T10:00:00`, billIid: 100 + i });
     // Claims are for users given the claims right.
     for (const u of clinic().users) u.rights = 32;
@@ -148,7 +152,7 @@ describe('the claim batch from the stand-in server', () => {
     expect([input.title, input.job]).toEqual(['Print the batch', 'VEX-Dideru-ClaimBatch-1']);
     const s = await opened(input);
     expect(s.html).toContain('<h1>Claim batch statement no. 1</h1>');
-    expect(s.html).toContain(`<span dir="ltr">${format.ymd(new Date())}</span>`);
+    expect(s.html).toContain('<span dir="ltr">2026-04-02</span>');
     expect(s.html.match(/<tr><td class="n">\d+<\/td>/g)?.length).toBe(60);
     expect(s.html).toContain('<span dir="ltr">12,000</span>');
     expect(s.html).toContain('<span dir="ltr">9,600</span>');
@@ -166,9 +170,10 @@ describe('the cash box from the stand-in server', () => {
   it('lists the day receipts with who took them', async () => {
     insuredBill('v1');
     expect((await ApiClient.visitPay('pay-1', 'v1', 40, '')).b('ok')).toBe(true);
-    const reply = await ApiClient.cashbox(format.ymd(new Date()));
+    const day = format.ymd(new Date());
+    const reply = await ApiClient.cashbox(day);
     const input = cashInput(reply);
-    expect(input.job).toBe(`VEX-Dideru-Cash-${format.ymd(new Date())}`);
+    expect(input.job).toBe(`VEX-Dideru-Cash-${day}`);
     const s = await opened(input);
     expect(s.html).toMatch(/<tr><td class="n">1<\/td><td class="n"><span dir="ltr">\d\d:\d\d<\/span><\/td><td>لينا حداد<\/td><td class="n">#<span dir="ltr">7<\/span><\/td><td class="n"><span dir="ltr">1<\/span><\/td><td>[^<]+<\/td><td class="n amt">40<\/td><\/tr>/);
     expect(s.html).toContain(`<td colspan="6">${L.f('cash.count', 1)}</td><td class="n amt">40</td>`);
