@@ -110,3 +110,18 @@ describe('MedIdRules.normalizePhone', () => {
     ['empty', '', 'SY', ''],
   ])('%s', (_, phone, country, out) => expect(MedIdRules.normalizePhone(phone, country)).toBe(out));
 });
+
+describe('MedIdRules.dialNumber', () => {
+  it.each<[string, string, string | null]>([
+    ['a Syrian mobile typed with 0, as stored', MedIdRules.normalizePhone('0933000111', 'SY'), '+963933000111'],
+    ['stored with its +', '+963 (944) 000-111', '+963944000111'],
+    ['an Emirates number typed with 00', MedIdRules.normalizePhone('00971 50 123 4567', 'SY'), '+971501234567'],
+    ['an Egyptian number kept local', MedIdRules.normalizePhone('010 1234 5678', 'EG'), '01012345678'],
+    ['an Egyptian number typed with +20', MedIdRules.normalizePhone('+20 10 1234 5678', 'EG'), '+201012345678'],
+    ['a local number without its 0', '944123456', '944123456'],
+    ['a short number that begins like a code', '96312', '96312'],
+    ['Arabic-Indic digits', '٠٩٤٤ ١٢٣ ٤٥٦', '0944123456'],
+    ['no digits', 'none', null],
+    ['a lone +', '+', null],
+  ])('%s', (_, phone, out) => expect(MedIdRules.dialNumber(phone)).toBe(out));
+});

@@ -44,6 +44,9 @@ const callingCodes: Readonly<Record<string, string>> = {
   TR: '90',
 };
 
+// Egypt has no code that a leading 0 turns into, but a number typed with +20 is stored with it.
+const dialCodes: readonly string[] = [...Object.values(callingCodes), '20'];
+
 // U+200E and U+200F: direction marks that phone keyboards slip into numbers.
 const dropped = new Set([0x2d, 0x2e, 0x2f, 0x200e, 0x200f]);
 
@@ -92,6 +95,19 @@ export class MedIdRules {
 
   static callingCode(country: string | null | undefined): string {
     return callingCodes[(country ?? '').toUpperCase()] ?? '';
+  }
+
+  /**
+   * The number to dial from a stored phone: digits and "+" only. Stored international digits
+   * (a calling code and at least seven more) are dialled with "+", which a dialler needs to
+   * read them as international; a local form, with its leading 0, is dialled as stored.
+   */
+  static dialNumber(phone: string | null | undefined): string | null {
+    const s = MedIdRules.normalize(phone).replace(/[^0-9+]/g, '');
+    if (!/[0-9]/.test(s)) return null;
+    if (s.startsWith('+') || s.startsWith('0')) return s;
+    const international = dialCodes.some((code) => s.startsWith(code) && s.length >= code.length + 7 && s.length <= 15);
+    return international ? `+${s}` : s;
   }
 
   /** International digits without "+"; a leading 0 takes the country's calling code when it has one. */

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { format } from '../../../core/format';
 import { L } from '../../../core/L';
+import { MedIdRules } from '../../../core/MedIdRules';
 import { AppSession } from '../../../data/AppSession';
 import { LocalStore } from '../../../data/LocalStore';
 import type { MedDebtor } from '../../../data/MedDebtor';
@@ -16,7 +17,7 @@ import { openPatient } from '../patient/PatientDashPage';
 import { Spinner } from '../session/sessionUi';
 import { ErrorNotice } from '../../safety_net';
 import { duePrint } from './duePrint';
-import { _shown, dialNumber, dueLine, totalOwed } from './dueRows';
+import { _shown, dueLine, totalOwed } from './dueRows';
 
 export { NumTextLite } from './dueRows';
 
@@ -64,7 +65,7 @@ export function DuePage() {
   const shown = debtors ? _shown(debtors, search, oldestFirst) : [];
 
   const _call = async (x: MedDebtor) => {
-    const n = dialNumber(x.Phone);
+    const n = MedIdRules.dialNumber(x.Phone);
     if (!n) return;
     const ok = await platform().urls.open(`tel:${n}`).catch(() => false);
     if (!ok && alive.current) await dialogs.alert(root.current, L.t('due.call'), L.f('due.callFail', x.Phone));
@@ -127,7 +128,7 @@ export function DuePage() {
                 </div>
               )}
               {shown.map((x) => (
-                <_Row key={x.PatientId} x={x} onOpen={() => void _open(x)} onCall={dialNumber(x.Phone) && /\d/.test(x.Phone) ? () => void _call(x) : undefined} />
+                <_Row key={x.PatientId} x={x} onOpen={() => void _open(x)} onCall={MedIdRules.dialNumber(x.Phone) && /\d/.test(x.Phone) ? () => void _call(x) : undefined} />
               ))}
             </>
           )}

@@ -1,7 +1,7 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { L } from '../../../core/L';
 import { MedDebtor } from '../../../data/MedDebtor';
-import { _shown, dialNumber, dueLine, NumTextLite, totalOwed } from './dueRows';
+import { _shown, dueLine, NumTextLite, totalOwed } from './dueRows';
 
 beforeAll(async () => {
   await L.setLang('en');
@@ -42,9 +42,7 @@ describe('dues list', () => {
     expect(dueLine(list[3])).toBe('Not uploaded yet · unpaid: 1');
   });
 
-  it('dials digits and "+" only, and nothing without them', () => {
-    expect(dialNumber('+963 (944) 000-111')).toBe('+963944000111');
-    expect(dialNumber('none')).toBeNull();
+  it('reads the digits of any script', () => {
     expect(NumTextLite.digits('a١b۲3')).toBe('123');
   });
 });

@@ -29,12 +29,6 @@ export function _shown(debtors: readonly MedDebtor[], search: string, oldestFirs
 /** What every debtor owes together, whatever the search shows. */
 export const totalOwed = (debtors: readonly MedDebtor[]): number => money.round2(debtors.reduce((s, x) => s + x.Amount, 0));
 
-/** The number to dial: digits and "+" only; none when nothing is left. */
-export function dialNumber(phone: string): string | null {
-  const n = phone.replace(/[^0-9+]/g, '');
-  return n === '' ? null : n;
-}
-
 export function dueLine(x: MedDebtor): string {
   return format.joinDot([
     x.FileNo >= 1 ? `#${x.FileNo}` : L.t('med.notUploaded'),

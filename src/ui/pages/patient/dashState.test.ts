@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { L } from '../../../core/L';
+import { MedIdRules } from '../../../core/MedIdRules';
 import { AppSession } from '../../../data/AppSession';
 import { LocalStore } from '../../../data/LocalStore';
 import type { MedAppt } from '../../../data/MedAppt';
@@ -183,6 +184,13 @@ describe('DashState', () => {
     const [s, ui] = await dashFor();
     await s.call('+963 944-000 111');
     expect(urls().opened).toEqual(['tel:+963944000111']);
+    // Typed 0933000111, stored as international digits: dialled with "+", the chat's link keeps digits alone.
+    const stored = MedIdRules.normalizePhone('0933000111', 'SY');
+    await s.call(stored);
+    await s.whatsApp(stored);
+    await s.call('0944 000 111');
+    expect(urls().opened.slice(1)).toEqual(['tel:+963933000111', 'https://wa.me/963933000111?text=', 'tel:0944000111']);
+    urls().opened.length = 1;
     await s.call('  ');
     expect(urls().opened).toHaveLength(1);
     urls().canOpen = false;

@@ -1,6 +1,7 @@
 /** The patient dashboard's state: its one summary load, what the user may see, and its few actions. */
 import { format } from '../../../core/format';
 import { L } from '../../../core/L';
+import { MedIdRules } from '../../../core/MedIdRules';
 import { ValueNotifier } from '../../../core/notifier';
 import { WhatsApp } from '../../../core/WhatsApp';
 import { AppSession } from '../../../data/AppSession';
@@ -169,9 +170,8 @@ export class DashState {
     await this.load();
   }
 
-  /** Dials the phone with everything but digits and plus signs removed. */
   async call(phone: string): Promise<void> {
-    const dial = phone.replace(/[^0-9+]/g, '');
+    const dial = MedIdRules.dialNumber(phone);
     if (!dial) return;
     let ok: boolean;
     try {
