@@ -176,14 +176,18 @@ export async function serviceUse(scope: string, start: Date): Promise<Map<number
   return map;
 }
 
-/** The patient's newest other prescription that was not cancelled, for "repeat last". */
+/**
+ * The patient's newest other prescription with drug lines that was not cancelled, for "repeat
+ * last": a note without drugs (kept as another device sent it) does not hide an older one.
+ */
 export async function lastRx(patientId: string, exceptVisitId: string): Promise<MedRx | null> {
   const db = await LocalStore.db;
-  const [row] = await db.rows(
-    "SELECT * FROM MedVisit WHERE PatientId = ? AND Id <> ? AND Status <> 2 AND RxJson <> '' ORDER BY VisitDate DESC LIMIT 1",
-    [patientId, exceptVisitId],
-  );
-  return row ? MedVisit.fromRow(row).Rx : null;
+  const rows = await db.rows("SELECT * FROM MedVisit WHERE PatientId = ? AND Id <> ? AND Status <> 2 AND RxJson <> '' ORDER BY VisitDate DESC", [patientId, exceptVisitId]);
+  for (const row of rows) {
+    const rx = MedVisit.fromRow(row).Rx;
+    if (rx && rx.Lines.length > 0) return rx;
+  }
+  return null;
 }
 
 /** The clinic's most prescribed lines of its newest 300 prescriptions; a line without a drug is no suggestion. */

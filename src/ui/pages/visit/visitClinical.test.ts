@@ -257,6 +257,37 @@ describe('repeating the last prescription', () => {
   });
 });
 
+describe('a note without drugs', () => {
+  it('is no prescription: the visit is stored without one, and the repeat still finds the older drugs', async () => {
+    const older = visit('v-old', 'p1', [], new Date(2025, 1, 1));
+    older.Rx = new MedRx({ lines: [new MedRxLine({ Drug: 'Metformin', Dose: '500 mg' })] });
+    await storeRow('MedVisit', older);
+    const [noted] = await opened();
+    noted.setText('rxNotes', 'plenty of water');
+    noted.setText('complaint', 'thirst');
+    const back = await saveAndReopen(noted);
+    expect([back.visit.Rx, back.t.rxNotes]).toEqual([null, '']);
+
+    // One sent so by another device is kept as it came, and hides nothing either.
+    const pulled = visit('v-pulled', 'p1', [], new Date(2025, 3, 1));
+    pulled.Rx = new MedRx({ notes: 'rest' });
+    await storeRow('MedVisit', pulled);
+    const [next, ui] = await opened();
+    await next.rx.repeatRx();
+    expect([ui.asked, next.rx.rows.map((r) => [r.line.Drug, r.dose])]).toEqual([[], [['Metformin', '500 mg']]]);
+  });
+
+  it('removing every drug drops the note with the prescription', async () => {
+    const v = visit('v-rx', 'p1');
+    v.Rx = new MedRx({ id: 'rx1', notes: 'after food', lines: [new MedRxLine({ Drug: 'Amoxicillin' })] });
+    await storeRow('MedVisit', v);
+    const [s] = await opened('v-rx');
+    s.rx.remove(s.rx.rows[0]);
+    const back = await saveAndReopen(s);
+    expect([back.visit.Rx, back.t.rxNotes]).toEqual([null, '']);
+  });
+});
+
 describe('diagnoses', () => {
   const icd = (code: string) => async (o: LivePick<unknown>) => {
     const f = (await o.search(code)) as Found<IcdItem[]>;

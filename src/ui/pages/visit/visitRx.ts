@@ -96,15 +96,14 @@ export class VisitRx {
   }
 
   /**
-   * The prescription the page holds. A note without drugs is kept too, so a note typed before
-   * the drugs is not lost; the prescription's id and verify code stay.
+   * The prescription the page holds: none without a drug line, its note going with it, so that
+   * a note alone never stands as the patient's last prescription. The id and verify code stay.
    */
   collect(): MedRx | null {
     const old = this.s.visit.Rx;
     const lines = this.rows.map((r) => r.toLine());
-    const notes = this.s.t.rxNotes.trim();
-    if (lines.length === 0 && notes === '') return null;
-    return new MedRx({ id: old?.Id ?? '', notes, verifyCode: old?.VerifyCode ?? '', lines });
+    if (lines.length === 0) return null;
+    return new MedRx({ id: old?.Id ?? '', notes: this.s.t.rxNotes.trim(), verifyCode: old?.VerifyCode ?? '', lines });
   }
 
   edit(row: RxRow, field: 'dose' | 'frequency' | 'duration' | 'instructions', text: string): void {
