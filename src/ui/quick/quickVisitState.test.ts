@@ -196,6 +196,28 @@ describe('the follow-up booking', () => {
     expect((await s._followUpTime())?.toString()).toBe(new Date(2025, 9, 6, 10, 0).toString());
   });
 
+  it.each<[string, 'saveVisit' | 'saveAppt']>([
+    ['the visit', 'saveVisit'],
+    ['the follow-up', 'saveAppt'],
+  ])('a close whose save of %s fails books the follow-up once on the next try', async (_n, step) => {
+    await storeRow('MedVisit', Object.assign(visit('v1', 'p1', [], THURSDAY), { Complaint: 'cough' }));
+    const [s, ui] = await opened('v1');
+    await s._setFu(7);
+    const real = MedStore[step];
+    Object.assign(MedStore, { [step]: async () => Promise.reject(new Error('disk is full')) });
+    try {
+      await s._close();
+    } finally {
+      Object.assign(MedStore, { [step]: real });
+    }
+    expect([ui.result, ui.shownTexts.some((t) => t.includes('disk is full'))]).toEqual([null, true]);
+    expect(s.visit.Status).toBe(step === 'saveVisit' ? 0 : 1);
+    await s._close();
+    await s._close();
+    expect([ui.result, (await stored('v1')).Status]).toEqual([true, 1]);
+    expect((await MedStore.apptsForDay('clinic', new Date(2025, 9, 9))).filter((x) => x.Kind === 'followup')).toHaveLength(1);
+  });
+
   it('closing a visit that was already closed books no second follow-up', async () => {
     await storeRow('MedVisit', Object.assign(visit('v1', 'p1', [], THURSDAY), { Complaint: 'cough' }));
     const [s] = await opened('v1');

@@ -240,11 +240,18 @@ export class QuickVisitState {
   /** Completes and saves the visit with that status. */
   async _store(status: number): Promise<void> {
     const v = this.visit;
+    // A save that fails leaves the visit as it is stored, so that a retry still closes it.
+    const before = v.Status;
     v.Status = status;
     v.Reason = '';
     if (!v.DoctorName) v.DoctorName = AppSession.med.doctor.fullName;
     if (!v.DoctorUser && v.Version === 0) v.DoctorUser = AppSession.userName;
-    await MedStore.saveVisit(v);
+    try {
+      await MedStore.saveVisit(v);
+    } catch (e) {
+      v.Status = before;
+      throw e;
+    }
   }
 
   get _hasDx(): boolean {
@@ -269,13 +276,16 @@ export class QuickVisitState {
     }
     this.busy = true;
     this.ui.rebuild();
-    const wasClosed = v.Status === 1;
+    // Closed by an earlier try whose follow-up failed, it still owes its follow-up.
+    const wasClosed = v.Status === 1 && !this.#followUpOwed;
     const payHere = this.payChip && this._canPayHere();
     try {
       await this._store(1);
       if (v.FollowUp && !wasClosed) {
+        this.#followUpOwed = true;
         const at = await this._followUpTime();
         if (at) await MedStore.saveAppt(this.#followUpAppt(at));
+        this.#followUpOwed = false;
       }
       let billed = false;
       if (payHere) {
@@ -310,6 +320,9 @@ export class QuickVisitState {
       if (this.ui.shown()) this.ui.rebuild();
     }
   }
+
+  /** The visit was closed here but its follow-up appointment is not saved yet. */
+  #followUpOwed = false;
 
   /**
    * The bill request and the payment of what the patient owes go in one transaction: a failure
