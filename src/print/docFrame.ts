@@ -26,6 +26,32 @@ export const labelled = (label: string, valueHtml: string): string => `<b>${enc(
 
 export const ltr = (text: string): string => `<span dir="ltr">${enc(text)}</span>`;
 
+/** A value of either script kept apart from its neighbours, in the direction of its own first letter. */
+export const own = (text: string): string => (text === '' ? '' : `<bdi>${enc(text)}</bdi>`);
+
+/** A number and its unit or sign as one left-to-right run, so neither leaves the other. */
+export const withUnit = (value: string, unit: string): string => ltr(`${value} ${unit}`);
+
+/** A file number with its "#" in front, whatever the page's direction. */
+export const fileNo = (no: number | string): string => ltr(`#${no}`);
+
+// Hebrew, Arabic, Syriac, Thaana and their presentation forms read right to left; any other letter left to right.
+const STRONG = /(\p{Script=Hebrew}|\p{Script=Arabic}|\p{Script=Syriac}|\p{Script=Thaana})|\p{L}/u;
+
+/** The direction of a line by its first letter; `fallback` for a line without letters. */
+export function dirOf(text: string, fallback: 'ltr' | 'rtl'): 'ltr' | 'rtl' {
+  const m = STRONG.exec(text);
+  return m ? (m[1] ? 'rtl' : 'ltr') : fallback;
+}
+
+/**
+ * Values joined into one line that reads in the direction of its first value's script: each value
+ * isolated, so a count stays beside its unit and the values keep their order.
+ */
+export function ownLine(values: readonly string[], sep: string, fallback: 'ltr' | 'rtl'): { dir: 'ltr' | 'rtl'; html: string } {
+  return { dir: dirOf(values.join(' '), fallback), html: values.map(own).join(enc(sep)) };
+}
+
 /** The head of a page without the clinic's letterhead: the start markup, the end markup aligned to the end. */
 export const plainHead = (startHtml: string, endHtml: string): string =>
   `<div class="head"><div>${startHtml}</div><div style="text-align:end">${endHtml}</div></div>\n`;

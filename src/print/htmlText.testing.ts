@@ -17,3 +17,6 @@ export const classed = (html: string, tag: string, cls: string): string[] =>
   [...html.matchAll(new RegExp(`<${tag} class="${cls}"[^>]*>(.*?)</${tag}>`, 'g'))].map((m) => m[1]);
 
 export const headCells = (html: string): string[] => [...html.matchAll(/<th[^>]*>([^<]*)<\/th>/g)].map((m) => m[1]);
+
+/** As `textOf`, with the isolating inline tags (`bdi`, `span`) dropped without a blank, as they read. */
+export const inlineText = (html: string): string => textOf(html.replace(/<\/?(?:bdi|span)\b[^>]*>/g, ''));

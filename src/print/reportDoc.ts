@@ -6,7 +6,7 @@ import { MedText } from '../data/MedText';
 import type { MedVisit } from '../data/MedVisit';
 import { _common } from './designValues';
 import { documents } from './documents';
-import { BODY_FONT, enc, framePage, hasLetterhead, labelled, ltr } from './docFrame';
+import { BODY_FONT, enc, fileNo, framePage, hasLetterhead, labelled, ltr, own, withUnit } from './docFrame';
 import { _visit, doctorSubtitle, visitDoctor } from './rxDoc';
 
 type Values = Map<string, string>;
@@ -61,14 +61,14 @@ const REPORT_STYLE =
 /** The built-in A5 medical report, laid out from the report values alone. */
 export function reportHtml(values: ReadonlyMap<string, string>): string {
   const v = (k: string) => values.get(k) ?? '';
-  const row = (label: string, key: string) => (v(key) === '' ? '' : `<div class="row">${labelled(label, enc(v(key)))}</div>\n`);
+  const row = (label: string, key: string, show = own) => (v(key) === '' ? '' : `<div class="row">${labelled(label, show(v(key)))}</div>\n`);
   const block = (label: string, key: string) => (v(key) === '' ? '' : `<h3>${enc(label)}</h3><div class="txt">${enc(v(key))}</div>\n`);
   const subtitle = doctorSubtitle(v('med.Specialty'), v('med.License'));
   const head = hasLetterhead()
     ? `${documents._lhHead(v('med.DoctorUser'), v('med.Doctor'), subtitle, v('visit.Date'))}\n`
     : `<div class="head"><div><div class="doc">${enc(v('med.Doctor'))}</div><div class="muted">${subtitle}</div></div>` +
       `<div style="text-align:end"><div><b>${enc(v('med.Dideru'))}</b></div><div class="muted">${ltr(v('visit.Date'))}</div></div></div>\n`;
-  const details = [enc(v('pt.Age')), enc(v('pt.Gender')), v('pt.FileNo') !== '' ? `#${ltr(v('pt.FileNo'))}` : ''].filter((s) => s !== '');
+  const details = [own(v('pt.Age')), enc(v('pt.Gender')), v('pt.FileNo') !== '' ? fileNo(v('pt.FileNo')) : ''].filter((s) => s !== '');
   const vitals = (
     [
       ['visit.Bp', L.t('med.vBp'), 'mmHg'],
@@ -80,7 +80,7 @@ export function reportHtml(values: ReadonlyMap<string, string>): string {
     ] as const
   )
     .filter(([k]) => v(k) !== '')
-    .map(([k, label, unit]) => `<span><b>${enc(label)}</b> ${ltr(v(k))} ${enc(unit)}</span>`);
+    .map(([k, label, unit]) => `<span><b>${enc(label)}</b> ${withUnit(v(k), unit)}</span>`);
   return framePage(
     REPORT_STYLE,
     head +
@@ -92,7 +92,7 @@ export function reportHtml(values: ReadonlyMap<string, string>): string {
       block(L.t('med.exam'), 'visit.Exam') +
       block(L.t('med.dx'), 'visit.DxAll') +
       block(L.t('med.vPlan'), 'visit.Plan') +
-      row(L.t('med.followUp'), 'visit.FollowUp') +
+      row(L.t('med.followUp'), 'visit.FollowUp', ltr) +
       `<div class="foot"><div class="sign">${enc(L.t('med.rxSign'))}</div></div>\n`,
   );
 }

@@ -48,7 +48,7 @@ describe('documents.resultHtml', () => {
   it('prints the head, title, patient, the doctor it goes to, the note and the author', () => {
     const html = documents.resultHtml(pt(), ticket, result(''), []);
     expect(html).toContain('<h1>Laboratory result</h1>');
-    expect(textOf(html)).toContain('Patient: Lina Female · # 7 Result goes to: Dr Sami Note for the department: Fasting');
+    expect(textOf(html)).toContain('Patient: Lina Female · #7 Result goes to: Dr Sami Note for the department: Fasting');
     expect(textOf(/<div class="foot">(.*?)<\/div>\n/.exec(html)![1])).toBe('Rana · 2026-03-05 09:40 Signature');
   });
 
@@ -86,7 +86,7 @@ describe('documents._labTable', () => {
   ])('groups %s', (_, groups, want) => {
     const lab = sheet(groups.map((g, i) => ({ id: `x${i}`, n: 'abc'[i], g, v: '1' })));
     const html = documents.resultHtml(pt(), ticket, result(lab), []);
-    const got = [...html.matchAll(/<tr><td( class="g" colspan="4")?>([^<]*)</g)].map((m) => (m[1] ? `G:${m[2]}` : m[2]));
+    const got = [...html.matchAll(/<tr><td( class="g" colspan="4")?>(?:<bdi>)?([^<]*)</g)].map((m) => (m[1] ? `G:${m[2]}` : m[2]));
     expect(got).toEqual(want);
   });
 

@@ -7,7 +7,7 @@ import type { MedPatient } from '../data/MedPatient';
 import { UsedItem, type MedResult } from '../data/MedResult';
 import { MedText } from '../data/MedText';
 import { documents } from './documents';
-import { BODY_FONT, enc, framePage, hasLetterhead, labelled, ltr } from './docFrame';
+import { BODY_FONT, enc, fileNo, framePage, hasLetterhead, labelled, ltr, own } from './docFrame';
 import { allergiesOf } from './rxDoc';
 
 /** The result's laboratory sheet when it holds at least one value; else it is a free-text result. */
@@ -73,7 +73,7 @@ export function _labTable(sheet: LabSheet, history: readonly LabEntry[], result:
       ? `<td class="v">${prev ? `${ltr(prev.value.v)}<div class="ar">${ltr(format.ymd(prev.at))}</div>` : ''}</td>`
       : '';
     rows.push(
-      `<tr><td>${enc(x.title)}${sub}</td><td class="${cls}">${ltr(x.v)}${mark}</td>` +
+      `<tr><td>${own(x.title)}${sub}</td><td class="${cls}">${ltr(x.v)}${mark}</td>` +
         `<td class="v">${ltr(x.u)}</td><td class="v">${ltr(Lab.rangeText(x))}</td>${prevCell}</tr>`,
     );
   });
@@ -86,7 +86,7 @@ export function _labTable(sheet: LabSheet, history: readonly LabEntry[], result:
 export function _usedBlock(result: MedResult): string {
   const items = UsedItem.parse(result.Used);
   if (items.length === 0) return '';
-  const rows = items.map((u) => `<tr><td>${enc(u.n)}</td><td class="a" dir="ltr">${enc(u.amountText)}</td></tr>`).join('');
+  const rows = items.map((u) => `<tr><td>${own(u.n)}</td><td class="a" dir="ltr">${enc(u.amountText)}</td></tr>`).join('');
   return `<div class="used"><b>${enc(L.t('used.print'))}:</b><table>${rows}</table></div>\n`;
 }
 
@@ -101,21 +101,21 @@ export function resultHtml(patient: MedPatient, ticket: MedAppt, result: MedResu
     : `<div class="head"><div><div class="doc">${enc(dept)}</div></div>` +
       `<div style="text-align:end"><div><b>${enc(med.dideru.name)}</b></div><div class="muted">${ltr(date)}</div></div></div>\n`;
   const blocks: string[] = [head, `<h1>${enc(L.f('tk.printTitle', dept))}</h1>\n`];
-  blocks.push(`<div class="row">${labelled(L.t('med.rxPatient'), enc(patient.Name))}</div>\n`);
+  blocks.push(`<div class="row">${labelled(L.t('med.rxPatient'), own(patient.Name))}</div>\n`);
   const age = patient.BirthDate ? MedText.age(patient.BirthDate) : '';
   const sex = patient.Gender === 1 ? L.t('med.male') : patient.Gender === 2 ? L.t('med.female') : '';
-  const details = [enc(age), enc(sex), patient.FileNo > 0 ? `#${ltr(String(patient.FileNo))}` : ''].filter((s) => s !== '');
+  const details = [own(age), enc(sex), patient.FileNo > 0 ? fileNo(patient.FileNo) : ''].filter((s) => s !== '');
   if (details.length > 0) blocks.push(`<div class="row">${details.join(' · ')}</div>\n`);
   const forDoctor = med.doctorOf(ticket.ForDoctor);
-  if (forDoctor) blocks.push(`<div class="row">${labelled(L.t('tk.forDoctor'), enc(forDoctor.fullName !== '' ? forDoctor.fullName : forDoctor.userName))}</div>\n`);
-  if (ticket.Notes.trim() !== '') blocks.push(`<div class="row">${labelled(L.t('tk.note'), enc(ticket.Notes))}</div>\n`);
+  if (forDoctor) blocks.push(`<div class="row">${labelled(L.t('tk.forDoctor'), own(forDoctor.fullName !== '' ? forDoctor.fullName : forDoctor.userName))}</div>\n`);
+  if (ticket.Notes.trim() !== '') blocks.push(`<div class="row">${labelled(L.t('tk.note'), own(ticket.Notes))}</div>\n`);
   const allergies = allergiesOf(patient);
-  if (allergies.length > 0) blocks.push(`<div class="allergy">⚠ ${enc(L.t('med.allergies'))}: ${enc(allergies.join('، '))}</div>\n`);
+  if (allergies.length > 0) blocks.push(`<div class="allergy">⚠ ${enc(L.t('med.allergies'))}: ${allergies.map(own).join('، ')}</div>\n`);
   blocks.push(sheet ? _labTable(sheet, history, result, ticket) : `<div class="txt">${enc(result.Text)}</div>\n`);
   blocks.push(_usedBlock(result));
   const author = result.CreatedByName !== '' ? result.CreatedByName : result.CreatedBy;
   blocks.push(
-    `<div class="foot"><div class="muted">${enc(author)} · ${ltr(format.ymdHm(result.CreatedAt))}</div>` +
+    `<div class="foot"><div class="muted">${own(author)} · ${ltr(format.ymdHm(result.CreatedAt))}</div>` +
       `<div class="sign">${enc(L.t('tk.sign'))}</div></div>\n`,
   );
   return framePage(resultStyle(sheet !== null), blocks.join(''));

@@ -10,7 +10,7 @@ import { Js } from '../net/Js';
 import { installNodePlatform } from '../platform/node';
 import { MedPrint } from './MedPrint';
 import { documents } from './documents';
-import { classed, textOf } from './htmlText.testing';
+import { classed, inlineText, textOf } from './htmlText.testing';
 
 function rxVisit(over: Partial<MedVisit> = {}, lines: Partial<MedRxLine>[] = [], code = ''): MedVisit {
   const v = visit('v1', 'p1', [], new Date(2026, 2, 5, 10, 30));
@@ -63,9 +63,9 @@ describe('documents.rxHtml', () => {
     expect(classed(html, 'div', 'doc')).toEqual(['Dr Rana Listed']);
     expect(classed(html, 'div', 'muted')[0]).toBe('Dermatology · License L-12');
     expect(textOf(/<div class="pt">(.*?)<\/div>\n/.exec(html)![1])).toBe('Patient: Lina Haddad Female #7 70 kg');
-    expect(classed(html, 'div', 'allergy')).toEqual(['⚠ Allergies: Penicillin، Latex']);
-    expect(html).toContain('<div class="muted">Diagnosis: J02 Pharyngitis</div>');
-    expect(classed(html, 'div', 'sig')).toEqual(['1 cap — 7 days', 'twice a day']);
+    expect(classed(html, 'div', 'allergy').map(inlineText)).toEqual(['⚠ Allergies: Penicillin، Latex']);
+    expect(classed(html, 'div', 'muted').map(inlineText)).toContain('Diagnosis: J02 Pharyngitis');
+    expect(classed(html, 'div', 'sig').map(inlineText)).toEqual(['1 cap — 7 days', 'twice a day']);
     expect(classed(html, 'div', 'instr')).toEqual(['after food']);
     expect(textOf(html)).toContain('Follow-up date: 2026-03-19');
     expect(html).toContain(`<div class="muted">${L.t('med.rxNoCode')}</div>`);

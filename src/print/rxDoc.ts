@@ -7,7 +7,7 @@ import { MedText } from '../data/MedText';
 import type { MedDx, MedRxLine, MedVisit } from '../data/MedVisit';
 import { _common, _d, _n } from './designValues';
 import { documents } from './documents';
-import { BODY_FONT, enc, framePage, hasLetterhead, labelled, ltr } from './docFrame';
+import { BODY_FONT, dirOf, enc, fileNo, framePage, hasLetterhead, labelled, ltr, own, ownLine } from './docFrame';
 import { qrDataUrl } from './qr';
 
 type Values = Map<string, string>;
@@ -44,12 +44,16 @@ export function mainDx(dx: readonly MedDx[]): string {
   return d.Code !== '' ? `${d.Code} ${d.Text}` : d.Text;
 }
 
+/** Dose, frequency and duration that say something, in order. */
+export function sigParts(line: MedRxLine): string[] {
+  return [line.Dose, line.Frequency, line.Duration].map((s) => s.trim()).filter((s) => s !== '');
+}
+
+const SIG_SEP = ' — ';
+
 /** Dose, frequency and duration that say something, in one line. */
 export function sigText(line: MedRxLine): string {
-  return [line.Dose, line.Frequency, line.Duration]
-    .map((s) => s.trim())
-    .filter((s) => s !== '')
-    .join(' — ');
+  return sigParts(line).join(SIG_SEP);
 }
 
 /** The escaped specialty and, with a licence, its label and number. */
@@ -91,24 +95,28 @@ export function rxHtml(patient: MedPatient, visit: MedVisit, qrBase64: string): 
     : `<div class="head"><div><div class="doc">${enc(doc.name)}</div><div class="muted">${subtitle}</div></div>` +
       `<div style="text-align:end"><div><b>${enc(AppSession.med.dideru.name)}</b></div><div class="muted">${enc(date)}</div></div></div>\n`;
 
-  const pt: string[] = [`<div>${labelled(L.t('med.rxPatient'), enc(patient.Name))}</div>`];
+  const pt: string[] = [`<div>${labelled(L.t('med.rxPatient'), own(patient.Name))}</div>`];
   const age = patient.BirthDate ? MedText.age(patient.BirthDate) : '';
   if (age !== '') pt.push(`<div>${enc(age)}</div>`);
   if (patient.Gender === 1 || patient.Gender === 2) pt.push(`<div>${enc(L.t(patient.Gender === 1 ? 'med.male' : 'med.female'))}</div>`);
-  if (patient.FileNo > 0) pt.push(`<div>#${enc(String(patient.FileNo))}</div>`);
+  if (patient.FileNo > 0) pt.push(`<div>${fileNo(patient.FileNo)}</div>`);
   if (visit.WeightKg != null) pt.push(`<div dir="ltr">${enc(format.fmtNum(visit.WeightKg, 1))} kg</div>`);
 
   const blocks: string[] = [head, `<div class="pt">${pt.join('')}</div>\n`];
   const allergies = allergiesOf(patient);
-  if (allergies.length > 0) blocks.push(`<div class="allergy">⚠ ${enc(L.t('med.allergies'))}: ${enc(allergies.join('، '))}</div>\n`);
-  if (visit.Dx.length > 0) blocks.push(`<div class="muted">${enc(L.t('med.dx'))}: ${enc(mainDx(visit.Dx))}</div>\n`);
+  if (allergies.length > 0) blocks.push(`<div class="allergy">⚠ ${enc(L.t('med.allergies'))}: ${allergies.map(own).join('، ')}</div>\n`);
+  if (visit.Dx.length > 0) blocks.push(`<div class="muted">${enc(L.t('med.dx'))}: ${own(mainDx(visit.Dx))}</div>\n`);
   blocks.push('<div class="rp" dir="ltr">R<span>x</span></div>\n');
   const lines = visit.Rx?.Lines ?? [];
+  // Each line reads in its own script's direction, with every value isolated: an Arabic dose keeps its count beside its unit.
+  const page = documents.dirAttr();
   const items = lines.map((l) => {
-    const instr = l.Instructions.trim() !== '' ? `\n<div class="instr">${enc(l.Instructions)}</div>` : '';
+    const instr = l.Instructions.trim() !== '' ? `\n<div class="instr" dir="${dirOf(l.Instructions, page)}">${enc(l.Instructions)}</div>` : '';
+    const drugDir = dirOf(`${l.Drug} ${l.Strength} ${l.Form}`, 'ltr');
+    const sig = ownLine(sigParts(l), SIG_SEP, page);
     return (
-      `<li><div class="drug">${enc(l.Drug)} ${enc(l.Strength)} <span class="form">${enc(l.Form)}</span></div>` +
-      `\n<div class="sig">${enc(sigText(l))}</div>${instr}</li>`
+      `<li><div class="drug" dir="${drugDir}">${own(l.Drug)} ${own(l.Strength)} <span class="form">${own(l.Form)}</span></div>` +
+      `\n<div class="sig" dir="${sig.dir}">${sig.html}</div>${instr}</li>`
     );
   });
   blocks.push(`<ol dir="ltr">${items.join('\n')}</ol>\n`);
