@@ -59,8 +59,8 @@ for (const lang of ['ar', 'en']) {
       await page.getByTestId('visitPrint').click();
       await page.getByTestId('sheetOption0').click();
       const preview = page.getByTestId('printPreview');
-      await expect(preview).toHaveAttribute('srcdoc', /Amoxicillin 500 mg/);
-      await expect(preview).toHaveAttribute('srcdoc', /<div class="sig">1 cap — 7 days<\/div>/);
+      await expect(preview).toHaveAttribute('srcdoc', /<bdi>Amoxicillin<\/bdi> <bdi>500 mg<\/bdi>/);
+      await expect(preview).toHaveAttribute('srcdoc', /<div class="sig" dir="ltr"><bdi>1 cap<\/bdi> — <bdi>7 days<\/bdi><\/div>/);
       await expect(preview).toHaveAttribute('srcdoc', /<div class="qr"><img src="data:image\/png;base64,[A-Za-z0-9+/=]+" alt="QR"><div>482913<\/div><\/div>/);
       await expect(page.getByTestId('printNow')).toBeEnabled();
       const frame = page.frameLocator('[data-testid="printPreview"]');
