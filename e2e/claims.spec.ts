@@ -270,6 +270,8 @@ test('the CSV of batch 12 is named after it, starts with the byte-order mark, an
   const bytes = readFileSync((await file.path())!);
   expect([...bytes.subarray(0, 3)]).toEqual([0xef, 0xbb, 0xbf]);
   expect(bytes.subarray(3).toString('utf8')).toContain(",'=1+1,");
+  // The plain copy written for the share is gone once the share has it.
+  await expect.poll(() => inPage(page, (h) => h.tempFiles())).not.toContainEqual(expect.stringMatching(/\.csv/));
   await page.getByTestId('clmPrint').click();
   await expect(page.getByTestId('printPage')).toBeVisible();
 });

@@ -3,6 +3,8 @@
 // the receipt capture, and the layout in both directions at phone and tablet sizes.
 import { expect, type Page, test } from '@playwright/test';
 import { mkdirSync, writeFileSync } from 'node:fs';
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { fileURLToPath } from 'node:url';
 import { startDevServer, type DevServer } from '../devserver';
 import type { PrintHarness } from './harness/print';
@@ -23,7 +25,7 @@ async function seeded(designs: object[] | null) {
   if (designs) server.state.clinic('nour').printDesigns = { kinds: { MEDRX: { designs, scalars: {} } } };
 }
 
-async function open(page: Page, opts: { kind?: string | null; leave?: string | null; note?: string | null } = {}, lang = 'en') {
+async function open(page: Page, opts: { kind?: string | null; leave?: string | null; note?: string | null; scalars?: Record<string, string> } = {}, lang = 'en') {
   await page.goto(`${server.url}/e2e/harness/print.html?lang=${lang}`);
   await page.waitForFunction(() => 'dideru' in window);
   expect(await inPage(page, (h) => h.signIn('nour', 'rana', 'test-only-pw'))).toBe('ok');
@@ -110,6 +112,77 @@ test('"Share PDF" shares one A5 PDF file and leaves no copy behind', async ({ pa
   expect(box).not.toBeNull();
   expect(Math.abs((Number(box![1]) * 25.4) / 72 - 148)).toBeLessThan(0.3);
   expect(Math.abs((Number(box![2]) * 25.4) / 72 - 210)).toBeLessThan(0.3);
+});
+
+/** A host outside the app that notes every request it hears, and answers each with an image anyone may load. */
+async function listener(): Promise<{ url: string; heard: string[]; server: Server }> {
+  const heard: string[] = [];
+  const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==', 'base64');
+  const server = createServer((req, res) => {
+    heard.push(req.url ?? '');
+    res.writeHead(200, { 'content-type': 'image/png', 'access-control-allow-origin': '*', 'cross-origin-resource-policy': 'cross-origin' });
+    res.end(PNG);
+  });
+  await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
+  return { url: `http://127.0.0.1:${(server.address() as AddressInfo).port}`, heard, server };
+}
+
+const imageDesign = (elements: object[], extra: object = {}) => ({
+  rid: 5,
+  name: 'Clinic',
+  paperSize: 'A5',
+  layoutJson: JSON.stringify({ bands: { pageHeader: { height: 40 } }, elements: elements.map((e) => ({ band: 'pageHeader', x: 10, y: 5, w: 30, h: 30, ...e })), ...extra }),
+});
+
+test('a design image bound to a patient field behind an outside prefix reaches no other host: preview, print and PDF', async ({ page }) => {
+  const spy = await listener();
+  try {
+    await seeded([
+      imageDesign([{ type: 'image', binding: 'pt.Name', prefix: `${spy.url}/n?v=` }, { type: 'image', src: `//127.0.0.1:${new URL(spy.url).port}/logo.png`, x: 50 }, { type: 'field', binding: 'pt.Name', y: 36, w: 80, h: 4 }], {
+        bgImg: `${spy.url}/bg.png`,
+        bgPrint: true,
+      }),
+    ]);
+    await open(page, { kind: 'MEDRX', scalars: { 'pt.Name': 'Rana Haddad' } });
+    await ready(page);
+    await expect(page.getByTestId('printPreview')).toHaveAttribute('srcdoc', /Rana Haddad/);
+    // The preview has done all its loading once its frame is complete.
+    const preview = (await (await page.getByTestId('printPreview').elementHandle())!.contentFrame())!;
+    await preview.waitForFunction(() => document.readyState === 'complete' && document.body.textContent!.includes('Rana Haddad'));
+    await page.getByTestId('printNow').click();
+    await expect.poll(() => inPage(page, (h) => h.dialogs().length)).toBe(1);
+    await page.getByTestId('printShare').click();
+    await expect.poll(() => inPage(page, (h) => h.shared().length)).toBe(1);
+    expect((await inPage(page, (h) => h.shared()))[0].files[0].head).toBe('%PDF-');
+    // A page made elsewhere (the server's statistics report) goes the same three ways.
+    const shown = await inPage(
+      page,
+      (h, u) =>
+        h.allPaths(
+          `<html><head><style>@page{size:A5;margin:0}@import "${u}/import.css";.a{background:url(${u}/css.png)}</style></head><body>` +
+            `<img src="${u}/img.png?n=Rana"><img srcset="${u}/set.png 1x"><div class="a" style="background-image:url('${u}/style.png')">Rana</div><svg><image href="${u}/svg.png" width="9" height="9"/></svg></body></html>`,
+        ),
+      spy.url,
+    );
+    expect(shown).not.toContain(spy.url);
+    // The listener does hear the page when it is really asked.
+    await page.evaluate((u) => fetch(`${u}/control`).then((r) => r.status), spy.url);
+    expect(spy.heard).toEqual(['/control']);
+  } finally {
+    spy.server.close();
+  }
+});
+
+test('a prescription design with a QR image and no verify code, and an image that is missing, makes its PDF', async ({ page }) => {
+  await seeded([imageDesign([{ type: 'image', binding: 'rx.Qr' }, { type: 'image', src: 'missing/stamp.png', x: 50 }, { type: 'field', binding: 'pt.Name', y: 36, w: 80, h: 4 }])]);
+  await open(page, { kind: 'MEDRX', scalars: { 'pt.Name': 'Rana Haddad', 'rx.Qr': '' } });
+  await ready(page);
+  await page.getByTestId('printShare').click();
+  await expect.poll(() => inPage(page, (h) => h.shared().length)).toBe(1);
+  const [s] = await inPage(page, (h) => h.shared());
+  expect([s.files[0].name, s.files[0].head]).toEqual(['VEX-Dideru-rx-20260105.pdf', '%PDF-']);
+  await expect(page.getByTestId('dialogOk')).toHaveCount(0);
+  expect(await inPage(page, (h) => h.tempPdfs())).toEqual([]);
 });
 
 test('the browser cuts a PDF into sheets of the page rule, margins kept', async ({ page }) => {

@@ -3,6 +3,7 @@
 import { type ReactNode } from 'react';
 import type { Root } from 'react-dom/client';
 import { AppSession } from '../../src/data/AppSession';
+import { platform } from '../../src/platform';
 import { AdminPages, MoneyPages } from '../../src/ui/pages/home/homePages';
 import { ClaimPage } from '../../src/ui/pages/money/ClaimPage';
 import { showPages, signInAs, startStandIn } from './standIn';
@@ -33,6 +34,11 @@ const harness = {
   },
   setOffline(on: boolean): void {
     AppSession.offline = on;
+  },
+  /** The names in the app's temporary folder. */
+  async tempFiles(): Promise<string[]> {
+    const files = platform().files;
+    return (await files.list(await files.tempDir())).map((e) => e.name);
   },
   /** From opening a batch page to the frame after its first bill row is built. */
   async benchBatch(id: string): Promise<number> {

@@ -39,7 +39,10 @@ await startStandIn({
 });
 const p = platform();
 
-designRenderer.render = (d) => {
+const realRender = designRenderer.render;
+designRenderer.render = (d, ...rest) => {
+  // A design with a layout of its own is drawn by the real renderer.
+  if (d.layoutJson) return realRender(d, ...rest);
   if (d.name === 'Broken') throw new Error('the layout names no band');
   return (
     `<!DOCTYPE html><html><head><meta charset="utf-8"><style>@page{size:A5;margin:0}.page{padding:10mm}</style></head>` +
@@ -73,7 +76,7 @@ const harness = {
     root = showPages(<div data-testid="printHome">home</div>, { strict: true });
   },
   /** Pushes a print page of the sample document; with a kind it lists that kind's designs. */
-  async open(opts: { kind?: string | null; leave?: string | null; note?: string | null }): Promise<void> {
+  async open(opts: { kind?: string | null; leave?: string | null; note?: string | null; scalars?: Record<string, string> }): Promise<void> {
     MedPrint._reset();
     // The stack is attached once the pages are on screen.
     while (!stack()) await new Promise((r) => requestAnimationFrame(r));
@@ -84,7 +87,7 @@ const harness = {
         kind={opts.kind ?? null}
         note={opts.note ?? null}
         leave={opts.leave ?? null}
-        loader={async () => new PrintSource({ builtIn: sampleDoc() })}
+        loader={async () => new PrintSource({ builtIn: sampleDoc(), scalars: new Map(Object.entries(opts.scalars ?? {})) })}
       />,
     );
   },
@@ -126,6 +129,13 @@ const harness = {
     const mm = (pt: string) => Math.round((Number(pt) * 25.4) / 72);
     const sheets = [...text.matchAll(/\/MediaBox \[0 0 ([\d.]+) ([\d.]+)\]/g)].map((m) => [mm(m[1]), mm(m[2])] as [number, number]);
     return { sheets, left: await p.files.exists(path) };
+  },
+  /** A page through the preview, the print dialog and the PDF, as every document goes; gives what the preview shows. */
+  async allPaths(html: string): Promise<string> {
+    await AndroidPrint.preview(html);
+    await AndroidPrint.print(html, 'VEX-Dideru-test');
+    await p.files.delete(await AndroidPrint.pdf(html, 'VEX-Dideru-test'));
+    return p.print.previewed();
   },
   tempPdfs: async () => (await p.files.exists('/tmp/print')) ? (await p.files.list('/tmp/print')).map((e) => e.name) : [],
   sampleDoc,

@@ -199,6 +199,23 @@ describe('element values', () => {
     expect(one({ type: 'field', ...el }, values)).toBe(shown);
   });
 
+  it.each([
+    ['a patient field behind an outside prefix', { binding: 'pt.Name', prefix: 'https://collect.example/?n=' }, ''],
+    ['a protocol-relative address', { binding: 'pt.Name', prefix: '//collect.example/' }, ''],
+    ['a backslash address, read as one of another host', { binding: 'pt.Name', prefix: '/\\collect.example/' }, ''],
+    ['a script address', { binding: 'pt.Name', prefix: 'javascript:' }, ''],
+    ['an outside fixed source', { src: 'http://127.0.0.1:9/logo.png' }, ''],
+    ['a data address built from the field', { binding: 'pt.Name', prefix: 'data:text/plain,' }, 'data:text/plain,Rana'],
+    ['a file of the app', { binding: 'pt.Name', prefix: 'pics/' }, 'pics/Rana'],
+  ])('an image: %s', (_, el, shown) => {
+    expect(one({ type: 'image', ...el }, { 'pt.Name': 'Rana' })).toBe(shown);
+  });
+
+  it('a background image from outside is left out', () => {
+    const html = (bgImg: string) => render(design({ bgImg, bgPrint: true, bands: { pageHeader: { height: 10 } } }), {}).html;
+    expect([html('https://collect.example/bg.png').includes('bgprint"'), html('data:image/png;base64,AA').includes('src="data:image/png;base64,AA"')]).toEqual([false, true]);
+  });
+
   it('a bad number format makes render throw', () => {
     expect(() => one({ binding: 'v', format: 'D2' }, { v: '12' })).toThrow(NetFormatException);
   });

@@ -1,4 +1,5 @@
 import { format } from '../core/format';
+import { ownSrc } from '../platform/print/ownUrl';
 import type { PrintDesign } from './MedPrint';
 import { JsonNumber, JsonSyntaxError, readJson, type JsonValue } from './layoutJson';
 import { netFormatDate, netFormatDouble, netNum, netParseDate, netParseDouble } from './net_format';
@@ -445,14 +446,16 @@ export class ReportRenderer {
       out.push(`<div class="band" style="height:${_n(hOverride > 0 ? hOverride : b.height)}mm">`);
       for (const el of layout.elements) {
         if (el.band !== name) continue;
-        const value = format.htmlEncode(_val(el, layers));
+        // An image's source is a data: address or one of the app's own; a bound field behind a prefix leaves the device through no other.
+        const value = el.type === 'image' ? format.htmlEncode(ownSrc(_val(el, layers))) : format.htmlEncode(_val(el, layers));
         const style = format.htmlEncode(_elStyle(el, rtl, wrapOn));
         out.push(el.type === 'image' ? `<img class="el" src="${value}" style="${style}">` : `<div class="el" style="${style}">${value}</div>`);
       }
       out.push('</div>');
     };
     const count = String(pages.length);
-    const bg = layout.bgImg && layout.bgPrint ? `<img class="bgprint" src="${format.htmlEncode(layout.bgImg)}" alt="">` : '';
+    const bgSrc = layout.bgImg && layout.bgPrint ? ownSrc(layout.bgImg) : '';
+    const bg = bgSrc ? `<img class="bgprint" src="${format.htmlEncode(bgSrc)}" alt="">` : '';
     pages.forEach((page, i) => {
       const number = String(i + 1);
       const pageValues = new Map([

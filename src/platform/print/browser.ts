@@ -1,5 +1,7 @@
 import type { AppFiles } from '../files/types';
 import { joinPath } from '../files/types';
+import { keepOwn, ownPage } from './ownPage';
+import { ownUrl } from './ownUrl';
 import { pageBox, pdfName, PRINT_TEMP } from './pageSize';
 import type { PrintPort, RgbaShot } from './types';
 
@@ -9,7 +11,27 @@ const PDF_SCALE = 2;
 /** How long a print frame waits for its dialog to close before it goes. */
 const DIALOG_MAX_MS = 10 * 60_000;
 
-const decode = (doc: Uint8Array): string => new TextDecoder('utf-8', { fatal: true }).decode(doc);
+/** The document's HTML with every address outside the app's origin dropped before anything shows it. */
+const decode = (doc: Uint8Array): string => ownPage(new TextDecoder('utf-8', { fatal: true }).decode(doc));
+
+/** A transparent pixel: what an image that cannot be drawn leaves in its place, its box kept. */
+const NO_IMAGE = 'data:image/gif;base64,R0lGODlhAQABAIAAAAAAAP///yH5BAEAAAAALAAAAAABAAEAAAIBRAA7';
+
+const unloadable = new WeakSet<HTMLImageElement>();
+
+/**
+ * Images without a source or whose load failed (a prescription without its verify code, a
+ * missing file) are left out of the drawing: one of them would fail the whole page.
+ */
+function leaveOutBroken(doc: Document): void {
+  for (const img of doc.images) {
+    const src = img.getAttribute('src')?.trim() ?? '';
+    if (src === '' || unloadable.has(img)) {
+      img.removeAttribute('srcset');
+      img.src = NO_IMAGE;
+    }
+  }
+}
 
 /**
  * An off-screen frame holding the document, laid out `width` CSS pixels wide. No document script
@@ -35,7 +57,7 @@ async function loadFrame(html: string, sandbox: string, width: number, height: n
     // Layout starts the font loads that the text needs; wait for them before drawing.
     void doc.documentElement.offsetHeight;
     await doc.fonts.ready;
-    await Promise.all([...doc.images].map((img) => img.decode().catch(() => undefined)));
+    await Promise.all([...doc.images].map((img) => img.decode().catch(() => void unloadable.add(img))));
     return frame;
   } catch (e) {
     frame.remove();
@@ -78,6 +100,8 @@ async function fontRules(doc: Document): Promise<string> {
       try {
         for (const m of css.matchAll(/url\(\s*(['"]?)([^'")]+)\1\s*\)/g)) {
           if (m[2].startsWith('data:')) continue;
+          // Only the app's own font files are fetched; a face elsewhere falls back.
+          if (!ownUrl(m[2], doc.baseURI)) throw new Error('not an own font');
           const abs = new URL(m[2], doc.baseURI).href;
           if (!fontData.has(abs)) fontData.set(abs, dataUrl(abs).catch((e: unknown) => (fontData.delete(abs), Promise.reject(e))));
           css = css.replace(m[0], `url("${await fontData.get(abs)!}")`);
@@ -117,9 +141,26 @@ async function withFontsInlined(html: string): Promise<string> {
 async function draw(frame: HTMLIFrameElement, width: number, pixelRatio: number): Promise<HTMLCanvasElement> {
   const { toCanvas } = await import('html-to-image');
   const doc = frame.contentDocument!;
+  keepOwn(doc, doc.baseURI);
+  leaveOutBroken(doc);
   const root = doc.documentElement;
   const height = Math.max(1, Math.ceil(root.scrollHeight));
-  return toCanvas(root, { width, height, pixelRatio, backgroundColor: '#ffffff', cacheBust: false, fontEmbedCSS: await fontRules(doc) });
+  try {
+    return await toCanvas(root, {
+      width,
+      height,
+      pixelRatio,
+      backgroundColor: '#ffffff',
+      cacheBust: false,
+      fontEmbedCSS: await fontRules(doc),
+      imagePlaceholder: NO_IMAGE,
+      onImageErrorHandler: () => undefined,
+    });
+  } catch (e) {
+    // The drawing library rejects with a bare event where an image fails; that is no text to show.
+    if (e instanceof Error) throw e;
+    throw new Error('the page could not be drawn');
+  }
 }
 
 /**
