@@ -97,6 +97,8 @@ test('prescription: the allergy question, repeating, a compound and the dose dia
   await expect(dialog).toContainText('⚠ Allergy conflict');
   // The question is modal: the page under it cannot be reached.
   await expect(page.getByTestId('modalScrim')).toBeVisible();
+  await expect(page.getByTestId('dialogNo')).toHaveAttribute('data-kind', 'primary');
+  await expect(page.getByTestId('dialogYes')).toHaveAttribute('data-kind', 'ghost');
   await page.getByTestId('dialogNo').click();
   await expect(dialog).toHaveCount(0);
   await expect(search).toHaveValue('amoxicillin');

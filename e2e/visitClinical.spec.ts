@@ -65,6 +65,10 @@ test('a penicillin-class drug asks first and cancel adds nothing; the action key
   await page.getByTestId('livePickList').getByText(/^Amoxicillin/).first().click();
   await expect(page.getByTestId('dialogNo')).toBeVisible();
   await expect(page.getByText('Allergy conflict')).toBeVisible();
+  // The safe answer is the filled button; "Add anyway" a plain one in the danger colour.
+  await expect(page.getByTestId('dialogNo')).toHaveAttribute('data-kind', 'primary');
+  await expect(page.getByTestId('dialogYes')).toHaveAttribute('data-kind', 'ghost');
+  await expect(page.getByTestId('dialogYes')).toHaveText('Add anyway');
   await page.getByTestId('dialogNo').click();
   await expect(page.getByTestId('livePick')).toHaveCount(0);
   await expect(page.getByTestId('rxCard-0')).toHaveCount(0);

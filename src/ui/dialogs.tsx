@@ -16,6 +16,11 @@ export interface ConfirmOptions {
   yes?: string;
   no?: string;
   points?: readonly Point[];
+  /**
+   * The yes answer can harm the patient (a drug despite an allergy): the safe no answer is the
+   * filled button, and yes a plain one in the danger colour.
+   */
+  danger?: boolean;
 }
 
 export interface PromptOptions {
@@ -132,8 +137,12 @@ export const dialogs = {
         title={title}
         actions={
           <>
-            <Btn kind={BtnKind.ghost} label={options.no ?? L.t('no')} onTap={() => done(false)} testId="dialogNo" />
-            <Btn label={options.yes ?? L.t('yes')} onTap={() => done(true)} testId="dialogYes" />
+            <Btn kind={options.danger ? BtnKind.primary : BtnKind.ghost} label={options.no ?? L.t('no')} onTap={() => done(false)} testId="dialogNo" />
+            {options.danger ? (
+              <Btn kind={BtnKind.ghost} color={C.danger} label={options.yes ?? L.t('yes')} onTap={() => done(true)} testId="dialogYes" />
+            ) : (
+              <Btn label={options.yes ?? L.t('yes')} onTap={() => done(true)} testId="dialogYes" />
+            )}
           </>
         }
       >

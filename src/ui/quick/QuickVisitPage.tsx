@@ -43,7 +43,7 @@ export function QuickVisitPage({ patient, visitId = null, takeConsent }: QuickVi
   const mounted = useMountedLoad(s, () => void s._load());
   s.ui = {
     alert: (title, message) => dialogs.alert(root.current, title, message),
-    ask: (title, message, yes, no) => dialogs.ask(root.current, title, message, { yes, no }),
+    ask: (title, message, yes, no, danger) => dialogs.ask(root.current, title, message, { yes, no, danger }),
     close: (result) => page.pop(result),
     full: (id) => page.pop({ full: id } satisfies QuickVisitResult),
     invoice: (id) => dialogs.push(root.current, PrintPage.invoice(id)).then(() => undefined),

@@ -30,8 +30,8 @@ import { quickCanPay } from './queueRules';
 /** What the state asks of its screen; tests give a scripted one. */
 export interface QuickVisitUi {
   alert(title: string, message: string): Promise<void>;
-  /** True for yes, false for no, none when the question was dismissed. */
-  ask(title: string, message: string, yes: string, no: string): Promise<boolean | null>;
+  /** True for yes, false for no, none when the question was dismissed; `danger`: yes can harm the patient. */
+  ask(title: string, message: string, yes: string, no: string, danger?: boolean): Promise<boolean | null>;
   /** Closes the page with its result. */
   close(result: boolean): void;
   /** Replaces the page with the full editor on that visit, or on a new one. */

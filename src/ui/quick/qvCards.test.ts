@@ -39,8 +39,8 @@ class Script implements QuickVisitUi, QvFeeDialogs {
   async alert(title: string) {
     this.asked.push(title);
   }
-  async ask(title: string, message: string) {
-    this.asked.push(`${title}|${message}`);
+  async ask(title: string, message: string, _yes: string, _no: string, danger?: boolean) {
+    this.asked.push(`${title}|${message}${danger ? '|danger' : ''}`);
     const a = this.answers.shift();
     return typeof a === 'boolean' ? a : null;
   }
@@ -184,7 +184,8 @@ describe('prescription', () => {
     expect(c.drugHits.length).toBeGreaterThan(0);
     page.answers = [false];
     await c.pickDrug(c.drugHits[0]!);
-    expect(page.asked).toEqual([`⚠ Allergy conflict|${L.f('med.allergyWarn', 'Amoxicillin', 'Penicillin')}`]);
+    // A question that can harm the patient: the safe answer is the primary one.
+    expect(page.asked).toEqual([`⚠ Allergy conflict|${L.f('med.allergyWarn', 'Amoxicillin', 'Penicillin')}|danger`]);
     expect(page.rxLines).toEqual([]);
     expect([c.text, c.drugHits.length > 0]).toEqual(['amox', true]);
     page.answers = [true];

@@ -29,8 +29,8 @@ export interface QvHost {
     shown(): boolean;
     rebuild(): void;
     alert(title: string, message: string): Promise<void>;
-    /** True for yes, false for no, none when dismissed. */
-    ask(title: string, message: string, yes: string, no: string): Promise<boolean | null>;
+    /** True for yes, false for no, none when dismissed; `danger`: yes can harm the patient. */
+    ask(title: string, message: string, yes: string, no: string, danger?: boolean): Promise<boolean | null>;
   };
   /** Marks the page changed and redraws it. */
   _touch(): void;

@@ -58,7 +58,7 @@ export class QvRx {
   async allergyOk(drug: DrugItem): Promise<boolean> {
     const hits = MedRef.allergyHits(drug, this.h.patient.allergies);
     if (hits.length === 0) return true;
-    const yes = await this.h.ui.ask(`⚠ ${L.t('med.allergyTitle')}`, L.f('med.allergyWarn', drug.name, hits.join('، ')), L.t('med.allergyAdd'), L.t('cancel'));
+    const yes = await this.h.ui.ask(`⚠ ${L.t('med.allergyTitle')}`, L.f('med.allergyWarn', drug.name, hits.join('، ')), L.t('med.allergyAdd'), L.t('cancel'), true);
     return yes === true;
   }
 

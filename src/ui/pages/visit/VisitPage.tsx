@@ -43,7 +43,7 @@ export function VisitPage({ patientId, visitId = null, startAtDevices = false }:
   const mounted = useMountedLoad(s, () => void s.load());
   s.ui = {
     alert: (title, message) => dialogs.alert(root.current, title, message),
-    confirm: (title, message, yes, no) => dialogs.confirm(root.current, title, message, { yes, no }),
+    confirm: (title, message, yes, no, danger) => dialogs.confirm(root.current, title, message, { yes, no, danger }),
     prompt: (title, message, maxLength) => dialogs.prompt(root.current, title, message, { maxLength }),
     actionSheet: (title, options) => dialogs.actionSheet(root.current, title, options),
     livePick: <T,>(o: LivePick<T>) => dialogs.push<Picked<T>>(root.current, <LivePickPage<T> {...o} />),

@@ -30,7 +30,8 @@ import { buildFields, collectFields, decodeTemplateMap, type FieldState, obInfo,
 /** What the state asks of its screen; tests give a scripted one. */
 export interface VisitUi {
   alert(title: string, message: string): Promise<void>;
-  confirm(title: string, message: string, yes?: string, no?: string): Promise<boolean>;
+  /** `danger`: the yes answer can harm the patient, so no is the primary button. */
+  confirm(title: string, message: string, yes?: string, no?: string, danger?: boolean): Promise<boolean>;
   prompt(title: string, message: string, maxLength: number): Promise<string | null>;
   actionSheet(title: string, options: readonly string[]): Promise<number | null>;
   /** Pushes a live search page; none when the user goes back. */

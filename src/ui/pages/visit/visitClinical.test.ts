@@ -21,8 +21,8 @@ class Script implements VisitUi {
   async alert(_t: string, message: string) {
     this.asked.push(message);
   }
-  async confirm(title: string) {
-    this.asked.push(title);
+  async confirm(title: string, _message: string, _yes?: string, _no?: string, danger?: boolean) {
+    this.asked.push(danger ? `${title}|danger` : title);
     return this.answers.shift() === true;
   }
   async prompt() {
@@ -172,7 +172,8 @@ describe('adding drugs', () => {
     ui.answers = [...answers];
     ui.picks = [searchAndPick(q, row)];
     await s.rx.addDrug();
-    expect(ui.asked.filter((a) => a.includes(L.t('med.allergyTitle'))).length).toBe(answers.length);
+    // Every allergy question is asked as a dangerous one.
+    expect(ui.asked.filter((a) => a.includes(L.t('med.allergyTitle')))).toEqual(answers.map(() => `⚠ ${L.t('med.allergyTitle')}|danger`));
     expect(s.rx.rows.map((r) => r.line.Drug)).toEqual(drugs);
   });
 
