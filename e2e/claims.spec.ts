@@ -182,6 +182,67 @@ test('with 0.004 left the payment stays open and closing does not', async ({ pag
   await expect(page.getByTestId('clmPayRemove-p1')).toBeVisible();
 });
 
+test('a company payment whose answer was lost is read back; recorded again while the batch cannot be read, it is stored once', async ({ page }) => {
+  sentBatch(await seeded(), 2);
+  const b = () => server.state.clinic('nour').batches[0];
+  await open(page, 'claims');
+  await page.getByTestId('clmOpen-b-nile').click();
+  await expect(page.getByTestId('clmRemainingAmount')).toHaveText('4,000');
+  const record = async (amount: string) => {
+    await page.getByTestId('clmPay').click();
+    await page.getByTestId('clmPayAmount').fill(amount);
+    await page.getByTestId('clmPaySave').click();
+  };
+
+  const payIds = () => server.state.requests.of('Med/ClaimPay').map((r) => new URLSearchParams(r.body).get('payId'));
+
+  // Stored, every answer lost: the batch is read again before the page takes a tap.
+  server.faults.always('Med/ClaimPay', { kind: 'reset', after: true });
+  await record('1500');
+  await expect(page.getByTestId('dialog')).toContainText('Needs a connection to the server.');
+  server.faults.clear();
+  await expect(page.getByTestId('clmRemainingAmount')).toHaveText('2,500');
+  await say(page, 'dialogOk');
+  expect(b().pays.map((p) => p.amount)).toEqual([1500]);
+  const first = payIds().length;
+
+  // Lost again, and the batch cannot be read either: the page still shows 2,500, and the same
+  // payment recorded again goes under the same id.
+  server.faults.always('Med/ClaimPay', { kind: 'reset', after: true });
+  server.faults.always('Med/Claim', 'reset');
+  await record('1000');
+  await expect(page.getByTestId('dialog')).toContainText('Needs a connection to the server.');
+  server.faults.clear();
+  await say(page, 'dialogOk');
+  await expect(page.getByTestId('clmRemainingAmount')).toHaveText('2,500');
+  await record('1000');
+  await expect(page.getByTestId('clmRemainingAmount')).toHaveText('1,500');
+  await idle(page);
+  expect(b().pays.map((p) => p.amount)).toEqual([1500, 1000]);
+  const ids = payIds();
+  expect(new Set(ids.slice(first)).size).toBe(1);
+  expect(ids[0]).not.toBe(ids[first]);
+
+  // A new recording after the batch was read is a payment of its own, even of the same amount.
+  await record('1000');
+  await expect(page.getByTestId('clmRemainingAmount')).toHaveText('500');
+  expect(b().pays).toHaveLength(3);
+});
+
+test('two taps in the same moment on the pay buttons of a batch record one payment', async ({ page }) => {
+  sentBatch(await seeded(), 2);
+  await open(page, 'claims');
+  await page.getByTestId('clmOpen-b-nile').click();
+  await page.getByTestId('clmPay').evaluate((b: HTMLElement) => (b.click(), b.click()));
+  await expect(page.getByTestId('clmPayAmount')).toHaveCount(1);
+  await page.getByTestId('clmPayAmount').fill('700');
+  await page.getByTestId('clmPaySave').evaluate((b: HTMLElement) => (b.click(), b.click()));
+  await expect(page.getByTestId('clmRemainingAmount')).toHaveText('3,300');
+  await idle(page);
+  expect(server.state.requests.count('Med/ClaimPay')).toBe(1);
+  expect(server.state.clinic('nour').batches[0].pays).toHaveLength(1);
+});
+
 test('a long batch builds its bills as the list reaches them, down to the last', async ({ page }) => {
   const c = await seeded();
   const ids = Array.from({ length: 150 }, (_, i) => `w${i}`);

@@ -100,6 +100,36 @@ test('quick pay: the total plus 0.01 is refused, 60 goes oldest first, bills onl
   expect(await inPage(page, (h) => h.queuedPays())).toEqual(['pay:v-ali=30']);
 });
 
+test('quick pay after another device\'s payment was pulled takes only what is still owed, once for two taps in the same moment', async ({ page }) => {
+  const c = await seeded();
+  await open(page);
+  const sheet = inPage(page, (h) => h.pay('p-ali'));
+  await expect(page.getByTestId('qkPayTotal')).toHaveText('50');
+  // The sheet stands on 50; another device takes 20 of it, and this device pulls that.
+  c.putRow('visits', { id: 'v-ali', patientId: 'p-ali', visitDate: '2025-01-05T09:00:00', status: 1, billIid: 10, billTotal: 50, paid: 20, version: 2, chargesJson: JSON.stringify([{ SrvId: 0, Text: 'Exam', Qty: 1, Price: 50, Discount: 0 }]) });
+  expect(await inPage(page, (h) => h.trySync())).toBe(true);
+  await page.getByTestId('qkPayTake').evaluate((b: HTMLElement) => (b.click(), b.click()));
+  await expect(page.getByTestId('dialog')).toContainText('Only 30 was still owed, the rest was paid on another device meanwhile: 30 was taken, not 50.');
+  await page.getByTestId('dialogOk').click();
+  expect(await sheet).toBe(30);
+  expect(await inPage(page, (h) => h.visitDue('v-ali'))).toMatchObject({ due: 0 });
+  await expect.poll(() => [...c.payments.values()].filter((p) => p.visitId === 'v-ali').map((p) => p.amount)).toEqual([30]);
+});
+
+test('quick pay of what was all paid on another device takes nothing and says so', async ({ page }) => {
+  const c = await seeded();
+  await open(page);
+  const sheet = inPage(page, (h) => h.pay('p-huda'));
+  await expect(page.getByTestId('qkPayTotal')).toHaveText('20');
+  c.putRow('visits', { id: 'v-huda', patientId: 'p-huda', visitDate: '2025-01-03T09:00:00', status: 1, billIid: 10, billTotal: 20, paid: 20, version: 2, chargesJson: JSON.stringify([{ SrvId: 0, Text: 'Exam', Qty: 1, Price: 20, Discount: 0 }]) });
+  expect(await inPage(page, (h) => h.trySync())).toBe(true);
+  await page.getByTestId('qkPayTake').click();
+  await expect(page.getByTestId('dialog')).toContainText('Huda Khaled owes nothing now: it was paid on another device meanwhile. Nothing was taken.');
+  await page.getByTestId('dialogOk').click();
+  expect(await sheet).toBeNull();
+  expect(await inPage(page, (h) => h.queuedPays())).toEqual([]);
+});
+
 test('quick pay with bills only online: offline, an unbilled item refuses the payment and queues nothing', async ({ page }) => {
   const c = await seeded();
   c.services = [{ id: 1, name: 'Scan', nameEn: 'Scan', price: 15, active: true, taxClass: 0, deptId: '' }];

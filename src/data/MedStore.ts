@@ -7,7 +7,7 @@ import { attachIdents, findByIdent, get, save } from './MedStorePatients';
 import { apptCounts, apptsBetween, apptsForDay, apptsForDayNow, arriveAppt, getAppt, saveAppt } from './MedStoreAppts';
 import { changeStamp, moneyKey, newId, ownPatientStamps, ownVisitSteps, readPay } from './MedStoreBase';
 import { debtors, dideruDue, dueOf, owedByPatient } from './MedStoreDues';
-import { _queueBill, queueApptBill, queueApptPay, queueBill, queuePay, setBillApproval, setPayer } from './MedStorePay';
+import { _queueBill, owedIn, queueApptBill, queueApptPay, queueBill, queuePay, queuePayOwed, setBillApproval, setPayer } from './MedStorePay';
 import { chargesTotalOf, payEstOf, reprice, repriceAll, repriceIfSettingsChanged, repriceIn, splitOf } from './MedStorePricing';
 import { getVisit, saveVisit } from './MedStoreVisits';
 import { addAttachment, addResult, attachments, markAttachmentRemoved } from './MedStoreAttachments';
@@ -46,6 +46,8 @@ export class MedStore {
 
   static readonly queuePay = queuePay;
   static readonly queueApptPay = queueApptPay;
+  static readonly owedIn = owedIn;
+  static readonly queuePayOwed = queuePayOwed;
   static readonly queueBill = queueBill;
   static readonly queueApptBill = queueApptBill;
   static readonly _queueBill = _queueBill;

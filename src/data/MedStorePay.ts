@@ -8,7 +8,8 @@ import type { MedPatient } from './MedPatient';
 import type { DideruDb } from './DideruDb';
 import { LocalStore } from './LocalStore';
 import { MedVisit } from './MedVisit';
-import { change, changed, newId, readPay, type Billed, type MoneyTable } from './MedStoreBase';
+import { change, changed, newId, readPay, takeMoney, type Billed, type MoneyTable } from './MedStoreBase';
+import { dueOf } from './MedStoreDues';
 import { chargesTotalOf, payEstOf } from './MedStorePricing';
 import { money } from './money';
 
@@ -32,6 +33,32 @@ async function pay(rec: Billed, table: MoneyTable, date: Date, amount: number, i
   });
   if (queued) rec.PendingPaid = money.round2(rec.PendingPaid + amount);
   return queued;
+}
+
+/**
+ * What the record owes as stored, read inside the caller's transaction: a payment pulled from
+ * another device since the record was loaded counts. The record's bill columns follow the row;
+ * a record not stored yet owes what it shows.
+ */
+export async function owedIn(rec: MedVisit | MedAppt, tx: DideruDb): Promise<number> {
+  const [row] = await tx.rows(`SELECT * FROM ${tableOf(rec)} WHERE Id = ?`, [rec.Id]);
+  if (!row) return rec.due;
+  takeMoney(rec, row);
+  return dueOf(row, new Map());
+}
+
+/**
+ * Takes a payment unless it is more than the record owes as stored now; the check and the
+ * payment are one transaction. Gives whether it was queued and the due it was checked against.
+ */
+export async function queuePayOwed(rec: MedVisit | MedAppt, amount: number): Promise<{ queued: boolean; due: number }> {
+  const db = await LocalStore.db;
+  return db.transaction(async (tx) => {
+    const due = Math.max(await owedIn(rec, tx), 0);
+    if (amount > due + 0.005) return { queued: false, due };
+    const queued = rec instanceof MedVisit ? await queuePay(rec, amount, tx) : await queueApptPay(rec, amount, tx);
+    return { queued, due };
+  });
 }
 
 /** Takes a payment for a visit; true when it was queued. Given a transaction, it joins it. */

@@ -59,10 +59,22 @@ function _PaySheet({ patient, first, done, context }: { patient: MedPatient; fir
   const total = totalOf(items);
   const [text, setText] = useState(() => format.fmtNum(total));
   const [busy, setBusy] = useState(false);
+  // Set before the first wait: a second tap in the same moment must not start a second take.
+  const taking = useRef(false);
   useEffect(() => () => void (alive.current = false), []);
 
   const _take = async () => {
-    if (busy) return;
+    if (taking.current) return;
+    taking.current = true;
+    try {
+      await _takeOnce();
+    } finally {
+      taking.current = false;
+      if (alive.current) setBusy(false);
+    }
+  };
+
+  const _takeOnce = async () => {
     const amount = money.round2(NumText.parse(text));
     if (!(amount > 0)) return;
     if (amount > total + 0.005) {
@@ -76,7 +88,19 @@ function _PaySheet({ patient, first, done, context }: { patient: MedPatient; fir
     }
     setBusy(true);
     try {
-      const billed = await takePayment(items, amount);
+      const { taken, billed } = await takePayment(items, amount);
+      if (!(taken > 0)) {
+        // Paid meanwhile on another device: nothing is owed of what the sheet showed.
+        if (!alive.current) return;
+        const left = await _owed(patient.Id).catch(() => []);
+        await dialogs.alert(context, L.t('med.billPay'), L.f('qk.payGone', patient.Name));
+        if (!alive.current) return;
+        if (left.length === 0) return done(null);
+        setItems(left);
+        setText(format.fmtNum(totalOf(left)));
+        return;
+      }
+      if (taken < amount - 0.004 && alive.current) await dialogs.alert(context, L.t('med.billPay'), L.f('qk.payShrunk', format.n0(taken), format.n0(amount)));
       await SyncService.refreshPending();
       if (!AppSession.offline) await SyncService.trySync();
       if (med.billOnlineOnly && !AppSession.offline) {
@@ -85,15 +109,13 @@ function _PaySheet({ patient, first, done, context }: { patient: MedPatient; fir
           if (rec && rec.BillIid >= 1 && alive.current) await dialogs.push(context, PrintPage.invoice(b.id));
         }
       }
-      if (alive.current) done(amount);
+      if (alive.current) done(taken);
     } catch (e) {
       Crash.log(e, 'QuickPay.Take');
       if (!alive.current) return;
       // Nothing of a failed take was kept: what is owed is read again before the next try.
       setItems(await _owed(patient.Id).catch(() => items));
       await dialogs.alert(context, L.t('error'), Crash.describe(e));
-    } finally {
-      if (alive.current) setBusy(false);
     }
   };
 

@@ -1,9 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { MedStore } from '../../data/MedStore';
-import { appt, charge, count, queued, signedIn, storeRow, visit } from '../../data/MedStore.testing';
+import { appt, CLINIC, charge, count, queued, signedIn, storeRow, visit } from '../../data/MedStore.testing';
 import { _owed, payStore, splitOldestFirst, takePayment, totalOf } from './quickPay';
 
 const day = (d: number) => new Date(2025, 5, d, 9, 0);
+const money = (n: number) => Math.round(n * 100) / 100;
 
 beforeEach(async () => {
   await signedIn();
@@ -46,7 +47,8 @@ describe('taking a payment', () => {
   afterEach(() => Object.assign(payStore, saved));
 
   it('60 of 30, 50.5 and 20 queues 30 and 30, and bill requests only for the items reached', async () => {
-    const billed = await takePayment(await owing(), 60);
+    const { taken, billed } = await takePayment(await owing(), 60);
+    expect(taken).toBe(60);
     expect(billed.map((b) => b.id)).toEqual(['v1', 'v2']);
     const q = await queued();
     expect(q.filter((c) => c.kind === 'pay').map((c) => [c.body.VisitId, c.body.Amount])).toEqual([['v1', 30], ['v2', 30]]);
@@ -75,5 +77,26 @@ describe('taking a payment', () => {
     await MedStore.queueBill(items[0].visit!);
     await takePayment(await _owed('p1'), 30);
     expect((await queued()).filter((c) => c.kind === 'bill')).toHaveLength(1);
+  });
+
+  // The sheet opened on 30, 50.5 and 20; then another device's payments were pulled.
+  it.each<[string, Record<string, number>, number, number, [string, number][]]>([
+    ['the oldest paid: the amount goes to the next', { v1: 30 }, 60, 60, [['v2', 50.5], ['v3', 9.5]]],
+    ['the middle paid: only what is left is taken', { v2: 50.5 }, 100.5, 50, [['v1', 30], ['v3', 20]]],
+    ['part of one paid', { v3: 15 }, 100.5, 85.5, [['v1', 30], ['v2', 50.5], ['v3', 5]]],
+    ['all paid: nothing is taken', { v1: 30, v2: 50.5, v3: 20 }, 100.5, 0, []],
+  ])('%s', async (_, paid, amount, taken, pays) => {
+    const items = await owing();
+    const dates: Record<string, string> = { v1: '2025-06-01T09:00:00', v2: '2025-06-02T09:00:00', v3: '2025-06-03T09:00:00' };
+    const prices: Record<string, number> = { v1: 30, v2: 50.5, v3: 20 };
+    await MedStore.applyServerVisits(
+      CLINIC,
+      Object.entries(paid).map(([id, p]) => ({ id, patientId: 'p1', visitDate: dates[id], status: 1, serverStamp: 9, paid: p, charges: [{ SrvId: 1, Text: 'srv 1', Qty: 1, Price: prices[id] }] })),
+    );
+    expect((await takePayment(items, amount)).taken).toBe(taken);
+    const q = await queued();
+    expect(q.filter((c) => c.kind === 'pay').map((c) => [c.body.VisitId, c.body.Amount])).toEqual(pays);
+    expect(q.filter((c) => c.kind === 'bill').map((c) => c.id)).toEqual(pays.map(([id]) => id));
+    expect(totalOf(await _owed('p1'))).toBe(money(100.5 - Object.values(paid).reduce((a, b) => a + b, 0) - taken));
   });
 });

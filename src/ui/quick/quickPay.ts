@@ -80,19 +80,21 @@ export const payStore = {
 
 /**
  * Queues the bill requests of the reached unbilled items and the payments, in one transaction:
- * all of them or, on any failure, none. Gives the records whose bill was requested.
+ * all of them or, on any failure, none. The amount is spread over what each item owes as stored
+ * inside that transaction, so money paid elsewhere since the sheet opened is not taken again.
+ * Gives what was taken (less than asked when less is owed now) and the records whose bill was
+ * requested.
  */
-export async function takePayment(items: readonly Owe[], amount: number): Promise<{ id: string; visit: boolean }[]> {
-  const shares = splitOldestFirst(
-    items.map((i) => i.due),
-    amount,
-  );
-  const billed: { id: string; visit: boolean }[] = [];
+export async function takePayment(items: readonly Owe[], amount: number): Promise<{ taken: number; billed: { id: string; visit: boolean }[] }> {
   const db = await LocalStore.db;
-  await db.transaction(async (tx) => {
+  return db.transaction(async (tx) => {
+    const dues: number[] = [];
+    for (const it of items) dues.push(Math.max(await MedStore.owedIn((it.visit ?? it.ticket)!, tx), 0));
+    const shares = splitOldestFirst(dues, amount);
+    const billed: { id: string; visit: boolean }[] = [];
     for (let i = 0; i < items.length; i++) {
       const share = shares[i];
-      if (!(share > 0)) break;
+      if (!(share > 0)) continue;
       const it = items[i];
       if (!it.billed && !it.billQueued) {
         if (it.visit) await payStore.queueBill(it.visit, tx);
@@ -102,6 +104,6 @@ export async function takePayment(items: readonly Owe[], amount: number): Promis
       const took = it.visit ? await payStore.queuePay(it.visit, share, tx) : await payStore.queueApptPay(it.ticket!, share, tx);
       if (!took) throw new Error(`The payment of ${it.id} could not be queued`);
     }
+    return { taken: money.round2(shares.reduce((a, b) => a + b, 0)), billed };
   });
-  return billed;
 }

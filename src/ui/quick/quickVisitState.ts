@@ -331,10 +331,10 @@ export class QuickVisitState {
   async #billAndPay(): Promise<void> {
     const v = this.visit;
     const stored = (await MedStore.getVisit(v.Id)) ?? v;
-    const due = money.round2(stored.due);
     const db = await LocalStore.db;
     await db.transaction(async (tx) => {
       await MedStore.queueBill(stored, '', tx);
+      const due = money.round2(await MedStore.owedIn(stored, tx));
       if (due > 0) await MedStore.queuePay(stored, due, tx);
     });
     Object.assign(v, { BillQueued: true, PendingPaid: stored.PendingPaid, PayCover: stored.PayCover });

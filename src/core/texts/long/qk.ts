@@ -108,6 +108,11 @@ export const qk: Table = {
   'qk.past': ['مضى', 'Past', 'Passé'],
   'qk.payBtn': ['قبض {0}', 'Take {0}', 'Encaisser {0}'],
   'qk.payChip': ['قبض {0}', 'Take {0}', 'Encaisser {0}'],
+  'qk.payGone': [
+    'لم يعد على {0} أي مبلغ: دُفع المستحق على جهاز آخر في الأثناء. لم يُقبض شيء.',
+    '{0} owes nothing now: it was paid on another device meanwhile. Nothing was taken.',
+    '{0} ne doit plus rien : cela a été payé sur un autre appareil entre-temps. Rien n’a été encaissé.',
+  ],
   'qk.payList': ['للدفع', 'To pay', 'À payer'],
   'qk.payNone': ['لا يوجد مبلغ مستحق.', 'Nothing is owed.', 'Rien n’est dû.'],
   'qk.payNothing': ['لا يوجد على {0} أي مبلغ.', '{0} owes nothing.', '{0} ne doit rien.'],
@@ -115,6 +120,11 @@ export const qk: Table = {
     'يُسدَّد الأقدم أولاً. ادفع أقل ويبقى الباقي مستحقاً.',
     'The oldest is paid first. Pay less and the rest stays owed.',
     'Le plus ancien est réglé d’abord. Payez moins et le reste demeure dû.',
+  ],
+  'qk.payShrunk': [
+    'لم يبقَ مستحقاً إلا {0}، إذ دُفع الباقي على جهاز آخر في الأثناء: قُبض {0} لا {1}.',
+    'Only {0} was still owed, the rest was paid on another device meanwhile: {0} was taken, not {1}.',
+    'Il ne restait que {0} de dû, le reste a été payé sur un autre appareil entre-temps : {0} a été encaissé, et non {1}.',
   ],
   'qk.photos': ['الصور: {0}', 'Photos: {0}', 'Photos : {0}'],
   'qk.pickDept': ['اختر القسم', 'Pick the department', 'Choisir le service'],

@@ -2,7 +2,6 @@ import { useMemo, useRef, useState } from 'react';
 import { format } from '../../../core/format';
 import { L } from '../../../core/L';
 import { AppSession } from '../../../data/AppSession';
-import { MedStore } from '../../../data/MedStore';
 import { ApiClient } from '../../../net/ApiClient';
 import { Js } from '../../../net/Js';
 import { SyncService } from '../../../sync/SyncService';
@@ -18,6 +17,7 @@ import {
   type ActKey,
   CLAIMS_BLUE,
   claimFailure,
+  ClaimPayIds,
   claimsAllowed,
   exportCsv,
   isRejected,
@@ -63,6 +63,7 @@ export function ClaimPage({ batchId, companyName }: { batchId: string; companyNa
     busyRef.current = b;
     setBusyState(b);
   };
+  const payIds = useRef(new ClaimPayIds()).current;
   const dataRef = useRef<Js | null>(null);
   dataRef.current = data;
 
@@ -70,13 +71,18 @@ export function ClaimPage({ batchId, companyName }: { batchId: string; companyNa
 
   if (!claimsAllowed()) return <_Refused />;
 
-  const _run = async (call: () => Promise<Js>, title: string): Promise<boolean> => {
+  /**
+   * One server step. After a failure of a money write the batch is read again before the user can
+   * act: the write may have been stored though its answer was lost.
+   */
+  const _run = async (call: () => Promise<Js>, title: string, money = false): Promise<boolean> => {
     setBusy(true);
     let message: string;
     try {
       const r = await call();
       if (!alive.current) return false;
       if (r.b('ok')) {
+        payIds.settle();
         await _load();
         if (!AppSession.offline) await SyncService.trySync();
         if (alive.current) setBusy(false);
@@ -87,6 +93,8 @@ export function ClaimPage({ batchId, companyName }: { batchId: string; companyNa
       if (!alive.current) return false;
       message = claimFailure(e);
     }
+    if (money && (await _load({ keep: true }))) payIds.settle();
+    if (!alive.current) return false;
     setBusy(false);
     await dialogs.alert(root.current, L.t(title), message);
     return false;
@@ -103,11 +111,13 @@ export function ClaimPage({ batchId, companyName }: { batchId: string; companyNa
 
   const _pay = async () => {
     if (busyRef.current || !data) return;
+    // Held from the tap on, so a second tap in the same moment opens no second sheet.
+    setBusy(true);
     const p = await claimSheets.pay(root.current, data.o('claim').d('remaining'));
-    if (!p || busyRef.current || !alive.current) return;
-    // One id per recording: a retried request is then taken once by the server.
-    const payId = MedStore.newId();
-    await _run(() => ApiClient.claimPay(batchId, payId, p.amount, p.date, p.reference, p.note), 'clm.pay');
+    if (!alive.current) return;
+    if (!p) return setBusy(false);
+    const payId = payIds.take(p.amount);
+    await _run(() => ApiClient.claimPay(batchId, payId, p.amount, p.date, p.reference, p.note), 'clm.pay', true);
   };
 
   const _removePay = async (pay: Js) => {
@@ -115,7 +125,7 @@ export function ClaimPage({ batchId, companyName }: { batchId: string; companyNa
     const ask = L.f('clm.payRemoveAsk', format.n0(pay.d('amount')), format.ltrRun(pay.s('date')));
     if (!(await dialogs.confirm(root.current, L.t('clm.payRemove'), ask, { yes: L.t('clm.payRemove') }))) return;
     if (busyRef.current || !alive.current) return;
-    await _run(() => ApiClient.claimPayRemove(batchId, pay.s('id')), 'clm.payRemove');
+    await _run(() => ApiClient.claimPayRemove(batchId, pay.s('id')), 'clm.payRemove', true);
   };
 
   const _line = async (line: Js) => {
@@ -129,7 +139,7 @@ export function ClaimPage({ batchId, companyName }: { batchId: string; companyNa
     } else if (status === 1) {
       const r = await claimSheets.reject(root.current, line);
       if (!r || busyRef.current || !alive.current) return;
-      await _run(() => ApiClient.claimReject(batchId, line.s('visitId'), r.amount, r.toPatient, r.note), 'clm.reject');
+      await _run(() => ApiClient.claimReject(batchId, line.s('visitId'), r.amount, r.toPatient, r.note), 'clm.reject', true);
     }
   };
 

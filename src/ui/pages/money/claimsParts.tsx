@@ -5,27 +5,34 @@ import { claimFailure, refusal } from './claimsState';
 
 /**
  * A claims page's one server reply for `key`: its "data" loaded on mount when `allowed` and again
- * on `load()`; a refusal or failure becomes `error`. `fetch` must not change between renders.
+ * on `load()`; a refusal or failure becomes `error`, unless `keep` leaves the data shown. `load`
+ * tells whether the server's data arrived. `fetch` must not change between renders.
  */
 export function useClaimReply(key: string, fetch: (key: string) => Promise<Js>, allowed: boolean) {
   const alive = useRef(true);
   const [data, setData] = useState<Js | null>(null);
   const [error, setError] = useState<string | null>(null);
-  const load = useCallback(async () => {
-    try {
-      const r = await fetch(key);
-      if (!alive.current) return;
-      if (r.b('ok')) {
-        setData(r.o('data'));
-        setError(null);
-      } else {
-        setData(null);
-        setError(refusal(r));
+  const load = useCallback(
+    async ({ keep = false }: { keep?: boolean } = {}): Promise<boolean> => {
+      try {
+        const r = await fetch(key);
+        if (!alive.current) return false;
+        if (r.b('ok')) {
+          setData(r.o('data'));
+          setError(null);
+          return true;
+        }
+        if (!keep) {
+          setData(null);
+          setError(refusal(r));
+        }
+      } catch (e) {
+        if (alive.current && !keep) setError(claimFailure(e));
       }
-    } catch (e) {
-      if (alive.current) setError(claimFailure(e));
-    }
-  }, [key, fetch]);
+      return false;
+    },
+    [key, fetch],
+  );
   useEffect(() => {
     alive.current = true;
     if (allowed) void load();

@@ -2,6 +2,7 @@ import { format } from '../../../core/format';
 import { L } from '../../../core/L';
 import { NumText } from '../../../core/NumText';
 import { AppSession } from '../../../data/AppSession';
+import { MedStore } from '../../../data/MedStore';
 import { ApiClient } from '../../../net/ApiClient';
 import { Crash } from '../../../net/Crash';
 import type { Js } from '../../../net/Js';
@@ -13,6 +14,25 @@ import { shareCsv } from './csvFile';
 export const CLAIMS_BLUE = 0xff1f5f99;
 export const NOT_CLAIMED = 0xff8db4dc;
 export const WAITING = 0xffd89a3c;
+
+/**
+ * The id of a company payment. One whose answer never came may be stored on the server, so a
+ * repeat of the same amount goes under the same id (the server takes an id once) until the batch
+ * is read again; then the page shows what the server holds and a new recording is a new payment.
+ */
+export class ClaimPayIds {
+  #open: { payId: string; amount: number } | null = null;
+
+  take(amount: number): string {
+    if (!this.#open || Math.abs(this.#open.amount - amount) >= 0.005) this.#open = { payId: MedStore.newId(), amount };
+    return this.#open.payId;
+  }
+
+  /** The server answered the recording, or the batch was read again. */
+  settle(): void {
+    this.#open = null;
+  }
+}
 
 /** Claims are for users given the right; each page checks again when it is drawn. */
 export const claimsAllowed = (): boolean => AppSession.med.canClaims;

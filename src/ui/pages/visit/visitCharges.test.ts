@@ -197,6 +197,28 @@ describe('taking a payment', () => {
     expect((await queued()).filter((c) => c.kind === 'pay').length).toBe(taken > 0 ? 1 : 0);
   });
 
+  it('checks the amount against the due as stored when it takes: a payment pulled from another device counts', async () => {
+    const [s, ui] = await due100();
+    await MedStore.applyServerVisits('clinic', [
+      { id: 'v9', patientId: 'p1', visitDate: format.iso(today()), status: 1, serverStamp: 9, billIid: 12, billTotal: 100, paid: 70, charges: [{ SrvId: 1, Text: 'srv 1', Qty: 1, Price: 100 }] },
+    ]);
+    ui.answers = ['100'];
+    await s.charges.takePayment();
+    expect(ui.shownTexts.slice(1)).toEqual(['The amount is more than what is due (30).']);
+    expect(await queued()).toEqual([]);
+    expect(s.visit.due).toBe(30);
+    ui.answers = ['30'];
+    await s.charges.takePayment();
+    expect((await queued()).filter((c) => c.kind === 'pay').map((c) => c.body.Amount)).toEqual([30]);
+  });
+
+  it('two taps in the same moment take one payment', async () => {
+    const [s, ui] = await due100();
+    ui.answers = ['40', '40'];
+    await Promise.all([s.charges.takePayment(), s.charges.takePayment()]);
+    expect((await queued()).filter((c) => c.kind === 'pay').map((c) => c.body.Amount)).toEqual([40]);
+  });
+
   it('shows the payment as not uploaded; a cancelled prompt takes nothing', async () => {
     const [s, ui] = await due100();
     ui.answers = [null];

@@ -219,7 +219,13 @@ export class VisitCharges {
     // Nothing to take, as when the prompt is cancelled.
     if (!(amount > 0)) return;
     if (amount > due + 0.005) return s.ui.alert(title, L.f('med.billPayTooMuch', format.n0(due)));
-    await MedStore.queuePay(s.visit, amount);
+    // Checked again against the stored due: a payment pulled from another device meanwhile counts.
+    const took = await MedStore.queuePayOwed(s.visit, amount);
+    if (!took.queued) {
+      s.ui.rebuild();
+      if (s.ui.shown()) await s.ui.alert(title, L.f('med.billPayTooMuch', format.n0(took.due)));
+      return;
+    }
     await this.#syncWaited();
     await this.refreshBilling();
   }
