@@ -8,22 +8,27 @@ export class PrintSource {
   readonly rows: readonly ReadonlyMap<string, string>[];
   /** The whole built-in HTML document. */
   readonly builtIn: string;
+  /** A warning about the document itself, shown above its preview whatever the layout. */
+  readonly note: string | null;
 
   constructor({
     error = null,
     scalars = new Map(),
     rows = [],
     builtIn = '',
+    note = null,
   }: {
     error?: string | null;
     scalars?: ReadonlyMap<string, string>;
     rows?: readonly ReadonlyMap<string, string>[];
     builtIn?: string;
+    note?: string | null;
   } = {}) {
     this.error = error;
     this.scalars = scalars;
     this.rows = rows;
     this.builtIn = builtIn;
+    this.note = note;
   }
 }
 

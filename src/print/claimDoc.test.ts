@@ -80,10 +80,13 @@ describe('documents.claimFormHtml', () => {
   it.each<[string, Obj, string[]]>([
     ['without a patient part the share is the total', { patientPart: undefined }, ['Total=1,234.50 SYP', "Patient's share 20%=1,234.50 SYP", 'Claimed from the company=987.60 SYP']],
     ['without a currency the amounts stand alone', { currency: '', shareText: '' }, ['Total=1,234.50', "Patient's share=246.90", 'Claimed from the company=987.60']],
+    ['a claimed amount that is no number is not printed as 0', { ins: 'NaN' }, ['Total=1,234.50 SYP', "Patient's share 20%=246.90 SYP", 'Claimed from the company=—']],
   ])('%s', (_, over, want) => {
     const b = bill(over);
     if (over.patientPart === undefined && 'patientPart' in over) delete (b.raw as Obj).patientPart;
-    expect(totals(documents.claimFormHtml(new Js({ ...b.raw }), pt(), insuredVisit(), ''))).toEqual(want);
+    const html = documents.claimFormHtml(new Js({ ...b.raw }), pt(), insuredVisit(), '');
+    expect(totals(html)).toEqual(want);
+    expect(html.includes('class="warn"')).toBe(want.some((t) => t.endsWith('—')));
   });
 
   it('prints dashes for what is missing, and the patient as holder for an unknown cover', () => {

@@ -5,7 +5,7 @@ import type { MedPatient } from '../data/MedPatient';
 import { MedText } from '../data/MedText';
 import type { MedVisit } from '../data/MedVisit';
 import { Js } from '../net/Js';
-import { readBill } from './billDoc';
+import { billAmount, readBill } from './billDoc';
 import { documents } from './documents';
 import { BODY_FONT, enc, framePage, hasLetterhead, ltr } from './docFrame';
 import { netFormatDouble } from './net_format';
@@ -27,6 +27,7 @@ const CLAIM_FORM_STYLE =
   '@page{size:A4;margin:0}' +
   `body{${BODY_FONT};padding:12mm 14mm;font-size:10.5pt}` +
   '.page{min-height:273mm;display:flex;flex-direction:column}' +
+  '.warn{color:#a1302b;font-weight:700;margin-top:2mm}' +
   '.head{display:flex;justify-content:space-between;gap:6mm;border-bottom:0.6mm solid #0d6b5e;padding-bottom:3mm}' +
   '.doc{font-size:13pt;font-weight:700;color:#0d6b5e}' +
   '.muted{color:#4b5e59;font-size:9pt}' +
@@ -108,8 +109,9 @@ export function claimFormHtml(bill: Js, patient: MedPatient, visit: MedVisit, si
     `<h2>${enc(L.t('ins.visitHead'))}</h2><div class="tbl">${visitCells}</div>\n` +
     `<h2>${enc(L.t('ins.services'))}</h2><table><thead><tr><th>#</th><th>${enc(L.t('med.invItem'))}</th><th>${enc(L.t('med.invQty'))}</th>` +
     `<th>${enc(L.t('med.invUnit'))}</th><th>${enc(L.t('med.invLine'))}</th></tr></thead><tbody>${lines}</tbody></table>\n` +
-    `<div class="tot">${totRow(enc(L.t('med.invTotal')), money(bill.d('total')))}${totRow(enc(L.t('ins.patShare')) + share, money(bd.patientPart))}` +
-    `${totRow(enc(L.t('ins.claimed')), money(bill.d('ins')), true)}</div>\n` +
+    `<div class="tot">${totRow(enc(L.t('med.invTotal')), billAmount(bd, 'total', money))}${totRow(enc(L.t('ins.patShare')) + share, billAmount(bd, 'patientPart', money))}` +
+    `${totRow(enc(L.t('ins.claimed')), billAmount(bd, 'ins', money), true)}</div>\n` +
+    (bd.unreadable.size > 0 ? `<div class="warn">${enc(L.t('med.invUnreadable'))}</div>\n` : '') +
     `<div class="decl">${enc(L.t('ins.declaration'))}</div>\n` +
     '<div class="sigs">' +
     `<div class="sig"><div class="img"></div><div class="who">${enc(L.t('ins.patientSign'))}</div><div class="meta">${enc(patient.Name)}</div></div>` +

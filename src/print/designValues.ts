@@ -5,7 +5,7 @@ import { AppSession } from '../data/AppSession';
 import type { MedPatient } from '../data/MedPatient';
 import { MedText } from '../data/MedText';
 import type { Js } from '../net/Js';
-import { readBill } from './billDoc';
+import { billAmount, NO_AMOUNT, readBill } from './billDoc';
 import { netFormatDouble } from './net_format';
 import { qrDataUrl } from './qr';
 import { Tafqit } from './tafqit';
@@ -75,14 +75,15 @@ export function invoiceValues(js: Js, patient: MedPatient | null, kindScalars: R
   const kindSeller = kindScalars.get('seller.Name');
   out.set('seller.Name', s('sellerName') !== '' ? s('sellerName') : kindSeller && kindSeller.trim() !== '' ? kindSeller : AppSession.med.dideru.name);
   if (s('sellerVat') !== '') out.set('seller.Vat', s('sellerVat'));
-  out.set('totals.Subtotal', money(js.d('subtotal')));
-  out.set('totals.Tax', money(js.d('tax')));
-  out.set('totals.Total', money(js.d('total')));
-  out.set('totals.Paid', money(js.d('paid')));
-  out.set('totals.Due', money(bill.due));
+  const amount = (key: string) => billAmount(bill, key, money);
+  out.set('totals.Subtotal', amount('subtotal'));
+  out.set('totals.Tax', amount('tax'));
+  out.set('totals.Total', amount('total'));
+  out.set('totals.Paid', amount('paid'));
+  out.set('totals.Due', amount('due'));
   if (bill.insured) {
-    out.set('totals.Insurer', money(js.d('ins')));
-    out.set('totals.Patient', money(bill.patientPart));
+    out.set('totals.Insurer', amount('ins'));
+    out.set('totals.Patient', amount('patientPart'));
     out.set('ins.Company', s('company'));
     out.set('ins.MemberNo', s('memberNo'));
     out.set('ins.Plan', s('plan'));
@@ -94,7 +95,7 @@ export function invoiceValues(js: Js, patient: MedPatient | null, kindScalars: R
   const subCount = /^[+-]?\d+$/.test(subText) ? Number(subText) : 0;
   out.set(
     'totals.TotalText',
-    Tafqit.amount(
+    bill.unreadable.has('total') ? NO_AMOUNT : Tafqit.amount(
       js.d('total'),
       currName ? currName : s('currency'),
       kindScalars.get('curr.Sub') ?? '',

@@ -76,6 +76,30 @@ describe('documents.invoiceHtml', () => {
     expect(html).not.toContain('class="qr"');
   });
 
+  const UNREAD = 'The amounts of this bill could not be read as the server sent them, so what is still due on it is not known.';
+  it.each<[string, Obj, string[]]>([
+    ['a total of the text NaN', { total: 'NaN' }, ['Total = —', 'Paid = 25.00 SYP', 'Due = —']],
+    ['a total of Infinity', { total: Infinity }, ['Total = —', 'Paid = 25.00 SYP', 'Due = —']],
+    ['a paid amount too large for a number', { paid: '1e999' }, ['Total = 1,225.00 SYP', 'Paid = —', 'Due = —']],
+    ['a paid amount that is an object', { paid: { v: 1 } }, ['Total = 1,225.00 SYP', 'Paid = —', 'Due = —']],
+    [
+      "an insured bill whose patient's part is no number",
+      { company: 'Ins One', ins: 800, patientPart: '-Infinity', paid: 400 },
+      ['Total = 1,225.00 SYP', "Company's share = 800.00 SYP", "Patient's share = —", 'Paid = 400.00 SYP', 'Still owed by the patient = —'],
+    ],
+  ])('unreadable amounts are not printed as settled: %s', (_, over, tot) => {
+    const html = documents.invoiceHtml(new Js({ ...plain, ...over }), '');
+    expect(totals(html)).toEqual(tot);
+    expect(html).toContain(`<div class="warn">${UNREAD}</div>`);
+    const { scalars } = MedPrint.invoiceValues(new Js({ ...plain, ...over }), null, new Map());
+    expect(scalars.get('totals.Due')).toBe('—');
+  });
+
+  it('a bill read whole carries no warning; a total that is no number has no amount in words', () => {
+    expect(documents.invoiceHtml(new Js(plain), '')).not.toContain('class="warn"');
+    expect(MedPrint.invoiceValues(new Js({ ...plain, total: 'NaN' }), null, new Map()).scalars.get('totals.TotalText')).toBe('—');
+  });
+
   it('lines print their quantities, prices and amounts; a quantity that is no number prints 0', () => {
     const html = documents.invoiceHtml(new Js({ ...plain, lines: [...(plain.lines as Obj[]), { text: 'Odd', qty: 'two', unit: null, net: true }] }), '');
     const rows = [...html.matchAll(/<tr><td>(.*?)<\/tr>/g)].map((m) => textOf(`<td>${m[1]}`));

@@ -2,7 +2,7 @@ import { L } from '../core/L';
 import { format } from '../core/format';
 import { AppSession } from '../data/AppSession';
 import type { Js } from '../net/Js';
-import { readBill } from './billDoc';
+import { billAmount, readBill } from './billDoc';
 import { documents } from './documents';
 import { netFormatDouble } from './net_format';
 
@@ -30,6 +30,7 @@ const INVOICE_STYLE =
   '.foot{display:flex;justify-content:space-between;align-items:flex-end;margin-top:5mm}' +
   '.qr img{width:28mm;height:28mm}' +
   '.num{direction:ltr;unicode-bidi:embed}' +
+  '.warn{color:#a1302b;font-weight:700;margin-top:2mm}' +
   '@media screen and (max-width: 520px){body{padding:4mm;font-size:8.5pt}th,td{white-space:normal;padding:1mm 0.6mm}.tot{width:auto}.u,.r{display:none}}';
 
 /** The built-in A5 invoice of a bill document; `qrBase64` is the PNG of its `qr`, empty without one. */
@@ -38,6 +39,7 @@ export function invoiceHtml(js: Js, qrBase64: string): string {
   const s = (k: string) => js.s(k);
   const cur = s('currency') !== '' ? ` ${enc(s('currency'))}` : '';
   const money = (v: number) => `<span class="num">${enc(N2(v))}</span>${cur}`;
+  const amount = (key: string) => billAmount(bill, key, money);
   const totRow = (label: string, value: string, cls = '') => `<div${cls ? ` class="${cls}"` : ''}><span>${label}</span><span>${value}</span></div>`;
   const clinic = AppSession.med.dideru.name;
 
@@ -79,17 +81,17 @@ export function invoiceHtml(js: Js, qrBase64: string): string {
 
   const tot: string[] = [];
   if (tax) {
-    tot.push(totRow(enc(L.t(js.b('inclusive') ? 'med.invSubIncl' : 'med.invSub')), money(js.d('subtotal'))));
-    tot.push(totRow(enc(L.t('med.invTax')), money(js.d('tax'))));
+    tot.push(totRow(enc(L.t(js.b('inclusive') ? 'med.invSubIncl' : 'med.invSub')), amount('subtotal')));
+    tot.push(totRow(enc(L.t('med.invTax')), amount('tax')));
   }
-  tot.push(totRow(enc(L.t(tax ? 'med.invTotalTax' : 'med.invTotal')), money(js.d('total')), 'big'));
+  tot.push(totRow(enc(L.t(tax ? 'med.invTotalTax' : 'med.invTotal')), amount('total'), 'big'));
   if (bill.insured) {
-    tot.push(totRow(enc(L.t('ins.compShare')), money(js.d('ins'))));
+    tot.push(totRow(enc(L.t('ins.compShare')), amount('ins')));
     const share = s('shareText') !== '' ? ` <span class="num">${enc(s('shareText'))}</span>` : '';
-    tot.push(totRow(`<b>${enc(L.t('ins.patShare'))}${share}</b>`, `<b>${money(bill.patientPart)}</b>`));
+    tot.push(totRow(`<b>${enc(L.t('ins.patShare'))}${share}</b>`, `<b>${amount('patientPart')}</b>`));
   }
-  tot.push(totRow(enc(L.t('med.invPaid')), money(js.d('paid'))));
-  tot.push(totRow(enc(L.t(bill.insured ? 'ins.dueOnPatient' : 'med.invDue')), money(bill.due)));
+  tot.push(totRow(enc(L.t('med.invPaid')), amount('paid')));
+  tot.push(totRow(enc(L.t(bill.insured ? 'ins.dueOnPatient' : 'med.invDue')), amount('due')));
 
   const qr = qrBase64 !== '' ? `<div class="qr"><img src="data:image/png;base64,${enc(qrBase64)}" alt="QR"></div>` : '';
   return (
@@ -99,6 +101,7 @@ export function invoiceHtml(js: Js, qrBase64: string): string {
     `<div class="meta">${meta.join('')}</div>\n` +
     `<table><thead>${head}</thead><tbody>${rows}</tbody></table>\n` +
     `<div class="tot">${tot.join('')}</div>\n` +
+    (bill.unreadable.size > 0 ? `<div class="warn">${enc(L.t('med.invUnreadable'))}</div>\n` : '') +
     `<div class="foot"><div class="muted">${enc(clinic)}</div>${qr}</div>\n` +
     '</body></html>\n'
   );

@@ -266,6 +266,11 @@ export const med: Table = {
   'med.invTotal': ['المجموع', 'Total', 'Total'],
   'med.invTotalTax': ['المجموع شامل الضريبة', 'Total including VAT', 'Total TVA comprise'],
   'med.invUnit': ['السعر', 'Price', 'Prix'],
+  'med.invUnreadable': [
+    'تعذّرت قراءة مبالغ هذه الفاتورة كما أرسلها الخادم، فلا يُعرف ما بقي مستحقًا عليها.',
+    'The amounts of this bill could not be read as the server sent them, so what is still due on it is not known.',
+    'Les montants de cette facture n’ont pas pu être lus tels que le serveur les a envoyés : ce qui reste dû n’est pas connu.',
+  ],
   'med.invVat': ['الرقم الضريبي', 'VAT no.', 'N° de TVA'],
   'med.kindAppt': ['موعد', 'Appointment', 'Rendez-vous'],
   'med.kindAtt': ['مرفق', 'Attachment', 'Pièce jointe'],

@@ -68,7 +68,7 @@ export class PrintPageState {
   /** The page's note, with what became of the chosen design when it could not be printed whole. */
   get note(): string | null {
     const extra = this.designFailed ? L.t('med.printDesignFail') : this.rowsLeftOut > 0 ? L.f('med.printRowsCut', ReportRenderer.maxPages, this.rowsLeftOut) : '';
-    const text = [this.input.note ?? '', extra].filter(Boolean).join('\n');
+    const text = [this.input.note ?? '', this.source?.note ?? '', extra].filter(Boolean).join('\n');
     return text === '' ? null : text;
   }
 

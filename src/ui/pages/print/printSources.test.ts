@@ -107,6 +107,19 @@ describe('the invoice page', () => {
     expect(s.note).toBe(L.t('med.printDesignFail'));
   });
 
+  it.each([
+    ['the built-in invoice', false],
+    ['the clinic design', true],
+  ])('a bill whose total came as the text NaN says so above %s and prints no amount due', async (_, designed) => {
+    billed('v1');
+    if (designed) serveDesign({ ...MEDINV_LAYOUT, elements: [...MEDINV_LAYOUT.elements, { band: 'reportFooter', type: 'field', binding: 'totals.Due', x: 140, y: 0, w: 40, h: 6 }] });
+    w.server.faults.failNext('Med/BillDoc', 1, { kind: 'edit', edit: (r) => ({ ...r, total: 'NaN' }) });
+    const s = await opened(invoiceInput('v1'));
+    expect([s.error, s.designFailed, s.note]).toEqual([null, false, L.t('med.invUnreadable')]);
+    expect(s.html).not.toMatch(/>0\.00</);
+    expect(s.html).toContain('—');
+  });
+
   it('a bill of more lines than the design pages hold says how many are not printed', async () => {
     billed('v1', 1003);
     serveDesign({ ...MEDINV_LAYOUT, bands: { detail: { height: 140 } } });

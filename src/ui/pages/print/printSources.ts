@@ -10,6 +10,7 @@ import type { MedPatient } from '../../../data/MedPatient';
 import { MedStore } from '../../../data/MedStore';
 import { ApiClient } from '../../../net/ApiClient';
 import { Js, type JsonMap } from '../../../net/Js';
+import { readBill } from '../../../print/billDoc';
 import { cashPage } from '../../../print/cashDoc';
 import { documents } from '../../../print/documents';
 import { MedPrint } from '../../../print/MedPrint';
@@ -56,7 +57,8 @@ export async function invoiceSource(id: string, fixed: ReadonlyMap<string, strin
   }
   const { scalars, rows } = MedPrint.invoiceValues(reply, patient, fixed);
   const qr = MedPrint.qrBase64(reply.s('qr'), 5);
-  return new PrintSource({ scalars, rows, builtIn: PrintFont.apply(documents.invoiceHtml(reply, qr)) });
+  const note = readBill(reply).unreadable.size > 0 ? L.t('med.invUnreadable') : null;
+  return new PrintSource({ scalars, rows, builtIn: PrintFont.apply(documents.invoiceHtml(reply, qr)), note });
 }
 
 /**
@@ -117,7 +119,8 @@ export function claimFormInput(visit: MedVisit, patient: MedPatient): PrintPageI
       // The signed-in user's signature goes only on that user's own visits, never on a visit without a doctor.
       const own = visit.DoctorUser.trim() !== '' && UserNames.same(visit.DoctorUser, AppSession.userName);
       const signature = own ? AppSession.med.signature : '';
-      return new PrintSource({ builtIn: PrintFont.apply(documents.claimFormHtml(reply, patient, visit, signature)) });
+      const note = readBill(reply).unreadable.size > 0 ? L.t('med.invUnreadable') : null;
+      return new PrintSource({ builtIn: PrintFont.apply(documents.claimFormHtml(reply, patient, visit, signature)), note });
     },
   };
 }
