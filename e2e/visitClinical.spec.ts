@@ -222,6 +222,28 @@ test('the doctor’s most used drugs stand in 4 columns from 760 pixels, in 2 be
   await expect(page.getByTestId('rxInstr-0')).toHaveValue('after meals');
 });
 
+test('a doctor without a prescription yet sees the clinic materials first, and finds a drug by name and strength or its Arabic spelling', async ({ page }) => {
+  const clinic = await seeded();
+  clinic.tables.visits.clear();
+  clinic.materials.push({ id: 'm1', name: 'Fluoride gel', form: 'Gel', strength: '1.23%' });
+  await page.setViewportSize({ width: 390, height: 844 });
+  await open(page, { lang: 'ar' });
+  await page.getByTestId('addRx').click();
+  await expect(page.getByTestId('livePick')).toBeVisible();
+  await expect(page.getByTestId('quickSquares')).toHaveCount(0);
+  await expect(page.getByTestId('pickRow-0')).toHaveText('★ Fluoride gel 1.23%');
+  mkdirSync(shots, { recursive: true });
+  await page.screenshot({ path: `${shots}/rx-blank.png` });
+  await search(page, 'drugSearch', 'amoxicillin 500');
+  await expect(page.getByTestId('livePickList').getByText('Amoxicillin 500 mg · Capsule')).toBeVisible();
+  await search(page, 'drugSearch', 'اموكسيسيلين');
+  await expect(page.getByTestId('livePickList').getByText('Amoxicillin 250 mg · Capsule')).toBeVisible();
+  await page.getByTestId('drugSearch').fill('');
+  await expect(page.getByTestId('livePickList')).toHaveAttribute('data-shown', '');
+  await page.getByTestId('pickRow-0').click();
+  await expect(page.getByTestId('rxTitle-0')).toHaveText('Fluoride gel 1.23% · Gel');
+});
+
 for (const lang of ['ar', 'en']) {
   for (const [w, h] of [
     [390, 844],

@@ -96,6 +96,26 @@ describe('searchDrugs', () => {
     expect(SCOPE).toBe('clinic');
   });
 
+  it.each<[string, string, string, string]>([
+    ['name and strength', 'amoxicillin 500', 'Amoxicillin', '500 mg'],
+    ['name and strength written together', 'Amoxicillin 500mg', 'Amoxicillin', '500 mg'],
+    ['name and form', 'amoxicillin susp', 'Amoxicillin', '125 mg/5 ml'],
+    ['the Arabic name with its hamza', 'أموكسيسيلين', 'Amoxicillin', '250 mg'],
+    ['the Arabic name typed without the hamza', 'اموكسيسيلين', 'Amoxicillin', '250 mg'],
+    ['the Arabic name and the strength', 'اموكسيسيلين 500', 'Amoxicillin', '500 mg'],
+    ['the Arabic name with a vowel mark', 'أَموكسيسيلين', 'Amoxicillin', '250 mg'],
+  ])('finds a drug by %s', async (_, query, name, strength) => {
+    const found = await MedRef.searchDrugs(query, { max: 50, recent: false });
+    expect(found.map((d) => `${d.name} ${d.st}`)).toContain(`${name} ${strength}`);
+    expect(found.every((d) => d.name.startsWith(name) || d.ar.includes('أموكسيسيلين'))).toBe(true);
+  });
+
+  it('finds the clinic line by its drug and strength', async () => {
+    await putVisit({ VisitDate: daysFromNow(-1), Rx: new MedRx({ lines: [new MedRxLine({ Drug: 'Amoxil', Form: 'Capsule', Strength: '500 mg' }), new MedRxLine({ Drug: 'Amoxil', Strength: '250 mg' })] }) });
+    const found = await MedRef.searchDrugs('amoxil 500', { max: 4 });
+    expect(found.map((d) => `${d.name} ${d.st}`)).toEqual(['Amoxil 500 mg']);
+  });
+
   it('gives every drug for an empty query, in name order', async () => {
     const all = await MedRef.searchDrugs('', { max: 10000, recent: false });
     expect(all.length).toBe((await MedRef.drugs()).length);

@@ -5,6 +5,7 @@
 import { L } from '../core/L';
 import { platform } from '../platform';
 import type { DrugRecord, IcdRecord } from '../platform/workers/refLists';
+import { arabicFolds } from '../core/chars';
 import { AppSession } from './AppSession';
 import { recentDrugs } from './MedStoreHistory';
 
@@ -99,6 +100,29 @@ async function load<R, T>(name: string, task: 'refDrugs' | 'refIcd', make: (r: R
 
 const byText = (a: string, b: string) => (a < b ? -1 : a > b ? 1 : 0);
 
+const MARKS = /[\u0640\u064b-\u065f\u0670]/g;
+
+/** Small Latin letters, one alef, ha for ta marbuta, ya for alef maqsura, no vowel marks or tatweel. */
+export function foldDrugText(text: string): string {
+  let out = '';
+  for (const ch of text.toLowerCase().replace(MARKS, '')) out += arabicFolds[ch.charCodeAt(0)] ?? ch;
+  return out;
+}
+
+/**
+ * A typed drug query as a test over a drug's texts: every word of it in the texts, or in the texts
+ * without their blanks ("500mg"), whatever the case, hamza or vowel marks.
+ */
+export function drugQuery(text: string): (...texts: string[]) => boolean {
+  const words = foldDrugText(text).split(/\s+/).filter((w) => w !== '');
+  return (...texts) => {
+    if (words.length === 0) return true;
+    const all = foldDrugText(texts.join(' '));
+    const tight = all.replace(/\s+/g, '');
+    return words.every((w) => all.includes(w) || tight.includes(w));
+  };
+}
+
 export class MedRef {
   static drugs(): Promise<DrugItem[]> {
     heldDrugs ??= { list: load('assets/ref/drugs.json', 'refDrugs', DrugItem.of) };
@@ -110,26 +134,29 @@ export class MedRef {
     return heldIcd.list;
   }
 
-  /** The clinic's own recent lines first, then the list; the same drug, strength and form once. */
+  /**
+   * The clinic's own recent lines first, then the list; the same drug, strength and form once. A
+   * query may name the drug and its strength or form, in Latin letters or in Arabic.
+   */
   static async searchDrugs(text: string, { max = 15, recent = true } = {}): Promise<DrugItem[]> {
-    const q = text.trim();
-    const lq = q.toLowerCase();
+    const matches = drugQuery(text);
+    const first = foldDrugText(text).trim().split(/\s+/)[0] ?? '';
     const list = await MedRef.drugs();
     const mine = recent
       ? (await recentDrugs(AppSession.dideruScope))
-          .filter((l) => l.Drug.toLowerCase().includes(lq))
+          .filter((l) => matches(l.Drug, l.Strength, l.Form))
           .map((l) => new DrugItem(l.Drug, { f: l.Form, st: l.Strength, dose: l.Dose, freq: l.Frequency, dur: l.Duration }))
       : [];
-    const starts = (d: DrugItem) => (d.name.toLowerCase().startsWith(lq) ? 0 : 1);
-    const matches = list
-      .filter((d) => d.name.toLowerCase().includes(lq) || d.ar.includes(q))
+    const starts = (d: DrugItem) => (foldDrugText(d.name).startsWith(first) || foldDrugText(d.ar).startsWith(first) ? 0 : 1);
+    const found = list
+      .filter((d) => matches(d.name, d.st, d.f) || matches(d.ar, d.st, d.f))
       .sort((a, b) => starts(a) - starts(b) || byText(a.name, b.name));
 
     const classes = new Map<string, readonly string[]>();
     for (const d of list) if (!classes.has(d.name.toLowerCase())) classes.set(d.name.toLowerCase(), d.g);
     const taken = new Set<string>();
     const out: DrugItem[] = [];
-    for (const d of [...mine, ...matches]) {
+    for (const d of [...mine, ...found]) {
       if (out.length >= max) break;
       const key = `${d.name}|${d.st}|${d.f}`.toLowerCase();
       if (taken.has(key)) continue;

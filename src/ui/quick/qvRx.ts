@@ -6,7 +6,7 @@
 import { L } from '../../core/L';
 import { AppSession } from '../../data/AppSession';
 import type { MedMaterial } from '../../data/MedEssentialsItems';
-import { DrugItem, MedRef } from '../../data/MedRef';
+import { DrugItem, drugQuery, MedRef } from '../../data/MedRef';
 import { MedRxLine } from '../../data/MedVisit';
 import { materialLine } from '../pages/visit/visitRx';
 import type { QvHost } from './qvHost';
@@ -139,9 +139,9 @@ export class QvRx {
     }
     const drugs = await MedRef.searchDrugs(q, { max: 8 });
     if (n !== this.h.rxSeq || !this.h.ui.shown()) return;
-    const lq = q.toLowerCase();
+    const matches = drugQuery(q);
     this.h.drugHits = drugs;
-    this.h.materialHits = AppSession.med.materials.filter((m) => m.name.toLowerCase().includes(lq) || m.partsText.toLowerCase().includes(lq)).slice(0, MATERIALS_MAX);
+    this.h.materialHits = AppSession.med.materials.filter((m) => matches(m.name, m.strength, m.form) || matches(m.partsText)).slice(0, MATERIALS_MAX);
     this.h.ui.rebuild();
   }
 

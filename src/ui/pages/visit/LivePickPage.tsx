@@ -7,11 +7,11 @@ import { type LivePick, LiveSearch } from './liveSearch';
 
 const WIDE_SQUARES = 760;
 
-export function LivePickPage<T>({ title, prompt, fieldKey, search, quick, quickTitle, quickIcon }: LivePick<T>) {
+export function LivePickPage<T>({ title, prompt, fieldKey, search, quick, quickTitle, quickIcon, blank }: LivePick<T>) {
   useVex();
   const page = usePage();
   const [, setTick] = useState(0);
-  const [ls] = useState(() => new LiveSearch<T>(search, () => setTick((t) => t + 1)));
+  const [ls] = useState(() => new LiveSearch<T>(search, () => setTick((t) => t + 1), undefined, blank ?? null));
   useEffect(() => {
     ls.attach();
     return () => ls.dispose();
@@ -23,6 +23,8 @@ export function LivePickPage<T>({ title, prompt, fieldKey, search, quick, quickT
   const submit = () => void ls.submit().then((p) => p && page.pop(p));
   const squares = ls.shown === '' && quick.length > 0;
   const labels = ls.found?.labels ?? [];
+  // The typed text's own row closes a search's list; the rows before anything is typed have none.
+  const free = (i: number) => ls.shown !== '' && i === labels.length - 1;
   return (
     <div data-testid="livePick" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: css(C.bg) }}>
       <DideruHeader title={title} back />
@@ -30,22 +32,21 @@ export function LivePickPage<T>({ title, prompt, fieldKey, search, quick, quickT
         <Field value={ls.text} hint={prompt} onChange={(t) => (ls.changed(t), setTick((n) => n + 1))} onSubmit={submit} autofocus maxLines={1} fontSize={14} testId={fieldKey} />
       </div>
       <div data-testid="livePickList" data-shown={ls.shown} style={{ flex: '1 1 auto', minHeight: 0, overflowY: 'auto', padding: '0 12px 12px' }}>
-        {squares ? (
+        {squares && (
           <QuickSquares title={quickTitle} labels={quick} icon={quickIcon as IconCode | undefined} onTap={(j) => page.pop({ index: -1, text: '', data: null, quick: j })} />
-        ) : (
-          labels.map((l, i) => (
-            <button
-              key={i}
-              type="button"
-              className="vex-reset vex-ink"
-              data-testid={`pickRow-${i}`}
-              onClick={() => pick(i)}
-              style={{ display: 'block', width: '100%', minHeight: 40, padding: '8px 4px', textAlign: 'start', background: 'transparent', overflowWrap: 'anywhere', ...T.reg(14, i === labels.length - 1 ? C.accent : C.ink) }}
-            >
-              {l}
-            </button>
-          ))
         )}
+        {labels.map((l, i) => (
+          <button
+            key={i}
+            type="button"
+            className="vex-reset vex-ink"
+            data-testid={`pickRow-${i}`}
+            onClick={() => pick(i)}
+            style={{ display: 'block', width: '100%', minHeight: 40, padding: '8px 4px', textAlign: 'start', background: 'transparent', overflowWrap: 'anywhere', ...T.reg(14, free(i) ? C.accent : C.ink) }}
+          >
+            {l}
+          </button>
+        ))}
       </div>
     </div>
   );
@@ -62,15 +63,15 @@ export function QuickSquares({ title, labels, onTap, icon }: { title: string; la
       <div style={T.semi(13)}>{title}</div>
       <div style={{ display: 'grid', gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`, gap: 8 }}>
         {labels.map((l, i) => (
-          <EdgeBox key={i} onTap={() => onTap(i)} padding="0 10px" testId={`quick-${i}`} style={{ height: 64, display: 'flex', alignItems: 'center', gap: 8, boxSizing: 'border-box' }}>
-            {icon !== undefined && (
-              <span style={{ width: 34, height: 34, flex: 'none', borderRadius: 10, background: css(Cat.soft(1)), display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-                <Icon icon={icon} size={19} color={Cat.of(1)} />
-              </span>
-            )}
-            <span style={{ ...T.semi(13), minWidth: 0, display: '-webkit-box', WebkitBoxOrient: 'vertical', WebkitLineClamp: 2, overflow: 'hidden', textOverflow: 'ellipsis' }}>{l}</span>
-          </EdgeBox>
-        ))}
+        <EdgeBox key={i} onTap={() => onTap(i)} padding="0 10px" testId={`quick-${i}`} style={{ height: 64, display: 'flex', alignItems: 'center', gap: 8, boxSizing: 'border-box' }}>
+          {icon !== undefined && (
+            <span style={{ width: 34, height: 34, flex: 'none', borderRadius: 10, background: css(Cat.soft(1)), display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+              <Icon icon={icon} size={19} color={Cat.of(1)} />
+            </span>
+          )}
+          <span style={{ ...T.semi(13), minWidth: 0, display: '-webkit-box', WebkitBoxOrient: 'vertical', WebkitLineClamp: 2, overflow: 'hidden', textOverflow: 'ellipsis' }}>{l}</span>
+        </EdgeBox>
+      ))}
       </div>
     </div>
   );

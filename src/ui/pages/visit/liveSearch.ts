@@ -34,7 +34,11 @@ export class LiveSearch<T> {
     private readonly search: (q: string) => Promise<Found<T>>,
     private readonly rebuild: () => void,
     private readonly pauseMs = SEARCH_PAUSE_MS,
-  ) {}
+    /** The rows shown while nothing is typed; none shows none. */
+    private readonly blank: Found<T> | null = null,
+  ) {
+    this.found = blank;
+  }
 
   changed(text: string): void {
     this.text = text;
@@ -48,7 +52,7 @@ export class LiveSearch<T> {
     const q = this.text.trim();
     if (q === '') {
       this.shown = '';
-      this.found = null;
+      this.found = this.blank;
       this.rebuild();
       return;
     }
@@ -66,7 +70,7 @@ export class LiveSearch<T> {
   }
 
   pick(index: number): Picked<T> | null {
-    if (!this.found || this.shown === '' || index < 0 || index >= this.found.labels.length) return null;
+    if (!this.found || (this.shown === '' && this.found !== this.blank) || index < 0 || index >= this.found.labels.length) return null;
     return { index, text: this.shown, data: this.found.data, quick: -1 };
   }
 
@@ -112,6 +116,8 @@ export interface LivePick<T> {
   quickTitle: string;
   /** A glyph of the icon font drawn in every quick square. */
   quickIcon?: number;
+  /** Rows shown under the squares before anything is typed (the clinic's own items). */
+  blank?: Found<T>;
 }
 
 /** Pushes the page on a screen that can; none on one that cannot. */

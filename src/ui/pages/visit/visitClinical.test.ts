@@ -202,6 +202,32 @@ describe('adding drugs', () => {
     expect(l.Instructions.length).toBe(300);
   });
 
+  it.each<[string, MedMaterial[], string[]]>([
+    ['shows the clinic materials before anything is typed', [new MedMaterial({ name: 'Fluoride gel', strength: '1.23%' }), new MedMaterial({ name: 'Mouth rinse', strength: '250 ml' })], ['★ Fluoride gel 1.23%', '★ Mouth rinse 250 ml']],
+    ['shows nothing before anything is typed without materials', [], []],
+  ])('a doctor without frequent drugs: the picker %s', async (_name, materials, rows) => {
+    AppSession.med.materials = materials;
+    const [s, ui] = await opened();
+    expect(s.freqDrugs).toEqual([]);
+    let seen: string[] = [];
+    ui.picks = [
+      async (o) => {
+        const ls = new LiveSearch(o.search, () => {}, undefined, o.blank ?? null);
+        seen = [...(ls.found?.labels ?? [])];
+        return ls.pick(0);
+      },
+    ];
+    await s.rx.addDrug();
+    expect(seen).toEqual(rows);
+    expect(s.rx.rows.map((r) => r.title)).toEqual(materials.slice(0, 1).map((m) => `${m.name} ${m.strength}`));
+  });
+
+  it('finds a material by name and strength, and the Arabic spelling without its hamza', async () => {
+    AppSession.med.materials = [new MedMaterial({ name: 'Fluoride gel', strength: '1.23%' }), new MedMaterial({ name: 'أوراجيل', strength: '10 g' })];
+    expect((await drugSearch('fluoride 1.23')).labels[0]).toBe('★ Fluoride gel 1.23%');
+    expect((await drugSearch('اوراجيل')).labels[0]).toBe('★ أوراجيل 10 g');
+  });
+
   it('checks a compound against the allergies through its parts', async () => {
     AppSession.med.materials = [new MedMaterial({ name: 'Dental paste', compound: true, parts: [new MedPart('Penicillin G', '1', 'g')] })];
     const [s, ui] = await opened();

@@ -5,7 +5,7 @@
 import { L } from '../../../core/L';
 import { AppSession } from '../../../data/AppSession';
 import type { MedMaterial } from '../../../data/MedEssentialsItems';
-import { DrugItem, MedRef } from '../../../data/MedRef';
+import { DrugItem, drugQuery, MedRef } from '../../../data/MedRef';
 import { MedStore } from '../../../data/MedStore';
 import { MedRx, MedRxLine } from '../../../data/MedVisit';
 import { MedIcons } from '../../MedIcons';
@@ -69,21 +69,28 @@ export function materialLine(m: MedMaterial): MedRxLine {
   });
 }
 
-/** The drug search: the clinic's materials first (at most 10), the drugs, then the unlisted-drug row. */
-export async function drugSearch(q: string): Promise<Found<DrugFound>> {
-  const drugs = await MedRef.searchDrugs(q);
-  const lq = q.toLowerCase();
+/** The clinic's materials a query names (all of them for none), at most 10, as rows marked ★. */
+export function materialRows(q: string): { labels: string[]; materials: MedMaterial[] } {
+  const matches = drugQuery(q);
   const materials: MedMaterial[] = [];
   for (const m of AppSession.med.materials) {
     if (materials.length >= MATERIALS_MAX) break;
-    if (m.name.toLowerCase().includes(lq) || m.partsText.toLowerCase().includes(lq)) materials.push(m);
+    if (matches(m.name, m.strength, m.form) || matches(m.partsText)) materials.push(m);
   }
-  const labels = [
-    ...materials.map((m) => `★ ${m.compound ? '⚗ ' : ''}${m.name}${m.compound ? '' : ` ${m.strength}`}`.trim()),
-    ...drugs.map((d) => d.label),
-    L.f('med.rxFree', q),
-  ];
-  return { labels, data: { drugs, materials } };
+  return { labels: materials.map((m) => `★ ${m.compound ? '⚗ ' : ''}${m.name}${m.compound ? '' : ` ${m.strength}`}`.trim()), materials };
+}
+
+/** The drug search: the clinic's materials first (at most 10), the drugs, then the unlisted-drug row. */
+export async function drugSearch(q: string): Promise<Found<DrugFound>> {
+  const drugs = await MedRef.searchDrugs(q);
+  const { labels, materials } = materialRows(q);
+  return { labels: [...labels, ...drugs.map((d) => d.label), L.f('med.rxFree', q)], data: { drugs, materials } };
+}
+
+/** Before anything is typed: the clinic's own materials, which come first in every search too. */
+export function drugBlank(): Found<DrugFound> | undefined {
+  const { labels, materials } = materialRows('');
+  return materials.length > 0 ? { labels, data: { drugs: [], materials } } : undefined;
 }
 
 export class VisitRx {
@@ -137,6 +144,7 @@ export class VisitRx {
       quick: freq.map((l) => `${l.Drug} ${l.Strength}`.trim()),
       quickTitle: L.t('fee.myDrugs'),
       quickIcon: MedIcons.of('pill'),
+      blank: drugBlank(),
     });
     if (!picked || !s.ui.shown()) return;
     await this.addPicked(picked, freq);
