@@ -4,7 +4,7 @@
  * connections never interleave on the one SQLite instance.
  */
 import * as SQLite from '@journeyapps/wa-sqlite';
-import { writeUtf8 } from './utf8';
+import { readUtf8, writeUtf8 } from './utf8';
 import { SqliteError, type RunResult, type SqlParams, type SqlRow, type SqlStatement, type SqlValue } from './types';
 
 /** The name SQLite opens the cipher wrapper of a registered file system under. */
@@ -24,6 +24,10 @@ function uriPath(name: string): string {
 export function sqlText(value: string): string {
   return `'${value.replace(/'/g, "''")}'`;
 }
+
+/** The high 32 bits of the whole numbers a plain number holds exactly. */
+const HI_MAX = Math.floor(Number.MAX_SAFE_INTEGER / 0x100000000);
+const HI_MIN = -HI_MAX - 1;
 
 export class SqliteCore {
   readonly #module: SqliteWasmModule;
@@ -176,14 +180,43 @@ export class SqliteCore {
     let columns: string[] | null = null;
     while ((await api.step(stmt)) === SQLite.SQLITE_ROW) {
       columns ??= api.column_names(stmt);
-      const values = api.row(stmt);
       const row: SqlRow = {};
-      for (let i = 0; i < columns.length; i++) row[columns[i]] = values[i] as SqlValue;
+      for (let i = 0; i < columns.length; i++) row[columns[i]] = this.#column(stmt, i);
       rows.push(row);
     }
     // changes() keeps the count of the last INSERT, UPDATE or DELETE, so a statement
     // that changed nothing must not report it again.
     return this.#module._sqlite3_total_changes(db) !== before ? api.changes(db) : 0;
+  }
+
+  /**
+   * One value of the current row, read through the module's own exports: the library's wrappers
+   * cost about two microseconds a column, most of a wide row's read. Values as the library gives them.
+   */
+  #column(stmt: number, i: number): SqlValue {
+    const m = this.#module;
+    switch (m._sqlite3_column_type(stmt, i)) {
+      case SQLite.SQLITE_INTEGER: {
+        const lo = m._sqlite3_column_int64(stmt, i);
+        const hi = m.getTempRet0();
+        // Past 53 bits only a bigint holds the value exactly.
+        if (hi > HI_MAX || hi < HI_MIN) return (BigInt(hi) << 32n) | (BigInt(lo) & 0xffffffffn);
+        return hi * 0x100000000 + (lo >>> 0);
+      }
+      case SQLite.SQLITE_FLOAT:
+        return m._sqlite3_column_double(stmt, i);
+      case SQLite.SQLITE_TEXT: {
+        // The text first, then its length: asking in this order never converts the value twice.
+        const ptr = m._sqlite3_column_text(stmt, i);
+        return readUtf8(m.HEAPU8, ptr, m._sqlite3_column_bytes(stmt, i));
+      }
+      case SQLite.SQLITE_BLOB: {
+        const ptr = m._sqlite3_column_blob(stmt, i);
+        return m.HEAPU8.slice(ptr, ptr + m._sqlite3_column_bytes(stmt, i));
+      }
+      default:
+        return null;
+    }
   }
 
   /**

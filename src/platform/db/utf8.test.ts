@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { platform } from '../index';
-import { LOOP_LIMIT, writeUtf8 } from './utf8';
+import { LOOP_LIMIT, READ_LOOP_LIMIT, readUtf8, writeUtf8 } from './utf8';
 
 const encoder = new TextEncoder();
 
@@ -73,6 +73,26 @@ describe('UTF-8 of bound texts', () => {
     }
   });
 
+  it('random bytes, well-formed or not, read as TextDecoder reads them up to a NUL', () => {
+    const next = random(11);
+    const decoder = new TextDecoder();
+    const pieces = [[0xc0, 0x80], [0xe0, 0x9f, 0xbf], [0xed, 0xa0, 0x80], [0xf4, 0x90, 0x80, 0x80], [0xf0, 0x8f], [0xe2, 0x82], [0x80], [0xff], [0]];
+    for (let round = 0; round < 6000; round++) {
+      const bytes: number[] = [];
+      const length = Math.floor(next() * (READ_LOOP_LIMIT + 16));
+      while (bytes.length < length) {
+        const r = next();
+        if (r < 0.5) bytes.push(...encoder.encode(randomText(next, 1 + Math.floor(next() * 3))));
+        else if (r < 0.7) bytes.push(...pieces[Math.floor(next() * pieces.length)]);
+        else bytes.push(Math.floor(next() * 256));
+      }
+      const heap = new Uint8Array([7, ...bytes, 7]);
+      const nul = bytes.indexOf(0);
+      const want = decoder.decode(new Uint8Array(nul < 0 ? bytes : bytes.slice(0, nul)));
+      if (readUtf8(heap, 1, bytes.length) !== want) throw new Error(`round ${round}: ${JSON.stringify(bytes)} read differently`);
+    }
+  });
+
   it('texts bound in statements are stored with these bytes and read back', async () => {
     const next = random(7);
     const texts = ['', 'سارة', 'x\ud83d', '\ude00', ...Array.from({ length: 200 }, () => randomText(next, Math.floor(next() * 300)))]
@@ -86,6 +106,11 @@ describe('UTF-8 of bound texts', () => {
       const hex = (b: Uint8Array) => Array.from(b, (x) => x.toString(16).padStart(2, '0')).join('').toUpperCase();
       expect(rows.map((r) => r.H)).toEqual(texts.map((t) => hex(encoder.encode(t))));
       expect(rows.map((r) => r.V)).toEqual(texts.map((t) => new TextDecoder().decode(encoder.encode(t))));
+      // Bytes another writer may have left, ill-formed ones included, read as the native decoder reads them.
+      const odd = ['', 'c0af', 'eda080', 'f4908080', 'e282', '41e282ac42', 'ff', 'd8a7d984'];
+      const back = await db.all(`SELECT ${odd.map((h) => `CAST(x'${h}' AS TEXT)`).join(', ')}`);
+      const bytesOf = (h: string) => new Uint8Array((h.match(/../g) ?? []).map((x) => parseInt(x, 16)));
+      expect(Object.values(back[0])).toEqual(odd.map((h) => new TextDecoder().decode(bytesOf(h))));
       // The same text as a lookup key finds its row.
       expect(await db.all('SELECT I FROM T WHERE V = ?', [texts[1]])).toEqual([{ I: 1 }]);
     } finally {

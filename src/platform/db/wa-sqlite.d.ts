@@ -79,5 +79,12 @@ interface SqliteWasmModule {
   _sqlite3_malloc(bytes: number): number;
   _sqlite3_bind_text(stmt: number, i: number, text: number, bytes: number, destructor: number): number;
   _getSqliteFree(): number;
+  _sqlite3_data_count(stmt: number): number;
+  _sqlite3_column_type(stmt: number, i: number): number;
+  _sqlite3_column_int64(stmt: number, i: number): number;
+  _sqlite3_column_double(stmt: number, i: number): number;
+  _sqlite3_column_text(stmt: number, i: number): number;
+  _sqlite3_column_blob(stmt: number, i: number): number;
+  _sqlite3_column_bytes(stmt: number, i: number): number;
   HEAPU8: Uint8Array;
 }
