@@ -2,7 +2,9 @@ import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { AppSession } from './AppSession';
 import { LocalStore } from './LocalStore';
 import { MedPatient, MedPatientIdent } from './MedPatient';
-import { save } from './MedStorePatients';
+import { get, save } from './MedStorePatients';
+import { InsCover } from './Insurance';
+import { MedSafetyItem } from './MedPatient';
 import { _fold, readAhead, search, searchNow, warmSearch } from './MedStoreSearch';
 import { freshStore } from './testing/store';
 
@@ -102,6 +104,42 @@ describe('patient search', () => {
     expect(names(searchNow('clinic', 'nour'))).toEqual([]);
     expect(names(await search('clinic', 'nour'))).toEqual(['نور']);
     expect(names(searchNow('clinic', 'nour'))).toEqual(['نور']);
+  });
+
+  it('gives every field of the stored card, as a read by id gives it', async () => {
+    const p = Object.assign(new MedPatient(), {
+      Name: 'هالة "قوس" \\ 😀',
+      NameEn: 'Hala',
+      FatherName: 'سعيد',
+      MotherName: "O'Neil",
+      Gender: 2,
+      BirthDate: new Date('1990-04-05T00:00:00Z'),
+      Phone: '963944000111',
+      Phone2: '+33 6 12',
+      Country: 'SY',
+      City: 'حلب',
+      Region: 'R1',
+      Address: 'line one\nline two\t',
+      BloodType: 'A+',
+      GuardianRelation: 'أب',
+      IsDeceased: true,
+      Notes: 'x'.repeat(3000),
+      RegistryState: 3,
+    });
+    p.Safety = [new MedSafetyItem({ Kind: 1, Text: 'بنسلين', Code: 'J01' })];
+    p.Covers = [Object.assign(new InsCover(), { id: 'c1', compId: 'k9', memberNo: 'M-1', sharePct: 20 })];
+    p.Idents = [new MedPatientIdent({ Country: 'SY', IdType: 1, Number: '0777' })];
+    AppSession.scope = 'clinic:dra';
+    await save(p);
+    // A guardian of none and no birth date are stored as NULL.
+    const q = Object.assign(new MedPatient(), { Name: 'هالة بلا تاريخ', Phone: '963944000112' });
+    await save(q);
+    await warmSearch('clinic');
+    for (const want of [(await get(p.Id))!, (await get(q.Id))!]) {
+      const found = (await search('clinic', want.Name)).find((f) => f.Id === want.Id);
+      expect(found).toEqual(want);
+      expect(searchNow('clinic', want.Name)?.find((f) => f.Id === want.Id)).toEqual(want);
+    }
   });
 
   it('survives a failed warm-up', async () => {

@@ -164,7 +164,14 @@ class FindIndex {
   }
 
   patient(i: number): MedPatient {
-    const p = MedPatient.fromRow(this.rows[i]!);
+    let row = this.rows[i]!;
+    // Unpacked once, the first time a search gives the patient.
+    if (typeof row._Rest === 'string') {
+      const whole = JSON.parse(row._Rest) as SqlRow;
+      for (const key in row) if (key !== '_Rest') whole[key] = row[key];
+      this.rows[i] = row = whole;
+    }
+    const p = MedPatient.fromRow(row);
     giveIdents([p], this.idents[i]);
     return p;
   }
@@ -324,6 +331,30 @@ function* merged(runs: readonly SqlRow[][]): Generator<SqlRow> {
   }
 }
 
+/** The texts the index itself is made of; whole numbers cost little to read and stay columns too. */
+const INDEX_TEXTS = new Set(['Id', 'Name', 'NameEn', 'Phone', 'UpdatedAt']);
+
+const quoted = (name: string) => `"${name.replace(/"/g, '""')}"`;
+
+/**
+ * The read of one chunk of the clinic. The other texts of a row come packed in one JSON text,
+ * unpacked only for the patients a search gives: reading and decoding each of them as a column
+ * of its own took most of the build. The columns are the table's own, later ones included.
+ */
+async function chunkSql(db: DideruDb): Promise<string> {
+  const direct: string[] = [];
+  const packed: string[] = [];
+  for (const c of await db.rows("SELECT name, type FROM pragma_table_info('MedPatient')")) {
+    const name = String(c.name);
+    if (INDEX_TEXTS.has(name) || /INT/i.test(String(c.type))) direct.push(quoted(name));
+    else packed.push(`'${name.replace(/'/g, "''")}', ${quoted(name)}`);
+  }
+  return (
+    `SELECT rowid AS _Row, ${direct.join(', ')}, json_object(${packed.join(', ')}) AS _Rest ` +
+    'FROM MedPatient WHERE +Scope = ? AND rowid > ? ORDER BY rowid LIMIT ?'
+  );
+}
+
 /**
  * Reads the clinic whole a chunk at a time and gives the thread back whenever a slice of the
  * work has held it for a few milliseconds, so a tap never waits long.
@@ -338,8 +369,9 @@ async function build(db: DideruDb, scope: string, head: string): Promise<FindInd
   // A patient saved while the clinic is read is stored again at the end, so it is met again
   // later: the row read last is the one that counts.
   const latest = new Map<string, SqlRow>();
+  const sql = await chunkSql(db);
   for (let after = Number.MIN_SAFE_INTEGER; ; ) {
-    const rows = await db.rows('SELECT rowid AS _Row, * FROM MedPatient WHERE +Scope = ? AND rowid > ? ORDER BY rowid LIMIT ?', [scope, after, CHUNK]);
+    const rows = await db.rows(sql, [scope, after, CHUNK]);
     if (rows.length === 0) break;
     after = Number(rows[rows.length - 1]._Row);
     for (const row of rows) latest.set(String(row.Id), row);
