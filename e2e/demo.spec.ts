@@ -49,3 +49,38 @@ test('the demo opens from the welcome page on the home screen with the sample pa
   await h(page, (d) => d.exit());
   expect(await h(page, (d) => d.leftovers())).toEqual({ db: false, att: false, key: false });
 });
+
+test("on a tablet the full home's side panel paints the day's appointments at once, after the switch and coming back home", async ({ page }) => {
+  await page.setViewportSize({ width: 1024, height: 768 });
+  await page.goto('/e2e/harness/demo.html');
+  await page.getByTestId('welcome-page').getByTestId('wel-demo').click();
+  await expect(page.getByTestId('quickHome')).toBeVisible();
+  // How many rows each side panel holds when it first enters the page.
+  await page.evaluate(() => {
+    const firsts: number[] = [];
+    (window as unknown as { panelFirsts: number[] }).panelFirsts = firsts;
+    const seen = new WeakSet<Element>();
+    new MutationObserver(() => {
+      for (const el of document.querySelectorAll('[data-testid="apQueue"]')) {
+        if (seen.has(el)) continue;
+        seen.add(el);
+        firsts.push(el.querySelectorAll('[data-testid^="apRow-"]').length);
+      }
+    }).observe(document.body, { childList: true, subtree: true });
+  });
+  const firsts = () => page.evaluate(() => (window as unknown as { panelFirsts: number[] }).panelFirsts);
+  await page.getByTestId('qs-more').click();
+  await page.getByTestId('actionSheet').getByText('التبديل إلى الوضع الكامل').click();
+  const panel = page.getByTestId('apQueue');
+  await expect(panel.locator('[data-testid^="apRow-"]').first()).toBeVisible();
+  const shown = await panel.locator('[data-testid^="apRow-"]').count();
+  expect(shown).toBeGreaterThan(0);
+  expect((await firsts())[0]).toBe(shown);
+
+  await page.getByTestId('tileQueue').click();
+  await expect(page.locator('[data-testid="apptsPage"][data-layout="desk"]')).toBeVisible();
+  await page.getByTestId('pageBack').click();
+  await expect(page.locator('[data-testid="apptsPage"][data-layout="desk"]')).toHaveCount(0);
+  await expect.poll(async () => (await firsts()).length).toBeGreaterThan(1);
+  expect((await firsts()).every((n) => n === shown)).toBe(true);
+});

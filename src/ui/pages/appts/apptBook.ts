@@ -55,7 +55,15 @@ export class ApptBook implements DeskBook {
     readonly rebuild: () => void,
     /** The patient picker of a booking at a free slot. */
     readonly pickPatient: PickPatient,
-  ) {}
+  ) {
+    // The day the home has just read paints at once; the load in `open` then finds the same list
+    // and has nothing to redraw, so taking it any later would leave the first paint empty.
+    const cached = MedStore.apptsForDayNow(AppSession.dideruScope, this.day);
+    if (cached) {
+      this.appts = cached;
+      this.loaded = true;
+    }
+  }
 
   get med(): MedEssentials {
     return AppSession.med;
@@ -82,11 +90,6 @@ export class ApptBook implements DeskBook {
         if (c.appointments > 0) void this.load();
       }),
     ];
-    const cached = MedStore.apptsForDayNow(AppSession.dideruScope, this.day);
-    if (cached) {
-      this.appts = cached;
-      this.loaded = true;
-    }
     this.hours = WorkHours.forDideruNow(this.med.hours, AppSession.dideruScope, this.med.dideru.country);
     void this.load();
     return () => {
