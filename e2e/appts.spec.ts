@@ -241,7 +241,7 @@ test('a run free for two doctors and a department reads their names and asks whi
   await page.getByTestId(`wsDay-${ymd(dayOf(1))}`).click();
   const run = page.getByTestId('apFree-09:00');
   await expect(run).toContainText('09:00–16:45');
-  await expect(run).toContainText('Free: Rana Haddad، Omar Nassar +1');
+  await expect(run).toContainText('Free: Rana Haddad, Omar Nassar +1');
   await run.click();
   await expect(page.getByTestId('actionSheet').getByRole('heading')).toHaveText('Which time?');
   await expect(page.getByTestId('sheetOption0')).toHaveText('09:00');

@@ -50,7 +50,7 @@ test('signing stores one encrypted PDF consent; a tap is no signature; the kept 
   await signForm(page);
   const save = page.getByTestId('consentSave');
   await expect(save).toBeDisabled();
-  await expect(page.getByTestId('consentMissing')).toHaveText("Still missing: I have read and understood the text above، Patient's signature، Doctor's signature");
+  await expect(page.getByTestId('consentMissing')).toHaveText("Still missing: I have read and understood the text above, Patient's signature, Doctor's signature");
   await expect(page.getByTestId('consentText')).toHaveText('I, Sara Khoury, agree to have a tooth taken out by Rana Haddad.');
   await page.getByTestId('consentLangAr').click();
   await expect(page.getByTestId('consentTitle')).toHaveText(FORM.title);
@@ -62,7 +62,7 @@ test('signing stores one encrypted PDF consent; a tap is no signature; the kept 
   // A single tap leaves the pad empty.
   await patient.click({ position: { x: 60, y: 50 } });
   await expect(patient).toHaveAttribute('data-empty', 'true');
-  await expect(page.getByTestId('consentMissing')).toHaveText("Still missing: Patient's signature، Doctor's signature");
+  await expect(page.getByTestId('consentMissing')).toHaveText("Still missing: Patient's signature, Doctor's signature");
   await draw(page, patient, [0.15, 0.5], [0.8, 0.4]);
   await expect(patient).toHaveAttribute('data-empty', 'false');
   await draw(page, page.getByTestId('consentPadDoctor'), [0.2, 0.5], [0.7, 0.3]);
@@ -101,7 +101,7 @@ test('signing stores one encrypted PDF consent; a tap is no signature; the kept 
   await expect(page.getByTestId('consentPadDoctor')).toHaveAttribute('data-empty', 'false');
   await expect(page.getByTestId('consentPadDoctorBox')).toContainText('Your saved signature · drawn once');
   await expect(page.getByTestId('consentKeepMine')).toHaveCount(0);
-  await expect(page.getByTestId('consentMissing')).toHaveText("Still missing: I have read and understood the text above، Patient's signature");
+  await expect(page.getByTestId('consentMissing')).toHaveText("Still missing: I have read and understood the text above, Patient's signature");
   await page.getByTestId('consentPadDoctor').scrollIntoViewIfNeeded();
   await page.screenshot({ path: `${shots}/kept-en-390x844.png` });
 });

@@ -101,7 +101,7 @@ test('lays the cards out in one, two and three columns by the width', async ({ p
 
 test('shows kind-1 safety items alone in the allergy band, and the money owed on visits and live referrals', async ({ page }) => {
   await open(page);
-  await expect(page.getByTestId('dashAllergyList')).toHaveText('Penicillin، Latex');
+  await expect(page.getByTestId('dashAllergyList')).toHaveText('Penicillin, Latex');
   // 60 on the second visit, 25.4 on the done lab ticket; the cancelled and the paid tickets owe nothing.
   await expect(page.getByTestId('dashDueAmount')).toHaveText('85');
   await expect(page.getByTestId('dashReferrals').getByTestId('referralRow')).toHaveCount(3);

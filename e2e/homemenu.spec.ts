@@ -128,7 +128,7 @@ test('signed in as reception the menu has no follow-ups, materials or administra
   const desk = await menuTexts(page);
   expect(desk).not.toContain('Follow-ups due');
   expect(desk).not.toContain('My materials and compounds');
-  expect(desk).not.toContain('Dideru users');
+  expect(desk).not.toContain('Clinic users');
   expect(desk.slice(-3)).toEqual(['Change PIN', 'Unregister this device', 'Sign out']);
   await page.getByTestId('dialogCancel').click();
   await chooseMenu(page, 'Settings');

@@ -157,7 +157,7 @@ test('the slot holding the present time is past, a taken slot names its patients
   await expect(taken).toContainText('Sara +1');
   await expect(page.locator('[data-testid^="qkTaken-"]')).toHaveCount(1);
   await taken.click();
-  await expect(page.getByTestId('actionSheet')).toContainText('Sara Haddad، Omar Saleh');
+  await expect(page.getByTestId('actionSheet')).toContainText('Sara Haddad, Omar Saleh');
   await page.getByTestId('sheetOption1').click();
   await expect(page.getByTestId('quickDone')).toBeVisible();
   expect(await appts(page, 'p-new')).toMatchObject([{ status: 0, start: `${TOMORROW}T${tomorrowFirst}:00` }]);

@@ -109,7 +109,7 @@ test('prescription: the allergy question, repeating, a compound and the dose dia
   await search.fill('Paracetamol');
   await page.getByTestId('qvRxHit-0').click();
   await expect(page.getByTestId('qvRxLine-Paracetamol')).toBeVisible();
-  await expect(page.getByTestId('qvRepeat')).toContainText('3 drugs · Paracetamol، Amoxicillin، Ibuprofen');
+  await expect(page.getByTestId('qvRepeat')).toContainText('3 drugs · Paracetamol, Amoxicillin, Ibuprofen');
   await page.getByTestId('qvRepeat').click();
   await expect(dialog).toContainText('Amoxicillin');
   await page.getByTestId('dialogNo').click();

@@ -121,6 +121,17 @@ describe('L.n', () => {
     expect(L.n('book.appts', n)).toBe(text);
   });
 
+  it.each<[Lang, number, string]>([
+    ['fr', 0, '0 utilisateur'],
+    ['fr', 1, '1 utilisateur'],
+    ['fr', 2, '2 utilisateurs'],
+    ['en', 0, '0 users'],
+    ['en', 1, '1 user'],
+  ])('%s counts %i as a clinic writes it', async (lang, n, text) => {
+    await L.setLang(lang);
+    expect(L.n('users.n', n)).toBe(text);
+  });
+
   it('fills "{0}" with the given value rather than the count', async () => {
     expect(L.n('book.appts', 5, '٥')).toBe('٥ مواعيد');
     await L.setLang('en');
@@ -205,5 +216,26 @@ describe('language save and load', () => {
     await L.setLang('de');
     stop();
     expect(heard).toEqual(['en', 'ar']);
+  });
+});
+
+describe('lists, label pairs and the referral arrow', () => {
+  it.each<[Lang, string, string, string]>([
+    ['ar', 'بنسلين، أسبرين', 'التشخيص: J06', '← المختبر'],
+    ['en', 'bnsln, asp', 'Dx: J06', '→ Lab'],
+    ['fr', 'bnsln, asp', 'Dx\u00a0: J06', '→ Lab'],
+  ])('%s', async (lang, list, pair, toward) => {
+    await L.setLang(lang);
+    const words = lang === 'ar' ? ['بنسلين', ' ', null, 'أسبرين'] : ['bnsln', '', undefined, 'asp'];
+    expect(L.list(words)).toBe(list);
+    expect(L.pair(lang === 'ar' ? 'التشخيص' : 'Dx', 'J06')).toBe(pair);
+    expect(L.toward(lang === 'ar' ? 'المختبر' : 'Lab')).toBe(toward);
+  });
+
+  it('joins in the language asked for, whatever the app speaks', async () => {
+    await L.setLang('ar');
+    expect(L.listIn('fr', ['a', 'b'])).toBe('a, b');
+    expect(L.pairIn('fr', 'Total', 3)).toBe('Total\u00a0: 3');
+    expect(L.listIn('de', ['أ', 'ب'])).toBe('أ، ب');
   });
 });

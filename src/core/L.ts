@@ -9,6 +9,11 @@ export type Lang = 'ar' | 'en' | 'fr';
 export const APP_NAME = 'VEX Dideru';
 const PREF = 'AppLang';
 
+/** How each language joins a list, ties a value to its label and points a referral to its department. */
+const LIST_SEP: Record<Lang, string> = { ar: '، ', en: ', ', fr: ', ' };
+const PAIR_SEP: Record<Lang, string> = { ar: ': ', en: ': ', fr: '\u00a0: ' };
+const TOWARD: Record<Lang, string> = { ar: '← ', en: '→ ', fr: '→ ' };
+
 type PluralForm = 'zero' | 'one' | 'two' | 'few' | 'many' | 'other';
 type ShortPair = { pattern: RegExp; long: string };
 
@@ -54,7 +59,9 @@ function pattern(text: string): RegExp {
 }
 
 function pluralForm(lang: Lang, n: number): PluralForm {
-  if (lang !== 'ar') return n === 1 ? 'one' : 'many';
+  if (lang === 'en') return n === 1 ? 'one' : 'many';
+  // French counts zero as one: « 0 résultat ».
+  if (lang === 'fr') return n === 0 || n === 1 ? 'one' : 'many';
   if (n === 0) return 'zero';
   if (n === 1) return 'one';
   if (n === 2) return 'two';
@@ -98,6 +105,30 @@ export class L {
 
   static fIn(lang: string, key: string, ...values: unknown[]): string {
     return fill(L.tIn(lang, key), values);
+  }
+
+  /** Items joined as a list of the current language; blank items are left out. */
+  static list(items: Iterable<string | null | undefined>): string {
+    return L.listIn(L.#lang, items);
+  }
+
+  static listIn(lang: string, items: Iterable<string | null | undefined>): string {
+    const shown = [...items].filter((x): x is string => x != null && x.trim() !== '');
+    return shown.join(LIST_SEP[known(lang)]);
+  }
+
+  /** "label: value" as the current language writes it (French sets the colon apart). */
+  static pair(label: string, value: unknown): string {
+    return L.pairIn(L.#lang, label, value);
+  }
+
+  static pairIn(lang: string, label: string, value: unknown): string {
+    return `${label}${PAIR_SEP[known(lang)]}${value == null ? '' : String(value)}`;
+  }
+
+  /** A referral's target after the arrow that points the way the current language reads. */
+  static toward(target: string): string {
+    return TOWARD[L.#lang] + target;
   }
 
   static long(key: string): string {

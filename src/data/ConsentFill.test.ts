@@ -4,7 +4,7 @@ import { AppSession } from './AppSession';
 import { ConsentFill, type ConsentValues } from './ConsentFill';
 import { MedPatient, MedPatientIdent } from './MedPatient';
 
-const values: ConsentValues = { name: ' Sara Ali ', proc: '', doctor: 'Dr Omar', file: '', date: '2026-03-01' };
+const values: ConsentValues = { name: ' Sara Ali ', proc: '', doctor: 'Dr Omar', file: '', date: '2026-03-01', dideru: 'Nour Clinic' };
 
 describe('ConsentFill', () => {
   it.each([
@@ -20,6 +20,9 @@ describe('ConsentFill', () => {
     ['41 characters', `[${'x'.repeat(41)}]`, `[${'x'.repeat(41)}]`],
     ['a line break', '[Patient\nname]', '[Patient\nname]'],
     ['empty brackets', '[] [Date]', '[] 2026-03-01'],
+    ['the clinic typed as now labelled', 'At [Clinic] by [Doctor].', 'At Nour Clinic by Dr Omar.'],
+    ['the clinic in a form stored with the former label', 'At [Dideru] by [Doctor].', 'At Nour Clinic by Dr Omar.'],
+    ['the clinic in Arabic and French', '[العيادة] / [clinique]', 'Nour Clinic / Nour Clinic'],
   ])('fills %s', (_, text, want) => {
     expect(ConsentFill.fill(text, values)).toBe(want);
     expect(
@@ -33,7 +36,7 @@ describe('ConsentFill', () => {
     expect(ConsentFill.runs('[Patient name] signs [X] at [Dideru]', values)).toEqual([
       ['Sara Ali', true],
       [' signs [X] at ', false],
-      ['________', true],
+      ['Nour Clinic', true],
     ]);
     expect(ConsentFill.runs('no tokens', values)).toEqual([['no tokens', false]]);
     expect(ConsentFill.runs('', values)).toEqual([]);
@@ -42,6 +45,7 @@ describe('ConsentFill', () => {
   it('knows every label in the three languages, the shared "Date" once', () => {
     for (const f of ConsentFill.fields) for (const i of [0, 1, 2]) expect(ConsentFill.fieldOf(ConsentFill.label(f, i))).toBe(f);
     expect(ConsentFill.token('proc', 0)).toBe('[الإجراء]');
+    expect(ConsentFill.token('dideru', 1)).toBe('[Clinic]');
     expect(ConsentFill.fieldOf('date')).toBe('date');
     expect(ConsentFill.mentionsProc('x [ acte ] y')).toBe(true);
     expect(ConsentFill.mentionsProc('x [Patient name] y')).toBe(false);

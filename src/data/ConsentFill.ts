@@ -22,6 +22,9 @@ const tokens = (text: string) => text.matchAll(/\[([^[\]\n]{1,40})\]/g);
 /** A label typed on a keyboard matches the table's: any space run is one space, either apostrophe the same. */
 const normal = (label: string) => label.trim().toLowerCase().replace(/\s+/gu, ' ').replace(/[’ʼ]/gu, "'");
 
+/** Labels of an earlier wording that forms typed and stored before it still carry. */
+const FORMER_LABELS: readonly (readonly [label: string, field: ConsentField])[] = [['Dideru', 'dideru']];
+
 let aliases: Map<string, ConsentField> | null = null;
 
 function aliasTable(): Map<string, ConsentField> {
@@ -33,6 +36,7 @@ function aliasTable(): Map<string, ConsentField> {
         if (n !== '' && !aliases.has(n)) aliases.set(n, f);
       }
     }
+    for (const [label, f] of FORMER_LABELS) if (!aliases.has(normal(label))) aliases.set(normal(label), f);
   }
   return aliases;
 }

@@ -297,7 +297,7 @@ export class MedVisit extends InsBill {
   }
 
   get dxText(): string {
-    return this.Dx.map((d) => (d.Code ? `${d.Code} ${d.Text}` : d.Text)).join('، ');
+    return L.list(this.Dx.map((d) => (d.Code ? `${d.Code} ${d.Text}` : d.Text)));
   }
 
   get chargesTotal(): number {

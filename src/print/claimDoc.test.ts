@@ -66,7 +66,7 @@ describe('documents.claimFormHtml', () => {
       'Policy holder=Omar Haddad · Father',
       'Date=2026-03-05 · 10:30',
       'Approval no.=AP9',
-      'Diagnosis=J01 Sinusitis، Cough، R50',
+      'Diagnosis=J01 Sinusitis, Cough, R50',
     ]);
     expect(html).toContain('<span dir="ltr">R50</span> </span>');
     expect(headCells(html)).toEqual(['#', 'Description', 'Qty', 'Price', 'Amount']);

@@ -60,9 +60,7 @@ const CLAIM_FORM_STYLE =
 
 /** The visit's diagnoses as markup: codes in their own left-to-right runs, blank ones left out. */
 function dxMarkup(visit: MedVisit): string {
-  return visit.Dx.filter((d) => d.Text.trim() !== '' || d.Code.trim() !== '')
-    .map((d) => (d.Code !== '' ? `${ltr(d.Code)} ${enc(d.Text)}` : enc(d.Text)))
-    .join('، ');
+  return L.list(visit.Dx.filter((d) => d.Text.trim() !== '' || d.Code.trim() !== '').map((d) => (d.Code !== '' ? `${ltr(d.Code)} ${enc(d.Text)}` : enc(d.Text))));
 }
 
 /**
@@ -104,7 +102,7 @@ export function claimFormHtml(bill: Js, patient: MedPatient, visit: MedVisit, si
   const body =
     head +
     `<h1>${enc(L.t('ins.formTitle'))}<small>${enc(L.t('med.invNo'))} <span class="num">${enc(s('invNo'))}</span></small></h1>\n` +
-    `<div>${enc(L.t('ins.to'))}: <b>${enc(s('company'))}</b></div>\n` +
+    `<div>${L.pair(enc(L.t('ins.to')), `<b>${enc(s('company'))}</b>`)}</div>\n` +
     `<h2>${enc(L.t('ins.insuredHead'))}</h2><div class="tbl">${insured}</div>\n` +
     `<h2>${enc(L.t('ins.visitHead'))}</h2><div class="tbl">${visitCells}</div>\n` +
     `<h2>${enc(L.t('ins.services'))}</h2><table><thead><tr><th>#</th><th>${enc(L.t('med.invItem'))}</th><th>${enc(L.t('med.invQty'))}</th>` +
@@ -183,8 +181,8 @@ export function claimBatchHtml(reply: Js, company: string): string {
   const body =
     head +
     `<h1>${enc(L.f('clm.batchTitle', claim.i('no')))}</h1>\n` +
-    `<div class="meta"><span>${enc(L.t('ins.to'))}: <b>${enc(company)}</b></span>` +
-    `<span>${enc(L.t('clm.period'))}: ${ltr(claim.s('from'))} — ${ltr(claim.s('to'))}</span>` +
+    `<div class="meta"><span>${L.pair(enc(L.t('ins.to')), `<b>${enc(company)}</b>`)}</span>` +
+    `<span>${L.pair(enc(L.t('clm.period')), `${ltr(claim.s('from'))} — ${ltr(claim.s('to'))}`)}</span>` +
     `<span>${enc(L.f('clm.bills', count))}</span></div>\n` +
     `<table><thead><tr><th>#</th>${th('consent.date')}${th('med.rxPatient')}${th('due.fileNo')}${th('ins.cardNo')}${th('ins.approval')}${th('ins.services')}` +
     `${th('med.invTotal', true)}${th('ins.patShare', true)}${th('ins.claimed', true)}</tr></thead>\n<tbody>${rows.join('\n')}</tbody></table>\n` +

@@ -73,12 +73,12 @@ export function consentHtml(c: ConsentInput): string {
   const cells: string[] = [];
   const signer =
     c.guardianName.trim() !== ''
-      ? `${t('consent.guardianLabel')}: ${c.guardianName}${c.guardianRelation.trim() !== '' ? ` (${c.guardianRelation})` : ''}`
-      : `${t('consent.patientLabel')}: ${c.patientName}`;
+      ? L.pairIn(lang, t('consent.guardianLabel'), `${c.guardianName}${c.guardianRelation.trim() !== '' ? ` (${c.guardianRelation})` : ''}`)
+      : L.pairIn(lang, t('consent.patientLabel'), c.patientName);
   cells.push(sig(c.patientSignature, signer, `${enc(f('consent.signedAt', '').trim())} ${ltr(signedLong)}`));
   if (c.doctorName !== '' || c.doctorSignature !== '')
-    cells.push(sig(c.doctorSignature, `${t('consent.doctorLabel')}: ${c.doctorName}`, c.doctorLicense !== '' ? enc(f('consent.license', c.doctorLicense)) : ''));
-  if (c.witnessName !== '' || c.witnessSignature !== '') cells.push(sig(c.witnessSignature, `${t('consent.witnessLabel')}: ${c.witnessName}`, ''));
+    cells.push(sig(c.doctorSignature, L.pairIn(lang, t('consent.doctorLabel'), c.doctorName), c.doctorLicense !== '' ? enc(f('consent.license', c.doctorLicense)) : ''));
+  if (c.witnessName !== '' || c.witnessSignature !== '') cells.push(sig(c.witnessSignature, L.pairIn(lang, t('consent.witnessLabel'), c.witnessName), ''));
 
   const date = format.ymd(c.signedAt);
   const head = hasLetterhead()

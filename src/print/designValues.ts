@@ -32,10 +32,7 @@ export function _common(out: Values, patient: MedPatient | null): void {
   out.set('doc.PrintDate', format.ymd(format.today()));
   if (!patient) return;
   const region = MedRegions.find(patient.Region);
-  const safety = (kind: number) =>
-    patient.Safety.filter((s) => s.Kind === kind)
-      .map((s) => s.Text)
-      .join('، ');
+  const safety = (kind: number) => L.list(patient.Safety.filter((s) => s.Kind === kind).map((s) => s.Text));
   out.set('pt.Name', patient.Name);
   out.set('pt.NameEn', patient.NameEn);
   out.set('pt.FileNo', patient.FileNo > 0 ? String(patient.FileNo) : '');

@@ -153,7 +153,7 @@ describe('MedPrint.invoiceValues', () => {
       'pt.FileNo': '7',
       'pt.Gender': 'Female',
       'pt.BirthDate': '2019-04-02',
-      'pt.Allergies': 'Penicillin، Latex',
+      'pt.Allergies': 'Penicillin, Latex',
       'pt.Chronic': 'Asthma',
       'pt.Meds': '',
       'inv.Title': 'Invoice',

@@ -45,7 +45,7 @@ export function invoiceHtml(js: Js, qrBase64: string): string {
 
   const seller =
     `<div><div class="name">${enc(s('sellerName') !== '' ? s('sellerName') : clinic)}</div>` +
-    (s('sellerVat') !== '' ? `<div class="muted">${enc(L.t('med.invVat'))}: <span class="num">${enc(s('sellerVat'))}</span></div>` : '') +
+    (s('sellerVat') !== '' ? `<div class="muted">${L.pair(enc(L.t('med.invVat')), `<span class="num">${enc(s('sellerVat'))}</span>`)}</div>` : '') +
     '</div>';
   const number =
     `<div style="text-align:end"><div><b>${enc(L.t('med.invNo'))}:</b> <span class="num">${enc(bill.number)}</span></div>` +
@@ -53,7 +53,7 @@ export function invoiceHtml(js: Js, qrBase64: string): string {
 
   const meta: string[] = [`<div><b>${enc(L.t('med.rxPatient'))}:</b> ${enc(s('patient'))}</div>`];
   if (s('fileNo') !== '') meta.push(`<div>#<span class="num">${enc(s('fileNo'))}</span></div>`);
-  if (s('vatInvNum') !== '' && s('invNo') !== '') meta.push(`<div class="muted">${enc(L.t('med.invRef'))}: <span class="num">${enc(s('invNo'))}</span></div>`);
+  if (s('vatInvNum') !== '' && s('invNo') !== '') meta.push(`<div class="muted">${L.pair(enc(L.t('med.invRef')), `<span class="num">${enc(s('invNo'))}</span>`)}</div>`);
   if (bill.insured) {
     const parts = [
       enc(s('company')),

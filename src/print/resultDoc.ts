@@ -57,7 +57,7 @@ export function _labTable(sheet: LabSheet, history: readonly LabEntry[], result:
   const cols = compare ? 5 : 4;
   const grouped = new Set(values.map((x) => x.g)).size > 1;
   const out: string[] = [];
-  if (critical.length > 0) out.push(`<div class="crit">⚠ ${enc(L.f('lab.critical', critical.join('، ')))}</div>\n`);
+  if (critical.length > 0) out.push(`<div class="crit">⚠ ${enc(L.f('lab.critical', L.list(critical)))}</div>\n`);
   const head =
     `<tr><th>${enc(L.t('lab.test'))}</th><th>${enc(L.t('lab.result'))}</th><th>${enc(L.t('lab.unit'))}</th><th>${enc(L.t('lab.range'))}</th>` +
     (compare ? `<th>${enc(L.t('lab.prevCol'))}</th>` : '') +
@@ -110,7 +110,7 @@ export function resultHtml(patient: MedPatient, ticket: MedAppt, result: MedResu
   if (forDoctor) blocks.push(`<div class="row">${labelled(L.t('tk.forDoctor'), own(forDoctor.fullName !== '' ? forDoctor.fullName : forDoctor.userName))}</div>\n`);
   if (ticket.Notes.trim() !== '') blocks.push(`<div class="row">${labelled(L.t('tk.note'), own(ticket.Notes))}</div>\n`);
   const allergies = allergiesOf(patient);
-  if (allergies.length > 0) blocks.push(`<div class="allergy">⚠ ${enc(L.t('med.allergies'))}: ${allergies.map(own).join('، ')}</div>\n`);
+  if (allergies.length > 0) blocks.push(`<div class="allergy">⚠ ${L.pair(enc(L.t('med.allergies')), L.list(allergies.map(own)))}</div>\n`);
   blocks.push(sheet ? _labTable(sheet, history, result, ticket) : `<div class="txt">${enc(result.Text)}</div>\n`);
   blocks.push(_usedBlock(result));
   const author = result.CreatedByName !== '' ? result.CreatedByName : result.CreatedBy;

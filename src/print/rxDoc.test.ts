@@ -63,7 +63,7 @@ describe('documents.rxHtml', () => {
     expect(classed(html, 'div', 'doc')).toEqual(['Dr Rana Listed']);
     expect(classed(html, 'div', 'muted')[0]).toBe('Dermatology · License L-12');
     expect(textOf(/<div class="pt">(.*?)<\/div>\n/.exec(html)![1])).toBe('Patient: Lina Haddad Female #7 70 kg');
-    expect(classed(html, 'div', 'allergy').map(inlineText)).toEqual(['⚠ Allergies: Penicillin، Latex']);
+    expect(classed(html, 'div', 'allergy').map(inlineText)).toEqual(['⚠ Allergies: Penicillin, Latex']);
     expect(classed(html, 'div', 'muted').map(inlineText)).toContain('Diagnosis: J02 Pharyngitis');
     expect(classed(html, 'div', 'sig').map(inlineText)).toEqual(['1 cap — 7 days', 'twice a day']);
     expect(classed(html, 'div', 'instr')).toEqual(['after food']);
@@ -117,7 +117,7 @@ describe('MedPrint.rxValues and _visit', () => {
     );
     const { scalars, rows } = MedPrint.rxValues(pt(), v);
     expect(scalars.get('visit.Dx')).toBe('Cough');
-    expect(scalars.get('visit.DxAll')).toBe('J01 Sinusitis، Cough');
+    expect(scalars.get('visit.DxAll')).toBe('J01 Sinusitis, Cough');
     expect([scalars.get('med.Doctor'), scalars.get('med.Specialty'), scalars.get('visit.Doctor')]).toEqual(['Dr Rana Listed', 'Dermatology', 'Stored']);
     expect([scalars.get('rx.Code'), scalars.get('rx.Count'), scalars.get('doc.Title')]).toEqual(['K7Q2', '1', 'Prescription']);
     expect(scalars.get('rx.Qr')).toMatch(/^data:image\/png;base64,/);

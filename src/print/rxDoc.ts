@@ -104,8 +104,8 @@ export function rxHtml(patient: MedPatient, visit: MedVisit, qrBase64: string): 
 
   const blocks: string[] = [head, `<div class="pt">${pt.join('')}</div>\n`];
   const allergies = allergiesOf(patient);
-  if (allergies.length > 0) blocks.push(`<div class="allergy">⚠ ${enc(L.t('med.allergies'))}: ${allergies.map(own).join('، ')}</div>\n`);
-  if (visit.Dx.length > 0) blocks.push(`<div class="muted">${enc(L.t('med.dx'))}: ${own(mainDx(visit.Dx))}</div>\n`);
+  if (allergies.length > 0) blocks.push(`<div class="allergy">⚠ ${L.pair(enc(L.t('med.allergies')), L.list(allergies.map(own)))}</div>\n`);
+  if (visit.Dx.length > 0) blocks.push(`<div class="muted">${L.pair(enc(L.t('med.dx')), own(mainDx(visit.Dx)))}</div>\n`);
   blocks.push('<div class="rp" dir="ltr">R<span>x</span></div>\n');
   const lines = visit.Rx?.Lines ?? [];
   // Each line reads in its own script's direction, with every value isolated: an Arabic dose keeps its count beside its unit.

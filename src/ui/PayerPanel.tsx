@@ -122,7 +122,7 @@ export function PayerPanel(props: PayerPanelProps) {
         {bill.BillMoved > 0 && <IconLine icon={INFO} text={L.f('ins.moved', format.n0(bill.BillMoved))} color={C.highText} size={12.5} />}
         <div style={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', gap: 8 }}>
           <span data-testid="payApprovalNo" style={T.reg(13)}>
-            {L.t('ins.approval')}: {bill.BillApproval ? format.ltrRun(bill.BillApproval) : '—'}
+            {L.pair(L.t('ins.approval'), bill.BillApproval ? format.ltrRun(bill.BillApproval) : '—')}
           </span>
           {view.canEdit && <Btn kind={BtnKind.ghost} icon={EDIT} label={L.t('ins.apprEdit')} onTap={() => void editApproval(ui, bill)} testId="payApprEdit" />}
           {props.onClaimForm && <Btn kind={BtnKind.ghost} icon={FORM} label={L.t('ins.claimForm')} onTap={props.onClaimForm} testId="payClaimForm" />}
@@ -138,7 +138,7 @@ export function PayerPanel(props: PayerPanelProps) {
         </div>
         {view.company && bill.BillApproval !== '' && (
           <div style={T.reg(13)}>
-            {L.t('ins.approval')}: {format.ltrRun(bill.BillApproval)}
+            {L.pair(L.t('ins.approval'), format.ltrRun(bill.BillApproval))}
           </div>
         )}
       </>
@@ -171,7 +171,7 @@ export function PayerPanel(props: PayerPanelProps) {
           />
         )}
         {view.needApproval.length > 0 && (
-          <Labeled label={L.f('ins.apprNeeded', view.needApproval.join('، '))}>
+          <Labeled label={L.f('ins.apprNeeded', L.list(view.needApproval))}>
             <Field
               value={props.approval.text}
               ltr

@@ -129,7 +129,7 @@ export function UsedLine({ items }: { items: readonly UsedItem[] }) {
   return (
     <div data-testid="usedLine" style={{ display: 'flex', alignItems: 'flex-start', gap: 6 }}>
       <Icon icon={MATERIAL_ICON} size={16} color={Cat.of(1)} />
-      <span style={{ ...T.reg(13, C.inkSoft), overflowWrap: 'anywhere' }}>{`${L.t('used.title')}: ${items.map((x) => x.text).join('، ')}`}</span>
+      <span style={{ ...T.reg(13, C.inkSoft), overflowWrap: 'anywhere' }}>{L.pair(L.t('used.title'), L.list(items.map((x) => x.text)))}</span>
     </div>
   );
 }

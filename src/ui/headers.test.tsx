@@ -11,10 +11,12 @@ describe('AllergyStrip', () => {
     expect(markup(<AllergyStrip allergies={['', '  ']} />).html).toBe('');
   });
 
-  it('joins the names that are not blank with the Arabic comma, in every language', async () => {
+  it('joins the names that are not blank as a list of the language', async () => {
     await L.setLang('en');
     const html = markup(<AllergyStrip allergies={['Penicillin', ' ', 'Aspirin']} />).html;
-    expect(html).toContain(`${L.t('med.allergies')}: </span>Penicillin، Aspirin`);
+    expect(html).toContain(`${L.t('med.allergies')}: </span>Penicillin, Aspirin`);
+    await L.setLang('ar');
+    expect(markup(<AllergyStrip allergies={['بنسلين', 'أسبرين']} />).html).toContain(`${L.t('med.allergies')}: </span>بنسلين، أسبرين`);
   });
 });
 

@@ -145,8 +145,8 @@ export function AllergyStrip({ allergies }: { allergies: readonly string[] }) {
     <div data-testid="allergyStrip" style={{ width: '100%', boxSizing: 'border-box', background: css(ALLERGY_RED), padding: '8px 14px', display: 'flex', alignItems: 'flex-start', gap: 8 }}>
       <Icon icon={WARNING} size={20} color={0xffffffff} />
       <span style={{ flex: '1 1 auto', minWidth: 0, overflowWrap: 'anywhere', ...T.reg(14, 0xffffffff) }}>
-        <span style={T.bold(14, 0xffffffff)}>{L.t('med.allergies')}: </span>
-        {names.join('، ')}
+        <span style={T.bold(14, 0xffffffff)}>{L.pair(L.t('med.allergies'), '')}</span>
+        {L.list(names)}
       </span>
     </div>
   );

@@ -45,7 +45,7 @@ export function LabSheetView({ sheet, previous, superseded = false, testId = 'la
     <div data-testid={testId} style={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}>
       {!superseded && critical.length > 0 && (
         <div data-testid="labCritical" style={{ ...T.semi(13, C.danger), background: css(C.dangerSoft), borderRadius: 10, padding: '8px 12px', marginBottom: 6 }}>
-          {L.f('lab.critical', critical.map((x) => x.title).join('، '))}
+          {L.f('lab.critical', L.list(critical.map((x) => x.title)))}
         </div>
       )}
       {sheet.values.map((x, i) => {

@@ -9,6 +9,29 @@ import shortList from './short.fixture.txt?raw';
 
 const FORMS = ['zero', 'one', 'two', 'few', 'many', 'other'];
 
+/** The app's own code that shows or prints texts; the texts machinery itself and tests are left out. */
+const shownCode = Object.entries(
+  import.meta.glob<string>(['/src/ui/**/*.{ts,tsx}', '/src/print/**/*.ts', '/src/data/**/*.ts', '/src/vex_ui/**/*.{ts,tsx}', '!/src/**/*.test.{ts,tsx}', '!/src/data/testing/**'], {
+    query: '?raw',
+    import: 'default',
+    eager: true,
+  }),
+);
+
+/**
+ * Ways code composes a text with a separator of one language: a list joined with a fixed comma,
+ * "label: value" with a bare colon (French sets it apart) and a fixed arrow (it points the other
+ * way in Arabic). Each goes through `L.list`, `L.pair` and `L.toward` instead.
+ */
+const COMPOSED: [what: string, re: RegExp][] = [
+  ['a list joined with a fixed comma', /\.join\((['"`])[،,] \1\)/],
+  ['a label and its value joined with a bare colon', /\$?\{(?:enc\()?(?:L\.(?:t|f|long|tIn|fIn)|t|f)\([^`{}]*?\)\)?\}: |(?:L\.(?:t|f)|\bt)\([^)]*\) \+ ['"`]: /],
+  ['a fixed referral arrow', /(['"`])[^'"`]*[→←][^'"`]*\1/],
+];
+
+/** Lists that are code of another language, never read by a person: CSS font families and SQL columns. */
+const notText = (path: string, line: string) => path.endsWith('/schema.ts') || /family|quoted|INSERT|SELECT|cols\b/.test(line);
+
 /** Keys the app looks up that the listed key set does not hold. */
 const EXTRA_KEYS = new Set([
   'wel.dideru',
@@ -156,6 +179,25 @@ describe('text tables', () => {
     ['French', 2],
   ])('%s texts quote with « »', (_, lang) => {
     expect(everyText(lang).filter(([, t]) => /["“”]/.test(t))).toEqual([]);
+  });
+
+  it("no English or French text says the product's name where it means the clinic", () => {
+    const bad = [...entries(longTable), ...entries(shortTable)].flatMap(([k, e]) =>
+      [e[1], e[2]].filter((t) => /Dideru/i.test(t.split('VEX Dideru').join('').split('{app}').join(''))).map((t) => `${k}: ${t}`),
+    );
+    expect(bad).toEqual([]);
+  });
+
+  it('the French singular holds the count, since zero takes it too', () => {
+    const bad = entries(longTable).filter(([k, e]) => k.endsWith('.one') && isPluralForm(k) && !e[2].includes('{0}'));
+    expect(bad).toEqual([]);
+  });
+
+  it.each(COMPOSED)('no code composes %s', (_, re) => {
+    const found = shownCode.flatMap(([path, code]) =>
+      code.split('\n').flatMap((line, i) => (re.test(line) && !notText(path, line) && !/^\s*(\/\/|\*)/.test(line) ? [`${path}:${i + 1}: ${line.trim()}`] : [])),
+    );
+    expect(found).toEqual([]);
   });
 
   describe.each(glossary.map((c) => [c.concept, c] as const))('says "%s" with one word', (_, c) => {

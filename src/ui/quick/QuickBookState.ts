@@ -218,7 +218,7 @@ export class QuickBookState {
     const options: string[] = [];
     if (first?.PatientId) options.push(L.t('med.apOpenFile'));
     options.push(L.t('qk.bookAnyway'));
-    const title = L.f('qk.slotTaken', format.hm(slot), list.map((r) => r.PatientName).join('، '));
+    const title = L.f('qk.slotTaken', format.hm(slot), L.list(list.map((r) => r.PatientName)));
     const i = await this.ui.sheet(title, options);
     if (i === null || i < 0 || !this.ui.shown()) return;
     if (options[i] === L.t('qk.bookAnyway')) await this.book(slot);

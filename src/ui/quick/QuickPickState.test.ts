@@ -155,7 +155,7 @@ describe('pills', () => {
     const { MedSafetyItem } = await import('../../data/MedPatient');
     const p = await patient('al', { Safety: [new MedSafetyItem({ Kind: 1, Text: 'Penicillin' }), new MedSafetyItem({ Kind: 1, Text: 'Latex' })] });
     Object.assign(a.AppSession.med, { access, role });
-    expect(picker().s.pillsOf(p)).toEqual(shown ? [{ kind: 'allergy', text: 'Penicillin، Latex' }] : []);
+    expect(picker().s.pillsOf(p)).toEqual(shown ? [{ kind: 'allergy', text: 'Penicillin, Latex' }] : []);
   });
 });
 

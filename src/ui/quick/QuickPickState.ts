@@ -181,7 +181,7 @@ export class QuickPickState {
     const who = this.usual.get(p.Id) ?? '';
     const doctor = who !== '' ? med.doctorOf(who) : null;
     if (doctor) out.push({ kind: 'doctor', text: doctor.fullName || doctor.userName });
-    if (p.hasAllergies && (med.medical || med.isStaff)) out.push({ kind: 'allergy', text: p.allergies.join('، ') });
+    if (p.hasAllergies && (med.medical || med.isStaff)) out.push({ kind: 'allergy', text: L.list(p.allergies) });
     return out;
   }
 

@@ -119,7 +119,7 @@ function QuickRow({ s, a, v, veryWide }: { s: MainPageState; a: MedAppt; v: View
     </div>
   );
   const pills = <div style={{ display: 'flex', flexWrap: 'wrap', gap: 6, alignItems: 'center' }}>{rowPills(a, v, s.owed)}</div>;
-  const more = <IconBtn testId={`qkMore-${a.Id}`} icon={0xe5d3} color={C.inkSoft} tooltip={`${L.t('med.menu')}: ${a.PatientName}`} onTap={() => void _qActions(s, a)} />;
+  const more = <IconBtn testId={`qkMore-${a.Id}`} icon={0xe5d3} color={C.inkSoft} tooltip={L.pair(L.t('med.menu'), a.PatientName)} onTap={() => void _qActions(s, a)} />;
   return (
     <div data-testid={`qkRow-${a.Id}`} data-status={a.Status} style={{ borderTop: `1px solid ${css(C.lineSoft)}`, padding: '10px 0' }}>
       {veryWide ? (

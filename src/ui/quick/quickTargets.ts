@@ -1,3 +1,4 @@
+import { L } from '../../core/L';
 import { AppSession } from '../../data/AppSession';
 import { LocalStore } from '../../data/LocalStore';
 
@@ -74,8 +75,8 @@ export function orderTargets(targets: readonly QuickTarget[], usual = ''): Quick
   return [...targets.filter(his), ...targets.filter((t) => !his(t))];
 }
 
-/** The parts that hold more than spaces, joined by the Arabic comma. */
-export const joinNonEmpty = (parts: readonly string[]): string => parts.filter((p) => p.trim() !== '').join('، ');
+/** The parts that hold more than spaces, joined as a list of the current language. */
+export const joinNonEmpty = (parts: readonly string[]): string => L.list(parts);
 
 /** The parts that hold more than spaces, joined by a middle dot. */
 export const joinDotPlain = (parts: readonly string[]): string => parts.filter((p) => p.trim() !== '').join(' · ');

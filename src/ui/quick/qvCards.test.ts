@@ -214,7 +214,7 @@ describe('prescription', () => {
     page.rxLines = [line('Paracetamol', '500 mg')];
     page.answers = [false];
     const c = new QvRx(page);
-    expect(c.repeatSub).toBe('3 drugs · Paracetamol، Amoxicillin، Ibuprofen');
+    expect(c.repeatSub).toBe('3 drugs · Paracetamol, Amoxicillin, Ibuprofen');
     await c.repeat();
     expect(page.asked.length).toBe(1);
     expect(page.rxLines.map((l) => [l.Drug, l.Dose])).toEqual([['Paracetamol', ''], ['Ibuprofen', '1 tab']]);

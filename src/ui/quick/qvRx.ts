@@ -58,7 +58,7 @@ export class QvRx {
   async allergyOk(drug: DrugItem): Promise<boolean> {
     const hits = MedRef.allergyHits(drug, this.h.patient.allergies);
     if (hits.length === 0) return true;
-    const yes = await this.h.ui.ask(`⚠ ${L.t('med.allergyTitle')}`, L.f('med.allergyWarn', drug.name, hits.join('، ')), L.t('med.allergyAdd'), L.t('cancel'), true);
+    const yes = await this.h.ui.ask(`⚠ ${L.t('med.allergyTitle')}`, L.f('med.allergyWarn', drug.name, L.list(hits)), L.t('med.allergyAdd'), L.t('cancel'), true);
     return yes === true;
   }
 
@@ -148,6 +148,6 @@ export class QvRx {
   /** The repeat tile's second line: how many drugs, and the first three. */
   get repeatSub(): string {
     const lines = this.h.lastRx?.Lines ?? [];
-    return L.f('qk.repeatSub', lines.length, lines.slice(0, 3).map((l) => l.Drug).join('، '));
+    return L.f('qk.repeatSub', lines.length, L.list(lines.slice(0, 3).map((l) => l.Drug)));
   }
 }

@@ -25,7 +25,7 @@ export const acc: Table = {
   ],
   'acc.noDepts': [
     'لا أقسام في العيادة بعد — أضفها من «أقسام العيادة».',
-    'The clinic has no departments yet — add them in “Dideru departments”.',
+    'The clinic has no departments yet — add them in “Clinic departments”.',
     'La clinique n’a encore aucun service — ajoutez-les dans « Services de la clinique ».',
   ],
   'acc.rBill': ['الفواتير والمدفوعات', 'Billing and payments', 'Facturation et paiements'],

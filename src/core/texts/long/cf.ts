@@ -2,7 +2,7 @@ import type { Table } from '../types';
 
 export const cf: Table = {
   'cf.f.age': ['العمر', 'Age', 'Âge'],
-  'cf.f.dideru': ['العيادة', 'Dideru', 'Clinique'],
+  'cf.f.dideru': ['العيادة', 'Clinic', 'Clinique'],
   'cf.f.date': ['التاريخ', 'Date', 'Date'],
   'cf.f.doctor': ['الطبيب', 'Doctor', 'Médecin'],
   'cf.f.file': ['رقم الملف', 'File number', 'N° de dossier'],

@@ -73,7 +73,7 @@ export const consent: Table = {
   'consent.s1.text': [
     'أنا الموقّع أدناه [اسم المريض]، رقم الهوية [رقم الهوية]، أوافق على إجراء [الإجراء] في [العيادة] على يد [الطبيب].\n' +
       'شُرحت لي طبيعة الإجراء وفائدته ومخاطره المحتملة والبدائل المتاحة، وأُتيحت لي فرصة السؤال فتلقيت أجوبة واضحة، وأعلم أن لي أن أسحب موافقتي قبل البدء.',
-    'I, the undersigned [Patient name], ID number [ID number], consent to [Procedure] at [Dideru] by [Doctor].\n' +
+    'I, the undersigned [Patient name], ID number [ID number], consent to [Procedure] at [Clinic] by [Doctor].\n' +
       'The nature of the procedure, its benefit, its possible risks and the alternatives were explained to me; I was able to ask questions and received clear answers, and I know I may withdraw my consent before it begins.',
     'Je soussigné(e) [Nom du patient], N° d’identité [N° d’identité], consens à [Acte] à [Clinique] par [Médecin].\n' +
       'La nature de l’acte, son bénéfice, ses risques possibles et les alternatives m’ont été expliqués ; j’ai pu poser mes questions et j’ai reçu des réponses claires, et je sais que je peux retirer mon consentement avant son début.',
@@ -82,7 +82,7 @@ export const consent: Table = {
   'consent.s2.text': [
     'أنا الموقّع أدناه [اسم المريض]، أوافق على إعطاء [الإجراء] في [العيادة] على يد [الطبيب].\n' +
       'أُبلغتُ بالفائدة المرجوّة وبالآثار الجانبية الشائعة كالألم مكان الحقن والحرارة الخفيفة، وأفدتُ الطبيب بما أعرفه من تحسّس أو مرض مزمن أو حمل.',
-    'I, the undersigned [Patient name], consent to receiving [Procedure] at [Dideru] by [Doctor].\n' +
+    'I, the undersigned [Patient name], consent to receiving [Procedure] at [Clinic] by [Doctor].\n' +
       'I was told of the expected benefit and of the common side effects, such as pain where it is given and a mild fever, and I told the doctor of any allergy, chronic illness or pregnancy I know of.',
     'Je soussigné(e) [Nom du patient], consens à recevoir [Acte] à [Clinique] par [Médecin].\n' +
       'J’ai été informé(e) du bénéfice attendu et des effets indésirables fréquents, comme une douleur au point d’injection et une fièvre légère, et j’ai signalé au médecin toute allergie, maladie chronique ou grossesse dont j’ai connaissance.',
@@ -91,7 +91,7 @@ export const consent: Table = {
   'consent.s3.text': [
     'أنا الموقّع أدناه [اسم المريض]، أوافق على تصوير حالتي ([الإجراء]) في [العيادة] لحفظ الصور في ملفي الطبي ومتابعة العلاج.\n' +
       'لا تُنشر الصور ولا تُعرض على غير الفريق المعالج إلا بموافقة مكتوبة أخرى مني.',
-    'I, the undersigned [Patient name], consent to photographs of my condition ([Procedure]) at [Dideru], kept in my medical file to follow my treatment.\n' +
+    'I, the undersigned [Patient name], consent to photographs of my condition ([Procedure]) at [Clinic], kept in my medical file to follow my treatment.\n' +
       'The photographs are not published or shown to anyone outside the treating team without another written consent from me.',
     'Je soussigné(e) [Nom du patient], consens à la prise de photos de mon état ([Acte]) à [Clinique], gardées dans mon dossier médical pour suivre mon traitement.\n' +
       'Les photos ne sont ni publiées ni montrées en dehors de l’équipe soignante sans un autre consentement écrit de ma part.',
@@ -137,7 +137,7 @@ export const consent: Table = {
   'consent.text': ['النص', 'Text', 'Texte'],
   'consent.title': ['نماذج الموافقة', 'Consent forms', 'Formulaires de consentement'],
   'consent.uses.zero': ['لم يُستخدم بعد', 'Used {0} times', 'Utilisé {0} fois'],
-  'consent.uses.one': ['استُخدم مرة واحدة', 'Used once', 'Utilisé une fois'],
+  'consent.uses.one': ['استُخدم مرة واحدة', 'Used once', 'Utilisé {0} fois'],
   'consent.uses.two': ['استُخدم مرتين', 'Used {0} times', 'Utilisé {0} fois'],
   'consent.uses.few': ['استُخدم {0} مرات', 'Used {0} times', 'Utilisé {0} fois'],
   'consent.uses.many': ['استُخدم {0} مرة', 'Used {0} times', 'Utilisé {0} fois'],

@@ -8,7 +8,7 @@ export const demo: Table = {
     'Vous êtes dans la démo : une clinique d’exemple pour voir où se trouve chaque chose. Modifiez et ajoutez librement — rien n’est envoyé, et tout est effacé quand vous quittez ou vous inscrivez.',
   ],
   'demo.chip': ['تجريبي · لا يُرسل شيء', 'Demo · nothing sent', 'Démo · rien n’est envoyé'],
-  'demo.clinic': ['عيادة تجريبية', 'Demo Dideru', 'Clinique de démonstration'],
+  'demo.clinic': ['عيادة تجريبية', 'Demo clinic', 'Clinique de démonstration'],
   'demo.doctor': ['د. تجريبي', 'Dr. Demo', 'Dr Démo'],
   'demo.exit': ['الخروج من النسخة التجريبية', 'Exit the demo', 'Quitter la démo'],
   'demo.exitAsk': [
@@ -34,6 +34,6 @@ export const demo: Table = {
   'demo.sampleTag': ['(نموذج)', '(sample)', '(exemple)'],
   'demo.tryAs': ['جرّب بصفة', 'Try as', 'Essayer en tant que'],
   'demo.uLaser': ['فني الليزر', 'Laser technician', 'Technicien laser'],
-  'demo.uManager': ['مدير العيادة', 'Dideru manager', 'Responsable de la clinique'],
+  'demo.uManager': ['مدير العيادة', 'Clinic manager', 'Responsable de la clinique'],
   'demo.uReception': ['رنا (الاستقبال)', 'Rana (reception)', 'Rana (accueil)'],
 };

@@ -5,12 +5,12 @@ export const dept: Table = {
   'dept.field': ['القسم', 'Department', 'Service'],
   'dept.forDoctor': ['قسم {0}', "{0}'s department", 'Service de {0}'],
   'dept.hint': [
-    'أقسام العيادة. تُختار أقسام كل مستخدم (طبيب أو موظف قسم) من «مستخدمو العيادة» ← «الصلاحيات»، وقسم الجهاز من «أجهزة العيادة». يُحيل الاستقبال المريض إلى القسم الذي يحتاجه، ويحجز حسب القسم ثم الطبيب.',
-    "The clinic's departments. Each user's departments (a doctor or department staff) are chosen in “Dideru users” → “Rights”, a device's in “Dideru devices”. Reception sends the patient to the department they need, and books by department, then doctor.",
-    'Les services de la clinique. Les services de chaque utilisateur (médecin ou personnel des services) se choisissent dans « Utilisateurs de la clinique » → « Droits », celui d’un appareil dans « Appareils de la clinique ». L’accueil adresse le patient au service dont il a besoin et réserve par service, puis par médecin.',
+    'أقسام العيادة. تُختار أقسام كل مستخدم (طبيب أو موظف قسم) من «مستخدمو العيادة» ← «الصلاحيات»، وقسم الجهاز الطبي من «الأجهزة الطبية». يُحيل الاستقبال المريض إلى القسم الذي يحتاجه، ويحجز حسب القسم ثم الطبيب.',
+    "The clinic's departments. Each user's departments (a doctor or department staff) are chosen in “Clinic users” → “Rights”, a medical device's in “Medical devices”. Reception sends the patient to the department they need, and books by department, then doctor.",
+    'Les services de la clinique. Les services de chaque utilisateur (médecin ou personnel des services) se choisissent dans « Utilisateurs de la clinique » → « Droits », celui d’un appareil médical dans « Appareils médicaux ». L’accueil adresse le patient au service dont il a besoin et réserve par service, puis par médecin.',
   ],
   'dept.kind': ['نوع القسم', 'Department type', 'Type de service'],
-  'dept.kindDiderual': ['سريري', 'Diderual', 'Clinique'],
+  'dept.kindDiderual': ['سريري', 'Clinical', 'Consultation'],
   'dept.kindDiderualHint': [
     'يعاين الطبيب المريض: زيارة كما هي اليوم، وبنودها على الزيارة.',
     'A doctor sees the patient: a visit as today, its charges on the visit.',
@@ -48,5 +48,5 @@ export const dept: Table = {
     'Delete “{0}”?\n\nLeft without a department: {1}.',
     'Supprimer « {0} » ?\n\nResteront sans service : {1}.',
   ],
-  'dept.title': ['أقسام العيادة', 'Dideru departments', 'Services de la clinique'],
+  'dept.title': ['أقسام العيادة', 'Clinic departments', 'Services de la clinique'],
 };

@@ -28,11 +28,11 @@ export const dev: Table = {
     'Aucun appareil pour le moment. Ajoutez le premier avec le formulaire ci-dessous.',
   ],
   'dev.noneYet': [
-    'لا أجهزة في «أجهزة العيادة» بعد. يضيفها مسؤول العيادة من القائمة ← «أجهزة العيادة».',
-    "No devices in “Dideru devices” yet. The clinic's administrator adds them from the menu → “Dideru devices”.",
-    'Aucun appareil dans « Appareils de la clinique » pour le moment. L’administrateur de la clinique les ajoute depuis le menu → « Appareils de la clinique ».',
+    'لا أجهزة طبية بعد. يضيفها مسؤول العيادة من القائمة ← «الأجهزة الطبية».',
+    "No medical devices yet. The clinic's administrator adds them from the menu → “Medical devices”.",
+    'Aucun appareil médical pour le moment. L’administrateur de la clinique les ajoute depuis le menu → « Appareils médicaux ».',
   ],
-  'dev.noneYetShort': ['لا أجهزة للعيادة بعد', 'No clinic devices yet', 'Pas encore d’appareils à la clinique'],
+  'dev.noneYetShort': ['لا أجهزة طبية بعد', 'No medical devices yet', 'Pas encore d’appareils médicaux'],
   'dev.patientNone': [
     'لم يُضف أي جهاز لهذا المريض بعد.',
     'No device added for this patient yet.',
@@ -47,7 +47,7 @@ export const dev: Table = {
   ],
   'dev.result': ['النتيجة أو الإعدادات', 'Result or settings', 'Résultat ou réglages'],
   'dev.room': ['الغرفة', 'Room', 'Salle'],
-  'dev.title': ['أجهزة العيادة', 'Dideru devices', 'Appareils de la clinique'],
+  'dev.title': ['الأجهزة الطبية', 'Medical devices', 'Appareils médicaux'],
   'dev.visitHint': [
     'لم يُستخدم أي جهاز في هذه الزيارة.',
     'No device used in this visit.',

@@ -15,7 +15,7 @@ export const fu: Table = {
   'fu.lastVisit': ['آخر زيارة {0}', 'last visit {0}', 'dernière visite {0}'],
   'fu.late': ['متأخرة', 'Overdue', 'En retard'],
   'fu.late.zero': ['بلا تأخير', '{0} days late', '{0} jour de retard'],
-  'fu.late.one': ['متأخر يوماً واحداً', '1 day late', '1 jour de retard'],
+  'fu.late.one': ['متأخر يوماً واحداً', '1 day late', '{0} jour de retard'],
   'fu.late.two': ['متأخر يومين', '{0} days late', '{0} jours de retard'],
   'fu.late.few': ['متأخر {0} أيام', '{0} days late', '{0} jours de retard'],
   'fu.late.many': ['متأخر {0} يوماً', '{0} days late', '{0} jours de retard'],

@@ -19,7 +19,7 @@ export const inbox: Table = {
     'Résultats saisis par les services pour vos patients, pas encore ouverts.',
   ],
   'inbox.n.zero': ['لا نتائج', '{0} results', '{0} résultat'],
-  'inbox.n.one': ['نتيجة واحدة', '1 result', '1 résultat'],
+  'inbox.n.one': ['نتيجة واحدة', '1 result', '{0} résultat'],
   'inbox.n.two': ['نتيجتان', '{0} results', '{0} résultats'],
   'inbox.n.few': ['{0} نتائج', '{0} results', '{0} résultats'],
   'inbox.n.many': ['{0} نتيجة', '{0} results', '{0} résultats'],

@@ -9,4 +9,4 @@ export const join: Table = {
   ],
   'join.share': ['مشاركة', 'Share', 'Partager'],
   'join.shareText': ['انضم إلى {0} على {app} برمز العيادة: {1}', 'Join {0} on {app} with the clinic code: {1}', 'Rejoignez {0} sur {app} avec le code de la clinique : {1}'],
-  'join.title': ['رمز العيادة', 'Dideru code', 'Code de la clinique'],};
+  'join.title': ['رمز العيادة', 'Clinic code', 'Code de la clinique'],};

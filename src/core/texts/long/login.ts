@@ -85,7 +85,7 @@ export const login: Table = {
     'Server unavailable — enter your password and press Sign in to work offline; transactions sync automatically when it returns',
     'Serveur indisponible — saisissez votre mot de passe et appuyez sur « Se connecter » pour travailler hors ligne ; les opérations se synchronisent automatiquement à son retour',
   ],
-  'login.store': ['العيادة', 'Dideru', 'Clinique'],
+  'login.store': ['العيادة', 'Clinic', 'Clinique'],
   'login.storePick': ['اختر عيادتك', 'Choose your clinic', 'Choisissez votre clinique'],
   'login.storeSearch': ['ابحث بأي جزء من الاسم…', 'Search by any part of the name…', 'Rechercher par n’importe quelle partie du nom…'],
   'login.storesFail': ['تعذّر تحميل العيادات: ', 'Could not load the clinics: ', 'Chargement des cliniques impossible : '],

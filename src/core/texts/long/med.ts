@@ -196,9 +196,9 @@ export const med: Table = {
   ],
   'med.deceased': ['متوفى', 'Deceased', 'Décédé'],
   'med.devAsk': [
-    'اسم لهذا الجهاز (مثلاً: الاستقبال، غرفة الطبيب). أجهزة العيادة: {0}',
-    "A name for this device (e.g. Reception, Doctor's room). Dideru devices: {0}",
-    'Un nom pour cet appareil (par ex. Accueil, Cabinet du médecin). Appareils de la clinique : {0}',
+    'اسم لهذا الجهاز (مثلاً: الاستقبال، غرفة الطبيب). الأجهزة المسجّلة في العيادة: {0}',
+    "A name for this device (e.g. Reception, Doctor's room). Devices registered to the clinic: {0}",
+    'Un nom pour cet appareil (par ex. Accueil, Cabinet du médecin). Appareils enregistrés à la clinique : {0}',
   ],
   'med.devDisabled': ['عطّل دعم {app} هذا الجهاز. تواصل مع الدعم.', '{app} support has disabled this device. Contact support.', 'Le support {app} a désactivé cet appareil. Contactez le support.'],
   'med.devRegister': ['تسجيل الجهاز', 'Register device', 'Enregistrer l’appareil'],

@@ -15,7 +15,7 @@ export const reg: Table = {
   ],
   'reg.checkTitle': ['التسجيل', 'Registration', 'Inscription'],
   'reg.city': ['المدينة', 'City', 'Ville'],
-  'reg.dideruName': ['اسم العيادة', 'Dideru name', 'Nom de la clinique'],
+  'reg.dideruName': ['اسم العيادة', 'Clinic name', 'Nom de la clinique'],
   'reg.dideruNameHint': [
     'يُطبع على الوصفات والفواتير',
     'Printed on prescriptions and invoices',
@@ -28,13 +28,13 @@ export const reg: Table = {
     'Conservez votre nom d’utilisateur et votre mot de passe en lieu sûr : ils sont nécessaires pour vous reconnecter ou vous connecter depuis un autre appareil.',
   ],
   'reg.email': ['البريد الإلكتروني (اختياري)', 'Email (optional)', 'E-mail (facultatif)'],
-  'reg.joinCode': ['رمز العيادة', 'Dideru code', 'Code de la clinique'],
+  'reg.joinCode': ['رمز العيادة', 'Clinic code', 'Code de la clinique'],
   'reg.joinCodeHint': [
     '8 محارف يعطيك إياها أطباء العيادة، مثل AB12-CD34',
     "8 characters that the clinic's doctors give you, such as AB12-CD34",
     '8 caractères fournis par les médecins de la clinique, par exemple AB12-CD34',
   ],
-  'reg.managerName': ['اسم مدير العيادة', "Dideru manager's name", 'Nom du responsable de la clinique'],
+  'reg.managerName': ['اسم مدير العيادة', "Clinic manager's name", 'Nom du responsable de la clinique'],
   'reg.needDideru': ['اسم العيادة مطلوب.', 'The clinic name is required.', 'Le nom de la clinique est obligatoire.'],
   'reg.needCode': ['أدخل رمز العيادة.', 'Enter the clinic code.', 'Saisissez le code de la clinique.'],
   'reg.needManager': [
@@ -76,7 +76,7 @@ export const reg: Table = {
   'reg.secProf': ['ترخيصك', 'Your license', 'Votre licence'],
   'reg.send': ['تسجيل', 'Register', 'S’inscrire'],
   'reg.sentTitle': ['تم التسجيل', 'Registered', 'Inscription effectuée'],
-  'reg.titleDideru': ['تسجيل عيادة', 'Dideru registration', 'Inscription d’une clinique'],
+  'reg.titleDideru': ['تسجيل عيادة', 'Clinic registration', 'Inscription d’une clinique'],
   'reg.titleDoctor': ['تسجيل طبيب', 'Doctor registration', 'Inscription d’un médecin'],
   'reg.titleJoin': ['الانضمام إلى عيادة', 'Join a clinic', 'Rejoindre une clinique'],
   'reg.userHint': [

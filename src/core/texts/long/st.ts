@@ -5,7 +5,7 @@ export const st: Table = {
   'st.byRx': ['عدد الوصفات', 'Number of prescriptions', 'Nombre d’ordonnances'],
   'st.byVisits': ['عدد الزيارات', 'Number of visits', 'Nombre de visites'],
   'st.charges': ['مجموع البنود', 'Charges total', 'Total facturé'],
-  'st.clinics': ['العيادات', 'Diderus', 'Cliniques'],
+  'st.clinics': ['العيادات', 'Clinics', 'Cliniques'],
   'st.coDx': ['تشخيصات ظهرت في الزيارات نفسها', 'Diagnoses seen in the same visits', 'Diagnostics vus dans les mêmes visites'],
   'st.coded': ['تشخيص مرمَّز', 'Coded diagnosis', 'Diagnostic codé'],
   'st.codedSub': ['من الزيارات', 'Of the visits', 'Des visites'],

@@ -30,12 +30,12 @@ export const tk: Table = {
   ],
   'tk.noDepts': [
     'لا أقسام في العيادة بعد. يضيفها مسؤولها في «أقسام العيادة».',
-    'The clinic has no departments yet. Its administrator adds them in “Dideru departments”.',
+    'The clinic has no departments yet. Its administrator adds them in “Clinic departments”.',
     'La clinique n’a pas encore de services. Son administrateur les ajoute dans « Services de la clinique ».',
   ],
   'tk.noDeptsAdmin': [
     'لا أقسام في العيادة بعد. أضفها من القائمة ← «أقسام العيادة».',
-    'The clinic has no departments yet. Add them from the menu → “Dideru departments”.',
+    'The clinic has no departments yet. Add them from the menu → “Clinic departments”.',
     'La clinique n’a pas encore de services. Ajoutez-les depuis le menu → « Services de la clinique ».',
   ],
   'tk.noResult': ['لا نتيجة بعد.', 'No result yet.', "Pas encore de résultat."],
@@ -60,7 +60,7 @@ export const tk: Table = {
   'tk.sign': ['التوقيع', 'Signature', 'Signature'],
   'tk.staffNoDepts': [
     'لم تُحدَّد أقسامك بعد: يحدّدها مسؤول العيادة في «مستخدمو العيادة» ← «الصلاحيات».',
-    "Your departments aren't set yet: the clinic's administrator sets them in “Dideru users” → “Rights”.",
+    "Your departments aren't set yet: the clinic's administrator sets them in “Clinic users” → “Rights”.",
     'Vos services ne sont pas encore définis : l’administrateur de la clinique les définit dans « Utilisateurs de la clinique » → « Droits ».',
   ],
   'tk.title': ['إحالة إلى قسم', 'Department referral', 'Orientation vers un service'],

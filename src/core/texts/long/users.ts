@@ -44,7 +44,7 @@ export const users: Table = {
     'Identifiant (arabe ou latin)',
   ],
   'users.n.zero': ['لا مستخدمين', '0 users', '0 utilisateur'],
-  'users.n.one': ['مستخدم واحد', '1 user', '1 utilisateur'],
+  'users.n.one': ['مستخدم واحد', '1 user', '{0} utilisateur'],
   'users.n.two': ['مستخدمان', '2 users', '2 utilisateurs'],
   'users.n.few': ['{0} مستخدمين', '{0} users', '{0} utilisateurs'],
   'users.n.many': ['{0} مستخدماً', '{0} users', '{0} utilisateurs'],
@@ -73,5 +73,5 @@ export const users: Table = {
   'users.stop': ['إيقاف', 'Stop', 'Suspendre'],
   'users.stopped': ['موقوف', 'Stopped', 'Suspendu'],
   'users.sub': ['السكرتارية والاستقبال', 'Secretaries and reception', 'Secrétariat et accueil'],
-  'users.title': ['مستخدمو العيادة', 'Dideru users', 'Utilisateurs de la clinique'],
+  'users.title': ['مستخدمو العيادة', 'Clinic users', 'Utilisateurs de la clinique'],
 };

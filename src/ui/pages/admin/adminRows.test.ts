@@ -38,7 +38,7 @@ describe('users list', () => {
   it('joins the second line from the row and the clinic', () => {
     const m = med();
     expect(_meta(row({ depts: ['lab', 'gone', 'xr'], rightsCustom: true, locked: true, lastLogin: '2025-03-01 09:30' }), m)).toBe(
-      '\u2068sara\u2069 · Lab، X-ray · custom rights · Locked for now · Last sign-in 2025-03-01 09:30',
+      '\u2068sara\u2069 · Lab, X-ray · custom rights · Locked for now · Last sign-in 2025-03-01 09:30',
     );
     // Without roles from the server, a doctor's department comes from his clinic doctor entry.
     const old = med({ role: '', doctors: [{ userName: 'Sara', deptId: 'xr' }] });
@@ -182,7 +182,7 @@ describe('departments form', () => {
   });
 
   it('names the doctors and devices left without a department', () => {
-    expect(removeAsk(m().depts[0], m())).toBe(L.f('dept.removeLinked', 'Lab', 'Dr Sami، nour، ECG'));
+    expect(removeAsk(m().depts[0], m())).toBe(L.f('dept.removeLinked', 'Lab', 'Dr Sami, nour, ECG'));
     expect(removeAsk(m().depts[1], m())).toBe(L.f('dept.removeAsk', 'X-ray'));
     expect(deptLine(m().depts[0], m())).toBe('Service · Dr Sami · nour · ECG');
   });

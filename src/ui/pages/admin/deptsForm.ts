@@ -50,7 +50,7 @@ export function linkedNames(d: MedDeptItem, med: MedEssentials): string[] {
 
 export function removeAsk(d: MedDeptItem, med: MedEssentials): string {
   const linked = linkedNames(d, med);
-  return linked.length ? L.f('dept.removeLinked', d.name, linked.join('، ')) : L.f('dept.removeAsk', d.name);
+  return linked.length ? L.f('dept.removeLinked', d.name, L.list(linked)) : L.f('dept.removeAsk', d.name);
 }
 
 /** The card's second line: kind, place, doctors and devices, blanks left out. */

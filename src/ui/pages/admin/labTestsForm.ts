@@ -46,7 +46,7 @@ export class LabTestForm {
     this.grp = t.grp;
     this.unit = t.unit;
     this.normal = t.normal;
-    this.choices = t.choices.join('، ');
+    this.choices = L.list(t.choices);
     this.kind = t.kind === 1 ? 1 : 0;
     this.srv = new Set(t.srv);
     this.lo = num(t.low);

@@ -61,10 +61,7 @@ export function headerSub(rows: readonly Js[] | null): string {
 }
 
 export function _deptNames(row: Js, med: MedEssentials): string {
-  return deptIds(row)
-    .map((d) => med.dept(d)?.name ?? '')
-    .filter((n) => n !== '')
-    .join('، ');
+  return L.list(deptIds(row).map((d) => med.dept(d)?.name ?? ''));
 }
 
 export function _meta(row: Js, med: MedEssentials): string {

@@ -128,7 +128,7 @@ export function ApptRow({ b, a, last }: { b: ApptBook; a: MedAppt; last: boolean
   const details = format.joinDot([
     L.t(`med.apK.${a.Kind}`),
     a.DoctorName,
-    referral ? `→ ${deptName !== '' ? deptName : L.t('tk.deptGone')}` : deptName,
+    referral ? L.toward(deptName !== '' ? deptName : L.t('tk.deptGone')) : deptName,
     forDoc ? L.f('tk.forLine', forDoc.fullName || forDoc.userName) : '',
     s === 1 && a.ArrivedAt ? L.f('dash.arrivedAt', format.hm(a.ArrivedAt)) : '',
     a.Dirty ? L.t('med.notUploaded') : '',

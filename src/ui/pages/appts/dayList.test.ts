@@ -31,11 +31,11 @@ describe('free runs of the day list', () => {
   const early = new Date(2031, 2, 3, 12, 0);
   const med = () => AppSession.med;
 
-  it('reads a run free for two doctors and a department as "Free: A، B +1" from its first to its last start', () => {
+  it('reads a run free for two doctors and a department as "Free: A, B +1" from its first to its last start', () => {
     const runs = freeRuns(hours, day, [appt({ StartAt: at(9, 45), DoctorUser: 'dra' })], [dra, drb, lab], med(), early);
-    expect(runs.map((r) => [runTime(r), runNames(r)])).toEqual([['09:00–09:30', 'A، B +1']]);
+    expect(runs.map((r) => [runTime(r), runNames(r)])).toEqual([['09:00–09:30', 'A, B +1']]);
     expect(runSlots(hours, day, runs[0]).map((d) => d.getMinutes())).toEqual([0, 15, 30]);
-    expect(L.f('book.freeFor', runNames(runs[0]))).toBe('Free: A، B +1');
+    expect(L.f('book.freeFor', runNames(runs[0]))).toBe('Free: A, B +1');
   });
 
   it.each<[string, Partial<MedAppt>[], BookTarget[], string[]]>([

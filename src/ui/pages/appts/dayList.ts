@@ -51,7 +51,7 @@ export function countByStatus(list: readonly MedAppt[]): number[] {
 export function closedSummary(closed: readonly MedAppt[], lead: string | null = null): string {
   const n = countByStatus(closed);
   const parts = [lead ?? ''];
-  for (const s of [3, 4, 5]) if (n[s] > 0) parts.push(`${L.t(`med.apS${s}`)}: ${n[s]}`);
+  for (const s of [3, 4, 5]) if (n[s] > 0) parts.push(L.pair(L.t(`med.apS${s}`), n[s]));
   parts.push(L.t('med.stShow'));
   return format.joinDot(parts);
 }
@@ -112,7 +112,7 @@ export function runTime(run: FreeRun): string {
 /** The free targets' labels: two at most, then " +" and how many more. */
 export function runNames(run: FreeRun): string {
   const labels = run.targets.map((t) => t.label);
-  return labels.length > 2 ? `${labels.slice(0, 2).join('، ')} +${labels.length - 2}` : labels.join('، ');
+  return labels.length > 2 ? `${L.list(labels.slice(0, 2))} +${labels.length - 2}` : L.list(labels);
 }
 
 /** Every slot start of the day from the run's first to its last, both included. */

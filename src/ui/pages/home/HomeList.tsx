@@ -109,7 +109,7 @@ export function NextCard({ s, a, p }: { s: MainPageState; a: MedAppt; p: MedPati
   const line = format.joinDot([age, L.t(`med.apK.${a.Kind}`), format.hm(a.StartAt), a.ArrivedAt ? L.f('dash.arrivedAt', format.hm(a.ArrivedAt)) : '']);
   const chips: ReactNode[] = [];
   if (p?.hasAllergies) {
-    chips.push(<TagChip key="al" testId="nextAllergy" icon={0xe002} text={p.allergies.join('، ')} textColor={C.critText} fill={C.critFill} borderColor={C.mean(0xfff3c9c3)} />);
+    chips.push(<TagChip key="al" testId="nextAllergy" icon={0xe002} text={L.list(p.allergies)} textColor={C.critText} fill={C.critFill} borderColor={C.mean(0xfff3c9c3)} />);
   }
   p?.Safety.filter((x) => x.Kind === 2)
     .slice(0, 2)

@@ -193,7 +193,7 @@ export function InboxStrip({ s }: { s: MainPageState }) {
           <span style={T.semi(14.5, crit ? C.mean(0xff7e1d16) : C.accentDeep)}>{L.f('inbox.strip', s.inbox.length)}</span>
           {crit && (
             <span data-testid="inboxCritical" style={{ ...T.reg(12.5, C.critText), display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
-              {L.f('inbox.critical', names.filter((n) => n !== '').join('، '))}
+              {L.f('inbox.critical', L.list(names))}
             </span>
           )}
         </div>

@@ -299,9 +299,9 @@ function AllergyBand({ allergies }: { allergies: string[] }) {
     <div data-testid="dashAllergies" style={{ display: 'flex', alignItems: 'center', gap: 10, borderRadius: 16, background: css(C.danger), padding: '12px 16px' }}>
       <Icon icon={Icons.warning} size={22} color={0xffffffff} />
       <div style={{ minWidth: 0, overflowWrap: 'anywhere' }}>
-        <span style={T.bold(15, 0xffffffff)}>{`${L.t('med.allergies')}: `}</span>
+        <span style={T.bold(15, 0xffffffff)}>{L.pair(L.t('med.allergies'), '')}</span>
         <span style={T.reg(15, 0xffffffff)} data-testid="dashAllergyList">
-          {allergies.join('، ')}
+          {L.list(allergies)}
         </span>
       </div>
     </div>

@@ -228,7 +228,7 @@ function VitalTile({ t }: { t: Tile }) {
         </div>
       )}
       <div style={{ height: 4 }} />
-      {t.series.points.length >= 2 && <Sparkline values={t.series.values} minSpan={t.span} color={PicColors.of(4)} height={40} label={`${t.label}: ${t.series.values.map(one).join(', ')}`} />}
+      {t.series.points.length >= 2 && <Sparkline values={t.series.values} minSpan={t.span} color={PicColors.of(4)} height={40} label={L.pair(t.label, L.list(t.series.values.map(one)))} />}
     </div>
   );
 }

@@ -203,7 +203,7 @@ function HeadCard({ s, t }: SheetProps) {
         <DotLine testId="tkStatus" style={T.reg(13, C.inkSoft)} parts={[apptStatusText(t), format.ymdHm(t.StartAt), t.DoctorName, forText]} />
         {t.Notes.trim() !== '' && (
           <div data-testid="tkNote" style={{ ...T.reg(13), overflowWrap: 'anywhere', whiteSpace: 'pre-wrap' }}>
-            {`${L.t('tk.note')}: ${t.Notes}`}
+            {L.pair(L.t('tk.note'), t.Notes)}
           </div>
         )}
         {t.Dirty && (

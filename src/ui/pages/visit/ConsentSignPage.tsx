@@ -53,7 +53,7 @@ function _BottomBar({ s, save }: { s: ConsentSignState; save: () => void }) {
     <BottomBar testId="consentBar">
       {missing.length > 0 && (
         <div data-testid="consentMissing" style={{ ...T.reg(12, C.muted), textAlign: 'center', marginBottom: 6, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
-          {L.f('consent.missing', missing.join('، '))}
+          {L.f('consent.missing', L.list(missing))}
         </div>
       )}
       <Btn label={L.t('consent.saveBtn')} icon={0xe746 as IconCode} height={52} fontSize={16} expand testId="consentSave" onTap={s.canSave ? save : undefined} />

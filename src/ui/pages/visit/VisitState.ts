@@ -502,7 +502,7 @@ export class VisitState {
       text = L.t('med.vClosedHint');
       glyph = 0xe897;
     } else if (v.Status === 2) {
-      text = v.CancelReason ? `${L.t('med.vCancelled')}: ${v.CancelReason}` : L.t('med.vCancelled');
+      text = v.CancelReason ? L.pair(L.t('med.vCancelled'), v.CancelReason) : L.t('med.vCancelled');
       glyph = 0xe5c9;
     } else if (this.visitId) text = L.t('med.vDraft');
     if (!this.canTreat && v.Status !== 2) text = text ? `${text}  ·  ${L.t('med.vViewOnly')}` : L.t('med.vViewOnly');

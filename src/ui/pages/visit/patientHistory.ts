@@ -33,7 +33,7 @@ export function visitLines(v: MedVisit): { head: string; complaint: string; dx: 
   return {
     head: format.joinDot([format.ymd(v.VisitDate), v.DoctorName]),
     complaint: v.Complaint.trim() ? format.firstLine(v.Complaint) : '',
-    dx: v.Dx.length ? `${L.t('med.dx')}: ${v.Dx.map((d) => (d.Code ? `${d.Code} ${d.Text}` : d.Text)).join('، ')}` : '',
-    rx: rxLines.length ? `℞ ${rxLines.map((l) => `${l.Drug} ${l.Strength}`.trim()).join('، ')}` : '',
+    dx: v.Dx.length ? L.pair(L.t('med.dx'), L.list(v.Dx.map((d) => (d.Code ? `${d.Code} ${d.Text}` : d.Text)))) : '',
+    rx: rxLines.length ? `℞ ${L.list(rxLines.map((l) => `${l.Drug} ${l.Strength}`.trim()))}` : '',
   };
 }

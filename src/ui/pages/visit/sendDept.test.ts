@@ -36,7 +36,7 @@ describe('ticket rules', () => {
     expect(apptStatusText(ticket({ DeptId: 'gone', Status: 2 }))).toBe('In the department');
     expect(apptStatusText(ticket({ DeptId: 'ent', DoctorUser: 'x', Status: 2 }))).toBe('With doctor');
     expect(apptStatusText(ticket({ Status: 4 }))).toBe('No-show');
-    expect([deptKindShort(new MedDeptItem('l', 'L', '', 1)), deptKindShort(new MedDeptItem('e', 'E', '', 0))]).toEqual(['Service', 'Diderual']);
+    expect([deptKindShort(new MedDeptItem('l', 'L', '', 1)), deptKindShort(new MedDeptItem('e', 'E', '', 0))]).toEqual(['Service', 'Clinical']);
   });
 
   it.each<[string, Partial<MedEssentials>, Partial<MedAppt>, boolean, boolean]>([

@@ -129,7 +129,7 @@ export class VisitRx {
   async allergyOk(drug: DrugItem, shownName: string): Promise<boolean> {
     const hits = MedRef.allergyHits(drug, this.s.patient.allergies);
     if (hits.length === 0) return true;
-    return this.s.ui.confirm(`⚠ ${L.t('med.allergyTitle')}`, L.f('med.allergyWarn', shownName, hits.join('، ')), L.t('med.allergyAdd'), L.t('cancel'), true);
+    return this.s.ui.confirm(`⚠ ${L.t('med.allergyTitle')}`, L.f('med.allergyWarn', shownName, L.list(hits)), L.t('med.allergyAdd'), L.t('cancel'), true);
   }
 
   async addDrug(): Promise<void> {
