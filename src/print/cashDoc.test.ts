@@ -90,7 +90,7 @@ describe('documents.debtorsHtml', () => {
     ]);
     expect(html).toContain('Lina &lt;b&gt;');
     expect(html).not.toContain('9999');
-    expect(foot(html)).toEqual([L.f('due.printTotal', 3), '1,234']);
+    expect(foot(html)).toEqual([L.n('due.printTotal', 3), '1,234']);
   });
 
   it('oldest first without a filter says only the order', () => {

@@ -94,7 +94,7 @@ export function debtorsHtml(rows: readonly MedDebtor[], filtered: boolean, oldes
     `<div class="how muted">${how}</div>\n` +
     `<table><thead><tr><th>#</th>${th('med.rxPatient')}${th('due.fileNo')}${th('med.phone')}${th('due.unpaidHead')}${th('due.oldestHead')}${th('due.amount', true)}</tr></thead>\n` +
     `<tbody>${lines.join('\n')}</tbody>\n` +
-    `<tfoot><tr><td colspan="6">${enc(L.f('due.printTotal', rows.length))}</td>${amount(total)}</tr></tfoot></table>\n`;
+    `<tfoot><tr><td colspan="6">${enc(L.n('due.printTotal', rows.length))}</td>${amount(total)}</tr></tfoot></table>\n`;
   return framePage(listStyle(false), body);
 }
 

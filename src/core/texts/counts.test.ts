@@ -63,6 +63,24 @@ describe('counts in plain texts', () => {
     expect(L.f(key, ...values)).toBe(want);
   });
 
+  it.each([
+    ['en', 'qk.drugsN', 1, '1 drug'],
+    ['en', 'qk.drugsN', 2, '2 drugs'],
+    ['en', 'qk.oldestFirst', 1, '1 patient · oldest paid first'],
+    ['en', 'due.printTotal', 1, 'Total — 1 patient'],
+    ['en', 'med.tdDuePatients', 1, 'Owed by 1 patient'],
+    ['en', 'med.tdDuePatients', 12, 'Owed by 12 patients'],
+    ['en', 'st.ofAppts', 1, 'Of 1 appointment done or missed'],
+    ['fr', 'st.ofAppts', 1, 'Sur 1 rendez-vous honoré ou manqué'],
+    ['fr', 'st.ofAppts', 4, 'Sur 4 rendez-vous honorés ou manqués'],
+    ['ar', 'st.ofAppts', 2, 'من موعدين تمّا أو فاتا'],
+    ['ar', 'st.ofAppts', 11, 'من 11 موعداً تمّ أو فات'],
+    ['fr', 'inbox.n', 0, '0 résultat'],
+  ] as const)('in %s %s counts %i with its noun in agreement', async (lang, key, n, want) => {
+    await L.setLang(lang);
+    expect(L.n(key, n)).toBe(want);
+  });
+
   it('the check finds a count agreeing with its noun', () => {
     expect(wordsAfterNumbers('على هذا الجهاز 12 تغييرات · 1 semaines 1 jours')).toEqual(['تغييرات', 'semaines', 'jours']);
     expect(wordsAfterNumbers('2026-10-08 · 7+4 · 10:30 · 1,000.00 · 11 د')).toEqual(['د']);

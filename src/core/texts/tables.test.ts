@@ -96,7 +96,9 @@ describe('text tables', () => {
   });
 
   it('every key is one the app knows', () => {
-    expect([...longTable.keys()].filter((k) => !listed.has(k) && !EXTRA_KEYS.has(k))).toEqual([]);
+    // A listed text that a count is filled into may also have the six plural forms of its key.
+    const countedForm = (k: string) => isPluralForm(k) && listed.has(k.slice(0, k.lastIndexOf('.')));
+    expect([...longTable.keys()].filter((k) => !listed.has(k) && !EXTRA_KEYS.has(k) && !countedForm(k))).toEqual([]);
   });
 
   it.each([

@@ -120,7 +120,7 @@ export function DideruTodayView({ day, onQueue, onCash, onDue, onCritical }: Did
   const tiles = [
     tile('ctPatients', ICON.patients, 1, L.t('ct.patients'), format.n0(f.patients), onQueue),
     day.showCash ? tile('ctCash', ICON.cash, 7, L.t('ct.cash'), format.n0(day.cashToday), onCash, undefined, trendLine) : waitingTile,
-    tile('ctDue', ICON.owed, 5, L.t('ct.owed'), day.owedText, onDue, day.owingPatients >= 1 ? L.f('med.tdDuePatients', day.owingPatients) : undefined),
+    tile('ctDue', ICON.owed, 5, L.t('ct.owed'), day.owedText, onDue, day.owingPatients >= 1 ? L.n('med.tdDuePatients', day.owingPatients) : undefined),
     day.criticals >= 1
       ? tile('ctCritical', ICON.critical, 3, L.t('ct.critical'), format.n0(day.criticals), onCritical)
       : day.showCash

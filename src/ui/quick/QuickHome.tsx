@@ -100,7 +100,7 @@ function PayCard({ s }: { s: MainPageState }) {
         <CatIcon icon={0xef63} category={8} />
         <div style={{ flex: '1 1 auto', minWidth: 0 }}>
           <div style={T.semi(15)}>{L.t('qk.payList')}</div>
-          <div style={{ ...T.reg(12.5, C.muted), ...clip }}>{L.f('qk.oldestFirst', s.duePatients)}</div>
+          <div style={{ ...T.reg(12.5, C.muted), ...clip }}>{L.n('qk.oldestFirst', s.duePatients)}</div>
         </div>
         <div style={{ ...T.bold(22), direction: 'ltr' }}>{s.dueTotal}</div>
       </div>

@@ -148,6 +148,6 @@ export class QvRx {
   /** The repeat tile's second line: how many drugs, and the first three. */
   get repeatSub(): string {
     const lines = this.h.lastRx?.Lines ?? [];
-    return L.f('qk.repeatSub', lines.length, L.list(lines.slice(0, 3).map((l) => l.Drug)));
+    return L.f('qk.repeatSub', L.n('qk.drugsN', lines.length), L.list(lines.slice(0, 3).map((l) => l.Drug)));
   }
 }

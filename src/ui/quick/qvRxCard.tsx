@@ -98,6 +98,6 @@ export function QvRxCard({ rx, wide, lines, lastLines }: { rx: QvRx; wide: boole
       {!wide && lines.map((l, i) => <QvRxLine key={i} rx={rx} line={l} />)}
     </>
   );
-  const pill = lines.length > 0 ? <Pill color={C.accent} fill={C.accentSoft} text={L.f('qk.drugsN', lines.length)} /> : undefined;
+  const pill = lines.length > 0 ? <Pill color={C.accent} fill={C.accentSoft} text={L.n('qk.drugsN', lines.length)} /> : undefined;
   return _card(1, content, PILL, L.t('med.rx'), pill, 'qvRxCard');
 }

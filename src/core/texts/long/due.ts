@@ -10,6 +10,12 @@ export const due: Table = {
   'due.oldestHead': ['منذ', 'Since', 'Depuis'],
   'due.print': ['طباعة القائمة', 'Print the list', 'Imprimer la liste'],
   'due.printTotal': ['المجموع — عدد المرضى: {0}', 'Total — {0} patients', 'Total — patients : {0}'],
+  'due.printTotal.zero': ['المجموع — عدد المرضى: {0}', 'Total — {0} patients', 'Total — patients : {0}'],
+  'due.printTotal.one': ['المجموع — عدد المرضى: {0}', 'Total — {0} patient', 'Total — patients : {0}'],
+  'due.printTotal.two': ['المجموع — عدد المرضى: {0}', 'Total — {0} patients', 'Total — patients : {0}'],
+  'due.printTotal.few': ['المجموع — عدد المرضى: {0}', 'Total — {0} patients', 'Total — patients : {0}'],
+  'due.printTotal.many': ['المجموع — عدد المرضى: {0}', 'Total — {0} patients', 'Total — patients : {0}'],
+  'due.printTotal.other': ['المجموع — عدد المرضى: {0}', 'Total — {0} patients', 'Total — patients : {0}'],
   'due.searchHint': [
     'ابحث بالاسم أو رقم الملف أو الهاتف',
     'Search by name, file no. or phone',

@@ -231,7 +231,7 @@ export class MainPageState {
       const due = await MedStore.dideruDue(clinic);
       this.dueTotal = format.n0(due.total);
       this.duePatients = due.count;
-      this.dueLine = due.count !== 0 ? L.f('med.tdDuePatients', due.count) : L.t('med.tdDue');
+      this.dueLine = due.count !== 0 ? L.n('med.tdDuePatients', due.count) : L.t('med.tdDue');
       this.owed = await MedStore.owedByPatient(clinic);
       if (this.quickLoad && QuickMode.on) await this.quickLoad(this);
     }

@@ -105,7 +105,7 @@ export function DuePage() {
                 <span data-testid="dueTotal" dir="ltr" style={{ ...T.bold(22, C.amber), unicodeBidi: 'isolate', textAlign: 'start' }}>
                   {format.n0(total)}
                 </span>
-                <span style={T.reg(12.5, C.muted)}>{debtors.length === 0 ? L.t('due.none') : L.f('med.tdDuePatients', debtors.length)}</span>
+                <span style={T.reg(12.5, C.muted)}>{debtors.length === 0 ? L.t('due.none') : L.n('med.tdDuePatients', debtors.length)}</span>
               </span>
             </div>
           </CoatCard>

@@ -151,7 +151,7 @@ function _practice(p: Js, { narrow, width, today }: Ctx): ReactNode[] {
     tile('stPatients', ICON.patients, 2, L.t('st.patients'), format.n0(int(p, 'patients')), L.f('st.newN', format.n0(int(p, 'newPatients')))),
     !hideMedical && tile('stCoded', ICON.coded, 1, L.t('st.coded'), _pct(int(p, 'codedVisits'), int(p, 'visits')), L.t('st.codedSub')),
     showRevenue && tile('stCharges', ICON.charges, 8, L.t('st.charges'), format.n0(p.d('revenue'))),
-    tile('stNoShow', ICON.noShow, 6, L.t('st.noShow'), _pct(noShow, done + noShow), L.f('st.ofAppts', L.n('book.appts', done + noShow, format.n0(done + noShow)))),
+    tile('stNoShow', ICON.noShow, 6, L.t('st.noShow'), _pct(noShow, done + noShow), L.n('st.ofAppts', done + noShow, format.n0(done + noShow))),
     tile('stWait', ICON.wait, 7, L.t('st.wait'), waitOk ? format.n0(Math.round(wait)) : NOT_SHOWN, L.t('st.waitSub'), waitOk ? L.t('st.min') : undefined),
     tile('stKept', ICON.kept, 4, L.t('st.kept'), _pct(int(p, 'followUpsKept'), int(p, 'followUpsDue')), L.f('st.keptOf', int(p, 'followUpsKept'), int(p, 'followUpsDue'))),
   ].filter((t) => t !== false);
