@@ -126,12 +126,16 @@ test('issued offline the bill waits; the next sync brings its number; a payment 
   await expect.poll(() => clinic.row('visits', v.id)?.paid).toBe(40);
 });
 
-test('the payer panel: cash until insurance is chosen, the company split with the approval field, then the issued bill', async ({ page }) => {
+test("the payer panel: an insured patient's new visit starts on the cover, cash and back, the company split with the approval field, then the issued bill", async ({ page }) => {
   const clinic = await seeded();
   await open(page, { patientId: 'p-ahmad' });
   await pick(page, { 7: 1, 5: 2, 9: 1 });
   await page.getByTestId('chDis-1').fill('5');
+  await expect(page.getByTestId('payIns')).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByTestId('payPolicy')).toContainText('Acme Care');
+  await page.getByTestId('payCash').click();
   await expect(page.getByTestId('payCash')).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByTestId('payPolicy')).toHaveCount(0);
   await page.getByTestId('payIns').click();
   await expect(page.getByTestId('payPolicy')).toContainText('Acme Care');
   await expect(page.getByTestId('payPolicy')).toContainText('Company discount 10%');

@@ -8,7 +8,7 @@ import { apptCounts, apptsBetween, apptsForDay, apptsForDayNow, arriveAppt, getA
 import { changeStamp, moneyKey, newId, ownPatientStamps, ownVisitSteps, readPay } from './MedStoreBase';
 import { debtors, dideruDue, dueOf, owedByPatient } from './MedStoreDues';
 import { _queueBill, owedIn, queueApptBill, queueApptPay, queueBill, queuePay, queuePayOwed, setBillApproval, setPayer } from './MedStorePay';
-import { chargesTotalOf, payEstOf, reprice, repriceAll, repriceIfSettingsChanged, repriceIn, splitOf } from './MedStorePricing';
+import { chargesTotalOf, defaultPayer, payEstOf, reprice, repriceAll, repriceIfSettingsChanged, repriceIn, splitOf } from './MedStorePricing';
 import { getVisit, saveVisit } from './MedStoreVisits';
 import { addAttachment, addResult, attachments, markAttachmentRemoved } from './MedStoreAttachments';
 import { applyServer, applyServerAppts, applyServerAttachments, applyServerResults, applyServerVisits, dirtyIds, keepPay, overlay, pascal, patientFromServer, resetForFullPull } from './MedStoreMerge';
@@ -55,6 +55,7 @@ export class MedStore {
   static readonly setBillApproval = setBillApproval;
 
   static readonly splitOf = splitOf;
+  static readonly defaultPayer = defaultPayer;
   static readonly payEstOf = payEstOf;
   static readonly _reprice = reprice;
   static readonly _repriceIn = repriceIn;

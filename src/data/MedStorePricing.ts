@@ -26,6 +26,13 @@ export function splitOf(charges: readonly MedCharge[], cover: InsCover | null): 
 }
 
 /** The patient's estimated share; -1 while the clinic has no billing rule. */
+/** The payer of a bill not chosen by hand: the patient's default cover on the day, none with insurance off. */
+export function defaultPayer(patient: MedPatient | null, day: Date): string {
+  if (!insuranceOn()) return '';
+  const med = AppSession.med;
+  return patient?.defaultCover(day, (id) => med.company(id))?.id ?? '';
+}
+
 export function payEstOf(charges: readonly MedCharge[], cover: InsCover | null): number {
   return AppSession.med.billRule ? splitOf(charges, cover).patient : -1;
 }
@@ -74,7 +81,7 @@ async function pricingOf(db: DideruDb, rows: readonly SqlRow[]): Promise<(r: Sql
       const comp = chosen ? companyOf(chosen.compId) : null;
       if (!chosen || !chosen.validOn(date) || !comp || !comp.active) manual = false;
     }
-    if (!manual) cover = insOn ? (patient?.defaultCover(date, companyOf)?.id ?? '') : '';
+    if (!manual) cover = defaultPayer(patient, date);
     const charges = text(r.ChargesJson).trim() ? text(r.ChargesJson) : '[]';
     const memoKey = `${cover}|${charges}`;
     let est = memo.get(memoKey);

@@ -153,6 +153,9 @@ export class VisitState {
     if (p) this.patient = p;
     const stored = this.visitId ? await MedStore.getVisit(this.visitId) : null;
     const v = stored ?? this.#newVisit();
+    // Until someone picks the payer, the bill goes to the cover the save's repricing will store;
+    // a new visit, or one without charges yet, holds none of its own.
+    if (!v.PayManual && v.BillIid <= 0 && !v.BillQueued) v.PayCover = MedStore.defaultPayer(this.patient.Id ? this.patient : null, v.VisitDate);
     this.visit = v;
     this.loadedStatus = v.Status;
     this.readOnly = v.Status === 2 || !this.canTreat;

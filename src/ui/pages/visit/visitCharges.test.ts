@@ -85,7 +85,7 @@ describe('issuing the invoice', () => {
     s.charges.rows = [new ChRow(charge(150, 2, 0, 3))];
     ui.answers = [true];
     await s.charges.issueBill();
-    expect(ui.shownTexts).toEqual([L.f('med.billAsk', '300')]);
+    expect(ui.shownTexts).toEqual([L.f('ins.billAsk', '240', '60')]);
     expect((await queued()).map((c) => c.kind)).toEqual(['visit', 'bill']);
     expect([s.billState, s.charges.locked, s.charges.canIssue, s.charges.canTakePay]).toEqual([L.t('med.billQueued'), true, false, true]);
     expect((await MedStore.getVisit(s.visit.Id))!.BillQueued).toBe(true);
@@ -148,21 +148,31 @@ describe('issuing the invoice', () => {
     expect(bill.body.CoverId).toBe(sent);
   });
 
-  it('a new visit billed as cash goes as cash though the patient has a cover, and one chosen before its first save goes with it', async () => {
-    const [s, ui] = await opened(null);
-    s.charges.rows = [new ChRow(charge(100))];
-    ui.answers = [true];
-    await s.charges.issueBill();
-    expect(ui.shownTexts[0]).toBe(L.f('med.billAsk', '100'));
-    expect((await queued()).find((c) => c.kind === 'bill')!.body.CoverId).toBeUndefined();
-
-    const [t, ui2] = await opened(null);
+  it.each<[string, (v: VisitState) => Promise<unknown>, string | undefined, () => string]>([
+    // Nobody chose: the bill goes to the patient's cover of the day, as the save's repricing has it.
+    ["a new visit of an insured patient bills the patient's cover", async () => {}, 'c1', () => L.f('ins.billAsk', '80', '20')],
+    ['cash chosen before the first save goes as cash', (t) => MedStore.setPayer(t.visit, '', t.patient), undefined, () => L.f('med.billAsk', '100')],
+    ['a cover chosen before the first save goes with it', (t) => MedStore.setPayer(t.visit, 'c1', t.patient), 'c1', () => L.f('ins.billAsk', '80', '20')],
+  ])('%s', async (_, choose, sent, ask) => {
+    const question = ask();
+    const [t, ui] = await opened(null);
+    expect(t.visit.PayCover).toBe('c1');
     t.charges.rows = [new ChRow(charge(100))];
-    await MedStore.setPayer(t.visit, 'c1', t.patient);
-    ui2.answers = [true];
+    await choose(t);
+    ui.answers = [true];
     await t.charges.issueBill();
-    expect(ui2.shownTexts[0]).toBe(L.f('ins.billAsk', '80', '20'));
-    expect((await queued()).find((c) => c.kind === 'bill' && c.id === t.visit.Id)!.body.CoverId).toBe('c1');
+    expect(ui.shownTexts[0]).toBe(question);
+    expect((await queued()).find((c) => c.kind === 'bill' && c.id === t.visit.Id)!.body.CoverId).toBe(sent);
+  });
+
+  it('a patient whose only cover has ended starts on cash and pays the whole bill', async () => {
+    await storeRow('MedPatient', patient('p1', [cover('c1', 'acme', format.addDays(format.today(), -1))]));
+    const [t, ui] = await opened(null);
+    expect(t.visit.PayCover).toBe('');
+    t.charges.rows = [new ChRow(charge(100))];
+    ui.answers = [true];
+    await t.charges.issueBill();
+    expect(ui.shownTexts[0]).toBe(L.f('med.billAsk', '100'));
   });
 
   it('a second tap while the first runs queues one request', async () => {
