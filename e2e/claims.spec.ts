@@ -337,6 +337,43 @@ test('the CSV of batch 12 is named after it, starts with the byte-order mark, an
   await expect(page.getByTestId('printPage')).toBeVisible();
 });
 
+test('names of 200,000 characters are cut on the claims overview, its statement, the batch and the companies page, which stay usable', async ({ page }) => {
+  server = await startDevServer({ staticDir: dist, seed: { clinics: [{ slug: 'nour', name: 'Nour', users: USERS }] } });
+  const c = server.state.clinic('nour');
+  c.services = [{ id: 1, name: 'كشف', nameEn: 'Exam', price: 25000, active: true, taxClass: 0, deptId: '' }];
+  const long = (head: string, ch: string) => head + ch.repeat(200_000);
+  const N = 12;
+  for (let i = 0; i < N; i++) {
+    c.insCompanies.push({ id: `co${i}`, name: long(`شركة ${i} `, 'ش'), nameEn: long(`Company ${i} `, 'W'), sharePct: 20, active: true, policies: 1, rules: [] });
+    addInsuredBill(c, { id: `v${i}`, patient: long(`Patient ${i} `, 'P'), day: '2026-03-05', compId: `co${i}`, gross: 1000, claimed: 800, services: long('', 'S') });
+  }
+  c.row('visits', 'v0')!.billClaim = 1;
+  c.batches.push({ id: 'b-long', no: 7, compId: 'co0', from: '2026-03-01', to: '2026-03-31', status: 1, sentAt: daysAgo(3), closedAt: '', bills: ['v0'], pays: [], rej: {} });
+  const cut = (text: string) => expect(text.length, 'a cut text').toBeLessThan(2_000);
+
+  await open(page, 'claims', { width: 1024, height: 768 });
+  await expect(page.locator('[data-testid^="clmComp-"]')).toHaveCount(N);
+  cut(await page.getByTestId('clmComp-co3').innerText());
+  expect(await page.getByTestId('clmComp-co3').innerText()).toMatch(/^Company 3 W+…/);
+  // The page answers: a tap chooses the company and its statement shows beside the list, cut as well.
+  await page.getByTestId('clmComp-co3').click();
+  await expect(page.getByTestId('clmComp-co3')).toHaveAttribute('data-selected', 'true');
+  await expect(page.getByTestId('clmSide')).toBeVisible();
+  cut(await page.getByTestId('clmSide').innerText());
+
+  await inPage(page, (h) => h.batch('b-long', 'Company 0'));
+  await expect(page.getByTestId('clmLine-v0')).toBeVisible();
+  cut(await page.getByTestId('clmLine-v0').innerText());
+  expect(await page.getByTestId('clmLine-v0').innerText()).toContain('Patient 0 P');
+
+  await inPage(page, (h) => h.show('insCompanies'));
+  await expect(page.locator('[data-testid^="insComp-"]')).toHaveCount(N);
+  cut(await page.getByTestId('insComp-co5').innerText());
+  // The form edits the name the server keeps, not the cut one.
+  await page.getByTestId('insComp-co5').click();
+  expect((await page.getByTestId('insName').inputValue()).length).toBe(200_000 + 'شركة 5 '.length);
+});
+
 test('the company form sends blank caps as null and never the count of policies, and refuses a negative cap', async ({ page }) => {
   const c = await seeded();
   await open(page, 'insCompanies');

@@ -18,6 +18,7 @@ import { ChoiceChip } from '../../ChoiceChip';
 import { adminAllowed, NotAllowedPage } from './adminGate';
 import { _active, _actionsOf, _canPic, _checkAdd, _kindOf, _meta, _role, _roleCat, _shownBy, filterChips, headerSub, weakPassword, type ActionEntry } from './usersRows';
 import { UserAccessPage } from './UserAccessPage';
+import { shownText } from '../../shownText';
 
 const ICON = { addPerson: 0xe7fe, reload: 0xe5d5, chevronRight: 0xe5cc, chevronLeft: 0xe5cb, restore: 0xe8b3, stop: 0xe14b, check: 0xe668, start: 0xe86c, lock: 0xe897 } as const;
 const ENTRY_ICON: Record<ActionEntry['action'], number> = { access: ICON.lock, edit: 0xe3c9, pic: 0xe412, pass: 0xe73c, stop: ICON.stop, delete: 0xe872 };
@@ -266,12 +267,12 @@ function _UserRow({ row, busy, onOpen, onPic }: { row: Js; busy: boolean; onOpen
           data-testid={`userRow-${uid}`}
           disabled={busy}
           onClick={onOpen}
-          aria-label={`${row.s('displayName')} · ${_role(row)}`}
+          aria-label={`${shownText(row.s('displayName'))} · ${_role(row)}`}
           style={{ display: 'flex', alignItems: 'center', gap: 8, flex: '1 1 auto', minWidth: 0, background: 'transparent', textAlign: 'start', padding: 0 }}
         >
           <span style={{ display: 'flex', flexDirection: 'column', gap: 4, flex: '1 1 auto', minWidth: 0 }}>
             <span style={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', gap: 6 }}>
-              <span style={{ ...T.bold(14.5, stopped ? C.muted : C.ink), overflowWrap: 'anywhere' }}>{row.s('displayName')}</span>
+              <span style={{ ...T.bold(14.5, stopped ? C.muted : C.ink), overflowWrap: 'anywhere' }}>{shownText(row.s('displayName'))}</span>
               {dash.catPill(_role(row), _roleCat(row))}
               {stopped && dash.plainPill(L.t('users.stopped'))}
             </span>
@@ -293,8 +294,8 @@ function _DeletedRow({ row, busy, onRestore }: { row: Js; busy: boolean; onResto
       <div style={{ display: 'flex', alignItems: 'center', gap: 12 }}>
         {PicAvatar.user(row.s('userName'), row.s('displayName'), { size: 40, dim: true })}
         <span style={{ display: 'flex', flexDirection: 'column', gap: 2, flex: '1 1 auto', minWidth: 0 }}>
-          <span style={{ ...T.semi(14, C.muted), overflowWrap: 'anywhere' }}>{row.s('displayName')}</span>
-          <span style={T.reg(12, C.muted)}>{`${UserNames.isolate(row.s('userName'))}  ·  ${L.t('users.deleted')}`}</span>
+          <span style={{ ...T.semi(14, C.muted), overflowWrap: 'anywhere' }}>{shownText(row.s('displayName'))}</span>
+          <span style={T.reg(12, C.muted)}>{`${UserNames.isolate(shownText(row.s('userName')))}  ·  ${L.t('users.deleted')}`}</span>
         </span>
         <Btn kind={BtnKind.ghost} icon={ICON.restore} label={L.t('users.restore')} onTap={busy ? undefined : onRestore} testId={`userRestore-${uid}`} />
       </div>
@@ -311,7 +312,7 @@ function _ActionsSheet({ row, entries, done }: { row: Js; entries: ActionEntry[]
       <div style={{ display: 'flex', alignItems: 'center', gap: 12, padding: '0 18px 12px' }}>
         {PicAvatar.user(row.s('userName'), row.s('displayName'), { size: 52, dim: stopped })}
         <span style={{ display: 'flex', flexDirection: 'column', gap: 2, minWidth: 0 }}>
-          <span style={{ ...T.bold(15), whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{row.s('displayName')}</span>
+          <span style={{ ...T.bold(15), whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{shownText(row.s('displayName'))}</span>
           <span style={{ ...T.reg(12, C.muted), display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>{_meta(row, AppSession.med)}</span>
         </span>
       </div>

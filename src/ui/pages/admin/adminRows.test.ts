@@ -44,6 +44,11 @@ describe('users list', () => {
     const old = med({ role: '', doctors: [{ userName: 'Sara', deptId: 'xr' }] });
     expect(_meta(row({ depts: ['lab'], isMain: true, rightsCustom: true }), old)).toBe('\u2068sara\u2069 · X-ray');
   });
+
+  it('a user name of 200,000 characters from the server is cut on the line', () => {
+    const line = _meta(row({ userName: 'u'.repeat(200_000) }), med());
+    expect([line.length, line.includes('u…')]).toEqual([403, true]);
+  });
 });
 
 describe('action sheet', () => {

@@ -3,6 +3,7 @@ import { UserNames } from '../../../core/UserNames';
 import { AppSession } from '../../../data/AppSession';
 import type { MedEssentials } from '../../../data/MedEssentials';
 import type { Js } from '../../../net/Js';
+import { shownText } from '../../shownText';
 
 /** What the users page and the rights page read of one row of the server's users list. */
 export type UserKind = 'doctor' | 'staff' | 'reception';
@@ -61,11 +62,11 @@ export function headerSub(rows: readonly Js[] | null): string {
 }
 
 export function _deptNames(row: Js, med: MedEssentials): string {
-  return L.list(deptIds(row).map((d) => med.dept(d)?.name ?? ''));
+  return L.list(deptIds(row).map((d) => shownText(med.dept(d)?.name ?? '')));
 }
 
 export function _meta(row: Js, med: MedEssentials): string {
-  const parts = [UserNames.isolate(row.s('userName'))];
+  const parts = [UserNames.isolate(shownText(row.s('userName')))];
   const depts = med.hasRoles ? _deptNames(row, med) : med.deptName(med.doctorOf(row.s('userName'))?.deptId ?? '');
   if (depts) parts.push(depts);
   if (!row.b('isMain') && row.b('rightsCustom')) parts.push(L.t('users.customRights'));

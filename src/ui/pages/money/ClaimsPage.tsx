@@ -11,6 +11,7 @@ import { ClaimPage } from './ClaimPage';
 import { CLAIMS_BLUE, claimFailure, claimsAllowed, claimsRefusal, companyName, daysSince, day10, monthLabel, NOT_CLAIMED, refusal, shareWeights, WAITING } from './claimsState';
 import { Box } from './claimsParts';
 import { CompanyStatement } from './CompanyStatement';
+import { shownCopy } from '../../shownText';
 
 const ic = (c: number) => c as IconCode;
 const WIDE = 1000;
@@ -45,7 +46,7 @@ export function ClaimsPage() {
       // Only the newest load's reply is shown: an older one arriving late would undo a newer view.
       if (!alive.current || mine !== seq.current) return;
       const d = r.b('ok') ? r.o('data') : null;
-      setData(d);
+      setData(d ? shownCopy(d) : null);
       setError(d ? null : refusal(r));
       setLoads((n) => n + 1);
       setSelected((s) => keepSelected(s, d?.list('companies') ?? []));

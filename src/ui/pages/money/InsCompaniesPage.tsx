@@ -15,6 +15,7 @@ import { Spinner } from '../session/sessionUi';
 import { CLAIMS_BLUE, claimFailure, refusal } from './claimsState';
 import { Seg } from './claimsParts';
 import { InsCompanyFormState, saveBody } from './insCompanyForm';
+import { shownText } from '../../shownText';
 
 const ic = (c: number) => c as IconCode;
 const ICON = { mark: 0xe1d5, chevronLeft: 0xe5cb, chevronRight: 0xe5cc, check: 0xe668, boxOn: 0xe834, boxOff: 0xe835, info: 0xe88e } as const;
@@ -117,7 +118,7 @@ function _Card({ c, onTap }: { c: InsCompany; onTap: () => void }) {
     >
       <CatIcon icon={ic(ICON.mark)} category={1} size={40} />
       <div style={{ flex: '1 1 auto', minWidth: 0, display: 'flex', flexDirection: 'column', gap: 2 }}>
-        <span style={{ ...T.bold(15), overflowWrap: 'anywhere' }}>{c.label}</span>
+        <span style={{ ...T.bold(15), overflowWrap: 'anywhere' }}>{shownText(c.label)}</span>
         <span style={T.reg(12.5, C.muted)}>{first}</span>
         <span style={T.reg(12.5, C.muted)}>{L.n('ins.policies', c.policies)}</span>
       </div>

@@ -1,6 +1,7 @@
 import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import type { Js } from '../../../net/Js';
 import { C, css, T } from '../../../vex_ui';
+import { shownCopy } from '../../shownText';
 import { claimFailure, refusal } from './claimsState';
 
 /**
@@ -18,7 +19,7 @@ export function useClaimReply(key: string, fetch: (key: string) => Promise<Js>, 
         const r = await fetch(key);
         if (!alive.current) return false;
         if (r.b('ok')) {
-          setData(r.o('data'));
+          setData(shownCopy(r.o('data')));
           setError(null);
           return true;
         }

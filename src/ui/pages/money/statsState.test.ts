@@ -99,6 +99,16 @@ describe('loading from the server', () => {
     expect(s.html).toContain('<table>');
   });
 
+  it('names of 200,000 characters in the data object are cut for the views; the CSV keeps what the server sent', async () => {
+    await withEssentials({ serverBuild: 14 });
+    const long = 'N'.repeat(200_000);
+    server.state.clinic('nour').stats = { data: { practice: { topDx: [{ code: 'J06', name: long, n: 4 }] } }, csv: `dx,n\r\n${long},4\r\n` };
+    const { s } = await opened();
+    const top = s.data!.o('practice').list('topDx')[0];
+    expect([top.s('name').length, top.i('n')]).toEqual([401, 4]);
+    expect(s.csv!.length).toBeGreaterThan(200_000);
+  });
+
   it('a personal-access user sends no condition and the clinic view whatever is stored or typed', async () => {
     await withEssentials({ access: 'personal', serverBuild: 14 });
     platform().prefs.set(VIEW_KEY, '1');

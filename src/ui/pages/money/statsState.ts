@@ -12,6 +12,7 @@ import { PrintSource } from '../../../print/PrintSource';
 import { failureText } from '../admin/adminRun';
 import type { PrintPageInput } from '../print/printPageState';
 import { csvBytes, shareCsv } from './csvFile';
+import { shownCopy } from '../../shownText';
 
 // The statistics file is written the way a claim batch's is.
 export { csvBytes };
@@ -127,7 +128,8 @@ export class StatsState {
       if (!this.#alive || seq !== this.#seq) return;
       if (r.b('ok')) {
         this.html = r.s('html');
-        this.data = withData ? objectAt(r, 'data') : null;
+        const data = withData ? objectAt(r, 'data') : null;
+        this.data = data ? shownCopy(data) : null;
         this.csv = r.s('csv');
         this.#heldRange = [from, to];
       } else {
