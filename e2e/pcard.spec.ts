@@ -7,7 +7,7 @@ import { fileURLToPath } from 'node:url';
 import type { DevServer } from '../devserver';
 import type { CardHarness } from './harness/pcard';
 import { inPage as runInPage } from './inPage';
-import { startNour } from './nourServer';
+import { daysAgo, startNour } from './nourServer';
 import { told } from './pageDialogs';
 
 const PW = 'test-only-pw';
@@ -235,6 +235,60 @@ test('a stored card in Arabic on a phone: the allergy strip, the status line and
   mkdirSync(shots, { recursive: true });
   await page.screenshot({ path: `${shots}/stored-ar-390.png` });
 });
+
+/** A lab referral of Lina's with a low haemoglobin, in a clinic with a laboratory. */
+function withLabReferral(clinic: Awaited<ReturnType<typeof seeded>>) {
+  clinic.user('rana')!.role = 'doctor';
+  clinic.depts = [{ id: 'lab', name: 'Laboratory', place: 'Ground floor', kind: 1 }];
+  clinic.putRow('appointments', { id: 't-hb', patientId: 'p-lina', patientName: 'Lina Here', deptId: 'lab', startAt: daysAgo(3), status: 3, kind: 'procedure', hasResult: true });
+  const lab = JSON.stringify({ v: [{ id: 'hb', n: 'خضاب', ne: 'Hb', u: 'g/dL', v: '9.1', f: 'L' }] });
+  clinic.putRow('results', { id: 'r-hb', apptId: 't-hb', patientId: 'p-lina', deptId: 'lab', text: 'Hb 9.1 g/dL', lab, createdAt: daysAgo(3), createdBy: 'rana' });
+}
+
+test('the history: lab tests open by default and sum up when closed; a referral opens its ticket; a patient is sent to a department', async ({ page }) => {
+  withLabReferral(await seeded());
+  await open(page);
+  await storedCard(page, 'p-lina');
+  await expect(page.getByTestId('foldBody-lab').getByTestId('lab-series-Hb')).toBeVisible();
+  await page.getByTestId('foldHead-lab').click();
+  await expect(page.getByTestId('foldSum-lab')).toHaveText('1 out of range');
+
+  // The dashboard's "All referrals" lands here: the row opens the ticket, back returns to the card.
+  await page.getByTestId('ticket-t-hb').click();
+  await expect(page.getByTestId('ticketPage')).toBeVisible();
+  await page.getByTestId('ticketPage').getByTestId('pageBack').first().click();
+  await expect(page.getByTestId('ticketPage')).toHaveCount(0);
+
+  await page.getByTestId('patientSendDept').click();
+  await page.getByTestId('sendDialog').getByTestId('sendDept-Laboratory').click();
+  await page.getByTestId('sendGo').click();
+  await expect(page.locator('[data-testid^="ticket-"]')).toHaveCount(2);
+  // The new ticket goes up with the sync that the sending starts.
+  await expect.poll(() => server.state.requests.count('Med/ApptSave')).toBe(1);
+});
+
+for (const lang of ['ar', 'en']) {
+  for (const [w, h] of [
+    [390, 844],
+    [1024, 768],
+  ]) {
+    test(`the lab and referral sections in ${lang} at ${w}x${h}`, async ({ page }) => {
+      withLabReferral(await seeded());
+      await page.setViewportSize({ width: w, height: h });
+      await open(page, lang);
+      await storedCard(page, 'p-lina');
+      const tickets = page.locator('[data-section="tickets"]');
+      await tickets.scrollIntoViewIfNeeded();
+      await expect(page.getByTestId('patientSendDept')).toBeVisible();
+      const overflow = await page.evaluate(() => document.documentElement.scrollWidth - document.documentElement.clientWidth);
+      expect(overflow).toBeLessThanOrEqual(0);
+      mkdirSync(shots, { recursive: true });
+      await page.screenshot({ path: `${shots}/history-${lang}-${w}.png` });
+      await page.getByTestId('lab-series-Hb').scrollIntoViewIfNeeded();
+      await page.screenshot({ path: `${shots}/lab-${lang}-${w}.png` });
+    });
+  }
+}
 
 test('a user without the card right sees the card but cannot save it, add documents or policies, or ask the registry', async ({ page }) => {
   await seeded();

@@ -15,12 +15,15 @@ import { printCard } from './cardPrint';
 import type { HistoryPages } from './historySections';
 import type { MedPatient } from '../../../data/MedPatient';
 import { openVisit } from '../visit/openVisit';
+import { sendToDepts } from '../visit/sendDept';
+import { TicketPage } from '../../quick/quickLazy';
 import { type CardUi, PatientCardState } from './patientCard';
 
 const historyPages = (patient: MedPatient): HistoryPages => ({
   visit: (visitId, startAtDevices) => PatientPages.visit(patient.Id, visitId, startAtDevices),
   openVisit: (context, visitId) => openVisit(context, patient, visitId),
-  ticket: () => null,
+  ticket: (ticketId) => <TicketPage id={ticketId} />,
+  send: async (context) => void (await sendToDepts(context, patient)),
   devices: () => AdminPages.devices(),
 });
 

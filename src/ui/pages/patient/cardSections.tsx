@@ -212,10 +212,14 @@ export function cardSections(s: PatientCardState, context: () => HTMLElement | n
   history.push({
     id: 'lab',
     title: L.t('lab.tests'),
-    open: false,
-    icon: 0xe105,
-    tone: 9,
+    open: true,
+    icon: MedIcons.of('labs') ?? 0xe105,
+    tone: 3,
     count: () => s.history.lab.length,
+    summary: () => {
+      const off = s.history.lab.filter((x) => (x.points[0]?.value ?? x.first).f !== '').length;
+      return off === 0 ? L.t('lab.allNormal') : L.f('lab.offCount', off);
+    },
     body: () => <LabBody s={s} context={context} />,
   });
   const first = s.history.uses[0];

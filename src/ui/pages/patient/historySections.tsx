@@ -21,7 +21,9 @@ export interface HistoryPages {
   visit(visitId: string | null, startAtDevices: boolean): ReactNode;
   /** Opens a visit, or a new one, the way every visit opens; completes when it is closed. */
   openVisit(context: HTMLElement | null, visitId: string | null): Promise<void>;
-  ticket(ticketId: string): ReactNode | null;
+  ticket(ticketId: string): ReactNode;
+  /** Sends the patient to departments; completes when the flow has ended. */
+  send(context: HTMLElement | null): Promise<void>;
   devices(): ReactNode;
 }
 
@@ -67,8 +69,7 @@ async function openVisitThen(s: PatientCardState, context: () => HTMLElement | n
   await s.reloadHistory();
 }
 
-async function openThen(s: PatientCardState, context: () => HTMLElement | null, page: ReactNode | null): Promise<void> {
-  if (page === null) return;
+async function openThen(s: PatientCardState, context: () => HTMLElement | null, page: ReactNode): Promise<void> {
   await dialogs.push(context(), page);
   await s.reloadHistory();
 }
@@ -113,7 +114,7 @@ function ticketStatus(t: MedAppt): string {
   return t.Status === 2 ? L.t('tk.s2') : L.t(`med.apS${t.Status}`);
 }
 
-export function TicketsBody({ s, pages, context, send }: { s: PatientCardState; pages: HistoryPages; context: () => HTMLElement | null; send?: () => Promise<void> }) {
+export function TicketsBody({ s, pages, context }: { s: PatientCardState; pages: HistoryPages; context: () => HTMLElement | null }) {
   useVex();
   const med = AppSession.med;
   const h = s.history;
@@ -155,9 +156,9 @@ export function TicketsBody({ s, pages, context, send }: { s: PatientCardState; 
           </div>
         );
       })}
-      {med.canBook && med.depts.length > 0 && send && (
+      {med.canBook && med.depts.length > 0 && (
         <div>
-          <Btn kind={BtnKind.ghost} icon={0xe163} label={L.t('tk.send')} onTap={() => void send().then(() => s.reloadHistory())} testId="patientSendDept" />
+          <Btn kind={BtnKind.ghost} icon={0xe163} label={L.t('tk.send')} onTap={() => void pages.send(context()).then(() => s.reloadHistory())} testId="patientSendDept" />
         </div>
       )}
     </div>
