@@ -1,6 +1,7 @@
 // A receptionist's walk through the built app itself, signed in to the stand-in server: a ticket
 // reached from the home's queue and the patient's dashboard, moved and given a result, and a
-// consent signed on the pad, in Arabic and English at phone and tablet sizes.
+// consent signed on the pad; a doctor's call-in of the next patient from the home and a referral
+// opened from the patient card; in Arabic and English at phone and tablet sizes.
 import { expect, type Locator, type Page, test } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
@@ -246,6 +247,55 @@ for (const lang of ['ar', 'en'] as const) {
       await look(page, `${at}-4-done`);
       await top(page).getByTestId('pageBack').first().click();
       await expect(page.getByTestId('qkRow-t-lab')).toHaveAttribute('data-status', '3');
+    });
+  }
+}
+
+for (const lang of ['ar', 'en'] as const) {
+  const en = lang === 'en';
+  for (const [w, h] of SIZES) {
+    test(`a doctor calls the next waiting patient in from the home and opens a referral from the patient card, in ${lang} at ${w}×${h}`, async ({ page }) => {
+      const at = `${lang}-${w}-doctor`;
+      const clinic = server.state.clinic('nour');
+      clinic.user('rana')!.role = 'doctor';
+      clinic.putRow('patients', { id: 'p-omar', name: 'Omar Nasser', phone: '0933 222-333', fileNo: 28, gender: 1, birthDate: '1985-01-10', updatedAt: dayAt(-1) });
+      const waiting = { doctorUser: 'rana', doctorName: 'Rana Haddad', status: 1, kind: 'exam' };
+      clinic.putRow('appointments', { id: 'a-sara', patientId: 'p-sara', patientName: 'Sara Khoury', startAt: dayAt(0, '00:10'), arrivedAt: dayAt(0, '00:05'), queueNo: 1, ...waiting });
+      clinic.putRow('appointments', { id: 'a-omar', patientId: 'p-omar', patientName: 'Omar Nasser', startAt: dayAt(0, '00:20'), arrivedAt: dayAt(0, '00:15'), queueNo: 2, ...waiting });
+      await page.setViewportSize({ width: w, height: h });
+      await signIn(page, lang, 'rana');
+
+      // The card shows the first waiting patient; its main action calls her in before the visit opens.
+      const card = page.getByTestId('nextPatient');
+      await expect(card.getByTestId('nextName')).toHaveText('Sara Khoury');
+      const waitingRows = page.getByTestId('patientList').locator('[data-testid^="pt-p-"]').filter({ hasText: en ? 'Waiting' : 'في الانتظار' });
+      await expect(waitingRows).toHaveCount(2);
+      await look(page, `${at}-1-next`);
+      await card.getByTestId('nextVisit').click();
+      await expect(page.getByTestId('visitPage')).toBeVisible();
+      await expect.poll(() => clinic.row('appointments', 'a-sara')?.status).toBe(2);
+      await top(page).getByTestId('pageBack').first().click();
+      await expect(page.getByTestId('visitPage')).toHaveCount(0);
+
+      // Back home the queue has moved: the next waiting patient takes the card, one fewer waits.
+      await expect(card.getByTestId('nextName')).toHaveText('Omar Nasser');
+      await expect(waitingRows).toHaveCount(1);
+      await expect(page.getByTestId('pt-p-sara')).toContainText(en ? 'With doctor' : 'عند الطبيب');
+      await look(page, `${at}-2-called-in`);
+
+      // The patient card's referral row opens the ticket.
+      await page.getByTestId('pt-p-sara').click();
+      await page.getByTestId('dashEdit').click();
+      const row = page.getByTestId('ticket-t-lab');
+      await expect(row).toBeVisible();
+      await row.scrollIntoViewIfNeeded();
+      await look(page, `${at}-3-card-referrals`);
+      await row.click();
+      await expect(page.getByTestId('tkName')).toHaveText('Sara Khoury');
+      await expect(page.getByTestId('tkQueue')).toHaveText('3');
+      await top(page).getByTestId('pageBack').first().click();
+      await expect(page.getByTestId('ticketPage')).toHaveCount(0);
+      await expect(page.getByTestId('patientPage')).toBeVisible();
     });
   }
 }

@@ -33,7 +33,12 @@ export async function bookFollowUp(patient: MedPatient, day: Date): Promise<MedA
  * then opens a new visit for the patient; the visit opens also when the appointment could not be
  * moved. Completes when the visit is closed.
  */
-export async function callInAndVisit(context: HTMLElement | null, a: MedAppt, shown: () => boolean = () => true): Promise<void> {
+export async function callInAndVisit(
+  context: HTMLElement | null,
+  a: MedAppt,
+  shown: () => boolean = () => true,
+  open: (context: HTMLElement | null, patient: MedPatient, visitId: string | null) => Promise<void> = openVisit,
+): Promise<void> {
   const now = await MedStore.getAppt(a.Id);
   if (now && (now.Status === 0 || now.Status === 1) && canMoveAppt(now)) {
     if (now.Status === 0 && !now.ArrivedAt) now.ArrivedAt = new Date();
@@ -44,5 +49,5 @@ export async function callInAndVisit(context: HTMLElement | null, a: MedAppt, sh
   }
   if (!a.PatientId) return;
   const patient = await MedStore.get(a.PatientId);
-  if (patient && shown()) await openVisit(context, patient, null);
+  if (patient && shown()) await open(context, patient, null);
 }

@@ -2,15 +2,13 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { format } from '../../../core/format';
 import { L } from '../../../core/L';
 import { AppSession } from '../../../data/AppSession';
-import { LocalStore } from '../../../data/LocalStore';
 import type { MedAppt } from '../../../data/MedAppt';
 import type { MedPatient } from '../../../data/MedPatient';
 import { MedText } from '../../../data/MedText';
-import { SyncService } from '../../../sync/SyncService';
 import { bidi, Btn, BtnKind, C, CoatCard, dash, Icon, InitialsAvatar, PicColors, T, TagChip } from '../../../vex_ui';
 import { nav } from '../../nav';
-import { PatientPages } from './homePages';
-import { homeClock, type MainPageState } from './MainPageState';
+import { ApptPages, PatientPages } from './homePages';
+import { homeClock, type MainPageState, type NextVisitFlows } from './MainPageState';
 import { minutesSince } from './today';
 
 const oneLine = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', minWidth: 0 } as const;
@@ -142,7 +140,7 @@ export function NextCard({ s, a, p }: { s: MainPageState; a: MedAppt; p: MedPati
         <div style={{ marginTop: 14, display: 'flex', gap: 8 }}>
           {med.canTreat && (
             <div style={{ flex: '13 1 0', minWidth: 0 }}>
-              <Btn testId="nextVisit" icon={0xe147} height={46} expand label={L.t(withDr ? 'dash.openVisit' : 'med.vNew')} onTap={() => void startNext(s, a, p)} />
+              <Btn testId="nextVisit" icon={0xe147} height={46} expand label={L.t(withDr ? 'dash.openVisit' : 'med.vNew')} onTap={() => void s.startNext(a, p, nextFlows)} />
             </div>
           )}
           <div style={{ flex: '10 1 0', minWidth: 0 }}>
@@ -154,11 +152,7 @@ export function NextCard({ s, a, p }: { s: MainPageState; a: MedAppt; p: MedPati
   );
 }
 
-/** Opens the visit of the appointment, or a new one, and catches the home up afterwards. */
-async function startNext(s: MainPageState, a: MedAppt, p: MedPatient): Promise<void> {
-  const owner = LocalStore.owner;
-  await PatientPages.openVisit(nav.appContext, p, a.Status === 2 ? a.VisitId : null);
-  if (s.left(owner)) return;
-  await SyncService.refreshPending();
-  await s.load();
-}
+const nextFlows: NextVisitFlows = {
+  callInAndVisit: (a) => ApptPages.callInAndVisit(nav.appContext, a),
+  openVisit: (p, visitId) => PatientPages.openVisit(nav.appContext, p, visitId),
+};

@@ -9,7 +9,12 @@ import { signedIn } from '../../../data/testing/signedIn';
 import { freshStore } from '../../../data/testing/store';
 import { SignIn } from '../../../session/SignIn';
 import { homeStore } from './homeStore';
-import { MainPageState } from './MainPageState';
+import { MainPageState, type NextVisitFlows } from './MainPageState';
+import { statusCounts } from './today';
+import { callInAndVisit } from '../appts/apptFlows';
+import type { MedEssentials } from '../../../data/MedEssentials';
+import type { MedPatient } from '../../../data/MedPatient';
+import { MedStore } from '../../../data/MedStore';
 
 let server: DevServer;
 let rebuilds = 0;
@@ -138,6 +143,43 @@ describe("today's figures", () => {
     await (await LocalStore.db).upsert('MedAppt', waiting.toRow());
     await s.loadToday();
     expect(s.nextPatient?.Name).toBe('With doctor');
+  });
+});
+
+describe('the next-patient card', () => {
+  /** The real call-in over the store and the server; only the visit pages are noted, not pushed. */
+  function flows(opened: [string, string | null][]): NextVisitFlows {
+    const open = async (_c: HTMLElement | null, p: MedPatient, visitId: string | null) => void opened.push([p.Id, visitId]);
+    return { callInAndVisit: (a) => callInAndVisit(null, a, () => true, open), openVisit: (p, visitId) => open(null, p, visitId) };
+  }
+
+  test.each<[string, number, Partial<MedEssentials>, number, [string, string | null][]]>([
+    ['a waiting patient is called in, then a new visit opens', 1, {}, 2, [['first', null]]],
+    ['a user who may not move the appointment still opens the visit, the appointment unchanged', 1, { rights: 0 }, 1, [['first', null]]],
+    ['a patient with the doctor opens the appointment’s own visit', 2, {}, 2, [['first', 'v-own']]],
+  ])('%s', async (_n, status, med, after, visits) => {
+    Object.assign(AppSession.med, { canTreat: true, ...med });
+    const first = await putPatient({ Id: 'first', Name: 'First' });
+    const second = await putPatient({ Id: 'second', Name: 'Second' });
+    const now = new Date();
+    const arrived = new Date(Math.floor(now.getTime() / 1000) * 1000 - 600_000);
+    await putAppt({ Id: 'a-first', PatientId: first.Id, PatientName: first.Name, Status: status, StartAt: now, ArrivedAt: arrived, QueueNo: 1, DoctorUser: 'dr.other', VisitId: status === 2 ? 'v-own' : null });
+    await putAppt({ Id: 'a-second', PatientId: second.Id, PatientName: second.Name, Status: 1, StartAt: now, ArrivedAt: now, QueueNo: 2, DoctorUser: 'dr.other' });
+    const s = home();
+    await s.load();
+    expect(s.nextAppt?.Id).toBe(status === 1 ? 'a-first' : 'a-second');
+    const a = status === 1 ? s.nextAppt! : (await MedStore.getAppt('a-first'))!;
+    const waiting = statusCounts(s.today).waiting;
+    const opened: [string, string | null][] = [];
+    await s.startNext(a, first, flows(opened));
+    const stored = (await MedStore.getAppt('a-first'))!;
+    expect([stored.Status, stored.ArrivedAt?.getTime(), opened]).toEqual([after, arrived.getTime(), visits]);
+    if (status === 1 && after === 2) {
+      // The queue moved on to the next waiting patient, and the call-in reaches the server.
+      expect([s.nextAppt?.Id, statusCounts(s.today).waiting]).toEqual(['a-second', waiting - 1]);
+      await until(() => server.state.requests.count('Med/ApptSave') > 0);
+      expect(server.state.requests.count('Med/ApptSave')).toBeGreaterThan(0);
+    } else expect(statusCounts(s.today).waiting).toBe(waiting);
   });
 });
 

@@ -31,6 +31,12 @@ export const homeClock = { now: (): Date => new Date() };
 
 type Shown = { list: readonly MedPatient[]; stamp: string };
 
+/** How the next-patient card reaches a visit; the page gives the real flows. */
+export interface NextVisitFlows {
+  callInAndVisit(a: MedAppt): Promise<void>;
+  openVisit(patient: MedPatient, visitId: string | null): Promise<void>;
+}
+
 /**
  * Everything the home shows and the loads that fill it. The screen component owns one and
  * gives it `rebuild`, `mounted` and `visible`; lists are replaced whole, never changed in place.
@@ -289,6 +295,20 @@ export class MainPageState {
     }
     await MedStore.repriceIfSettingsChanged();
     if (this.mounted) this.rebuild();
+  }
+
+  /**
+   * The next-patient card's action: a booked or waiting patient is called in (the queue moves and
+   * the call-in is synced) before the visit opens; only one already with the doctor opens the
+   * appointment's own visit. The home catches up when the visit is closed.
+   */
+  async startNext(a: MedAppt, p: MedPatient, flows: NextVisitFlows): Promise<void> {
+    const owner = LocalStore.owner;
+    if (a.Status === 2) await flows.openVisit(p, a.VisitId);
+    else await flows.callInAndVisit(a);
+    if (this.left(owner)) return;
+    await SyncService.refreshPending();
+    await this.load();
   }
 
   /** Opens the page over the home; when it closes, the home catches up with what changed. */

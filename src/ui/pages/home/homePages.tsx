@@ -1,3 +1,4 @@
+import type { MedAppt } from '../../../data/MedAppt';
 import type { MedPatient } from '../../../data/MedPatient';
 import { lazyPage } from '../../lazyArea';
 import { PendingOpsPage } from '../pending/PendingOpsPage';
@@ -33,6 +34,8 @@ export const ApptPages = {
   queue: () => <QueuePanel queueMode />,
   results: () => <ResultsPage />,
   followUps: () => <FollowUpsPage />,
+  /** Calls the patient of a booked or waiting appointment in, then opens a visit; completes when it is closed. */
+  callInAndVisit: async (context: HTMLElement | null, a: MedAppt): Promise<void> => (await import('../appts/apptFlows')).callInAndVisit(context, a),
 };
 
 export const MoneyPages = {
