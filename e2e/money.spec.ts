@@ -116,6 +116,20 @@ test('quick pay after another device\'s payment was pulled takes only what is st
   await expect.poll(() => [...c.payments.values()].filter((p) => p.visitId === 'v-ali').map((p) => p.amount)).toEqual([30]);
 });
 
+test('two taps in the same moment on a button that opens quick pay open one sheet', async ({ page }) => {
+  await seeded();
+  await open(page);
+  // The second opening, started before the first has read what is owed, gives nothing at once.
+  expect(await inPage(page, (h) => (void h.pay('p-ali'), h.pay('p-ali')))).toBeNull();
+  await expect(page.getByTestId('qkPaySheet')).toHaveCount(1);
+  await page.getByTestId('qkPayClose').click();
+  await expect(page.getByTestId('qkPaySheet')).toHaveCount(0);
+  const again = inPage(page, (h) => h.pay('p-ali'));
+  await expect(page.getByTestId('qkPaySheet')).toHaveCount(1);
+  await page.getByTestId('qkPayClose').click();
+  expect(await again).toBeNull();
+});
+
 test('quick pay of what was all paid on another device takes nothing and says so', async ({ page }) => {
   const c = await seeded();
   await open(page);

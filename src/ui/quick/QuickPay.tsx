@@ -41,15 +41,27 @@ export async function quickPay(context: HTMLElement | null = null, patient: MedP
   showDone(host, L.f('qk.paidDone', format.n0(amount), name), '');
 }
 
+/**
+ * The screen a pay sheet is opening or open on: one at a time, so a second tap on a pay button in
+ * the same moment opens none. A sheet whose screen left with it holds nothing.
+ */
+let sheetOn: { host: HTMLElement | null } | null = null;
+
 /** The pay sheet of one patient: the amount taken, or none. */
 export async function quickPaySheet(context: HTMLElement | null, patient: MedPatient): Promise<number | null> {
-  const items = await _owed(patient.Id);
-  if (context && !context.isConnected) return null;
-  if (items.length === 0) {
-    await dialogs.alert(context, L.t('med.billPay'), L.f('qk.payNothing', patient.Name));
-    return null;
+  if (sheetOn && (sheetOn.host === null || sheetOn.host.isConnected)) return null;
+  const mine = (sheetOn = { host: context });
+  try {
+    const items = await _owed(patient.Id);
+    if (context && !context.isConnected) return null;
+    if (items.length === 0) {
+      await dialogs.alert(context, L.t('med.billPay'), L.f('qk.payNothing', patient.Name));
+      return null;
+    }
+    return await showModal<number>(context, (done) => <_PaySheet patient={patient} first={items} done={done} context={context} />, { sheet: true, testId: 'qkPaySheet' });
+  } finally {
+    if (sheetOn === mine) sheetOn = null;
   }
-  return showModal<number>(context, (done) => <_PaySheet patient={patient} first={items} done={done} context={context} />, { sheet: true, testId: 'qkPaySheet' });
 }
 
 function _PaySheet({ patient, first, done, context }: { patient: MedPatient; first: Owe[]; done: (n: number | null) => void; context: HTMLElement | null }) {

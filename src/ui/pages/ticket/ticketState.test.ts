@@ -311,6 +311,12 @@ describe('the bill and payments', () => {
     expect([ui.prompts[0], ui.alerts]).toEqual([{ message: 'Amount received (due 100.5)', initial: '100.5' }, ['Take payment: The amount is more than what is due (100.5).']]);
   });
 
+  it('two taps in the same moment take one payment', async () => {
+    const { s } = await sheet({ Status: 2, BillIid: 5, BillTotal: 100 }, new Script(['40', '40']));
+    await Promise.all([s._takePayment(), s._takePayment()]);
+    expect((await queued()).filter((q) => q.kind === 'pay').map((q) => q.body.Amount)).toEqual([40]);
+  });
+
   it('a payment taken on another device meanwhile counts against the due', async () => {
     const paidElsewhere = async () => {
       const t = await stored();

@@ -353,12 +353,14 @@ export class TicketState {
       if (answer === null || answer.trim() === '' || !this.ui.shown()) return;
       const amount = money.round2(NumText.parse(answer));
       if (!(amount > 0)) return;
-      // The due as stored now: a payment taken elsewhere meanwhile counts.
-      const t = (await MedStore.getAppt(shown.Id)) ?? shown;
       if (!this.ui.shown()) return;
-      const dueNow = dueShown(t);
-      if (amount > dueNow + 0.005) return await this.ui.alert(title, L.f('med.billPayTooMuch', dueText(dueNow)));
-      await MedStore.queueApptPay(t, amount);
+      // Checked against the due as stored, in the payment's transaction: a payment taken elsewhere meanwhile counts.
+      const took = await MedStore.queuePayOwed(shown, amount);
+      if (!took.queued) {
+        this.rebuild();
+        if (this.ui.shown()) await this.ui.alert(title, L.f('med.billPayTooMuch', dueText(took.due)));
+        return;
+      }
       this.rebuild();
       await syncWaited();
       await this._load();
