@@ -119,11 +119,11 @@ export const syncRoutes: Route[] = [
     return {
       ok: true,
       iid: row.billIid,
-      total: row.billTotal,
-      paid: row.paid,
-      ins: row.billIns,
-      gross: row.billGross,
-      moved: row.billMoved,
+      total: Number(row.billTotal ?? 0),
+      paid: Number(row.paid ?? 0),
+      ins: Number(row.billIns ?? 0),
+      gross: Number(row.billGross ?? 0),
+      moved: Number(row.billMoved ?? 0),
       compId: row.billComp,
       approvalNo: row.billApproval,
       claim: row.billClaim,
@@ -144,6 +144,6 @@ export const syncRoutes: Route[] = [
       target.row.paid = round2(Number(target.row.paid ?? 0) + amount);
       clinic.touch(target.kind, target.row);
     }
-    return { ok: true, paid: target.row.paid };
+    return { ok: true, paid: Number(target.row.paid ?? 0) };
   }),
 ];

@@ -1,6 +1,7 @@
 // The push of queued changes: order, acknowledgements, refusals, failures and account switches.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { In } from '../../devserver';
+import type { Obj } from '../../devserver/input';
 import type { Device } from './testing/device';
 import { until, withDevice, type World } from './testing/world';
 
@@ -159,6 +160,51 @@ describe('refused and failed changes', () => {
     w.server.state.expireSessions({ slug: 'nour' });
     expect(await push()).toEqual({ sent: 0, failed: 0, stopped: 'session' });
     expect(await queued()).toEqual([{ id: 'p1', attempts: 0, error: null }]);
+  });
+});
+
+describe('money acknowledgements the device cannot trust', () => {
+  const money = async () => (await a.rows('SELECT BillIid, BillTotal, Paid, PendingPaid, BillQueued, BillIns, BillGross, BillMoved FROM MedVisit WHERE Id = ?', ['v1']))[0];
+  it.each<[string, 'pay' | 'bill', (r: Obj) => Obj, string]>([
+    ['a payment answer without "paid"', 'pay', ({ paid: _, ...r }) => r, 'no readable "paid" (nothing)'],
+    ['"paid": "abc"', 'pay', (r) => ({ ...r, paid: 'abc' }), 'no readable "paid" ("abc")'],
+    ['a negative "paid"', 'pay', (r) => ({ ...r, paid: -500 }), 'no readable "paid" (-500)'],
+    ['"paid": null', 'pay', (r) => ({ ...r, paid: null }), 'no readable "paid" (null)'],
+    ['a bill "total": -100', 'bill', (r) => ({ ...r, total: -100 }), 'no readable "total" (-100)'],
+    ['a bill answer without "paid"', 'bill', ({ paid: _, ...r }) => r, 'no readable "paid" (nothing)'],
+    ['a bill "ins": "NaN"', 'bill', (r) => ({ ...r, ins: 'NaN' }), 'no readable "ins" ("NaN")'],
+    ['a bill answer without "iid"', 'bill', ({ iid: _, ...r }) => r, 'no invoice number "iid" (nothing)'],
+    ['a bill "iid": 0', 'bill', (r) => ({ ...r, iid: 0 }), 'no invoice number "iid" (0)'],
+  ])('%s changes nothing stored, keeps the change with the reason, and the next sync brings the server\'s figures', async (_case, kind, edit, why) => {
+    await a.addPatient('p1');
+    await a.addVisit('v1', 'p1');
+    expect(await push()).toMatchObject({ sent: 2, failed: 0 });
+    if (kind === 'pay') await a.pay('v1', 25);
+    else await a.MedStore.queueBill((await a.MedStore.getVisit('v1'))!);
+    const before = await money();
+    w.server.faults.add(kind === 'pay' ? 'Med/VisitPay' : 'Med/VisitBill', { kind: 'edit', edit });
+    await a.SyncTrace.clear();
+
+    expect(await push()).toEqual({ sent: 0, failed: 1, stopped: null });
+    expect(await money()).toEqual(before);
+    expect(await queued()).toEqual([{ id: expect.any(String), attempts: 1, error: expect.stringContaining(why) }]);
+    expect((await a.trace()).some((l) => l.includes('✘') && l.includes(why))).toBe(true);
+
+    // The change goes again (the server takes it once) and the pull lays the server's figures over it.
+    await a.SyncService.trySync();
+    expect(await a.queue()).toEqual([]);
+    const server = w.clinic.row('visits', 'v1')!;
+    expect(await money()).toMatchObject({ BillIid: Number(server.billIid ?? 0), Paid: Number(server.paid ?? 0), PendingPaid: 0, BillQueued: 0 });
+    expect([...w.clinic.payments.values()].map((p) => p.amount)).toEqual(kind === 'pay' ? [25] : []);
+  });
+
+  it('amounts sent as decimal texts are read', async () => {
+    await a.addPatient('p1');
+    await a.addVisit('v1', 'p1');
+    await a.pay('v1', 25);
+    w.server.faults.add('Med/VisitPay', { kind: 'edit', edit: (r) => ({ ...r, paid: '25.00' }) });
+    expect(await push()).toMatchObject({ sent: 3, failed: 0 });
+    expect(await money()).toMatchObject({ Paid: 25, PendingPaid: 0 });
   });
 });
 

@@ -73,6 +73,31 @@ async function send(op: PendingOp): Promise<Js | string> {
   }
 }
 
+/** A money figure of a reply: a finite number not below 0, as a number or a decimal text; none otherwise. */
+function amountOf(reply: Js, key: string): number | null {
+  const v = reply.get(key);
+  const n = typeof v === 'number' ? v : typeof v === 'string' && /^\s*\d+(\.\d+)?\s*$/.test(v) ? Number(v) : Number.NaN;
+  return Number.isFinite(n) && n >= 0 ? n : null;
+}
+
+/**
+ * The money figures of an acknowledgement, each read as `amountOf`; one that is missing (when
+ * required) or unreadable stops the acknowledgement, so the change stays queued and the next pull
+ * brings the server's figures: a wrong reply must never become the device's Paid or bill.
+ */
+function amounts<K extends string>(op: PendingOp, reply: Js, required: readonly K[], optional: readonly K[] = []): Record<K, number> {
+  const out = {} as Record<K, number>;
+  for (const key of [...required, ...optional]) {
+    const n = amountOf(reply, key);
+    if (n === null && (required.includes(key) || reply.has(key))) {
+      const got = reply.has(key) ? JSON.stringify(reply.get(key)) ?? String(reply.get(key)) : 'nothing';
+      throw new TypeError(`the server's answer to the ${op.Kind} has no readable "${key}" (${got.slice(0, 40)}): not recorded`);
+    }
+    out[key] = n ?? 0;
+  }
+  return out;
+}
+
 /** Records the server's acknowledgement; gives the change's trace lines. */
 async function acknowledge(op: PendingOp, reply: Js, tx: DideruDb): Promise<string[]> {
   const repo = SyncService.repo;
@@ -92,24 +117,19 @@ async function acknowledge(op: PendingOp, reply: Js, tx: DideruDb): Promise<stri
     case 'att':
       await repo.markAttachmentSynced(op.RecordId, reply.i('stamp'), tx);
       return [];
-    case 'bill':
-      await repo.markBilled(
-        op.RecordId,
-        reply.i('iid'),
-        reply.s('approvalNo'),
-        reply.i('claim'),
-        reply.s('compId'),
-        reply.d('total'),
-        reply.d('paid'),
-        reply.d('gross'),
-        reply.d('ins'),
-        reply.d('moved'),
-        tx,
-      );
+    case 'bill': {
+      const invoice = amountOf(reply, 'iid');
+      if (invoice === null || !Number.isSafeInteger(invoice) || invoice < 1) {
+        throw new TypeError(`the server's answer to the bill has no invoice number "iid" (${JSON.stringify(reply.get('iid')) ?? 'nothing'}): not recorded`);
+      }
+      const m = amounts(op, reply, ['total', 'paid'], ['gross', 'ins', 'moved']);
+      await repo.markBilled(op.RecordId, invoice, reply.s('approvalNo'), reply.i('claim'), reply.s('compId'), m.total, m.paid, m.gross, m.ins, m.moved, tx);
       return [];
+    }
     case 'pay': {
       const body = new Js(bodyOf(op));
-      await repo.markPaid(body.s('VisitId'), body.d('Amount'), reply.d('paid'), tx);
+      const { paid } = amounts(op, reply, ['paid']);
+      await repo.markPaid(body.s('VisitId'), body.d('Amount'), paid, tx);
       return [];
     }
   }
