@@ -12,12 +12,25 @@ const shots = fileURLToPath(new URL('../test-results/money', import.meta.url));
 let server: DevServer;
 const inPage = <A, R>(page: Page, fn: (h: MoneyHarness, arg: A) => Promise<R> | R, arg?: A) => runInPage<MoneyHarness, A, R>(page, fn, arg);
 
+/** The visit of the patient "p-" + id billed for amount on day, as the server holds it. */
+const billedVisit = (id: string, amount: number, day: string, paid = 0, version = 1) => ({
+  id: `v-${id}`,
+  patientId: `p-${id}`,
+  visitDate: `${day}T09:00:00`,
+  status: 1,
+  billIid: 10,
+  billTotal: amount,
+  paid,
+  version,
+  chargesJson: JSON.stringify([{ SrvId: 0, Text: 'Exam', Qty: 1, Price: amount, Discount: 0 }]),
+});
+
 async function seeded() {
   server = await startDevServer({ staticDir: dist, seed: { clinics: [{ slug: 'nour', name: 'Nour', users: [{ userName: 'rana', password: PW, canTreat: true, doctor: { fullName: 'Rana Haddad' } }] }] } });
   const c = server.state.clinic('nour');
   const owes = (id: string, name: string, fileNo: number, phone: string, amount: number, day: string) => {
     c.putRow('patients', { id: `p-${id}`, name, fileNo, phone, updatedAt: '2025-01-01T08:00:00' });
-    c.putRow('visits', { id: `v-${id}`, patientId: `p-${id}`, visitDate: `${day}T09:00:00`, status: 1, billIid: 10, billTotal: amount, paid: 0, version: 1, chargesJson: JSON.stringify([{ SrvId: 0, Text: 'Exam', Qty: 1, Price: amount, Discount: 0 }]) });
+    c.putRow('visits', billedVisit(id, amount, day));
   };
   owes('ali', 'Ali Hassan', 12, '0944 000 111', 50, '2025-01-05');
   owes('badr', 'Badr Saleh', 120, '0912-345-678', 30, '2025-01-02');
@@ -51,7 +64,7 @@ test('dues: Arabic-Indic digits find file 12 and phones holding 12 while the tot
   await page.getByTestId('dueSearch').fill('');
 
   // Another device took Huda's payment: the next sync run that ends reloads the list.
-  c.putRow('visits', { id: 'v-huda', patientId: 'p-huda', visitDate: '2025-01-03T09:00:00', status: 1, billIid: 10, billTotal: 20, paid: 20, version: 2, chargesJson: JSON.stringify([{ SrvId: 0, Text: 'Exam', Qty: 1, Price: 20, Discount: 0 }]) });
+  c.putRow('visits', billedVisit('huda', 20, '2025-01-03', 20, 2));
   expect(await inPage(page, (h) => h.trySync())).toBe(true);
   await expect(page.getByTestId('due-p-huda')).toHaveCount(0);
   await expect(page.getByTestId('dueTotal')).toHaveText('80');
@@ -106,7 +119,7 @@ test('quick pay after another device\'s payment was pulled takes only what is st
   const sheet = inPage(page, (h) => h.pay('p-ali'));
   await expect(page.getByTestId('qkPayTotal')).toHaveText('50');
   // The sheet stands on 50; another device takes 20 of it, and this device pulls that.
-  c.putRow('visits', { id: 'v-ali', patientId: 'p-ali', visitDate: '2025-01-05T09:00:00', status: 1, billIid: 10, billTotal: 50, paid: 20, version: 2, chargesJson: JSON.stringify([{ SrvId: 0, Text: 'Exam', Qty: 1, Price: 50, Discount: 0 }]) });
+  c.putRow('visits', billedVisit('ali', 50, '2025-01-05', 20, 2));
   expect(await inPage(page, (h) => h.trySync())).toBe(true);
   await page.getByTestId('qkPayTake').evaluate((b: HTMLElement) => (b.click(), b.click()));
   await expect(page.getByTestId('dialog')).toContainText('Only 30 was still owed, the rest was paid on another device meanwhile: 30 was taken, not 50.');
@@ -135,7 +148,7 @@ test('quick pay of what was all paid on another device takes nothing and says so
   await open(page);
   const sheet = inPage(page, (h) => h.pay('p-huda'));
   await expect(page.getByTestId('qkPayTotal')).toHaveText('20');
-  c.putRow('visits', { id: 'v-huda', patientId: 'p-huda', visitDate: '2025-01-03T09:00:00', status: 1, billIid: 10, billTotal: 20, paid: 20, version: 2, chargesJson: JSON.stringify([{ SrvId: 0, Text: 'Exam', Qty: 1, Price: 20, Discount: 0 }]) });
+  c.putRow('visits', billedVisit('huda', 20, '2025-01-03', 20, 2));
   expect(await inPage(page, (h) => h.trySync())).toBe(true);
   await page.getByTestId('qkPayTake').click();
   await expect(page.getByTestId('dialog')).toContainText('Huda Khaled owes nothing now: it was paid on another device meanwhile. Nothing was taken.');
