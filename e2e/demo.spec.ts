@@ -84,3 +84,24 @@ test("on a tablet the full home's side panel paints the day's appointments at on
   await expect.poll(async () => (await firsts()).length).toBeGreaterThan(1);
   expect((await firsts()).every((n) => n === shown)).toBe(true);
 });
+
+test("a walk-in's undo takes its entry and its count off the quick home at once", async ({ page }) => {
+  await page.goto('/e2e/harness/demo.html');
+  await page.getByTestId('welcome-page').getByTestId('wel-demo').click();
+  await expect(page.getByTestId('quickHome')).toBeVisible();
+  const square = page.getByTestId('qs-walkIn');
+  const rows = page.getByTestId('qkQueue').locator('[data-testid^="qkRow-"]');
+  await expect(rows.first()).toBeVisible();
+  const [before, count] = [(await square.textContent())!, await rows.count()];
+  await square.click();
+  await page.getByTestId('qkSearch').fill('Walker Test');
+  await page.getByTestId('qkPhone').fill('0944 123 456');
+  await page.getByTestId('qkAddGo').click();
+  if (await page.getByTestId('pickTarget').isVisible()) await page.getByTestId('target-0').click();
+  await expect(page.getByTestId('quickDone')).toBeVisible();
+  await expect(rows).toHaveCount(count + 1);
+  await expect(square).not.toHaveText(before);
+  await page.getByTestId('quickUndo').click();
+  await expect(rows).toHaveCount(count);
+  await expect(square).toHaveText(before);
+});

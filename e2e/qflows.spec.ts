@@ -173,6 +173,19 @@ test('a walk-in to a doctor waits with its local queue number; no target keeps t
   await expect(page.getByTestId('quickDone')).toContainText('Huda Omar is in the queue');
   await expect(page.getByTestId('quickDone')).toContainText('#1');
   expect(await appts(page, 'p-new')).toMatchObject([{ status: 1, kind: 'exam', doctor: 'rana', queue: expect.stringMatching(/^~?1$/) }]);
+
+  // Already waiting: the walk-in asks first; cancel keeps the picker, "Add again" adds a second entry.
+  await start(page, 'walkIn');
+  await pick(page, 'Huda', 'p-new');
+  await expect(page.getByTestId('dialog')).toContainText('Huda Omar is already in today’s queue (Rana Haddad · #1). Add them again?');
+  await page.getByTestId('dialogNo').click();
+  await expect(page.getByTestId('quickPick')).toBeVisible();
+  expect(await appts(page, 'p-new')).toHaveLength(1);
+  await page.getByTestId(`qkPick-p-new`).click();
+  await page.getByTestId('dialogYes').click();
+  await page.getByTestId('target-0').click();
+  await expect(page.getByTestId('quickDone')).toContainText('#2');
+  expect(await appts(page, 'p-new')).toHaveLength(2);
   server.close();
 
   // A clinic without doctors and service departments, whose user is not one.

@@ -59,12 +59,28 @@ export async function quickBook(context: HTMLElement | null, patient: MedPatient
 
 type WalkIn = { appt: MedAppt; detail: string };
 
+/** Today's waiting or called-in entry of the picked patient: the card's, else one by the same name and phone. */
+async function inQueueToday(pick: QuickPick): Promise<MedAppt | null> {
+  const day = await MedStore.apptsForDay(AppSession.dideruScope, new Date());
+  const same = (a: MedAppt) =>
+    pick.patient ? a.PatientId === pick.patient.Id : !a.PatientId && a.PatientName.trim().toLowerCase() === pick.name.trim().toLowerCase() && a.Phone === pick.phone;
+  return day.find((a) => (a.Status === 1 || a.Status === 2) && same(a)) ?? null;
+}
+
 /** The walk-in's step after the pick: the target, then the waiting appointment; none keeps the picker open. */
 export async function _walkInTo(context: HTMLElement | null, pick: QuickPick): Promise<WalkIn | null> {
   const targets = quickTargets();
   if (targets.length === 0) {
     await dialogs.alert(context, L.t('med.apWalkIn'), L.t('qk.noDoctors'));
     return null;
+  }
+  // A second entry for someone already waiting is a slip more often than not: it is asked.
+  const there = await inQueueToday(pick);
+  if (there) {
+    const queue = there.queueText.replaceAll('~', '');
+    const where = format.joinDot([there.DoctorName || AppSession.med.deptName(there.DeptId), ...(queue !== '' ? [`#${queue}`] : [])]);
+    const again = await dialogs.confirm(context, L.t('med.apWalkIn'), L.f('qk.inQueueAgain', there.PatientName, where), { yes: L.t('qk.inQueueAdd'), no: L.t('cancel') });
+    if (!again || !shown(context)) return null;
   }
   let t = targets[0];
   if (targets.length > 1) {

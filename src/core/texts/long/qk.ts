@@ -83,6 +83,12 @@ export const qk: Table = {
   'qk.inDepts': ['في الأقسام: {0}', '{0} in departments', '{0} dans les services'],
   'qk.inQueue': ['في الانتظار الآن: {0}', 'In the queue now: {0}', 'Dans la file d’attente : {0}'],
   'qk.inQueueDone': ['{0} في قائمة الانتظار', '{0} is in the queue', '{0} est dans la file d’attente'],
+  'qk.inQueueAgain': [
+    '{0} في قائمة انتظار اليوم بالفعل ({1}). هل تضيفه مرة أخرى؟',
+    '{0} is already in today’s queue ({1}). Add them again?',
+    '{0} est déjà dans la file d’attente du jour ({1}). L’ajouter à nouveau ?',
+  ],
+  'qk.inQueueAdd': ['أضف مرة أخرى', 'Add again', 'Ajouter à nouveau'],
   'qk.kindDideru': ['عيادة طبيب', "Doctor's clinic", 'Cabinet d’un médecin'],
   'qk.kindService': ['خدمة', 'Service', 'Prestation'],
   'qk.lastRx': ['طباعة آخر وصفة', 'Print the last prescription', 'Imprimer la dernière ordonnance'],

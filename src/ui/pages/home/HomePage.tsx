@@ -7,6 +7,7 @@ import { ThemeChoice } from '../../ThemeChoice';
 import { PageStack } from '../../pageStack';
 import { StartPage } from '../session/StartPage';
 import { QuickMode } from '../../quick/QuickMode';
+import { quickChanged } from '../../quick/quickChanged';
 import { Band } from './HomeFrame';
 import { Grid, ListArea, NextCard } from './HomeList';
 import { BannerCard, banner, InboxStrip, squares, tiles } from './HomeTiles';
@@ -56,6 +57,10 @@ export function MainPage() {
       if (s.visible) void s.load();
     });
     const offPulled = SyncService.pulled.listen((counts) => void s.onPulled(counts));
+    // An undo on a done notice changed the day under the home: its lists and counts follow at once.
+    const offUndo = quickChanged.listen(() => {
+      if (s.mounted && s.visible) void s.load();
+    });
     const first = requestAnimationFrame(() => {
       void s.appearing(() => Promise.all([ThemeChoice.loadUser(), homeQuick.load()]).then(() => {})).catch((e) => Crash.log(e, 'MainPage.OnAppearing'));
     });
@@ -64,6 +69,7 @@ export function MainPage() {
       offSync();
       offQuick();
       offPulled();
+      offUndo();
       s.dispose();
     };
   }, [s]);
