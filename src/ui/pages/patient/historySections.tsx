@@ -3,7 +3,6 @@ import { format } from '../../../core/format';
 import { L } from '../../../core/L';
 import { AppSession } from '../../../data/AppSession';
 import { Lab, type LabSeries } from '../../../data/Lab';
-import type { MedAppt } from '../../../data/MedAppt';
 import { UsedItem } from '../../../data/MedResult';
 import { Btn, BtnKind, C, css, EdgeBox, T, useVex, VexTheme } from '../../../vex_ui';
 import { boxDialog } from '../../boxDialog';
@@ -13,6 +12,7 @@ import { LabFlagPill, labFlagColors } from '../../labView';
 import { MedIcons } from '../../MedIcons';
 import { PicAvatar } from '../../pic_avatar';
 import { UsedLine } from '../../UsedPicker';
+import { apptStatusText } from '../visit/sendDept';
 import { owes, labTrend, todaysDraft, type DeviceUseRow } from './cardHistory';
 import type { PatientCardState } from './patientCard';
 
@@ -110,10 +110,6 @@ export function VisitsBody({ s, pages, context }: { s: PatientCardState; pages: 
   );
 }
 
-function ticketStatus(t: MedAppt): string {
-  return t.Status === 2 ? L.t('tk.s2') : L.t(`med.apS${t.Status}`);
-}
-
 export function TicketsBody({ s, pages, context }: { s: PatientCardState; pages: HistoryPages; context: () => HTMLElement | null }) {
   useVex();
   const med = AppSession.med;
@@ -126,7 +122,7 @@ export function TicketsBody({ s, pages, context }: { s: PatientCardState; pages:
         const name = dept && dept.name.trim() !== '' ? dept.name : L.t('tk.deptGone');
         const detail = format.joinDot([
           ltr(format.ymdHm(t.StartAt)),
-          ticketStatus(t),
+          apptStatusText(t),
           t.DoctorName,
           h.withResults.has(t.Id) || t.HasResult ? `✓ ${L.t('tk.hasResult')}` : '',
           owes(t) ? L.f('med.due', ltr(format.n0(t.due))) : '',
