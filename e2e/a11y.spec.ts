@@ -3,9 +3,11 @@
 import { createRequire } from 'node:module';
 import { fileURLToPath } from 'node:url';
 import { expect, type Page, test } from '@playwright/test';
-import { type DevServer, startDevServer } from '../devserver';
+import { addInsuredBill, type DevServer, startDevServer } from '../devserver';
 import { palettes } from '../src/vex_ui/palette';
+import type { PagesHarness } from './harness/pages';
 import { inPage } from './inPage';
+import { EXTRACTION_FORM, startNour } from './nourServer';
 
 interface H {
   t(key: string): string;
@@ -317,4 +319,146 @@ test('controls are named by what they do and for whom, language names carry thei
   await page.getByTestId('login-pass').fill(PASSWORD);
   await page.getByTestId('login-btn').click();
   await expect(page.getByTestId('login-busy')).toHaveAccessibleName(await t(page, 'sw.leaving'));
+});
+
+const inPages = <A, R>(page: Page, fn: (h: PagesHarness, arg: A) => Promise<R> | R, arg?: A) => inPage<PagesHarness, A, R>(page, fn, arg);
+const dayAt = (days: number, hm = '09:30') => {
+  const d = new Date();
+  d.setDate(d.getDate() + days);
+  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}T${hm}:00`;
+};
+
+/** Every finding of the WCAG 2.1 A and AA rules, contrast included, of any impact. */
+async function allFindings(page: Page): Promise<Finding[]> {
+  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ path: axePath });
+  return page.evaluate(async () => {
+    type AxeNode = { target: string[]; any: { data?: unknown }[] };
+    const axe = (window as unknown as { axe: { run(o: unknown): Promise<{ violations: { id: string; impact: string; help: string; nodes: AxeNode[] }[] }> } }).axe;
+    const r = await axe.run({ runOnly: { type: 'tag', values: ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'] } });
+    // A contrast finding names its two colours and its ratio, so the pair can be found in the palette.
+    const what = (n: AxeNode) => {
+      const d = n.any[0]?.data as { fgColor?: string; bgColor?: string; contrastRatio?: number } | undefined;
+      return d?.fgColor ? ` ${d.fgColor} on ${d.bgColor} ${d.contrastRatio}` : '';
+    };
+    return r.violations.map((v) => ({ id: v.id, impact: v.impact, help: v.help, nodes: v.nodes.map((n) => n.target.join(' ') + what(n)) }));
+  });
+}
+
+test.describe('the pages of a clinic day', () => {
+  test.use({ actionTimeout: 20_000 });
+  test.beforeEach(async () => {
+    await server.close();
+    server = await startNour(
+      [
+        { userName: 'rana', password: PASSWORD, canTreat: true, isAdmin: true, isMain: true, role: 'reception', doctor: { fullName: 'Rana Haddad', deptIds: ['ent'] } },
+        { userName: 'nada', password: PASSWORD, displayName: 'Nada Khoury', role: 'reception', rights: 15 },
+      ],
+      { essentials: { serverBuild: 15 } },
+    );
+    const c = server.state.clinic('nour');
+    c.depts = [
+      { id: 'lab', name: 'Laboratory', place: 'Ground floor', kind: 1 },
+      { id: 'ent', name: 'ENT', place: '', kind: 0 },
+    ];
+    c.services = [
+      { id: 1, name: 'كشف', nameEn: 'Exam', price: 25000, active: true, taxClass: 0, deptId: '' },
+      { id: 2, name: 'تحليل سكر', nameEn: 'Glucose test', price: 15000, active: true, taxClass: 0, deptId: 'lab' },
+    ];
+    c.labStamp = 'L1';
+    c.labTests = [{ id: 'hb', name: 'خضاب', nameEn: 'Hemoglobin', grp: 'Blood', unit: 'g/dL', kind: 0, low: 13, high: 17, lowF: 12, highF: 15.5, srv: [2] }];
+    c.materials = [{ id: 'm-cream', name: 'Cream', form: 'cream', strength: '1%', dose: '', frequency: '', duration: '', instructions: '', compound: false, parts: [], base: '' }];
+    c.appliances = [{ id: 'd-us', name: 'Ultrasound', kind: 'us', model: 'U1', room: '2', deptId: '' }];
+    c.consentForms = [EXTRACTION_FORM];
+    c.insCompanies.push({ id: 'acme', name: 'أكمي للتأمين', nameEn: 'Acme Insurance', sharePct: 20, active: true, policies: 1, rules: [] });
+    addInsuredBill(c, { id: 'v-ins', patient: 'Lina Haddad', fileNo: 17, day: dayAt(-3).slice(0, 10), compId: 'acme', gross: 25000, claimed: 20000, memberNo: 'M-1' });
+    c.putRow('patients', { id: 'p-sara', name: 'Sara Khoury', phone: '0944000111', fileNo: 27, gender: 2, birthDate: '1990-04-02', updatedAt: dayAt(-1), safety: [{ kind: 1, text: 'Penicillin', code: '' }] });
+    c.putRow('patients', { id: 'p-omar', name: 'Omar Saleh', phone: '0944000222', fileNo: 28, gender: 1, updatedAt: dayAt(-1) });
+    c.putRow('visits', { id: 'v-old', patientId: 'p-sara', visitDate: dayAt(-20), complaint: 'Headache', status: 1, bpSys: 120, weightKg: 68, doctorName: 'Rana Haddad', doctorUser: 'rana', version: 1, followUp: dayAt(0, '00:00'), dx: [{ code: 'R51', text: 'Headache', isPrimary: true }] });
+    c.putRow('visits', { id: 'v-due', patientId: 'p-omar', visitDate: dayAt(-2), status: 1, billIid: 10, billTotal: 30000, paid: 10000, version: 1, doctorUser: 'rana', chargesJson: JSON.stringify([{ SrvId: 1, Text: 'Exam', Qty: 1, Price: 30000, Discount: 0 }]) });
+    c.putRow('appointments', { id: 'a-sara', patientId: 'p-sara', patientName: 'Sara Khoury', phone: '0944000111', doctorUser: 'rana', deptId: '', startAt: dayAt(0, '09:00'), status: 1, kind: 'exam', queueNo: 1 });
+    c.putRow('appointments', { id: 'a-omar', patientId: 'p-omar', patientName: 'Omar Saleh', phone: '0944000222', doctorUser: 'rana', deptId: '', startAt: dayAt(1, '10:15'), status: 0, kind: 'exam' });
+    c.putRow('appointments', { id: 't-lab', patientId: 'p-sara', patientName: 'Sara Khoury', phone: '0944000111', deptId: 'lab', startAt: dayAt(0, '08:00'), arrivedAt: dayAt(0, '08:05'), status: 1, kind: 'procedure', queueNo: 3, notes: 'fasting glucose' });
+    c.putRow('appointments', { id: 't-done', patientId: 'p-sara', patientName: 'Sara Khoury', deptId: 'lab', startAt: dayAt(-2, '10:00'), status: 3, kind: 'procedure', hasResult: true });
+    c.putRow('results', { id: 'r-done', apptId: 't-done', patientId: 'p-sara', deptId: 'lab', text: '', lab: JSON.stringify({ v: [{ n: '', ne: 'Hemoglobin', v: '11', f: 'L' }], note: '' }), createdAt: dayAt(-2, '11:00'), createdBy: 'nada' });
+  });
+
+  const back = async (page: Page) => {
+    const depth = await page.locator('[data-page-depth]').count();
+    await top(page).locator('[data-testid="pageBack"], [data-testid="dashBack"]').first().click();
+    await expect(page.locator('[data-page-depth]')).toHaveCount(depth - 1);
+  };
+  const shown = (page: Page, id: string) => expect(top(page).getByTestId(id).first()).toBeVisible();
+  /**
+   * Each page as staff reach it, opened from the bare home and left by its own way back; the
+   * step before the check brings what a user opens on it (folds, the fees picker, the full pad).
+   */
+  const pagesWalked: [name: string, open: (page: Page) => Promise<void>, leave: (page: Page) => Promise<void>][] = [
+    ['patient card', async (page) => { await inPages(page, (h) => h.open('card', 'p-sara')); await shown(page, 'patientSave'); }, back],
+    ['dashboard', async (page) => { await inPages(page, (h) => h.open('dash', 'p-sara')); await shown(page, 'dashConsent'); }, back],
+    [
+      'visit with its folds open',
+      async (page) => {
+        await inPages(page, (h) => h.open('visit', 'p-sara'));
+        await shown(page, 'visitPage');
+        const all = top(page).getByTestId('foldAll');
+        const openAll = await t(page, 'fold.collapseAll');
+        if ((await all.getAttribute('aria-label')) !== openAll) await all.click();
+        await expect(all).toHaveAccessibleName(openAll);
+        // The sections outside the group open one by one.
+        const closed = top(page).getByTestId('visitForm').locator('[aria-expanded="false"]');
+        for (let n = await closed.count(); n > 0; n--) {
+          await closed.first().click();
+          await expect(closed).toHaveCount(n - 1);
+        }
+        await expect(top(page).getByTestId('addCharge')).toBeVisible();
+      },
+      async () => {},
+    ],
+    ['fees picker', async (page) => { await top(page).getByTestId('addCharge').first().click(); await expect(page.getByRole('dialog')).toBeVisible(); }, async (page) => { await page.keyboard.press('Escape'); await back(page); }],
+    ['consent signing', async (page) => { await inPages(page, (h) => h.consent('p-sara')); await page.getByTestId('consentForm-c1').click(); await shown(page, 'consentSignPage'); }, async () => {}],
+    ['full-screen pad', async (page) => { await page.getByTestId('consentPadPatientBox').getByTestId('sigFull').click(); await expect(page.getByTestId('sigFullPage')).toBeVisible(); }, async (page) => { await page.getByTestId('sigFullDone').click(); await expect(page.getByTestId('sigFullPage')).toHaveCount(0); await back(page); }],
+    ['appointment day', async (page) => { await inPages(page, (h) => h.open('book')); await expect(top(page).locator('[data-testid="apptsPage"][data-loaded="1"]').first()).toBeVisible(); }, async () => {}],
+    ['appointment week', async (page) => { await top(page).getByTestId('apViewWeek').first().click(); await shown(page, 'apWeekGrid'); }, back],
+    ['ticket', async (page) => { await inPages(page, (h) => h.open('ticket', 't-lab')); await shown(page, 'tkName'); }, back],
+    ['results', async (page) => { await inPages(page, (h) => h.open('results')); await shown(page, 'resultsPage'); }, back],
+    ['follow-ups', async (page) => { await inPages(page, (h) => h.open('followUps')); await shown(page, 'followUpsPage'); }, back],
+    ['cash box', async (page) => { await inPages(page, (h) => h.open('cash')); await shown(page, 'cashPage'); }, back],
+    ['dues', async (page) => { await inPages(page, (h) => h.open('due')); await shown(page, 'duePage'); }, back],
+    ['claims', async (page) => { await inPages(page, (h) => h.open('claims')); await shown(page, 'claimsPage'); }, back],
+    ['statistics', async (page) => { await inPages(page, (h) => h.open('stats')); await shown(page, 'statsPage'); }, back],
+    ['users', async (page) => { await inPages(page, (h) => h.open('users')); await shown(page, 'usersPage'); }, async () => {}],
+    ['access', async (page) => { const uid = server.state.clinic('nour').user('nada')!.uid;
+        await top(page).getByTestId(`userRow-${uid}`).click();
+        await page.getByTestId(`userAccess-${uid}`).click(); await shown(page, 'accessPage'); }, async (page) => { await back(page); await back(page); }],
+    ['departments', async (page) => { await inPages(page, (h) => h.open('depts')); await shown(page, 'deptsPage'); }, back],
+    ['settings', async (page) => { await inPages(page, (h) => h.open('settings')); await shown(page, 'settingsPage'); }, back],
+    ['services', async (page) => { await inPages(page, (h) => h.open('services')); await shown(page, 'srv-1'); }, back],
+    ['lab tests', async (page) => { await inPages(page, (h) => h.open('labTests')); await shown(page, 'labTestsPage'); }, back],
+    ['materials', async (page) => { await inPages(page, (h) => h.open('materials')); await shown(page, 'materialsPage'); }, back],
+    ['devices', async (page) => { await inPages(page, (h) => h.open('devices')); await shown(page, 'devicesPage'); }, back],
+    ['quick pay', async (page) => { await inPages(page, (h) => h.quickPay('p-omar')); await expect(page.getByRole('dialog')).toBeVisible(); }, async (page) => { await page.keyboard.press('Escape'); await expect(page.getByRole('dialog')).toHaveCount(0); }],
+    ['one-screen visit', async (page) => { await inPages(page, (h) => h.quickVisit('p-sara')); await shown(page, 'quickVisitPage'); }, async () => {}],
+  ];
+
+  for (const [lang, width, height] of [['ar', 390, 844], ['en', 390, 844], ['ar', 1024, 768], ['en', 1024, 768]] as const) {
+    test(`in ${lang} at ${width}×${height} every page of the day passes every accessibility rule`, async ({ page }) => {
+      test.setTimeout(300_000);
+      await page.setViewportSize({ width, height });
+      await page.goto(`${server.url}/e2e/harness/pages.html?lang=${lang}`);
+      await page.waitForFunction(() => 'dideru' in window);
+      expect(await inPages(page, (h, pw) => h.signIn('nour', 'rana', pw), PASSWORD)).toBe('ok');
+      const found: Record<string, Finding[]> = {};
+      for (const [name, open, leave] of pagesWalked) {
+        await test.step(name, async () => {
+          await open(page);
+          const f = await allFindings(page);
+          if (f.length) found[name] = f;
+          await page.screenshot({ path: `${shots}/${lang}-${width}-${name.replaceAll(' ', '-')}.png` });
+          await leave(page);
+        });
+      }
+      expect(found).toEqual({});
+    });
+  }
+
 });

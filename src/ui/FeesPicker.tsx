@@ -116,7 +116,6 @@ export function ServiceSquare({ service, count, onAdd, onMinus }: { service: Med
         type="button"
         className="vex-reset vex-ink"
         data-testid={`fee-${service.id}`}
-        aria-label={picked ? `${label} ×${count}` : label}
         onClick={onAdd}
         style={{
           width: '100%',
@@ -139,6 +138,8 @@ export function ServiceSquare({ service, count, onAdd, onMinus }: { service: Med
         <span dir="ltr" style={{ ...T.reg(13, C.muted), alignSelf: 'flex-start', unicodeBidi: 'isolate' }}>
           {format.n0(service.price)}
         </span>
+        {/* The count shows on the badge beside the button; its name carries it too. */}
+        {picked && <span className="vex-sr">{` ×${count}`}</span>}
       </button>
       {picked && (
         <>

@@ -64,8 +64,10 @@ export function PicAvatar({ kind, refKey, defaultIcon = '', text = '', size = 40
   return (
     <span
       data-testid={testId}
-      role="img"
+      // Without a text the picture only decorates the name beside it.
+      role={text ? 'img' : undefined}
       aria-label={text || undefined}
+      aria-hidden={text ? undefined : true}
       data-pic={url ? 'photo' : kind === 'user' ? 'initial' : 'icon'}
       style={{ display: 'inline-flex', width: size, height: size, flex: 'none', opacity: dim ? 0.5 : undefined }}
     >
@@ -79,7 +81,7 @@ export function UserFace({ userName, text, size }: { userName: string; text: str
   const index = PicAvatar.userColor(userName);
   const initial = PicAvatar.initialOf(text) ?? PicAvatar.initialOf(userName);
   return (
-    <span data-color={index} style={{ ...tile(size, '50%', PicColors.soft(index)), color: css(PicColors.of(index)) }}>
+    <span data-color={index} style={{ ...tile(size, '50%', PicColors.soft(index)), color: css(C.on(PicColors.of(index), PicColors.soft(index))) }}>
       {initial ? (
         <span style={{ fontSize: 0.44 * size, fontWeight: 700, lineHeight: 1, fontFamily: 'inherit' }}>{initial}</span>
       ) : (

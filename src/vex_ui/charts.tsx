@@ -190,7 +190,8 @@ export function ColumnChart({ values, labels, subLabels, format, color, height, 
   const order = values.map((_, i) => i);
   if (_newestLeft()) order.reverse();
   return (
-    <div role="img" aria-label={label} data-testid={testId} dir="ltr" style={{ display: 'flex', alignItems: 'flex-end', width: '100%' }}>
+    // Columns that take a tap are buttons of their own: the chart is then their group, not a picture.
+    <div role={onTap ? 'group' : 'img'} aria-label={label} data-testid={testId} dir="ltr" style={{ display: 'flex', alignItems: 'flex-end', width: '100%' }}>
       {order.map((i) => (
         <_Col
           key={i}

@@ -94,3 +94,28 @@ export function luminance(c: Argb): number {
   };
   return 0.2126 * lin(r8(c)) + 0.7152 * lin(g8(c)) + 0.0722 * lin(b8(c));
 }
+
+/** The contrast ratio of two opaque colours, 1 to 21. */
+export function contrast(a: Argb, b: Argb): number {
+  const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+  return (hi + 0.05) / (lo + 0.05);
+}
+
+/**
+ * The text colour `fg` as it must be drawn on `bg` to reach `ratio`: its hue and saturation kept,
+ * its lightness moved away from the background's, so a tint still reads as the same tint.
+ */
+export function readable(fg: Argb, bg: Argb, ratio = 4.5): Argb {
+  const base = over(fg, over(bg, 0xffffffff));
+  const back = over(bg, 0xffffffff);
+  if (contrast(base, back) >= ratio) return fg >>> 0;
+  const { h, s, l } = toHsl(base);
+  // Toward black on a light background, toward white on a dark one.
+  const step = luminance(back) > 0.18 ? -0.005 : 0.005;
+  let out = base;
+  for (let x = l + step; x >= 0 && x <= 1; x += step) {
+    out = fromHsl({ h, s, l: x });
+    if (contrast(out, back) >= ratio) break;
+  }
+  return withAlpha(out, 0xff);
+}

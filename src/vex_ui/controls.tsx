@@ -24,11 +24,11 @@ export function btnColours(kind: BtnKind, onDeep: boolean): { fill: Argb; text: 
     case 'primary':
       return { fill: C.accent, text: C.onAccent };
     case 'ghost':
-      return onDeep ? { fill: C.onDeepFill, text: C.onDeep } : { fill: C.accentSoft, text: C.accent };
+      return onDeep ? { fill: C.onDeepFill, text: C.onDeep } : { fill: C.accentSoft, text: C.on(C.accent, C.accentSoft) };
     case 'success':
       return { fill: SUCCESS_FILL, text: 0xffffffff };
     case 'danger':
-      return { fill: C.dangerSoft, text: C.danger };
+      return { fill: C.dangerSoft, text: C.on(C.danger, C.dangerSoft) };
     case 'plain':
       return { fill: 0x00000000, text: C.danger };
   }

@@ -164,6 +164,8 @@ export interface PickerProps {
   onChange: (index: number) => void;
   enabled?: boolean;
   hint?: string;
+  /** The name read out where no visible label stands beside the picker. */
+  label?: string;
   testId?: string;
 }
 
@@ -176,7 +178,7 @@ export function Picker(props: PickerProps) {
   return <PickerBox key={pickerIdentity(props.options, props.index)} {...props} />;
 }
 
-function PickerBox({ options, index, onChange, enabled = true, hint, testId }: PickerProps) {
+function PickerBox({ options, index, onChange, enabled = true, hint, label, testId }: PickerProps) {
   useVex();
   const chosen = Number.isInteger(index) && index >= 0 && index < options.length;
   const opt: CSSProperties = { background: css(C.coat), color: css(C.ink) };
@@ -184,7 +186,7 @@ function PickerBox({ options, index, onChange, enabled = true, hint, testId }: P
     <select
       className="vex-field"
       data-testid={testId}
-      aria-label={hint}
+      aria-label={label ?? hint}
       disabled={!enabled}
       value={chosen ? String(index) : ''}
       onChange={(e) => e.target.value !== '' && onChange(Number(e.target.value))}
@@ -214,23 +216,23 @@ export function Labeled({ label, children, testId }: { label: string; children: 
   );
 }
 
-/** A label beside its field, or above it on a narrow screen. */
+/** A label beside its field, or above it on a narrow screen; it names the first field it holds. */
 export function FormRow({ label, children, testId }: { label: string; children: ReactNode; testId?: string }) {
   useVex();
   const narrow = look.isNarrow(look.useWidth());
   const text = <span style={{ ...T.reg(13, C.muted), overflowWrap: 'anywhere' }}>{label}</span>;
   if (narrow)
     return (
-      <div data-testid={testId} data-narrow="true" style={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch', gap: 3 }}>
+      <label data-testid={testId} data-narrow="true" style={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch', gap: 3 }}>
         {text}
         {children}
-      </div>
+      </label>
     );
   return (
-    <div data-testid={testId} data-narrow="false" style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
-      <div style={{ width: 110, flex: 'none' }}>{text}</div>
-      <div style={{ flex: '1 1 0', minWidth: 0 }}>{children}</div>
-    </div>
+    <label data-testid={testId} data-narrow="false" style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
+      <span style={{ width: 110, flex: 'none' }}>{text}</span>
+      <span style={{ flex: '1 1 0', minWidth: 0 }}>{children}</span>
+    </label>
   );
 }
 

@@ -41,7 +41,7 @@ export function InitialsAvatar({ name, colorKey = '', size, onBand = false, test
         overflow: 'hidden',
       }}
     >
-      <span style={{ ...T.semi(size * 0.36, onBand ? C.onDeep : PicColors.of(category)), whiteSpace: 'nowrap', lineHeight: 1, textSizeAdjust: 'none' }}>
+      <span style={{ ...T.semi(size * 0.36, onBand ? C.onDeep : C.on(PicColors.of(category), Cat.soft(category))), whiteSpace: 'nowrap', lineHeight: 1, textSizeAdjust: 'none' }}>
         {text}
       </span>
     </span>

@@ -105,7 +105,6 @@ export function VexModeCard({ grid, selected, onTap, title, description, items, 
       padding={12}
       radius={18}
       shadow={false}
-      label={title}
       onTap={onTap}
       borderColor={selected ? C.accent : C.line}
       borderWidth={selected ? 2 : 1}

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { hex, luminance } from './color';
+import { contrast, hex, luminance, over, readable, toHsl } from './color';
+import { btnColours } from './controls';
 import { allPalettes, C, PicColors, VexTheme, palettes, type VexPalette } from './palette';
 
 afterEach(() => VexTheme.use(palettes.teal));
@@ -211,5 +212,61 @@ describe('focus ring on the deep band', () => {
     VexTheme.use(p as VexPalette);
     expect(ratio(C.ringOnDeep, C.deep)).toBeGreaterThanOrEqual(3);
     expect(ratio(C.ringOnDeep, C.deeper)).toBeGreaterThanOrEqual(3);
+  });
+});
+
+describe('text on the kit surfaces of every palette', () => {
+  const ratio = (text: number, back: number) => contrast(over(text, over(back, 0xffffffff)), over(back, 0xffffffff));
+  /** Each text and the surface it is drawn on, as the kit draws them. */
+  const pairs = (): [string, number, number][] => [
+    ...(['bg', 'coat', 'coatShade'] as const).flatMap((s): [string, number, number][] => [
+      [`muted on ${s}`, C.muted, C[s]],
+      [`inkSoft on ${s}`, C.inkSoft, C[s]],
+      [`title on ${s}`, C.title, C[s]],
+      [`ink on ${s}`, C.ink, C[s]],
+    ]),
+    ...(['accent', 'success', 'danger', 'amber', 'inactive', 'ok', 'high', 'crit'] as const).map((k): [string, number, number] => [`${k} tint`, C.tint(k).text, C.tint(k).fill]),
+    ...(['primary', 'ghost', 'success', 'danger'] as const).map((k): [string, number, number] => [`${k} button`, btnColours(k, false).text, btnColours(k, false).fill]),
+    ['ghost button on the band', btnColours('ghost', true).text, over(btnColours('ghost', true).fill, C.deep)],
+    ['band text', C.onDeep, C.deep],
+    ['band text at its end', C.onDeep, C.deeper],
+    ['band secondary text', over(C.onDeepMuted, C.deep), C.deep],
+    ['band chip', C.onBandChip, C.bandChip],
+    ['on accent', C.onAccent, C.accent],
+    ['past day of the calendar', C.on(C.tone(0xff8a9894), C.coat), C.coat],
+    ...PicColors.base.map((_, i): [string, number, number] => [`initials of category ${i}`, C.on(PicColors.of(i), PicColors.soft(i)), PicColors.soft(i)]),
+  ];
+
+  it.each(allPalettes.map((p) => [p.id, p] as [string, VexPalette]))('on %s every text reaches 4.5:1', (_id, p) => {
+    VexTheme.use(p);
+    expect(pairs().filter(([, text, back]) => ratio(text, back) < 4.5).map(([name, text, back]) => `${name}: ${hex(text)} on ${hex(back)} ${ratio(text, back).toFixed(2)}`)).toEqual([]);
+  });
+
+  it.each(allPalettes.map((p) => [p.id, p] as [string, VexPalette]))('on %s a derived text keeps the hue of the colour it comes from', (_id, p) => {
+    VexTheme.use(p);
+    for (const [from, back] of [[C.accent, C.accentSoft], [C.success, C.successSoft], [C.amber, C.amberSoft], [PicColors.of(6), PicColors.soft(6)]]) {
+      const made = C.on(from, back);
+      if (made === from) continue;
+      const turn = Math.abs(toHsl(made).h - toHsl(from).h);
+      expect(Math.min(turn, 360 - turn)).toBeLessThan(3);
+    }
+  });
+
+  it.each([
+    ['teal accent on its soft fill', 0xff0e7c70, 0xffe2f2ef, 4.5],
+    ['the grey of past days on white', 0xff8a9894, 0xffffffff, 4.5],
+    ['the amber on its soft fill', 0xffa8670f, 0xfffcf1df, 4.5],
+    ['a pale grey as large text on white', 0xffa9b5b2, 0xffffffff, 3],
+    ['a dark teal on the night surface, made lighter', 0xff2a7d72, 0xff173b36, 4.5],
+  ])('%s reaches its ratio and no more', (_name, fg, bg, need) => {
+    const made = readable(fg, bg, need);
+    expect(ratio(made, bg)).toBeGreaterThanOrEqual(need);
+    // One step less would not do: the colour moves no further than it must.
+    expect(ratio(made, bg)).toBeLessThan(need + 0.25);
+  });
+
+  it('leaves a colour that already reads as it is', () => {
+    expect(readable(0xff13231f, 0xffffffff)).toBe(0xff13231f);
+    expect(C.on(0xffffffff, 0xff0e7c70)).toBe(0xffffffff);
   });
 });

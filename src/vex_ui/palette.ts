@@ -1,5 +1,5 @@
 import { ValueNotifier } from '../core/notifier';
-import { type Argb, alphaOf, faded, fromHsl, luminance, over, toHsl, withAlpha } from './color';
+import { type Argb, alphaOf, faded, fromHsl, luminance, over, readable, toHsl, withAlpha } from './color';
 
 export interface PaletteFields {
   id: string;
@@ -364,6 +364,20 @@ export interface SystemBars {
 
 const p = () => VexTheme._p;
 
+export type TintKind = 'accent' | 'success' | 'danger' | 'amber' | 'inactive' | 'ok' | 'high' | 'crit';
+const tintPairs: Record<TintKind, () => [text: Argb, fill: Argb]> = {
+  accent: () => [C.accent, C.accentSoft],
+  success: () => [C.success, C.successSoft],
+  danger: () => [C.danger, C.dangerSoft],
+  amber: () => [C.amber, C.amberSoft],
+  inactive: () => [C.inactive, C.inactiveSoft],
+  ok: () => [C.okText, C.okFill],
+  high: () => [C.highText, C.highFill],
+  crit: () => [C.critText, C.critFill],
+};
+// Readable text colours by colour pair; the inputs are the palettes' and pages' fixed colours.
+const readableCache = new Map<string, Argb>();
+
 /** The colours of the current palette, read at the moment of each call. */
 export class C {
   static get bg() { return p().bg; }
@@ -417,6 +431,18 @@ export class C {
 
   static tone(colour: Argb): Argb {
     return p().tone(colour);
+  }
+  /** A soft fill of a meaning and the text that reads on it, in the current palette. */
+  static tint(kind: TintKind): { fill: Argb; text: Argb } {
+    const [text, fill] = tintPairs[kind]();
+    return { fill, text: C.on(text, fill) };
+  }
+  /** Text of colour `fg` on the surface `bg`, made just dark (or light) enough to read: 4.5:1, or `ratio`. */
+  static on(fg: Argb, bg: Argb, ratio = 4.5): Argb {
+    const key = `${fg >>> 0}/${bg >>> 0}/${ratio}`;
+    let out = readableCache.get(key);
+    if (out === undefined) readableCache.set(key, (out = readable(fg, bg, ratio)));
+    return out;
   }
   static mean(colour: Argb): Argb {
     return p().mean(colour);

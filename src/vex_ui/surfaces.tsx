@@ -45,6 +45,8 @@ export interface CoatCardProps {
   describedBy?: string;
   /** Makes the card one choice of a radio group, reachable by Tab whether chosen or not. */
   checked?: boolean;
+  /** Buttons of the card's own, at its end: beside the card's tap, never inside it. */
+  actions?: ReactNode;
   testId?: string;
   style?: CSSProperties;
 }
@@ -65,6 +67,7 @@ export function CoatCard({
   labelledBy,
   describedBy,
   checked,
+  actions,
   testId,
   style,
 }: CoatCardProps) {
@@ -82,6 +85,17 @@ export function CoatCard({
     color: css(C.ink),
     ...style,
   };
+  if (actions !== undefined) {
+    const main = onTap ? { role: 'button', tabIndex: 0, onClick: onTap, onKeyDown: tapKeys(onTap), className: 'vex-ink', 'aria-label': label } : {};
+    return (
+      <div data-testid={testId} style={{ ...surface, display: 'flex', alignItems: 'center', gap: 8 }}>
+        <div {...main} style={{ flex: '1 1 auto', minWidth: 0 }}>
+          {children}
+        </div>
+        {actions}
+      </div>
+    );
+  }
   const tap =
     checked !== undefined
       ? { role: 'radio', 'aria-checked': checked, tabIndex: 0, onClick: onTap, onKeyDown: onTap && tapKeys(onTap), className: 'vex-ink' }

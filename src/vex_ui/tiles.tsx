@@ -6,7 +6,7 @@ import { Btn, BtnKind } from './controls';
 import { useVex } from './hooks';
 import { Icon, type IconCode } from './icons';
 import { C, categoryBase, PicColors } from './palette';
-import { CoatCard, type Insets } from './surfaces';
+import { CoatCard, type Insets, tapKeys } from './surfaces';
 import { VexUi } from './config';
 import { T } from './type';
 
@@ -60,9 +60,10 @@ interface HeadProps {
   trailing?: ReactNode;
 }
 
-function _Head({ icon, category, title, subtitle, trailing }: HeadProps) {
+function _Head({ icon, category, title, subtitle, trailing, onTap }: HeadProps & { onTap?: () => void }) {
+  const tap = onTap ? { role: 'button', tabIndex: 0, onKeyDown: tapKeys(onTap), className: 'vex-ink' } : {};
   return (
-    <div style={{ display: 'flex', alignItems: 'center', gap: 10, minWidth: 0 }}>
+    <div {...tap} style={{ display: 'flex', alignItems: 'center', gap: 10, minWidth: 0 }}>
       <CatIcon icon={icon} category={category} size={36} radius={12} />
       <div style={{ flex: '1 1 auto', minWidth: 0 }}>
         <div style={{ ...T.semi(15.5), ...oneLine }}>{title}</div>
@@ -85,9 +86,10 @@ export interface DashCardProps extends HeadProps {
 export function DashCard({ icon, category, title, subtitle, trailing, children, onTap, divider = false, padding = '14px 16px 16px', testId }: DashCardProps) {
   useVex();
   return (
-    <CoatCard padding={padding} onTap={onTap} borderWidth={1} radius={20} shadow testId={testId}>
-      <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch', minWidth: 0 }}>
-        <_Head icon={icon} category={category} title={title} subtitle={subtitle} trailing={trailing} />
+    <CoatCard padding={padding} borderWidth={1} radius={20} shadow testId={testId}>
+      {/* The whole card takes a tap; for the keyboard its head is the button, so the card's own buttons are not inside another. */}
+      <div onClick={onTap} style={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch', minWidth: 0, cursor: onTap ? 'pointer' : undefined }}>
+        <_Head icon={icon} category={category} title={title} subtitle={subtitle} trailing={trailing} onTap={onTap} />
         {divider ? <div style={{ height: 1, background: css(C.lineSoft), margin: '14px 0' }} /> : <div style={{ height: 12 }} />}
         {children}
       </div>

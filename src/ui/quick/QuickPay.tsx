@@ -162,7 +162,7 @@ function _PaySheet({ patient, first, done, context }: { patient: MedPatient; fir
         </div>
       </div>
       <div style={T.reg(12.5, C.inkSoft)}>{L.t('qk.amount')}</div>
-      <Field value={text} onChange={setText} keyboard="decimal" centred ltr fontSize={22} maxLines={1} testId="qkPayAmount" />
+      <Field value={text} onChange={setText} keyboard="decimal" centred ltr fontSize={22} maxLines={1} label={L.t('qk.amount')} testId="qkPayAmount" />
       <div style={{ ...T.reg(12, C.muted), textAlign: 'center' }}>{L.t('qk.payRule')}</div>
       <Btn kind={BtnKind.success} height={52} expand label={L.f('qk.payBtn', format.n0(typed > 0 ? typed : 0))} onTap={busy ? undefined : () => void _take()} testId="qkPayTake" />
       {busy && (

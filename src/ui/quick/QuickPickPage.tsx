@@ -103,13 +103,13 @@ function NewPatient({ s }: { s: QuickPickState }) {
     <CoatCard testId="qkNewCard" padding="14px 16px 16px" radius={18} style={{ display: s.search.trim() === '' ? 'none' : undefined, marginTop: 10 }}>
       <div style={{ ...T.bold(16), display: '-webkit-box', WebkitBoxOrient: 'vertical', WebkitLineClamp: 2, overflow: 'hidden', overflowWrap: 'anywhere' }}>{L.f('qk.addNew', s.search.trim())}</div>
       {label(L.t('qk.fullName'))}
-      <Field testId="qkName" value={s.name} onChange={(t) => ((s.name = t), s.rebuild())} fontSize={15} />
+      <Field testId="qkName" label={L.t('qk.fullName')} value={s.name} onChange={(t) => ((s.name = t), s.rebuild())} fontSize={15} />
       {label(L.t('med.phone'))}
-      <Field testId="qkPhone" keyboard="phone" ltr value={s.phone} onChange={(t) => ((s.phone = t), s.rebuild())} fontSize={15} />
+      <Field testId="qkPhone" label={L.t('med.phone')} keyboard="phone" ltr value={s.phone} onChange={(t) => ((s.phone = t), s.rebuild())} fontSize={15} />
       {cards && (
         <>
           {label(s.idLabel)}
-          <Field testId="qkId" keyboard="number" ltr value={s.idNo} onChange={(t) => ((s.idNo = t), s.rebuild())} fontSize={15} />
+          <Field testId="qkId" label={s.idLabel} keyboard="number" ltr value={s.idNo} onChange={(t) => ((s.idNo = t), s.rebuild())} fontSize={15} />
         </>
       )}
       <div style={{ display: 'flex', gap: 10, marginTop: 12 }}>

@@ -29,8 +29,8 @@ function Hint({ text }: { text: string | null }) {
   return <div style={{ ...T.reg(11.5, C.muted), textAlign: 'center' }}>{text}</div>;
 }
 
-function NumField({ value, onChange, testId }: { value: string; onChange: (t: string) => void; testId?: string }) {
-  return <Field value={value} onChange={onChange} keyboard="decimal" ltr centred testId={testId} />;
+function NumField({ value, onChange, label, testId }: { value: string; onChange: (t: string) => void; label: string; testId?: string }) {
+  return <Field value={value} onChange={onChange} keyboard="decimal" ltr centred label={label} testId={testId} />;
 }
 
 export function QvVitalsCard({ wide, fields, onField, prev }: { wide: boolean; fields: Readonly<Record<VitalField, string>>; onField: (f: VitalField, text: string) => void; prev: MedVisit | null }) {
@@ -39,7 +39,7 @@ export function QvVitalsCard({ wide, fields, onField, prev }: { wide: boolean; f
   const num = (f: VitalField, label: string, icon: IconCode, hint: string | null, testId?: string): ReactNode => (
     <div style={{ flex: '2 1 0', minWidth: 0, display: 'flex', flexDirection: 'column', gap: 4 }}>
       <VLabel icon={icon} label={label} />
-      <NumField value={fields[f]} onChange={(t) => onField(f, t)} testId={testId} />
+      <NumField value={fields[f]} onChange={(t) => onField(f, t)} label={label} testId={testId} />
       <Hint text={hint} />
     </div>
   );
@@ -49,11 +49,11 @@ export function QvVitalsCard({ wide, fields, onField, prev }: { wide: boolean; f
       {/* Systolic first, read left to right in every language. */}
       <div dir="ltr" style={{ display: 'flex', alignItems: 'center', gap: 6 }}>
         <div style={{ flex: '1 1 0', minWidth: 0 }}>
-          <NumField value={fields.bpSys} onChange={(t) => onField('bpSys', t)} testId="qvBpSys" />
+          <NumField value={fields.bpSys} onChange={(t) => onField('bpSys', t)} label={L.f('med.bpSys', L.t('med.bp'))} testId="qvBpSys" />
         </div>
         <span style={T.semi(16, C.muted)}>/</span>
         <div style={{ flex: '1 1 0', minWidth: 0 }}>
-          <NumField value={fields.bpDia} onChange={(t) => onField('bpDia', t)} testId="qvBpDia" />
+          <NumField value={fields.bpDia} onChange={(t) => onField('bpDia', t)} label={L.f('med.bpDia', L.t('med.bp'))} testId="qvBpDia" />
         </div>
       </div>
       <Hint text={hints.bp} />
@@ -92,7 +92,7 @@ export function QvVitalsCard({ wide, fields, onField, prev }: { wide: boolean; f
       )}
       <div style={{ display: 'flex', flexDirection: 'column', gap: 4 }}>
         <span style={T.semi(12.5)}>{L.t('med.complaint')}</span>
-        <Field value={fields.complaint} onChange={(t) => onField('complaint', t)} keyboard="multiline" maxLines={null} minLines={2} ownDirection testId="qvComplaint" />
+        <Field value={fields.complaint} onChange={(t) => onField('complaint', t)} keyboard="multiline" maxLines={null} minLines={2} ownDirection label={L.t('med.complaint')} testId="qvComplaint" />
       </div>
     </>
   );

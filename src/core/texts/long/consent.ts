@@ -151,4 +151,6 @@ export const consent: Table = {
     'The form has unsaved changes. Leave without saving them?',
     'Le formulaire a des modifications non enregistrées. Le quitter sans les enregistrer ?',
   ],
+  'consent.padEmpty': ['{0}، فارغ', '{0}, empty', '{0}, vide'],
+  'consent.padSigned': ['{0}، موقَّع', '{0}, signed', '{0}, signé'],
 };

@@ -615,4 +615,8 @@ export const med: Table = {
     'This visit has not reached this device yet. Connect and sync, then open it again.',
     'Cette visite n’est pas encore arrivée sur cet appareil. Connectez-vous et synchronisez, puis rouvrez-la.',
   ],
+  'med.bpDia': ['{0}: الانبساطي', '{0}: diastolic', '{0}\u00a0: diastolique'],
+  'med.bpSys': ['{0}: الانقباضي', '{0}: systolic', '{0}\u00a0: systolique'],
+  'med.idRemove': ['إزالة الوثيقة', 'Remove the document', 'Retirer le document'],
+  'med.idType': ['نوع الوثيقة', 'Document type', 'Type de document'],
 };

@@ -79,17 +79,20 @@ export function MaterialsPage() {
           </div>
           {materials.length === 0 && <EmptyState icon={0xf033 as IconCode} category={3} title={L.t('mat.emptyTitle')} message={L.t('mat.none')} testId="matEmpty" />}
           {materials.map((m) => (
-            <CoatCard key={m.id} onTap={busy ? undefined : () => void _edit(m)} padding="10px 12px" shadow={false} testId={`mat-${m.id}`} label={m.name}>
+            <CoatCard
+              key={m.id}
+              onTap={busy ? undefined : () => void _edit(m)}
+              padding="10px 12px"
+              shadow={false}
+              actions={<IconBtn icon={DELETE} color={C.danger} tooltip={L.t('mat.delete')} onTap={busy ? undefined : () => void _delete(m)} testId={`matDelete-${m.id}`} />}
+              testId={`mat-${m.id}`}
+            >
               <div style={{ display: 'flex', alignItems: 'center', gap: 10 }}>
                 <span style={{ display: 'flex', flexDirection: 'column', gap: 2, flex: '1 1 auto', minWidth: 0 }}>
                   <span style={{ ...T.semi(14), overflowWrap: 'anywhere' }}>{`${m.compound ? '⚗ ' : ''}${m.name}`}</span>
                   <span dir="ltr" data-testid={`matLine-${m.id}`} style={{ ...T.reg(12, C.muted), textAlign: VexUi.isRtl() ? 'right' : 'left', overflowWrap: 'anywhere', unicodeBidi: 'isolate' }}>
                     {materialLine(m)}
                   </span>
-                </span>
-                {/* The card's own tap opens the editor: the removal must not reach it. */}
-                <span onClick={(e) => e.stopPropagation()} onKeyDown={(e) => e.stopPropagation()} style={{ display: 'inline-flex' }}>
-                  <IconBtn icon={DELETE} color={C.danger} tooltip={L.t('mat.delete')} onTap={busy ? undefined : () => void _delete(m)} testId={`matDelete-${m.id}`} />
                 </span>
               </div>
             </CoatCard>

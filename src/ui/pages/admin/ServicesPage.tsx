@@ -150,7 +150,7 @@ function _Square({ s, uses, links, onTap }: { s: Js; uses: number; links: boolea
   const dept = links ? med.dept(s.s('deptId').toLowerCase()) : null;
   const price = format.n0(s.d('price'));
   return (
-    <CoatCard onTap={onTap} padding="12px" shadow={false} testId={`srv-${id}`} label={shown} style={{ height: 188, boxSizing: 'border-box', opacity: active ? 1 : 0.55 }}>
+    <CoatCard onTap={onTap} padding="12px" shadow={false} testId={`srv-${id}`} style={{ height: 188, boxSizing: 'border-box', opacity: active ? 1 : 0.55 }}>
       <div data-active={active} style={{ display: 'flex', flexDirection: 'column', height: '100%', gap: 4, minWidth: 0 }}>
         <div style={{ display: 'flex', alignItems: 'flex-start', justifyContent: 'space-between', gap: 6 }}>
           {PicAvatar.service(id, shown, { size: 50 })}

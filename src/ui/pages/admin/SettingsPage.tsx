@@ -142,7 +142,7 @@ function SettingsBody() {
 
 function LinkCard({ testId, icon, tone, title, sub, onTap }: { testId: string; icon: IconCode; tone: number; title: string; sub: string; onTap: () => void }) {
   return (
-    <CoatCard borderWidth={1} radius={18} testId={testId} onTap={onTap} label={title}>
+    <CoatCard borderWidth={1} radius={18} testId={testId} onTap={onTap}>
       <div style={{ display: 'flex', alignItems: 'center', gap: 10, padding: '12px 14px', minWidth: 0 }}>
         <CatIcon icon={icon} category={tone} size={34} radius={11} iconSize={19} />
         <div style={{ flex: '1 1 auto', minWidth: 0 }}>
@@ -241,7 +241,7 @@ function CurrentBody({ s }: { s: SettingsState }) {
 function PrinterRow({ s, p, title, kind, testId }: { s: SettingsState; p: Printer; title: string; kind: string; testId: string }) {
   const chosen = s.mac === p.mac;
   return (
-    <CoatCard borderWidth={chosen ? 2 : 1} borderColor={chosen ? C.accent : undefined} radius={14} onTap={() => s.pickPrinter(p)} testId={testId} label={title}>
+    <CoatCard borderWidth={chosen ? 2 : 1} borderColor={chosen ? C.accent : undefined} radius={14} onTap={() => s.pickPrinter(p)} testId={testId}>
       <div data-chosen={chosen} style={{ display: 'flex', alignItems: 'center', gap: 10, padding: '10px 12px', minWidth: 0 }}>
         <div style={{ flex: '1 1 auto', minWidth: 0 }}>
           <div style={{ ...T.semi(14), ...oneLine }}>{title}</div>
@@ -307,7 +307,7 @@ function FontCard({ s, f }: { s: SettingsState; f: FontChoice }) {
   const label = f.id === 'plex' ? `${f.label} (${L.t('set.fontDefault')})` : f.label;
   const tap = () => s.edit((x) => (x.font = f));
   return (
-    <CoatCard borderWidth={chosen ? 2 : 1} borderColor={chosen ? C.accent : undefined} radius={14} onTap={tap} testId={`font-${f.id}`} label={label}>
+    <CoatCard borderWidth={chosen ? 2 : 1} borderColor={chosen ? C.accent : undefined} radius={14} onTap={tap} testId={`font-${f.id}`}>
       <div data-chosen={chosen} onKeyDown={tapKeys(tap)} style={{ display: 'flex', gap: 10, padding: '10px 12px', fontFamily: family, minWidth: 0 }}>
         <div style={{ flex: '1 1 auto', minWidth: 0, display: 'flex', flexDirection: 'column', gap: 3 }}>
           <div style={{ fontWeight: 600, fontSize: 14, color: css(C.ink) }}>{label}</div>

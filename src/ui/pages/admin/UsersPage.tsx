@@ -267,7 +267,6 @@ function _UserRow({ row, busy, onOpen, onPic }: { row: Js; busy: boolean; onOpen
           data-testid={`userRow-${uid}`}
           disabled={busy}
           onClick={onOpen}
-          aria-label={`${shownText(row.s('displayName'))} · ${_role(row)}`}
           style={{ display: 'flex', alignItems: 'center', gap: 8, flex: '1 1 auto', minWidth: 0, background: 'transparent', textAlign: 'start', padding: 0 }}
         >
           <span style={{ display: 'flex', flexDirection: 'column', gap: 4, flex: '1 1 auto', minWidth: 0 }}>

@@ -92,7 +92,6 @@ export function FollowUpsPage() {
                     radius={16}
                     padding="10px 8px"
                     shadow={false}
-                    label={L.pair(L.t(LABELS[b]), n)}
                     borderColor={chosen ? tileColour(b) : b === 0 && n >= 1 ? C.mean(0xffe7a39b) : C.line}
                     borderWidth={chosen ? 2 : 1}
                     style={chosen ? { background: tint(tileColour(b)) } : undefined}

@@ -34,7 +34,7 @@ export function MonthCalendar({ month, selected, counts, onPick, onMonth, hours,
     const isToday = dayNo(d) === today;
     const off = hours !== null && !hours.works(d);
     const count = counts.get(format.ymd(d)) ?? 0;
-    const ink = sel ? C.onAccent : off || dayNo(d) < today ? C.tone(0xff8a9894) : C.ink;
+    const ink = sel ? C.onAccent : off || dayNo(d) < today ? C.on(C.tone(0xff8a9894), C.coat) : C.ink;
     cells.push(
       <button
         key={n}
@@ -53,9 +53,9 @@ export function MonthCalendar({ month, selected, counts, onPick, onMonth, hours,
   return (
     <div data-testid={testId}>
       <div style={{ display: 'flex', alignItems: 'center' }}>
-        <RoundBtn icon={ar ? 0xe5cc : 0xe5cb} diameter={32} iconSize={18} onTap={() => onMonth(-1)} testId="calPrev" />
+        <RoundBtn icon={ar ? 0xe5cc : 0xe5cb} diameter={32} iconSize={18} tooltip={L.t('book.monthPrev')} onTap={() => onMonth(-1)} testId="calPrev" />
         <div style={{ flex: 1, textAlign: 'center', ...T.semi(15) }}>{`${dash.monthName(first.getMonth() + 1)} ${first.getFullYear()}`}</div>
-        <RoundBtn icon={ar ? 0xe5cb : 0xe5cc} diameter={32} iconSize={18} onTap={() => onMonth(1)} testId="calNext" />
+        <RoundBtn icon={ar ? 0xe5cb : 0xe5cc} diameter={32} iconSize={18} tooltip={L.t('book.monthNext')} onTap={() => onMonth(1)} testId="calNext" />
       </div>
       <div style={{ marginTop: 8, display: 'grid', gridTemplateColumns: 'repeat(7, minmax(0, 1fr))', gap: 2 }}>
         {names.map((n, i) => (

@@ -176,8 +176,8 @@ function _Tile({ label, value, warm = false, onTap, testId }: { label: string; v
   return (
     <div style={{ flex: '1 1 0', minWidth: 0 }}>
       <CoatCard onTap={onTap} padding="8px 10px" shadow={false} fill={warm ? C.amberSoft : undefined} testId={testId}>
-        <div style={{ ...T.reg(11.5, warm ? C.amber : C.muted), overflowWrap: 'anywhere' }}>{label}</div>
-        <div data-testid={`${testId}Value`} dir="ltr" style={{ ...T.bold(16, warm ? C.amber : C.ink), unicodeBidi: 'isolate', textAlign: 'start' }}>
+        <div style={{ ...T.reg(11.5, warm ? C.tint('amber').text : C.muted), overflowWrap: 'anywhere' }}>{label}</div>
+        <div data-testid={`${testId}Value`} dir="ltr" style={{ ...T.bold(16, warm ? C.tint('amber').text : C.ink), unicodeBidi: 'isolate', textAlign: 'start' }}>
           {value}
         </div>
       </CoatCard>

@@ -141,7 +141,13 @@ export function DuePage() {
 function _Row({ x, onOpen, onCall }: { x: MedDebtor; onOpen: () => void; onCall?: () => void }) {
   const amount = format.n0(x.Amount);
   return (
-    <CoatCard onTap={onOpen} padding="10px 12px" shadow={false} label={`${x.Name || '—'} ${amount}`} testId={`due-${x.PatientId}`}>
+    <CoatCard
+      onTap={onOpen}
+      padding="10px 12px"
+      shadow={false}
+      actions={onCall && <IconBtn icon={ICON.call as IconCode} tooltip={L.t('due.call')} onTap={onCall} testId={`dueCall-${x.PatientId}`} />}
+      testId={`due-${x.PatientId}`}
+    >
       <div style={{ display: 'flex', alignItems: 'center', gap: 10 }}>
         <CatIcon icon={ICON.cash as IconCode} category={5} size={34} radius={10} />
         <span style={{ display: 'flex', flexDirection: 'column', gap: 2, flex: '1 1 auto', minWidth: 0 }}>
@@ -153,11 +159,6 @@ function _Row({ x, onOpen, onCall }: { x: MedDebtor; onOpen: () => void; onCall?
           </span>
           <span style={{ ...T.reg(12, C.muted), display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>{bidi(dueLine(x))}</span>
         </span>
-        {onCall && (
-          <span onClick={(e) => e.stopPropagation()} onKeyDown={(e) => e.stopPropagation()} style={{ display: 'inline-flex' }}>
-            <IconBtn icon={ICON.call as IconCode} tooltip={L.t('due.call')} onTap={onCall} testId={`dueCall-${x.PatientId}`} />
-          </span>
-        )}
       </div>
     </CoatCard>
   );

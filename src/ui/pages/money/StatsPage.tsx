@@ -49,7 +49,8 @@ export function StatsPage() {
         actions={actions}
         bottom={<Choices s={s} />}
       />
-      <div style={{ flex: '1 1 auto', minHeight: 0, overflowY: 'auto', position: 'relative' }}>
+      {/* Its figures hold nothing to focus: the region itself takes the focus, so the keyboard can scroll it. */}
+      <div tabIndex={0} role="region" aria-label={L.t('med.stTitle')} className="vex-ink" style={{ flex: '1 1 auto', minHeight: 0, overflowY: 'auto', position: 'relative' }}>
         <Body s={s} width={width} />
       </div>
     </div>

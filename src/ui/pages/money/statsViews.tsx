@@ -33,8 +33,8 @@ export function _pct(n: number, d: number): string {
 
 
 export function _note(text: string, warn: boolean, testId?: string): ReactNode {
-  const ink = warn ? C.amber : C.inkSoft;
   const fill = warn ? C.amberSoft : C.tone(0xfff1f5f4);
+  const ink = warn ? C.tint('amber').text : C.on(C.inkSoft, fill);
   return (
     <div data-testid={testId} data-warn={warn ? '' : undefined} style={{ display: 'flex', gap: 10, alignItems: 'flex-start', padding: '10px 12px', borderRadius: 14, background: css(fill) }}>
       <Icon icon={(warn ? ICON.warning : ICON.info) as IconCode} size={18} color={ink} />

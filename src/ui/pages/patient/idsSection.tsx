@@ -15,12 +15,12 @@ function errorRed(): string {
 function IdRowView({ s, row, index, narrow }: { s: PatientCardState; row: IdRow; index: number; narrow: boolean }) {
   const country = (
     <div style={{ width: 92, flex: 'none' }}>
-      <Picker options={COUNTRIES} index={row.country} onChange={(i) => ((row.country = i), s.rebuild())} testId={`idCountry-${index}`} />
+      <Picker options={COUNTRIES} index={row.country} onChange={(i) => ((row.country = i), s.rebuild())} label={L.t('med.country')} testId={`idCountry-${index}`} />
     </div>
   );
   const type = (
     <div style={{ width: narrow ? undefined : 170, flex: narrow ? '1 1 auto' : 'none', minWidth: 0 }}>
-      <Picker options={ID_TYPES.map((t) => L.t(`idt.${t}`))} index={row.type} onChange={(i) => ((row.type = i), s.rebuild())} testId={`idType-${index}`} />
+      <Picker options={ID_TYPES.map((t) => L.t(`idt.${t}`))} index={row.type} onChange={(i) => ((row.type = i), s.rebuild())} label={L.t('med.idType')} testId={`idType-${index}`} />
     </div>
   );
   const number = (
@@ -28,7 +28,7 @@ function IdRowView({ s, row, index, narrow }: { s: PatientCardState; row: IdRow;
       <Field value={row.number} ltr hint={L.t('med.idNumber')} onChange={(t) => ((row.number = t), s.rebuild())} testId={`idNumber-${index}`} />
     </div>
   );
-  const remove = <IconBtn icon={0xe5cd} size={18} onTap={() => s.removeRow(row)} testId={`idRemove-${index}`} />;
+  const remove = <IconBtn icon={0xe5cd} size={18} tooltip={L.t('med.idRemove')} onTap={() => s.removeRow(row)} testId={`idRemove-${index}`} />;
   return (
     <div style={{ display: 'flex', flexDirection: 'column', gap: 4, marginBottom: 8 }} data-testid={`idRow-${index}`}>
       {narrow ? (

@@ -206,7 +206,9 @@ export function TemplateBody({ s }: { s: VisitState }) {
 export function PlanBody({ s }: { s: VisitState }) {
   return (
     <Col>
-      <Area value={s.t.planText} onChange={(t) => s.setText('planText', t)} readOnly={s.readOnly} testId="visitPlan" />
+      <Labeled label={L.t('med.vPlan')}>
+        <Area value={s.t.planText} onChange={(t) => s.setText('planText', t)} readOnly={s.readOnly} testId="visitPlan" />
+      </Labeled>
       <Labeled label={L.t('med.notes')}>
         <Area value={s.t.notes} onChange={(t) => s.setText('notes', t)} readOnly={s.readOnly} testId="visitNotes" />
       </Labeled>
