@@ -24,10 +24,11 @@ describe('group headings', () => {
 
 describe('flags', () => {
   it.each<[string, [number, number]]>([
-    ['HH', [C.danger, C.dangerSoft]],
-    ['LL', [C.danger, C.dangerSoft]],
-    ['H', [C.amber, C.amberSoft]],
-    ['A', [C.amber, C.amberSoft]],
+    // The flag's text is the one that reads on its soft fill.
+    ['HH', [C.tint('danger').text, C.dangerSoft]],
+    ['LL', [C.tint('danger').text, C.dangerSoft]],
+    ['H', [C.tint('amber').text, C.amberSoft]],
+    ['A', [C.tint('amber').text, C.amberSoft]],
     ['', [C.ink, C.coat]],
   ])('the colours of "%s"', (flag, colours) => {
     expect(labFlagColors(flag)).toEqual(colours);

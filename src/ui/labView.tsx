@@ -5,8 +5,8 @@ import { type Argb, C, css, T, useVex } from '../vex_ui';
 
 /** Text and fill colour of a flag: danger for a critical one, amber for any other, plain without. */
 export function labFlagColors(flag: string): [Argb, Argb] {
-  if (Lab.critical(flag)) return [C.danger, C.dangerSoft];
-  if (flag !== '') return [C.amber, C.amberSoft];
+  if (Lab.critical(flag)) return [C.tint('danger').text, C.dangerSoft];
+  if (flag !== '') return [C.tint('amber').text, C.amberSoft];
   return [C.ink, C.coat];
 }
 

@@ -188,7 +188,7 @@ function LabRow({ series, onTap }: { series: LabSeries; onTap: () => void }) {
       className="vex-reset vex-ink"
       data-testid={`lab-series-${seriesName(series)}`}
       onClick={onTap}
-      style={{ display: 'flex', width: '100%', alignItems: 'center', gap: 6, padding: '7px 0', borderBottom: `1px solid ${css(C.line)}`, textAlign: 'start', boxSizing: 'border-box' }}
+      style={{ display: 'flex', width: '100%', alignItems: 'center', gap: 6, padding: '7px 0', background: 'transparent', borderBottom: `1px solid ${css(C.line)}`, textAlign: 'start', boxSizing: 'border-box' }}
     >
       <div style={{ flex: '1 1 auto', minWidth: 0 }}>
         <div style={{ ...T.semi(13.5), overflowWrap: 'anywhere' }}>{seriesName(series)}</div>
