@@ -9,6 +9,7 @@ import { LocalStore } from '../data/LocalStore';
 import type { MedAttachment } from '../data/MedAttachment';
 import { MedStore } from '../data/MedStore';
 import { Js } from '../net/Js';
+import { dash } from '../vex_ui';
 import { putAttachment } from '../data/testing/clinic';
 import { signedIn } from '../data/testing/signedIn';
 import { freshStore } from '../data/testing/store';
@@ -135,8 +136,8 @@ describe('adding', () => {
     const card = new AttachmentsController('p1');
     await card.load();
     expect(card.list!.map((a) => card.detail(a).replace(/[\u2066-\u2069]/g, ''))).toEqual([
-      '2026-03-04 09:05 · 4 KB · Not uploaded yet · visit attachment',
-      '2026-03-03 08:00 · 1 KB · from a referral',
+      `${dash.dayMonth(new Date(2026, 2, 4))} 09:05 · 4 KB · Not uploaded yet · visit attachment`,
+      `${dash.dayMonth(new Date(2026, 2, 3))} 08:00 · 1 KB · from a referral`,
     ]);
     const visit = new AttachmentsController('p1', 'v1');
     await visit.load();

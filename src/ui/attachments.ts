@@ -12,6 +12,7 @@ import { isNetworkFailure } from '../net/ServerMessage';
 import { platform } from '../platform';
 import { SyncService } from '../sync/SyncService';
 import type { ActionSheetOptions, PromptOptions } from './dialogs';
+import { dayTime } from './dayTime';
 
 export const ATTACH_KINDS = ['photo', 'lab', 'xray', 'report', 'consent', 'referral', 'other'] as const;
 /** 5 MiB, after shrinking; exactly this many bytes is accepted. */
@@ -56,7 +57,7 @@ export class AttachmentsController {
 
   /** The muted second line of a row in the list. */
   detail(a: MedAttachment): string {
-    const parts = [`${format.ltrRun(format.ymdHm(a.TakenAt))} · ${Math.floor(a.SizeBytes / 1024)} KB`];
+    const parts = [`${dayTime(a.TakenAt)} · ${Math.floor(a.SizeBytes / 1024)} KB`];
     if (a.Dirty) parts.push(L.t('med.notUploaded'));
     if (a.VisitId && !this.visitId) parts.push(L.t('med.attOfVisit'));
     if (a.ApptId && !this.ticketId) parts.push(L.t('tk.attOfTicket'));
@@ -216,7 +217,7 @@ export class AttachmentPageState {
         if (!this.ui.shown()) return;
         bytes = got;
       }
-      const line = format.joinDot([format.ltrRun(format.ymdHm(this.a.TakenAt)), this.a.CreatedBy]);
+      const line = format.joinDot([dayTime(this.a.TakenAt), this.a.CreatedBy]);
       const view = await FileVault.plainView(`att-${this.a.Id}`, bytes, this.a.Mime);
       if (!this.ui.shown()) return void view.release();
       this.#views.push(view);

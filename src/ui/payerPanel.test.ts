@@ -124,7 +124,7 @@ describe('which view the bill asks for', () => {
 
   it('cover lines and policy options', () => {
     const c = Object.assign(cover('c1'), { memberNo: '77', plan: 'Gold', validTo: new Date(2030, 0, 5) });
-    expect(insCoverLine(c)).toBe(format.joinDot([L.f('ins.card', format.ltrRun('77')), L.f('ins.plan', 'Gold'), L.f('ins.validTo', format.ltrRun('2030-01-05'))]));
+    expect(insCoverLine(c)).toBe(format.joinDot([L.f('ins.card', format.ltrRun('77')), L.f('ins.plan', 'Gold'), L.f('ins.validTo', 'Jan 5 2030')]));
     expect(policyOption(cover('c9', 'ghost'))).toBe('');
     expect(policyOption(Object.assign(cover('c2'), { plan: 'A' }))).toBe(`Acme · ${L.f('ins.plan', 'A')}`);
   });

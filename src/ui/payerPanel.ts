@@ -17,6 +17,7 @@ import { Crash } from '../net/Crash';
 import { isNetworkFailure } from '../net/ServerMessage';
 import { SyncService } from '../sync/SyncService';
 import { quickCanPay } from './quick/queueRules';
+import { dash } from '../vex_ui';
 
 export type InsBillRec = MedVisit | MedAppt;
 
@@ -30,7 +31,7 @@ export function insCoverLine(cover: InsCover): string {
   return format.joinDot([
     cover.memberNo !== '' ? L.f('ins.card', format.ltrRun(cover.memberNo)) : '',
     cover.plan !== '' ? L.f('ins.plan', cover.plan) : '',
-    cover.validTo ? L.f('ins.validTo', format.ltrRun(format.ymd(cover.validTo))) : '',
+    cover.validTo ? L.f('ins.validTo', dash.dayMonth(cover.validTo, { year: true })) : '',
   ]);
 }
 

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { L } from '../core/L';
 import { css, palettes, VexTheme } from '../vex_ui';
 import { markup } from '../vex_ui/render.test-util';
 import { hm, monthCells, pickRange } from './pickers';
@@ -59,10 +60,16 @@ describe('times', () => {
 });
 
 describe('date fields', () => {
-  it('shows the date as yyyy-MM-dd, left to right', () => {
-    const h = markup(<DateBox date={new Date(987, 2, 5)} onPicked={nop} testId="d" />).html;
-    expect(h).toContain('>0987-03-05</span>');
-    expect(h).toMatch(/dir="ltr"/);
+  it.each([
+    ['en', 'Mar 5 1987'],
+    ['fr', '5 mars 1987'],
+    ['ar', '5 آذار 1987'],
+  ] as const)('in %s shows the date as the screens name dates, with its year, in its own direction', async (lang, text) => {
+    await L.setLang(lang);
+    const h = markup(<DateBox date={new Date(1987, 2, 5)} onPicked={nop} testId="d" />).html;
+    expect(h).toContain(`dir="auto"`);
+    expect(h).toContain(`>${text}</span>`);
+    await L.setLang('en');
   });
 
   it.each([
@@ -73,7 +80,7 @@ describe('date fields', () => {
     const m = markup(<DateBox date={new Date(2024, 0, 2)} onPicked={nop} enabled={enabled} testId="d" />);
     expect(/ disabled=""/.test(m.tag('d'))).toBe(!enabled);
     expect(m.html).toMatch(new RegExp(`class="vex-icon"[^>]*color:${css(palettes.navy[icon])}`));
-    expect(m.html).toMatch(new RegExp(`color:${css(palettes.navy[text])}[^>]*>2024-01-02<`));
+    expect(m.html).toMatch(new RegExp(`color:${css(palettes.navy[text])}[^>]*>Jan 2 2024<`));
   });
 
   it.each([

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { format } from '../core/format';
-import { C, Icon, type IconCode, T, useVex } from '../vex_ui';
+import { C, dash, Icon, type IconCode, T, useVex } from '../vex_ui';
 import { DatePicker, TimePicker } from './DatePicker';
 import { nav } from './nav';
 import { showModal } from './overlay';
@@ -35,7 +35,7 @@ interface PickBoxProps {
   testId?: string;
 }
 
-/** A read-only field showing a value; its text is always laid out left to right. */
+/** A read-only field showing a value: the icon always at the left, the text in its own direction. */
 function _PickBox({ text, icon, enabled, onTap, testId }: PickBoxProps) {
   useVex();
   return (
@@ -58,7 +58,7 @@ function _PickBox({ text, icon, enabled, onTap, testId }: PickBoxProps) {
     >
       <span dir="ltr" style={{ display: 'inline-flex', alignItems: 'center', gap: 6, minWidth: 0 }}>
         <Icon icon={icon} size={16} color={enabled ? C.accent : C.muted} />
-        <span style={{ ...T.reg(14, enabled ? C.ink : C.muted), whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+        <span dir="auto" style={{ ...T.reg(14, enabled ? C.ink : C.muted), whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
           {text}
         </span>
       </span>
@@ -80,7 +80,7 @@ export function DateBox({ date, onPicked, enabled = true, first, last, testId }:
     const d = await pickDate(nav.appContext, date, first, last);
     if (d) onPicked(d);
   };
-  return <_PickBox text={format.ymd(date)} icon={CALENDAR_MONTH} enabled={enabled} onTap={open} testId={testId} />;
+  return <_PickBox text={dash.dayMonth(date, { year: true })} icon={CALENDAR_MONTH} enabled={enabled} onTap={open} testId={testId} />;
 }
 
 export interface TimeBoxProps {

@@ -38,7 +38,7 @@ describe('dues list', () => {
   });
 
   it('writes the second line, "Not uploaded yet" for no file number and no date when none is known', () => {
-    expect(dueLine(list[0])).toBe('#12 · +963 944-000-111 · unpaid: 1 · since 2025-01-05');
+    expect(dueLine(list[0])).toBe('#12 · +963 944-000-111 · unpaid: 1 · since Jan 5 2025');
     expect(dueLine(list[3])).toBe('Not uploaded yet · unpaid: 1');
   });
 

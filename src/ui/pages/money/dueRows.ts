@@ -2,6 +2,7 @@ import { format } from '../../../core/format';
 import { L } from '../../../core/L';
 import { MedDebtor } from '../../../data/MedDebtor';
 import { money } from '../../../data/money';
+import { dash } from '../../../vex_ui';
 
 /** Digits as typed in any of the three digit sets, as ASCII; everything else dropped. */
 export const NumTextLite = {
@@ -34,6 +35,6 @@ export function dueLine(x: MedDebtor): string {
     x.FileNo >= 1 ? `#${x.FileNo}` : L.t('med.notUploaded'),
     x.Phone,
     L.f('due.unpaid', x.Count),
-    x.OldestDay ? L.f('due.since', format.ymd(x.oldest)) : '',
+    x.OldestDay ? L.f('due.since', dash.dayMonth(x.oldest)) : '',
   ]);
 }

@@ -4,7 +4,7 @@ import { L } from '../../../core/L';
 import { MedRegions } from '../../../core/MedRegions';
 import { AppSession } from '../../../data/AppSession';
 import { MedText } from '../../../data/MedText';
-import { Area, C, Field, FormRow, IconLine, Picker, T } from '../../../vex_ui';
+import { Area, C, dash, Field, FormRow, IconLine, Picker, T } from '../../../vex_ui';
 import { AttachmentsView } from '../../AttachmentsView';
 import { FoldCard } from '../../fold';
 import { MedIcons } from '../../MedIcons';
@@ -196,7 +196,7 @@ export function cardSections(s: PatientCardState, context: () => HTMLElement | n
     icon: 0xe922,
     tone: 0,
     count: r.Id !== '' ? () => s.visitCount : undefined,
-    summary: () => (s.latestVisit ? format.ymd(s.latestVisit) : ''),
+    summary: () => (s.latestVisit ? dash.dayMonth(s.latestVisit) : ''),
     body: () => <VisitsBody s={s} pages={pages} context={context} />,
   });
   history.push({
@@ -230,7 +230,7 @@ export function cardSections(s: PatientCardState, context: () => HTMLElement | n
     icon: sensorsIcon,
     tone: 9,
     count: r.Id !== '' ? () => s.history.uses.length : undefined,
-    summary: () => (first ? format.joinDot([first.use.Name, format.ltrRun(format.ymd(first.at))]) : ''),
+    summary: () => (first ? format.joinDot([first.use.Name, dash.dayMonth(first.at)]) : ''),
     body: () => <DevicesBody s={s} pages={pages} context={context} />,
   });
   const att = s.attachments;

@@ -4,7 +4,7 @@ import { L } from '../../../core/L';
 import { AppSession } from '../../../data/AppSession';
 import { Lab, type LabSeries } from '../../../data/Lab';
 import { UsedItem } from '../../../data/MedResult';
-import { Btn, BtnKind, C, css, EdgeBox, T, useVex, VexTheme } from '../../../vex_ui';
+import { Btn, BtnKind, C, css, dash, EdgeBox, T, useVex, VexTheme } from '../../../vex_ui';
 import { boxDialog } from '../../boxDialog';
 import { dialogs } from '../../dialogs';
 import { HintText } from '../../HintText';
@@ -15,6 +15,7 @@ import { UsedLine } from '../../UsedPicker';
 import { apptStatusText } from '../visit/sendDept';
 import { owes, labTrend, todaysDraft, type DeviceUseRow } from './cardHistory';
 import type { PatientCardState } from './patientCard';
+import { dayTime } from '../../dayTime';
 
 /** Where the history sections open other pages; the card page gives the real ones. */
 export interface HistoryPages {
@@ -96,7 +97,7 @@ export function VisitsBody({ s, pages, context }: { s: PatientCardState; pages: 
       )}
       {s.visits.length === 0 && <Muted k="med.visitsNone" />}
       {s.visits.map((v) => {
-        const title = format.joinDot([ltr(format.ymdHm(v.VisitDate)), v.statusText, v.Dirty ? L.t('med.notUploaded') : '']);
+        const title = format.joinDot([dayTime(v.VisitDate), v.statusText, v.Dirty ? L.t('med.notUploaded') : '']);
         const detail = med.medical
           ? format.joinDot([v.dxText, v.DoctorName, v.Rx && v.Rx.Lines.length > 0 ? L.f('med.rxCount', String(v.Rx.Lines.length)) : '', ...v.Devices.map((d) => d.Name)])
           : format.joinDot([v.DoctorName, v.Status !== 2 && v.due > 0 ? L.f('med.due', ltr(format.n0(v.due))) : '']);
@@ -121,7 +122,7 @@ export function TicketsBody({ s, pages, context }: { s: PatientCardState; pages:
         const dept = med.dept(t.DeptId);
         const name = dept && dept.name.trim() !== '' ? dept.name : L.t('tk.deptGone');
         const detail = format.joinDot([
-          ltr(format.ymdHm(t.StartAt)),
+          dayTime(t.StartAt),
           apptStatusText(t),
           t.DoctorName,
           h.withResults.has(t.Id) || t.HasResult ? `✓ ${L.t('tk.hasResult')}` : '',
@@ -180,7 +181,7 @@ function LabRow({ series, onTap }: { series: LabSeries; onTap: () => void }) {
   const newest = series.points[0]?.value ?? series.first;
   const at = series.points[0]?.at;
   const trend = labTrend(series);
-  const sub = format.joinDot([newest.subtitle, at ? ltr(format.ymd(at)) : '', series.points.length >= 2 ? L.f('lab.times', String(series.points.length)) : '']);
+  const sub = format.joinDot([newest.subtitle, at ? dash.dayMonth(at) : '', series.points.length >= 2 ? L.f('lab.times', String(series.points.length)) : '']);
   const value = [newest.v, newest.u, newest.f !== '' ? Lab.flagMark(newest.f) : ''].filter((p) => p !== '').join(' ');
   return (
     <button
@@ -221,9 +222,7 @@ async function labHistory(context: HTMLElement | null, series: LabSeries): Promi
             const style = Lab.critical(p.value.f) ? T.bold(14, C.danger) : p.value.f !== '' ? T.bold(14, C.amber) : T.reg(14, C.ink);
             return (
               <div key={i} data-testid="labPoint" style={{ display: 'flex', alignItems: 'center', gap: 10, padding: '4px 0' }}>
-                <span dir="ltr" style={T.reg(13)}>
-                  {format.ymd(p.at)}
-                </span>
+                <span style={{ ...T.reg(13), unicodeBidi: 'isolate' }}>{dash.dayMonth(p.at)}</span>
                 <span dir="ltr" style={{ ...style, flex: '1 1 auto' }}>
                   {v}
                 </span>
@@ -285,9 +284,7 @@ function DeviceRow({ row, onTap }: { row: DeviceUseRow; onTap: () => void }) {
       <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
         {dev && <PicAvatar kind="dev" refKey={dev.id} defaultIcon={MedIcons.deviceDefault(dev.kind)} text={dev.name} size={26} />}
         <span style={{ ...T.semi(13.5), flex: '1 1 auto', minWidth: 0, overflowWrap: 'anywhere' }}>{row.use.Name}</span>
-        <span dir="ltr" style={T.reg(12, C.muted)}>
-          {format.ymdHm(row.at)}
-        </span>
+        <span style={{ ...T.reg(12, C.muted), unicodeBidi: 'isolate' }}>{dayTime(row.at)}</span>
       </div>
       {second !== '' && <div style={{ ...T.reg(12.5, C.muted), overflowWrap: 'anywhere' }}>{second}</div>}
     </EdgeBox>

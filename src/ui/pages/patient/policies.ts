@@ -5,6 +5,7 @@ import { NumText } from '../../../core/NumText';
 import { AppSession } from '../../../data/AppSession';
 import { InsCompany, InsCover } from '../../../data/Insurance';
 import { MedStore } from '../../../data/MedStore';
+import { dash } from '../../../vex_ui';
 
 export { insCoverLine, insShareText } from '../../payerPanel';
 
@@ -19,7 +20,7 @@ export type CoverTone = 'crit' | 'high' | 'ok';
 
 export function coverState(cover: InsCover, company: InsCompany | null): { text: string; tone: CoverTone } {
   if (!cover.active) return { text: L.t('ins.stopped'), tone: 'crit' };
-  if (cover.expired && cover.validTo) return { text: L.f('ins.ended', format.ltrRun(format.ymd(cover.validTo))), tone: 'crit' };
+  if (cover.expired && cover.validTo) return { text: L.f('ins.ended', dash.dayMonth(cover.validTo, { year: true })), tone: 'crit' };
   if (!company || !company.active) return { text: L.t('ins.compStopped'), tone: 'high' };
   return { text: L.t('ins.valid'), tone: 'ok' };
 }

@@ -13,6 +13,7 @@ import { SyncLogPage } from '../logs/SyncLogPage';
 import { useShown } from '../logs/useShown';
 import { Spinner } from '../session/sessionUi';
 import { _typeName, isRejected, reasonText, sortOps } from './pendingRows';
+import { dayTime } from '../../dayTime';
 
 /** The changes of the signed-in account that wait for upload, refused ones first. */
 export function PendingOpsPage() {
@@ -74,7 +75,7 @@ export function PendingOpsPage() {
 
 function OpCard({ op, onDelete }: { op: PendingOp; onDelete: () => void }) {
   const bad = isRejected(op);
-  const when = format.ymdHm(op.CreatedAt);
+  const when = dayTime(op.CreatedAt);
   const error = (op.LastError ?? '').trim();
   return (
     <CoatCard testId={`pendOp-${op.Id}`} borderColor={bad ? C.danger : C.line} borderWidth={bad ? 1.5 : 1} padding="12px 14px" shadow={false}>

@@ -2,6 +2,7 @@
 // alerts and the print page are answered by a script, WhatsApp by the recording URL opener.
 import { beforeEach, describe, expect, it } from 'vitest';
 import { L } from '../../../core/L';
+import { dash } from '../../../vex_ui';
 import { AppSession } from '../../../data/AppSession';
 import { LabEntry, LabSheet, LabValue } from '../../../data/Lab';
 import { LabStore } from '../../../data/LabStore';
@@ -86,8 +87,8 @@ describe('the results section', () => {
       ['r2', false, true, false],
       ['r1', false, false, false],
     ]);
-    expect(boxes[0].footer).toBe('Tech One · 2026-01-12 10:00 · Not uploaded yet');
-    expect(boxes[2].footer).toBe('tech · 2026-01-09 09:00');
+    expect(boxes[0].footer).toBe(`Tech One · ${dash.dayMonth(at(12))} \u206610:00\u2069 · Not uploaded yet`);
+    expect(boxes[2].footer).toBe(`tech · ${dash.dayMonth(at(9))} \u206609:00\u2069`);
     expect(boxes[0].previous?.(value('hb', '14'))?.value.v).toBe('12');
   });
 

@@ -19,6 +19,7 @@ import { SyncService } from '../../../sync/SyncService';
 import type { LabDraft, LabEditorInput } from '../../labEditor';
 import type { PreviousOf } from '../../labView';
 import { canMoveAppt } from '../visit/sendDept';
+import { dayTime } from '../../dayTime';
 
 /** Materials go with a result only to a server that stores them (build 17 on), and in the demo. */
 export const materialsOn = (): boolean => AppSession.med.serverBuild >= 17 || AppSession.demo;
@@ -70,7 +71,7 @@ export interface ResultBox {
 }
 
 export function resultFooter(r: MedResult): string {
-  return format.joinDot([r.CreatedByName || r.CreatedBy, format.ymdHm(r.CreatedAt), r.Dirty ? L.t('med.notUploaded') : '']);
+  return format.joinDot([r.CreatedByName || r.CreatedBy, dayTime(r.CreatedAt), r.Dirty ? L.t('med.notUploaded') : '']);
 }
 
 export function resultBoxes(results: readonly MedResult[], history: readonly LabEntry[], ticketId: string): ResultBox[] {

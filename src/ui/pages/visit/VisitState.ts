@@ -22,6 +22,7 @@ import { bookFollowUp } from '../appts/apptFlows';
 import type { LivePick, Picked } from './liveSearch';
 import { VisitCharges } from './visitCharges';
 import { VisitDental } from './visitDental';
+import { dash } from '../../../vex_ui';
 import { VisitDevices, VisitDx } from './visitDx';
 import { VisitRx } from './visitRx';
 import { visitPrint } from './visitPrint';
@@ -448,7 +449,7 @@ export class VisitState {
   }
 
   get whenSummary(): string {
-    return format.joinDot([format.ymd(this.date), `${format.two(this.time.hour)}:${format.two(this.time.minute)}`, this.template.name]);
+    return format.joinDot([dash.dayMonth(this.date), `${format.two(this.time.hour)}:${format.two(this.time.minute)}`, this.template.name]);
   }
 
   get vitalsSummary(): string {
@@ -476,7 +477,7 @@ export class VisitState {
   }
 
   get planSummary(): string {
-    return format.joinDot([this.followUpOn ? `${L.t('med.followUp')} ${format.ymd(this.followUp)}` : '', format.firstLine(this.t.planText)]);
+    return format.joinDot([this.followUpOn ? `${L.t('med.followUp')} ${dash.dayMonth(this.followUp)}` : '', format.firstLine(this.t.planText)]);
   }
 
   get billState(): string {

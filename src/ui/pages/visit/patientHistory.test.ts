@@ -44,6 +44,6 @@ describe('the history beside the visit editor', () => {
         Rx: new MedRx({ lines: [new MedRxLine({ Drug: 'Amoxicillin', Strength: '500 mg' }), new MedRxLine({ Drug: 'Rest' })] }),
       }),
     );
-    expect(lines).toEqual({ head: '2025-05-06 · Dr Rana', complaint: 'cough', dx: 'Diagnosis: J02 Pharyngitis, Fatigue', rx: '℞ Amoxicillin 500 mg, Rest' });
+    expect(lines).toEqual({ head: 'May 6 2025 · Dr Rana', complaint: 'cough', dx: 'Diagnosis: J02 Pharyngitis, Fatigue', rx: '℞ Amoxicillin 500 mg, Rest' });
   });
 });

@@ -4,6 +4,7 @@ import { L } from '../../../core/L';
 import { Lab, type LabSeries } from '../../../data/Lab';
 import { MedStore } from '../../../data/MedStore';
 import type { MedVisit } from '../../../data/MedVisit';
+import { dash } from '../../../vex_ui';
 
 export const HISTORY_VISITS = 30;
 export const HISTORY_SERIES = 12;
@@ -31,7 +32,7 @@ export function seriesLine(s: LabSeries): { name: string; value: string; day: st
 export function visitLines(v: MedVisit): { head: string; complaint: string; dx: string; rx: string } {
   const rxLines = v.Rx?.Lines ?? [];
   return {
-    head: format.joinDot([format.ymd(v.VisitDate), v.DoctorName]),
+    head: format.joinDot([dash.dayMonth(v.VisitDate), v.DoctorName]),
     complaint: v.Complaint.trim() ? format.firstLine(v.Complaint) : '',
     dx: v.Dx.length ? L.pair(L.t('med.dx'), L.list(v.Dx.map((d) => (d.Code ? `${d.Code} ${d.Text}` : d.Text)))) : '',
     rx: rxLines.length ? `℞ ${L.list(rxLines.map((l) => `${l.Drug} ${l.Strength}`.trim()))}` : '',

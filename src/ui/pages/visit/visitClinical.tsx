@@ -4,7 +4,7 @@ import { format } from '../../../core/format';
 import { L } from '../../../core/L';
 import { MedTemplates } from '../../../core/MedTemplates';
 import { AppSession } from '../../../data/AppSession';
-import { Area, Btn, BtnKind, C, css, EdgeBox, Field, type IconCode, IconBtn, Labeled, look, Picker, T, useVex } from '../../../vex_ui';
+import { Area, Btn, BtnKind, C, css, dash, EdgeBox, Field, type IconCode, IconBtn, Labeled, look, Picker, T, useVex } from '../../../vex_ui';
 import { PERMANENT_TEETH, type PlanRow, PRIMARY_TEETH } from './visitDental';
 import { dxLabel } from './visitDx';
 import type { RxRow } from './visitRx';
@@ -112,7 +112,7 @@ export function DevicesBody({ s, onAdd, onOpenDevices }: { s: VisitState; onAdd:
             <div style={{ display: 'flex', alignItems: 'center', gap: 6 }}>
               <div style={{ ...T.semi(13.5), fontWeight: 600, flex: '1 1 auto', minWidth: 0, overflowWrap: 'anywhere' }}>{r.use.Name}</div>
               <div dir="ltr" style={muted(12)}>
-                {r.use.At ? `${format.ymd(r.use.At)} ${format.hm(r.use.At)}` : ''}
+                {r.use.At ? `${dash.dayMonth(r.use.At)} ${format.hm(r.use.At)}` : ''}
               </div>
               {!s.readOnly && <IconBtn icon={REMOVE} size={18} tooltip={L.t('delete')} onTap={() => dv.remove(r)} testId={`devRemove-${i}`} />}
             </div>
