@@ -57,9 +57,9 @@ for (const size of SIZES) {
       if (size.width < 600) expect(label.y + label.height).toBeLessThanOrEqual(field.y + 1);
       else expect(Math.abs(label.y + label.height / 2 - (field.y + field.height / 2))).toBeLessThan(4);
 
-      // Date and time texts read left to right in both languages.
+      // A date field names its date in the language, its icon at the left in both directions.
       const icon = (await page.getByTestId('dateVisit').locator('.vex-icon').boundingBox())!;
-      const text = (await page.getByTestId('dateVisit').getByText('2025-03-05').boundingBox())!;
+      const text = (await page.getByTestId('dateVisit').getByText(lang === 'ar' ? '5 آذار 2025' : 'Mar 5 2025').boundingBox())!;
       expect(icon.x).toBeLessThan(text.x);
 
       for (const palette of PALETTES) {
@@ -102,7 +102,7 @@ test('the ghost button takes the band colours only inside the band', async ({ pa
 
 test('dates are picked between 1900 and 2100', async ({ page }) => {
   await open(page, 'en');
-  await expect(page.getByTestId('dateOld')).toHaveText('1850-06-01');
+  await expect(page.getByTestId('dateOld')).toHaveText('Jun 1 1850');
   await page.getByTestId('dateOld').click();
   const picker = page.getByTestId('datePicker');
   await expect(picker).toBeVisible();
@@ -115,7 +115,7 @@ test('dates are picked between 1900 and 2100', async ({ page }) => {
   await page.screenshot({ path: 'test-results/kit/en-phone-datepicker.png' });
   await page.getByTestId('datePickerCancel').click();
   await expect(picker).toHaveCount(0);
-  await expect(page.getByTestId('dateOld')).toHaveText('1850-06-01');
+  await expect(page.getByTestId('dateOld')).toHaveText('Jun 1 1850');
 
   await page.getByTestId('dateLate').click();
   await expect(page.getByTestId('datePickerYear')).toHaveValue('2100');
@@ -123,18 +123,18 @@ test('dates are picked between 1900 and 2100', async ({ page }) => {
   await expect(page.getByTestId('datePickerNext')).toBeDisabled();
   await expect(page.getByTestId('datePickerDay-2')).toBeDisabled();
   await page.getByTestId('datePickerOk').click();
-  await expect(page.getByTestId('dateLate')).toHaveText('2100-01-01');
+  await expect(page.getByTestId('dateLate')).toHaveText('Jan 1 2100');
 
   // A tap on the scrim cancels; a picked day comes back.
   await page.getByTestId('dateVisit').click();
   await page.mouse.click(3, 3);
   await expect(picker).toHaveCount(0);
-  await expect(page.getByTestId('dateVisit')).toHaveText('2025-03-05');
+  await expect(page.getByTestId('dateVisit')).toHaveText('Mar 5 2025');
   await page.getByTestId('dateVisit').click();
   await page.getByTestId('datePickerNext').click();
   await page.getByTestId('datePickerDay-17').click();
   await page.getByTestId('datePickerOk').click();
-  await expect(page.getByTestId('dateVisit')).toHaveText('2025-04-17');
+  await expect(page.getByTestId('dateVisit')).toHaveText('Apr 17 2025');
   await expect(page.getByTestId('dateDisabled')).toBeDisabled();
 });
 
@@ -161,6 +161,6 @@ test('an optional date opens only while checked', async ({ page }) => {
   await page.screenshot({ path: 'test-results/kit/ar-phone-datepicker.png' });
   await page.keyboard.press('Escape');
   await expect(page.getByTestId('datePicker')).toHaveCount(0);
-  await expect(page.getByTestId('followUp')).toHaveText('2025-04-01');
+  await expect(page.getByTestId('followUp')).toHaveText('1 نيسان 2025');
 });
 });
