@@ -133,6 +133,7 @@ export const med: Table = {
     'Invoice no. {0} · Amount {1} · Paid {2} · Due {3}',
     'Facture n° {0} · Montant {1} · Payé {2} · Dû {3}',
   ],
+  'med.billPaidDue': ['المدفوع {0} · المستحق {1}', 'Paid {0} · Due {1}', 'Payé {0} · Dû {1}'],
   'med.birth': ['تاريخ الميلاد', 'Date of birth', 'Date de naissance'],
   'med.blood': ['فصيلة الدم', 'Blood type', 'Groupe sanguin'],
   'med.bmi': ['مؤشر كتلة الجسم', 'BMI', 'IMC'],

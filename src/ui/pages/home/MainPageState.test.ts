@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, test } from 'vitest';
 import type { DevServer } from '../../../../devserver';
 import { AppSession } from '../../../data/AppSession';
 import { LocalStore } from '../../../data/LocalStore';
-import { putAppt, putPatient } from '../../../data/testing/clinic';
+import { putAppt, putPatient, putVisit } from '../../../data/testing/clinic';
 import { signedIn } from '../../../data/testing/signedIn';
 import { freshStore } from '../../../data/testing/store';
 import { SignIn } from '../../../session/SignIn';
@@ -201,6 +201,19 @@ describe('cash days', () => {
     await s.loadCash();
     expect(server.state.requests.count('Med/CashDays')).toBe(2);
     expect(s.cash).toBe(held);
+  });
+
+  test('a payment written since the last request asks again at once, on the next load of the home', async () => {
+    const s = home();
+    await s.loadCash();
+    await s.load();
+    await s.loadCash({ moved: true });
+    expect(server.state.requests.count('Med/CashDays')).toBe(1);
+    const v = await putVisit({ BillIid: 4, BillTotal: 50 });
+    await MedStore.queuePay(v, 50);
+    await s.load();
+    await until(() => server.state.requests.count('Med/CashDays') === 2);
+    expect(server.state.requests.count('Med/CashDays')).toBe(2);
   });
 
   test.each([

@@ -8,6 +8,7 @@ import type { MedDebtor } from '../../../data/MedDebtor';
 import { MedEssentials } from '../../../data/MedEssentials';
 import type { MedPatient } from '../../../data/MedPatient';
 import { MedStore } from '../../../data/MedStore';
+import { Crash } from '../../../net/Crash';
 import { type InboxItem, ResultsInbox } from '../../../data/ResultsInbox';
 import { LabStore } from '../../../data/LabStore';
 import { PicStore } from '../../../data/PicStore';
@@ -62,6 +63,8 @@ export class MainPageState {
   bestStatus = new Map<string, number>();
   cash: CashDays | null = null;
   cashAt: Date | null = null;
+  /** The money key when the takings were last asked for: a write since then asks again. */
+  #cashMoney: string | null = null;
   inbox: InboxItem[] = [];
   duePatients = 0;
   debtors: MedDebtor[] = [];
@@ -211,6 +214,8 @@ export class MainPageState {
       this.#shownStamp = stamp;
     }
     this.rebuild();
+    // Once the takings were asked for (the home's first appearance), a write brings them again.
+    if (withToday && this.cashAt) void this.loadCash({ moved: true }).catch((e) => Crash.log(e, 'MainPage.Cash'));
     if (!top) _afterPaint(() => void homeStore.warmSearch(this.clinic));
   }
 
@@ -248,7 +253,11 @@ export class MainPageState {
     return med.canBill && med.serverBuild >= 11;
   }
 
-  async loadCash(): Promise<void> {
+  /**
+   * The takings from the server, at most once a minute while no visit or ticket was written; a
+   * write (a payment among them) since the last request asks again at once. `moved`: only then.
+   */
+  async loadCash({ moved = false }: { moved?: boolean } = {}): Promise<void> {
     if (!this.cashOn || AppSession.demo) return;
     const key = `${AppSession.scope}:cash-days`;
     if (!this.cash) {
@@ -257,8 +266,12 @@ export class MainPageState {
     }
     const now = homeClock.now();
     if (AppSession.offline || AppSession.med.serverBuild < 12) return;
-    if (this.cashAt && Math.floor((now.getTime() - this.cashAt.getTime()) / 1000) < 60) return;
+    const money = await MedStore._moneyKey(this.clinic);
+    const written = money !== this.#cashMoney;
+    if (moved && !written) return;
+    if (!written && this.cashAt && Math.floor((now.getTime() - this.cashAt.getTime()) / 1000) < 60) return;
     this.cashAt = now;
+    this.#cashMoney = money;
     try {
       const reply = await ApiClient.cashDays();
       if (reply.get('ok') !== true) return;

@@ -482,7 +482,14 @@ export class VisitState {
 
   get billState(): string {
     const v = this.visit;
-    if (v.BillIid < 1) return L.t(v.BillQueued ? 'med.billQueued' : 'med.billNone');
+    if (v.BillIid < 1) {
+      const state = L.t(v.BillQueued ? 'med.billQueued' : 'med.billNone');
+      // A payment taken before the invoice came back still shows what was paid and what is left.
+      const paid = v.Paid + v.PendingPaid;
+      if (paid <= 0) return state;
+      const line = L.f('med.billPaidDue', format.n0(paid), format.n0(Math.max(v.due, 0)));
+      return `${state} ${v.PendingPaid > 0 ? format.joinDot([line, L.t('med.notUploaded')]) : line}`;
+    }
     const s = L.f('med.billState', v.BillIid, format.n0(v.BillTotal), format.n0(v.Paid + v.PendingPaid), format.n0(Math.max(v.due, 0)));
     return v.PendingPaid > 0 ? `${s} · ${L.t('med.notUploaded')}` : s;
   }

@@ -239,6 +239,17 @@ describe('taking a payment', () => {
     expect(s.billState).toBe(`${L.f('med.billState', 12, '100', '30', '70')} · ${L.t('med.notUploaded')}`);
   });
 
+  it('a payment taken before the invoice comes back shows what was paid and what is left', async () => {
+    const [s, ui] = await opened(null);
+    await MedStore.setPayer(s.visit, '', s.patient);
+    s.charges.rows = [new ChRow(charge(100))];
+    ui.answers = [true, '40'];
+    await s.charges.issueBill();
+    await s.charges.takePayment();
+    expect(s.billState).toBe(`${L.t('med.billQueued')} ${format.joinDot([L.f('med.billPaidDue', '40', '60'), L.t('med.notUploaded')])}`);
+    expect(s.charges.canTakePay).toBe(true);
+  });
+
   it('is not offered on a cancelled visit nor to a user without the billing right', async () => {
     const [s] = await due100();
     expect([s.charges.canTakePay, s.charges.canPrint]).toEqual([true, true]);
