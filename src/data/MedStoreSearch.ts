@@ -12,7 +12,8 @@ import type { DideruDb } from './DideruDb';
 import { LocalStore } from './LocalStore';
 import { MedPatient } from './MedPatient';
 import { keyHead } from './MedStoreBase';
-import { attachIdents, giveIdents } from './MedStorePatients';
+import { giveIdents } from './MedStorePatients';
+import { recentPatients } from './MedStoreRecent';
 
 type Bits = Uint32Array;
 
@@ -443,26 +444,6 @@ async function findLoad(db: DideruDb, scope: string): Promise<FindIndex> {
   return ix;
 }
 
-/** The newest stored rows, whose times bound the blank search's read of the whole table from below. */
-const RECENT_SAMPLE = 1_024;
-
-/** The most recently changed patients, newest first; of equal times the row stored first. */
-async function recentInDb(db: DideruDb, scope: string, limit: number): Promise<MedPatient[]> {
-  // Every save stores its row anew at the end of the table, so the newest rows hold most of the
-  // newest changes. The limit-th newest time among them is a floor the clinic's newest cannot lie
-  // under; the read of the whole table then sorts only the rows at or above it and only compares
-  // the rest. One call: between calls the read would wait for this thread, busy drawing the home.
-  const rows = await db.rows(
-    'SELECT * FROM MedPatient WHERE +Scope = ? AND UpdatedAt >= COALESCE((' +
-      'SELECT UpdatedAt FROM MedPatient WHERE +Scope = ? AND rowid >= (SELECT rowid FROM MedPatient ORDER BY rowid DESC LIMIT 1 OFFSET ?) ' +
-      "ORDER BY UpdatedAt DESC, rowid LIMIT 1 OFFSET ?), '') ORDER BY UpdatedAt DESC, rowid LIMIT ?",
-    [scope, scope, RECENT_SAMPLE - 1, limit - 1, limit],
-  );
-  const found = rows.map((r) => MedPatient.fromRow(r));
-  await attachIdents(db, found);
-  return found;
-}
-
 /** The blank search read ahead, with the change counter it was read at; taken once. */
 let ahead: { key: string; max: number; list: Promise<MedPatient[]> } | null = null;
 
@@ -475,7 +456,7 @@ export function readAhead(scope: string, { max = 200 } = {}): void {
     const db = await LocalStore.db;
     if (index && index.head === keyHead(db, scope)) return;
     const key = keyHead(db, scope) + String(await db.scalarInt('SELECT V FROM temp.PatVer'));
-    const list = recentInDb(db, scope, max);
+    const list = recentPatients(db, scope, max);
     list.catch(() => undefined);
     ahead = { key, max, list };
   })().catch(() => undefined);
@@ -496,7 +477,7 @@ export async function search(scope: string, text: string, { max = 200 } = {}): P
       const key = keyHead(db, scope) + String(await db.scalarInt('SELECT V FROM temp.PatVer'));
       if (list && key === early.key) return list.slice(0, limit);
     }
-    return recentInDb(db, scope, limit);
+    return recentPatients(db, scope, limit);
   }
   return filter(await findLoad(db, scope), t, limit);
 }

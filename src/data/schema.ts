@@ -242,6 +242,16 @@ async function beforeOpen(db: SchemaExec): Promise<void> {
       }
     }
   }
+  // The kept newest patients of a clinic hold only while no row changes its time or clinic without
+  // being stored anew, and no row is deleted; either drops the kept row (MedStoreRecent).
+  if ((await _exists(db, 'table', 'MedPatient')) && (await _exists(db, 'table', 'KvRow'))) {
+    const drop = (row: string) => `DELETE FROM KvRow WHERE Key = ${row}.Scope || ':recent-patients';`;
+    await db.exec(
+      'CREATE TEMP TRIGGER IF NOT EXISTS Recent_MedPatient_UPDATE AFTER UPDATE OF UpdatedAt, Scope ON main.MedPatient ' +
+        `WHEN OLD.UpdatedAt IS NOT NEW.UpdatedAt OR OLD.Scope IS NOT NEW.Scope BEGIN ${drop('OLD')} ${drop('NEW')} END`,
+    );
+    await db.exec(`CREATE TEMP TRIGGER IF NOT EXISTS Recent_MedPatient_DELETE AFTER DELETE ON main.MedPatient BEGIN ${drop('OLD')} END`);
+  }
   // The patients changed since a given value of PatVer, so the search index re-reads only those.
   await db.exec('CREATE TEMP TABLE IF NOT EXISTS PatChanged (Id TEXT PRIMARY KEY NOT NULL, V INTEGER NOT NULL)');
   await db.exec('CREATE INDEX IF NOT EXISTS temp.IX_PatChanged_V ON PatChanged (V)');
