@@ -43,7 +43,8 @@ export async function main(dist: string, chromiumPath: string): Promise<void> {
         await page.waitForFunction(() => document.querySelector('[data-testid="dueTotal"]') !== null, undefined, { polling: 'raf', timeout: 120_000 });
         figures[slug].paint.push(await page.evaluate(() => performance.now() - (window as unknown as { t0: number }).t0));
         // One keystroke: "7" matches about a tenth of the list by phone or file number.
-        const before = await page.locator('[data-testid^="due-p"]').count();
+        // The list tells how many debtors it holds; it builds only those near the screen.
+        const before = await page.getByTestId('dueRows').getAttribute('data-count');
         await page.evaluate(() => {
           const input = document.querySelector('[data-testid="dueSearch"]') as HTMLInputElement;
           const setValue = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')!.set!;
@@ -51,7 +52,7 @@ export async function main(dist: string, chromiumPath: string): Promise<void> {
           setValue.call(input, '17');
           input.dispatchEvent(new Event('input', { bubbles: true }));
         });
-        await page.waitForFunction((b) => document.querySelectorAll('[data-testid^="due-p"]').length !== b, before, { polling: 'raf', timeout: 60_000 });
+        await page.waitForFunction((b) => document.querySelector('[data-testid="dueRows"]')?.getAttribute('data-count') !== b, before, { polling: 'raf', timeout: 60_000 });
         figures[slug].key.push(await page.evaluate(() => performance.now() - (window as unknown as { t0: number }).t0));
         await context.close();
         void n;

@@ -38,13 +38,13 @@ async function seeded() {
   return c;
 }
 
-async function open(page: Page, lang = 'en') {
+async function open(page: Page, lang = 'en', first = 'due-p-ali') {
   await page.goto(`${server.url}/e2e/harness/money.html?lang=${lang}`);
   await page.waitForFunction(() => 'dideru' in window);
   expect(await inPage(page, (h) => h.signIn('nour', 'rana', 'test-only-pw'))).toBe('ok');
   expect(await inPage(page, (h) => h.trySync())).toBe(true);
   await inPage(page, (h) => h.open('due'));
-  await expect(page.getByTestId('due-p-ali')).toBeVisible();
+  await expect(page.getByTestId(first)).toBeVisible();
 }
 
 test.afterEach(() => server?.close());
@@ -81,6 +81,32 @@ test('dues: a failed read says so with the short error notice; the next sync tha
   await expect(page.getByTestId('dueLoading')).toBeVisible();
   expect(await inPage(page, (h) => h.trySync())).toBe(true);
   await expect(page.getByTestId('dueTotal')).toHaveText('100');
+});
+
+test('dues: a long list builds the rows on screen, scrolls to its last debtor and filters the whole list', async ({ page }) => {
+  const c = await seeded();
+  for (let i = 1; i <= 400; i++) {
+    c.putRow('patients', { id: `p-n${i}`, name: `Debtor ${i}`, fileNo: 1000 + i, phone: `0955${String(i).padStart(6, '0')}`, updatedAt: '2025-01-01T08:00:00' });
+    c.putRow('visits', { id: `v-n${i}`, patientId: `p-n${i}`, visitDate: '2025-01-04T09:00:00', status: 1, billIid: 10, billTotal: 1000 - i, paid: 0, version: 1 });
+  }
+  await open(page, 'en', 'due-p-n1');
+  const list = page.getByTestId('dueRows');
+  await expect(list).toHaveAttribute('data-count', '403');
+  // By amount the largest comes first: the first of the new debtors, then the others down the list.
+  await expect(page.getByTestId('due-p-n1')).toBeVisible();
+  expect(Number(await list.getAttribute('data-built'))).toBeLessThan(100);
+  // The scroller reaches the last debtor, drawn when it comes near.
+  await page.getByTestId('due-p-n1').evaluate((el) => {
+    for (let p = el.parentElement; p; p = p.parentElement) if (getComputedStyle(p).overflowY === 'auto') p.scrollTop = p.scrollHeight;
+  });
+  await expect(page.getByTestId('due-p-huda')).toBeInViewport();
+  expect(Number(await list.getAttribute('data-built'))).toBeLessThan(100);
+  // A search reaches debtors never drawn; the total stays every debtor's.
+  await page.getByTestId('dueSearch').fill('0955000377');
+  await expect(list).toHaveAttribute('data-count', '1');
+  await expect(page.getByTestId('due-p-n377')).toBeVisible();
+  await page.getByTestId('dueSearch').fill('');
+  await expect(list).toHaveAttribute('data-count', '403');
 });
 
 for (const lang of ['ar', 'en']) {

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { format } from '../../../core/format';
 import { L } from '../../../core/L';
 import { MedIdRules } from '../../../core/MedIdRules';
@@ -17,7 +17,8 @@ import { openPatient } from '../patient/PatientDashPage';
 import { Spinner } from '../session/sessionUi';
 import { ErrorNotice } from '../../safety_net';
 import { duePrint } from './duePrint';
-import { _shown, dueLine, totalOwed } from './dueRows';
+import { DueFinder, dueLine, totalOwed } from './dueRows';
+import { WindowedList } from '../../windowed/WindowedList';
 
 export { NumTextLite } from './dueRows';
 
@@ -62,7 +63,8 @@ export function DuePage() {
     };
   }, [_load]);
 
-  const shown = debtors ? _shown(debtors, search, oldestFirst) : [];
+  const finder = useMemo(() => (debtors ? new DueFinder(debtors) : null), [debtors]);
+  const shown = useMemo(() => finder?.shown(search, oldestFirst) ?? [], [finder, search, oldestFirst]);
 
   const _call = async (x: MedDebtor) => {
     const n = MedIdRules.dialNumber(x.Phone);
@@ -82,7 +84,7 @@ export function DuePage() {
     await duePrint.debtors(root.current, shown, search.trim() !== '', oldestFirst);
   };
 
-  const total = debtors ? totalOwed(debtors) : 0;
+  const total = useMemo(() => (debtors ? totalOwed(debtors) : 0), [debtors]);
   return (
     <div ref={root} data-testid="duePage" style={{ minHeight: '100%', background: css(C.bg) }}>
       <DideruHeader
@@ -127,9 +129,14 @@ export function DuePage() {
                   {L.t('med.noMatch')}
                 </div>
               )}
-              {shown.map((x) => (
-                <_Row key={x.PatientId} x={x} onOpen={() => void _open(x)} onCall={MedIdRules.dialNumber(x.Phone) && /\d/.test(x.Phone) ? () => void _call(x) : undefined} />
-              ))}
+              <WindowedList
+                items={shown}
+                keyOf={(x) => x.PatientId}
+                gap={8}
+                estimate={64}
+                testId="dueRows"
+                row={(x) => <_Row x={x} onOpen={() => void _open(x)} onCall={MedIdRules.dialNumber(x.Phone) && /\d/.test(x.Phone) ? () => void _call(x) : undefined} />}
+              />
             </>
           )}
         </div>

@@ -18,13 +18,35 @@ export const NumTextLite = {
   },
 };
 
+/** The debtors in both orders with their searched texts ready, so a keystroke only tests each one. */
+export class DueFinder {
+  readonly #orders = new Map<boolean, { list: MedDebtor[]; names: string[]; phones: string[] }>();
+
+  constructor(readonly debtors: readonly MedDebtor[]) {}
+
+  #order(oldestFirst: boolean) {
+    let o = this.#orders.get(oldestFirst);
+    if (!o) {
+      const list = [...this.debtors].sort(oldestFirst ? MedDebtor.byOldest : MedDebtor.byAmount);
+      o = { list, names: list.map((x) => x.Name.toLowerCase()), phones: list.map((x) => NumTextLite.digits(x.Phone)) };
+      this.#orders.set(oldestFirst, o);
+    }
+    return o;
+  }
+
+  /** The debtors shown for a search, sorted by amount or by the age of the debt. */
+  shown(search: string, oldestFirst: boolean): MedDebtor[] {
+    const { list, names, phones } = this.#order(oldestFirst);
+    const q = search.trim().toLowerCase();
+    if (!q) return list;
+    const d = NumTextLite.digits(q);
+    return list.filter((x, i) => names[i].includes(q) || (d !== '' && (String(x.FileNo) === d || phones[i].includes(d))));
+  }
+}
+
 /** The debtors shown for a search, sorted by amount or by the age of the debt. */
 export function _shown(debtors: readonly MedDebtor[], search: string, oldestFirst: boolean): MedDebtor[] {
-  const sorted = [...debtors].sort(oldestFirst ? MedDebtor.byOldest : MedDebtor.byAmount);
-  const q = search.trim().toLowerCase();
-  if (!q) return sorted;
-  const d = NumTextLite.digits(q);
-  return sorted.filter((x) => x.Name.toLowerCase().includes(q) || (d !== '' && (String(x.FileNo) === d || NumTextLite.digits(x.Phone).includes(d))));
+  return new DueFinder(debtors).shown(search, oldestFirst);
 }
 
 /** What every debtor owes together, whatever the search shows. */
