@@ -23,6 +23,19 @@ describe('MedTemplates.forSpecialty', () => {
   ])('%j → %s', (specialty, key) => expect(MedTemplates.forSpecialty(specialty)).toBe(key));
 });
 
+describe('MedTemplates.specialtyName', () => {
+  it.each([
+    ['a code', 'general', 'en', 'General practice'],
+    ['a code in capitals, spaced', ' Dental ', 'en', 'Dentistry'],
+    ['a code in Arabic', 'peds', 'ar', 'طب الأطفال'],
+    ['a name as typed', 'Family medicine', 'en', 'Family medicine'],
+    ['nothing', '', 'en', ''],
+  ])('%s', async (_, specialty, lang, name) => {
+    await L.setLang(lang);
+    expect(MedTemplates.specialtyName(specialty)).toBe(name);
+  });
+});
+
 describe('MedTemplates.bmi', () => {
   it.each<[number, number, number]>([
     [70, 175, 22.9],

@@ -152,6 +152,20 @@ const specialtyTests: readonly [template: string, words: readonly string[]][] = 
   ['eye', ['عين', 'ophth']],
 ];
 
+/** Codes a server may hold for a doctor's specialty in place of its name, and the name each stands for. */
+const specialtyKeys: Readonly<Record<string, string>> = {
+  general: 'med.spGeneral',
+  internal: 'med.spInternal',
+  dental: 'med.spDental',
+  peds: 'med.spPeds',
+  obgyn: 'med.spObgyn',
+  eye: 'med.spEye',
+  ent: 'med.spEnt',
+  derm: 'med.spDerm',
+  cardio: 'med.spCardio',
+  ortho: 'med.spOrtho',
+};
+
 /** Rounds to one decimal, halves to even (24.25 → 24.2, 24.75 → 24.8). */
 function oneDecimalHalfEven(x: number): number {
   const v = x * 10;
@@ -175,6 +189,13 @@ export class MedTemplates {
   static forSpecialty(specialty: string | null | undefined): string {
     const s = (specialty ?? '').toLowerCase();
     return specialtyTests.find(([, words]) => words.some((w) => s.includes(w)))?.[0] ?? 'general';
+  }
+
+  /** A specialty as people read it: a code's name in the current language, any other text as it stands. */
+  static specialtyName(specialty: string | null | undefined): string {
+    const text = (specialty ?? '').trim();
+    const key = specialtyKeys[text.toLowerCase()];
+    return key ? L.t(key) : text;
   }
 
   /** The label of a stored choice value in the current language, or the value itself. */

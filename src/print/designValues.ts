@@ -1,4 +1,5 @@
 import { L } from '../core/L';
+import { MedTemplates } from '../core/MedTemplates';
 import { MedRegions } from '../core/MedRegions';
 import { format } from '../core/format';
 import { AppSession } from '../data/AppSession';
@@ -26,7 +27,7 @@ export function _common(out: Values, patient: MedPatient | null): void {
   const med = AppSession.med;
   out.set('med.Dideru', med.dideru.name);
   out.set('med.Doctor', med.doctor.fullName);
-  out.set('med.Specialty', med.doctor.specialty);
+  out.set('med.Specialty', MedTemplates.specialtyName(med.doctor.specialty));
   out.set('med.License', med.doctor.licenseNo);
   out.set('med.Syndicate', med.doctor.syndicate);
   out.set('doc.PrintDate', format.ymd(format.today()));

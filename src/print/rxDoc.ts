@@ -1,4 +1,5 @@
 import { L } from '../core/L';
+import { MedTemplates } from '../core/MedTemplates';
 import { UserNames } from '../core/UserNames';
 import { format } from '../core/format';
 import { AppSession } from '../data/AppSession';
@@ -26,7 +27,7 @@ export function visitDoctor(visit: MedVisit): VisitDoctor {
   const own = (userName: string): VisitDoctor => ({
     licenseNo: med.doctor.licenseNo,
     name: med.doctor.fullName !== '' ? med.doctor.fullName : visit.DoctorName,
-    specialty: med.doctor.specialty,
+    specialty: MedTemplates.specialtyName(med.doctor.specialty),
     userName,
   });
   if (user === '') return own('');
@@ -34,7 +35,7 @@ export function visitDoctor(visit: MedVisit): VisitDoctor {
   const key = UserNames.key(user);
   const item = med.doctors.find((d) => UserNames.key(d.userName) === key);
   if (!item) return { licenseNo: '', name: visit.DoctorName, specialty: '', userName: user };
-  return { licenseNo: item.licenseNo, name: item.fullName !== '' ? item.fullName : visit.DoctorName, specialty: item.specialty, userName: user };
+  return { licenseNo: item.licenseNo, name: item.fullName !== '' ? item.fullName : visit.DoctorName, specialty: MedTemplates.specialtyName(item.specialty), userName: user };
 }
 
 /** The main diagnosis (the one marked primary, else the first) as code and text. */

@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { L } from '../../../core/L';
 import { AppSession } from '../../../data/AppSession';
-import { MedHead, MedLetterhead } from '../../../data/MedEssentialsItems';
+import { MedDoctor, MedHead, MedLetterhead } from '../../../data/MedEssentialsItems';
+import { Js } from '../../../net/Js';
 import { signedIn } from '../../../data/MedStore.testing';
 import { LetterheadState, samplePrescription } from '../admin/letterheadState';
 import { rxInput } from './printSources';
@@ -15,6 +16,17 @@ beforeEach(async () => {
 });
 
 describe('the letterhead preview', () => {
+  it('names a specialty kept as a code by its name', async () => {
+    AppSession.login = new Js({ ok: true, user: { userName: 'rana' } });
+    AppSession.med.doctor = new MedDoctor(true, 'general', 'Dr Rana Haddad');
+    const s = new LetterheadState({ alert: async () => {} });
+    s.fill();
+    const { patient, visit } = samplePrescription(s);
+    const shown = await rxInput(patient, visit, s.draft()).loader!(new Map());
+    expect(shown.builtIn).toContain('General practice');
+    expect(shown.builtIn).not.toMatch(/>\s*general\b/);
+  });
+
   it('prints the draft on the sample prescription and leaves the session letterhead as it was', async () => {
     const s = new LetterheadState({ alert: async () => {} });
     s.fill();
