@@ -333,7 +333,7 @@ test("the card's referrals show their result line and materials; the lab series 
   expect(await plain(first.getByTestId('usedLine'))).toBe('Used: Gauze 2 pack');
   await expect(tickets.getByTestId('ticket-t-gone').getByTestId('rowTitle')).toHaveText('A department no longer listed');
 
-  await page.getByTestId('foldHead-lab').click();
+  // The lab section opens by default.
   const series = page.getByTestId('lab-series-Hemoglobin');
   expect(await plain(series.getByTestId('labSeriesValue'))).toBe('11 g/dL ↓');
   await expect(series.getByTestId('labTrend')).toHaveText('▼');
@@ -367,7 +367,6 @@ for (const lang of ['ar', 'en']) {
       });
       const visits = await card(page, 'visits');
       await page.getByTestId('foldHead-attachments').click();
-      await page.getByTestId('foldHead-lab').click();
       await expect(page.getByTestId('attachments')).toBeVisible();
       await expect(visits.getByTestId('owed')).toBeVisible();
       await page.screenshot({ path: `${shots}/card-${lang}-${w}.png`, fullPage: true });

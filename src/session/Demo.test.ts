@@ -100,13 +100,13 @@ describe('the demo roles', () => {
     ['doctor', 'demo', 'Dr. Demo', true, { role: 'doctor', access: 'full', admin: true, rights: -1, canTreat: true, myDepts: [] }, all],
     ['reception', 'reception', 'Rana (reception)', false, { role: 'reception', access: 'personal', admin: false, rights: 7, canTreat: false, myDepts: [] }, { ...all, stats: false, claims: false }],
     ['staff', 'laser', 'Laser technician', false, { role: 'staff', access: 'personal', admin: false, rights: 0, canTreat: false, myDepts: ['demo-dept-laser'] }, { book: false, cards: false, bill: false, stats: false, claims: false }],
-    ['manager', 'manager', 'Dideru manager', true, { role: 'reception', access: 'personal', admin: true, rights: 63, canTreat: false, myDepts: [] }, all],
+    ['manager', 'manager', 'Clinic manager', true, { role: 'reception', access: 'personal', admin: true, rights: 63, canTreat: false, myDepts: [] }, all],
   ])('%s signs in as %s with its role and rights', async (role, userName, name, isAdmin, med, can) => {
     await Demo.enter();
     await Demo.setRole(role);
     expect(Demo.role).toBe(role);
     expect(p.prefs.get('ox-demo-role')).toBe(role);
-    expect(AppSession.login?.raw).toEqual({ ok: true, user: { name, userName, storeName: 'Demo Dideru', isAdmin } });
+    expect(AppSession.login?.raw).toEqual({ ok: true, user: { name, userName, storeName: 'Demo clinic', isAdmin } });
     expect(AppSession.med).toMatchObject({ ok: true, ...med });
     expect(rights()).toEqual(can);
     expect([AppSession.med.doctor.isDoctor, AppSession.med.doctor.specialty, AppSession.med.doctor.fullName]).toEqual(
@@ -126,7 +126,7 @@ describe('the demo roles', () => {
     expect(new Set(seen).size).toBe(1);
     const m = AppSession.med;
     expect([m.dideru.name, m.dideru.country, m.services.length, m.pics.length, m.insCompanies[0].rules.map((r) => [r.srv, r.appr, r.out])]).toEqual([
-      'Demo Dideru',
+      'Demo clinic',
       'SY',
       18,
       21,
