@@ -5,6 +5,7 @@ import { MedAppt } from '../../data/MedAppt';
 import { MedEssentials } from '../../data/MedEssentials';
 import { MedDeptItem, MedDoctorItem } from '../../data/MedEssentialsItems';
 import { markup } from '../../vex_ui/render.test-util';
+import { mine, waitingNow } from '../pages/home/today';
 import { type DideruDay, dayFigures, DideruTodayPage, DideruTodayView, trendText } from './DideruToday';
 
 const appt = (init: Partial<MedAppt>) => Object.assign(new MedAppt(), init);
@@ -25,10 +26,21 @@ describe('the figures of the day', () => {
     ['two appointments of one card holder are one patient', [{ PatientId: 'p1', Status: 1 }, { PatientId: 'p1', Status: 0 }], { patients: 1, waiting: 1, inDepts: 0 }],
     ['two walk-ins without a card and with different names are two', [{ PatientName: 'Ali' }, { PatientName: 'Huda' }], { patients: 2, waiting: 0, inDepts: 0 }],
     ['a cancelled appointment counts nowhere', [{ PatientId: 'p1', Status: 5 }, { PatientId: 'p2', Status: 5, DeptId: 'lab' }], { patients: 0, waiting: 0, inDepts: 0 }],
-    ['a service-department ticket below done is in the departments', [{ PatientId: 'p1', DeptId: 'lab', Status: 1 }, { PatientId: 'p2', DeptId: 'lab', Status: 3 }], { patients: 2, waiting: 1, inDepts: 1 }],
+    ['a service-department ticket below done is in the departments, not also waiting', [{ PatientId: 'p1', DeptId: 'lab', Status: 1 }, { PatientId: 'p2', DeptId: 'lab', Status: 3 }], { patients: 2, waiting: 0, inDepts: 1 }],
   ])('%s', (_, list, want) => {
     const f = dayFigures(day({ appts: list.map(appt) }), med);
     expect({ patients: f.patients, waiting: f.waiting, inDepts: f.inDepts }).toEqual(want);
+  });
+
+  it("the waiting figure is the walk-in square's count for the desk", () => {
+    const list = [
+      { PatientId: 'p1', DoctorUser: 'rana', Status: 1 },
+      { PatientId: 'p2', DoctorUser: 'sami', Status: 1 },
+      { PatientId: 'p3', DoctorUser: 'rana', Status: 2 },
+      { PatientId: 'p4', DeptId: 'lab', Status: 1 },
+    ].map(appt);
+    expect(dayFigures(day({ appts: list }), med).waiting).toBe(2);
+    expect(waitingNow(mine(list, med, 'desk'), med)).toBe(2);
   });
 
   it("a doctor's clinic ticket that names the doctor is the doctor's, a service ticket is the department's", () => {

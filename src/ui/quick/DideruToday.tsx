@@ -7,7 +7,7 @@ import type { MedEssentials } from '../../data/MedEssentials';
 import type { MedDeptItem, MedDoctorItem } from '../../data/MedEssentialsItems';
 import { type Argb, C, CatIcon, CoatCard, css, Icon, type IconCode, MiniColumns, PicColors, SegBar, StatTile, T, useVex } from '../../vex_ui';
 import { DideruHeader } from '../headers';
-import { isReferral } from '../pages/home/today';
+import { isReferral, waitingNow } from '../pages/home/today';
 import { PicAvatar } from '../pic_avatar';
 
 const ICON = { patients: 0xe7fd, waiting: 0xe8b5, cash: 0xef63, owed: 0xe850, critical: 0xe002, inDepts: 0xf184, doctors: 0xf805, referrals: 0xf184, days: 0xe26b, up: 0xe5ce, down: 0xe5cf } as const;
@@ -55,7 +55,8 @@ export function dayFigures(day: DideruDay, med: MedEssentials): DayFigures {
   });
   return {
     patients,
-    waiting: live.filter((a) => a.Status === 1).length,
+    // One rule with the walk-in square's count: a waiting referral is in the departments' count only.
+    waiting: waitingNow(live, med),
     inDepts: live.filter((a) => referral(a) && a.Status < 3).length,
     doctors,
     depts: med.depts.map((dept) => ({ dept, count: live.filter((a) => referral(a) && a.DeptId === dept.id).length })),

@@ -11,7 +11,7 @@ import { Grid, ListArea, NextCard } from '../pages/home/HomeList';
 import { ApptPages, MoneyPages, PatientPages } from '../pages/home/homePages';
 import { BannerCard, banner, InboxStrip } from '../pages/home/HomeTiles';
 import { homeClock, type MainPageState } from '../pages/home/MainPageState';
-import { mine } from '../pages/home/today';
+import { mine, waitingNow } from '../pages/home/today';
 import { _menu } from '../pages/menu/MainMenu';
 import { BigSquare } from './BigSquare';
 import { type DideruDay, DideruTodayPage, DideruTodayView } from './DideruToday';
@@ -37,7 +37,7 @@ function square(s: MainPageState, id: SquareId, height: number, row = false): Re
   const common = { height, row, testId: `qs-${id}` };
   switch (id) {
     case 'walkIn': {
-      const waiting = mine(s.today, med, AppSession.userName).filter((a) => a.Status === 1).length;
+      const waiting = waitingNow(mine(s.today, med, AppSession.userName), med);
       return <BigSquare {...common} icon={0xe536} tone={2} title={L.t('med.apWalkIn')} sub={L.f('qk.inQueue', waiting)} onTap={flow(quick_flows.quickWalkIn)} />;
     }
     case 'book':

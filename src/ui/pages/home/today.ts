@@ -51,6 +51,11 @@ export function mine(appts: readonly MedAppt[], med: MedEssentials, userName: st
   return own.filter((a) => a.DoctorUser.toLowerCase() === me);
 }
 
+/** Patients waiting to be seen: status 1, a referral left to its department's own count. */
+export function waitingNow(appts: readonly MedAppt[], med: MedEssentials): number {
+  return appts.filter((a) => a.Status === 1 && !isReferral(a, med)).length;
+}
+
 /** The first waiting patient, else the first with the doctor. */
 export function pickNext(mineList: readonly MedAppt[]): MedAppt | null {
   const withPatient = mineList.filter((a) => a.PatientId);
