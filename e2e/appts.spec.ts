@@ -261,6 +261,32 @@ test('the phone week view shows the chosen column’s week; a day heading goes b
   await expect(page.getByTestId('apDayList')).toBeVisible();
 });
 
+test('by keyboard alone a free slot of the week grid is booked: one Tab into the grid, arrows, Enter', async ({ page }) => {
+  const morning = dayOf(0);
+  morning.setHours(10, 10);
+  await page.clock.setFixedTime(morning);
+  await open(page);
+  await page.getByTestId('apViewWeek').click();
+  const body = page.getByTestId('apWeekGrid').getByTestId('gridBody');
+  await expect(body.locator('[tabindex="0"]')).toHaveCount(1);
+  await page.getByTestId(`wkDay-${ymd(dayOf(0))}`).focus();
+  // Past the heads of the later days, one Tab lands on today's first slot that is not over.
+  const heads = await page.locator('[data-testid^="wkDay-"]').evaluateAll((els, today) => els.filter((e) => e.getAttribute('data-testid')! > `wkDay-${today}`).length, ymd(dayOf(0)));
+  for (let i = 0; i <= heads; i++) await page.keyboard.press('Tab');
+  const focused = page.locator(':focus');
+  await expect(focused).toHaveAttribute('data-testid', `free-${ymd(dayOf(0))}-10:00`);
+  await page.keyboard.press('ArrowDown');
+  await page.keyboard.press('ArrowDown');
+  const weekday = dayOf(0).toLocaleDateString('en-US', { weekday: 'long' });
+  await expect(focused).toHaveAccessibleName(`Book with Rana Haddad, ${weekday} ${dayOf(0).getDate()}, 10:30`);
+  await page.keyboard.press('Enter');
+  await page.getByTestId('qkSearch').fill('Huda Salem');
+  await page.getByTestId('qkPhone').fill('0944 123 456');
+  await page.getByTestId('qkAddGo').click();
+  const booked = async () => (await inPage(page, (h) => h.appts())).find((a) => a.name === 'Huda Salem');
+  await expect.poll(booked).toMatchObject({ status: 0, doctor: 'rana', start: expect.stringMatching(`^${ymd(dayOf(0))}T10:30`) });
+});
+
 test('booking a free time asks the time and the column, notes the booking, and undo cancels it', async ({ page }) => {
   await open(page);
   await page.getByTestId(`wsDay-${ymd(dayOf(1))}`).click();

@@ -158,6 +158,59 @@ test.describe('the desk view', () => {
   });
 });
 
+test.describe('the week grid by keyboard', () => {
+  // Monday 10:15: Sami's 10:00 block is the first of today's cells that is not over.
+  const walks: [lang: string, next: string, prev: string][] = [
+    ['en', 'ArrowRight', 'ArrowLeft'],
+    ['ar', 'ArrowLeft', 'ArrowRight'],
+  ];
+  for (const [lang, next, prev] of walks) {
+    test(`in ${lang} is one Tab stop whose arrows walk the cells in time order, and Enter books the slot`, async ({ page }) => {
+      await open(page, lang, { view: 1 });
+      const body = page.getByTestId('apWeekGrid').getByTestId('gridBody');
+      await expect(body.locator('[data-cell]').first()).toBeVisible();
+      await expect(body.locator('[tabindex="0"]')).toHaveCount(1);
+      // The week's last head, then one Tab into the grid.
+      await page.getByTestId('wkDay-2025-08-07').focus();
+      await page.keyboard.press('Tab');
+      const focused = page.locator(':focus');
+      await expect(focused).toHaveAttribute('data-testid', 'bk-early');
+      const steps: [key: string, testId: string][] = [
+        ['ArrowUp', 'bk-with'],
+        ['ArrowDown', 'bk-early'],
+        ['ArrowDown', 'free-2025-08-04-10:30'],
+        [next, 'free-2025-08-05-10:30'],
+        [next, 'free-2025-08-06-10:30'],
+        [prev, 'free-2025-08-05-10:30'],
+        ['End', 'free-2025-08-05-16:30'],
+        ['Home', 'free-2025-08-05-09:00'],
+        ['ArrowDown', 'free-2025-08-05-09:30'],
+      ];
+      for (const [key, id] of steps) {
+        await page.keyboard.press(key);
+        await expect(focused, `after ${key}`).toHaveAttribute('data-testid', id);
+      }
+      if (lang === 'en') await expect(focused).toHaveAccessibleName('Book with Rana Haddad, Tuesday 5, 09:30');
+      // Still one Tab stop, now where the keyboard left it.
+      await expect(body.locator('[tabindex="0"]')).toHaveCount(1);
+      await page.keyboard.press('Enter');
+      await expect.poll(() => calls(page)).toEqual([lang === 'en' ? 'pick Book 09:30 · Rana Haddad' : 'pick حجز 09:30 · Rana Haddad']);
+    });
+  }
+
+  test('a block in its time order among the free slots, and the next Tab leaves the grid', async ({ page }) => {
+    await open(page, 'en', { view: 1 });
+    const monday = page.getByTestId('wkCol-2025-08-04');
+    await expect(monday.getByTestId('bk-block')).toBeVisible();
+    const order = await monday.locator('[data-cell]').evaluateAll((els) => els.map((e) => e.getAttribute('data-testid')));
+    expect(order.slice(0, 6)).toEqual(['bk-with', 'bk-early', 'free-2025-08-04-10:30', 'free-2025-08-04-11:00', 'free-2025-08-04-11:30', 'bk-block']);
+    await page.getByTestId('wkDay-2025-08-07').focus();
+    await page.keyboard.press('Tab');
+    await page.keyboard.press('Tab');
+    expect(await page.evaluate(() => !!document.activeElement?.closest('[data-testid="gridBody"]'))).toBe(false);
+  });
+});
+
 test.describe('the week grid and strip on a phone', () => {
   const phone = { width: 390, height: 844 };
 
@@ -179,7 +232,7 @@ test.describe('the week grid and strip on a phone', () => {
   test('a painted free row takes its tap and a busy row lets it pass', async ({ page }) => {
     await open(page, 'en', { phone: true, view: 1 }, phone);
     const free = page.getByTestId('free-2025-08-05-10:00');
-    await expect(free).toHaveAttribute('aria-label', 'Tuesday 5 10:00');
+    await expect(free).toHaveAttribute('aria-label', 'Book with Rana Haddad, Tuesday 5, 10:00');
     await free.scrollIntoViewIfNeeded();
     const box = (await free.boundingBox())!;
     await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);

@@ -3,7 +3,7 @@ import { type ReactNode, useEffect, useReducer, useRef, useState } from 'react';
 import { format } from '../../../core/format';
 import { L } from '../../../core/L';
 import type { MedAppt } from '../../../data/MedAppt';
-import { BottomBar, Btn, BtnKind, C, Cat, ChipBtn, css, dash, EmptyState, type IconCode, Icon, LegendDot, look, SliverDashCard, T, useVex } from '../../../vex_ui';
+import { bidi, BottomBar, Btn, BtnKind, C, Cat, ChipBtn, css, dash, EmptyState, type IconCode, Icon, LegendDot, look, SliverDashCard, T, useVex } from '../../../vex_ui';
 import { choiceFrame, choiceText } from '../../ChoiceChip';
 import { BandHeader, BandSeg } from '../../headers';
 import { PicAvatar } from '../../pic_avatar';
@@ -64,6 +64,8 @@ function DeptChip({ text, selected, onTap, testId, avatar }: { text: string; sel
         display: 'inline-flex',
         alignItems: 'center',
         gap: 6,
+        // The week's chips scroll sideways rather than squeeze each other's names.
+        flex: 'none',
         maxWidth: '100%',
         paddingBlock: 5,
         paddingInlineStart: avatar ? 5 : 12,
@@ -72,7 +74,7 @@ function DeptChip({ text, selected, onTap, testId, avatar }: { text: string; sel
       }}
     >
       {avatar}
-      <span style={{ ...choiceText(selected), ...oneLine }}>{text}</span>
+      <span style={{ ...choiceText(selected), ...oneLine }}>{bidi(text)}</span>
     </button>
   );
 }

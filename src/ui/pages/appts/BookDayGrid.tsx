@@ -95,7 +95,7 @@ export function BookDayGrid({ day, hours, targets, appts, onAppt, onFree, scroll
             <GridBack rows={rows} hours={hours} view={view} day={day} now={now} style={rtl ? { right: TIME_W } : { left: TIME_W }} testId="gridBack" />
             {top !== null ? <NowLine top={top} start={0} now={now} /> : null}
             <div style={{ position: 'relative', display: 'flex' }}>
-              <TimeColumn view={view} rows={rows} />
+              <TimeColumn view={view} rows={rows} nowTop={top} />
               {targets.map((t) => {
                 const entries = columnRows({ key: targetKey(t), day, label: L.f('book.bookFor', t.label), hours, appts: appts.filter((a) => apptIn(a, t, med)), now, canBook, view });
                 const free = canBook ? (s: Date) => onFree(s, t) : null;

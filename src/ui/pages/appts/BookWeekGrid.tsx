@@ -1,15 +1,15 @@
 /** The week grid of one target: a column per day that works or holds its appointments. */
-import { useRef } from 'react';
+import { type FocusEvent, type KeyboardEvent, type RefObject, useLayoutEffect, useRef, useState } from 'react';
 import { format } from '../../../core/format';
 import { L } from '../../../core/L';
 import type { MedAppt } from '../../../data/MedAppt';
 import type { MedEssentials } from '../../../data/MedEssentials';
 import type { WorkHours } from '../../../data/WorkHours';
 import { C, css, dash, EmptyState, isoWeekday, T, useVex } from '../../../vex_ui';
-import { apptIn, type BookTarget, bookViewHours, columnRows, nowTop, ROW_H, sameDay, TIME_W } from './bookRows';
-import { columnDelay, columnsIn } from './bookWeek';
-import { entryView, headLine, type OnAppt, type OnFree, useScroller } from './BookDayGrid';
-import { FreeLayer, GridBack, NowLine, TimeColumn } from './GridParts';
+import { apptIn, type BookTarget, bookViewHours, columnRows, nowTop, ROW_H, type RowEntry, sameDay, TIME_W } from './bookRows';
+import { cellMove, cellStart, columnDelay, columnsIn, type GridCell, shortDayName } from './bookWeek';
+import { headLine, type OnAppt, type OnFree, useScroller } from './BookDayGrid';
+import { Block, FreeLayer, FreeSlot, GridBack, NowLine, TimeColumn } from './GridParts';
 import { type GridScroll, useSize } from './gridScroll';
 import { WindowedColumn } from './WindowedColumn';
 
@@ -28,6 +28,57 @@ export interface BookWeekGridProps {
 }
 
 const dayNo = (d: Date) => d.getFullYear() * 10_000 + d.getMonth() * 100 + d.getDate();
+const MOVES = new Set(['ArrowUp', 'ArrowDown', 'ArrowLeft', 'ArrowRight', 'Home', 'End']);
+type Cell = Exclude<RowEntry, { kind: 'empty' }>;
+
+/** The row of the current time in today's column: 0 before the view's hours, all rows after them. */
+function rowOfNow(view: WorkHours, rows: number, now: Date): number {
+  const m = now.getHours() * 60 + now.getMinutes();
+  return m < view.from ? 0 : m > view.to ? rows : Math.floor((m - view.from) / view.slot);
+}
+
+/**
+ * The week's free slots and blocks are one Tab stop: the arrow keys walk a day in time order and
+ * step to the same time of the next or previous day, Home and End go to the day's first and last.
+ */
+function useKeyboardCell(body: RefObject<HTMLDivElement | null>, days: readonly Date[], cells: readonly (readonly Cell[])[], today: number, nowRow: number, rtl: boolean) {
+  const [kept, setKept] = useState<{ day: string; row: number } | null>(null);
+  const focusTo = useRef<string | null>(null);
+  const cols: GridCell[][] = cells.map((c) => c.map((e) => ({ row: e.row, span: e.height / ROW_H })));
+  const keptCol = kept ? days.findIndex((d) => format.ymd(d) === kept.day) : -1;
+  const at = cellStart(cols, keptCol >= 0 && kept ? { col: keptCol, row: kept.row } : null, today, nowRow);
+  const current = at ? cellKey(days[at[0]], cells[at[0]][at[1]].row) : '';
+
+  useLayoutEffect(() => {
+    const to = focusTo.current;
+    if (!to || !body.current) return;
+    const el = body.current.querySelector<HTMLElement>(`[data-cell="${to}"]`);
+    if (!el) return;
+    focusTo.current = null;
+    el.focus({ preventScroll: true });
+    el.scrollIntoView({ block: 'nearest', inline: 'nearest' });
+  });
+
+  const onKeyDown = (ev: KeyboardEvent) => {
+    if (!at || !MOVES.has(ev.key) || !(ev.target as HTMLElement).dataset.cell) return;
+    ev.preventDefault();
+    const next = cellMove(cols, at, ev.key, rtl);
+    if (!next) return;
+    const row = cols[next[0]][next[1]].row;
+    focusTo.current = cellKey(days[next[0]], row);
+    setKept({ day: format.ymd(days[next[0]]), row });
+  };
+  // A tap or a click gives the focus too: the next Tab into the grid comes back to that cell.
+  const onFocus = (ev: FocusEvent) => {
+    const cell = (ev.target as HTMLElement).dataset.cell;
+    if (!cell || cell === current) return;
+    const [day, row] = cell.split('@');
+    setKept({ day, row: Number(row) });
+  };
+  return { current, onKeyDown, onFocus };
+}
+
+const cellKey = (day: Date, row: number) => `${format.ymd(day)}@${row}`;
 
 export function BookWeekGrid({ weekStart, hours, target, appts, onAppt, onFree, onDay, scroll, canBook, med, testId = 'apWeekGrid' }: BookWeekGridProps) {
   useVex();
@@ -39,19 +90,26 @@ export function BookWeekGrid({ weekStart, hours, target, appts, onAppt, onFree, 
   const mine = appts.filter((a) => apptIn(a, target, med));
   const week = Array.from({ length: 7 }, (_, i) => format.addDays(weekStart, i));
   const days = week.filter((d) => hours.works(d) || mine.some((a) => a.Status !== 5 && sameDay(a.StartAt, d)));
+  const view = bookViewHours(hours, mine);
+  const rows = Math.floor((view.to - view.from) / view.slot);
+  const t = days.findIndex((d) => sameDay(d, now));
+  const columns = days.map((d) => columnRows({ key: format.ymd(d), day: d, label: '', hours, appts: mine.filter((a) => sameDay(a.StartAt, d)), now, canBook, view }));
+  const cells = columns.map((entries) => entries.filter((e): e is Cell => e.kind !== 'empty'));
+  const rtl = L.lang === 'ar';
+  const keys = useKeyboardCell(body, days, cells, t, rowOfNow(view, rows, now), rtl);
   if (!days.length)
     return (
       <div data-testid={testId}>
         <EmptyState icon={0xe614} category={9} title={L.t('qk.dayOff')} />
       </div>
     );
-  const view = bookViewHours(hours, mine);
-  const rows = Math.floor((view.to - view.from) / view.slot);
   const { colW, overflow, visible } = columnsIn(width, days.length, 118, 400);
-  const t = days.findIndex((d) => sameDay(d, now));
   const top = t >= 0 ? nowTop(view, now) : null;
   const today = dayNo(now);
-  const free = (s: Date) => onFree(s, target);
+  const bookWith = L.f('book.bookFor', target.label);
+  // Below this width the time beside a name leaves the name a letter or two, and a head's
+  // full day name leaves no room for "Today".
+  const narrow = colW < 160;
 
   return (
     <div ref={box} data-testid={testId} data-cols={days.length} data-colw={colW} data-visible={visible} style={{ height: '100%', overflowX: overflow ? 'auto' : 'hidden', overflowY: 'hidden' }}>
@@ -62,7 +120,7 @@ export function BookWeekGrid({ weekStart, hours, target, appts, onAppt, onFree, 
             const n = mine.filter((a) => a.Status !== 5 && sameDay(a.StartAt, d)).length;
             const isToday = dayNo(d) === today;
             const ink = isToday ? C.accentDeep : dayNo(d) < today ? C.muted : C.ink;
-            const title = `${dash.weekdayName(isoWeekday(d))} ${d.getDate()}${isToday ? ` · ${L.t('qk.today')}` : ''}`;
+            const title = `${narrow ? shortDayName(isoWeekday(d)) : dash.weekdayName(isoWeekday(d))} ${d.getDate()}${isToday ? ` · ${L.t('qk.today')}` : ''}`;
             return (
               <button
                 key={d.getTime()}
@@ -78,23 +136,45 @@ export function BookWeekGrid({ weekStart, hours, target, appts, onAppt, onFree, 
             );
           })}
         </div>
-        <div ref={body} data-testid="gridBody" style={{ flex: 1, overflowY: 'auto', overflowX: 'hidden', minHeight: 0, contain: 'paint', willChange: 'transform' }}>
+        <div
+          ref={body}
+          data-testid="gridBody"
+          role="group"
+          aria-label={L.f('book.weekOf', target.label)}
+          onKeyDown={keys.onKeyDown}
+          onFocus={keys.onFocus}
+          style={{ flex: 1, overflowY: 'auto', overflowX: 'hidden', minHeight: 0, contain: 'paint', willChange: 'transform' }}
+        >
           <div style={{ position: 'relative', height: rows * ROW_H }}>
             {top !== null ? <NowLine top={top} start={t * colW + TIME_W} width={colW} now={now} /> : null}
             <div style={{ position: 'relative', display: 'flex' }}>
-              <TimeColumn view={view} rows={rows} />
+              <TimeColumn view={view} rows={rows} nowTop={top} />
               {days.map((d, i) => {
                 const label = `${dash.weekdayName(isoWeekday(d))} ${d.getDate()}`;
                 const key = format.ymd(d);
-                const cells: [number, Date][] = [];
-                const entries = columnRows({ key, day: d, label, hours, appts: mine.filter((a) => sameDay(a.StartAt, d)), now, canBook, view });
-                for (const e of entries) if (e.kind === 'free') cells.push([e.row, e.time]);
-                const windowed = entries.map((e) => ({ height: e.height, empty: e.kind !== 'block', view: () => entryView(e, false, onAppt, null, med, now) }));
+                const free: [number, Date][] = [];
+                for (const e of cells[i]) if (e.kind === 'free') free.push([e.row, e.time]);
+                const windowed = columns[i].map((e) => {
+                  if (e.kind === 'empty') return { height: e.height, empty: true, view: () => null };
+                  const cell = cellKey(d, e.row);
+                  const tabIndex = cell === keys.current ? 0 : -1;
+                  return {
+                    height: e.height,
+                    empty: false,
+                    view: () =>
+                      e.kind === 'block' ? (
+                        <Block appt={e.appt} more={e.more} height={e.height} onTap={() => onAppt(e.appt, e.list)} med={med} now={now} cell={cell} tabIndex={tabIndex} narrow={narrow} />
+                      ) : (
+                        <FreeSlot label={L.list([bookWith, label, format.hm(e.time)])} onTap={() => onFree(e.time, target)} testId={`free-${key}-${format.hm(e.time)}`} cell={cell} tabIndex={tabIndex} />
+                      ),
+                  };
+                });
+                const keep = windowed.findIndex((_e, n) => columns[i][n].kind !== 'empty' && cellKey(d, columns[i][n].row) === keys.current);
                 return (
-                  <div key={key} data-testid={`wkCol-${key}`} style={{ position: 'relative', width: colW, flex: 'none', boxSizing: 'border-box', borderInlineStart: headLine() }}>
+                  <div key={key} role="group" aria-label={label} data-testid={`wkCol-${key}`} style={{ position: 'relative', width: colW, flex: 'none', boxSizing: 'border-box', borderInlineStart: headLine() }}>
                     <GridBack rows={rows} hours={hours} view={view} day={d} now={now} />
-                    {cells.length ? <FreeLayer cells={cells} label={label} onTap={free} keyPrefix={`free-${key}`} /> : null}
-                    <WindowedColumn entries={windowed} height={rows * ROW_H} viewport={viewport} scroll={scroll} delay={columnDelay(i, visible)} testId={`wkRows-${key}`} />
+                    {free.length ? <FreeLayer cells={free} /> : null}
+                    <WindowedColumn entries={windowed} height={rows * ROW_H} viewport={viewport} scroll={scroll} delay={columnDelay(i, visible)} keep={keep} testId={`wkRows-${key}`} />
                   </div>
                 );
               })}

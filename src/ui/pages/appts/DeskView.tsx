@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { format, localDate } from '../../../core/format';
 import { L } from '../../../core/L';
 import type { MedAppt } from '../../../data/MedAppt';
-import { Btn, BtnKind, C, ChipBtn, CoatCard, css, dash, DashCard, Icon, RoundBtn, T, useVex, withAlpha } from '../../../vex_ui';
+import { bidi, Btn, BtnKind, C, ChipBtn, CoatCard, css, dash, DashCard, Icon, RoundBtn, T, useVex, withAlpha } from '../../../vex_ui';
 import { BandHeader, BandSeg } from '../../headers';
 import { isReferral } from '../home/today';
 import { Spinner } from '../session/sessionUi';
@@ -42,7 +42,7 @@ function BandChip({ text, selected, onTap, testId, avatar }: { text: string; sel
     >
       {avatar}
       {selected && !avatar ? <Icon icon={0xe668} size={16} color={C.accentDeep} /> : null}
-      <span style={oneLine}>{text}</span>
+      <span style={oneLine}>{bidi(text)}</span>
     </button>
   );
 }

@@ -5,7 +5,7 @@ import { L } from '../../../core/L';
 import type { MedAppt } from '../../../data/MedAppt';
 import type { MedEssentials } from '../../../data/MedEssentials';
 import { WorkHours } from '../../../data/WorkHours';
-import { type Argb, C, css, faded, Icon, T, useVex, VexSymbols } from '../../../vex_ui';
+import { type Argb, bidi, C, css, faded, Icon, T, useVex, VexSymbols } from '../../../vex_ui';
 import { isReferral } from '../home/today';
 import { ROW_H, TIME_W, waitMin } from './bookRows';
 import { DashPainter, type GridBackArgs, gridColours, paintGridBack, type Pen } from './gridPaint';
@@ -76,13 +76,19 @@ export function NowLine({ top, start, width, now }: { top: number; start: number
   );
 }
 
-/** Hour labels down the side of a grid: row 0 and every whole hour. */
-export function TimeColumn({ view, rows }: { view: WorkHours; rows: number }) {
+/** Whether an hour label at that row would lie under the now line's time pill. */
+export const underNowPill = (row: number, nowTop: number | null): boolean => nowTop !== null && row * ROW_H + 3 < nowTop + 11 && row * ROW_H + 3 + 16 > nowTop - 11;
+
+/**
+ * Hour labels down the side of a grid: row 0 and every whole hour. The pill of the current time
+ * stands over the column, so a label it would cover gives way to it.
+ */
+export function TimeColumn({ view, rows, nowTop = null }: { view: WorkHours; rows: number; nowTop?: number | null }) {
   useVex();
   const labels = [];
   for (let i = 0; i < rows; i++) {
     const m = view.from + i * view.slot;
-    if (i === 0 || m % 60 === 0)
+    if ((i === 0 || m % 60 === 0) && !underNowPill(i, nowTop))
       labels.push(
         <div key={i} style={{ position: 'absolute', top: i * ROW_H + 3, insetInlineStart: 10, ...T.reg(12, C.muted) }}>
           <span dir="ltr">{WorkHours.clock(m)}</span>
@@ -122,10 +128,10 @@ export function FreeCell({ time, onTap, label, showTime, testId }: { time: Date;
 }
 
 /**
- * The free cells of a whole day column painted at once. Each free row also gets a transparent
- * button, which takes its taps and names it to screen readers; busy rows let touches pass.
+ * The outlines and plus marks of a whole day column's free cells, painted at once. The cells'
+ * buttons stand in the column's rows, built only near the screen, in time order with the blocks.
  */
-export function FreeLayer({ cells, label, onTap, keyPrefix }: { cells: readonly [number, Date][]; label: string; onTap: (t: Date) => void; keyPrefix: string }) {
+export function FreeLayer({ cells }: { cells: readonly [number, Date][] }) {
   const pal = useVex();
   const stamp = `${cells.map(([r, t]) => `${r}@${t.getTime()}`).join(',')}|${pal.id}`;
   const paint = useRef<{ stamp: string; fn: (pen: Pen & CanvasRenderingContext2D, w: number) => void } | null>(null);
@@ -138,22 +144,24 @@ export function FreeLayer({ cells, label, onTap, keyPrefix }: { cells: readonly 
         for (const [r] of cells) paintPlus(pen, w / 2, r * ROW_H + ROW_H / 2, k.plus);
       },
     };
-  const dir = L.lang === 'ar' ? 'rtl' : 'ltr';
+  return <PaintBox paint={paint.current.fn} />;
+}
+
+/** The button of one painted free cell: it takes the tap and names the slot; the layer beneath draws it. */
+export function FreeSlot({ label, onTap, testId, cell, tabIndex }: { label: string; onTap: () => void; testId: string; cell: string; tabIndex: number }) {
   return (
-    <div style={{ ...fill, pointerEvents: 'none' }}>
-      <PaintBox paint={paint.current.fn} />
-      {cells.map(([r, t]) => (
-        <button
-          key={r}
-          type="button"
-          className="vex-reset"
-          dir={dir}
-          aria-label={`${label} ${format.hm(t)}`}
-          data-testid={`${keyPrefix}-${format.hm(t)}`}
-          onClick={() => onTap(t)}
-          style={{ position: 'absolute', top: r * ROW_H + 2, height: 40, insetInlineStart: 4, insetInlineEnd: 4, borderRadius: 10, background: 'transparent', pointerEvents: 'auto' }}
-        />
-      ))}
+    <div style={{ height: ROW_H, padding: '2px 4px', boxSizing: 'border-box' }}>
+      <button
+        type="button"
+        className="vex-reset vex-ink"
+        dir={L.lang === 'ar' ? 'rtl' : 'ltr'}
+        aria-label={label}
+        data-testid={testId}
+        data-cell={cell}
+        tabIndex={tabIndex}
+        onClick={onTap}
+        style={{ width: '100%', height: '100%', borderRadius: 10, background: 'transparent', color: css(gridColours().plus) }}
+      />
     </div>
   );
 }
@@ -201,17 +209,32 @@ export function blockDetail(a: MedAppt, med: MedEssentials, now: Date): string {
 
 const MARK: Record<number, number> = { 1: 0xea5b, 2: 0xf109 };
 
+export interface BlockKeys {
+  /** The keyboard's place: 0 for the grid's one Tab stop, -1 for the other cells. */
+  tabIndex?: number;
+  cell?: string;
+  /**
+   * A column too narrow for the time beside the name: the time leads the second line, so the
+   * name keeps the first line to itself.
+   */
+  narrow?: boolean;
+}
+
 /** An appointment over the rows it covers; "+N" counts those it hides. */
-export function Block({ appt, more, height, onTap, med, now }: { appt: MedAppt; more: number; height: number; onTap: () => void; med: MedEssentials; now: Date }) {
+export function Block({ appt, more, height, onTap, med, now, tabIndex, cell, narrow = false }: { appt: MedAppt; more: number; height: number; onTap: () => void; med: MedEssentials; now: Date } & BlockKeys) {
   useVex();
   const k = stateLook(appt);
   const mark = MARK[appt.Status];
+  const timeFirst = mark === undefined && !narrow;
+  const detail = blockDetail(appt, med, now);
   return (
     <div style={{ height, padding: '2px 4px', boxSizing: 'border-box' }}>
       <button
         type="button"
         className="vex-reset vex-ink"
         data-testid={`bk-${appt.Id}`}
+        data-cell={cell}
+        tabIndex={tabIndex}
         onClick={onTap}
         style={{ width: '100%', height: '100%', borderRadius: 10, background: css(k.fill), border: k.border === null ? 'none' : `1px solid ${css(k.border)}`, overflow: 'hidden', transition: 'background-color 200ms', padding: '0 8px', boxSizing: 'border-box', display: 'flex', flexDirection: 'column', justifyContent: 'center', alignItems: 'stretch', textAlign: 'start' }}
       >
@@ -221,15 +244,15 @@ export function Block({ appt, more, height, onTap, med, now }: { appt: MedAppt; 
               <Icon icon={mark} size={15} color={k.ink} style={{ flex: 'none' }} />
               <span style={{ width: 5, flex: 'none' }} />
             </>
-          ) : (
+          ) : timeFirst ? (
             <>
               <span dir="ltr" style={{ ...T.semi(12.5, k.ink), flex: 'none' }}>
                 {format.hm(appt.StartAt)}
               </span>
               <span style={{ width: 6, flex: 'none' }} />
             </>
-          )}
-          <span style={{ ...T.semi(12.5, k.ink), ...oneLine, flex: '1 1 auto' }}>{appt.PatientName}</span>
+          ) : null}
+          <span style={{ ...T.semi(12.5, k.ink), ...oneLine, flex: '1 1 auto' }}>{bidi(appt.PatientName)}</span>
           {appt.Status === 3 ? <Icon icon={0xe668} size={15} color={k.ink} style={{ flex: 'none' }} /> : null}
           {more > 0 ? (
             <span dir="ltr" style={{ ...T.bold(11, k.ink), background: css(faded(k.ink, 0.12)), borderRadius: 8, padding: '0 5px', marginInlineStart: 4, flex: 'none' }}>
@@ -237,7 +260,18 @@ export function Block({ appt, more, height, onTap, med, now }: { appt: MedAppt; 
             </span>
           ) : null}
         </div>
-        <div style={{ ...T.reg(11.5, faded(k.ink, 0.9)), ...oneLine }}>{blockDetail(appt, med, now)}</div>
+        <div style={{ ...T.reg(11.5, faded(k.ink, 0.9)), ...oneLine }}>
+          {mark === undefined && !timeFirst ? (
+            <>
+              <span dir="ltr" style={{ unicodeBidi: 'isolate' }}>
+                {format.hm(appt.StartAt)}
+              </span>
+              {detail ? ` · ${detail}` : ''}
+            </>
+          ) : (
+            detail
+          )}
+        </div>
       </button>
     </div>
   );

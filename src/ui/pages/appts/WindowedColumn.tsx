@@ -17,6 +17,8 @@ interface Props {
   scroll: GridScroll;
   /** Frames to wait before building anything. */
   delay: number;
+  /** An entry built wherever the window stands: the one that holds the keyboard's focus; -1 for none. */
+  keep?: number;
   testId?: string;
 }
 
@@ -24,7 +26,7 @@ interface Props {
  * Starts empty for `delay` frames, builds a narrow first window for one frame, then the wide one;
  * afterwards it rebuilds only when the scroll offset crosses into another 352-px window.
  */
-export function WindowedColumn({ entries, height, viewport, scroll, delay, testId }: Props) {
+export function WindowedColumn({ entries, height, viewport, scroll, delay, keep = -1, testId }: Props) {
   const [state, setState] = useState(() => ({ window: windowIndex(scroll.offset), first: true, wait: delay }));
   const gone = useRef(false);
 
@@ -62,6 +64,7 @@ export function WindowedColumn({ entries, height, viewport, scroll, delay, testI
   }, [scroll]);
 
   const built = state.wait > 0 ? [] : builtIn(entries, windowBand(state.first, scroll.offset, state.window, viewport));
+  if (keep >= 0 && !built.includes(keep)) built.push(keep);
   let top = 0;
   const tops = entries.map((e) => ((top += e.height), top - e.height));
   return (

@@ -1,7 +1,8 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import { format } from '../../../core/format';
 import { L } from '../../../core/L';
-import { builtIn, columnDelay, columnsIn, monthLead, monthLength, shortDayName, weekStartOf, windowBand, windowIndex } from './bookWeek';
+import { builtIn, type CellAt, cellMove, cellStart, columnDelay, columnsIn, type GridCell, monthLead, monthLength, shortDayName, weekStartOf, windowBand, windowIndex } from './bookWeek';
+import { underNowPill } from './GridParts';
 
 afterAll(() => L.setLang('ar'));
 
@@ -62,5 +63,52 @@ describe('columns and windows of the week grid', () => {
     const entries = [{ height: 44, empty: true }, { height: 132 }, { height: 44, empty: true }, { height: 44 }];
     expect(builtIn(entries, [0, 230])).toEqual([1, 3]);
     expect(builtIn(entries, [177, 300])).toEqual([3]);
+  });
+});
+
+describe('the keyboard in the week grid', () => {
+  const c = (row: number, span = 1): GridCell => ({ row, span });
+  // Saturday is over and holds nothing; Sunday has a block over rows 2–3 among free rows;
+  // Monday only a late block; Tuesday a free row before and after a block at its rows 1–2.
+  const week: GridCell[][] = [[], [c(0), c(1), c(2, 2), c(4)], [c(6)], [c(0), c(1, 2), c(3)]];
+
+  it.each<[string, CellAt, string, boolean, CellAt | null]>([
+    ['down walks the day in time order, onto a block', [1, 1], 'ArrowDown', false, [1, 2]],
+    ['down stops at the day’s last cell', [1, 3], 'ArrowDown', false, null],
+    ['up from the first cell moves nothing', [1, 0], 'ArrowUp', false, null],
+    ['End goes to the day’s last cell', [1, 0], 'End', false, [1, 3]],
+    ['Home goes to its first', [3, 2], 'Home', false, [3, 0]],
+    ['right goes to the next day, to the cell nearest the row', [1, 3], 'ArrowRight', false, [2, 0]],
+    ['in Arabic left goes to the next day', [1, 3], 'ArrowLeft', true, [2, 0]],
+    ['a block holding the row is the one reached', [2, 0], 'ArrowRight', false, [3, 2]],
+    ['a row inside a block reaches that block', [3, 1], 'ArrowLeft', false, [2, 0]],
+    ['a day with no cell is passed over', [1, 0], 'ArrowLeft', false, null],
+    ['in Arabic right goes back a day', [3, 0], 'ArrowRight', true, [2, 0]],
+    ['other keys move nothing', [1, 0], 'Tab', false, null],
+  ])('%s', (_n, at, key, rtl, want) => {
+    expect(cellMove(week, at, key, rtl)).toEqual(want);
+  });
+
+  it.each<[string, { col: number; row: number } | null, number, number, CellAt | null]>([
+    ['the first Tab lands on today’s first cell not over', null, 1, 3, [1, 2]],
+    ['a day that is all over lands on its first cell', null, 1, 9, [1, 0]],
+    ['without today, the week’s first cell', null, -1, 0, [1, 0]],
+    ['today without cells, the week’s first cell', null, 0, 0, [1, 0]],
+    ['the cell left last comes back', { col: 3, row: 2 }, 1, 3, [3, 1]],
+  ])('%s', (_n, kept, today, nowRow, want) => {
+    expect(cellStart(week, kept, today, nowRow)).toEqual(want);
+  });
+
+  it('a week without cells has no Tab stop', () => {
+    expect(cellStart([[], []], null, 0, 0)).toBeNull();
+  });
+
+  it.each<[string, number, number | null, boolean]>([
+    ['the hour label under the pill gives way', 2, 2 * 44 + 10, true],
+    ['a label a row below the pill stays', 3, 2 * 44 + 10, false],
+    ['a label just above the pill stays', 2, 2 * 44 + 30, false],
+    ['without a now line every label stays', 2, null, false],
+  ])('%s', (_n, row, top, want) => {
+    expect(underNowPill(row, top)).toBe(want);
   });
 });

@@ -68,3 +68,67 @@ export function builtIn(entries: readonly { height?: number; empty?: boolean }[]
 
 /** Frames a day column waits before building: hidden columns start one frame after another. */
 export const columnDelay = (index: number, visible: number): number => (index < visible ? 0 : index - visible + 1);
+
+/** A cell the keyboard can stand on: a free slot or a block, from its first row over `span` rows. */
+export interface GridCell {
+  row: number;
+  span: number;
+}
+
+/** Position of the keyboard's cell: the column, then the cell within it. */
+export type CellAt = readonly [col: number, cell: number];
+
+const covers = (c: GridCell, row: number) => c.row <= row && row < c.row + c.span;
+
+/** The cell of a column that holds the row, else the one nearest to it (the later on a tie). */
+export function cellNear(cells: readonly GridCell[], row: number): number {
+  let best = -1;
+  for (let i = 0; i < cells.length; i++) {
+    if (covers(cells[i], row)) return i;
+    if (best < 0 || Math.abs(cells[i].row - row) <= Math.abs(cells[best].row - row)) best = i;
+  }
+  return best;
+}
+
+/**
+ * Where a key moves the keyboard's cell among day columns that hold their cells in time order:
+ * up and down within the day, Home and End to its first and last, left and right to the nearest
+ * cell of the next day that has any, in the reading direction. None when the key moves nothing.
+ */
+export function cellMove(cols: readonly (readonly GridCell[])[], at: CellAt, key: string, rtl: boolean): CellAt | null {
+  const [c, i] = at;
+  const here = cols[c];
+  if (!here?.[i]) return null;
+  switch (key) {
+    case 'ArrowDown':
+      return i + 1 < here.length ? [c, i + 1] : null;
+    case 'ArrowUp':
+      return i > 0 ? [c, i - 1] : null;
+    case 'Home':
+      return i > 0 ? [c, 0] : null;
+    case 'End':
+      return i < here.length - 1 ? [c, here.length - 1] : null;
+    case 'ArrowRight':
+    case 'ArrowLeft': {
+      const step = (key === 'ArrowRight') !== rtl ? 1 : -1;
+      for (let n = c + step; n >= 0 && n < cols.length; n += step) if (cols[n].length) return [n, cellNear(cols[n], here[i].row)];
+      return null;
+    }
+    default:
+      return null;
+  }
+}
+
+/**
+ * The cell a Tab lands on: the one kept from before when its day still stands, else today's
+ * first cell that is not over, else the first cell of the week.
+ */
+export function cellStart(cols: readonly (readonly GridCell[])[], kept: { col: number; row: number } | null, today: number, nowRow: number): CellAt | null {
+  if (kept && cols[kept.col]?.length) return [kept.col, cellNear(cols[kept.col], kept.row)];
+  if (today >= 0 && cols[today]?.length) {
+    const i = cols[today].findIndex((x) => x.row + x.span > nowRow);
+    return [today, i >= 0 ? i : 0];
+  }
+  const c = cols.findIndex((x) => x.length > 0);
+  return c >= 0 ? [c, 0] : null;
+}
