@@ -105,3 +105,28 @@ test("a walk-in's undo takes its entry and its count off the quick home at once"
   await expect(rows).toHaveCount(count);
   await expect(square).toHaveText(before);
 });
+
+test("on a phone the full home's patient rows show the whole name, the phone and the file number", async ({ page }) => {
+  await page.setViewportSize({ width: 390, height: 844 });
+  await page.goto('/e2e/harness/demo.html');
+  await page.getByTestId('welcome-page').getByTestId('wel-demo').click();
+  await expect(page.getByTestId('quickHome')).toBeVisible();
+  await page.getByTestId('qs-more').click();
+  await page.getByTestId('actionSheet').getByText('التبديل إلى الوضع الكامل').click();
+  const rows = page.getByTestId('patientList').locator('[data-testid^="pt-"]');
+  await expect(rows).toHaveCount(SAMPLES.length);
+  const cut = await rows.evaluateAll((els) =>
+    els.flatMap((row) => {
+      const box = row.getBoundingClientRect();
+      const out: string[] = [];
+      for (const id of ['ptName', 'ptDetails', 'ptFile']) {
+        const el = row.querySelector<HTMLElement>(`[data-testid="${id}"]`)!;
+        const r = el.getBoundingClientRect();
+        if (el.scrollWidth > el.clientWidth + 1 || r.left < box.left - 1 || r.right > box.right + 1) out.push(`${id}: ${el.textContent}`);
+      }
+      return out;
+    }),
+  );
+  expect(cut).toEqual([]);
+  await expect(rows.first().getByTestId('ptDetails')).toContainText('0933112233');
+});

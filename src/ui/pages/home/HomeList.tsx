@@ -45,7 +45,7 @@ export function ListArea({ s, grid }: { s: MainPageState; grid: boolean }) {
       </div>
     );
   }
-  const rows = (whole === list ? list : list.slice(0, FIRST_ROWS)).map((p) => <Row key={p.Id} s={s} p={p} />);
+  const rows = (whole === list ? list : list.slice(0, FIRST_ROWS)).map((p) => <Row key={p.Id} s={s} p={p} stacked={!grid} />);
   return (
     <div data-testid="patientList" style={{ paddingBottom: 'calc(env(safe-area-inset-bottom) + 12px)' }}>
       {grid ? (
@@ -57,19 +57,40 @@ export function ListArea({ s, grid }: { s: MainPageState; grid: boolean }) {
   );
 }
 
-function Row({ s, p }: { s: MainPageState; p: MedPatient }) {
+/**
+ * `stacked` (one column, a phone): the file number stands on the name's line and the pills under
+ * the details, so the name, the phone and the file number keep the row's width.
+ */
+function Row({ s, p, stacked }: { s: MainPageState; p: MedPatient; stacked: boolean }) {
   const med = AppSession.med;
   const status = s.bestStatus.get(p.Id);
   const owed = s.owed.get(p.Id) ?? 0;
   const pill =
     status === 1 ? dash.catPill(L.t('med.apS1'), 2) : status === 2 ? dash.catPill(L.t('med.apS2'), 0) : status === 0 ? dash.plainPill(L.t('med.apS0')) : null;
+  const pills = (
+    <>
+      {pill && <span style={{ flex: 'none' }}>{pill}</span>}
+      {owed > 0 && med.canBill && (
+        <span data-testid="ptOwed" style={{ flex: 'none' }}>
+          {dash.highPill(format.n0(owed))}
+        </span>
+      )}
+    </>
+  );
+  const hasPills = !!pill || (owed > 0 && med.canBill);
+  const file = (
+    <span data-testid="ptFile" style={{ ...T.semi(12, C.accent), flex: 'none', whiteSpace: 'nowrap' }}>
+      {p.FileNo >= 1 ? `#${p.FileNo}` : L.t('med.notUploaded')}
+    </span>
+  );
+  const details = bidi(format.joinDot([p.ageText, p.Phone, p.identsText]));
   return (
     <CoatCard testId={`pt-${p.Id}`} padding="10px 12px" radius={16} shadow onTap={() => void s.open(PatientPages.dash(p.Id))} style={{ height: '100%', boxSizing: 'border-box' }}>
       <div style={{ display: 'flex', alignItems: 'center', gap: 10, minWidth: 0 }}>
         <InitialsAvatar name={p.Name} colorKey={p.Id} size={42} />
         <div style={{ flex: '1 1 auto', display: 'flex', flexDirection: 'column', gap: 1, minWidth: 0 }}>
           <div style={{ display: 'flex', alignItems: 'center', gap: 6, minWidth: 0 }}>
-            <span data-testid="ptName" style={{ ...T.semi(15), ...oneLine }}>
+            <span data-testid="ptName" style={{ ...T.semi(15), ...oneLine, ...(stacked ? { flex: '0 1 auto' } : {}) }}>
               {p.Name}
             </span>
             {p.hasAllergies && (med.medical || med.isStaff) && (
@@ -77,18 +98,15 @@ function Row({ s, p }: { s: MainPageState; p: MedPatient }) {
                 <Icon icon={0xe002} size={16} color={C.danger} />
               </span>
             )}
+            {stacked && <span style={{ flex: '1 1 0', minWidth: 4 }} />}
+            {stacked && file}
           </div>
-          <span style={{ ...T.reg(12.5, C.muted), ...oneLine }}>{bidi(format.joinDot([p.ageText, p.Phone, p.identsText]))}</span>
+          {/* On a phone the details wrap rather than lose the phone number at their end. */}
+          <span data-testid="ptDetails" style={{ ...T.reg(12.5, C.muted), ...(stacked ? { overflowWrap: 'anywhere' } : oneLine) }}>{details}</span>
+          {stacked && hasPills && <div style={{ display: 'flex', flexWrap: 'wrap', gap: 6, marginTop: 4 }}>{pills}</div>}
         </div>
-        {pill && <span style={{ flex: 'none' }}>{pill}</span>}
-        {owed > 0 && med.canBill && (
-          <span data-testid="ptOwed" style={{ flex: 'none' }}>
-            {dash.highPill(format.n0(owed))}
-          </span>
-        )}
-        <span data-testid="ptFile" style={{ ...T.semi(12, C.accent), flex: 'none', whiteSpace: 'nowrap' }}>
-          {p.FileNo >= 1 ? `#${p.FileNo}` : L.t('med.notUploaded')}
-        </span>
+        {!stacked && pills}
+        {!stacked && file}
       </div>
     </CoatCard>
   );
