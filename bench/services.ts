@@ -44,7 +44,8 @@ export async function main(dist: string, chromiumPath: string): Promise<void> {
           w.t0 = performance.now();
           w.dideru.show('services');
         });
-        const cellsAre = (count: number) => (document.querySelector('[data-testid="srvGrid"]')?.childElementCount ?? -1) === count;
+        // The grid tells how many services it holds; it builds only the rows near the screen.
+        const cellsAre = (count: number) => document.querySelector('[data-testid="srvGrid"]')?.getAttribute('data-count') === String(count);
         await page.waitForFunction(cellsAre, n, { polling: 'raf' });
         const paint = await page.evaluate(() => performance.now() - (window as unknown as { t0: number }).t0);
         // One keystroke: from the input event to the first frame whose grid shows the matches.

@@ -47,6 +47,24 @@ const paths = () => server.state.requests.entries.map((e) => e.path.replace(/^\/
 
 test.afterEach(() => server?.close());
 
+test('price list: a long list builds the rows of squares on screen, scrolls to its last service and searches the whole list', async ({ page }) => {
+  const c = await seeded();
+  for (let i = 10; i < 610; i++) c.services.push({ id: i, name: `خدمة ${i}`, nameEn: `Service ${i}`, price: 1000 + i, active: true, taxClass: 0, deptId: '' });
+  await open(page, 'services');
+  const grid = page.getByTestId('srvGrid');
+  await expect(grid).toHaveAttribute('data-count', '603');
+  await expect(page.getByTestId('srv-1')).toBeVisible();
+  expect(await grid.locator('[data-testid^="srv-"]').count()).toBeLessThan(200);
+  // The stopped service comes last; the page's scroller reaches it and it is drawn.
+  await page.getByTestId('srv-1').evaluate((el) => {
+    for (let p = el.parentElement; p; p = p.parentElement) if (getComputedStyle(p).overflowY === 'auto') p.scrollTop = p.scrollHeight;
+  });
+  await expect(page.getByTestId('srv-3')).toBeInViewport();
+  await page.getByTestId('srvSearch').fill('Service 577');
+  await expect(grid).toHaveAttribute('data-count', '1');
+  await expect(page.getByTestId('srv-577')).toBeVisible();
+});
+
 test('price list: stopped last, a bad price refused, the department sent only when touched, then list and essentials', async ({ page }) => {
   await seeded();
   await open(page, 'services');

@@ -1,4 +1,4 @@
-import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { format } from '../../../core/format';
 import { L } from '../../../core/L';
 import { AppSession } from '../../../data/AppSession';
@@ -20,6 +20,7 @@ import { failureText } from './adminRun';
 import { useServerRun } from './EditorPage';
 import { ChoiceChip } from '../../ChoiceChip';
 import { _shown, deptLinks, filterCounts, loadOrder, ServiceForm, srvActive, srvNames } from './servicesList';
+import { WindowedList } from '../../windowed/WindowedList';
 
 const ICON = { byUse: 0xe8e5, byList: 0xe0ee, dept: 0xf184, check: 0xe668, chevronLeft: 0xe5cb, chevronRight: 0xe5cc } as const;
 
@@ -76,6 +77,15 @@ export function ServicesPage() {
     return () => void (alive.current = false);
   }, [_load]);
 
+  const shown = useMemo(() => (services ? _shown(services, { search, filter, byUse, use }) : []), [services, search, filter, byUse, use]);
+  const cols = columns(width);
+  // The squares in rows of the grid, so only the rows near the screen are built.
+  const gridRows = useMemo(() => {
+    const out: { key: string; items: Js[] }[] = [];
+    for (let i = 0; i < shown.length; i += cols) out.push({ key: `${cols}:${i}`, items: shown.slice(i, i + cols) });
+    return out;
+  }, [shown, cols]);
+
   if (!adminAllowed()) return <NotAllowedPage title={L.t('srv.title')} />;
 
   const _edit = async (s: Js | null) => {
@@ -87,8 +97,6 @@ export function ServicesPage() {
 
   const med = AppSession.med;
   const counts = services ? filterCounts(services) : [0, 0, 0];
-  const shown = services ? _shown(services, { search, filter, byUse, use }) : [];
-  const cols = columns(width);
   const ready = services !== null && error === null;
 
   return (
@@ -129,10 +137,20 @@ export function ServicesPage() {
                 {L.t('srv.none')}
               </div>
             ) : (
-              <div data-testid="srvGrid" style={{ display: 'grid', gridTemplateColumns: `repeat(${cols}, minmax(0, 1fr))`, gap: 12 }}>
-                {shown.map((s) => (
-                  <_Square key={s.i('id')} s={s} uses={use.get(s.i('id')) ?? 0} links={deptLinks(med)} onTap={() => void _edit(s)} />
-                ))}
+              <div data-testid="srvGrid" data-count={shown.length}>
+                <WindowedList
+                  items={gridRows}
+                  keyOf={(r) => r.key}
+                  gap={12}
+                  estimate={188}
+                  row={(r) => (
+                    <div style={{ display: 'grid', gridTemplateColumns: `repeat(${cols}, minmax(0, 1fr))`, gap: 12 }}>
+                      {r.items.map((s) => (
+                        <_Square key={s.i('id')} s={s} uses={use.get(s.i('id')) ?? 0} links={deptLinks(med)} onTap={() => void _edit(s)} />
+                      ))}
+                    </div>
+                  )}
+                />
               </div>
             )}
           </div>
