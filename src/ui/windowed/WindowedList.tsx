@@ -1,6 +1,6 @@
 /** A long list that builds only the rows near the visible part of the scroller it stands in. */
-import { type ReactNode, useLayoutEffect, useRef, useState } from 'react';
-import { rowWindow } from './windowRows';
+import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { OVERSCAN, rowWindow } from './windowRows';
 
 interface Props<T> {
   items: readonly T[];
@@ -30,6 +30,16 @@ export function WindowedList<T>({ items, keyOf, row, gap, estimate, testId }: Pr
   const heights = useRef(new Map<string, number>());
   const [band, setBand] = useState(() => ({ top: 0, bottom: typeof window === 'undefined' ? 900 : window.innerHeight }));
   const [, setMeasured] = useState(0);
+  // New items are first built for the visible part alone, so their frame comes soonest; the rows
+  // around it follow a frame later.
+  const [wideFor, setWideFor] = useState<readonly T[] | null>(null);
+  const wide = wideFor === items;
+
+  useEffect(() => {
+    if (wide) return;
+    const frame = requestAnimationFrame(() => setWideFor(items));
+    return () => cancelAnimationFrame(frame);
+  }, [items, wide]);
 
   useLayoutEffect(() => {
     const el = box.current;
@@ -73,7 +83,7 @@ export function WindowedList<T>({ items, keyOf, row, gap, estimate, testId }: Pr
     if (changed) setMeasured((n) => n + 1);
   });
 
-  const w = rowWindow(items.length, (i) => heights.current.get(keyOf(items[i])) ?? null, gap, band.top, band.bottom, estimate);
+  const w = rowWindow(items.length, (i) => heights.current.get(keyOf(items[i])) ?? null, gap, band.top, band.bottom, estimate, wide ? OVERSCAN : 0);
   return (
     <div
       ref={box}

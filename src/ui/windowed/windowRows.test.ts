@@ -5,14 +5,14 @@ const fixed = (h: number) => () => h;
 
 describe('the rows a long list builds', () => {
   it.each<[string, number, number, number, { first: number; end: number; before: number; after: number }]>([
-    // 100 rows of 50 px with 10 px gaps: each row takes 60 px.
+    // 100 rows of 50 px with 10 px gaps: each row takes 60 px; rows are built 600 px past the visible part.
     ['the top of the list', 0, 800, 100, { first: 0, end: 24, before: 0, after: 76 * 60 }],
     ['the middle', 3000, 3800, 100, { first: 40, end: 74, before: 40 * 60, after: 26 * 60 }],
     ['the end', 5400, 6000, 100, { first: 80, end: 100, before: 80 * 60, after: 0 }],
     ['a short list, whole', 0, 800, 5, { first: 0, end: 5, before: 0, after: 0 }],
     ['no rows', 0, 800, 0, { first: 0, end: 0, before: 0, after: 0 }],
   ])('%s', (_, top, bottom, count, want) => {
-    const w = rowWindow(count, fixed(50), 10, top, bottom, 70);
+    const w = rowWindow(count, fixed(50), 10, top, bottom, 70, 600);
     expect(w).toEqual(want);
     // The space stood in for, the rows built and the gaps between them make the whole list.
     const built = w.end - w.first;
@@ -32,6 +32,10 @@ describe('the rows a long list builds', () => {
     const w = rowWindow(1000, measured, 10, 0, 800, 40);
     expect(w.after).toBe((1000 - w.end) * 100);
     expect(rowWindow(1000, () => null, 0, 0, 800, 40).after).toBe((1000 - rowWindow(1000, () => null, 0, 0, 800, 40).end) * 40);
+  });
+
+  it('without the reach past the visible part, builds only the rows in it', () => {
+    expect(rowWindow(100, fixed(50), 10, 3000, 3800, 70, 0)).toMatchObject({ first: 50, end: 64 });
   });
 
   it('a band past the end of a list that shrank gives the space of the whole list and no rows', () => {

@@ -13,13 +13,21 @@ export interface RowWindow {
 }
 
 /** How far past the visible part rows are built, in pixels, so a short scroll shows drawn rows. */
-export const OVERSCAN = 600;
+export const OVERSCAN = 400;
 
 /**
  * `top` and `bottom` are the visible part in the list's own coordinates (0 is its top edge);
  * `height(i)` is a row's measured height or null.
  */
-export function rowWindow(count: number, height: (i: number) => number | null, gap: number, top: number, bottom: number, estimate: number): RowWindow {
+export function rowWindow(
+  count: number,
+  height: (i: number) => number | null,
+  gap: number,
+  top: number,
+  bottom: number,
+  estimate: number,
+  overscan = OVERSCAN,
+): RowWindow {
   let sum = 0;
   let known = 0;
   for (let i = 0; i < count; i++) {
@@ -30,8 +38,8 @@ export function rowWindow(count: number, height: (i: number) => number | null, g
     }
   }
   const mean = known > 0 ? sum / known : estimate;
-  const from = top - OVERSCAN;
-  const to = bottom + OVERSCAN;
+  const from = top - overscan;
+  const to = bottom + overscan;
   let y = 0;
   let first = count;
   let before = 0;
