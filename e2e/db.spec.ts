@@ -89,7 +89,17 @@ test('files are copied, renamed and deleted by name, and reopen under their new 
   expect(await h(page, (d) => d.files.rename('/support/never.db', '/support/x.db', true))).toMatchObject({ error: expect.stringContaining('no such') });
 });
 
-test('a file held open in one tab is refused at once in another, and opens there once released', async ({ context }) => {
+test('a page reloaded, and at once another, opens the file its old worker held open, every round', async ({ page }) => {
+  await harness(page);
+  await h(page, (d, k) => d.write('/support/reloaded.db', k, 'kept'), KEY);
+  for (let round = 0; round < 5; round++) {
+    expect(await h(page, (d, k) => d.hold('/support/reloaded.db', k), KEY)).toEqual({ value: undefined });
+    await harness(page);
+    expect(await h(page, (d, k) => d.read('/support/reloaded.db', k), KEY)).toEqual({ value: ['kept'] });
+  }
+});
+
+test('a file held open in one tab is refused in another, and opens there once released', async ({ context }) => {
   const first = await context.newPage();
   const second = await context.newPage();
   await harness(first);

@@ -34,13 +34,23 @@ export async function opfsVfs(name: string, module: object): Promise<OPFSCoopSyn
   return vfs;
 }
 
+/** How long an open waits for a page that is going away to let go of the file. */
+const LEAVING_MS = 3_000;
+
 /**
  * Another tab's worker holding the file would make the open wait for it without end; say so
- * at once instead (SQLite's "busy").
+ * (SQLite's "busy") instead. A reloaded page's old worker lets go of its files only as it ends,
+ * a moment after the new page starts, so a holder is given that moment first.
  */
 export async function refuseHeldElsewhere(path: string): Promise<void> {
+  const name = `ahp:${path}`;
   const { held } = await navigator.locks.query();
-  if (held?.some((lock) => lock.name === `ahp:${path}`)) {
+  if (!held?.some((lock) => lock.name === name)) return;
+  try {
+    // Taken and let go at once: the file layer takes it for itself as it opens the file.
+    await navigator.locks.request(name, { signal: AbortSignal.timeout(LEAVING_MS) }, () => undefined);
+  } catch (e) {
+    if ((e as DOMException).name !== 'TimeoutError' && (e as DOMException).name !== 'AbortError') throw e;
     throw new SqliteError(`database file is in use in another tab or worker: ${path}`, 5);
   }
 }
