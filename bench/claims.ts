@@ -2,8 +2,8 @@
  * The claim batch page in Chromium: from opening it to its first bill rows on screen, for a batch
  * of 5,000 bills against one of 50, in the same run. Rows are built only as the list reaches them.
  */
-import { chromium } from '@playwright/test';
 import { addInsuredBill, startDevServer, type Clinic } from '../devserver';
+import { onDisk } from './onDisk';
 
 const ROUNDS = 5;
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
@@ -25,25 +25,27 @@ export async function main(dist: string, chromiumPath: string): Promise<void> {
   const server = await startDevServer({ staticDir: dist, seed: { clinics: [{ slug: 'big', users: [user] }, { slug: 'small', users: [user] }] } });
   fill(server.state.clinic('big'), 5000);
   fill(server.state.clinic('small'), 50);
-  const browser = await chromium.launch({ executablePath: chromiumPath });
   const open: Record<'big' | 'small', number[]> = { big: [], small: [] };
   try {
     for (let r = 0; r < ROUNDS; r++) {
       for (const slug of ['big', 'small'] as const) {
-        const context = await browser.newContext({ viewport: { width: 1024, height: 768 } });
-        const page = await context.newPage();
-        page.on('console', (m) => m.type() === 'error' && console.log(m.text()));
-        await page.goto(`${server.url}/e2e/harness/claims.html?lang=en`);
-        await page.waitForFunction(() => 'dideru' in window);
-        type H = { signIn(a: string, b: string, c: string): Promise<string>; benchBatch(id: string): Promise<number> };
-        const signedIn = await page.evaluate(([s]) => (window as unknown as { dideru: H }).dideru.signIn(s, 'boss', 'test-only-pw'), [slug] as const);
-        if (signedIn !== 'ok') throw new Error(`sign-in refused: ${signedIn}`);
-        open[slug].push(await page.evaluate(() => (window as unknown as { dideru: H }).dideru.benchBatch('b1')));
-        await context.close();
+        // A fresh profile on disk each round: the repository's caches start cold, the files are real.
+        const browser = await onDisk(chromiumPath, { width: 1024, height: 768 });
+        try {
+          const page = browser.page;
+          page.on('console', (m) => m.type() === 'error' && console.log(m.text()));
+          await page.goto(`${server.url}/e2e/harness/claims.html?lang=en`);
+          await page.waitForFunction(() => 'dideru' in window);
+          type H = { signIn(a: string, b: string, c: string): Promise<string>; benchBatch(id: string): Promise<number> };
+          const signedIn = await page.evaluate(([s]) => (window as unknown as { dideru: H }).dideru.signIn(s, 'boss', 'test-only-pw'), [slug] as const);
+          if (signedIn !== 'ok') throw new Error(`sign-in refused: ${signedIn}`);
+          open[slug].push(await page.evaluate(() => (window as unknown as { dideru: H }).dideru.benchBatch('b1')));
+        } finally {
+          await browser.close();
+        }
       }
     }
   } finally {
-    await browser.close();
     await server.close();
   }
   const ms = (x: number) => `${x.toFixed(1)} ms`.padStart(10);

@@ -1,10 +1,10 @@
 /**
  * The dues page in Chromium: its first paint and one search keystroke with 20,000 debtors on the
- * device, against 200, in the same run. Each round pulls the clinic into a fresh browser context,
+ * device, against 200, in the same run. Each round pulls the clinic into a fresh profile on disk,
  * so the repository's caches start cold.
  */
-import { chromium } from '@playwright/test';
 import { startDevServer } from '../devserver';
+import { onDisk } from './onDisk';
 
 const ROUNDS = 3;
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
@@ -21,45 +21,47 @@ export async function main(dist: string, chromiumPath: string): Promise<void> {
   };
   fill('big', 20_000);
   fill('small', 200);
-  const browser = await chromium.launch({ executablePath: chromiumPath });
   const figures: Record<'big' | 'small', { paint: number[]; key: number[] }> = { big: { paint: [], key: [] }, small: { paint: [], key: [] } };
   try {
     for (let r = 0; r < ROUNDS; r++) {
       for (const [slug, n] of [['big', 20_000], ['small', 200]] as const) {
-        const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-        const page = await context.newPage();
-        await page.goto(`${server.url}/e2e/harness/money.html?lang=en`);
-        await page.waitForFunction(() => 'dideru' in window);
-        type H = { signIn(a: string, b: string, c: string): Promise<string>; trySync(): Promise<true | string>; open(n: string): Promise<void> };
-        const ok = await page.evaluate(async (s) => {
-          const h = (window as unknown as { dideru: H }).dideru;
-          return (await h.signIn(s, 'rana', 'test-only-pw')) === 'ok' && (await h.trySync()) === true;
-        }, slug);
-        if (!ok) throw new Error(`sign-in or pull failed for ${slug}`);
-        await page.evaluate(() => {
-          (window as unknown as { t0: number }).t0 = performance.now();
-          void (window as unknown as { dideru: H }).dideru.open('due');
-        });
-        await page.waitForFunction(() => document.querySelector('[data-testid="dueTotal"]') !== null, undefined, { polling: 'raf', timeout: 120_000 });
-        figures[slug].paint.push(await page.evaluate(() => performance.now() - (window as unknown as { t0: number }).t0));
-        // One keystroke: "7" matches about a tenth of the list by phone or file number.
-        // The list tells how many debtors it holds; it builds only those near the screen.
-        const before = await page.getByTestId('dueRows').getAttribute('data-count');
-        await page.evaluate(() => {
-          const input = document.querySelector('[data-testid="dueSearch"]') as HTMLInputElement;
-          const setValue = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')!.set!;
-          (window as unknown as { t0: number }).t0 = performance.now();
-          setValue.call(input, '17');
-          input.dispatchEvent(new Event('input', { bubbles: true }));
-        });
-        await page.waitForFunction((b) => document.querySelector('[data-testid="dueRows"]')?.getAttribute('data-count') !== b, before, { polling: 'raf', timeout: 60_000 });
-        figures[slug].key.push(await page.evaluate(() => performance.now() - (window as unknown as { t0: number }).t0));
-        await context.close();
-        void n;
+        // A fresh profile on disk each round: the repository's caches start cold, the files are real.
+        const browser = await onDisk(chromiumPath, { width: 390, height: 844 });
+        try {
+          const page = browser.page;
+          await page.goto(`${server.url}/e2e/harness/money.html?lang=en`);
+          await page.waitForFunction(() => 'dideru' in window);
+          type H = { signIn(a: string, b: string, c: string): Promise<string>; trySync(): Promise<true | string>; open(n: string): Promise<void> };
+          const ok = await page.evaluate(async (s) => {
+            const h = (window as unknown as { dideru: H }).dideru;
+            return (await h.signIn(s, 'rana', 'test-only-pw')) === 'ok' && (await h.trySync()) === true;
+          }, slug);
+          if (!ok) throw new Error(`sign-in or pull failed for ${slug}`);
+          await page.evaluate(() => {
+            (window as unknown as { t0: number }).t0 = performance.now();
+            void (window as unknown as { dideru: H }).dideru.open('due');
+          });
+          await page.waitForFunction(() => document.querySelector('[data-testid="dueTotal"]') !== null, undefined, { polling: 'raf', timeout: 120_000 });
+          figures[slug].paint.push(await page.evaluate(() => performance.now() - (window as unknown as { t0: number }).t0));
+          // One keystroke: "7" matches about a tenth of the list by phone or file number.
+          // The list tells how many debtors it holds; it builds only those near the screen.
+          const before = await page.getByTestId('dueRows').getAttribute('data-count');
+          await page.evaluate(() => {
+            const input = document.querySelector('[data-testid="dueSearch"]') as HTMLInputElement;
+            const setValue = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')!.set!;
+            (window as unknown as { t0: number }).t0 = performance.now();
+            setValue.call(input, '17');
+            input.dispatchEvent(new Event('input', { bubbles: true }));
+          });
+          await page.waitForFunction((b) => document.querySelector('[data-testid="dueRows"]')?.getAttribute('data-count') !== b, before, { polling: 'raf', timeout: 60_000 });
+          figures[slug].key.push(await page.evaluate(() => performance.now() - (window as unknown as { t0: number }).t0));
+          void n;
+        } finally {
+          await browser.close();
+        }
       }
     }
   } finally {
-    await browser.close();
     await server.close();
   }
   const ms = (x: number) => `${x.toFixed(1)} ms`.padStart(10);

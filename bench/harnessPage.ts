@@ -1,8 +1,9 @@
 // What the bench files that time one harness page share: the page in Chromium over the built app,
 // the median of the rounds and the two lines with their ratio.
-import { chromium, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { fileURLToPath } from 'node:url';
 import { startDevServer } from '../devserver';
+import { onDisk } from './onDisk';
 
 export const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
@@ -10,9 +11,9 @@ export const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor
 export async function onHarnessPage<T>(path: string, viewport: { width: number; height: number }, use: (page: Page) => Promise<T>): Promise<T> {
   const dist = fileURLToPath(new URL('../dist', import.meta.url));
   const server = await startDevServer({ staticDir: dist });
-  const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium', args: ['--disable-gpu', '--no-first-run'] });
+  const browser = await onDisk(process.env.CHROMIUM_PATH || '/usr/bin/chromium', viewport);
   try {
-    const page = await browser.newPage({ viewport });
+    const page = browser.page;
     await page.goto(`${server.url}${path}`);
     await page.waitForFunction(() => 'dideru' in window);
     return await use(page);

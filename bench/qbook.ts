@@ -3,8 +3,8 @@
  * cell on screen, for a device holding 2,000 appointments over the 14 days against none, in the
  * same run. Each round opens the page afresh on a newly opened store.
  */
-import { chromium } from '@playwright/test';
 import { startDevServer } from '../devserver';
+import { onDisk } from './onDisk';
 
 export const APPTS = 2_000;
 const ROUNDS = 5;
@@ -37,9 +37,9 @@ export async function run(dist: string, chromiumPath: string) {
       ],
     },
   });
-  const browser = await chromium.launch({ executablePath: chromiumPath, args: ['--disable-gpu', '--no-first-run'] });
+  const browser = await onDisk(chromiumPath, { width: 1024, height: 768 });
   try {
-    const page = await browser.newPage({ viewport: { width: 1024, height: 768 } });
+    const page = browser.page;
     let opened = false;
     const call = <A, R>(fn: (h: Bench, a: A) => Promise<R> | R, a: A) =>
       page.evaluate(([src, arg]) => (new Function(`return (${src})`)() as (h: unknown, a: unknown) => Promise<R>)((window as unknown as { dideru: unknown }).dideru, arg), [fn.toString(), a] as const);

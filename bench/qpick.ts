@@ -4,8 +4,8 @@
  * and 200,000 visits against an empty clinic, in the same run. Each round opens the page
  * afresh, so nothing of the repository's memory (the search index above all) carries over.
  */
-import { chromium } from '@playwright/test';
 import { startDevServer } from '../devserver';
+import { onDisk } from './onDisk';
 
 export const PATIENTS = 50_000;
 export const VISITS = 200_000;
@@ -33,9 +33,9 @@ export async function run(dist: string, chromiumPath: string) {
       ],
     },
   });
-  const browser = await chromium.launch({ executablePath: chromiumPath, args: ['--disable-gpu', '--no-first-run'] });
+  const browser = await onDisk(chromiumPath, { width: 390, height: 844 });
   try {
-    const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
+    const page = browser.page;
     let opened = false;
     const call = <A, R>(fn: (h: Bench, a: A) => Promise<R> | R, a: A) =>
       page.evaluate(([src, arg]) => (new Function(`return (${src})`)() as (h: unknown, a: unknown) => Promise<R>)((window as unknown as { dideru: unknown }).dideru, arg), [fn.toString(), a] as const);

@@ -27,14 +27,17 @@ const WORK = [
   ['readAfterOpen', '1,000-row read, first after opening'],
 ];
 
-function report(where, { encrypted, plain }) {
+function report(where, { encrypted, plain, ratios }) {
   console.log(`\n${where}`);
-  console.log(`  ${'work'.padEnd(48)} ${'encrypted'.padStart(10)} ${'plain'.padStart(10)} ${'ratio'.padStart(7)}`);
+  console.log(
+    `  ${'work'.padEnd(48)} ${'encrypted'.padStart(10)} ${'plain'.padStart(10)} ${'ratio'.padStart(7)} ${'rounds range'.padStart(13)}`,
+  );
   for (const [field, label] of WORK) {
-    const ratio = encrypted[field] / plain[field];
-    const mark = ratio < TARGET ? 'under target' : 'OVER TARGET';
+    // The ratio of each round taken alone: its median, and the lowest and highest round.
+    const { median, low, high } = ratios[field];
+    const mark = median < TARGET ? 'under target' : 'OVER TARGET';
     console.log(
-      `  ${label.padEnd(48)} ${encrypted[field].toFixed(1).padStart(8)} ms ${plain[field].toFixed(1).padStart(8)} ms ${ratio.toFixed(2).padStart(6)}×  ${mark}`,
+      `  ${label.padEnd(48)} ${encrypted[field].toFixed(1).padStart(8)} ms ${plain[field].toFixed(1).padStart(8)} ms ${median.toFixed(2).padStart(6)}× ${`${low.toFixed(2)}–${high.toFixed(2)}×`.padStart(13)}  ${mark}`,
     );
   }
 }
@@ -118,7 +121,7 @@ function reportHome(f) {
 // `node bench/run.mjs home search` runs only the parts named; without names, all of them.
 const parts = {
   engine: async () => {
-    console.log(`Encryption cost of the database engine (median of 5 rounds; target: encrypted under ${TARGET}× plain)`);
+    console.log(`Encryption cost of the database engine (median of 7 rounds, each round's ratio; target: encrypted under ${TARGET}× plain)`);
     report('Node (WASM SQLite on real files)', await inNode());
   },
   merge: async () => (await runnerImport(`${root}/bench/merge.ts`, { root, logLevel: 'warn' })).module.main(),

@@ -2,8 +2,8 @@
  * The price list in Chromium: its first paint and one search keystroke with 2,000 services on the
  * server, against 20, in the same run. Each round opens the page afresh after signing in.
  */
-import { chromium } from '@playwright/test';
 import { startDevServer } from '../devserver';
+import { onDisk } from './onDisk';
 
 const ROUNDS = 5;
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
@@ -24,50 +24,52 @@ export async function main(dist: string, chromiumPath: string): Promise<void> {
   };
   fill('big', 2000);
   fill('small', 20);
-  const browser = await chromium.launch({ executablePath: chromiumPath });
   const figures: Record<'big' | 'small', { paint: number[]; key: number[] }> = { big: { paint: [], key: [] }, small: { paint: [], key: [] } };
   try {
     for (let r = 0; r < ROUNDS; r++) {
       for (const [slug, n] of [['big', 2000], ['small', 20]] as const) {
-        const context = await browser.newContext({ viewport: { width: 1024, height: 768 } });
-        const page = await context.newPage();
-        await page.goto(`${server.url}/e2e/harness/admin.html?lang=en`);
-        await page.waitForFunction(() => 'dideru' in window);
-        const signedIn = await page.evaluate(
-          ([s]) => (window as unknown as { dideru: { signIn(a: string, b: string, c: string): Promise<string> } }).dideru.signIn(s, 'boss', 'test-only-pw'),
-          [slug] as const,
-        );
-        if (signedIn !== 'ok') throw new Error(`sign-in refused: ${signedIn}`);
-        // From opening the page to the first frame whose grid holds every service.
-        await page.evaluate(() => {
-          const w = window as unknown as { t0: number; dideru: { show(n: string): void } };
-          w.t0 = performance.now();
-          w.dideru.show('services');
-        });
-        // The grid tells how many services it holds; it builds only the rows near the screen.
-        const cellsAre = (count: number) => document.querySelector('[data-testid="srvGrid"]')?.getAttribute('data-count') === String(count);
-        await page.waitForFunction(cellsAre, n, { polling: 'raf' });
-        const paint = await page.evaluate(() => performance.now() - (window as unknown as { t0: number }).t0);
-        // One keystroke: from the input event to the first frame whose grid shows the matches.
-        const want = Array.from({ length: n }, (_, i) => i + 1).filter((i) => `service ${i}`.includes('7') || `خدمة ${i}`.includes('7')).length;
-        await page.evaluate(() => {
-          const w = window as unknown as { t0: number };
-          const input = document.querySelector('[data-testid="srvSearch"]') as HTMLInputElement;
-          const setValue = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')!.set!;
-          w.t0 = performance.now();
-          setValue.call(input, '7');
-          input.dispatchEvent(new Event('input', { bubbles: true }));
-        });
-        await page.waitForFunction(cellsAre, want, { polling: 'raf' });
-        const key = await page.evaluate(() => performance.now() - (window as unknown as { t0: number }).t0);
-        const t = { paint, key };
-        figures[slug].paint.push(t.paint);
-        figures[slug].key.push(t.key);
-        await context.close();
+        // A fresh profile on disk each round: the repository's caches start cold, the files are real.
+        const browser = await onDisk(chromiumPath, { width: 1024, height: 768 });
+        try {
+          const page = browser.page;
+          await page.goto(`${server.url}/e2e/harness/admin.html?lang=en`);
+          await page.waitForFunction(() => 'dideru' in window);
+          const signedIn = await page.evaluate(
+            ([s]) => (window as unknown as { dideru: { signIn(a: string, b: string, c: string): Promise<string> } }).dideru.signIn(s, 'boss', 'test-only-pw'),
+            [slug] as const,
+          );
+          if (signedIn !== 'ok') throw new Error(`sign-in refused: ${signedIn}`);
+          // From opening the page to the first frame whose grid holds every service.
+          await page.evaluate(() => {
+            const w = window as unknown as { t0: number; dideru: { show(n: string): void } };
+            w.t0 = performance.now();
+            w.dideru.show('services');
+          });
+          // The grid tells how many services it holds; it builds only the rows near the screen.
+          const cellsAre = (count: number) => document.querySelector('[data-testid="srvGrid"]')?.getAttribute('data-count') === String(count);
+          await page.waitForFunction(cellsAre, n, { polling: 'raf' });
+          const paint = await page.evaluate(() => performance.now() - (window as unknown as { t0: number }).t0);
+          // One keystroke: from the input event to the first frame whose grid shows the matches.
+          const want = Array.from({ length: n }, (_, i) => i + 1).filter((i) => `service ${i}`.includes('7') || `خدمة ${i}`.includes('7')).length;
+          await page.evaluate(() => {
+            const w = window as unknown as { t0: number };
+            const input = document.querySelector('[data-testid="srvSearch"]') as HTMLInputElement;
+            const setValue = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')!.set!;
+            w.t0 = performance.now();
+            setValue.call(input, '7');
+            input.dispatchEvent(new Event('input', { bubbles: true }));
+          });
+          await page.waitForFunction(cellsAre, want, { polling: 'raf' });
+          const key = await page.evaluate(() => performance.now() - (window as unknown as { t0: number }).t0);
+          const t = { paint, key };
+          figures[slug].paint.push(t.paint);
+          figures[slug].key.push(t.key);
+        } finally {
+          await browser.close();
+        }
       }
     }
   } finally {
-    await browser.close();
     await server.close();
   }
   const ms = (x: number) => `${x.toFixed(1)} ms`.padStart(10);

@@ -10,7 +10,8 @@ import type { DbConnection, DbEngine, SqlStatement } from '../src/platform/db/ty
 
 export const ROWS = 10_000;
 export const READ = 1_000;
-const ROUNDS = 5;
+/** Rounds of each file; the ratio between runs swung by ±0.3 with fewer. */
+const ROUNDS = 7;
 const KEY = '9F86D081884C7D659A2FEAA0C55AD015A3BF4F1B2B0B822CD15D6C15B0F00A08';
 
 export interface Figures {
@@ -21,9 +22,17 @@ export interface Figures {
   readAfterOpen: number;
 }
 
+/** The encrypted figure over the plain one of the same round, as the median and range of the rounds. */
+export interface Ratio {
+  median: number;
+  low: number;
+  high: number;
+}
+
 export interface Comparison {
   encrypted: Figures;
   plain: Figures;
+  ratios: Record<keyof Figures, Ratio>;
 }
 
 const insert = 'INSERT INTO MedVisit (Id, PatientId, Fee, Notes, CreatedAt) VALUES (?, ?, ?, ?, ?)';
@@ -113,5 +122,10 @@ export async function compare(engine: DbEngine, folder: string): Promise<Compari
     if (i % 2) pair.reverse();
     for (const run of pair) await run();
   }
-  return { encrypted: medians(encrypted), plain: medians(plain) };
+  const ratio = (field: keyof Figures): Ratio => {
+    const each = encrypted.map((e, i) => e[field] / plain[i][field]);
+    return { median: median(each), low: Math.min(...each), high: Math.max(...each) };
+  };
+  const ratios = { insertBatch: ratio('insertBatch'), insertEach: ratio('insertEach'), readCached: ratio('readCached'), readAfterOpen: ratio('readAfterOpen') };
+  return { encrypted: medians(encrypted), plain: medians(plain), ratios };
 }
