@@ -128,9 +128,9 @@ test('a new batch is sent, paid in full with the remaining amount, and closed', 
   await seeded();
   await open(page, 'claims');
   await page.getByTestId('clmComp-acme').click();
-  await expect(page.getByTestId('clmNoAppr-2026-03')).toHaveText('1 bill without an approval number');
+  await expect(page.getByTestId('clmNoAppr-2026-03')).toHaveText('1 invoice without an approval number');
   await page.getByTestId('clmCreate-2026-03').click();
-  await expect(page.getByTestId('dialog')).toContainText('1 bill without an approval number');
+  await expect(page.getByTestId('dialog')).toContainText('1 invoice without an approval number');
   await say(page, 'dialogYes');
   await expect(page.getByTestId('clmLine-v1')).toBeVisible();
   await expect(page.getByTestId('clmRemainingAmount')).toHaveText('29,600');

@@ -191,7 +191,7 @@ test('quick pay with bills only online: offline, an unbilled item refuses the pa
   await inPage(page, (h) => (h.stayOffline(), h.billOnline()));
   expect(await inPage(page, (h) => h.visitDue('v-new'))).toMatchObject({ due: 15 });
   const sheet = inPage(page, (h) => h.pay('p-ali'));
-  await expect(page.getByTestId('qkPayItem-v-new')).toContainText('Its bill is issued with the payment');
+  await expect(page.getByTestId('qkPayItem-v-new')).toContainText('Its invoice is issued with the payment');
   await page.getByTestId('qkPayAmount').fill('10');
   await page.getByTestId('qkPayTake').click();
   await expect(page.getByTestId('dialog')).toContainText('needs a connection');

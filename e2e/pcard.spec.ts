@@ -297,5 +297,5 @@ test('a user without the card right sees the card but cannot save it, add docume
   await expect(page.getByTestId('patientViewOnly')).toBeDisabled();
   await expect(page.getByTestId('patientSave')).toHaveCount(0);
   for (const id of ['idAdd', 'regLookup', 'regByCard', 'policyAdd']) await expect(page.getByTestId(id)).toHaveCount(0);
-  await expect(page.getByText('The valid policy is picked by itself when a bill is issued.')).toBeVisible();
+  await expect(page.getByText('The valid policy is picked by itself when an invoice is issued.')).toBeVisible();
 });

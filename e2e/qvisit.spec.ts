@@ -131,7 +131,7 @@ test('the pay chip on, 150 without cover: the close waits for the sync, which de
   await signedIn(page);
   const id = await store(page, { complaint: 'check-up', charges: [150] });
   await open(page, 'p-sara', id);
-  await expect(page.getByTestId('qvPayChip')).toContainText('Take 150');
+  await expect(page.getByTestId('qvPayChip')).toContainText('Collect 150');
   await expect(page.getByTestId('qvPayerCash')).toHaveCount(0);
   await page.getByTestId('qvPayChip').click();
   await expect(page.getByTestId('qvPayChip')).toHaveAttribute('aria-pressed', 'true');
@@ -284,7 +284,7 @@ test('three usable covers give two payer pills and the cash pill', async ({ page
   await page.getByTestId('qvPayerCash').click();
   await expect(page.getByTestId('qvPayerCash')).toHaveAttribute('aria-pressed', 'true');
   await expect(page.getByTestId('qvCompShare')).toHaveCount(0);
-  await expect(page.getByTestId('qvPayChip')).toContainText('Take 150');
+  await expect(page.getByTestId('qvPayChip')).toContainText('Collect 150');
 });
 
 test('a user who may not take payments, with no prescription line, sees only the close button', async ({ page }) => {

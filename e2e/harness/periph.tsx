@@ -96,7 +96,7 @@ function Section({ title, id, children }: { title: string; id: string; children:
 }
 
 const week = [4, 7, 3, 9, 6, 11, 0];
-const days = lang === 'ar' ? ['السبت', 'الأحد', 'الإثنين', 'الثلاثاء', 'الأربعاء', 'الخميس', 'الجمعة'] : ['Sat', 'Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri'];
+const days = lang === 'ar' ? ['السبت', 'الأحد', 'الاثنين', 'الثلاثاء', 'الأربعاء', 'الخميس', 'الجمعة'] : ['Sat', 'Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri'];
 
 function Charts() {
   useVex();

@@ -134,7 +134,7 @@ describe('documents.claimBatchHtml', () => {
     expect(rows[0]).toEqual(['1', '2026-03-05', 'Lina', '7', 'M1', 'A1', 'Exam، Swab', '1,000', '200', '800']);
     expect(rows[1]).toEqual(['2', '2026-03-05', 'Lina', '', 'M1', '—', 'Exam، Swab', '234', '0', '1']);
     expect(rows.map((r) => r[3])).toEqual(['7', '', '', '', '12']);
-    expect(sums(html)).toBe("Batch total · Bills: 5 Total 4,234 Patients' shares 800 Claimed from the company 3,201");
+    expect(sums(html)).toBe("Batch total · Invoices: 5 Total 4,234 Patients' shares 800 Claimed from the company 3,201");
   });
 
   it('a draft dates the head today; a reply without claim or lines still prints a whole statement', () => {
@@ -142,6 +142,6 @@ describe('documents.claimBatchHtml', () => {
     expect(html).toContain(`<span dir="ltr">${format.ymd(format.today())}</span>`);
     expect(html).toContain('<h1>Claim batch statement no. 0</h1>');
     expect(html).toContain('<tbody></tbody>');
-    expect(sums(html)).toBe("Batch total · Bills: 0 Total 0 Patients' shares 0 Claimed from the company 0");
+    expect(sums(html)).toBe("Batch total · Invoices: 0 Total 0 Patients' shares 0 Claimed from the company 0");
   });
 });

@@ -76,7 +76,7 @@ describe('documents.invoiceHtml', () => {
     expect(html).not.toContain('class="qr"');
   });
 
-  const UNREAD = 'The amounts of this bill could not be read as the server sent them, so what is still due on it is not known.';
+  const UNREAD = 'The amounts of this invoice could not be read as the server sent them, so what is still due on it is not known.';
   it.each<[string, Obj, string[]]>([
     ['a total of the text NaN', { total: 'NaN' }, ['Total = —', 'Paid = 25.00 SYP', 'Due = —']],
     ['a total of Infinity', { total: Infinity }, ['Total = —', 'Paid = 25.00 SYP', 'Due = —']],

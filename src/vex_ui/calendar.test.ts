@@ -60,9 +60,9 @@ describe('weekday names', () => {
     ['fr', 3, 'mercredi'],
     ['ar', 5, 'الجمعة'],
     ['ar', 6, 'السبت'],
-    ['ar', 0, 'الإثنين'],
+    ['ar', 0, 'الاثنين'],
     ['ar', 8, 'الأحد'],
-    ['de', 1, 'الإثنين'],
+    ['de', 1, 'الاثنين'],
   ])('%s day %s is %s', (code, d, name) => {
     setLang(code);
     expect(dash.weekdayName(d)).toBe(name);

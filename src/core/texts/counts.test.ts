@@ -57,7 +57,7 @@ describe('counts in plain texts', () => {
     ['ar', 'med.obInfo', ['2026-10-08', 7, 4], 'موعد الولادة المتوقع: 2026-10-08 · عمر الحمل بالأسابيع: 7+4'],
     ['fr', 'med.obInfo', ['2026-10-08', 1, 1], 'Accouchement prévu\u00a0: 2026-10-08 · Âge gestationnel\u00a0: 1 SA + 1 j'],
     ['ar', 'acct.signOutPending', [2], 'عدد التغييرات التي لم تُرفع بعد من هذا الجهاز: 2. زامن أولاً ثم سجّل الخروج.'],
-    ['fr', 'clm.sentAgo', [104], 'Envoyée il y a 104 j, non payée'],
+    ['fr', 'clm.sentAgo', [104], 'Envoyé il y a 104 j, non payé'],
   ] as const)('in %s %s shows as a clinic writes it', async (lang, key, values, want) => {
     await L.setLang(lang);
     expect(L.f(key, ...values)).toBe(want);

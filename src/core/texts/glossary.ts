@@ -71,6 +71,34 @@ export const glossary: readonly Concept[] = [
     concept: 'charge on a visit or referral',
     names: /\bcharges?\b/i,
     ar: { use: /بند|بنود/, shun: arWord('(?:رسوم|أجور)(?:ها|ه)?') },
+    // « Actes » are procedures, which a charge need not be.
+    fr: { use: /prestation|factur/i, avoid: /\bactes?\b/i },
+  },
+  {
+    concept: 'batch of insurance claims',
+    names: /\bbatch(?:es)?\b/i,
+    // "دفعة" is also a payment, which a batch receives.
+    ar: { use: /كشف|كشوف/, avoid: /دفعة|دفعات|دفعتان/ },
+    fr: { use: /\blots?\b/i },
+  },
+  {
+    concept: 'price list',
+    names: /\bprice[- ]list\b/i,
+    ar: { use: /قائمة (?:ال)?أسعار/, shun: /لائحة (?:ال)?أسعار/ },
+    fr: { use: /liste des tarifs/i, shun: /liste des prix/i },
+  },
+  {
+    concept: 'calling a patient in',
+    names: /\bcall(?:s|ed)? (?:in|the patient)\b/i,
+    // Calling someone on the phone is another word in each language.
+    ar: { use: /استدع/, avoid: /اتصال|اتصل|نداء/ },
+    fr: { use: /faire entrer|fait entrer/i, avoid: /appel/i },
+  },
+  {
+    concept: 'reception (one role, whoever holds it)',
+    names: /\breception\b/i,
+    ar: { use: /استقبال/, shun: /سكرتير|سكرتار/ },
+    fr: { use: /accueil/i, shun: /secrétai?r/i },
   },
   {
     concept: 'administrator',

@@ -177,6 +177,14 @@ describe('text tables', () => {
   });
 
   it.each([
+    ['a word of an invoice other than "invoice"', /\bbills?\b/i],
+    ['a secretary for the reception role', /secretar/i],
+    ['« » or straight double quotes', /[«»"]/],
+  ])('English texts hold no %s', (_, re) => {
+    expect(everyText(1).filter(([, t]) => re.test(t))).toEqual([]);
+  });
+
+  it.each([
     ['Arabic', 0],
     ['French', 2],
   ])('%s texts quote with « »', (_, lang) => {

@@ -31,14 +31,14 @@ export const acc: Table = {
   'acc.rBill': ['الفواتير والمدفوعات', 'Billing and payments', 'Facturation et paiements'],
   'acc.rBillHint': [
     'إصدار الفواتير وقبض الدفعات وحساب المريض.',
-    "Issuing bills, taking payments and the patient's account.",
+    "Issuing invoices, taking payments and the patient's account.",
     'Émettre les factures, encaisser les paiements et le compte du patient.',
   ],
   'acc.rBook': ['المواعيد والإحالات', 'Appointments and referrals', 'Rendez-vous et orientations'],
   'acc.rBookHint': [
     'الحجز والدور وإحالة المرضى إلى الأقسام وبنود الإحالة.',
     "Booking, the queue, sending patients to departments and the referral's charges.",
-    'La prise de rendez-vous, la file d’attente, l’envoi des patients aux services et les actes de l’orientation.',
+    'La prise de rendez-vous, la file d’attente, l’envoi des patients aux services et les prestations de l’orientation.',
   ],
   'acc.rCards': ['بطاقات المرضى', 'Patient cards', 'Fiches patients'],
   'acc.rCardsHint': [
@@ -48,7 +48,7 @@ export const acc: Table = {
   ],
   'acc.rClaims': ['مطالبات التأمين', 'Insurance claims', 'Demandes de remboursement'],
   'acc.rClaimsHint': [
-    'دفعات المطالبات ومدفوعات الشركات والمرفوضات: المبالغ المستحقة عن جميع مرضى العيادة.',
+    'كشوف المطالبات ومدفوعات الشركات والمرفوضات: المبالغ المستحقة عن جميع مرضى العيادة.',
     "Claim batches, company payments and rejections: money owed for all the clinic's patients.",
     'Lots de demandes de remboursement, paiements des compagnies et rejets : les sommes dues pour tous les patients de la clinique.',
   ],
@@ -69,7 +69,7 @@ export const acc: Table = {
     "The clinic's dashboard and figures.",
     'Le tableau de bord et les chiffres de la clinique.',
   ],
-  'acc.reception': ['الاستقبال (سكرتاريا)', 'Reception (secretary)', 'Accueil (secrétariat)'],
+  'acc.reception': ['الاستقبال', 'Reception', 'Accueil'],
   'acc.receptionHint': [
     'البيانات الشخصية لكل مريض والمواعيد والإحالات والفواتير. لا شيء طبياً.',
     'Personal data of every patient, appointments, referrals and billing. Nothing medical.',

@@ -10,7 +10,7 @@ export const book: Table = {
   'book.beforeNow': ['قبل الآن', 'Before now', 'Avant maintenant'],
   'book.bookFor': ['احجز مع {0}', 'Book with {0}', 'Réserver avec {0}'],
   'book.calHint': ['أيام فيها مواعيد · أيام العطلة بالرمادي', 'Days with appointments · days off in grey', 'Jours avec rendez-vous · jours de repos en gris'],
-  'book.call': ['نداء', 'Call in', 'Appeler'],
+  'book.call': ['استدعاء', 'Call in', 'Faire entrer'],
   'book.day': ['يوم', 'Day', 'Jour'],
   'book.dept': ['القسم', 'Department', 'Service'],
   'book.emptyHint': ['تظهر الأوقات المتاحة هنا بعد تحديد ساعات العمل.', 'Free times show here once the working hours are set.', 'Les créneaux libres apparaissent ici une fois les horaires de travail définis.'],

@@ -112,7 +112,7 @@ export const consent: Table = {
   'consent.signatureForget': ['نسيان التوقيع', 'Forget the signature', 'Oublier la signature'],
   'consent.signatureSaved': ['حُفظ توقيعك.', 'Your signature is saved.', 'Votre signature est enregistrée.'],
   'consent.signed': ['موافقة موقّعة', 'Signed consent', 'Consentement signé'],
-  'consent.signedAt': ['وُقّع {0}', 'Signed {0}', 'Signé {0}'],
+  'consent.signedAt': ['وُقّع {0}', 'Signed {0}', 'Signé le {0}'],
   'consent.signedOn': [
     'وُقّعت على جهاز «{0}» في VEX Dideru · محفوظة في ملف المريض ولا تُعدَّل',
     'Signed on the device “{0}” in VEX Dideru · kept in the patient\'s file, unchangeable',
@@ -126,8 +126,8 @@ export const consent: Table = {
     'Les formulaires de départ sont des exemples à modifier par le responsable ; leur formulation engage la clinique.',
   ],
   'consent.starterPill': ['جاهز · راجع نصه', 'Starter · review its text', 'De départ · relisez son texte'],
-  'consent.stop': ['إيقاف النموذج', 'Stop the form', 'Arrêter le formulaire'],
-  'consent.stopped': ['موقوف', 'Stopped', 'Arrêté'],
+  'consent.stop': ['إيقاف النموذج', 'Stop the form', 'Suspendre le formulaire'],
+  'consent.stopped': ['موقوف', 'Stopped', 'Suspendu'],
   'consent.sub': [
     'الإعدادات · يضبطها مدير العيادة · تُستخدم في الزيارة وملف المريض',
     "Settings · set by the clinic's manager · used in the visit and the patient's file",

@@ -14,7 +14,7 @@ export const dept: Table = {
   'dept.kindDiderualHint': [
     'يعاين الطبيب المريض: زيارة كما هي اليوم، وبنودها على الزيارة.',
     'A doctor sees the patient: a visit as today, its charges on the visit.',
-    'Un médecin voit le patient : une visite comme aujourd’hui, ses actes sur la visite.',
+    'Un médecin voit le patient : une visite comme aujourd’hui, ses prestations sur la visite.',
   ],
   'dept.kindService': [
     'خدمي (أشعة، مختبر، تخطيط قلب...)',

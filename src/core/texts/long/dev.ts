@@ -42,7 +42,7 @@ export const dev: Table = {
   'dev.remove': ['إيقاف استخدام الجهاز', 'Retire the device', 'Retirer l’appareil'],
   'dev.removeAsk': [
     'إيقاف استخدام «{0}»؟ يبقى اسمه في الزيارات السابقة.',
-    'Retire "{0}"? Its name stays in past visits.',
+    'Retire “{0}”? Its name stays in past visits.',
     'Retirer « {0} » ? Son nom reste dans les visites passées.',
   ],
   'dev.result': ['النتيجة أو الإعدادات', 'Result or settings', 'Résultat ou réglages'],

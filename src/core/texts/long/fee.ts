@@ -10,5 +10,5 @@ export const fee: Table = {
   'fee.myDrugs': ['أدويتك الأكثر استخداماً', 'Your most used drugs', 'Vos médicaments les plus utilisés'],
   'fee.myDx': ['تشخيصاتك الأكثر استخداماً', 'Your most used diagnoses', 'Vos diagnostics les plus utilisés'],
   'fee.prev': ['السابق: {0}', 'Previous: {0}', 'Précédent : {0}'],
-  'fee.title': ['اختيار البنود', 'Pick charges', 'Choisir les actes'],
+  'fee.title': ['اختيار البنود', 'Pick charges', 'Choisir les prestations'],
 };

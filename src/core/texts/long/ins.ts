@@ -5,7 +5,7 @@ export const ins: Table = {
   'ins.active': ['البوليصة فعّالة', 'The policy is active', 'La police est active'],
   'ins.activeHint': [
     'البوليصة الموقوفة تبقى في بطاقة المريض ولا تُختار أبداً لأي فاتورة.',
-    'A stopped one stays on the card and is never picked for a bill.',
+    'A stopped one stays on the card and is never picked for an invoice.',
     'Une police suspendue reste sur la fiche et n’est jamais choisie pour une facture.',
   ],
   'ins.add': ['إضافة بوليصة', 'Add a policy', 'Ajouter une police'],
@@ -19,7 +19,7 @@ export const ins: Table = {
   'ins.apprOf': ['الموافقة {0}', 'Approval {0}', 'Accord {0}'],
   'ins.apprPrompt': [
     'رقم موافقة الشركة لهذه الفاتورة',
-    "The company's approval number for this bill",
+    "The company's approval number for this invoice",
     'Le n° d’accord de la compagnie pour cette facture',
   ],
   'ins.approval': ['رقم الموافقة', 'Approval no.', 'N° d’accord'],
@@ -36,26 +36,26 @@ export const ins: Table = {
   ],
   'ins.billAsk': [
     'إصدار الفاتورة: {0} على الشركة و{1} على المريض؟ بعدها لا تتغير البنود إلا بإلغاء الفاتورة.',
-    'Issue the bill: {0} to the company, {1} to the patient? After that the charges change only by cancelling the bill.',
-    'Émettre la facture : {0} pour la compagnie, {1} pour le patient ? Ensuite, les actes ne changent qu’en annulant la facture.',
+    'Issue the invoice: {0} to the company, {1} to the patient? After that the charges change only by cancelling the invoice.',
+    'Émettre la facture : {0} pour la compagnie, {1} pour le patient ? Ensuite, les prestations ne changent qu’en annulant la facture.',
   ],
   'ins.byFixed': ['مبلغ ثابت', 'Fixed amount', 'Montant fixe'],
   'ins.byPct': ['نسبة مئوية', 'Percentage', 'Pourcentage'],
   'ins.card': ['البطاقة {0}', 'Card {0}', 'Carte {0}'],
   'ins.cardHint': [
     'تُختار البوليصة السارية تلقائياً عند إصدار الفاتورة.',
-    'The valid policy is picked by itself when a bill is issued.',
+    'The valid policy is picked by itself when an invoice is issued.',
     'La police valide est choisie d’elle-même à l’émission d’une facture.',
   ],
   'ins.cardNo': ['رقم البطاقة', 'Card no.', 'N° de carte'],
   'ins.cashNote': [
     'يدفع المريض حصته فقط. وتُطالَب الشركة بحصتها من «مطالبات التأمين».',
-    "The patient pays their share only. The company's share is claimed from «Insurance claims».",
+    "The patient pays their share only. The company's share is claimed from “Insurance claims”.",
     'Le patient ne paie que sa part. La part de la compagnie est demandée en remboursement depuis « Demandes de remboursement aux assurances ».',
   ],
   'ins.change': ['تغيير', 'Change', 'Changer'],
   'ins.claim0': ['لم يُطالَب بها بعد', 'Not claimed yet', 'Pas encore présentée au remboursement'],
-  'ins.claim1': ['ضمن دفعة مطالبات', 'In a claim batch', 'Dans un lot de demandes de remboursement'],
+  'ins.claim1': ['ضمن كشف مطالبات', 'In a claim batch', 'Dans un lot de demandes de remboursement'],
   'ins.claim2': ['أُرسلت إلى الشركة', 'Sent to the company', 'Envoyée à la compagnie'],
   'ins.claim3': ['مُسوّاة', 'Settled', 'Réglée'],
   'ins.claimForm': ['نموذج المطالبة', 'Claim form', 'Formulaire de demande de remboursement'],
@@ -63,7 +63,7 @@ export const ins: Table = {
   'ins.compActive': ['الشركة فعّالة', 'The company is active', 'La compagnie est active'],
   'ins.compActiveHint': [
     'الشركة الموقوفة لا تُختار أبداً لبوليصة أو فاتورة جديدة، وتبقى على ما صدر سابقاً.',
-    'A stopped one is never picked for a new policy or bill, and stays on what was issued.',
+    'A stopped one is never picked for a new policy or invoice, and stays on what was issued.',
     'Une compagnie suspendue n’est jamais choisie pour une nouvelle police ou facture, et reste sur ce qui a été émis.',
   ],
   'ins.compName': ['اسم الشركة', 'Company name', 'Nom de la compagnie'],
@@ -95,9 +95,9 @@ export const ins: Table = {
   ],
   'ins.disc': ['خصم الشركة {0}', 'Company discount {0}', 'Remise de la compagnie {0}'],
   'ins.discount': [
-    'خصم الشركة على لائحة الأسعار',
+    'خصم الشركة على قائمة الأسعار',
     'Company discount on the price list',
-    'Remise de la compagnie sur la liste des prix',
+    'Remise de la compagnie sur la liste des tarifs',
   ],
   'ins.discountHint': [
     'على كل خدمة مشمولة ليس لها سعر شركة',
@@ -120,7 +120,7 @@ export const ins: Table = {
     'La police du patient a expiré ou sa compagnie est suspendue : à la charge du patient.',
   ],
   'ins.formFoot': [
-    'يُرسَل موقّعاً مع دفعة المطالبات',
+    'يُرسَل موقّعاً مع كشف المطالبات',
     'Goes signed with the claim batch',
     'Part signé avec le lot de demandes de remboursement',
   ],
@@ -129,7 +129,7 @@ export const ins: Table = {
     'Health insurance claim form',
     'Formulaire de demande de remboursement d’assurance maladie',
   ],
-  'ins.grossAtComp': ['البنود بأسعار الشركة', "Charges at the company's prices", 'Actes aux prix de la compagnie'],
+  'ins.grossAtComp': ['البنود بأسعار الشركة', "Charges at the company's prices", 'Prestations aux prix de la compagnie'],
   'ins.holder': ['حامل البوليصة', 'Policy holder', 'Titulaire de la police'],
   'ins.holderOf': ['الحامل: {0}', 'Holder: {0}', 'Titulaire : {0}'],
   'ins.holderSelf': ['المريض نفسه', 'The patient', 'Le patient'],
@@ -153,13 +153,13 @@ export const ins: Table = {
   'ins.newCompany': ['شركة جديدة', 'New company', 'Nouvelle compagnie'],
   'ins.noApproval': [
     'لا يوجد رقم موافقة: تبقى الفاتورة مُعلَّمة في «مطالبات التأمين» حتى يُكتب.',
-    'No approval number: the bill is flagged in «Insurance claims» until it is written.',
+    'No approval number: the invoice is flagged in “Insurance claims” until it is written.',
     'Pas de n° d’accord : la facture reste signalée dans « Demandes de remboursement aux assurances » jusqu’à sa saisie.',
   ],
   'ins.noCap': ['بلا حد أعلى', 'No cap', 'Sans plafond'],
   'ins.noCompanies': [
     'لا توجد شركات تأمين في العيادة بعد: يضيفها المسؤول من «شركات التأمين».',
-    'No insurance companies in the clinic yet: the administrator adds them in «Insurance companies».',
+    'No insurance companies in the clinic yet: the administrator adds them in “Insurance companies”.',
     'Aucune compagnie d’assurance dans la clinique pour l’instant : l’administrateur les ajoute dans « Compagnies d’assurance ».',
   ],
   'ins.noneText': [
@@ -210,15 +210,15 @@ export const ins: Table = {
   'ins.remove': ['حذف البوليصة', 'Remove the policy', 'Supprimer la police'],
   'ins.removeAsk': [
     'ستُحذف البوليصة من بطاقة المريض (وتبقى الفواتير الصادرة عليها كما هي). احفظ البطاقة لتثبيت ذلك.',
-    'The policy goes from the card (bills already issued on it stay as they are). Save the card to keep it.',
+    'The policy goes from the card (invoices already issued on it stay as they are). Save the card to keep it.',
     'La police est retirée de la fiche (les factures déjà émises dessus restent telles quelles). Enregistrez la fiche pour le confirmer.',
   ],
   'ins.save': ['حفظ البوليصة', 'Save the policy', 'Enregistrer la police'],
   'ins.services': ['الخدمات', 'Services', 'Prestations'],
   'ins.servicesHint': [
-    'من لائحة أسعار العيادة. سعر الشركة يحل محل الخصم، والخدمات غير المشمولة يدفعها المريض كاملة.',
+    'من قائمة أسعار العيادة. سعر الشركة يحل محل الخصم، والخدمات غير المشمولة يدفعها المريض كاملة.',
     "From the clinic's price list. A company price replaces the discount; the patient pays services not covered in full.",
-    'D’après la liste des prix de la clinique. Un prix de la compagnie remplace la remise ; le patient paie en entier les prestations non couvertes.',
+    'D’après la liste des tarifs de la clinique. Un prix de la compagnie remplace la remise ; le patient paie en entier les prestations non couvertes.',
   ],
   'ins.share': ['حصة المريض {0}', "Patient's share {0}", 'Part du patient {0}'],
   'ins.shareMax': [
@@ -235,8 +235,8 @@ export const ins: Table = {
   'ins.visitHead': ['الزيارة', 'The visit', 'La visite'],
   'ins.who': ['مَن يدفع', 'Who pays', 'Qui paie'],
   'ins.badAmount': [
-    'المبلغ الثابت والسقف وسعر الشركة صفر أو أكثر.',
-    'A fixed amount, a cap or a company price is zero or more.',
-    'Un montant fixe, un plafond ou un prix de la compagnie vaut zéro ou plus.',
+    'يجب أن يكون المبلغ الثابت والسقف وسعر الشركة صفراً أو أكثر.',
+    'A fixed amount, a cap and a company price must be zero or more.',
+    'Un montant fixe, un plafond ou un prix de la compagnie doit valoir zéro ou plus.',
   ],
 };

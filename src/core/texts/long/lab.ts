@@ -17,7 +17,7 @@ export const lab: Table = {
   'lab.delete': ['حذف', 'Delete', 'Supprimer'],
   'lab.deleteAsk': [
     'حذف «{0}» من القائمة؟ النتائج المكتوبة به سابقاً تبقى كما هي.',
-    'Delete «{0}» from the list? Results already written with it stay as they are.',
+    'Delete “{0}” from the list? Results already written with it stay as they are.',
     'Supprimer « {0} » de la liste ? Les résultats déjà saisis avec elle restent tels quels.',
   ],
   'lab.edit': ['تعديل التحليل', 'Edit the test', 'Modifier l’analyse'],
@@ -41,7 +41,7 @@ export const lab: Table = {
   'lab.listHint': [
     'تبدأ القائمة بالتحاليل الشائعة ومجالاتها الطبيعية للبالغين. عدّلها لتوافق مختبرك، واربط كل تحليل بخدمته في قائمة الأسعار ليظهر في النتيجة تلقائياً.',
     'The list starts with common tests and adult normal ranges. Edit them to match your lab, and link each test to its price-list service so it fills into the result.',
-    'La liste commence par les analyses courantes et leurs valeurs de référence chez l’adulte. Modifiez-les selon votre laboratoire et liez chaque analyse à sa prestation du tarif pour qu’elle se place dans le résultat.',
+    'La liste commence par les analyses courantes et leurs valeurs de référence chez l’adulte. Modifiez-les selon votre laboratoire et liez chaque analyse à sa prestation de la liste des tarifs pour qu’elle se place dans le résultat.',
   ],
   'lab.listTitle': ['قائمة التحاليل', 'Lab tests list', 'Liste des analyses'],
   'lab.low': ['الأدنى', 'Low', 'Bas'],
@@ -50,10 +50,10 @@ export const lab: Table = {
   'lab.needName': ['اكتب اسم التحليل.', "Type the test's name.", 'Saisissez le nom de l’analyse.'],
   'lab.new': ['تحليل جديد', 'New test', 'Nouvelle analyse'],
   'lab.noRange': ['لا مجال — اضغط لإضافته', 'No range — tap to add one', 'Pas de valeurs de référence — touchez pour les ajouter'],
-  'lab.noServices': ['لا خدمات في قائمة الأسعار.', 'No services in the price list.', 'Aucune prestation dans le tarif.'],
+  'lab.noServices': ['لا خدمات في قائمة الأسعار.', 'No services in the price list.', 'Aucune prestation dans la liste des tarifs.'],
   'lab.none': [
     'لا تحاليل في القائمة بعد. يضيفها مسؤول العيادة في «قائمة التحاليل».',
-    "No tests in the list yet. The clinic's administrator adds them in «Lab tests list».",
+    "No tests in the list yet. The clinic's administrator adds them in “Lab tests list”.",
     'Aucune analyse dans la liste pour l’instant. L’administrateur de la clinique les ajoute dans « Liste des analyses ».',
   ],
   'lab.noneOffline': [
@@ -84,7 +84,7 @@ export const lab: Table = {
   'lab.remove': ['إزالة', 'Remove', 'Retirer'],
   'lab.result': ['النتيجة', 'Result', 'Résultat'],
   'lab.search': ['ابحث عن تحليل', 'Search a test', 'Chercher une analyse'],
-  'lab.services': ['مع خدمات قائمة الأسعار', 'With price-list services', 'Avec les prestations du tarif'],
+  'lab.services': ['مع خدمات قائمة الأسعار', 'With price-list services', 'Avec les prestations de la liste des tarifs'],
   'lab.servicesHint': [
     'الإحالة بإحدى هذه الخدمات تفتح نتيجتها وهذا التحليل جاهز للتعبئة.',
     'A referral with one of these services opens its result with this test ready to fill.',

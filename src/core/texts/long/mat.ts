@@ -2,20 +2,20 @@ import type { Table } from '../types';
 
 export const mat: Table = {
   'mat.addCompound': ['مركّب', 'Compound', 'Préparation'],
-  'mat.addItem': ['مادة', 'Item', 'Article'],
+  'mat.addItem': ['مادة', 'Material', 'Produit'],
   'mat.addPart': ['مكوّن', 'Component', 'Composant'],
   'mat.base': ['السواغ (اختياري)', 'Base (optional)', 'Excipient (facultatif)'],
   'mat.compound': ['مركّب', 'Compound', 'Préparation'],
   'mat.delete': ['إزالة من القائمة', 'Remove from the list', 'Retirer de la liste'],
   'mat.deleteAsk': [
     'إزالة «{0}» من قائمتك؟ لا تتغير الوصفات السابقة.',
-    'Remove "{0}" from your list? Past prescriptions don\'t change.',
+    "Remove “{0}” from your list? Past prescriptions don't change.",
     'Retirer « {0} » de votre liste ? Les ordonnances passées ne changent pas.',
   ],
   'mat.emptyTitle': [
     'هنا تظهر موادك ومركّباتك',
-    'Your items and compounds go here',
-    'Vos articles et préparations apparaîtront ici',
+    'Your materials and compounds go here',
+    'Vos produits et préparations apparaîtront ici',
   ],
   'mat.form': ['الشكل (كريم، شراب، أقراص…)', 'Form (cream, syrup, tablets…)', 'Forme (crème, sirop, comprimés…)'],
   'mat.hint': [
@@ -23,7 +23,7 @@ export const mat: Table = {
     'They come first when adding a drug to a prescription (marked ★). A compound prints with its name and components.',
     'Ils apparaissent en premier lors de l’ajout d’un médicament à une ordonnance (marqués ★). Une préparation s’imprime avec son nom et ses composants.',
   ],
-  'mat.item': ['مادة طبية', 'Medical item', 'Article médical'],
+  'mat.item': ['مادة طبية', 'Medical material', 'Produit médical'],
   'mat.name': ['الاسم', 'Name', 'Nom'],
   'mat.needName': ['أدخل الاسم.', 'Enter the name.', 'Saisissez le nom.'],
   'mat.needPart': [
@@ -31,7 +31,7 @@ export const mat: Table = {
     'A compound needs at least one component.',
     'Une préparation doit avoir au moins un composant.',
   ],
-  'mat.none': ['لا مواد بعد.', 'No items yet.', 'Aucun article pour le moment.'],
+  'mat.none': ['لا مواد بعد.', 'No materials yet.', 'Aucun produit pour le moment.'],
   'mat.online': [
     'تُحفظ على الخادم: يلزم الاتصال.',
     'Kept on the server: a connection is needed.',

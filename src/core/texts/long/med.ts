@@ -44,7 +44,7 @@ export const med: Table = {
   'med.apRegister': ['تسجيل المريض', 'Register the patient', 'Inscrire le patient'],
   'med.apRegisterHint': [
     'سجّل بطاقة المريض، ثم افتح الموعد واختر «تسجيل المريض» لربطه.',
-    'Register the patient card, then open the appointment and choose "Register the patient" to link it.',
+    'Register the patient card, then open the appointment and choose “Register the patient” to link it.',
     'Créez la fiche du patient, puis ouvrez le rendez-vous et choisissez « Inscrire le patient » pour l’y lier.',
   ],
   'med.apS0': ['محجوز', 'Booked', 'Réservé'],
@@ -55,7 +55,7 @@ export const med: Table = {
   'med.apS5': ['ملغى', 'Cancelled', 'Annulé'],
   'med.apSummary': ['في الدور: {0} · محجوز: {1} · انتهى: {2}', 'In queue: {0} · Booked: {1} · Done: {2}', 'En file : {0} · Réservés : {1} · Terminés : {2}'],
   'med.apTime': ['الوقت (HH:mm)', 'Time (HH:mm)', 'Heure (HH:mm)'],
-  'med.apTitle': ['المواعيد والدور', 'Appointments & queue', 'Rendez-vous et file d’attente'],
+  'med.apTitle': ['المواعيد والدور', 'Appointments & queue', 'Rendez-vous et file'],
   'med.apUnreg': ['غير مسجّل', 'not registered', 'non inscrit'],
   'med.apWalkIn': ['دون موعد', 'Walk-in', 'Sans rendez-vous'],
   'med.apWho': ['اسم المريض أو هاتفه أو رقم هويته', 'Patient name, phone or ID number', 'Nom, téléphone ou numéro d’identité du patient'],
@@ -66,7 +66,7 @@ export const med: Table = {
   'med.attCamera': ['الكاميرا', 'Camera', 'Appareil photo'],
   'med.attCaption': [
     'وصف قصير (اختياري)، مثلاً: «تحليل دم 10/2026».',
-    'Short description (optional), e.g. "Blood test 10/2026".',
+    'Short description (optional), e.g. “Blood test 10/2026”.',
     'Brève description (facultative), par ex. « Analyse de sang 10/2026 ».',
   ],
   'med.attFile': ['ملف', 'File', 'Fichier'],
@@ -120,7 +120,7 @@ export const med: Table = {
   ],
   'med.billPay': ['قبض دفعة', 'Take payment', 'Encaisser'],
   'med.billPayPrompt': ['المبلغ المقبوض (المستحق {0})', 'Amount received (due {0})', 'Montant reçu (dû : {0})'],
-  'med.billPayTooMuch': ['المبلغ أكبر من المستحق ({0}).', 'The amount is more than what is due ({0}).', 'Le montant dépasse ce qui est dû ({0}).'],
+  'med.billPayTooMuch': ['يجب ألّا يزيد المبلغ على المستحق ({0}).', 'The amount must not be more than what is due ({0}).', 'Le montant ne doit pas dépasser ce qui est dû ({0}).'],
   'med.billPrint': ['طباعة الفاتورة', 'Print invoice', 'Imprimer la facture'],
   'med.billPrintOnline': [
     'طباعة الفاتورة تحتاج إلى اتصال (تُقرأ من حسابات العيادة).',
@@ -269,7 +269,7 @@ export const med: Table = {
   'med.invUnit': ['السعر', 'Price', 'Prix'],
   'med.invUnreadable': [
     'تعذّرت قراءة مبالغ هذه الفاتورة كما أرسلها الخادم، فلا يُعرف ما بقي مستحقًا عليها.',
-    'The amounts of this bill could not be read as the server sent them, so what is still due on it is not known.',
+    'The amounts of this invoice could not be read as the server sent them, so what is still due on it is not known.',
     'Les montants de cette facture n’ont pas pu être lus tels que le serveur les a envoyés : ce qui reste dû n’est pas connu.',
   ],
   'med.invVat': ['الرقم الضريبي', 'VAT no.', 'N° de TVA'],
@@ -443,8 +443,8 @@ export const med: Table = {
   'med.save': ['حفظ', 'Save', 'Enregistrer'],
   'med.searchHint': [
     'بحث: الاسم، الهاتف، رقم الهوية، رقم الملف',
-    'Search: name, phone, ID number, file no.',
-    'Recherche : nom, téléphone, numéro d’identité, n° de dossier',
+    'Name, phone, ID or file no.',
+    'Nom, téléphone, n° d’identité ou de dossier',
   ],
   'med.applySyndicate': ['النقابة أو الجهة المانحة', 'Syndicate or issuing body', 'Ordre ou organisme émetteur'],
   'med.spCardio': ['أمراض القلب', 'Cardiology', 'Cardiologie'],
@@ -563,7 +563,7 @@ export const med: Table = {
   'med.vWhen': ['التاريخ والنموذج', 'Date and form', 'Date et formulaire'],
   'med.verifyCardHint': [
     'إن كانت مع المريض بطاقته، فاستخدم «فتح ببطاقة المريض» بدلاً من ذلك.',
-    'If the patient has their card, use "Open by patient card" instead.',
+    'If the patient has their card, use “Open by patient card” instead.',
     'Si le patient a sa carte, utilisez plutôt « Ouvrir avec la carte patient ».',
   ],
   'med.verifyDob': ['تاريخ الميلاد (المريض حاضر)', 'Date of birth (patient present)', 'Date de naissance (patient présent)'],
@@ -586,7 +586,7 @@ export const med: Table = {
   ],
   'med.vCancelBilled': [
     'لهذه الزيارة فاتورة أو طلب فاتورة أو دفعات، فلا تُلغى من هنا. ألغِ الفاتورة في حسابات العيادة أولاً.',
-    'This visit has an invoice, a bill request or payments, so it cannot be cancelled here. Cancel the invoice in the clinic\'s accounts first.',
+    "This visit has an invoice, an invoice request or payments, so it cannot be cancelled here. Cancel the invoice in the clinic's accounts first.",
     'Cette visite a une facture, une demande de facture ou des paiements : elle ne peut pas être annulée ici. Annulez d’abord la facture dans la comptabilité de la clinique.',
   ],
   'med.leaveAsk': [

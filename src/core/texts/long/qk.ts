@@ -3,16 +3,16 @@ import type { Table } from '../types';
 export const qk: Table = {
   'qk.account': ['الحساب', 'Account', 'Compte'],
   'qk.addGo': ['أضف وتابع', 'Add and continue', 'Ajouter et continuer'],
-  'qk.addNew': ['إضافة «{0}» مريضاً جديداً', 'Add «{0}» as a new patient', 'Ajouter « {0} » comme nouveau patient'],
+  'qk.addNew': ['إضافة «{0}» مريضاً جديداً', 'Add “{0}” as a new patient', 'Ajouter « {0} » comme nouveau patient'],
   'qk.after': ['بعد', 'After', 'Après'],
   'qk.allAppts': ['كل المواعيد', 'All appointments', 'Tous les rendez-vous'],
   'qk.amount': ['المبلغ', 'Amount', 'Montant'],
   'qk.anotherDay': ['يوم آخر', 'Another day', 'Un autre jour'],
   'qk.before': ['قبل', 'Before', 'Avant'],
-  'qk.billNo': ['الفاتورة {0}', 'Bill {0}', 'Facture {0}'],
+  'qk.billNo': ['الفاتورة {0}', 'Invoice {0}', 'Facture {0}'],
   'qk.billWith': [
     'تصدر فاتورتها مع الدفع',
-    'Its bill is issued with the payment',
+    'Its invoice is issued with the payment',
     'Sa facture est émise avec le paiement',
   ],
   'qk.bookAnyway': [
@@ -57,7 +57,7 @@ export const qk: Table = {
   'qk.hours': ['ساعات العمل', 'Working hours', 'Horaires de travail'],
   'qk.hoursBad': [
     'ساعات العمل هذه غير صحيحة: يلزم يوم عمل واحد على الأقل، وأن يكون «إلى» بعد «من» بموعد واحد على الأقل.',
-    "These hours aren't valid: at least one working day, and «To» at least one appointment after «From».",
+    "These hours aren't valid: at least one working day, and “To” at least one appointment after “From”.",
     'Ces horaires ne sont pas valides : au moins un jour de travail, et « À » au moins un rendez-vous après « De ».',
   ],
   'qk.hoursFor': [
@@ -122,10 +122,10 @@ export const qk: Table = {
   'qk.oldestFirst.few': ['المرضى: {0} · يُسدَّد الأقدم أولاً', '{0} patients · oldest paid first', 'Patients : {0} · le plus ancien réglé d’abord'],
   'qk.oldestFirst.many': ['المرضى: {0} · يُسدَّد الأقدم أولاً', '{0} patients · oldest paid first', 'Patients : {0} · le plus ancien réglé d’abord'],
   'qk.oldestFirst.other': ['المرضى: {0} · يُسدَّد الأقدم أولاً', '{0} patients · oldest paid first', 'Patients : {0} · le plus ancien réglé d’abord'],
-  'qk.paidDone': ['قُبض {0} من {1}', '{0} taken from {1}', '{0} encaissé de {1}'],
+  'qk.paidDone': ['قُبض {0} من {1}', 'Received {0} from {1}', 'Reçu {0} de {1}'],
   'qk.past': ['مضى', 'Past', 'Passé'],
-  'qk.payBtn': ['قبض {0}', 'Take {0}', 'Encaisser {0}'],
-  'qk.payChip': ['قبض {0}', 'Take {0}', 'Encaisser {0}'],
+  'qk.payBtn': ['قبض {0}', 'Collect {0}', 'Encaisser {0}'],
+  'qk.payChip': ['قبض {0}', 'Collect {0}', 'Encaisser {0}'],
   'qk.payGone': [
     'لم يعد على {0} أي مبلغ: دُفع المستحق على جهاز آخر في الأثناء. لم يُقبض شيء.',
     '{0} owes nothing now: it was paid on another device meanwhile. Nothing was taken.',
@@ -166,7 +166,7 @@ export const qk: Table = {
   'qk.repeatSub': ['{0} · {1}', '{0} · {1}', '{0} · {1}'],
   'qk.restLater': [
     'بقية البطاقة لاحقاً، من «تعديل الملف».',
-    'The rest of the card later, from «Edit the file».',
+    'The rest of the card later, from “Edit the file”.',
     'Le reste de la fiche plus tard, depuis « Modifier le dossier ».',
   ],
   'qk.restOfWeek': ['بقية الأسبوع', 'Rest of the week', 'Reste de la semaine'],

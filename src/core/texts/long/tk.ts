@@ -5,7 +5,7 @@ export const tk: Table = {
   'tk.all': ['الكل', 'All', 'Tous'],
   'tk.attOfTicket': ['من إحالة', 'from a referral', 'd’une orientation'],
   'tk.billNoCharges': ['الإحالة بلا بنود: أضف الخدمة أولاً.', 'The referral has no charges: add the service first.', 'L’orientation n’a rien à facturer : ajoutez d’abord la prestation.'],
-  'tk.call': ['نداء المريض', 'Call the patient', 'Appeler le patient'],
+  'tk.call': ['استدعاء المريض', 'Call the patient', 'Faire entrer le patient'],
   'tk.cancel': ['إلغاء الإحالة', 'Cancel the referral', 'Annuler l’orientation'],
   'tk.cancelAsk': ['إلغاء الإحالة إلى «{0}»؟', 'Cancel the referral to “{0}”?', 'Annuler l’orientation vers « {0} » ?'],
   'tk.correct': ['تصحيح النتيجة', 'Correct the result', 'Corriger le résultat'],
@@ -25,8 +25,8 @@ export const tk: Table = {
   'tk.list': ['إحالات الأقسام', 'Department referrals', 'Orientations vers les services'],
   'tk.needCard': [
     'ليس للمريض بطاقة: سجّلها أولاً للنتيجة أو الفاتورة.',
-    'The patient has no card: register it first for a result or a bill.',
-    'Le patient n’a pas de carte : enregistrez-la d’abord pour un résultat ou une facture.',
+    'The patient has no card: register it first for a result or an invoice.',
+    'Le patient n’a pas de fiche : enregistrez-la d’abord pour un résultat ou une facture.',
   ],
   'tk.noDepts': [
     'لا أقسام في العيادة بعد. يضيفها مسؤولها في «أقسام العيادة».',

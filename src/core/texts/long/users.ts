@@ -1,12 +1,12 @@
 import type { Table } from '../types';
 
 export const users: Table = {
-  'users.add': ['إضافة سكرتيرة', 'Add a secretary', 'Ajouter une secrétaire'],
+  'users.add': ['إضافة مستخدم للاستقبال', 'Add a reception user', 'Ajouter un utilisateur de l’accueil'],
   'users.addBtn': ['إضافة', 'Add', 'Ajouter'],
   'users.addHint': [
-    'تدخل بحسابها الخاص ولا ترى إلا البيانات الشخصية: البطاقات والمواعيد والفواتير والمدفوعات. أما التشخيص والسوابق والتحسس والوصفات فللطبيب وحده.',
-    "She signs in with her own account and sees personal data only: cards, appointments, billing and payments. Diagnosis, history, allergies and prescriptions are the doctor's.",
-    'Elle se connecte avec son propre compte et ne voit que les données personnelles : fiches, rendez-vous, facturation et paiements. Diagnostic, antécédents, allergies et ordonnances relèvent du médecin.',
+    'يدخل بحسابه الخاص ولا يرى إلا البيانات الشخصية: البطاقات والمواعيد والفواتير والمدفوعات. أما التشخيص والسوابق والتحسس والوصفات فللطبيب وحده.',
+    "They sign in with their own account and see personal data only: cards, appointments, invoices and payments. Diagnosis, history, allergies and prescriptions are the doctor's.",
+    'Chaque utilisateur de l’accueil se connecte avec son propre compte et ne voit que les données personnelles : fiches, rendez-vous, factures et paiements. Diagnostic, antécédents, allergies et ordonnances relèvent du médecin.',
   ],
   'users.admin': ['مسؤول', 'Administrator', 'Administrateur'],
   'users.count': ['{0} · الموقوفون: {1}', '{0} · stopped: {1}', '{0} · suspendus : {1}'],
@@ -14,7 +14,7 @@ export const users: Table = {
   'users.delete': ['حذف', 'Delete', 'Supprimer'],
   'users.deleteAsk': [
     'حذف «{0}»؟\n\nإن لم يسجّل الدخول قط يُحذف نهائياً. وإن عمل في العيادة يخرج من القائمة ولا يستطيع الدخول، وتبقى سجلاته باسمه، ويمكنك استعادته من «المحذوفون».',
-    'Delete "{0}"?\n\nIf they never signed in, they\'re deleted for good. If they\'ve worked in the clinic, they leave the list and can\'t sign in; their records stay under their name, and you can restore them from Deleted.',
+    "Delete “{0}”?\n\nIf they never signed in, they're deleted for good. If they've worked in the clinic, they leave the list and can't sign in; their records stay under their name, and you can restore them from Deleted.",
     'Supprimer « {0} » ?\n\nS’il ne s’est jamais connecté, il est supprimé définitivement. S’il a travaillé à la clinique, il quitte la liste et ne peut plus se connecter ; ses dossiers restent à son nom et vous pouvez le restaurer depuis Supprimés.',
   ],
   'users.deleted': ['محذوف', 'Deleted', 'Supprimé'],
@@ -22,7 +22,7 @@ export const users: Table = {
   'users.edit': ['تعديل', 'Edit', 'Modifier'],
   'users.editMsg': [
     'الاسم الظاهر. يبقى اسم الدخول «{0}» كما هو.',
-    'The name shown. The sign-in name "{0}" stays.',
+    'The name shown. The sign-in name “{0}” stays.',
     'Le nom affiché. L’identifiant « {0} » ne change pas.',
   ],
   'users.fAll': ['الكل {0}', 'All {0}', 'Tous {0}'],
@@ -64,14 +64,14 @@ export const users: Table = {
   ],
   'users.ptBack': ['يمكن استعادته', 'Can come back', 'Peut revenir'],
   'users.ptKept': ['السجلات محفوظة', 'Records kept', 'Dossiers conservés'],
-  'users.ptStopped': ['إيقاف الدخول', 'Sign-in stopped', 'Connexion arrêtée'],
+  'users.ptStopped': ['إيقاف الدخول', 'Sign-in stopped', 'Connexion suspendue'],
   'users.restore': ['استعادة', 'Restore', 'Restaurer'],
-  'users.secretary': ['سكرتيرة', 'Secretary', 'Secrétaire'],
+  'users.secretary': ['الاستقبال', 'Reception', 'Accueil'],
   'users.showDeleted': ['المحذوفون ({0})', 'Deleted ({0})', 'Supprimés ({0})'],
   'users.staff': ['موظف قسم', 'Department staff', 'Personnel des services'],
   'users.start': ['إعادة التفعيل', 'Reactivate', 'Réactiver'],
   'users.stop': ['إيقاف', 'Stop', 'Suspendre'],
   'users.stopped': ['موقوف', 'Stopped', 'Suspendu'],
-  'users.sub': ['السكرتارية والاستقبال', 'Secretaries and reception', 'Secrétariat et accueil'],
+  'users.sub': ['الأطباء والاستقبال وموظفو الأقسام', 'Doctors, reception and department staff', 'Médecins, accueil et personnel des services'],
   'users.title': ['مستخدمو العيادة', 'Clinic users', 'Utilisateurs de la clinique'],
 };

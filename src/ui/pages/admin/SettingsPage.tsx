@@ -39,7 +39,7 @@ const SIGNATURE = 0xe3c9 as IconCode;
 const DAY_NAMES: Record<string, readonly string[]> = {
   en: ['Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday', 'Sunday'],
   fr: ['lundi', 'mardi', 'mercredi', 'jeudi', 'vendredi', 'samedi', 'dimanche'],
-  ar: ['الإثنين', 'الثلاثاء', 'الأربعاء', 'الخميس', 'الجمعة', 'السبت', 'الأحد'],
+  ar: ['الاثنين', 'الثلاثاء', 'الأربعاء', 'الخميس', 'الجمعة', 'السبت', 'الأحد'],
 };
 const dayName = (index: number): string => (DAY_NAMES[L.lang] ?? DAY_NAMES.en)[index === 0 ? 6 : index - 1];
 

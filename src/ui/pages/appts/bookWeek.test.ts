@@ -25,7 +25,7 @@ describe('weeks and months', () => {
   });
 
   it.each<[string, string[]]>([
-    ['ar', ['إثنين', 'ثلاثاء', 'أربعاء', 'خميس', 'جمعة', 'سبت', 'أحد']],
+    ['ar', ['اثنين', 'ثلاثاء', 'أربعاء', 'خميس', 'جمعة', 'سبت', 'أحد']],
     ['en', ['Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat', 'Sun']],
     ['fr', ['lun', 'mar', 'mer', 'jeu', 'ven', 'sam', 'dim']],
   ])('short day names in %s', async (lang, want) => {

@@ -66,7 +66,7 @@ describe('amounts typed in the sheets', () => {
 
   it('reads Arabic-Indic digits as the same number', () => {
     expect(checkPay('١٢٫٥', 100)).toEqual({ ok: true, value: 12.5 });
-    expect(checkPay('1000.006', 1000)).toEqual({ ok: false, message: 'The amount is between zero and what the company still owes (1,000).' });
+    expect(checkPay('1000.006', 1000)).toEqual({ ok: false, message: 'The amount must be between 0 and what the company still owes (1,000).' });
   });
 
   it.each([
@@ -80,7 +80,7 @@ describe('amounts typed in the sheets', () => {
 describe('batch states', () => {
   type Row = [string, Record<string, unknown>, string, string, [string, boolean][]];
   it.each<Row>([
-    ['not sent', { status: 0 }, 'Not sent', 'Print or export it, then «Mark as sent».', [['send', true], ['delete', true]]],
+    ['not sent', { status: 0 }, 'Not sent', 'Print or export it, then “Mark as sent”.', [['send', true], ['delete', true]]],
     ['sent, nothing recorded', { status: 1, remaining: 50, sentAt: '2026-04-01T09:00:00' }, 'Sent', 'Sent \u20662026-04-01\u2069', [['pay', true], ['close', false], ['unsend', true]]],
     ['sent, 0.004 left', { status: 1, remaining: 0.004, paid: 10 }, 'Partly paid', 'Sent ', [['pay', true], ['close', false]]],
     ['sent, nothing left', { status: 1, remaining: 0, paid: 50 }, 'Partly paid', 'Sent ', [['pay', false], ['close', true]]],

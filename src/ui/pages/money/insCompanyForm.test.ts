@@ -77,8 +77,8 @@ describe('the company form', () => {
     ['a percentage of 100.5', { pct: '100.5' }, "The patient's share is a percentage from 0 to 100."],
     ['a percentage left over a fixed share', { kind: 1, pct: '100.5', fixed: '5000' }, null],
     ['a discount over 100', { disc: '101' }, 'The company discount is a percentage from 0 to 100.'],
-    ['a negative fixed amount', { kind: 1, fixed: '-5' }, 'A fixed amount, a cap or a company price is zero or more.'],
-    ['a negative cap', { coverMax: '-1' }, 'A fixed amount, a cap or a company price is zero or more.'],
+    ['a negative fixed amount', { kind: 1, fixed: '-5' }, 'A fixed amount, a cap and a company price must be zero or more.'],
+    ['a negative cap', { coverMax: '-1' }, 'A fixed amount, a cap and a company price must be zero or more.'],
     ['twelve and a half in Arabic-Indic digits', { pct: '١٢٫٥' }, null],
   ])('checks: %s', (_, fields, want) => {
     const f = new InsCompanyFormState(null, clinic());
@@ -90,7 +90,7 @@ describe('the company form', () => {
     const f = new InsCompanyFormState(null, clinic());
     f.name = 'Co';
     f.rows[0].price = '-3';
-    expect(f.check(f.current())).toBe('A fixed amount, a cap or a company price is zero or more.');
+    expect(f.check(f.current())).toBe('A fixed amount, a cap and a company price must be zero or more.');
   });
 
   it('reads twelve and a half typed in Arabic-Indic digits as 12.5', () => {

@@ -285,7 +285,7 @@ describe('the bill and payments', () => {
   it.each<[string, string | null, number | string | null]>([
     // typed, then what is taken: an amount, the alert, or nothing
     ['100.004', '100', 100],
-    ['100.01', 'too much', 'The amount is more than what is due (100).'],
+    ['100.01', 'too much', 'The amount must not be more than what is due (100).'],
     ['0', 'nothing', null],
     ['abc', 'nothing', null],
     ['١٠٠٫٠٠٤', 'Arabic-Indic', 100],
@@ -302,13 +302,13 @@ describe('the bill and payments', () => {
   it('a due in thousands is asked with them grouped, and typed without', async () => {
     const { s, ui } = await sheet({ Status: 2, BillIid: 5, BillTotal: 15000 }, new Script(['15001']));
     await s._takePayment();
-    expect([ui.prompts[0], ui.alerts]).toEqual([{ message: 'Amount received (due 15,000)', initial: '15000' }, ['Take payment: The amount is more than what is due (15,000).']]);
+    expect([ui.prompts[0], ui.alerts]).toEqual([{ message: 'Amount received (due 15,000)', initial: '15000' }, ['Take payment: The amount must not be more than what is due (15,000).']]);
   });
 
   it('a due with cents is asked and checked with them', async () => {
     const { s, ui } = await sheet({ Status: 2, BillIid: 5, BillTotal: 100.5 }, new Script(['100.6']));
     await s._takePayment();
-    expect([ui.prompts[0], ui.alerts]).toEqual([{ message: 'Amount received (due 100.5)', initial: '100.5' }, ['Take payment: The amount is more than what is due (100.5).']]);
+    expect([ui.prompts[0], ui.alerts]).toEqual([{ message: 'Amount received (due 100.5)', initial: '100.5' }, ['Take payment: The amount must not be more than what is due (100.5).']]);
   });
 
   it('two taps in the same moment take one payment', async () => {
@@ -325,11 +325,11 @@ describe('the bill and payments', () => {
     };
     const { s, ui } = await sheet({ Status: 2, BillIid: 5, BillTotal: 100 }, new Script([paidElsewhere]));
     await s._takePayment();
-    expect([ui.alerts, (await stored()).PendingPaid]).toEqual([['Take payment: The amount is more than what is due (40).'], 60]);
+    expect([ui.alerts, (await stored()).PendingPaid]).toEqual([['Take payment: The amount must not be more than what is due (40).'], 60]);
   });
 
   it.each<[string, Partial<MedEssentials>, Partial<MedAppt>, string]>([
-    ['without a card', {}, { PatientId: null, Charges: [charge(10)] }, 'Issue invoice: The patient has no card: register it first for a result or a bill.'],
+    ['without a card', {}, { PatientId: null, Charges: [charge(10)] }, 'Issue invoice: The patient has no card: register it first for a result or an invoice.'],
     ['without charges', {}, { Charges: [] }, 'Issue invoice: The referral has no charges: add the service first.'],
     ['whose charges sum to 0', {}, { Charges: [charge(10, 1, 10)] }, 'Issue invoice: The referral has no charges: add the service first.'],
     ['offline where bills need the server', { billOnlineOnly: true }, { Charges: [charge(10)] }, 'Issue invoice: Issuing an invoice in Saudi Arabia needs a connection'],
@@ -350,7 +350,7 @@ describe('the bill and payments', () => {
   });
 
   it.each<[string, string, RegExp]>([
-    ['a company that pays its share', 'acme', /^Issue the bill: 48 to the company, 12 to the patient\?/],
+    ['a company that pays its share', 'acme', /^Issue the invoice: 48 to the company, 12 to the patient\?/],
     ['a company that pays nothing (stopped)', 'shut', /^Issue an invoice for 60 to the patient's account\?/],
   ])('a bill with a cover of %s asks its question', async (_n, comp, question) => {
     const { s, ui } = await sheet({ Status: 2, Charges: [charge(60)], PayCover: 'c9' }, new Script([false]), [cover('c9', comp)]);

@@ -193,7 +193,7 @@ describe('taking a payment', () => {
 
   it.each([
     ['100.004', 100, []],
-    ['100.01', 0, ['The amount is more than what is due (100).']],
+    ['100.01', 0, ['The amount must not be more than what is due (100).']],
     ['abc', 0, []],
     ['0', 0, []],
     ['-5', 0, []],
@@ -214,7 +214,7 @@ describe('taking a payment', () => {
     ]);
     ui.answers = ['100'];
     await s.charges.takePayment();
-    expect(ui.shownTexts.slice(1)).toEqual(['The amount is more than what is due (30).']);
+    expect(ui.shownTexts.slice(1)).toEqual(['The amount must not be more than what is due (30).']);
     expect(await queued()).toEqual([]);
     expect(s.visit.due).toBe(30);
     ui.answers = ['30'];
