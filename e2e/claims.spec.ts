@@ -385,7 +385,7 @@ test('the company form sends blank caps as null and never the count of policies,
   await page.getByTestId('insName').fill('Delta Care');
   await page.getByTestId('insCoverMax').fill('-1');
   await page.getByTestId('insSave').click();
-  await expect(page.getByTestId('dialog')).toContainText('A fixed amount, a cap or a company price is zero or more.');
+  await expect(page.getByTestId('dialog')).toContainText('A fixed amount, a cap and a company price must be zero or more.');
   await say(page, 'dialogOk');
   await page.getByTestId('insCoverMax').fill('');
   await page.getByTestId('insSave').click();

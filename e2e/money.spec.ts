@@ -131,7 +131,7 @@ test('quick pay: the total plus 0.01 is refused, 60 goes oldest first, bills onl
   await expect(page.getByTestId('qkPayTotal')).toHaveText('50');
   await page.getByTestId('qkPayAmount').fill('50.01');
   await page.getByTestId('qkPayTake').click();
-  await expect(page.getByTestId('dialog')).toContainText('The amount is more than what is due (50).');
+  await expect(page.getByTestId('dialog')).toContainText('The amount must not be more than what is due (50).');
   await page.getByTestId('dialogOk').click();
   await page.getByTestId('qkPayAmount').fill('٣٠');
   await page.getByTestId('qkPayTake').click();

@@ -105,7 +105,7 @@ test('the recent list holds 12 patients, and the search box fills the phone or t
   await expect(page.getByTestId('qkListHead')).toHaveText('Results: 1');
   await expect(cards(page)).toHaveCount(1);
   await expect(page.getByTestId('qkName')).toHaveValue('Huda');
-  await expect(page.getByTestId('qkNewCard')).toContainText('Add «Huda» as a new patient');
+  await expect(page.getByTestId('qkNewCard')).toContainText('Add “Huda” as a new patient');
 
   await page.getByTestId('qkSearchClear').click();
   await expect(page.getByTestId('qkNewCard')).toBeHidden();
@@ -148,7 +148,7 @@ test('without the cards right there is no number field, and the pick goes on by 
   await page.getByTestId('qkSearch').fill('Huda Salem');
   await expect(page.getByTestId('qkId')).toHaveCount(0);
   await expect(page.getByTestId('qkAddGo')).toHaveText('Continue by name, without a card');
-  await expect(page.getByTestId('qkAddHint')).toHaveText('The rest of the card later, from «Edit the file».');
+  await expect(page.getByTestId('qkAddHint')).toHaveText('The rest of the card later, from “Edit the file”.');
   await page.getByTestId('qkPhone').fill('0944 123 456');
   await page.getByTestId('qkAddGo').click();
   await expect(page.getByTestId('quickPick')).toHaveCount(0);

@@ -106,7 +106,7 @@ test('with a due of 100 the payment takes 100.004 as 100, refuses 100.01, ignore
     await page.getByTestId('dialogOk').click();
   };
   await pay('100.01');
-  await expect(page.getByTestId('dialog')).toContainText('The amount is more than what is due (100).');
+  await expect(page.getByTestId('dialog')).toContainText('The amount must not be more than what is due (100).');
   await page.getByTestId('dialogOk').click();
   for (const typed of ['0', 'abc']) {
     await pay(typed);

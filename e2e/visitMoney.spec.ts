@@ -117,7 +117,7 @@ test('issued offline the bill waits; the next sync brings its number; a payment 
   await page.getByTestId('billPay').click();
   await page.getByTestId('promptField').fill('60.01');
   await page.getByTestId('dialogOk').click();
-  await expect(page.getByTestId('dialog')).toContainText('The amount is more than what is due (60).');
+  await expect(page.getByTestId('dialog')).toContainText('The amount must not be more than what is due (60).');
   await page.getByTestId('dialogOk').click();
   await page.getByTestId('billPay').click();
   await page.getByTestId('promptField').fill('40');
