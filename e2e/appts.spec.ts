@@ -252,8 +252,18 @@ test('the phone week view shows the chosen column’s week; a day heading goes b
   await page.getByTestId('apViewWeek').click();
   await expect(page.getByTestId('apWeekGrid')).toBeVisible();
   await expect(page.getByTestId('apWk-d:rana')).toHaveAttribute('aria-pressed', 'true');
+  // The strip over the week counts the column's appointments, as the column's day heads do.
+  const today = ymd(dayOf(0));
+  const stripCount = async () => (await page.getByTestId(`wsDay-${today}`).innerText()).trim().split('\n').at(-1);
+  await expect(page.getByTestId(`wkDay-${today}`)).toContainText('1 appointment');
+  expect(await stripCount()).toBe('1');
   await page.getByTestId('apWk-s:lab').click();
   await expect(page.getByTestId('apWk-s:lab')).toHaveAttribute('aria-pressed', 'true');
+  await expect(page.getByTestId(`wkDay-${today}`)).toContainText('1 appointment');
+  expect(await stripCount()).toBe('1');
+  await page.getByTestId('apViewDay').click();
+  await expect.poll(stripCount).toBe('2');
+  await page.getByTestId('apViewWeek').click();
   await expect(page.getByTestId('apWeekGrid')).toBeVisible();
   await expect(page.getByTestId('bandHeader')).toContainText('Laboratory');
   await page.getByTestId(`wkDay-${ymd(dayOf(1))}`).click();

@@ -269,7 +269,7 @@ function PhoneBook({ b }: { b: ApptBook }) {
         actions={[<BandSeg key="seg" labels={[L.t('book.day'), L.t('book.week')]} selected={b.view} onSelect={(i) => b.setView(i === 1 ? 1 : 0)} keys={['apViewDay', 'apViewWeek']} />]}
         bottom={
           <div data-testid="apWeekStrip">
-            <WeekStrip weekStart={weekStartOf(b.day)} selected={b.day} counts={b.counts} onPick={(d) => b.pickDay(d)} hours={b.hours} />
+            <WeekStrip weekStart={weekStartOf(b.day)} selected={b.day} counts={b.stripCounts} onPick={(d) => b.pickDay(d)} hours={b.hours} />
           </div>
         }
       />

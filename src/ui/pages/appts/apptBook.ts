@@ -116,6 +116,19 @@ export class ApptBook implements DeskBook {
     if (!this.queueMode) await this.loadBook({ withCounts: true });
   }
 
+  /** The strip's day counts: in the week view those of the column shown under it, as its day heads count; else the clinic's. */
+  get stripCounts(): ReadonlyMap<string, number> {
+    const t = this.view === 1 ? this.weekTarget : null;
+    if (!t) return this.counts;
+    const out = new Map<string, number>();
+    for (const a of this.week) {
+      if (a.Status === 5 || !apptIn(a, t, this.med)) continue;
+      const key = format.ymd(a.StartAt);
+      out.set(key, (out.get(key) ?? 0) + 1);
+    }
+    return out;
+  }
+
   get weekTarget(): BookTarget | null {
     const ts = this.targets;
     if (ts.length === 0) return null;
