@@ -297,17 +297,22 @@ test('by keyboard alone a free slot of the week grid is booked: one Tab into the
   await expect.poll(booked).toMatchObject({ status: 0, doctor: 'rana', start: expect.stringMatching(`^${ymd(dayOf(0))}T10:30`) });
 });
 
+/** In the patient picker a booking opened: Huda Salem by name and phone; her stored booking comes back. */
+async function bookHuda(page: Page) {
+  await page.getByTestId('qkSearch').fill('Huda Salem');
+  await page.getByTestId('qkPhone').fill('0944 123 456');
+  await page.getByTestId('qkAddGo').click();
+  await expect(page.getByTestId('quickDone')).toContainText('Huda Salem');
+  return async () => (await inPage(page, (h) => h.appts())).find((a) => a.name === 'Huda Salem');
+}
+
 test('booking a free time asks the time and the column, notes the booking, and undo cancels it', async ({ page }) => {
   await open(page);
   await page.getByTestId(`wsDay-${ymd(dayOf(1))}`).click();
   await page.getByTestId('apFree-09:00').click();
   await page.getByTestId('actionSheet').getByText('09:15').click();
   await page.getByTestId('pickTarget').getByText('Omar Nassar').click();
-  await page.getByTestId('qkSearch').fill('Huda Salem');
-  await page.getByTestId('qkPhone').fill('0944 123 456');
-  await page.getByTestId('qkAddGo').click();
-  await expect(page.getByTestId('quickDone')).toContainText('Huda Salem');
-  const booked = async () => (await inPage(page, (h) => h.appts())).find((a) => a.name === 'Huda Salem');
+  const booked = await bookHuda(page);
   await expect.poll(booked).toMatchObject({ status: 0, doctor: 'omar', start: expect.stringMatching(`^${ymd(dayOf(1))}T09:15`) });
   await expect(page.getByTestId('apAct-' + (await booked())!.id)).toBeVisible();
   await page.getByTestId('quickUndo').click();
@@ -328,11 +333,7 @@ test('on a tablet the desk view moves an appointment from its block and books a 
   await page.getByTestId('apNext').click();
   await expect(page.getByTestId('apptsPage')).toHaveAttribute('data-day', ymd(dayOf(1)));
   await page.getByTestId('free-d:rana-10:00').click();
-  await page.getByTestId('qkSearch').fill('Huda Salem');
-  await page.getByTestId('qkPhone').fill('0944 123 456');
-  await page.getByTestId('qkAddGo').click();
-  await expect(page.getByTestId('quickDone')).toContainText('Huda Salem');
-  const booked = async () => (await inPage(page, (h) => h.appts())).find((x) => x.name === 'Huda Salem');
+  const booked = await bookHuda(page);
   await expect.poll(booked).toMatchObject({ status: 0, doctor: 'rana', start: expect.stringMatching(`^${ymd(dayOf(1))}T10:00`) });
   await expect(page.getByTestId(`bk-${(await booked())!.id}`)).toBeVisible();
   await page.screenshot({ path: `${shots}/desk-booked.png` });

@@ -29,6 +29,19 @@ async function listed(page: Page): Promise<string[]> {
   return (await names.allInnerTexts()).map((t) => t.trim()).sort();
 }
 
+/** Opens the demo from the welcome page on its quick home. */
+async function enterDemo(page: Page) {
+  await page.goto('/e2e/harness/demo.html');
+  await page.getByTestId('welcome-page').getByTestId('wel-demo').click();
+  await expect(page.getByTestId('quickHome')).toBeVisible();
+}
+
+/** The menu's switch to the full home (the demo speaks Arabic). */
+async function toFullMode(page: Page) {
+  await page.getByTestId('qs-more').click();
+  await page.getByTestId('actionSheet').getByText('التبديل إلى الوضع الكامل').click();
+}
+
 test('the demo opens from the welcome page on the home screen with the sample patients, is resumed by a restart, and leaves nothing', async ({ page, baseURL }) => {
   const calls = serverCalls(page, baseURL ?? '');
   await page.goto('/e2e/harness/demo.html');
@@ -52,9 +65,7 @@ test('the demo opens from the welcome page on the home screen with the sample pa
 
 test("on a tablet the full home's side panel paints the day's appointments at once, after the switch and coming back home", async ({ page }) => {
   await page.setViewportSize({ width: 1024, height: 768 });
-  await page.goto('/e2e/harness/demo.html');
-  await page.getByTestId('welcome-page').getByTestId('wel-demo').click();
-  await expect(page.getByTestId('quickHome')).toBeVisible();
+  await enterDemo(page);
   // How many rows each side panel holds when it first enters the page.
   await page.evaluate(() => {
     const firsts: number[] = [];
@@ -69,8 +80,7 @@ test("on a tablet the full home's side panel paints the day's appointments at on
     }).observe(document.body, { childList: true, subtree: true });
   });
   const firsts = () => page.evaluate(() => (window as unknown as { panelFirsts: number[] }).panelFirsts);
-  await page.getByTestId('qs-more').click();
-  await page.getByTestId('actionSheet').getByText('التبديل إلى الوضع الكامل').click();
+  await toFullMode(page);
   const panel = page.getByTestId('apQueue');
   await expect(panel.locator('[data-testid^="apRow-"]').first()).toBeVisible();
   const shown = await panel.locator('[data-testid^="apRow-"]').count();
@@ -86,9 +96,7 @@ test("on a tablet the full home's side panel paints the day's appointments at on
 });
 
 test("a walk-in's undo takes its entry and its count off the quick home at once", async ({ page }) => {
-  await page.goto('/e2e/harness/demo.html');
-  await page.getByTestId('welcome-page').getByTestId('wel-demo').click();
-  await expect(page.getByTestId('quickHome')).toBeVisible();
+  await enterDemo(page);
   const square = page.getByTestId('qs-walkIn');
   const rows = page.getByTestId('qkQueue').locator('[data-testid^="qkRow-"]');
   await expect(rows.first()).toBeVisible();
@@ -108,11 +116,8 @@ test("a walk-in's undo takes its entry and its count off the quick home at once"
 
 test("on a phone the full home's patient rows show the whole name, the phone and the file number", async ({ page }) => {
   await page.setViewportSize({ width: 390, height: 844 });
-  await page.goto('/e2e/harness/demo.html');
-  await page.getByTestId('welcome-page').getByTestId('wel-demo').click();
-  await expect(page.getByTestId('quickHome')).toBeVisible();
-  await page.getByTestId('qs-more').click();
-  await page.getByTestId('actionSheet').getByText('التبديل إلى الوضع الكامل').click();
+  await enterDemo(page);
+  await toFullMode(page);
   const rows = page.getByTestId('patientList').locator('[data-testid^="pt-"]');
   await expect(rows).toHaveCount(SAMPLES.length);
   const cut = await rows.evaluateAll((els) =>
