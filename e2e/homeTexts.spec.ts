@@ -99,3 +99,25 @@ for (const c of CASES) {
     });
   }
 }
+
+for (const lang of ['ar', 'en', 'fr']) {
+  test(`in ${lang} on a 390 px phone the search field shows its whole hint`, async ({ page }) => {
+    await page.setViewportSize({ width: 390, height: 844 });
+    await seeded();
+    await page.goto(`${server.url}/e2e/harness/home.html?lang=${lang}`);
+    await page.waitForFunction(() => 'dideru' in window);
+    const home = <A, R>(fn: (hh: HomeHarness, arg: A) => Promise<R> | R, arg?: A) => runInPage<HomeHarness, A, R>(page, fn, arg);
+    expect(await home((hh, pw) => hh.signIn('nour', 'rana', pw), PW)).toBe('ok');
+    await home((hh) => hh.show());
+    const field = page.getByTestId('patientSearch');
+    await expect(field).toBeVisible();
+    // The hint's width in the field's own font against the room the field gives it.
+    const [need, room] = await field.evaluate((el: HTMLInputElement) => {
+      const st = getComputedStyle(el);
+      const ctx = document.createElement('canvas').getContext('2d')!;
+      ctx.font = `${st.fontWeight} ${st.fontSize} ${st.fontFamily}`;
+      return [ctx.measureText(el.placeholder).width, el.clientWidth - parseFloat(st.paddingLeft) - parseFloat(st.paddingRight)];
+    });
+    expect(need).toBeLessThanOrEqual(room);
+  });
+}

@@ -444,7 +444,7 @@ export const med: Table = {
   'med.searchHint': [
     'بحث: الاسم، الهاتف، رقم الهوية، رقم الملف',
     'Name, phone, ID or file no.',
-    'Nom, téléphone, n° d’identité ou de dossier',
+    'Nom, téléphone, identité, dossier',
   ],
   'med.applySyndicate': ['النقابة أو الجهة المانحة', 'Syndicate or issuing body', 'Ordre ou organisme émetteur'],
   'med.spCardio': ['أمراض القلب', 'Cardiology', 'Cardiologie'],
