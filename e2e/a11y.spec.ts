@@ -416,7 +416,7 @@ test.describe('the pages of a clinic day', () => {
     ],
     ['fees picker', async (page) => { await top(page).getByTestId('addCharge').first().click(); await expect(page.getByRole('dialog')).toBeVisible(); }, async (page) => { await page.keyboard.press('Escape'); await back(page); }],
     ['consent signing', async (page) => { await inPages(page, (h) => h.consent('p-sara')); await page.getByTestId('consentForm-c1').click(); await shown(page, 'consentSignPage'); }, async () => {}],
-    ['full-screen pad', async (page) => { await page.getByTestId('consentPadPatientBox').getByTestId('sigFull').click(); await expect(page.getByTestId('sigFullPage')).toBeVisible(); }, async (page) => { await page.getByTestId('sigFullDone').click(); await expect(page.getByTestId('sigFullPage')).toHaveCount(0); await back(page); }],
+    ['full-screen pad', async (page) => { await page.getByTestId('consentPadPatientBox').getByTestId('sigFull').click(); await expect(page.getByTestId('sigFullPage')).toBeVisible(); }, async (page) => { await page.keyboard.press('Escape'); await expect(page.getByTestId('sigFullPage')).toHaveCount(0); await back(page); }],
     ['appointment day', async (page) => { await inPages(page, (h) => h.open('book')); await expect(top(page).locator('[data-testid="apptsPage"][data-loaded="1"]').first()).toBeVisible(); }, async () => {}],
     ['appointment week', async (page) => { await top(page).getByTestId('apViewWeek').first().click(); await shown(page, 'apWeekGrid'); }, back],
     ['ticket', async (page) => { await inPages(page, (h) => h.open('ticket', 't-lab')); await shown(page, 'tkName'); }, back],
@@ -461,4 +461,37 @@ test.describe('the pages of a clinic day', () => {
     });
   }
 
+  const signedIn = async (page: Page, lang: 'ar' | 'en', width = 390, height = 844) => {
+    await page.setViewportSize({ width, height });
+    await page.goto(`${server.url}/e2e/harness/pages.html?lang=${lang}`);
+    await page.waitForFunction(() => 'dideru' in window);
+    expect(await inPages(page, (h, pw) => h.signIn('nour', 'rana', pw), PASSWORD)).toBe('ok');
+  };
+  const focusedCell = (page: Page) => page.evaluate(() => ({ name: document.activeElement?.getAttribute('aria-label') ?? '', cell: (document.activeElement as HTMLElement | null)?.dataset.cell ?? '' }));
+
+  test('the full-screen pad is a named modal: Escape closes it, signing nothing, and the focus goes back to its button', async ({ page }) => {
+    test.setTimeout(120_000);
+    await signedIn(page, 'en');
+    await inPages(page, (h) => h.consent('p-sara'));
+    await page.getByTestId('consentForm-c1').click();
+    const box = page.getByTestId('consentPadPatientBox');
+    const pad = page.getByTestId('consentPadPatient');
+    await expect(pad).toHaveAccessibleName("Patient's signature, empty");
+    // Its buttons come in the order they are seen: full screen at the start corner, then clear.
+    expect(await box.locator('button').evaluateAll((bs) => bs.map((b) => b.getAttribute('data-testid')))).toEqual(['sigFull', 'sigClear']);
+    await box.getByTestId('sigFull').focus();
+    await page.keyboard.press('Enter');
+    const dialog = page.getByRole('dialog');
+    await expect(dialog).toHaveAccessibleName('Sign inside the box');
+    await expect(dialog).toHaveAttribute('aria-modal', 'true');
+    await expect(dialog.getByTestId('sigFullPad')).toHaveAccessibleName("Patient's signature, empty");
+    expect((await focused(page)).inDialog).toBe(true);
+    expect(await reachableBehind(page)).toEqual([]);
+    expect((await tabs(page, 6)).filter((f) => !f.inDialog)).toEqual([]);
+    await page.keyboard.press('Escape');
+    await expect(dialog).toHaveCount(0);
+    await expect(box.getByTestId('sigFull')).toBeFocused();
+    await expect(pad).toHaveAttribute('data-empty', 'true');
+    await expect(page.getByTestId('consentSignPage')).toBeVisible();
+  });
 });

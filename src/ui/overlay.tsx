@@ -17,6 +17,8 @@ function onKey(e: KeyboardEvent): void {
 export interface ModalOptions {
   /** A sheet rising from the bottom edge, full width, instead of a centred box. */
   sheet?: boolean;
+  /** Over the whole screen, edge to edge (a full-screen page that is still a modal). */
+  full?: boolean;
   /** The widest the centred box grows; 360 unless given. */
   maxWidth?: number;
   /** False: neither a tap on the scrim nor Escape closes it (a form the user must answer). */
@@ -37,7 +39,7 @@ export function showModal<R>(
   build: (done: (r: R | null) => void) => ReactNode,
   options: ModalOptions = {},
 ): Promise<R | null> {
-  const { sheet = false, maxWidth = 360, dismissible = true, testId, label } = options;
+  const { sheet = false, full = false, maxWidth = 360, dismissible = true, testId, label } = options;
   return new Promise((resolve) => {
     const el = document.createElement('div');
     el.dir = VexUi.isRtl() ? 'rtl' : 'ltr';
@@ -65,9 +67,11 @@ export function showModal<R>(
       listening = true;
       window.addEventListener('keydown', onKey);
     }
-    const box: CSSProperties = sheet
-      ? { width: '100%', maxHeight: '92%', borderRadius: '20px 20px 0 0', paddingBottom: 'env(safe-area-inset-bottom)' }
-      : { width: '100%', maxWidth, maxHeight: '100%', borderRadius: 20 };
+    const box: CSSProperties = full
+      ? { width: '100%', height: '100%', borderRadius: 0 }
+      : sheet
+        ? { width: '100%', maxHeight: '92%', borderRadius: '20px 20px 0 0', paddingBottom: 'env(safe-area-inset-bottom)' }
+        : { width: '100%', maxWidth, maxHeight: '100%', borderRadius: 20 };
     root.render(
       <div
         data-testid="modalScrim"
@@ -80,7 +84,7 @@ export function showModal<R>(
           display: 'flex',
           alignItems: sheet ? 'flex-end' : 'center',
           justifyContent: 'center',
-          padding: sheet ? 0 : 16,
+          padding: sheet || full ? 0 : 16,
           boxSizing: 'border-box',
           // Its own layer: else a band's composited brand mark can paint through the scrim.
           willChange: 'transform',

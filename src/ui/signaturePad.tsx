@@ -1,9 +1,9 @@
 import { type CSSProperties, useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { L } from '../core/L';
 import { Btn, C, css, Icon, type IconCode, T, useVex } from '../vex_ui';
-import { dialogs } from './dialogs';
+import { useModalTitle } from './modalFocus';
 import { nav } from './nav';
-import { usePage } from './pageStack';
+import { showModal } from './overlay';
 import { INK_CSS, paintStrokes, SCREEN_WIDTH, SignatureController, type Size } from './signatureInk';
 
 export { SignatureController } from './signatureInk';
@@ -72,10 +72,12 @@ export interface SignaturePadProps {
   onChanged?: () => void;
   padKey: string;
   full?: boolean;
+  /** Whose signature it takes ("Patient's signature"): its spoken name, with its state. */
+  title?: string;
 }
 
 /** The drawing box: one finger signs; the clear and full-screen chips sit in its top corners. */
-export function SignaturePad({ controller: c, caption, imageName, height, onChanged, padKey, full = false }: SignaturePadProps) {
+export function SignaturePad({ controller: c, caption, imageName, height, onChanged, padKey, full = false, title }: SignaturePadProps) {
   useVex();
   // The view follows only what it shows; the strokes repaint the canvas without a render.
   const listen = (onChange: () => void) => c.changed.listen(onChange);
@@ -141,7 +143,8 @@ export function SignaturePad({ controller: c, caption, imageName, height, onChan
   const up = (e: React.PointerEvent<HTMLDivElement>) => c._up(e.pointerId, onChanged);
 
   const label = image ? (imageName ?? caption) : caption;
-  const open = () => void SignatureFullPage.open(surface.current, c, caption).then(() => onChanged?.());
+  const purpose = title || caption || L.t('consent.signHere');
+  const open = () => void SignatureFullPage.open(surface.current, c, caption, title).then(() => onChanged?.());
   return (
     <div
       data-testid={`${padKey}Box`}
@@ -173,7 +176,7 @@ export function SignaturePad({ controller: c, caption, imageName, height, onChan
         data-testid={padKey}
         data-empty={empty ? 'true' : 'false'}
         role="img"
-        aria-label={caption || L.t('consent.signHere')}
+        aria-label={L.f(empty ? 'consent.padEmpty' : 'consent.padSigned', purpose)}
         onPointerDown={down}
         onPointerMove={move}
         onPointerUp={up}
@@ -183,6 +186,8 @@ export function SignaturePad({ controller: c, caption, imageName, height, onChan
       >
         <canvas ref={canvas} style={{ width: '100%', height: '100%', display: 'block', willChange: 'transform' }} />
       </div>
+      {/* In the order they are seen: the start corner's button first. */}
+      {full && <_Chip side="start" icon={FULL} label={L.t('consent.full')} testId="sigFull" onTap={open} />}
       <_Chip
         side="end"
         icon={CLEAR}
@@ -193,7 +198,6 @@ export function SignaturePad({ controller: c, caption, imageName, height, onChan
           onChanged?.();
         }}
       />
-      {full && <_Chip side="start" icon={FULL} label={L.t('consent.full')} testId="sigFull" onTap={open} />}
     </div>
   );
 }
@@ -213,9 +217,9 @@ function unlockOrientation(): void {
   }
 }
 
-function _SignatureFullPage({ controller, caption }: { controller: SignatureController; caption: string }) {
+function _SignatureFullPage({ controller, caption, title, done }: { controller: SignatureController; caption: string; title?: string; done: () => void }) {
   useVex();
-  const { pop } = usePage();
+  const heading = useModalTitle();
   const own = useMemo(() => {
     const c = new SignatureController();
     c.copyFrom(controller);
@@ -223,20 +227,22 @@ function _SignatureFullPage({ controller, caption }: { controller: SignatureCont
   }, [controller]);
   useEffect(() => () => own.dispose(), [own]);
   return (
-    <div data-testid="sigFullPage" style={{ position: 'fixed', inset: 0, background: css(C.bg), display: 'flex', flexDirection: 'column', padding: 'calc(env(safe-area-inset-top) + 12px) calc(env(safe-area-inset-right) + 12px) calc(env(safe-area-inset-bottom) + 12px) calc(env(safe-area-inset-left) + 12px)', boxSizing: 'border-box', gap: 10 }}>
+    <div data-testid="sigFullPage" style={{ height: '100%', background: css(C.bg), display: 'flex', flexDirection: 'column', padding: 'calc(env(safe-area-inset-top) + 12px) calc(env(safe-area-inset-right) + 12px) calc(env(safe-area-inset-bottom) + 12px) calc(env(safe-area-inset-left) + 12px)', boxSizing: 'border-box', gap: 10 }}>
       <div style={{ display: 'flex', alignItems: 'center', gap: 12 }}>
-        <div style={{ ...T.bold(16, C.ink), flex: '1 1 auto', minWidth: 0 }}>{L.t('consent.signHere')}</div>
+        <h2 {...heading} style={{ ...T.bold(16, C.ink), flex: '1 1 auto', minWidth: 0, margin: 0 }}>
+          {L.t('consent.signHere')}
+        </h2>
         <Btn
           label={L.t('consent.done')}
           testId="sigFullDone"
           onTap={() => {
             controller.copyFrom(own);
-            pop(true);
+            done();
           }}
         />
       </div>
       <div style={{ flex: '1 1 auto', minHeight: 0, display: 'flex' }}>
-        <SignaturePad controller={own} caption={caption} height="100%" padKey="sigFullPad" />
+        <SignaturePad controller={own} caption={caption} height="100%" padKey="sigFullPad" title={title} />
       </div>
     </div>
   );
@@ -244,11 +250,13 @@ function _SignatureFullPage({ controller, caption }: { controller: SignatureCont
 
 export const SignatureFullPage = {
   /** The pad over the whole screen, in landscape where the browser allows; ends when it closes. */
-  async open(context: HTMLElement | null, controller: SignatureController, caption: string): Promise<void> {
+  async open(context: HTMLElement | null, controller: SignatureController, caption: string, title?: string): Promise<void> {
     try {
       await lockLandscape();
       if (context && !context.isConnected) return;
-      await dialogs.push(context ?? nav.appContext, <_SignatureFullPage controller={controller} caption={caption} />);
+      // A modal over the whole screen: Escape and the back action close it without writing back,
+      // and the focus goes back to the button that opened it.
+      await showModal<true>(nav.appContext, (done) => <_SignatureFullPage controller={controller} caption={caption} title={title} done={() => done(true)} />, { full: true });
     } finally {
       unlockOrientation();
     }

@@ -162,13 +162,14 @@ export function ConsentSignPage({ patient, form, visitId = null, doctorUser = ''
   const pads = (
     <>
       <PadCard title={L.t(s.guardian ? 'consent.guardianSign' : 'consent.patientSign')} beside={L.t('consent.signHint')}>
-        <SignaturePad controller={s.patientPad} caption={s.patientSigner} height={150} onChanged={s.padChanged} padKey="consentPadPatient" full />
+        <SignaturePad controller={s.patientPad} caption={s.patientSigner} title={L.t(s.guardian ? 'consent.guardianSign' : 'consent.patientSign')} height={150} onChanged={s.padChanged} padKey="consentPadPatient" full />
       </PadCard>
       {form.doctor && (
         <PadCard title={L.t('consent.doctorSign')} beside={s.doctor?.name ?? ''}>
           <SignaturePad
             controller={s.doctorPad}
             caption={s.doctor?.name ?? ''}
+            title={L.t('consent.doctorSign')}
             imageName={s.storedShown ? L.t('consent.mySaved') : undefined}
             height={116}
             onChanged={s.padChanged}
@@ -184,7 +185,7 @@ export function ConsentSignPage({ patient, form, visitId = null, doctorUser = ''
             <Field value={s.witnessName} hint={L.t('consent.witnessName')} onChange={(v) => s.set({ witnessName: v })} testId="consentWitnessName" ownDirection />
           </Card>
           <PadCard title={L.t('consent.witnessSign')} beside="">
-            <SignaturePad controller={s.witnessPad} caption={s.witnessName.trim()} height={116} onChanged={s.padChanged} padKey="consentPadWitness" full />
+            <SignaturePad controller={s.witnessPad} caption={s.witnessName.trim()} title={L.t('consent.witnessSign')} height={116} onChanged={s.padChanged} padKey="consentPadWitness" full />
           </PadCard>
         </>
       )}

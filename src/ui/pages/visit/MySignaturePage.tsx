@@ -44,7 +44,7 @@ export function MySignaturePage() {
                 {block}
               </div>
             )}
-            <SignaturePad controller={s.pad} caption={s.signer} height={180} onChanged={() => s.tell()} padKey="mySigPad" full />
+            <SignaturePad controller={s.pad} caption={s.signer} title={L.t('consent.mySignature')} height={180} onChanged={() => s.tell()} padKey="mySigPad" full />
             <div style={{ display: 'flex', gap: 10, flexWrap: 'wrap' }}>
               <Btn label={L.t('consent.save')} icon={0xe668 as IconCode} height={46} testId="mySigSave" onTap={s.canSave ? () => void s.save() : undefined} />
               {s.stored && <Btn kind={BtnKind.danger} label={L.t('consent.signatureForget')} icon={0xe872 as IconCode} height={46} testId="mySigForget" onTap={s.canForget ? () => void s.forget() : undefined} />}
