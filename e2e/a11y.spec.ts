@@ -469,6 +469,52 @@ test.describe('the pages of a clinic day', () => {
   };
   const focusedCell = (page: Page) => page.evaluate(() => ({ name: document.activeElement?.getAttribute('aria-label') ?? '', cell: (document.activeElement as HTMLElement | null)?.dataset.cell ?? '' }));
 
+  for (const [lang, width, height] of [['en', 390, 844], ['ar', 1024, 768]] as const) {
+    test(`in ${lang} at ${width}×${height} the week grid is one Tab stop, and arrows and Enter book a free slot`, async ({ page }) => {
+      test.setTimeout(120_000);
+      await signedIn(page, lang, width, height);
+      await inPages(page, (h) => h.open('book'));
+      await top(page).getByTestId('apViewWeek').first().click();
+      const body = top(page).getByTestId('gridBody');
+      await expect(body).toBeVisible();
+      // Within the grid only its body takes the Tab: the cells are reached by the arrows.
+      const stops = await body.evaluate((el) => [el, ...el.querySelectorAll<HTMLElement>('button, [tabindex]')].filter((x) => x.tabIndex >= 0).length);
+      expect(stops).toBe(1);
+      await expect(body).toHaveAccessibleName(lang === 'en' ? "Rana Haddad's week" : 'أسبوع Rana Haddad');
+      // Tab from the last day's head enters the grid; then down, across to the next day, and down to a free slot.
+      await top(page).locator('[data-testid^="wkDay-"]').last().focus();
+      await page.keyboard.press('Tab');
+      expect((await focusedCell(page)).cell).not.toBe('');
+      await page.keyboard.press('ArrowDown');
+      const first = await focusedCell(page);
+      expect(first.cell).not.toBe('');
+      await page.keyboard.press(lang === 'ar' ? 'ArrowLeft' : 'ArrowRight');
+      const beside = await focusedCell(page);
+      expect(beside.cell.split('@')[0] > first.cell.split('@')[0]).toBe(true);
+      const book = lang === 'en' ? 'Book with Rana Haddad, ' : 'احجز مع Rana Haddad، ';
+      let at = beside;
+      for (let n = 0; n < 12 && !at.name.startsWith(book); n++) {
+        await page.keyboard.press('ArrowDown');
+        const next = await focusedCell(page);
+        expect(Number(next.cell.split('@')[1])).toBeGreaterThan(Number(at.cell.split('@')[1]));
+        at = next;
+      }
+      expect(at.name.startsWith(book)).toBe(true);
+      // Down and up again come back to the same slot.
+      await page.keyboard.press('ArrowDown');
+      expect(await focusedCell(page)).not.toEqual(at);
+      await page.keyboard.press('ArrowUp');
+      expect(await focusedCell(page)).toEqual(at);
+      const time = at.name.slice(-5);
+      await page.keyboard.press('Enter');
+      await expect(page.getByTestId('quickPick')).toBeVisible();
+      await page.getByTestId('qkSearch').fill('Omar');
+      await page.getByTestId('qkPick-p-omar').press('Enter');
+      await expect(page.getByTestId('quickPick')).toHaveCount(0);
+      await expect.poll(() => inPages(page, (h) => h.appts())).toContain(`${at.cell.split('@')[0]} ${time} Omar Saleh rana`);
+    });
+  }
+
   test('the full-screen pad is a named modal: Escape closes it, signing nothing, and the focus goes back to its button', async ({ page }) => {
     test.setTimeout(120_000);
     await signedIn(page, 'en');

@@ -28,7 +28,6 @@ export const book: Table = {
   'book.waitMin': ['{0} د', '{0} min', '{0} min'],
   'book.week': ['أسبوع', 'Week', 'Semaine'],
   'book.weekOf': ['أسبوع {0}', "{0}'s week", 'Semaine de {0}'],
-  'book.freeAt': ['احجز مع {0}، {1}، {2}', 'Book with {0}, {1}, {2}', 'Réserver avec {0}, {1}, {2}'],
   'book.monthNext': ['الشهر التالي', 'Next month', 'Mois suivant'],
   'book.monthPrev': ['الشهر السابق', 'Previous month', 'Mois précédent'],
 };
