@@ -109,6 +109,37 @@ test('shows kind-1 safety items alone in the allergy band, and the money owed on
   await expect(page.getByTestId('bmiLine')).toHaveText('↑ BMI 25.5 · overweight');
 });
 
+/** Where each character of an element's text is drawn, from the left, in the page's pixels. */
+async function drawnAt(page: Page, testId: string): Promise<{ ch: string; x: number }[]> {
+  return page.getByTestId(testId).evaluate((el) => {
+    const out: { ch: string; x: number }[] = [];
+    const walk = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
+    for (let n = walk.nextNode(); n; n = walk.nextNode()) {
+      for (let i = 0; i < n.textContent!.length; i++) {
+        const r = document.createRange();
+        r.setStart(n, i);
+        r.setEnd(n, i + 1);
+        const box = r.getBoundingClientRect();
+        if (box.width > 0) out.push({ ch: n.textContent![i], x: box.left + box.width / 2 });
+      }
+    }
+    return out;
+  });
+}
+
+test('in Arabic the vital signs read their units in order: the temperature after its number, the pulse per minute', async ({ page }) => {
+  await open(page, { lang: 'ar' });
+  const at = (cells: { ch: string; x: number }[], ch: string) => cells.find((c) => c.ch === ch)!.x;
+  // Right to left: 37.6, the degree sign, then the unit's letter.
+  const temp = await drawnAt(page, 'vital-spo2-extra');
+  expect(at(temp, '3')).toBeGreaterThan(at(temp, '°'));
+  expect(at(temp, '°')).toBeGreaterThan(at(temp, 'م'));
+  // Beats, the slash, minute: the slash stands between its two words.
+  const pulse = await drawnAt(page, 'vital-pulse-unit');
+  expect(at(pulse, 'ن')).toBeGreaterThan(at(pulse, '/'));
+  expect(at(pulse, '/')).toBeGreaterThan(at(pulse, 'ق'));
+});
+
 test('a desk user marks today’s booking arrived once, and the pill reads the local queue number', async ({ page }) => {
   await open(page);
   await expect(page.getByTestId('dashTodayState')).toHaveText('Booked');

@@ -216,12 +216,12 @@ function VitalTile({ t }: { t: Tile }) {
     <div data-testid={`vital-${t.key}`} style={{ borderRadius: 14, background: css(C.tone(0xfff5f8f7)), border: `1px solid ${css(C.tone(0xffe5ecea))}`, padding: '10px 12px', minWidth: 0 }}>
       <div style={{ display: 'flex', alignItems: 'baseline', gap: 6 }}>
         <span style={{ ...T.semi(12.5), ...oneLine, flex: '1 1 auto' }}>{t.label}</span>
-        <span style={{ ...T.reg(12, C.muted), flex: 'none' }}>{t.unit}</span>
+        <span style={{ ...T.reg(12, C.muted), flex: 'none' }} data-testid={`vital-${t.key}-unit`}>{t.unit}</span>
       </div>
       <div dir="ltr" style={{ ...T.semi(26), ...oneLine, textAlign: 'start' }} data-testid={`vital-${t.key}-value`}>
         <bdi>{t.value}</bdi>
       </div>
-      {t.extra && <div style={T.reg(12, C.inkSoft)}>{t.extra}</div>}
+      {t.extra && <div style={T.reg(12, C.inkSoft)} data-testid={`vital-${t.key}-extra`}>{t.extra}</div>}
       {t.bmi && (
         <div data-testid="bmiLine" data-flagged={t.bmi.flagged} style={T.reg(12, t.bmi.flagged ? C.highText : C.inkSoft)}>
           {(t.bmi.flagged ? '↑ ' : '') + t.bmi.text}
