@@ -7,6 +7,7 @@ import { appt, charge, cover, patient, queued, row, signedIn, storeRow, visit } 
 import { MedDx, MedRxLine, type MedVisit } from '../../data/MedVisit';
 import { WorkHours } from '../../data/WorkHours';
 import { Js } from '../../net/Js';
+import { dash } from '../../vex_ui';
 import { QuickMode } from './QuickMode';
 import { type QuickVisitUi, QuickVisitState } from './quickVisitState';
 
@@ -166,7 +167,8 @@ describe('closing', () => {
 });
 
 describe('the follow-up booking', () => {
-  const at = (h: number, m: number, over = {}) => ({ StartAt: new Date(2025, 9, 9, h, m), ...over });
+  // Other patients' appointments, which take slots.
+  const at = (h: number, m: number, over = {}) => ({ StartAt: new Date(2025, 9, 9, h, m), PatientId: 'p2', ...over });
 
   it.each([
     ['a free day books the first slot at or after the visit time', [], '11:20'],
@@ -185,6 +187,19 @@ describe('the follow-up booking', () => {
     expect(booked).toEqual(['appt']);
     const [a] = (await MedStore.apptsForDay('clinic', new Date(2025, 9, 9))).filter((x) => x.Kind === 'followup');
     expect([a.PatientId, a.DoctorUser, a.DurationMin, `${String(a.StartAt.getHours()).padStart(2, '0')}:${String(a.StartAt.getMinutes()).padStart(2, '0')}`]).toEqual(['p1', 'rana', 20, hm]);
+  });
+
+  it.each([
+    ['booked', 0],
+    ['waiting', 1],
+  ])("the patient's own appointment %s on that day is the follow-up: named, and no second one is booked", async (_n, status) => {
+    await storeRow('MedAppt', appt('own', { Scope: 'clinic', StartAt: new Date(2025, 9, 9, 9, 0), DoctorUser: 'sami', Status: status }));
+    await storeRow('MedVisit', Object.assign(visit('v1', 'p1', [], THURSDAY), { Complaint: 'cough' }));
+    const [s] = await opened('v1');
+    await s._setFu(7);
+    expect(s.bookingText).toBe(L.f('dash.hasAppt', `${dash.weekdayDayMonth(new Date(2025, 9, 9))} · 09:00`));
+    await s._close();
+    expect((await MedStore.apptsForDay('clinic', new Date(2025, 9, 9))).map((a) => a.Id)).toEqual(['own']);
   });
 
   it('a day off moves to the next working day; a day without slots books 10:00', async () => {

@@ -24,6 +24,7 @@ import { SyncService } from '../../sync/SyncService';
 import { dash } from '../../vex_ui';
 import { usableCovers } from '../payerPanel';
 import { dblOrNull, intOrNull } from '../pages/visit/VisitState';
+import { isReferral } from '../pages/home/today';
 import { QuickMode } from './QuickMode';
 import { quickCanPay } from './queueRules';
 
@@ -284,7 +285,7 @@ export class QuickVisitState {
       if (v.FollowUp && !wasClosed) {
         this.#followUpOwed = true;
         const at = await this._followUpTime();
-        if (at) await MedStore.saveAppt(this.#followUpAppt(at));
+        if (at && !(await this._fuBooked(at))) await MedStore.saveAppt(this.#followUpAppt(at));
         this.#followUpOwed = false;
       }
       let billed = false;
@@ -456,13 +457,25 @@ export class QuickVisitState {
     return free.find((s) => s.getHours() * 60 + s.getMinutes() >= own) ?? free[0];
   }
 
+  /**
+   * The patient's own appointment (booked, waiting or with the doctor; no referral) on the day of
+   * the follow-up time: that one is the follow-up, and closing books no second one beside it.
+   */
+  async _fuBooked(at: Date): Promise<MedAppt | null> {
+    const med = AppSession.med;
+    const day = await MedStore.apptsForDay(this.clinic, at);
+    return day.find((a) => a.PatientId === this.patient.Id && a.Status <= 2 && !isReferral(a, med)) ?? null;
+  }
+
   /** The text under the follow-up chips that says when closing will book. */
   async _planFollowUp(): Promise<void> {
     const seq = ++this.#planSeq;
     let text = '';
     try {
       const at = await this._followUpTime();
-      if (at) text = L.f('qk.fuAuto', `${dash.weekdayDayMonth(at)} · ${format.hm(at)}`);
+      const had = at ? await this._fuBooked(at) : null;
+      if (had) text = L.f('dash.hasAppt', `${dash.weekdayDayMonth(had.StartAt)} · ${format.hm(had.StartAt)}`);
+      else if (at) text = L.f('qk.fuAuto', `${dash.weekdayDayMonth(at)} · ${format.hm(at)}`);
     } catch (e) {
       Crash.log(e, 'QuickVisit.Extras');
     }
