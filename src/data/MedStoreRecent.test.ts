@@ -68,6 +68,14 @@ describe('the kept newest patients of the blank search', () => {
     expect(await keptRow()).toHaveLength(1);
   });
 
+  it('answers from the kept list and the rows stored since, without reading the rest of the table', async () => {
+    // With the store's trigger gone, a change in place no answer from the kept list can show.
+    await exec('DROP TRIGGER temp.Recent_MedPatient_UPDATE');
+    await exec('UPDATE MedPatient SET UpdatedAt = ? WHERE Id = ?', ['2099-01-01T00:00:00.000Z', OLD]);
+    expect(await blank()).not.toContain(OLD);
+    expect((await truth())[0]).toBe(OLD);
+  });
+
   it('holds across a reopening of the store, whose triggers catch a change in place again', async () => {
     await LocalStore.close();
     expect(await blank()).toEqual(await truth());

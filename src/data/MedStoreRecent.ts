@@ -53,7 +53,8 @@ function keepOf(ordered: readonly SqlRow[], upto: number, after: [string, number
     return after === null ? { upto, ids: ordered.map((r) => String(r.Id)), last: null } : null;
   }
   const lastRow = keyOf(ordered[KEPT - 1]);
-  if (after !== null && !before(lastRow, { UpdatedAt: after[0], _Row: after[1] })) return null;
+  // The last kept may be the old last one itself, never one that comes after it.
+  if (after !== null && before({ UpdatedAt: after[0], _Row: after[1] }, lastRow)) return null;
   return { upto, ids: ordered.slice(0, KEPT).map((r) => String(r.Id)), last: [lastRow.UpdatedAt, lastRow._Row] };
 }
 
@@ -81,7 +82,8 @@ async function fromKept(db: DideruDb, clinic: string, limit: number): Promise<Me
     const top = rows.slice(0, limit);
     if (kept.last !== null) {
       const edge = { UpdatedAt: kept.last[0], _Row: kept.last[1] };
-      if (top.length < limit || !before(keyOf(top[top.length - 1]), edge)) return null;
+      // The patients left out all come after the edge, so the list holds while its last comes no later.
+      if (top.length < limit || before(edge, keyOf(top[top.length - 1]))) return null;
     }
     const since = rows.filter((r) => Number(r._Row) > kept.upto).length;
     if (since > RENEW_AFTER) {
