@@ -201,18 +201,16 @@ let building: { head: string; done: Promise<FindIndex> } | null = null;
  * and other cases stay as typed. Every unit maps to one unit, so the bit sets stay per code unit.
  */
 export function _fold(text: string): string {
-  let out = '';
-  let changed = false;
-  for (let i = 0; i < text.length; i++) {
+  let i = 0;
+  // Most texts hold no Latin capital: they are given back as they are, without a copy.
+  while (i < text.length && !(text.charCodeAt(i) >= 0x41 && text.charCodeAt(i) <= 0x5a)) i++;
+  if (i === text.length) return text;
+  let out = text.slice(0, i);
+  for (; i < text.length; i++) {
     const c = text.charCodeAt(i);
-    if (c >= 0x41 && c <= 0x5a) {
-      out += String.fromCharCode(c + 32);
-      changed = true;
-    } else {
-      out += text[i];
-    }
+    out += c >= 0x41 && c <= 0x5a ? String.fromCharCode(c + 32) : text[i];
   }
-  return changed ? out : text;
+  return out;
 }
 
 /** The patients holding every distinct code unit of the key; the index's own sets stay untouched. */
