@@ -5,7 +5,7 @@ import { MedAppt } from '../../data/MedAppt';
 import { MedEssentials } from '../../data/MedEssentials';
 import { MedDeptItem, MedDoctorItem } from '../../data/MedEssentialsItems';
 import { markup } from '../../vex_ui/render.test-util';
-import { mine, waitingNow } from '../pages/home/today';
+import { mine, queueNow, waitingNow } from '../pages/home/today';
 import { type DideruDay, dayFigures, DideruTodayPage, DideruTodayView, trendText } from './DideruToday';
 
 const appt = (init: Partial<MedAppt>) => Object.assign(new MedAppt(), init);
@@ -32,15 +32,18 @@ describe('the figures of the day', () => {
     expect({ patients: f.patients, waiting: f.waiting, inDepts: f.inDepts }).toEqual(want);
   });
 
-  it("the waiting figure is the walk-in square's count for the desk", () => {
+  it("the desk's counts agree: waiting with the waiting tile, the doctors' queues with the walk-in square's queue", () => {
     const list = [
       { PatientId: 'p1', DoctorUser: 'rana', Status: 1 },
       { PatientId: 'p2', DoctorUser: 'sami', Status: 1 },
       { PatientId: 'p3', DoctorUser: 'rana', Status: 2 },
       { PatientId: 'p4', DeptId: 'lab', Status: 1 },
+      { PatientId: 'p5', DoctorUser: 'rana', Status: 0 },
     ].map(appt);
-    expect(dayFigures(day({ appts: list }), med).waiting).toBe(2);
-    expect(waitingNow(mine(list, med, 'desk'), med)).toBe(2);
+    const f = dayFigures(day({ appts: list }), med);
+    const desk = mine(list, med, 'desk');
+    expect([f.waiting, waitingNow(desk, med)]).toEqual([2, 2]);
+    expect([f.doctors.reduce((n, d) => n + d.waiting + d.withDoctor, 0), queueNow(desk)]).toEqual([3, 3]);
   });
 
   it("a doctor's clinic ticket that names the doctor is the doctor's, a service ticket is the department's", () => {

@@ -11,7 +11,7 @@ import { Grid, ListArea, NextCard } from '../pages/home/HomeList';
 import { ApptPages, MoneyPages, PatientPages } from '../pages/home/homePages';
 import { BannerCard, banner, InboxStrip } from '../pages/home/HomeTiles';
 import { homeClock, type MainPageState } from '../pages/home/MainPageState';
-import { mine, waitingNow } from '../pages/home/today';
+import { mine, queueNow } from '../pages/home/today';
 import { _menu } from '../pages/menu/MainMenu';
 import { BigSquare } from './BigSquare';
 import { type DideruDay, DideruTodayPage, DideruTodayView } from './DideruToday';
@@ -37,8 +37,9 @@ function square(s: MainPageState, id: SquareId, height: number, row = false): Re
   const common = { height, row, testId: `qs-${id}` };
   switch (id) {
     case 'walkIn': {
-      const waiting = waitingNow(mine(s.today, med, AppSession.userName), med);
-      return <BigSquare {...common} icon={0xe536} tone={2} title={L.t('med.apWalkIn')} sub={L.f('qk.inQueue', waiting)} onTap={flow(quick_flows.quickWalkIn)} />;
+      // "In the queue" counts as the home's queue tile and the clinic today's doctor rows do.
+      const queue = queueNow(mine(s.today, med, AppSession.userName));
+      return <BigSquare {...common} icon={0xe536} tone={2} title={L.t('med.apWalkIn')} sub={L.f('qk.inQueue', queue)} onTap={flow(quick_flows.quickWalkIn)} />;
     }
     case 'book':
       return <BigSquare {...common} icon={0xe742} tone={0} title={L.t('med.apBook')} sub={q.firstFree ? L.f('qk.firstFree', format.hm(q.firstFree)) : L.t('qk.noFreeToday')} onTap={flow(() => quick_flows.quickBook())} />;

@@ -8,7 +8,7 @@ import { Btn, BtnKind, C, CoatCard, css, dash, Icon, MiniColumns, PicColors, Seg
 import { AdminPages, ApptPages, MoneyPages } from './homePages';
 import type { MainPageState } from './MainPageState';
 import { homeClock } from './MainPageState';
-import { longestWait, mine, statusCounts } from './today';
+import { longestWait, mine, queueNow, statusCounts } from './today';
 
 export type TileEntry = readonly [area: string, tile: ReactElement];
 
@@ -24,7 +24,7 @@ export function tiles(s: MainPageState): TileEntry[] {
   const now = homeClock.now();
   const my = mineToday(s);
   const out: TileEntry[] = [];
-  const queue = my.filter((a) => a.Status === 1 || a.Status === 2).length;
+  const queue = queueNow(my);
   const wait = longestWait(my, now);
   out.push([
     'appts',

@@ -56,6 +56,11 @@ export function waitingNow(appts: readonly MedAppt[], med: MedEssentials): numbe
   return appts.filter((a) => a.Status === 1 && !isReferral(a, med)).length;
 }
 
+/** The queue of the moment among the user's own entries (`mine`): waiting or with the doctor. */
+export function queueNow(own: readonly MedAppt[]): number {
+  return own.filter((a) => a.Status === 1 || a.Status === 2).length;
+}
+
 /** The first waiting patient, else the first with the doctor. */
 export function pickNext(mineList: readonly MedAppt[]): MedAppt | null {
   const withPatient = mineList.filter((a) => a.PatientId);
