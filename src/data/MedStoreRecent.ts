@@ -122,7 +122,16 @@ async function fromTable(db: DideruDb, clinic: string, limit: number): Promise<M
 
 /** The most recently changed patients of the clinic, newest first; of equal times the row stored first. */
 export async function recentPatients(db: DideruDb, clinic: string, limit: number): Promise<MedPatient[]> {
-  const found = (limit <= KEPT ? await fromKept(db, clinic, limit) : null) ?? (await fromTable(db, clinic, limit));
+  return (await recentKept(db, clinic, limit)) ?? withIdents(db, await fromTable(db, clinic, limit));
+}
+
+/** The same from the kept list alone: none when only a read of the whole table can tell. */
+export async function recentKept(db: DideruDb, clinic: string, limit: number): Promise<MedPatient[] | null> {
+  const found = limit <= KEPT ? await fromKept(db, clinic, limit) : null;
+  return found && withIdents(db, found);
+}
+
+async function withIdents(db: DideruDb, found: MedPatient[]): Promise<MedPatient[]> {
   await attachIdents(db, found);
   return found;
 }

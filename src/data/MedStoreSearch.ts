@@ -13,7 +13,7 @@ import { LocalStore } from './LocalStore';
 import { MedPatient } from './MedPatient';
 import { keyHead } from './MedStoreBase';
 import { giveIdents } from './MedStorePatients';
-import { recentPatients } from './MedStoreRecent';
+import { recentKept, recentPatients } from './MedStoreRecent';
 
 type Bits = Uint32Array;
 
@@ -443,7 +443,7 @@ async function findLoad(db: DideruDb, scope: string): Promise<FindIndex> {
 }
 
 /** The blank search read ahead, with the change counter it was read at; taken once. */
-let ahead: { key: string; max: number; list: Promise<MedPatient[]> } | null = null;
+let ahead: { key: string; max: number; list: Promise<MedPatient[] | null> } | null = null;
 
 /**
  * Starts the blank search of the clinic now, for a screen about to ask for it (the home after
@@ -454,7 +454,9 @@ export function readAhead(scope: string, { max = 200 } = {}): void {
     const db = await LocalStore.db;
     if (index && index.head === keyHead(db, scope)) return;
     const key = keyHead(db, scope) + String(await db.scalarInt('SELECT V FROM temp.PatVer'));
-    const list = recentPatients(db, scope, max);
+    // Only from the kept list: a read of the whole table would hold up the sign-in's own
+    // statements, so without the list the home's own search reads it.
+    const list = recentKept(db, scope, max);
     list.catch(() => undefined);
     ahead = { key, max, list };
   })().catch(() => undefined);
