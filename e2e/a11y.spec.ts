@@ -440,6 +440,28 @@ test.describe('the pages of a clinic day', () => {
     ['one-screen visit', async (page) => { await inPages(page, (h) => h.quickVisit('p-sara')); await shown(page, 'quickVisitPage'); }, async () => {}],
   ];
 
+  // Every palette but teal, whose pages the walks above check: only the colours differ.
+  for (const id of ['navy', 'blue', 'white', 'plum', 'sand', 'night']) {
+    test(`in the ${id} palette every text of the day's pages reads against its background`, async ({ page }) => {
+      test.setTimeout(300_000);
+      await page.setViewportSize({ width: 390, height: 844 });
+      await page.goto(`${server.url}/e2e/harness/pages.html?lang=en`);
+      await page.waitForFunction(() => 'dideru' in window);
+      expect(await inPages(page, (h, pw) => h.signIn('nour', 'rana', pw), PASSWORD)).toBe('ok');
+      await inPages(page, (h, p) => h.palette(p), id);
+      const found: Record<string, string[]> = {};
+      for (const [name, open, leave] of pagesWalked) {
+        await test.step(name, async () => {
+          await open(page);
+          const f = (await allFindings(page)).filter((x) => x.id === 'color-contrast');
+          if (f.length) found[name] = f.flatMap((x) => x.nodes);
+          await leave(page);
+        });
+      }
+      expect(found).toEqual({});
+    });
+  }
+
   for (const [lang, width, height] of [['ar', 390, 844], ['en', 390, 844], ['ar', 1024, 768], ['en', 1024, 768]] as const) {
     test(`in ${lang} at ${width}×${height} every page of the day passes every accessibility rule`, async ({ page }) => {
       test.setTimeout(300_000);

@@ -6,6 +6,7 @@ import { L } from '../../src/core/L';
 import { LocalStore } from '../../src/data/LocalStore';
 import { MedStore } from '../../src/data/MedStore';
 import { dialogs } from '../../src/ui/dialogs';
+import { VexTheme } from '../../src/vex_ui';
 import { nav } from '../../src/ui/nav';
 import { AdminPages, ApptPages, ConsentPages, MoneyPages, PatientPages } from '../../src/ui/pages/home/homePages';
 import { QuickMode } from '../../src/ui/quick/QuickMode';
@@ -64,6 +65,8 @@ const harness = {
     void quickPaySheet(nav.appContext, await patient(id));
   },
   t: (key: string) => L.t(key),
+  /** Makes the palette current, as the appearance page does. */
+  palette: (id: string) => VexTheme.use(VexTheme.byId(id)),
   /** The stored appointments as "yyyy-MM-dd HH:mm patient doctor". */
   async appts(): Promise<string[]> {
     const db = await LocalStore.db;

@@ -1,6 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { contrast, hex, luminance, over, readable, toHsl } from './color';
+import { Cat } from './cat';
 import { btnColours } from './controls';
+import { catPillText } from './pills';
 import { allPalettes, C, PicColors, VexTheme, palettes, type VexPalette } from './palette';
 
 afterEach(() => VexTheme.use(palettes.teal));
@@ -235,6 +237,7 @@ describe('text on the kit surfaces of every palette', () => {
     ['on accent', C.onAccent, C.accent],
     ['past day of the calendar', C.on(C.tone(0xff8a9894), C.coat), C.coat],
     ...PicColors.base.map((_, i): [string, number, number] => [`initials of category ${i}`, C.on(PicColors.of(i), PicColors.soft(i)), PicColors.soft(i)]),
+    ...PicColors.base.map((_, i): [string, number, number] => [`pill of category ${i}`, catPillText(i), Cat.soft(i)]),
   ];
 
   it.each(allPalettes.map((p) => [p.id, p] as [string, VexPalette]))('on %s every text reaches 4.5:1', (_id, p) => {

@@ -29,10 +29,13 @@ export function critPill(text: string, opts: PillOpts = {}): ReactElement {
   return <Pill key={opts.key} testId={opts.key} text={text} color={C.critText} fill={C.critFill} icon={opts.icon} />;
 }
 
-/** The text colour of a category pill: the colour itself on dark palettes, 20% toward black on light ones. */
+/**
+ * The text colour of a category pill: the colour itself on dark palettes, 20% toward black on
+ * light ones, moved further only where it would not read on the pill's fill.
+ */
 export function catPillText(category: number) {
   const c = PicColors.of(category);
-  return VexTheme.current.dark ? c : lerp(c, 0xff000000, 0.2);
+  return C.on(VexTheme.current.dark ? c : lerp(c, 0xff000000, 0.2), Cat.soft(category));
 }
 
 export function catPill(text: string, category: number, opts: PillOpts = {}): ReactElement {

@@ -295,12 +295,14 @@ function HChip({ icon, text, onTap, testId }: { icon: number; text: string; onTa
 }
 
 function AllergyBand({ allergies }: { allergies: string[] }) {
+  // White on the danger red; on the dark palette's lighter red the text turns dark to stay legible.
+  const ink = C.on(0xffffffff, C.danger);
   return (
     <div data-testid="dashAllergies" style={{ display: 'flex', alignItems: 'center', gap: 10, borderRadius: 16, background: css(C.danger), padding: '12px 16px' }}>
-      <Icon icon={Icons.warning} size={22} color={0xffffffff} />
+      <Icon icon={Icons.warning} size={22} color={ink} />
       <div style={{ minWidth: 0, overflowWrap: 'anywhere' }}>
-        <span style={T.bold(15, 0xffffffff)}>{L.pair(L.t('med.allergies'), '')}</span>
-        <span style={T.reg(15, 0xffffffff)} data-testid="dashAllergyList">
+        <span style={T.bold(15, ink)}>{L.pair(L.t('med.allergies'), '')}</span>
+        <span style={T.reg(15, ink)} data-testid="dashAllergyList">
           {L.list(allergies)}
         </span>
       </div>
