@@ -3,6 +3,7 @@ import { Js } from '../src/net/Js';
 import { MedEssentials } from '../src/data/MedEssentials';
 import { patientFromServer } from '../src/data/MedStoreMerge';
 import { LabTest } from '../src/data/LabTest';
+import { srvActive } from '../src/ui/pages/admin/servicesList';
 import { menuEntries } from '../src/ui/pages/menu/menuEntries';
 import { DEV_NAME, DEV_SLUG, devClinicSeed, furnishDevClinic } from './devClinic';
 import { DevClient, startDevServer, type DevServer } from './index';
@@ -42,6 +43,12 @@ describe('the clinic the stand-in starts by hand', () => {
     expect(tests.length).toBeGreaterThan(0);
     expect(tests.every((t) => t.srv.every((id) => med.services.some((s) => s.id === id)))).toBe(true);
     expect(med.labKnown).toBe(true);
+  });
+
+  it('offers every service of its price list, as the visit and the price list page both read it', async () => {
+    const list = new Js(await admin.call('Med/Services')).list('services');
+    expect(list.length).toBe(med.services.length);
+    expect(list.filter((s) => !srvActive(s)).map((s) => s.s('nameEn'))).toEqual([]);
   });
 
   it('has an insurer with a policy that a pulled patient holds', async () => {

@@ -41,10 +41,10 @@ export function furnishDevClinic(clinic: Clinic): void {
     { id: XRAY_DEPT, name: 'الأشعة', place: '', kind: 1 },
   );
   clinic.services.push(
-    { id: 1, name: 'كشف', nameEn: 'Consultation', price: 50000, taxClass: 0, deptId: '' },
-    { id: 2, name: 'تعداد دم كامل', nameEn: 'CBC', price: 30000, taxClass: 0, deptId: LAB_DEPT },
-    { id: 3, name: 'سكر صيامي', nameEn: 'Fasting glucose', price: 10000, taxClass: 0, deptId: LAB_DEPT },
-    { id: 4, name: 'صورة صدر', nameEn: 'Chest X-ray', price: 60000, taxClass: 0, deptId: XRAY_DEPT },
+    { id: 1, name: 'كشف', nameEn: 'Consultation', price: 50000, taxClass: 0, deptId: '', active: true },
+    { id: 2, name: 'تعداد دم كامل', nameEn: 'CBC', price: 30000, taxClass: 0, deptId: LAB_DEPT, active: true },
+    { id: 3, name: 'سكر صيامي', nameEn: 'Fasting glucose', price: 10000, taxClass: 0, deptId: LAB_DEPT, active: true },
+    { id: 4, name: 'صورة صدر', nameEn: 'Chest X-ray', price: 60000, taxClass: 0, deptId: XRAY_DEPT, active: true },
   );
   clinic.labTests.push(
     { id: 'hb', name: 'خضاب الدم', nameEn: 'Haemoglobin', grp: 'CBC', unit: 'g/dL', kind: 0, low: 13, high: 17, lowF: 12, highF: 15.5, critLow: 7, critHigh: 20, srv: [2], sort: 1 },
