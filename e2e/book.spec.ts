@@ -201,7 +201,8 @@ test.describe('the week grid by keyboard', () => {
   test('a block in its time order among the free slots, and the next Tab leaves the grid', async ({ page }) => {
     await open(page, 'en', { view: 1 });
     const monday = page.getByTestId('wkCol-2025-08-04');
-    await expect(monday.getByTestId('bk-block')).toBeVisible();
+    // The free slots' buttons come with the column's second pass.
+    await expect(page.getByTestId('wkRows-2025-08-04')).toHaveAttribute('data-pass', 'wide');
     const order = await monday.locator('[data-cell]').evaluateAll((els) => els.map((e) => e.getAttribute('data-testid')));
     expect(order.slice(0, 6)).toEqual(['bk-with', 'bk-early', 'free-2025-08-04-10:30', 'free-2025-08-04-11:00', 'free-2025-08-04-11:30', 'bk-block']);
     await page.getByTestId('wkDay-2025-08-07').focus();
@@ -250,15 +251,20 @@ test.describe('the week grid and strip on a phone', () => {
   test('paints a day off hatched in every row, a later working day bare, and today veiled down to the now line', async ({ page }) => {
     await open(page, 'en', { phone: true, view: 1, weekDays: ['2025-08-08'] }, phone);
     await expect(page.getByTestId('wkRows-2025-08-08')).toHaveAttribute('data-pass', 'wide');
-    // Opaque pixels of a column's background along one horizontal run of 30 px in the given row.
-    const inked = (day: string, y: number) =>
-      page.getByTestId(`wkCol-${day}`).locator('canvas').first().evaluate((c: HTMLCanvasElement, yy) => {
+    // Opaque pixels of a column's background along one horizontal run of 30 px at a height of
+    // the column, read from the grid's canvas where that column lies under it.
+    const inked = async (day: string, y: number) => {
+      const col = (await page.getByTestId(`wkCol-${day}`).boundingBox())!;
+      return page.getByTestId('wkPaint').evaluate((c: HTMLCanvasElement, [x, yy]) => {
         const k = c.width / c.clientWidth;
-        const px = c.getContext('2d')!.getImageData(Math.round(20 * k), Math.round(yy * k), Math.round(30 * k), 1).data;
+        const top = yy - Number(c.dataset.top);
+        if (top < 0 || top >= c.clientHeight) throw new Error(`${yy} is not on screen`);
+        const px = c.getContext('2d')!.getImageData(Math.round((x - c.getBoundingClientRect().left) * k), Math.round(top * k), Math.round(30 * k), 1).data;
         let n = 0;
         for (let i = 3; i < px.length; i += 4) if (px[i] > 0) n++;
         return n;
-      }, y);
+      }, [col.x + 20, y]);
+    };
     for (const row of [0, 7, 15]) {
       expect(await inked('2025-08-08', row * 44 + 22), `Friday row ${row}`).toBeGreaterThan(0);
       expect(await inked('2025-08-07', row * 44 + 22), `Thursday row ${row}`).toBe(0);
@@ -289,6 +295,40 @@ test.describe('the week grid and strip on a phone', () => {
     await expect(rows).toHaveAttribute('data-window', '8');
     // Far below it, the block's entry is dropped again.
     await expect(page.getByTestId('bk-block')).toHaveCount(0);
+  });
+
+  test('paints only the rows on screen, again as the grid scrolls; the keyboard builds the slot it goes to', async ({ page }) => {
+    await open(page, 'en', { phone: true, view: 1, span: [0, 1440, 15] }, phone);
+    await expect(page.getByTestId('wkRows-2025-08-05')).toHaveAttribute('data-pass', 'wide');
+    const paint = page.getByTestId('wkPaint');
+    const body = page.getByTestId('gridBody');
+    // 96 rows make the columns 4,224 px high; the canvas is the height of the screen's part.
+    const [height, viewport] = await Promise.all([paint.evaluate((c: HTMLCanvasElement) => c.clientHeight), body.evaluate((el) => el.clientHeight)]);
+    expect(height).toBe(viewport);
+    // Opaque pixels along a run of 30 px of Tuesday's column, at a height of the column.
+    const inked = async (y: number) => {
+      const col = (await page.getByTestId('wkCol-2025-08-05').boundingBox())!;
+      return paint.evaluate((c: HTMLCanvasElement, [x, yy]) => {
+        const k = c.width / c.clientWidth;
+        const px = c.getContext('2d')!.getImageData(Math.round((x - c.getBoundingClientRect().left) * k), Math.round((yy - Number(c.dataset.top)) * k), Math.round(30 * k), 1).data;
+        let n = 0;
+        for (let i = 3; i < px.length; i += 4) if (px[i] > 0) n++;
+        return n;
+      }, [col.x + 20, y]);
+    };
+    await body.evaluate((el) => void (el.scrollTop = 3000));
+    await expect(paint).toHaveAttribute('data-top', '3000');
+    // The free row at 3,036 px (row 69) has its outline's top edge 2 px below the row's top.
+    expect(await inked(69 * 44 + 2)).toBeGreaterThan(0);
+    await body.evaluate((el) => void (el.scrollTop = 0));
+    await expect(paint).toHaveAttribute('data-top', '0');
+    expect(await inked(2)).toBeGreaterThan(0);
+    // End takes the keyboard to the day's last slot, far below: it is built, and painted there.
+    await page.getByTestId('free-2025-08-05-00:00').focus();
+    await page.keyboard.press('End');
+    await expect(page.locator(':focus')).toHaveAttribute('data-testid', 'free-2025-08-05-23:45');
+    await expect(page.locator(':focus')).toBeInViewport();
+    await expect.poll(() => inked(95 * 44 + 2)).toBeGreaterThan(0);
   });
 
   test('reads the free rows right to left in Arabic', async ({ page }) => {

@@ -9,7 +9,7 @@ import { C, css, dash, EmptyState, isoWeekday, T, useVex } from '../../../vex_ui
 import { apptIn, type BookTarget, bookViewHours, columnRows, nowTop, ROW_H, type RowEntry, sameDay, TIME_W } from './bookRows';
 import { cellMove, cellStart, columnDelay, columnsIn, type GridCell, shortDayName } from './bookWeek';
 import { headLine, type OnAppt, type OnFree, useScroller } from './BookDayGrid';
-import { Block, FreeLayer, FreeSlot, GridBack, NowLine, TimeColumn } from './GridParts';
+import { Block, FreeSlot, NowLine, TimeColumn, WeekPaint } from './GridParts';
 import { type GridScroll, useSize } from './gridScroll';
 import { WindowedColumn } from './WindowedColumn';
 
@@ -149,11 +149,21 @@ export function BookWeekGrid({ weekStart, hours, target, appts, onAppt, onFree, 
             {top !== null ? <NowLine top={top} start={t * colW + TIME_W} width={colW} now={now} /> : null}
             <div style={{ position: 'relative', display: 'flex' }}>
               <TimeColumn view={view} rows={rows} nowTop={top} />
-              {days.map((d, i) => {
+              {width > 0 && (
+                <WeekPaint
+                  columns={days.map((d, i) => ({ args: { rows, hours, view, day: d, now }, free: cells[i].flatMap((e) => (e.kind === 'free' ? [[e.row, e.time] as const] : [])) }))}
+                  colW={colW}
+                  visible={visible}
+                  scroll={scroll}
+                  viewport={viewport}
+                  height={rows * ROW_H}
+                  testId="wkPaint"
+                />
+              )}
+              {/* The columns stand once the width is measured: how many are visible sets how long each waits. */}
+              {width > 0 && days.map((d, i) => {
                 const label = `${dash.weekdayName(isoWeekday(d))} ${d.getDate()}`;
                 const key = format.ymd(d);
-                const free: [number, Date][] = [];
-                for (const e of cells[i]) if (e.kind === 'free') free.push([e.row, e.time]);
                 const windowed = columns[i].map((e) => {
                   if (e.kind === 'empty') return { height: e.height, empty: true, view: () => null };
                   const cell = cellKey(d, e.row);
@@ -161,20 +171,28 @@ export function BookWeekGrid({ weekStart, hours, target, appts, onAppt, onFree, 
                   return {
                     height: e.height,
                     empty: false,
-                    view: () =>
-                      e.kind === 'block' ? (
-                        <Block appt={e.appt} more={e.more} height={e.height} onTap={() => onAppt(e.appt, e.list)} med={med} now={now} cell={cell} tabIndex={tabIndex} narrow={narrow} />
-                      ) : (
-                        <FreeSlot label={L.list([bookWith, label, format.hm(e.time)])} onTap={() => onFree(e.time, target)} testId={`free-${key}-${format.hm(e.time)}`} cell={cell} tabIndex={tabIndex} />
-                      ),
+                    late: e.kind === 'free',
+                    view: () => (e.kind === 'block' ? <Block appt={e.appt} more={e.more} height={e.height} onTap={() => onAppt(e.appt, e.list)} med={med} now={now} cell={cell} tabIndex={tabIndex} narrow={narrow} /> : null),
+                    place:
+                      e.kind === 'free'
+                        ? (y: number) => (
+                            <FreeSlot top={y} label={L.list([bookWith, label, format.hm(e.time)])} onTap={() => onFree(e.time, target)} testId={`free-${key}-${format.hm(e.time)}`} cell={cell} tabIndex={tabIndex} />
+                          )
+                        : undefined,
                   };
                 });
                 const keep = windowed.findIndex((_e, n) => columns[i][n].kind !== 'empty' && cellKey(d, columns[i][n].row) === keys.current);
                 return (
                   <div key={key} role="group" aria-label={label} data-testid={`wkCol-${key}`} style={{ position: 'relative', width: colW, flex: 'none', boxSizing: 'border-box', borderInlineStart: headLine() }}>
-                    <GridBack rows={rows} hours={hours} view={view} day={d} now={now} />
-                    {free.length ? <FreeLayer cells={free} /> : null}
-                    <WindowedColumn entries={windowed} height={rows * ROW_H} viewport={viewport} scroll={scroll} delay={columnDelay(i, visible)} keep={keep} testId={`wkRows-${key}`} />
+                    <WindowedColumn
+                      entries={windowed}
+                      height={rows * ROW_H}
+                      viewport={viewport}
+                      scroll={scroll}
+                      delay={columnDelay(i, visible)}
+                      keep={keep}
+                      testId={`wkRows-${key}`}
+                    />
                   </div>
                 );
               })}

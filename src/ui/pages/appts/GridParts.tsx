@@ -1,5 +1,5 @@
 /** The drawn parts of the booking grids: background, time column, now line, free cells and blocks. */
-import { type CSSProperties, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { type CSSProperties, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { format } from '../../../core/format';
 import { L } from '../../../core/L';
 import type { MedAppt } from '../../../data/MedAppt';
@@ -9,7 +9,7 @@ import { type Argb, bidi, C, css, faded, Icon, T, useVex, VexSymbols } from '../
 import { isReferral } from '../home/today';
 import { ROW_H, TIME_W, waitMin } from './bookRows';
 import { DashPainter, type GridBackArgs, gridColours, paintGridBack, type Pen } from './gridPaint';
-import { useSize } from './gridScroll';
+import { type GridScroll, useSize } from './gridScroll';
 
 export const PLUS = 0xe145;
 const oneLine: CSSProperties = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', minWidth: 0 };
@@ -127,42 +127,137 @@ export function FreeCell({ time, onTap, label, showTime, testId }: { time: Date;
   );
 }
 
-/**
- * The outlines and plus marks of a whole day column's free cells, painted at once. The cells'
- * buttons stand in the column's rows, built only near the screen, in time order with the blocks.
- */
-export function FreeLayer({ cells }: { cells: readonly [number, Date][] }) {
-  const pal = useVex();
-  const stamp = `${cells.map(([r, t]) => `${r}@${t.getTime()}`).join(',')}|${pal.id}`;
-  const paint = useRef<{ stamp: string; fn: (pen: Pen & CanvasRenderingContext2D, w: number) => void } | null>(null);
-  if (paint.current?.stamp !== stamp)
-    paint.current = {
-      stamp,
-      fn: (pen, w) => {
-        const k = gridColours();
-        DashPainter.paintMany(pen, cells.map(([r]) => [4, r * ROW_H + 2]), w - 8, 40, k.outline);
-        for (const [r] of cells) paintPlus(pen, w / 2, r * ROW_H + ROW_H / 2, k.plus);
-      },
-    };
-  return <PaintBox paint={paint.current.fn} />;
+/** The dashed outlines and plus marks of free rows (row index, slot start) across a column of width w. */
+function paintFreeCells(pen: Pen & CanvasRenderingContext2D, w: number, cells: readonly (readonly [number, Date])[], palette: string, fontReady: boolean) {
+  const k = gridColours();
+  const dpr = window.devicePixelRatio || 1;
+  const sprite = fontReady ? freeSprite(w - 8, 40, dpr, palette) : null;
+  if (sprite) {
+    for (const [r] of cells) pen.drawImage(sprite, 4, r * ROW_H + 2, w - 8, 40);
+    return;
+  }
+  DashPainter.paintMany(pen, cells.map(([r]) => [4, r * ROW_H + 2]), w - 8, 40, k.outline);
+  for (const [r] of cells) paintPlus(pen, w / 2, r * ROW_H + ROW_H / 2, k.plus);
 }
 
-/** The button of one painted free cell: it takes the tap and names the slot; the layer beneath draws it. */
-export function FreeSlot({ label, onTap, testId, cell, tabIndex }: { label: string; onTap: () => void; testId: string; cell: string; tabIndex: number }) {
+/**
+ * One free cell (its dashed outline and plus mark) drawn once per size, pixel ratio and palette
+ * and stamped on every free row: far cheaper than dashing and writing each row again.
+ */
+const sprites = new Map<string, HTMLCanvasElement>();
+function freeSprite(w: number, h: number, dpr: number, palette: string): HTMLCanvasElement | null {
+  const key = `${w}x${h}@${dpr}|${palette}`;
+  let c = sprites.get(key);
+  if (c) return c;
+  if (typeof document === 'undefined' || w <= 0) return null;
+  c = document.createElement('canvas');
+  c.width = Math.round(w * dpr);
+  c.height = Math.round(h * dpr);
+  const pen = c.getContext('2d');
+  if (!pen) return null;
+  pen.setTransform(dpr, 0, 0, dpr, 0, 0);
+  const k = gridColours();
+  DashPainter.paintAt(pen, 0, 0, w, h, k.outline);
+  paintPlus(pen, w / 2, h / 2, k.plus);
+  if (sprites.size >= DashPainter.LIMIT) sprites.clear();
+  sprites.set(key, c);
+  return c;
+}
+
+export interface PaintedColumn {
+  args: GridBackArgs;
+  free: readonly (readonly [number, Date])[];
+}
+
+/**
+ * The day columns of the week grid painted on one canvas beneath them that stays in the
+ * viewport: only the rows on screen are drawn, again as the grid scrolls (each column's
+ * background, then its free cells' outlines and plus marks). Canvases the columns' full height
+ * cost far more to make than to paint. The first frame paints only the visible columns.
+ */
+export function WeekPaint({ columns, colW, visible, scroll, viewport, height, testId }: { columns: readonly PaintedColumn[]; colW: number; visible: number; scroll: GridScroll; viewport: number; height: number; testId?: string }) {
+  const pal = useVex();
+  const canvas = useRef<HTMLCanvasElement>(null);
+  const fontReady = useIconFont();
+  const [first, setFirst] = useState(true);
+  useEffect(() => {
+    const f = requestAnimationFrame(() => setFirst(false));
+    return () => cancelAnimationFrame(f);
+  }, []);
+  const shown = first ? Math.min(visible, columns.length) : columns.length;
+  const width = colW * columns.length;
+  const tall = Math.max(0, Math.min(viewport, height));
+  const rtl = L.lang === 'ar';
+  const latest = useRef({ columns, shown, palette: pal.id, fontReady });
+  latest.current = { columns, shown, palette: pal.id, fontReady };
+
+  const paint = useCallback(() => {
+    const c = canvas.current;
+    if (!c || width <= 0 || tall <= 0) return;
+    const dpr = window.devicePixelRatio || 1;
+    const w = Math.round(width * dpr);
+    const h = Math.round(tall * dpr);
+    // A canvas given its size again is made again: only when the size changes.
+    if (c.width !== w || c.height !== h) [c.width, c.height] = [w, h];
+    const pen = c.getContext('2d');
+    if (!pen) return;
+    pen.setTransform(1, 0, 0, 1, 0, 0);
+    pen.clearRect(0, 0, w, h);
+    const top = Math.max(0, Math.min(scroll.offset, height - tall));
+    c.dataset.top = String(top);
+    const from = Math.floor(top / ROW_H);
+    const { columns: cols, shown: n, palette, fontReady: ready } = latest.current;
+    for (let i = 0; i < n; i++) {
+      const { args, free } = cols[i];
+      const to = Math.min(args.rows, Math.ceil((top + tall) / ROW_H));
+      // Each column's own width beside its 1-px start-side line, in the reading direction.
+      const x = rtl ? (cols.length - 1 - i) * colW : i * colW + 1;
+      pen.setTransform(dpr, 0, 0, dpr, x * dpr, -top * dpr);
+      pen.save();
+      pen.beginPath();
+      pen.rect(0, top, colW - 1, tall);
+      pen.clip();
+      paintGridBack(pen, colW - 1, args, from, to);
+      paintFreeCells(pen, colW - 1, free.filter(([r]) => r >= from && r < to), palette, ready);
+      pen.restore();
+    }
+  }, [scroll, width, tall, height, colW, rtl]);
+
+  const stamp = [
+    shown,
+    pal.id,
+    fontReady,
+    ...columns.map(({ args: a, free }) => `${Math.floor(a.now.getTime() / 60_000)}|${a.day.getTime()}|${a.rows}|${a.view.from}|${a.hours.days}/${a.hours.from}/${a.hours.to}/${a.hours.slot}|${free.map(([r, t]) => `${r}@${t.getTime()}`).join(',')}`),
+  ].join(';');
+  // Everything the paint reads beyond its own arguments is in the stamp.
+  useLayoutEffect(paint, [paint, stamp]);
+  useEffect(() => scroll.listen(paint), [scroll, paint]);
+  if (tall <= 0) return null;
   return (
-    <div style={{ height: ROW_H, padding: '2px 4px', boxSizing: 'border-box' }}>
-      <button
-        type="button"
-        className="vex-reset vex-ink"
-        dir={L.lang === 'ar' ? 'rtl' : 'ltr'}
-        aria-label={label}
-        data-testid={testId}
-        data-cell={cell}
-        tabIndex={tabIndex}
-        onClick={onTap}
-        style={{ width: '100%', height: '100%', borderRadius: 10, background: 'transparent', color: css(gridColours().plus) }}
-      />
+    <div style={{ position: 'absolute', top: 0, insetInlineStart: TIME_W, width, height, pointerEvents: 'none' }}>
+      <canvas ref={canvas} data-testid={testId} style={{ position: 'sticky', top: 0, width, height: tall, display: 'block' }} />
     </div>
+  );
+}
+
+/**
+ * The button of one painted free cell, standing at its row's top: it takes the tap and names the
+ * slot; the paint beneath draws it. One bare element per slot, as a week holds hundreds, laid out
+ * only as it comes near the screen.
+ */
+export function FreeSlot({ top, label, onTap, testId, cell, tabIndex }: { top: number; label: string; onTap: () => void; testId: string; cell: string; tabIndex: number }) {
+  return (
+    <button
+      type="button"
+      className="vex-reset"
+      dir={L.lang === 'ar' ? 'rtl' : 'ltr'}
+      aria-label={label}
+      data-testid={testId}
+      data-cell={cell}
+      tabIndex={tabIndex}
+      onClick={onTap}
+      style={{ position: 'absolute', top: top + 2, height: ROW_H - 4, insetInlineStart: 4, insetInlineEnd: 4, padding: 0, borderRadius: 10, background: 'transparent', cursor: 'pointer', pointerEvents: 'auto', contentVisibility: 'auto' }}
+    />
   );
 }
 

@@ -1,5 +1,5 @@
 /** A day column that builds only the entries near the visible part of the grid's scroller. */
-import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { Fragment, type ReactNode, useEffect, useRef, useState } from 'react';
 import { builtIn, windowBand, windowIndex } from './bookWeek';
 import type { GridScroll } from './gridScroll';
 
@@ -7,7 +7,11 @@ export interface WindowedEntry {
   height: number;
   /** Draws nothing: never built. */
   empty: boolean;
+  /** Built from the second pass on: the first frame carries only what draws itself. */
+  late?: boolean;
   view: () => ReactNode;
+  /** Builds the entry as one element standing at the given top, in place of a box around `view`. */
+  place?: (top: number) => ReactNode;
 }
 
 interface Props {
@@ -63,17 +67,22 @@ export function WindowedColumn({ entries, height, viewport, scroll, delay, keep 
     return scroll.listen(onScroll);
   }, [scroll]);
 
-  const built = state.wait > 0 ? [] : builtIn(entries, windowBand(state.first, scroll.offset, state.window, viewport));
+  const built = state.wait > 0 ? [] : builtIn(entries, windowBand(state.first, scroll.offset, state.window, viewport), state.first);
   if (keep >= 0 && !built.includes(keep)) built.push(keep);
   let top = 0;
   const tops = entries.map((e) => ((top += e.height), top - e.height));
   return (
     <div data-testid={testId} data-window={state.window} data-built={built.length} data-pass={state.wait > 0 ? 'wait' : state.first ? 'first' : 'wide'} style={{ position: 'relative', height, pointerEvents: 'none' }}>
-      {built.map((i) => (
-        <div key={i} style={{ position: 'absolute', top: tops[i], insetInlineStart: 0, insetInlineEnd: 0, height: entries[i].height, pointerEvents: 'auto' }}>
-          {entries[i].view()}
-        </div>
-      ))}
+      {built.map((i) => {
+        const place = entries[i].place;
+        return place ? (
+          <Fragment key={i}>{place(tops[i])}</Fragment>
+        ) : (
+          <div key={i} style={{ position: 'absolute', top: tops[i], insetInlineStart: 0, insetInlineEnd: 0, height: entries[i].height, pointerEvents: 'auto' }}>
+            {entries[i].view()}
+          </div>
+        );
+      })}
     </div>
   );
 }

@@ -59,6 +59,11 @@ describe('columns and windows of the week grid', () => {
     expect([windowIndex(340), windowIndex(360), windowIndex(700)]).toEqual([0, 1, 1]);
   });
 
+  it('builds a late entry (a free slot over its painted cell) from the second pass on', () => {
+    const entries = [{ height: 44, late: true }, { height: 88 }, { height: 44, late: true }];
+    expect([builtIn(entries, [0, 400], true), builtIn(entries, [0, 400])]).toEqual([[1], [0, 1, 2]]);
+  });
+
   it('never builds empty entries and keeps a block at its place', () => {
     const entries = [{ height: 44, empty: true }, { height: 132 }, { height: 44, empty: true }, { height: 44 }];
     expect(builtIn(entries, [0, 230])).toEqual([1, 3]);

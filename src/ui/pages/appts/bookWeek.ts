@@ -54,13 +54,16 @@ export function windowBand(first: boolean, offset: number, window: number, viewp
   return first ? [offset - FIRST_PAD, offset + viewport + FIRST_PAD] : [(window - 1) * WINDOW, (window + 2) * WINDOW + viewport];
 }
 
-/** Indexes of the entries that cross the band; entries that draw nothing are never built. */
-export function builtIn(entries: readonly { height?: number; empty?: boolean }[], band: [number, number]): number[] {
+/**
+ * Indexes of the entries that cross the band; entries that draw nothing are never built, and
+ * those marked late (a free slot's button over its painted cell) not in the first pass.
+ */
+export function builtIn(entries: readonly { height?: number; empty?: boolean; late?: boolean }[], band: [number, number], first = false): number[] {
   const out: number[] = [];
   let top = 0;
   for (let i = 0; i < entries.length; i++) {
     const h = entries[i].height ?? ROW_H;
-    if (!entries[i].empty && top + h > band[0] && top < band[1]) out.push(i);
+    if (!entries[i].empty && !(first && entries[i].late) && top + h > band[0] && top < band[1]) out.push(i);
     top += h;
   }
   return out;

@@ -66,11 +66,13 @@ export const gridColours = () => ({
   plus: C.tone(0xff557670),
 });
 
-export function paintGridBack(pen: Pen, width: number, a: GridBackArgs): void {
+/** Paints the rows from `from` up to `to` (the whole grid unless told), each at its own place. */
+export function paintGridBack(pen: Pen, width: number, a: GridBackArgs, from = 0, to = a.rows): void {
   const k = gridColours();
   pen.lineWidth = 1;
   pen.strokeStyle = css(k.hatch);
   for (const i of hatchedRows(a.rows, a.hours, a.view, a.day)) {
+    if (i < from || i >= to) continue;
     const y = i * ROW_H;
     pen.save();
     pen.beginPath();
@@ -85,7 +87,7 @@ export function paintGridBack(pen: Pen, width: number, a: GridBackArgs): void {
     pen.restore();
   }
   const hours = new Set(hourLines(a.rows, a.view));
-  for (let i = 1; i < a.rows; i++) {
+  for (let i = Math.max(1, from); i < Math.min(a.rows, to + 1); i++) {
     pen.fillStyle = css(hours.has(i) ? k.hourLine : k.line);
     pen.fillRect(0, i * ROW_H - 0.5, width, 1);
   }

@@ -6,22 +6,32 @@ type Listener = () => void;
 export class GridScroll {
   readonly #els = new Set<HTMLElement>();
   readonly #listeners = new Set<Listener>();
-  readonly #onScroll = () => this.#listeners.forEach((l) => l());
+  // Each scroller's offset as its last scroll event left it: the grids read it while they build,
+  // where asking the element would lay out the page again.
+  readonly #tops = new Map<EventTarget, number>();
+  readonly #onScroll = (e: Event) => {
+    const el = e.currentTarget as HTMLElement;
+    this.#tops.set(el, el.scrollTop);
+    this.#listeners.forEach((l) => l());
+  };
 
   /** Called by the grid's scroller when it mounts; returns its detach. */
   attach(el: HTMLElement): () => void {
     this.#els.add(el);
+    this.#tops.set(el, el.scrollTop);
     el.addEventListener('scroll', this.#onScroll, { passive: true });
     return () => {
       el.removeEventListener('scroll', this.#onScroll);
       this.#els.delete(el);
+      this.#tops.delete(el);
     };
   }
 
   /** The offset of the one attached scroller; none attached, or several, count as 0. */
   get offset(): number {
     if (this.#els.size !== 1) return 0;
-    return [...this.#els][0].scrollTop;
+    const el = [...this.#els][0];
+    return this.#tops.get(el) ?? el.scrollTop;
   }
 
   get attached(): boolean {
@@ -36,7 +46,10 @@ export class GridScroll {
 
   /** Jumps without animation, clamped to the scroll range. */
   jumpTo(y: number): void {
-    for (const el of this.#els) el.scrollTop = Math.max(0, Math.min(y, el.scrollHeight - el.clientHeight));
+    for (const el of this.#els) {
+      el.scrollTop = Math.max(0, Math.min(y, el.scrollHeight - el.clientHeight));
+      this.#tops.set(el, el.scrollTop);
+    }
   }
 
   listen(l: Listener): () => void {
