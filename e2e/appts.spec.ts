@@ -222,6 +222,18 @@ test('the queue list puts the server’s number first, sums up an all-closed day
   await expect(rows.first()).toContainText('Later One');
 });
 
+test('on a phone a queue row keeps the whole name of a patient in a department, its pill going under it', async ({ page }) => {
+  const { appt } = seed;
+  appt('a-long', { patientName: 'Layla Haddad (sample)', status: 2, queueNo: 3, deptId: 'lab', doctorUser: '', doctorName: '', kind: 'procedure', startAt: at(0, '10:10'), arrivedAt: at(0, '09:00') });
+  appt('a-with', { patientName: 'Omar Al-Sayed (sample)', status: 2, queueNo: 1, startAt: at(0, '10:00'), arrivedAt: at(0, '09:00') });
+  await open(page);
+  for (const id of ['a-long', 'a-with']) {
+    const name = page.getByTestId(`apName-${id}`);
+    await expect(name).toBeVisible();
+    expect(await name.evaluate((el) => el.scrollWidth <= el.clientWidth)).toBe(true);
+  }
+});
+
 test.describe('across a change of the clocks', () => {
   test.use({ timezoneId: 'Europe/Berlin' });
   test('the queue list’s day buttons keep calendar days', async ({ page }) => {

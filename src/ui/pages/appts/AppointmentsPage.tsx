@@ -143,7 +143,8 @@ export function ApptRow({ b, a, last }: { b: ApptBook; a: MedAppt; last: boolean
       </div>
       {/* The whole body answers a tap; its name is the control for the keyboard, so the chip stays a control of its own. */}
       <div className="vex-ink" data-testid={`apAct-${a.Id}`} onClick={() => b.act(a)} style={{ flex: '1 1 auto', minWidth: 0, borderRadius: 10, cursor: 'pointer' }}>
-        <div style={{ display: 'flex', alignItems: 'center', gap: 8, minHeight: 30 }}>
+        {/* On a narrow screen the pill goes under the name rather than cutting it. */}
+        <div style={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', gap: '4px 8px', minHeight: 30 }}>
           <button type="button" className="vex-reset" data-testid={`apName-${a.Id}`} style={{ ...T.semi(14.5), ...oneLine, flex: '0 1 auto', background: 'transparent', textAlign: 'start', cursor: 'pointer' }}>
             {a.PatientName}
             {!a.PatientId ? `  · ${L.t('med.apUnreg')}` : ''}
