@@ -135,3 +135,20 @@ test("on a phone the full home's patient rows show the whole name, the phone and
   expect(cut).toEqual([]);
   await expect(rows.first().getByTestId('ptDetails')).toContainText('0933112233');
 });
+
+for (const [lang, name] of [['ar', null], ['en', 'English'], ['fr', 'Français']] as const) {
+  test(`on a phone in ${lang} the quick home's queue card shows its whole title beside the link to every appointment`, async ({ page }) => {
+    await page.setViewportSize({ width: 390, height: 844 });
+    await page.goto('/e2e/harness/demo.html');
+    if (name) {
+      await page.getByTestId('welcome-page').getByTestId('wel-lang').click();
+      await page.getByTestId('actionSheet').getByText(name).click();
+    }
+    await page.getByTestId('welcome-page').getByTestId('wel-demo').click();
+    const title = page.getByTestId('qkQueueTitle');
+    await title.scrollIntoViewIfNeeded();
+    await expect(title).toBeVisible();
+    expect(await title.evaluate((el) => el.scrollWidth <= el.clientWidth)).toBe(true);
+    await expect(page.getByTestId('qkAllAppts')).toBeVisible();
+  });
+}

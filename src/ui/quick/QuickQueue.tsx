@@ -26,7 +26,7 @@ export function QuickQueue({ s, veryWide }: { s: MainPageState; veryWide: boolea
       <div style={{ display: 'flex', alignItems: 'center', gap: 12, minWidth: 0 }}>
         <CatIcon icon={0xeb85} category={0} />
         <div style={{ flex: '1 1 auto', minWidth: 0 }}>
-          <div style={{ ...T.semi(15), ...oneLine }}>{L.t('qk.queue')}</div>
+          <div data-testid="qkQueueTitle" style={{ ...T.semi(15), ...oneLine }}>{L.t('qk.queue')}</div>
           <div style={{ display: 'flex', flexWrap: 'wrap', gap: 12, marginTop: 2 }}>
             {COUNTS.map(([status, icon]) => (
               <span key={status} style={{ display: 'inline-flex', alignItems: 'center', gap: 4 }}>
@@ -38,7 +38,8 @@ export function QuickQueue({ s, veryWide }: { s: MainPageState; veryWide: boolea
             ))}
           </div>
         </div>
-        <button type="button" className="vex-reset vex-ink" data-testid="qkAllAppts" onClick={() => void s.open(ApptPages.book())} style={{ ...T.semi(13, C.accent), background: 'transparent', padding: '6px 4px', flex: 'none' }}>
+        {/* A long link breaks onto a second line rather than cutting the card's title. */}
+        <button type="button" className="vex-reset vex-ink" data-testid="qkAllAppts" onClick={() => void s.open(ApptPages.book())} style={{ ...T.semi(13, C.accent), background: 'transparent', padding: '6px 4px', flex: '0 1 auto', maxWidth: 96, textAlign: 'end' }}>
           {L.t('qk.allAppts')}
         </button>
       </div>
