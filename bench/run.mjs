@@ -80,7 +80,19 @@ let builtOnce = null;
 /** The test pages, built once per run; gives the folder they are in. */
 function built() {
   if (!existsSync(chromiumPath)) throw new Error(`Chromium not found at ${chromiumPath}; set CHROMIUM_PATH`);
-  builtOnce ??= build({ root, mode: 'e2e', logLevel: 'warn' }).then(() => `${root}/dist`);
+  // React as a device's build carries it: mode "e2e" alone leaves React's development build in,
+  // which records a stack for every element and makes each drawn row cost several times more.
+  builtOnce ??= (async () => {
+    const given = process.env.NODE_ENV;
+    process.env.NODE_ENV = 'production';
+    try {
+      await build({ root, mode: 'e2e', logLevel: 'warn' });
+    } finally {
+      if (given === undefined) delete process.env.NODE_ENV;
+      else process.env.NODE_ENV = given;
+    }
+    return `${root}/dist`;
+  })();
   return builtOnce;
 }
 

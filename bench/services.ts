@@ -46,21 +46,35 @@ export async function main(dist: string, chromiumPath: string): Promise<void> {
             w.dideru.show('services');
           });
           // The grid tells how many services it holds; it builds only the rows near the screen.
-          const cellsAre = (count: number) => document.querySelector('[data-testid="srvGrid"]')?.getAttribute('data-count') === String(count);
+          // The frame is timed where the grid is first seen to hold them, not after the page answers again.
+          const cellsAre = (count: number) => {
+            const w = window as unknown as { t0: number; seen: number };
+            const yes = document.querySelector('[data-testid="srvGrid"]')?.getAttribute('data-count') === String(count);
+            if (yes) w.seen = performance.now() - w.t0;
+            return yes;
+          };
           await page.waitForFunction(cellsAre, n, { polling: 'raf' });
-          const paint = await page.evaluate(() => performance.now() - (window as unknown as { t0: number }).t0);
-          // One keystroke: from the input event to the first frame whose grid shows the matches.
+          const paint = await page.evaluate(() => (window as unknown as { seen: number }).seen);
+          // One keystroke: from the input event to the first frame whose grid shows the matches. The
+          // frames are watched from before the event, so neither the way back to the bench nor the
+          // work queued after that frame is counted.
           const want = Array.from({ length: n }, (_, i) => i + 1).filter((i) => `service ${i}`.includes('7') || `خدمة ${i}`.includes('7')).length;
-          await page.evaluate(() => {
-            const w = window as unknown as { t0: number };
+          await page.evaluate((count) => {
+            const w = window as unknown as { t0: number; keyed?: number };
+            const grid = document.querySelector('[data-testid="srvGrid"]')!;
             const input = document.querySelector('[data-testid="srvSearch"]') as HTMLInputElement;
             const setValue = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')!.set!;
+            const frame = () => {
+              if (grid.getAttribute('data-count') === String(count)) w.keyed = performance.now() - w.t0;
+              else requestAnimationFrame(frame);
+            };
+            requestAnimationFrame(frame);
             w.t0 = performance.now();
             setValue.call(input, '7');
             input.dispatchEvent(new Event('input', { bubbles: true }));
-          });
-          await page.waitForFunction(cellsAre, want, { polling: 'raf' });
-          const key = await page.evaluate(() => performance.now() - (window as unknown as { t0: number }).t0);
+          }, want);
+          await page.waitForFunction(() => (window as unknown as { keyed?: number }).keyed !== undefined, undefined, { polling: 'raf' });
+          const key = await page.evaluate(() => (window as unknown as { keyed: number }).keyed);
           const t = { paint, key };
           figures[slug].paint.push(t.paint);
           figures[slug].key.push(t.key);
