@@ -65,6 +65,34 @@ test('price list: a long list builds the rows of squares on screen, scrolls to i
   await expect(page.getByTestId('srv-577')).toBeVisible();
 });
 
+test('price list: a search fills the squares already drawn with the services now there, each showing and opening its own', async ({ page }) => {
+  await seeded();
+  await open(page, 'services');
+  await expect(page.getByTestId('srv-1')).toBeVisible();
+  const grid = page.getByTestId('srvGrid');
+  // What each square shows, wherever in the grid it now stands.
+  const cases: [string, string[], Record<number, { has: string[]; lacks: string[]; dept: boolean }>][] = [
+    ['Old', ['srv-3'], { 3: { has: ['Old scan', 'قديم', '90,000', 'stopped'], lacks: ['Exam', 'Laboratory'], dept: false } }],
+    ['Gluc', ['srv-2'], { 2: { has: ['Glucose', 'سكر', '8,000', 'Laboratory'], lacks: ['Old scan', 'stopped'], dept: true } }],
+    ['', ['srv-1', 'srv-2', 'srv-3'], { 1: { has: ['Exam', '25,000'], lacks: ['Glucose', 'stopped'], dept: false }, 3: { has: ['Old scan', 'stopped'], lacks: ['Laboratory'], dept: false } }],
+  ];
+  for (const [search, ids, shows] of cases) {
+    await page.getByTestId('srvSearch').fill(search);
+    await expect(grid).toHaveAttribute('data-count', String(ids.length));
+    expect(await grid.locator('[data-testid^="srv-"]').evaluateAll((els) => els.map((e) => e.getAttribute('data-testid')))).toEqual(ids);
+    for (const [id, { has, lacks, dept }] of Object.entries(shows)) {
+      const square = page.getByTestId(`srv-${id}`);
+      for (const text of has) await expect(square).toContainText(text);
+      for (const text of lacks) await expect(square).not.toContainText(text);
+      await expect(page.getByTestId(`srvDept-${id}`)).toHaveCount(dept ? 1 : 0);
+    }
+  }
+  // A square filled anew opens the service it shows now.
+  await page.getByTestId('srvSearch').fill('Old');
+  await page.getByTestId('srv-3').click();
+  await expect(page.getByTestId('srvNameEn')).toHaveValue('Old scan');
+});
+
 test('price list: stopped last, a bad price refused, the department sent only when touched, then list and essentials', async ({ page }) => {
   await seeded();
   await open(page, 'services');

@@ -1,4 +1,4 @@
-import { type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { Fragment, memo, type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { format } from '../../../core/format';
 import { L } from '../../../core/L';
 import { AppSession } from '../../../data/AppSession';
@@ -52,6 +52,9 @@ export function ServicesPage() {
   const [byUse, setByUse] = useState(true);
   const [search, setSearch] = useState('');
   const [use, setUse] = useState<Map<number, number>>(new Map());
+  // One callback for every square, so a square whose service did not change is not built again.
+  const editRef = useRef<(s: Js) => Promise<void>>(async () => {});
+  const onEdit = useCallback((s: Js) => void editRef.current(s), []);
 
   const _load = useCallback(async () => {
     try {
@@ -95,6 +98,7 @@ export function ServicesPage() {
     await SignIn.loadEssentials();
   };
 
+  editRef.current = _edit;
   const med = AppSession.med;
   const counts = services ? filterCounts(services) : [0, 0, 0];
   const ready = services !== null && error === null;
@@ -145,8 +149,9 @@ export function ServicesPage() {
                   estimate={188}
                   row={(r) => (
                     <div style={{ display: 'grid', gridTemplateColumns: `repeat(${cols}, minmax(0, 1fr))`, gap: 12 }}>
-                      {r.items.map((s) => (
-                        <_Square key={s.i('id')} s={s} uses={use.get(s.i('id')) ?? 0} links={deptLinks(med)} onTap={() => void _edit(s)} />
+                      {r.items.map((s, i) => (
+                        // Keyed by place: a keystroke fills the squares already built with the services now there.
+                        <_Square key={i} s={s} uses={use.get(s.i('id')) ?? 0} links={deptLinks(med)} onEdit={onEdit} />
                       ))}
                     </div>
                   )}
@@ -160,7 +165,7 @@ export function ServicesPage() {
   );
 }
 
-function _Square({ s, uses, links, onTap }: { s: Js; uses: number; links: boolean; onTap: () => void }) {
+const _Square = memo(function _Square({ s, uses, links, onEdit }: { s: Js; uses: number; links: boolean; onEdit: (s: Js) => void }) {
   const med = AppSession.med;
   const active = srvActive(s);
   const id = s.i('id');
@@ -168,10 +173,11 @@ function _Square({ s, uses, links, onTap }: { s: Js; uses: number; links: boolea
   const dept = links ? med.dept(s.s('deptId').toLowerCase()) : null;
   const price = format.n0(s.d('price'));
   return (
-    <CoatCard onTap={onTap} padding="12px" shadow={false} testId={`srv-${id}`} style={{ height: 188, boxSizing: 'border-box', opacity: active ? 1 : 0.55 }}>
+    <CoatCard onTap={() => onEdit(s)} padding="12px" shadow={false} testId={`srv-${id}`} style={{ height: 188, boxSizing: 'border-box', opacity: active ? 1 : 0.55 }}>
       <div data-active={active} style={{ display: 'flex', flexDirection: 'column', height: '100%', gap: 4, minWidth: 0 }}>
         <div style={{ display: 'flex', alignItems: 'flex-start', justifyContent: 'space-between', gap: 6 }}>
-          {PicAvatar.service(id, shown, { size: 50 })}
+          {/* Keyed by service, so a square filled anew never shows the last one's photo. */}
+          <Fragment key={id}>{PicAvatar.service(id, shown, { size: 50 })}</Fragment>
           {active && uses > 0 ? (
             <span data-testid={`srvUse-${id}`} style={{ display: 'inline-flex', alignItems: 'center', gap: 3, ...T.reg(11, C.muted), minWidth: 0 }}>
               <Icon icon={ICON.byUse as IconCode} size={14} color={C.muted} />
@@ -193,7 +199,7 @@ function _Square({ s, uses, links, onTap }: { s: Js; uses: number; links: boolea
       </div>
     </CoatCard>
   );
-}
+});
 
 /** Adding or changing one service; closes with true once the server took it. */
 export function ServiceFormPage({ service }: { service: Js | null }) {
