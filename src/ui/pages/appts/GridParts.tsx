@@ -249,14 +249,15 @@ export function FreeSlot({ top, label, onTap, testId, cell, tabIndex }: { top: n
   return (
     <button
       type="button"
-      className="vex-reset"
+      // Its look is one shared rule: hundreds of slots then share one computed style.
+      className="vex-reset vex-slot"
       dir={L.lang === 'ar' ? 'rtl' : 'ltr'}
       aria-label={label}
       data-testid={testId}
       data-cell={cell}
       tabIndex={tabIndex}
       onClick={onTap}
-      style={{ position: 'absolute', top: top + 2, height: ROW_H - 4, insetInlineStart: 4, insetInlineEnd: 4, padding: 0, borderRadius: 10, background: 'transparent', cursor: 'pointer', pointerEvents: 'auto', contentVisibility: 'auto' }}
+      style={{ top: top + 2 }}
     />
   );
 }
