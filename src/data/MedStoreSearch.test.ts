@@ -203,6 +203,21 @@ describe('the index after saves', () => {
     expect(fromIndex[0]).toBe('بتول');
   });
 
+  it('an identity number held by several patients still finds those left as they leave it', async () => {
+    const held = [await put({ name: 'رهف', en: 'Rahaf', ids: ['88002'] }), await put({ name: 'ريم', en: 'Reem', ids: ['88002'] }), await put({ name: 'روان', en: 'Rawan', ids: ['88002'] })];
+    await warmSearch('clinic');
+    const steps: [string, string[]][] = [
+      [held[0].Id, ['روان', 'ريم']],
+      [held[2].Id, ['ريم']],
+      [held[1].Id, []],
+    ];
+    for (const [id, want] of steps) {
+      await change('DELETE FROM MedPatientIdent WHERE PatientId = ?', [id]);
+      await warmSearch('clinic');
+      expect(names(searchNow('clinic', '88002'))).toEqual(want);
+    }
+  });
+
   it('reads the whole clinic again after a change of most of it', async () => {
     await warmSearch('clinic');
     for (let i = 0; i < 6; i++) await put({ name: `زائر ${i}`, en: `Guest ${i}` });

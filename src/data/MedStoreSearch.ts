@@ -60,8 +60,8 @@ function ownCopy(s: string): string {
 class FindIndex {
   readonly nameBits = new Map<number, Bits>();
   readonly phoneBits = new Map<number, Bits>();
-  readonly byFileNo = new Map<string, number[]>();
-  readonly byIdent = new Map<string, number[]>();
+  readonly byFileNo: Positions = new Map();
+  readonly byIdent: Positions = new Map();
   readonly byId = new Map<string, number>();
   /** Per position the stored row and its identity rows; null once the patient left the clinic. */
   readonly rows: (SqlRow | null)[] = [];
@@ -178,18 +178,32 @@ class FindIndex {
   }
 }
 
-function push(map: Map<string, number[]>, key: string, i: number): void {
-  const list = map.get(key);
-  if (list) list.push(i);
-  else map.set(key, [i]);
+// A key held by one patient keeps the position alone: an array for each of a clinic's file and
+// identity numbers, nearly all of them held once, made most of the cost of these lookups.
+type Positions = Map<string, number | number[]>;
+
+function push(map: Positions, key: string, i: number): void {
+  const held = map.get(key);
+  if (held === undefined) map.set(key, i);
+  else if (typeof held === 'number') map.set(key, [held, i]);
+  else held.push(i);
 }
 
-function drop(map: Map<string, number[]>, key: string, i: number): void {
-  const list = map.get(key);
-  if (!list) return;
-  const at = list.indexOf(i);
-  if (at >= 0) list.splice(at, 1);
-  if (list.length === 0) map.delete(key);
+function drop(map: Positions, key: string, i: number): void {
+  const held = map.get(key);
+  if (held === undefined) return;
+  if (typeof held === 'number') {
+    if (held === i) map.delete(key);
+    return;
+  }
+  const at = held.indexOf(i);
+  if (at >= 0) held.splice(at, 1);
+  if (held.length === 0) map.delete(key);
+}
+
+function positions(map: Positions, key: string): readonly number[] {
+  const held = map.get(key);
+  return held === undefined ? [] : typeof held === 'number' ? [held] : held;
 }
 
 let index: FindIndex | null = null;
@@ -239,7 +253,7 @@ function filter(ix: FindIndex, text: string, max: number): MedPatient[] {
   const phones = having(ix.phoneBits, qd, ix.words);
   for (let w = 0; w < cand.length; w++) cand[w] |= phones[w];
   // The file and identity numbers equal to the digits are exact lookups, so they match without a test.
-  const exact = new Set([...(ix.byFileNo.get(digits) ?? []), ...(ix.byIdent.get(digits) ?? [])]);
+  const exact = new Set([...positions(ix.byFileNo, digits), ...positions(ix.byIdent, digits)]);
   for (const i of exact) cand[i >>> 5] |= 1 << (i & 31);
   const matches = (e: number) =>
     ix.rows[e] !== null && (exact.has(e) || ix.name[e].includes(q) || ix.nameEn[e].includes(q) || ix.phone[e].includes(qd));
