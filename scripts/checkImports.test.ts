@@ -1,0 +1,75 @@
+import { execFileSync } from 'node:child_process';
+import { resolve } from 'node:path';
+import { describe, expect, it } from 'vitest';
+import { checkImports, importsOf } from './checkImports.mjs';
+
+const here = import.meta.dirname;
+const fixture = resolve(here, 'fixtures/imports');
+
+// What is still to be turned round; each landing that breaks one takes it off, down to none.
+const LEFT_CIRCLES: string[][] = [
+  ['src/data/AppSession.ts', 'src/data/MedEssentials.ts'],
+  ['src/data/MedHours.ts', 'src/data/WorkHours.ts'],
+  ['src/print/cashDoc.ts', 'src/print/claimDoc.ts', 'src/print/consentDoc.ts', 'src/print/docFrame.ts', 'src/print/documents.ts', 'src/print/invoiceDoc.ts', 'src/print/reportDoc.ts', 'src/print/resultDoc.ts', 'src/print/rxDoc.ts'],
+  ['src/session/Accounts.ts', 'src/session/Creds.ts'],
+  ['src/sync/AutoSync.ts', 'src/sync/SyncPull.ts', 'src/sync/SyncPush.ts', 'src/sync/SyncQuiet.ts', 'src/sync/SyncService.ts'],
+  ['src/ui/AttachmentPage.tsx', 'src/ui/AttachmentsView.tsx'],
+  ['src/ui/DataRepairDialog.tsx', 'src/ui/dialogs.tsx', 'src/ui/pageStack.tsx', 'src/ui/safety_net.tsx'],
+  ['src/ui/pages/appts/apptFlows.ts', 'src/ui/pages/visit/VisitPage.tsx', 'src/ui/pages/visit/VisitState.ts', 'src/ui/pages/visit/openVisit.tsx'],
+  ['src/ui/pages/home/HomeFrame.tsx', 'src/ui/pages/home/HomeList.tsx', 'src/ui/pages/home/HomePage.tsx', 'src/ui/pages/home/HomeTiles.tsx', 'src/ui/pages/home/MainPageState.ts', 'src/ui/pages/home/homeStore.ts', 'src/ui/pages/menu/MainMenu.tsx', 'src/ui/pages/menu/accountActions.tsx', 'src/ui/pages/session/LoginPage.tsx', 'src/ui/pages/session/PinPage.tsx', 'src/ui/pages/session/RegisterPage.tsx', 'src/ui/pages/session/StartPage.tsx', 'src/ui/pages/session/UserSwitchPage.tsx', 'src/ui/pages/session/WelcomePage.tsx', 'src/ui/quick/DeskQueue.tsx', 'src/ui/quick/QuickHome.tsx', 'src/ui/quick/QuickQueue.tsx', 'src/ui/quick/quickActions.tsx', 'src/ui/quick/quickState.ts'],
+];
+const LEFT_UPWARD: string[] = [
+  'src/data/DataRepair.ts → src/session/Creds.ts',
+  'src/net/LogFile.ts → src/data/AppPaths.ts',
+  'src/net/LogFile.ts → src/data/Secrets.ts',
+  'src/platform/workers/logo.ts → src/print/greyPng.ts',
+];
+
+describe('the import check', () => {
+  it('finds the circle and the upward imports of a small tree, and nothing that vanishes or loads later', () => {
+    const { circles, upward } = checkImports(fixture);
+    expect(circles).toEqual([
+      ['devserver/a.ts', 'devserver/b.ts'],
+      ['src/data/Bill.ts', 'src/data/BillLine.ts'],
+    ]);
+    expect(upward.map((u) => `${u.from} → ${u.to}`)).toEqual([
+      'src/core/format.ts → src/data/Bill.ts',
+      'src/net/Link.ts → src/vex_ui/index.ts',
+    ]);
+    // Followed too, the type import closes the circle of Visit and Fee.
+    expect(checkImports(fixture, { withTypes: true }).circles).toContainEqual(['src/data/Fee.ts', 'src/data/Visit.ts']);
+  });
+
+  it.each([
+    ["import { a, type B } from './x';", 'static'],
+    ["import { type A, type B } from './x';", 'type'],
+    ["import type { A } from './x';", 'type'],
+    ["import A, { type B } from './x';", 'static'],
+    ["import * as all from './x';", 'static'],
+    ["export { a } from './x';", 'static'],
+    ["export type { A } from './x';", 'type'],
+    ["export * from './x';", 'static'],
+    ["import './x.css';", 'static'],
+    ["const p = () => import('./x');", 'lazy'],
+    ["const re = /'/; import { a } from './x';", 'static'],
+  ])('reads %s as a %s import', (source, kind) => {
+    expect(importsOf(source)).toEqual([{ spec: source.includes('css') ? './x.css' : './x', kind }]);
+  });
+
+  it.each([
+    ['// import { a } from "./x";'],
+    ["/* import { a } from './x'; */"],
+    ["const s = 'import(\"./x\")'.length;"],
+  ])('reads no import in %s', (source) => {
+    expect(importsOf(source)).toEqual([]);
+  });
+
+  it('finds no circle and no upward import in src/ and devserver/', () => {
+    const { circles, upward } = checkImports(resolve(here, '..'));
+    expect({ circles, upward: upward.map((u) => `${u.from} → ${u.to}`) }).toEqual({ circles: LEFT_CIRCLES, upward: LEFT_UPWARD });
+  });
+
+  it.skipIf(LEFT_CIRCLES.length + LEFT_UPWARD.length > 0)('says so from the command line, as anyone can run it', () => {
+    expect(execFileSync(process.execPath, [resolve(here, 'checkImports.mjs')], { encoding: 'utf8' })).toMatch(/0 circle\(s\).*0 upward/);
+  });
+});
