@@ -20,9 +20,10 @@ import { join, relative, resolve, dirname, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 /**
- * The layers of src/, top to bottom. A file may import its own layer's files and any layer
- * below; a layer's parts named on one line are side by side and may import only as `sameLevel`
- * allows. The first matching prefix wins, so a file is named before its folder.
+ * The layers of src/, top to bottom. A file may import its own part's files and any layer
+ * below; parts on one layer sit side by side and import one another only as `SAME_LEVEL`
+ * allows. A file named here is placed by its name before any folder is; else the longest
+ * folder that holds it places it.
  */
 export const LAYERS = [
   { layer: 'main', parts: { main: ['src/main.tsx'] } },
@@ -33,7 +34,10 @@ export const LAYERS = [
   { layer: 'sync', parts: { sync: ['src/sync/'] } },
   { layer: 'data', parts: { data: ['src/data/'] } },
   { layer: 'net/kit', parts: { net: ['src/net/'], kit: ['src/vex_ui/'] } },
-  { layer: 'core', parts: { core: ['src/core/'] } },
+  // The app's folder and the secret store wrap two platform ports and know no record; the logs
+  // of net/ keep their sealed files with them. They sit in data/ by name only: wherever they
+  // move, name their new place here and keep it below net/.
+  { layer: 'core', parts: { core: ['src/core/', 'src/data/AppPaths.ts', 'src/data/Secrets.ts'] } },
   { layer: 'platform', parts: { platform: ['src/platform/'] } },
 ];
 
@@ -171,12 +175,18 @@ function resolveSpec(fromFile, spec) {
 
 /** The part and layer rank of a file (path relative to the root, with `/`), or null. */
 export function placeOf(path, layers = LAYERS) {
+  let best = null;
   for (let rank = 0; rank < layers.length; rank++) {
-    for (const [part, prefixes] of Object.entries(layers[rank].parts)) {
-      if (prefixes.some((p) => (p.endsWith('/') ? path.startsWith(p) : path === p))) return { rank, part, layer: layers[rank].layer };
+    for (const [part, places] of Object.entries(layers[rank].parts)) {
+      for (const p of places) {
+        const fits = p.endsWith('/') ? path.startsWith(p) : path === p;
+        // A file's own name outranks every folder; a longer folder outranks a shorter one.
+        const weight = p.endsWith('/') ? p.length : Infinity;
+        if (fits && (!best || weight > best.weight)) best = { rank, part, layer: layers[rank].layer, weight };
+      }
     }
   }
-  return null;
+  return best && { rank: best.rank, part: best.part, layer: best.layer };
 }
 
 /** Tarjan's strongly connected components; only those of two or more files (or a file importing itself). */

@@ -8,22 +8,14 @@ const fixture = resolve(here, 'fixtures/imports');
 
 // What is still to be turned round; each landing that breaks one takes it off, down to none.
 const LEFT_CIRCLES: string[][] = [
-  ['src/data/AppSession.ts', 'src/data/MedEssentials.ts'],
-  ['src/data/MedHours.ts', 'src/data/WorkHours.ts'],
   ['src/print/cashDoc.ts', 'src/print/claimDoc.ts', 'src/print/consentDoc.ts', 'src/print/docFrame.ts', 'src/print/documents.ts', 'src/print/invoiceDoc.ts', 'src/print/reportDoc.ts', 'src/print/resultDoc.ts', 'src/print/rxDoc.ts'],
-  ['src/session/Accounts.ts', 'src/session/Creds.ts'],
   ['src/sync/AutoSync.ts', 'src/sync/SyncPull.ts', 'src/sync/SyncPush.ts', 'src/sync/SyncQuiet.ts', 'src/sync/SyncService.ts'],
   ['src/ui/AttachmentPage.tsx', 'src/ui/AttachmentsView.tsx'],
   ['src/ui/DataRepairDialog.tsx', 'src/ui/dialogs.tsx', 'src/ui/pageStack.tsx', 'src/ui/safety_net.tsx'],
   ['src/ui/pages/appts/apptFlows.ts', 'src/ui/pages/visit/VisitPage.tsx', 'src/ui/pages/visit/VisitState.ts', 'src/ui/pages/visit/openVisit.tsx'],
   ['src/ui/pages/home/HomeFrame.tsx', 'src/ui/pages/home/HomeList.tsx', 'src/ui/pages/home/HomePage.tsx', 'src/ui/pages/home/HomeTiles.tsx', 'src/ui/pages/home/MainPageState.ts', 'src/ui/pages/home/homeStore.ts', 'src/ui/pages/menu/MainMenu.tsx', 'src/ui/pages/menu/accountActions.tsx', 'src/ui/pages/session/LoginPage.tsx', 'src/ui/pages/session/PinPage.tsx', 'src/ui/pages/session/RegisterPage.tsx', 'src/ui/pages/session/StartPage.tsx', 'src/ui/pages/session/UserSwitchPage.tsx', 'src/ui/pages/session/WelcomePage.tsx', 'src/ui/quick/DeskQueue.tsx', 'src/ui/quick/QuickHome.tsx', 'src/ui/quick/QuickQueue.tsx', 'src/ui/quick/quickActions.tsx', 'src/ui/quick/quickState.ts'],
 ];
-const LEFT_UPWARD: string[] = [
-  'src/data/DataRepair.ts → src/session/Creds.ts',
-  'src/net/LogFile.ts → src/data/AppPaths.ts',
-  'src/net/LogFile.ts → src/data/Secrets.ts',
-  'src/platform/workers/logo.ts → src/print/greyPng.ts',
-];
+const LEFT_UPWARD: string[] = [];
 
 describe('the import check', () => {
   it('finds the circle and the upward imports of a small tree, and nothing that vanishes or loads later', () => {

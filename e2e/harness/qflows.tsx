@@ -14,6 +14,7 @@ import { quickChanged } from '../../src/ui/quick/quickChanged';
 import { firstFreeToday, ToldResults, tellResultReady } from '../../src/ui/quick/quickDay';
 import { QuickBookPage, quickBook, quickRefer, quickWalkIn, undoAppt } from '../../src/ui/quick/quickFlows';
 import { QuickMode } from '../../src/ui/quick/QuickMode';
+import { forDideru } from '../../src/data/MedHours';
 import { WorkHours } from '../../src/data/WorkHours';
 import { pageStack, showPages, signInAs, startStandIn } from './standIn';
 
@@ -89,7 +90,7 @@ const harness = {
     const med = AppSession.med;
     const day = format.day(now);
     const rows = await MedStore.apptsBetween(AppSession.dideruScope, day, format.addDays(day, 1));
-    const hours = await WorkHours.forDideru(med.hours, AppSession.dideruScope, med.dideru.country);
+    const hours = await forDideru(med.hours, AppSession.dideruScope, med.dideru.country);
     const t = firstFreeToday(hours, rows, now, me, med.doctors.map((d) => d.userName));
     return t ? format.hm(t) : '';
   },

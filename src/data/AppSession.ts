@@ -4,6 +4,7 @@
  */
 import { L } from '../core/L';
 import { Js } from '../net/Js';
+import { demoMode } from './demoMode';
 import { MedEssentials } from './MedEssentials';
 import { isMap } from './rows';
 
@@ -34,8 +35,12 @@ export class AppSession {
   static offline = false;
   /** A sign-in from the saved snapshot is being verified in the background. */
   static verifying = false;
-  static demo = false;
-  // Built on first use: the essentials module reads this class, so neither may need the other while loading.
+  static get demo(): boolean {
+    return demoMode.on;
+  }
+  static set demo(on: boolean) {
+    demoMode.on = on;
+  }
   static #med: MedEssentials | null = null;
 
   static get med(): MedEssentials {

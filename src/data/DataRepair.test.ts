@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { joinPath } from '../platform/files/types';
 import type { NodePlatform } from '../platform/node';
+import { Creds } from '../session/Creds';
 import { AppPaths } from './AppPaths';
 import { DataRepair } from './DataRepair';
 import { _setAside, UNSENT_MARK } from './freshStart';
@@ -102,9 +103,9 @@ describe('the check', () => {
   });
 
   it('prepares nothing without an owner, the demo or a saved credential', async () => {
-    expect(await DataRepair.prepare()).toBe(false);
+    expect(await DataRepair.prepare(() => Creds.get())).toBe(false);
     await p.secrets.invoke('set', { key: 'vex-cred', value: JSON.stringify({ Slug: 'Clinic', UserName: 'Alice' }) });
-    expect(await DataRepair.prepare()).toBe(true);
+    expect(await DataRepair.prepare(() => Creds.get())).toBe(true);
     expect(LocalStore.owner).toBe('clinic:alice');
   });
 });

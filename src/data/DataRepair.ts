@@ -1,16 +1,18 @@
 import { UserNames } from '../core/UserNames';
 import { Crash } from '../net/Crash';
-import { Creds } from '../session/Creds';
 import { LocalStore } from './LocalStore';
 import { startFresh } from './freshStart';
 
 /** The three steps of the data repair dialog: choose the file, check it, start it afresh. */
 export class DataRepair {
-  /** False when neither an owner nor the demo is chosen and no saved credential names an owner. */
-  static async prepare(): Promise<boolean> {
+  /**
+   * False when neither an owner nor the demo is chosen and no saved credential names an owner.
+   * The session's saved credential is asked for through `savedCred`: the store sits below it.
+   */
+  static async prepare(savedCred: () => Promise<{ Slug: string; UserName: string } | null>): Promise<boolean> {
     try {
       if (LocalStore.demo || LocalStore.owner) return true;
-      const cred = await Creds.get();
+      const cred = await savedCred();
       if (!cred) return false;
       await LocalStore.useOwner(UserNames.scope(cred.Slug, cred.UserName));
       return true;

@@ -4,7 +4,7 @@
  * through `fromJs`; `toJson` writes a map that `fromJs` reads back.
  */
 import { Js } from '../net/Js';
-import { AppSession } from './AppSession';
+import { demoMode } from './demoMode';
 import { BillRule, InsCompany } from './Insurance';
 import {
   MedDeptItem,
@@ -150,7 +150,7 @@ export class MedEssentials {
   }
   /** Claims need insurance on a server that knows them; the role's defaults never grant them. */
   get canClaims(): boolean {
-    if (!this.insOn || !(this.serverBuild >= 15 || AppSession.demo)) return false;
+    if (!this.insOn || !(this.serverBuild >= 15 || demoMode.on)) return false;
     if (this.admin) return true;
     return this.rights >= 0 && (this.rights & Rights.claims) !== 0;
   }

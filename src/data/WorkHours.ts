@@ -1,7 +1,6 @@
 /** The clinic's working days, hours and booking slot length. */
 import { format } from '../core/format';
 import { isMap, textOf, type JsonMap } from './rows';
-import { estimateFrom, forDideru, forDideruNow } from './MedHours';
 
 const SLOTS = [10, 15, 20, 30, 45, 60];
 
@@ -16,11 +15,6 @@ const wholeOr = (m: JsonMap, key: string): number => {
 };
 
 export class WorkHours {
-  /** The clinic's hours, estimated from past appointments when it has set none. */
-  static readonly forDideru = forDideru;
-  static readonly forDideruNow = forDideruNow;
-  static readonly estimateFrom = estimateFrom;
-
   constructor(
     /** Seven "1"/"0" characters, index 0 Sunday to 6 Saturday. */
     public days: string,

@@ -1,5 +1,6 @@
 import QRCode from 'qrcode';
-import { base64, greyPng } from './greyPng';
+import { base64 } from '../platform/workers/pngFile';
+import { greyPng } from './greyPng';
 
 /**
  * The QR code of `text` at level M as a greyscale PNG, `module` pixels a module, in a white

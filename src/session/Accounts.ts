@@ -1,6 +1,6 @@
 import { isMap } from '../data/rows';
 import { Secrets } from '../data/Secrets';
-import { Creds } from './Creds';
+import { CRED_KEY, currentCred } from './currentCred';
 import { SavedCred } from './SavedCred';
 
 const ACCOUNTS_KEY = 'vex-accounts';
@@ -66,9 +66,9 @@ export class Accounts {
     // A store that cannot be read stops the start here: read as empty, it would send the user
     // to the welcome page as if no account were saved on the device.
     await Secrets.read(ACCOUNTS_KEY);
-    await Secrets.read('vex-cred');
+    await Secrets.read(CRED_KEY);
     if ((await Accounts.all()).length > 0) return;
-    const current = await Creds.get();
+    const current = await currentCred();
     if (current) await Accounts.put(current);
   }
 

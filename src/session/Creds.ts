@@ -2,15 +2,15 @@ import { jsonObjectOf } from '../data/rows';
 import { Secrets } from '../data/Secrets';
 import { platform } from '../platform';
 import { Accounts } from './Accounts';
-import { SavedCred } from './SavedCred';
+import { CRED_KEY, currentCred } from './currentCred';
+import type { SavedCred } from './SavedCred';
 
-const CRED_KEY = 'vex-cred';
 const LAST_STORE_KEY = 'vex-last-store';
 
 /** The current account's credential, and the last clinic signed in to. */
 export class Creds {
   static async get(): Promise<SavedCred | null> {
-    return SavedCred.parse(await Secrets.get(CRED_KEY));
+    return currentCred();
   }
 
   static async save(account: SavedCred): Promise<void> {

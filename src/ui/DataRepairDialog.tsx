@@ -3,6 +3,7 @@ import { L } from '../core/L';
 import { DataRepair } from '../data/DataRepair';
 import { LocalStore } from '../data/LocalStore';
 import { Crash } from '../net/Crash';
+import { Creds } from '../session/Creds';
 import { type Argb, Btn, BtnKind, C, css, Icon, look, T, useVex } from '../vex_ui';
 import { DetailsFold } from './DetailsFold';
 import { dialogs } from './dialogs';
@@ -55,7 +56,7 @@ function _RepairDialog({ error, close }: { error: unknown; close: () => void }) 
 
   const check = async () => {
     set({ busy: true });
-    if (await DataRepair.prepare()) {
+    if (await DataRepair.prepare(() => Creds.get())) {
       const [sound, text] = await DataRepair.check();
       set(sound ? { busy: false, sound, problem: null } : { busy: false, sound, problem: text, detail: text });
     } else {

@@ -3,7 +3,7 @@
  * The pad (signaturePad.tsx) only feeds pointer input and paints; nothing here is stored.
  */
 import { ValueNotifier } from '../core/notifier';
-import { base64 } from '../print/greyPng';
+import { base64 } from '../platform/workers/pngFile';
 
 export interface Pt {
   x: number;

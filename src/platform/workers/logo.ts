@@ -1,6 +1,6 @@
 // The letterhead logo: decoded and scaled by the browser's own image code, encoded as PNG at
 // the highest compression level here (a canvas offers no level), or as JPEG when that is smaller.
-import { base64, pngFile } from '../../print/greyPng';
+import { base64, pngFile } from './pngFile';
 
 export const LOGO_MAX_W = 600;
 export const LOGO_MAX_H = 300;

@@ -4,6 +4,7 @@ import { AppSession } from '../../data/AppSession';
 import { LocalStore } from '../../data/LocalStore';
 import { MedAppt } from '../../data/MedAppt';
 import { MedStore } from '../../data/MedStore';
+import { forDideru } from '../../data/MedHours';
 import { WorkHours } from '../../data/WorkHours';
 import { Crash } from '../../net/Crash';
 import { SyncService } from '../../sync/SyncService';
@@ -124,7 +125,7 @@ export class QuickBookState {
         p ? usualDoctor(p.Id) : Promise.resolve(''),
         p ? db.scalarInt('SELECT COUNT(*) FROM MedVisit WHERE PatientId = ? AND Status <> 2', [p.Id]) : Promise.resolve(0),
         p ? db.scalarInt('SELECT COUNT(*) FROM MedAppt WHERE PatientId = ? AND Status = 3', [p.Id]) : Promise.resolve(0),
-        WorkHours.forDideru(med.hours, AppSession.dideruScope, med.dideru.country),
+        forDideru(med.hours, AppSession.dideruScope, med.dideru.country),
       ]);
       this.usual = usual;
       this.hours = hours;

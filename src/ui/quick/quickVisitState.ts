@@ -17,6 +17,7 @@ import type { MedPatient } from '../../data/MedPatient';
 import type { DrugItem, IcdItem } from '../../data/MedRef';
 import { MedStore } from '../../data/MedStore';
 import { type MedDx, MedRx, type MedRxLine, MedVisit } from '../../data/MedVisit';
+import { forDideru } from '../../data/MedHours';
 import { WorkHours } from '../../data/WorkHours';
 import { money } from '../../data/money';
 import { Crash } from '../../net/Crash';
@@ -206,7 +207,7 @@ export class QuickVisitState {
         Frequent.drugs(this.clinic, user),
         Frequent.diagnoses(this.clinic, user),
         MedStore.lastRx(this.patient.Id, this.visit.Id),
-        WorkHours.forDideru(med.hours, this.clinic, med.dideru.country),
+        forDideru(med.hours, this.clinic, med.dideru.country),
       ]);
       this.prevMeasured = recent.find((r) => r.Id !== this.visit.Id && r.Status !== 2 && MEASURED.some((k) => ((r[k] as number | null) ?? 0) > 0)) ?? null;
       this.freqDrugs = drugs;
@@ -430,7 +431,7 @@ export class QuickVisitState {
     let day = this._fuDay();
     if (!day) return null;
     const med = AppSession.med;
-    const hours = this.hours ?? (await WorkHours.forDideru(med.hours, this.clinic, med.dideru.country));
+    const hours = this.hours ?? (await forDideru(med.hours, this.clinic, med.dideru.country));
     const works = (d: Date) => hours.days.length === 7 && hours.days.charAt(d.getDay() % 7) === '1';
     let moves = 0;
     while (moves < 7 && !works(day)) {

@@ -5,6 +5,7 @@ import { AppSession } from '../../../data/AppSession';
 import type { MedAppt } from '../../../data/MedAppt';
 import type { MedEssentials } from '../../../data/MedEssentials';
 import { MedStore } from '../../../data/MedStore';
+import { forDideru, forDideruNow } from '../../../data/MedHours';
 import { WorkHours } from '../../../data/WorkHours';
 import { SyncService } from '../../../sync/SyncService';
 import { dialogs } from '../../dialogs';
@@ -90,7 +91,7 @@ export class ApptBook implements DeskBook {
         if (c.appointments > 0) void this.load();
       }),
     ];
-    this.hours = WorkHours.forDideruNow(this.med.hours, AppSession.dideruScope, this.med.dideru.country);
+    this.hours = forDideruNow(this.med.hours, AppSession.dideruScope, this.med.dideru.country);
     void this.load();
     return () => {
       this.mounted = false;
@@ -140,7 +141,7 @@ export class ApptBook implements DeskBook {
   async loadBook({ withCounts }: { withCounts: boolean }): Promise<void> {
     const seq = ++this.#bookSeq;
     const scope = AppSession.dideruScope;
-    const hoursP = this.hours ? Promise.resolve(this.hours) : WorkHours.forDideru(this.med.hours, scope, this.med.dideru.country);
+    const hoursP = this.hours ? Promise.resolve(this.hours) : forDideru(this.med.hours, scope, this.med.dideru.country);
     const ws = weekStartOf(this.day);
     const we = format.addDays(ws, 7);
     const ms = this.month;
