@@ -38,6 +38,13 @@ export function _v(v: unknown): SqlValue {
   throw new TypeError(`bad SQL value ${describeValue(v)}`);
 }
 
+/** The INSERT OR REPLACE of a row, its columns in the row's order; it needs no open database. */
+export function upsertOf(table: string, row: Record<string, SqlValue>): [string, SqlValue[]] {
+  const cols = Object.keys(row);
+  const sql = `INSERT OR REPLACE INTO ${table} (${cols.join(', ')}) VALUES (${cols.map(() => '?').join(', ')})`;
+  return [sql, cols.map((c) => row[c])];
+}
+
 /**
  * The open local database: row operations over one connection, or over the executor of
  * a running transaction (then every statement joins that transaction).
@@ -108,9 +115,7 @@ export class DideruDb {
   }
 
   upsertStmt(table: string, row: Record<string, SqlValue>): [string, SqlValue[]] {
-    const cols = Object.keys(row);
-    const sql = `INSERT OR REPLACE INTO ${table} (${cols.join(', ')}) VALUES (${cols.map(() => '?').join(', ')})`;
-    return [sql, cols.map((c) => row[c])];
+    return upsertOf(table, row);
   }
 
   async upsert(table: string, row: Record<string, SqlValue>): Promise<void> {

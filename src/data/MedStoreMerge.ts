@@ -4,7 +4,7 @@
  * device knows. A row still dirty here is never overwritten: its change has not reached the
  * server, and the pull that brought the older server row would otherwise undo it.
  */
-import type { BatchStmt, DideruDb } from './DideruDb';
+import { upsertOf, type BatchStmt, type DideruDb } from './DideruDb';
 import { MedCharge } from './InsBill';
 import { InsCover } from './Insurance';
 import { LocalStore } from './LocalStore';
@@ -89,18 +89,6 @@ interface Pulled {
   raw: JsonMap;
 }
 
-/** The converted rows that have an id, each with its id as text; the others are unreadable. */
-function withIds(rows: readonly JsonMap[], skipped: Unreadable[]): Pulled[] {
-  const out: Pulled[] = [];
-  for (const raw of rows) {
-    const row = isMap(raw) ? pascal(raw) : {};
-    const id = idOf(row);
-    if (id !== null) out.push({ id, row, raw });
-    else skipped.push({ id: '', error: new TypeError('Id: missing') });
-  }
-  return out;
-}
-
 /** The unconverted value of a top-level key, under whichever first letter the server used. */
 function rawValue(raw: JsonMap, key: string): unknown {
   let v: unknown;
@@ -182,24 +170,136 @@ function patientOf(row: JsonMap): MedPatient {
   return p;
 }
 
+/** The kinds of server rows, as the pull reply names their lists. */
+export type ServerKind = 'patients' | 'visits' | 'attachments' | 'appointments' | 'results';
+
+/**
+ * One call's server rows turned into the rows they would store, before anything stored is read:
+ * that part needs no database, so it can run while the database writes an earlier page. Rows are
+ * converted in order and a step that fails is tried again from the same row.
+ */
+class Conversion<E> {
+  readonly out: E[] = [];
+  /** Rows already known to be unreadable, in order; merged before those found later. */
+  readonly skipped: Unreadable[] = [];
+  #at = 0;
+  readonly #one: (raw: JsonMap) => void;
+
+  constructor(
+    readonly kind: ServerKind,
+    readonly scope: string,
+    readonly rows: readonly JsonMap[],
+  ) {
+    this.#one = (CONVERT[kind] as unknown as (c: Conversion<E>) => (raw: JsonMap) => void)(this);
+  }
+
+  /** Converts rows until all are done (true) or `until` (a `performance.now()` time) has passed. */
+  run(until = Infinity): boolean {
+    while (this.#at < this.rows.length) {
+      this.#one(this.rows[this.#at]);
+      this.#at++;
+      if ((this.#at & 3) === 0 && performance.now() > until) break;
+    }
+    return this.done;
+  }
+
+  get done(): boolean {
+    return this.#at >= this.rows.length;
+  }
+}
+
+/** Conversions started ahead of their merge, by the list they convert, oldest first. */
+const ahead = new Map<readonly JsonMap[], Conversion<unknown>>();
+let waking = false;
+
+/** Runs `fn` as a task of its own, after what is already waiting (a reply of the database worker). */
+const later: (fn: () => void) => void =
+  typeof setImmediate === 'function'
+    ? (fn) => void setImmediate(fn)
+    : (() => {
+        const channel = new MessageChannel();
+        let next = () => undefined as void;
+        channel.port1.onmessage = () => next();
+        return (fn: () => void) => {
+          next = fn;
+          channel.port2.postMessage(null);
+        };
+      })();
+
+/** About a millisecond of conversion at a time, so a reply of the database is met soon after it comes. */
+function convertSome(): void {
+  waking = false;
+  const until = performance.now() + 1;
+  for (const [rows, c] of ahead) {
+    let done = true;
+    try {
+      done = c.run(until);
+    } catch {
+      // Met again where the merge takes the rows, which fails as it would have without this.
+      ahead.delete(rows);
+    }
+    if (!done) break;
+  }
+  if ([...ahead.values()].some((c) => !c.done) && !waking) {
+    waking = true;
+    later(convertSome);
+  }
+}
+
+/** The conversion of the rows: the one begun ahead for them, finished now, or a new one. */
+function conversionOf<E>(kind: ServerKind, scope: string, rows: readonly JsonMap[]): Conversion<E> {
+  const begun = ahead.get(rows);
+  ahead.delete(rows);
+  const c = begun && begun.kind === kind && begun.scope === scope ? (begun as Conversion<E>) : new Conversion<E>(kind, scope, rows);
+  c.run();
+  return c;
+}
+
+/**
+ * Begins converting a page's rows of one kind while other work waits on the database; the merge
+ * of the same list takes what is done and converts the rest. Nothing is read or written here.
+ */
+export function convertAhead(scope: string, kind: ServerKind, rows: readonly JsonMap[]): void {
+  if (rows.length === 0 || ahead.has(rows)) return;
+  ahead.set(rows, new Conversion(kind, scope, rows));
+  // Conversions nobody took (a pull cut short) do not pile up.
+  while (ahead.size > 40) ahead.delete(ahead.keys().next().value!);
+  if (!waking) {
+    waking = true;
+    later(convertSome);
+  }
+}
+
+/** A patient ready to store: its row and its identity documents. */
+interface ReadyPatient {
+  id: string;
+  rows: BatchStmt[];
+}
+
+function convertPatient(raw: JsonMap, c: Conversion<ReadyPatient>): void {
+  const row = isMap(raw) ? pascal(raw) : {};
+  const id = idOf(row) ?? '';
+  const p = id === '' ? (c.skipped.push({ id, error: new TypeError('Id: missing') }), null) : attempt(id, c.skipped, () => patientOf(row));
+  if (!p) return;
+  p.Scope = c.scope;
+  const rows: BatchStmt[] = [upsertOf('MedPatient', p.toRow())];
+  // An identity without an id has no key to be stored under; it would take another's place.
+  for (const d of p.Idents) if (d.Id !== '') rows.push(upsertOf('MedPatientIdent', d.toRow()));
+  c.out.push({ id, rows });
+}
+
 /**
  * Patients and their identity documents; the merged patients' unbilled rows are priced again.
  * Gives the rows that could not be read, which are left out.
  */
 export async function applyServer(scope: string, rows: readonly JsonMap[], into?: DideruDb): Promise<Unreadable[]> {
-  const skipped: Unreadable[] = [];
-  if (rows.length === 0) return skipped;
-  const patients: MedPatient[] = [];
-  for (const raw of rows) {
-    const row = isMap(raw) ? pascal(raw) : {};
-    const id = idOf(row) ?? '';
-    const p = id === '' ? (skipped.push({ id, error: new TypeError('Id: missing') }), null) : attempt(id, skipped, () => patientOf(row));
-    if (p) patients.push(Object.assign(p, { Scope: scope }));
-  }
-  if (patients.length === 0) return skipped;
+  if (rows.length === 0) return [];
+  const c = conversionOf<ReadyPatient>('patients', scope, rows);
+  const patients = c.out;
+  if (patients.length === 0) return [...c.skipped];
   const db = into ?? (await LocalStore.db);
   await db.transaction(async (tx) => {
-    const dirty = await dirtyOf(tx, 'MedPatient', patients.map((p) => p.Id));
+    const dirty = await dirtyOf(tx, 'MedPatient', patients.map((p) => p.id));
     const batch: BatchStmt[] = [];
     const written: string[] = [];
     // The documents of a run of patients go in one statement before the run's rows are written.
@@ -213,62 +313,96 @@ export async function applyServer(scope: string, rows: readonly JsonMap[], into?
       rows = [];
     };
     for (const p of patients) {
-      if (dirty.has(p.Id)) continue;
+      if (dirty.has(p.id)) continue;
       // A patient twice starts a new run, so the documents of the later row replace the earlier's.
-      if (run.has(p.Id) || run.size === 400) flush();
-      run.add(p.Id);
-      rows.push(tx.upsertStmt('MedPatient', p.toRow()));
-      // An identity without an id has no key to be stored under; it would take another's place.
-      for (const d of p.Idents) if (d.Id !== '') rows.push(tx.upsertStmt('MedPatientIdent', d.toRow()));
-      written.push(p.Id);
+      if (run.has(p.id) || run.size === 400) flush();
+      run.add(p.id);
+      rows.push(...p.rows);
+      written.push(p.id);
     }
     flush();
     await tx.runBatch(batch);
     await repriceIn(tx, 'PatientId', [...new Set(written)]);
   });
-  return skipped;
+  return [...c.skipped];
 }
 
 type Merged = { Scope: string; Dirty: boolean; toRow(): StoredRow };
 
+/** How the rows of one table are merged: its blank record, the record of a server row, and what a stored row keeps. */
+interface RowKind<T extends Merged> {
+  table: string;
+  /** The stored columns the merge reads before it writes. */
+  columns: string;
+  blank: () => T;
+  /** The server row as the merge takes it. */
+  take?: (pulled: Pulled) => Pulled;
+  /** The record of the server row laid over a new record's row. */
+  make: (merged: RowMap, pulled: Pulled) => T;
+  /** What of the row stored under the same id the merged record keeps. */
+  keep?: (rec: T, stored: SqlRow) => void;
+}
+
+/** A server row with its record and the row it stores when none is stored under its id, or why it cannot be read. */
+type Made<T> = { pulled: Pulled; ok: true; rec: T; row: StoredRow } | { pulled: Pulled; ok: false; error: unknown };
+
+/** The conversion of one call's rows of the kind; the new record's row is made once a call. */
+const rowConverter = <T extends Merged>(kind: RowKind<T>) => (c: Conversion<Made<T>>): ((raw: JsonMap) => void) => {
+  let blank: RowMap | null = null;
+  return (raw) => {
+    const row = isMap(raw) ? pascal(raw) : {};
+    const id = idOf(row);
+    if (id === null) {
+      c.skipped.push({ id: '', error: new TypeError('Id: missing') });
+      return;
+    }
+    const pulled = kind.take ? kind.take({ id, row, raw }) : { id, row, raw };
+    blank ??= kind.blank().toRow();
+    try {
+      const merged = overlay(blank, pulled.row);
+      merged.Id = id;
+      const rec = kind.make(merged, pulled);
+      rec.Scope = c.scope;
+      rec.Dirty = false;
+      c.out.push({ pulled, ok: true, rec, row: rec.toRow() });
+    } catch (error) {
+      c.out.push({ pulled, ok: false, error });
+    }
+  };
+};
+
 /**
- * Adds to one batch of the caller's transaction the rows that are not dirty here, each made by
- * `make` from a new record's row with the server row laid over it and the stored columns; gives
- * the ids written. Every row is judged against the state stored before the call, so of one id
- * twice the later stays.
+ * Adds to one batch of the caller's transaction the rows that are not dirty here, each the
+ * server row laid over a new record's row with what the stored row keeps; gives the ids written.
+ * Every row is judged against the state stored before the call, so of one id twice the later stays.
  */
 async function mergeRows<T extends Merged>(
   tx: DideruDb,
-  scope: string,
-  table: string,
-  columns: string,
-  list: readonly Pulled[],
-  blank: RowMap,
-  make: (merged: RowMap, pulled: Pulled, stored: SqlRow | undefined) => T,
+  kind: RowKind<T>,
+  list: readonly Made<T>[],
   skipped: Unreadable[],
   extra: readonly BatchStmt[] = [],
   finish?: (rows: StoredRow[]) => Promise<void>,
 ): Promise<string[]> {
-  const state = await storedState(tx, table, list.map((r) => r.id), columns);
+  const state = await storedState(tx, kind.table, list.map((m) => m.pulled.id), kind.columns);
   const rows: StoredRow[] = [];
   const written = new Set<string>();
-  for (const pulled of list) {
-    const stored = state.get(pulled.id);
+  for (const m of list) {
+    const id = m.pulled.id;
+    const stored = state.get(id);
     if (stored?.Dirty === 1) continue;
-    const row = attempt(pulled.id, skipped, () => {
-      const merged = overlay(blank, pulled.row);
-      merged.Id = pulled.id;
-      const rec = make(merged, pulled, stored);
-      rec.Scope = scope;
-      rec.Dirty = false;
-      return rec.toRow();
-    });
+    if (!m.ok) {
+      skipped.push({ id, error: m.error });
+      continue;
+    }
+    const { keep } = kind;
+    const row = stored && keep ? attempt(id, skipped, () => (keep(m.rec, stored), m.rec.toRow())) : m.row;
     if (row === null) continue;
     rows.push(row);
-    written.add(pulled.id);
+    written.add(id);
   }
   await finish?.(rows);
-  await tx.runBatch([...rows.map((row) => tx.upsertStmt(table, row)), ...extra]);
+  await tx.runBatch([...rows.map((row) => upsertOf(kind.table, row)), ...extra]);
   return [...written];
 }
 
@@ -276,48 +410,111 @@ async function mergeRows<T extends Merged>(
  * An empty page does nothing, not even open the database; otherwise all its work is one
  * transaction. Gives the rows that could not be read; a failure of the database fails the call.
  */
-async function merging(
+async function merging<T extends Merged>(
+  serverKind: ServerKind,
+  scope: string,
   rows: readonly JsonMap[],
   into: DideruDb | undefined,
-  work: (tx: DideruDb, list: Pulled[], skipped: Unreadable[]) => Promise<void>,
+  work: (tx: DideruDb, list: readonly Made<T>[], skipped: Unreadable[]) => Promise<void>,
 ): Promise<Unreadable[]> {
   if (rows.length === 0) return [];
-  const skipped: Unreadable[] = [];
-  const list = withIds(rows, skipped);
+  const c = conversionOf<Made<T>>(serverKind, scope, rows);
+  let skipped: Unreadable[] = [];
   const db = into ?? (await LocalStore.db);
   // A retried transaction starts again from the rows, so its unreadable ones are not counted twice.
   await db.transaction((tx) => {
-    skipped.splice(rows.length - list.length);
-    return work(tx, list, skipped);
+    skipped = [...c.skipped];
+    return work(tx, c.out, skipped);
   });
   return skipped;
 }
 
+const VISITS: RowKind<MedVisit> = {
+  table: 'MedVisit',
+  columns: MONEY_STATE,
+  blank: () => new MedVisit(),
+  make: (merged, { row }) => {
+    const v = MedVisit.fromRow(merged);
+    v.Dx = mapsOf('Dx', row.Dx, MedDx.fromJson);
+    v.Rx = isMap(row.Rx) ? MedRx.fromJson(row.Rx) : null;
+    v.Charges = mapsOf('Charges', row.Charges, MedCharge.fromJson);
+    v.pack();
+    return v;
+  },
+  keep: keepMoney,
+};
+
+const APPTS: RowKind<MedAppt> = {
+  table: 'MedAppt',
+  columns: MONEY_STATE,
+  blank: () => new MedAppt(),
+  make: (merged, { row }) => {
+    const a = MedAppt.fromRow(merged);
+    a.Charges = mapsOf('Charges', row.Charges, MedCharge.fromJson);
+    a.pack();
+    return a;
+  },
+  keep: keepMoney,
+};
+
+/**
+ * Attachment rows; the files are no part of the merge. A hide on this device queues nothing,
+ * so the server does not know of it: a stored hidden row stays hidden.
+ */
+const ATTACHMENTS: RowKind<MedAttachment> = {
+  table: 'MedAttachment',
+  columns: 'Dirty, Removed',
+  blank: () => new MedAttachment(),
+  make: (merged) => MedAttachment.fromRow(merged),
+  keep: (a, stored) => {
+    if (stored.Removed === 1) a.Removed = true;
+  },
+};
+
+/** The materials of a server row in their stored form: null none, a list as its JSON text. */
+function usedOf(v: unknown): string {
+  const raw = v === null || v === undefined ? '' : Array.isArray(v) ? jsonText(v) : textOf(v);
+  return UsedItem.encode(UsedItem.parse(raw));
+}
+
+const RESULTS: RowKind<MedResult> = {
+  table: 'MedResult',
+  columns: 'Dirty',
+  blank: () => new MedResult(),
+  // The sheet is taken only as text; the materials are read apart, in their own form.
+  take: (p) => {
+    const row: JsonMap = { ...p.row };
+    delete row.Used;
+    if (typeof row.Lab !== 'string') delete row.Lab;
+    return { ...p, row };
+  },
+  make: (merged, { raw }) => {
+    const m = MedResult.fromRow(merged);
+    // The materials keep their own lower-case keys ("n", "a", "u"), so they come unconverted.
+    m.Used = usedOf(rawValue(raw, 'Used'));
+    return m;
+  },
+};
+
+const CONVERT = {
+  patients: (c: Conversion<ReadyPatient>) => (raw: JsonMap) => convertPatient(raw, c),
+  visits: rowConverter(VISITS),
+  attachments: rowConverter(ATTACHMENTS),
+  appointments: rowConverter(APPTS),
+  results: rowConverter(RESULTS),
+};
+
 /** Visits, keeping the money state of the stored ones; the merged visits are stored priced. */
 export async function applyServerVisits(scope: string, rows: readonly JsonMap[], into?: DideruDb): Promise<Unreadable[]> {
-  return merging(rows, into, async (tx, list, skipped) => {
-    await mergeRows(tx, scope, 'MedVisit', MONEY_STATE, list, new MedVisit().toRow(), (merged, { row }, stored) => {
-      const v = MedVisit.fromRow(merged);
-      v.Dx = mapsOf('Dx', row.Dx, MedDx.fromJson);
-      v.Rx = isMap(row.Rx) ? MedRx.fromJson(row.Rx) : null;
-      v.Charges = mapsOf('Charges', row.Charges, MedCharge.fromJson);
-      keepMoney(v, stored);
-      v.pack();
-      return v;
-    }, skipped, [], (rows) => priceRows(tx, 'MedVisit', rows));
+  return merging<MedVisit>('visits', scope, rows, into, async (tx, list, skipped) => {
+    await mergeRows(tx, VISITS, list, skipped, [], (rows) => priceRows(tx, 'MedVisit', rows));
   });
 }
 
 /** Appointments and tickets, keeping the money state; tickets whose results are here are flagged. */
 export async function applyServerAppts(scope: string, rows: readonly JsonMap[], into?: DideruDb): Promise<Unreadable[]> {
-  return merging(rows, into, async (tx, list, skipped) => {
-    const ids = await mergeRows(tx, scope, 'MedAppt', MONEY_STATE, list, new MedAppt().toRow(), (merged, { row }, stored) => {
-      const a = MedAppt.fromRow(merged);
-      a.Charges = mapsOf('Charges', row.Charges, MedCharge.fromJson);
-      keepMoney(a, stored);
-      a.pack();
-      return a;
-    }, skipped, [], (rows) => priceRows(tx, 'MedAppt', rows));
+  return merging<MedAppt>('appointments', scope, rows, into, async (tx, list, skipped) => {
+    const ids = await mergeRows(tx, APPTS, list, skipped, [], (rows) => priceRows(tx, 'MedAppt', rows));
     for (let i = 0; i < ids.length; i += 400) {
       const chunk = ids.slice(i, i + 400);
       await tx.exec(
@@ -329,45 +526,17 @@ export async function applyServerAppts(scope: string, rows: readonly JsonMap[], 
   });
 }
 
-/**
- * Attachment rows; the files are no part of the merge. A hide on this device queues nothing,
- * so the server does not know of it: a stored hidden row stays hidden.
- */
+/** Attachment rows, a stored hidden row staying hidden. */
 export async function applyServerAttachments(scope: string, rows: readonly JsonMap[], into?: DideruDb): Promise<Unreadable[]> {
-  return merging(rows, into, async (tx, list, skipped) => {
-    await mergeRows(tx, scope, 'MedAttachment', 'Dirty, Removed', list, new MedAttachment().toRow(), (merged, _, stored) => {
-      const a = MedAttachment.fromRow(merged);
-      if (stored?.Removed === 1) a.Removed = true;
-      return a;
-    }, skipped);
-  });
-}
-
-/** The materials of a server row in their stored form: null none, a list as its JSON text. */
-function usedOf(v: unknown): string {
-  const raw = v === null || v === undefined ? '' : Array.isArray(v) ? jsonText(v) : textOf(v);
-  return UsedItem.encode(UsedItem.parse(raw));
+  return merging<MedAttachment>('attachments', scope, rows, into, (tx, list, skipped) => mergeRows(tx, ATTACHMENTS, list, skipped).then(() => undefined));
 }
 
 /** Department results; every ticket named by the rows is flagged as having results, if stored. */
 export async function applyServerResults(scope: string, rows: readonly JsonMap[], into?: DideruDb): Promise<Unreadable[]> {
-  return merging(rows, into, async (tx, pulled, skipped) => {
-    // The sheet is taken only as text; the materials are read apart, in their own form.
-    const list = pulled.map((p) => {
-      const row: JsonMap = { ...p.row };
-      delete row.Used;
-      if (typeof row.Lab !== 'string') delete row.Lab;
-      return { ...p, row };
-    });
-    const tickets = new Set(list.map(({ row }) => textOf(row.ApptId)).filter((t) => t !== ''));
+  return merging<MedResult>('results', scope, rows, into, async (tx, list, skipped) => {
+    const tickets = new Set(list.map(({ pulled }) => textOf(pulled.row.ApptId)).filter((t) => t !== ''));
     const flags: BatchStmt[] = [...tickets].map((t) => ['UPDATE MedAppt SET HasResult = 1 WHERE Id = ? AND HasResult = 0', [t]]);
-    const make = (merged: RowMap, { raw }: Pulled) => {
-      const m = MedResult.fromRow(merged);
-      // The materials keep their own lower-case keys ("n", "a", "u"), so they come unconverted.
-      m.Used = usedOf(rawValue(raw, 'Used'));
-      return m;
-    };
-    await mergeRows(tx, scope, 'MedResult', 'Dirty', list, new MedResult().toRow(), make, skipped, flags);
+    await mergeRows(tx, RESULTS, list, skipped, flags);
   });
 }
 

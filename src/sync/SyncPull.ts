@@ -1,4 +1,5 @@
 import { LocalStore } from '../data/LocalStore';
+import type { ServerKind } from '../data/MedStoreMerge';
 import { isMap, type JsonMap } from '../data/rows';
 import { Ambient } from '../net/Ambient';
 import { ApiClient } from '../net/ApiClient';
@@ -49,7 +50,7 @@ const isCursor = (v: unknown): v is number => typeof v === 'number' && Number.is
 type Apply = keyof Pick<SyncRepo, 'applyServer' | 'applyServerVisits' | 'applyServerAttachments' | 'applyServerAppts' | 'applyServerResults'>;
 
 /** Per kind, in merge order: the cursor row's key, the reply's next cursor, its list, the merge, the count. */
-const KINDS: ReadonlyArray<{ row: string; next: string; list: string; apply: Apply; count: Exclude<keyof PullCounts, 'total'> }> = [
+const KINDS: ReadonlyArray<{ row: string; next: string; list: ServerKind; apply: Apply; count: Exclude<keyof PullCounts, 'total'> }> = [
   { row: 'Patients', next: 'maxStamp', list: 'patients', apply: 'applyServer', count: 'patients' },
   { row: 'Visits', next: 'maxVisitStamp', list: 'visits', apply: 'applyServerVisits', count: 'visits' },
   { row: 'Attachments', next: 'maxAttachStamp', list: 'attachments', apply: 'applyServerAttachments', count: 'attachments' },
@@ -129,8 +130,18 @@ export async function pullCore(scope: string, timeoutMs?: number): Promise<PullC
   const ask = (c: Cursors, e: string): Asked => {
     const reply = ApiClient.changes(c[0], c[1], c[2], c[3], e, c[4], timeoutMs);
     const asked = { reply, here: false };
-    // Settled where it is awaited; a page asked for ahead and never used fails nobody.
-    reply.then(() => (asked.here = true), () => undefined);
+    // Settled where it is awaited; a page asked for ahead and never used fails nobody. Its rows
+    // are converted while the database stores the page before it; a reply that cannot be read
+    // is met where it is awaited.
+    reply.then((r: Js) => {
+      asked.here = true;
+      if (!r.b('ok')) return;
+      try {
+        listsOf(r).forEach((rows, i) => SyncService.repo.convertAhead(slug, KINDS[i].list, rows));
+      } catch {
+        // met where it is awaited
+      }
+    }, () => undefined);
     return asked;
   };
   let asking = ask(cur, epoch);

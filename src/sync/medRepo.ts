@@ -14,6 +14,7 @@ import {
   applyServerAttachments,
   applyServerResults,
   applyServerVisits,
+  convertAhead,
   resetForFullPull,
 } from '../data/MedStoreMerge';
 import type { SyncRepo } from './SyncRepo';
@@ -28,6 +29,7 @@ export const medRepo: SyncRepo = {
   markBilled,
   markPaid,
   resetForFullPull,
+  convertAhead,
   applyServer,
   applyServerVisits,
   applyServerAttachments,
