@@ -1,10 +1,10 @@
 // A page's rows are converted while the database stores the pages before it. What that may not
 // change: pages that name the same rows, local changes, unreadable rows and a failed write must
 // leave exactly what a pull that converts each page only as it stores it leaves.
-import { afterEach, expect, it, vi } from 'vitest';
+import { afterEach, expect, it } from 'vitest';
 import type { Obj } from '../../devserver/input';
 import type { Device } from './testing/device';
-import { startWorld, type World } from './testing/world';
+import { holdForReplies, startWorld, type World } from './testing/world';
 
 const worlds: World[] = [];
 afterEach(async () => {
@@ -60,29 +60,14 @@ async function world(convertAhead: boolean): Promise<Run> {
     },
   });
   const run: Run = { w, a, ahead: 0 };
-  // Each page's merge waits until every page asked for so far is here, so pages join a group and
-  // the next page's rows are converted while one is stored.
-  let asked = 0;
-  let settled = 0;
-  const changes = a.ApiClient.changes;
-  a.ApiClient.changes = (...args: Parameters<typeof changes>) => {
-    asked++;
-    const reply = changes(...args);
-    reply.then(() => settled++, () => settled++);
-    return reply;
-  };
+  // Pages join a group, and the next page's rows are converted while one is stored.
+  holdForReplies(a);
   const repo = a.SyncService.repo;
   a.SyncService.repo = {
     ...repo,
     convertAhead: (...args) => {
       run.ahead++;
       if (convertAhead) repo.convertAhead(...args);
-    },
-    applyServer: async (...args) => {
-      await vi.waitFor(() => expect(settled).toBe(asked));
-      // A turn of the event loop, in which the conversions begun ahead get their share.
-      await new Promise<void>((turn) => setImmediate(turn));
-      return repo.applyServer(...args);
     },
   };
   return run;

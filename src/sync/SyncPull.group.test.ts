@@ -1,10 +1,10 @@
 // Pages whose replies are already here when a page's merge ends are stored in its transaction:
 // what that may not change about failures, switches, refusals and a new epoch in the middle.
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { In } from '../../devserver';
 import type { Obj } from '../../devserver/input';
 import type { Device } from './testing/device';
-import { startWorld, type World } from './testing/world';
+import { holdForReplies, startWorld, type World } from './testing/world';
 
 let w: World;
 let a: Device;
@@ -29,33 +29,9 @@ beforeEach(async () => {
   await a.signIn();
   // Opened before any count: its set-up is a transaction of its own.
   await a.LocalStore.db;
-  holdForReplies();
+  holdForReplies(a);
 });
 afterEach(() => w.close());
-
-/**
- * Each page's merge waits until every page asked for so far has its reply, so the pull always
- * finds the next page already here, as it does when the server is quicker than the merge.
- */
-function holdForReplies(): void {
-  let asked = 0;
-  let settled = 0;
-  const changes = a.ApiClient.changes;
-  a.ApiClient.changes = (...args: Parameters<typeof changes>) => {
-    asked++;
-    const reply = changes(...args);
-    reply.then(() => settled++, () => settled++);
-    return reply;
-  };
-  const repo = a.SyncService.repo;
-  a.SyncService.repo = {
-    ...repo,
-    applyServer: async (...args) => {
-      await vi.waitFor(() => expect(settled).toBe(asked));
-      return repo.applyServer(...args);
-    },
-  };
-}
 
 const pull = async () => {
   commits = 0;

@@ -71,3 +71,29 @@ export async function until(check: () => boolean): Promise<void> {
   for (let i = 0; i < 500 && !check(); i++) await new Promise((r) => setTimeout(r, 10));
   expect(check()).toBe(true);
 }
+
+/**
+ * Each page's merge waits until every page asked for so far has its reply, so the pull always
+ * finds the next page already here, as it does when the server is quicker than the merge. A
+ * turn of the event loop follows, in which rows converted ahead get their share.
+ */
+export function holdForReplies(a: Device): void {
+  let asked = 0;
+  let settled = 0;
+  const changes = a.ApiClient.changes;
+  a.ApiClient.changes = (...args: Parameters<typeof changes>) => {
+    asked++;
+    const reply = changes(...args);
+    reply.then(() => settled++, () => settled++);
+    return reply;
+  };
+  const repo = a.SyncService.repo;
+  a.SyncService.repo = {
+    ...repo,
+    applyServer: async (...args) => {
+      await vi.waitFor(() => expect(settled).toBe(asked));
+      await new Promise<void>((turn) => setImmediate(turn));
+      return repo.applyServer(...args);
+    },
+  };
+}
