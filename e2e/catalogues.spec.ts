@@ -93,6 +93,29 @@ test('price list: a search fills the squares already drawn with the services now
   await expect(page.getByTestId('srvNameEn')).toHaveValue('Old scan');
 });
 
+test("price list: a square filled with another service never shows the last one's photo, not even for a frame", async ({ page }) => {
+  await seeded();
+  await page.goto(`${server.url}/e2e/harness/admin.html?lang=en`);
+  await page.waitForFunction(() => 'dideru' in window);
+  expect(await inPage(page, (h) => h.signIn('nour', 'boss', 'test-only-pw'))).toBe('ok');
+  await inPage(page, (h) => h.servicePhotos({ 1: '#d02020', 2: '#2040d0' }));
+  await inPage(page, (h) => h.show('services'));
+  const first = page.getByTestId('srv-1').locator('img');
+  await expect(first).toHaveAttribute('src', /^blob:/);
+  const before = await first.getAttribute('src');
+  // Read in the same task as the keystroke's render, before any photo could decode.
+  const after = await page.evaluate(() => {
+    const square = document.querySelector('[data-testid="srv-1"]')!;
+    const input = document.querySelector('[data-testid="srvSearch"]') as HTMLInputElement;
+    Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')!.set!.call(input, 'Gluc');
+    input.dispatchEvent(new Event('input', { bubbles: true }));
+    return { reused: square.getAttribute('data-testid'), src: square.querySelector('img')?.getAttribute('src') ?? null };
+  });
+  expect(after.reused).toBe('srv-2');
+  expect(after.src).not.toBe(before);
+  await expect(page.getByTestId('srv-2').locator('img')).toHaveAttribute('src', /^blob:/);
+});
+
 test('price list: stopped last, a bad price refused, the department sent only when touched, then list and essentials', async ({ page }) => {
   await seeded();
   await open(page, 'services');

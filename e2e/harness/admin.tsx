@@ -5,7 +5,10 @@ import type { Root } from 'react-dom/client';
 import { AppSession } from '../../src/data/AppSession';
 import { LabStore } from '../../src/data/LabStore';
 import { ApiClient } from '../../src/net/ApiClient';
+import { ValueNotifier } from '../../src/core/notifier';
+import { MedPic } from '../../src/data/MedEssentialsItems';
 import { AdminPages } from '../../src/ui/pages/home/homePages';
+import { PicAvatar } from '../../src/ui/pic_avatar';
 import { showPages, signInAs, startStandIn } from './standIn';
 
 await startStandIn();
@@ -31,6 +34,23 @@ const harness = {
   /** Drops a department from the session's essentials only, as if it went since they were loaded. */
   forgetDept(id: string): void {
     AppSession.med.depts = AppSession.med.depts.filter((d) => d.id !== id);
+  },
+  /** Photos for these services, each a one-colour JPEG made in the page. */
+  async servicePhotos(colours: Record<number, string>): Promise<void> {
+    const photos = new Map<string, Uint8Array>();
+    for (const [id, colour] of Object.entries(colours)) {
+      const canvas = new OffscreenCanvas(8, 8);
+      const g = canvas.getContext('2d')!;
+      g.fillStyle = colour;
+      g.fillRect(0, 0, 8, 8);
+      photos.set(id, new Uint8Array(await (await canvas.convertToBlob({ type: 'image/jpeg' })).arrayBuffer()));
+    }
+    PicAvatar.source = {
+      of: (_, kind, ref) => (kind === 'srv' && photos.has(ref) ? new MedPic('srv', ref, '', 0, `t${ref}`) : null),
+      photo: (_, e) => photos.get(e.ref) ?? null,
+      keepSaved: async () => {},
+      changed: new ValueNotifier(0),
+    };
   },
   hasDept: (id: string): boolean => AppSession.med.depts.some((d) => d.id === id),
   queuePerDept: (): boolean => AppSession.med.queuePerDept,

@@ -55,7 +55,8 @@ export function PicAvatar({ kind, refKey, defaultIcon = '', text = '', size = 40
   const shape = square ? 0.3 * size : '50%';
   let inner;
   if (url) {
-    inner = <PhotoImg url={url} size={size} radius={shape} />;
+    // Keyed by whose picture it is: an avatar handed to another subject never shows the last one's photo.
+    inner = <PhotoImg key={`${kind}:${refKey}`} url={url} size={size} radius={shape} />;
   } else if (kind === 'user') {
     inner = <UserFace userName={refKey} text={text} size={size} />;
   } else {

@@ -1,4 +1,4 @@
-import { Fragment, memo, type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { format } from '../../../core/format';
 import { L } from '../../../core/L';
 import { AppSession } from '../../../data/AppSession';
@@ -19,7 +19,7 @@ import { adminAllowed, NotAllowedPage } from './adminGate';
 import { failureText } from './adminRun';
 import { useServerRun } from './EditorPage';
 import { ChoiceChip } from '../../ChoiceChip';
-import { _shown, deptLinks, filterCounts, loadOrder, ServiceForm, srvActive, srvNames } from './servicesList';
+import { deptLinks, filterCounts, loadOrder, ServiceForm, shownBy, shownOrder, srvActive, srvNames } from './servicesList';
 import { WindowedList } from '../../windowed/WindowedList';
 
 const ICON = { byUse: 0xe8e5, byList: 0xe0ee, dept: 0xf184, check: 0xe668, chevronLeft: 0xe5cb, chevronRight: 0xe5cc } as const;
@@ -80,7 +80,9 @@ export function ServicesPage() {
     return () => void (alive.current = false);
   }, [_load]);
 
-  const shown = useMemo(() => (services ? _shown(services, { search, filter, byUse, use }) : []), [services, search, filter, byUse, use]);
+  const order = useMemo(() => (services ? shownOrder(services, { filter, byUse, use }) : null), [services, filter, byUse, use]);
+  const shown = useMemo(() => (order ? shownBy(order, search) : []), [order, search]);
+  const counts = useMemo(() => (services ? filterCounts(services) : [0, 0, 0]), [services]);
   const cols = columns(width);
   // The squares in rows of the grid, so only the rows near the screen are built.
   const gridRows = useMemo(() => {
@@ -100,7 +102,6 @@ export function ServicesPage() {
 
   editRef.current = _edit;
   const med = AppSession.med;
-  const counts = services ? filterCounts(services) : [0, 0, 0];
   const ready = services !== null && error === null;
 
   return (
@@ -176,8 +177,7 @@ const _Square = memo(function _Square({ s, uses, links, onEdit }: { s: Js; uses:
     <CoatCard onTap={() => onEdit(s)} padding="12px" shadow={false} testId={`srv-${id}`} style={{ height: 188, boxSizing: 'border-box', opacity: active ? 1 : 0.55 }}>
       <div data-active={active} style={{ display: 'flex', flexDirection: 'column', height: '100%', gap: 4, minWidth: 0 }}>
         <div style={{ display: 'flex', alignItems: 'flex-start', justifyContent: 'space-between', gap: 6 }}>
-          {/* Keyed by service, so a square filled anew never shows the last one's photo. */}
-          <Fragment key={id}>{PicAvatar.service(id, shown, { size: 50 })}</Fragment>
+          {PicAvatar.service(id, shown, { size: 50 })}
           {active && uses > 0 ? (
             <span data-testid={`srvUse-${id}`} style={{ display: 'inline-flex', alignItems: 'center', gap: 3, ...T.reg(11, C.muted), minWidth: 0 }}>
               <Icon icon={ICON.byUse as IconCode} size={14} color={C.muted} />

@@ -31,6 +31,9 @@ describe('price list', () => {
     expect(ids(_shown(rows, { search: '', filter: 0, byUse: true, use }))).toEqual([3, 5, 2, 1, 4]);
     expect(ids(_shown(rows, { search: '', filter: 0, byUse: false, use }))).toEqual([2, 3, 5, 1, 4]);
     expect(ids(_shown(rows, { search: '', filter: 2, byUse: true, use }))).toEqual([1, 4]);
+    // A search keeps that order among the services it finds.
+    expect(ids(_shown(rows, { search: 'S', filter: 0, byUse: true, use }))).toEqual([3, 5, 2, 1, 4]);
+    expect(ids(_shown(rows, { search: 's5', filter: 1, byUse: true, use }))).toEqual([5]);
   });
 
   it('searches both names without regard to case', () => {

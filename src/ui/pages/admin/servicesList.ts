@@ -24,17 +24,32 @@ export interface ShownQuery {
   use: ReadonlyMap<number, number>;
 }
 
-export function _shown(services: readonly Js[], q: ShownQuery): Js[] {
-  const query = q.search.trim().toLowerCase();
-  const kept = services
-    .map((s, at) => ({ s, at }))
-    .filter(({ s }) => q.filter === 0 || (q.filter === 1) === srvActive(s))
-    .filter(({ s }) => !query || s.s('name').toLowerCase().includes(query) || s.s('nameEn').toLowerCase().includes(query));
+/** The services in their shown order with both names lowered once, so a keystroke only filters. */
+export interface ShownOrder {
+  rows: readonly Js[];
+  /** Each row's name and English name, lowered. */
+  names: readonly (readonly [string, string])[];
+}
+
+/** The chip's filter and the sort, which no keystroke changes. */
+export function shownOrder(services: readonly Js[], q: Omit<ShownQuery, 'search'>): ShownOrder {
+  const kept = services.map((s, at) => ({ s, at, active: srvActive(s) })).filter(({ active }) => q.filter === 0 || (q.filter === 1) === active);
   if (q.byUse) {
     const uses = (s: Js) => q.use.get(s.i('id')) ?? 0;
-    kept.sort((a, b) => Number(srvActive(b.s)) - Number(srvActive(a.s)) || uses(b.s) - uses(a.s) || a.at - b.at);
+    kept.sort((a, b) => Number(b.active) - Number(a.active) || uses(b.s) - uses(a.s) || a.at - b.at);
   }
-  return kept.map(({ s }) => s);
+  return { rows: kept.map(({ s }) => s), names: kept.map(({ s }) => [s.s('name').toLowerCase(), s.s('nameEn').toLowerCase()] as const) };
+}
+
+/** The services of the order whose name or English name holds the search, in that order. */
+export function shownBy(order: ShownOrder, search: string): Js[] {
+  const query = search.trim().toLowerCase();
+  if (!query) return [...order.rows];
+  return order.rows.filter((_, i) => order.names[i][0].includes(query) || order.names[i][1].includes(query));
+}
+
+export function _shown(services: readonly Js[], q: ShownQuery): Js[] {
+  return shownBy(shownOrder(services, q), q.search);
 }
 
 export function filterCounts(services: readonly Js[]): [number, number, number] {
