@@ -3,7 +3,7 @@ import { L } from '../../src/core/L';
 import { DayLeaf } from '../../src/ui/DayLeaf';
 import { AllergyStrip, BandHeader, BandSeg, DideruHeader } from '../../src/ui/headers';
 import { HintText } from '../../src/ui/HintText';
-import { SafePart } from '../../src/ui/safety_net';
+import { SafePart } from '../../src/ui/SafePart';
 import {
   BodyAreas,
   BodyFigure,

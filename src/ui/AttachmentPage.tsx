@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { L } from '../core/L';
 import type { MedAttachment } from '../data/MedAttachment';
 import { Btn, BtnKind, C, css, T, useVex } from '../vex_ui';
-import { attachUi } from './AttachmentsView';
+import { attachUi } from './attachUi';
 import { AttachmentPageState, attTitle } from './attachments';
 import { openViewer } from './attachViewer';
 import { DideruHeader } from './headers';

@@ -3,19 +3,10 @@ import { L } from '../core/L';
 import type { MedAttachment } from '../data/MedAttachment';
 import { Btn, BtnKind, C, CoatCard, Icon, T, useVex } from '../vex_ui';
 import { AttachmentPage } from './AttachmentPage';
-import { addAttachment, attTitle, type AttachmentsController, type AttachUi } from './attachments';
+import { addAttachment, attTitle, type AttachmentsController } from './attachments';
+import { attachUi } from './attachUi';
 import { dialogs } from './dialogs';
 import { useNotifier } from './useNotifier';
-
-/** Builds the dialogs of an attachment screen over the element's page. */
-export function attachUi(root: () => HTMLElement | null, shown: () => boolean): AttachUi {
-  return {
-    shown,
-    alert: (title, message) => dialogs.alert(root(), title, message),
-    prompt: (title, message, options) => dialogs.prompt(root(), title, message, options),
-    actionSheet: (title, options, opts) => dialogs.actionSheet(root(), title, options, opts),
-  };
-}
 
 export interface AttachmentsViewProps {
   controller: AttachmentsController;

@@ -4,7 +4,7 @@ import { L } from '../core/L';
 import { C, css, DeepBand, Icon, RoundBtn, T, useVex } from '../vex_ui';
 import { fx } from './fx';
 import { useBackAction, usePage } from './pageStack';
-import { SafePart } from './safety_net';
+import { SafePart } from './SafePart';
 
 const WARNING = 0xe002;
 const ALLERGY_RED = 0xffc2372f;

@@ -2,7 +2,7 @@ import { cloneElement, createContext, isValidElement, memo, type ReactNode, type
 import { type BackLayer, openLayer } from './backHistory';
 import { nav } from './nav';
 import { usePageFocus } from './pageFocus';
-import { SafePart } from './safety_net';
+import { SafePart } from './SafePart';
 
 interface Entry {
   id: number;

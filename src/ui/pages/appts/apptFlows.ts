@@ -1,32 +1,12 @@
 /** Flows of the appointment book that other screens start. */
-import { localDate } from '../../../core/format';
 import { AppSession } from '../../../data/AppSession';
-import { MedAppt } from '../../../data/MedAppt';
+import type { MedAppt } from '../../../data/MedAppt';
 import type { MedPatient } from '../../../data/MedPatient';
 import { MedStore } from '../../../data/MedStore';
 import { Crash } from '../../../net/Crash';
 import { SyncService } from '../../../sync/SyncService';
 import { openVisit } from '../visit/openVisit';
 import { canMoveAppt } from '../visit/sendDept';
-
-/**
- * Books the follow-up of a closed visit at 10:00 of the day with the signed-in user as doctor.
- * No working hours or free slot are checked; the caller runs the sync.
- */
-export async function bookFollowUp(patient: MedPatient, day: Date): Promise<MedAppt> {
-  const a = new MedAppt();
-  a.PatientId = patient.Id;
-  a.PatientName = patient.Name;
-  a.Phone = patient.Phone;
-  a.Kind = 'followup';
-  a.Status = 0;
-  a.StartAt = localDate(day.getFullYear(), day.getMonth() + 1, day.getDate(), 10, 0);
-  a.DoctorUser = AppSession.userName;
-  a.DoctorName = AppSession.med.doctor.fullName;
-  await MedStore.saveAppt(a);
-  await SyncService.refreshPending();
-  return a;
-}
 
 /**
  * Calls the patient of the appointment in, when it is booked or waiting and the user may move it,

@@ -8,7 +8,7 @@ import { MedText } from '../../../data/MedText';
 import { Crash } from '../../../net/Crash';
 import { BottomBar, Btn, BtnKind, C, CatIcon, ChipBtn, CoatCard, css, dash, Field, Icon, type IconCode, IconBtn, InitialsAvatar, T, useVex } from '../../../vex_ui';
 import { addCaptionedPhoto } from '../../attachments';
-import { attachUi } from '../../AttachmentsView';
+import { attachUi } from '../../attachUi';
 import { PicAvatar } from '../../pic_avatar';
 import { UsedPicker } from '../../UsedPicker';
 import { useNotifier } from '../../useNotifier';

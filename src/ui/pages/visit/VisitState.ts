@@ -18,7 +18,7 @@ import { Crash } from '../../../net/Crash';
 import { SyncService } from '../../../sync/SyncService';
 import { FoldGroup } from '../../FoldGroup';
 import type { TimeOfDay } from '../../pickers';
-import { bookFollowUp } from '../appts/apptFlows';
+import { bookFollowUp } from '../appts/bookFollowUp';
 import type { LivePick, Picked } from './liveSearch';
 import { VisitCharges } from './visitCharges';
 import { VisitDental } from './visitDental';

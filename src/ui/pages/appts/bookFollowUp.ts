@@ -1,0 +1,26 @@
+/** The follow-up that closing a visit books, kept apart from the book's flows that open visits. */
+import { localDate } from '../../../core/format';
+import { AppSession } from '../../../data/AppSession';
+import { MedAppt } from '../../../data/MedAppt';
+import type { MedPatient } from '../../../data/MedPatient';
+import { MedStore } from '../../../data/MedStore';
+import { SyncService } from '../../../sync/SyncService';
+
+/**
+ * Books the follow-up of a closed visit at 10:00 of the day with the signed-in user as doctor.
+ * No working hours or free slot are checked; the caller runs the sync.
+ */
+export async function bookFollowUp(patient: MedPatient, day: Date): Promise<MedAppt> {
+  const a = new MedAppt();
+  a.PatientId = patient.Id;
+  a.PatientName = patient.Name;
+  a.Phone = patient.Phone;
+  a.Kind = 'followup';
+  a.Status = 0;
+  a.StartAt = localDate(day.getFullYear(), day.getMonth() + 1, day.getDate(), 10, 0);
+  a.DoctorUser = AppSession.userName;
+  a.DoctorName = AppSession.med.doctor.fullName;
+  await MedStore.saveAppt(a);
+  await SyncService.refreshPending();
+  return a;
+}
