@@ -8,7 +8,6 @@ const fixture = resolve(here, 'fixtures/imports');
 
 // What is still to be turned round; each landing that breaks one takes it off, down to none.
 const LEFT_CIRCLES: string[][] = [
-  ['src/print/cashDoc.ts', 'src/print/claimDoc.ts', 'src/print/consentDoc.ts', 'src/print/docFrame.ts', 'src/print/documents.ts', 'src/print/invoiceDoc.ts', 'src/print/reportDoc.ts', 'src/print/resultDoc.ts', 'src/print/rxDoc.ts'],
   ['src/sync/AutoSync.ts', 'src/sync/SyncPull.ts', 'src/sync/SyncPush.ts', 'src/sync/SyncQuiet.ts', 'src/sync/SyncService.ts'],
   ['src/ui/pages/home/HomeFrame.tsx', 'src/ui/pages/home/HomeList.tsx', 'src/ui/pages/home/HomePage.tsx', 'src/ui/pages/home/HomeTiles.tsx', 'src/ui/pages/home/MainPageState.ts', 'src/ui/pages/home/homeStore.ts', 'src/ui/pages/menu/MainMenu.tsx', 'src/ui/pages/menu/accountActions.tsx', 'src/ui/pages/session/LoginPage.tsx', 'src/ui/pages/session/PinPage.tsx', 'src/ui/pages/session/RegisterPage.tsx', 'src/ui/pages/session/StartPage.tsx', 'src/ui/pages/session/UserSwitchPage.tsx', 'src/ui/pages/session/WelcomePage.tsx', 'src/ui/quick/DeskQueue.tsx', 'src/ui/quick/QuickHome.tsx', 'src/ui/quick/QuickQueue.tsx', 'src/ui/quick/quickActions.tsx', 'src/ui/quick/quickState.ts'],
 ];

@@ -4,8 +4,7 @@ import type { MedDebtor } from '../data/MedDebtor';
 import { money } from '../data/money';
 import { Js } from '../net/Js';
 import { AppSession } from '../data/AppSession';
-import { documents } from './documents';
-import { BODY_FONT, enc, framePage, hasLetterhead, ltr } from './docFrame';
+import { BODY_FONT, enc, framePage, hasLetterhead, lhHead, ltr } from './docFrame';
 
 export interface CashReceipt {
   at: Date | null;
@@ -45,7 +44,7 @@ const listStyle = (cash: boolean): string =>
 function listHead(now: Date): string {
   const when = format.ymdHm(now);
   return hasLetterhead()
-    ? `${documents._lhHead('', '', '', when)}\n`
+    ? `${lhHead('', '', '', when)}\n`
     : `<div class="head"><div class="doc">${enc(AppSession.med.dideru.name)}</div><div class="muted" style="text-align:end">${ltr(when)}</div></div>\n`;
 }
 

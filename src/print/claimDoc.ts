@@ -6,8 +6,7 @@ import { MedText } from '../data/MedText';
 import type { MedVisit } from '../data/MedVisit';
 import { Js } from '../net/Js';
 import { billAmount, readBill } from './billDoc';
-import { documents } from './documents';
-import { BODY_FONT, enc, framePage, hasLetterhead, ltr } from './docFrame';
+import { BODY_FONT, enc, framePage, hasLetterhead, lhHead, ltr } from './docFrame';
 import { netFormatDouble } from './net_format';
 import { visitDoctor } from './rxDoc';
 
@@ -75,7 +74,7 @@ export function claimFormHtml(bill: Js, patient: MedPatient, visit: MedVisit, si
   const date = format.ymd(visit.VisitDate);
   const doctorLine = format.joinDot([doc.specialty, doc.licenseNo !== '' ? L.f('consent.license', doc.licenseNo) : '']);
   const head = hasLetterhead()
-    ? `${documents._lhHead(doc.userName, doc.name, enc(doctorLine), date)}\n`
+    ? `${lhHead(doc.userName, doc.name, enc(doctorLine), date)}\n`
     : `<div class="head"><div><div class="doc">${enc(AppSession.med.dideru.name)}</div><div class="muted">${enc(doc.name)}</div></div>` +
       `<div class="muted" style="text-align:end">${ltr(date)}</div></div>\n`;
   const cover = patient.coverById(visit.PayCover);
@@ -175,7 +174,7 @@ export function claimBatchHtml(reply: Js, company: string): string {
   });
   const count = lines.length;
   const head = hasLetterhead()
-    ? `${documents._lhHead('', '', '', date)}\n`
+    ? `${lhHead('', '', '', date)}\n`
     : `<div class="head"><div class="doc">${enc(AppSession.med.dideru.name)}</div><div class="muted" style="text-align:end">${ltr(date)}</div></div>\n`;
   const th = (key: string, amt = false) => `<th${amt ? ' class="amt"' : ''}>${enc(L.t(key))}</th>`;
   const body =

@@ -3,8 +3,7 @@ import { format } from '../core/format';
 import { AppSession } from '../data/AppSession';
 import type { MedPatient } from '../data/MedPatient';
 import { MedText } from '../data/MedText';
-import { documents } from './documents';
-import { BODY_FONT, enc, framePage, hasLetterhead, ltr } from './docFrame';
+import { BODY_FONT, enc, framePage, hasLetterhead, lhHead, ltr } from './docFrame';
 
 export interface ConsentInput {
   signedAt: Date;
@@ -82,7 +81,7 @@ export function consentHtml(c: ConsentInput): string {
 
   const date = format.ymd(c.signedAt);
   const head = hasLetterhead()
-    ? `${documents._lhHead(c.doctorUser, c.doctorName, '', date)}\n`
+    ? `${lhHead(c.doctorUser, c.doctorName, '', date)}\n`
     : `<div class="head"><div><div class="doc">${enc(AppSession.med.dideru.name)}</div>${c.doctorName !== '' ? `<div class="muted">${enc(c.doctorName)}</div>` : ''}</div>` +
       `<div class="muted" style="text-align:end">${ltr(date)}</div></div>\n`;
   const kv = (key: string, value: string, dir = false) =>

@@ -1,6 +1,5 @@
 import { L } from '../core/L';
 import { format } from '../core/format';
-import { LH_STYLE, documents } from './documents';
 import { currentLetterhead } from './letterheadOf';
 
 export const enc = format.htmlEncode;
@@ -10,13 +9,62 @@ export const BODY_FONT = "font-family:'Segoe UI',Tahoma,'Noto Sans Arabic',sans-
 
 export const hasLetterhead = (): boolean => !currentLetterhead().isEmpty;
 
+/** The letterhead band's classes, in every document that can carry the clinic's letterhead. */
+export const LH_STYLE =
+  '.lh{display:flex;align-items:center;direction:rtl;border-bottom:0.5mm solid #0d6b5e;padding-bottom:2.5mm}' +
+  '.lh > * + *{margin-right:4mm}' +
+  '.lh-side{flex:1;min-width:0}' +
+  '.lh-t{font-size:12.5pt;font-weight:700;color:#0d6b5e}' +
+  '.lh-l{font-size:8.5pt;color:#4b5e59;white-space:pre-wrap;line-height:1.35}' +
+  '.lh-logo{max-height:18mm;max-width:30mm;object-fit:contain}' +
+  '.lh-doc{display:flex;flex-wrap:wrap;align-items:baseline;margin-top:2mm}' +
+  '.lh-doc > *{margin-inline-end:4mm}' +
+  '.lh-doc .when{margin-inline-start:auto;margin-inline-end:0}';
+
+function side(title: string, lines: string, dir: 'rtl' | 'ltr'): string {
+  if (title.trim() === '' && lines.trim() === '') return '';
+  return (
+    `<div class="lh-side" dir="${dir}" style="text-align:${dir === 'rtl' ? 'right' : 'left'}">` +
+    (title.trim() ? `<div class="lh-t">${enc(title)}</div>` : '') +
+    (lines.trim() ? `<div class="lh-l">${enc(lines)}</div>` : '') +
+    '</div>'
+  );
+}
+
+/** The page's direction in the current language. */
+export function dirAttr(): 'rtl' | 'ltr' {
+  return L.lang === 'ar' ? 'rtl' : 'ltr';
+}
+
+/**
+ * The clinic's (or the doctor's own) head at the top of a document. The subtitle is markup the
+ * caller has already escaped; the title and the date are plain text.
+ */
+export function lhHead(doctorUser: string, title: string, subtitleHtml: string, dateText: string): string {
+  const lh = currentLetterhead();
+  const ownHead = doctorUser !== '' && lh.doctors.has(doctorUser.toLowerCase());
+  const head = lh.forDoctor(doctorUser);
+  const logo = lh.logo.startsWith('data:image/') ? `<img class="lh-logo" src="${enc(lh.logo)}" alt="">` : '';
+  const top =
+    lh.topMm > 0
+      ? `<div style="height:${lh.topMm}mm"></div>`
+      : `<div class="lh">${side(head.title, head.lines, 'rtl')}${logo}${side(head.titleEn, head.linesEn, 'ltr')}</div>`;
+  const docPiece = ownHead && lh.topMm <= 0 ? '' : `<div class="doc">${enc(title)}</div><div class="muted">${subtitleHtml}</div>`;
+  return `${top}\n<div class="lh-doc">${docPiece}<div class="muted when"><span dir="ltr">${enc(dateText)}</span></div></div>`;
+}
+
+/** A sentence of the text tables with its one value kept in its own left-to-right run. */
+export function ltrIn(key: string, value: string): string {
+  return enc(L.f(key, '\u0001')).replace('\u0001', `<span dir="ltr">${enc(value)}</span>`);
+}
+
 /**
  * The shared skeleton: the page's own rules, then the letterhead rules when the clinic has a
  * letterhead. `lang` is given only by documents written in a language of their own.
  */
 export function framePage(style: string, body: string, lang?: 'ar' | 'en'): string {
   const l = lang ?? L.lang;
-  const dir = lang ? (lang === 'en' ? 'ltr' : 'rtl') : documents.dirAttr();
+  const dir = lang ? (lang === 'en' ? 'ltr' : 'rtl') : dirAttr();
   const lh = hasLetterhead() ? LH_STYLE : '';
   return `<!DOCTYPE html>\n<html lang="${l}" dir="${dir}"><head><meta charset="utf-8"><style>${style}${lh}</style></head><body>\n${body}</body></html>\n`;
 }

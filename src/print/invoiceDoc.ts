@@ -3,7 +3,7 @@ import { format } from '../core/format';
 import { AppSession } from '../data/AppSession';
 import type { Js } from '../net/Js';
 import { billAmount, readBill } from './billDoc';
-import { documents } from './documents';
+import { dirAttr, ltrIn } from './docFrame';
 import { netFormatDouble } from './net_format';
 
 const enc = format.htmlEncode;
@@ -57,9 +57,9 @@ export function invoiceHtml(js: Js, qrBase64: string): string {
   if (bill.insured) {
     const parts = [
       enc(s('company')),
-      s('memberNo') !== '' ? documents._ltrIn('ins.card', s('memberNo')) : '',
+      s('memberNo') !== '' ? ltrIn('ins.card', s('memberNo')) : '',
       s('plan') !== '' ? enc(L.f('ins.plan', s('plan'))) : '',
-      s('approvalNo') !== '' ? documents._ltrIn('ins.apprOf', s('approvalNo')) : '',
+      s('approvalNo') !== '' ? ltrIn('ins.apprOf', s('approvalNo')) : '',
     ];
     meta.push(`<div style="flex-basis:100%"><b>${enc(L.t('ins.title'))}:</b> ${format.joinDot(parts)}</div>`);
   }
@@ -95,7 +95,7 @@ export function invoiceHtml(js: Js, qrBase64: string): string {
 
   const qr = qrBase64 !== '' ? `<div class="qr"><img src="data:image/png;base64,${enc(qrBase64)}" alt="QR"></div>` : '';
   return (
-    `<!DOCTYPE html>\n<html lang="${L.lang}" dir="${documents.dirAttr()}"><head><meta charset="utf-8"><style>${INVOICE_STYLE}</style></head><body>\n` +
+    `<!DOCTYPE html>\n<html lang="${L.lang}" dir="${dirAttr()}"><head><meta charset="utf-8"><style>${INVOICE_STYLE}</style></head><body>\n` +
     `<div class="head">${seller}${number}</div>\n` +
     `<h1>${enc(bill.title)}</h1>\n` +
     `<div class="meta">${meta.join('')}</div>\n` +

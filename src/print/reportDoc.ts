@@ -5,8 +5,7 @@ import type { MedPatient } from '../data/MedPatient';
 import { MedText } from '../data/MedText';
 import type { MedVisit } from '../data/MedVisit';
 import { _common } from './designValues';
-import { documents } from './documents';
-import { BODY_FONT, enc, fileNo, framePage, hasLetterhead, labelled, ltr, own, withUnit } from './docFrame';
+import { BODY_FONT, enc, fileNo, framePage, hasLetterhead, labelled, lhHead, ltr, own, withUnit } from './docFrame';
 import { _visit, doctorSubtitle, visitDoctor } from './rxDoc';
 
 type Values = Map<string, string>;
@@ -65,7 +64,7 @@ export function reportHtml(values: ReadonlyMap<string, string>): string {
   const block = (label: string, key: string) => (v(key) === '' ? '' : `<h3>${enc(label)}</h3><div class="txt">${enc(v(key))}</div>\n`);
   const subtitle = doctorSubtitle(v('med.Specialty'), v('med.License'));
   const head = hasLetterhead()
-    ? `${documents._lhHead(v('med.DoctorUser'), v('med.Doctor'), subtitle, v('visit.Date'))}\n`
+    ? `${lhHead(v('med.DoctorUser'), v('med.Doctor'), subtitle, v('visit.Date'))}\n`
     : `<div class="head"><div><div class="doc">${enc(v('med.Doctor'))}</div><div class="muted">${subtitle}</div></div>` +
       `<div style="text-align:end"><div><b>${enc(v('med.Dideru'))}</b></div><div class="muted">${ltr(v('visit.Date'))}</div></div></div>\n`;
   const details = [own(v('pt.Age')), enc(v('pt.Gender')), v('pt.FileNo') !== '' ? fileNo(v('pt.FileNo')) : ''].filter((s) => s !== '');

@@ -6,8 +6,7 @@ import type { MedAppt } from '../data/MedAppt';
 import type { MedPatient } from '../data/MedPatient';
 import { UsedItem, type MedResult } from '../data/MedResult';
 import { MedText } from '../data/MedText';
-import { documents } from './documents';
-import { BODY_FONT, enc, fileNo, framePage, hasLetterhead, labelled, ltr, own } from './docFrame';
+import { BODY_FONT, enc, fileNo, framePage, hasLetterhead, labelled, lhHead, ltr, own } from './docFrame';
 import { allergiesOf } from './rxDoc';
 
 /** The result's laboratory sheet when it holds at least one value; else it is a free-text result. */
@@ -97,7 +96,7 @@ export function resultHtml(patient: MedPatient, ticket: MedAppt, result: MedResu
   const dept = med.deptName(ticket.DeptId);
   const date = format.ymd(result.CreatedAt);
   const head = hasLetterhead()
-    ? `${documents._lhHead('', dept, '', date)}\n`
+    ? `${lhHead('', dept, '', date)}\n`
     : `<div class="head"><div><div class="doc">${enc(dept)}</div></div>` +
       `<div style="text-align:end"><div><b>${enc(med.dideru.name)}</b></div><div class="muted">${ltr(date)}</div></div></div>\n`;
   const blocks: string[] = [head, `<h1>${enc(L.f('tk.printTitle', dept))}</h1>\n`];

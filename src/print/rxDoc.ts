@@ -7,8 +7,7 @@ import type { MedPatient } from '../data/MedPatient';
 import { MedText } from '../data/MedText';
 import type { MedDx, MedRxLine, MedVisit } from '../data/MedVisit';
 import { _common, _d, _n } from './designValues';
-import { documents } from './documents';
-import { BODY_FONT, dirOf, enc, fileNo, framePage, hasLetterhead, labelled, ltr, own, ownLine } from './docFrame';
+import { BODY_FONT, dirAttr, dirOf, enc, fileNo, framePage, hasLetterhead, labelled, lhHead, ltr, own, ownLine } from './docFrame';
 import { qrDataUrl } from './qr';
 
 type Values = Map<string, string>;
@@ -92,7 +91,7 @@ export function rxHtml(patient: MedPatient, visit: MedVisit, qrBase64: string): 
   const date = format.ymd(visit.VisitDate);
   const subtitle = doctorSubtitle(doc.specialty, doc.licenseNo);
   const head = hasLetterhead()
-    ? `${documents._lhHead(doc.userName, doc.name, subtitle, date)}\n`
+    ? `${lhHead(doc.userName, doc.name, subtitle, date)}\n`
     : `<div class="head"><div><div class="doc">${enc(doc.name)}</div><div class="muted">${subtitle}</div></div>` +
       `<div style="text-align:end"><div><b>${enc(AppSession.med.dideru.name)}</b></div><div class="muted">${enc(date)}</div></div></div>\n`;
 
@@ -110,7 +109,7 @@ export function rxHtml(patient: MedPatient, visit: MedVisit, qrBase64: string): 
   blocks.push('<div class="rp" dir="ltr">R<span>x</span></div>\n');
   const lines = visit.Rx?.Lines ?? [];
   // Each line reads in its own script's direction, with every value isolated: an Arabic dose keeps its count beside its unit.
-  const page = documents.dirAttr();
+  const page = dirAttr();
   const items = lines.map((l) => {
     const instr = l.Instructions.trim() !== '' ? `\n<div class="instr" dir="${dirOf(l.Instructions, page)}">${enc(l.Instructions)}</div>` : '';
     const drugDir = dirOf(`${l.Drug} ${l.Strength} ${l.Form}`, 'ltr');
