@@ -4,7 +4,7 @@
  */
 import { L } from '../core/L';
 import { InsCompany, InsRule } from './Insurance';
-import { MedDeptItem, MedPic, MedServiceItem } from './MedEssentialsItems';
+import { DeptKind, MedDeptItem, MedPic, MedServiceItem } from './MedEssentialsItems';
 
 /** The clinic part of the demo scope, which every sample row carries. */
 export const DEMO_CLINIC = 'demo';
@@ -47,7 +47,7 @@ const SERVICES: readonly ServiceRow[] = [
 export class DemoClinic {
   /** Department names in the language of the moment they are built. */
   static depts(): MedDeptItem[] {
-    return DEPTS.map(([id, ar, en]) => new MedDeptItem(id, L.arEn(ar, en), '', 1));
+    return DEPTS.map(([id, ar, en]) => new MedDeptItem(id, L.arEn(ar, en), '', DeptKind.Service));
   }
 
   static services(): MedServiceItem[] {

@@ -5,8 +5,8 @@
 import { DEMO_CLINIC, DEMO_DOCTOR_USER, DEPT_ECG, DEPT_LAB, DEPT_LASER, DemoClinic } from './DemoDataClinic';
 import { charge, tx, type SampleBill, type SeedClock } from './DemoDataPatients';
 import { Lab } from './Lab';
-import { LabSheet, LabValue } from './LabSheet';
-import { MedAppt } from './MedAppt';
+import { LabKind, LabSheet, LabValue } from './LabSheet';
+import { ApptStatus, MedAppt } from './MedAppt';
 import type { MedPatient } from './MedPatient';
 import { MedResult, UsedItem } from './MedResult';
 import { newId } from './MedStoreBase';
@@ -23,11 +23,11 @@ export function sampleAppts(c: SeedClock, patients: readonly MedPatient[]): MedA
   const doctor = { DoctorUser: DEMO_DOCTOR_USER, DoctorName: DemoClinic.doctorName };
   const inQueue = (queueNo: number, arrived: Date) => ({ QueueDate: c.today, QueueNo: queueNo, ArrivedAt: arrived });
   return [
-    forPatient(p1, { ...doctor, StartAt: c.day(0, 9), Status: 3 }),
-    forPatient(p5, { ...doctor, StartAt: c.day(0, 10), Status: 2, ...inQueue(1, c.day(0, 10)) }),
-    forPatient(p4, { ...doctor, StartAt: c.day(0, 10, 30), Kind: 'followup', Status: 1, ...inQueue(2, new Date(c.now.getTime() - 8 * MINUTE)) }),
-    forPatient(p6, { ...doctor, StartAt: c.day(0, Math.min(c.now.getHours() + 1, 22)), Status: 0 }),
-    forPatient(p2, { ...doctor, StartAt: c.day(0, 18, 30), Status: 0 }),
+    forPatient(p1, { ...doctor, StartAt: c.day(0, 9), Status: ApptStatus.Done }),
+    forPatient(p5, { ...doctor, StartAt: c.day(0, 10), Status: ApptStatus.CalledIn, ...inQueue(1, c.day(0, 10)) }),
+    forPatient(p4, { ...doctor, StartAt: c.day(0, 10, 30), Kind: 'followup', Status: ApptStatus.Waiting, ...inQueue(2, new Date(c.now.getTime() - 8 * MINUTE)) }),
+    forPatient(p6, { ...doctor, StartAt: c.day(0, Math.min(c.now.getHours() + 1, 22)), Status: ApptStatus.Booked }),
+    forPatient(p2, { ...doctor, StartAt: c.day(0, 18, 30), Status: ApptStatus.Booked }),
   ];
 }
 
@@ -55,7 +55,7 @@ function ticket(c: SeedClock, s: TicketSpec, bills: SampleBill[]): MedAppt {
   });
   t.Charges = s.services.map(charge);
   // A done ticket was billed and paid in full.
-  if (s.status === 3) {
+  if (s.status === ApptStatus.Done) {
     t.BillTotal = t.chargesTotal;
     t.Paid = t.BillTotal;
     t.HasResult = true;
@@ -72,13 +72,13 @@ export function sampleTickets(c: SeedClock, patients: readonly MedPatient[], bil
   const laser = (start: Date, status: number, services: number[], today = false) =>
     ticket(c, { patient: p2, dept: DEPT_LASER, start, status, services, arrived: true, queueToday: today, queueNo: today ? 3 : 0 }, bills);
   return [
-    ticket(c, { patient: p4, dept: DEPT_LAB, start: c.day(95, 9, 15), status: 3, services: [9, 10] }, bills),
-    ticket(c, { patient: p4, dept: DEPT_LAB, start: c.day(3, 9, 15), status: 3, services: [9, 10] }, bills),
-    ticket(c, { patient: p4, dept: DEPT_ECG, start: c.day(0, 9, 15), status: 0, services: [5] }, bills),
-    laser(c.day(62, 11, 10), 3, [13, 14, 15]),
-    laser(c.day(31, 11, 10), 3, [13, 14]),
-    laser(c.day(0, Math.max(hour - 1, 8), 10), 2, [13, 14], true),
-    ticket(c, { patient: p1, dept: DEPT_LAB, start: c.day(0, Math.max(hour - 2, 8), 10), status: 3, services: [8], arrived: true, queueToday: true }, bills),
+    ticket(c, { patient: p4, dept: DEPT_LAB, start: c.day(95, 9, 15), status: ApptStatus.Done, services: [9, 10] }, bills),
+    ticket(c, { patient: p4, dept: DEPT_LAB, start: c.day(3, 9, 15), status: ApptStatus.Done, services: [9, 10] }, bills),
+    ticket(c, { patient: p4, dept: DEPT_ECG, start: c.day(0, 9, 15), status: ApptStatus.Booked, services: [5] }, bills),
+    laser(c.day(62, 11, 10), ApptStatus.Done, [13, 14, 15]),
+    laser(c.day(31, 11, 10), ApptStatus.Done, [13, 14]),
+    laser(c.day(0, Math.max(hour - 1, 8), 10), ApptStatus.CalledIn, [13, 14], true),
+    ticket(c, { patient: p1, dept: DEPT_LAB, start: c.day(0, Math.max(hour - 2, 8), 10), status: ApptStatus.Done, services: [8], arrived: true, queueToday: true }, bills),
   ];
 }
 
@@ -101,7 +101,7 @@ export function labSheet(values: readonly (readonly [key: string, value: string]
       const row = LAB_TESTS.find((t) => t[0] === key);
       if (!row) throw new Error(`no demo lab test ${key}`);
       const [, ar, en, unit, lo, hi, critical] = row;
-      const x = Object.assign(new LabValue(), { id: key, n: ar, ne: en, u: unit, k: 0, v, lo, hi, cl: critical?.[0] ?? null, ch: critical?.[1] ?? null });
+      const x = Object.assign(new LabValue(), { id: key, n: ar, ne: en, u: unit, k: LabKind.Number, v, lo, hi, cl: critical?.[0] ?? null, ch: critical?.[1] ?? null });
       x.f = Lab.flagOf(x);
       return x;
     }),

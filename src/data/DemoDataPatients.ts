@@ -7,9 +7,9 @@ import { format, localDate } from '../core/format';
 import { DEMO_CLINIC, DEMO_COMPANY_ID, DEMO_DOCTOR_USER, DemoClinic } from './DemoDataClinic';
 import { MedCharge } from './InsBill';
 import { InsCover } from './Insurance';
-import { MedPatient, MedPatientIdent, MedSafetyItem } from './MedPatient';
+import { MedPatient, MedPatientIdent, MedSafetyItem, SafetyKind } from './MedPatient';
 import { newId } from './MedStoreBase';
-import { MedDx, MedRx, MedRxLine, MedVisit } from './MedVisit';
+import { MedDx, MedRx, MedRxLine, MedVisit, VisitStatus } from './MedVisit';
 
 /** The moment of seeding; every sample date is counted from it. */
 export class SeedClock {
@@ -55,25 +55,25 @@ interface PatientRow {
   safety: readonly Safety[];
 }
 
-const HYPERTENSION: Safety = [2, 'Hypertension', 'ارتفاع ضغط', 'I10'];
+const HYPERTENSION: Safety = [SafetyKind.Chronic, 'Hypertension', 'ارتفاع ضغط', 'I10'];
 
 const PATIENTS: readonly PatientRow[] = [
-  { fileNo: 1, ar: 'أحمد الخطيب', en: 'Ahmad Al-Khatib', gender: 1, birth: () => localDate(1984, 3, 12), blood: 'A+', phone: '0933112233', nationalNo: '01020304051', safety: [[1, 'Penicillin', 'بنسلين'], HYPERTENSION] },
+  { fileNo: 1, ar: 'أحمد الخطيب', en: 'Ahmad Al-Khatib', gender: 1, birth: () => localDate(1984, 3, 12), blood: 'A+', phone: '0933112233', nationalNo: '01020304051', safety: [[SafetyKind.Allergy, 'Penicillin', 'بنسلين'], HYPERTENSION] },
   { fileNo: 2, ar: 'ليلى حداد', en: 'Layla Haddad', gender: 2, birth: () => localDate(1992, 7, 2), blood: 'O+', phone: '0944223344', nationalNo: '02030405062', safety: [] },
   { fileNo: 3, ar: 'كريم الخطيب', en: 'Karim Al-Khatib', gender: 1, birth: (c) => format.addMonths(c.today, -20), blood: '', phone: '0933112233', nationalNo: '01020304073', safety: [] },
   {
     fileNo: 4, ar: 'سعاد النجار', en: 'Suad Al-Najjar', gender: 2, birth: () => localDate(1957, 11, 23), blood: 'B-', phone: '0955334455', nationalNo: '03040506084',
     safety: [
-      [1, 'Sulfa', 'سلفا'],
-      [2, 'Type 2 diabetes', 'سكري نوع 2', 'E11'],
+      [SafetyKind.Allergy, 'Sulfa', 'سلفا'],
+      [SafetyKind.Chronic, 'Type 2 diabetes', 'سكري نوع 2', 'E11'],
       HYPERTENSION,
-      [3, 'Metformin 850 mg · twice daily', 'Metformin 850 mg · مرتين يومياً'],
-      [3, 'Amlodipine 5 mg · mornings', 'Amlodipine 5 mg · صباحاً'],
-      [3, 'Atorvastatin 20 mg · evenings', 'Atorvastatin 20 mg · مساءً'],
+      [SafetyKind.Medicine, 'Metformin 850 mg · twice daily', 'Metformin 850 mg · مرتين يومياً'],
+      [SafetyKind.Medicine, 'Amlodipine 5 mg · mornings', 'Amlodipine 5 mg · صباحاً'],
+      [SafetyKind.Medicine, 'Atorvastatin 20 mg · evenings', 'Atorvastatin 20 mg · مساءً'],
     ],
   },
   { fileNo: 5, ar: 'عمر السيد', en: 'Omar Al-Sayed', gender: 1, birth: () => localDate(2001, 1, 30), blood: 'AB+', phone: '0966445566', nationalNo: '04050607095', safety: [] },
-  { fileNo: 6, ar: 'مايا العلي', en: 'Maya Al-Ali', gender: 2, birth: () => localDate(1988, 5, 17), blood: 'A-', phone: '0988556677', nationalNo: '05060708106', safety: [[1, 'Aspirin', 'أسبرين']] },
+  { fileNo: 6, ar: 'مايا العلي', en: 'Maya Al-Ali', gender: 2, birth: () => localDate(1988, 5, 17), blood: 'A-', phone: '0988556677', nationalNo: '05060708106', safety: [[SafetyKind.Allergy, 'Aspirin', 'أسبرين']] },
 ];
 
 const cover = (plan: string, memberNo: string, validTo: Date) =>
@@ -153,7 +153,7 @@ function buildVisit(c: SeedClock, patient: MedPatient, s: VisitPlan, bills: Samp
     Plan: s.plan ?? '',
     TemplateJson: s.templateJson ?? '{}',
     FollowUp: s.followUp ?? null,
-    Status: 1,
+    Status: VisitStatus.Closed,
     Version: 1,
     CreatedAt: c.nowLess(s.n),
     UpdatedAt: c.nowLess(s.n),

@@ -5,7 +5,7 @@
 import { format } from '../core/format';
 import { LocalStore } from './LocalStore';
 import { keyHead, moneyKey } from './MedStoreBase';
-import { MedDx, MedRx, MedRxLine } from './MedVisit';
+import { MedDx, MedRx, MedRxLine, VisitStatus } from './MedVisit';
 import { isMap } from './rows';
 
 type Kind = 'dx' | 'rx';
@@ -21,7 +21,7 @@ async function rows(column: 'DxJson' | 'RxJson', scope: string, user: string): P
   const db = await LocalStore.db;
   const since = format.iso(new Date(Date.now() - 7_776_000_000));
   const found = await db.rows(
-    `SELECT ${column} AS J FROM MedVisit WHERE Scope = ? AND Status <> 2 AND ${column} <> '' AND ${column} <> '[]' AND VisitDate >= ? ` +
+    `SELECT ${column} AS J FROM MedVisit WHERE Scope = ? AND Status <> ${VisitStatus.Cancelled} AND ${column} <> '' AND ${column} <> '[]' AND VisitDate >= ? ` +
       `AND (? = '' OR DoctorUser = '' OR DoctorUser = ? COLLATE NOCASE) ORDER BY VisitDate DESC LIMIT ${READ}`,
     [scope, since, user, user],
   );

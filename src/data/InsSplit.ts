@@ -4,7 +4,7 @@
  * every device; every product goes through `mulDiv`, which is exact for all operands.
  */
 import { money } from './money';
-import type { InsCompany, InsCover } from './Insurance';
+import { ShareKind, type InsCompany, type InsCover } from './Insurance';
 
 const I64_MAX = (1n << 63n) - 1n;
 const I64_MIN = -(1n << 63n);
@@ -24,10 +24,14 @@ export class SplitIn {
   ) {}
 }
 
-/** kind 0 no company, 1 covered, 2 excluded by a company rule; appr: needs approval. */
+/** What the insurance split made of a charge line. */
+export const SplitKind = { NoCompany: 0, Covered: 1, Excluded: 2 } as const;
+export type SplitKind = (typeof SplitKind)[keyof typeof SplitKind];
+
+/** appr: the covered line needs approval. */
 export class SplitLine {
   constructor(
-    public kind = 0,
+    public kind: number = SplitKind.NoCompany,
     public appr = false,
   ) {}
 }
@@ -86,18 +90,18 @@ export class InsSplit {
     const disc = company ? units(company.discPct, 4, 'company discount') : 0;
     for (const ln of lines) {
       const rule = company ? company.ruleFor(ln.srv) : null;
-      const kind = !company ? 0 : rule && rule.out ? 2 : 1;
-      const contract = kind === 1 && rule !== null && rule.price !== null;
+      const kind = !company ? SplitKind.NoCompany : rule && rule.out ? SplitKind.Excluded : SplitKind.Covered;
+      const contract = kind === SplitKind.Covered && rule !== null && rule.price !== null;
       const unit = contract ? rule!.price! : ln.price;
       let amt = md(units(ln.qty, 2, 'quantity'), units(unit, 2, 'price'), 100) - units(ln.discount, 2, 'discount');
       if (amt < 0) amt = 0;
-      if (kind === 1 && !contract && disc > 0) amt = md(amt, MILLION - disc, MILLION);
+      if (kind === SplitKind.Covered && !contract && disc > 0) amt = md(amt, MILLION - disc, MILLION);
       const rate = ln.taxClass === 0 ? stdRate : 0;
       if (rate > 0 && !inc) amt += md(amt, rate, MILLION);
-      const appr = kind === 1 && rule !== null && rule.appr;
+      const appr = kind === SplitKind.Covered && rule !== null && rule.appr;
       if (appr) out.needsApproval = true;
       out.lines.push(new SplitLine(kind, appr));
-      if (kind === 1) b += amt;
+      if (kind === SplitKind.Covered) b += amt;
       else a += amt;
     }
     out.total = (a + b) / 100;
@@ -107,7 +111,7 @@ export class InsSplit {
     }
     let e: number;
     if (cover && cover.sharePct !== null) e = md(b, units(cover.sharePct, 4, 'cover share'), MILLION);
-    else if (company.shareKind === 1) e = Math.min(b, units(company.shareFixed, 2, 'fixed share'));
+    else if (company.shareKind === ShareKind.Fixed) e = Math.min(b, units(company.shareFixed, 2, 'fixed share'));
     else e = md(b, units(company.sharePct, 4, 'company share'), MILLION);
     if (company.shareMax !== null) e = Math.min(e, units(company.shareMax, 2, 'share cap'));
     let h = b - e;

@@ -61,14 +61,21 @@ export class InsRule {
   }
 }
 
+/** How the patient's share of a company's covered lines is counted; any value but `Fixed` reads as a percentage. */
+export const ShareKind = { Percent: 0, Fixed: 1 } as const;
+export type ShareKind = (typeof ShareKind)[keyof typeof ShareKind];
+
+/** The stored status of a claim batch. */
+export const ClaimBatchStatus = { NotSent: 0, Sent: 1, Closed: 2 } as const;
+export type ClaimBatchStatus = (typeof ClaimBatchStatus)[keyof typeof ClaimBatchStatus];
+
 export class InsCompany {
   id = '';
   name = '';
   nameEn = '';
   phone = '';
   note = '';
-  /** 1: the patient pays a fixed amount of the covered lines; else a percentage. */
-  shareKind = 0;
+  shareKind: number = ShareKind.Percent;
   sharePct = 0;
   shareFixed = 0;
   discPct = 0;
@@ -140,7 +147,7 @@ export class InsCompany {
 
   /** The patient's share as shown: the fixed amount, or the percentage. */
   get shareLabel(): string {
-    return this.shareKind === 1 ? format.n0(this.shareFixed) : `${format.fmtNum(this.sharePct)}%`;
+    return this.shareKind === ShareKind.Fixed ? format.n0(this.shareFixed) : `${format.fmtNum(this.sharePct)}%`;
   }
 
   /** The first rule for a service; none for a line without a service. */

@@ -1,7 +1,7 @@
 /** Flags, numbers, ranges, cleaning and rendering of laboratory sheets; no state. */
 import { L } from '../core/L';
 import { format } from '../core/format';
-import { LabSeries, LabSheet, type LabEntry, type LabPoint, type LabValue } from './LabSheet';
+import { LabKind, LabSeries, LabSheet, type LabEntry, type LabPoint, type LabValue } from './LabSheet';
 
 export { LabEntry, LabSeries, LabSheet, LabValue, type LabPoint } from './LabSheet';
 
@@ -37,7 +37,7 @@ export class Lab {
   static flagOf(value: LabValue): string {
     const v = value.v.trim();
     if (v === '') return '';
-    if (value.k === 1) {
+    if (value.k === LabKind.Text) {
       const normal = value.nt.trim();
       if (normal === '') return '';
       return v.toLowerCase() === normal.toLowerCase() ? '' : 'A';
@@ -86,7 +86,7 @@ export class Lab {
 
   /** The normal range as text; the critical limits never show in it. */
   static rangeText(value: LabValue): string {
-    if (value.k === 1) return value.nt;
+    if (value.k === LabKind.Text) return value.nt;
     if (value.lo !== null && value.hi !== null) return `${Lab.fmt(value.lo)} – ${Lab.fmt(value.hi)}`;
     if (value.lo !== null) return `> ${Lab.fmt(value.lo)}`;
     if (value.hi !== null) return `< ${Lab.fmt(value.hi)}`;
@@ -98,9 +98,9 @@ export class Lab {
     const values: LabValue[] = [];
     for (const given of sheet.values) {
       const x = given.copy();
-      x.v = x.k === 1 ? x.v.trim() : Lab.normalizeNumber(x.v);
+      x.v = x.k === LabKind.Text ? x.v.trim() : Lab.normalizeNumber(x.v);
       if (x.v === '' || x.title.trim() === '') continue;
-      if (x.k === 1) {
+      if (x.k === LabKind.Text) {
         x.lo = x.hi = x.cl = x.ch = null;
       } else {
         x.nt = '';

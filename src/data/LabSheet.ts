@@ -15,6 +15,10 @@ export function limitOf(key: string, v: unknown): number | null {
   return Number.parseFloat(t);
 }
 
+/** Whether a laboratory value, or a catalogue test, is measured as a number or written as a text. */
+export const LabKind = { Number: 0, Text: 1 } as const;
+export type LabKind = (typeof LabKind)[keyof typeof LabKind];
+
 export class LabValue {
   /** The catalogue test it was made from; empty for a test typed by hand. */
   id = '';
@@ -24,8 +28,7 @@ export class LabValue {
   ne = '';
   g = '';
   u = '';
-  /** 0 number, 1 text. */
-  k = 0;
+  k: number = LabKind.Number;
   /** The value as typed. */
   v = '';
   lo: number | null = null;
@@ -58,7 +61,7 @@ export class LabValue {
   }
 
   toJson(): JsonMap {
-    const m: Record<string, unknown> = { id: this.id, n: this.n, ne: this.ne, g: this.g, u: this.u, k: this.k === 1 ? 1 : 0, v: this.v };
+    const m: Record<string, unknown> = { id: this.id, n: this.n, ne: this.ne, g: this.g, u: this.u, k: this.k === LabKind.Text ? LabKind.Text : LabKind.Number, v: this.v };
     if (this.lo !== null) m.lo = this.lo;
     if (this.hi !== null) m.hi = this.hi;
     if (this.cl !== null) m.cl = this.cl;

@@ -1,6 +1,6 @@
 /** One test of the clinic's laboratory catalogue. */
 import { Js } from '../net/Js';
-import { LabValue, limitOf } from './LabSheet';
+import { LabKind, LabValue, limitOf } from './LabSheet';
 import { textOf, type JsonMap } from './rows';
 
 function listOf(js: Js, key: string): unknown[] {
@@ -19,8 +19,7 @@ export class LabTest {
   nameEn = '';
   grp = '';
   unit = '';
-  /** 0 number, 1 text. */
-  kind = 0;
+  kind: number = LabKind.Number;
   /** The normal range for men, or for everyone. */
   low: number | null = null;
   high: number | null = null;
@@ -43,7 +42,7 @@ export class LabTest {
     t.nameEn = js.s('nameEn');
     t.grp = js.s('grp');
     t.unit = js.s('unit');
-    t.kind = js.i('kind') === 1 ? 1 : 0;
+    t.kind = js.i('kind') === LabKind.Text ? LabKind.Text : LabKind.Number;
     t.low = limitOf('low', js.get('low'));
     t.high = limitOf('high', js.get('high'));
     t.lowF = limitOf('lowF', js.get('lowF'));
@@ -112,7 +111,7 @@ export class LabTest {
   toValue(sex: number): LabValue {
     const x = new LabValue();
     Object.assign(x, { id: this.id, n: this.name, ne: this.nameEn, g: this.grp, u: this.unit, k: this.kind });
-    if (this.kind === 1) {
+    if (this.kind === LabKind.Text) {
       x.nt = this.normal;
       return x;
     }

@@ -3,7 +3,10 @@ import { format } from '../core/format';
 import { InsBill, MedCharge, billRow, chargesTotal, due, readBill } from './InsBill';
 import { RowReader, dateDefault, flagOut, isoOrNull, type JsonMap, type RowMap, type StoredRow } from './rows';
 
-/** Status 0 booked, 1 waiting, 2 with the doctor, 3 done, 4 no-show, 5 cancelled. */
+/** The stored status of an appointment or ticket; `CalledIn` is with the doctor, or in the department for a ticket. */
+export const ApptStatus = { Booked: 0, Waiting: 1, CalledIn: 2, Done: 3, NoShow: 4, Cancelled: 5 } as const;
+export type ApptStatus = (typeof ApptStatus)[keyof typeof ApptStatus];
+
 export class MedAppt extends InsBill {
   Id = '';
   Scope = '';
@@ -16,7 +19,7 @@ export class MedAppt extends InsBill {
   DurationMin = 15;
   /** "exam", "followup", "procedure" or "other". */
   Kind = 'exam';
-  Status = 0;
+  Status: number = ApptStatus.Booked;
   QueueDate: Date | null = null;
   QueueNo = 0;
   LocalQueueNo = 0;

@@ -109,17 +109,20 @@ export class MedServiceItem {
   }
 }
 
+/** A department's stored kind: a service department (X-ray, laboratory, ECG) bills its tickets' charge lines. */
+export const DeptKind = { Diderual: 0, Service: 1 } as const;
+export type DeptKind = (typeof DeptKind)[keyof typeof DeptKind];
+
 export class MedDeptItem {
   constructor(
     public id = '',
     public name = '',
     public place = '',
-    /** 1 a service department (X-ray, laboratory, ECG), 0 a clinical one. */
-    public kind = 0,
+    public kind: number = DeptKind.Diderual,
   ) {}
 
   static fromJs(js: Js): MedDeptItem {
-    return new MedDeptItem(js.s('id'), js.s('name'), js.s('place'), js.i('kind') === 1 ? 1 : 0);
+    return new MedDeptItem(js.s('id'), js.s('name'), js.s('place'), js.i('kind') === DeptKind.Service ? DeptKind.Service : DeptKind.Diderual);
   }
 
   toJson(): JsonMap {

@@ -4,6 +4,7 @@
  */
 import { format } from '../core/format';
 import { LocalStore } from './LocalStore';
+import { ApptStatus } from './MedAppt';
 import { WorkHours } from './WorkHours';
 
 /** One appointment as the estimate reads it. */
@@ -28,7 +29,7 @@ export function estimateFrom(rows: readonly PastStart[], country: string): WorkH
   const kept: { group: string; minute: number }[] = [];
   for (const r of rows) {
     const minute = r.at.getHours() * 60 + r.at.getMinutes();
-    if (r.status === 5 || r.at.getSeconds() !== 0 || minute % 5 !== 0) continue;
+    if (r.status === ApptStatus.Cancelled || r.at.getSeconds() !== 0 || minute % 5 !== 0) continue;
     kept.push({ group: `${format.ymd(r.at)}|${r.doctor.toLowerCase()}`, minute });
   }
   if (kept.length < 10) return new WorkHours(days, 540, 1020, 20, false);
@@ -80,7 +81,7 @@ export async function forDideru(hours: WorkHours | null, scope: string, country:
   const rows: PastStart[] = [];
   for (const r of found) {
     const at = format.parseIso(r.StartAt);
-    if (at) rows.push({ at, status: typeof r.Status === 'number' ? r.Status : 0, doctor: typeof r.DoctorUser === 'string' ? r.DoctorUser : '' });
+    if (at) rows.push({ at, status: typeof r.Status === 'number' ? r.Status : ApptStatus.Booked, doctor: typeof r.DoctorUser === 'string' ? r.DoctorUser : '' });
   }
   const est = estimateFrom(rows, country);
   cache = { key, hours: est, at: Date.now() };

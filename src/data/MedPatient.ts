@@ -49,8 +49,12 @@ export class MedPatientIdent {
   }
 }
 
-/** Kind 1 allergy, 2 chronic condition. */
+/** The stored kind of a safety item of the patient card. */
+export const SafetyKind = { Allergy: 1, Chronic: 2, Medicine: 3 } as const;
+export type SafetyKind = (typeof SafetyKind)[keyof typeof SafetyKind];
+
 export class MedSafetyItem {
+  /** A `SafetyKind`; 0 when the stored item has none. */
   Kind = 0;
   Text = '';
   Code = '';
@@ -68,7 +72,7 @@ export class MedSafetyItem {
   }
 
   get isAllergy(): boolean {
-    return this.Kind === 1;
+    return this.Kind === SafetyKind.Allergy;
   }
 }
 

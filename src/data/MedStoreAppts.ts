@@ -3,7 +3,8 @@ import { format } from '../core/format';
 import { AppSession } from './AppSession';
 import type { DideruDb } from './DideruDb';
 import { LocalStore } from './LocalStore';
-import { MedAppt } from './MedAppt';
+import { ApptStatus, MedAppt } from './MedAppt';
+import { DeptKind } from './MedEssentialsItems';
 import { change, clinicScope, keyHead, moneyKey, newId, readPay, takeMoney } from './MedStoreBase';
 import { reprice } from './MedStorePricing';
 import { flag } from './rows';
@@ -53,7 +54,7 @@ async function storeIn(tx: DideruDb, a: MedAppt): Promise<void> {
   a.Dirty = true;
   if (!a.DeptId && a.DoctorUser) a.DeptId = doctorsDept(a);
   a.pack();
-  const withCharges = a.DeptId !== '' && AppSession.med.dept(a.DeptId)?.kind === 1;
+  const withCharges = a.DeptId !== '' && AppSession.med.dept(a.DeptId)?.kind === DeptKind.Service;
   const [stored] = await tx.rows('SELECT * FROM MedAppt WHERE Id = ?', [a.Id]);
   if (stored) {
     takeMoney(a, stored);
@@ -61,7 +62,7 @@ async function storeIn(tx: DideruDb, a: MedAppt): Promise<void> {
     if (a.LocalQueueNo === 0) a.LocalQueueNo = Number(stored.LocalQueueNo);
     a.HasResult ||= flag(stored.HasResult);
   }
-  if ((a.Status === 1 || a.Status === 2) && a.QueueNo === 0 && a.LocalQueueNo === 0) a.LocalQueueNo = await nextQueueNo(tx, a);
+  if ((a.Status === ApptStatus.Waiting || a.Status === ApptStatus.CalledIn) && a.QueueNo === 0 && a.LocalQueueNo === 0) a.LocalQueueNo = await nextQueueNo(tx, a);
   await tx.upsert('MedAppt', a.toRow());
   const descr = `${format.ymdHm(a.StartAt)} ${a.PatientName}`;
   await LocalStore.enqueue(tx, change('appt', a.Id, a.payload(withCharges), descr));
@@ -79,8 +80,8 @@ export async function arriveAppt(id: string, at: Date): Promise<MedAppt | null> 
     const [row] = await tx.rows('SELECT * FROM MedAppt WHERE Id = ?', [id]);
     if (!row) return null;
     const found = MedAppt.fromRow(row);
-    if (found.Status !== 0) return null;
-    found.Status = 1;
+    if (found.Status !== ApptStatus.Booked) return null;
+    found.Status = ApptStatus.Waiting;
     found.ArrivedAt = at;
     await storeIn(tx, found);
     return found;
@@ -96,7 +97,7 @@ export async function getAppt(id: string): Promise<MedAppt | null> {
 }
 
 /** 0 the queue, 1 booked, 2 done, no-show or cancelled. */
-const groupOf = (s: number) => (s === 1 || s === 2 ? 0 : s < 3 ? 1 : 2);
+const groupOf = (s: number) => (s === ApptStatus.Waiting || s === ApptStatus.CalledIn ? 0 : s < ApptStatus.Done ? 1 : 2);
 const queuePlace = (a: MedAppt) => (groupOf(a.Status) !== 0 ? 0 : a.QueueNo > 0 ? a.QueueNo : a.LocalQueueNo + 1000);
 
 let dayCache: { key: string; list: readonly MedAppt[] } | null = null;
@@ -156,7 +157,7 @@ export async function apptCounts(scope: string, from: Date, to: Date): Promise<M
   const db = await LocalStore.db;
   const rows = await db.rows(
     'SELECT substr(StartAt, 1, 10) AS Day, COUNT(*) AS N FROM MedAppt WHERE Scope = ? AND StartAt >= ? AND StartAt < ? ' +
-      'AND Status <> 5 GROUP BY substr(StartAt, 1, 10)',
+      `AND Status <> ${ApptStatus.Cancelled} GROUP BY substr(StartAt, 1, 10)`,
     [scope, format.iso(format.day(from)), format.iso(format.day(to))],
   );
   return new Map(rows.map((r) => [String(r.Day), Number(r.N)]));

@@ -3,9 +3,11 @@
  * debtors, each kept in a one-entry cache under the money key.
  */
 import { LocalStore } from './LocalStore';
+import { ApptStatus } from './MedAppt';
 import { MedDebtor } from './MedDebtor';
 import { moneyKey } from './MedStoreBase';
 import { chargesTotalOf } from './MedStorePricing';
+import { VisitStatus } from './MedVisit';
 import { money } from './money';
 import type { SqlRow, SqlValue } from '../platform/db/types';
 
@@ -33,11 +35,11 @@ type Owed = { patientId: string; amount: number; at: string };
 // Only rows that can owe are read: an issued bill with more than 0.004 open, or unbilled charges.
 const owedVisits =
   'SELECT PatientId, BillIid, BillTotal, Paid, PendingPaid, PayEst, ChargesJson, VisitDate AS At FROM MedVisit ' +
-  'WHERE Scope = ? AND Status <> 2 AND ((BillIid > 0 AND BillTotal - Paid - PendingPaid > 0.004) ' +
+  `WHERE Scope = ? AND Status <> ${VisitStatus.Cancelled} AND ((BillIid > 0 AND BillTotal - Paid - PendingPaid > 0.004) ` +
   "OR (BillIid <= 0 AND ChargesJson IS NOT NULL AND ChargesJson <> '[]'))";
 const owedTickets =
   'SELECT PatientId, BillIid, BillTotal, Paid, PendingPaid, PayEst, ChargesJson, StartAt AS At FROM MedAppt ' +
-  "WHERE Scope = ? AND DeptId <> '' AND PatientId IS NOT NULL AND Status NOT IN (4, 5) " +
+  `WHERE Scope = ? AND DeptId <> '' AND PatientId IS NOT NULL AND Status NOT IN (${ApptStatus.NoShow}, ${ApptStatus.Cancelled}) ` +
   "AND ((BillIid > 0 AND BillTotal - Paid - PendingPaid > 0.004) OR (BillIid <= 0 AND ChargesJson IS NOT NULL AND ChargesJson <> '[]'))";
 
 async function owing(scope: string): Promise<[Owed[], Owed[]]> {

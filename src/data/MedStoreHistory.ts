@@ -3,10 +3,10 @@ import { format } from '../core/format';
 import { FollowUp } from './FollowUp';
 import { LabEntry, LabSheet } from './LabSheet';
 import { LocalStore } from './LocalStore';
-import { MedAppt } from './MedAppt';
+import { ApptStatus, MedAppt } from './MedAppt';
 import { moneyKey } from './MedStoreBase';
 import { MedResult, UsedItem } from './MedResult';
-import { MedRx, MedRxLine, MedVisit } from './MedVisit';
+import { MedRx, MedRxLine, MedVisit, VisitStatus } from './MedVisit';
 import { money } from './money';
 import { isMap } from './rows';
 import type { SqlRow } from '../platform/db/types';
@@ -40,9 +40,9 @@ export async function followUpsDue(scope: string): Promise<FollowUp[]> {
   const rows = await db.rows(
     'SELECT v.Id, v.PatientId, p.Name, p.Phone, p.FileNo, v.DoctorName, v.VisitDate, v.FollowUp ' +
       'FROM MedVisit v JOIN MedPatient p ON p.Id = v.PatientId ' +
-      "WHERE v.Scope = ? AND v.FollowUp IS NOT NULL AND v.FollowUp <> '' AND v.FollowUp >= ? AND v.FollowUp < ? AND v.Status <> 2 " +
-      'AND NOT EXISTS (SELECT 1 FROM MedVisit w WHERE w.PatientId = v.PatientId AND w.Status <> 2 AND w.VisitDate > v.VisitDate) ' +
-      "AND NOT EXISTS (SELECT 1 FROM MedAppt a WHERE a.PatientId = v.PatientId AND a.DeptId = '' AND a.StartAt > v.VisitDate AND a.Status IN (0, 1, 2)) " +
+      `WHERE v.Scope = ? AND v.FollowUp IS NOT NULL AND v.FollowUp <> '' AND v.FollowUp >= ? AND v.FollowUp < ? AND v.Status <> ${VisitStatus.Cancelled} ` +
+      `AND NOT EXISTS (SELECT 1 FROM MedVisit w WHERE w.PatientId = v.PatientId AND w.Status <> ${VisitStatus.Cancelled} AND w.VisitDate > v.VisitDate) ` +
+      `AND NOT EXISTS (SELECT 1 FROM MedAppt a WHERE a.PatientId = v.PatientId AND a.DeptId = '' AND a.StartAt > v.VisitDate AND a.Status IN (${ApptStatus.Booked}, ${ApptStatus.Waiting}, ${ApptStatus.CalledIn})) ` +
       'ORDER BY v.FollowUp',
     [scope, format.iso(format.addDays(today, -30)), format.iso(format.addDays(today, 8))],
   );
@@ -165,9 +165,9 @@ export async function serviceUse(scope: string, start: Date): Promise<Map<number
   const since = format.iso(start);
   const map = new Map<number, number>();
   const lists = [
-    ...(await db.rows("SELECT ChargesJson FROM MedVisit WHERE Scope = ? AND Status <> 2 AND VisitDate >= ? AND ChargesJson <> '[]'", [scope, since])),
+    ...(await db.rows(`SELECT ChargesJson FROM MedVisit WHERE Scope = ? AND Status <> ${VisitStatus.Cancelled} AND VisitDate >= ? AND ChargesJson <> '[]'`, [scope, since])),
     ...(await db.rows(
-      "SELECT ChargesJson FROM MedAppt WHERE Scope = ? AND DeptId <> '' AND Status NOT IN (4, 5) AND StartAt >= ? AND ChargesJson <> '[]'",
+      `SELECT ChargesJson FROM MedAppt WHERE Scope = ? AND DeptId <> '' AND Status NOT IN (${ApptStatus.NoShow}, ${ApptStatus.Cancelled}) AND StartAt >= ? AND ChargesJson <> '[]'`,
       [scope, since],
     )),
   ];
@@ -182,7 +182,7 @@ export async function serviceUse(scope: string, start: Date): Promise<Map<number
  */
 export async function lastRx(patientId: string, exceptVisitId: string): Promise<MedRx | null> {
   const db = await LocalStore.db;
-  const rows = await db.rows("SELECT * FROM MedVisit WHERE PatientId = ? AND Id <> ? AND Status <> 2 AND RxJson <> '' ORDER BY VisitDate DESC", [patientId, exceptVisitId]);
+  const rows = await db.rows(`SELECT * FROM MedVisit WHERE PatientId = ? AND Id <> ? AND Status <> ${VisitStatus.Cancelled} AND RxJson <> '' ORDER BY VisitDate DESC`, [patientId, exceptVisitId]);
   for (const row of rows) {
     const rx = MedVisit.fromRow(row).Rx;
     if (rx && rx.Lines.length > 0) return rx;

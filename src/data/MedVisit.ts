@@ -120,6 +120,10 @@ export class MedDeviceUse {
 }
 
 /** 0 draft, 1 closed, 2 cancelled. */
+/** The stored status of a visit. */
+export const VisitStatus = { Draft: 0, Closed: 1, Cancelled: 2 } as const;
+export type VisitStatus = (typeof VisitStatus)[keyof typeof VisitStatus];
+
 export class MedVisit extends InsBill {
   Id = '';
   Scope = '';
@@ -143,7 +147,7 @@ export class MedVisit extends InsBill {
   HeightCm: number | null = null;
   TemplateJson = '{}';
   FollowUp: Date | null = null;
-  Status = 0;
+  Status: number = VisitStatus.Draft;
   CancelReason = '';
   Version = 0;
   CreatedAt = dateDefault();
@@ -293,7 +297,7 @@ export class MedVisit extends InsBill {
   }
 
   get statusText(): string {
-    return L.t(this.Status === 1 ? 'med.vClosed' : this.Status === 2 ? 'med.vCancelled' : 'med.vDraft');
+    return L.t(this.Status === VisitStatus.Closed ? 'med.vClosed' : this.Status === VisitStatus.Cancelled ? 'med.vCancelled' : 'med.vDraft');
   }
 
   get dxText(): string {

@@ -3,13 +3,13 @@ import { format } from '../core/format';
 import { Lab } from './Lab';
 import type { LabSeries } from './LabSheet';
 import { LocalStore } from './LocalStore';
-import { MedAppt } from './MedAppt';
+import { ApptStatus, MedAppt } from './MedAppt';
 import type { MedAttachment } from './MedAttachment';
 import type { MedPatient } from './MedPatient';
 import { attachments } from './MedStoreAttachments';
 import { labHistory, ticketsForPatient, ticketsWithResults, visitsForPatient } from './MedStoreHistory';
 import { get } from './MedStorePatients';
-import type { MedVisit } from './MedVisit';
+import { VisitStatus, type MedVisit } from './MedVisit';
 import { money } from './money';
 
 const POINTS = 6;
@@ -102,7 +102,7 @@ export class PatientSummary {
     ]);
     if (!patient) return null;
     const s = new PatientSummary(patient);
-    s.visits = visits.filter((v) => v.Status !== 2);
+    s.visits = visits.filter((v) => v.Status !== VisitStatus.Cancelled);
     s.#vitals();
     s.#dues();
     s.tickets = tickets;
@@ -116,7 +116,7 @@ export class PatientSummary {
   /** Appointments and tickets from today's midnight on that are still to come or under way. */
   static async upcomingFor(patientId: string): Promise<MedAppt[]> {
     const db = await LocalStore.db;
-    const rows = await db.rows('SELECT * FROM MedAppt WHERE PatientId = ? AND StartAt >= ? AND Status IN (0, 1, 2) ORDER BY StartAt LIMIT 30', [
+    const rows = await db.rows(`SELECT * FROM MedAppt WHERE PatientId = ? AND StartAt >= ? AND Status IN (${ApptStatus.Booked}, ${ApptStatus.Waiting}, ${ApptStatus.CalledIn}) ORDER BY StartAt LIMIT 30`, [
       patientId,
       format.iso(format.today()),
     ]);

@@ -3,7 +3,7 @@ import { MedTemplates } from '../core/MedTemplates';
 import { UserNames } from '../core/UserNames';
 import { format } from '../core/format';
 import { AppSession } from '../data/AppSession';
-import type { MedPatient } from '../data/MedPatient';
+import { SafetyKind, type MedPatient } from '../data/MedPatient';
 import { MedText } from '../data/MedText';
 import type { MedDx, MedRxLine, MedVisit } from '../data/MedVisit';
 import { _common, _d, _n } from './designValues';
@@ -83,7 +83,7 @@ const RX_STYLE =
   '.qr img{width:20mm;height:20mm}' +
   '.qr div{font-family:Consolas,monospace;font-size:8pt;text-align:center;direction:ltr}';
 
-export const allergiesOf = (patient: MedPatient): string[] => patient.Safety.filter((s) => s.Kind === 1).map((s) => s.Text);
+export const allergiesOf = (patient: MedPatient): string[] => patient.Safety.filter((s) => s.Kind === SafetyKind.Allergy).map((s) => s.Text);
 
 /** The built-in A5 prescription; `qrBase64` is the PNG of "OXRX-" and the verify code, empty without a code. */
 export function rxHtml(patient: MedPatient, visit: MedVisit, qrBase64: string): string {

@@ -138,11 +138,11 @@ export function addAttachment(ui: AttachUi, c: AttachmentsController, camera: bo
   return _store(ui, c, async () => {
     const file = await pickAttachmentFile(ui, camera);
     if (!file || !ui.shown()) return null;
-    const kind = await ui.actionSheet(L.t('med.attKind'), ATTACH_KINDS.map(kindText));
-    if (kind === null || kind < 0) return null;
+    const picked = await ui.actionSheet(L.t('med.attKind'), ATTACH_KINDS.map(kindText));
+    if (picked === null || picked < 0) return null;
     let caption = '';
     if (ui.shown()) caption = ((await ui.prompt(L.t('med.attTitle'), L.t('med.attCaption'), { maxLength: 120 })) ?? '').trim().slice(0, 120);
-    return [file, ATTACH_KINDS[kind], caption];
+    return [file, ATTACH_KINDS[picked], caption];
   });
 }
 

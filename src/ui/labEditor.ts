@@ -3,6 +3,7 @@ import { L } from '../core/L';
 import { ValueNotifier } from '../core/notifier';
 import { AppSession } from '../data/AppSession';
 import { Lab, type LabEntry, LabSheet, type LabValue } from '../data/Lab';
+import { LabKind } from '../data/LabSheet';
 import { LabStore } from '../data/LabStore';
 import type { LabTest } from '../data/LabTest';
 import { UsedItem } from '../data/MedResult';
@@ -29,13 +30,13 @@ export class LabRow {
   /** The base value with what is typed, cleaned, and its flag. */
   get live(): LabValue {
     const x = this.base.copy();
-    x.v = x.k === 1 ? this.text.trim() : Lab.normalizeNumber(this.text);
+    x.v = x.k === LabKind.Text ? this.text.trim() : Lab.normalizeNumber(this.text);
     x.f = Lab.flagOf(x);
     return x;
   }
 
   get isText(): boolean {
-    return this.base.k === 1;
+    return this.base.k === LabKind.Text;
   }
 }
 

@@ -2,7 +2,7 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import { L } from '../core/L';
 import { type Listenable, ValueNotifier } from '../core/notifier';
 import { AppSession } from '../data/AppSession';
-import type { MedDeptItem, MedPic } from '../data/MedEssentialsItems';
+import { DeptKind, type MedDeptItem, type MedPic } from '../data/MedEssentialsItems';
 import { BodyAreas, BodyFigure, C, css, Icon, InitialsAvatar, PicColors, tapKeys, useVex, VexUi } from '../vex_ui';
 import { MedIcons } from './MedIcons';
 import { useNotifier } from './useNotifier';
@@ -137,7 +137,7 @@ PicAvatar.user = (userName: string, text: string, opts: { dideru?: string; dim?:
 );
 
 PicAvatar.dept = (dept: MedDeptItem, opts: { size?: number; testId?: string } = {}) => (
-  <PicAvatar kind="dept" refKey={dept.id} text={dept.name} defaultIcon={dept.kind === 1 ? 'labs' : 'stethoscope'} {...opts} />
+  <PicAvatar kind="dept" refKey={dept.id} text={dept.name} defaultIcon={dept.kind === DeptKind.Service ? 'labs' : 'stethoscope'} {...opts} />
 );
 
 PicAvatar.service = (serviceId: number, name: string, opts: { size?: number; testId?: string } = {}) => (

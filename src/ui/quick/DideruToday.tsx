@@ -2,9 +2,9 @@ import { type ReactNode, useEffect, useState } from 'react';
 import { format } from '../../core/format';
 import { L } from '../../core/L';
 import { AppSession } from '../../data/AppSession';
-import type { MedAppt } from '../../data/MedAppt';
+import { ApptStatus, type MedAppt } from '../../data/MedAppt';
 import type { MedEssentials } from '../../data/MedEssentials';
-import type { MedDeptItem, MedDoctorItem } from '../../data/MedEssentialsItems';
+import { DeptKind, type MedDeptItem, type MedDoctorItem } from '../../data/MedEssentialsItems';
 import { type Argb, C, CatIcon, CoatCard, css, Icon, type IconCode, MiniColumns, PicColors, SegBar, StatTile, T, useVex } from '../../vex_ui';
 import { DideruHeader } from '../headers';
 import { isReferral, waitingNow } from '../pages/home/today';
@@ -44,20 +44,27 @@ export interface DayFigures {
 
 /** Every count of the overview, worked out afresh from the day and the clinic's essentials. */
 export function dayFigures(day: DideruDay, med: MedEssentials): DayFigures {
-  const live = day.appts.filter((a) => a.Status !== 5);
+  const live = day.appts.filter((a) => a.Status !== ApptStatus.Cancelled);
   // A walk-in without a card is known by name only.
   const patients = new Set(live.map((a) => (a.PatientId ? a.PatientId : `n:${a.PatientName}`))).size;
   const referral = (a: MedAppt) => isReferral(a, med);
   const doctors = med.doctors.map((doctor) => {
     const mine = live.filter((a) => !referral(a) && a.DoctorUser.toLowerCase() === doctor.userName.toLowerCase());
     const n = (test: (s: number) => boolean) => mine.filter((a) => test(a.Status)).length;
-    return { doctor, count: mine.length, done: n((s) => s >= 3), withDoctor: n((s) => s === 2), waiting: n((s) => s === 1), booked: n((s) => s === 0) };
+    return {
+      doctor,
+      count: mine.length,
+      done: n((s) => s >= ApptStatus.Done),
+      withDoctor: n((s) => s === ApptStatus.CalledIn),
+      waiting: n((s) => s === ApptStatus.Waiting),
+      booked: n((s) => s === ApptStatus.Booked),
+    };
   });
   return {
     patients,
     // One rule with the walk-in square's count: a waiting referral is in the departments' count only.
     waiting: waitingNow(live, med),
-    inDepts: live.filter((a) => referral(a) && a.Status < 3).length,
+    inDepts: live.filter((a) => referral(a) && a.Status < ApptStatus.Done).length,
     doctors,
     depts: med.depts.map((dept) => ({ dept, count: live.filter((a) => referral(a) && a.DeptId === dept.id).length })),
   };
@@ -176,7 +183,7 @@ export function DideruTodayView({ day, onQueue, onCash, onDue, onCritical }: Did
         <div style={{ display: 'flex', flexWrap: 'wrap', gap: 8, marginTop: 12 }}>
           {f.depts.map(({ dept, count }) => (
             <div key={dept.id} data-testid={`ctDept-${dept.name}`} style={{ display: 'inline-flex', alignItems: 'center', gap: 8, paddingBlock: 4, paddingInlineStart: 4, paddingInlineEnd: 12, borderRadius: 999, background: css(C.tone(0xfff1f5f4)), minWidth: 0, maxWidth: '100%' }}>
-              <PicAvatar kind="dept" refKey={dept.id} defaultIcon={dept.kind === 1 ? 'labs' : 'stethoscope'} text={dept.name} size={30} />
+              <PicAvatar kind="dept" refKey={dept.id} defaultIcon={dept.kind === DeptKind.Service ? 'labs' : 'stethoscope'} text={dept.name} size={30} />
               <span dir="ltr" style={T.bold(14)}>{format.n0(count)}</span>
               <span style={{ ...T.reg(13.5), minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{dept.name}</span>
             </div>

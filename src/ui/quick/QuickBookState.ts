@@ -2,9 +2,10 @@ import { format } from '../../core/format';
 import { L } from '../../core/L';
 import { AppSession } from '../../data/AppSession';
 import { LocalStore } from '../../data/LocalStore';
-import { MedAppt } from '../../data/MedAppt';
+import { ApptStatus, MedAppt } from '../../data/MedAppt';
 import { MedStore } from '../../data/MedStore';
 import { forDideru } from '../../data/MedHours';
+import { VisitStatus } from '../../data/MedVisit';
 import { WorkHours } from '../../data/WorkHours';
 import { Crash } from '../../net/Crash';
 import { SyncService } from '../../sync/SyncService';
@@ -40,7 +41,7 @@ export function bookedRow(r: Record<string, unknown>): BookedRow | null {
     PatientName: String(r.PatientName ?? ''),
     DoctorUser: String(r.DoctorUser ?? ''),
     DeptId: String(r.DeptId ?? ''),
-    Status: r.Status == null ? 0 : Number(r.Status),
+    Status: r.Status == null ? ApptStatus.Booked : Number(r.Status),
     day: at.slice(0, 10),
     minute: numOr0(at.slice(11, 13)) * 60 + numOr0(at.slice(14, 16)),
   };
@@ -123,8 +124,8 @@ export class QuickBookState {
       const db = await LocalStore.db;
       const [usual, visits, done, hours] = await Promise.all([
         p ? usualDoctor(p.Id) : Promise.resolve(''),
-        p ? db.scalarInt('SELECT COUNT(*) FROM MedVisit WHERE PatientId = ? AND Status <> 2', [p.Id]) : Promise.resolve(0),
-        p ? db.scalarInt('SELECT COUNT(*) FROM MedAppt WHERE PatientId = ? AND Status = 3', [p.Id]) : Promise.resolve(0),
+        p ? db.scalarInt(`SELECT COUNT(*) FROM MedVisit WHERE PatientId = ? AND Status <> ${VisitStatus.Cancelled}`, [p.Id]) : Promise.resolve(0),
+        p ? db.scalarInt(`SELECT COUNT(*) FROM MedAppt WHERE PatientId = ? AND Status = ${ApptStatus.Done}`, [p.Id]) : Promise.resolve(0),
         forDideru(med.hours, AppSession.dideruScope, med.dideru.country),
       ]);
       this.usual = usual;
@@ -148,7 +149,7 @@ export class QuickBookState {
     const end = format.addDays(format.day(now), DAYS);
     const db = await LocalStore.db;
     const rows = await db.rows(
-      'SELECT Id, PatientId, PatientName, DoctorUser, DeptId, StartAt, Status FROM MedAppt WHERE Scope = ? AND StartAt >= ? AND StartAt < ? AND Status <> 5',
+      `SELECT Id, PatientId, PatientName, DoctorUser, DeptId, StartAt, Status FROM MedAppt WHERE Scope = ? AND StartAt >= ? AND StartAt < ? AND Status <> ${ApptStatus.Cancelled}`,
       [AppSession.dideruScope, format.iso(start), format.iso(end)],
     );
     this.rows = rows.map(bookedRow).filter((r): r is BookedRow => r !== null);
@@ -201,7 +202,7 @@ export class QuickBookState {
       a.StartAt = slot;
       a.DurationMin = this.hours.slot;
       a.Kind = t.isDept ? 'procedure' : this.kind;
-      a.Status = 0;
+      a.Status = ApptStatus.Booked;
       await MedStore.saveAppt(a);
       await SyncService.refreshPending();
       if (!AppSession.offline) void Crash.run(() => SyncService.trySync(), 'QuickBook.Sync');

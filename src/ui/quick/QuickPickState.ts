@@ -5,6 +5,7 @@ import { AppSession } from '../../data/AppSession';
 import { LocalStore } from '../../data/LocalStore';
 import { MedPatient, MedPatientIdent } from '../../data/MedPatient';
 import { MedStore } from '../../data/MedStore';
+import { VisitStatus } from '../../data/MedVisit';
 import { Crash } from '../../net/Crash';
 import { SyncService } from '../../sync/SyncService';
 import { dialogs } from '../dialogs';
@@ -88,7 +89,7 @@ export class QuickPickState {
         'SELECT PatientId AS P, StartAt AS At FROM MedAppt WHERE Scope = ? AND PatientId IS NOT NULL AND StartAt <= ? ORDER BY StartAt DESC LIMIT 60',
         [clinic, format.iso(this.now())],
       );
-      const visits = await db.rows('SELECT PatientId AS P, VisitDate AS At FROM MedVisit WHERE Scope = ? AND Status <> 2 ORDER BY VisitDate DESC LIMIT 60', [clinic]);
+      const visits = await db.rows(`SELECT PatientId AS P, VisitDate AS At FROM MedVisit WHERE Scope = ? AND Status <> ${VisitStatus.Cancelled} ORDER BY VisitDate DESC LIMIT 60`, [clinic]);
       const all = [...appts, ...visits].sort((a, b) => (String(b.At) < String(a.At) ? -1 : String(b.At) > String(a.At) ? 1 : 0));
       const ids: string[] = [];
       for (const r of all) {

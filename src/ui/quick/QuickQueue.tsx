@@ -1,7 +1,7 @@
 import type { CSSProperties, ReactElement } from 'react';
 import { format } from '../../core/format';
 import { L } from '../../core/L';
-import type { MedAppt } from '../../data/MedAppt';
+import { ApptStatus, type MedAppt } from '../../data/MedAppt';
 import { Btn, BtnKind, C, Cat, CatIcon, CoatCard, css, Icon, IconBtn, T } from '../../vex_ui';
 import { catPill, plainPill } from '../../vex_ui/pills';
 import { PicAvatar } from '../pic_avatar';
@@ -14,7 +14,12 @@ import { quickOf, viewer } from './quickState';
 import { _queueRows, _queueSource, resultReady, rowButton, waitedMinutes, type QueueAction, type Viewer } from './queueRules';
 
 const oneLine: CSSProperties = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', minWidth: 0 };
-const COUNTS: [number, number][] = [[1, 0xea5b], [2, 0xf805], [0, 0xe8b5], [3, 0xe668]];
+const COUNTS: [number, number][] = [
+  [ApptStatus.Waiting, 0xea5b],
+  [ApptStatus.CalledIn, 0xf805],
+  [ApptStatus.Booked, 0xe8b5],
+  [ApptStatus.Done, 0xe668],
+];
 
 /** The waiting-queue card of the quick home. */
 export function QuickQueue({ s, veryWide }: { s: MainPageState; veryWide: boolean }) {
@@ -57,8 +62,8 @@ export function QuickQueue({ s, veryWide }: { s: MainPageState; veryWide: boolea
 }
 
 function timeColours(status: number): [number, number] {
-  if (status === 1) return [Cat.soft(2), C.mean(0xff3b4699)];
-  if (status === 2) return [C.mean(0xffddf0ec), C.accentDeep];
+  if (status === ApptStatus.Waiting) return [Cat.soft(2), C.mean(0xff3b4699)];
+  if (status === ApptStatus.CalledIn) return [C.mean(0xffddf0ec), C.accentDeep];
   return [C.tone(0xfff1f4f3), C.inkSoft];
 }
 
@@ -66,17 +71,17 @@ function rowPills(a: MedAppt, v: Viewer, owed: ReadonlyMap<string, number>): Rea
   const out: ReactElement[] = [];
   const ref = isReferral(a, v.med);
   const ready = resultReady(a, v);
-  const due = a.Status === 3 && a.PatientId ? (owed.get(a.PatientId) ?? 0) : 0;
-  if (a.Status === 1) {
+  const due = a.Status === ApptStatus.Done && a.PatientId ? (owed.get(a.PatientId) ?? 0) : 0;
+  if (a.Status === ApptStatus.Waiting) {
     const m = waitedMinutes(a, homeClock.now());
     out.push(catPill(m === null ? L.t('med.apS1') : L.f('dash.waitMin', m), 2, { icon: 0xea5b, key: 'wait' }));
   }
-  if (a.Status === 2) out.push(catPill(L.t(ref ? 'tk.s2' : 'med.apS2'), ref ? 7 : 0, { icon: ref ? 0xea0b : 0xf805, key: 'with' }));
-  if (a.Status === 0) out.push(<span key="kind">{plainPill(L.t(`med.apK.${a.Kind}`))}</span>);
+  if (a.Status === ApptStatus.CalledIn) out.push(catPill(L.t(ref ? 'tk.s2' : 'med.apS2'), ref ? 7 : 0, { icon: ref ? 0xea0b : 0xf805, key: 'with' }));
+  if (a.Status === ApptStatus.Booked) out.push(<span key="kind">{plainPill(L.t(`med.apK.${a.Kind}`))}</span>);
   if (ready) out.push(catPill(L.t('qk.resultReady'), 3, { icon: 0xe105, key: 'ready' }));
-  if (a.Status === 3 && !ready) out.push(catPill(L.t('med.apS3'), 8, { icon: 0xe668, key: 'done' }));
-  if (a.Status === 3 && due > 0.005) out.push(catPill(format.n0(due), 5, { icon: 0xef63, key: 'owed' }));
-  if (!ref && v.med.doctors.length >= 2 && a.DoctorName.trim() !== '' && a.Status !== 3) out.push(catPill(a.DoctorName, 1, { icon: 0xf805, key: 'dr' }));
+  if (a.Status === ApptStatus.Done && !ready) out.push(catPill(L.t('med.apS3'), 8, { icon: 0xe668, key: 'done' }));
+  if (a.Status === ApptStatus.Done && due > 0.005) out.push(catPill(format.n0(due), 5, { icon: 0xef63, key: 'owed' }));
+  if (!ref && v.med.doctors.length >= 2 && a.DoctorName.trim() !== '' && a.Status !== ApptStatus.Done) out.push(catPill(a.DoctorName, 1, { icon: 0xf805, key: 'dr' }));
   if (ref) out.push(catPill(v.med.deptName(a.DeptId), 3, { icon: 0xf184, key: 'dept' }));
   if (ref) {
     for (const c of a.Charges.filter((c) => c.SrvId >= 1).slice(0, 3)) {
@@ -91,9 +96,9 @@ function run(s: MainPageState, a: MedAppt, action: QueueAction): void {
     tell: () => _qTell(s, a),
     ticket: () => openTicket(s, a),
     pay: () => _payFrom(s, a.PatientId ?? ''),
-    arrive: () => _qMove(s, a, 1),
+    arrive: () => _qMove(s, a, ApptStatus.Waiting),
     start: () => _qStart(s, a),
-    call: () => _qMove(s, a, 2),
+    call: () => _qMove(s, a, ApptStatus.CalledIn),
     open: () => _qStart(s, a),
   };
   void go[action]();

@@ -2,7 +2,7 @@ import { type ReactNode, useRef, useState } from 'react';
 import { format } from '../../core/format';
 import { L } from '../../core/L';
 import { AppSession } from '../../data/AppSession';
-import type { MedPatient } from '../../data/MedPatient';
+import { SafetyKind, type MedPatient } from '../../data/MedPatient';
 import { bidi, Btn, BtnKind, BottomBar, C, css, dash, type IconCode, IconBtn, look, T, TagChip, useVex } from '../../vex_ui';
 import { ChoiceChip } from '../ChoiceChip';
 import { dialogs } from '../dialogs';
@@ -170,7 +170,7 @@ function Heading({ text }: { text: string }) {
 }
 
 function Summary({ s }: { s: QuickVisitState }) {
-  const chronic = s.patient.Safety.filter((x) => x.Kind === 2).map((x) => x.Text);
+  const chronic = s.patient.Safety.filter((x) => x.Kind === SafetyKind.Chronic).map((x) => x.Text);
   const dx = s.visit.Dx;
   const lineTotal = (q: number, p: number, d: number) => format.n0(q * p - d);
   return (

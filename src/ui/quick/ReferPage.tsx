@@ -3,7 +3,7 @@ import { format } from '../../core/format';
 import { L } from '../../core/L';
 import { AppSession } from '../../data/AppSession';
 import type { MedAppt } from '../../data/MedAppt';
-import type { MedDeptItem, MedDoctorItem, MedServiceItem } from '../../data/MedEssentialsItems';
+import { DeptKind, type MedDeptItem, type MedDoctorItem, type MedServiceItem } from '../../data/MedEssentialsItems';
 import type { MedPatient } from '../../data/MedPatient';
 import { BottomBar, Btn, BtnKind, C, categoryBase, clampLines, css, Icon, look, Picker, T, tapKeys, useVex } from '../../vex_ui';
 import { dialogs } from '../dialogs';
@@ -32,7 +32,7 @@ function Square({ testId, height, on = false, onTap, children }: { testId: strin
 const oneLine = { whiteSpace: 'nowrap' as const, overflow: 'hidden', textOverflow: 'ellipsis', maxWidth: '100%' };
 
 function DeptSquare({ d, onTap }: { d: MedDeptItem; onTap: () => void }) {
-  const service = d.kind === 1;
+  const service = d.kind === DeptKind.Service;
   return (
     <Square testId={`refDept-${d.name}`} height={118} onTap={onTap}>
       <div style={{ display: 'flex', alignItems: 'center', gap: 6 }}>

@@ -1,8 +1,8 @@
 import { L } from '../../core/L';
 import { AppSession } from '../../data/AppSession';
 import { MedCharge } from '../../data/InsBill';
-import { MedAppt } from '../../data/MedAppt';
-import type { MedDeptItem, MedDoctorItem, MedServiceItem } from '../../data/MedEssentialsItems';
+import { ApptStatus, MedAppt } from '../../data/MedAppt';
+import { DeptKind, type MedDeptItem, type MedDoctorItem, type MedServiceItem } from '../../data/MedEssentialsItems';
 import type { MedPatient } from '../../data/MedPatient';
 import { MedStore } from '../../data/MedStore';
 import { Crash } from '../../net/Crash';
@@ -44,13 +44,13 @@ export class ReferState {
   }
 
   get isService(): boolean {
-    return this.dept?.kind === 1;
+    return this.dept?.kind === DeptKind.Service;
   }
 
   /** The doctors of the chosen doctor's clinic, in the clinic's order. */
   get docs(): MedDoctorItem[] {
     const d = this.dept;
-    if (!d || d.kind === 1) return [];
+    if (!d || d.kind === DeptKind.Service) return [];
     return AppSession.med.doctors.filter((x) => x.inDept(d.id));
   }
 
@@ -66,7 +66,7 @@ export class ReferState {
 
   get services(): MedServiceItem[] {
     const d = this.dept;
-    if (!d || d.kind !== 1) return [];
+    if (!d || d.kind !== DeptKind.Service) return [];
     return this.wholeCatalogue ? AppSession.med.services : AppSession.med.servicesOf(d.id);
   }
 
@@ -172,9 +172,9 @@ export class ReferState {
       t.DeptId = dept.id;
       t.StartAt = now;
       t.ArrivedAt = now;
-      t.Status = 1;
-      t.Kind = dept.kind === 1 ? 'procedure' : 'exam';
-      if (dept.kind !== 1) {
+      t.Status = ApptStatus.Waiting;
+      t.Kind = dept.kind === DeptKind.Service ? 'procedure' : 'exam';
+      if (dept.kind !== DeptKind.Service) {
         const docs = this.docs;
         const doctor = docs.find((d) => this.isMe(d)) ?? (docs.length === 1 ? docs[0] : null) ?? (this.doctor !== '' ? (docs.find((d) => d.userName === this.doctor) ?? null) : null);
         if (doctor) {

@@ -1,3 +1,4 @@
+import { ApptStatus } from '../../data/MedAppt';
 import { MedStore } from '../../data/MedStore';
 
 // One move of an appointment at a time: a second tap waits for the first and then finds it moved.
@@ -21,7 +22,7 @@ export function moveForward(id: string, target: number, now: Date): Promise<bool
 async function _move(id: string, target: number, now: Date): Promise<boolean> {
   const a = await MedStore.getAppt(id);
   if (!a || a.Status >= target) return false;
-  if (a.Status === 0 && !a.ArrivedAt) a.ArrivedAt = now;
+  if (a.Status === ApptStatus.Booked && !a.ArrivedAt) a.ArrivedAt = now;
   a.Status = target;
   await MedStore.saveAppt(a);
   return true;

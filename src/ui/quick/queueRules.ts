@@ -1,4 +1,4 @@
-import type { MedAppt } from '../../data/MedAppt';
+import { ApptStatus, type MedAppt } from '../../data/MedAppt';
 import type { MedEssentials } from '../../data/MedEssentials';
 import { isReferral, mine } from '../pages/home/today';
 
@@ -30,7 +30,7 @@ export function canWorkTicket(a: MedAppt, v: Viewer): boolean {
 }
 
 export const opensTicket = (a: MedAppt, v: Viewer): boolean => isReferral(a, v.med) || (a.DeptId !== '' && v.med.isStaff);
-export const resultReady = (a: MedAppt, v: Viewer): boolean => isReferral(a, v.med) && a.Status === 3 && a.HasResult;
+export const resultReady = (a: MedAppt, v: Viewer): boolean => isReferral(a, v.med) && a.Status === ApptStatus.Done && a.HasResult;
 
 /** A referral concerns the user by the rule of the user's role and access. */
 function referralConcerns(a: MedAppt, v: Viewer): boolean {
@@ -46,13 +46,13 @@ export function _queueSource(today: readonly MedAppt[], v: Viewer): MedAppt[] {
   return today.filter((a) => own.has(a.Id) || (isReferral(a, v.med) && referralConcerns(a, v)));
 }
 
-const owes = (a: MedAppt, owed: ReadonlyMap<string, number>) => a.Status === 3 && !!a.PatientId && (owed.get(a.PatientId) ?? 0) > 0.005;
+const owes = (a: MedAppt, owed: ReadonlyMap<string, number>) => a.Status === ApptStatus.Done && !!a.PatientId && (owed.get(a.PatientId) ?? 0) > 0.005;
 
 /** Active first, then results to tell, then done entries of patients who owe (one per patient). */
 export function _queueRows(source: readonly MedAppt[], v: Viewer, owed: ReadonlyMap<string, number>, told: ReadonlySet<string>): MedAppt[] {
-  const active = source.filter((a) => a.Status < 3);
+  const active = source.filter((a) => a.Status < ApptStatus.Done);
   const ready = source.filter(
-    (a) => a.Status === 3 && resultReady(a, v) && !told.has(a.Id) && !!a.PatientId && !(v.med.isStaff && v.med.myDepts.includes(a.DeptId)),
+    (a) => a.Status === ApptStatus.Done && resultReady(a, v) && !told.has(a.Id) && !!a.PatientId && !(v.med.isStaff && v.med.myDepts.includes(a.DeptId)),
   );
   const rows = [...active, ...ready];
   if (quickCanPay(v.med)) {
@@ -86,13 +86,13 @@ export function rowButton(a: MedAppt, v: Viewer, owed: ReadonlyMap<string, numbe
   const move = canMoveAppt(a, v);
   const book = mayBook(med);
   if (ready && !works && personal && a.Phone.trim() !== '') return { action: 'tell', label: 'qk.whatsApp', icon: 0xe0b7, kind: 'primary' };
-  if (isReferral(a, med) && a.Status <= 2 && !works && personal) return null;
+  if (isReferral(a, med) && a.Status <= ApptStatus.CalledIn && !works && personal) return null;
   if (ready || opensTicket(a, v)) return { action: 'ticket', label: 'tk.open', icon: 0xe105, kind: ready ? 'primary' : 'ghost' };
-  if (a.Status === 3 && owes(a, owed) && quickCanPay(med)) return { action: 'pay', label: 'med.billPay', icon: 0xef63, kind: 'success' };
-  if (a.Status === 0 && move && book) return { action: 'arrive', label: 'dash.arrived', icon: 0xe174, kind: 'primary' };
-  if (a.Status === 1 && v.quickVisits && single && a.PatientId) return { action: 'start', label: 'med.vNew', icon: 0xe147, kind: 'primary' };
-  if (a.Status === 1 && move && book) return { action: 'call', label: 'med.apCall', icon: 0xeb4f, kind: 'ghost' };
-  if (a.Status === 2 && v.quickVisits && single && a.PatientId) return { action: 'open', label: 'dash.openVisit', icon: 0xe2c9, kind: 'ghost' };
+  if (a.Status === ApptStatus.Done && owes(a, owed) && quickCanPay(med)) return { action: 'pay', label: 'med.billPay', icon: 0xef63, kind: 'success' };
+  if (a.Status === ApptStatus.Booked && move && book) return { action: 'arrive', label: 'dash.arrived', icon: 0xe174, kind: 'primary' };
+  if (a.Status === ApptStatus.Waiting && v.quickVisits && single && a.PatientId) return { action: 'start', label: 'med.vNew', icon: 0xe147, kind: 'primary' };
+  if (a.Status === ApptStatus.Waiting && move && book) return { action: 'call', label: 'med.apCall', icon: 0xeb4f, kind: 'ghost' };
+  if (a.Status === ApptStatus.CalledIn && v.quickVisits && single && a.PatientId) return { action: 'open', label: 'dash.openVisit', icon: 0xe2c9, kind: 'ghost' };
   return null;
 }
 

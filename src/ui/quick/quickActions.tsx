@@ -1,6 +1,6 @@
 import { AppSession } from '../../data/AppSession';
 import { LocalStore } from '../../data/LocalStore';
-import type { MedAppt } from '../../data/MedAppt';
+import { ApptStatus, type MedAppt } from '../../data/MedAppt';
 import { MedStore } from '../../data/MedStore';
 import { Crash } from '../../net/Crash';
 import { SyncService } from '../../sync/SyncService';
@@ -48,9 +48,9 @@ export async function _qStart(s: MainPageState, a: MedAppt): Promise<void> {
   const owner = LocalStore.owner;
   const p = await MedStore.get(a.PatientId);
   if (!p || !s.mounted) return;
-  if (a.Status !== 2 && (await moveForward(a.Id, 2, homeClock.now()))) await _afterSave('Appts.CallIn');
+  if (a.Status !== ApptStatus.CalledIn && (await moveForward(a.Id, ApptStatus.CalledIn, homeClock.now()))) await _afterSave('Appts.CallIn');
   hideDone();
-  await PatientPages.openVisit(nav.appContext, p, a.Status === 2 ? a.VisitId : null);
+  await PatientPages.openVisit(nav.appContext, p, a.Status === ApptStatus.CalledIn ? a.VisitId : null);
   if (s.left(owner)) return;
   await SyncService.refreshPending();
   await s.load();

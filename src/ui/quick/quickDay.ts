@@ -3,12 +3,13 @@ import { L } from '../../core/L';
 import { WhatsApp } from '../../core/WhatsApp';
 import { AppSession } from '../../data/AppSession';
 import { LocalStore } from '../../data/LocalStore';
-import type { MedAppt } from '../../data/MedAppt';
+import { ApptStatus, type MedAppt } from '../../data/MedAppt';
 import type { WorkHours } from '../../data/WorkHours';
+import { DeptKind } from '../../data/MedEssentialsItems';
 import { isMap } from '../../data/rows';
 import { dialogs } from '../dialogs';
 
-/** The kind of a department the clinic lists, or none; 1 is a service department. */
+/** The `DeptKind` of a department the clinic lists, or none. */
 export type DeptKindOf = (deptId: string) => number | null;
 
 const clinicKind: DeptKindOf = (id) => AppSession.med.dept(id)?.kind ?? null;
@@ -20,7 +21,7 @@ const clinicKind: DeptKindOf = (id) => AppSession.med.dept(id)?.kind ?? null;
 export function takesDoctorSlot(a: Pick<MedAppt, 'DeptId' | 'DoctorUser'>, kindOf: DeptKindOf = clinicKind): boolean {
   if (a.DeptId === '') return true;
   const kind = kindOf(a.DeptId);
-  return kind !== null && kind !== 1 && a.DoctorUser !== '';
+  return kind !== null && kind !== DeptKind.Service && a.DoctorUser !== '';
 }
 
 /**
@@ -44,7 +45,7 @@ export function firstFreeToday(
   for (const w of who) {
     const taken = new Set<number>();
     for (const a of appts) {
-      if (a.Status === 5 || a.DoctorUser.toLowerCase() !== w || !takesDoctorSlot(a, kindOf)) continue;
+      if (a.Status === ApptStatus.Cancelled || a.DoctorUser.toLowerCase() !== w || !takesDoctorSlot(a, kindOf)) continue;
       const m = a.StartAt.getHours() * 60 + a.StartAt.getMinutes();
       if (m >= hours.from && m < hours.to) taken.add(Math.trunc((m - hours.from) / hours.slot));
     }

@@ -2,7 +2,7 @@ import { useEffect, useRef } from 'react';
 import { format } from '../../core/format';
 import { L } from '../../core/L';
 import { AppSession } from '../../data/AppSession';
-import { MedAppt } from '../../data/MedAppt';
+import { ApptStatus, MedAppt } from '../../data/MedAppt';
 import type { MedPatient } from '../../data/MedPatient';
 import { MedStore } from '../../data/MedStore';
 import { Crash } from '../../net/Crash';
@@ -36,8 +36,8 @@ function afterWrite(tag: string): Promise<void> {
 export async function undoAppt(id: string): Promise<void> {
   try {
     const a = await MedStore.getAppt(id);
-    if (!a || a.Status > 1) return;
-    a.Status = 5;
+    if (!a || a.Status > ApptStatus.Waiting) return;
+    a.Status = ApptStatus.Cancelled;
     await MedStore.saveAppt(a);
     await afterWrite('QuickUndo.Sync');
     notifyQuick();
@@ -64,7 +64,7 @@ async function inQueueToday(pick: QuickPick): Promise<MedAppt | null> {
   const day = await MedStore.apptsForDay(AppSession.dideruScope, new Date());
   const same = (a: MedAppt) =>
     pick.patient ? a.PatientId === pick.patient.Id : !a.PatientId && a.PatientName.trim().toLowerCase() === pick.name.trim().toLowerCase() && a.Phone === pick.phone;
-  return day.find((a) => (a.Status === 1 || a.Status === 2) && same(a)) ?? null;
+  return day.find((a) => (a.Status === ApptStatus.Waiting || a.Status === ApptStatus.CalledIn) && same(a)) ?? null;
 }
 
 /** The walk-in's step after the pick: the target, then the waiting appointment; none keeps the picker open. */
@@ -99,7 +99,7 @@ export async function _walkInTo(context: HTMLElement | null, pick: QuickPick): P
   a.DoctorName = t.isDept ? '' : t.name;
   a.DeptId = t.deptId;
   a.StartAt = now;
-  a.Status = 1;
+  a.Status = ApptStatus.Waiting;
   a.ArrivedAt = now;
   a.Kind = t.isDept ? 'procedure' : 'exam';
   await MedStore.saveAppt(a);

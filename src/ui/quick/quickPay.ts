@@ -2,9 +2,10 @@ import { format } from '../../core/format';
 import { AppSession } from '../../data/AppSession';
 import type { DideruDb } from '../../data/DideruDb';
 import { LocalStore } from '../../data/LocalStore';
-import type { MedAppt } from '../../data/MedAppt';
+import { ApptStatus, type MedAppt } from '../../data/MedAppt';
+import { DeptKind } from '../../data/MedEssentialsItems';
 import { MedStore } from '../../data/MedStore';
-import type { MedVisit } from '../../data/MedVisit';
+import { VisitStatus, type MedVisit } from '../../data/MedVisit';
 import { money } from '../../data/money';
 
 /** One owed item: a visit or a department ticket. */
@@ -44,15 +45,15 @@ export async function _owed(patientId: string): Promise<Owe[]> {
   const med = AppSession.med;
   const items: Owe[] = [];
   for (const v of await MedStore.visitsForPatient(patientId, { max: -1 })) {
-    if (v.Status === 2) continue;
+    if (v.Status === VisitStatus.Cancelled) continue;
     if (v.due > 0.004) items.push(new Owe(v, null));
   }
   for (const t of await MedStore.ticketsForPatient(patientId)) {
     if (t.DeptId === '') continue;
     const dept = med.dept(t.DeptId);
     // A clinical department's ticket with its doctor is billed on that doctor's visit.
-    if (dept && dept.kind !== 1 && t.DoctorUser !== '') continue;
-    if (t.Status === 4 || t.Status === 5) continue;
+    if (dept && dept.kind !== DeptKind.Service && t.DoctorUser !== '') continue;
+    if (t.Status === ApptStatus.NoShow || t.Status === ApptStatus.Cancelled) continue;
     if (t.due > 0.004) items.push(new Owe(null, t));
   }
   return items.sort((a, b) => a.date.getTime() - b.date.getTime());

@@ -2,6 +2,7 @@ import { format } from '../../core/format';
 import { AppSession } from '../../data/AppSession';
 import { LocalStore } from '../../data/LocalStore';
 import type { MedDebtor } from '../../data/MedDebtor';
+import { ApptStatus } from '../../data/MedAppt';
 import { forDideru } from '../../data/MedHours';
 import { MedStore } from '../../data/MedStore';
 import { look } from '../../vex_ui';
@@ -47,6 +48,6 @@ export async function _loadQuick(s: MainPageState): Promise<void> {
   const midnight = new Date(now.getFullYear(), now.getMonth(), now.getDate());
   q.newToday = await (await LocalStore.db).scalarInt('SELECT COUNT(*) FROM MedPatient WHERE Scope = ? AND CreatedAt >= ?', [s.clinic, format.iso(midnight)]);
   q.debtors = s.mounted && look.screenWidth.value >= VERY_WIDE && quickCanPay(med) && s.duePatients > 0 ? (await MedStore.debtors(s.clinic)).slice(0, 6) : [];
-  q.referralsOpen = s.today.filter((a) => isReferral(a, med) && a.Status < 3).length;
+  q.referralsOpen = s.today.filter((a) => isReferral(a, med) && a.Status < ApptStatus.Done).length;
   q.told = await ToldResults.ofToday(now);
 }

@@ -1,6 +1,9 @@
 import { L } from '../../core/L';
 import { AppSession } from '../../data/AppSession';
 import { LocalStore } from '../../data/LocalStore';
+import { ApptStatus } from '../../data/MedAppt';
+import { DeptKind } from '../../data/MedEssentialsItems';
+import { VisitStatus } from '../../data/MedVisit';
 
 /**
  * Someone a quick flow books, queues or refers a patient to: a doctor of the clinic or one of
@@ -40,12 +43,12 @@ export function quickTargets(): QuickTarget[] {
   for (const d of med.doctors) {
     const clinical = d.deptIds.filter((id) => {
       const dept = med.dept(id);
-      return dept !== null && dept.kind !== 1;
+      return dept !== null && dept.kind !== DeptKind.Service;
     });
     out.push(new QuickTarget(d.userName, d.fullName !== '' ? d.fullName : d.userName, clinical.length === 1 ? clinical[0] : '', false));
   }
   if (out.length === 0 && med.doctor.isDoctor) out.push(new QuickTarget(AppSession.user.userName, med.doctor.fullName, '', false));
-  for (const dept of med.depts) if (dept.kind === 1) out.push(new QuickTarget('', '', dept.id, true));
+  for (const dept of med.depts) if (dept.kind === DeptKind.Service) out.push(new QuickTarget('', '', dept.id, true));
   return out;
 }
 
@@ -56,11 +59,11 @@ export function quickTargets(): QuickTarget[] {
 export async function usualDoctor(patientId: string): Promise<string> {
   const db = await LocalStore.db;
   const [visit] = await db.rows(
-    "SELECT DoctorUser, VisitDate AS At FROM MedVisit WHERE PatientId = ? AND Status <> 2 AND DoctorUser <> '' ORDER BY VisitDate DESC LIMIT 1",
+    `SELECT DoctorUser, VisitDate AS At FROM MedVisit WHERE PatientId = ? AND Status <> ${VisitStatus.Cancelled} AND DoctorUser <> '' ORDER BY VisitDate DESC LIMIT 1`,
     [patientId],
   );
   const [appt] = await db.rows(
-    "SELECT DoctorUser, StartAt AS At FROM MedAppt WHERE PatientId = ? AND Status <> 5 AND DoctorUser <> '' ORDER BY StartAt DESC LIMIT 1",
+    `SELECT DoctorUser, StartAt AS At FROM MedAppt WHERE PatientId = ? AND Status <> ${ApptStatus.Cancelled} AND DoctorUser <> '' ORDER BY StartAt DESC LIMIT 1`,
     [patientId],
   );
   const at = (r: typeof visit) => String(r?.At ?? '');

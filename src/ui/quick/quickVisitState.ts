@@ -10,13 +10,13 @@ import { AppSession } from '../../data/AppSession';
 import { Frequent } from '../../data/Frequent';
 import type { InsCover } from '../../data/Insurance';
 import { LocalStore } from '../../data/LocalStore';
-import { MedAppt } from '../../data/MedAppt';
+import { ApptStatus, MedAppt } from '../../data/MedAppt';
 import type { MedCharge } from '../../data/InsBill';
-import type { MedMaterial } from '../../data/MedEssentialsItems';
+import { DeptKind, type MedMaterial } from '../../data/MedEssentialsItems';
 import type { MedPatient } from '../../data/MedPatient';
 import type { DrugItem, IcdItem } from '../../data/MedRef';
 import { MedStore } from '../../data/MedStore';
-import { type MedDx, MedRx, type MedRxLine, MedVisit } from '../../data/MedVisit';
+import { type MedDx, MedRx, type MedRxLine, MedVisit, VisitStatus } from '../../data/MedVisit';
 import { forDideru } from '../../data/MedHours';
 import { WorkHours } from '../../data/WorkHours';
 import { money } from '../../data/money';
@@ -192,7 +192,7 @@ export class QuickVisitState {
       Template: MedTemplates.forSpecialty(doctor.specialty),
       DoctorName: doctor.fullName,
       DoctorUser: AppSession.userName,
-      Status: 0,
+      Status: VisitStatus.Draft,
     });
   }
 
@@ -209,7 +209,7 @@ export class QuickVisitState {
         MedStore.lastRx(this.patient.Id, this.visit.Id),
         forDideru(med.hours, this.clinic, med.dideru.country),
       ]);
-      this.prevMeasured = recent.find((r) => r.Id !== this.visit.Id && r.Status !== 2 && MEASURED.some((k) => ((r[k] as number | null) ?? 0) > 0)) ?? null;
+      this.prevMeasured = recent.find((r) => r.Id !== this.visit.Id && r.Status !== VisitStatus.Cancelled && MEASURED.some((k) => ((r[k] as number | null) ?? 0) > 0)) ?? null;
       this.freqDrugs = drugs;
       this.freqDx = dx;
       this.lastRx = last;
@@ -279,10 +279,10 @@ export class QuickVisitState {
     this.busy = true;
     this.ui.rebuild();
     // Closed by an earlier try whose follow-up failed, it still owes its follow-up.
-    const wasClosed = v.Status === 1 && !this.#followUpOwed;
+    const wasClosed = v.Status === VisitStatus.Closed && !this.#followUpOwed;
     const payHere = this.payChip && this._canPayHere();
     try {
-      await this._store(1);
+      await this._store(VisitStatus.Closed);
       if (v.FollowUp && !wasClosed) {
         this.#followUpOwed = true;
         const at = await this._followUpTime();
@@ -355,7 +355,7 @@ export class QuickVisitState {
       DurationMin: this.hours && this.hours.slot > 0 ? this.hours.slot : 15,
       DoctorUser: v.DoctorUser || AppSession.userName,
       DoctorName: v.DoctorName,
-      Status: 0,
+      Status: ApptStatus.Booked,
     });
   }
 
@@ -369,7 +369,7 @@ export class QuickVisitState {
       this.busy = true;
       try {
         this._collect();
-        await this._store(0);
+        await this._store(VisitStatus.Draft);
         await SyncService.refreshPending();
         if (!AppSession.offline) void Crash.run(() => SyncService.trySync(), 'QuickVisit.Draft');
       } catch (e) {
@@ -393,7 +393,7 @@ export class QuickVisitState {
     try {
       this._collect();
       if (this._hasContent() || this.visitId) {
-        await this._store(this.visit.Status === 1 ? 1 : 0);
+        await this._store(this.visit.Status === VisitStatus.Closed ? VisitStatus.Closed : VisitStatus.Draft);
         await SyncService.refreshPending();
         id = this.visit.Id;
       }
@@ -443,10 +443,10 @@ export class QuickVisitState {
     const doctor = (this.visit.DoctorUser || AppSession.userName).toLowerCase();
     const taken = new Set<number>();
     for (const a of await MedStore.apptsForDay(this.clinic, day)) {
-      if (a.Status === 5) continue;
+      if (a.Status === ApptStatus.Cancelled) continue;
       if (a.DeptId) {
         const dept = med.dept(a.DeptId);
-        if (!dept || dept.kind === 1 || !a.DoctorUser) continue;
+        if (!dept || dept.kind === DeptKind.Service || !a.DoctorUser) continue;
       }
       if (a.DoctorUser.toLowerCase() !== doctor) continue;
       const m = a.StartAt.getHours() * 60 + a.StartAt.getMinutes();
@@ -465,7 +465,7 @@ export class QuickVisitState {
   async _fuBooked(at: Date): Promise<MedAppt | null> {
     const med = AppSession.med;
     const day = await MedStore.apptsForDay(this.clinic, at);
-    return day.find((a) => a.PatientId === this.patient.Id && a.Status <= 2 && !isReferral(a, med)) ?? null;
+    return day.find((a) => a.PatientId === this.patient.Id && a.Status <= ApptStatus.CalledIn && !isReferral(a, med)) ?? null;
   }
 
   /** The text under the follow-up chips that says when closing will book. */

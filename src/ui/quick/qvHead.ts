@@ -3,7 +3,7 @@ import { format } from '../../core/format';
 import { L } from '../../core/L';
 import { AppSession } from '../../data/AppSession';
 import { Rights } from '../../data/MedEssentials';
-import type { MedPatient } from '../../data/MedPatient';
+import { SafetyKind, type MedPatient } from '../../data/MedPatient';
 import { MedText } from '../../data/MedText';
 import type { MedVisit } from '../../data/MedVisit';
 
@@ -14,7 +14,7 @@ export function headLine(p: MedPatient): string {
 }
 
 /** The chronic conditions shown as tags under the name. */
-export const chronic = (p: MedPatient) => p.Safety.filter((s) => s.Kind === 2).map((s) => s.Text);
+export const chronic = (p: MedPatient) => p.Safety.filter((s) => s.Kind === SafetyKind.Chronic).map((s) => s.Text);
 
 /** Sending to a department is offered to a treating user with a role and the booking right. */
 export function canSend(p: MedPatient): boolean {

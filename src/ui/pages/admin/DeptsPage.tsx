@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { L } from '../../../core/L';
 import { AppSession } from '../../../data/AppSession';
-import type { MedDeptItem } from '../../../data/MedEssentialsItems';
+import { DeptKind, type MedDeptItem } from '../../../data/MedEssentialsItems';
 import { ApiClient } from '../../../net/ApiClient';
 import { Btn, BtnKind, C, css, Field, IconBtn, type IconCode, Labeled, Picker, T, useVex } from '../../../vex_ui';
 import { dialogs } from '../../dialogs';
@@ -58,7 +58,7 @@ export function DeptsEditor() {
   };
 
   const _editPic = async (d: MedDeptItem) => {
-    const changed = await editPic(root.current, 'dept', d.id, d.name, L.t('pic.deptTitle'), { defaultIcon: d.kind === 1 ? 'labs' : 'stethoscope' });
+    const changed = await editPic(root.current, 'dept', d.id, d.name, L.t('pic.deptTitle'), { defaultIcon: d.kind === DeptKind.Service ? 'labs' : 'stethoscope' });
     if (changed && alive.current) touch();
   };
 
@@ -112,9 +112,9 @@ export function DeptsEditor() {
       {med.hasRoles && (
         <>
           <Labeled label={L.t('dept.kind')}>
-            <Picker options={[L.t('dept.kindDiderual'), L.t('dept.kindService')]} index={form.kind === 1 ? 1 : 0} onChange={(i) => set(() => (form.kind = i === 1 ? 1 : 0))} hint={L.t('dept.kind')} testId="deptKind" />
+            <Picker options={[L.t('dept.kindDiderual'), L.t('dept.kindService')]} index={form.kind === DeptKind.Service ? 1 : 0} onChange={(i) => set(() => (form.kind = i === 1 ? DeptKind.Service : DeptKind.Diderual))} hint={L.t('dept.kind')} testId="deptKind" />
           </Labeled>
-          <HintText textKey={form.kind === 1 ? 'dept.kindServiceHint' : 'dept.kindDiderualHint'} style={T.reg(12, C.muted)} />
+          <HintText textKey={form.kind === DeptKind.Service ? 'dept.kindServiceHint' : 'dept.kindDiderualHint'} style={T.reg(12, C.muted)} />
         </>
       )}
       {form.editing ? (

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { L } from '../../../core/L';
 import { AppSession } from '../../../data/AppSession';
+import { LabKind } from '../../../data/LabSheet';
 import { LabStore } from '../../../data/LabStore';
 import type { LabTest } from '../../../data/LabTest';
 import { ApiClient } from '../../../net/ApiClient';
@@ -188,9 +189,9 @@ export function LabTestFormPage({ test }: { test: LabTest | null }) {
                 </div>
               )}
               <Labeled label={L.t('lab.kind')}>
-                <Picker options={[L.t('lab.kindNum'), L.t('lab.kindText')]} index={form.kind} onChange={(i) => set(() => (form.kind = i === 1 ? 1 : 0))} hint={L.t('lab.kind')} testId="lab-f-kind" />
+                <Picker options={[L.t('lab.kindNum'), L.t('lab.kindText')]} index={form.kind} onChange={(i) => set(() => (form.kind = i === 1 ? LabKind.Text : LabKind.Number))} hint={L.t('lab.kind')} testId="lab-f-kind" />
               </Labeled>
-              {form.kind === 1 ? (
+              {form.kind === LabKind.Text ? (
                 <>
                   <Labeled label={L.t('lab.normal')}>
                     <Field value={form.normal} onChange={(v) => set(() => (form.normal = v))} ltr maxLength={120} maxLines={1} testId="lab-f-normal" />

@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { L } from '../../../core/L';
 import { UserNames } from '../../../core/UserNames';
 import { AppSession } from '../../../data/AppSession';
+import { DeptKind } from '../../../data/MedEssentialsItems';
 import { ApiClient } from '../../../net/ApiClient';
 import type { Js } from '../../../net/Js';
 import { SignIn } from '../../../session/SignIn';
@@ -104,7 +105,7 @@ export function UserAccessPage({ row }: { row: Js }) {
             <CheckRow
               key={d.id}
               title={d.name}
-              hint={L.t(d.kind === 1 ? 'dept.kindServiceShort' : 'dept.kindDiderual')}
+              hint={L.t(d.kind === DeptKind.Service ? 'dept.kindServiceShort' : 'dept.kindDiderual')}
               checked={c.depts.has(d.id)}
               enabled={!busy}
               onChange={(on) => change(() => (on ? c.depts.add(d.id) : c.depts.delete(d.id)))}

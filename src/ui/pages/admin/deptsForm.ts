@@ -1,6 +1,6 @@
 import { L } from '../../../core/L';
 import type { MedEssentials } from '../../../data/MedEssentials';
-import { MedDeptItem, MedDeviceItem } from '../../../data/MedEssentialsItems';
+import { DeptKind, MedDeptItem, MedDeviceItem } from '../../../data/MedEssentialsItems';
 import { newUuid } from './adminRun';
 
 /**
@@ -10,7 +10,7 @@ import { newUuid } from './adminRun';
 export class DeptForm {
   name = '';
   place = '';
-  kind = 0;
+  kind: number = DeptKind.Diderual;
   editing: MedDeptItem | null = null;
   #newId = '';
 
@@ -24,7 +24,7 @@ export class DeptForm {
   _clear(): void {
     this.name = '';
     this.place = '';
-    this.kind = 0;
+    this.kind = DeptKind.Diderual;
     this.editing = null;
     this.#newId = '';
   }
@@ -34,7 +34,7 @@ export class DeptForm {
     const name = this.name.trim();
     if (!name) return null;
     if (!this.editing && !this.#newId) this.#newId = newUuid();
-    return new MedDeptItem(this.editing?.id ?? this.#newId, name, this.place.trim(), this.kind === 1 ? 1 : 0);
+    return new MedDeptItem(this.editing?.id ?? this.#newId, name, this.place.trim(), this.kind === DeptKind.Service ? DeptKind.Service : DeptKind.Diderual);
   }
 }
 
@@ -55,7 +55,7 @@ export function removeAsk(d: MedDeptItem, med: MedEssentials): string {
 
 /** The card's second line: kind, place, doctors and devices, blanks left out. */
 export function deptLine(d: MedDeptItem, med: MedEssentials): string {
-  const kind = L.t(d.kind === 1 ? 'dept.kindServiceShort' : 'dept.kindDiderual');
+  const kind = L.t(d.kind === DeptKind.Service ? 'dept.kindServiceShort' : 'dept.kindDiderual');
   return [kind, d.place, ...linkedNames(d, med)].map((s) => s.trim()).filter(Boolean).join(' · ');
 }
 

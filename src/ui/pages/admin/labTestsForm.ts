@@ -1,6 +1,7 @@
 import { format } from '../../../core/format';
 import { L } from '../../../core/L';
 import { Lab } from '../../../data/Lab';
+import { LabKind } from '../../../data/LabSheet';
 import { LabTest } from '../../../data/LabTest';
 import { newUuid } from './adminRun';
 
@@ -47,7 +48,7 @@ export class LabTestForm {
     this.unit = t.unit;
     this.normal = t.normal;
     this.choices = L.list(t.choices);
-    this.kind = t.kind === 1 ? 1 : 0;
+    this.kind = t.kind === LabKind.Text ? LabKind.Text : LabKind.Number;
     this.srv = new Set(t.srv);
     this.lo = num(t.low);
     this.hi = num(t.high);
@@ -60,7 +61,7 @@ export class LabTestForm {
   /** The checks of the save, in their order; the test to send when they pass. */
   build(): { ok: false; message: string } | { ok: true; test: LabTest } {
     if (!this.name.trim() && !this.nameEn.trim()) return { ok: false, message: L.t('lab.needName') };
-    if (this.kind === 0) {
+    if (this.kind === LabKind.Number) {
       for (const [k, label] of LIMITS) {
         const text = this[k as Limit].trim();
         if (text && Lab.number(text) === null) return { ok: false, message: L.f('lab.badNumber', L.t(label)) };
@@ -100,9 +101,9 @@ export function testMeta(t: LabTest, groupChosen: boolean): string {
 
 /** The reference at a row's end (men's or everyone's), and the women's line when there is one. */
 export function testRange(t: LabTest): { ref: string; women: string } {
-  const ref = t.kind === 1 ? t.normal : Lab.rangeText(t.toValue(1));
-  const women = t.kind !== 1 && (t.lowF !== null || t.highF !== null) ? L.f('lab.womenLine', Lab.rangeText(t.toValue(2))) : '';
-  return { ref: format.joinDot([ref, t.kind === 1 ? '' : t.unit]), women };
+  const ref = t.kind === LabKind.Text ? t.normal : Lab.rangeText(t.toValue(1));
+  const women = t.kind !== LabKind.Text && (t.lowF !== null || t.highF !== null) ? L.f('lab.womenLine', Lab.rangeText(t.toValue(2))) : '';
+  return { ref: format.joinDot([ref, t.kind === LabKind.Text ? '' : t.unit]), women };
 }
 
 export function shownTests(tests: readonly LabTest[], search: string, group: string | null): LabTest[] {

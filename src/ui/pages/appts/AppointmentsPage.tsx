@@ -2,7 +2,7 @@
 import { type ReactNode, useEffect, useReducer, useRef, useState } from 'react';
 import { format } from '../../../core/format';
 import { L } from '../../../core/L';
-import type { MedAppt } from '../../../data/MedAppt';
+import { ApptStatus, type MedAppt } from '../../../data/MedAppt';
 import { bidi, BottomBar, Btn, BtnKind, C, Cat, ChipBtn, css, dash, EmptyState, type IconCode, Icon, LegendDot, look, SliverDashCard, T, useVex } from '../../../vex_ui';
 import { choiceFrame, choiceText } from '../../ChoiceChip';
 import { BandHeader, BandSeg } from '../../headers';
@@ -95,13 +95,13 @@ function DeptChips({ b }: { b: ApptBook }) {
 function Legend({ shown }: { shown: readonly MedAppt[] }) {
   const n = countByStatus(shown);
   const dots: [number, number][] = [
-    [3, C.tone(0xff8fa09b)],
-    [2, C.accent],
-    [1, Cat.of(2)],
-    [0, C.tone(0xffc3cfcc)],
+    [ApptStatus.Done, C.tone(0xff8fa09b)],
+    [ApptStatus.CalledIn, C.accent],
+    [ApptStatus.Waiting, Cat.of(2)],
+    [ApptStatus.Booked, C.tone(0xffc3cfcc)],
   ];
   return (
-    <div role="img" aria-label={L.f('med.apSummary', n[1] + n[2], n[0], n[3])} data-testid="apLegend" style={{ display: 'flex', flexWrap: 'wrap', columnGap: 14, rowGap: 6 }}>
+    <div role="img" aria-label={L.f('med.apSummary', n[ApptStatus.Waiting] + n[ApptStatus.CalledIn], n[ApptStatus.Booked], n[ApptStatus.Done])} data-testid="apLegend" style={{ display: 'flex', flexWrap: 'wrap', columnGap: 14, rowGap: 6 }}>
       {dots.map(([s, color]) => (
         <span key={s} aria-hidden="true">
           <LegendDot color={color} text={`${L.t(`med.apS${s}`)} ${n[s]}`} />
@@ -119,11 +119,11 @@ export function ApptRow({ b, a, last }: { b: ApptBook; a: MedAppt; last: boolean
   const med = b.med;
   const s = a.Status;
   const referral = isReferral(a);
-  const [fill, ink] = s === 1 ? [Cat.soft(2), C.mean(0xff3b4699)] : s === 2 ? [C.mean(0xffddf0ec), C.accentDeep] : s === 0 ? [C.tone(0xfff1f4f3), C.inkSoft] : [C.tone(0xfff1f4f3), C.muted];
-  const showArrive = s === 0 && b.canMove(a) && b.canBook && !referral;
+  const [fill, ink] = s === ApptStatus.Waiting ? [Cat.soft(2), C.mean(0xff3b4699)] : s === ApptStatus.CalledIn ? [C.mean(0xffddf0ec), C.accentDeep] : s === ApptStatus.Booked ? [C.tone(0xfff1f4f3), C.inkSoft] : [C.tone(0xfff1f4f3), C.muted];
+  const showArrive = s === ApptStatus.Booked && b.canMove(a) && b.canBook && !referral;
   const q = a.queueText;
-  const pillText = (s === 1 || s === 2) && q !== '' ? `${apptStatusText(a)} · ${q}` : apptStatusText(a);
-  const pill = s === 1 ? dash.catPill(pillText, 2, { icon: ic(59995) }) : s === 2 ? dash.catPill(pillText, 0, { icon: ic(61705) }) : s === 3 ? dash.plainPill(pillText, { icon: ic(58984) }) : dash.plainPill(pillText);
+  const pillText = (s === ApptStatus.Waiting || s === ApptStatus.CalledIn) && q !== '' ? `${apptStatusText(a)} · ${q}` : apptStatusText(a);
+  const pill = s === ApptStatus.Waiting ? dash.catPill(pillText, 2, { icon: ic(59995) }) : s === ApptStatus.CalledIn ? dash.catPill(pillText, 0, { icon: ic(61705) }) : s === ApptStatus.Done ? dash.plainPill(pillText, { icon: ic(58984) }) : dash.plainPill(pillText);
   const deptId = b.deptOf(a);
   const deptName = med.deptName(deptId);
   const forDoc = a.ForDoctor !== '' ? med.doctorOf(a.ForDoctor) : null;
@@ -132,11 +132,11 @@ export function ApptRow({ b, a, last }: { b: ApptBook; a: MedAppt; last: boolean
     a.DoctorName,
     referral ? L.toward(deptName !== '' ? deptName : L.t('tk.deptGone')) : deptName,
     forDoc ? L.f('tk.forLine', forDoc.fullName || forDoc.userName) : '',
-    s === 1 && a.ArrivedAt ? L.f('dash.arrivedAt', format.hm(a.ArrivedAt)) : '',
+    s === ApptStatus.Waiting && a.ArrivedAt ? L.f('dash.arrivedAt', format.hm(a.ArrivedAt)) : '',
     a.Dirty ? L.t('med.notUploaded') : '',
   ]);
   return (
-    <div data-testid={`apRow-${a.Id}`} data-status={s} style={{ position: 'relative', display: 'flex', alignItems: 'flex-start', gap: 10, opacity: s >= 3 ? 0.6 : 1, paddingBottom: last ? 0 : 12, ...rowSkip }}>
+    <div data-testid={`apRow-${a.Id}`} data-status={s} style={{ position: 'relative', display: 'flex', alignItems: 'flex-start', gap: 10, opacity: s >= ApptStatus.Done ? 0.6 : 1, paddingBottom: last ? 0 : 12, ...rowSkip }}>
       {!last && <div style={{ position: 'absolute', top: 30, bottom: 0, insetInlineStart: 27, width: 2, background: css(C.tone(0xffe2eae8)) }} />}
       <div dir="ltr" style={{ flex: 'none', width: 56, height: 30, borderRadius: 10, background: css(fill), display: 'flex', alignItems: 'center', justifyContent: 'center', ...T.semi(13, ink) }}>
         {format.hm(a.StartAt)}
@@ -231,7 +231,7 @@ export function PhoneDay({ b, now = new Date() }: { b: ApptBook; now?: Date }) {
             icon={ic(59995)}
             category={2}
             title={L.t('book.queueNow')}
-            subtitle={L.f('book.queueLine', queue.filter((a) => a.Status === 2).length, queue.filter((a) => a.Status === 1).length)}
+            subtitle={L.f('book.queueLine', queue.filter((a) => a.Status === ApptStatus.CalledIn).length, queue.filter((a) => a.Status === ApptStatus.Waiting).length)}
             itemCount={queue.length}
             item={(i) => <ApptRow key={queue[i].Id} b={b} a={queue[i]} last={i === queue.length - 1} />}
           />
@@ -259,7 +259,7 @@ export function PhoneDay({ b, now = new Date() }: { b: ApptBook; now?: Date }) {
 
 function PhoneBook({ b }: { b: ApptBook }) {
   const t = b.weekTarget;
-  const n = b.shown.filter((a) => a.Status !== 5).length;
+  const n = b.shown.filter((a) => a.Status !== ApptStatus.Cancelled).length;
   const subtitle = b.view === 0 ? format.joinDot([dash.weekdayDayMonth(b.day), L.n('book.appts', n, n)]) : t ? L.f('book.weekOf', t.label) : '';
   const targets = b.targets;
   return (
@@ -334,8 +334,8 @@ function PhoneBook({ b }: { b: ApptBook }) {
 function QueueList({ b }: { b: ApptBook }) {
   const ar = L.lang === 'ar';
   const shown = b.shown;
-  const closed = shown.filter((a) => a.Status >= 3);
-  const rows = b.showClosed ? shown : shown.filter((a) => a.Status < 3);
+  const closed = shown.filter((a) => a.Status >= ApptStatus.Done);
+  const rows = b.showClosed ? shown : shown.filter((a) => a.Status < ApptStatus.Done);
   const hidden = !b.showClosed && closed.length > 0;
   const staffless = b.med.isStaff && b.med.myDepts.length === 0;
   // From midnight, half a day back or a day and a half on lands on the neighbouring date, also

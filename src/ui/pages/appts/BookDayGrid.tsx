@@ -2,7 +2,7 @@
 import { type ReactNode, useEffect, useRef } from 'react';
 import { format } from '../../../core/format';
 import { L } from '../../../core/L';
-import type { MedAppt } from '../../../data/MedAppt';
+import { ApptStatus, type MedAppt } from '../../../data/MedAppt';
 import type { MedEssentials } from '../../../data/MedEssentials';
 import type { WorkHours } from '../../../data/WorkHours';
 import { C, css, dash, EmptyState, T, useVex } from '../../../vex_ui';
@@ -56,7 +56,7 @@ export function BookDayGrid({ day, hours, targets, appts, onAppt, onFree, scroll
   const body = useScroller(scroll);
   const { width } = useSize(box);
   const now = new Date();
-  const live = appts.filter((a) => a.Status !== 5);
+  const live = appts.filter((a) => a.Status !== ApptStatus.Cancelled);
   if (!hours.works(day) && live.length === 0)
     return (
       <div data-testid={testId}>

@@ -2,7 +2,7 @@
 import { type FocusEvent, type KeyboardEvent, type RefObject, useLayoutEffect, useRef, useState } from 'react';
 import { format } from '../../../core/format';
 import { L } from '../../../core/L';
-import type { MedAppt } from '../../../data/MedAppt';
+import { ApptStatus, type MedAppt } from '../../../data/MedAppt';
 import type { MedEssentials } from '../../../data/MedEssentials';
 import type { WorkHours } from '../../../data/WorkHours';
 import { C, css, dash, EmptyState, isoWeekday, T, useVex } from '../../../vex_ui';
@@ -89,7 +89,7 @@ export function BookWeekGrid({ weekStart, hours, target, appts, onAppt, onFree, 
   const now = new Date();
   const mine = appts.filter((a) => apptIn(a, target, med));
   const week = Array.from({ length: 7 }, (_, i) => format.addDays(weekStart, i));
-  const days = week.filter((d) => hours.works(d) || mine.some((a) => a.Status !== 5 && sameDay(a.StartAt, d)));
+  const days = week.filter((d) => hours.works(d) || mine.some((a) => a.Status !== ApptStatus.Cancelled && sameDay(a.StartAt, d)));
   const view = bookViewHours(hours, mine);
   const rows = Math.floor((view.to - view.from) / view.slot);
   const t = days.findIndex((d) => sameDay(d, now));
@@ -117,7 +117,7 @@ export function BookWeekGrid({ weekStart, hours, target, appts, onAppt, onFree, 
         <div style={{ display: 'flex', borderBottom: headLine(), flex: 'none' }}>
           <div style={{ width: TIME_W, flex: 'none' }} />
           {days.map((d) => {
-            const n = mine.filter((a) => a.Status !== 5 && sameDay(a.StartAt, d)).length;
+            const n = mine.filter((a) => a.Status !== ApptStatus.Cancelled && sameDay(a.StartAt, d)).length;
             const isToday = dayNo(d) === today;
             const ink = isToday ? C.accentDeep : dayNo(d) < today ? C.muted : C.ink;
             const title = `${narrow ? shortDayName(isoWeekday(d)) : dash.weekdayName(isoWeekday(d))} ${d.getDate()}${isToday ? ` · ${L.t('qk.today')}` : ''}`;

@@ -2,7 +2,7 @@
 import type { ReactNode } from 'react';
 import { format, localDate } from '../../../core/format';
 import { L } from '../../../core/L';
-import type { MedAppt } from '../../../data/MedAppt';
+import { ApptStatus, type MedAppt } from '../../../data/MedAppt';
 import { bidi, Btn, BtnKind, C, ChipBtn, CoatCard, css, dash, DashCard, Icon, RoundBtn, T, useVex, withAlpha } from '../../../vex_ui';
 import { BandHeader, BandSeg } from '../../headers';
 import { isReferral } from '../home/today';
@@ -48,21 +48,21 @@ function BandChip({ text, selected, onTap, testId, avatar }: { text: string; sel
 }
 
 const LEGEND: [number, number][] = [
-  [0, 0],
-  [1, 0xff8f9bea],
-  [2, 0xff6fd3be],
-  [3, 0xffb9c6c2],
-  [4, 0xfff2b45e],
+  [ApptStatus.Booked, 0],
+  [ApptStatus.Waiting, 0xff8f9bea],
+  [ApptStatus.CalledIn, 0xff6fd3be],
+  [ApptStatus.Done, 0xffb9c6c2],
+  [ApptStatus.NoShow, 0xfff2b45e],
 ];
 
 function Legend({ appts }: { appts: readonly MedAppt[] }) {
   useVex();
   const n = statusCounts(appts);
   return (
-    <div role="img" aria-label={L.f('med.apSummary', n[1] + n[2], n[0], n[3])} data-testid="apLegend" style={{ display: 'flex', flexWrap: 'wrap', columnGap: 14, rowGap: 6, alignItems: 'center' }}>
+    <div role="img" aria-label={L.f('med.apSummary', n[ApptStatus.Waiting] + n[ApptStatus.CalledIn], n[ApptStatus.Booked], n[ApptStatus.Done])} data-testid="apLegend" style={{ display: 'flex', flexWrap: 'wrap', columnGap: 14, rowGap: 6, alignItems: 'center' }}>
       {LEGEND.map(([s, dot]) => (
         <span key={s} aria-hidden="true" style={{ display: 'inline-flex', alignItems: 'center', gap: 6, ...T.reg(12.5, C.onDeepMuted), whiteSpace: 'nowrap' }}>
-          <span style={{ width: 9, height: 9, borderRadius: 5, boxSizing: 'border-box', background: css(s === 0 ? C.coat : C.mean(dot)), border: s === 0 ? `1.5px solid ${css(C.tone(0xffcfdbd7))}` : 'none' }} />
+          <span style={{ width: 9, height: 9, borderRadius: 5, boxSizing: 'border-box', background: css(s === ApptStatus.Booked ? C.coat : C.mean(dot)), border: s === ApptStatus.Booked ? `1.5px solid ${css(C.tone(0xffcfdbd7))}` : 'none' }} />
           {`${L.t(`med.apS${s}`)} ${n[s]}`}
         </span>
       ))}
@@ -74,7 +74,7 @@ function Header({ b }: { b: DeskBook }) {
   useVex();
   const week = b.view === 1;
   const today = format.today();
-  const live = b.appts.filter((a) => a.Status !== 5);
+  const live = b.appts.filter((a) => a.Status !== ApptStatus.Cancelled);
   const ws = weekStartOf(b.day);
   const subtitle = week
     ? format.joinDot([b.weekTarget ? L.f('book.weekOf', b.weekTarget.label) : '', `${dash.dayMonth(ws)} – ${dash.dayMonth(format.addDays(ws, 6))}`])
@@ -186,21 +186,21 @@ function QueueCard({ b, now }: { b: DeskBook; now: Date }) {
   const n = statusCounts(b.appts);
   const rows = queueRows(b.appts);
   return (
-    <DashCard icon={0xea5b} category={2} title={L.t('book.queueNow')} subtitle={L.f('book.queueLine', n[2], n[1])} testId="apQueueCard">
+    <DashCard icon={0xea5b} category={2} title={L.t('book.queueNow')} subtitle={L.f('book.queueLine', n[ApptStatus.CalledIn], n[ApptStatus.Waiting])} testId="apQueueCard">
       {rows.length === 0 ? (
         <div style={T.reg(12.5, C.muted)}>{L.t('book.queueEmpty')}</div>
       ) : (
         rows.map((a) => {
           const who = a.DoctorName || b.med.deptName(a.DeptId);
-          const wait = a.Status === 1 && a.ArrivedAt ? L.f('book.waitMin', waitMin(a.ArrivedAt, now)) : '';
+          const wait = a.Status === ApptStatus.Waiting && a.ArrivedAt ? L.f('book.waitMin', waitMin(a.ArrivedAt, now)) : '';
           return (
             <div key={a.Id} data-testid={`apQ-${a.Id}`} style={{ borderTop: rowLine(), padding: '8px 0', display: 'flex', alignItems: 'center', gap: 8 }}>
               <div style={{ flex: 1, minWidth: 0 }}>
                 <div style={{ ...T.semi(14), ...oneLine }}>{a.PatientName}</div>
                 <div style={{ ...T.reg(12, C.muted), ...oneLine }}>{format.joinDot([who, wait])}</div>
               </div>
-              {a.Status === 2 ? dash.catPill(L.t(isReferral(a, b.med) ? 'tk.s2' : 'med.apS2'), 0) : null}
-              {a.Status === 1 && b.canMove(a) ? <ChipBtn label={L.t('book.call')} icon={0xef49} onTap={() => b.call(a)} testId={`apCall-${a.Id}`} /> : null}
+              {a.Status === ApptStatus.CalledIn ? dash.catPill(L.t(isReferral(a, b.med) ? 'tk.s2' : 'med.apS2'), 0) : null}
+              {a.Status === ApptStatus.Waiting && b.canMove(a) ? <ChipBtn label={L.t('book.call')} icon={0xef49} onTap={() => b.call(a)} testId={`apCall-${a.Id}`} /> : null}
             </div>
           );
         })

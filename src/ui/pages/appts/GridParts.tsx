@@ -2,7 +2,7 @@
 import { type CSSProperties, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { format } from '../../../core/format';
 import { L } from '../../../core/L';
-import type { MedAppt } from '../../../data/MedAppt';
+import { ApptStatus, type MedAppt } from '../../../data/MedAppt';
 import type { MedEssentials } from '../../../data/MedEssentials';
 import { WorkHours } from '../../../data/WorkHours';
 import { type Argb, bidi, C, css, faded, Icon, T, useVex, VexSymbols } from '../../../vex_ui';
@@ -270,13 +270,13 @@ export interface Look {
 
 export function stateLook(a: MedAppt): Look {
   switch (a.Status) {
-    case 1:
+    case ApptStatus.Waiting:
       return { fill: C.mean(0xffe8eaf8), ink: C.mean(0xff2f3a8f), border: null };
-    case 2:
+    case ApptStatus.CalledIn:
       return { fill: C.mean(0xffd6eee8), ink: C.mean(0xff08443e), border: C.mean(0xff8fcbbe) };
-    case 3:
+    case ApptStatus.Done:
       return { fill: C.tone(0xfff1f4f3), ink: C.mean(0xff56675f), border: null };
-    case 4:
+    case ApptStatus.NoShow:
       return { fill: C.mean(0xfffbefdc), ink: C.mean(0xff87500a), border: null };
     default:
       return { fill: C.coat, ink: C.ink, border: C.tone(0xffcfdbd7) };
@@ -284,7 +284,7 @@ export function stateLook(a: MedAppt): Look {
 }
 
 export function apptStatusText(a: MedAppt, med: MedEssentials): string {
-  return a.Status === 2 && isReferral(a, med) ? L.t('tk.s2') : L.t(`med.apS${a.Status}`);
+  return a.Status === ApptStatus.CalledIn && isReferral(a, med) ? L.t('tk.s2') : L.t(`med.apS${a.Status}`);
 }
 
 /** The second line of a block: what is booked, or where the patient stands. */
@@ -292,18 +292,18 @@ export function blockDetail(a: MedAppt, med: MedEssentials, now: Date): string {
   const kind = L.t(`med.apK.${a.Kind}`);
   const status = apptStatusText(a, med);
   switch (a.Status) {
-    case 0:
+    case ApptStatus.Booked:
       return kind;
-    case 1:
+    case ApptStatus.Waiting:
       return format.joinDot([status, a.ArrivedAt ? L.f('book.waitMin', waitMin(a.ArrivedAt, now)) : '']);
-    case 3:
+    case ApptStatus.Done:
       return format.joinDot([kind, status]);
     default:
       return status;
   }
 }
 
-const MARK: Record<number, number> = { 1: 0xea5b, 2: 0xf109 };
+const MARK: Record<number, number> = { [ApptStatus.Waiting]: 0xea5b, [ApptStatus.CalledIn]: 0xf109 };
 
 export interface BlockKeys {
   /** The keyboard's place: 0 for the grid's one Tab stop, -1 for the other cells. */
@@ -349,7 +349,7 @@ export function Block({ appt, more, height, onTap, med, now, tabIndex, cell, nar
             </>
           ) : null}
           <span style={{ ...T.semi(12.5, k.ink), ...oneLine, flex: '1 1 auto' }}>{bidi(appt.PatientName)}</span>
-          {appt.Status === 3 ? <Icon icon={0xe668} size={15} color={k.ink} style={{ flex: 'none' }} /> : null}
+          {appt.Status === ApptStatus.Done ? <Icon icon={0xe668} size={15} color={k.ink} style={{ flex: 'none' }} /> : null}
           {more > 0 ? (
             <span dir="ltr" style={{ ...T.bold(11, k.ink), background: css(faded(k.ink, 0.12)), borderRadius: 8, padding: '0 5px', marginInlineStart: 4, flex: 'none' }}>
               +{more}

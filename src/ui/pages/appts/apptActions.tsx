@@ -3,7 +3,7 @@ import { format } from '../../../core/format';
 import { L } from '../../../core/L';
 import { WhatsApp } from '../../../core/WhatsApp';
 import { AppSession } from '../../../data/AppSession';
-import type { MedAppt } from '../../../data/MedAppt';
+import { ApptStatus, type MedAppt } from '../../../data/MedAppt';
 import { MedStore } from '../../../data/MedStore';
 import { Crash } from '../../../net/Crash';
 import { SyncService } from '../../../sync/SyncService';
@@ -36,15 +36,15 @@ export function actionEntries(a: MedAppt): ActionEntry[] {
   const out: ActionEntry[] = [];
   const add = (when: boolean, code: number, key: string) => void (when && out.push({ code, text: L.t(key) }));
   add(opensTicket(a), 7, 'tk.open');
-  add(move && s === 0, 0, 'med.apArrive');
-  add(move && (s === 0 || s === 1), 1, referral ? 'tk.call' : 'med.apCall');
-  add(move && (s === 1 || s === 2), 2, 'med.apDone');
-  add(move && s === 0, 3, 'med.apNoShow');
-  add(move && (s === 0 || s === 1), 4, referral ? 'tk.cancel' : 'med.apCancel');
+  add(move && s === ApptStatus.Booked, 0, 'med.apArrive');
+  add(move && (s === ApptStatus.Booked || s === ApptStatus.Waiting), 1, referral ? 'tk.call' : 'med.apCall');
+  add(move && (s === ApptStatus.Waiting || s === ApptStatus.CalledIn), 2, 'med.apDone');
+  add(move && s === ApptStatus.Booked, 3, 'med.apNoShow');
+  add(move && (s === ApptStatus.Booked || s === ApptStatus.Waiting), 4, referral ? 'tk.cancel' : 'med.apCancel');
   add(!linked && med.canCards, 6, 'med.apRegister');
   add(linked, 5, 'med.apOpenFile');
   add(linked && med.hasRoles && med.canBook && med.depts.length > 0, 8, 'tk.send');
-  add(s === 0 && (a.Phone.trim() !== '' || linked), 9, 'wa.remind');
+  add(s === ApptStatus.Booked && (a.Phone.trim() !== '' || linked), 9, 'wa.remind');
   return out;
 }
 
@@ -64,12 +64,12 @@ export async function moveAppt(shown: MedAppt, code: number, now = new Date(), s
   if (!stillShown()) return null;
   if (!a || a.Status !== shown.Status) return 'changed';
   if (code === 0) {
-    a.Status = 1;
+    a.Status = ApptStatus.Waiting;
     a.ArrivedAt = now;
   } else if (code === 1) {
-    if (a.Status === 0 && !a.ArrivedAt) a.ArrivedAt = now;
-    a.Status = 2;
-  } else a.Status = code + 1;
+    if (a.Status === ApptStatus.Booked && !a.ArrivedAt) a.ArrivedAt = now;
+    a.Status = ApptStatus.CalledIn;
+  } else a.Status = code === 2 ? ApptStatus.Done : code === 3 ? ApptStatus.NoShow : ApptStatus.Cancelled;
   await MedStore.saveAppt(a);
   await afterMove('Appts.Sync');
   return a;
@@ -135,8 +135,8 @@ export async function callFromDesk(context: HTMLElement | null, a: MedAppt, relo
   const now = await MedStore.getAppt(a.Id);
   if (!shown()) return;
   if (!now || now.Status !== a.Status || !canMoveAppt(now)) return reload();
-  if (now.Status === 0 && !now.ArrivedAt) now.ArrivedAt = new Date();
-  now.Status = 2;
+  if (now.Status === ApptStatus.Booked && !now.ArrivedAt) now.ArrivedAt = new Date();
+  now.Status = ApptStatus.CalledIn;
   await MedStore.saveAppt(now);
   await afterMove('Appts.Call');
   await reload();
@@ -159,8 +159,8 @@ export async function callFromDesk(context: HTMLElement | null, a: MedAppt, relo
 export async function arriveFromRow(a: MedAppt, reload: () => Promise<void>, shown: Shown): Promise<void> {
   const now = await MedStore.getAppt(a.Id);
   if (!shown()) return;
-  if (now && now.Status === 0) {
-    now.Status = 1;
+  if (now && now.Status === ApptStatus.Booked) {
+    now.Status = ApptStatus.Waiting;
     now.ArrivedAt = new Date();
     await MedStore.saveAppt(now);
     await afterMove('Appts.Sync');

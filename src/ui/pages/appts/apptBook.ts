@@ -2,7 +2,7 @@
 import { format } from '../../../core/format';
 import { L } from '../../../core/L';
 import { AppSession } from '../../../data/AppSession';
-import type { MedAppt } from '../../../data/MedAppt';
+import { ApptStatus, type MedAppt } from '../../../data/MedAppt';
 import type { MedEssentials } from '../../../data/MedEssentials';
 import { MedStore } from '../../../data/MedStore';
 import { forDideru, forDideruNow } from '../../../data/MedHours';
@@ -123,7 +123,7 @@ export class ApptBook implements DeskBook {
     if (!t) return this.counts;
     const out = new Map<string, number>();
     for (const a of this.week) {
-      if (a.Status === 5 || !apptIn(a, t, this.med)) continue;
+      if (a.Status === ApptStatus.Cancelled || !apptIn(a, t, this.med)) continue;
       const key = format.ymd(a.StartAt);
       out.set(key, (out.get(key) ?? 0) + 1);
     }

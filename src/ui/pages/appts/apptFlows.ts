@@ -1,6 +1,6 @@
 /** Flows of the appointment book that other screens start. */
 import { AppSession } from '../../../data/AppSession';
-import type { MedAppt } from '../../../data/MedAppt';
+import { ApptStatus, type MedAppt } from '../../../data/MedAppt';
 import type { MedPatient } from '../../../data/MedPatient';
 import { MedStore } from '../../../data/MedStore';
 import { Crash } from '../../../net/Crash';
@@ -20,9 +20,9 @@ export async function callInAndVisit(
   open: (context: HTMLElement | null, patient: MedPatient, visitId: string | null) => Promise<void> = openVisit,
 ): Promise<void> {
   const now = await MedStore.getAppt(a.Id);
-  if (now && (now.Status === 0 || now.Status === 1) && canMoveAppt(now)) {
-    if (now.Status === 0 && !now.ArrivedAt) now.ArrivedAt = new Date();
-    now.Status = 2;
+  if (now && (now.Status === ApptStatus.Booked || now.Status === ApptStatus.Waiting) && canMoveAppt(now)) {
+    if (now.Status === ApptStatus.Booked && !now.ArrivedAt) now.ArrivedAt = new Date();
+    now.Status = ApptStatus.CalledIn;
     await MedStore.saveAppt(now);
     await SyncService.refreshPending();
     if (!AppSession.offline) void Crash.run(() => SyncService.trySync(), 'Appts.CallIn');

@@ -3,9 +3,10 @@ import { format } from '../../../core/format';
 import { L } from '../../../core/L';
 import { AppSession } from '../../../data/AppSession';
 import { LocalStore } from '../../../data/LocalStore';
-import { MedAppt } from '../../../data/MedAppt';
+import { ApptStatus, MedAppt } from '../../../data/MedAppt';
 import type { MedPatient } from '../../../data/MedPatient';
 import { MedStore } from '../../../data/MedStore';
+import { VisitStatus } from '../../../data/MedVisit';
 import { Crash } from '../../../net/Crash';
 import { SyncService } from '../../../sync/SyncService';
 import type { BookTarget } from './bookRows';
@@ -28,7 +29,7 @@ async function kindFor(pick: PatientPick, target: BookTarget): Promise<string> {
   if (target.isDept) return 'procedure';
   if (!pick.patient) return 'exam';
   const db = await LocalStore.db;
-  const kept = await db.scalarInt('SELECT COUNT(*) FROM MedVisit WHERE PatientId = ? AND Status <> 2', [pick.patient.Id]);
+  const kept = await db.scalarInt(`SELECT COUNT(*) FROM MedVisit WHERE PatientId = ? AND Status <> ${VisitStatus.Cancelled}`, [pick.patient.Id]);
   return kept > 0 ? 'followup' : 'exam';
 }
 
@@ -44,7 +45,7 @@ export async function bookPick(pick: PatientPick, time: Date, target: BookTarget
   a.StartAt = time;
   a.DurationMin = slot;
   a.Kind = await kindFor(pick, target);
-  a.Status = 0;
+  a.Status = ApptStatus.Booked;
   await MedStore.saveAppt(a);
   await SyncService.refreshPending();
   if (!AppSession.offline) void Crash.run(() => SyncService.trySync(), 'Book.Sync');

@@ -1,7 +1,7 @@
 /** The follow-up that closing a visit books, kept apart from the book's flows that open visits. */
 import { localDate } from '../../../core/format';
 import { AppSession } from '../../../data/AppSession';
-import { MedAppt } from '../../../data/MedAppt';
+import { ApptStatus, MedAppt } from '../../../data/MedAppt';
 import type { MedPatient } from '../../../data/MedPatient';
 import { MedStore } from '../../../data/MedStore';
 import { SyncService } from '../../../sync/SyncService';
@@ -16,7 +16,7 @@ export async function bookFollowUp(patient: MedPatient, day: Date): Promise<MedA
   a.PatientName = patient.Name;
   a.Phone = patient.Phone;
   a.Kind = 'followup';
-  a.Status = 0;
+  a.Status = ApptStatus.Booked;
   a.StartAt = localDate(day.getFullYear(), day.getMonth() + 1, day.getDate(), 10, 0);
   a.DoctorUser = AppSession.userName;
   a.DoctorName = AppSession.med.doctor.fullName;

@@ -1,6 +1,6 @@
 /** The rows of the booking grids: view hours, the entries of one column, first free slot, scrolling. */
 import { format } from '../../../core/format';
-import type { MedAppt } from '../../../data/MedAppt';
+import { ApptStatus, type MedAppt } from '../../../data/MedAppt';
 import type { MedEssentials } from '../../../data/MedEssentials';
 import { WorkHours } from '../../../data/WorkHours';
 import { isReferral } from '../home/today';
@@ -38,7 +38,7 @@ export function bookViewHours(hours: WorkHours, appts: readonly MedAppt[]): Work
   let lo = hours.from;
   let hi = hours.to;
   for (const a of appts) {
-    if (a.Status === 5) continue;
+    if (a.Status === ApptStatus.Cancelled) continue;
     const m = minuteOf(a.StartAt);
     lo = Math.min(lo, m);
     hi = Math.max(hi, m + s);
@@ -86,7 +86,7 @@ export function columnRows(c: ColumnArgs): RowEntry[] {
   const rows = slots.length;
   const groups: MedAppt[][] = slots.map(() => []);
   for (const a of c.appts) {
-    if (a.Status === 5) continue;
+    if (a.Status === ApptStatus.Cancelled) continue;
     const r = c.view.slotIndex(a.StartAt);
     if (r < 0 || r >= rows) continue;
     groups[r].push(a);
@@ -119,7 +119,7 @@ export function columnRows(c: ColumnArgs): RowEntry[] {
 
 /** The first slot of the day that is not over yet and holds no appointment's start; none when full. */
 export function firstFree(hours: WorkHours, day: Date, appts: readonly MedAppt[], now: Date): Date | null {
-  const taken = new Set(appts.filter((a) => a.Status !== 5).map((a) => hours.slotIndex(a.StartAt)));
+  const taken = new Set(appts.filter((a) => a.Status !== ApptStatus.Cancelled).map((a) => hours.slotIndex(a.StartAt)));
   const slots = hours.slotsOf(day);
   for (let i = 0; i < slots.length; i++) {
     if (!notEnded(slots[i], hours.slot, now)) continue;

@@ -1,7 +1,7 @@
 /** What the phone day list and the queue list derive from the book's day: lists, free runs, texts. */
 import { format } from '../../../core/format';
 import { L } from '../../../core/L';
-import type { MedAppt } from '../../../data/MedAppt';
+import { ApptStatus, type MedAppt } from '../../../data/MedAppt';
 import type { MedEssentials } from '../../../data/MedEssentials';
 import type { WorkHours } from '../../../data/WorkHours';
 import { apptIn, type BookTarget, sameDay } from './bookRows';
@@ -29,21 +29,21 @@ export interface DayLists {
   open: MedAppt[];
 }
 
-const closedStatus = (s: number) => s >= 3;
+const closedStatus = (s: number) => s >= ApptStatus.Done;
 
 /** The queue (today only), the closed ones in queue order, and the open ones by start time. */
 export function dayLists(shown: readonly MedAppt[], day: Date, now: Date): DayLists {
   const today = sameDay(day, now);
-  const queue = today ? shown.filter((a) => a.Status === 1 || a.Status === 2) : [];
+  const queue = today ? shown.filter((a) => a.Status === ApptStatus.Waiting || a.Status === ApptStatus.CalledIn) : [];
   const closed = shown.filter((a) => closedStatus(a.Status));
-  const open = shown.filter((a) => (today ? a.Status === 0 : a.Status <= 2)).sort((x, y) => x.StartAt.getTime() - y.StartAt.getTime());
+  const open = shown.filter((a) => (today ? a.Status === ApptStatus.Booked : a.Status <= ApptStatus.CalledIn)).sort((x, y) => x.StartAt.getTime() - y.StartAt.getTime());
   return { queue, closed, open };
 }
 
 /** Per status, the count among the list (index 0 to 5). */
 export function countByStatus(list: readonly MedAppt[]): number[] {
   const n = [0, 0, 0, 0, 0, 0];
-  for (const a of list) if (a.Status >= 0 && a.Status <= 5) n[a.Status]++;
+  for (const a of list) if (a.Status >= ApptStatus.Booked && a.Status <= ApptStatus.Cancelled) n[a.Status]++;
   return n;
 }
 
@@ -70,7 +70,7 @@ export function targetsFor(targets: readonly BookTarget[], dept: string, med: Me
 
 const takenBy = (hours: WorkHours, appts: readonly MedAppt[], t: BookTarget, med: MedEssentials) => {
   const s = new Set<number>();
-  for (const a of appts) if (a.Status !== 5 && apptIn(a, t, med)) s.add(hours.slotIndex(a.StartAt));
+  for (const a of appts) if (a.Status !== ApptStatus.Cancelled && apptIn(a, t, med)) s.add(hours.slotIndex(a.StartAt));
   return s;
 };
 

@@ -1,5 +1,5 @@
 /** What the desk view reads of the book page, and the lists of its side panel. */
-import type { MedAppt } from '../../../data/MedAppt';
+import { ApptStatus, type MedAppt } from '../../../data/MedAppt';
 import type { MedEssentials } from '../../../data/MedEssentials';
 import type { WorkHours } from '../../../data/WorkHours';
 import { apptIn, type BookTarget, firstFree, sameDay } from './bookRows';
@@ -45,9 +45,9 @@ const arrival = (a: MedAppt) => (a.ArrivedAt ?? a.StartAt).getTime();
 
 /** The first six of the queue: those with the doctor before those waiting, earliest arrival first. */
 export function queueRows(appts: readonly MedAppt[]): MedAppt[] {
-  const rank = (a: MedAppt) => (a.Status === 2 ? 0 : 1);
+  const rank = (a: MedAppt) => (a.Status === ApptStatus.CalledIn ? 0 : 1);
   return appts
-    .filter((a) => a.Status === 1 || a.Status === 2)
+    .filter((a) => a.Status === ApptStatus.Waiting || a.Status === ApptStatus.CalledIn)
     .sort((a, b) => rank(a) - rank(b) || arrival(a) - arrival(b))
     .slice(0, 6);
 }
@@ -67,6 +67,6 @@ export function firstFreeRows(b: Pick<DeskBook, 'hours' | 'day' | 'appts' | 'tar
 /** Appointments per status, cancelled ones left out. */
 export function statusCounts(appts: readonly MedAppt[]): number[] {
   const n = [0, 0, 0, 0, 0];
-  for (const a of appts) if (a.Status >= 0 && a.Status < 5) n[a.Status]++;
+  for (const a of appts) if (a.Status >= ApptStatus.Booked && a.Status < ApptStatus.Cancelled) n[a.Status]++;
   return n;
 }

@@ -3,8 +3,8 @@ import { NumText } from '../../../core/NumText';
 import { format, localDate } from '../../../core/format';
 import { L } from '../../../core/L';
 import { AppSession } from '../../../data/AppSession';
-import { MedAppt } from '../../../data/MedAppt';
-import type { MedDoctorItem } from '../../../data/MedEssentialsItems';
+import { ApptStatus, MedAppt } from '../../../data/MedAppt';
+import { DeptKind, type MedDoctorItem } from '../../../data/MedEssentialsItems';
 import { MedStore } from '../../../data/MedStore';
 import { Crash } from '../../../net/Crash';
 import { SyncService } from '../../../sync/SyncService';
@@ -52,8 +52,8 @@ export async function newAppt(context: HTMLElement | null, walkIn: boolean, day:
   }
 
   const known = (id: string) => med.dept(id) !== null;
-  const clinical = med.depts.filter((d) => d.kind !== 1 && med.doctors.some((doc) => doc.inDept(d.id)));
-  const service = med.depts.filter((d) => d.kind === 1);
+  const clinical = med.depts.filter((d) => d.kind !== DeptKind.Service && med.doctors.some((doc) => doc.inDept(d.id)));
+  const service = med.depts.filter((d) => d.kind === DeptKind.Service);
   const choices = [...clinical, ...service];
   const unplaced = med.doctors.filter((d) => !d.deptIds.some(known));
   let candidates: MedDoctorItem[] = med.doctors;
@@ -66,7 +66,7 @@ export async function newAppt(context: HTMLElement | null, walkIn: boolean, day:
     if (i < choices.length) {
       const d = choices[i];
       a.DeptId = d.id;
-      serviceDept = d.kind === 1;
+      serviceDept = d.kind === DeptKind.Service;
       candidates = med.doctors.filter((doc) => doc.inDept(d.id));
     } else candidates = unplaced;
   }
@@ -90,7 +90,7 @@ export async function newAppt(context: HTMLElement | null, walkIn: boolean, day:
     const now = new Date();
     a.StartAt = now;
     a.ArrivedAt = now;
-    a.Status = 1;
+    a.Status = ApptStatus.Waiting;
     a.Kind = fallbackKind;
   } else {
     const t = await dialogs.prompt(context, L.t('med.apBook'), L.t('med.apTime'), { initial: '10:00', maxLength: 5, keyboard: 'datetime' });
@@ -100,7 +100,7 @@ export async function newAppt(context: HTMLElement | null, walkIn: boolean, day:
     a.StartAt = localDate(day.getFullYear(), day.getMonth() + 1, day.getDate(), hm[0], hm[1]);
     const k = await dialogs.actionSheet(context, L.t('med.apKind'), KINDS.map((x) => L.t(`med.apK.${x}`)));
     a.Kind = k !== null && k >= 0 ? KINDS[k] : fallbackKind;
-    a.Status = 0;
+    a.Status = ApptStatus.Booked;
   }
   await MedStore.saveAppt(a);
   await SyncService.refreshPending();

@@ -2,8 +2,8 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { format } from '../../../core/format';
 import { L } from '../../../core/L';
 import { AppSession } from '../../../data/AppSession';
-import type { MedAppt } from '../../../data/MedAppt';
-import type { MedPatient } from '../../../data/MedPatient';
+import { ApptStatus, type MedAppt } from '../../../data/MedAppt';
+import { SafetyKind, type MedPatient } from '../../../data/MedPatient';
 import { MedText } from '../../../data/MedText';
 import { bidi, Btn, BtnKind, C, CoatCard, dash, Icon, InitialsAvatar, PicColors, T, TagChip } from '../../../vex_ui';
 import { nav } from '../../nav';
@@ -66,7 +66,7 @@ function Row({ s, p, stacked }: { s: MainPageState; p: MedPatient; stacked: bool
   const status = s.bestStatus.get(p.Id);
   const owed = s.owed.get(p.Id) ?? 0;
   const pill =
-    status === 1 ? dash.catPill(L.t('med.apS1'), 2) : status === 2 ? dash.catPill(L.t('med.apS2'), 0) : status === 0 ? dash.plainPill(L.t('med.apS0')) : null;
+    status === ApptStatus.Waiting ? dash.catPill(L.t('med.apS1'), 2) : status === ApptStatus.CalledIn ? dash.catPill(L.t('med.apS2'), 0) : status === ApptStatus.Booked ? dash.plainPill(L.t('med.apS0')) : null;
   const pills = (
     <>
       {pill && <span style={{ flex: 'none' }}>{pill}</span>}
@@ -116,7 +116,7 @@ function Row({ s, p, stacked }: { s: MainPageState; p: MedPatient; stacked: bool
 export function NextCard({ s, a, p }: { s: MainPageState; a: MedAppt; p: MedPatient | null }) {
   const med = AppSession.med;
   const now = homeClock.now();
-  const withDr = a.Status === 2;
+  const withDr = a.Status === ApptStatus.CalledIn;
   const wait = minutesSince(a.ArrivedAt, now);
   const pill = withDr
     ? dash.catPill(L.t('med.apS2'), 0, { icon: 0xf109 })
@@ -127,7 +127,7 @@ export function NextCard({ s, a, p }: { s: MainPageState; a: MedAppt; p: MedPati
   if (p?.hasAllergies) {
     chips.push(<TagChip key="al" testId="nextAllergy" icon={0xe002} text={L.list(p.allergies)} textColor={C.critText} fill={C.critFill} borderColor={C.mean(0xfff3c9c3)} />);
   }
-  p?.Safety.filter((x) => x.Kind === 2)
+  p?.Safety.filter((x) => x.Kind === SafetyKind.Chronic)
     .slice(0, 2)
     .forEach((x, i) => chips.push(<TagChip key={`c${i}`} testId="nextChronic" text={x.Text} dotColor={PicColors.of(6)} />));
   const result = s.inbox.find((i) => i.result.PatientId === a.PatientId);

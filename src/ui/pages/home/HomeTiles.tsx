@@ -2,6 +2,7 @@ import type { ReactElement, ReactNode } from 'react';
 import { format } from '../../../core/format';
 import { L } from '../../../core/L';
 import { AppSession } from '../../../data/AppSession';
+import { ApptStatus } from '../../../data/MedAppt';
 import { ResultsInbox } from '../../../data/ResultsInbox';
 import { Crash } from '../../../net/Crash';
 import { Btn, BtnKind, C, CoatCard, css, dash, Icon, MiniColumns, PicColors, SegBar, SquareTile, StatTile, T } from '../../../vex_ui';
@@ -30,7 +31,7 @@ export function tiles(s: MainPageState): TileEntry[] {
     'appts',
     <StatTile key="q" testId="tileQueue" icon={0xea5b} category={2} label={L.t('med.tdQueue')} value={String(queue)} note={wait >= 1 ? L.f('dash.longestWait', wait) : s.nextLine} onTap={() => void s.open(ApptPages.book())} />,
   ]);
-  const live = my.filter((a) => a.Status !== 5);
+  const live = my.filter((a) => a.Status !== ApptStatus.Cancelled);
   const c = statusCounts(live);
   const myLabel = seesClinical() && med.doctor.isDoctor && med.doctors.length > 1 ? 'dash.myAppts' : 'dash.apptsToday';
   out.push([
@@ -42,7 +43,7 @@ export function tiles(s: MainPageState): TileEntry[] {
       category={0}
       label={L.t(myLabel)}
       value={String(live.length)}
-      note={L.f('dash.left', live.filter((a) => a.Status < 3).length)}
+      note={L.f('dash.left', live.filter((a) => a.Status < ApptStatus.Done).length)}
       footer={
         <SegBar
           testId="apptBar"

@@ -3,7 +3,7 @@ import { format } from '../../../core/format';
 import { L } from '../../../core/L';
 import { AppSession } from '../../../data/AppSession';
 import { LocalStore } from '../../../data/LocalStore';
-import type { MedAppt } from '../../../data/MedAppt';
+import { ApptStatus, type MedAppt } from '../../../data/MedAppt';
 import type { MedDebtor } from '../../../data/MedDebtor';
 import { MedEssentials } from '../../../data/MedEssentials';
 import type { MedPatient } from '../../../data/MedPatient';
@@ -317,7 +317,7 @@ export class MainPageState {
    */
   async startNext(a: MedAppt, p: MedPatient, flows: NextVisitFlows): Promise<void> {
     const owner = LocalStore.owner;
-    if (a.Status === 2) await flows.openVisit(p, a.VisitId);
+    if (a.Status === ApptStatus.CalledIn) await flows.openVisit(p, a.VisitId);
     else await flows.callInAndVisit(a);
     if (this.left(owner)) return;
     await SyncService.refreshPending();

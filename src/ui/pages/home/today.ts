@@ -1,8 +1,9 @@
 import { format } from '../../../core/format';
 import { L } from '../../../core/L';
 import { AppSession } from '../../../data/AppSession';
-import type { MedAppt } from '../../../data/MedAppt';
+import { ApptStatus, type MedAppt } from '../../../data/MedAppt';
 import type { MedEssentials } from '../../../data/MedEssentials';
+import { DeptKind } from '../../../data/MedEssentialsItems';
 
 /** A booked appointment stays the next one for this long after its start. */
 export const NEXT_GRACE_MS = 900_000;
@@ -14,7 +15,7 @@ export const NEXT_GRACE_MS = 900_000;
 export function isReferral(a: MedAppt, med: MedEssentials = AppSession.med): boolean {
   if (!a.isTicket) return false;
   const dept = med.dept(a.DeptId);
-  return dept === null || dept.kind === 1 || a.DoctorUser === '';
+  return dept === null || dept.kind === DeptKind.Service || a.DoctorUser === '';
 }
 
 /** "Next appointment · HH:mm · name", or the no-more text. */
@@ -22,14 +23,14 @@ export function nextLine(today: readonly MedAppt[], now: Date): string {
   const from = now.getTime() - NEXT_GRACE_MS;
   let best: MedAppt | null = null;
   for (const a of today) {
-    if (a.Status !== 0 || a.StartAt.getTime() < from) continue;
+    if (a.Status !== ApptStatus.Booked || a.StartAt.getTime() < from) continue;
     if (!best || a.StartAt.getTime() < best.StartAt.getTime()) best = a;
   }
   if (!best) return L.t('med.tdNextNone');
   return [L.t('med.tdNext'), format.hm(best.StartAt), best.PatientName].join(' · ');
 }
 
-const _rank = (status: number): number => (status === 2 ? 3 : status === 1 ? 2 : status === 0 ? 1 : 0);
+const _rank = (status: number): number => (status === ApptStatus.CalledIn ? 3 : status === ApptStatus.Waiting ? 2 : status === ApptStatus.Booked ? 1 : 0);
 
 /** The most advanced status of each patient's entries today; the first of equal rank stays. */
 export function bestStatus(today: readonly MedAppt[]): Map<string, number> {
@@ -53,25 +54,25 @@ export function mine(appts: readonly MedAppt[], med: MedEssentials, userName: st
 
 /** Patients waiting to be seen: status 1, a referral left to its department's own count. */
 export function waitingNow(appts: readonly MedAppt[], med: MedEssentials): number {
-  return appts.filter((a) => a.Status === 1 && !isReferral(a, med)).length;
+  return appts.filter((a) => a.Status === ApptStatus.Waiting && !isReferral(a, med)).length;
 }
 
 /** The queue of the moment among the user's own entries (`mine`): waiting or with the doctor. */
 export function queueNow(own: readonly MedAppt[]): number {
-  return own.filter((a) => a.Status === 1 || a.Status === 2).length;
+  return own.filter((a) => a.Status === ApptStatus.Waiting || a.Status === ApptStatus.CalledIn).length;
 }
 
 /** The first waiting patient, else the first with the doctor. */
 export function pickNext(mineList: readonly MedAppt[]): MedAppt | null {
   const withPatient = mineList.filter((a) => a.PatientId);
-  return withPatient.find((a) => a.Status === 1) ?? withPatient.find((a) => a.Status === 2) ?? null;
+  return withPatient.find((a) => a.Status === ApptStatus.Waiting) ?? withPatient.find((a) => a.Status === ApptStatus.CalledIn) ?? null;
 }
 
 /** Whole minutes since the earliest arrival of a waiting entry; 0 when none waits. */
 export function longestWait(mineList: readonly MedAppt[], now: Date): number {
   let first: number | null = null;
   for (const a of mineList) {
-    if (a.Status !== 1 || !a.ArrivedAt) continue;
+    if (a.Status !== ApptStatus.Waiting || !a.ArrivedAt) continue;
     const t = a.ArrivedAt.getTime();
     if (first === null || t < first) first = t;
   }
@@ -86,11 +87,11 @@ export function minutesSince(t: Date | null, now: Date): number {
 export function statusCounts(mineList: readonly MedAppt[]): { closed: number; withDoctor: number; waiting: number; booked: number; done: number } {
   const c = { closed: 0, withDoctor: 0, waiting: 0, booked: 0, done: 0 };
   for (const a of mineList) {
-    if (a.Status === 3 || a.Status === 4) c.closed++;
-    if (a.Status === 3) c.done++;
-    else if (a.Status === 2) c.withDoctor++;
-    else if (a.Status === 1) c.waiting++;
-    else if (a.Status === 0) c.booked++;
+    if (a.Status === ApptStatus.Done || a.Status === ApptStatus.NoShow) c.closed++;
+    if (a.Status === ApptStatus.Done) c.done++;
+    else if (a.Status === ApptStatus.CalledIn) c.withDoctor++;
+    else if (a.Status === ApptStatus.Waiting) c.waiting++;
+    else if (a.Status === ApptStatus.Booked) c.booked++;
   }
   return c;
 }

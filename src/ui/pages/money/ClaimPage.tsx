@@ -2,6 +2,7 @@ import { useMemo, useRef, useState } from 'react';
 import { format } from '../../../core/format';
 import { L } from '../../../core/L';
 import { AppSession } from '../../../data/AppSession';
+import { ClaimBatchStatus } from '../../../data/Insurance';
 import { ApiClient } from '../../../net/ApiClient';
 import { Js } from '../../../net/Js';
 import { SyncService } from '../../../sync/SyncService';
@@ -131,12 +132,12 @@ export function ClaimPage({ batchId, companyName }: { batchId: string; companyNa
   const _line = async (line: Js) => {
     if (busyRef.current || !data) return;
     const status = data.o('claim').i('status');
-    if (status === 0) {
+    if (status === ClaimBatchStatus.NotSent) {
       const msg = L.f('clm.apprFor', format.ownRun(line.s('patient')));
       const text = await dialogs.prompt(root.current, L.t('ins.approval'), msg, { initial: line.s('approval'), maxLength: 60 });
       if (text === null || busyRef.current || !alive.current) return;
       await _run(() => ApiClient.insBillEdit(line.s('visitId'), text.trim()), 'ins.approval');
-    } else if (status === 1) {
+    } else if (status === ClaimBatchStatus.Sent) {
       const r = await claimSheets.reject(root.current, line);
       if (!r || busyRef.current || !alive.current) return;
       await _run(() => ApiClient.claimReject(batchId, line.s('visitId'), r.amount, r.toPatient, r.note), 'clm.reject', true);
@@ -187,14 +188,14 @@ export function ClaimPage({ batchId, companyName }: { batchId: string; companyNa
                 </span>
               </div>
               <_Tiles claim={claim} narrow={look.isNarrow(width)} />
-              <div style={T.reg(12.5, C.muted)}>{L.t(status === 0 ? 'clm.linesHint0' : status === 1 ? 'clm.linesHint1' : 'clm.linesHint2')}</div>
+              <div style={T.reg(12.5, C.muted)}>{L.t(status === ClaimBatchStatus.NotSent ? 'clm.linesHint0' : status === ClaimBatchStatus.Sent ? 'clm.linesHint1' : 'clm.linesHint2')}</div>
               <div style={{ display: 'flex', flexDirection: 'column', gap: 6 }}>
                 <LazyList
                   items={lines}
-                  row={(line, i) => <_LineRow key={`${line.s('visitId')}/${i}`} line={line} onTap={status >= 0 && status <= 1 && !busy ? () => void _line(line) : undefined} />}
+                  row={(line, i) => <_LineRow key={`${line.s('visitId')}/${i}`} line={line} onTap={status >= ClaimBatchStatus.NotSent && status <= ClaimBatchStatus.Sent && !busy ? () => void _line(line) : undefined} />}
                 />
               </div>
-              {status >= 1 && <_Pays pays={data.list('pays')} removable={status === 1} busy={busy} onRemove={(p) => void _removePay(p)} />}
+              {status >= ClaimBatchStatus.Sent && <_Pays pays={data.list('pays')} removable={status === ClaimBatchStatus.Sent} busy={busy} onRemove={(p) => void _removePay(p)} />}
             </div>
           </div>
           <BottomBar>
@@ -272,7 +273,7 @@ function _Tiles({ claim, narrow }: { claim: Js; narrow: boolean }) {
     <_Tile key="c" label={L.t('ins.claimed')} amount={claim.d('claimed')} colour={C.ink} testId="clmClaimed" />,
     <_Tile key="p" label={L.t('clm.paid')} amount={claim.d('paid')} colour={C.okText} testId="clmPaid" />,
     <_Tile key="r" label={L.t('clm.rejected')} amount={rejected} colour={C.critText} third={third} testId="clmRejected" />,
-    <_Tile key="m" label={L.t('clm.remaining')} amount={claim.d('remaining')} colour={C.ink} border={claim.i('status') === 1 && claim.d('remaining') > 0} testId="clmRemaining" />,
+    <_Tile key="m" label={L.t('clm.remaining')} amount={claim.d('remaining')} colour={C.ink} border={claim.i('status') === ClaimBatchStatus.Sent && claim.d('remaining') > 0} testId="clmRemaining" />,
   ];
   if (!narrow) return <div style={{ display: 'flex', gap: 10 }}>{tiles}</div>;
   return (

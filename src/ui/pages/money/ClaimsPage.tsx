@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { format } from '../../../core/format';
 import { L } from '../../../core/L';
+import { ClaimBatchStatus } from '../../../data/Insurance';
 import { ApiClient } from '../../../net/ApiClient';
 import type { Js } from '../../../net/Js';
 import { C, CatIcon, css, dash, EmptyState, Icon, IconBtn, type IconCode, look, T, useVex, VexUi } from '../../../vex_ui';
@@ -151,7 +152,7 @@ function _Tile({ label, amount, third, icon, category, testId }: { label: string
 
 function _Overview({ data, wide, selected, onCompany, onRow }: { data: Js; wide: boolean; selected: string; onCompany: (c: Js) => void; onRow: (b: Js) => void }) {
   const companies = data.list('companies');
-  const open = data.list('open').filter((b) => b.i('status') === 1);
+  const open = data.list('open').filter((b) => b.i('status') === ClaimBatchStatus.Sent);
   const dot = (colour: number, key: string) => (
     <span style={{ display: 'inline-flex', alignItems: 'center', gap: 6 }}>
       <span style={{ width: 10, height: 10, borderRadius: 3, background: css(C.mean(colour)) }} />

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { format } from '../../../core/format';
 import { L } from '../../../core/L';
 import { AppSession } from '../../../data/AppSession';
-import { InsCompany } from '../../../data/Insurance';
+import { InsCompany, ShareKind } from '../../../data/Insurance';
 import { ApiClient } from '../../../net/ApiClient';
 import type { Js } from '../../../net/Js';
 import { SignIn } from '../../../session/SignIn';
@@ -234,8 +234,8 @@ export function InsCompanyForm({ company }: { company: InsCompany | null }) {
                     />
                   </div>
                   <div style={{ display: 'flex', alignItems: 'center', gap: 6 }}>
-                    <div style={{ width: 130 }}>{form.kind === 0 ? numField(form.pct, (v) => set(() => (form.pct = v)), 'insPct') : numField(form.fixed, (v) => set(() => (form.fixed = v)), 'insFixed')}</div>
-                    <span style={T.reg(13, C.muted)}>{form.kind === 0 ? '%' : L.t('ins.aVisit')}</span>
+                    <div style={{ width: 130 }}>{form.kind === ShareKind.Percent ? numField(form.pct, (v) => set(() => (form.pct = v)), 'insPct') : numField(form.fixed, (v) => set(() => (form.fixed = v)), 'insFixed')}</div>
+                    <span style={T.reg(13, C.muted)}>{form.kind === ShareKind.Percent ? '%' : L.t('ins.aVisit')}</span>
                   </div>
                 </div>
               </Labeled>

@@ -2,6 +2,7 @@ import { format } from '../../../core/format';
 import { L } from '../../../core/L';
 import { NumText } from '../../../core/NumText';
 import { AppSession } from '../../../data/AppSession';
+import { ClaimBatchStatus } from '../../../data/Insurance';
 import { MedStore } from '../../../data/MedStore';
 import { ApiClient } from '../../../net/ApiClient';
 import { Crash } from '../../../net/Crash';
@@ -118,16 +119,16 @@ export function checkReject(text: string, claimed: number): Checked<number> {
 /** The pill text and category of a batch's state; an unknown state shows as sent. */
 export function statePill(claim: Js): { key: string; category: number } {
   const st = claim.i('status');
-  if (st === 0) return { key: 'clm.st0', category: 1 };
-  if (st === 2) return { key: 'clm.st2', category: 8 };
-  return { key: st === 1 && (claim.d('paid') > 0 || claim.d('rejected') > 0) ? 'clm.stPart' : 'clm.st1', category: 7 };
+  if (st === ClaimBatchStatus.NotSent) return { key: 'clm.st0', category: 1 };
+  if (st === ClaimBatchStatus.Closed) return { key: 'clm.st2', category: 8 };
+  return { key: st === ClaimBatchStatus.Sent && (claim.d('paid') > 0 || claim.d('rejected') > 0) ? 'clm.stPart' : 'clm.st1', category: 7 };
 }
 
 /** The line under the pill: an unknown state reads as closed. */
 export function stateLine(claim: Js): string {
   const st = claim.i('status');
-  if (st === 0) return L.t('clm.st0Line');
-  if (st === 1) return L.f('clm.sentOn', day10(claim.s('sentAt')));
+  if (st === ClaimBatchStatus.NotSent) return L.t('clm.st0Line');
+  if (st === ClaimBatchStatus.Sent) return L.f('clm.sentOn', day10(claim.s('sentAt')));
   return L.f('clm.closedOn', day10(claim.s('closedAt')));
 }
 
@@ -141,12 +142,12 @@ export interface ActButton {
 /** The buttons of the action row, in order, for the batch's state; an unknown state has none. */
 export function actionRow(claim: Js): ActButton[] {
   switch (claim.i('status')) {
-    case 0:
+    case ClaimBatchStatus.NotSent:
       return [
         { act: 'send', enabled: true },
         { act: 'delete', enabled: true },
       ];
-    case 1: {
+    case ClaimBatchStatus.Sent: {
       const remaining = claim.d('remaining');
       const row: ActButton[] = [
         { act: 'pay', enabled: remaining > 0 },
@@ -155,7 +156,7 @@ export function actionRow(claim: Js): ActButton[] {
       if (claim.d('paid') <= 0 && claim.d('rejected') <= 0) row.push({ act: 'unsend', enabled: true });
       return row;
     }
-    case 2:
+    case ClaimBatchStatus.Closed:
       return [{ act: 'reopen', enabled: true }];
     default:
       return [];

@@ -1,7 +1,7 @@
 import { format } from '../../../core/format';
 import { L } from '../../../core/L';
 import { NumText } from '../../../core/NumText';
-import { InsCompany, InsRule } from '../../../data/Insurance';
+import { InsCompany, InsRule, ShareKind } from '../../../data/Insurance';
 import { InsSplit, SplitIn } from '../../../data/InsSplit';
 import type { MedEssentials } from '../../../data/MedEssentials';
 import type { MedServiceItem } from '../../../data/MedEssentialsItems';
@@ -43,9 +43,9 @@ export class InsCompanyFormState {
     this.nameEn = c.nameEn;
     this.phone = c.phone;
     this.note = c.note;
-    this.kind = c.shareKind === 1 ? 1 : 0;
-    this.pct = this.isNew ? '20' : this.kind === 0 ? numText(c.sharePct) : '';
-    this.fixed = this.kind === 1 ? numText(c.shareFixed) : '';
+    this.kind = c.shareKind === ShareKind.Fixed ? ShareKind.Fixed : ShareKind.Percent;
+    this.pct = this.isNew ? '20' : this.kind === ShareKind.Percent ? numText(c.sharePct) : '';
+    this.fixed = this.kind === ShareKind.Fixed ? numText(c.shareFixed) : '';
     this.shareMax = c.shareMax === null ? '' : numText(c.shareMax);
     this.coverMax = c.coverMax === null ? '' : numText(c.coverMax);
     this.disc = c.discPct > 0 ? numText(c.discPct) : '';
@@ -64,8 +64,8 @@ export class InsCompanyFormState {
     c.phone = this.phone.trim();
     c.note = this.note.trim();
     c.shareKind = this.kind;
-    c.sharePct = this.kind === 0 ? NumText.parse(this.pct) : 0;
-    c.shareFixed = this.kind === 1 ? NumText.parse(this.fixed) : 0;
+    c.sharePct = this.kind === ShareKind.Percent ? NumText.parse(this.pct) : 0;
+    c.shareFixed = this.kind === ShareKind.Fixed ? NumText.parse(this.fixed) : 0;
     c.shareMax = blank(this.shareMax) ? null : cents(NumText.parse(this.shareMax));
     c.coverMax = blank(this.coverMax) ? null : cents(NumText.parse(this.coverMax));
     c.discPct = NumText.parse(this.disc);
@@ -90,10 +90,10 @@ export class InsCompanyFormState {
   /** The first failed check's text, none when the company may be saved. */
   check(c: InsCompany): string | null {
     if (c.name === '') return L.t('ins.needName');
-    if (c.shareKind === 0 && (c.sharePct < 0 || c.sharePct > 100)) return L.t('ins.badShare');
+    if (c.shareKind === ShareKind.Percent && (c.sharePct < 0 || c.sharePct > 100)) return L.t('ins.badShare');
     if (c.discPct < 0 || c.discPct > 100) return L.t('ins.badDisc');
     // A negative amount would turn a share or a cap into money owed the other way.
-    if (c.shareKind === 1 && c.shareFixed < 0) return L.t('ins.badAmount');
+    if (c.shareKind === ShareKind.Fixed && c.shareFixed < 0) return L.t('ins.badAmount');
     if ((c.shareMax ?? 0) < 0 || (c.coverMax ?? 0) < 0) return L.t('ins.badAmount');
     if (c.rules.some((r) => (r.price ?? 0) < 0)) return L.t('ins.badAmount');
     return null;

@@ -13,7 +13,7 @@ import { AdminPages, PatientPages } from '../home/homePages';
 import { cardSections } from './cardSections';
 import { printCard } from './cardPrint';
 import type { HistoryPages } from './historySections';
-import type { MedPatient } from '../../../data/MedPatient';
+import { SafetyKind, type MedPatient } from '../../../data/MedPatient';
 import { openVisit } from '../visit/openVisit';
 import { sendToDepts } from '../visit/sendDept';
 import { TicketPage } from '../../quick/quickLazy';
@@ -74,7 +74,7 @@ export function PatientPage({ patientId = null, reveal = null }: { patientId?: s
   }, [s, s.loading]);
 
   const med = AppSession.med;
-  const allergies = med.medical || med.isStaff ? s.safety.filter((x) => x.Kind === 1).map((x) => x.Text) : [];
+  const allergies = med.medical || med.isStaff ? s.safety.filter((x) => x.Kind === SafetyKind.Allergy).map((x) => x.Text) : [];
   return (
     <div ref={root} data-testid="patientPage" style={{ minHeight: '100%', display: 'flex', flexDirection: 'column', background: css(C.bg) }}>
       <div style={{ position: 'sticky', top: 0, zIndex: 2 }}>

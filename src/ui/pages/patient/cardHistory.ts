@@ -1,12 +1,12 @@
 /** The patient card's history: visits with what is owed, referral tickets, lab series and device uses. */
 import { AppSession } from '../../../data/AppSession';
 import { Lab, type LabSeries } from '../../../data/Lab';
-import type { MedAppt } from '../../../data/MedAppt';
+import { ApptStatus, type MedAppt } from '../../../data/MedAppt';
 import type { MedEssentials } from '../../../data/MedEssentials';
 import type { MedResult } from '../../../data/MedResult';
 import { MedStore } from '../../../data/MedStore';
 import { money } from '../../../data/money';
-import type { MedDeviceUse, MedVisit } from '../../../data/MedVisit';
+import { VisitStatus, type MedDeviceUse, type MedVisit } from '../../../data/MedVisit';
 import { isReferral } from '../home/today';
 
 /** The visits the card lists; the totals count every visit. */
@@ -18,11 +18,11 @@ export interface DeviceUseRow {
   at: Date;
 }
 
-const live = (v: MedVisit) => v.Status !== 2;
+const live = (v: MedVisit) => v.Status !== VisitStatus.Cancelled;
 
 /** A ticket adds to what is owed unless it was a no-show or cancelled. */
 export function owes(t: MedAppt): boolean {
-  return t.Status !== 4 && t.Status !== 5 && t.due > 0;
+  return t.Status !== ApptStatus.NoShow && t.Status !== ApptStatus.Cancelled && t.due > 0;
 }
 
 /** What the patient owes over the visits not cancelled (an overpaid one counts 0) and the owing tickets. */
@@ -49,7 +49,7 @@ export function labTrend(series: LabSeries): number {
 export function todaysDraft(visits: readonly MedVisit[], userName: string, now: Date): MedVisit | null {
   const me = userName.toLowerCase();
   const sameDay = (d: Date) => d.getFullYear() === now.getFullYear() && d.getMonth() === now.getMonth() && d.getDate() === now.getDate();
-  return visits.find((v) => v.Status === 0 && v.DoctorUser.toLowerCase() === me && sameDay(v.VisitDate)) ?? null;
+  return visits.find((v) => v.Status === VisitStatus.Draft && v.DoctorUser.toLowerCase() === me && sameDay(v.VisitDate)) ?? null;
 }
 
 export class CardHistory {

@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { format } from '../../../core/format';
 import { L } from '../../../core/L';
 import { AppSession } from '../../../data/AppSession';
-import type { MedAppt } from '../../../data/MedAppt';
+import { ApptStatus, type MedAppt } from '../../../data/MedAppt';
 import { Btn, BtnKind, C, Cat, CatIcon, css, dash, DashCard, Icon, Pill, PicColors, T } from '../../../vex_ui';
 import { DayLeaf } from '../../DayLeaf';
 import { PicAvatar } from '../../pic_avatar';
@@ -22,13 +22,13 @@ export function todayCard(x: DashCtx): ReactNode {
   if (!a && !med.canTreat) return null;
   const buttons: ReactNode[] = [];
   if (med.canTreat) buttons.push(<Btn key="v" label={L.t('med.vNew')} icon={Icons.add} height={44} onTap={() => void x.newVisit()} testId="dashNewVisit" />);
-  if (!med.canTreat && a && a.Status === 0 && canMoveAppt(a)) {
+  if (!med.canTreat && a && a.Status === ApptStatus.Booked && canMoveAppt(a)) {
     buttons.push(<Btn key="a" label={L.t('dash.arrived')} height={44} onTap={x.s.arriving ? undefined : () => void x.s.arrived(a)} testId="dashArrived" />);
   }
   if (med.hasRoles && med.canBook && med.depts.length > 0) {
     buttons.push(<Btn key="s" kind={BtnKind.ghost} label={L.t('tk.send')} height={44} onTap={() => void x.send()} testId="dashSendDept" />);
   }
-  const state = a ? (a.Status === 1 ? (a.queueText ? L.f('dash.inQueueNo', a.queueText) : L.t('med.apS1')) : apptStatusText(a)) : '';
+  const state = a ? (a.Status === ApptStatus.Waiting ? (a.queueText ? L.f('dash.inQueueNo', a.queueText) : L.t('med.apS1')) : apptStatusText(a)) : '';
   return (
     <div
       data-testid="dashToday"
@@ -49,7 +49,7 @@ export function todayCard(x: DashCtx): ReactNode {
           <div style={T.reg(12.5, C.onDeepMuted)}>{L.t('fu.today')}</div>
           <div style={{ ...T.semi(x.compact ? 16.5 : 18, C.onDeep), ...oneLine }}>{a ? format.joinDot([format.hm(a.StartAt), kindText(a)]) : L.t('dash.noToday')}</div>
         </div>
-        {a && <Pill testId="dashTodayState" text={state} color={C.onBandChip} fill={C.bandChip} icon={a.Status === 2 ? Icons.medical : Icons.clock} />}
+        {a && <Pill testId="dashTodayState" text={state} color={C.onBandChip} fill={C.bandChip} icon={a.Status === ApptStatus.CalledIn ? Icons.medical : Icons.clock} />}
       </div>
       {buttons.length > 0 && <div style={{ display: 'flex', flexWrap: 'wrap', gap: 8, marginTop: 12 }}>{buttons}</div>}
     </div>
@@ -112,7 +112,7 @@ export function referralsCard(x: DashCtx): ReactNode {
         const dept = med.dept(t.DeptId);
         const name = dept?.name ? dept.name : L.t('tk.deptGone');
         const line = [...t.Charges.slice(0, 3).map((c) => c.Text), dash.dayMonth(t.StartAt)].filter((p) => p.trim() !== '').join(' · ');
-        const pill = withResult.has(t.Id) ? dash.okPill(L.t('tk.hasResult')) : t.Status === 3 ? dash.plainPill(apptStatusText(t)) : dash.highPill(apptStatusText(t), { icon: Icons.clock });
+        const pill = withResult.has(t.Id) ? dash.okPill(L.t('tk.hasResult')) : t.Status === ApptStatus.Done ? dash.plainPill(apptStatusText(t)) : dash.highPill(apptStatusText(t), { icon: Icons.clock });
         return (
           <div
             key={t.Id}

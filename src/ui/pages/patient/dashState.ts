@@ -5,7 +5,7 @@ import { MedIdRules } from '../../../core/MedIdRules';
 import { ValueNotifier } from '../../../core/notifier';
 import { WhatsApp } from '../../../core/WhatsApp';
 import { AppSession } from '../../../data/AppSession';
-import type { MedAppt } from '../../../data/MedAppt';
+import { ApptStatus, type MedAppt } from '../../../data/MedAppt';
 import type { MedPatient } from '../../../data/MedPatient';
 import { MedStore } from '../../../data/MedStore';
 import type { MedVisit } from '../../../data/MedVisit';
@@ -34,7 +34,7 @@ export const dashColumns = (width: number): 1 | 2 | 3 => (width >= 1000 ? 3 : wi
 export const hasDigit = (phone: string): boolean => /[0-9]/.test(phone);
 
 const sameDay = (a: Date, b: Date) => a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
-const owing = (t: MedAppt) => t.Status !== 4 && t.Status !== 5 && t.due > 0;
+const owing = (t: MedAppt) => t.Status !== ApptStatus.NoShow && t.Status !== ApptStatus.Cancelled && t.due > 0;
 
 export class DashState {
   summary: PatientSummary | null = null;
@@ -143,7 +143,7 @@ export class DashState {
     const p = this.patient;
     if (!p) return;
     const today = this.todayAppt;
-    if (today && (today.Status === 0 || today.Status === 1)) await this.ui.callInAndVisit(today);
+    if (today && (today.Status === ApptStatus.Booked || today.Status === ApptStatus.Waiting)) await this.ui.callInAndVisit(today);
     else await this.ui.openVisit(p, null);
     await SyncService.refreshPending();
     await this.load();

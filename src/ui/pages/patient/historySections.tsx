@@ -4,6 +4,7 @@ import { L } from '../../../core/L';
 import { AppSession } from '../../../data/AppSession';
 import { Lab, type LabSeries } from '../../../data/Lab';
 import { UsedItem } from '../../../data/MedResult';
+import { VisitStatus } from '../../../data/MedVisit';
 import { Btn, BtnKind, C, css, dash, EdgeBox, T, useVex, VexTheme } from '../../../vex_ui';
 import { boxDialog } from '../../boxDialog';
 import { dialogs } from '../../dialogs';
@@ -100,10 +101,10 @@ export function VisitsBody({ s, pages, context }: { s: PatientCardState; pages: 
         const title = format.joinDot([dayTime(v.VisitDate), v.statusText, v.Dirty ? L.t('med.notUploaded') : '']);
         const detail = med.medical
           ? format.joinDot([v.dxText, v.DoctorName, v.Rx && v.Rx.Lines.length > 0 ? L.f('med.rxCount', String(v.Rx.Lines.length)) : '', ...v.Devices.map((d) => d.Name)])
-          : format.joinDot([v.DoctorName, v.Status !== 2 && v.due > 0 ? L.f('med.due', ltr(format.n0(v.due))) : '']);
+          : format.joinDot([v.DoctorName, v.Status !== VisitStatus.Cancelled && v.due > 0 ? L.f('med.due', ltr(format.n0(v.due))) : '']);
         return (
-          <div key={v.Id} data-testid={`visit-${v.Id}`} data-cancelled={v.Status === 2}>
-            <Row title={title} titleColor={v.Status === 2 ? red : C.ink} detail={detailLine(detail)} onTap={() => void openVisitThen(s, context, pages, v.Id)} />
+          <div key={v.Id} data-testid={`visit-${v.Id}`} data-cancelled={v.Status === VisitStatus.Cancelled}>
+            <Row title={title} titleColor={v.Status === VisitStatus.Cancelled ? red : C.ink} detail={detailLine(detail)} onTap={() => void openVisitThen(s, context, pages, v.Id)} />
           </div>
         );
       })}

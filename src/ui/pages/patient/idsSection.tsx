@@ -1,6 +1,6 @@
 import { L } from '../../../core/L';
 import { AppSession } from '../../../data/AppSession';
-import type { MedSafetyItem } from '../../../data/MedPatient';
+import { SafetyKind, type MedSafetyItem } from '../../../data/MedPatient';
 import { Btn, BtnKind, C, css, Field, IconBtn, look, Picker, T, VexTheme } from '../../../vex_ui';
 import { HintText } from '../../HintText';
 import { COUNTRIES, ID_TYPES, type IdRow, type PatientCardState } from './patientCard';
@@ -99,9 +99,9 @@ export function GuardianBody({ s }: { s: PatientCardState }) {
 
 /** The three kinds of safety items, each with its colours. */
 export const SAFETY_KINDS = [
-  { kind: 1, key: 'med.allergies', text: () => C.mean(0xffa1302b), fill: () => C.mean(0xfff8e6e4) },
-  { kind: 2, key: 'med.chronic', text: () => C.mean(0xff935700), fill: () => C.mean(0xfffbf0dc) },
-  { kind: 3, key: 'med.meds', text: () => C.title, fill: () => C.tone(0xffdcefea) },
+  { kind: SafetyKind.Allergy, key: 'med.allergies', text: () => C.mean(0xffa1302b), fill: () => C.mean(0xfff8e6e4) },
+  { kind: SafetyKind.Chronic, key: 'med.chronic', text: () => C.mean(0xff935700), fill: () => C.mean(0xfffbf0dc) },
+  { kind: SafetyKind.Medicine, key: 'med.meds', text: () => C.title, fill: () => C.tone(0xffdcefea) },
 ] as const;
 
 function SafetyChip({ item, color, fill, onTap, testId }: { item: MedSafetyItem; color: number; fill: number; onTap: () => void; testId: string }) {

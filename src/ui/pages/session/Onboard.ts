@@ -5,8 +5,9 @@ import { DeviceIdent } from '../../../net/DeviceIdent';
 import type { JsonMap } from '../../../net/Js';
 import { PinLock } from '../../../session/PinLock';
 
-/** 1: a doctor's own practice; 2: a clinic with its manager; 3: a doctor joining a clinic by its code. */
-export type RegisterKind = 1 | 2 | 3;
+/** Who registers: a doctor with a practice of their own, a clinic with its manager, or a doctor joining a clinic by its code. */
+export const RegisterKind = { OwnPractice: 1, Dideru: 2, Join: 3 } as const;
+export type RegisterKind = (typeof RegisterKind)[keyof typeof RegisterKind];
 
 export const SPECIALTIES = [
   'med.spGeneral',
@@ -86,10 +87,10 @@ export class Onboard {
 
   /** The message of the first rule the form breaks, in the rules' order; none when it passes. */
   static validate(kind: RegisterKind, f: RegisterForm): string | null {
-    if (kind === 3 && f.joinCode.replace(/[\s\-_]/g, '').length < 6) return L.t('reg.needCode');
-    if (kind !== 3 && f.clinic.trim().length < 2) return L.t('reg.needDideru');
-    if (f.fullName.trim().length < 3) return L.t(kind === 2 ? 'reg.needManager' : 'reg.needName');
-    if (kind !== 2 && f.license.trim().length < 2) return L.t('med.applyNeed');
+    if (kind === RegisterKind.Join && f.joinCode.replace(/[\s\-_]/g, '').length < 6) return L.t('reg.needCode');
+    if (kind !== RegisterKind.Join && f.clinic.trim().length < 2) return L.t('reg.needDideru');
+    if (f.fullName.trim().length < 3) return L.t(kind === RegisterKind.Dideru ? 'reg.needManager' : 'reg.needName');
+    if (kind !== RegisterKind.Dideru && f.license.trim().length < 2) return L.t('med.applyNeed');
     if (westernDigits(f.phone.trim()).replace(/[^0-9]/g, '').length < 6) return L.t('reg.needPhone');
     const email = f.email.trim();
     if (email && !EMAIL.test(email)) return L.t('reg.badEmail');
@@ -103,14 +104,14 @@ export class Onboard {
 
   /** The body of "MedAccount/Register", its members in the server's order. */
   static body(kind: RegisterKind, f: RegisterForm): JsonMap {
-    const doctor = kind !== 2;
+    const doctor = kind !== RegisterKind.Dideru;
     return {
       Kind: kind,
       FullName: f.fullName.trim(),
       Specialty: doctor ? L.t(SPECIALTIES[f.specialty] ?? SPECIALTIES[0]) : '',
       LicenseNo: doctor ? f.license.trim() : '',
       Syndicate: doctor ? f.syndicate.trim() : '',
-      DideruName: kind === 3 ? '' : f.clinic.trim(),
+      DideruName: kind === RegisterKind.Join ? '' : f.clinic.trim(),
       Phone: westernDigits(f.phone.trim()),
       Email: f.email.trim(),
       Country: COUNTRIES[f.country] ?? COUNTRIES[0],
@@ -118,7 +119,7 @@ export class Onboard {
       Address: f.address.trim(),
       UserName: UserNames.clean(f.user),
       Password: f.pass,
-      JoinCode: kind === 3 ? f.joinCode.trim() : '',
+      JoinCode: kind === RegisterKind.Join ? f.joinCode.trim() : '',
       DeviceId: DeviceIdent.deviceId,
       InstallId: DeviceIdent.installId,
       DeviceName: DeviceIdent.deviceName,

@@ -17,7 +17,7 @@ import { QuickMode } from '../../quick/QuickMode';
 import { MainPage } from '../home/HomePage';
 import { Demo } from '../../../session/Demo';
 import { LoginPage } from './LoginPage';
-import { COUNTRIES, countryName, emptyForm, Onboard, type RegisterForm, type RegisterKind, SPECIALTIES } from './Onboard';
+import { COUNTRIES, countryName, emptyForm, Onboard, type RegisterForm, RegisterKind, SPECIALTIES } from './Onboard';
 import { asciiDigits, column, replaceAll, shade, Spinner } from './sessionUi';
 
 const TITLES = { 1: 'reg.titleDoctor', 2: 'reg.titleDideru', 3: 'reg.titleJoin' } as const;
@@ -92,23 +92,23 @@ export function RegisterPage({ kind }: { kind: RegisterKind }) {
     } else replaceAll(root.current, <LoginPage message={r.message ?? undefined} adding={false} />);
   };
 
-  const doctor = kind !== 2;
+  const doctor = kind !== RegisterKind.Dideru;
   return (
     <div ref={root} data-testid="register-page" data-kind={kind} style={{ minHeight: '100%', background: css(C.bg) }}>
       <DideruHeader title={L.t(TITLES[kind])} back />
       <div style={column(640, { gap: 12, padding: '14px 14px 28px' })}>
-        {kind === 3 && (
+        {kind === RegisterKind.Join && (
           <Section title="reg.secJoin">{text('joinCode', 'reg.joinCode', { testId: 'reg-join', hint: 'reg.joinCodeHint', ltr: true, max: 9 })}</Section>
         )}
-        {kind === 2 && (
+        {kind === RegisterKind.Dideru && (
           <Section title="reg.secDideru">
             {text('clinic', 'reg.dideruName', { testId: 'reg-clinic', hint: 'reg.dideruNameHint' })}
             {text('fullName', 'reg.managerName', { testId: 'reg-name' })}
           </Section>
         )}
         {doctor && (
-          <Section title={kind === 1 ? 'reg.secDoctor' : 'reg.secProf'}>
-            {kind === 1 && text('clinic', 'reg.dideruName', { testId: 'reg-clinic', hint: 'reg.dideruNameHint' })}
+          <Section title={kind === RegisterKind.OwnPractice ? 'reg.secDoctor' : 'reg.secProf'}>
+            {kind === RegisterKind.OwnPractice && text('clinic', 'reg.dideruName', { testId: 'reg-clinic', hint: 'reg.dideruNameHint' })}
             {text('fullName', 'med.applyName', { testId: 'reg-name' })}
             <Row label={L.t('med.applySpecialty')}>
               <Picker options={SPECIALTIES.map((k) => L.t(k))} index={f.specialty} onChange={(i) => put({ specialty: i })} testId="reg-specialty" />

@@ -9,6 +9,7 @@ import { MainPage } from '../home/HomePage';
 import { ProductName, ShadowMark } from './brand';
 import { Demo } from '../../../session/Demo';
 import { LoginPage } from './LoginPage';
+import { RegisterKind } from './Onboard';
 import { RegisterPage } from './RegisterPage';
 import { column, ICON, langName, pickLanguage, replaceAll, versionText } from './sessionUi';
 
@@ -22,7 +23,7 @@ export function WelcomePage() {
   const lang = async () => {
     if (await pickLanguage(root.current)) redraw();
   };
-  const register = (kind: 1 | 2 | 3) => void dialogs.push(root.current, <RegisterPage kind={kind} />);
+  const register = (kind: RegisterKind) => void dialogs.push(root.current, <RegisterPage kind={kind} />);
   const startDemo = async () => {
     try {
       await Demo.enter();
@@ -44,11 +45,11 @@ export function WelcomePage() {
         <ProductName size={26} />
         <HintText textKey="wel.tagline" style={T.reg(14, C.muted)} align="center" />
         <div style={{ height: 6 }} />
-        <Choice icon={ICON.doctor} title={L.t('wel.doctor')} sub={L.t('wel.doctorSub')} filled onTap={() => register(1)} testId="wel-doctor" />
-        <Choice icon={ICON.clinic} title={L.t('wel.dideru')} sub={L.t('wel.dideruSub')} filled onTap={() => register(2)} testId="wel-dideru" />
+        <Choice icon={ICON.doctor} title={L.t('wel.doctor')} sub={L.t('wel.doctorSub')} filled onTap={() => register(RegisterKind.OwnPractice)} testId="wel-doctor" />
+        <Choice icon={ICON.clinic} title={L.t('wel.dideru')} sub={L.t('wel.dideruSub')} filled onTap={() => register(RegisterKind.Dideru)} testId="wel-dideru" />
         <Choice icon={ICON.demo} title={L.t('wel.demo')} sub={L.t('wel.demoSub')} onTap={() => void startDemo()} testId="wel-demo" />
         <div style={{ height: 1, background: css(C.line) }} />
-        <Link icon={ICON.join} text={L.t('wel.join')} onTap={() => register(3)} testId="wel-join" />
+        <Link icon={ICON.join} text={L.t('wel.join')} onTap={() => register(RegisterKind.Join)} testId="wel-join" />
         <Link
           icon={ICON.login}
           text={L.t('wel.signIn')}

@@ -3,7 +3,7 @@ import { type CSSProperties, Fragment, useLayoutEffect, useRef, useState } from 
 import { format } from '../../../core/format';
 import { L } from '../../../core/L';
 import { AppSession } from '../../../data/AppSession';
-import type { MedAppt } from '../../../data/MedAppt';
+import { ApptStatus, type MedAppt } from '../../../data/MedAppt';
 import { MedText } from '../../../data/MedText';
 import { bidi, Btn, BtnKind, C, CoatCard, css, type IconCode, IconBtn, IconLine, T, useVex } from '../../../vex_ui';
 import { AttachmentsView } from '../../AttachmentsView';
@@ -35,10 +35,10 @@ export interface SheetProps {
 }
 
 const MOVE_LOOK: Record<number, { key: string; kind: BtnKind }> = {
-  1: { key: 'med.apArrive', kind: BtnKind.ghost },
-  2: { key: 'tk.call', kind: BtnKind.primary },
-  3: { key: 'med.apDone', kind: BtnKind.success },
-  5: { key: 'tk.cancel', kind: BtnKind.danger },
+  [ApptStatus.Waiting]: { key: 'med.apArrive', kind: BtnKind.ghost },
+  [ApptStatus.CalledIn]: { key: 'tk.call', kind: BtnKind.primary },
+  [ApptStatus.Done]: { key: 'med.apDone', kind: BtnKind.success },
+  [ApptStatus.Cancelled]: { key: 'tk.cancel', kind: BtnKind.danger },
 };
 
 /** Parts joined by " · ", each isolated so that Arabic names and Latin words keep their order in either direction. */
@@ -183,7 +183,7 @@ function HeadCard({ s, t }: SheetProps) {
           <div data-testid="tkName" style={{ ...T.bold(18), flex: '1 1 auto', minWidth: 0, overflowWrap: 'anywhere' }}>
             {t.PatientName}
           </div>
-          {queue !== '' && (t.Status === 1 || t.Status === 2) && (
+          {queue !== '' && (t.Status === ApptStatus.Waiting || t.Status === ApptStatus.CalledIn) && (
             <span data-testid="tkQueue" dir="ltr" style={{ ...T.bold(14, C.accent), flex: 'none', padding: '3px 12px', borderRadius: 14, background: css(C.accentSoft), unicodeBidi: 'isolate' }}>
               {queue}
             </span>
@@ -268,7 +268,7 @@ export function ChargesBody({ s, t }: SheetProps) {
           date={t.StartAt}
           billed={billed}
           queued={t.BillQueued}
-          locked={!(med.canBill && t.Status !== 4 && t.Status !== 5)}
+          locked={!(med.canBill && t.Status !== ApptStatus.NoShow && t.Status !== ApptStatus.Cancelled)}
           onChanged={() => s.rebuild()}
         />
       )}

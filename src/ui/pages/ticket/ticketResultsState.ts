@@ -10,7 +10,7 @@ import { AppSession } from '../../../data/AppSession';
 import { Lab, type LabEntry, LabSheet } from '../../../data/Lab';
 import { LabStore } from '../../../data/LabStore';
 import type { LabTest } from '../../../data/LabTest';
-import type { MedAppt } from '../../../data/MedAppt';
+import { ApptStatus, type MedAppt } from '../../../data/MedAppt';
 import type { MedPatient } from '../../../data/MedPatient';
 import { type MedResult, UsedItem } from '../../../data/MedResult';
 import { MedStore } from '../../../data/MedStore';
@@ -145,10 +145,10 @@ export async function saveResult(host: ResultsHost, ui: ResultsUi, ticket: MedAp
   try {
     await MedStore.addResult(ticket, draft.text.trim(), draft.sheet, materialsOn() ? draft.used : []);
     stored = true;
-    if (ticket.Status < 3 && canMoveAppt(ticket)) {
+    if (ticket.Status < ApptStatus.Done && canMoveAppt(ticket)) {
       const now = await MedStore.getAppt(ticket.Id);
-      if (now && now.Status < 3) {
-        now.Status = 3;
+      if (now && now.Status < ApptStatus.Done) {
+        now.Status = ApptStatus.Done;
         now.ArrivedAt ??= new Date();
         await MedStore.saveAppt(now);
       }

@@ -4,6 +4,7 @@ import { format } from '../../../core/format';
 import { L } from '../../../core/L';
 import { AppSession } from '../../../data/AppSession';
 import { LabStore } from '../../../data/LabStore';
+import { ApptStatus } from '../../../data/MedAppt';
 import { MedText } from '../../../data/MedText';
 import { Crash } from '../../../net/Crash';
 import { BottomBar, Btn, BtnKind, C, CatIcon, ChipBtn, CoatCard, css, dash, Field, Icon, type IconCode, IconBtn, InitialsAvatar, T, useVex } from '../../../vex_ui';
@@ -62,7 +63,7 @@ function HeadCard({ s, t }: SheetProps) {
             </div>
             {line !== '' && <div style={{ ...T.reg(13, C.muted), overflowWrap: 'anywhere' }}>{line}</div>}
           </div>
-          {queue !== '' && (t.Status === 1 || t.Status === 2) && (
+          {queue !== '' && (t.Status === ApptStatus.Waiting || t.Status === ApptStatus.CalledIn) && (
             <span data-testid="tkQueue" dir="ltr" style={{ ...T.bold(15, C.accent), flex: 'none', padding: '4px 12px', borderRadius: 14, background: css(C.accentSoft), unicodeBidi: 'isolate' }}>
               {queue}
             </span>
@@ -72,8 +73,8 @@ function HeadCard({ s, t }: SheetProps) {
           {dash.catPill(pill.text, pill.category, { key: 'tkStatusPill' })}
           {forDoctor !== null && dash.catPill(L.f('qk.toDoctor', forDoctor), 1, { key: 'tkForPill' })}
         </div>
-        {canMoveAppt(t) && (t.Status === 0 || t.Status === 1) && (
-          <Btn label={L.t('qk.start')} height={46} expand onTap={s.busy ? undefined : () => void s._move(2)} testId="tkStart" />
+        {canMoveAppt(t) && (t.Status === ApptStatus.Booked || t.Status === ApptStatus.Waiting) && (
+          <Btn label={L.t('qk.start')} height={46} expand onTap={s.busy ? undefined : () => void s._move(ApptStatus.CalledIn)} testId="tkStart" />
         )}
       </div>
     </CoatCard>

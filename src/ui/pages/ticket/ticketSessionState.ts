@@ -5,7 +5,7 @@
 import { L } from '../../../core/L';
 import { AppSession } from '../../../data/AppSession';
 import { LabStore } from '../../../data/LabStore';
-import type { MedAppt } from '../../../data/MedAppt';
+import { ApptStatus, type MedAppt } from '../../../data/MedAppt';
 import type { MedAttachment } from '../../../data/MedAttachment';
 import { LabDraft } from '../../labEditor';
 import { apptStatusText } from '../visit/sendDept';
@@ -14,11 +14,11 @@ import { type ResultsHost, type ResultsUi, saveResult } from './ticketResultsSta
 /** The session's status pill: its text and category colour. */
 export function statusPill(ticket: MedAppt): { text: string; category: number } {
   switch (ticket.Status) {
-    case 0:
+    case ApptStatus.Booked:
       return { text: L.t('med.apS0'), category: 9 };
-    case 1:
+    case ApptStatus.Waiting:
       return { text: L.t('med.apS1'), category: 2 };
-    case 2:
+    case ApptStatus.CalledIn:
       return { text: L.t('tk.s2'), category: 7 };
     default:
       return { text: apptStatusText(ticket), category: 8 };

@@ -9,8 +9,8 @@ import { NumText } from '../../../core/NumText';
 import { AppSession } from '../../../data/AppSession';
 import { MedCharge } from '../../../data/InsBill';
 import type { LabEntry } from '../../../data/LabSheet';
-import type { MedAppt } from '../../../data/MedAppt';
-import type { MedServiceItem } from '../../../data/MedEssentialsItems';
+import { ApptStatus, type MedAppt } from '../../../data/MedAppt';
+import { DeptKind, type MedServiceItem } from '../../../data/MedEssentialsItems';
 import type { MedPatient } from '../../../data/MedPatient';
 import type { MedResult, UsedItem } from '../../../data/MedResult';
 import { MedStore } from '../../../data/MedStore';
@@ -50,14 +50,18 @@ export const noUi: TicketUi = {
 };
 
 /** The moves offered in each status, in the order of their buttons. */
-export const MOVES: Readonly<Record<number, readonly number[]>> = { 0: [1, 2, 5], 1: [2, 3, 5], 2: [3] };
+export const MOVES: Readonly<Record<number, readonly number[]>> = {
+  [ApptStatus.Booked]: [ApptStatus.Waiting, ApptStatus.CalledIn, ApptStatus.Cancelled],
+  [ApptStatus.Waiting]: [ApptStatus.CalledIn, ApptStatus.Done, ApptStatus.Cancelled],
+  [ApptStatus.CalledIn]: [ApptStatus.Done],
+};
 
 /** Charge lines may change: the booking right, no bill asked for or issued, open, a service department. */
 export function canChargeOn(t: MedAppt | null): boolean {
   if (!t) return false;
   const med = AppSession.med;
-  if (!med.canBook || t.BillIid >= 1 || t.BillQueued || t.Status === 4 || t.Status === 5) return false;
-  return med.dept(t.DeptId)?.kind === 1;
+  if (!med.canBook || t.BillIid >= 1 || t.BillQueued || t.Status === ApptStatus.NoShow || t.Status === ApptStatus.Cancelled) return false;
+  return med.dept(t.DeptId)?.kind === DeptKind.Service;
 }
 
 /** The due as the sheet shows it: never below 0. */
@@ -149,7 +153,7 @@ export class TicketState {
 
   get _oxbeamSession(): boolean {
     const t = this.ticket;
-    return t !== null && QuickMode.on && this._work && !t.HasResult && this.results.length === 0 && t.Status !== 4 && t.Status !== 5;
+    return t !== null && QuickMode.on && this._work && !t.HasResult && this.results.length === 0 && t.Status !== ApptStatus.NoShow && t.Status !== ApptStatus.Cancelled;
   }
 
   get _canCharge(): boolean {
@@ -188,13 +192,13 @@ export class TicketState {
     const t = this.ticket;
     if (!t) return false;
     const med = AppSession.med;
-    return ((med.canBook || med.canBill) && med.dept(t.DeptId)?.kind === 1) || t.Charges.length > 0 || t.BillIid >= 1;
+    return ((med.canBook || med.canBill) && med.dept(t.DeptId)?.kind === DeptKind.Service) || t.Charges.length > 0 || t.BillIid >= 1;
   }
 
   /** Issuing, payments and printing: the billing right on an open ticket. */
   get billsOpen(): boolean {
     const t = this.ticket;
-    return t !== null && AppSession.med.canBill && t.Status !== 4 && t.Status !== 5;
+    return t !== null && AppSession.med.canBill && t.Status !== ApptStatus.NoShow && t.Status !== ApptStatus.Cancelled;
   }
 
   get offersIssue(): boolean {
@@ -256,7 +260,7 @@ export class TicketState {
     try {
       let t = await this.#stillAsShown(shown);
       if (!t) return;
-      if (status === 5) {
+      if (status === ApptStatus.Cancelled) {
         const ask = L.f('tk.cancelAsk', AppSession.med.deptName(shown.DeptId));
         if (!(await this.ui.confirm(L.t('tk.cancel'), ask)) || !this.ui.shown()) return;
         // Another device may have changed the ticket while the question was open: write on what is stored now.
@@ -266,8 +270,8 @@ export class TicketState {
       this.busy = true;
       this.rebuild();
       try {
-        if (status === 1) t.ArrivedAt = now();
-        if (status === 2 && !t.ArrivedAt) t.ArrivedAt = now();
+        if (status === ApptStatus.Waiting) t.ArrivedAt = now();
+        if (status === ApptStatus.CalledIn && !t.ArrivedAt) t.ArrivedAt = now();
         t.Status = status;
         await MedStore.saveAppt(t);
         await syncAfter('Ticket.Sync');

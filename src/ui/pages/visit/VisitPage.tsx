@@ -1,5 +1,6 @@
 import { useRef, useState } from 'react';
 import { L } from '../../../core/L';
+import { VisitStatus } from '../../../data/MedVisit';
 import { AllergyStrip } from '../../headers';
 import { Btn, BtnKind, BottomBar, C, css, Icon, type IconCode, IconBtn, IconLine, look, T, useVex } from '../../../vex_ui';
 import { AppSession } from '../../../data/AppSession';
@@ -166,7 +167,7 @@ function Bar({ s, narrow }: { s: VisitState; narrow: boolean }) {
   const buttons: BarButton[] = [];
   if (!s.readOnly) {
     buttons.push({ key: 'visitDraft', label: L.t('med.vSaveDraft'), fill: C.coat, ink: C.accent, onTap: () => void s.save(false) });
-    buttons.push({ key: 'visitClose', label: L.t(s.loadedStatus === 1 ? 'med.vSaveAmend' : 'med.vClose'), fill: C.accent, ink: C.onAccent, onTap: () => void s.save(true) });
+    buttons.push({ key: 'visitClose', label: L.t(s.loadedStatus === VisitStatus.Closed ? 'med.vSaveAmend' : 'med.vClose'), fill: C.accent, ink: C.onAccent, onTap: () => void s.save(true) });
   }
   // Disabled until the print page lands (see visitPrint).
   if (s.medical) buttons.push({ key: 'visitPrint', label: L.t('med.cardPrint'), fill: C.coat, ink: C.ink, glyph: PRINT_GLYPH, onTap: visitPrint.ready ? () => void s.print() : undefined });

@@ -12,7 +12,7 @@ import { AttachmentsController } from '../../attachments';
 import type { MedDeviceItem } from '../../../data/MedEssentialsItems';
 import { MedPatient } from '../../../data/MedPatient';
 import { MedStore } from '../../../data/MedStore';
-import { type MedDx, type MedRxLine, MedVisit } from '../../../data/MedVisit';
+import { MedVisit, VisitStatus, type MedDx, type MedRxLine } from '../../../data/MedVisit';
 import type { JsonMap } from '../../../data/rows';
 import { Crash } from '../../../net/Crash';
 import { SyncService } from '../../../sync/SyncService';
@@ -90,7 +90,7 @@ export class VisitState {
   lastMeasured: MedVisit | null = null;
   freqDrugs: readonly MedRxLine[] = [];
   freqDx: readonly MedDx[] = [];
-  loadedStatus = 0;
+  loadedStatus: number = VisitStatus.Draft;
   tplIndex = 0;
   date = format.today();
   time: TimeOfDay;
@@ -159,7 +159,7 @@ export class VisitState {
     if (!v.PayManual && v.BillIid <= 0 && !v.BillQueued) v.PayCover = MedStore.defaultPayer(this.patient.Id ? this.patient : null, v.VisitDate);
     this.visit = v;
     this.loadedStatus = v.Status;
-    this.readOnly = v.Status === 2 || !this.canTreat;
+    this.readOnly = v.Status === VisitStatus.Cancelled || !this.canTreat;
     this.tplValues = decodeTemplateMap(v.TemplateJson);
     this.fill();
     if (this.patient.Id) {
@@ -170,7 +170,7 @@ export class VisitState {
     }
     if (this.patient.Id && this.medical) {
       const recent = await MedStore.visitsForPatient(this.patient.Id, { max: 12 });
-      this.lastMeasured = recent.find((r) => r.Id !== v.Id && r.Status !== 2 && MEASURED.some((k) => ((r[k] as number | null) ?? 0) > 0)) ?? null;
+      this.lastMeasured = recent.find((r) => r.Id !== v.Id && r.Status !== VisitStatus.Cancelled && MEASURED.some((k) => ((r[k] as number | null) ?? 0) > 0)) ?? null;
     }
     const freq = !this.readOnly && this.medical;
     if (freq) {
@@ -213,7 +213,7 @@ export class VisitState {
       Template: MedTemplates.forSpecialty(doctor.specialty),
       DoctorName: doctor.fullName,
       DoctorUser: AppSession.userName,
-      Status: 0,
+      Status: VisitStatus.Draft,
     });
     return v;
   }
@@ -363,14 +363,14 @@ export class VisitState {
   async save(close: boolean): Promise<void> {
     if (this.readOnly || this.busy) return;
     this.collect();
-    const status = close || this.loadedStatus === 1 ? 1 : 0;
+    const status = close || this.loadedStatus === VisitStatus.Closed ? VisitStatus.Closed : VisitStatus.Draft;
     // A closed visit always carries a diagnosis or a complaint, whichever button stores it.
-    if (status === 1 && !this.hasDxOrComplaint) {
+    if (status === VisitStatus.Closed && !this.hasDxOrComplaint) {
       await this.ui.alert(L.t('med.vClose'), L.t('med.vNeedDx'));
       return;
     }
     this.visit.Reason = '';
-    if (this.loadedStatus === 1) {
+    if (this.loadedStatus === VisitStatus.Closed) {
       const r = await this.ui.prompt(L.t('med.vAmendTitle'), L.t('med.vAmendPrompt'), 300);
       if (r === null || r.trim() === '' || !this.ui.shown()) return;
       this.visit.Reason = r.trim();
@@ -387,7 +387,7 @@ export class VisitState {
     try {
       if (!v.DoctorName) v.DoctorName = AppSession.med.doctor.fullName;
       if (!v.DoctorUser && v.Version === 0) v.DoctorUser = AppSession.userName;
-      const newlyClosed = v.Status === 1 && this.loadedStatus !== 1;
+      const newlyClosed = v.Status === VisitStatus.Closed && this.loadedStatus !== VisitStatus.Closed;
       await MedStore.saveVisit(v);
       // What is stored now is what a further save of this page starts from.
       this.loadedStatus = v.Status;
@@ -426,7 +426,7 @@ export class VisitState {
     const r = await this.ui.prompt(L.t('med.vCancel'), L.t('med.vCancelPrompt'), 300);
     if (r === null || r.trim() === '' || !this.ui.shown()) return;
     this.collect();
-    this.visit.Status = 2;
+    this.visit.Status = VisitStatus.Cancelled;
     this.visit.Reason = r.trim();
     this.visit.CancelReason = r.trim();
     await this.persist();
@@ -509,14 +509,14 @@ export class VisitState {
     const v = this.visit;
     let text = '';
     let glyph = 0xe3c9;
-    if (v.Status === 1) {
+    if (v.Status === VisitStatus.Closed) {
       text = L.t('med.vClosedHint');
       glyph = 0xe897;
-    } else if (v.Status === 2) {
+    } else if (v.Status === VisitStatus.Cancelled) {
       text = v.CancelReason ? L.pair(L.t('med.vCancelled'), v.CancelReason) : L.t('med.vCancelled');
       glyph = 0xe5c9;
     } else if (this.visitId) text = L.t('med.vDraft');
-    if (!this.canTreat && v.Status !== 2) text = text ? `${text}  ·  ${L.t('med.vViewOnly')}` : L.t('med.vViewOnly');
-    return { text, glyph, cancelled: v.Status === 2 };
+    if (!this.canTreat && v.Status !== VisitStatus.Cancelled) text = text ? `${text}  ·  ${L.t('med.vViewOnly')}` : L.t('med.vViewOnly');
+    return { text, glyph, cancelled: v.Status === VisitStatus.Cancelled };
   }
 }

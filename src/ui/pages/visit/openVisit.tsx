@@ -1,6 +1,7 @@
 import { L } from '../../../core/L';
 import type { MedPatient } from '../../../data/MedPatient';
 import { MedStore } from '../../../data/MedStore';
+import { VisitStatus } from '../../../data/MedVisit';
 import { dialogs } from '../../dialogs';
 import { lazyPage } from '../../lazyArea';
 import { hideDone } from '../../quick/showDone';
@@ -29,7 +30,7 @@ export async function openVisit(context: HTMLElement | null, patient: MedPatient
       if (shownAt(context)) await dialogs.alert(context, L.t('med.vTitle'), L.t('med.vNotHere'));
       return;
     }
-    if (QuickMode.quickVisits && stored.Status === 0) return quick(context, patient, visitId);
+    if (QuickMode.quickVisits && stored.Status === VisitStatus.Draft) return quick(context, patient, visitId);
   } else if (QuickMode.quickVisits) return quick(context, patient, null);
   if (shownAt(context)) await dialogs.push(context, <VisitPage patientId={patient.Id} visitId={visitId} startAtDevices={false} />);
 }

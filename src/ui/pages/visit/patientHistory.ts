@@ -3,7 +3,7 @@ import { format } from '../../../core/format';
 import { L } from '../../../core/L';
 import { Lab, type LabSeries } from '../../../data/Lab';
 import { MedStore } from '../../../data/MedStore';
-import type { MedVisit } from '../../../data/MedVisit';
+import { VisitStatus, type MedVisit } from '../../../data/MedVisit';
 import { dash } from '../../../vex_ui';
 
 export const HISTORY_VISITS = 30;
@@ -18,7 +18,7 @@ export interface PatientHistoryData {
 export async function loadHistory(patientId: string, currentVisitId: string): Promise<PatientHistoryData> {
   const visits = await MedStore.visitsForPatient(patientId, { max: HISTORY_VISITS });
   const series = Lab.series(await MedStore.labHistory(patientId));
-  return { visits: visits.filter((v) => v.Id !== currentVisitId && v.Status !== 2), series };
+  return { visits: visits.filter((v) => v.Id !== currentVisitId && v.Status !== VisitStatus.Cancelled), series };
 }
 
 /** One line of the lab part: the test, its newest value with unit and flag mark, and its day. */

@@ -2,8 +2,8 @@
 import { useState } from 'react';
 import { L } from '../../../core/L';
 import { AppSession } from '../../../data/AppSession';
-import { MedAppt } from '../../../data/MedAppt';
-import type { MedDeptItem, MedDoctorItem } from '../../../data/MedEssentialsItems';
+import { ApptStatus, MedAppt } from '../../../data/MedAppt';
+import { DeptKind, type MedDeptItem, type MedDoctorItem } from '../../../data/MedEssentialsItems';
 import type { MedPatient } from '../../../data/MedPatient';
 import { MedStore } from '../../../data/MedStore';
 import { Crash } from '../../../net/Crash';
@@ -27,12 +27,12 @@ const me = () => lc(AppSession.userName);
 export { isReferral };
 
 export function apptStatusText(a: MedAppt): string {
-  if (a.Status === 2 && isReferral(a)) return L.t('tk.s2');
+  if (a.Status === ApptStatus.CalledIn && isReferral(a)) return L.t('tk.s2');
   return L.t(`med.apS${a.Status}`);
 }
 
 export function deptKindShort(d: MedDeptItem): string {
-  return L.t(d.kind === 1 ? 'dept.kindServiceShort' : 'dept.kindDiderual');
+  return L.t(d.kind === DeptKind.Service ? 'dept.kindServiceShort' : 'dept.kindDiderual');
 }
 
 /** The user may change the appointment's status. */
@@ -117,9 +117,9 @@ export async function sendToDepts(context: HTMLElement | null, patient: MedPatie
       t.Notes = choice.note;
       t.StartAt = now;
       t.ArrivedAt = now;
-      t.Status = 1;
-      t.Kind = dept.kind === 1 ? 'procedure' : 'exam';
-      if (dept.kind === 1) {
+      t.Status = ApptStatus.Waiting;
+      t.Kind = dept.kind === DeptKind.Service ? 'procedure' : 'exam';
+      if (dept.kind === DeptKind.Service) {
         t.ForDoctor = forDoctor;
       } else {
         const inDept = med.doctors.filter((d) => d.inDept(dept.id));
@@ -174,7 +174,7 @@ function SendDialog({ patient, ownDoctor, done }: { patient: MedPatient; ownDoct
   const [note, setNote] = useState('');
   const [forIndex, setForIndex] = useState(0);
   const lines = forDoctorLines(med.doctors);
-  const showsFor = ownDoctor === '' && med.doctors.length > 0 && med.depts.some((d) => d.kind === 1 && chosen.has(d.id));
+  const showsFor = ownDoctor === '' && med.doctors.length > 0 && med.depts.some((d) => d.kind === DeptKind.Service && chosen.has(d.id));
   const tick = (id: string, on: boolean) => {
     const next = new Set(chosen);
     if (on) next.add(id);
@@ -199,7 +199,7 @@ function SendDialog({ patient, ownDoctor, done }: { patient: MedPatient; ownDoct
             key={d.id}
             testId={`sendDept-${d.name}`}
             title={d.name}
-            hint={[L.t(d.kind === 1 ? 'dept.kindService' : 'dept.kindDiderual'), d.place].map((x) => x.trim()).filter((x) => x !== '').join(' · ')}
+            hint={[L.t(d.kind === DeptKind.Service ? 'dept.kindService' : 'dept.kindDiderual'), d.place].map((x) => x.trim()).filter((x) => x !== '').join(' · ')}
             checked={chosen.has(d.id)}
             onChange={(on) => tick(d.id, on)}
             trailing={<PicAvatar kind="dept" refKey={d.id} text={d.name} size={32} />}

@@ -5,6 +5,7 @@
 import type { ReactNode } from 'react';
 import { format } from '../../../core/format';
 import { L } from '../../../core/L';
+import { VisitStatus } from '../../../data/MedVisit';
 import { C, type IconCode, T } from '../../../vex_ui';
 import { AttachmentsView } from '../../AttachmentsView';
 import { ChargesBody } from './ChargesCard';
@@ -16,7 +17,7 @@ import type { VisitState } from './VisitState';
 /** The consent button of the visit's attachments, once the visit is stored and may still change. */
 function consentFor(s: VisitState): (() => Promise<boolean>) | undefined {
   const att = s.attachments;
-  if (!att || !att.visitId || s.visit.Status === 2 || !s.canTreat) return undefined;
+  if (!att || !att.visitId || s.visit.Status === VisitStatus.Cancelled || !s.canTreat) return undefined;
   return () => takeConsent(null, s.patient, { visitId: att.visitId });
 }
 
@@ -69,7 +70,7 @@ export function visitCards(s: VisitState, narrow: boolean): VisitCard[] {
       title: L.t('med.attVisit'),
       open: false,
       count: () => s.attachments?.count ?? 0,
-      body: () => (s.attachments ? <AttachmentsView controller={s.attachments} canAdd={s.visit.Status !== 2 && s.canTreat} consent={consentFor(s)} /> : null),
+      body: () => (s.attachments ? <AttachmentsView controller={s.attachments} canAdd={s.visit.Status !== VisitStatus.Cancelled && s.canTreat} consent={consentFor(s)} /> : null),
     },
     { id: 'plan', title: L.t('med.planF'), open: true, summary: () => s.planSummary, body: () => <PlanBody s={s} /> },
   ];

@@ -9,6 +9,7 @@ import { AppSession } from '../../../data/AppSession';
 import { MedCharge, chargesTotal } from '../../../data/InsBill';
 import type { InsCover } from '../../../data/Insurance';
 import { MedStore } from '../../../data/MedStore';
+import { VisitStatus } from '../../../data/MedVisit';
 import { money } from '../../../data/money';
 import { SyncService } from '../../../sync/SyncService';
 import type { PickedCharges } from '../../feesPicker';
@@ -81,7 +82,7 @@ export class VisitCharges {
   }
 
   get cancelled(): boolean {
-    return this.s.visit.Status === 2;
+    return this.s.visit.Status === VisitStatus.Cancelled;
   }
 
   get locked(): boolean {
@@ -176,9 +177,9 @@ export class VisitCharges {
     const ask = billQuestion(v.Charges, cover, this.approval);
     if (!(await s.ui.confirm(title, ask)) || !s.ui.shown()) return;
     const stored = s.visitId ? await MedStore.getVisit(v.Id) : null;
-    if (!s.readOnly && (!stored || chargesKey(stored.Charges) !== chargesKey(v.Charges) || s.loadedStatus === 0)) {
+    if (!s.readOnly && (!stored || chargesKey(stored.Charges) !== chargesKey(v.Charges) || s.loadedStatus === VisitStatus.Draft)) {
       v.Reason = '';
-      if (s.loadedStatus === 1) {
+      if (s.loadedStatus === VisitStatus.Closed) {
         const r = await s.ui.prompt(L.t('med.vAmendTitle'), L.t('med.vAmendPrompt'), 300);
         if (r === null || r.trim() === '' || !s.ui.shown()) return;
         v.Reason = r.trim();

@@ -4,6 +4,7 @@ import { format } from '../../../core/format';
 import { L } from '../../../core/L';
 import { MedFieldKind, MedTemplates } from '../../../core/MedTemplates';
 import { AppSession } from '../../../data/AppSession';
+import { SafetyKind } from '../../../data/MedPatient';
 import { Area, Btn, BtnKind, C, CoatCard, Field, type IconCode, IconLine, InitialsAvatar, Labeled, look, PicColors, Picker, T, TagChip } from '../../../vex_ui';
 import { DateBox, EqualGrid, OptionalDate, TimeBox } from '../../widgets';
 import type { TextKey, VisitState } from './VisitState';
@@ -21,7 +22,7 @@ function Col({ gap = 8, children }: { gap?: number; children: ReactNode }) {
 export function VisitHead({ s }: { s: VisitState }) {
   const p = s.patient;
   const status = s.statusLine;
-  const chronic = p.Safety.filter((x) => x.Kind === 2);
+  const chronic = p.Safety.filter((x) => x.Kind === SafetyKind.Chronic);
   return (
     <CoatCard padding={14} radius={20} testId="visitHead">
       <Col gap={4}>
