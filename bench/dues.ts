@@ -34,7 +34,10 @@ export async function main(dist: string, chromiumPath: string): Promise<void> {
           type H = { signIn(a: string, b: string, c: string): Promise<string>; trySync(): Promise<true | string>; open(n: string): Promise<void> };
           const ok = await page.evaluate(async (s) => {
             const h = (window as unknown as { dideru: H }).dideru;
-            return (await h.signIn(s, 'rana', 'test-only-pw')) === 'ok' && (await h.trySync()) === true;
+            if ((await h.signIn(s, 'rana', 'test-only-pw')) !== 'ok') return false;
+            // One run pulls at most 50 pages: 20,000 patients and their visits take two.
+            for (let k = 0; k < 3; k++) if ((await h.trySync()) !== true) return false;
+            return true;
           }, slug);
           if (!ok) throw new Error(`sign-in or pull failed for ${slug}`);
           await page.evaluate(() => {
@@ -45,7 +48,9 @@ export async function main(dist: string, chromiumPath: string): Promise<void> {
           figures[slug].paint.push(await page.evaluate(() => performance.now() - (window as unknown as { t0: number }).t0));
           // One keystroke: "7" matches about a tenth of the list by phone or file number.
           // The list tells how many debtors it holds; it builds only those near the screen.
-          const before = await page.getByTestId('dueRows').getAttribute('data-count');
+          // The first screen comes before every debtor is named; the search waits for the whole list.
+          await page.waitForFunction((count) => document.querySelector('[data-testid="dueRows"]')?.getAttribute('data-count') === String(count), n, { timeout: 60_000 });
+          const before = String(n);
           await page.evaluate(() => {
             const input = document.querySelector('[data-testid="dueSearch"]') as HTMLInputElement;
             const setValue = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')!.set!;
@@ -55,7 +60,6 @@ export async function main(dist: string, chromiumPath: string): Promise<void> {
           });
           await page.waitForFunction((b) => document.querySelector('[data-testid="dueRows"]')?.getAttribute('data-count') !== b, before, { polling: 'raf', timeout: 60_000 });
           figures[slug].key.push(await page.evaluate(() => performance.now() - (window as unknown as { t0: number }).t0));
-          void n;
         } finally {
           await browser.close();
         }

@@ -33,13 +33,12 @@ const harness = {
   stayOffline: () => void (AppSession.offline = true),
   /** The next read of the debtors fails as a locked database would. */
   failDebtorsOnce(): void {
-    const debtors = MedStore.debtors;
-    Object.assign(MedStore, {
-      debtors: async () => {
-        Object.assign(MedStore, { debtors });
-        throw new Error('database is locked');
-      },
-    });
+    const { debtors, debtorsFirst } = MedStore;
+    const fail = async (): Promise<never> => {
+      Object.assign(MedStore, { debtors, debtorsFirst });
+      throw new Error('database is locked');
+    };
+    Object.assign(MedStore, { debtors: fail, debtorsFirst: fail });
   },
   billOnline: () => void (AppSession.med.billOnlineOnly = true),
   cashRow: async () => LocalStore.getJson(`${AppSession.scope}:cash-days`),

@@ -6,7 +6,7 @@
 import { attachIdents, findByIdent, get, save } from './MedStorePatients';
 import { apptCounts, apptsBetween, apptsForDay, apptsForDayNow, arriveAppt, getAppt, saveAppt } from './MedStoreAppts';
 import { changeStamp, moneyKey, newId, ownPatientStamps, ownVisitSteps, readPay } from './MedStoreBase';
-import { debtors, dideruDue, dueOf, owedByPatient } from './MedStoreDues';
+import { debtors, debtorsFirst, dideruDue, dueOf, owedByPatient } from './MedStoreDues';
 import { _queueBill, owedIn, queueApptBill, queueApptPay, queueBill, queuePay, queuePayOwed, setBillApproval, setPayer } from './MedStorePay';
 import { chargesTotalOf, defaultPayer, payEstOf, reprice, repriceAll, repriceIfSettingsChanged, repriceIn, splitOf } from './MedStorePricing';
 import { getVisit, saveVisit } from './MedStoreVisits';
@@ -67,6 +67,7 @@ export class MedStore {
   static readonly dideruDue = dideruDue;
   static readonly owedByPatient = owedByPatient;
   static readonly debtors = debtors;
+  static readonly debtorsFirst = debtorsFirst;
   static readonly _moneyKey = moneyKey;
   /** Moves with every write of a patient, visit or ticket: a view that showed a stamp is still true while it stays. */
   static readonly changeStamp = changeStamp;

@@ -95,4 +95,18 @@ describe('debtors', () => {
     expect([list[0].Name, list[0].Amount, list[n - 1].Name]).toEqual([`Name ${n - 1}`, 10 + n - 1, 'Name 0']);
     expect(list.every((d, i) => d.Name === `Name ${n - 1 - i}`)).toBe(true);
   });
+
+  it('for a first screen, name the first ones alone until every name has been read once', async () => {
+    for (let i = 0; i < 5; i++) {
+      await storeRow('MedPatient', patient(`p${i}`, [], `Name ${i}`));
+      await storeRow('MedVisit', visit(`v${i}`, `p${i}`, [charge(10 + i)], day(10 + i)));
+    }
+    const rows = (r: { list: { PatientId: string; Name: string; Amount: number; OldestDay: string }[]; named: number }) =>
+      [r.named, r.list.map((d) => `${d.PatientId} ${d.Name || '-'} ${d.Amount} ${d.OldestDay.slice(8, 10)}`)];
+    // Amounts and days of all, in the whole list's order; names for the first two.
+    expect(rows(await MedStore.debtorsFirst(CLINIC, 2))).toEqual([2, ['p4 Name 4 14 14', 'p3 Name 3 13 13', 'p2 - 12 12', 'p1 - 11 11', 'p0 - 10 10']]);
+    expect(rows(await MedStore.debtorsFirst(CLINIC, 5))[0]).toBe(5);
+    const whole = await MedStore.debtors(CLINIC);
+    expect(rows(await MedStore.debtorsFirst(CLINIC, 2))).toEqual(rows({ list: whole, named: 5 }));
+  });
 });

@@ -114,13 +114,29 @@ async function named(scope: string, base: Map<string, MedDebtor>): Promise<MedDe
   return list.sort(MedDebtor.byAmount);
 }
 
-/** The patients who owe, the most first; a fresh list of fresh debtors for every caller. */
-export async function debtors(scope: string): Promise<MedDebtor[]> {
+/**
+ * The patients who owe, the most first, a fresh list of fresh debtors for every caller. Unless
+ * every name is at hand already, names are read for the first `count` alone, so a first screen
+ * does not wait for every patient's row: `named` says how many lead the list with their names,
+ * the others carry their amounts and dates alone.
+ */
+export async function debtorsFirst(scope: string, count: number): Promise<{ list: MedDebtor[]; named: number }> {
   await dideruDue(scope);
   // The base and its key were replaced together, so they belong to one reading.
   const base = debtorBase;
   const db = await LocalStore.db;
   const key = `${dueCache?.key ?? ''}|${await db.scalarInt('SELECT V FROM temp.PatVer')}`;
+  if (debtorCache?.key !== key && base.size > count) {
+    const all = [...base.values()].map((d) => d.copy()).sort(MedDebtor.byAmount);
+    const head = await named(scope, new Map(all.slice(0, count).map((d) => [d.PatientId, d])));
+    return { list: [...head, ...all.slice(count)], named: head.length };
+  }
   if (debtorCache?.key !== key) debtorCache = { key, list: await named(scope, base) };
-  return debtorCache.list.map((d) => d.copy());
+  const list = debtorCache.list.map((d) => d.copy());
+  return { list, named: list.length };
+}
+
+/** The patients who owe, the most first, every one named; a fresh list of fresh debtors for every caller. */
+export async function debtors(scope: string): Promise<MedDebtor[]> {
+  return (await debtorsFirst(scope, Infinity)).list;
 }

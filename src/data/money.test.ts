@@ -37,4 +37,22 @@ describe('money.round2', () => {
     expect(money.scaled(0.00005, 4)).toBe(1);
     expect(money.scaled(-0.00005, 4)).toBe(-1);
   });
+
+  it('a whole amount scales as its decimal shift does, at every size and sign', () => {
+    // The shift by decimal exponent, as money does it for a fraction.
+    const byText = (x: number, digits: number) => {
+      const [mant, exp] = Number(Math.abs(x).toPrecision(15)).toExponential().split('e');
+      const r = Math.round(Number(`${mant}e${Number(exp) + digits}`));
+      return r === 0 ? 0 : Math.sign(x) * r;
+    };
+    const edges = [0, -0, 1, -1, 330, 90_071_992_547_409, 90_071_992_547_410, 999_999_999_999_999, 1e15, 2 ** 53, -(2 ** 53) - 2, 1e21];
+    let seed = 7;
+    const next = () => (seed = (seed * 48271) % 2147483647) / 2147483647;
+    const random = Array.from({ length: 2000 }, (_, i) => Math.round((next() - 0.5) * 10 ** (1 + (i % 16))));
+    for (const x of [...edges, ...edges.map((e) => -e), ...random])
+      for (const digits of [0, 2, 4]) {
+        const got = money.scaled(x, digits);
+        expect(Object.is(got, byText(x, digits)), `${x} at ${digits}: ${got}`).toBe(true);
+      }
+  });
 });

@@ -8,6 +8,11 @@ export class money {
   /** x × 10^digits as a whole number, halves away from zero; NaN for a value that is not finite. */
   static scaled(x: number, digits: number): number {
     if (!Number.isFinite(x)) return NaN;
+    // A whole amount needs no decimal shift: its product is exact while it stays a safe integer.
+    if (Number.isInteger(x) && digits >= 0 && digits <= 15 && Math.abs(x) < 1e15) {
+      const r = x * 10 ** digits;
+      if (Math.abs(r) <= Number.MAX_SAFE_INTEGER) return r === 0 ? 0 : r;
+    }
     const clean = Number(Math.abs(x).toPrecision(15));
     const [mant, exp] = clean.toExponential().split('e');
     const r = Math.round(Number(`${mant}e${Number(exp) + digits}`));

@@ -24,6 +24,9 @@ export { NumTextLite } from './dueRows';
 
 const ICON = { cash: 0xef63, call: 0xe0b0, print: 0xe8ad } as const;
 
+// The first screen's debtors are named before every patient's row is read; the whole list follows.
+const FIRST = 40;
+
 /** The patients who owe the clinic, read from the device, so it works offline. */
 export function DuePage() {
   useVex();
@@ -31,7 +34,8 @@ export function DuePage() {
   const alive = useRef(true);
   const loads = useRef(0);
   const wasSyncing = useRef(SyncService.syncing);
-  const [debtors, setDebtors] = useState<MedDebtor[] | null>(null);
+  const [read, setRead] = useState<{ list: MedDebtor[]; named: number } | null>(null);
+  const whole = useRef(false);
   const [search, setSearch] = useState('');
   const [oldestFirst, setOldestFirst] = useState(false);
 
@@ -39,8 +43,17 @@ export function DuePage() {
     const n = ++loads.current;
     const owner = LocalStore.owner;
     try {
+      if (!whole.current) {
+        const first = await MedStore.debtorsFirst(AppSession.dideruScope, FIRST);
+        if (!alive.current || n !== loads.current) return;
+        setRead(first);
+        if (first.named === first.list.length) return void (whole.current = true);
+      }
       const list = await MedStore.debtors(AppSession.dideruScope);
-      if (alive.current && n === loads.current) setDebtors(list);
+      if (alive.current && n === loads.current) {
+        whole.current = true;
+        setRead({ list, named: list.length });
+      }
     } catch (e) {
       // A load that belonged to another user or database is nobody's business now.
       if (!alive.current || LocalStore.owner !== owner) return;
@@ -63,8 +76,19 @@ export function DuePage() {
     };
   }, [_load]);
 
-  const finder = useMemo(() => (debtors ? new DueFinder(debtors) : null), [debtors]);
-  const shown = useMemo(() => finder?.shown(search, oldestFirst) ?? [], [finder, search, oldestFirst]);
+  const debtors = read?.list ?? null;
+  const named = read !== null && read.named === read.list.length;
+  const finder = useMemo(() => (read && read.named === read.list.length ? new DueFinder(read.list) : null), [read]);
+  // Until every debtor is named, only the first screen by amount can be shown; a search or the
+  // other order waits for the whole list.
+  const waiting = read !== null && !named && (search.trim() !== '' || oldestFirst);
+  const shown = useMemo(() => (finder ? finder.shown(search, oldestFirst) : read && !waiting ? read.list.slice(0, read.named) : []), [finder, read, waiting, search, oldestFirst]);
+  // The search's texts are made once the first rows are on screen, before the first keystroke.
+  useEffect(() => {
+    if (!finder) return;
+    const later = setTimeout(() => finder.prepare(oldestFirst), 0);
+    return () => clearTimeout(later);
+  }, [finder, oldestFirst]);
 
   const _call = async (x: MedDebtor) => {
     const n = MedIdRules.dialNumber(x.Phone);
@@ -90,7 +114,7 @@ export function DuePage() {
       <DideruHeader
         title={L.t('due.title')}
         back
-        actions={shown.length > 0 && duePrint.ready ? [<RoundBtn key="print" icon={ICON.print as IconCode} tooltip={L.t('due.print')} onTap={() => void _print()} testId="duePrint" />] : []}
+        actions={named && shown.length > 0 && duePrint.ready ? [<RoundBtn key="print" icon={ICON.print as IconCode} tooltip={L.t('due.print')} onTap={() => void _print()} testId="duePrint" />] : []}
       />
       {debtors === null ? (
         <div style={{ display: 'flex', justifyContent: 'center', padding: 32 }}>
@@ -124,7 +148,12 @@ export function DuePage() {
                   <ChoiceChip text={L.t('due.sortOldest')} selected={oldestFirst} onTap={() => setOldestFirst(true)} testId="dueSortOldest" />
                 </div>
               </CoatCard>
-              {shown.length === 0 && (
+              {waiting && (
+                <div style={{ display: 'flex', justifyContent: 'center', padding: 16 }}>
+                  <Spinner size={22} testId="dueWaiting" />
+                </div>
+              )}
+              {named && shown.length === 0 && (
                 <div data-testid="dueNoMatch" style={{ ...T.reg(13.5, C.muted), textAlign: 'center', padding: 16 }}>
                   {L.t('med.noMatch')}
                 </div>

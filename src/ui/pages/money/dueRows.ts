@@ -18,29 +18,39 @@ export const NumTextLite = {
   },
 };
 
-/** The debtors in both orders with their searched texts ready, so a keystroke only tests each one. */
+/**
+ * The debtors in both orders with their searched texts ready, so a keystroke only tests each one.
+ * The texts are made at the first search, not before the page's first paint.
+ */
 export class DueFinder {
-  readonly #orders = new Map<boolean, { list: MedDebtor[]; names: string[]; phones: string[] }>();
+  readonly #orders = new Map<boolean, { list: MedDebtor[]; texts?: { names: string[]; phones: string[] } }>();
 
   constructor(readonly debtors: readonly MedDebtor[]) {}
 
   #order(oldestFirst: boolean) {
     let o = this.#orders.get(oldestFirst);
-    if (!o) {
-      const list = [...this.debtors].sort(oldestFirst ? MedDebtor.byOldest : MedDebtor.byAmount);
-      o = { list, names: list.map((x) => x.Name.toLowerCase()), phones: list.map((x) => NumTextLite.digits(x.Phone)) };
-      this.#orders.set(oldestFirst, o);
-    }
+    if (!o) this.#orders.set(oldestFirst, (o = { list: [...this.debtors].sort(oldestFirst ? MedDebtor.byOldest : MedDebtor.byAmount) }));
     return o;
+  }
+
+  #texts(oldestFirst: boolean) {
+    const o = this.#order(oldestFirst);
+    return (o.texts ??= { names: o.list.map((x) => x.Name.toLowerCase()), phones: o.list.map((x) => NumTextLite.digits(x.Phone)) });
+  }
+
+  /** Makes the order's searched texts ahead of the first keystroke. */
+  prepare(oldestFirst: boolean): void {
+    this.#texts(oldestFirst);
   }
 
   /** The debtors shown for a search, sorted by amount or by the age of the debt. */
   shown(search: string, oldestFirst: boolean): MedDebtor[] {
-    const { list, names, phones } = this.#order(oldestFirst);
+    const o = this.#order(oldestFirst);
     const q = search.trim().toLowerCase();
-    if (!q) return list;
+    if (!q) return o.list;
+    const { names, phones } = this.#texts(oldestFirst);
     const d = NumTextLite.digits(q);
-    return list.filter((x, i) => names[i].includes(q) || (d !== '' && (String(x.FileNo) === d || phones[i].includes(d))));
+    return o.list.filter((x, i) => names[i].includes(q) || (d !== '' && (String(x.FileNo) === d || phones[i].includes(d))));
   }
 }
 
