@@ -38,11 +38,18 @@ export function _v(v: unknown): SqlValue {
   throw new TypeError(`bad SQL value ${describeValue(v)}`);
 }
 
+/** Per table, the columns of the last row written and their statement: rows of one record come alike. */
+const lastUpsert = new Map<string, { cols: string[]; sql: string }>();
+
 /** The INSERT OR REPLACE of a row, its columns in the row's order; it needs no open database. */
 export function upsertOf(table: string, row: Record<string, SqlValue>): [string, SqlValue[]] {
   const cols = Object.keys(row);
-  const sql = `INSERT OR REPLACE INTO ${table} (${cols.join(', ')}) VALUES (${cols.map(() => '?').join(', ')})`;
-  return [sql, cols.map((c) => row[c])];
+  let last = lastUpsert.get(table);
+  if (!last || last.cols.length !== cols.length || last.cols.some((c, i) => c !== cols[i])) {
+    last = { cols, sql: `INSERT OR REPLACE INTO ${table} (${cols.join(', ')}) VALUES (${cols.map(() => '?').join(', ')})` };
+    lastUpsert.set(table, last);
+  }
+  return [last.sql, cols.map((c) => row[c])];
 }
 
 /**

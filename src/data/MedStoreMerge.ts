@@ -45,8 +45,13 @@ export function pascal(m: JsonMap): JsonMap {
  */
 export function overlay(row: RowMap, server: JsonMap): RowMap {
   const out: RowMap = { ...row };
-  for (const k of Object.keys(row)) {
-    if (!Object.hasOwn(server, k)) continue;
+  // The keys both hold, looked for from the map with fewer: each is laid once, so the order of
+  // the search changes nothing, and a server row names far fewer keys than a record has columns.
+  const rowKeys = Object.keys(row);
+  const serverKeys = Object.keys(server);
+  const [keys, other] = serverKeys.length < rowKeys.length ? [serverKeys, row] : [rowKeys, server];
+  for (const k of keys) {
+    if (!Object.hasOwn(other, k)) continue;
     const v = server[k];
     if (v === null || v === undefined || typeof v === 'object') continue;
     out[k] = typeof v === 'boolean' ? (v ? 1 : 0) : v;

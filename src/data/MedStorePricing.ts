@@ -130,7 +130,8 @@ export async function priceRows(db: DideruDb, table: MoneyTable, rows: readonly 
   // The condition of PRICED, on the values as they will be stored.
   const open = rows
     .filter((r) => Number(r.BillIid) <= 0 && Number(r.BillQueued) === 0 && (r.ChargesJson !== '[]' || r.PayEst !== -1 || r.PayCover !== ''))
-    .map((r) => [r, { ...r, At: r[dateCol[table]] } as SqlRow] as const);
+    // Only the columns the pricing reads, so no row is copied whole.
+    .map((r) => [r, { At: r[dateCol[table]], PatientId: r.PatientId, ChargesJson: r.ChargesJson, PayCover: r.PayCover, PayManual: r.PayManual, PayEst: r.PayEst } as SqlRow] as const);
   if (open.length === 0) return;
   const price = await pricingOf(db, open.map(([, r]) => r));
   for (const [row, r] of open) {
