@@ -9,7 +9,6 @@ const fixture = resolve(here, 'fixtures/imports');
 // What is still to be turned round; each landing that breaks one takes it off, down to none.
 const LEFT_CIRCLES: string[][] = [
   ['src/sync/AutoSync.ts', 'src/sync/SyncPull.ts', 'src/sync/SyncPush.ts', 'src/sync/SyncQuiet.ts', 'src/sync/SyncService.ts'],
-  ['src/ui/pages/home/HomeFrame.tsx', 'src/ui/pages/home/HomeList.tsx', 'src/ui/pages/home/HomePage.tsx', 'src/ui/pages/home/HomeTiles.tsx', 'src/ui/pages/home/MainPageState.ts', 'src/ui/pages/home/homeStore.ts', 'src/ui/pages/menu/MainMenu.tsx', 'src/ui/pages/menu/accountActions.tsx', 'src/ui/pages/session/LoginPage.tsx', 'src/ui/pages/session/PinPage.tsx', 'src/ui/pages/session/RegisterPage.tsx', 'src/ui/pages/session/StartPage.tsx', 'src/ui/pages/session/UserSwitchPage.tsx', 'src/ui/pages/session/WelcomePage.tsx', 'src/ui/quick/DeskQueue.tsx', 'src/ui/quick/QuickHome.tsx', 'src/ui/quick/QuickQueue.tsx', 'src/ui/quick/quickActions.tsx', 'src/ui/quick/quickState.ts'],
 ];
 const LEFT_UPWARD: string[] = [];
 

@@ -16,7 +16,7 @@ import { SyncService } from './sync/SyncService';
 import { dialogs } from './ui/dialogs';
 import { nav } from './ui/nav';
 import { PageStack } from './ui/pageStack';
-import { LoginPage } from './ui/pages/session/LoginPage';
+import { LoginPage } from './ui/pages/session/allSessionPages';
 import { QuickMode } from './ui/quick/QuickMode';
 import { ErrorNotice, reportUiError, StartFailedApp } from './ui/safety_net';
 import { fx } from './ui/fx';

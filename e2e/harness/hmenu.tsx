@@ -15,6 +15,8 @@ import { homeClock, MainPageState } from '../../src/ui/pages/home/MainPageState'
 import { NetLogPage } from '../../src/ui/pages/logs/NetLogPage';
 import { _menu } from '../../src/ui/pages/menu/MainMenu';
 import { PendingOpsPage } from '../../src/ui/pages/pending/PendingOpsPage';
+// The menu's account actions lead to the session's pages, which find one another through this.
+import '../../src/ui/pages/session/allSessionPages';
 import { QuickHome } from '../../src/ui/quick/QuickHome';
 import { QuickMode } from '../../src/ui/quick/QuickMode';
 import { _loadQuick } from '../../src/ui/quick/quickState';

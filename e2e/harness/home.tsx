@@ -20,7 +20,7 @@ import { SyncService } from '../../src/sync/SyncService';
 import { SyncTrace } from '../../src/sync/SyncTrace';
 import { AppPages } from '../../src/ui/pageStack';
 import { homeClock } from '../../src/ui/pages/home/MainPageState';
-import { MainPage } from '../../src/ui/pages/home/HomePage';
+import { MainPage } from '../../src/ui/pages/session/allSessionPages';
 import { SnackHost } from '../../src/ui/snack';
 import { followTheme, loadAppFont } from './look';
 import { platform } from '../../src/platform';

@@ -5,7 +5,6 @@ import { SyncService } from '../../../sync/SyncService';
 import { C, css, T, useVex } from '../../../vex_ui';
 import { ThemeChoice } from '../../ThemeChoice';
 import { PageStack } from '../../pageStack';
-import { StartPage } from '../session/StartPage';
 import { QuickMode } from '../../quick/QuickMode';
 import { quickChanged } from '../../quick/quickChanged';
 import { Band } from './HomeFrame';
@@ -18,6 +17,7 @@ import { _deskQueue, DESK_QUEUE_WIDTH, WithDeskQueue } from '../../quick/DeskQue
 import { _loadQuick } from '../../quick/quickState';
 import { _exitDemo, _registerFromDemo } from '../menu/accountActions';
 import { bannerActions } from './HomeTiles';
+import { sessionPages } from '../session/sessionPages';
 
 function useWidth(): [number, number] {
   const [size, setSize] = useState<[number, number]>(() => [window.innerWidth, window.innerHeight]);
@@ -43,7 +43,7 @@ export function MainPage() {
     if (el && el.scrollTop !== 0) el.scrollTop = 0;
   };
   s.visibleNow = () => root.current?.closest('[data-page-depth]')?.getAttribute('aria-hidden') !== 'true';
-  s.toStart = () => PageStack.of(root.current)?.replaceAll(<StartPage />);
+  s.toStart = () => PageStack.of(root.current)?.replaceAll(<sessionPages.StartPage />);
 
   useLayoutEffect(() => {
     s.mounted = true;

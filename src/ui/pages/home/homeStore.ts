@@ -1,6 +1,6 @@
 import { MedStore } from '../../../data/MedStore';
 import { QuickMode } from '../../quick/QuickMode';
-import { PinPage } from '../session/PinPage';
+import { sessionPages } from '../session/sessionPages';
 
 /** The repository reads of the home: search and the follow-ups due. */
 export const homeStore = {
@@ -27,6 +27,6 @@ export const homeQuick = {
 /** The menu's account actions that the band and the user block run. */
 export const homeMenu = {
   lockNow: async (): Promise<void> => {
-    await PinPage.lockNow();
+    await sessionPages.PinPage.lockNow();
   },
 };

@@ -17,13 +17,8 @@ import { dialogs } from '../../dialogs';
 import { nav } from '../../nav';
 import { PageStack } from '../../pageStack';
 import { editPic } from '../../pic_editor';
-import { MainPage } from '../home/HomePage';
-import { LoginPage } from '../session/LoginPage';
 import { Onboard } from '../session/Onboard';
-import { PinPage } from '../session/PinPage';
-import { RegisterPage } from '../session/RegisterPage';
-import { UserSwitchPage } from '../session/UserSwitchPage';
-import { WelcomePage } from '../session/WelcomePage';
+import { sessionPages } from '../session/sessionPages';
 
 /** What the menu needs of the home page: whether it is still there, and its way of opening pages. */
 export interface MenuHost {
@@ -52,7 +47,7 @@ export async function _signOut(host: MenuHost): Promise<void> {
   }
   const left = await Accounts.all();
   if (!host.mounted) return;
-  replaceAll(left.length > 0 ? <UserSwitchPage fromStart /> : <LoginPage />);
+  replaceAll(left.length > 0 ? <sessionPages.UserSwitchPage fromStart /> : <sessionPages.LoginPage />);
 }
 
 /** The changes waiting on the device: this account's as just counted, the others' as last remembered. */
@@ -89,7 +84,7 @@ export async function _unregister(host: MenuHost): Promise<void> {
       if (host.mounted) await dialogs.alert(ctx(), title, out.message ?? '');
       return;
     }
-    if (host.mounted) replaceAll(<WelcomePage />);
+    if (host.mounted) replaceAll(<sessionPages.WelcomePage />);
   } catch (e) {
     if (host.mounted) await dialogs.alert(ctx(), L.t('error'), Crash.describe(e));
   }
@@ -98,16 +93,16 @@ export async function _unregister(host: MenuHost): Promise<void> {
 export async function _exitDemo(host: MenuHost): Promise<void> {
   if (!(await dialogs.confirm(ctx(), L.t('demo.exit'), L.t('demo.exitAsk')))) return;
   await Demo.exit();
-  if (host.mounted) replaceAll(<WelcomePage />);
+  if (host.mounted) replaceAll(<sessionPages.WelcomePage />);
 }
 
 export async function _changePin(): Promise<void> {
   await PinLock.clear();
-  await PinPage.ensureSet();
+  await sessionPages.PinPage.ensureSet();
 }
 
 export async function _switchUsers(host: MenuHost): Promise<void> {
-  await host.open(<UserSwitchPage fromStart={false} />);
+  await host.open(<sessionPages.UserSwitchPage fromStart={false} />);
 }
 
 const ROLE_LOOK: Record<string, [number, number]> = { doctor: [0xf805, 1], reception: [0xe174, 0], staff: [0xea0b, 3], manager: [0xe26b, 9] };
@@ -118,13 +113,13 @@ export async function _demoRole(host: MenuHost): Promise<void> {
   const i = await dialogs.actionSheet(ctx(), L.t('demo.tryAs'), roles.map((r) => L.t(`demo.role.${r}`)), { leading, selected: roles.indexOf(Demo.role) });
   if (i === null || i < 0 || roles[i] === Demo.role) return;
   await Demo.setRole(roles[i]);
-  if (host.mounted) replaceAll(<MainPage />);
+  if (host.mounted) replaceAll(<sessionPages.MainPage />);
 }
 
 export async function _registerFromDemo(): Promise<void> {
   const i = await dialogs.actionSheet(ctx(), L.t('demo.register'), [L.t('wel.doctor'), L.t('wel.dideru'), L.t('wel.join')]);
   if (i === null || i < 0) return;
-  await dialogs.push(ctx(), <RegisterPage kind={(i + 1) as 1 | 2 | 3} />);
+  await dialogs.push(ctx(), <sessionPages.RegisterPage kind={(i + 1) as 1 | 2 | 3} />);
 }
 
 export async function _showJoinCode(code: string): Promise<void> {

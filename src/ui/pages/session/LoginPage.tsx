@@ -13,9 +13,7 @@ import { BrandMark, ProductName } from './brand';
 import { LoginConn } from './LoginConn';
 import { LoginState } from './loginState';
 import { column, ICON, langName, pickLanguage, replaceAll, shade, Spinner, versionText } from './sessionUi';
-import { StartPage } from './StartPage';
-import { UserSwitchPage } from './UserSwitchPage';
-import { WelcomePage } from './WelcomePage';
+import { sessionPages } from './sessionPages';
 
 export interface LoginPageProps {
   /** An error of the local data: the repair dialog opens over the page. */
@@ -35,7 +33,7 @@ export function LoginPage({ repairError, message, adding = false }: LoginPagePro
   if (!s.current) {
     // Opening the sign-in page ends the session held in memory.
     AppSession.clear();
-    s.current = new LoginState(message ?? null, adding, redraw, () => replaceAll(root.current, <StartPage />));
+    s.current = new LoginState(message ?? null, adding, redraw, () => replaceAll(root.current, <sessionPages.StartPage />));
   }
   const st = s.current;
 
@@ -63,9 +61,9 @@ export function LoginPage({ repairError, message, adding = false }: LoginPagePro
 
   const back = async () => {
     const current = await Creds.get();
-    if (adding && current) return replaceAll(root.current, <StartPage />);
+    if (adding && current) return replaceAll(root.current, <sessionPages.StartPage />);
     const saved = await Accounts.all();
-    replaceAll(root.current, saved.length ? <UserSwitchPage fromStart /> : <WelcomePage />);
+    replaceAll(root.current, saved.length ? <sessionPages.UserSwitchPage fromStart /> : <sessionPages.WelcomePage />);
   };
   const closeApp = async () => {
     if (await dialogs.confirm(root.current, L.t('main.closeTitle'), L.t('main.closeMsg'), { yes: L.t('yes'), no: L.t('no') })) window.close();
@@ -137,7 +135,7 @@ export function LoginPage({ repairError, message, adding = false }: LoginPagePro
             {st.hasSaved && (
               <>
                 <Btn kind={BtnKind.ghost} label={L.t('login.offlineBtn')} onTap={idle(() => st.loginOffline())} expand testId="login-offline" />
-                <Btn kind={BtnKind.ghost} icon={ICON.switchAccount} label={L.t('sw.title')} onTap={idle(() => dialogs.push(root.current, <UserSwitchPage fromStart={false} />))} expand testId="login-switch" />
+                <Btn kind={BtnKind.ghost} icon={ICON.switchAccount} label={L.t('sw.title')} onTap={idle(() => dialogs.push(root.current, <sessionPages.UserSwitchPage fromStart={false} />))} expand testId="login-switch" />
                 <Btn kind={BtnKind.ghost} icon={ICON.repair} label={L.t('rep.title')} onTap={idle(() => showDataRepair(root.current))} expand testId="login-repair" />
               </>
             )}

@@ -12,7 +12,7 @@ import { PageStack, useBackAction, usePage } from '../../pageStack';
 import { ProductName } from './brand';
 import { PinKeypad } from './PinKeypad';
 import { asciiDigits, column, ICON, shade } from './sessionUi';
-import { UserSwitchPage } from './UserSwitchPage';
+import { sessionPages } from './sessionPages';
 
 export const PinMode = { verify: 'verify', set: 'set', confirm: 'confirm', password: 'password' } as const;
 export type PinMode = (typeof PinMode)[keyof typeof PinMode];
@@ -199,7 +199,7 @@ export function PinPage({ mode: opened, account = null }: PinPageProps) {
                 kind={BtnKind.ghost}
                 icon={ICON.switchAccount}
                 label={L.t('sw.title')}
-                onTap={() => void dialogs.push(root.current, <UserSwitchPage fromStart={false} />)}
+                onTap={() => void dialogs.push(root.current, <sessionPages.UserSwitchPage fromStart={false} />)}
                 testId="pin-switch"
               />
             )}

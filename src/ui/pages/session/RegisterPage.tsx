@@ -14,11 +14,10 @@ import { Btn, C, CoatCard, css, Field, type Keyboard, Labeled, Picker, T, useVex
 import { dialogs } from '../../dialogs';
 import { DideruHeader } from '../../headers';
 import { QuickMode } from '../../quick/QuickMode';
-import { MainPage } from '../home/HomePage';
 import { Demo } from '../../../session/Demo';
-import { LoginPage } from './LoginPage';
 import { COUNTRIES, countryName, emptyForm, Onboard, type RegisterForm, RegisterKind, SPECIALTIES } from './Onboard';
 import { asciiDigits, column, replaceAll, shade, Spinner } from './sessionUi';
+import { sessionPages } from './sessionPages';
 
 const TITLES = { 1: 'reg.titleDoctor', 2: 'reg.titleDideru', 3: 'reg.titleJoin' } as const;
 
@@ -88,8 +87,8 @@ export function RegisterPage({ kind }: { kind: RegisterKind }) {
     if (r.ok) {
       if (keepQuick) await QuickMode.set(true);
       await SyncService.refreshPending();
-      replaceAll(root.current, <MainPage />);
-    } else replaceAll(root.current, <LoginPage message={r.message ?? undefined} adding={false} />);
+      replaceAll(root.current, <sessionPages.MainPage />);
+    } else replaceAll(root.current, <sessionPages.LoginPage message={r.message ?? undefined} adding={false} />);
   };
 
   const doctor = kind !== RegisterKind.Dideru;

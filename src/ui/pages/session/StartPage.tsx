@@ -8,14 +8,10 @@ import { Creds } from '../../../session/Creds';
 import { SignIn } from '../../../session/SignIn';
 import { C, css, T, useVex } from '../../../vex_ui';
 import { PageStack } from '../../pageStack';
-import { MainPage } from '../home/HomePage';
 import { BrandMark, ProductName } from './brand';
 import { Demo } from '../../../session/Demo';
-import { LoginPage } from './LoginPage';
-import { PinPage } from './PinPage';
 import { isLocalFault, Spinner } from './sessionUi';
-import { UserSwitchPage } from './UserSwitchPage';
-import { WelcomePage } from './WelcomePage';
+import { sessionPages } from './sessionPages';
 
 /**
  * The first page, and the page every account switch returns to: it decides where the user goes
@@ -36,8 +32,8 @@ export function StartPage() {
     const frame = requestAnimationFrame(() => {
       void route(go, say, () => mounted.current).catch((e: unknown) => {
         Crash.log(e, 'StartPage.Route');
-        if (isLocalFault(e)) go(<LoginPage message={L.t('rep.cant')} repairError={e} adding={false} />);
-        else go(<WelcomePage />);
+        if (isLocalFault(e)) go(<sessionPages.LoginPage message={L.t('rep.cant')} repairError={e} adding={false} />);
+        else go(<sessionPages.WelcomePage />);
       });
     });
     return () => {
@@ -65,26 +61,26 @@ export function StartPage() {
 async function route(go: (page: ReactNode) => void, say: (text: string) => void, alive: () => boolean): Promise<void> {
   if (await Demo.isOn()) {
     await Demo.enter();
-    return go(<MainPage />);
+    return go(<sessionPages.MainPage />);
   }
   await LocalStore.useDemo(false);
   if (AppSession.hasSession && !AppSession.demo) {
-    await PinPage.ensureSet();
-    return go(<MainPage />);
+    await sessionPages.PinPage.ensureSet();
+    return go(<sessionPages.MainPage />);
   }
   const account = await Creds.get();
   if (!alive()) return;
   if (!account) {
     const saved = await Accounts.all();
-    return go(saved.length ? <UserSwitchPage fromStart /> : <WelcomePage />);
+    return go(saved.length ? <sessionPages.UserSwitchPage fromStart /> : <sessionPages.WelcomePage />);
   }
-  await PinPage.require();
+  await sessionPages.PinPage.require();
   if (!alive()) return;
   const offline = await SignIn.offline(account, false);
   if (offline.ok) {
     if (!alive()) return;
-    await PinPage.ensureSet();
-    go(<MainPage />);
+    await sessionPages.PinPage.ensureSet();
+    go(<sessionPages.MainPage />);
     void SignIn.verifyInBackground(account);
     return;
   }
@@ -93,8 +89,8 @@ async function route(go: (page: ReactNode) => void, say: (text: string) => void,
   const silent = await SignIn.silent(account);
   if (!alive()) return;
   if (silent.ok) {
-    await PinPage.ensureSet();
-    return go(<MainPage />);
+    await sessionPages.PinPage.ensureSet();
+    return go(<sessionPages.MainPage />);
   }
-  go(<LoginPage message={silent.message ?? undefined} adding={false} />);
+  go(<sessionPages.LoginPage message={silent.message ?? undefined} adding={false} />);
 }

@@ -15,10 +15,8 @@ import { HintText } from '../../HintText';
 import { useBackAction, usePage } from '../../pageStack';
 import { PicAvatar } from '../../pic_avatar';
 import { useNotifier } from '../../useNotifier';
-import { LoginPage } from './LoginPage';
-import { PinPage } from './PinPage';
 import { column, ICON, replaceAll, Spinner } from './sessionUi';
-import { StartPage } from './StartPage';
+import { sessionPages } from './sessionPages';
 
 const clinicOf = (scope: string) => scope.split(':')[0];
 
@@ -56,7 +54,7 @@ export function UserSwitchPage({ fromStart = false }: { fromStart?: boolean }) {
   const pick = async (account: SavedCred) => {
     if (busyRef.current) return;
     if (account.scope === current) return page.pop();
-    if (!(await PinPage.verifyFor(root.current, account)) || !mounted.current) return;
+    if (!(await sessionPages.PinPage.verifyFor(root.current, account)) || !mounted.current) return;
     const uploading = AppSession.hasSession && !AppSession.demo && !AppSession.offline && SyncService.pending >= 1;
     hold(uploading ? L.t('sw.uploading') : L.f('sw.opening', account.shown));
     try {
@@ -64,7 +62,7 @@ export function UserSwitchPage({ fromStart = false }: { fromStart?: boolean }) {
     } catch (e) {
       Crash.log(e, 'UserSwitch.Pick');
     }
-    if (mounted.current) replaceAll(root.current, <StartPage />);
+    if (mounted.current) replaceAll(root.current, <sessionPages.StartPage />);
   };
 
   const add = async () => {
@@ -75,7 +73,7 @@ export function UserSwitchPage({ fromStart = false }: { fromStart?: boolean }) {
     } catch (e) {
       Crash.log(e, 'UserSwitch.Add');
     }
-    if (mounted.current) replaceAll(root.current, <LoginPage adding />);
+    if (mounted.current) replaceAll(root.current, <sessionPages.LoginPage adding />);
   };
 
   return (

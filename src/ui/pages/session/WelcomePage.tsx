@@ -5,13 +5,11 @@ import { Btn, BtnKind, C, CoatCard, css, Icon, type IconCode, T, useVex } from '
 import { dialogs } from '../../dialogs';
 import { HintText } from '../../HintText';
 import { QuickMode } from '../../quick/QuickMode';
-import { MainPage } from '../home/HomePage';
 import { ProductName, ShadowMark } from './brand';
 import { Demo } from '../../../session/Demo';
-import { LoginPage } from './LoginPage';
 import { RegisterKind } from './Onboard';
-import { RegisterPage } from './RegisterPage';
 import { column, ICON, langName, pickLanguage, replaceAll, versionText } from './sessionUi';
+import { sessionPages } from './sessionPages';
 
 /** The first page of a device without any saved account: register, try the demo, join or sign in. */
 export function WelcomePage() {
@@ -23,12 +21,12 @@ export function WelcomePage() {
   const lang = async () => {
     if (await pickLanguage(root.current)) redraw();
   };
-  const register = (kind: RegisterKind) => void dialogs.push(root.current, <RegisterPage kind={kind} />);
+  const register = (kind: RegisterKind) => void dialogs.push(root.current, <sessionPages.RegisterPage kind={kind} />);
   const startDemo = async () => {
     try {
       await Demo.enter();
       await QuickMode.seed();
-      replaceAll(root.current, <MainPage />);
+      replaceAll(root.current, <sessionPages.MainPage />);
     } catch (e) {
       Crash.log(e, 'Welcome.Demo');
       await dialogs.alert(root.current, L.t('error'), Crash.describe(e));
@@ -53,7 +51,7 @@ export function WelcomePage() {
         <Link
           icon={ICON.login}
           text={L.t('wel.signIn')}
-          onTap={() => replaceAll(root.current, <LoginPage adding={false} />)}
+          onTap={() => replaceAll(root.current, <sessionPages.LoginPage adding={false} />)}
           testId="wel-signin"
         />
         <div data-testid="wel-version" style={{ ...T.reg(11.5, C.muted), textAlign: 'center', marginTop: 4 }}>
