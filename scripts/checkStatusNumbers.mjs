@@ -5,9 +5,9 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-// A status or kind: a name ending in status or kind, a lab value's `k`, or a server object's
+// A status or kind: a name ending in status, kind or State, a lab value's `k`, or a server object's
 // `.i('status')`. Numbers of three digits or more are HTTP codes, not record values.
-const NAME = String.raw`(?:\b[\w$]*(?:[sS]tatus|[kK]ind)\b|\.k\b|\.i\(\s*['"](?:status|kind)['"]\s*\))`;
+const NAME = String.raw`(?:\b[\w$]*(?:[sS]tatus|[kK]ind|State)\b|\.k\b|\.i\(\s*['"](?:status|kind)['"]\s*\))`;
 const NUM = String.raw`-?\d{1,2}\b`;
 const OP = String.raw`(?:===|!==|==|!=|<=|>=|<(?!<)|>(?![>=]))`;
 const RULES = [
@@ -18,7 +18,7 @@ const RULES = [
   ['in SQL', new RegExp(String.raw`\bStatus\s*(?:<>|=|!=|<=|>=|<|>)\s*\d|\bStatus\s+(?:NOT\s+)?IN\s*\(\s*\d`)],
 ];
 // The line that names the values (`export const ApptStatus = { Booked: 0, ... } as const`).
-const NAMING = /^\s*export const \w*(?:Status|Kind) = \{.*\} as const;/;
+const NAMING = /^\s*export const \w*(?:Status|Kind|State) = \{.*\} as const;/;
 const SWITCH = new RegExp(`\\bswitch\\s*\\(([^)]*${NAME}[^)]*)\\)\\s*\\{`, 'g');
 
 /** The findings in one file's text: line number, what was done with the bare number, the line. */

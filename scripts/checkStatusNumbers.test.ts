@@ -17,6 +17,7 @@ describe('bare status and kind numbers', () => {
     ['an ordering', 'const open = list.filter((a) => a.Status < 3);', [[1, 'compared']]],
     ["a department's kind", 'if (dept?.kind !== 1) return;', [[1, 'compared']]],
     ["a lab value's kind", 'x.v = x.k === 1 ? t : n;', [[1, 'compared']]],
+    ["a patient card's registry state", 'if (p.RegistryState === 2) warn();', [[1, 'compared']]],
     ["a server object's status", "const sent = b.i('status') === 1;", [[1, 'compared']]],
     ['an assignment', 'a.Status = 2;', [[1, 'set']]],
     ['a field of an object', 'Object.assign(v, { Id: id, Status: 0 });', [[1, 'set']]],

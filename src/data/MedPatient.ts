@@ -76,6 +76,10 @@ export class MedSafetyItem {
   }
 }
 
+/** The patient card's link to the shared registry, as the server sets it: not matched yet, linked, or the clinic's details differ. */
+export const RegistryState = { Pending: 0, Linked: 1, Conflict: 2 } as const;
+export type RegistryState = (typeof RegistryState)[keyof typeof RegistryState];
+
 export class MedPatient {
   Id = '';
   Scope = '';
@@ -98,8 +102,7 @@ export class MedPatient {
   GuardianRelation = '';
   IsDeceased = false;
   Notes = '';
-  /** 0 not matched yet, 1 linked, 2 differs from the registry; set by the server. */
-  RegistryState = 0;
+  RegistryState: number = RegistryState.Pending;
   CreatedAt = dateDefault();
   UpdatedAt = dateDefault();
   ServerStamp = 0;

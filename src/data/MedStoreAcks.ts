@@ -6,6 +6,7 @@
  */
 import type { DideruDb } from './DideruDb';
 import { LocalStore } from './LocalStore';
+import { RegistryState } from './MedPatient';
 import { MedVisit } from './MedVisit';
 import type { PendingOp } from './PendingOp';
 import { ownPatientStamps, ownVisitSteps } from './MedStoreBase';
@@ -65,7 +66,7 @@ export async function markSynced(op: PendingOp, fileNo: number | null, registryS
         keepFileNo ? 1 : 0,
         keepFileNo ? 0 : fileNo,
         registryState === null ? 1 : 0,
-        registryState ?? 0,
+        registryState ?? RegistryState.Pending,
         stamp,
         later.length ? 1 : 0,
         op.RecordId,

@@ -3,6 +3,7 @@ import { format } from '../../../core/format';
 import { L } from '../../../core/L';
 import { AppSession } from '../../../data/AppSession';
 import type { MedAppt } from '../../../data/MedAppt';
+import { RegistryState } from '../../../data/MedPatient';
 import { MedText } from '../../../data/MedText';
 import { Btn, BtnKind, C, css, dash, DeepBand, EmptyState, FadeInOnce, Icon, InitialsAvatar, look, RoundBtn, T, useVex } from '../../../vex_ui';
 import { dialogs } from '../../dialogs';
@@ -153,7 +154,7 @@ function Body({ x }: { x: DashCtx }) {
   const items: ReactNode[] = [];
   if (QuickMode.on) items.push(<QuickActions key="qa" x={x} />);
   if (s.seesAllergies && p.hasAllergies) items.push(<AllergyBand key="al" allergies={p.allergies} />);
-  if (p.RegistryState === 2) items.push(<RegistryNotice key="reg" onTap={() => void x.edit('ids')} />);
+  if (p.RegistryState === RegistryState.Conflict) items.push(<RegistryNotice key="reg" onTap={() => void x.edit('ids')} />);
   const med = AppSession.med;
   const first = s.seesDiderual && s.summary!.visits.length === 0 && med.canTreat;
   return (
@@ -227,8 +228,8 @@ function Hero({ x }: { x: DashCtx }) {
   );
   const name = (
     <div data-testid="dashName" style={{ ...T.bold(compact ? 22 : 30, C.onDeep), overflowWrap: 'anywhere' }}>
-      {p.RegistryState === 1 ? `${p.Name}\u2060` : p.Name}
-      {p.RegistryState === 1 && (
+      {p.RegistryState === RegistryState.Linked ? `${p.Name}\u2060` : p.Name}
+      {p.RegistryState === RegistryState.Linked && (
         <span title={L.t('med.regLinked')} aria-label={L.t('med.regLinked')} data-testid="regLinked" style={{ marginInlineStart: 6, verticalAlign: 'middle' }}>
           <Icon icon={Icons.verified} size={compact ? 20 : 24} color={C.onDeep} />
         </span>

@@ -3,6 +3,7 @@ import { format } from '../../../core/format';
 import { L } from '../../../core/L';
 import { MedRegions } from '../../../core/MedRegions';
 import { AppSession } from '../../../data/AppSession';
+import { RegistryState } from '../../../data/MedPatient';
 import { MedText } from '../../../data/MedText';
 import { Area, C, dash, Field, FormRow, IconLine, Picker, T } from '../../../vex_ui';
 import { AttachmentsView } from '../../AttachmentsView';
@@ -127,8 +128,8 @@ export function cardSections(s: PatientCardState, context: () => HTMLElement | n
     </div>
   );
   if (s.linking) out.push(line('med.regLinking', 0xea5b, C.muted, 'regState'));
-  else if (r.RegistryState === 1) out.push(line('med.regLinked', 0xe86c, C.success, 'regState'));
-  else if (r.RegistryState === 2) out.push(line('med.regConflict', 0xe002, C.amber, 'regState'));
+  else if (r.RegistryState === RegistryState.Linked) out.push(line('med.regLinked', 0xe86c, C.success, 'regState'));
+  else if (r.RegistryState === RegistryState.Conflict) out.push(line('med.regConflict', 0xe002, C.amber, 'regState'));
   else if (r.Id !== '') out.push(line('med.regPending', 0xea5b, C.muted, 'regState'));
   if (!full) out.push(line(staff ? 'med.staffOnly' : 'med.personalOnly', 0xe897, C.muted, 'accessLine'));
 

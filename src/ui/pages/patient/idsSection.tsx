@@ -1,6 +1,6 @@
 import { L } from '../../../core/L';
 import { AppSession } from '../../../data/AppSession';
-import { SafetyKind, type MedSafetyItem } from '../../../data/MedPatient';
+import { RegistryState, SafetyKind, type MedSafetyItem } from '../../../data/MedPatient';
 import { Btn, BtnKind, C, css, Field, IconBtn, look, Picker, T, VexTheme } from '../../../vex_ui';
 import { HintText } from '../../HintText';
 import { COUNTRIES, ID_TYPES, type IdRow, type PatientCardState } from './patientCard';
@@ -70,7 +70,7 @@ export function IdsBody({ s }: { s: PatientCardState }) {
           <Btn kind={BtnKind.ghost} label={`+ ${L.t('med.addId')}`} onTap={() => s.addRow()} testId="idAdd" />
           <Btn kind={BtnKind.ghost} icon={0xef7a} label={L.t('med.regLookup')} onTap={s.linking ? undefined : () => void registryLookup(s)} testId="regLookup" />
           <Btn kind={BtnKind.ghost} icon={0xe00a} label={L.t('med.regByCard')} onTap={s.linking ? undefined : () => void cardLookup(s)} testId="regByCard" />
-          {s.record.FileNo > 0 && s.record.RegistryState === 1 && (
+          {s.record.FileNo > 0 && s.record.RegistryState === RegistryState.Linked && (
             <Btn kind={BtnKind.ghost} icon={0xea67} label={L.t('med.cardIssue')} onTap={() => void issueCard(s)} testId="cardIssue" />
           )}
         </div>

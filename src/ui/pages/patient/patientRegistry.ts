@@ -2,7 +2,7 @@
 import { L } from '../../../core/L';
 import { MedIdRules } from '../../../core/MedIdRules';
 import { AppSession } from '../../../data/AppSession';
-import { MedPatientIdent } from '../../../data/MedPatient';
+import { MedPatientIdent, RegistryState } from '../../../data/MedPatient';
 import { MedStore } from '../../../data/MedStore';
 import type { JsonMap } from '../../../data/rows';
 import { ApiClient } from '../../../net/ApiClient';
@@ -169,7 +169,7 @@ export function takeFromRegistry(s: PatientCardState, patient: JsonMap): void {
   const reg = MedStore.patientFromServer(patient);
   reg.Id = '';
   reg.FileNo = 0;
-  reg.RegistryState = 1;
+  reg.RegistryState = RegistryState.Linked;
   for (const d of reg.Idents) {
     d.Id = '';
     d.PatientId = '';
@@ -203,7 +203,7 @@ export async function linkStored(s: PatientCardState, title: string, patient: Js
     if (!s.ui.shown()) return;
     if (again) s.record = again;
     s.rebuild();
-    const key = !again || again.Dirty ? 'med.regLinkLater' : again.RegistryState === 1 ? 'med.regLinkDone' : again.RegistryState === 2 ? 'med.regLinkStill' : 'med.regLinkLater';
+    const key = !again || again.Dirty ? 'med.regLinkLater' : again.RegistryState === RegistryState.Linked ? 'med.regLinkDone' : again.RegistryState === RegistryState.Conflict ? 'med.regLinkStill' : 'med.regLinkLater';
     await s.ui.alert(title, L.t(key));
   } finally {
     s.linking = false;
