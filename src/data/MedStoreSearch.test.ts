@@ -278,6 +278,22 @@ describe('a clinic larger than one read of the index', () => {
   });
 });
 
+describe('values a read as one text would change', () => {
+  it('reads a file number past 53 bits exactly, so its digits find the patient', async () => {
+    await freshStore();
+    const big = await put({ name: 'ملف كبير', en: 'Big file' });
+    const small = await put({ name: 'ملف صغير', en: 'Small file', fileNo: 77 });
+    const db = await LocalStore.db;
+    await db.exec('UPDATE MedPatient SET FileNo = 1152921504606846977 WHERE Id = ?', [big.Id]);
+    AppSession.scope = 'clinic:dra';
+    await warmSearch('clinic');
+    for (const [p, digits] of [[big, '1152921504606846977'], [small, '77']] as const) {
+      expect(names(searchNow('clinic', digits))).toEqual([p.Name]);
+      expect(searchNow('clinic', p.NameEn)).toEqual([await get(p.Id)]);
+    }
+  });
+});
+
 describe('a patient saved while the clinic is read for the index', () => {
   it('is indexed once, under the name saved last', async () => {
     await freshStore();

@@ -7,7 +7,7 @@
  * trigger) are read again alone; only a change of most of the clinic reads it whole.
  */
 import { MedIdRules } from '../core/MedIdRules';
-import type { SqlRow } from '../platform/db/types';
+import type { SqlRow, SqlValue } from '../platform/db/types';
 import type { DideruDb } from './DideruDb';
 import { LocalStore } from './LocalStore';
 import { MedPatient } from './MedPatient';
@@ -16,9 +16,13 @@ import { giveIdents } from './MedStorePatients';
 import { recentKept, recentPatients } from './MedStoreRecent';
 
 type Bits = Uint32Array;
+/** A patient's stored row as the index holds it: the row id, then the table's columns in their order. */
+type Stored = SqlValue[];
 
 /** Rows read from the database in one call while the index is built. */
 const CHUNK = 2_000;
+/** The same for the identity documents, rows of few columns. */
+const IDENT_CHUNK = 20_000;
 /** The longest the build holds the thread before it lets a tap or a frame through. */
 const SLICE_MS = 8;
 /** Past this many changed patients, reading the clinic whole costs less than reading them one by one. */
@@ -57,6 +61,20 @@ function ownCopy(s: string): string {
   return String.fromCharCode.apply(null, scratch.subarray(0, s.length) as unknown as number[]);
 }
 
+/** The stored row of a row read with its row id as `_Row`. */
+function storedRow(row: SqlRow, columns: readonly string[]): Stored {
+  const out: Stored = [row._Row ?? null];
+  for (const c of columns) out.push(row[c] ?? null);
+  return out;
+}
+
+/** Where a column stands in a stored row; the schema holds every column the index reads. */
+function place(columns: readonly string[], name: string): number {
+  const at = columns.indexOf(name);
+  if (at < 0) throw new Error(`no column ${name} to index`);
+  return at + 1;
+}
+
 class FindIndex {
   readonly nameBits = new Map<number, Bits>();
   readonly phoneBits = new Map<number, Bits>();
@@ -64,7 +82,7 @@ class FindIndex {
   readonly byIdent: Positions = new Map();
   readonly byId = new Map<string, number>();
   /** Per position the stored row and its identity rows; null once the patient left the clinic. */
-  readonly rows: (SqlRow | null)[] = [];
+  readonly rows: (Stored | null)[] = [];
   readonly idents: SqlRow[][] = [];
   // The texts of each patient in arrays of their own, read in the walk of every keystroke.
   readonly fileNo: string[] = [];
@@ -77,14 +95,43 @@ class FindIndex {
   readonly later: number[] = [];
   words = 0;
 
+  readonly #id: number;
+  readonly #name: number;
+  readonly #nameEn: number;
+  readonly #phone: number;
+  readonly #fileNo: number;
+  readonly #updated: number;
+
   constructor(
     readonly head: string,
     /** The change counter's value when the rows were read: changes from it on are read again. */
     public seen: number,
-  ) {}
+    /** The table's columns, in the order a stored row holds them after its row id. */
+    readonly columns: readonly string[],
+  ) {
+    this.#id = place(columns, 'Id');
+    this.#name = place(columns, 'Name');
+    this.#nameEn = place(columns, 'NameEn');
+    this.#phone = place(columns, 'Phone');
+    this.#fileNo = place(columns, 'FileNo');
+    this.#updated = place(columns, 'UpdatedAt');
+  }
+
+  idOf(row: Stored): string {
+    return String(row[this.#id]);
+  }
+
+  nameOf(row: Stored): string {
+    return String(row[this.#name] ?? '');
+  }
 
   get size(): number {
     return this.rows.length;
+  }
+
+  /** Room for n positions in every bit set, made once ahead of a build. */
+  reserve(n: number): void {
+    this.#grow(n);
   }
 
   #grow(n: number): void {
@@ -115,24 +162,29 @@ class FindIndex {
   }
 
   /** Puts the patient at a new position after the others; the caller keeps the order of names. */
-  add(row: SqlRow, idents: SqlRow[]): number {
+  add(row: Stored, idents: SqlRow[]): number {
     const i = this.rows.length;
     this.#grow(i + 1);
-    const id = String(row.Id);
     this.rows.push(row);
-    this.idents.push(idents);
-    this.fileNo.push(String(row.FileNo ?? 0));
-    this.name.push(ownCopy(_fold(String(row.Name ?? ''))));
-    this.nameEn.push(ownCopy(_fold(String(row.NameEn ?? ''))));
-    this.phone.push(ownCopy(_fold(String(row.Phone ?? ''))));
-    this.updated.push(String(row.UpdatedAt ?? ''));
-    this.byId.set(id, i);
+    this.idents.push([]);
+    this.fileNo.push(String(row[this.#fileNo] ?? 0));
+    this.name.push(ownCopy(_fold(String(row[this.#name] ?? ''))));
+    this.nameEn.push(ownCopy(_fold(String(row[this.#nameEn] ?? ''))));
+    this.phone.push(ownCopy(_fold(String(row[this.#phone] ?? ''))));
+    this.updated.push(String(row[this.#updated] ?? ''));
+    this.byId.set(this.idOf(row), i);
     this.#mark(this.nameBits, this.name[i], i, true);
     this.#mark(this.nameBits, this.nameEn[i], i, true);
     this.#mark(this.phoneBits, this.phone[i], i, true);
     push(this.byFileNo, this.fileNo[i], i);
-    for (const d of idents) push(this.byIdent, String(d.Number ?? ''), i);
+    for (const d of idents) this.attach(i, d);
     return i;
+  }
+
+  /** One of the patient's identity documents, found by its number from then on. */
+  attach(i: number, ident: SqlRow): void {
+    this.idents[i].push(ident);
+    push(this.byIdent, String(ident.Number ?? ''), i);
   }
 
   remove(id: string): void {
@@ -150,28 +202,24 @@ class FindIndex {
   }
 
   /** A changed patient: the new row takes a place among the later ones, in the order of names. */
-  replace(row: SqlRow, idents: SqlRow[]): void {
-    this.remove(String(row.Id));
+  replace(row: Stored, idents: SqlRow[]): void {
+    this.remove(this.idOf(row));
     const i = this.add(row, idents);
-    const name = String(row.Name ?? '');
+    const name = this.nameOf(row);
     let lo = 0;
     let hi = this.later.length;
     while (lo < hi) {
       const mid = (lo + hi) >>> 1;
-      if (binaryCompare(String(this.rows[this.later[mid]]!.Name ?? ''), name) <= 0) lo = mid + 1;
+      if (binaryCompare(this.nameOf(this.rows[this.later[mid]]!), name) <= 0) lo = mid + 1;
       else hi = mid;
     }
     this.later.splice(lo, 0, i);
   }
 
   patient(i: number): MedPatient {
-    let row = this.rows[i]!;
-    // Unpacked once, the first time a search gives the patient.
-    if (typeof row._Rest === 'string') {
-      const whole = JSON.parse(row._Rest) as SqlRow;
-      for (const key in row) if (key !== '_Rest') whole[key] = row[key];
-      this.rows[i] = row = whole;
-    }
+    const stored = this.rows[i]!;
+    const row: SqlRow = {};
+    for (let k = 0; k < this.columns.length; k++) row[this.columns[k]] = stored[k + 1];
     const p = MedPatient.fromRow(row);
     giveIdents([p], this.idents[i]);
     return p;
@@ -276,7 +324,7 @@ function filter(ix: FindIndex, text: string, max: number): MedPatient[] {
   const out: MedPatient[] = [];
   let a = 0;
   let b = 0;
-  const nameOf = (e: number) => String(ix.rows[e]!.Name ?? '');
+  const nameOf = (e: number) => ix.nameOf(ix.rows[e]!);
   while (out.length < max && (a < first.length || b < later.length)) {
     const takeLater = a >= first.length || (b < later.length && binaryCompare(nameOf(later[b]), nameOf(first[a])) < 0);
     out.push(ix.patient(takeLater ? later[b++] : first[a++]));
@@ -312,11 +360,8 @@ function identsByPatient(rows: readonly SqlRow[]): Map<string, SqlRow[]> {
   return out;
 }
 
-/** The order of the index: names as SQLite orders them, equal names by the row stored first. */
-const byName = (a: SqlRow, b: SqlRow): number => binaryCompare(String(a.Name ?? ''), String(b.Name ?? '')) || Number(a._Row) - Number(b._Row);
-
 /** The rows of runs each in the order of names, merged into one such order. */
-function* merged(runs: readonly SqlRow[][]): Generator<SqlRow> {
+function* merged(runs: readonly Stored[][], byName: (a: Stored, b: Stored) => number): Generator<Stored> {
   // A heap of the runs by their next row; each step takes the least and moves that run on.
   const heap = runs.filter((r) => r.length > 0).map((run) => ({ run, at: 0 }));
   const head = (k: number) => heap[k].run[heap[k].at];
@@ -344,28 +389,45 @@ function* merged(runs: readonly SqlRow[][]): Generator<SqlRow> {
   }
 }
 
-/** The texts the index itself is made of; whole numbers cost little to read and stay columns too. */
-const INDEX_TEXTS = new Set(['Id', 'Name', 'NameEn', 'Phone', 'UpdatedAt']);
-
 const quoted = (name: string) => `"${name.replace(/"/g, '""')}"`;
 
+type Column = { name: string; type: string };
+
+const columnsOf = async (db: DideruDb, table: string): Promise<Column[]> =>
+  (await db.rows(`SELECT name, type FROM pragma_table_info('${table}')`)).map((c) => ({ name: String(c.name), type: String(c.type) }));
+
 /**
- * The read of one chunk of the clinic. The other texts of a row come packed in one JSON text,
- * unpacked only for the patients a search gives: reading and decoding each of them as a column
- * of its own took most of the build. The columns are the table's own, later ones included.
+ * One read of the rows stored after a row id, as arrays of the row id and the columns, with the
+ * highest row id read: the rows come as one JSON text, which costs about half of reading the same
+ * values column by column and row by row. JSON keeps texts, NULLs and whole numbers, and a record
+ * reads a whole number past 53 bits as the nearest number either way; a read holding a value JSON
+ * would change (a fraction, which it writes with 15 digits, or what `odd` adds) is made again as
+ * columns. The rows come in no set order.
  */
-async function chunkSql(db: DideruDb): Promise<string> {
-  const direct: string[] = [];
-  const packed: string[] = [];
-  for (const c of await db.rows("SELECT name, type FROM pragma_table_info('MedPatient')")) {
-    const name = String(c.name);
-    if (INDEX_TEXTS.has(name) || /INT/i.test(String(c.type))) direct.push(quoted(name));
-    else packed.push(`'${name.replace(/'/g, "''")}', ${quoted(name)}`);
+class SpanRead {
+  readonly names: readonly string[];
+  readonly #json: string;
+  readonly #plain: string;
+
+  constructor(table: string, columns: readonly Column[], where: string, odd: readonly string[] = []) {
+    this.names = columns.map((c) => c.name);
+    const names = this.names.map(quoted).join(', ');
+    // Only a column without text affinity can hold a fraction.
+    const fractions = columns.filter((c) => /INT/i.test(c.type) || !/CHAR|CLOB|TEXT/i.test(c.type)).map((c) => `typeof(${quoted(c.name)}) = 'real'`);
+    const rows = `FROM ${table} WHERE ${where}rowid > ? ORDER BY rowid LIMIT ?`;
+    this.#json =
+      `SELECT max(R) AS Last, sum(Odd) AS Odd, group_concat(J, ',') AS Rows FROM (SELECT rowid AS R, ` +
+      `${[...fractions, ...odd].join(' OR ') || '0'} AS Odd, json_array(rowid, ${names}) AS J ${rows})`;
+    this.#plain = `SELECT rowid AS _Row, ${names} ${rows}`;
   }
-  return (
-    `SELECT rowid AS _Row, ${direct.join(', ')}, json_object(${packed.join(', ')}) AS _Rest ` +
-    'FROM MedPatient WHERE +Scope = ? AND rowid > ? ORDER BY rowid LIMIT ?'
-  );
+
+  async rows(db: DideruDb, args: readonly SqlValue[]): Promise<{ rows: Stored[]; last: number }> {
+    const [read] = await db.rows(this.#json, args);
+    if (!read || read.Rows === null) return { rows: [], last: 0 };
+    if (Number(read.Odd) === 0) return { rows: JSON.parse(`[${String(read.Rows)}]`) as Stored[], last: Number(read.Last) };
+    const rows = (await db.rows(this.#plain, args)).map((r) => storedRow(r, this.names));
+    return { rows, last: rows.length ? Number(rows[rows.length - 1][0]) : 0 };
+  }
 }
 
 /**
@@ -375,35 +437,65 @@ async function chunkSql(db: DideruDb): Promise<string> {
 async function build(db: DideruDb, scope: string, head: string): Promise<FindIndex> {
   // Read first: a save while the rows are read is then read again by the next refresh.
   const seen = await db.scalarInt('SELECT V FROM temp.PatVer');
+  // A file number is looked up by its digits, so it must come back exact.
+  const patients = new SpanRead('MedPatient', await columnsOf(db, 'MedPatient'), '+Scope = ? AND ', [
+    'FileNo NOT BETWEEN -9007199254740991 AND 9007199254740991',
+  ]);
+  const ix = new FindIndex(head, seen, patients.names);
+  const name = place(ix.columns, 'Name');
+  /** The order of the index: names as SQLite orders them, equal names by the row stored first. */
+  const byName = (a: Stored, b: Stored): number => binaryCompare(String(a[name] ?? ''), String(b[name] ?? '')) || Number(a[0]) - Number(b[0]);
   // The rows are read in the order they are stored, each page of the file decrypted once: read
   // in the order of names, every row would be fetched from a page of its own. Each chunk is put
   // in the order of names as it comes, and the chunks are merged while the index is built.
-  const runs: SqlRow[][] = [];
-  // A patient saved while the clinic is read is stored again at the end, so it is met again
-  // later: the row read last is the one that counts.
-  const latest = new Map<string, SqlRow>();
-  const sql = await chunkSql(db);
+  const runs: Stored[][] = [];
+  let count = 0;
   for (let after = Number.MIN_SAFE_INTEGER; ; ) {
-    const rows = await db.rows(sql, [scope, after, CHUNK]);
+    const { rows, last } = await patients.rows(db, [scope, after, CHUNK]);
     if (rows.length === 0) break;
-    after = Number(rows[rows.length - 1]._Row);
-    for (const row of rows) latest.set(String(row.Id), row);
+    after = last;
+    count += rows.length;
     runs.push(rows.sort(byName));
     if (rows.length < CHUNK) break;
   }
-  // The documents are read whole, in their stored order too, and kept for this clinic's patients.
-  const docs = identsByPatient((await db.rows('SELECT * FROM MedPatientIdent')).filter((d) => latest.has(String(d.PatientId))));
-  const ix = new FindIndex(head, seen);
+  ix.reserve(count);
   let slice = performance.now();
-  for (const row of merged(runs)) {
-    if (performance.now() - slice > SLICE_MS) {
-      await yieldThread();
-      slice = performance.now();
+  // Asked of every row synchronously: only a slice that ran long waits for the thread.
+  const due = () => performance.now() - slice > SLICE_MS;
+  const pause = async () => {
+    await yieldThread();
+    slice = performance.now();
+  };
+  for (const row of merged(runs, byName)) {
+    if (due()) await pause();
+    // A patient saved while the clinic is read is stored again at the end, so it is met again
+    // later: the row read last, the one stored last, is the one that counts.
+    const id = ix.idOf(row);
+    const had = ix.byId.get(id);
+    if (had !== undefined) {
+      if (Number(ix.rows[had]![0]) > Number(row[0])) continue;
+      ix.remove(id);
     }
-    const id = String(row.Id);
-    if (latest.get(id) === row) ix.add(row, docs.get(id) ?? []);
+    ix.add(row, []);
   }
   ix.ordered = ix.size;
+  // The documents are read whole, in their stored order too, and kept for this clinic's patients.
+  const idents = new SpanRead('MedPatientIdent', await columnsOf(db, 'MedPatientIdent'), '');
+  const patientId = place(idents.names, 'PatientId');
+  for (let after = Number.MIN_SAFE_INTEGER; ; ) {
+    const { rows, last } = await idents.rows(db, [after, IDENT_CHUNK]);
+    if (rows.length === 0) break;
+    after = last;
+    for (const d of rows.sort((a, b) => Number(a[0]) - Number(b[0]))) {
+      if (due()) await pause();
+      const i = ix.byId.get(String(d[patientId]));
+      if (i === undefined) continue;
+      const row: SqlRow = {};
+      for (let k = 0; k < idents.names.length; k++) row[idents.names[k]] = d[k + 1];
+      ix.attach(i, row);
+    }
+    if (rows.length < IDENT_CHUNK) break;
+  }
   return ix;
 }
 
@@ -413,7 +505,7 @@ async function refresh(db: DideruDb, ix: FindIndex, scope: string): Promise<bool
   if (now === ix.seen) return true;
   const ids = (await db.rows('SELECT Id FROM temp.PatChanged WHERE V >= ?', [ix.seen])).map((r) => String(r.Id));
   if (ids.length > REREAD_LIMIT || ids.length > ix.size) return false;
-  const rows = await db.rowsById('MedPatient', '*', ids);
+  const rows = await db.rowsById('MedPatient', 'rowid AS _Row, *', ids);
   const found = [...rows.values()].filter((r) => r.Scope === scope);
   const docs = new Map<string, SqlRow[]>();
   for (let i = 0; i < found.length; i += 500) {
@@ -427,7 +519,7 @@ async function refresh(db: DideruDb, ix: FindIndex, scope: string): Promise<bool
   // Checked after the reads: an index replaced meanwhile is not changed here.
   if (index !== ix) return true;
   for (const id of ids) if (!rows.has(id) || rows.get(id)!.Scope !== scope) ix.remove(id);
-  for (const r of found) ix.replace(r, docs.get(String(r.Id)) ?? []);
+  for (const r of found) ix.replace(storedRow(r, ix.columns), docs.get(String(r.Id)) ?? []);
   ix.seen = now;
   return true;
 }
