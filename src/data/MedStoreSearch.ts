@@ -47,18 +47,20 @@ function binaryCompare(a: string, b: string): number {
   return a.length - b.length;
 }
 
-/** Room for the texts `ownCopy` copies; a longer text is kept as it is. */
-const scratch = new Uint16Array(4_096);
-
 /**
- * A new copy of the text. A keystroke's walk reads the texts in the order of names: copied as
- * they are put in that order, they lie together in memory, and the walk takes about half the
- * time it takes over texts left where the rows were read, in the order they are stored.
+ * The texts again, as pieces of one text that holds them all in their order. A keystroke's walk
+ * reads the texts in the order of names: lying together in memory in that order, they take about
+ * half the time of texts left where the rows were read, in the order they are stored. One joined
+ * text and its pieces cost a fraction of copying each text on its own.
  */
-function ownCopy(s: string): string {
-  if (s.length === 0 || s.length > scratch.length) return s;
-  for (let i = 0; i < s.length; i++) scratch[i] = s.charCodeAt(i);
-  return String.fromCharCode.apply(null, scratch.subarray(0, s.length) as unknown as number[]);
+function together(list: string[]): void {
+  const all = list.join('\u0000');
+  let at = 0;
+  for (let i = 0; i < list.length; i++) {
+    const n = list[i].length;
+    list[i] = all.slice(at, at + n);
+    at += n + 1;
+  }
 }
 
 /** The stored row of a row read with its row id as `_Row`. */
@@ -168,9 +170,9 @@ class FindIndex {
     this.rows.push(row);
     this.idents.push([]);
     this.fileNo.push(String(row[this.#fileNo] ?? 0));
-    this.name.push(ownCopy(_fold(String(row[this.#name] ?? ''))));
-    this.nameEn.push(ownCopy(_fold(String(row[this.#nameEn] ?? ''))));
-    this.phone.push(ownCopy(_fold(String(row[this.#phone] ?? ''))));
+    this.name.push(_fold(String(row[this.#name] ?? '')));
+    this.nameEn.push(_fold(String(row[this.#nameEn] ?? '')));
+    this.phone.push(_fold(String(row[this.#phone] ?? '')));
     this.updated.push(String(row[this.#updated] ?? ''));
     this.byId.set(this.idOf(row), i);
     this.#mark(this.nameBits, this.name[i], i, true);
@@ -479,6 +481,7 @@ async function build(db: DideruDb, scope: string, head: string): Promise<FindInd
     ix.add(row, []);
   }
   ix.ordered = ix.size;
+  for (const list of [ix.name, ix.nameEn, ix.phone]) together(list);
   // The documents are read whole, in their stored order too, and kept for this clinic's patients.
   const idents = new SpanRead('MedPatientIdent', await columnsOf(db, 'MedPatientIdent'), '');
   const patientId = place(idents.names, 'PatientId');
