@@ -110,7 +110,7 @@ export class MedServiceItem {
 }
 
 /** A department's stored kind: a service department (X-ray, laboratory, ECG) bills its tickets' charge lines. */
-export const DeptKind = { Diderual: 0, Service: 1 } as const;
+export const DeptKind = { Clinical: 0, Service: 1 } as const;
 export type DeptKind = (typeof DeptKind)[keyof typeof DeptKind];
 
 export class MedDeptItem {
@@ -118,11 +118,11 @@ export class MedDeptItem {
     public id = '',
     public name = '',
     public place = '',
-    public kind: number = DeptKind.Diderual,
+    public kind: number = DeptKind.Clinical,
   ) {}
 
   static fromJs(js: Js): MedDeptItem {
-    return new MedDeptItem(js.s('id'), js.s('name'), js.s('place'), js.i('kind') === DeptKind.Service ? DeptKind.Service : DeptKind.Diderual);
+    return new MedDeptItem(js.s('id'), js.s('name'), js.s('place'), js.i('kind') === DeptKind.Service ? DeptKind.Service : DeptKind.Clinical);
   }
 
   toJson(): JsonMap {

@@ -112,7 +112,7 @@ export function DeptsEditor() {
       {med.hasRoles && (
         <>
           <Labeled label={L.t('dept.kind')}>
-            <Picker options={[L.t('dept.kindDiderual'), L.t('dept.kindService')]} index={form.kind === DeptKind.Service ? 1 : 0} onChange={(i) => set(() => (form.kind = i === 1 ? DeptKind.Service : DeptKind.Diderual))} hint={L.t('dept.kind')} testId="deptKind" />
+            <Picker options={[L.t('dept.kindDiderual'), L.t('dept.kindService')]} index={form.kind === DeptKind.Service ? 1 : 0} onChange={(i) => set(() => (form.kind = i === 1 ? DeptKind.Service : DeptKind.Clinical))} hint={L.t('dept.kind')} testId="deptKind" />
           </Labeled>
           <HintText textKey={form.kind === DeptKind.Service ? 'dept.kindServiceHint' : 'dept.kindDiderualHint'} style={T.reg(12, C.muted)} />
         </>

@@ -10,7 +10,7 @@ import { newUuid } from './adminRun';
 export class DeptForm {
   name = '';
   place = '';
-  kind: number = DeptKind.Diderual;
+  kind: number = DeptKind.Clinical;
   editing: MedDeptItem | null = null;
   #newId = '';
 
@@ -24,7 +24,7 @@ export class DeptForm {
   _clear(): void {
     this.name = '';
     this.place = '';
-    this.kind = DeptKind.Diderual;
+    this.kind = DeptKind.Clinical;
     this.editing = null;
     this.#newId = '';
   }
@@ -34,7 +34,7 @@ export class DeptForm {
     const name = this.name.trim();
     if (!name) return null;
     if (!this.editing && !this.#newId) this.#newId = newUuid();
-    return new MedDeptItem(this.editing?.id ?? this.#newId, name, this.place.trim(), this.kind === DeptKind.Service ? DeptKind.Service : DeptKind.Diderual);
+    return new MedDeptItem(this.editing?.id ?? this.#newId, name, this.place.trim(), this.kind === DeptKind.Service ? DeptKind.Service : DeptKind.Clinical);
   }
 }
 
