@@ -84,8 +84,8 @@ export function BookWeekGrid({ weekStart, hours, target, appts, onAppt, onFree, 
   useVex();
   const box = useRef<HTMLDivElement>(null);
   const body = useScroller(scroll);
-  const { width } = useSize(box);
-  const { height: viewport } = useSize(body);
+  const { width } = useSize(box, 'width');
+  const { height: viewport } = useSize(body, 'height');
   const now = new Date();
   const mine = appts.filter((a) => apptIn(a, target, med));
   const week = Array.from({ length: 7 }, (_, i) => format.addDays(weekStart, i));
@@ -93,7 +93,8 @@ export function BookWeekGrid({ weekStart, hours, target, appts, onAppt, onFree, 
   const view = bookViewHours(hours, mine);
   const rows = Math.floor((view.to - view.from) / view.slot);
   const t = days.findIndex((d) => sameDay(d, now));
-  const columns = days.map((d) => columnRows({ key: format.ymd(d), day: d, label: '', hours, appts: mine.filter((a) => sameDay(a.StartAt, d)), now, canBook, view }));
+  // Before the width is measured no column stands, so none of their rows is worked out.
+  const columns = width > 0 ? days.map((d) => columnRows({ key: format.ymd(d), day: d, label: '', hours, appts: mine.filter((a) => sameDay(a.StartAt, d)), now, canBook, view })) : days.map(() => []);
   const cells = columns.map((entries) => entries.filter((e): e is Cell => e.kind !== 'empty'));
   const rtl = L.lang === 'ar';
   const keys = useKeyboardCell(body, days, cells, t, rowOfNow(view, rows, now), rtl);

@@ -198,11 +198,13 @@ export function WeekPaint({ columns, colW, visible, scroll, viewport, height, te
     const w = Math.round(width * dpr);
     const h = Math.round(tall * dpr);
     // A canvas given its size again is made again: only when the size changes.
-    if (c.width !== w || c.height !== h) [c.width, c.height] = [w, h];
+    const fresh = c.width !== w || c.height !== h;
+    if (fresh) [c.width, c.height] = [w, h];
     const pen = c.getContext('2d');
     if (!pen) return;
     pen.setTransform(1, 0, 0, 1, 0, 0);
-    pen.clearRect(0, 0, w, h);
+    // A canvas just sized is blank already.
+    if (!fresh) pen.clearRect(0, 0, w, h);
     const top = Math.max(0, Math.min(scroll.offset, height - tall));
     c.dataset.top = String(top);
     const from = Math.floor(top / ROW_H);

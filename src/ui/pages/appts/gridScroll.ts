@@ -1,5 +1,5 @@
 /** The vertical scroll position shared by the book page and its grids. */
-import { useLayoutEffect, useState, type RefObject } from 'react';
+import { useLayoutEffect, useRef, useState, type RefObject } from 'react';
 
 type Listener = () => void;
 
@@ -58,18 +58,28 @@ export class GridScroll {
   }
 }
 
-/** The element's content size, followed as it changes. */
-export function useSize(ref: RefObject<HTMLElement | null>): { width: number; height: number } {
+/**
+ * The element's content size, followed as it changes. With `only`, a change of the other side asks
+ * for no render (that side then keeps its last value): a grid that reads its body's height alone
+ * is not built again when the body only widens.
+ */
+export function useSize(ref: RefObject<HTMLElement | null>, only?: 'width' | 'height'): { width: number; height: number } {
   const [size, setSize] = useState({ width: 0, height: 0 });
+  const last = useRef(size);
   useLayoutEffect(() => {
     const el = ref.current;
     if (!el) return;
-    const read = () => setSize((s) => (s.width === el.clientWidth && s.height === el.clientHeight ? s : { width: el.clientWidth, height: el.clientHeight }));
+    const read = () => {
+      const [width, height] = [el.clientWidth, el.clientHeight];
+      const seen = last.current;
+      if ((only === 'height' || width === seen.width) && (only === 'width' || height === seen.height)) return;
+      setSize((last.current = { width, height }));
+    };
     read();
     if (typeof ResizeObserver === 'undefined') return;
     const ro = new ResizeObserver(read);
     ro.observe(el);
     return () => ro.disconnect();
-  }, [ref]);
+  }, [ref, only]);
   return size;
 }
