@@ -85,6 +85,8 @@ class FindIndex {
   readonly byId = new Map<string, number>();
   /** Per position the stored row and its identity rows; null once the patient left the clinic. */
   readonly rows: (Stored | null)[] = [];
+  /** The stored rows by column name, of the patients a search gave. */
+  readonly #named: (SqlRow | undefined)[] = [];
   readonly idents: SqlRow[][] = [];
   // The texts of each patient in arrays of their own, read in the walk of every keystroke.
   readonly fileNo: string[] = [];
@@ -194,6 +196,7 @@ class FindIndex {
     if (i === undefined) return;
     this.byId.delete(id);
     this.rows[i] = null;
+    this.#named[i] = undefined;
     this.#mark(this.nameBits, this.name[i], i, false);
     this.#mark(this.nameBits, this.nameEn[i], i, false);
     this.#mark(this.phoneBits, this.phone[i], i, false);
@@ -219,9 +222,14 @@ class FindIndex {
   }
 
   patient(i: number): MedPatient {
-    const stored = this.rows[i]!;
-    const row: SqlRow = {};
-    for (let k = 0; k < this.columns.length; k++) row[this.columns[k]] = stored[k + 1];
+    let row = this.#named[i];
+    if (!row) {
+      // Named once, the first time a search gives the patient: most keystrokes give the same ones again.
+      const stored = this.rows[i]!;
+      row = {};
+      for (let k = 0; k < this.columns.length; k++) row[this.columns[k]] = stored[k + 1];
+      this.#named[i] = row;
+    }
     const p = MedPatient.fromRow(row);
     giveIdents([p], this.idents[i]);
     return p;
@@ -391,6 +399,8 @@ function* merged(runs: readonly Stored[][], byName: (a: Stored, b: Stored) => nu
   }
 }
 
+const HIGH_UNITS = /[\ud800-\uffff]/;
+
 const quoted = (name: string) => `"${name.replace(/"/g, '""')}"`;
 
 type Column = { name: string; type: string };
@@ -447,6 +457,13 @@ async function build(db: DideruDb, scope: string, head: string): Promise<FindInd
   const name = place(ix.columns, 'Name');
   /** The order of the index: names as SQLite orders them, equal names by the row stored first. */
   const byName = (a: Stored, b: Stored): number => binaryCompare(String(a[name] ?? ''), String(b[name] ?? '')) || Number(a[0]) - Number(b[0]);
+  // Names without a unit from U+D800 on are in that order by JavaScript's own comparison of texts.
+  const byUnits = (a: Stored, b: Stored): number => {
+    const x = String(a[name] ?? '');
+    const y = String(b[name] ?? '');
+    return x < y ? -1 : x > y ? 1 : Number(a[0]) - Number(b[0]);
+  };
+  let units = true;
   // The rows are read in the order they are stored, each page of the file decrypted once: read
   // in the order of names, every row would be fetched from a page of its own. Each chunk is put
   // in the order of names as it comes, and the chunks are merged while the index is built.
@@ -457,7 +474,9 @@ async function build(db: DideruDb, scope: string, head: string): Promise<FindInd
     if (rows.length === 0) break;
     after = last;
     count += rows.length;
-    runs.push(rows.sort(byName));
+    const high = rows.some((r) => HIGH_UNITS.test(String(r[name] ?? '')));
+    units &&= !high;
+    runs.push(rows.sort(high ? byName : byUnits));
     if (rows.length < CHUNK) break;
   }
   ix.reserve(count);
@@ -468,7 +487,7 @@ async function build(db: DideruDb, scope: string, head: string): Promise<FindInd
     await yieldThread();
     slice = performance.now();
   };
-  for (const row of merged(runs, byName)) {
+  for (const row of merged(runs, units ? byUnits : byName)) {
     if (due()) await pause();
     // A patient saved while the clinic is read is stored again at the end, so it is met again
     // later: the row read last, the one stored last, is the one that counts.
