@@ -278,6 +278,19 @@ describe('a clinic larger than one read of the index', () => {
   });
 });
 
+describe('the order of names past the surrogates', () => {
+  it('is the database order, where a character of four bytes comes after every one of three', async () => {
+    await freshStore();
+    for (const name of ['ق\u{1F600}', 'ق\uE000', 'قا', 'ق\uFFFD']) await put({ name, en: 'Qaf' });
+    AppSession.scope = 'clinic:dra';
+    const db = await LocalStore.db;
+    const want = (await db.rows("SELECT Name FROM MedPatient WHERE Scope = 'clinic' ORDER BY Name")).map((r) => r.Name);
+    expect(want.at(-1)).toBe('ق\u{1F600}');
+    await warmSearch('clinic');
+    expect(names(searchNow('clinic', 'qaf'))).toEqual(want);
+  });
+});
+
 describe('values a read as one text would change', () => {
   it('reads a file number past 53 bits exactly, so its digits find the patient', async () => {
     await freshStore();
