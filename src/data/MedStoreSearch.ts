@@ -370,37 +370,6 @@ function identsByPatient(rows: readonly SqlRow[]): Map<string, SqlRow[]> {
   return out;
 }
 
-/** The rows of runs each in the order of names, merged into one such order. */
-function* merged(runs: readonly Stored[][], byName: (a: Stored, b: Stored) => number): Generator<Stored> {
-  // A heap of the runs by their next row; each step takes the least and moves that run on.
-  const heap = runs.filter((r) => r.length > 0).map((run) => ({ run, at: 0 }));
-  const head = (k: number) => heap[k].run[heap[k].at];
-  const down = (k: number) => {
-    for (;;) {
-      const l = 2 * k + 1;
-      const r = l + 1;
-      let least = k;
-      if (l < heap.length && byName(head(l), head(least)) < 0) least = l;
-      if (r < heap.length && byName(head(r), head(least)) < 0) least = r;
-      if (least === k) return;
-      [heap[k], heap[least]] = [heap[least], heap[k]];
-      k = least;
-    }
-  };
-  for (let k = (heap.length >>> 1) - 1; k >= 0; k--) down(k);
-  while (heap.length > 0) {
-    const top = heap[0];
-    yield top.run[top.at++];
-    if (top.at === top.run.length) {
-      heap[0] = heap[heap.length - 1];
-      heap.pop();
-    }
-    if (heap.length > 0) down(0);
-  }
-}
-
-const HIGH_UNITS = /[\ud800-\uffff]/;
-
 const quoted = (name: string) => `"${name.replace(/"/g, '""')}"`;
 
 type Column = { name: string; type: string };
@@ -454,29 +423,27 @@ async function build(db: DideruDb, scope: string, head: string): Promise<FindInd
     'FileNo NOT BETWEEN -9007199254740991 AND 9007199254740991',
   ]);
   const ix = new FindIndex(head, seen, patients.names);
-  const name = place(ix.columns, 'Name');
-  /** The order of the index: names as SQLite orders them, equal names by the row stored first. */
-  const byName = (a: Stored, b: Stored): number => binaryCompare(String(a[name] ?? ''), String(b[name] ?? '')) || Number(a[0]) - Number(b[0]);
-  // Names without a unit from U+D800 on are in that order by JavaScript's own comparison of texts.
-  const byUnits = (a: Stored, b: Stored): number => {
-    const x = String(a[name] ?? '');
-    const y = String(b[name] ?? '');
-    return x < y ? -1 : x > y ? 1 : Number(a[0]) - Number(b[0]);
-  };
-  let units = true;
+  // The order of names as the database keeps it in its index on names, equal names by the row
+  // stored first: the row ids in that order, read from the index alone.
+  const [order] = await db.rows('SELECT json_group_array(rowid ORDER BY Name, rowid) AS Ids FROM MedPatient');
+  const rank = new Map<number, number>();
+  (JSON.parse(String(order?.Ids ?? '[]')) as number[]).forEach((rowid, k) => rank.set(rowid, k));
   // The rows are read in the order they are stored, each page of the file decrypted once: read
-  // in the order of names, every row would be fetched from a page of its own. Each chunk is put
-  // in the order of names as it comes, and the chunks are merged while the index is built.
-  const runs: Stored[][] = [];
+  // in the order of names, every row would be fetched from a page of its own. Each row takes the
+  // place of its row id in the order; a row stored since the order was read has none.
+  const placed: Stored[] = new Array<Stored>(rank.size);
+  const since: Stored[] = [];
   let count = 0;
   for (let after = Number.MIN_SAFE_INTEGER; ; ) {
     const { rows, last } = await patients.rows(db, [scope, after, CHUNK]);
     if (rows.length === 0) break;
     after = last;
     count += rows.length;
-    const high = rows.some((r) => HIGH_UNITS.test(String(r[name] ?? '')));
-    units &&= !high;
-    runs.push(rows.sort(high ? byName : byUnits));
+    for (const row of rows) {
+      const k = rank.get(Number(row[0]));
+      if (k === undefined) since.push(row);
+      else placed[k] = row;
+    }
     if (rows.length < CHUNK) break;
   }
   ix.reserve(count);
@@ -487,7 +454,8 @@ async function build(db: DideruDb, scope: string, head: string): Promise<FindInd
     await yieldThread();
     slice = performance.now();
   };
-  for (const row of merged(runs, units ? byUnits : byName)) {
+  for (const row of placed) {
+    if (row === undefined) continue;
     if (due()) await pause();
     // A patient saved while the clinic is read is stored again at the end, so it is met again
     // later: the row read last, the one stored last, is the one that counts.
@@ -501,6 +469,8 @@ async function build(db: DideruDb, scope: string, head: string): Promise<FindInd
   }
   ix.ordered = ix.size;
   for (const list of [ix.name, ix.nameEn, ix.phone]) together(list);
+  // Stored after the order was read, so stored last: each takes its place among the later ones.
+  for (const row of since) ix.replace(row, []);
   // The documents are read whole, in their stored order too, and kept for this clinic's patients.
   const idents = new SpanRead('MedPatientIdent', await columnsOf(db, 'MedPatientIdent'), '');
   const patientId = place(idents.names, 'PatientId');
