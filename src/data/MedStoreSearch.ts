@@ -80,7 +80,7 @@ function place(columns: readonly string[], name: string): number {
 class FindIndex {
   readonly nameBits = new Map<number, Bits>();
   readonly phoneBits = new Map<number, Bits>();
-  readonly byFileNo: Positions = new Map();
+  readonly byFileNo: Positions<FileKey> = new Map();
   readonly byIdent: Positions = new Map();
   readonly byId = new Map<string, number>();
   /** Per position the stored row and its identity rows; null once the patient left the clinic. */
@@ -89,7 +89,7 @@ class FindIndex {
   readonly #named: (SqlRow | undefined)[] = [];
   readonly idents: SqlRow[][] = [];
   // The texts of each patient in arrays of their own, read in the walk of every keystroke.
-  readonly fileNo: string[] = [];
+  readonly fileNo: FileKey[] = [];
   readonly name: string[] = [];
   readonly nameEn: string[] = [];
   readonly phone: string[] = [];
@@ -171,7 +171,7 @@ class FindIndex {
     this.#grow(i + 1);
     this.rows.push(row);
     this.idents.push([]);
-    this.fileNo.push(String(row[this.#fileNo] ?? 0));
+    this.fileNo.push(fileKey(row[this.#fileNo] ?? 0));
     this.name.push(_fold(String(row[this.#name] ?? '')));
     this.nameEn.push(_fold(String(row[this.#nameEn] ?? '')));
     this.phone.push(_fold(String(row[this.#phone] ?? '')));
@@ -238,16 +238,28 @@ class FindIndex {
 
 // A key held by one patient keeps the position alone: an array for each of a clinic's file and
 // identity numbers, nearly all of them held once, made most of the cost of these lookups.
-type Positions = Map<string, number | number[]>;
+type Positions<K = string> = Map<K, number | number[]>;
 
-function push(map: Positions, key: string, i: number): void {
+/**
+ * A file number as the key of its lookup: a whole number as it is, which costs far less to hash
+ * than its digits; anything else as its text. The digits typed find it by `fileKeyOf`.
+ */
+type FileKey = number | string;
+const fileKey = (v: unknown): FileKey => (typeof v === 'number' && Number.isSafeInteger(v) ? v : String(v));
+/** The key of the file number whose text is exactly these digits. */
+function fileKeyOf(digits: string): FileKey {
+  const n = Number(digits);
+  return Number.isSafeInteger(n) && String(n) === digits ? n : digits;
+}
+
+function push<K>(map: Positions<K>, key: K, i: number): void {
   const held = map.get(key);
   if (held === undefined) map.set(key, i);
   else if (typeof held === 'number') map.set(key, [held, i]);
   else held.push(i);
 }
 
-function drop(map: Positions, key: string, i: number): void {
+function drop<K>(map: Positions<K>, key: K, i: number): void {
   const held = map.get(key);
   if (held === undefined) return;
   if (typeof held === 'number') {
@@ -259,7 +271,7 @@ function drop(map: Positions, key: string, i: number): void {
   if (held.length === 0) map.delete(key);
 }
 
-function positions(map: Positions, key: string): readonly number[] {
+function positions<K>(map: Positions<K>, key: K): readonly number[] {
   const held = map.get(key);
   return held === undefined ? [] : typeof held === 'number' ? [held] : held;
 }
@@ -311,7 +323,7 @@ function filter(ix: FindIndex, text: string, max: number): MedPatient[] {
   const phones = having(ix.phoneBits, qd, ix.words);
   for (let w = 0; w < cand.length; w++) cand[w] |= phones[w];
   // The file and identity numbers equal to the digits are exact lookups, so they match without a test.
-  const exact = new Set([...positions(ix.byFileNo, digits), ...positions(ix.byIdent, digits)]);
+  const exact = new Set([...positions(ix.byFileNo, fileKeyOf(digits)), ...positions(ix.byIdent, digits)]);
   for (const i of exact) cand[i >>> 5] |= 1 << (i & 31);
   const matches = (e: number) =>
     ix.rows[e] !== null && (exact.has(e) || ix.name[e].includes(q) || ix.nameEn[e].includes(q) || ix.phone[e].includes(qd));
