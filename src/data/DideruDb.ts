@@ -63,6 +63,10 @@ export class DideruDb {
   readonly #x: SqlExecutor;
   readonly #conn: DbConnection;
   readonly #inTx: boolean;
+  /** In a transaction: the last statements posted and not awaited, settled once they have run. */
+  #posted: Promise<void> = Promise.resolve();
+  /** The first failure among the posted statements. */
+  #postFailed: { error: unknown } | null = null;
 
   private constructor(conn: DbConnection, x: SqlExecutor, inTx: boolean) {
     this.#conn = conn;
@@ -102,7 +106,7 @@ export class DideruDb {
 
   async rows(sql: string, args: readonly SqlArg[] = []): Promise<SqlRow[]> {
     const params = args.map(_v);
-    return this.#x.all(sql, params);
+    return this.#afterPosted(this.#x.all(sql, params));
   }
 
   /** The first value of the first row as a whole number; 0 for no row or NULL. */
@@ -118,7 +122,7 @@ export class DideruDb {
   }
 
   async exec(sql: string, args: readonly SqlValue[] = []): Promise<void> {
-    await this.#x.run(sql, args);
+    await this.#afterPosted(this.#x.run(sql, args));
   }
 
   upsertStmt(table: string, row: Record<string, SqlValue>): [string, SqlValue[]] {
@@ -134,7 +138,41 @@ export class DideruDb {
   async runBatch(statements: readonly BatchStmt[]): Promise<void> {
     if (statements.length === 0) return;
     const list: SqlStatement[] = statements.map(([sql, params]) => ({ sql, params: params ?? [] }));
-    await this.transaction((tx) => tx.#x.batch(list));
+    await this.transaction((tx) => tx.#afterPosted(tx.#x.batch(list)));
+  }
+
+  /**
+   * As `runBatch`, but in a transaction it returns once the statements are on their way: the
+   * database runs them before any statement asked for later, so the caller can go on with its
+   * own work meanwhile. Their failure is thrown by the next statement awaited here, or at the
+   * end of the transaction, before anything else that failed after them.
+   */
+  async post(statements: readonly BatchStmt[]): Promise<void> {
+    if (!this.#inTx) return this.runBatch(statements);
+    if (statements.length === 0) return;
+    const sent = this.#x.batch(statements.map(([sql, params]) => ({ sql, params: params ?? [] })));
+    this.#posted = sent.then(
+      () => undefined,
+      (error: unknown) => {
+        this.#postFailed ??= { error };
+      },
+    );
+  }
+
+  /** The outcome of a statement asked for after the posted ones: their failure, if any, comes first. */
+  async #afterPosted<T>(call: Promise<T>): Promise<T> {
+    if (!this.#inTx) return call;
+    const posted = this.#posted;
+    try {
+      return await call;
+    } finally {
+      await posted;
+      this.#throwPosted();
+    }
+  }
+
+  #throwPosted(): void {
+    if (this.#postFailed) throw this.#postFailed.error;
   }
 
   /** The rows whose Id is among the ids, by Id; at most 500 ids are bound to one select. */
@@ -153,7 +191,20 @@ export class DideruDb {
   /** Commits when the block completes, rolls back when it fails; a nested call joins the outer one. */
   async transaction<T>(fn: (tx: DideruDb) => Promise<T>): Promise<T> {
     if (this.#inTx) return fn(this);
-    return this.#conn.transaction((x) => fn(new DideruDb(this.#conn, x, true)));
+    return this.#conn.transaction(async (x) => {
+      const tx = new DideruDb(this.#conn, x, true);
+      try {
+        const result = await fn(tx);
+        await tx.#posted;
+        tx.#throwPosted();
+        return result;
+      } catch (e) {
+        // Statements posted before the failure ran before it, so their own failure is the first.
+        await tx.#posted;
+        tx.#throwPosted();
+        throw e;
+      }
+    });
   }
 
   /** Adds whatever table, column or index of the upgrade steps the file lacks, in one transaction. */

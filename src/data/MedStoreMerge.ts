@@ -12,7 +12,7 @@ import { MedAppt } from './MedAppt';
 import { MedAttachment } from './MedAttachment';
 import { MedPatient, MedPatientIdent, MedSafetyItem } from './MedPatient';
 import { MedResult, UsedItem } from './MedResult';
-import { priceRows, repriceIn } from './MedStorePricing';
+import { patientsAhead, priceRows, repriceIn, type KnownPatients } from './MedStorePricing';
 import { MedDx, MedRx, MedVisit } from './MedVisit';
 import { isMap, jsonText, jsonWhole, textOf, type JsonMap, type RowMap, type StoredRow } from './rows';
 import type { SqlRow } from '../platform/db/types';
@@ -326,7 +326,7 @@ export async function applyServer(scope: string, rows: readonly JsonMap[], into?
       written.push(p.id);
     }
     flush();
-    await tx.runBatch(batch);
+    await tx.post(batch);
     await repriceIn(tx, 'PatientId', [...new Set(written)]);
   });
   return [...c.skipped];
@@ -388,8 +388,9 @@ async function mergeRows<T extends Merged>(
   skipped: Unreadable[],
   extra: readonly BatchStmt[] = [],
   finish?: (rows: StoredRow[]) => Promise<void>,
+  read?: ReadAhead,
 ): Promise<string[]> {
-  const state = await storedState(tx, kind.table, list.map((m) => m.pulled.id), kind.columns);
+  const state = await (read?.state ?? storedState(tx, kind.table, list.map((m) => m.pulled.id), kind.columns));
   const rows: StoredRow[] = [];
   const written = new Set<string>();
   for (const m of list) {
@@ -407,7 +408,7 @@ async function mergeRows<T extends Merged>(
     written.add(id);
   }
   await finish?.(rows);
-  await tx.runBatch([...rows.map((row) => upsertOf(kind.table, row)), ...extra]);
+  await tx.post([...rows.map((row) => upsertOf(kind.table, row)), ...extra]);
   return [...written];
 }
 
@@ -420,18 +421,57 @@ async function merging<T extends Merged>(
   scope: string,
   rows: readonly JsonMap[],
   into: DideruDb | undefined,
-  work: (tx: DideruDb, list: readonly Made<T>[], skipped: Unreadable[]) => Promise<void>,
+  work: (tx: DideruDb, list: readonly Made<T>[], skipped: Unreadable[], read?: ReadAhead) => Promise<void>,
 ): Promise<Unreadable[]> {
   if (rows.length === 0) return [];
-  const c = conversionOf<Made<T>>(serverKind, scope, rows);
+  const ahead = readAheads.get(rows);
+  readAheads.delete(rows);
+  const taken = ahead && ahead.c.kind === serverKind && ahead.c.scope === scope ? ahead : undefined;
+  const c = taken ? (taken.c as Conversion<Made<T>>) : conversionOf<Made<T>>(serverKind, scope, rows);
   let skipped: Unreadable[] = [];
   const db = into ?? (await LocalStore.db);
   // A retried transaction starts again from the rows, so its unreadable ones are not counted twice.
   await db.transaction((tx) => {
     skipped = [...c.skipped];
-    return work(tx, c.out, skipped);
+    return work(tx, c.out, skipped, taken?.tx === tx ? taken : undefined);
   });
   return skipped;
+}
+
+/** What the merge of one list reads, asked for before the merges before it in its page have written. */
+interface ReadAhead {
+  tx: DideruDb;
+  c: Conversion<Made<Merged>>;
+  state: Promise<Map<string, SqlRow>>;
+  patients?: KnownPatients;
+}
+
+const readAheads = new WeakMap<readonly JsonMap[], ReadAhead>();
+
+/**
+ * Once a page's patients are merged, asks at once for what the merges of its other lists will
+ * read: their stored rows and their patients' covers. Those merges write only rows of their own
+ * table (and the results flag, which none reads), so each reads what it would have read after
+ * the merges before it, and the database writes one list while the next one is judged.
+ */
+export function readAhead(scope: string, tx: DideruDb, lists: readonly (readonly [ServerKind, readonly JsonMap[]])[]): void {
+  for (const [serverKind, rows] of lists) {
+    if (serverKind === 'patients' || rows.length === 0) continue;
+    const kind: { table: string; columns: string } = ROW_KINDS[serverKind];
+    let c: Conversion<Made<Merged>>;
+    try {
+      c = conversionOf<Made<Merged>>(serverKind, scope, rows);
+    } catch {
+      // Met again where the merge converts the rows from the start.
+      continue;
+    }
+    const state = storedState(tx, kind.table, c.out.map((m) => m.pulled.id), kind.columns);
+    // A read nobody takes (a pull cut short) fails nobody; the merge that takes it meets its failure.
+    state.catch(() => undefined);
+    const priced = kind.table === 'MedVisit' || kind.table === 'MedAppt';
+    const patients = priced ? patientsAhead(tx, c.out.flatMap((m) => (m.ok ? [m.row] : []))) : undefined;
+    readAheads.set(rows, { tx, c, state, patients });
+  }
 }
 
 const VISITS: RowKind<MedVisit> = {
@@ -501,6 +541,8 @@ const RESULTS: RowKind<MedResult> = {
   },
 };
 
+const ROW_KINDS = { visits: VISITS, attachments: ATTACHMENTS, appointments: APPTS, results: RESULTS };
+
 const CONVERT = {
   patients: (c: Conversion<ReadyPatient>) => (raw: JsonMap) => convertPatient(raw, c),
   visits: rowConverter(VISITS),
@@ -511,37 +553,41 @@ const CONVERT = {
 
 /** Visits, keeping the money state of the stored ones; the merged visits are stored priced. */
 export async function applyServerVisits(scope: string, rows: readonly JsonMap[], into?: DideruDb): Promise<Unreadable[]> {
-  return merging<MedVisit>('visits', scope, rows, into, async (tx, list, skipped) => {
-    await mergeRows(tx, VISITS, list, skipped, [], (rows) => priceRows(tx, 'MedVisit', rows));
+  return merging<MedVisit>('visits', scope, rows, into, async (tx, list, skipped, read) => {
+    await mergeRows(tx, VISITS, list, skipped, [], (rows) => priceRows(tx, 'MedVisit', rows, read?.patients), read);
   });
 }
 
 /** Appointments and tickets, keeping the money state; tickets whose results are here are flagged. */
 export async function applyServerAppts(scope: string, rows: readonly JsonMap[], into?: DideruDb): Promise<Unreadable[]> {
-  return merging<MedAppt>('appointments', scope, rows, into, async (tx, list, skipped) => {
-    const ids = await mergeRows(tx, APPTS, list, skipped, [], (rows) => priceRows(tx, 'MedAppt', rows));
+  return merging<MedAppt>('appointments', scope, rows, into, async (tx, list, skipped, read) => {
+    const ids = await mergeRows(tx, APPTS, list, skipped, [], (rows) => priceRows(tx, 'MedAppt', rows, read?.patients), read);
+    const flags: BatchStmt[] = [];
     for (let i = 0; i < ids.length; i += 400) {
       const chunk = ids.slice(i, i + 400);
-      await tx.exec(
+      flags.push([
         `UPDATE MedAppt SET HasResult = 1 WHERE HasResult = 0 AND Id IN (${chunk.map(() => '?').join(',')}) ` +
           'AND EXISTS (SELECT 1 FROM MedResult r WHERE r.ApptId = MedAppt.Id)',
         chunk,
-      );
+      ]);
     }
+    await tx.post(flags);
   });
 }
 
 /** Attachment rows, a stored hidden row staying hidden. */
 export async function applyServerAttachments(scope: string, rows: readonly JsonMap[], into?: DideruDb): Promise<Unreadable[]> {
-  return merging<MedAttachment>('attachments', scope, rows, into, (tx, list, skipped) => mergeRows(tx, ATTACHMENTS, list, skipped).then(() => undefined));
+  return merging<MedAttachment>('attachments', scope, rows, into, (tx, list, skipped, read) =>
+    mergeRows(tx, ATTACHMENTS, list, skipped, [], undefined, read).then(() => undefined),
+  );
 }
 
 /** Department results; every ticket named by the rows is flagged as having results, if stored. */
 export async function applyServerResults(scope: string, rows: readonly JsonMap[], into?: DideruDb): Promise<Unreadable[]> {
-  return merging<MedResult>('results', scope, rows, into, async (tx, list, skipped) => {
+  return merging<MedResult>('results', scope, rows, into, async (tx, list, skipped, read) => {
     const tickets = new Set(list.map(({ pulled }) => textOf(pulled.row.ApptId)).filter((t) => t !== ''));
     const flags: BatchStmt[] = [...tickets].map((t) => ['UPDATE MedAppt SET HasResult = 1 WHERE Id = ? AND HasResult = 0', [t]]);
-    await mergeRows(tx, RESULTS, list, skipped, flags);
+    await mergeRows(tx, RESULTS, list, skipped, flags, undefined, read);
   });
 }
 

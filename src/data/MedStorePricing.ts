@@ -60,9 +60,11 @@ type Moved = { cover: string; manual: boolean; est: number };
  * moment and the covers of their patients, read here once: per row the payer, manual flag and
  * estimate it should carry, or null when the stored ones stand.
  */
-async function pricingOf(db: DideruDb, rows: readonly SqlRow[]): Promise<(r: SqlRow) => Moved | null> {
+async function pricingOf(db: DideruDb, rows: readonly SqlRow[], known?: KnownPatients): Promise<(r: SqlRow) => Moved | null> {
   const ids = [...new Set(rows.map((r) => text(r.PatientId)).filter((id) => id !== ''))];
-  const patients = await patientsOf(db, ids);
+  const patients = known ? await known.patients : await patientsOf(db, ids);
+  const missing = known ? ids.filter((id) => !known.ids.has(id)) : [];
+  if (missing.length > 0) for (const [id, p] of await patientsOf(db, missing)) patients.set(id, p);
   const med = AppSession.med;
   const companyOf = (id: string) => med.company(id);
   const insOn = insuranceOn();
@@ -104,13 +106,12 @@ const PRICED = "BillIid <= 0 AND BillQueued = 0 AND (ChargesJson <> '[]' OR PayE
  * unchanged figures cost no write and leave the money counter alone.
  */
 export async function reprice(db: DideruDb, condition: string, args: readonly SqlValue[]): Promise<void> {
+  // Both reads are asked for at once; they run in order all the same.
+  const read = tables.map((table) =>
+    db.rows(`SELECT Id, PatientId, ${dateCol[table]} AS At, ChargesJson, PayCover, PayManual, PayEst FROM ${table} WHERE ${PRICED} AND (${condition})`, args),
+  );
   const rows: [MoneyTable, SqlRow][] = [];
-  for (const table of tables) {
-    const sql =
-      `SELECT Id, PatientId, ${dateCol[table]} AS At, ChargesJson, PayCover, PayManual, PayEst FROM ${table} ` +
-      `WHERE ${PRICED} AND (${condition})`;
-    for (const r of await db.rows(sql, args)) rows.push([table, r]);
-  }
+  for (const [i, found] of (await Promise.all(read)).entries()) for (const r of found) rows.push([tables[i], r]);
   if (rows.length === 0) return;
   const price = await pricingOf(db, rows.map(([, r]) => r));
   const updates: BatchStmt[] = [];
@@ -121,19 +122,40 @@ export async function reprice(db: DideruDb, condition: string, args: readonly Sq
   await db.runBatch(updates);
 }
 
+/** The condition of PRICED, on the values of a row as it will be stored. */
+const isOpen = (r: StoredRow): boolean =>
+  Number(r.BillIid) <= 0 && Number(r.BillQueued) === 0 && (r.ChargesJson !== '[]' || r.PayEst !== -1 || r.PayCover !== '');
+
+/** Patients read ahead of a pricing: the ids asked for, and those of them stored with their covers. */
+export interface KnownPatients {
+  ids: ReadonlySet<string>;
+  patients: Promise<Map<string, MedPatient>>;
+}
+
+/**
+ * Asks for the covers of the patients of those rows that would be priced as they stand; a pricing
+ * given them reads only the patients it needs beyond these. Nothing must write the covers between.
+ */
+export function patientsAhead(db: DideruDb, rows: readonly StoredRow[]): KnownPatients {
+  const ids = new Set(rows.filter(isOpen).map((r) => text(r.PatientId)).filter((id) => id !== ''));
+  const patients = ids.size === 0 ? Promise.resolve(new Map<string, MedPatient>()) : patientsOf(db, [...ids]);
+  // A read nobody takes (a pull cut short) fails nobody.
+  patients.catch(() => undefined);
+  return { ids, patients };
+}
+
 /**
  * Gives rows about to be stored in the table the payer, manual flag and estimate that `reprice`
  * would give them once stored, so they are written priced instead of read back and written again.
  * The rows are changed in place; the caller's transaction reads the patients' covers.
  */
-export async function priceRows(db: DideruDb, table: MoneyTable, rows: readonly StoredRow[]): Promise<void> {
-  // The condition of PRICED, on the values as they will be stored.
+export async function priceRows(db: DideruDb, table: MoneyTable, rows: readonly StoredRow[], known?: KnownPatients): Promise<void> {
   const open = rows
-    .filter((r) => Number(r.BillIid) <= 0 && Number(r.BillQueued) === 0 && (r.ChargesJson !== '[]' || r.PayEst !== -1 || r.PayCover !== ''))
+    .filter(isOpen)
     // Only the columns the pricing reads, so no row is copied whole.
     .map((r) => [r, { At: r[dateCol[table]], PatientId: r.PatientId, ChargesJson: r.ChargesJson, PayCover: r.PayCover, PayManual: r.PayManual, PayEst: r.PayEst } as SqlRow] as const);
   if (open.length === 0) return;
-  const price = await pricingOf(db, open.map(([, r]) => r));
+  const price = await pricingOf(db, open.map(([, r]) => r), known);
   for (const [row, r] of open) {
     const moved = price(r);
     if (moved) Object.assign(row, { PayCover: moved.cover, PayManual: moved.manual ? 1 : 0, PayEst: moved.est });

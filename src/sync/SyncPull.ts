@@ -192,6 +192,7 @@ export async function pullCore(scope: string, timeoutMs?: number): Promise<PullC
           // stop every later pull.
           const skipped = await SyncService.repo[KINDS[i].apply](slug, p.lists[i], tx);
           for (const row of skipped) unreadable.push([i, row.id]);
+          if (i === 0) SyncService.repo.readAhead(slug, tx, KINDS.slice(1).map((k, j) => [k.list, p.lists[j + 1]] as const));
         }
         if (!bound()) return (cut = { page: p, unreadable }), true;
         await LocalStore.setJson(cursorKey(slug), Object.fromEntries(KINDS.map((k, i) => [k.row, p.next[i]])), tx);

@@ -15,6 +15,7 @@ import {
   applyServerResults,
   applyServerVisits,
   convertAhead,
+  readAhead,
   resetForFullPull,
 } from '../data/MedStoreMerge';
 import type { SyncRepo } from './SyncRepo';
@@ -30,6 +31,7 @@ export const medRepo: SyncRepo = {
   markPaid,
   resetForFullPull,
   convertAhead,
+  readAhead,
   applyServer,
   applyServerVisits,
   applyServerAttachments,
