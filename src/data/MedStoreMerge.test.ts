@@ -14,6 +14,7 @@ import {
   overlay,
   pascal,
   patientFromServer,
+  readAhead,
   resetForFullPull,
 } from './MedStoreMerge';
 import type { JsonMap } from './rows';
@@ -310,5 +311,34 @@ describe("a page of patients and their identity documents", () => {
     const all = await stored();
     expect([all.length, all.filter((d) => d.startsWith('old'))]).toEqual([851, []]);
     expect(all).toEqual(expect.arrayContaining(['d0:p1', 'd849:p2', 'd400:n400', 'mine:pDirty']));
+  });
+});
+
+describe("what a page's merges read ahead", () => {
+  beforeEach(async () => {
+    await signedIn();
+  });
+  const at = { visitDate: '2025-06-10T09:00:00', startAt: '2025-06-10T09:00:00', deptId: 'lab' };
+  const charges = [charge(100).toJson()];
+  // Two pages of one transaction: the second brings the patient's cover, which repricing gives the
+  // rows the first stored, and the server's bill for them, which keeps the payer they have then.
+  const pages: JsonMap[][][] = [
+    [[{ id: 'p1', name: 'Sara' }], [{ id: 'v1', patientId: 'p1', charges, ...at }], [{ id: 't1', patientId: 'p1', charges, ...at }]],
+    [[{ id: 'p1', name: 'Sara', covers: [{ id: 'c1', compId: 'acme' }] }], [{ id: 'v1', patientId: 'p1', charges, billIid: 17, ...at }], [{ id: 't1', patientId: 'p1', charges, billIid: 17, ...at }]],
+  ];
+  it.each([false, true])('is what the merges would read after the pages and patients before them (read ahead: %s)', async (ahead) => {
+    const db = await LocalStore.db;
+    await db.transaction(async (tx) => {
+      for (const [patients, visits, appts] of pages) {
+        await applyServer(CLINIC, patients, tx);
+        if (ahead) readAhead(CLINIC, tx, [['visits', visits], ['appointments', appts]]);
+        await applyServerVisits(CLINIC, visits, tx);
+        await applyServerAppts(CLINIC, appts, tx);
+      }
+    });
+    for (const [table, id] of [['MedVisit', 'v1'], ['MedAppt', 't1']]) {
+      const r = await row(table, id);
+      expect([r.BillIid, r.PayCover, r.PayManual, r.PayEst]).toEqual([17, 'c1', 0, 20]);
+    }
   });
 });
