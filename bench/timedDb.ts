@@ -1,14 +1,19 @@
 // The database engine with a meter: the time of every call, in Node and in the browser alike.
 import type { DbConnection, DbEngine, SqlExecutor } from '../src/platform/db/types';
 
-/** Adds the time of every database call to `meter.ms`; a transaction counts its own begin and commit. */
+/**
+ * Adds to `meter.ms` the time some database call was on its way; calls asked for together count
+ * once. A transaction counts its own begin and commit.
+ */
 export function timed(engine: DbEngine, meter: { ms: number }): DbEngine {
+  let open = 0;
+  let since = 0;
   const clock = async <T>(work: () => Promise<T>): Promise<T> => {
-    const t = performance.now();
+    if (open++ === 0) since = performance.now();
     try {
       return await work();
     } finally {
-      meter.ms += performance.now() - t;
+      if (--open === 0) meter.ms += performance.now() - since;
     }
   };
   const executor = <E extends SqlExecutor>(x: E): SqlExecutor => ({

@@ -159,6 +159,12 @@ export class DideruDb {
     );
   }
 
+  /** Settles once the statements posted here have run; throws the failure of the first that failed. */
+  async settle(): Promise<void> {
+    await this.#posted;
+    this.#throwPosted();
+  }
+
   /** The outcome of a statement asked for after the posted ones: their failure, if any, comes first. */
   async #afterPosted<T>(call: Promise<T>): Promise<T> {
     if (!this.#inTx) return call;
@@ -195,13 +201,11 @@ export class DideruDb {
       const tx = new DideruDb(this.#conn, x, true);
       try {
         const result = await fn(tx);
-        await tx.#posted;
-        tx.#throwPosted();
+        await tx.settle();
         return result;
       } catch (e) {
         // Statements posted before the failure ran before it, so their own failure is the first.
-        await tx.#posted;
-        tx.#throwPosted();
+        await tx.settle();
         throw e;
       }
     });

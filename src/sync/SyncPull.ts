@@ -217,7 +217,11 @@ export async function pullCore(scope: string, timeoutMs?: number): Promise<PullC
         if (!bound()) return true;
         const notes: string[] = [];
         p = { ...pageOf(reply, lists, at, page + stored.length, (text) => notes.push(text)), notes };
-        if (p.again) asking = ask(p.next, p.newEpoch || atEpoch);
+        if (p.again) {
+          // Only once the pages before it are written: a failed write asks for no further page.
+          await tx.settle();
+          asking = ask(p.next, p.newEpoch || atEpoch);
+        }
       }
     });
     const done = cut as Merged | null;
