@@ -169,12 +169,13 @@ export class LocalStore {
     }
   }
 
-  /** With `into`, the write joins that transaction. */
+  /** With `into`, the write joins that transaction, posted: its failure fails the transaction. */
   static async setJson(key: string, value: unknown, into?: DideruDb): Promise<void> {
     const text = JSON.stringify(value);
     if (typeof text !== 'string') throw new TypeError(`not a JSON value: ${String(value)}`);
-    const db = into ?? (await LocalStore.db);
-    await db.upsert('KvRow', { Key: key, Json: text, UpdatedAt: format.iso(new Date()) });
+    const row = { Key: key, Json: text, UpdatedAt: format.iso(new Date()) };
+    if (into) await into.post([into.upsertStmt('KvRow', row)]);
+    else await (await LocalStore.db).upsert('KvRow', row);
   }
 
   /**
