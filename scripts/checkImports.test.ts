@@ -6,11 +6,6 @@ import { checkImports, importsOf } from './checkImports.mjs';
 const here = import.meta.dirname;
 const fixture = resolve(here, 'fixtures/imports');
 
-// What is still to be turned round; each landing that breaks one takes it off, down to none.
-const LEFT_CIRCLES: string[][] = [
-  ['src/sync/AutoSync.ts', 'src/sync/SyncPull.ts', 'src/sync/SyncPush.ts', 'src/sync/SyncQuiet.ts', 'src/sync/SyncService.ts'],
-];
-const LEFT_UPWARD: string[] = [];
 
 describe('the import check', () => {
   it('finds the circle and the upward imports of a small tree, and nothing that vanishes or loads later', () => {
@@ -53,10 +48,10 @@ describe('the import check', () => {
 
   it('finds no circle and no upward import in src/ and devserver/', () => {
     const { circles, upward } = checkImports(resolve(here, '..'));
-    expect({ circles, upward: upward.map((u) => `${u.from} → ${u.to}`) }).toEqual({ circles: LEFT_CIRCLES, upward: LEFT_UPWARD });
+    expect({ circles, upward: upward.map((u) => `${u.from} → ${u.to}`) }).toEqual({ circles: [], upward: [] });
   });
 
-  it.skipIf(LEFT_CIRCLES.length + LEFT_UPWARD.length > 0)('says so from the command line, as anyone can run it', () => {
+  it('says so from the command line, as anyone can run it', () => {
     expect(execFileSync(process.execPath, [resolve(here, 'checkImports.mjs')], { encoding: 'utf8' })).toMatch(/0 circle\(s\).*0 upward/);
   });
 });

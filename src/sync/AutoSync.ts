@@ -1,11 +1,9 @@
 import { AppSession } from '../data/AppSession';
 import { Crash } from '../net/Crash';
-import { platform } from '../platform';
-import type { PrefsStore } from '../platform/prefs/types';
 import { SyncService } from './SyncService';
+import { holdSecondsStore, rememberSeconds, secondsFor, secondsKey } from './syncSeconds';
 
 const TICK_MS = 2000;
-const DEFAULT_SECONDS = 30;
 // Offline, or after a network failure of a quiet cycle, the server is asked at most once a minute.
 const BACKED_OFF_SECONDS = 60;
 
@@ -19,8 +17,6 @@ export class AutoSync {
   static #dueNow = false;
   static #busy = false;
   static #stop: (() => void) | null = null;
-  static #prefs: PrefsStore | null = null;
-  static readonly #seconds = new Map<string, number>();
 
   static get enabled(): boolean {
     return AutoSync.inForeground;
@@ -33,13 +29,9 @@ export class AutoSync {
     return AutoSync.#stop !== null;
   }
 
-  static #store(): PrefsStore {
-    return (AutoSync.#prefs ??= platform().prefs);
-  }
-
   /** Once per process; a second call only puts the ticker in front. */
   static async start(): Promise<void> {
-    AutoSync.#store();
+    holdSecondsStore();
     AutoSync.inForeground = true;
     AutoSync.#stop ??= SyncService.clock.every(TICK_MS, () => AutoSync._tick());
   }
@@ -52,25 +44,17 @@ export class AutoSync {
   }
 
   static _key(slug: string): string {
-    return `med.autoSync.${slug}`;
+    return secondsKey(slug);
   }
 
   /** The clinic's interval in seconds; 0 or less means off. */
   static secondsFor(slug: string): number {
-    const cached = AutoSync.#seconds.get(slug);
-    if (cached !== undefined) return cached;
-    const text = AutoSync.#store().get(AutoSync._key(slug));
-    const n = text !== null && /^\s*-?\d+\s*$/.test(text) ? Number.parseInt(text, 10) : DEFAULT_SECONDS;
-    AutoSync.#seconds.set(slug, n);
-    return n;
+    return secondsFor(slug);
   }
 
   /** The interval the server sent with a pull; none or a negative value is ignored. */
   static remember(slug: string, seconds: number | null): void {
-    if (seconds === null || seconds < 0) return;
-    if (AutoSync.secondsFor(slug) === seconds) return;
-    AutoSync.#seconds.set(slug, seconds);
-    AutoSync.#store().set(AutoSync._key(slug), String(seconds));
+    rememberSeconds(slug, seconds);
   }
 
   static async _tick(): Promise<void> {

@@ -6,9 +6,9 @@ import { ApiClient } from '../net/ApiClient';
 import { Crash } from '../net/Crash';
 import { Js } from '../net/Js';
 import { SessionLostException, isNetworkFailure } from '../net/ServerMessage';
-import { AutoSync } from './AutoSync';
+import { rememberSeconds } from './syncSeconds';
 import type { SyncRepo } from './SyncRepo';
-import { SyncService } from './SyncService';
+import { sessionIs, syncState, wentOffline } from './syncState';
 import { SyncTrace } from './SyncTrace';
 
 /** The rows received in one pull, per kind. */
@@ -123,7 +123,7 @@ export async function pullCore(scope: string, timeoutMs?: number): Promise<PullC
   const slug = slugOf(scope);
   const owner = LocalStore.owner;
   // Every write of a page is bound to the session and the store owner the pull started with.
-  const bound = () => SyncService._sessionIs(scope) && LocalStore.owner === owner;
+  const bound = () => sessionIs(scope) && LocalStore.owner === owner;
   const counts = new PullCounts();
   let cur = await storedCursors(slug);
   let epoch = await storedEpoch(slug);
@@ -137,7 +137,7 @@ export async function pullCore(scope: string, timeoutMs?: number): Promise<PullC
       asked.here = true;
       if (!r.b('ok')) return;
       try {
-        listsOf(r).forEach((rows, i) => SyncService.repo.convertAhead(slug, KINDS[i].list, rows));
+        listsOf(r).forEach((rows, i) => syncState.repo.convertAhead(slug, KINDS[i].list, rows));
       } catch {
         // met where it is awaited
       }
@@ -159,7 +159,7 @@ export async function pullCore(scope: string, timeoutMs?: number): Promise<PullC
     }
     if (reply.b('reset')) {
       SyncTrace.line('السحب: عصر بيانات جديد على الخادم — مزامنة كاملة من الصفر');
-      await SyncService.repo.resetForFullPull(slug);
+      await syncState.repo.resetForFullPull(slug);
       cur = [0, 0, 0, 0, 0];
     }
     const first = pageOf(reply, lists, cur, page, (text) => SyncTrace.line(text));
@@ -190,9 +190,9 @@ export async function pullCore(scope: string, timeoutMs?: number): Promise<PullC
           if (!bound()) return (cut = { page: p, unreadable }), true;
           // A row that cannot be read is left behind alone; holding the page back for it would
           // stop every later pull.
-          const skipped = await SyncService.repo[KINDS[i].apply](slug, p.lists[i], tx);
+          const skipped = await syncState.repo[KINDS[i].apply](slug, p.lists[i], tx);
           for (const row of skipped) unreadable.push([i, row.id]);
-          if (i === 0) SyncService.repo.readAhead(slug, tx, KINDS.slice(1).map((k, j) => [k.list, p.lists[j + 1]] as const));
+          if (i === 0) syncState.repo.readAhead(slug, tx, KINDS.slice(1).map((k, j) => [k.list, p.lists[j + 1]] as const));
         }
         if (!bound()) return (cut = { page: p, unreadable }), true;
         await LocalStore.setJson(cursorKey(slug), Object.fromEntries(KINDS.map((k, i) => [k.row, p.next[i]])), tx);
@@ -232,7 +232,7 @@ export async function pullCore(scope: string, timeoutMs?: number): Promise<PullC
         await Ambient.run({ traceQuiet: false }, () => SyncTrace.line(`السحب: صف لا يُقرأ — تُرك: ${KINDS[i].list} #${id || '(بلا معرّف)'}`));
       }
       if (p === done?.page) break;
-      AutoSync.remember(slug, p.reply.iN('syncSeconds'));
+      rememberSeconds(slug, p.reply.iN('syncSeconds'));
       KINDS.forEach((k, i) => {
         counts[k.count] += p.lists[i].length;
       });
@@ -247,7 +247,7 @@ export async function pullCore(scope: string, timeoutMs?: number): Promise<PullC
     page += stored.length;
     if (!stored[stored.length - 1].page.again) break;
   }
-  SyncService.lastPullUtc = SyncService.clock.now();
+  syncState.lastPullUtc = syncState.clock.now();
   return counts;
 }
 
@@ -263,7 +263,7 @@ export async function pullOutcome(scope: string): Promise<PullCounts | null> {
   } catch (e) {
     if (e instanceof PullRefused || e instanceof SessionLostException) return null;
     if (isNetworkFailure(e)) {
-      SyncService.wentOffline();
+      wentOffline();
       return null;
     }
     SyncTrace.line(`السحب فشل: ${Crash.describe(e)}`);

@@ -8,7 +8,7 @@ import { Js, type JsonMap } from '../net/Js';
 import { NetLog, NetLogEntry } from '../net/NetLog';
 import { SessionLostException, isNetworkFailure } from '../net/ServerMessage';
 import { RETRY_REFUSED_MS } from './SyncQuiet';
-import { SyncService } from './SyncService';
+import { sessionIs, syncState, wentOffline } from './syncState';
 import { SyncTrace } from './SyncTrace';
 
 export interface PushOptions {
@@ -54,7 +54,7 @@ async function send(op: PendingOp): Promise<Js | string> {
       return ApiClient.resultSave(op.PayloadJson);
     case 'att': {
       const body = bodyOf(op);
-      const bytes = await SyncService.repo.readAttachment(op.RecordId);
+      const bytes = await syncState.repo.readAttachment(op.RecordId);
       if (!bytes) return L.t('med.attMissing');
       return ApiClient.attachSave(JSON.stringify({ ...body, Data: base64(bytes) }));
     }
@@ -100,7 +100,7 @@ function amounts<K extends string>(op: PendingOp, reply: Js, required: readonly 
 
 /** Records the server's acknowledgement; gives the change's trace lines. */
 async function acknowledge(op: PendingOp, reply: Js, tx: DideruDb): Promise<string[]> {
-  const repo = SyncService.repo;
+  const repo = syncState.repo;
   switch (op.Kind) {
     case 'patient':
       await repo.markSynced(op, reply.iN('fileNo'), reply.iN('registryState'), reply.i('stamp'), tx);
@@ -161,7 +161,7 @@ interface Taken {
 export async function push(scope: string, { only = null, quiet = false }: PushOptions = {}): Promise<PushResult> {
   const res: PushResult = { sent: 0, failed: 0, stopped: null };
   const owner = LocalStore.owner;
-  const bound = () => SyncService._sessionIs(scope) && LocalStore.owner === owner;
+  const bound = () => sessionIs(scope) && LocalStore.owner === owner;
   const stop = (): PushResult => {
     SyncTrace.line('   ⏹ تغيّرت الجلسة — بقية الصندوق لدورتها');
     res.stopped = 'switched';
@@ -309,7 +309,7 @@ export async function push(scope: string, { only = null, quiet = false }: PushOp
       if (isNetworkFailure(e)) {
         SyncTrace.line('   ⏸ انقطاع شبكة — الحركة تبقى وتُعاد بأمان في الدورة القادمة');
         if (quiet) throw e;
-        SyncService.wentOffline();
+        wentOffline();
         res.stopped = 'net';
         return finished(res);
       }
@@ -331,7 +331,7 @@ export async function push(scope: string, { only = null, quiet = false }: PushOp
  * last 300 seconds: a change refused just now is not offered to the next quiet cycle again.
  */
 function finished(res: PushResult): PushResult {
-  const now = SyncService.clock.now();
-  if (res.failed > 0 && now - SyncService._lastFailedRetryUtc >= RETRY_REFUSED_MS) SyncService._lastFailedRetryUtc = now;
+  const now = syncState.clock.now();
+  if (res.failed > 0 && now - syncState.lastFailedRetryUtc >= RETRY_REFUSED_MS) syncState.lastFailedRetryUtc = now;
   return res;
 }

@@ -6,22 +6,30 @@ import { Crash } from '../net/Crash';
 import { NetLog } from '../net/NetLog';
 import { NetFault, SessionLostException, isNetworkFailure } from '../net/ServerMessage';
 import { PullCounts, PullRefused } from './SyncPull';
-import { SyncService } from './SyncService';
+import type { PushOptions, PushResult } from './SyncPush';
+import { raiseChanged, refreshPending, sessionIs, syncState, wentOffline } from './syncState';
 import { SyncTrace } from './SyncTrace';
 
 const QUIET_TIMEOUT_MS = 45_000;
 const PAUSE_MS = 120_000;
 export const RETRY_REFUSED_MS = 300_000;
 
+/** The steps of a quiet cycle that belong to the engine: its session check, its push and its pull. */
+export interface QuietSteps {
+  ensureOnlineSession(timeoutMs: number): Promise<boolean>;
+  push(scope: string, options: PushOptions): Promise<PushResult>;
+  pullCore(scope: string, timeoutMs: number): Promise<PullCounts>;
+}
+
 export function quietAllowed(): boolean {
-  const S = SyncService;
+  const S = syncState;
   return (
     AppSession.hasSession &&
     !AppSession.demo &&
     !AppSession.verifying &&
     !LocalStore.demo &&
-    !S._quietOff &&
-    S.clock.now() > S._quietPauseUntil
+    !S.quietOff &&
+    S.clock.now() > S.quietPauseUntil
   );
 }
 
@@ -31,9 +39,9 @@ export const isRejected = (op: PendingOp): boolean => op.Attempts >= 1 || !!op.L
 export async function dueOps(scope: string): Promise<PendingOp[]> {
   const ops = await LocalStore.pending(scope);
   if (ops.length === 0) return [];
-  const now = SyncService.clock.now();
-  if (now - SyncService._lastFailedRetryUtc >= RETRY_REFUSED_MS && ops.some(isRejected)) {
-    SyncService._lastFailedRetryUtc = now;
+  const now = syncState.clock.now();
+  if (now - syncState.lastFailedRetryUtc >= RETRY_REFUSED_MS && ops.some(isRejected)) {
+    syncState.lastFailedRetryUtc = now;
     return ops;
   }
   return ops.filter((op) => !isRejected(op));
@@ -42,34 +50,34 @@ export async function dueOps(scope: string): Promise<PendingOp[]> {
 /** A repeating failure is written to the trace once, until a pull succeeds. */
 function note(text: string): Promise<void> {
   return Ambient.run({ traceQuiet: false }, () => {
-    if (text === SyncService._lastQuietNote) return;
-    SyncService._lastQuietNote = text;
+    if (text === syncState.lastQuietNote) return;
+    syncState.lastQuietNote = text;
     SyncTrace.line(text);
   });
 }
 
 function pause(): void {
-  SyncService._quietPauseUntil = SyncService.clock.now() + PAUSE_MS;
+  syncState.quietPauseUntil = syncState.clock.now() + PAUSE_MS;
 }
 
 async function failed(e: unknown): Promise<void> {
-  const S = SyncService;
-  if (e instanceof PullRefused && !S._reloginRefused) {
+  const S = syncState;
+  if (e instanceof PullRefused && !S.reloginRefused) {
     pause();
     await note(`تحديث تلقائي: رفض الخادم السحب: ${e.serverMessage}`);
-  } else if (e instanceof SessionLostException || S._reloginRefused) {
-    if (S._reloginRefused) {
-      S._quietOff = true;
+  } else if (e instanceof SessionLostException || S.reloginRefused) {
+    if (S.reloginRefused) {
+      S.quietOff = true;
       await note('تحديث تلقائي: توقف — رفض الخادم الدخول بالبيانات المحفوظة (يعود بعد مزامنة صريحة ناجحة)');
     } else {
       pause();
       await note('تحديث تلقائي: سقطت الجلسة ولم تُستعد — محاولة لاحقة');
     }
   } else if (isNetworkFailure(e)) {
-    S._netFails++;
-    if (S._netFails === 2) {
+    S.netFails++;
+    if (S.netFails === 2) {
       await note('تحديث تلقائي: لا وصول للخادم');
-      S.wentOffline();
+      wentOffline();
     }
   } else {
     pause();
@@ -78,43 +86,43 @@ async function failed(e: unknown): Promise<void> {
 }
 
 /** One quiet cycle: a live session when offline, the due changes, the pull. Never waits for the gate. */
-export async function quietCycle(): Promise<void> {
-  const S = SyncService;
+export async function quietCycle(steps: QuietSteps): Promise<void> {
+  const S = syncState;
   if (!quietAllowed()) return;
-  S._quietBusy = true;
-  if (!S._gate.tryEnter()) {
-    S._quietBusy = false;
+  S.quietBusy = true;
+  if (!S.gate.tryEnter()) {
+    S.quietBusy = false;
     return;
   }
   let counts = new PullCounts();
   let pulled = false;
   let pushed = false;
-  S._reloginRefused = false;
+  S.reloginRefused = false;
   try {
     await Ambient.run({ netQuiet: true, traceQuiet: true }, async () => {
       if (!quietAllowed()) return;
       const scope = AppSession.scope;
       if (AppSession.offline) {
-        if (!(await S._ensureOnlineSession(QUIET_TIMEOUT_MS))) {
-          throw S._reloginRefused ? new SessionLostException() : new NetFault('unreachable');
+        if (!(await steps.ensureOnlineSession(QUIET_TIMEOUT_MS))) {
+          throw S.reloginRefused ? new SessionLostException() : new NetFault('unreachable');
         }
-        if (!S._sessionIs(scope)) return;
+        if (!sessionIs(scope)) return;
         AppSession.offline = false;
         await note('عاد الاتصال بالخادم — الجلسة أونلاين');
-        S.raiseChanged();
+        raiseChanged();
       }
       const due = await dueOps(scope);
       if (due.length > 0) {
         pushed = true;
         await Ambient.run({ traceQuiet: false }, async () => {
           SyncTrace.begin('تحديث تلقائي — رفع الصندوق');
-          await S._push(scope, { only: due, quiet: true });
+          await steps.push(scope, { only: due, quiet: true });
         });
       }
-      counts = await S._pullCore(scope, QUIET_TIMEOUT_MS);
-      S._netFails = 0;
+      counts = await steps.pullCore(scope, QUIET_TIMEOUT_MS);
+      S.netFails = 0;
       NetLog.clearQuietMark();
-      S._lastQuietNote = '';
+      S.lastQuietNote = '';
       pulled = true;
       if (counts.total > 0) {
         const c = counts;
@@ -127,9 +135,9 @@ export async function quietCycle(): Promise<void> {
     await failed(e);
   } finally {
     void SyncTrace.flush();
-    S._quietBusy = false;
-    S._gate.exit();
+    S.quietBusy = false;
+    S.gate.exit();
   }
-  if (pushed) await S.refreshPending();
+  if (pushed) await refreshPending();
   if (pulled) S.pulled.emit(counts);
 }

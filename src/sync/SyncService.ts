@@ -1,5 +1,4 @@
 import { L } from '../core/L';
-import { Broadcast, ValueNotifier } from '../core/notifier';
 import { UserNames } from '../core/UserNames';
 import { AppSession } from '../data/AppSession';
 import { LocalStore } from '../data/LocalStore';
@@ -8,13 +7,12 @@ import { ApiClient } from '../net/ApiClient';
 import { Crash } from '../net/Crash';
 import { SessionLostException } from '../net/ServerMessage';
 import { platform } from '../platform';
-import { Gate } from './Gate';
 import { dueOps, isRejected, quietAllowed, quietCycle } from './SyncQuiet';
 import { pull, pullCore, pullOutcome, PullCounts } from './SyncPull';
 import { push, type PushOptions, type PushResult } from './SyncPush';
-import { medRepo } from './medRepo';
 import type { SyncRepo } from './SyncRepo';
-import { realClock, type SyncClock } from './SyncClock';
+import type { SyncClock } from './SyncClock';
+import { raiseChanged, refreshPending, sessionIs, syncState, wentOffline } from './syncState';
 import { SyncTrace } from './SyncTrace';
 
 /** What the silent sign-in needs of the saved account; the session layer's saved credential is one. */
@@ -34,7 +32,6 @@ export interface SyncResult {
 const result = (ok: boolean, message: string): SyncResult => ({ ok, message });
 const QUIET_WAIT_MS = 75_000;
 const IDLE_WAIT_MS = 15_000;
-const ONLINE_ONLY_ALERT_MS = 20_000;
 
 /**
  * The sync engine: explicit runs, the gate that keeps runs from overlapping, the server session
@@ -42,31 +39,31 @@ const ONLINE_ONLY_ALERT_MS = 20_000;
  */
 export class SyncService {
   /** Raised whenever the running state, the offline state or the pending count may have changed. */
-  static readonly changed = new ValueNotifier(0);
+  static readonly changed = syncState.changed;
   /** One event after each pull of a quiet cycle. */
-  static readonly pulled = new Broadcast<PullCounts>();
+  static readonly pulled = syncState.pulled;
   static syncing = false;
-  static pending = 0;
-  /** Milliseconds (UTC) at the end of the last pull that ran to its end or met a session change. */
-  static lastPullUtc = 0;
-  static onWarning: ((text: string) => void) | null = null;
-
-  static clock: SyncClock = realClock;
-  /** The clinical repository's acknowledgements and merge. */
-  static repo: SyncRepo = medRepo;
   /** The saved credential of the current account; installed by the session layer. */
   static savedCredential: () => Promise<SilentCredential | null> = async () => null;
+  static readonly _gate = syncState.gate;
 
-  static readonly _gate = new Gate(() => SyncService.clock);
-  static _onlineOnlyAlertAt = 0;
-
-  static _quietBusy = false;
-  static _reloginRefused = false;
-  static _netFails = 0;
-  static _quietOff = false;
-  static _quietPauseUntil = 0;
-  static _lastFailedRetryUtc = 0;
-  static _lastQuietNote = '';
+  // The run's marks live in `syncState`, where the push, the pull and the quiet cycle read and
+  // set them; the service offers each under its own name (`MARKS` below).
+  declare static pending: number;
+  /** Milliseconds (UTC) at the end of the last pull that ran to its end or met a session change. */
+  declare static lastPullUtc: number;
+  declare static onWarning: ((text: string) => void) | null;
+  declare static clock: SyncClock;
+  /** The clinical repository's acknowledgements and merge. */
+  declare static repo: SyncRepo;
+  declare static _onlineOnlyAlertAt: number;
+  declare static _quietBusy: boolean;
+  declare static _reloginRefused: boolean;
+  declare static _netFails: number;
+  declare static _quietOff: boolean;
+  declare static _quietPauseUntil: number;
+  declare static _lastFailedRetryUtc: number;
+  declare static _lastQuietNote: string;
 
   static #unlisten: (() => void) | null = null;
 
@@ -95,20 +92,15 @@ export class SyncService {
   }
 
   static raiseChanged(): void {
-    SyncService.changed.value = SyncService.changed.value + 1;
+    raiseChanged();
   }
 
-  static async refreshPending(): Promise<void> {
-    try {
-      SyncService.pending = await LocalStore.pendingCount(AppSession.scope);
-    } catch {
-      // The old count stays until the store answers again.
-    }
-    SyncService.raiseChanged();
+  static refreshPending(): Promise<void> {
+    return refreshPending();
   }
 
   static _sessionIs(scope: string): boolean {
-    return AppSession.scope === scope && !AppSession.demo && !LocalStore.demo;
+    return sessionIs(scope);
   }
 
   /** Lets a running sync finish before a sign-out; never waits more than 15 seconds. */
@@ -256,16 +248,7 @@ export class SyncService {
   }
 
   static wentOffline(): void {
-    if (AppSession.onlineOnly) {
-      const now = SyncService.clock.now();
-      if (now - SyncService._onlineOnlyAlertAt < ONLINE_ONLY_ALERT_MS) return;
-      SyncService._onlineOnlyAlertAt = now;
-      SyncService.onWarning?.(L.t('svc.onlineOnly'));
-      return;
-    }
-    if (AppSession.offline) return;
-    AppSession.offline = true;
-    SyncService.raiseChanged();
+    wentOffline();
   }
 
   static _push(scope: string, options: PushOptions = {}): Promise<PushResult> {
@@ -284,8 +267,13 @@ export class SyncService {
     return quietAllowed();
   }
 
+  /** One quiet cycle; its steps are looked up here at each call, where tests may put their own. */
   static quietCycle(): Promise<void> {
-    return quietCycle();
+    return quietCycle({
+      ensureOnlineSession: (timeoutMs) => SyncService._ensureOnlineSession(timeoutMs),
+      push: (scope, options) => SyncService._push(scope, options),
+      pullCore: (scope, timeoutMs) => SyncService._pullCore(scope, timeoutMs),
+    });
   }
 
   static _dueOps(scope: string): Promise<PendingOp[]> {
@@ -295,4 +283,26 @@ export class SyncService {
   static _isRejected(op: PendingOp): boolean {
     return isRejected(op);
   }
+}
+
+/** Each of the service's names for a mark of the run, and the mark it stands for in `syncState`. */
+const MARKS = {
+  pending: 'pending',
+  lastPullUtc: 'lastPullUtc',
+  onWarning: 'onWarning',
+  clock: 'clock',
+  repo: 'repo',
+  _onlineOnlyAlertAt: 'onlineOnlyAlertAt',
+  _quietBusy: 'quietBusy',
+  _reloginRefused: 'reloginRefused',
+  _netFails: 'netFails',
+  _quietOff: 'quietOff',
+  _quietPauseUntil: 'quietPauseUntil',
+  _lastFailedRetryUtc: 'lastFailedRetryUtc',
+  _lastQuietNote: 'lastQuietNote',
+} as const satisfies { [K in keyof typeof SyncService]?: keyof typeof syncState };
+
+for (const [name, mark] of Object.entries(MARKS)) {
+  const marks = syncState as Record<string, unknown>;
+  Object.defineProperty(SyncService, name, { get: () => marks[mark], set: (v: unknown) => void (marks[mark] = v) });
 }
