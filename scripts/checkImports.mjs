@@ -266,7 +266,9 @@ export function checkImports(root, { layers = LAYERS, sameLevel = SAME_LEVEL, tr
       if (up) upward.push({ from, to, kind, fromLayer: a.part, toLayer: b.part });
     }
   }
-  return { files: files.length, circles: circlesOf(graph), upward };
+  // A file of src/ that no layer places would slip past the layer check: name its folder above.
+  const unplaced = files.map(rel).filter((f) => f.startsWith('src/') && !placeOf(f, layers));
+  return { files: files.length, circles: circlesOf(graph), upward, unplaced };
 }
 
 function main() {
@@ -281,8 +283,9 @@ function main() {
     console.log(`${result.files} files read; ${result.circles.length} circle(s) over ${inCircles} file(s); ${result.upward.length} upward import(s)`);
     result.circles.forEach((c, i) => console.log(`circle ${i + 1} (${c.length} files):\n  ${c.join('\n  ')}`));
     for (const u of result.upward) console.log(`upward (${u.fromLayer} → ${u.toLayer}, ${u.kind}): ${u.from} → ${u.to}`);
+    for (const f of result.unplaced) console.log(`in no layer: ${f}`);
   }
-  process.exitCode = result.circles.length || result.upward.length ? 1 : 0;
+  process.exitCode = result.circles.length || result.upward.length || result.unplaced.length ? 1 : 0;
 }
 
 if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) main();

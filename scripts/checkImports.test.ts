@@ -9,7 +9,9 @@ const fixture = resolve(here, 'fixtures/imports');
 
 describe('the import check', () => {
   it('finds the circle and the upward imports of a small tree, and nothing that vanishes or loads later', () => {
-    const { circles, upward } = checkImports(fixture);
+    const { circles, upward, unplaced } = checkImports(fixture);
+    // A folder the layer table does not name is reported, so a moved folder cannot slip past.
+    expect(unplaced).toEqual(['src/stray/Loose.ts']);
     expect(circles).toEqual([
       ['devserver/a.ts', 'devserver/b.ts'],
       ['src/data/Bill.ts', 'src/data/BillLine.ts'],
@@ -47,8 +49,8 @@ describe('the import check', () => {
   });
 
   it('finds no circle and no upward import in src/ and devserver/', () => {
-    const { circles, upward } = checkImports(resolve(here, '..'));
-    expect({ circles, upward: upward.map((u) => `${u.from} → ${u.to}`) }).toEqual({ circles: [], upward: [] });
+    const { circles, upward, unplaced } = checkImports(resolve(here, '..'));
+    expect({ circles, upward: upward.map((u) => `${u.from} → ${u.to}`), unplaced }).toEqual({ circles: [], upward: [], unplaced: [] });
   });
 
   it('says so from the command line, as anyone can run it', () => {
