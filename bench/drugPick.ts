@@ -5,7 +5,7 @@
  */
 import { performance } from 'node:perf_hooks';
 import { L } from '../src/core/L';
-import { MedRef } from '../src/data/MedRef';
+import { MedRef } from '../src/data/ref/MedRef';
 import { installNodePlatform } from '../src/platform/node';
 
 const ROUNDS = 20;

@@ -4,11 +4,11 @@
  * stored rows (the money state read and carried over), and new patients with an identity each.
  * Rounds alternate which goes first, so drift hits both alike; figures are medians.
  */
-import type { BatchStmt } from '../src/data/DideruDb';
-import { LocalStore } from '../src/data/LocalStore';
-import { applyServer, applyServerVisits, patientFromServer } from '../src/data/MedStoreMerge';
-import { MedVisit } from '../src/data/MedVisit';
-import type { JsonMap } from '../src/data/rows';
+import type { BatchStmt } from '../src/data/store/DideruDb';
+import { LocalStore } from '../src/data/store/LocalStore';
+import { applyServer, applyServerVisits, patientFromServer } from '../src/data/repo/MedStoreMerge';
+import { MedVisit } from '../src/data/records/MedVisit';
+import type { JsonMap } from '../src/data/store/rows';
 import { plainInsert, plainPatientInserts, withBenchStore } from './store';
 
 const ROWS = 10_000;

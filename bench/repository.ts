@@ -6,15 +6,15 @@
  * clinic's dues and debtors.
  */
 import { rmSync } from 'node:fs';
-import { AppSession } from '../src/data/AppSession';
-import { MedCharge } from '../src/data/InsBill';
-import { BillRule, InsCompany, InsCover } from '../src/data/Insurance';
-import { LocalStore } from '../src/data/LocalStore';
-import { MedEssentials } from '../src/data/MedEssentials';
-import { MedPatient, MedPatientIdent } from '../src/data/MedPatient';
-import { MedStore } from '../src/data/MedStore';
-import { MedVisit } from '../src/data/MedVisit';
-import type { StoredRow } from '../src/data/rows';
+import { AppSession } from '../src/data/clinic/AppSession';
+import { MedCharge } from '../src/data/money/InsBill';
+import { BillRule, InsCompany, InsCover } from '../src/data/money/Insurance';
+import { LocalStore } from '../src/data/store/LocalStore';
+import { MedEssentials } from '../src/data/clinic/MedEssentials';
+import { MedPatient, MedPatientIdent } from '../src/data/records/MedPatient';
+import { MedStore } from '../src/data/repo/MedStore';
+import { MedVisit } from '../src/data/records/MedVisit';
+import type { StoredRow } from '../src/data/store/rows';
 import { installNodePlatform } from '../src/platform/node';
 
 export const PATIENTS = 5_000;

@@ -138,7 +138,7 @@ const parts = {
   },
   merge: async () => (await runnerImport(`${root}/bench/merge.ts`, { root, logLevel: 'warn' })).module.main(),
   search: async () => (await runnerImport(`${root}/bench/search.ts`, { root, logLevel: 'warn' })).module.main(),
-  net_format: async () => (await runnerImport(`${root}/bench/net_format.ts`, { root, logLevel: 'warn' })).module.main(),
+  net_format: async () => (await runnerImport(`${root}/bench/netFormat.ts`, { root, logLevel: 'warn' })).module.main(),
   escpos: async () => (await runnerImport(`${root}/bench/escpos.ts`, { root, logLevel: 'warn' })).module.main(),
   render: async () => (await runnerImport(`${root}/bench/render.ts`, { root, logLevel: 'warn' })).module.main(),
   repository: async () => reportRepository(await repositoryInNode()),

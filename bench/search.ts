@@ -9,9 +9,9 @@
 import { readFileSync } from 'node:fs';
 import { Worker } from 'node:worker_threads';
 import { MedIdRules } from '../src/core/MedIdRules';
-import { MedPatient, MedPatientIdent } from '../src/data/MedPatient';
-import { _fold, search, searchNow, warmSearch } from '../src/data/MedStoreSearch';
-import { giveIdents } from '../src/data/MedStorePatients';
+import { MedPatient, MedPatientIdent } from '../src/data/records/MedPatient';
+import { _fold, search, searchNow, warmSearch } from '../src/data/repo/MedStoreSearch';
+import { giveIdents } from '../src/data/repo/MedStorePatients';
 import { refDrugs, refIcd } from '../src/platform/workers/refLists';
 import { plainPatientInserts, withBenchStore } from './store';
 

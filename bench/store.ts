@@ -2,12 +2,12 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { AppPaths } from '../src/data/AppPaths';
-import { AppSession } from '../src/data/AppSession';
-import type { BatchStmt, DideruDb } from '../src/data/DideruDb';
-import { LocalStore } from '../src/data/LocalStore';
-import type { MedPatient } from '../src/data/MedPatient';
-import type { StoredRow } from '../src/data/rows';
+import { AppPaths } from '../src/data/store/AppPaths';
+import { AppSession } from '../src/data/clinic/AppSession';
+import type { BatchStmt, DideruDb } from '../src/data/store/DideruDb';
+import { LocalStore } from '../src/data/store/LocalStore';
+import type { MedPatient } from '../src/data/records/MedPatient';
+import type { StoredRow } from '../src/data/store/rows';
 import { installNodePlatform } from '../src/platform/node';
 
 /** Runs the work on a fresh store signed in as the bench user; closes and removes it after. */

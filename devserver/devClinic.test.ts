@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Js } from '../src/net/Js';
-import { MedEssentials } from '../src/data/MedEssentials';
-import { patientFromServer } from '../src/data/MedStoreMerge';
-import { LabTest } from '../src/data/LabTest';
+import { MedEssentials } from '../src/data/clinic/MedEssentials';
+import { patientFromServer } from '../src/data/repo/MedStoreMerge';
+import { LabTest } from '../src/data/lab/LabTest';
 import { srvActive } from '../src/ui/pages/admin/servicesList';
 import { menuEntries } from '../src/ui/pages/menu/menuEntries';
 import { DEV_NAME, DEV_SLUG, devClinicSeed, furnishDevClinic } from './devClinic';

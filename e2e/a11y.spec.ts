@@ -4,7 +4,7 @@ import { createRequire } from 'node:module';
 import { fileURLToPath } from 'node:url';
 import { expect, type Page, test } from '@playwright/test';
 import { addInsuredBill, type DevServer, startDevServer } from '../devserver';
-import { palettes } from '../src/vex_ui/palette';
+import { palettes } from '../src/vex-ui/palette';
 import type { PagesHarness } from './harness/pages';
 import { inPage } from './inPage';
 import { EXTRACTION_FORM, startNour } from './nourServer';

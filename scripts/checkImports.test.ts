@@ -18,7 +18,7 @@ describe('the import check', () => {
     ]);
     expect(upward.map((u) => `${u.from} → ${u.to}`)).toEqual([
       'src/core/format.ts → src/data/Bill.ts',
-      'src/net/Link.ts → src/vex_ui/index.ts',
+      'src/net/Link.ts → src/vex-ui/index.ts',
     ]);
     // Followed too, the type import closes the circle of Visit and Fee.
     expect(checkImports(fixture, { withTypes: true }).circles).toContainEqual(['src/data/Fee.ts', 'src/data/Visit.ts']);

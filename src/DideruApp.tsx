@@ -5,12 +5,12 @@ import { Crash } from './net/Crash';
 import { platform } from './platform';
 import { PinLock } from './session/PinLock';
 import { AutoSync } from './sync/AutoSync';
-import { fx } from './ui/fx';
-import { AppPages } from './ui/pageStack';
+import { fx } from './ui/theme/fx';
+import { AppPages } from './ui/shell/pageStack';
 import { PinPage, StartPage } from './ui/pages/session/allSessionPages';
-import { SnackHost } from './ui/snack';
-import { useNotifier } from './ui/useNotifier';
-import { VexTheme } from './vex_ui';
+import { SnackHost } from './ui/shell/snack';
+import { useNotifier } from './ui/shell/useNotifier';
+import { VexTheme } from './vex-ui';
 
 function _hidden(): void {
   PinLock.wentToBackground();

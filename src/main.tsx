@@ -2,7 +2,7 @@ import { installBrowserPlatform } from './platform/browser';
 import { registerOfflineCache } from './platform/browser/offline';
 import { holdTabLock } from './platform/browser/tabLock';
 import { createAppRoot, deviceLook, main } from './start';
-import { C, css, T, useVex } from './vex_ui';
+import { C, css, T, useVex } from './vex-ui';
 
 installBrowserPlatform();
 if (import.meta.env.PROD) registerOfflineCache();

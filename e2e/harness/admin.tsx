@@ -2,13 +2,13 @@
 // serves this page, in the language named by the address (?lang=en).
 import { type ReactNode } from 'react';
 import type { Root } from 'react-dom/client';
-import { AppSession } from '../../src/data/AppSession';
-import { LabStore } from '../../src/data/LabStore';
+import { AppSession } from '../../src/data/clinic/AppSession';
+import { LabStore } from '../../src/data/lab/LabStore';
 import { ApiClient } from '../../src/net/ApiClient';
 import { ValueNotifier } from '../../src/core/notifier';
-import { MedPic } from '../../src/data/MedEssentialsItems';
+import { MedPic } from '../../src/data/clinic/MedEssentialsItems';
 import { AdminPages } from '../../src/ui/pages/home/homePages';
-import { PicAvatar } from '../../src/ui/pic_avatar';
+import { PicAvatar } from '../../src/ui/picture/PicAvatar';
 import { showPages, signInAs, startStandIn } from './standIn';
 
 await startStandIn();

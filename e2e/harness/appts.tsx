@@ -3,14 +3,14 @@
 // bare home, or in queue mode as a 420 px column. Links the app opens are noted, not followed.
 import { flushSync } from 'react-dom';
 import { createRoot, type Root } from 'react-dom/client';
-import { AppSession } from '../../src/data/AppSession';
-import { LocalStore } from '../../src/data/LocalStore';
-import { MedAppt } from '../../src/data/MedAppt';
-import { MedStore } from '../../src/data/MedStore';
-import { WorkHours } from '../../src/data/WorkHours';
+import { AppSession } from '../../src/data/clinic/AppSession';
+import { LocalStore } from '../../src/data/store/LocalStore';
+import { MedAppt } from '../../src/data/records/MedAppt';
+import { MedStore } from '../../src/data/repo/MedStore';
+import { WorkHours } from '../../src/data/clinic/WorkHours';
 import { SyncService } from '../../src/sync/SyncService';
-import { dialogs } from '../../src/ui/dialogs';
-import { ApptBook } from '../../src/ui/pages/appts/apptBook';
+import { dialogs } from '../../src/ui/shell/dialogs';
+import { ApptBook } from '../../src/ui/pages/appts/ApptBook';
 import { PhoneDay } from '../../src/ui/pages/appts/AppointmentsPage';
 import { ApptPages } from '../../src/ui/pages/home/homePages';
 import { pageStack, showPages, signInAs, startStandIn } from './standIn';

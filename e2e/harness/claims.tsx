@@ -2,7 +2,7 @@
 // serves this page, in the language named by the address (?lang=en).
 import { type ReactNode } from 'react';
 import type { Root } from 'react-dom/client';
-import { AppSession } from '../../src/data/AppSession';
+import { AppSession } from '../../src/data/clinic/AppSession';
 import { platform } from '../../src/platform';
 import { AdminPages, MoneyPages } from '../../src/ui/pages/home/homePages';
 import { ClaimPage } from '../../src/ui/pages/money/ClaimPage';

@@ -1,10 +1,10 @@
 // The consent signing from the patient dashboard and the doctor's own signature page, signed in to
 // the stand-in server that serves this page, in the language named by the address (?lang=en).
-import { AppSession } from '../../src/data/AppSession';
-import { FileVault } from '../../src/data/FileVault';
-import { MedStore } from '../../src/data/MedStore';
+import { AppSession } from '../../src/data/clinic/AppSession';
+import { FileVault } from '../../src/data/store/FileVault';
+import { MedStore } from '../../src/data/repo/MedStore';
 import { platform } from '../../src/platform';
-import { dialogs } from '../../src/ui/dialogs';
+import { dialogs } from '../../src/ui/shell/dialogs';
 import { ConsentPages, PatientPages } from '../../src/ui/pages/home/homePages';
 import { pageStack, showPages, signInAs, startStandIn } from './standIn';
 

@@ -1,10 +1,10 @@
 // The consent forms page, signed in to the stand-in server that serves this page, in the
 // language named by the address (?lang=en); reached through the settings link or directly.
 import type { Root } from 'react-dom/client';
-import { AppSession } from '../../src/data/AppSession';
-import { MedPatient } from '../../src/data/MedPatient';
+import { AppSession } from '../../src/data/clinic/AppSession';
+import { MedPatient } from '../../src/data/records/MedPatient';
 import { SyncService } from '../../src/sync/SyncService';
-import { dialogs } from '../../src/ui/dialogs';
+import { dialogs } from '../../src/ui/shell/dialogs';
 import { AdminPages, ConsentPages } from '../../src/ui/pages/home/homePages';
 import { showPages, signInAs, startStandIn } from './standIn';
 

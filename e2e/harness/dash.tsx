@@ -1,9 +1,9 @@
 // The patient dashboard signed in to the stand-in server that serves this page, in the language
 // named by the address (?lang=en), opened from a bare home through the home's own page factory.
-import { AppSession } from '../../src/data/AppSession';
-import { LocalStore } from '../../src/data/LocalStore';
-import { MedStore } from '../../src/data/MedStore';
-import { dialogs } from '../../src/ui/dialogs';
+import { AppSession } from '../../src/data/clinic/AppSession';
+import { LocalStore } from '../../src/data/store/LocalStore';
+import { MedStore } from '../../src/data/repo/MedStore';
+import { dialogs } from '../../src/ui/shell/dialogs';
 import { PatientPages } from '../../src/ui/pages/home/homePages';
 import { pageStack, showPages, signInAs, startStandIn } from './standIn';
 

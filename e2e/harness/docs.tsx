@@ -1,11 +1,11 @@
 // The card sheet and the invoice print pages, signed in to the stand-in server, in the language
 // named by the address (?lang=en).
 import type { Root } from 'react-dom/client';
-import { AppSession } from '../../src/data/AppSession';
-import { MedHead } from '../../src/data/MedEssentialsItems';
-import { MedPatient } from '../../src/data/MedPatient';
+import { AppSession } from '../../src/data/clinic/AppSession';
+import { MedHead } from '../../src/data/clinic/MedEssentialsItems';
+import { MedPatient } from '../../src/data/records/MedPatient';
 import { MedPrint } from '../../src/print/MedPrint';
-import { PageStack } from '../../src/ui/pageStack';
+import { PageStack } from '../../src/ui/shell/pageStack';
 import { PrintPage } from '../../src/ui/pages/print/PrintPage';
 import { showPages, signInAs, startStandIn } from './standIn';
 

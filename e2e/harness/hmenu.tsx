@@ -2,10 +2,10 @@
 // this page (or in the demo), in the language named by the address (?lang=en).
 import { type ReactNode, useLayoutEffect, useState } from 'react';
 import type { Root } from 'react-dom/client';
-import { AppSession } from '../../src/data/AppSession';
-import { LocalStore } from '../../src/data/LocalStore';
-import { MedPatient } from '../../src/data/MedPatient';
-import { MedStore } from '../../src/data/MedStore';
+import { AppSession } from '../../src/data/clinic/AppSession';
+import { LocalStore } from '../../src/data/store/LocalStore';
+import { MedPatient } from '../../src/data/records/MedPatient';
+import { MedStore } from '../../src/data/repo/MedStore';
 import { NetLog, NetLogEntry } from '../../src/net/NetLog';
 import { Accounts } from '../../src/session/Accounts';
 import { Demo } from '../../src/session/Demo';
@@ -20,7 +20,7 @@ import '../../src/ui/pages/session/allSessionPages';
 import { QuickHome } from '../../src/ui/quick/QuickHome';
 import { QuickMode } from '../../src/ui/quick/QuickMode';
 import { _loadQuick } from '../../src/ui/quick/quickState';
-import { useVex } from '../../src/vex_ui';
+import { useVex } from '../../src/vex-ui';
 import { showPages, signInAs, startStandIn } from './standIn';
 
 await startStandIn();

@@ -1,8 +1,8 @@
 // The results inbox and the follow-ups page, signed in to the stand-in server that serves this
 // page, in the language named by the address (?lang=en), opened through the home's factories.
-import { AppSession } from '../../src/data/AppSession';
-import { ResultsInbox } from '../../src/data/ResultsInbox';
-import { dialogs } from '../../src/ui/dialogs';
+import { AppSession } from '../../src/data/clinic/AppSession';
+import { ResultsInbox } from '../../src/data/lab/ResultsInbox';
+import { dialogs } from '../../src/ui/shell/dialogs';
 import { ApptPages } from '../../src/ui/pages/home/homePages';
 import { pageStack, recordLinks, showPages, signInAs, startStandIn, syncOnce } from './standIn';
 

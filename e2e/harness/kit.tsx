@@ -4,11 +4,11 @@ import { StrictMode, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { L } from '../../src/core/L';
 import { installBrowserPlatform } from '../../src/platform/browser';
-import { fx } from '../../src/ui/fx';
-import { MedIcons } from '../../src/ui/MedIcons';
-import { nav } from '../../src/ui/nav';
-import { DateBox, EqualGrid, OptionalDate, TimeBox, type TimeOfDay } from '../../src/ui/widgets';
-import { useNotifier } from '../../src/ui/useNotifier';
+import { fx } from '../../src/ui/theme/fx';
+import { MedIcons } from '../../src/ui/picture/MedIcons';
+import { nav } from '../../src/ui/shell/nav';
+import { DateBox, EqualGrid, OptionalDate, TimeBox, type TimeOfDay } from '../../src/ui/dates/widgets';
+import { useNotifier } from '../../src/ui/shell/useNotifier';
 import {
   allPalettes,
   Area,
@@ -34,7 +34,7 @@ import {
   RoundBtn,
   T,
   VexTheme,
-} from '../../src/vex_ui';
+} from '../../src/vex-ui';
 import { loadAppFont } from './look';
 
 installBrowserPlatform();

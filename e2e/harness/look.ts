@@ -1,8 +1,8 @@
 // The look a harness page shares with the app: the app's default font, and the colours of the
 // palette in use, kept in step when the palette changes.
 import { AppFonts } from '../../src/core/AppFonts';
-import { fx } from '../../src/ui/fx';
-import { T, VexTheme } from '../../src/vex_ui';
+import { fx } from '../../src/ui/theme/fx';
+import { T, VexTheme } from '../../src/vex-ui';
 
 /** Loads the app's default font and hands it to the text styles, as the app shell does. */
 export function loadAppFont(): void {

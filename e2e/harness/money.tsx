@@ -1,12 +1,12 @@
 // The money pages, signed in to the stand-in server that serves this
 // page, in the language named by the address (?lang=en), opened through the home's factories.
-import { AppSession } from '../../src/data/AppSession';
-import { LocalStore } from '../../src/data/LocalStore';
-import { MedStore } from '../../src/data/MedStore';
+import { AppSession } from '../../src/data/clinic/AppSession';
+import { LocalStore } from '../../src/data/store/LocalStore';
+import { MedStore } from '../../src/data/repo/MedStore';
 import { quickPaySheet } from '../../src/ui/quick/QuickPay';
-import { dialogs } from '../../src/ui/dialogs';
+import { dialogs } from '../../src/ui/shell/dialogs';
 import { MoneyPages } from '../../src/ui/pages/home/homePages';
-import { nav } from '../../src/ui/nav';
+import { nav } from '../../src/ui/shell/nav';
 import { pageStack, recordLinks, showPages, signInAs, startStandIn, syncOnce } from './standIn';
 
 const links = recordLinks();

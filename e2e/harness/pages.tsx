@@ -3,11 +3,11 @@
 // factories and openers over a bare home, one at a time.
 import { format } from '../../src/core/format';
 import { L } from '../../src/core/L';
-import { LocalStore } from '../../src/data/LocalStore';
-import { MedStore } from '../../src/data/MedStore';
-import { dialogs } from '../../src/ui/dialogs';
-import { VexTheme } from '../../src/vex_ui';
-import { nav } from '../../src/ui/nav';
+import { LocalStore } from '../../src/data/store/LocalStore';
+import { MedStore } from '../../src/data/repo/MedStore';
+import { dialogs } from '../../src/ui/shell/dialogs';
+import { VexTheme } from '../../src/vex-ui';
+import { nav } from '../../src/ui/shell/nav';
 import { AdminPages, ApptPages, ConsentPages, MoneyPages, PatientPages } from '../../src/ui/pages/home/homePages';
 import { QuickMode } from '../../src/ui/quick/QuickMode';
 import { quickPaySheet } from '../../src/ui/quick/QuickPay';

@@ -1,12 +1,12 @@
 // The patient card signed in to the stand-in server that serves this page, in the language named
 // by the address (?lang=en): a bare home with two buttons opens a new card or a stored one.
 import type { Root } from 'react-dom/client';
-import { AppSession } from '../../src/data/AppSession';
-import { LocalStore } from '../../src/data/LocalStore';
-import { MedStore } from '../../src/data/MedStore';
+import { AppSession } from '../../src/data/clinic/AppSession';
+import { LocalStore } from '../../src/data/store/LocalStore';
+import { MedStore } from '../../src/data/repo/MedStore';
 import { SyncService } from '../../src/sync/SyncService';
-import { dialogs } from '../../src/ui/dialogs';
-import { nav } from '../../src/ui/nav';
+import { dialogs } from '../../src/ui/shell/dialogs';
+import { nav } from '../../src/ui/shell/nav';
 import { PatientPages } from '../../src/ui/pages/home/homePages';
 import { showPages, signInAs, startStandIn } from './standIn';
 

@@ -1,6 +1,6 @@
 // A test page that runs the picture work in the real background worker.
 import { installBrowserPlatform } from '../../src/platform/browser';
-import { avatarJpeg, pickPhoto } from '../../src/ui/photo_pick';
+import { avatarJpeg, pickPhoto } from '../../src/ui/picture/pickPhoto';
 
 installBrowserPlatform();
 

@@ -4,18 +4,18 @@ import { type ReactNode, StrictMode, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { L } from '../../src/core/L';
 import { ValueNotifier } from '../../src/core/notifier';
-import { AppSession } from '../../src/data/AppSession';
-import { MedDeptItem, MedPic } from '../../src/data/MedEssentialsItems';
+import { AppSession } from '../../src/data/clinic/AppSession';
+import { MedDeptItem, MedPic } from '../../src/data/clinic/MedEssentialsItems';
 import { ApiClient } from '../../src/net/ApiClient';
 import { installBrowserPlatform } from '../../src/platform/browser';
-import { FoldAllButton, FoldCard, FoldGroup } from '../../src/ui/fold';
-import { AppPages, PageStack } from '../../src/ui/pageStack';
-import { editPic } from '../../src/ui/pic_editor';
-import { PicAvatar, PicEditBadge, type PicSource } from '../../src/ui/pic_avatar';
+import { FoldAllButton, FoldCard, FoldGroup } from '../../src/ui/folds/fold';
+import { AppPages, PageStack } from '../../src/ui/shell/pageStack';
+import { editPic } from '../../src/ui/picture/editPic';
+import { PicAvatar, PicEditBadge, type PicSource } from '../../src/ui/picture/PicAvatar';
 import { ThemePage } from '../../src/ui/pages/ThemePage';
-import { SnackHost } from '../../src/ui/snack';
-import { ThemeChoice } from '../../src/ui/ThemeChoice';
-import { nav } from '../../src/ui/nav';
+import { SnackHost } from '../../src/ui/shell/snack';
+import { ThemeChoice } from '../../src/ui/theme/ThemeChoice';
+import { nav } from '../../src/ui/shell/nav';
 import {
   BarRow,
   Btn,
@@ -31,7 +31,7 @@ import {
   T,
   VexTheme,
   useVex,
-} from '../../src/vex_ui';
+} from '../../src/vex-ui';
 import { followTheme, loadAppFont } from './look';
 
 const p = installBrowserPlatform();

@@ -4,7 +4,7 @@ import { createRoot } from 'react-dom/client';
 import { browserPlatform } from '../../src/platform/browser';
 import { installPlatform, type Platform } from '../../src/platform';
 import { ValueNotifier } from '../../src/core/notifier';
-import { useNotifier } from '../../src/ui/useNotifier';
+import { useNotifier } from '../../src/ui/shell/useNotifier';
 
 const counter = new ValueNotifier({ n: 0 });
 let renders = 0;

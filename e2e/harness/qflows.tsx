@@ -1,21 +1,21 @@
 // The quick booking grid, the walk-in, the referral and the results-ready message, signed in to
 // the stand-in server that serves this page, in the language named by the address (?lang=en).
 import { format } from '../../src/core/format';
-import { AppSession } from '../../src/data/AppSession';
-import type { BatchStmt } from '../../src/data/DideruDb';
-import { LocalStore } from '../../src/data/LocalStore';
-import { MedAppt } from '../../src/data/MedAppt';
-import { MedStore } from '../../src/data/MedStore';
+import { AppSession } from '../../src/data/clinic/AppSession';
+import type { BatchStmt } from '../../src/data/store/DideruDb';
+import { LocalStore } from '../../src/data/store/LocalStore';
+import { MedAppt } from '../../src/data/records/MedAppt';
+import { MedStore } from '../../src/data/repo/MedStore';
 import { SyncService } from '../../src/sync/SyncService';
-import { nav } from '../../src/ui/nav';
-import { PageStack } from '../../src/ui/pageStack';
+import { nav } from '../../src/ui/shell/nav';
+import { PageStack } from '../../src/ui/shell/pageStack';
 import { sendToDepts } from '../../src/ui/pages/visit/sendDept';
 import { quickChanged } from '../../src/ui/quick/quickChanged';
 import { firstFreeToday, ToldResults, tellResultReady } from '../../src/ui/quick/quickDay';
 import { QuickBookPage, quickBook, quickRefer, quickWalkIn, undoAppt } from '../../src/ui/quick/quickFlows';
 import { QuickMode } from '../../src/ui/quick/QuickMode';
-import { forDideru } from '../../src/data/MedHours';
-import { WorkHours } from '../../src/data/WorkHours';
+import { forDideru } from '../../src/data/clinic/MedHours';
+import { WorkHours } from '../../src/data/clinic/WorkHours';
 import { pageStack, showPages, signInAs, startStandIn } from './standIn';
 
 const syncing = new URLSearchParams(location.search).get('sync') !== 'off';

@@ -1,12 +1,12 @@
 // The quick patient picker, the target chooser and the done notice, signed in to the stand-in
 // server that serves this page, in the language named by the address (?lang=en).
-import { AppSession } from '../../src/data/AppSession';
-import type { BatchStmt } from '../../src/data/DideruDb';
-import { LocalStore } from '../../src/data/LocalStore';
-import { MedPatient } from '../../src/data/MedPatient';
-import { MedStore } from '../../src/data/MedStore';
-import { MedVisit } from '../../src/data/MedVisit';
-import { dialogs } from '../../src/ui/dialogs';
+import { AppSession } from '../../src/data/clinic/AppSession';
+import type { BatchStmt } from '../../src/data/store/DideruDb';
+import { LocalStore } from '../../src/data/store/LocalStore';
+import { MedPatient } from '../../src/data/records/MedPatient';
+import { MedStore } from '../../src/data/repo/MedStore';
+import { MedVisit } from '../../src/data/records/MedVisit';
+import { dialogs } from '../../src/ui/shell/dialogs';
 import { pickTarget } from '../../src/ui/quick/pickTarget';
 import { QuickPickPage } from '../../src/ui/quick/QuickPickPage';
 import type { QuickPick } from '../../src/ui/quick/QuickPickState';

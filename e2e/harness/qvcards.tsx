@@ -1,12 +1,12 @@
 // The cards of the one-screen visit, signed in to the stand-in server that serves this page, in
 // the language named by the address (?lang=en); the patients and earlier visits are written here.
-import { AppSession } from '../../src/data/AppSession';
-import { MedCharge } from '../../src/data/InsBill';
-import { MedMaterial, MedPart, MedServiceItem } from '../../src/data/MedEssentialsItems';
-import { MedPatient, MedSafetyItem } from '../../src/data/MedPatient';
-import { LocalStore } from '../../src/data/LocalStore';
-import { MedStore } from '../../src/data/MedStore';
-import { MedDx, MedRx, MedRxLine, MedVisit } from '../../src/data/MedVisit';
+import { AppSession } from '../../src/data/clinic/AppSession';
+import { MedCharge } from '../../src/data/money/InsBill';
+import { MedMaterial, MedPart, MedServiceItem } from '../../src/data/clinic/MedEssentialsItems';
+import { MedPatient, MedSafetyItem } from '../../src/data/records/MedPatient';
+import { LocalStore } from '../../src/data/store/LocalStore';
+import { MedStore } from '../../src/data/repo/MedStore';
+import { MedDx, MedRx, MedRxLine, MedVisit } from '../../src/data/records/MedVisit';
 import { openVisit } from '../../src/ui/pages/visit/openVisit';
 import { QuickMode } from '../../src/ui/quick/QuickMode';
 import { pageStack, showPages, signInAs, startStandIn } from './standIn';

@@ -1,13 +1,13 @@
 // The one-screen visit signed in to the stand-in server that serves this page, in the language
 // named by the address (?lang=en), opened the way the home opens every visit (openVisit).
 import { format } from '../../src/core/format';
-import { AppSession } from '../../src/data/AppSession';
-import { MedCharge } from '../../src/data/InsBill';
-import { LocalStore } from '../../src/data/LocalStore';
-import { MedStore } from '../../src/data/MedStore';
-import { MedVisit } from '../../src/data/MedVisit';
+import { AppSession } from '../../src/data/clinic/AppSession';
+import { MedCharge } from '../../src/data/money/InsBill';
+import { LocalStore } from '../../src/data/store/LocalStore';
+import { MedStore } from '../../src/data/repo/MedStore';
+import { MedVisit } from '../../src/data/records/MedVisit';
 import { SyncService } from '../../src/sync/SyncService';
-import { nav } from '../../src/ui/nav';
+import { nav } from '../../src/ui/shell/nav';
 import { PatientPages } from '../../src/ui/pages/home/homePages';
 import { QuickMode } from '../../src/ui/quick/QuickMode';
 import { closeCounter, pageStack, showPages, signInAs, startStandIn } from './standIn';

@@ -1,13 +1,13 @@
 // Test page of the session pages: the real app on the real root, pointed at the stand-in
 // server that serves it (local mode at this origin), with a way to queue waiting changes.
 import { L } from '../../src/core/L';
-import { AppSession } from '../../src/data/AppSession';
-import { LocalStore } from '../../src/data/LocalStore';
-import { PendingOp } from '../../src/data/PendingOp';
+import { AppSession } from '../../src/data/clinic/AppSession';
+import { LocalStore } from '../../src/data/store/LocalStore';
+import { PendingOp } from '../../src/data/store/PendingOp';
 import { platform } from '../../src/platform';
 import { installBrowserPlatform } from '../../src/platform/browser';
 import { createAppRoot, main } from '../../src/start';
-import { dialogs } from '../../src/ui/dialogs';
+import { dialogs } from '../../src/ui/shell/dialogs';
 import { ModePage } from '../../src/ui/pages/session/ModePage';
 
 installBrowserPlatform();

@@ -2,7 +2,7 @@
 // named by the address (?lang=en), with the simulated receipt printer of the browser platform.
 import type { Root } from 'react-dom/client';
 import { AppFonts } from '../../src/core/AppFonts';
-import { AppSession } from '../../src/data/AppSession';
+import { AppSession } from '../../src/data/clinic/AppSession';
 import { ApiClient } from '../../src/net/ApiClient';
 import { platform } from '../../src/platform';
 import type { BrowserBluetooth } from '../../src/platform/bluetooth/browser';
@@ -10,7 +10,7 @@ import { Demo } from '../../src/session/Demo';
 import { SavedCred } from '../../src/session/SavedCred';
 import { SignIn } from '../../src/session/SignIn';
 import { QuickMode } from '../../src/ui/quick/QuickMode';
-import { dialogs } from '../../src/ui/dialogs';
+import { dialogs } from '../../src/ui/shell/dialogs';
 import { AdminPages } from '../../src/ui/pages/home/homePages';
 import { showPages, startStandIn } from './standIn';
 

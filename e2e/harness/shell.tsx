@@ -2,7 +2,7 @@
 // tests to break one start step, ask the dialogs, raise errors on a chosen clock and open a
 // gallery of the shared components.
 import { L } from '../../src/core/L';
-import { LocalStore } from '../../src/data/LocalStore';
+import { LocalStore } from '../../src/data/store/LocalStore';
 import { platform } from '../../src/platform';
 import { installBrowserPlatform } from '../../src/platform/browser';
 import { PinLock } from '../../src/session/PinLock';
@@ -10,13 +10,13 @@ import { SignIn } from '../../src/session/SignIn';
 import { SyncService } from '../../src/sync/SyncService';
 import { _start, createAppRoot, main } from '../../src/start';
 import { AutoSync } from '../../src/sync/AutoSync';
-import { dialogs } from '../../src/ui/dialogs';
+import { dialogs } from '../../src/ui/shell/dialogs';
 import { MoneyPages } from '../../src/ui/pages/home/homePages';
-import { nav } from '../../src/ui/nav';
-import { useBackAction, usePage } from '../../src/ui/pageStack';
+import { nav } from '../../src/ui/shell/nav';
+import { useBackAction, usePage } from '../../src/ui/shell/pageStack';
 import { useState } from 'react';
-import { ErrorNotice } from '../../src/ui/safety_net';
-import { T, VexTheme } from '../../src/vex_ui';
+import { ErrorNotice } from '../../src/ui/shell/safetyNet';
+import { T, VexTheme } from '../../src/vex-ui';
 import { Gallery } from './shellGallery';
 import { repair } from './shellRepair';
 

@@ -1,9 +1,9 @@
 import { useState } from 'react';
 import { L } from '../../src/core/L';
-import { DayLeaf } from '../../src/ui/DayLeaf';
-import { AllergyStrip, BandHeader, BandSeg, DideruHeader } from '../../src/ui/headers';
-import { HintText } from '../../src/ui/HintText';
-import { SafePart } from '../../src/ui/SafePart';
+import { DayLeaf } from '../../src/ui/dates/DayLeaf';
+import { AllergyStrip, BandHeader, BandSeg, DideruHeader } from '../../src/ui/shell/headers';
+import { HintText } from '../../src/ui/controls/HintText';
+import { SafePart } from '../../src/ui/shell/SafePart';
 import {
   BodyAreas,
   BodyFigure,
@@ -24,7 +24,7 @@ import {
   T,
   TagChip,
   VexModeCard,
-} from '../../src/vex_ui';
+} from '../../src/vex-ui';
 
 const tx = (ar: string, en: string) => (L.lang === 'ar' ? ar : en);
 

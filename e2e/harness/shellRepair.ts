@@ -1,16 +1,16 @@
 // The data repair's part of the shell test page: an owner's file with queued changes and many
 // clinical rows, damaged on demand, and a look at the folder afterwards.
-import { AppPaths } from '../../src/data/AppPaths';
-import { DataRepair } from '../../src/data/DataRepair';
-import type { DideruDb } from '../../src/data/DideruDb';
-import { UNSENT_MARK } from '../../src/data/freshStart';
-import { LocalStore } from '../../src/data/LocalStore';
-import { PendingOp } from '../../src/data/PendingOp';
+import { AppPaths } from '../../src/data/store/AppPaths';
+import { DataRepair } from '../../src/data/store/DataRepair';
+import type { DideruDb } from '../../src/data/store/DideruDb';
+import { UNSENT_MARK } from '../../src/data/store/freshStart';
+import { LocalStore } from '../../src/data/store/LocalStore';
+import { PendingOp } from '../../src/data/store/PendingOp';
 import { platform } from '../../src/platform';
 import { SqliteError } from '../../src/platform/db/types';
-import { ErrorNotice } from '../../src/ui/safety_net';
-import { showDataRepair } from '../../src/ui/DataRepairDialog';
-import { nav } from '../../src/ui/nav';
+import { ErrorNotice } from '../../src/ui/shell/safetyNet';
+import { showDataRepair } from '../../src/ui/shell/DataRepairDialog';
+import { nav } from '../../src/ui/shell/nav';
 
 const OWNER = 'clinic:alice';
 

@@ -13,9 +13,9 @@ import { SavedCred } from '../../src/session/SavedCred';
 import { SessionHooks, type SyncLink } from '../../src/session/SessionHooks';
 import { SignIn } from '../../src/session/SignIn';
 import { SyncService } from '../../src/sync/SyncService';
-import { nav } from '../../src/ui/nav';
-import { AppPages, PageStack } from '../../src/ui/pageStack';
-import { SnackHost } from '../../src/ui/snack';
+import { nav } from '../../src/ui/shell/nav';
+import { AppPages, PageStack } from '../../src/ui/shell/pageStack';
+import { SnackHost } from '../../src/ui/shell/snack';
 import { followTheme, loadAppFont } from './look';
 
 export interface StandInOptions {

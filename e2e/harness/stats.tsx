@@ -3,8 +3,8 @@
 import { type ReactNode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { L } from '../../src/core/L';
-import { AppSession } from '../../src/data/AppSession';
-import { MedAppt } from '../../src/data/MedAppt';
+import { AppSession } from '../../src/data/clinic/AppSession';
+import { MedAppt } from '../../src/data/records/MedAppt';
 import { ApiClient } from '../../src/net/ApiClient';
 import { DeviceIdent } from '../../src/net/DeviceIdent';
 import { installBrowserPlatform } from '../../src/platform/browser';
@@ -12,10 +12,10 @@ import type { ShareFile } from '../../src/platform/share/types';
 import { SavedCred } from '../../src/session/SavedCred';
 import { SessionHooks, type SyncLink } from '../../src/session/SessionHooks';
 import { SignIn } from '../../src/session/SignIn';
-import { AppPages } from '../../src/ui/pageStack';
+import { AppPages } from '../../src/ui/shell/pageStack';
 import { MoneyPages } from '../../src/ui/pages/home/homePages';
 import { type DideruDay, DideruTodayPage, DideruTodayView } from '../../src/ui/quick/DideruToday';
-import { SnackHost } from '../../src/ui/snack';
+import { SnackHost } from '../../src/ui/shell/snack';
 import { followTheme, loadAppFont } from './look';
 
 const p = installBrowserPlatform();

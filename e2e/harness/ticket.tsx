@@ -1,11 +1,11 @@
 // The department work sheet signed in to the stand-in server that serves this page, in the
 // language named by the address (?lang=en), opened through quick mode's lazy factory as its
 // openers do.
-import { AppSession } from '../../src/data/AppSession';
-import { LocalStore } from '../../src/data/LocalStore';
-import { MedStore } from '../../src/data/MedStore';
+import { AppSession } from '../../src/data/clinic/AppSession';
+import { LocalStore } from '../../src/data/store/LocalStore';
+import { MedStore } from '../../src/data/repo/MedStore';
 import { SyncService } from '../../src/sync/SyncService';
-import { dialogs } from '../../src/ui/dialogs';
+import { dialogs } from '../../src/ui/shell/dialogs';
 import { TicketPage } from '../../src/ui/quick/quickLazy';
 import { pageStack, showPages, signInAs, startStandIn, syncOnce } from './standIn';
 

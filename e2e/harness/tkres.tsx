@@ -1,9 +1,9 @@
 // The department work sheet's results and its quick-mode session, signed in to the stand-in
 // server that serves this page, in the language named by the address (?lang=en), opened through
 // the lazy factory every opener uses.
-import { MedStore } from '../../src/data/MedStore';
+import { MedStore } from '../../src/data/repo/MedStore';
 import { SyncService } from '../../src/sync/SyncService';
-import { dialogs } from '../../src/ui/dialogs';
+import { dialogs } from '../../src/ui/shell/dialogs';
 import { ToldResults } from '../../src/ui/quick/quickDay';
 import { TicketPage } from '../../src/ui/quick/quickLazy';
 import { QuickMode } from '../../src/ui/quick/QuickMode';

@@ -1,10 +1,10 @@
 // The visit editor signed in to the stand-in server that serves this page, in the language named
 // by the address (?lang=en), opened from a bare home through the home's own page factory.
-import { AppSession } from '../../src/data/AppSession';
-import { LocalStore } from '../../src/data/LocalStore';
-import { MedStore } from '../../src/data/MedStore';
+import { AppSession } from '../../src/data/clinic/AppSession';
+import { LocalStore } from '../../src/data/store/LocalStore';
+import { MedStore } from '../../src/data/repo/MedStore';
 import { SyncService } from '../../src/sync/SyncService';
-import { dialogs } from '../../src/ui/dialogs';
+import { dialogs } from '../../src/ui/shell/dialogs';
 import { PatientPages } from '../../src/ui/pages/home/homePages';
 import { closeCounter, pageStack, showPages, signInAs, startStandIn } from './standIn';
 

@@ -1,7 +1,7 @@
 // Print designs from the stand-in server over real HTTP, cached in the encrypted store.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { AppSession } from '../data/AppSession';
-import { LocalStore } from '../data/LocalStore';
+import { AppSession } from '../data/clinic/AppSession';
+import { LocalStore } from '../data/store/LocalStore';
 import { Js } from '../net/Js';
 import { SignIn } from '../session/SignIn';
 import { account, sessionWorld, type SessionWorld } from '../session/testing/session';

@@ -1,5 +1,5 @@
-import { AppSession } from '../data/AppSession';
-import { LocalStore } from '../data/LocalStore';
+import { AppSession } from '../data/clinic/AppSession';
+import { LocalStore } from '../data/store/LocalStore';
 import { ApiClient } from '../net/ApiClient';
 import { Crash } from '../net/Crash';
 import { Js, type JsonMap } from '../net/Js';

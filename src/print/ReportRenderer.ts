@@ -2,7 +2,7 @@ import { format } from '../core/format';
 import { ownSrc } from '../platform/print/ownUrl';
 import type { PrintDesign } from './MedPrint';
 import { JsonNumber, JsonSyntaxError, readJson, type JsonValue } from './layoutJson';
-import { netFormatDate, netFormatDouble, netNum, netParseDate, netParseDouble } from './net_format';
+import { netFormatDate, netFormatDouble, netNum, netParseDate, netParseDouble } from './netFormat';
 
 type Values = ReadonlyMap<string, string>;
 type JsonObject = { [key: string]: JsonValue };

@@ -1,6 +1,6 @@
 import { L } from '../core/L';
 import { Js } from '../net/Js';
-import { netRound } from './net_format';
+import { netRound } from './netFormat';
 
 export interface BillLine {
   text: string;

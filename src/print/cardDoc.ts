@@ -1,7 +1,7 @@
 import { APP_NAME, L } from '../core/L';
 import { format } from '../core/format';
-import { AppSession } from '../data/AppSession';
-import type { MedPatient } from '../data/MedPatient';
+import { AppSession } from '../data/clinic/AppSession';
+import type { MedPatient } from '../data/records/MedPatient';
 import { currentLetterhead } from './letterheadOf';
 
 const enc = format.htmlEncode;

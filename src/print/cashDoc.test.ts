@@ -1,9 +1,9 @@
 // The cash box of one day, read from the server's reply, and the list of patients who owe.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { L } from '../core/L';
-import { AppSession } from '../data/AppSession';
-import { MedDebtor } from '../data/MedDebtor';
-import { MedDideru } from '../data/MedEssentialsItems';
+import { AppSession } from '../data/clinic/AppSession';
+import { MedDebtor } from '../data/money/MedDebtor';
+import { MedDideru } from '../data/clinic/MedEssentialsItems';
 import { Js } from '../net/Js';
 import { installNodePlatform } from '../platform/node';
 import { cashPage } from './cashDoc';

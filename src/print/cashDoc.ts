@@ -1,9 +1,9 @@
 import { L } from '../core/L';
 import { format } from '../core/format';
-import type { MedDebtor } from '../data/MedDebtor';
-import { money } from '../data/money';
+import type { MedDebtor } from '../data/money/MedDebtor';
+import { money } from '../data/money/money';
 import { Js } from '../net/Js';
-import { AppSession } from '../data/AppSession';
+import { AppSession } from '../data/clinic/AppSession';
 import { BODY_FONT, enc, framePage, hasLetterhead, lhHead, ltr } from './docFrame';
 
 export interface CashReceipt {

@@ -2,11 +2,11 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { L } from '../core/L';
 import { format } from '../core/format';
-import { AppSession } from '../data/AppSession';
-import { InsCover } from '../data/Insurance';
-import { MedDideru, MedDoctor, MedDoctorItem } from '../data/MedEssentialsItems';
-import { patient, visit } from '../data/MedStore.testing';
-import { MedDx, type MedVisit } from '../data/MedVisit';
+import { AppSession } from '../data/clinic/AppSession';
+import { InsCover } from '../data/money/Insurance';
+import { MedDideru, MedDoctor, MedDoctorItem } from '../data/clinic/MedEssentialsItems';
+import { patient, visit } from '../data/repo/MedStore.testing';
+import { MedDx, type MedVisit } from '../data/records/MedVisit';
 import { Js } from '../net/Js';
 import { installNodePlatform } from '../platform/node';
 import { documents } from './documents';

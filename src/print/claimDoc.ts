@@ -1,13 +1,13 @@
 import { APP_NAME, L } from '../core/L';
 import { format } from '../core/format';
-import { AppSession } from '../data/AppSession';
-import type { MedPatient } from '../data/MedPatient';
-import { MedText } from '../data/MedText';
-import type { MedVisit } from '../data/MedVisit';
+import { AppSession } from '../data/clinic/AppSession';
+import type { MedPatient } from '../data/records/MedPatient';
+import { MedText } from '../data/records/MedText';
+import type { MedVisit } from '../data/records/MedVisit';
 import { Js } from '../net/Js';
 import { billAmount, readBill } from './billDoc';
 import { BODY_FONT, enc, framePage, hasLetterhead, lhHead, ltr } from './docFrame';
-import { netFormatDouble } from './net_format';
+import { netFormatDouble } from './netFormat';
 import { visitDoctor } from './rxDoc';
 
 const N2 = (v: number) => netFormatDouble('N2', v);

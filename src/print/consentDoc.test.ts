@@ -2,10 +2,10 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { L } from '../core/L';
 import { format } from '../core/format';
-import { AppSession } from '../data/AppSession';
-import { MedDideru, MedHead, MedLetterhead } from '../data/MedEssentialsItems';
-import { MedPatientIdent } from '../data/MedPatient';
-import { patient } from '../data/MedStore.testing';
+import { AppSession } from '../data/clinic/AppSession';
+import { MedDideru, MedHead, MedLetterhead } from '../data/clinic/MedEssentialsItems';
+import { MedPatientIdent } from '../data/records/MedPatient';
+import { patient } from '../data/repo/MedStore.testing';
 import { installNodePlatform } from '../platform/node';
 import type { ConsentInput } from './consentDoc';
 import { documents } from './documents';

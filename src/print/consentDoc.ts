@@ -1,8 +1,8 @@
 import { L } from '../core/L';
 import { format } from '../core/format';
-import { AppSession } from '../data/AppSession';
-import type { MedPatient } from '../data/MedPatient';
-import { MedText } from '../data/MedText';
+import { AppSession } from '../data/clinic/AppSession';
+import type { MedPatient } from '../data/records/MedPatient';
+import { MedText } from '../data/records/MedText';
 import { BODY_FONT, enc, framePage, hasLetterhead, lhHead, ltr } from './docFrame';
 
 export interface ConsentInput {

@@ -2,14 +2,14 @@ import { L } from '../core/L';
 import { MedTemplates } from '../core/MedTemplates';
 import { MedRegions } from '../core/MedRegions';
 import { format } from '../core/format';
-import { AppSession } from '../data/AppSession';
-import type { MedPatient } from '../data/MedPatient';
-import { MedText } from '../data/MedText';
+import { AppSession } from '../data/clinic/AppSession';
+import type { MedPatient } from '../data/records/MedPatient';
+import { MedText } from '../data/records/MedText';
 import type { Js } from '../net/Js';
 import { billAmount, NO_AMOUNT, readBill } from './billDoc';
-import { netFormatDouble } from './net_format';
+import { netFormatDouble } from './netFormat';
 import { qrDataUrl } from './qr';
-import { Tafqit } from './tafqit';
+import { Tafqit } from './Tafqit';
 
 type Values = Map<string, string>;
 

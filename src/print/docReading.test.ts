@@ -2,12 +2,12 @@
 // numbers with their units read in order, in Arabic above all.
 import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { L } from '../core/L';
-import { AppSession } from '../data/AppSession';
-import { MedDeptItem, MedDideru, MedDoctor } from '../data/MedEssentialsItems';
-import { MedSafetyItem } from '../data/MedPatient';
-import { MedResult } from '../data/MedResult';
-import { appt, patient, visit } from '../data/MedStore.testing';
-import { MedRx, MedRxLine } from '../data/MedVisit';
+import { AppSession } from '../data/clinic/AppSession';
+import { MedDeptItem, MedDideru, MedDoctor } from '../data/clinic/MedEssentialsItems';
+import { MedSafetyItem } from '../data/records/MedPatient';
+import { MedResult } from '../data/records/MedResult';
+import { appt, patient, visit } from '../data/repo/MedStore.testing';
+import { MedRx, MedRxLine } from '../data/records/MedVisit';
 import { Js } from '../net/Js';
 import { installNodePlatform } from '../platform/node';
 import { closeLayouts, DocLayout } from './docLayout.testing';

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AppFonts } from '../core/AppFonts';
 import { L } from '../core/L';
-import { AppSession } from '../data/AppSession';
-import { MedHead, MedLetterhead } from '../data/MedEssentialsItems';
+import { AppSession } from '../data/clinic/AppSession';
+import { MedHead, MedLetterhead } from '../data/clinic/MedEssentialsItems';
 import { installNodePlatform } from '../platform/node';
 import { PrintFont } from './PrintFont';
 import { documents } from './documents';

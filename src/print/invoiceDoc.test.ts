@@ -2,9 +2,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AppFonts } from '../core/AppFonts';
 import { L } from '../core/L';
-import { AppSession } from '../data/AppSession';
-import { MedDideru } from '../data/MedEssentialsItems';
-import { MedPatient, MedSafetyItem } from '../data/MedPatient';
+import { AppSession } from '../data/clinic/AppSession';
+import { MedDideru } from '../data/clinic/MedEssentialsItems';
+import { MedPatient, MedSafetyItem } from '../data/records/MedPatient';
 import { Js } from '../net/Js';
 import { installNodePlatform } from '../platform/node';
 import { MedPrint } from './MedPrint';

@@ -1,10 +1,10 @@
 import { L } from '../core/L';
 import { format } from '../core/format';
-import { AppSession } from '../data/AppSession';
+import { AppSession } from '../data/clinic/AppSession';
 import type { Js } from '../net/Js';
 import { billAmount, readBill } from './billDoc';
 import { dirAttr, ltrIn } from './docFrame';
-import { netFormatDouble } from './net_format';
+import { netFormatDouble } from './netFormat';
 
 const enc = format.htmlEncode;
 const N2 = (v: number) => netFormatDouble('N2', v);

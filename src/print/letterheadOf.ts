@@ -1,5 +1,5 @@
-import { AppSession } from '../data/AppSession';
-import type { MedLetterhead } from '../data/MedEssentialsItems';
+import { AppSession } from '../data/clinic/AppSession';
+import type { MedLetterhead } from '../data/clinic/MedEssentialsItems';
 
 let given: MedLetterhead | null = null;
 

@@ -1,9 +1,9 @@
 import { L } from '../core/L';
 import { format } from '../core/format';
-import { AppSession } from '../data/AppSession';
-import type { MedPatient } from '../data/MedPatient';
-import { MedText } from '../data/MedText';
-import type { MedVisit } from '../data/MedVisit';
+import { AppSession } from '../data/clinic/AppSession';
+import type { MedPatient } from '../data/records/MedPatient';
+import { MedText } from '../data/records/MedText';
+import type { MedVisit } from '../data/records/MedVisit';
 import { _common } from './designValues';
 import { BODY_FONT, enc, fileNo, framePage, hasLetterhead, labelled, lhHead, ltr, own, withUnit } from './docFrame';
 import { _visit, doctorSubtitle, visitDoctor } from './rxDoc';

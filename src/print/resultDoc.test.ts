@@ -1,11 +1,11 @@
 // A department's result page: the free text or the laboratory table, and the materials used.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { L } from '../core/L';
-import { AppSession } from '../data/AppSession';
-import { LabEntry, LabSheet } from '../data/Lab';
-import { MedDeptItem, MedDideru, MedDoctorItem } from '../data/MedEssentialsItems';
-import { MedResult } from '../data/MedResult';
-import { appt, patient } from '../data/MedStore.testing';
+import { AppSession } from '../data/clinic/AppSession';
+import { LabEntry, LabSheet } from '../data/lab/Lab';
+import { MedDeptItem, MedDideru, MedDoctorItem } from '../data/clinic/MedEssentialsItems';
+import { MedResult } from '../data/records/MedResult';
+import { appt, patient } from '../data/repo/MedStore.testing';
 import { installNodePlatform } from '../platform/node';
 import { documents } from './documents';
 import { classed, headCells, textOf } from './htmlText.testing';

@@ -1,11 +1,11 @@
 import { L } from '../core/L';
 import { format } from '../core/format';
-import { AppSession } from '../data/AppSession';
-import { Lab, LabSheet, type LabEntry } from '../data/Lab';
-import type { MedAppt } from '../data/MedAppt';
-import type { MedPatient } from '../data/MedPatient';
-import { UsedItem, type MedResult } from '../data/MedResult';
-import { MedText } from '../data/MedText';
+import { AppSession } from '../data/clinic/AppSession';
+import { Lab, LabSheet, type LabEntry } from '../data/lab/Lab';
+import type { MedAppt } from '../data/records/MedAppt';
+import type { MedPatient } from '../data/records/MedPatient';
+import { UsedItem, type MedResult } from '../data/records/MedResult';
+import { MedText } from '../data/records/MedText';
 import { BODY_FONT, enc, fileNo, framePage, hasLetterhead, labelled, lhHead, ltr, own } from './docFrame';
 import { allergiesOf } from './rxDoc';
 

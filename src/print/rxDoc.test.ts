@@ -1,11 +1,11 @@
 // The prescription and the medical report: pages and design values of one visit.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { L } from '../core/L';
-import { AppSession } from '../data/AppSession';
-import { MedDideru, MedDoctor, MedDoctorItem, MedHead, MedLetterhead } from '../data/MedEssentialsItems';
-import { MedSafetyItem } from '../data/MedPatient';
-import { patient, visit } from '../data/MedStore.testing';
-import { MedDx, MedRx, MedRxLine, type MedVisit } from '../data/MedVisit';
+import { AppSession } from '../data/clinic/AppSession';
+import { MedDideru, MedDoctor, MedDoctorItem, MedHead, MedLetterhead } from '../data/clinic/MedEssentialsItems';
+import { MedSafetyItem } from '../data/records/MedPatient';
+import { patient, visit } from '../data/repo/MedStore.testing';
+import { MedDx, MedRx, MedRxLine, type MedVisit } from '../data/records/MedVisit';
 import { Js } from '../net/Js';
 import { installNodePlatform } from '../platform/node';
 import { MedPrint } from './MedPrint';

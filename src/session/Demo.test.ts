@@ -1,11 +1,11 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { L } from '../core/L';
-import { AppSession } from '../data/AppSession';
-import { AppPaths } from '../data/AppPaths';
-import { FileVault } from '../data/FileVault';
-import { LocalStore } from '../data/LocalStore';
-import { MedPatient } from '../data/MedPatient';
-import { MedStore } from '../data/MedStore';
+import { AppSession } from '../data/clinic/AppSession';
+import { AppPaths } from '../data/store/AppPaths';
+import { FileVault } from '../data/store/FileVault';
+import { LocalStore } from '../data/store/LocalStore';
+import { MedPatient } from '../data/records/MedPatient';
+import { MedStore } from '../data/repo/MedStore';
 import { freshStore } from '../data/testing/store';
 import { joinPath } from '../platform/files/types';
 import type { NodePlatform } from '../platform/node';

@@ -2,12 +2,12 @@
  * The demo: a sample clinic on a database, attachment folder and key of its own, signed in as
  * one of four sample users. Nothing is ever sent: the session is offline and marked demo.
  */
-import { AppSession } from '../data/AppSession';
-import { DemoData } from '../data/DemoData';
-import { DEMO_CLINIC } from '../data/DemoDataClinic';
-import { LocalStore } from '../data/LocalStore';
-import { MedStore } from '../data/MedStore';
-import { PicStore } from '../data/PicStore';
+import { AppSession } from '../data/clinic/AppSession';
+import { DemoData } from '../data/demo/DemoData';
+import { DEMO_CLINIC } from '../data/demo/DemoDataClinic';
+import { LocalStore } from '../data/store/LocalStore';
+import { MedStore } from '../data/repo/MedStore';
+import { PicStore } from '../data/clinic/PicStore';
 import { platform } from '../platform';
 import { DemoUsers, demoRole, type DemoRole } from './DemoUsers';
 import { SessionHooks } from './SessionHooks';

@@ -3,10 +3,10 @@
  * its role and rights. All of them work on the one sample clinic.
  */
 import { L } from '../core/L';
-import { DEMO_DOCTOR_USER, DEPT_LASER, DemoClinic } from '../data/DemoDataClinic';
-import { BillRule } from '../data/Insurance';
-import { MedEssentials } from '../data/MedEssentials';
-import { MedDideru, MedDoctor, MedDoctorItem } from '../data/MedEssentialsItems';
+import { DEMO_DOCTOR_USER, DEPT_LASER, DemoClinic } from '../data/demo/DemoDataClinic';
+import { BillRule } from '../data/money/Insurance';
+import { MedEssentials } from '../data/clinic/MedEssentials';
+import { MedDideru, MedDoctor, MedDoctorItem } from '../data/clinic/MedEssentialsItems';
 import { Js } from '../net/Js';
 
 /** In the order every list of roles shows them. */

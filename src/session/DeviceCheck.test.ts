@@ -1,7 +1,7 @@
 // The device check after a server sign-in, against the stand-in clinic server.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { L } from '../core/L';
-import { AppSession } from '../data/AppSession';
+import { AppSession } from '../data/clinic/AppSession';
 import { ApiClient } from '../net/ApiClient';
 import { Js } from '../net/Js';
 import { ServerFaultException } from '../net/ServerMessage';

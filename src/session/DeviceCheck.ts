@@ -1,5 +1,5 @@
 import { L } from '../core/L';
-import { jsonObjectOf } from '../data/rows';
+import { jsonObjectOf } from '../data/store/rows';
 import { ApiClient } from '../net/ApiClient';
 import { Crash } from '../net/Crash';
 import { DeviceIdent } from '../net/DeviceIdent';

@@ -1,5 +1,5 @@
 import { UserNames } from '../core/UserNames';
-import { jsonObjectOf } from '../data/rows';
+import { jsonObjectOf } from '../data/store/rows';
 import { Js, type JsonMap } from '../net/Js';
 
 /** One account saved on the device, as kept in the secret store. */

@@ -1,8 +1,8 @@
 // The sign-in flows against the stand-in clinic server, over real HTTP and the encrypted store.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { L } from '../core/L';
-import { AppSession } from '../data/AppSession';
-import { LocalStore } from '../data/LocalStore';
+import { AppSession } from '../data/clinic/AppSession';
+import { LocalStore } from '../data/store/LocalStore';
 import { ApiClient } from '../net/ApiClient';
 import { Js } from '../net/Js';
 import { SyncService } from '../sync/SyncService';

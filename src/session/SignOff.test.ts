@@ -1,9 +1,9 @@
 // Leaving, switching and signing out, with the real store and the stand-in clinic server.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { L } from '../core/L';
-import { AppSession } from '../data/AppSession';
-import { LocalStore } from '../data/LocalStore';
-import { PendingOp } from '../data/PendingOp';
+import { AppSession } from '../data/clinic/AppSession';
+import { LocalStore } from '../data/store/LocalStore';
+import { PendingOp } from '../data/store/PendingOp';
 import { Accounts } from './Accounts';
 import { Creds } from './Creds';
 import { PinLock } from './PinLock';

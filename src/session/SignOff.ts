@@ -1,6 +1,6 @@
 import { L } from '../core/L';
-import { AppSession } from '../data/AppSession';
-import { LocalStore } from '../data/LocalStore';
+import { AppSession } from '../data/clinic/AppSession';
+import { LocalStore } from '../data/store/LocalStore';
 import { ApiClient } from '../net/ApiClient';
 import { Crash } from '../net/Crash';
 import { Accounts } from './Accounts';

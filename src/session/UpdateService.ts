@@ -1,5 +1,5 @@
 import { L } from '../core/L';
-import { isMap } from '../data/rows';
+import { isMap } from '../data/store/rows';
 import { ApiClient } from '../net/ApiClient';
 import { Js } from '../net/Js';
 import { platform } from '../platform';

@@ -1,4 +1,4 @@
-import { AppSession } from '../data/AppSession';
+import { AppSession } from '../data/clinic/AppSession';
 import { Crash } from '../net/Crash';
 import { SyncService } from './SyncService';
 import { holdSecondsStore, rememberSeconds, secondsFor, secondsKey } from './syncSeconds';

@@ -1,6 +1,6 @@
-import { LocalStore } from '../data/LocalStore';
-import type { ServerKind } from '../data/MedStoreMerge';
-import { isMap, type JsonMap } from '../data/rows';
+import { LocalStore } from '../data/store/LocalStore';
+import type { ServerKind } from '../data/repo/MedStoreMerge';
+import { isMap, type JsonMap } from '../data/store/rows';
 import { Ambient } from '../net/Ambient';
 import { ApiClient } from '../net/ApiClient';
 import { Crash } from '../net/Crash';

@@ -1,7 +1,7 @@
 import { L } from '../core/L';
-import type { DideruDb } from '../data/DideruDb';
-import { LocalStore } from '../data/LocalStore';
-import type { PendingOp } from '../data/PendingOp';
+import type { DideruDb } from '../data/store/DideruDb';
+import { LocalStore } from '../data/store/LocalStore';
+import type { PendingOp } from '../data/store/PendingOp';
 import { ApiClient } from '../net/ApiClient';
 import { Crash } from '../net/Crash';
 import { Js, type JsonMap } from '../net/Js';

@@ -1,6 +1,6 @@
-import { AppSession } from '../data/AppSession';
-import { LocalStore } from '../data/LocalStore';
-import type { PendingOp } from '../data/PendingOp';
+import { AppSession } from '../data/clinic/AppSession';
+import { LocalStore } from '../data/store/LocalStore';
+import type { PendingOp } from '../data/store/PendingOp';
 import { Ambient } from '../net/Ambient';
 import { Crash } from '../net/Crash';
 import { NetLog } from '../net/NetLog';

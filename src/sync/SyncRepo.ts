@@ -1,5 +1,5 @@
-import type * as Acks from '../data/MedStoreAcks';
-import type * as Merge from '../data/MedStoreMerge';
+import type * as Acks from '../data/repo/MedStoreAcks';
+import type * as Merge from '../data/repo/MedStoreMerge';
 
 /**
  * What the sync engine asks of the clinical repository: the acknowledgement of each uploaded

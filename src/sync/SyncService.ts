@@ -1,8 +1,8 @@
 import { L } from '../core/L';
 import { UserNames } from '../core/UserNames';
-import { AppSession } from '../data/AppSession';
-import { LocalStore } from '../data/LocalStore';
-import type { PendingOp } from '../data/PendingOp';
+import { AppSession } from '../data/clinic/AppSession';
+import { LocalStore } from '../data/store/LocalStore';
+import type { PendingOp } from '../data/store/PendingOp';
 import { ApiClient } from '../net/ApiClient';
 import { Crash } from '../net/Crash';
 import { SessionLostException } from '../net/ServerMessage';

@@ -1,4 +1,4 @@
-import { FileVault } from '../data/FileVault';
+import { FileVault } from '../data/store/FileVault';
 import {
   markApptSynced,
   markAttachmentSynced,
@@ -7,7 +7,7 @@ import {
   markResultSynced,
   markSynced,
   markVisitSynced,
-} from '../data/MedStoreAcks';
+} from '../data/repo/MedStoreAcks';
 import {
   applyServer,
   applyServerAppts,
@@ -17,7 +17,7 @@ import {
   convertAhead,
   readAhead,
   resetForFullPull,
-} from '../data/MedStoreMerge';
+} from '../data/repo/MedStoreMerge';
 import type { SyncRepo } from './SyncRepo';
 
 /** The clinical repository as the sync engine calls it. */

@@ -5,8 +5,8 @@
  */
 import { L } from '../core/L';
 import { Broadcast, ValueNotifier } from '../core/notifier';
-import { AppSession } from '../data/AppSession';
-import { LocalStore } from '../data/LocalStore';
+import { AppSession } from '../data/clinic/AppSession';
+import { LocalStore } from '../data/store/LocalStore';
 import { Gate } from './Gate';
 import { medRepo } from './medRepo';
 import type { PullCounts } from './SyncPull';

@@ -11,7 +11,7 @@ const FORMS = ['zero', 'one', 'two', 'few', 'many', 'other'];
 
 /** The app's own code that shows or prints texts; the texts machinery itself and tests are left out. */
 const shownCode = Object.entries(
-  import.meta.glob<string>(['/src/ui/**/*.{ts,tsx}', '/src/print/**/*.ts', '/src/data/**/*.ts', '/src/vex_ui/**/*.{ts,tsx}', '!/src/**/*.test.{ts,tsx}', '!/src/**/*.testing.{ts,tsx}', '!/src/data/testing/**'], {
+  import.meta.glob<string>(['/src/ui/**/*.{ts,tsx}', '/src/print/**/*.ts', '/src/data/**/*.ts', '/src/vex-ui/**/*.{ts,tsx}', '!/src/**/*.test.{ts,tsx}', '!/src/**/*.testing.{ts,tsx}', '!/src/data/testing/**'], {
     query: '?raw',
     import: 'default',
     eager: true,

@@ -1,12 +1,12 @@
 /** Rows of one clinic written straight into the test database, as a pull would leave them. */
-import { AppSession } from '../AppSession';
-import { LocalStore } from '../LocalStore';
-import { MedAppt } from '../MedAppt';
-import { MedAttachment } from '../MedAttachment';
-import { MedPatient } from '../MedPatient';
-import { MedResult } from '../MedResult';
-import { MedVisit } from '../MedVisit';
-import type { StoredRow } from '../rows';
+import { AppSession } from '../clinic/AppSession';
+import { LocalStore } from '../store/LocalStore';
+import { MedAppt } from '../records/MedAppt';
+import { MedAttachment } from '../records/MedAttachment';
+import { MedPatient } from '../records/MedPatient';
+import { MedResult } from '../records/MedResult';
+import { MedVisit } from '../records/MedVisit';
+import type { StoredRow } from '../store/rows';
 import { freshStore } from './store';
 
 export const SCOPE = 'clinic';

@@ -1,11 +1,11 @@
 /** Filled records for the tests: every field away from its default. */
-import { MedCharge } from '../InsBill';
-import { InsCover } from '../Insurance';
-import { MedAppt } from '../MedAppt';
-import { MedAttachment } from '../MedAttachment';
-import { MedPatient, MedPatientIdent, MedSafetyItem } from '../MedPatient';
-import { MedResult, UsedItem } from '../MedResult';
-import { MedDeviceUse, MedDx, MedRx, MedRxLine, MedVisit } from '../MedVisit';
+import { MedCharge } from '../money/InsBill';
+import { InsCover } from '../money/Insurance';
+import { MedAppt } from '../records/MedAppt';
+import { MedAttachment } from '../records/MedAttachment';
+import { MedPatient, MedPatientIdent, MedSafetyItem } from '../records/MedPatient';
+import { MedResult, UsedItem } from '../records/MedResult';
+import { MedDeviceUse, MedDx, MedRx, MedRxLine, MedVisit } from '../records/MedVisit';
 
 export function samplePatient(): MedPatient {
   const p = new MedPatient();

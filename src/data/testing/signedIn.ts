@@ -2,8 +2,8 @@
 import { startDevServer, type DevServer } from '../../../devserver';
 import { ApiClient } from '../../net/ApiClient';
 import { DeviceIdent } from '../../net/DeviceIdent';
-import { AppSession } from '../AppSession';
-import { MedEssentials } from '../MedEssentials';
+import { AppSession } from '../clinic/AppSession';
+import { MedEssentials } from '../clinic/MedEssentials';
 
 export const TEST_PW = 'test-only-pw';
 

@@ -1,9 +1,9 @@
 /** Helpers of the local-store tests: a fresh store, rows with every required column, a schema snapshot. */
 import type { SqlExecutor, SqlRow, SqlValue } from '../../platform/db/types';
 import { installNodePlatform, type NodePlatform } from '../../platform/node';
-import { AppPaths } from '../AppPaths';
-import type { DideruDb } from '../DideruDb';
-import { LocalStore } from '../LocalStore';
+import { AppPaths } from '../store/AppPaths';
+import type { DideruDb } from '../store/DideruDb';
+import { LocalStore } from '../store/LocalStore';
 
 /** Closes the store, forgets its state and installs a new platform over an empty folder. */
 export async function freshStore(): Promise<NodePlatform> {

@@ -3,12 +3,12 @@
  * The sync engine's background runs would outlive a test, so a recorder takes its place.
  */
 import { startDevServer, type DevServer } from '../../../devserver';
-import { AppSession } from '../../data/AppSession';
+import { AppSession } from '../../data/clinic/AppSession';
 import { freshStore } from '../../data/testing/store';
 import { ApiClient } from '../../net/ApiClient';
 import { DeviceIdent } from '../../net/DeviceIdent';
 import type { NodePlatform } from '../../platform/node';
-import { LocalStore } from '../../data/LocalStore';
+import { LocalStore } from '../../data/store/LocalStore';
 import { PinLock } from '../PinLock';
 import { SavedCred } from '../SavedCred';
 import { SessionHooks, type SyncLink } from '../SessionHooks';

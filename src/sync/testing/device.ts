@@ -5,14 +5,14 @@
  */
 import { L } from '../../core/L';
 import { UserNames } from '../../core/UserNames';
-import { AppPaths } from '../../data/AppPaths';
-import { AppSession } from '../../data/AppSession';
-import { LocalStore } from '../../data/LocalStore';
-import { MedAppt } from '../../data/MedAppt';
-import { MedPatient } from '../../data/MedPatient';
-import { MedStore } from '../../data/MedStore';
-import { MedVisit } from '../../data/MedVisit';
-import { PendingOp } from '../../data/PendingOp';
+import { AppPaths } from '../../data/store/AppPaths';
+import { AppSession } from '../../data/clinic/AppSession';
+import { LocalStore } from '../../data/store/LocalStore';
+import { MedAppt } from '../../data/records/MedAppt';
+import { MedPatient } from '../../data/records/MedPatient';
+import { MedStore } from '../../data/repo/MedStore';
+import { MedVisit } from '../../data/records/MedVisit';
+import { PendingOp } from '../../data/store/PendingOp';
 import { ApiClient } from '../../net/ApiClient';
 import { Crash } from '../../net/Crash';
 import { DeviceIdent } from '../../net/DeviceIdent';

@@ -61,7 +61,7 @@ export async function withDevice(): Promise<{ w: World; a: Device }> {
 /** One signed-in device whose session holds the clinic's essentials as the server sends them. */
 export async function withEssentials(): Promise<{ w: World; a: Device }> {
   const got = await withDevice();
-  const { MedEssentials } = await import('../../data/MedEssentials');
+  const { MedEssentials } = await import('../../data/clinic/MedEssentials');
   got.a.AppSession.med = MedEssentials.fromJs(await got.a.ApiClient.essentials());
   return got;
 }

@@ -1,5 +1,5 @@
-import { C, css, T, useVex } from '../../vex_ui';
-import { DideruHeader } from '../headers';
+import { C, css, T, useVex } from '../../vex-ui';
+import { DideruHeader } from '../shell/headers';
 
 /** A page whose own screen is still to come: it names itself and what it was opened with. */
 export function PlaceholderPage({ name, title, detail = '', back = true }: { name: string; title: string; detail?: string; back?: boolean }) {

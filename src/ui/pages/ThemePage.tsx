@@ -1,9 +1,9 @@
 import { useEffect, useRef, useState } from 'react';
 import { L } from '../../core/L';
-import { C, css, RoundBtn, useVex, type VexPalette, VexThemeGrid, type VexThemeGridState } from '../../vex_ui';
-import { dialogs } from '../dialogs';
-import { DideruHeader } from '../headers';
-import { ThemeChoice } from '../ThemeChoice';
+import { C, css, RoundBtn, useVex, type VexPalette, VexThemeGrid, type VexThemeGridState } from '../../vex-ui';
+import { dialogs } from '../shell/dialogs';
+import { DideruHeader } from '../shell/headers';
+import { ThemeChoice } from '../theme/ThemeChoice';
 
 const SHUFFLE = 0xe043;
 

@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { L } from '../../core/L';
-import { MedPatient } from '../../data/MedPatient';
-import { css, PicColors } from '../../vex_ui';
-import { markup } from '../../vex_ui/render.test-util';
+import { MedPatient } from '../../data/records/MedPatient';
+import { css, PicColors } from '../../vex-ui';
+import { markup } from '../../vex-ui/render.test-util';
 import { BigSquare } from './BigSquare';
 import { PatientCard } from './PatientCard';
 

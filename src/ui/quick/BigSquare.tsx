@@ -1,5 +1,5 @@
 import { L } from '../../core/L';
-import { type Argb, bidi, C, CatIcon, CoatCard, css, Icon, type IconCode, PicColors, T } from '../../vex_ui';
+import { type Argb, bidi, C, CatIcon, CoatCard, css, Icon, type IconCode, PicColors, T } from '../../vex-ui';
 
 export interface BigSquareProps {
   icon: IconCode;

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { AppSession } from '../../data/AppSession';
-import { MedEssentials } from '../../data/MedEssentials';
+import { AppSession } from '../../data/clinic/AppSession';
+import { MedEssentials } from '../../data/clinic/MedEssentials';
 import { Js } from '../../net/Js';
 import { _deskQueue } from './DeskQueue';
 

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
-import { AppSession } from '../../data/AppSession';
-import { C, css } from '../../vex_ui';
+import { AppSession } from '../../data/clinic/AppSession';
+import { C, css } from '../../vex-ui';
 import { ApptPages } from '../pages/home/homePages';
 import type { MainPageState } from '../pages/home/MainPageState';
 import { VERY_WIDE } from './quickState';

@@ -1,10 +1,10 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { L } from '../../core/L';
-import { AppSession } from '../../data/AppSession';
-import { MedAppt } from '../../data/MedAppt';
-import { MedEssentials } from '../../data/MedEssentials';
-import { MedDeptItem, MedDoctorItem } from '../../data/MedEssentialsItems';
-import { markup } from '../../vex_ui/render.test-util';
+import { AppSession } from '../../data/clinic/AppSession';
+import { MedAppt } from '../../data/records/MedAppt';
+import { MedEssentials } from '../../data/clinic/MedEssentials';
+import { MedDeptItem, MedDoctorItem } from '../../data/clinic/MedEssentialsItems';
+import { markup } from '../../vex-ui/render.test-util';
 import { mine, queueNow, waitingNow } from '../pages/home/today';
 import { type DideruDay, dayFigures, DideruTodayPage, DideruTodayView, trendText } from './DideruToday';
 

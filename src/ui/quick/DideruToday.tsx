@@ -1,14 +1,14 @@
 import { type ReactNode, useEffect, useState } from 'react';
 import { format } from '../../core/format';
 import { L } from '../../core/L';
-import { AppSession } from '../../data/AppSession';
-import { ApptStatus, type MedAppt } from '../../data/MedAppt';
-import type { MedEssentials } from '../../data/MedEssentials';
-import { DeptKind, type MedDeptItem, type MedDoctorItem } from '../../data/MedEssentialsItems';
-import { type Argb, C, CatIcon, CoatCard, css, Icon, type IconCode, MiniColumns, PicColors, SegBar, StatTile, T, useVex } from '../../vex_ui';
-import { DideruHeader } from '../headers';
+import { AppSession } from '../../data/clinic/AppSession';
+import { ApptStatus, type MedAppt } from '../../data/records/MedAppt';
+import type { MedEssentials } from '../../data/clinic/MedEssentials';
+import { DeptKind, type MedDeptItem, type MedDoctorItem } from '../../data/clinic/MedEssentialsItems';
+import { type Argb, C, CatIcon, CoatCard, css, Icon, type IconCode, MiniColumns, PicColors, SegBar, StatTile, T, useVex } from '../../vex-ui';
+import { DideruHeader } from '../shell/headers';
 import { isReferral, waitingNow } from '../pages/home/today';
-import { PicAvatar } from '../pic_avatar';
+import { PicAvatar } from '../picture/PicAvatar';
 
 const ICON = { patients: 0xe7fd, waiting: 0xe8b5, cash: 0xef63, owed: 0xe850, critical: 0xe002, inDepts: 0xf184, doctors: 0xf805, referrals: 0xf184, days: 0xe26b, up: 0xe5ce, down: 0xe5cf } as const;
 

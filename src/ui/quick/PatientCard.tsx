@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
-import type { MedPatient } from '../../data/MedPatient';
-import { MedText } from '../../data/MedText';
-import { C, CoatCard, InitialsAvatar, T } from '../../vex_ui';
+import type { MedPatient } from '../../data/records/MedPatient';
+import { MedText } from '../../data/records/MedText';
+import { C, CoatCard, InitialsAvatar, T } from '../../vex-ui';
 import { Onward } from './BigSquare';
 import { joinDotPlain } from './quickTargets';
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { WorkHours } from '../../data/WorkHours';
+import { WorkHours } from '../../data/clinic/WorkHours';
 import { bookedRow, cellsOf, rangeStart } from './QuickBookState';
 import { QuickTarget } from './quickTargets';
 

@@ -1,11 +1,11 @@
 import { type ReactNode, useEffect } from 'react';
 import { format } from '../../core/format';
 import { L } from '../../core/L';
-import { AppSession } from '../../data/AppSession';
-import { MedStore } from '../../data/MedStore';
-import { ResultsInbox } from '../../data/ResultsInbox';
-import { Btn, BtnKind, C, CatIcon, CoatCard, css, dash, InitialsAvatar, T, useVex } from '../../vex_ui';
-import { DideruHeader } from '../headers';
+import { AppSession } from '../../data/clinic/AppSession';
+import { MedStore } from '../../data/repo/MedStore';
+import { ResultsInbox } from '../../data/lab/ResultsInbox';
+import { Btn, BtnKind, C, CatIcon, CoatCard, css, dash, InitialsAvatar, T, useVex } from '../../vex-ui';
+import { DideruHeader } from '../shell/headers';
 import { Band, ModeNote } from '../pages/home/HomeFrame';
 import { Grid, ListArea, NextCard } from '../pages/home/HomeList';
 import { ApptPages, MoneyPages, PatientPages } from '../pages/home/homePages';

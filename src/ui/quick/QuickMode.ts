@@ -1,8 +1,8 @@
 import { L } from '../../core/L';
 import { ValueNotifier } from '../../core/notifier';
-import { AppSession } from '../../data/AppSession';
-import { LocalStore } from '../../data/LocalStore';
-import { isMap } from '../../data/rows';
+import { AppSession } from '../../data/clinic/AppSession';
+import { LocalStore } from '../../data/store/LocalStore';
+import { isMap } from '../../data/store/rows';
 import { platform } from '../../platform';
 
 const ROW = 'ui.quick';

@@ -1,9 +1,9 @@
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { L } from '../../core/L';
-import { AppSession } from '../../data/AppSession';
-import { Btn, C, CoatCard, css, dash, Field, Icon, look, T, useVex } from '../../vex_ui';
-import { DideruHeader } from '../headers';
-import { PageStack, usePage } from '../pageStack';
+import { AppSession } from '../../data/clinic/AppSession';
+import { Btn, C, CoatCard, css, dash, Field, Icon, look, T, useVex } from '../../vex-ui';
+import { DideruHeader } from '../shell/headers';
+import { PageStack, usePage } from '../shell/pageStack';
 import { PatientCard } from './PatientCard';
 import { type OnPicked, QuickPickState } from './QuickPickState';
 

@@ -10,7 +10,7 @@ let a: Device;
 // The device's own copies of the modules, over its own store.
 let Q: typeof import('./QuickPickState');
 let seed: typeof import('../../data/testing/clinic');
-let items: typeof import('../../data/MedEssentialsItems');
+let items: typeof import('../../data/clinic/MedEssentialsItems');
 
 const CLINIC = 'nour';
 const two = (n: number) => String(n).padStart(2, '0');
@@ -19,7 +19,7 @@ beforeEach(async () => {
   ({ w, a } = await withEssentials());
   Q = await import('./QuickPickState');
   seed = await import('../../data/testing/clinic');
-  items = await import('../../data/MedEssentialsItems');
+  items = await import('../../data/clinic/MedEssentialsItems');
 });
 afterEach(() => w.close());
 
@@ -152,7 +152,7 @@ describe('pills', () => {
     ['personal access', 'personal', '', false],
     ['personal access in a department', 'personal', 'staff', true],
   ])('allergies with %s: %s', async (_n, access, role, shown) => {
-    const { MedSafetyItem } = await import('../../data/MedPatient');
+    const { MedSafetyItem } = await import('../../data/records/MedPatient');
     const p = await patient('al', { Safety: [new MedSafetyItem({ Kind: 1, Text: 'Penicillin' }), new MedSafetyItem({ Kind: 1, Text: 'Latex' })] });
     Object.assign(a.AppSession.med, { access, role });
     expect(picker().s.pillsOf(p)).toEqual(shown ? [{ kind: 'allergy', text: 'Penicillin, Latex' }] : []);
@@ -212,7 +212,7 @@ describe('adding a patient', () => {
   });
 
   it('a number another patient holds asks first: no creates nothing, yes picks the holder', async () => {
-    const { MedPatientIdent } = await import('../../data/MedPatient');
+    const { MedPatientIdent } = await import('../../data/records/MedPatient');
     const holder = await patient('holder', { Name: 'Sara Haddad' });
     holder.Idents = [new MedPatientIdent({ Id: 'i1', PatientId: 'holder', Country: 'SY', IdType: 1, Number: NATIONAL })];
     await a.MedStore.save(holder);

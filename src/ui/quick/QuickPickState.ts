@@ -1,14 +1,14 @@
 import { format } from '../../core/format';
 import { L } from '../../core/L';
 import { MedIdRules } from '../../core/MedIdRules';
-import { AppSession } from '../../data/AppSession';
-import { LocalStore } from '../../data/LocalStore';
-import { MedPatient, MedPatientIdent } from '../../data/MedPatient';
-import { MedStore } from '../../data/MedStore';
-import { VisitStatus } from '../../data/MedVisit';
+import { AppSession } from '../../data/clinic/AppSession';
+import { LocalStore } from '../../data/store/LocalStore';
+import { MedPatient, MedPatientIdent } from '../../data/records/MedPatient';
+import { MedStore } from '../../data/repo/MedStore';
+import { VisitStatus } from '../../data/records/MedVisit';
 import { Crash } from '../../net/Crash';
 import { SyncService } from '../../sync/SyncService';
-import { dialogs } from '../dialogs';
+import { dialogs } from '../shell/dialogs';
 import { usualDoctor } from './quickTargets';
 
 /**

@@ -1,10 +1,10 @@
 import type { CSSProperties, ReactElement } from 'react';
 import { format } from '../../core/format';
 import { L } from '../../core/L';
-import { ApptStatus, type MedAppt } from '../../data/MedAppt';
-import { Btn, BtnKind, C, Cat, CatIcon, CoatCard, css, Icon, IconBtn, T } from '../../vex_ui';
-import { catPill, plainPill } from '../../vex_ui/pills';
-import { PicAvatar } from '../pic_avatar';
+import { ApptStatus, type MedAppt } from '../../data/records/MedAppt';
+import { Btn, BtnKind, C, Cat, CatIcon, CoatCard, css, Icon, IconBtn, T } from '../../vex-ui';
+import { catPill, plainPill } from '../../vex-ui/pills';
+import { PicAvatar } from '../picture/PicAvatar';
 import { ApptPages } from '../pages/home/homePages';
 import type { MainPageState } from '../pages/home/MainPageState';
 import { homeClock } from '../pages/home/MainPageState';

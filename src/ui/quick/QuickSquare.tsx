@@ -1,5 +1,5 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { C, css, tapKeys } from '../../vex_ui';
+import { C, css, tapKeys } from '../../vex-ui';
 
 /**
  * A tappable square of the quick pages' grids, its content centred; `on` draws the accent frame

@@ -1,21 +1,21 @@
 import { type ReactNode, useRef, useState } from 'react';
 import { format } from '../../core/format';
 import { L } from '../../core/L';
-import { AppSession } from '../../data/AppSession';
-import { SafetyKind, type MedPatient } from '../../data/MedPatient';
-import { bidi, Btn, BtnKind, BottomBar, C, css, dash, type IconCode, IconBtn, look, T, TagChip, useVex } from '../../vex_ui';
-import { ChoiceChip } from '../ChoiceChip';
-import { dialogs } from '../dialogs';
-import { AllergyStrip, BandSeg, DideruHeader } from '../headers';
-import { usePage } from '../pageStack';
-import { useMountedLoad } from '../useMountedLoad';
+import { AppSession } from '../../data/clinic/AppSession';
+import { SafetyKind, type MedPatient } from '../../data/records/MedPatient';
+import { bidi, Btn, BtnKind, BottomBar, C, css, dash, type IconCode, IconBtn, look, T, TagChip, useVex } from '../../vex-ui';
+import { ChoiceChip } from '../controls/ChoiceChip';
+import { dialogs } from '../shell/dialogs';
+import { AllergyStrip, BandSeg, DideruHeader } from '../shell/headers';
+import { usePage } from '../shell/pageStack';
+import { useMountedLoad } from '../shell/useMountedLoad';
 import { PrintPage } from '../pages/print/PrintPage';
 import { PatientHistory, Spinning } from '../pages/visit/PatientHistory';
 import { VisitPage } from '../pages/visit/VisitPage';
 import { _dxCard, _feesCard, _head, _rxCard, _rxLine, _vitalsCard } from './quickVisitCards';
 import { _closeBlock } from './quickVisitClose';
 import { _card } from './quickVisitFrame';
-import { FU_DAYS, QuickVisitState } from './quickVisitState';
+import { FU_DAYS, QuickVisitState } from './QuickVisitState';
 
 /** From this width the page shows its side panel. */
 export const QV_WIDE = 1100;

@@ -1,15 +1,15 @@
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { format } from '../../core/format';
 import { L } from '../../core/L';
-import { AppSession } from '../../data/AppSession';
-import type { MedAppt } from '../../data/MedAppt';
-import { DeptKind, type MedDeptItem, type MedDoctorItem, type MedServiceItem } from '../../data/MedEssentialsItems';
-import type { MedPatient } from '../../data/MedPatient';
-import { BottomBar, Btn, BtnKind, C, categoryBase, clampLines, css, Icon, look, Picker, T, tapKeys, useVex } from '../../vex_ui';
-import { dialogs } from '../dialogs';
-import { DideruHeader } from '../headers';
-import { usePage } from '../pageStack';
-import { PicAvatar } from '../pic_avatar';
+import { AppSession } from '../../data/clinic/AppSession';
+import type { MedAppt } from '../../data/records/MedAppt';
+import { DeptKind, type MedDeptItem, type MedDoctorItem, type MedServiceItem } from '../../data/clinic/MedEssentialsItems';
+import type { MedPatient } from '../../data/records/MedPatient';
+import { BottomBar, Btn, BtnKind, C, categoryBase, clampLines, css, Icon, look, Picker, T, tapKeys, useVex } from '../../vex-ui';
+import { dialogs } from '../shell/dialogs';
+import { DideruHeader } from '../shell/headers';
+import { usePage } from '../shell/pageStack';
+import { PicAvatar } from '../picture/PicAvatar';
 import { QuickSquare } from './QuickSquare';
 import { ReferState } from './ReferState';
 

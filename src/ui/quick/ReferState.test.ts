@@ -2,8 +2,8 @@
 // server over real HTTP: choosing, counting, who gets the ticket and its result, and the late
 // usual-doctor answer.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { MedAppt } from '../../data/MedAppt';
-import type { MedPatient } from '../../data/MedPatient';
+import type { MedAppt } from '../../data/records/MedAppt';
+import type { MedPatient } from '../../data/records/MedPatient';
 import type { Device } from '../../sync/testing/device';
 import { until, withEssentials, type World } from '../../sync/testing/world';
 import type { ReferState } from './ReferState';
@@ -12,7 +12,7 @@ let w: World;
 let a: Device;
 let R: typeof import('./ReferState');
 let seed: typeof import('../../data/testing/clinic');
-let items: typeof import('../../data/MedEssentialsItems');
+let items: typeof import('../../data/clinic/MedEssentialsItems');
 
 const CLINIC = 'nour';
 
@@ -20,7 +20,7 @@ beforeEach(async () => {
   ({ w, a } = await withEssentials());
   R = await import('./ReferState');
   seed = await import('../../data/testing/clinic');
-  items = await import('../../data/MedEssentialsItems');
+  items = await import('../../data/clinic/MedEssentialsItems');
 });
 afterEach(() => w.close());
 

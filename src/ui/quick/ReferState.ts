@@ -1,10 +1,10 @@
 import { L } from '../../core/L';
-import { AppSession } from '../../data/AppSession';
-import { MedCharge } from '../../data/InsBill';
-import { ApptStatus, MedAppt } from '../../data/MedAppt';
-import { DeptKind, type MedDeptItem, type MedDoctorItem, type MedServiceItem } from '../../data/MedEssentialsItems';
-import type { MedPatient } from '../../data/MedPatient';
-import { MedStore } from '../../data/MedStore';
+import { AppSession } from '../../data/clinic/AppSession';
+import { MedCharge } from '../../data/money/InsBill';
+import { ApptStatus, MedAppt } from '../../data/records/MedAppt';
+import { DeptKind, type MedDeptItem, type MedDoctorItem, type MedServiceItem } from '../../data/clinic/MedEssentialsItems';
+import type { MedPatient } from '../../data/records/MedPatient';
+import { MedStore } from '../../data/repo/MedStore';
 import { Crash } from '../../net/Crash';
 import { SyncService } from '../../sync/SyncService';
 import { usualDoctor } from './quickTargets';

@@ -1,9 +1,9 @@
 import { L } from '../../core/L';
-import { AppSession } from '../../data/AppSession';
-import { C, clampLines, css, look, T, useVex } from '../../vex_ui';
-import { nav } from '../nav';
-import { showModal } from '../overlay';
-import { PicAvatar } from '../pic_avatar';
+import { AppSession } from '../../data/clinic/AppSession';
+import { C, clampLines, css, look, T, useVex } from '../../vex-ui';
+import { nav } from '../shell/nav';
+import { showModal } from '../shell/overlay';
+import { PicAvatar } from '../picture/PicAvatar';
 import { QuickSquare } from './QuickSquare';
 import { orderTargets, type QuickTarget } from './quickTargets';
 

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { LocalStore } from '../../data/LocalStore';
-import { MedStore } from '../../data/MedStore';
+import { LocalStore } from '../../data/store/LocalStore';
+import { MedStore } from '../../data/repo/MedStore';
 import { clinicStore, daysFromNow, putAppt, SCOPE } from '../../data/testing/clinic';
 import { moveForward } from './queueMoves';
 

@@ -1,5 +1,5 @@
-import { ApptStatus } from '../../data/MedAppt';
-import { MedStore } from '../../data/MedStore';
+import { ApptStatus } from '../../data/records/MedAppt';
+import { MedStore } from '../../data/repo/MedStore';
 
 // One move of an appointment at a time: a second tap waits for the first and then finds it moved.
 const running = new Map<string, Promise<unknown>>();

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { MedAppt } from '../../data/MedAppt';
-import { MedEssentials } from '../../data/MedEssentials';
-import { MedDeptItem, MedDoctor, MedDoctorItem } from '../../data/MedEssentialsItems';
+import { MedAppt } from '../../data/records/MedAppt';
+import { MedEssentials } from '../../data/clinic/MedEssentials';
+import { MedDeptItem, MedDoctor, MedDoctorItem } from '../../data/clinic/MedEssentialsItems';
 import { _queueRows, _queueSource, rowButton, type Viewer } from './queueRules';
 
 const LAB = 'lab';

@@ -1,5 +1,5 @@
-import { ApptStatus, type MedAppt } from '../../data/MedAppt';
-import type { MedEssentials } from '../../data/MedEssentials';
+import { ApptStatus, type MedAppt } from '../../data/records/MedAppt';
+import type { MedEssentials } from '../../data/clinic/MedEssentials';
 import { isReferral, mine } from '../pages/home/today';
 
 /** Who is looking at the queue: the essentials, the lower-case user name, administrator or not. */

@@ -1,11 +1,11 @@
-import { AppSession } from '../../data/AppSession';
-import { LocalStore } from '../../data/LocalStore';
-import { ApptStatus, type MedAppt } from '../../data/MedAppt';
-import { MedStore } from '../../data/MedStore';
+import { AppSession } from '../../data/clinic/AppSession';
+import { LocalStore } from '../../data/store/LocalStore';
+import { ApptStatus, type MedAppt } from '../../data/records/MedAppt';
+import { MedStore } from '../../data/repo/MedStore';
 import { Crash } from '../../net/Crash';
 import { SyncService } from '../../sync/SyncService';
-import { dialogs } from '../dialogs';
-import { nav } from '../nav';
+import { dialogs } from '../shell/dialogs';
+import { nav } from '../shell/nav';
 import { PatientPages } from '../pages/home/homePages';
 import { homeClock, type MainPageState } from '../pages/home/MainPageState';
 import { tellResultReady } from './quickDay';

@@ -1,13 +1,13 @@
 import { format } from '../../core/format';
 import { L } from '../../core/L';
 import { WhatsApp } from '../../core/WhatsApp';
-import { AppSession } from '../../data/AppSession';
-import { LocalStore } from '../../data/LocalStore';
-import { ApptStatus, type MedAppt } from '../../data/MedAppt';
-import type { WorkHours } from '../../data/WorkHours';
-import { DeptKind } from '../../data/MedEssentialsItems';
-import { isMap } from '../../data/rows';
-import { dialogs } from '../dialogs';
+import { AppSession } from '../../data/clinic/AppSession';
+import { LocalStore } from '../../data/store/LocalStore';
+import { ApptStatus, type MedAppt } from '../../data/records/MedAppt';
+import type { WorkHours } from '../../data/clinic/WorkHours';
+import { DeptKind } from '../../data/clinic/MedEssentialsItems';
+import { isMap } from '../../data/store/rows';
+import { dialogs } from '../shell/dialogs';
 
 /** The `DeptKind` of a department the clinic lists, or none. */
 export type DeptKindOf = (deptId: string) => number | null;

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { MedAppt } from '../../data/MedAppt';
-import { WorkHours } from '../../data/WorkHours';
+import { MedAppt } from '../../data/records/MedAppt';
+import { WorkHours } from '../../data/clinic/WorkHours';
 import { firstFreeToday } from './quickDay';
 
 // A Monday; the clinic works 09:00 to 11:00 in 30-minute slots, every day but Friday.

@@ -1,5 +1,5 @@
-import type { MedPatient } from '../../data/MedPatient';
-import { lazyPage } from '../lazyArea';
+import type { MedPatient } from '../../data/records/MedPatient';
+import { lazyPage } from '../shell/lazyArea';
 
 // Quick mode's flows and their pages load on first use, apart from the quick home.
 const load = () => import('./quickFlows');

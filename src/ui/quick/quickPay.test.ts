@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { MedStore } from '../../data/MedStore';
-import { appt, CLINIC, charge, count, queued, signedIn, storeRow, visit } from '../../data/MedStore.testing';
+import { MedStore } from '../../data/repo/MedStore';
+import { appt, CLINIC, charge, count, queued, signedIn, storeRow, visit } from '../../data/repo/MedStore.testing';
 import { _owed, payStore, splitOldestFirst, takePayment, totalOf } from './quickPay';
 
 const day = (d: number) => new Date(2025, 5, d, 9, 0);

@@ -1,12 +1,12 @@
 import { format } from '../../core/format';
-import { AppSession } from '../../data/AppSession';
-import type { DideruDb } from '../../data/DideruDb';
-import { LocalStore } from '../../data/LocalStore';
-import { ApptStatus, type MedAppt } from '../../data/MedAppt';
-import { DeptKind } from '../../data/MedEssentialsItems';
-import { MedStore } from '../../data/MedStore';
-import { VisitStatus, type MedVisit } from '../../data/MedVisit';
-import { money } from '../../data/money';
+import { AppSession } from '../../data/clinic/AppSession';
+import type { DideruDb } from '../../data/store/DideruDb';
+import { LocalStore } from '../../data/store/LocalStore';
+import { ApptStatus, type MedAppt } from '../../data/records/MedAppt';
+import { DeptKind } from '../../data/clinic/MedEssentialsItems';
+import { MedStore } from '../../data/repo/MedStore';
+import { VisitStatus, type MedVisit } from '../../data/records/MedVisit';
+import { money } from '../../data/money/money';
 
 /** One owed item: a visit or a department ticket. */
 export class Owe {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { MedEssentials } from '../../data/MedEssentials';
-import { MedDeptItem, MedDoctor } from '../../data/MedEssentialsItems';
+import { MedEssentials } from '../../data/clinic/MedEssentials';
+import { MedDeptItem, MedDoctor } from '../../data/clinic/MedEssentialsItems';
 import { gridOf, managerView, squareIds } from './quickSquares';
 
 const med = (init: Partial<MedEssentials>) => Object.assign(new MedEssentials(), init);

@@ -1,4 +1,4 @@
-import type { MedEssentials } from '../../data/MedEssentials';
+import type { MedEssentials } from '../../data/clinic/MedEssentials';
 import { quickCanPay } from './queueRules';
 
 export type SquareId = 'walkIn' | 'book' | 'refer' | 'appts' | 'results' | 'pay' | 'new' | 'today' | 'more';

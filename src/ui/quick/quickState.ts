@@ -1,11 +1,11 @@
 import { format } from '../../core/format';
-import { AppSession } from '../../data/AppSession';
-import { LocalStore } from '../../data/LocalStore';
-import type { MedDebtor } from '../../data/MedDebtor';
-import { ApptStatus } from '../../data/MedAppt';
-import { forDideru } from '../../data/MedHours';
-import { MedStore } from '../../data/MedStore';
-import { look } from '../../vex_ui';
+import { AppSession } from '../../data/clinic/AppSession';
+import { LocalStore } from '../../data/store/LocalStore';
+import type { MedDebtor } from '../../data/money/MedDebtor';
+import { ApptStatus } from '../../data/records/MedAppt';
+import { forDideru } from '../../data/clinic/MedHours';
+import { MedStore } from '../../data/repo/MedStore';
+import { look } from '../../vex-ui';
 import type { MainPageState } from '../pages/home/MainPageState';
 import { homeClock } from '../pages/home/MainPageState';
 import { isReferral } from '../pages/home/today';

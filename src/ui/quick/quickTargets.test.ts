@@ -1,8 +1,8 @@
 // Quick targets from the essentials, the usual doctor over the real encrypted store, the
 // chooser's order and the text joiners.
 import { beforeEach, describe, expect, it } from 'vitest';
-import { AppSession } from '../../data/AppSession';
-import { MedEssentials } from '../../data/MedEssentials';
+import { AppSession } from '../../data/clinic/AppSession';
+import { MedEssentials } from '../../data/clinic/MedEssentials';
 import { clinicStore, putAppt, putVisit } from '../../data/testing/clinic';
 import { Js } from '../../net/Js';
 import { joinDotPlain, joinNonEmpty, orderTargets, quickTargets, usualDoctor } from './quickTargets';

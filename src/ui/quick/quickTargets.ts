@@ -1,9 +1,9 @@
 import { L } from '../../core/L';
-import { AppSession } from '../../data/AppSession';
-import { LocalStore } from '../../data/LocalStore';
-import { ApptStatus } from '../../data/MedAppt';
-import { DeptKind } from '../../data/MedEssentialsItems';
-import { VisitStatus } from '../../data/MedVisit';
+import { AppSession } from '../../data/clinic/AppSession';
+import { LocalStore } from '../../data/store/LocalStore';
+import { ApptStatus } from '../../data/records/MedAppt';
+import { DeptKind } from '../../data/clinic/MedEssentialsItems';
+import { VisitStatus } from '../../data/records/MedVisit';
 
 /**
  * Someone a quick flow books, queues or refers a patient to: a doctor of the clinic or one of

@@ -3,15 +3,15 @@
  * state and calls `_touch`; the frame pieces come from quickVisitFrame.
  */
 import type { ReactNode } from 'react';
-import type { MedRxLine } from '../../data/MedVisit';
-import { QvDx } from './qvDx';
-import { QvDxCard } from './qvDxCard';
-import { QvFeesCard } from './qvFeesCard';
-import { QvHeadCard } from './qvHeadCard';
-import { QvRx } from './qvRx';
-import { QvRxCard, QvRxLine } from './qvRxCard';
-import { QvVitalsCard } from './qvVitalsCard';
-import type { QuickVisitState } from './quickVisitState';
+import type { MedRxLine } from '../../data/records/MedVisit';
+import { QvDx } from './QvDx';
+import { QvDxCard } from './QvDxCard';
+import { QvFeesCard } from './QvFeesCard';
+import { QvHeadCard } from './QvHeadCard';
+import { QvRx } from './QvRx';
+import { QvRxCard, QvRxLine } from './QvRxCard';
+import { QvVitalsCard } from './QvVitalsCard';
+import type { QuickVisitState } from './QuickVisitState';
 
 export function _head(s: QuickVisitState, _wide: boolean): ReactNode {
   return <QvHeadCard key="qvHead" patient={s.patient} />;

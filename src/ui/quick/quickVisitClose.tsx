@@ -2,10 +2,10 @@
 import type { ReactNode } from 'react';
 import { format } from '../../core/format';
 import { L } from '../../core/L';
-import { AppSession } from '../../data/AppSession';
-import { bidi, C, css, Icon, type IconCode, T } from '../../vex_ui';
-import { usableCovers } from '../payerPanel';
-import type { QuickVisitState } from './quickVisitState';
+import { AppSession } from '../../data/clinic/AppSession';
+import { bidi, C, css, Icon, type IconCode, T } from '../../vex-ui';
+import { usableCovers } from '../payer/payerPanel';
+import type { QuickVisitState } from './QuickVisitState';
 
 const CHECK_GLYPH = 0xe668 as IconCode;
 const CASH_GLYPH = 0xef63 as IconCode;

@@ -1,6 +1,6 @@
 /** The pieces every card of the one-screen visit is built from. */
 import type { ReactNode } from 'react';
-import { C, Cat, css, Field, Icon, type IconCode, PicColors, T, tapKeys, useVex } from '../../vex_ui';
+import { C, Cat, css, Field, Icon, type IconCode, PicColors, T, tapKeys, useVex } from '../../vex-ui';
 
 const CHECK = 0xe668 as IconCode;
 

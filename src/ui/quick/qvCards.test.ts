@@ -3,23 +3,23 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { L } from '../../core/L';
-import { AppSession } from '../../data/AppSession';
-import { MedCharge } from '../../data/InsBill';
-import { MedMaterial, MedPart, MedServiceItem } from '../../data/MedEssentialsItems';
-import { MedPatient, MedSafetyItem } from '../../data/MedPatient';
-import { DrugItem, IcdItem, MedRef } from '../../data/MedRef';
-import { MedStore } from '../../data/MedStore';
-import { signedIn, storeRow, visit } from '../../data/MedStore.testing';
-import { MedDx, MedRx, MedRxLine, MedVisit } from '../../data/MedVisit';
+import { AppSession } from '../../data/clinic/AppSession';
+import { MedCharge } from '../../data/money/InsBill';
+import { MedMaterial, MedPart, MedServiceItem } from '../../data/clinic/MedEssentialsItems';
+import { MedPatient, MedSafetyItem } from '../../data/records/MedPatient';
+import { DrugItem, IcdItem, MedRef } from '../../data/ref/MedRef';
+import { MedStore } from '../../data/repo/MedStore';
+import { signedIn, storeRow, visit } from '../../data/repo/MedStore.testing';
+import { MedDx, MedRx, MedRxLine, MedVisit } from '../../data/records/MedVisit';
 import { platform } from '../../platform';
 import type { NodeFiles } from '../../platform/files/node';
-import type { PickedCharges } from '../feesPicker';
-import { QvDx } from './qvDx';
-import { QvFees } from './qvFees';
+import type { PickedCharges } from '../fees/feesPicker';
+import { QvDx } from './QvDx';
+import { QvFees } from './QvFees';
 import { canSend, headLine, prevHints } from './qvHead';
 import type { QvFeeDialogs } from './qvHost';
-import { QuickVisitState, type QuickVisitUi } from './quickVisitState';
-import { asItem, materialLine, QvRx } from './qvRx';
+import { QuickVisitState, type QuickVisitUi } from './QuickVisitState';
+import { asItem, materialLine, QvRx } from './QvRx';
 
 /** The screen of the page's state: answers its questions from a script and records them. */
 class Script implements QuickVisitUi, QvFeeDialogs {

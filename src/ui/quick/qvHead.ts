@@ -1,11 +1,11 @@
 /** The patient head and the vital-signs card of the one-screen visit, without their views. */
 import { format } from '../../core/format';
 import { L } from '../../core/L';
-import { AppSession } from '../../data/AppSession';
-import { Rights } from '../../data/MedEssentials';
-import { SafetyKind, type MedPatient } from '../../data/MedPatient';
-import { MedText } from '../../data/MedText';
-import type { MedVisit } from '../../data/MedVisit';
+import { AppSession } from '../../data/clinic/AppSession';
+import { Rights } from '../../data/clinic/MedEssentials';
+import { SafetyKind, type MedPatient } from '../../data/records/MedPatient';
+import { MedText } from '../../data/records/MedText';
+import type { MedVisit } from '../../data/records/MedVisit';
 
 /** Age, gender and file number, those there are; the empty text when none is known. */
 export function headLine(p: MedPatient): string {

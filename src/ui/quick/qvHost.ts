@@ -1,10 +1,10 @@
 /** What the cards of the one-screen visit read and change of the page's state, and ask of its screen. */
-import type { MedCharge } from '../../data/InsBill';
-import type { MedMaterial, MedServiceItem } from '../../data/MedEssentialsItems';
-import type { MedPatient } from '../../data/MedPatient';
-import type { DrugItem, IcdItem } from '../../data/MedRef';
-import type { MedDx, MedRx, MedRxLine, MedVisit } from '../../data/MedVisit';
-import type { PickedCharges } from '../feesPicker';
+import type { MedCharge } from '../../data/money/InsBill';
+import type { MedMaterial, MedServiceItem } from '../../data/clinic/MedEssentialsItems';
+import type { MedPatient } from '../../data/records/MedPatient';
+import type { DrugItem, IcdItem } from '../../data/ref/MedRef';
+import type { MedDx, MedRx, MedRxLine, MedVisit } from '../../data/records/MedVisit';
+import type { PickedCharges } from '../fees/feesPicker';
 
 export interface QvHost {
   readonly patient: MedPatient;

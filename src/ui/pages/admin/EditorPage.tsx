@@ -1,9 +1,9 @@
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import type { Js } from '../../../net/Js';
 import { SignIn } from '../../../session/SignIn';
-import { C, CoatCard, css, useVex } from '../../../vex_ui';
-import { dialogs } from '../../dialogs';
-import { DideruHeader } from '../../headers';
+import { C, CoatCard, css, useVex } from '../../../vex-ui';
+import { dialogs } from '../../shell/dialogs';
+import { DideruHeader } from '../../shell/headers';
 import { failureText, refusalText } from './adminRun';
 
 /** An administration page holding one editor card under its header. */

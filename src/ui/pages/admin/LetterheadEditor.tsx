@@ -1,12 +1,12 @@
 import { useEffect, useRef, useState } from 'react';
 import { L } from '../../../core/L';
 import { platform } from '../../../platform';
-import { Btn, BtnKind, C, CoatCard, Field, type IconCode, Labeled, Picker, T, useVex } from '../../../vex_ui';
-import { dialogs } from '../../dialogs';
-import { HintText } from '../../HintText';
-import { useNotifier } from '../../useNotifier';
+import { Btn, BtnKind, C, CoatCard, Field, type IconCode, Labeled, Picker, T, useVex } from '../../../vex-ui';
+import { dialogs } from '../../shell/dialogs';
+import { HintText } from '../../controls/HintText';
+import { useNotifier } from '../../shell/useNotifier';
 import { PrintPage } from '../print/PrintPage';
-import { LetterheadState, samplePrescription, TOP_MARGINS } from './letterheadState';
+import { LetterheadState, samplePrescription, TOP_MARGINS } from './LetterheadState';
 
 const IMAGE = 0xe3f4 as IconCode;
 const PRINT = 0xe8ad as IconCode;

@@ -1,4 +1,4 @@
-import type { MedEssentials } from '../../../data/MedEssentials';
+import type { MedEssentials } from '../../../data/clinic/MedEssentials';
 import type { Js } from '../../../net/Js';
 import { deptIds } from './usersRows';
 

@@ -1,7 +1,7 @@
 import { L } from '../../../core/L';
-import { AppSession } from '../../../data/AppSession';
-import { C, css, EmptyState, type IconCode } from '../../../vex_ui';
-import { DideruHeader } from '../../headers';
+import { AppSession } from '../../../data/clinic/AppSession';
+import { C, css, EmptyState, type IconCode } from '../../../vex-ui';
+import { DideruHeader } from '../../shell/headers';
 
 /** The administration pages are for administrators, and never in the demo (nothing there is on a server). */
 export const adminAllowed = (): boolean => AppSession.isAdmin && !AppSession.demo;

@@ -1,6 +1,6 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { L } from '../../../core/L';
-import { MedEssentials } from '../../../data/MedEssentials';
+import { MedEssentials } from '../../../data/clinic/MedEssentials';
 import { Js } from '../../../net/Js';
 import { AccessChoice, Bit, switchBits } from './accessState';
 import { _actionsOf, _canPic, _checkAdd, _meta, filterChips, headerSub } from './usersRows';

@@ -1,8 +1,8 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { L } from '../../../core/L';
-import { LabTest } from '../../../data/LabTest';
-import { MedEssentials } from '../../../data/MedEssentials';
-import { MedDeviceItem, MedMaterial, MedPart } from '../../../data/MedEssentialsItems';
+import { LabTest } from '../../../data/lab/LabTest';
+import { MedEssentials } from '../../../data/clinic/MedEssentials';
+import { MedDeviceItem, MedMaterial, MedPart } from '../../../data/clinic/MedEssentialsItems';
 import { Js } from '../../../net/Js';
 import { DeviceForm, deviceLine } from './deptsForm';
 import { LabTestForm, shownTests, splitChoices, testMeta, testRange } from './labTestsForm';

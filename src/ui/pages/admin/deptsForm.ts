@@ -1,6 +1,6 @@
 import { L } from '../../../core/L';
-import type { MedEssentials } from '../../../data/MedEssentials';
-import { DeptKind, MedDeptItem, MedDeviceItem } from '../../../data/MedEssentialsItems';
+import type { MedEssentials } from '../../../data/clinic/MedEssentials';
+import { DeptKind, MedDeptItem, MedDeviceItem } from '../../../data/clinic/MedEssentialsItems';
 import { newUuid } from './adminRun';
 
 /**

@@ -1,8 +1,8 @@
 import { format } from '../../../core/format';
 import { L } from '../../../core/L';
-import { Lab } from '../../../data/Lab';
-import { LabKind } from '../../../data/LabSheet';
-import { LabTest } from '../../../data/LabTest';
+import { Lab } from '../../../data/lab/Lab';
+import { LabKind } from '../../../data/lab/LabSheet';
+import { LabTest } from '../../../data/lab/LabTest';
 import { newUuid } from './adminRun';
 
 const num = (n: number | null): string => (n === null ? '' : Lab.fmt(n));

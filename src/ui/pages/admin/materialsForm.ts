@@ -1,5 +1,5 @@
 import { L } from '../../../core/L';
-import { MedMaterial, MedPart } from '../../../data/MedEssentialsItems';
+import { MedMaterial, MedPart } from '../../../data/clinic/MedEssentialsItems';
 import { newUuid } from './adminRun';
 
 export interface PartRow {

@@ -1,8 +1,8 @@
 import { format } from '../../../core/format';
 import { L } from '../../../core/L';
 import { NumText } from '../../../core/NumText';
-import type { MedEssentials } from '../../../data/MedEssentials';
-import { money } from '../../../data/money';
+import type { MedEssentials } from '../../../data/clinic/MedEssentials';
+import { money } from '../../../data/money/money';
 import type { Js } from '../../../net/Js';
 
 /** A service of the server's price list: any "active" but true counts as stopped. */

@@ -1,12 +1,12 @@
 import { unzlibSync } from 'fflate';
 import { afterEach, describe, expect, it } from 'vitest';
-import { AppSession } from '../../../data/AppSession';
-import { MedEssentials } from '../../../data/MedEssentials';
-import { safeLogo } from '../../../data/MedEssentialsItems';
+import { AppSession } from '../../../data/clinic/AppSession';
+import { MedEssentials } from '../../../data/clinic/MedEssentials';
+import { safeLogo } from '../../../data/clinic/MedEssentialsItems';
 import { Js } from '../../../net/Js';
 import { logoSize, rgbaPng } from '../../../platform/workers/logo';
-import { LetterheadState } from './letterheadState';
-import { joinDotHours, pickedMinutes } from './settingsState';
+import { LetterheadState } from './LetterheadState';
+import { joinDotHours, pickedMinutes } from './SettingsState';
 
 const ui = { alert: async () => {} };
 

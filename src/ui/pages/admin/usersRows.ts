@@ -1,9 +1,9 @@
 import { L } from '../../../core/L';
 import { UserNames } from '../../../core/UserNames';
-import { AppSession } from '../../../data/AppSession';
-import type { MedEssentials } from '../../../data/MedEssentials';
+import { AppSession } from '../../../data/clinic/AppSession';
+import type { MedEssentials } from '../../../data/clinic/MedEssentials';
 import type { Js } from '../../../net/Js';
-import { shownText } from '../../shownText';
+import { shownText } from '../../controls/shownText';
 
 /** What the users page and the rights page read of one row of the server's users list. */
 export type UserKind = 'doctor' | 'staff' | 'reception';

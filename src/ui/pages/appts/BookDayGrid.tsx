@@ -2,15 +2,15 @@
 import { type ReactNode, useEffect, useRef } from 'react';
 import { format } from '../../../core/format';
 import { L } from '../../../core/L';
-import { ApptStatus, type MedAppt } from '../../../data/MedAppt';
-import type { MedEssentials } from '../../../data/MedEssentials';
-import type { WorkHours } from '../../../data/WorkHours';
-import { C, css, dash, EmptyState, T, useVex } from '../../../vex_ui';
-import { PicAvatar } from '../../pic_avatar';
+import { ApptStatus, type MedAppt } from '../../../data/records/MedAppt';
+import type { MedEssentials } from '../../../data/clinic/MedEssentials';
+import type { WorkHours } from '../../../data/clinic/WorkHours';
+import { C, css, dash, EmptyState, T, useVex } from '../../../vex-ui';
+import { PicAvatar } from '../../picture/PicAvatar';
 import { apptIn, type BookTarget, bookViewHours, columnRows, firstFree, nowTop, ROW_H, type RowEntry, sameDay, targetKey, TIME_W } from './bookRows';
 import { columnsIn } from './bookWeek';
 import { Block, FreeCell, GridBack, NowLine, TimeColumn } from './GridParts';
-import { type GridScroll, useSize } from './gridScroll';
+import { type GridScroll, useSize } from './GridScroll';
 
 export type OnAppt = (first: MedAppt, all: MedAppt[]) => void;
 export type OnFree = (start: Date, target: BookTarget) => void;

@@ -2,15 +2,15 @@
 import { type FocusEvent, type KeyboardEvent, type RefObject, useLayoutEffect, useRef, useState } from 'react';
 import { format } from '../../../core/format';
 import { L } from '../../../core/L';
-import { ApptStatus, type MedAppt } from '../../../data/MedAppt';
-import type { MedEssentials } from '../../../data/MedEssentials';
-import type { WorkHours } from '../../../data/WorkHours';
-import { C, css, dash, EmptyState, isoWeekday, T, useVex } from '../../../vex_ui';
+import { ApptStatus, type MedAppt } from '../../../data/records/MedAppt';
+import type { MedEssentials } from '../../../data/clinic/MedEssentials';
+import type { WorkHours } from '../../../data/clinic/WorkHours';
+import { C, css, dash, EmptyState, isoWeekday, T, useVex } from '../../../vex-ui';
 import { apptIn, type BookTarget, bookViewHours, columnRows, nowTop, ROW_H, type RowEntry, sameDay, TIME_W } from './bookRows';
 import { cellMove, cellStart, columnDelay, columnsIn, type GridCell, shortDayName } from './bookWeek';
 import { headLine, type OnAppt, type OnFree, useScroller } from './BookDayGrid';
 import { Block, FreeSlot, NowLine, TimeColumn, WeekPaint } from './GridParts';
-import { type GridScroll, useSize } from './gridScroll';
+import { type GridScroll, useSize } from './GridScroll';
 import { WindowedColumn } from './WindowedColumn';
 
 export interface BookWeekGridProps {

@@ -2,9 +2,9 @@
 import type { ReactNode } from 'react';
 import { format, localDate } from '../../../core/format';
 import { L } from '../../../core/L';
-import { ApptStatus, type MedAppt } from '../../../data/MedAppt';
-import { bidi, Btn, BtnKind, C, ChipBtn, CoatCard, css, dash, DashCard, Icon, RoundBtn, T, useVex, withAlpha } from '../../../vex_ui';
-import { BandHeader, BandSeg } from '../../headers';
+import { ApptStatus, type MedAppt } from '../../../data/records/MedAppt';
+import { bidi, Btn, BtnKind, C, ChipBtn, CoatCard, css, dash, DashCard, Icon, RoundBtn, T, useVex, withAlpha } from '../../../vex-ui';
+import { BandHeader, BandSeg } from '../../shell/headers';
 import { isReferral } from '../home/today';
 import { Spinner } from '../session/sessionUi';
 import { BookDayGrid, targetAvatar } from './BookDayGrid';

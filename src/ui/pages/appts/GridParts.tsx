@@ -2,14 +2,14 @@
 import { type CSSProperties, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { format } from '../../../core/format';
 import { L } from '../../../core/L';
-import { ApptStatus, type MedAppt } from '../../../data/MedAppt';
-import type { MedEssentials } from '../../../data/MedEssentials';
-import { WorkHours } from '../../../data/WorkHours';
-import { type Argb, bidi, C, css, faded, Icon, T, useVex, VexSymbols } from '../../../vex_ui';
+import { ApptStatus, type MedAppt } from '../../../data/records/MedAppt';
+import type { MedEssentials } from '../../../data/clinic/MedEssentials';
+import { WorkHours } from '../../../data/clinic/WorkHours';
+import { type Argb, bidi, C, css, faded, Icon, T, useVex, VexSymbols } from '../../../vex-ui';
 import { isReferral } from '../home/today';
 import { ROW_H, TIME_W, waitMin } from './bookRows';
 import { DashPainter, type GridBackArgs, gridColours, paintGridBack, type Pen } from './gridPaint';
-import { type GridScroll, useSize } from './gridScroll';
+import { type GridScroll, useSize } from './GridScroll';
 
 export const PLUS = 0xe145;
 const oneLine: CSSProperties = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', minWidth: 0 };

@@ -1,8 +1,8 @@
 /** The month calendar of the desk's side panel, and the week strip of the phone layout. */
 import { format, localDate } from '../../../core/format';
 import { L } from '../../../core/L';
-import type { WorkHours } from '../../../data/WorkHours';
-import { C, css, dash, isoWeekday, RoundBtn, T, useVex } from '../../../vex_ui';
+import type { WorkHours } from '../../../data/clinic/WorkHours';
+import { C, css, dash, isoWeekday, RoundBtn, T, useVex } from '../../../vex-ui';
 import { sameDay } from './bookRows';
 import { monthLead, monthLength, shortDayName } from './bookWeek';
 

@@ -1,12 +1,12 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { format } from '../../../core/format';
 import { L } from '../../../core/L';
-import { AppSession } from '../../../data/AppSession';
-import { type InboxItem, ResultsInbox } from '../../../data/ResultsInbox';
-import { BottomBar, Btn, BtnKind, C, CoatCard, css, dash, EmptyState, Icon, type IconCode, InitialsAvatar, T, useVex, VexUi } from '../../../vex_ui';
-import { dialogs } from '../../dialogs';
-import { DideruHeader } from '../../headers';
-import { PicAvatar } from '../../pic_avatar';
+import { AppSession } from '../../../data/clinic/AppSession';
+import { type InboxItem, ResultsInbox } from '../../../data/lab/ResultsInbox';
+import { BottomBar, Btn, BtnKind, C, CoatCard, css, dash, EmptyState, Icon, type IconCode, InitialsAvatar, T, useVex, VexUi } from '../../../vex-ui';
+import { dialogs } from '../../shell/dialogs';
+import { DideruHeader } from '../../shell/headers';
+import { PicAvatar } from '../../picture/PicAvatar';
 import { TicketPage } from '../../quick/quickLazy';
 import { Spinner } from '../session/sessionUi';
 import { _list, _pills, hmOrDay, inboxSub, type ValueMark } from './inboxRows';

@@ -1,7 +1,7 @@
 /** A day column that builds only the entries near the visible part of the grid's scroller. */
 import { Fragment, type ReactNode, useEffect, useRef, useState } from 'react';
 import { builtIn, windowBand, windowIndex } from './bookWeek';
-import type { GridScroll } from './gridScroll';
+import type { GridScroll } from './GridScroll';
 
 export interface WindowedEntry {
   height: number;

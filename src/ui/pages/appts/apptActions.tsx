@@ -2,12 +2,12 @@
 import { format } from '../../../core/format';
 import { L } from '../../../core/L';
 import { WhatsApp } from '../../../core/WhatsApp';
-import { AppSession } from '../../../data/AppSession';
-import { ApptStatus, type MedAppt } from '../../../data/MedAppt';
-import { MedStore } from '../../../data/MedStore';
+import { AppSession } from '../../../data/clinic/AppSession';
+import { ApptStatus, type MedAppt } from '../../../data/records/MedAppt';
+import { MedStore } from '../../../data/repo/MedStore';
 import { Crash } from '../../../net/Crash';
 import { SyncService } from '../../../sync/SyncService';
-import { dialogs } from '../../dialogs';
+import { dialogs } from '../../shell/dialogs';
 import { TicketPage } from '../../quick/quickLazy';
 import { PatientPages } from '../home/homePages';
 import { openVisit } from '../visit/openVisit';

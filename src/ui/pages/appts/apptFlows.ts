@@ -1,8 +1,8 @@
 /** Flows of the appointment book that other screens start. */
-import { AppSession } from '../../../data/AppSession';
-import { ApptStatus, type MedAppt } from '../../../data/MedAppt';
-import type { MedPatient } from '../../../data/MedPatient';
-import { MedStore } from '../../../data/MedStore';
+import { AppSession } from '../../../data/clinic/AppSession';
+import { ApptStatus, type MedAppt } from '../../../data/records/MedAppt';
+import type { MedPatient } from '../../../data/records/MedPatient';
+import { MedStore } from '../../../data/repo/MedStore';
 import { Crash } from '../../../net/Crash';
 import { SyncService } from '../../../sync/SyncService';
 import { openVisit } from '../visit/openVisit';

@@ -1,10 +1,10 @@
 // Booking at a free cell over the real encrypted store, synced to the stand-in server over HTTP.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { DevServer } from '../../../../devserver';
-import { AppSession } from '../../../data/AppSession';
-import { LocalStore } from '../../../data/LocalStore';
-import type { MedPatient } from '../../../data/MedPatient';
-import { MedStore } from '../../../data/MedStore';
+import { AppSession } from '../../../data/clinic/AppSession';
+import { LocalStore } from '../../../data/store/LocalStore';
+import type { MedPatient } from '../../../data/records/MedPatient';
+import { MedStore } from '../../../data/repo/MedStore';
 import { putPatient, putVisit } from '../../../data/testing/clinic';
 import { signedIn } from '../../../data/testing/signedIn';
 import { freshStore } from '../../../data/testing/store';

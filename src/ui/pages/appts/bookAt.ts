@@ -1,12 +1,12 @@
 /** Booking a patient into a free cell of the grids. */
 import { format } from '../../../core/format';
 import { L } from '../../../core/L';
-import { AppSession } from '../../../data/AppSession';
-import { LocalStore } from '../../../data/LocalStore';
-import { ApptStatus, MedAppt } from '../../../data/MedAppt';
-import type { MedPatient } from '../../../data/MedPatient';
-import { MedStore } from '../../../data/MedStore';
-import { VisitStatus } from '../../../data/MedVisit';
+import { AppSession } from '../../../data/clinic/AppSession';
+import { LocalStore } from '../../../data/store/LocalStore';
+import { ApptStatus, MedAppt } from '../../../data/records/MedAppt';
+import type { MedPatient } from '../../../data/records/MedPatient';
+import { MedStore } from '../../../data/repo/MedStore';
+import { VisitStatus } from '../../../data/records/MedVisit';
 import { Crash } from '../../../net/Crash';
 import { SyncService } from '../../../sync/SyncService';
 import type { BookTarget } from './bookRows';

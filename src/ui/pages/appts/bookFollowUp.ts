@@ -1,9 +1,9 @@
 /** The follow-up that closing a visit books, kept apart from the book's flows that open visits. */
 import { localDate } from '../../../core/format';
-import { AppSession } from '../../../data/AppSession';
-import { ApptStatus, MedAppt } from '../../../data/MedAppt';
-import type { MedPatient } from '../../../data/MedPatient';
-import { MedStore } from '../../../data/MedStore';
+import { AppSession } from '../../../data/clinic/AppSession';
+import { ApptStatus, MedAppt } from '../../../data/records/MedAppt';
+import type { MedPatient } from '../../../data/records/MedPatient';
+import { MedStore } from '../../../data/repo/MedStore';
 import { SyncService } from '../../../sync/SyncService';
 
 /**

@@ -1,8 +1,8 @@
 /** The rows of the booking grids: view hours, the entries of one column, first free slot, scrolling. */
 import { format } from '../../../core/format';
-import { ApptStatus, type MedAppt } from '../../../data/MedAppt';
-import type { MedEssentials } from '../../../data/MedEssentials';
-import { WorkHours } from '../../../data/WorkHours';
+import { ApptStatus, type MedAppt } from '../../../data/records/MedAppt';
+import type { MedEssentials } from '../../../data/clinic/MedEssentials';
+import { WorkHours } from '../../../data/clinic/WorkHours';
 import { isReferral } from '../home/today';
 
 /** Height of one slot row and width of the time column, in CSS pixels. */

@@ -1,7 +1,7 @@
 /** Week and month arithmetic of the booking views, and the windows of the week grid's day columns. */
 import { format, localDate } from '../../../core/format';
 import { L } from '../../../core/L';
-import { dash, isoWeekday } from '../../../vex_ui';
+import { dash, isoWeekday } from '../../../vex-ui';
 import { ROW_H, TIME_W } from './bookRows';
 
 /** The Saturday at midnight that begins the date's week. */

@@ -1,10 +1,10 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { L } from '../../../core/L';
-import { AppSession } from '../../../data/AppSession';
-import { MedAppt } from '../../../data/MedAppt';
-import { MedDeptItem, MedDoctorItem } from '../../../data/MedEssentialsItems';
-import { signedIn } from '../../../data/MedStore.testing';
-import { WorkHours } from '../../../data/WorkHours';
+import { AppSession } from '../../../data/clinic/AppSession';
+import { MedAppt } from '../../../data/records/MedAppt';
+import { MedDeptItem, MedDoctorItem } from '../../../data/clinic/MedEssentialsItems';
+import { signedIn } from '../../../data/repo/MedStore.testing';
+import { WorkHours } from '../../../data/clinic/WorkHours';
 import type { BookTarget } from './bookRows';
 import { closedSummary, dayLists, freeAt, freeRuns, runNames, runSlots, runTime, targetsFor } from './dayList';
 import { parseTime } from './newAppt';

@@ -1,9 +1,9 @@
 /** What the phone day list and the queue list derive from the book's day: lists, free runs, texts. */
 import { format } from '../../../core/format';
 import { L } from '../../../core/L';
-import { ApptStatus, type MedAppt } from '../../../data/MedAppt';
-import type { MedEssentials } from '../../../data/MedEssentials';
-import type { WorkHours } from '../../../data/WorkHours';
+import { ApptStatus, type MedAppt } from '../../../data/records/MedAppt';
+import type { MedEssentials } from '../../../data/clinic/MedEssentials';
+import type { WorkHours } from '../../../data/clinic/WorkHours';
 import { apptIn, type BookTarget, sameDay } from './bookRows';
 
 /** The department an appointment counts under: its own, else its doctor's main one, else none. */

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { MedAppt } from '../../../data/MedAppt';
-import { MedEssentials } from '../../../data/MedEssentials';
-import { WorkHours } from '../../../data/WorkHours';
+import { MedAppt } from '../../../data/records/MedAppt';
+import { MedEssentials } from '../../../data/clinic/MedEssentials';
+import { WorkHours } from '../../../data/clinic/WorkHours';
 import { Js } from '../../../net/Js';
 import type { BookTarget } from './bookRows';
 import { firstFreeRows, queueRows, statusCounts } from './deskRows';

@@ -1,9 +1,9 @@
 /** What the desk view reads of the book page, and the lists of its side panel. */
-import { ApptStatus, type MedAppt } from '../../../data/MedAppt';
-import type { MedEssentials } from '../../../data/MedEssentials';
-import type { WorkHours } from '../../../data/WorkHours';
+import { ApptStatus, type MedAppt } from '../../../data/records/MedAppt';
+import type { MedEssentials } from '../../../data/clinic/MedEssentials';
+import type { WorkHours } from '../../../data/clinic/WorkHours';
 import { apptIn, type BookTarget, firstFree, sameDay } from './bookRows';
-import type { GridScroll } from './gridScroll';
+import type { GridScroll } from './GridScroll';
 
 /** The book page's state and operations that the desk view is built from. */
 export interface DeskBook {

@@ -1,4 +1,4 @@
-import type { FollowUp } from '../../../data/FollowUp';
+import type { FollowUp } from '../../../data/records/FollowUp';
 
 const midnight = (d: Date) => new Date(d.getFullYear(), d.getMonth(), d.getDate());
 

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { WorkHours } from '../../../data/WorkHours';
+import { WorkHours } from '../../../data/clinic/WorkHours';
 import { bookViewHours } from './bookRows';
 import { DashPainter, dashes, freeAt, hatchedRows, hourLines, veilHeight } from './gridPaint';
 

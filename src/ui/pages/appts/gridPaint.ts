@@ -1,6 +1,6 @@
 /** What the booking grids paint: hatching, row lines, the past veil and the dashed outline of a free cell. */
-import type { WorkHours } from '../../../data/WorkHours';
-import { type Argb, C, css, withAlpha } from '../../../vex_ui';
+import type { WorkHours } from '../../../data/clinic/WorkHours';
+import { type Argb, C, css, withAlpha } from '../../../vex-ui';
 import { inHours, ROW_H } from './bookRows';
 
 /** Drawing calls the painters use; a canvas 2D context has them all. */

@@ -1,8 +1,8 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { L } from '../../../core/L';
-import { FollowUp } from '../../../data/FollowUp';
-import { MedResult } from '../../../data/MedResult';
-import { InboxItem } from '../../../data/ResultsInbox';
+import { FollowUp } from '../../../data/records/FollowUp';
+import { MedResult } from '../../../data/records/MedResult';
+import { InboxItem } from '../../../data/lab/ResultsInbox';
 import { _bucket, bucketCounts, calendarDays, daysLate, followRows } from './followRows';
 import { _list, _pills, hmOrDay } from './inboxRows';
 

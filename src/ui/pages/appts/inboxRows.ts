@@ -1,9 +1,9 @@
 import { format } from '../../../core/format';
 import { L } from '../../../core/L';
-import { Lab } from '../../../data/Lab';
-import { LabSheet } from '../../../data/LabSheet';
-import type { InboxItem } from '../../../data/ResultsInbox';
-import { dash } from '../../../vex_ui';
+import { Lab } from '../../../data/lab/Lab';
+import { LabSheet } from '../../../data/lab/LabSheet';
+import type { InboxItem } from '../../../data/lab/ResultsInbox';
+import { dash } from '../../../vex-ui';
 
 const sameDay = (a: Date, b: Date) => a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
 const dayBefore = (d: Date) => new Date(d.getFullYear(), d.getMonth(), d.getDate() - 1);

@@ -2,14 +2,14 @@
 import { NumText } from '../../../core/NumText';
 import { format, localDate } from '../../../core/format';
 import { L } from '../../../core/L';
-import { AppSession } from '../../../data/AppSession';
-import { ApptStatus, MedAppt } from '../../../data/MedAppt';
-import { DeptKind, type MedDoctorItem } from '../../../data/MedEssentialsItems';
-import { MedStore } from '../../../data/MedStore';
+import { AppSession } from '../../../data/clinic/AppSession';
+import { ApptStatus, MedAppt } from '../../../data/records/MedAppt';
+import { DeptKind, type MedDoctorItem } from '../../../data/clinic/MedEssentialsItems';
+import { MedStore } from '../../../data/repo/MedStore';
 import { Crash } from '../../../net/Crash';
 import { SyncService } from '../../../sync/SyncService';
-import { dialogs } from '../../dialogs';
-import { PicAvatar } from '../../pic_avatar';
+import { dialogs } from '../../shell/dialogs';
+import { PicAvatar } from '../../picture/PicAvatar';
 
 /** Hour and minute of a typed time ("9", "9.5", "14,30", Arabic-Indic digits), or none. */
 export function parseTime(text: string): [number, number] | null {

@@ -1,5 +1,5 @@
 import { format } from '../../../core/format';
-import { isMap } from '../../../data/rows';
+import { isMap } from '../../../data/store/rows';
 
 /** The takings of the last days as the server gave them, with today's figures picked out. */
 export class CashDays {

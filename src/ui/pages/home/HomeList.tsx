@@ -1,12 +1,12 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { format } from '../../../core/format';
 import { L } from '../../../core/L';
-import { AppSession } from '../../../data/AppSession';
-import { ApptStatus, type MedAppt } from '../../../data/MedAppt';
-import { SafetyKind, type MedPatient } from '../../../data/MedPatient';
-import { MedText } from '../../../data/MedText';
-import { bidi, Btn, BtnKind, C, CoatCard, dash, Icon, InitialsAvatar, PicColors, T, TagChip } from '../../../vex_ui';
-import { nav } from '../../nav';
+import { AppSession } from '../../../data/clinic/AppSession';
+import { ApptStatus, type MedAppt } from '../../../data/records/MedAppt';
+import { SafetyKind, type MedPatient } from '../../../data/records/MedPatient';
+import { MedText } from '../../../data/records/MedText';
+import { bidi, Btn, BtnKind, C, CoatCard, dash, Icon, InitialsAvatar, PicColors, T, TagChip } from '../../../vex-ui';
+import { nav } from '../../shell/nav';
 import { ApptPages, PatientPages } from './homePages';
 import { homeClock, type MainPageState, type NextVisitFlows } from './MainPageState';
 import { minutesSince } from './today';

@@ -2,9 +2,9 @@ import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 're
 import { L } from '../../../core/L';
 import { Crash } from '../../../net/Crash';
 import { SyncService } from '../../../sync/SyncService';
-import { C, css, T, useVex } from '../../../vex_ui';
-import { ThemeChoice } from '../../ThemeChoice';
-import { PageStack } from '../../pageStack';
+import { C, css, T, useVex } from '../../../vex-ui';
+import { ThemeChoice } from '../../theme/ThemeChoice';
+import { PageStack } from '../../shell/pageStack';
 import { QuickMode } from '../../quick/QuickMode';
 import { quickChanged } from '../../quick/quickChanged';
 import { Band } from './HomeFrame';

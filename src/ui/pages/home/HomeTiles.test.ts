@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, test } from 'vitest';
-import { AppSession } from '../../../data/AppSession';
-import { MedEssentials, Rights } from '../../../data/MedEssentials';
+import { AppSession } from '../../../data/clinic/AppSession';
+import { MedEssentials, Rights } from '../../../data/clinic/MedEssentials';
 import { Js } from '../../../net/Js';
 import { CashDays } from './CashDays';
 import { banner, squares, tiles } from './HomeTiles';

@@ -1,11 +1,11 @@
 import type { ReactElement, ReactNode } from 'react';
 import { format } from '../../../core/format';
 import { L } from '../../../core/L';
-import { AppSession } from '../../../data/AppSession';
-import { ApptStatus } from '../../../data/MedAppt';
-import { ResultsInbox } from '../../../data/ResultsInbox';
+import { AppSession } from '../../../data/clinic/AppSession';
+import { ApptStatus } from '../../../data/records/MedAppt';
+import { ResultsInbox } from '../../../data/lab/ResultsInbox';
 import { Crash } from '../../../net/Crash';
-import { Btn, BtnKind, C, CoatCard, css, dash, Icon, MiniColumns, PicColors, SegBar, SquareTile, StatTile, T } from '../../../vex_ui';
+import { Btn, BtnKind, C, CoatCard, css, dash, Icon, MiniColumns, PicColors, SegBar, SquareTile, StatTile, T } from '../../../vex-ui';
 import { AdminPages, ApptPages, MoneyPages } from './homePages';
 import type { MainPageState } from './MainPageState';
 import { homeClock } from './MainPageState';

@@ -2,8 +2,8 @@
 // the stand-in server over real HTTP.
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';
 import type { DevServer } from '../../../../devserver';
-import { AppSession } from '../../../data/AppSession';
-import { LocalStore } from '../../../data/LocalStore';
+import { AppSession } from '../../../data/clinic/AppSession';
+import { LocalStore } from '../../../data/store/LocalStore';
 import { putAppt, putPatient, putVisit } from '../../../data/testing/clinic';
 import { signedIn } from '../../../data/testing/signedIn';
 import { freshStore } from '../../../data/testing/store';
@@ -12,9 +12,9 @@ import { homeStore } from './homeStore';
 import { MainPageState, type NextVisitFlows } from './MainPageState';
 import { statusCounts } from './today';
 import { callInAndVisit } from '../appts/apptFlows';
-import type { MedEssentials } from '../../../data/MedEssentials';
-import type { MedPatient } from '../../../data/MedPatient';
-import { MedStore } from '../../../data/MedStore';
+import type { MedEssentials } from '../../../data/clinic/MedEssentials';
+import type { MedPatient } from '../../../data/records/MedPatient';
+import { MedStore } from '../../../data/repo/MedStore';
 
 let server: DevServer;
 let rebuilds = 0;

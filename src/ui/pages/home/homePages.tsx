@@ -1,6 +1,6 @@
-import type { MedAppt } from '../../../data/MedAppt';
-import type { MedPatient } from '../../../data/MedPatient';
-import { lazyPage } from '../../lazyArea';
+import type { MedAppt } from '../../../data/records/MedAppt';
+import type { MedPatient } from '../../../data/records/MedPatient';
+import { lazyPage } from '../../shell/lazyArea';
 import { PendingOpsPage } from '../pending/PendingOpsPage';
 
 // Each area's pages load on first use, in one chunk per area folder (see vite.config.ts), so

@@ -1,4 +1,4 @@
-import { MedStore } from '../../../data/MedStore';
+import { MedStore } from '../../../data/repo/MedStore';
 import { QuickMode } from '../../quick/QuickMode';
 import { sessionPages } from '../session/sessionPages';
 

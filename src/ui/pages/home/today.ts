@@ -1,9 +1,9 @@
 import { format } from '../../../core/format';
 import { L } from '../../../core/L';
-import { AppSession } from '../../../data/AppSession';
-import { ApptStatus, type MedAppt } from '../../../data/MedAppt';
-import type { MedEssentials } from '../../../data/MedEssentials';
-import { DeptKind } from '../../../data/MedEssentialsItems';
+import { AppSession } from '../../../data/clinic/AppSession';
+import { ApptStatus, type MedAppt } from '../../../data/records/MedAppt';
+import type { MedEssentials } from '../../../data/clinic/MedEssentials';
+import { DeptKind } from '../../../data/clinic/MedEssentialsItems';
 
 /** A booked appointment stays the next one for this long after its start. */
 export const NEXT_GRACE_MS = 900_000;

@@ -4,8 +4,8 @@ import { ApiClient } from '../../../net/ApiClient';
 import { CloudEndpoint } from '../../../net/CloudEndpoint';
 import { NetLog, type NetLogEntry } from '../../../net/NetLog';
 import { platform } from '../../../platform';
-import { Btn, BtnKind, C, css, T, useVex } from '../../../vex_ui';
-import { DideruHeader } from '../../headers';
+import { Btn, BtnKind, C, css, T, useVex } from '../../../vex-ui';
+import { DideruHeader } from '../../shell/headers';
 import { useShown } from './useShown';
 
 /** Lines of the newest requests shown; the summary and the boxes count the whole log. */

@@ -3,9 +3,9 @@ import { L } from '../../../core/L';
 import { Crash } from '../../../net/Crash';
 import { platform } from '../../../platform';
 import { SyncTrace } from '../../../sync/SyncTrace';
-import { Btn, BtnKind, C, css, T, useVex } from '../../../vex_ui';
-import { dialogs } from '../../dialogs';
-import { DideruHeader } from '../../headers';
+import { Btn, BtnKind, C, css, T, useVex } from '../../../vex-ui';
+import { dialogs } from '../../shell/dialogs';
+import { DideruHeader } from '../../shell/headers';
 import { useShown } from './useShown';
 import { Spinner } from '../session/sessionUi';
 

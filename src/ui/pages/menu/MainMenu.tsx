@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
 import { L } from '../../../core/L';
-import { AppSession } from '../../../data/AppSession';
-import { showDataRepair } from '../../DataRepairDialog';
-import { dialogs } from '../../dialogs';
-import { nav } from '../../nav';
+import { AppSession } from '../../../data/clinic/AppSession';
+import { showDataRepair } from '../../shell/DataRepairDialog';
+import { dialogs } from '../../shell/dialogs';
+import { nav } from '../../shell/nav';
 import { QuickMode } from '../../quick/QuickMode';
 import { ThemePage } from '../ThemePage';
 import { NetLogPage } from '../logs/NetLogPage';

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { L } from '../../../core/L';
 import { UserNames } from '../../../core/UserNames';
-import { AppSession } from '../../../data/AppSession';
+import { AppSession } from '../../../data/clinic/AppSession';
 import { ApiClient } from '../../../net/ApiClient';
 import { Crash } from '../../../net/Crash';
 import { platform } from '../../../platform';
@@ -12,11 +12,11 @@ import { DEMO_ROLES } from '../../../session/DemoUsers';
 import { PinLock } from '../../../session/PinLock';
 import { SignIn } from '../../../session/SignIn';
 import { SyncService } from '../../../sync/SyncService';
-import { CatIcon } from '../../../vex_ui';
-import { dialogs } from '../../dialogs';
-import { nav } from '../../nav';
-import { PageStack } from '../../pageStack';
-import { editPic } from '../../pic_editor';
+import { CatIcon } from '../../../vex-ui';
+import { dialogs } from '../../shell/dialogs';
+import { nav } from '../../shell/nav';
+import { PageStack } from '../../shell/pageStack';
+import { editPic } from '../../picture/editPic';
 import { Onboard } from '../session/Onboard';
 import { sessionPages } from '../session/sessionPages';
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { AppSession } from '../../../data/AppSession';
-import { MedDideru } from '../../../data/MedEssentialsItems';
+import { AppSession } from '../../../data/clinic/AppSession';
+import { MedDideru } from '../../../data/clinic/MedEssentialsItems';
 import { DEMO_ROLES, DemoUsers, type DemoRole } from '../../../session/DemoUsers';
 import { menuEntries } from './menuEntries';
 

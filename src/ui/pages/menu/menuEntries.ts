@@ -1,5 +1,5 @@
-import { AppSession } from '../../../data/AppSession';
-import type { MedEssentials } from '../../../data/MedEssentials';
+import { AppSession } from '../../../data/clinic/AppSession';
+import type { MedEssentials } from '../../../data/clinic/MedEssentials';
 
 /** What the menu can do; the menu maps each to its action. */
 export type MenuAction =

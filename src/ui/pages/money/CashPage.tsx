@@ -1,14 +1,14 @@
 import { useEffect, useRef, useState } from 'react';
 import { format } from '../../../core/format';
 import { L } from '../../../core/L';
-import { AppSession } from '../../../data/AppSession';
-import { C, CoatCard, ColumnChart, css, dash, EmptyState, type IconCode, InitialsAvatar, RoundBtn, SegBar, T, useVex, VexUi } from '../../../vex_ui';
-import { dialogs } from '../../dialogs';
-import { BandHeader } from '../../headers';
-import { useNotifier } from '../../useNotifier';
+import { AppSession } from '../../../data/clinic/AppSession';
+import { C, CoatCard, ColumnChart, css, dash, EmptyState, type IconCode, InitialsAvatar, RoundBtn, SegBar, T, useVex, VexUi } from '../../../vex-ui';
+import { dialogs } from '../../shell/dialogs';
+import { BandHeader } from '../../shell/headers';
+import { useNotifier } from '../../shell/useNotifier';
 import { PrintPage } from '../print/PrintPage';
 import { Spinner } from '../session/sessionUi';
-import { CashState, receiptsOf, segmentValue, usersOf } from './cashState';
+import { CashState, receiptsOf, segmentValue, usersOf } from './CashState';
 import { DuePage } from './DuePage';
 
 const ICON = { print: 0xe8ad, prev: 0xe5cb, next: 0xe5cc, cash: 0xef63 } as const;

@@ -1,18 +1,18 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { format } from '../../../core/format';
 import { L } from '../../../core/L';
-import { ClaimBatchStatus } from '../../../data/Insurance';
+import { ClaimBatchStatus } from '../../../data/money/Insurance';
 import { ApiClient } from '../../../net/ApiClient';
 import type { Js } from '../../../net/Js';
-import { C, CatIcon, css, dash, EmptyState, Icon, IconBtn, type IconCode, look, T, useVex, VexUi } from '../../../vex_ui';
-import { dialogs } from '../../dialogs';
-import { DideruHeader } from '../../headers';
+import { C, CatIcon, css, dash, EmptyState, Icon, IconBtn, type IconCode, look, T, useVex, VexUi } from '../../../vex-ui';
+import { dialogs } from '../../shell/dialogs';
+import { DideruHeader } from '../../shell/headers';
 import { Spinner } from '../session/sessionUi';
 import { ClaimPage } from './ClaimPage';
 import { CLAIMS_BLUE, claimFailure, claimsAllowed, claimsRefusal, companyName, daysSince, day10, monthLabel, NOT_CLAIMED, refusal, shareWeights, WAITING } from './claimsState';
 import { Box } from './claimsParts';
 import { CompanyStatement } from './CompanyStatement';
-import { shownCopy } from '../../shownText';
+import { shownCopy } from '../../controls/shownText';
 
 const ic = (c: number) => c as IconCode;
 const WIDE = 1000;

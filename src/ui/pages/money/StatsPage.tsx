@@ -1,16 +1,16 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { format } from '../../../core/format';
 import { L } from '../../../core/L';
-import { AppSession } from '../../../data/AppSession';
-import { Btn, BtnKind, C, css, dash, EmptyState, Icon, type IconCode, look, RoundBtn, T, useVex } from '../../../vex_ui';
-import { dialogs } from '../../dialogs';
-import { BandHeader, BandSeg } from '../../headers';
-import { PageStack } from '../../pageStack';
-import { useNotifier } from '../../useNotifier';
+import { AppSession } from '../../../data/clinic/AppSession';
+import { Btn, BtnKind, C, css, dash, EmptyState, Icon, type IconCode, look, RoundBtn, T, useVex } from '../../../vex-ui';
+import { dialogs } from '../../shell/dialogs';
+import { BandHeader, BandSeg } from '../../shell/headers';
+import { PageStack } from '../../shell/pageStack';
+import { useNotifier } from '../../shell/useNotifier';
 import { HtmlView } from '../print/HtmlView';
 import { PrintPage } from '../print/PrintPage';
 import { Spinner } from '../session/sessionUi';
-import { PERIOD_KEYS, StatsState } from './statsState';
+import { PERIOD_KEYS, StatsState } from './StatsState';
 import { _native } from './statsViews';
 
 const ICON = { print: 0xe8ad, csv: 0xf090, search: 0xef7a, chart: 0xe26b } as const;

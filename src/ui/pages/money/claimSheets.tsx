@@ -2,9 +2,9 @@ import { useState } from 'react';
 import { format } from '../../../core/format';
 import { L } from '../../../core/L';
 import type { Js } from '../../../net/Js';
-import { Btn, BtnKind, C, css, Field, type IconCode, Labeled, T, useVex } from '../../../vex_ui';
-import { dialogs } from '../../dialogs';
-import { showModal } from '../../overlay';
+import { Btn, BtnKind, C, css, Field, type IconCode, Labeled, T, useVex } from '../../../vex-ui';
+import { dialogs } from '../../shell/dialogs';
+import { showModal } from '../../shell/overlay';
 import { checkPay, checkReject } from './claimsState';
 import { Seg } from './claimsParts';
 

@@ -1,7 +1,7 @@
 import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import type { Js } from '../../../net/Js';
-import { C, css, T } from '../../../vex_ui';
-import { shownCopy } from '../../shownText';
+import { C, css, T } from '../../../vex-ui';
+import { shownCopy } from '../../controls/shownText';
 import { claimFailure, refusal } from './claimsState';
 
 /**

@@ -7,7 +7,7 @@ import { DeviceIdent } from '../../../net/DeviceIdent';
 import { Js } from '../../../net/Js';
 import { platform } from '../../../platform';
 import type { NodePlatform } from '../../../platform/node';
-import { AppSession } from '../../../data/AppSession';
+import { AppSession } from '../../../data/clinic/AppSession';
 import { actionRow, checkPay, claimsRefusal, checkReject, csvName, daysSince, exportCsv, monthLabel, shareWeights, stateLine, statePill } from './claimsState';
 
 beforeAll(() => L.setLang('en'));

@@ -1,14 +1,14 @@
 import { format } from '../../../core/format';
 import { L } from '../../../core/L';
 import { NumText } from '../../../core/NumText';
-import { AppSession } from '../../../data/AppSession';
-import { ClaimBatchStatus } from '../../../data/Insurance';
-import { MedStore } from '../../../data/MedStore';
+import { AppSession } from '../../../data/clinic/AppSession';
+import { ClaimBatchStatus } from '../../../data/money/Insurance';
+import { MedStore } from '../../../data/repo/MedStore';
 import { ApiClient } from '../../../net/ApiClient';
 import { Crash } from '../../../net/Crash';
 import type { Js } from '../../../net/Js';
 import { isNetworkFailure } from '../../../net/ServerMessage';
-import { dash } from '../../../vex_ui';
+import { dash } from '../../../vex-ui';
 import { shareCsv } from './csvFile';
 
 /** The claims blue and the two share colours, before `C.mean`. */

@@ -1,5 +1,5 @@
-import type { MedDebtor } from '../../../data/MedDebtor';
-import { dialogs } from '../../dialogs';
+import type { MedDebtor } from '../../../data/money/MedDebtor';
+import { dialogs } from '../../shell/dialogs';
 import { PrintPage } from '../print/PrintPage';
 
 /** The printed list of debtors, as shown: its rows in their order, and whether a search narrowed them. */

@@ -1,6 +1,6 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { L } from '../../../core/L';
-import { MedDebtor } from '../../../data/MedDebtor';
+import { MedDebtor } from '../../../data/money/MedDebtor';
 import { _shown, dueLine, NumTextLite, totalOwed } from './dueRows';
 
 beforeAll(async () => {

@@ -1,8 +1,8 @@
 import { format } from '../../../core/format';
 import { L } from '../../../core/L';
-import { MedDebtor } from '../../../data/MedDebtor';
-import { money } from '../../../data/money';
-import { dash } from '../../../vex_ui';
+import { MedDebtor } from '../../../data/money/MedDebtor';
+import { money } from '../../../data/money/money';
+import { dash } from '../../../vex-ui';
 
 /** Digits as typed in any of the three digit sets, as ASCII; everything else dropped. */
 export const NumTextLite = {

@@ -1,9 +1,9 @@
 // The company form as typed: start values, the company it sends, and its checks.
 import { beforeAll, describe, expect, it } from 'vitest';
 import { L } from '../../../core/L';
-import { InsCompany, InsRule } from '../../../data/Insurance';
-import { MedEssentials } from '../../../data/MedEssentials';
-import { MedServiceItem } from '../../../data/MedEssentialsItems';
+import { InsCompany, InsRule } from '../../../data/money/Insurance';
+import { MedEssentials } from '../../../data/clinic/MedEssentials';
+import { MedServiceItem } from '../../../data/clinic/MedEssentialsItems';
 import { InsCompanyFormState, saveBody } from './insCompanyForm';
 
 beforeAll(() => L.setLang('en'));

@@ -1,10 +1,10 @@
 import { format } from '../../../core/format';
 import { L } from '../../../core/L';
 import { NumText } from '../../../core/NumText';
-import { InsCompany, InsRule, ShareKind } from '../../../data/Insurance';
-import { InsSplit, SplitIn } from '../../../data/InsSplit';
-import type { MedEssentials } from '../../../data/MedEssentials';
-import type { MedServiceItem } from '../../../data/MedEssentialsItems';
+import { InsCompany, InsRule, ShareKind } from '../../../data/money/Insurance';
+import { InsSplit, SplitIn } from '../../../data/money/InsSplit';
+import type { MedEssentials } from '../../../data/clinic/MedEssentials';
+import type { MedServiceItem } from '../../../data/clinic/MedEssentialsItems';
 import { cents } from './claimsState';
 
 /** One service of the clinic in the form: its company price, and whether it is covered and needs approval. */

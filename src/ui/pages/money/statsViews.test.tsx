@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { L } from '../../../core/L';
 import { Js } from '../../../net/Js';
-import { markup } from '../../../vex_ui/render.test-util';
+import { markup } from '../../../vex-ui/render.test-util';
 import { _pct, StatsNative } from './statsViews';
 
 const today = new Date(2026, 2, 15);

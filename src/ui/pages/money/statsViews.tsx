@@ -2,9 +2,9 @@ import { Fragment, type ReactNode } from 'react';
 import { format } from '../../../core/format';
 import { L } from '../../../core/L';
 import { Js, type JsonMap } from '../../../net/Js';
-import { type Argb, BarRow, C, CatIcon, ColumnChart, css, DashCard, dash, Icon, type IconCode, PicColors, SegBar, StatTile, T, useVex } from '../../../vex_ui';
-import { HintText } from '../../HintText';
-import { objectAt } from './statsState';
+import { type Argb, BarRow, C, CatIcon, ColumnChart, css, DashCard, dash, Icon, type IconCode, PicColors, SegBar, StatTile, T, useVex } from '../../../vex-ui';
+import { HintText } from '../../controls/HintText';
+import { objectAt } from './StatsState';
 
 const ICON = {
   visits: 0xf805, patients: 0xe7fd, coded: 0xe873, charges: 0xef63, noShow: 0xe14b, wait: 0xe8b5, kept: 0xe86c,

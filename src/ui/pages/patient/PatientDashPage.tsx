@@ -1,20 +1,20 @@
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { format } from '../../../core/format';
 import { L } from '../../../core/L';
-import { AppSession } from '../../../data/AppSession';
-import type { MedAppt } from '../../../data/MedAppt';
-import { RegistryState } from '../../../data/MedPatient';
-import { MedText } from '../../../data/MedText';
-import { Btn, BtnKind, C, css, dash, DeepBand, EmptyState, FadeInOnce, Icon, InitialsAvatar, look, RoundBtn, T, useVex } from '../../../vex_ui';
-import { dialogs } from '../../dialogs';
-import { HintText } from '../../HintText';
+import { AppSession } from '../../../data/clinic/AppSession';
+import type { MedAppt } from '../../../data/records/MedAppt';
+import { RegistryState } from '../../../data/records/MedPatient';
+import { MedText } from '../../../data/records/MedText';
+import { Btn, BtnKind, C, css, dash, DeepBand, EmptyState, FadeInOnce, Icon, InitialsAvatar, look, RoundBtn, T, useVex } from '../../../vex-ui';
+import { dialogs } from '../../shell/dialogs';
+import { HintText } from '../../controls/HintText';
 import { BigSquare } from '../../quick/BigSquare';
 import { quick_flows } from '../../quick/quickFlows';
 import { TicketPage } from '../../quick/quickLazy';
 import { QuickMode } from '../../quick/QuickMode';
 import { quickCanPay } from '../../quick/queueRules';
-import { usePage } from '../../pageStack';
-import { useNotifier } from '../../useNotifier';
+import { usePage } from '../../shell/pageStack';
+import { useNotifier } from '../../shell/useNotifier';
 import { callInAndVisit } from '../appts/apptFlows';
 import { ConsentPages, PatientPages } from '../home/homePages';
 import { Spinner } from '../session/sessionUi';
@@ -24,7 +24,7 @@ import { firstVisitCard, labCard, lastVisitCard, safetyCard, timelineCard, vital
 import { apptsCard, attachmentsCard, dueCard, referralsCard, todayCard } from './dashDesk';
 import { Icons, type DashCtx, ltr, oneLine } from './dashParts';
 import { dashPrint } from './dashPrint';
-import { dashColumns, DashState, hasDigit } from './dashState';
+import { dashColumns, DashState, hasDigit } from './DashState';
 import { insuredLabel } from './policies';
 
 /** Pushes the dashboard of the patient and completes when it is closed. */

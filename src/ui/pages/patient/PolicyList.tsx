@@ -1,13 +1,13 @@
 import { useState } from 'react';
 import { L } from '../../../core/L';
-import { AppSession } from '../../../data/AppSession';
-import type { InsCompany, InsCover } from '../../../data/Insurance';
-import { Btn, BtnKind, C, css, EdgeBox, Field, Icon, IconLine, Picker, Pill, T, useVex } from '../../../vex_ui';
-import { BandSeg } from '../../headers';
-import { showModal } from '../../overlay';
-import { OptionalDate } from '../../widgets';
-import { dialogs } from '../../dialogs';
-import { InsMark } from '../../PayerPanel';
+import { AppSession } from '../../../data/clinic/AppSession';
+import type { InsCompany, InsCover } from '../../../data/money/Insurance';
+import { Btn, BtnKind, C, css, EdgeBox, Field, Icon, IconLine, Picker, Pill, T, useVex } from '../../../vex-ui';
+import { BandSeg } from '../../shell/headers';
+import { showModal } from '../../shell/overlay';
+import { OptionalDate } from '../../dates/widgets';
+import { dialogs } from '../../shell/dialogs';
+import { InsMark } from '../../payer/PayerPanel';
 import { anyActiveCompany, applyPolicy, coverState, insCoverLine, insShareText, PolicyDraft, type PolicyResult, usableNow } from './policies';
 import { format } from '../../../core/format';
 

@@ -1,5 +1,5 @@
-import type { MedPatient } from '../../../data/MedPatient';
-import { dialogs } from '../../dialogs';
+import type { MedPatient } from '../../../data/records/MedPatient';
+import { dialogs } from '../../shell/dialogs';
 import { PrintPage } from '../print/PrintPage';
 
 /** The one step that shows a newly issued patient card: its print sheet, with the PIN slip shown this once. */

@@ -2,11 +2,11 @@
 import type { ReactNode } from 'react';
 import { format } from '../../../core/format';
 import { L } from '../../../core/L';
-import { Lab, type LabSeries } from '../../../data/Lab';
-import type { MedVisit } from '../../../data/MedVisit';
-import type { VitalSeries } from '../../../data/PatientSummary';
-import { money } from '../../../data/money';
-import { Btn, BtnKind, C, CatIcon, css, dash, DashCard, PicColors, RangeBar, Sparkline, T, TagChip } from '../../../vex_ui';
+import { Lab, type LabSeries } from '../../../data/lab/Lab';
+import type { MedVisit } from '../../../data/records/MedVisit';
+import type { VitalSeries } from '../../../data/repo/PatientSummary';
+import { money } from '../../../data/money/money';
+import { Btn, BtnKind, C, CatIcon, css, dash, DashCard, PicColors, RangeBar, Sparkline, T, TagChip } from '../../../vex-ui';
 import { Icons, type DashCtx, oneLine } from './dashParts';
 
 const label = (text: string) => <div style={{ ...T.semi(12.5, C.inkSoft), marginBottom: 8 }}>{text}</div>;

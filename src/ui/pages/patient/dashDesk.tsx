@@ -2,11 +2,11 @@
 import type { ReactNode } from 'react';
 import { format } from '../../../core/format';
 import { L } from '../../../core/L';
-import { AppSession } from '../../../data/AppSession';
-import { ApptStatus, type MedAppt } from '../../../data/MedAppt';
-import { Btn, BtnKind, C, Cat, CatIcon, css, dash, DashCard, Icon, Pill, PicColors, T } from '../../../vex_ui';
-import { DayLeaf } from '../../DayLeaf';
-import { PicAvatar } from '../../pic_avatar';
+import { AppSession } from '../../../data/clinic/AppSession';
+import { ApptStatus, type MedAppt } from '../../../data/records/MedAppt';
+import { Btn, BtnKind, C, Cat, CatIcon, css, dash, DashCard, Icon, Pill, PicColors, T } from '../../../vex-ui';
+import { DayLeaf } from '../../dates/DayLeaf';
+import { PicAvatar } from '../../picture/PicAvatar';
 import { TicketPage } from '../../quick/quickLazy';
 import { ApptPages } from '../home/homePages';
 import { apptStatusText, canMoveAppt, isReferral } from '../visit/sendDept';

@@ -1,5 +1,5 @@
 import type { CSSProperties, ReactNode } from 'react';
-import type { DashState } from './dashState';
+import type { DashState } from './DashState';
 
 /** What every card of the dashboard reaches: the state, the layout and the ways out of the page. */
 export interface DashCtx {

@@ -1,7 +1,7 @@
 /** The dashboard's one document, the last prescription, on the print page. */
-import type { MedPatient } from '../../../data/MedPatient';
-import type { MedVisit } from '../../../data/MedVisit';
-import { dialogs } from '../../dialogs';
+import type { MedPatient } from '../../../data/records/MedPatient';
+import type { MedVisit } from '../../../data/records/MedVisit';
+import { dialogs } from '../../shell/dialogs';
 import { PrintPage } from '../print/PrintPage';
 
 export const dashPrint = {

@@ -1,22 +1,22 @@
 import type { ReactNode } from 'react';
 import { format } from '../../../core/format';
 import { L } from '../../../core/L';
-import { AppSession } from '../../../data/AppSession';
-import { Lab, type LabSeries } from '../../../data/Lab';
-import { UsedItem } from '../../../data/MedResult';
-import { VisitStatus } from '../../../data/MedVisit';
-import { Btn, BtnKind, C, css, dash, EdgeBox, T, useVex, VexTheme } from '../../../vex_ui';
-import { boxDialog } from '../../boxDialog';
-import { dialogs } from '../../dialogs';
-import { HintText } from '../../HintText';
-import { LabFlagPill, labFlagColors } from '../../labView';
-import { MedIcons } from '../../MedIcons';
-import { PicAvatar } from '../../pic_avatar';
-import { UsedLine } from '../../UsedPicker';
+import { AppSession } from '../../../data/clinic/AppSession';
+import { Lab, type LabSeries } from '../../../data/lab/Lab';
+import { UsedItem } from '../../../data/records/MedResult';
+import { VisitStatus } from '../../../data/records/MedVisit';
+import { Btn, BtnKind, C, css, dash, EdgeBox, T, useVex, VexTheme } from '../../../vex-ui';
+import { boxDialog } from '../../shell/boxDialog';
+import { dialogs } from '../../shell/dialogs';
+import { HintText } from '../../controls/HintText';
+import { LabFlagPill, labFlagColors } from '../../lab/labView';
+import { MedIcons } from '../../picture/MedIcons';
+import { PicAvatar } from '../../picture/PicAvatar';
+import { UsedLine } from '../../materials/UsedPicker';
 import { apptStatusText } from '../visit/sendDept';
-import { owes, labTrend, todaysDraft, type DeviceUseRow } from './cardHistory';
+import { owes, labTrend, todaysDraft, type DeviceUseRow } from './CardHistory';
 import type { PatientCardState } from './patientCard';
-import { dayTime } from '../../dayTime';
+import { dayTime } from '../../dates/dayTime';
 
 /** Where the history sections open other pages; the card page gives the real ones. */
 export interface HistoryPages {

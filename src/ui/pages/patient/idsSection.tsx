@@ -1,8 +1,8 @@
 import { L } from '../../../core/L';
-import { AppSession } from '../../../data/AppSession';
-import { RegistryState, SafetyKind, type MedSafetyItem } from '../../../data/MedPatient';
-import { Btn, BtnKind, C, css, Field, IconBtn, look, Picker, T, VexTheme } from '../../../vex_ui';
-import { HintText } from '../../HintText';
+import { AppSession } from '../../../data/clinic/AppSession';
+import { RegistryState, SafetyKind, type MedSafetyItem } from '../../../data/records/MedPatient';
+import { Btn, BtnKind, C, css, Field, IconBtn, look, Picker, T, VexTheme } from '../../../vex-ui';
+import { HintText } from '../../controls/HintText';
 import { COUNTRIES, ID_TYPES, type IdRow, type PatientCardState } from './patientCard';
 import { cardLookup, issueCard, registryLookup } from './patientRegistry';
 

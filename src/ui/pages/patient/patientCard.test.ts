@@ -2,10 +2,10 @@
 // stand-in server over real HTTP; the user's answers come from a script.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { DevServer } from '../../../../devserver';
-import { AppSession } from '../../../data/AppSession';
-import { LocalStore } from '../../../data/LocalStore';
-import { MedPatient, MedPatientIdent, MedSafetyItem } from '../../../data/MedPatient';
-import { MedStore } from '../../../data/MedStore';
+import { AppSession } from '../../../data/clinic/AppSession';
+import { LocalStore } from '../../../data/store/LocalStore';
+import { MedPatient, MedPatientIdent, MedSafetyItem } from '../../../data/records/MedPatient';
+import { MedStore } from '../../../data/repo/MedStore';
 import { putPatient, putVisit } from '../../../data/testing/clinic';
 import { signedIn } from '../../../data/testing/signedIn';
 import { freshStore } from '../../../data/testing/store';

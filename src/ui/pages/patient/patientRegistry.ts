@@ -1,10 +1,10 @@
 /** The shared registry and patient cards on the card's "ids" section: each call goes to the server directly. */
 import { L } from '../../../core/L';
 import { MedIdRules } from '../../../core/MedIdRules';
-import { AppSession } from '../../../data/AppSession';
-import { MedPatientIdent, RegistryState } from '../../../data/MedPatient';
-import { MedStore } from '../../../data/MedStore';
-import type { JsonMap } from '../../../data/rows';
+import { AppSession } from '../../../data/clinic/AppSession';
+import { MedPatientIdent, RegistryState } from '../../../data/records/MedPatient';
+import { MedStore } from '../../../data/repo/MedStore';
+import type { JsonMap } from '../../../data/store/rows';
 import { ApiClient } from '../../../net/ApiClient';
 import { Crash } from '../../../net/Crash';
 import type { Js } from '../../../net/Js';

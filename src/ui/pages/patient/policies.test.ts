@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { format } from '../../../core/format';
 import { L } from '../../../core/L';
-import { AppSession } from '../../../data/AppSession';
-import { InsCompany, InsCover } from '../../../data/Insurance';
-import { essentials } from '../../../data/MedStore.testing';
+import { AppSession } from '../../../data/clinic/AppSession';
+import { InsCompany, InsCover } from '../../../data/money/Insurance';
+import { essentials } from '../../../data/repo/MedStore.testing';
 import { applyPolicy, insuredLabel, PolicyDraft, readPercent } from './policies';
 
 beforeEach(async () => {

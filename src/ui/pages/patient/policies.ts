@@ -2,12 +2,12 @@
 import { format } from '../../../core/format';
 import { L } from '../../../core/L';
 import { NumText } from '../../../core/NumText';
-import { AppSession } from '../../../data/AppSession';
-import { InsCompany, InsCover } from '../../../data/Insurance';
-import { MedStore } from '../../../data/MedStore';
-import { dash } from '../../../vex_ui';
+import { AppSession } from '../../../data/clinic/AppSession';
+import { InsCompany, InsCover } from '../../../data/money/Insurance';
+import { MedStore } from '../../../data/repo/MedStore';
+import { dash } from '../../../vex-ui';
 
-export { insCoverLine, insShareText } from '../../payerPanel';
+export { insCoverLine, insShareText } from '../../payer/payerPanel';
 
 const companyOf = (id: string): InsCompany | null => AppSession.med.company(id);
 

@@ -1,19 +1,19 @@
 import { useCallback, useRef, useState } from 'react';
 import { format } from '../../../core/format';
 import { L } from '../../../core/L';
-import { AppSession } from '../../../data/AppSession';
-import { dropPending } from '../../../data/PendingDrop';
-import { LocalStore } from '../../../data/LocalStore';
-import type { PendingOp } from '../../../data/PendingOp';
+import { AppSession } from '../../../data/clinic/AppSession';
+import { dropPending } from '../../../data/store/PendingDrop';
+import { LocalStore } from '../../../data/store/LocalStore';
+import type { PendingOp } from '../../../data/store/PendingOp';
 import { SyncService } from '../../../sync/SyncService';
-import { Btn, BtnKind, C, CoatCard, css, EmptyState, RoundBtn, T, useVex } from '../../../vex_ui';
-import { dialogs } from '../../dialogs';
-import { DideruHeader } from '../../headers';
+import { Btn, BtnKind, C, CoatCard, css, EmptyState, RoundBtn, T, useVex } from '../../../vex-ui';
+import { dialogs } from '../../shell/dialogs';
+import { DideruHeader } from '../../shell/headers';
 import { SyncLogPage } from '../logs/SyncLogPage';
 import { useShown } from '../logs/useShown';
 import { Spinner } from '../session/sessionUi';
 import { _typeName, isRejected, reasonText, sortOps } from './pendingRows';
-import { dayTime } from '../../dayTime';
+import { dayTime } from '../../dates/dayTime';
 
 /** The changes of the signed-in account that wait for upload, refused ones first. */
 export function PendingOpsPage() {

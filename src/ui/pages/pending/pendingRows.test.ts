@@ -1,6 +1,6 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { L } from '../../../core/L';
-import { PendingOp } from '../../../data/PendingOp';
+import { PendingOp } from '../../../data/store/PendingOp';
 import { _typeName, reasonText, sortOps } from './pendingRows';
 
 beforeAll(() => L.setLang('en'));

@@ -1,5 +1,5 @@
 import { L } from '../../../core/L';
-import type { PendingOp } from '../../../data/PendingOp';
+import type { PendingOp } from '../../../data/store/PendingOp';
 
 const KIND_KEYS: Readonly<Record<string, string>> = {
   patient: 'med.kindPatient',

@@ -1,5 +1,5 @@
 import { L } from '../../../core/L';
-import { css, C, T } from '../../../vex_ui';
+import { css, C, T } from '../../../vex-ui';
 import { platform } from '../../../platform';
 
 /**

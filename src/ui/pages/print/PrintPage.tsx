@@ -1,20 +1,20 @@
 import { useEffect, useMemo, useRef } from 'react';
 import { L } from '../../../core/L';
-import { Btn, BtnKind, BottomBar, C, css, Picker, T, useVex } from '../../../vex_ui';
-import { dialogs } from '../../dialogs';
-import { DideruHeader } from '../../headers';
-import { LeaveGuard } from '../../pageStack';
-import { useNotifier } from '../../useNotifier';
+import { Btn, BtnKind, BottomBar, C, css, Picker, T, useVex } from '../../../vex-ui';
+import { dialogs } from '../../shell/dialogs';
+import { DideruHeader } from '../../shell/headers';
+import { LeaveGuard } from '../../shell/pageStack';
+import { useNotifier } from '../../shell/useNotifier';
 import { Busy, ErrorText, PreviewFrame } from './PreviewFrame';
-import type { MedPatient } from '../../../data/MedPatient';
-import { PrintPageState, type PrintPageInput } from './printPageState';
-import type { MedAppt } from '../../../data/MedAppt';
-import type { MedDebtor } from '../../../data/MedDebtor';
-import type { MedResult } from '../../../data/MedResult';
-import type { MedVisit } from '../../../data/MedVisit';
+import type { MedPatient } from '../../../data/records/MedPatient';
+import { PrintPageState, type PrintPageInput } from './PrintPageState';
+import type { MedAppt } from '../../../data/records/MedAppt';
+import type { MedDebtor } from '../../../data/money/MedDebtor';
+import type { MedResult } from '../../../data/records/MedResult';
+import type { MedVisit } from '../../../data/records/MedVisit';
 import type { Js } from '../../../net/Js';
 import { cardInput, cashInput, claimBatchInput, claimFormInput, debtorsInput, invoiceInput, reportInput, resultInput, rxInput } from './printSources';
-import type { MedLetterhead } from '../../../data/MedEssentialsItems';
+import type { MedLetterhead } from '../../../data/clinic/MedEssentialsItems';
 
 /** The one page through which every document is previewed, printed or shared as a PDF. */
 export function PrintPage(props: PrintPageInput) {

@@ -2,10 +2,10 @@
 // records in the encrypted store, and Chromium writing each PDF.
 import { afterAll, afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { L } from '../../../core/L';
-import { MedStore } from '../../../data/MedStore';
-import { appt, patient, visit } from '../../../data/MedStore.testing';
-import { MedResult } from '../../../data/MedResult';
-import { MedRx, MedRxLine } from '../../../data/MedVisit';
+import { MedStore } from '../../../data/repo/MedStore';
+import { appt, patient, visit } from '../../../data/repo/MedStore.testing';
+import { MedResult } from '../../../data/records/MedResult';
+import { MedRx, MedRxLine } from '../../../data/records/MedVisit';
 import { ApiClient } from '../../../net/ApiClient';
 import { Js } from '../../../net/Js';
 import type { NodePlatform } from '../../../platform/node';
@@ -16,13 +16,13 @@ import { fillOf, readPdf } from '../../../print/pdfRead.testing';
 import { decode } from '../../../print/pngRead.testing';
 import type { SessionWorld } from '../../../session/testing/session';
 import { opened, printWorld } from './printPage.testing';
-import type { PrintPageInput, PrintPageState } from './printPageState';
+import type { PrintPageInput, PrintPageState } from './PrintPageState';
 import { cashInput, claimBatchInput, claimFormInput, debtorsInput, reportInput, resultInput, rxInput } from './printSources';
 import { PrintFont } from '../../../print/PrintFont';
 import { documents } from '../../../print/documents';
-import { LabSheet } from '../../../data/Lab';
-import { MedDebtor } from '../../../data/MedDebtor';
-import { AppSession } from '../../../data/AppSession';
+import { LabSheet } from '../../../data/lab/Lab';
+import { MedDebtor } from '../../../data/money/MedDebtor';
+import { AppSession } from '../../../data/clinic/AppSession';
 import { format } from '../../../core/format';
 
 let w: SessionWorld;

@@ -1,10 +1,10 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { L } from '../../../core/L';
-import { AppSession } from '../../../data/AppSession';
-import { MedDoctor, MedHead, MedLetterhead } from '../../../data/MedEssentialsItems';
+import { AppSession } from '../../../data/clinic/AppSession';
+import { MedDoctor, MedHead, MedLetterhead } from '../../../data/clinic/MedEssentialsItems';
 import { Js } from '../../../net/Js';
-import { signedIn } from '../../../data/MedStore.testing';
-import { LetterheadState, samplePrescription } from '../admin/letterheadState';
+import { signedIn } from '../../../data/repo/MedStore.testing';
+import { LetterheadState, samplePrescription } from '../admin/LetterheadState';
 import { rxInput } from './printSources';
 
 beforeEach(async () => {

@@ -8,7 +8,7 @@ import { MedPrint } from '../../../print/MedPrint';
 import { PrinterSettings } from '../../../print/PrinterSettings';
 import { SignIn } from '../../../session/SignIn';
 import { account, sessionWorld, type SessionWorld } from '../../../session/testing/session';
-import { PrintPageState, type PrintPageInput } from './printPageState';
+import { PrintPageState, type PrintPageInput } from './PrintPageState';
 
 /** A fresh signed-in world in English; `kept` is the file's Chromium, made on the first call. */
 export async function printWorld(kept: NodePrint | undefined): Promise<{ w: SessionWorld; p: NodePlatform; print: NodePrint }> {

@@ -3,8 +3,8 @@
 // and Chromium writing the PDF.
 import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { L } from '../../../core/L';
-import { MedStore } from '../../../data/MedStore';
-import { patient, visit, charge } from '../../../data/MedStore.testing';
+import { MedStore } from '../../../data/repo/MedStore';
+import { patient, visit, charge } from '../../../data/repo/MedStore.testing';
 import type { NodePlatform } from '../../../platform/node';
 import { NodePrint } from '../../../platform/print/node';
 import { AndroidPrint } from '../../../print/AndroidPrint';

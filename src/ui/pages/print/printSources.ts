@@ -1,13 +1,13 @@
 import { L } from '../../../core/L';
 import { UserNames } from '../../../core/UserNames';
 import { format } from '../../../core/format';
-import { AppSession } from '../../../data/AppSession';
-import type { MedAppt } from '../../../data/MedAppt';
-import type { MedDebtor } from '../../../data/MedDebtor';
-import type { MedResult } from '../../../data/MedResult';
-import type { MedVisit } from '../../../data/MedVisit';
-import type { MedPatient } from '../../../data/MedPatient';
-import { MedStore } from '../../../data/MedStore';
+import { AppSession } from '../../../data/clinic/AppSession';
+import type { MedAppt } from '../../../data/records/MedAppt';
+import type { MedDebtor } from '../../../data/money/MedDebtor';
+import type { MedResult } from '../../../data/records/MedResult';
+import type { MedVisit } from '../../../data/records/MedVisit';
+import type { MedPatient } from '../../../data/records/MedPatient';
+import { MedStore } from '../../../data/repo/MedStore';
 import { ApiClient } from '../../../net/ApiClient';
 import { Js, type JsonMap } from '../../../net/Js';
 import { readBill } from '../../../print/billDoc';
@@ -17,8 +17,8 @@ import { MedPrint } from '../../../print/MedPrint';
 import { PrintFont } from '../../../print/PrintFont';
 import { PrintSource } from '../../../print/PrintSource';
 import { labSheetOf } from '../../../print/resultDoc';
-import { JOB_BASE, type PrintPageInput } from './printPageState';
-import type { MedLetterhead } from '../../../data/MedEssentialsItems';
+import { JOB_BASE, type PrintPageInput } from './PrintPageState';
+import type { MedLetterhead } from '../../../data/clinic/MedEssentialsItems';
 import { withLetterhead } from '../../../print/letterheadOf';
 
 /** The sheet of a newly issued card: its PIN is shown this once, so leaving asks first. */

@@ -1,17 +1,17 @@
 import { useEffect, useReducer, useRef } from 'react';
 import { L } from '../../../core/L';
-import { AppSession } from '../../../data/AppSession';
+import { AppSession } from '../../../data/clinic/AppSession';
 import { ApiClient } from '../../../net/ApiClient';
 import { platform } from '../../../platform';
 import { Accounts } from '../../../session/Accounts';
 import { Creds } from '../../../session/Creds';
-import { Btn, BtnKind, C, CoatCard, css, Field, Icon, Labeled, Picker, Pill, RoundBtn, T, useVex } from '../../../vex_ui';
-import { showDataRepair } from '../../DataRepairDialog';
-import { dialogs } from '../../dialogs';
-import { fx } from '../../fx';
+import { Btn, BtnKind, C, CoatCard, css, Field, Icon, Labeled, Picker, Pill, RoundBtn, T, useVex } from '../../../vex-ui';
+import { showDataRepair } from '../../shell/DataRepairDialog';
+import { dialogs } from '../../shell/dialogs';
+import { fx } from '../../theme/fx';
 import { BrandMark, ProductName } from './brand';
 import { LoginConn } from './LoginConn';
-import { LoginState } from './loginState';
+import { LoginState } from './LoginState';
 import { column, ICON, langName, pickLanguage, replaceAll, shade, Spinner, versionText } from './sessionUi';
 import { sessionPages } from './sessionPages';
 

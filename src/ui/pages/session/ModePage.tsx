@@ -1,10 +1,10 @@
 import { useRef } from 'react';
 import { L } from '../../../core/L';
-import { C, Cat, css, Icon, PicColors, T, useVex, VexModeCard } from '../../../vex_ui';
-import { dialogs } from '../../dialogs';
-import { DideruHeader } from '../../headers';
+import { C, Cat, css, Icon, PicColors, T, useVex, VexModeCard } from '../../../vex-ui';
+import { dialogs } from '../../shell/dialogs';
+import { DideruHeader } from '../../shell/headers';
 import { QuickMode } from '../../quick/QuickMode';
-import { useNotifier } from '../../useNotifier';
+import { useNotifier } from '../../shell/useNotifier';
 import { column, ICON } from './sessionUi';
 
 // The quick home's walk-in, booking, departments and payment squares, with their colours.

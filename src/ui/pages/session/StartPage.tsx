@@ -1,13 +1,13 @@
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { L } from '../../../core/L';
-import { AppSession } from '../../../data/AppSession';
-import { LocalStore } from '../../../data/LocalStore';
+import { AppSession } from '../../../data/clinic/AppSession';
+import { LocalStore } from '../../../data/store/LocalStore';
 import { Crash } from '../../../net/Crash';
 import { Accounts } from '../../../session/Accounts';
 import { Creds } from '../../../session/Creds';
 import { SignIn } from '../../../session/SignIn';
-import { C, css, T, useVex } from '../../../vex_ui';
-import { PageStack } from '../../pageStack';
+import { C, css, T, useVex } from '../../../vex-ui';
+import { PageStack } from '../../shell/pageStack';
 import { BrandMark, ProductName } from './brand';
 import { Demo } from '../../../session/Demo';
 import { isLocalFault, Spinner } from './sessionUi';

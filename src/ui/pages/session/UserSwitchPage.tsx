@@ -1,20 +1,20 @@
 import { useEffect, useRef, useState } from 'react';
 import { L } from '../../../core/L';
 import { UserNames } from '../../../core/UserNames';
-import { AppSession } from '../../../data/AppSession';
-import { PicStore } from '../../../data/PicStore';
+import { AppSession } from '../../../data/clinic/AppSession';
+import { PicStore } from '../../../data/clinic/PicStore';
 import { Crash } from '../../../net/Crash';
 import { Accounts } from '../../../session/Accounts';
 import { Creds } from '../../../session/Creds';
 import type { SavedCred } from '../../../session/SavedCred';
 import { SyncService } from '../../../sync/SyncService';
 import { SignIn } from '../../../session/SignIn';
-import { Btn, BtnKind, C, CoatCard, css, Pill, T, useVex, withAlpha } from '../../../vex_ui';
-import { DideruHeader } from '../../headers';
-import { HintText } from '../../HintText';
-import { useBackAction, usePage } from '../../pageStack';
-import { PicAvatar } from '../../pic_avatar';
-import { useNotifier } from '../../useNotifier';
+import { Btn, BtnKind, C, CoatCard, css, Pill, T, useVex, withAlpha } from '../../../vex-ui';
+import { DideruHeader } from '../../shell/headers';
+import { HintText } from '../../controls/HintText';
+import { useBackAction, usePage } from '../../shell/pageStack';
+import { PicAvatar } from '../../picture/PicAvatar';
+import { useNotifier } from '../../shell/useNotifier';
 import { column, ICON, replaceAll, Spinner } from './sessionUi';
 import { sessionPages } from './sessionPages';
 

@@ -1,9 +1,9 @@
 import { useReducer, useRef } from 'react';
 import { L } from '../../../core/L';
 import { Crash } from '../../../net/Crash';
-import { Btn, BtnKind, C, CoatCard, css, Icon, type IconCode, T, useVex } from '../../../vex_ui';
-import { dialogs } from '../../dialogs';
-import { HintText } from '../../HintText';
+import { Btn, BtnKind, C, CoatCard, css, Icon, type IconCode, T, useVex } from '../../../vex-ui';
+import { dialogs } from '../../shell/dialogs';
+import { HintText } from '../../controls/HintText';
 import { QuickMode } from '../../quick/QuickMode';
 import { ProductName, ShadowMark } from './brand';
 import { Demo } from '../../../session/Demo';

@@ -1,4 +1,4 @@
-import { C, css, T, useVex } from '../../../vex_ui';
+import { C, css, T, useVex } from '../../../vex-ui';
 
 const MARK = `${import.meta.env.BASE_URL}assets/brand/mark.png`;
 

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { L } from '../../../core/L';
-import { LocalStore } from '../../../data/LocalStore';
-import { PendingOp } from '../../../data/PendingOp';
+import { LocalStore } from '../../../data/store/LocalStore';
+import { PendingOp } from '../../../data/store/PendingOp';
 import { freshStore } from '../../../data/testing/store';
 import { HttpStatusException, NetFault } from '../../../net/ServerMessage';
 import { Accounts } from '../../../session/Accounts';

@@ -1,7 +1,7 @@
 import { L } from '../../../core/L';
 import { UserNames } from '../../../core/UserNames';
-import { AppSession } from '../../../data/AppSession';
-import { LocalStore } from '../../../data/LocalStore';
+import { AppSession } from '../../../data/clinic/AppSession';
+import { LocalStore } from '../../../data/store/LocalStore';
 import { Crash } from '../../../net/Crash';
 import type { Js } from '../../../net/Js';
 import { isNetworkFailure, NetFault } from '../../../net/ServerMessage';

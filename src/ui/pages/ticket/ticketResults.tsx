@@ -1,13 +1,13 @@
 /** The results section of the work sheet and the results-ready card of those who see no results. */
 import { useRef } from 'react';
 import { L } from '../../../core/L';
-import { bidi, Btn, BtnKind, C, CoatCard, css, Icon, type IconCode, IconBtn, T, useVex } from '../../../vex_ui';
-import { dialogs } from '../../dialogs';
-import type { LabDraft } from '../../labEditor';
-import { LabResultEditor } from '../../LabResultEditor';
-import { LabSheetView } from '../../labView';
+import { bidi, Btn, BtnKind, C, CoatCard, css, Icon, type IconCode, IconBtn, T, useVex } from '../../../vex-ui';
+import { dialogs } from '../../shell/dialogs';
+import type { LabDraft } from '../../lab/labEditor';
+import { LabResultEditor } from '../../lab/LabResultEditor';
+import { LabSheetView } from '../../lab/labView';
 import { tellResultReady } from '../../quick/quickDay';
-import { UsedLine } from '../../UsedPicker';
+import { UsedLine } from '../../materials/UsedPicker';
 import { PrintPage } from '../print/PrintPage';
 import type { SheetProps } from './TicketPage';
 import { addResult, noResultText, type ResultBox, resultBoxes, type ResultsUi, tellFromCard, tellReady } from './ticketResultsState';

@@ -2,24 +2,24 @@
 // alerts and the print page are answered by a script, WhatsApp by the recording URL opener.
 import { beforeEach, describe, expect, it } from 'vitest';
 import { L } from '../../../core/L';
-import { dash } from '../../../vex_ui';
-import { AppSession } from '../../../data/AppSession';
-import { LabEntry, LabSheet, LabValue } from '../../../data/Lab';
-import { LabStore } from '../../../data/LabStore';
-import { MedAppt } from '../../../data/MedAppt';
-import type { MedEssentials } from '../../../data/MedEssentials';
-import { MedResult, UsedItem } from '../../../data/MedResult';
-import { MedStore } from '../../../data/MedStore';
-import { appt, charge, patient, queued, signedIn, storeRow } from '../../../data/MedStore.testing';
+import { dash } from '../../../vex-ui';
+import { AppSession } from '../../../data/clinic/AppSession';
+import { LabEntry, LabSheet, LabValue } from '../../../data/lab/Lab';
+import { LabStore } from '../../../data/lab/LabStore';
+import { MedAppt } from '../../../data/records/MedAppt';
+import type { MedEssentials } from '../../../data/clinic/MedEssentials';
+import { MedResult, UsedItem } from '../../../data/records/MedResult';
+import { MedStore } from '../../../data/repo/MedStore';
+import { appt, charge, patient, queued, signedIn, storeRow } from '../../../data/repo/MedStore.testing';
 import { Crash } from '../../../net/Crash';
 import { Js } from '../../../net/Js';
 import { platform } from '../../../platform';
 import type { NodePlatform } from '../../../platform/node';
-import { LabDraft, type LabEditorInput } from '../../labEditor';
+import { LabDraft, type LabEditorInput } from '../../lab/labEditor';
 import { QuickMode } from '../../quick/QuickMode';
 import { tellResultReady, ToldResults } from '../../quick/quickDay';
 import { addResult, resultBoxes, type ResultsUi, saveResult, tellFromCard, tellReady } from './ticketResultsState';
-import { noUi, TicketState, type TicketUi } from './ticketState';
+import { noUi, TicketState, type TicketUi } from './TicketState';
 import { appendPhrase, labTestsApply, sessionDone, statusPill } from './ticketSessionState';
 
 const value = (id: string, v: string, f = '') => LabValue.fromJson({ id, n: id, ne: id, v, f, u: 'g/dL' });

@@ -6,20 +6,20 @@
 import { format } from '../../../core/format';
 import { L } from '../../../core/L';
 import { WhatsApp } from '../../../core/WhatsApp';
-import { AppSession } from '../../../data/AppSession';
-import { Lab, type LabEntry, LabSheet } from '../../../data/Lab';
-import { LabStore } from '../../../data/LabStore';
-import type { LabTest } from '../../../data/LabTest';
-import { ApptStatus, type MedAppt } from '../../../data/MedAppt';
-import type { MedPatient } from '../../../data/MedPatient';
-import { type MedResult, UsedItem } from '../../../data/MedResult';
-import { MedStore } from '../../../data/MedStore';
+import { AppSession } from '../../../data/clinic/AppSession';
+import { Lab, type LabEntry, LabSheet } from '../../../data/lab/Lab';
+import { LabStore } from '../../../data/lab/LabStore';
+import type { LabTest } from '../../../data/lab/LabTest';
+import { ApptStatus, type MedAppt } from '../../../data/records/MedAppt';
+import type { MedPatient } from '../../../data/records/MedPatient';
+import { type MedResult, UsedItem } from '../../../data/records/MedResult';
+import { MedStore } from '../../../data/repo/MedStore';
 import { Crash } from '../../../net/Crash';
 import { SyncService } from '../../../sync/SyncService';
-import type { LabDraft, LabEditorInput } from '../../labEditor';
-import type { PreviousOf } from '../../labView';
+import type { LabDraft, LabEditorInput } from '../../lab/labEditor';
+import type { PreviousOf } from '../../lab/labView';
 import { canMoveAppt } from '../visit/sendDept';
-import { dayTime } from '../../dayTime';
+import { dayTime } from '../../dates/dayTime';
 
 /** Materials go with a result only to a server that stores them (build 17 on), and in the demo. */
 export const materialsOn = (): boolean => AppSession.med.serverBuild >= 17 || AppSession.demo;

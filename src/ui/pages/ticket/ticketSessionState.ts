@@ -3,11 +3,11 @@
  * show, the phrase taps and the Done that stores a text result through the results' save.
  */
 import { L } from '../../../core/L';
-import { AppSession } from '../../../data/AppSession';
-import { LabStore } from '../../../data/LabStore';
-import { ApptStatus, type MedAppt } from '../../../data/MedAppt';
-import type { MedAttachment } from '../../../data/MedAttachment';
-import { LabDraft } from '../../labEditor';
+import { AppSession } from '../../../data/clinic/AppSession';
+import { LabStore } from '../../../data/lab/LabStore';
+import { ApptStatus, type MedAppt } from '../../../data/records/MedAppt';
+import type { MedAttachment } from '../../../data/records/MedAttachment';
+import { LabDraft } from '../../lab/labEditor';
 import { apptStatusText } from '../visit/sendDept';
 import { type ResultsHost, type ResultsUi, saveResult } from './ticketResultsState';
 

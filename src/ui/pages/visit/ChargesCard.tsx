@@ -1,10 +1,10 @@
 /** The charges card's body: the rows, the adding of charges, the total, the payer panel, the bill. */
 import { format } from '../../../core/format';
 import { L } from '../../../core/L';
-import { Btn, BtnKind, C, Field, type IconCode, IconBtn, T, useVex } from '../../../vex_ui';
-import { PayerPanel } from '../../PayerPanel';
+import { Btn, BtnKind, C, Field, type IconCode, IconBtn, T, useVex } from '../../../vex-ui';
+import { PayerPanel } from '../../payer/PayerPanel';
 import { billPrint } from './billPrint';
-import type { ChRow } from './visitCharges';
+import type { ChRow } from './VisitCharges';
 import type { VisitState } from './VisitState';
 
 const REMOVE = 0xe5cd as IconCode;

@@ -1,13 +1,13 @@
 import { type CSSProperties, type ReactNode, type RefObject, useEffect, useRef, useState } from 'react';
 import { L } from '../../../core/L';
-import { ConsentFill, type ConsentField } from '../../../data/ConsentFill';
-import type { ConsentForm } from '../../../data/ConsentForm';
-import { Btn, BtnKind, C, CatIcon, css, dash, EmptyState, Field, Icon, type IconCode, look, RoundBtn, T, useVex } from '../../../vex_ui';
-import { dialogs } from '../../dialogs';
-import { BandSeg, DideruHeader } from '../../headers';
-import { usePage } from '../../pageStack';
-import { CheckRow, SwitchRow } from '../../rows';
-import { useNotifier } from '../../useNotifier';
+import { ConsentFill, type ConsentField } from '../../../data/consent/ConsentFill';
+import type { ConsentForm } from '../../../data/consent/ConsentForm';
+import { Btn, BtnKind, C, CatIcon, css, dash, EmptyState, Field, Icon, type IconCode, look, RoundBtn, T, useVex } from '../../../vex-ui';
+import { dialogs } from '../../shell/dialogs';
+import { BandSeg, DideruHeader } from '../../shell/headers';
+import { usePage } from '../../shell/pageStack';
+import { CheckRow, SwitchRow } from '../../controls/rows';
+import { useNotifier } from '../../shell/useNotifier';
 import { Spinner } from '../session/sessionUi';
 import {
   ConsentEditorState,

@@ -1,9 +1,9 @@
 /** A full-screen live search with quick squares before anything is typed; drugs and diagnoses use it. */
 import { useEffect, useState } from 'react';
-import { Cat, C, css, EdgeBox, Field, Icon, type IconCode, look, T, useVex } from '../../../vex_ui';
-import { DideruHeader } from '../../headers';
-import { usePage } from '../../pageStack';
-import { type LivePick, LiveSearch } from './liveSearch';
+import { Cat, C, css, EdgeBox, Field, Icon, type IconCode, look, T, useVex } from '../../../vex-ui';
+import { DideruHeader } from '../../shell/headers';
+import { usePage } from '../../shell/pageStack';
+import { type LivePick, LiveSearch } from './LiveSearch';
 
 const WIDE_SQUARES = 760;
 

@@ -1,11 +1,11 @@
 import { useEffect, useMemo, useRef } from 'react';
 import { L } from '../../../core/L';
-import { Btn, BtnKind, C, CoatCard, css, type IconCode, T, useVex } from '../../../vex_ui';
-import { dialogs } from '../../dialogs';
-import { DideruHeader } from '../../headers';
-import { HintText } from '../../HintText';
-import { SignaturePad } from '../../signaturePad';
-import { useNotifier } from '../../useNotifier';
+import { Btn, BtnKind, C, CoatCard, css, type IconCode, T, useVex } from '../../../vex-ui';
+import { dialogs } from '../../shell/dialogs';
+import { DideruHeader } from '../../shell/headers';
+import { HintText } from '../../controls/HintText';
+import { SignaturePad } from '../../signature/SignaturePad';
+import { useNotifier } from '../../shell/useNotifier';
 import { MySignatureState } from './mySignature';
 
 /** The doctor's own signature, put on the consents signed in front of him. */

@@ -1,8 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
 import { L } from '../../../core/L';
-import { Lab } from '../../../data/Lab';
+import { Lab } from '../../../data/lab/Lab';
 import { Crash } from '../../../net/Crash';
-import { Btn, BtnKind, C, css, EdgeBox, T, useVex } from '../../../vex_ui';
+import { Btn, BtnKind, C, css, EdgeBox, T, useVex } from '../../../vex-ui';
 import { HISTORY_SERIES, loadHistory, type PatientHistoryData, seriesLine, visitLines } from './patientHistory';
 
 const oneLine = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', minWidth: 0 } as const;

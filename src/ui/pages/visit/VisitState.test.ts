@@ -1,11 +1,11 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { L } from '../../../core/L';
-import { AppSession } from '../../../data/AppSession';
-import { MedDoctor } from '../../../data/MedEssentialsItems';
-import { MedStore } from '../../../data/MedStore';
-import { patient, queued, row, signedIn, storeRow, visit } from '../../../data/MedStore.testing';
-import { MedDx, MedVisit } from '../../../data/MedVisit';
-import { LocalStore } from '../../../data/LocalStore';
+import { AppSession } from '../../../data/clinic/AppSession';
+import { MedDoctor } from '../../../data/clinic/MedEssentialsItems';
+import { MedStore } from '../../../data/repo/MedStore';
+import { patient, queued, row, signedIn, storeRow, visit } from '../../../data/repo/MedStore.testing';
+import { MedDx, MedVisit } from '../../../data/records/MedVisit';
+import { LocalStore } from '../../../data/store/LocalStore';
 import { Js } from '../../../net/Js';
 import { dblOrNull, intOrNull, VisitState } from './VisitState';
 import { VisitScript } from './visitScript.testing';

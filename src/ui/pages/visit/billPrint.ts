@@ -1,8 +1,8 @@
 /** The bill's documents: the invoice and the insurance claim form, through the print page. */
-import type { MedPatient } from '../../../data/MedPatient';
-import type { MedVisit } from '../../../data/MedVisit';
-import { dialogs } from '../../dialogs';
-import { nav } from '../../nav';
+import type { MedPatient } from '../../../data/records/MedPatient';
+import type { MedVisit } from '../../../data/records/MedVisit';
+import { dialogs } from '../../shell/dialogs';
+import { nav } from '../../shell/nav';
 import { PrintPage } from '../print/PrintPage';
 
 export const billPrint = {

@@ -1,10 +1,10 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { L } from '../../../core/L';
-import { ConsentForm } from '../../../data/ConsentForm';
-import { ConsentForms } from '../../../data/ConsentForms';
-import { AppSession } from '../../../data/AppSession';
-import { MedDoctorItem } from '../../../data/MedEssentialsItems';
-import { LocalStore } from '../../../data/LocalStore';
+import { ConsentForm } from '../../../data/consent/ConsentForm';
+import { ConsentForms } from '../../../data/consent/ConsentForms';
+import { AppSession } from '../../../data/clinic/AppSession';
+import { MedDoctorItem } from '../../../data/clinic/MedEssentialsItems';
+import { LocalStore } from '../../../data/store/LocalStore';
 import { clinicStore, putAttachment, SCOPE } from '../../../data/testing/clinic';
 import { Js } from '../../../net/Js';
 import { ConsentEditorState, ConsentFormsState, consentBlocked, type EditorUi, insertToken, listTitle, previewOf, sampleValues, tokenRuns, useCount } from './consentForms';

@@ -6,11 +6,11 @@
 import { format } from '../../../core/format';
 import { L } from '../../../core/L';
 import { ValueNotifier } from '../../../core/notifier';
-import { AppSession } from '../../../data/AppSession';
-import { ConsentFill, type ConsentField, type ConsentValues } from '../../../data/ConsentFill';
-import { ConsentForm } from '../../../data/ConsentForm';
-import { ConsentForms } from '../../../data/ConsentForms';
-import { MedStore } from '../../../data/MedStore';
+import { AppSession } from '../../../data/clinic/AppSession';
+import { ConsentFill, type ConsentField, type ConsentValues } from '../../../data/consent/ConsentFill';
+import { ConsentForm } from '../../../data/consent/ConsentForm';
+import { ConsentForms } from '../../../data/consent/ConsentForms';
+import { MedStore } from '../../../data/repo/MedStore';
 import { Crash } from '../../../net/Crash';
 import { isNetworkFailure } from '../../../net/ServerMessage';
 

@@ -2,13 +2,13 @@
 import { format } from '../../../core/format';
 import { L } from '../../../core/L';
 import { ValueNotifier } from '../../../core/notifier';
-import { AppSession } from '../../../data/AppSession';
-import type { ConsentForm } from '../../../data/ConsentForm';
-import { ConsentFill } from '../../../data/ConsentFill';
-import { ConsentForms } from '../../../data/ConsentForms';
-import type { MedAttachment } from '../../../data/MedAttachment';
-import type { MedPatient } from '../../../data/MedPatient';
-import { MedStore } from '../../../data/MedStore';
+import { AppSession } from '../../../data/clinic/AppSession';
+import type { ConsentForm } from '../../../data/consent/ConsentForm';
+import { ConsentFill } from '../../../data/consent/ConsentFill';
+import { ConsentForms } from '../../../data/consent/ConsentForms';
+import type { MedAttachment } from '../../../data/records/MedAttachment';
+import type { MedPatient } from '../../../data/records/MedPatient';
+import { MedStore } from '../../../data/repo/MedStore';
 import { Crash } from '../../../net/Crash';
 import { DeviceIdent } from '../../../net/DeviceIdent';
 import { platform } from '../../../platform';
@@ -18,7 +18,7 @@ import { PrintFont } from '../../../print/PrintFont';
 import { DeviceReg } from '../../../session/DeviceCheck';
 import { SyncService } from '../../../sync/SyncService';
 import { usualDoctor } from '../../quick/quickTargets';
-import { dataUriBytes, SignatureController } from '../../signatureInk';
+import { dataUriBytes, SignatureController } from '../../signature/signatureInk';
 
 export interface ConsentDoctor {
   license: string;

@@ -1,10 +1,10 @@
 /** The doctor's kept signature without its view: reading, storing and forgetting it. */
 import { L } from '../../../core/L';
 import { ValueNotifier } from '../../../core/notifier';
-import { AppSession } from '../../../data/AppSession';
-import { ConsentForms } from '../../../data/ConsentForms';
+import { AppSession } from '../../../data/clinic/AppSession';
+import { ConsentForms } from '../../../data/consent/ConsentForms';
 import { Crash } from '../../../net/Crash';
-import { dataUriBytes, SignatureController } from '../../signatureInk';
+import { dataUriBytes, SignatureController } from '../../signature/signatureInk';
 import { CONSENT_BUILD } from './consentSign';
 
 export interface MySignatureUi {

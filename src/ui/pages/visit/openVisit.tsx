@@ -1,9 +1,9 @@
 import { L } from '../../../core/L';
-import type { MedPatient } from '../../../data/MedPatient';
-import { MedStore } from '../../../data/MedStore';
-import { VisitStatus } from '../../../data/MedVisit';
-import { dialogs } from '../../dialogs';
-import { lazyPage } from '../../lazyArea';
+import type { MedPatient } from '../../../data/records/MedPatient';
+import { MedStore } from '../../../data/repo/MedStore';
+import { VisitStatus } from '../../../data/records/MedVisit';
+import { dialogs } from '../../shell/dialogs';
+import { lazyPage } from '../../shell/lazyArea';
 import { hideDone } from '../../quick/showDone';
 import { QuickMode } from '../../quick/QuickMode';
 import type { QuickVisitResult } from '../../quick/QuickVisitPage';

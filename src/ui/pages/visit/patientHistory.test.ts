@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { L } from '../../../core/L';
-import { MedDx, MedRx, MedRxLine, MedVisit } from '../../../data/MedVisit';
+import { MedDx, MedRx, MedRxLine, MedVisit } from '../../../data/records/MedVisit';
 import { clinicStore, daysFromNow, putResult, putVisit } from '../../../data/testing/clinic';
 import { loadHistory, seriesLine, visitLines } from './patientHistory';
 

@@ -1,10 +1,10 @@
 /** What the history panel beside the visit editor lists: lab series and earlier visits. */
 import { format } from '../../../core/format';
 import { L } from '../../../core/L';
-import { Lab, type LabSeries } from '../../../data/Lab';
-import { MedStore } from '../../../data/MedStore';
-import { VisitStatus, type MedVisit } from '../../../data/MedVisit';
-import { dash } from '../../../vex_ui';
+import { Lab, type LabSeries } from '../../../data/lab/Lab';
+import { MedStore } from '../../../data/repo/MedStore';
+import { VisitStatus, type MedVisit } from '../../../data/records/MedVisit';
+import { dash } from '../../../vex-ui';
 
 export const HISTORY_VISITS = 30;
 export const HISTORY_SERIES = 12;

@@ -1,12 +1,12 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { L } from '../../../core/L';
-import { AppSession } from '../../../data/AppSession';
-import { LocalStore } from '../../../data/LocalStore';
-import { MedAppt } from '../../../data/MedAppt';
-import type { MedEssentials } from '../../../data/MedEssentials';
-import { MedDeptItem, MedDoctor, MedDoctorItem } from '../../../data/MedEssentialsItems';
-import { MedStore } from '../../../data/MedStore';
-import { patient, queued, signedIn } from '../../../data/MedStore.testing';
+import { AppSession } from '../../../data/clinic/AppSession';
+import { LocalStore } from '../../../data/store/LocalStore';
+import { MedAppt } from '../../../data/records/MedAppt';
+import type { MedEssentials } from '../../../data/clinic/MedEssentials';
+import { MedDeptItem, MedDoctor, MedDoctorItem } from '../../../data/clinic/MedEssentialsItems';
+import { MedStore } from '../../../data/repo/MedStore';
+import { patient, queued, signedIn } from '../../../data/repo/MedStore.testing';
 import { Js } from '../../../net/Js';
 import { apptStatusText, canMoveAppt, canWorkTicket, deptKindShort, forDoctorLines, isReferral, type SendChoice, sendToDepts, type SendUi } from './sendDept';
 

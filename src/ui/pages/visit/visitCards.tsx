@@ -5,9 +5,9 @@
 import type { ReactNode } from 'react';
 import { format } from '../../../core/format';
 import { L } from '../../../core/L';
-import { VisitStatus } from '../../../data/MedVisit';
-import { C, type IconCode, T } from '../../../vex_ui';
-import { AttachmentsView } from '../../AttachmentsView';
+import { VisitStatus } from '../../../data/records/MedVisit';
+import { C, type IconCode, T } from '../../../vex-ui';
+import { AttachmentsView } from '../../attachments/AttachmentsView';
 import { ChargesBody } from './ChargesCard';
 import { DevicesBody, DxBody, RxBody } from './visitClinical';
 import { ClinicalBody, PlanBody, TemplateBody, VitalsBody, WhenBody } from './visitSections';

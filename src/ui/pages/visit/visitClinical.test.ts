@@ -1,15 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { L } from '../../../core/L';
-import { AppSession } from '../../../data/AppSession';
-import { MedDeviceItem, MedDoctor, MedMaterial, MedPart } from '../../../data/MedEssentialsItems';
-import { MedSafetyItem } from '../../../data/MedPatient';
-import { IcdItem } from '../../../data/MedRef';
-import { patient, signedIn, storeRow, visit } from '../../../data/MedStore.testing';
-import { MedDx, MedRx, MedRxLine } from '../../../data/MedVisit';
+import { AppSession } from '../../../data/clinic/AppSession';
+import { MedDeviceItem, MedDoctor, MedMaterial, MedPart } from '../../../data/clinic/MedEssentialsItems';
+import { MedSafetyItem } from '../../../data/records/MedPatient';
+import { IcdItem } from '../../../data/ref/MedRef';
+import { patient, signedIn, storeRow, visit } from '../../../data/repo/MedStore.testing';
+import { MedDx, MedRx, MedRxLine } from '../../../data/records/MedVisit';
 import { Js } from '../../../net/Js';
-import { type Found, type LivePick, LiveSearch, type Picked } from './liveSearch';
-import { VisitDevices } from './visitDx';
-import { type DrugFound, drugSearch } from './visitRx';
+import { type Found, type LivePick, LiveSearch, type Picked } from './LiveSearch';
+import { VisitDevices } from './VisitDx';
+import { type DrugFound, drugSearch } from './VisitRx';
 import { type VisitUi, VisitState } from './VisitState';
 
 /** A screen that answers from a script: confirms, sheets and live picks in the order asked. */

@@ -3,11 +3,11 @@ import type { ReactNode } from 'react';
 import { format } from '../../../core/format';
 import { L } from '../../../core/L';
 import { MedTemplates } from '../../../core/MedTemplates';
-import { AppSession } from '../../../data/AppSession';
-import { Area, Btn, BtnKind, C, css, dash, EdgeBox, Field, type IconCode, IconBtn, Labeled, look, Picker, T, useVex } from '../../../vex_ui';
-import { PERMANENT_TEETH, type PlanRow, PRIMARY_TEETH } from './visitDental';
-import { dxLabel } from './visitDx';
-import type { RxRow } from './visitRx';
+import { AppSession } from '../../../data/clinic/AppSession';
+import { Area, Btn, BtnKind, C, css, dash, EdgeBox, Field, type IconCode, IconBtn, Labeled, look, Picker, T, useVex } from '../../../vex-ui';
+import { PERMANENT_TEETH, type PlanRow, PRIMARY_TEETH } from './VisitDental';
+import { dxLabel } from './VisitDx';
+import type { RxRow } from './VisitRx';
 import type { VisitState } from './VisitState';
 
 const REMOVE = 0xe5cd as IconCode;

@@ -2,7 +2,7 @@
 import { format, localDate } from '../../../core/format';
 import { MedFieldKind, type MedField, MedTemplates } from '../../../core/MedTemplates';
 import { NumText } from '../../../core/NumText';
-import { isMap, type JsonMap } from '../../../data/rows';
+import { isMap, type JsonMap } from '../../../data/store/rows';
 
 const YMD = /^(\d{4})-(\d{2})-(\d{2})$/;
 

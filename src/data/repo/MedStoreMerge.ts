@@ -1,0 +1,616 @@
+/**
+ * The merge of pulled server rows. A server row is the whole record: it is laid over a new
+ * record's row, so nothing of the stored row survives except the money state that only this
+ * device knows. A row still dirty here is never overwritten: its change has not reached the
+ * server, and the pull that brought the older server row would otherwise undo it.
+ */
+import { upsertOf, type BatchStmt, type DideruDb } from '../store/DideruDb';
+import { MedCharge } from '../money/InsBill';
+import { InsCover } from '../money/Insurance';
+import { LocalStore } from '../store/LocalStore';
+import { MedAppt } from '../records/MedAppt';
+import { MedAttachment } from '../records/MedAttachment';
+import { MedPatient, MedPatientIdent, MedSafetyItem } from '../records/MedPatient';
+import { MedResult, UsedItem } from '../records/MedResult';
+import { patientsAhead, priceRows, repriceIn, type KnownPatients } from './MedStorePricing';
+import { MedDx, MedRx, MedVisit } from '../records/MedVisit';
+import { isMap, jsonText, jsonWhole, textOf, type JsonMap, type RowMap, type StoredRow } from '../store/rows';
+import type { SqlRow } from '../../platform/db/types';
+
+/** The stored columns of a visit or ticket that a merge carries over. */
+const MONEY_STATE = 'Dirty, PendingPaid, BillQueued, PayCover, PayManual, PayEst, BillApproval';
+
+// A key such as "__proto__" must stay a plain key of the converted row, never its prototype.
+// Only that key needs the definition: it makes the object a slow dictionary for every later read.
+const put = (m: JsonMap, key: string, value: unknown) => {
+  if (key === '__proto__') Object.defineProperty(m, key, { value, enumerable: true, writable: true, configurable: true });
+  else m[key] = value;
+};
+
+const capital = (k: string): string => k.charAt(0).toUpperCase() + k.slice(1);
+
+/** A copy whose keys start with a capital letter, nested maps and maps in lists converted too. */
+export function pascal(m: JsonMap): JsonMap {
+  const out: JsonMap = {};
+  for (const [k, v] of Object.entries(m)) {
+    put(out, capital(k), isMap(v) ? pascal(v) : Array.isArray(v) ? v.map((e: unknown) => (isMap(e) ? pascal(e) : e)) : v);
+  }
+  return out;
+}
+
+/**
+ * The row with the server's plain values laid over it. Only the row's own keys are looked at,
+ * so a key of the server never reaches a statement as a column; a null never clears a value,
+ * and maps and lists are left to the caller.
+ */
+export function overlay(row: RowMap, server: JsonMap): RowMap {
+  const out: RowMap = { ...row };
+  // The keys both hold, looked for from the map with fewer: each is laid once, so the order of
+  // the search changes nothing, and a server row names far fewer keys than a record has columns.
+  const rowKeys = Object.keys(row);
+  const serverKeys = Object.keys(server);
+  const [keys, other] = serverKeys.length < rowKeys.length ? [serverKeys, row] : [rowKeys, server];
+  for (const k of keys) {
+    if (!Object.hasOwn(other, k)) continue;
+    const v = server[k];
+    if (v === null || v === undefined || typeof v === 'object') continue;
+    out[k] = typeof v === 'boolean' ? (v ? 1 : 0) : v;
+  }
+  return out;
+}
+
+/** The row's "Id" as text; none when it has no usable one (such a row cannot be stored). */
+function idOf(m: JsonMap): string | null {
+  const v = m.Id;
+  if (typeof v === 'string') return v === '' ? null : v;
+  if (typeof v === 'number' && Number.isFinite(v)) return String(v);
+  return null;
+}
+
+/**
+ * A server row that could not be read into its record (a value of the wrong type, a list that is
+ * not one, no id); it is left out of the merge so the rest of its page can be stored.
+ */
+export interface Unreadable {
+  /** The row's id as text; "" when it has none. */
+  id: string;
+  error: unknown;
+}
+
+/** Reads one row; a failure marks the row unreadable instead of failing the call. */
+function attempt<T>(id: string, skipped: Unreadable[], read: () => T): T | null {
+  try {
+    return read();
+  } catch (error) {
+    skipped.push({ id, error });
+    return null;
+  }
+}
+
+interface Pulled {
+  id: string;
+  /** The row with its keys converted. */
+  row: JsonMap;
+  raw: JsonMap;
+}
+
+/** The unconverted value of a top-level key, under whichever first letter the server used. */
+function rawValue(raw: JsonMap, key: string): unknown {
+  let v: unknown;
+  for (const [k, value] of Object.entries(raw)) if (capital(k) === key) v = value;
+  return v;
+}
+
+/** The elements of a server list, each a map; a missing list is empty, anything else fails. */
+function mapsOf<T>(key: string, v: unknown, read: (m: JsonMap) => T): T[] {
+  if (v === null || v === undefined) return [];
+  if (!Array.isArray(v)) throw new TypeError(`${key}: list expected`);
+  return v.map((e: unknown) => {
+    if (!isMap(e)) throw new TypeError(`${key}: element is not an object`);
+    return read(e);
+  });
+}
+
+async function storedState(db: DideruDb, table: string, ids: readonly string[], columns: string): Promise<Map<string, SqlRow>> {
+  return db.rowsById(table, columns, [...new Set(ids)]);
+}
+
+async function dirtyOf(db: DideruDb, table: string, ids: readonly string[]): Promise<Set<string>> {
+  const state = await storedState(db, table, ids, 'Dirty');
+  return new Set([...state].filter(([, r]) => r.Dirty === 1).map(([id]) => id));
+}
+
+/** The ids among the converted rows whose stored row has Dirty = 1. */
+export function dirtyIds(db: DideruDb, table: string, rows: readonly JsonMap[]): Promise<Set<string>> {
+  return dirtyOf(db, table, rows.map(idOf).filter((id): id is string => id !== null));
+}
+
+/**
+ * Puts the payer chosen on the device back, and, while the server has issued no bill, the
+ * approval number typed here; once the bill exists the server's approval number stands.
+ */
+export function keepPay(rec: MedVisit | MedAppt, stored: SqlRow, billIid: number): void {
+  rec.PayCover = textOf(stored.PayCover);
+  rec.PayManual = stored.PayManual === 1;
+  rec.PayEst = typeof stored.PayEst === 'number' ? stored.PayEst : -1;
+  if (billIid <= 0) rec.BillApproval = textOf(stored.BillApproval);
+}
+
+/** Payments taken here and not yet confirmed, and a bill request still queued, survive the merge. */
+function keepMoney(rec: MedVisit | MedAppt, stored: SqlRow | undefined): void {
+  if (!stored) return;
+  rec.PendingPaid = Number(stored.PendingPaid ?? 0);
+  rec.BillQueued = stored.BillQueued === 1 && rec.BillIid === 0;
+  keepPay(rec, stored, rec.BillIid);
+}
+
+function identOf(patientId: string, m: JsonMap): MedPatientIdent {
+  return new MedPatientIdent({
+    Id: textOf(m.Id),
+    PatientId: patientId,
+    Country: textOf(m.Country),
+    IdType: jsonWhole('IdType', m.IdType, 0),
+    Number: textOf(m.Number),
+  });
+}
+
+/** The patient of one server row, with its safety items, identity documents and covers. */
+export function patientFromServer(raw: JsonMap): MedPatient {
+  return patientOf(pascal(raw));
+}
+
+/** As `patientFromServer`, of a row whose keys are converted already. */
+function patientOf(row: JsonMap): MedPatient {
+  const id = idOf(row) ?? '';
+  const blank = Object.assign(new MedPatient(), { Id: id });
+  const merged = overlay(blank.toRow(), row);
+  merged.Id = id;
+  const p = MedPatient.fromRow(merged);
+  p.Dirty = false;
+  p.Safety = mapsOf('Safety', row.Safety, MedSafetyItem.fromJson);
+  p.Idents = mapsOf('Idents', row.Idents, (m) => identOf(id, m));
+  p.SafetyJson = JSON.stringify(p.Safety.map((s) => s.toJson()));
+  p.Covers = Array.isArray(row.Covers) ? row.Covers.filter(isMap).map(InsCover.fromJson) : [];
+  p.CoversJson = InsCover.jsonOf(p.Covers);
+  return p;
+}
+
+/** The kinds of server rows, as the pull reply names their lists. */
+export type ServerKind = 'patients' | 'visits' | 'attachments' | 'appointments' | 'results';
+
+/**
+ * One call's server rows turned into the rows they would store, before anything stored is read:
+ * that part needs no database, so it can run while the database writes an earlier page. Rows are
+ * converted in order and a step that fails is tried again from the same row.
+ */
+class Conversion<E> {
+  readonly out: E[] = [];
+  /** Rows already known to be unreadable, in order; merged before those found later. */
+  readonly skipped: Unreadable[] = [];
+  #at = 0;
+  readonly #one: (raw: JsonMap) => void;
+
+  constructor(
+    readonly kind: ServerKind,
+    readonly scope: string,
+    readonly rows: readonly JsonMap[],
+  ) {
+    this.#one = (CONVERT[kind] as unknown as (c: Conversion<E>) => (raw: JsonMap) => void)(this);
+  }
+
+  /** Converts rows until all are done (true) or `until` (a `performance.now()` time) has passed. */
+  run(until = Infinity): boolean {
+    while (this.#at < this.rows.length) {
+      this.#one(this.rows[this.#at]);
+      this.#at++;
+      if ((this.#at & 3) === 0 && performance.now() > until) break;
+    }
+    return this.done;
+  }
+
+  get done(): boolean {
+    return this.#at >= this.rows.length;
+  }
+}
+
+/** Conversions started ahead of their merge, by the list they convert, oldest first. */
+const ahead = new Map<readonly JsonMap[], Conversion<unknown>>();
+let waking = false;
+
+/** Runs `fn` as a task of its own, after what is already waiting (a reply of the database worker). */
+const later: (fn: () => void) => void =
+  typeof setImmediate === 'function'
+    ? (fn) => void setImmediate(fn)
+    : (() => {
+        const channel = new MessageChannel();
+        let next = () => undefined as void;
+        channel.port1.onmessage = () => next();
+        return (fn: () => void) => {
+          next = fn;
+          channel.port2.postMessage(null);
+        };
+      })();
+
+/** About a millisecond of conversion at a time, so a reply of the database is met soon after it comes. */
+function convertSome(): void {
+  waking = false;
+  const until = performance.now() + 1;
+  for (const [rows, c] of ahead) {
+    let done = true;
+    try {
+      done = c.run(until);
+    } catch {
+      // Met again where the merge takes the rows, which fails as it would have without this.
+      ahead.delete(rows);
+    }
+    if (!done) break;
+  }
+  if ([...ahead.values()].some((c) => !c.done) && !waking) {
+    waking = true;
+    later(convertSome);
+  }
+}
+
+/** The conversion of the rows: the one begun ahead for them, finished now, or a new one. */
+function conversionOf<E>(kind: ServerKind, scope: string, rows: readonly JsonMap[]): Conversion<E> {
+  const begun = ahead.get(rows);
+  ahead.delete(rows);
+  const c = begun && begun.kind === kind && begun.scope === scope ? (begun as Conversion<E>) : new Conversion<E>(kind, scope, rows);
+  c.run();
+  return c;
+}
+
+/**
+ * Begins converting a page's rows of one kind while other work waits on the database; the merge
+ * of the same list takes what is done and converts the rest. Nothing is read or written here.
+ */
+export function convertAhead(scope: string, kind: ServerKind, rows: readonly JsonMap[]): void {
+  if (rows.length === 0 || ahead.has(rows)) return;
+  ahead.set(rows, new Conversion(kind, scope, rows));
+  // Conversions nobody took (a pull cut short) do not pile up.
+  while (ahead.size > 40) ahead.delete(ahead.keys().next().value!);
+  if (!waking) {
+    waking = true;
+    later(convertSome);
+  }
+}
+
+/** A patient ready to store: its row and its identity documents. */
+interface ReadyPatient {
+  id: string;
+  rows: BatchStmt[];
+}
+
+function convertPatient(raw: JsonMap, c: Conversion<ReadyPatient>): void {
+  const row = isMap(raw) ? pascal(raw) : {};
+  const id = idOf(row) ?? '';
+  const p = id === '' ? (c.skipped.push({ id, error: new TypeError('Id: missing') }), null) : attempt(id, c.skipped, () => patientOf(row));
+  if (!p) return;
+  p.Scope = c.scope;
+  const rows: BatchStmt[] = [upsertOf('MedPatient', p.toRow())];
+  // An identity without an id has no key to be stored under; it would take another's place.
+  for (const d of p.Idents) if (d.Id !== '') rows.push(upsertOf('MedPatientIdent', d.toRow()));
+  c.out.push({ id, rows });
+}
+
+/**
+ * Patients and their identity documents; the merged patients' unbilled rows are priced again.
+ * Gives the rows that could not be read, which are left out.
+ */
+export async function applyServer(scope: string, rows: readonly JsonMap[], into?: DideruDb): Promise<Unreadable[]> {
+  if (rows.length === 0) return [];
+  const c = conversionOf<ReadyPatient>('patients', scope, rows);
+  const patients = c.out;
+  if (patients.length === 0) return [...c.skipped];
+  const db = into ?? (await LocalStore.db);
+  await db.transaction(async (tx) => {
+    const dirty = await dirtyOf(tx, 'MedPatient', patients.map((p) => p.id));
+    const batch: BatchStmt[] = [];
+    const written: string[] = [];
+    // The documents of a run of patients go in one statement before the run's rows are written.
+    let run = new Set<string>();
+    let rows: BatchStmt[] = [];
+    const flush = () => {
+      if (run.size === 0) return;
+      batch.push([`DELETE FROM MedPatientIdent WHERE PatientId IN (${[...run].map(() => '?').join(',')})`, [...run]]);
+      batch.push(...rows);
+      run = new Set();
+      rows = [];
+    };
+    for (const p of patients) {
+      if (dirty.has(p.id)) continue;
+      // A patient twice starts a new run, so the documents of the later row replace the earlier's.
+      if (run.has(p.id) || run.size === 400) flush();
+      run.add(p.id);
+      rows.push(...p.rows);
+      written.push(p.id);
+    }
+    flush();
+    await tx.post(batch);
+    await repriceIn(tx, 'PatientId', [...new Set(written)]);
+  });
+  return [...c.skipped];
+}
+
+type Merged = { Scope: string; Dirty: boolean; toRow(): StoredRow };
+
+/** How the rows of one table are merged: its blank record, the record of a server row, and what a stored row keeps. */
+interface RowKind<T extends Merged> {
+  table: string;
+  /** The stored columns the merge reads before it writes. */
+  columns: string;
+  blank: () => T;
+  /** The server row as the merge takes it. */
+  take?: (pulled: Pulled) => Pulled;
+  /** The record of the server row laid over a new record's row. */
+  make: (merged: RowMap, pulled: Pulled) => T;
+  /** What of the row stored under the same id the merged record keeps. */
+  keep?: (rec: T, stored: SqlRow) => void;
+}
+
+/** A server row with its record and the row it stores when none is stored under its id, or why it cannot be read. */
+type Made<T> = { pulled: Pulled; ok: true; rec: T; row: StoredRow } | { pulled: Pulled; ok: false; error: unknown };
+
+/** The conversion of one call's rows of the kind; the new record's row is made once a call. */
+const rowConverter = <T extends Merged>(kind: RowKind<T>) => (c: Conversion<Made<T>>): ((raw: JsonMap) => void) => {
+  let blank: RowMap | null = null;
+  return (raw) => {
+    const row = isMap(raw) ? pascal(raw) : {};
+    const id = idOf(row);
+    if (id === null) {
+      c.skipped.push({ id: '', error: new TypeError('Id: missing') });
+      return;
+    }
+    const pulled = kind.take ? kind.take({ id, row, raw }) : { id, row, raw };
+    blank ??= kind.blank().toRow();
+    try {
+      const merged = overlay(blank, pulled.row);
+      merged.Id = id;
+      const rec = kind.make(merged, pulled);
+      rec.Scope = c.scope;
+      rec.Dirty = false;
+      c.out.push({ pulled, ok: true, rec, row: rec.toRow() });
+    } catch (error) {
+      c.out.push({ pulled, ok: false, error });
+    }
+  };
+};
+
+/**
+ * Adds to one batch of the caller's transaction the rows that are not dirty here, each the
+ * server row laid over a new record's row with what the stored row keeps; gives the ids written.
+ * Every row is judged against the state stored before the call, so of one id twice the later stays.
+ */
+async function mergeRows<T extends Merged>(
+  tx: DideruDb,
+  kind: RowKind<T>,
+  list: readonly Made<T>[],
+  skipped: Unreadable[],
+  extra: readonly BatchStmt[] = [],
+  finish?: (rows: StoredRow[]) => Promise<void>,
+  read?: ReadAhead,
+): Promise<string[]> {
+  const state = await (read?.state ?? storedState(tx, kind.table, list.map((m) => m.pulled.id), kind.columns));
+  const rows: StoredRow[] = [];
+  const written = new Set<string>();
+  for (const m of list) {
+    const id = m.pulled.id;
+    const stored = state.get(id);
+    if (stored?.Dirty === 1) continue;
+    if (!m.ok) {
+      skipped.push({ id, error: m.error });
+      continue;
+    }
+    const { keep } = kind;
+    const row = stored && keep ? attempt(id, skipped, () => (keep(m.rec, stored), m.rec.toRow())) : m.row;
+    if (row === null) continue;
+    rows.push(row);
+    written.add(id);
+  }
+  await finish?.(rows);
+  await tx.post([...rows.map((row) => upsertOf(kind.table, row)), ...extra]);
+  return [...written];
+}
+
+/**
+ * An empty page does nothing, not even open the database; otherwise all its work is one
+ * transaction. Gives the rows that could not be read; a failure of the database fails the call.
+ */
+async function merging<T extends Merged>(
+  serverKind: ServerKind,
+  scope: string,
+  rows: readonly JsonMap[],
+  into: DideruDb | undefined,
+  work: (tx: DideruDb, list: readonly Made<T>[], skipped: Unreadable[], read?: ReadAhead) => Promise<void>,
+): Promise<Unreadable[]> {
+  if (rows.length === 0) return [];
+  const ahead = readAheads.get(rows);
+  readAheads.delete(rows);
+  const taken = ahead && ahead.c.kind === serverKind && ahead.c.scope === scope ? ahead : undefined;
+  const c = taken ? (taken.c as Conversion<Made<T>>) : conversionOf<Made<T>>(serverKind, scope, rows);
+  let skipped: Unreadable[] = [];
+  const db = into ?? (await LocalStore.db);
+  // A retried transaction starts again from the rows, so its unreadable ones are not counted twice.
+  await db.transaction((tx) => {
+    skipped = [...c.skipped];
+    return work(tx, c.out, skipped, taken?.tx === tx ? taken : undefined);
+  });
+  return skipped;
+}
+
+/** What the merge of one list reads, asked for before the merges before it in its page have written. */
+interface ReadAhead {
+  tx: DideruDb;
+  c: Conversion<Made<Merged>>;
+  state: Promise<Map<string, SqlRow>>;
+  patients?: KnownPatients;
+}
+
+const readAheads = new WeakMap<readonly JsonMap[], ReadAhead>();
+
+/**
+ * Once a page's patients are merged, asks at once for what the merges of its other lists will
+ * read: their stored rows and their patients' covers. Those merges write only rows of their own
+ * table (and the results flag, which none reads), so each reads what it would have read after
+ * the merges before it, and the database writes one list while the next one is judged.
+ */
+export function readAhead(scope: string, tx: DideruDb, lists: readonly (readonly [ServerKind, readonly JsonMap[]])[]): void {
+  for (const [serverKind, rows] of lists) {
+    if (serverKind === 'patients' || rows.length === 0) continue;
+    const kind: { table: string; columns: string } = ROW_KINDS[serverKind];
+    let c: Conversion<Made<Merged>>;
+    try {
+      c = conversionOf<Made<Merged>>(serverKind, scope, rows);
+    } catch {
+      // Met again where the merge converts the rows from the start.
+      continue;
+    }
+    const state = storedState(tx, kind.table, c.out.map((m) => m.pulled.id), kind.columns);
+    // A read nobody takes (a pull cut short) fails nobody; the merge that takes it meets its failure.
+    state.catch(() => undefined);
+    const priced = kind.table === 'MedVisit' || kind.table === 'MedAppt';
+    const patients = priced ? patientsAhead(tx, c.out.flatMap((m) => (m.ok ? [m.row] : []))) : undefined;
+    readAheads.set(rows, { tx, c, state, patients });
+  }
+}
+
+const VISITS: RowKind<MedVisit> = {
+  table: 'MedVisit',
+  columns: MONEY_STATE,
+  blank: () => new MedVisit(),
+  make: (merged, { row }) => {
+    const v = MedVisit.fromRow(merged);
+    v.Dx = mapsOf('Dx', row.Dx, MedDx.fromJson);
+    v.Rx = isMap(row.Rx) ? MedRx.fromJson(row.Rx) : null;
+    v.Charges = mapsOf('Charges', row.Charges, MedCharge.fromJson);
+    v.pack();
+    return v;
+  },
+  keep: keepMoney,
+};
+
+const APPTS: RowKind<MedAppt> = {
+  table: 'MedAppt',
+  columns: MONEY_STATE,
+  blank: () => new MedAppt(),
+  make: (merged, { row }) => {
+    const a = MedAppt.fromRow(merged);
+    a.Charges = mapsOf('Charges', row.Charges, MedCharge.fromJson);
+    a.pack();
+    return a;
+  },
+  keep: keepMoney,
+};
+
+/**
+ * Attachment rows; the files are no part of the merge. A hide on this device queues nothing,
+ * so the server does not know of it: a stored hidden row stays hidden.
+ */
+const ATTACHMENTS: RowKind<MedAttachment> = {
+  table: 'MedAttachment',
+  columns: 'Dirty, Removed',
+  blank: () => new MedAttachment(),
+  make: (merged) => MedAttachment.fromRow(merged),
+  keep: (a, stored) => {
+    if (stored.Removed === 1) a.Removed = true;
+  },
+};
+
+/** The materials of a server row in their stored form: null none, a list as its JSON text. */
+function usedOf(v: unknown): string {
+  const raw = v === null || v === undefined ? '' : Array.isArray(v) ? jsonText(v) : textOf(v);
+  return UsedItem.encode(UsedItem.parse(raw));
+}
+
+const RESULTS: RowKind<MedResult> = {
+  table: 'MedResult',
+  columns: 'Dirty',
+  blank: () => new MedResult(),
+  // The sheet is taken only as text; the materials are read apart, in their own form.
+  take: (p) => {
+    const row: JsonMap = { ...p.row };
+    delete row.Used;
+    if (typeof row.Lab !== 'string') delete row.Lab;
+    return { ...p, row };
+  },
+  make: (merged, { raw }) => {
+    const m = MedResult.fromRow(merged);
+    // The materials keep their own lower-case keys ("n", "a", "u"), so they come unconverted.
+    m.Used = usedOf(rawValue(raw, 'Used'));
+    return m;
+  },
+};
+
+const ROW_KINDS = { visits: VISITS, attachments: ATTACHMENTS, appointments: APPTS, results: RESULTS };
+
+const CONVERT = {
+  patients: (c: Conversion<ReadyPatient>) => (raw: JsonMap) => convertPatient(raw, c),
+  visits: rowConverter(VISITS),
+  attachments: rowConverter(ATTACHMENTS),
+  appointments: rowConverter(APPTS),
+  results: rowConverter(RESULTS),
+};
+
+/** Visits, keeping the money state of the stored ones; the merged visits are stored priced. */
+export async function applyServerVisits(scope: string, rows: readonly JsonMap[], into?: DideruDb): Promise<Unreadable[]> {
+  return merging<MedVisit>('visits', scope, rows, into, async (tx, list, skipped, read) => {
+    await mergeRows(tx, VISITS, list, skipped, [], (rows) => priceRows(tx, 'MedVisit', rows, read?.patients), read);
+  });
+}
+
+/** Appointments and tickets, keeping the money state; tickets whose results are here are flagged. */
+export async function applyServerAppts(scope: string, rows: readonly JsonMap[], into?: DideruDb): Promise<Unreadable[]> {
+  return merging<MedAppt>('appointments', scope, rows, into, async (tx, list, skipped, read) => {
+    const ids = await mergeRows(tx, APPTS, list, skipped, [], (rows) => priceRows(tx, 'MedAppt', rows, read?.patients), read);
+    const flags: BatchStmt[] = [];
+    for (let i = 0; i < ids.length; i += 400) {
+      const chunk = ids.slice(i, i + 400);
+      flags.push([
+        `UPDATE MedAppt SET HasResult = 1 WHERE HasResult = 0 AND Id IN (${chunk.map(() => '?').join(',')}) ` +
+          'AND EXISTS (SELECT 1 FROM MedResult r WHERE r.ApptId = MedAppt.Id)',
+        chunk,
+      ]);
+    }
+    await tx.post(flags);
+  });
+}
+
+/** Attachment rows, a stored hidden row staying hidden. */
+export async function applyServerAttachments(scope: string, rows: readonly JsonMap[], into?: DideruDb): Promise<Unreadable[]> {
+  return merging<MedAttachment>('attachments', scope, rows, into, (tx, list, skipped, read) =>
+    mergeRows(tx, ATTACHMENTS, list, skipped, [], undefined, read).then(() => undefined),
+  );
+}
+
+/** Department results; every ticket named by the rows is flagged as having results, if stored. */
+export async function applyServerResults(scope: string, rows: readonly JsonMap[], into?: DideruDb): Promise<Unreadable[]> {
+  return merging<MedResult>('results', scope, rows, into, async (tx, list, skipped, read) => {
+    const tickets = new Set(list.map(({ pulled }) => textOf(pulled.row.ApptId)).filter((t) => t !== ''));
+    const flags: BatchStmt[] = [...tickets].map((t) => ['UPDATE MedAppt SET HasResult = 1 WHERE Id = ? AND HasResult = 0', [t]]);
+    await mergeRows(tx, RESULTS, list, skipped, flags, undefined, read);
+  });
+}
+
+/**
+ * Before a download from nothing: the clean rows of the clinic go, and every stamp of the
+ * clinic goes to 0. Rows with unsent changes, payments or a bill request stay, with the
+ * patients they refer to; the pull that follows fills in the rest.
+ */
+export async function resetForFullPull(scope: string): Promise<void> {
+  const unused = (table: string) => `NOT EXISTS (SELECT 1 FROM ${table} x WHERE x.PatientId = MedPatient.Id)`;
+  const db = await LocalStore.db;
+  await db.transaction(async (tx) => {
+    for (const table of ['MedVisit', 'MedAppt']) {
+      await tx.exec(`DELETE FROM ${table} WHERE Scope = ? AND Dirty = 0 AND PendingPaid = 0 AND BillQueued = 0`, [scope]);
+    }
+    await tx.exec('DELETE FROM MedAttachment WHERE Scope = ? AND Dirty = 0', [scope]);
+    await tx.exec('DELETE FROM MedResult WHERE Scope = ? AND Dirty = 0', [scope]);
+    // A result still to be sent needs its patient as much as a visit does.
+    const refs = ['MedVisit', 'MedAppt', 'MedAttachment', 'MedResult'].map(unused).join(' AND ');
+    await tx.exec(`DELETE FROM MedPatient WHERE Scope = ? AND Dirty = 0 AND ${refs}`, [scope]);
+    await tx.exec('DELETE FROM MedPatientIdent WHERE PatientId NOT IN (SELECT Id FROM MedPatient)');
+    for (const table of ['MedPatient', 'MedVisit', 'MedAttachment', 'MedAppt', 'MedResult']) {
+      await tx.exec(`UPDATE ${table} SET ServerStamp = 0 WHERE Scope = ?`, [scope]);
+    }
+  });
+}

@@ -1,0 +1,204 @@
+/**
+ * Repricing: every unbilled visit and ticket carries its payer and the patient's estimated
+ * share, recomputed inside the transaction of each write that touches it.
+ */
+import { AppSession } from '../clinic/AppSession';
+import type { BatchStmt, DideruDb } from '../store/DideruDb';
+import { MedCharge, chargesTotal } from '../money/InsBill';
+import { InsSplit, SplitIn, type SplitOut } from '../money/InsSplit';
+import { InsCover } from '../money/Insurance';
+import { LocalStore } from '../store/LocalStore';
+import { MedPatient } from '../records/MedPatient';
+import { clinicScope, insuranceOn, type MoneyTable } from './MedStoreBase';
+import { format } from '../../core/format';
+import type { SqlRow, SqlValue } from '../../platform/db/types';
+import type { StoredRow } from '../store/rows';
+
+/** The shares of a bill for a cover, or for the patient alone. */
+export function splitOf(charges: readonly MedCharge[], cover: InsCover | null): SplitOut {
+  const med = AppSession.med;
+  const rule = med.billRule;
+  const taxOf = (srv: number) => med.services.find((s) => s.id === srv)?.taxClass ?? 0;
+  let company = cover && insuranceOn() ? med.company(cover.compId) : null;
+  if (!company || !company.active) company = null;
+  const lines = charges.map((c) => new SplitIn(c.SrvId, c.Qty, c.Price, c.Discount, taxOf(c.SrvId)));
+  return InsSplit.split(lines, rule?.inc ?? false, company, company ? cover : null, rule?.std ?? 0);
+}
+
+/** The patient's estimated share; -1 while the clinic has no billing rule. */
+/** The payer of a bill not chosen by hand: the patient's default cover on the day, none with insurance off. */
+export function defaultPayer(patient: MedPatient | null, day: Date): string {
+  if (!insuranceOn()) return '';
+  const med = AppSession.med;
+  return patient?.defaultCover(day, (id) => med.company(id))?.id ?? '';
+}
+
+export function payEstOf(charges: readonly MedCharge[], cover: InsCover | null): number {
+  return AppSession.med.billRule ? splitOf(charges, cover).patient : -1;
+}
+
+/** The total of a stored ChargesJson text; text that cannot be read counts 0. */
+export const chargesTotalOf = (chargesJson: string | null | undefined): number =>
+  chargesTotal(MedCharge.listOf(chargesJson));
+
+const dateCol: Record<MoneyTable, string> = { MedVisit: 'VisitDate', MedAppt: 'StartAt' };
+const tables: readonly MoneyTable[] = ['MedVisit', 'MedAppt'];
+const text = (v: SqlValue | undefined): string => (typeof v === 'string' ? v : '');
+
+async function patientsOf(db: DideruDb, ids: string[]): Promise<Map<string, MedPatient>> {
+  const out = new Map<string, MedPatient>();
+  for (const [id, r] of await db.rowsById('MedPatient', 'CoversJson', ids)) {
+    out.set(id, Object.assign(new MedPatient(), { Id: id, Covers: InsCover.listOf(text(r.CoversJson)) }));
+  }
+  return out;
+}
+
+type Moved = { cover: string; manual: boolean; est: number };
+
+/**
+ * The pricing of rows read as stored (the date column read as "At"), against the settings of the
+ * moment and the covers of their patients, read here once: per row the payer, manual flag and
+ * estimate it should carry, or null when the stored ones stand.
+ */
+async function pricingOf(db: DideruDb, rows: readonly SqlRow[], known?: KnownPatients): Promise<(r: SqlRow) => Moved | null> {
+  const ids = [...new Set(rows.map((r) => text(r.PatientId)).filter((id) => id !== ''))];
+  const patients = known ? await known.patients : await patientsOf(db, ids);
+  const missing = known ? ids.filter((id) => !known.ids.has(id)) : [];
+  if (missing.length > 0) for (const [id, p] of await patientsOf(db, missing)) patients.set(id, p);
+  const med = AppSession.med;
+  const companyOf = (id: string) => med.company(id);
+  const insOn = insuranceOn();
+  const memo = new Map<string, number>();
+  const now = new Date();
+  return (r) => {
+    const date = format.parseIso(r.At) ?? now;
+    const patient = patients.get(text(r.PatientId)) ?? null;
+    const storedCover = text(r.PayCover);
+    const storedManual = r.PayManual === 1;
+    const storedEst = typeof r.PayEst === 'number' ? r.PayEst : -1;
+    let cover = insOn ? storedCover : '';
+    let manual = storedManual;
+    if (insOn && manual && cover !== '') {
+      const chosen = patient?.coverById(cover) ?? null;
+      const comp = chosen ? companyOf(chosen.compId) : null;
+      if (!chosen || !chosen.validOn(date) || !comp || !comp.active) manual = false;
+    }
+    if (!manual) cover = defaultPayer(patient, date);
+    const charges = text(r.ChargesJson).trim() ? text(r.ChargesJson) : '[]';
+    const memoKey = `${cover}|${charges}`;
+    let est = memo.get(memoKey);
+    if (est === undefined) {
+      const lines = MedCharge.listOf(charges);
+      est = lines.length === 0 ? -1 : payEstOf(lines, patient?.coverById(cover) ?? null);
+      memo.set(memoKey, est);
+    }
+    if (cover === storedCover && manual === storedManual && Math.abs(est - storedEst) <= 0.0001) return null;
+    return { cover, manual, est };
+  };
+}
+
+/** The rows repricing looks at: unbilled, no bill request queued, and charges, an estimate or a payer. */
+const PRICED = "BillIid <= 0 AND BillQueued = 0 AND (ChargesJson <> '[]' OR PayEst <> -1 OR PayCover <> '')";
+
+/**
+ * Prices again the unbilled rows of both tables that match the condition, inside the caller's
+ * transaction. A row is written only when its payer, manual flag or estimate really moves, so
+ * unchanged figures cost no write and leave the money counter alone.
+ */
+export async function reprice(db: DideruDb, condition: string, args: readonly SqlValue[]): Promise<void> {
+  // Both reads are asked for at once; they run in order all the same.
+  const read = tables.map((table) =>
+    db.rows(`SELECT Id, PatientId, ${dateCol[table]} AS At, ChargesJson, PayCover, PayManual, PayEst FROM ${table} WHERE ${PRICED} AND (${condition})`, args),
+  );
+  const rows: [MoneyTable, SqlRow][] = [];
+  for (const [i, found] of (await Promise.all(read)).entries()) for (const r of found) rows.push([tables[i], r]);
+  if (rows.length === 0) return;
+  const price = await pricingOf(db, rows.map(([, r]) => r));
+  const updates: BatchStmt[] = [];
+  for (const [table, r] of rows) {
+    const moved = price(r);
+    if (moved) updates.push([`UPDATE ${table} SET PayCover = ?, PayManual = ?, PayEst = ? WHERE Id = ?`, [moved.cover, moved.manual ? 1 : 0, moved.est, String(r.Id)]]);
+  }
+  await db.runBatch(updates);
+}
+
+/** The condition of PRICED, on the values of a row as it will be stored. */
+const isOpen = (r: StoredRow): boolean =>
+  Number(r.BillIid) <= 0 && Number(r.BillQueued) === 0 && (r.ChargesJson !== '[]' || r.PayEst !== -1 || r.PayCover !== '');
+
+/** Patients read ahead of a pricing: the ids asked for, and those of them stored with their covers. */
+export interface KnownPatients {
+  ids: ReadonlySet<string>;
+  patients: Promise<Map<string, MedPatient>>;
+}
+
+/**
+ * Asks for the covers of the patients of those rows that would be priced as they stand; a pricing
+ * given them reads only the patients it needs beyond these. Nothing must write the covers between.
+ */
+export function patientsAhead(db: DideruDb, rows: readonly StoredRow[]): KnownPatients {
+  const ids = new Set(rows.filter(isOpen).map((r) => text(r.PatientId)).filter((id) => id !== ''));
+  const patients = ids.size === 0 ? Promise.resolve(new Map<string, MedPatient>()) : patientsOf(db, [...ids]);
+  // A read nobody takes (a pull cut short) fails nobody.
+  patients.catch(() => undefined);
+  return { ids, patients };
+}
+
+/**
+ * Gives rows about to be stored in the table the payer, manual flag and estimate that `reprice`
+ * would give them once stored, so they are written priced instead of read back and written again.
+ * The rows are changed in place; the caller's transaction reads the patients' covers.
+ */
+export async function priceRows(db: DideruDb, table: MoneyTable, rows: readonly StoredRow[], known?: KnownPatients): Promise<void> {
+  const open = rows
+    .filter(isOpen)
+    // Only the columns the pricing reads, so no row is copied whole.
+    .map((r) => [r, { At: r[dateCol[table]], PatientId: r.PatientId, ChargesJson: r.ChargesJson, PayCover: r.PayCover, PayManual: r.PayManual, PayEst: r.PayEst } as SqlRow] as const);
+  if (open.length === 0) return;
+  const price = await pricingOf(db, open.map(([, r]) => r), known);
+  for (const [row, r] of open) {
+    const moved = price(r);
+    if (moved) Object.assign(row, { PayCover: moved.cover, PayManual: moved.manual ? 1 : 0, PayEst: moved.est });
+  }
+}
+
+/** As `reprice`, for the rows whose column holds one of the ids, 400 ids a statement. */
+export async function repriceIn(db: DideruDb, column: 'Id' | 'PatientId', ids: readonly string[]): Promise<void> {
+  for (let i = 0; i < ids.length; i += 400) {
+    const chunk = ids.slice(i, i + 400);
+    await reprice(db, `${column} IN (${chunk.map(() => '?').join(',')})`, chunk);
+  }
+}
+
+/** Every unbilled row of the clinic, in a transaction of its own. */
+export async function repriceAll(): Promise<void> {
+  const db = await LocalStore.db;
+  const scope = clinicScope();
+  await db.transaction((tx) => reprice(tx, 'Scope = ?', [scope]));
+}
+
+let appliedPricing: string | null = null;
+
+function pricingFingerprint(): string {
+  const med = AppSession.med;
+  return JSON.stringify([
+    LocalStore.owner,
+    clinicScope(),
+    insuranceOn(),
+    med.billRule ? med.billRule.toJson() : null,
+    med.insCompanies.map((c) => c.toJson()),
+    med.services.map((s) => `${s.id}:${s.taxClass}`),
+  ]);
+}
+
+/** Reprices everything once the pricing settings differ from the last ones applied; never fails. */
+export async function repriceIfSettingsChanged(): Promise<void> {
+  try {
+    const print = pricingFingerprint();
+    if (print === appliedPricing) return;
+    await repriceAll();
+    appliedPricing = print;
+  } catch (e) {
+    console.debug(`reprice: ${String(e)}`);
+  }
+}
