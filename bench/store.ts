@@ -2,7 +2,7 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { AppPaths } from '../src/data/store/AppPaths';
+import { AppPaths } from '../src/core/AppPaths';
 import { AppSession } from '../src/data/clinic/AppSession';
 import type { BatchStmt, DideruDb } from '../src/data/store/DideruDb';
 import { LocalStore } from '../src/data/store/LocalStore';

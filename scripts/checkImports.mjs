@@ -34,10 +34,7 @@ export const LAYERS = [
   { layer: 'sync', parts: { sync: ['src/sync/'] } },
   { layer: 'data', parts: { data: ['src/data/'] } },
   { layer: 'net/kit', parts: { net: ['src/net/'], kit: ['src/vex-ui/'] } },
-  // The app's folder and the secret store wrap two platform ports and know no record; the logs
-  // of net/ keep their sealed files with them. They sit in data/ by name only: wherever they
-  // move, name their new place here and keep it below net/.
-  { layer: 'core', parts: { core: ['src/core/', 'src/data/store/AppPaths.ts', 'src/data/store/Secrets.ts'] } },
+  { layer: 'core', parts: { core: ['src/core/'] } },
   { layer: 'platform', parts: { platform: ['src/platform/'] } },
 ];
 

@@ -1,11 +1,11 @@
 // Test page of the demo: the real app on the real root, with a look into the database it
 // opened and into the files the demo leaves behind.
-import { AppPaths } from '../../src/data/store/AppPaths';
+import { AppPaths } from '../../src/core/AppPaths';
 import { AppSession } from '../../src/data/clinic/AppSession';
 import { FileVault } from '../../src/data/store/FileVault';
 import { LocalStore } from '../../src/data/store/LocalStore';
 import { MedStore } from '../../src/data/repo/MedStore';
-import { Secrets } from '../../src/data/store/Secrets';
+import { Secrets } from '../../src/core/Secrets';
 import { platform } from '../../src/platform';
 import { installBrowserPlatform } from '../../src/platform/browser';
 import { joinPath } from '../../src/platform/files/types';

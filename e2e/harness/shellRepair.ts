@@ -1,6 +1,6 @@
 // The data repair's part of the shell test page: an owner's file with queued changes and many
 // clinical rows, damaged on demand, and a look at the folder afterwards.
-import { AppPaths } from '../../src/data/store/AppPaths';
+import { AppPaths } from '../../src/core/AppPaths';
 import { DataRepair } from '../../src/data/store/DataRepair';
 import type { DideruDb } from '../../src/data/store/DideruDb';
 import { UNSENT_MARK } from '../../src/data/store/freshStart';

@@ -1,5 +1,5 @@
-import { AppPaths } from '../data/store/AppPaths';
-import { Secrets } from '../data/store/Secrets';
+import { AppPaths } from '../core/AppPaths';
+import { Secrets } from '../core/Secrets';
 import { platform } from '../platform';
 import { joinPath } from '../platform/files/types';
 import { fileOpen, fileSeal } from '../platform/workers/fileCipher';

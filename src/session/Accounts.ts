@@ -1,5 +1,5 @@
 import { isMap } from '../data/store/rows';
-import { Secrets } from '../data/store/Secrets';
+import { Secrets } from '../core/Secrets';
 import { CRED_KEY, currentCred } from './currentCred';
 import { SavedCred } from './SavedCred';
 

@@ -1,5 +1,5 @@
 import { jsonObjectOf } from '../data/store/rows';
-import { Secrets } from '../data/store/Secrets';
+import { Secrets } from '../core/Secrets';
 import { platform } from '../platform';
 import { Accounts } from './Accounts';
 import { CRED_KEY, currentCred } from './currentCred';

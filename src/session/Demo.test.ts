@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { L } from '../core/L';
 import { AppSession } from '../data/clinic/AppSession';
-import { AppPaths } from '../data/store/AppPaths';
+import { AppPaths } from '../core/AppPaths';
 import { FileVault } from '../data/store/FileVault';
 import { LocalStore } from '../data/store/LocalStore';
 import { MedPatient } from '../data/records/MedPatient';

@@ -1,6 +1,6 @@
 import { accountHash } from '../core/hex';
 import { jsonObjectOf } from '../data/store/rows';
-import { Secrets } from '../data/store/Secrets';
+import { Secrets } from '../core/Secrets';
 import { platform } from '../platform';
 import { Creds } from './Creds';
 import type { SavedCred } from './SavedCred';

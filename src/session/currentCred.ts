@@ -1,4 +1,4 @@
-import { Secrets } from '../data/store/Secrets';
+import { Secrets } from '../core/Secrets';
 import { SavedCred } from './SavedCred';
 
 /** Where the current account's credential is kept in the secret store. */

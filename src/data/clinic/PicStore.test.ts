@@ -2,7 +2,7 @@ import { createHash } from 'node:crypto';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { Clinic, DevServer } from '../../../devserver';
 import type { NodePlatform } from '../../platform/node';
-import { AppPaths } from '../store/AppPaths';
+import { AppPaths } from '../../core/AppPaths';
 import { AppSession } from './AppSession';
 import { MedPic } from './MedEssentialsItems';
 import { PicStore } from './PicStore';

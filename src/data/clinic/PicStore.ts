@@ -7,7 +7,7 @@ import { ApiClient } from '../../net/ApiClient';
 import { Js } from '../../net/Js';
 import { platform } from '../../platform';
 import { joinPath } from '../../platform/files/types';
-import { AppPaths } from '../store/AppPaths';
+import { AppPaths } from '../../core/AppPaths';
 import { AppSession } from './AppSession';
 import { MedPic } from './MedEssentialsItems';
 import { picFile, picFolder } from './PicStoreNames';

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { joinPath } from '../../platform/files/types';
 import type { NodePlatform } from '../../platform/node';
 import { Creds } from '../../session/Creds';
-import { AppPaths } from './AppPaths';
+import { AppPaths } from '../../core/AppPaths';
 import { DataRepair } from './DataRepair';
 import { _setAside, UNSENT_MARK } from './freshStart';
 import { LocalStore } from './LocalStore';

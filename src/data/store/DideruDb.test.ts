@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { joinPath } from '../../platform/files/types';
-import { AppPaths } from './AppPaths';
+import { AppPaths } from '../../core/AppPaths';
 import { _v, checkKey, DideruDb } from './DideruDb';
 import { LocalStore } from './LocalStore';
-import { Secrets } from './Secrets';
+import { Secrets } from '../../core/Secrets';
 import { freshStore } from '../testing/store';
 
 let db: DideruDb;

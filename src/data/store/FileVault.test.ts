@@ -2,7 +2,7 @@ import { createHash } from 'node:crypto';
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { AppFiles } from '../../platform/files/types';
 import type { NodePlatform } from '../../platform/node';
-import { AppPaths } from './AppPaths';
+import { AppPaths } from '../../core/AppPaths';
 import { FileVault } from './FileVault';
 import { LocalStore } from './LocalStore';
 import { freshStore } from '../testing/store';

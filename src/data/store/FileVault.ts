@@ -3,9 +3,9 @@ import { bytesToHex } from '@noble/hashes/utils.js';
 import { platform } from '../../platform';
 import { joinPath } from '../../platform/files/types';
 import { FILE_OVERHEAD, type FileCipherJob } from '../../platform/workers/fileCipher';
-import { AppPaths } from './AppPaths';
+import { AppPaths } from '../../core/AppPaths';
 import { LocalStore } from './LocalStore';
-import { Secrets } from './Secrets';
+import { Secrets } from '../../core/Secrets';
 
 export type _Job = FileCipherJob;
 

@@ -4,7 +4,7 @@ import { format } from '../../core/format';
 import { type DbEngine, SqliteError } from '../../platform/db/types';
 import { joinPath } from '../../platform/files/types';
 import type { NodePlatform } from '../../platform/node';
-import { AppPaths } from './AppPaths';
+import { AppPaths } from '../../core/AppPaths';
 import { DideruDb } from './DideruDb';
 import { LocalStore } from './LocalStore';
 import { freshStore, insertRow } from '../testing/store';

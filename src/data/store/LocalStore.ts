@@ -3,10 +3,10 @@ import { accountHash } from '../../core/hex';
 import { platform } from '../../platform';
 import type { DbConnection } from '../../platform/db/types';
 import { joinPath } from '../../platform/files/types';
-import { AppPaths } from './AppPaths';
+import { AppPaths } from '../../core/AppPaths';
 import { checkKey, DideruDb } from './DideruDb';
 import { PendingOp } from './PendingOp';
-import { Secrets } from './Secrets';
+import { Secrets } from '../../core/Secrets';
 import { _takeFromShared, sharedFile } from './sharedTakeOver';
 
 const demoFile = 'dideru-demo.db';

@@ -3,9 +3,9 @@ import { platform } from '../../platform';
 import type { SqlRow } from '../../platform/db/types';
 import { SIDE_SUFFIXES } from '../../platform/db/types';
 import { joinPath } from '../../platform/files/types';
-import { AppPaths } from './AppPaths';
+import { AppPaths } from '../../core/AppPaths';
 import { LocalStore } from './LocalStore';
-import { Secrets } from './Secrets';
+import { Secrets } from '../../core/Secrets';
 
 const KEEP = 2;
 /**

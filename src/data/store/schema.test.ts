@@ -1,10 +1,10 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { platform } from '../../platform';
 import { joinPath } from '../../platform/files/types';
-import { AppPaths } from './AppPaths';
+import { AppPaths } from '../../core/AppPaths';
 import { DideruDb } from './DideruDb';
 import { _tableOf } from './schema';
-import { Secrets } from './Secrets';
+import { Secrets } from '../../core/Secrets';
 import { expectedIndexes, expectedTables, version1 } from '../testing/expectedSchema';
 import { freshStore, insertRow, schemaOf } from '../testing/store';
 

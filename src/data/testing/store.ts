@@ -1,7 +1,7 @@
 /** Helpers of the local-store tests: a fresh store, rows with every required column, a schema snapshot. */
 import type { SqlExecutor, SqlRow, SqlValue } from '../../platform/db/types';
 import { installNodePlatform, type NodePlatform } from '../../platform/node';
-import { AppPaths } from '../store/AppPaths';
+import { AppPaths } from '../../core/AppPaths';
 import type { DideruDb } from '../store/DideruDb';
 import { LocalStore } from '../store/LocalStore';
 

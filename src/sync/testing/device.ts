@@ -5,7 +5,7 @@
  */
 import { L } from '../../core/L';
 import { UserNames } from '../../core/UserNames';
-import { AppPaths } from '../../data/store/AppPaths';
+import { AppPaths } from '../../core/AppPaths';
 import { AppSession } from '../../data/clinic/AppSession';
 import { LocalStore } from '../../data/store/LocalStore';
 import { MedAppt } from '../../data/records/MedAppt';

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
-import { installNodePlatform } from '../../platform/node';
+import { installNodePlatform } from '../platform/node';
 import { AppPaths } from './AppPaths';
-import { FileVault } from './FileVault';
+import { FileVault } from '../data/store/FileVault';
 
 describe('app folders', () => {
   it('finds the data folder once, creating it, and retries after a failure', async () => {

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { installNodePlatform, type NodePlatform } from '../../platform/node';
+import { installNodePlatform, type NodePlatform } from '../platform/node';
 import { Secrets } from './Secrets';
 
 let p: NodePlatform;

@@ -1,5 +1,5 @@
-import { hexOf } from '../../core/hex';
-import { platform } from '../../platform';
+import { hexOf } from './hex';
+import { platform } from '../platform';
 
 /** The platform secret store: credentials and the keys of the database and attachment files. */
 export class Secrets {

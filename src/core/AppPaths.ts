@@ -1,5 +1,5 @@
-import { platform } from '../../platform';
-import { joinPath } from '../../platform/files/types';
+import { platform } from '../platform';
+import { joinPath } from '../platform/files/types';
 
 /** The app's private data folder, found once per process. */
 export class AppPaths {
