@@ -133,7 +133,14 @@ function paintFreeCells(pen: Pen & CanvasRenderingContext2D, w: number, cells: r
   const dpr = window.devicePixelRatio || 1;
   const sprite = fontReady ? freeSprite(w - 8, 40, dpr, palette) : null;
   if (sprite) {
-    for (const [r] of cells) pen.drawImage(sprite, 4, r * ROW_H + 2, w - 8, 40);
+    // Each stamp lands 1:1 on whole device pixels: one scaled or set between pixels is filtered,
+    // which costs several times more and moves the dashes by under half a pixel.
+    const at = pen.getTransform();
+    pen.save();
+    pen.setTransform(1, 0, 0, 1, 0, 0);
+    const x = Math.round(at.e + 4 * at.a);
+    for (const [r] of cells) pen.drawImage(sprite, x, Math.round(at.f + (r * ROW_H + 2) * at.d));
+    pen.restore();
     return;
   }
   DashPainter.paintMany(pen, cells.map(([r]) => [4, r * ROW_H + 2]), w - 8, 40, k.outline);
