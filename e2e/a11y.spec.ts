@@ -330,6 +330,8 @@ const dayAt = (days: number, hm = '09:30') => {
 
 /** Every finding of the WCAG 2.1 A and AA rules, contrast included, of any impact. */
 async function allFindings(page: Page): Promise<Finding[]> {
+  // Colours read halfway through a transition (a segment just chosen fades in) are neither state.
+  await page.evaluate(() => Promise.all(document.getAnimations().filter((a) => a.playState === 'running' && a.effect?.getComputedTiming().endTime !== Infinity).map((a) => a.finished.catch(() => undefined))));
   if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ path: axePath });
   return page.evaluate(async () => {
     type AxeNode = { target: string[]; any: { data?: unknown }[] };

@@ -105,6 +105,8 @@ test("a walk-in's undo takes its entry and its count off the quick home at once"
   await page.getByTestId('qkSearch').fill('Walker Test');
   await page.getByTestId('qkPhone').fill('0944 123 456');
   await page.getByTestId('qkAddGo').click();
+  // The target sheet, when the walk-in has a choice, comes a moment after the button.
+  await expect(page.getByTestId('pickTarget').or(page.getByTestId('quickDone')).first()).toBeVisible();
   if (await page.getByTestId('pickTarget').isVisible()) await page.getByTestId('target-0').click();
   await expect(page.getByTestId('quickDone')).toBeVisible();
   await expect(rows).toHaveCount(count + 1);
