@@ -150,20 +150,20 @@ export function importsOf(source) {
   const found = [];
   for (const m of code.matchAll(STATIC_IMPORT)) {
     const typeOnly = Boolean(m[1]) || (!m[2] && m[3] !== undefined && m[3].startsWith('{') && onlyTypes(m[3]));
-    found.push({ spec: strings[m[4]], kind: typeOnly ? 'type' : 'static' });
+    found.push({ request: strings[m[4]], kind: typeOnly ? 'type' : 'static' });
   }
   for (const m of code.matchAll(STATIC_EXPORT)) {
     const typeOnly = Boolean(m[1]) || (m[2].startsWith('{') && onlyTypes(m[2]));
-    found.push({ spec: strings[m[3]], kind: typeOnly ? 'type' : 'static' });
+    found.push({ request: strings[m[3]], kind: typeOnly ? 'type' : 'static' });
   }
-  for (const m of code.matchAll(BARE_IMPORT)) found.push({ spec: strings[m[1]], kind: 'static' });
-  for (const m of code.matchAll(LAZY_IMPORT)) found.push({ spec: strings[m[1]], kind: 'lazy' });
+  for (const m of code.matchAll(BARE_IMPORT)) found.push({ request: strings[m[1]], kind: 'static' });
+  for (const m of code.matchAll(LAZY_IMPORT)) found.push({ request: strings[m[1]], kind: 'lazy' });
   return found;
 }
 
-function resolveSpec(fromFile, spec) {
-  if (!spec.startsWith('.')) return null;
-  const base = resolve(dirname(fromFile), spec);
+function resolveImport(fromFile, request) {
+  if (!request.startsWith('.')) return null;
+  const base = resolve(dirname(fromFile), request);
   const tries = [...EXTENSIONS.map((e) => base + e)];
   if (/\.m?js$/.test(base)) tries.push(base.replace(/\.(m?)js$/, '.$1ts'), base.replace(/\.js$/, '.tsx'));
   for (const t of tries) if (existsSync(t) && statSync(t).isFile()) return t;
@@ -251,8 +251,8 @@ export function checkImports(root, { layers = LAYERS, sameLevel = SAME_LEVEL, tr
     const from = rel(file);
     const edges = new Set();
     graph.set(from, edges);
-    for (const { spec, kind } of importsOf(readFileSync(file, 'utf8'))) {
-      const target = resolveSpec(file, spec);
+    for (const { request, kind } of importsOf(readFileSync(file, 'utf8'))) {
+      const target = resolveImport(file, request);
       if (!target) continue;
       const to = rel(target);
       if ((kind === 'static' || (withTypes && kind === 'type')) && !TEST_FILE.test(to)) edges.add(to);

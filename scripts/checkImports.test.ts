@@ -37,7 +37,7 @@ describe('the import check', () => {
     ["const p = () => import('./x');", 'lazy'],
     ["const re = /'/; import { a } from './x';", 'static'],
   ])('reads %s as a %s import', (source, kind) => {
-    expect(importsOf(source)).toEqual([{ spec: source.includes('css') ? './x.css' : './x', kind }]);
+    expect(importsOf(source)).toEqual([{ request: source.includes('css') ? './x.css' : './x', kind }]);
   });
 
   it.each([
