@@ -406,13 +406,16 @@ test.describe('the pages of a clinic day', () => {
         const openAll = await t(page, 'fold.collapseAll');
         if ((await all.getAttribute('aria-label')) !== openAll) await all.click();
         await expect(all).toHaveAccessibleName(openAll);
-        // The sections outside the group open one by one.
+        // The sections outside the group open one by one; the charges fold starts open until the
+        // page knows the user's access, so it may close once after the first pass.
         const closed = top(page).getByTestId('visitForm').locator('[aria-expanded="false"]');
-        for (let n = await closed.count(); n > 0; n--) {
-          await closed.first().click();
-          await expect(closed).toHaveCount(n - 1);
-        }
-        await expect(top(page).getByTestId('addCharge')).toBeVisible();
+        await expect(async () => {
+          for (let n = await closed.count(); n > 0; n--) {
+            await closed.first().click();
+            await expect(closed).toHaveCount(n - 1);
+          }
+          await expect(top(page).getByTestId('addCharge')).toBeVisible({ timeout: 1000 });
+        }).toPass();
       },
       async () => {},
     ],

@@ -112,10 +112,12 @@ for (const lang of ['ar', 'en', 'fr']) {
     const field = page.getByTestId('patientSearch');
     await expect(field).toBeVisible();
     // The hint's width in the field's own font against the room the field gives it.
-    const [need, room] = await field.evaluate((el: HTMLInputElement) => {
+    const [need, room] = await field.evaluate(async (el: HTMLInputElement) => {
       const st = getComputedStyle(el);
       const ctx = document.createElement('canvas').getContext('2d')!;
       ctx.font = `${st.fontWeight} ${st.fontSize} ${st.fontFamily}`;
+      // Measured in a fallback font, a hint not yet drawn in its own reads wider than it is.
+      await document.fonts.load(ctx.font, el.placeholder);
       return [ctx.measureText(el.placeholder).width, el.clientWidth - parseFloat(st.paddingLeft) - parseFloat(st.paddingRight)];
     });
     expect(need).toBeLessThanOrEqual(room);
