@@ -71,10 +71,11 @@ async function storedEpoch(slug: string): Promise<string> {
   return typeof v === 'string' ? v : '';
 }
 
-/** A page asked for; `here` once its reply has come (a failed request never is). */
+/** A page asked for; `here` once its reply has come (a failed request never is), with the reply. */
 interface Asked {
   reply: Promise<Js>;
   here: boolean;
+  value?: Js;
 }
 
 /** What one page's reply stores: its rows per kind, the cursors and epoch it moves to. */
@@ -129,12 +130,13 @@ export async function pullCore(scope: string, timeoutMs?: number): Promise<PullC
   let epoch = await storedEpoch(slug);
   const ask = (c: Cursors, e: string): Asked => {
     const reply = ApiClient.changes(c[0], c[1], c[2], c[3], e, c[4], timeoutMs);
-    const asked = { reply, here: false };
+    const asked: Asked = { reply, here: false };
     // Settled where it is awaited; a page asked for ahead and never used fails nobody. Its rows
     // are converted while the database stores the page before it; a reply that cannot be read
     // is met where it is awaited.
     reply.then((r: Js) => {
       asked.here = true;
+      asked.value = r;
       if (!r.b('ok')) return;
       try {
         listsOf(r).forEach((rows, i) => syncState.repo.convertAhead(slug, KINDS[i].list, rows));
@@ -184,15 +186,38 @@ export async function pullCore(scope: string, timeoutMs?: number): Promise<PullC
       let rows = rowsOf(p.lists);
       let at = cur;
       let atEpoch = epoch;
+      let askNext = false;
       for (;;) {
         const unreadable: [number, string][] = [];
         for (let i = 0; i < KINDS.length; i++) {
           if (!bound()) return (cut = { page: p, unreadable }), true;
+          if (i === 0 && askNext) {
+            // Only once the pages before it are written: a failed write asks for no further page.
+            // The patients' flags are asked for first, so the database has work meanwhile.
+            askNext = false;
+            syncState.repo.readPatientsAhead(tx, p.lists[0]);
+            await tx.settle();
+            asking = ask(p.next, p.newEpoch || atEpoch);
+          }
           // A row that cannot be read is left behind alone; holding the page back for it would
-          // stop every later pull.
-          const skipped = await syncState.repo[KINDS[i].apply](slug, p.lists[i], tx);
+          // stop every later pull. The patients' merge asks for what the page's other merges
+          // read once its own rows are on their way.
+          const skipped =
+            i === 0
+              ? await syncState.repo.applyServer(slug, p.lists[0], tx, KINDS.slice(1).map((k, j) => [k.list, p.lists[j + 1]] as const))
+              : await syncState.repo[KINDS[i].apply](slug, p.lists[i], tx);
           for (const row of skipped) unreadable.push([i, row.id]);
-          if (i === 0) syncState.repo.readAhead(slug, tx, KINDS.slice(1).map((k, j) => [k.list, p.lists[j + 1]] as const));
+          const next = asking.value;
+          if (i === 0 && p.again && next?.b('ok') && !next.b('reset')) {
+            // The next page may join this transaction: its patients' flags are asked for while
+            // this page's other lists are judged and written. A page that does not join reads
+            // them again in its own transaction.
+            try {
+              syncState.repo.readPatientsAhead(tx, next.maps('patients'));
+            } catch {
+              // a reply that cannot be read is met where it is awaited
+            }
+          }
         }
         if (!bound()) return (cut = { page: p, unreadable }), true;
         await LocalStore.setJson(cursorKey(slug), Object.fromEntries(KINDS.map((k, i) => [k.row, p.next[i]])), tx);
@@ -217,11 +242,7 @@ export async function pullCore(scope: string, timeoutMs?: number): Promise<PullC
         if (!bound()) return true;
         const notes: string[] = [];
         p = { ...pageOf(reply, lists, at, page + stored.length, (text) => notes.push(text)), notes };
-        if (p.again) {
-          // Only once the pages before it are written: a failed write asks for no further page.
-          await tx.settle();
-          asking = ask(p.next, p.newEpoch || atEpoch);
-        }
+        askNext = p.again;
       }
     });
     const done = cut as Merged | null;

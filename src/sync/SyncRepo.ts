@@ -11,7 +11,7 @@ export type SyncRepo = Pick<
 > &
   Pick<
     typeof Merge,
-    'resetForFullPull' | 'convertAhead' | 'readAhead' | 'applyServer' | 'applyServerVisits' | 'applyServerAttachments' | 'applyServerAppts' | 'applyServerResults'
+    'resetForFullPull' | 'convertAhead' | 'readPatientsAhead' | 'applyServer' | 'applyServerVisits' | 'applyServerAttachments' | 'applyServerAppts' | 'applyServerResults'
   > & {
     /** The plain bytes of an attachment file; none when missing or not decryptable. */
     readAttachment(id: string): Promise<Uint8Array | null>;

@@ -15,7 +15,7 @@ import {
   applyServerResults,
   applyServerVisits,
   convertAhead,
-  readAhead,
+  readPatientsAhead,
   resetForFullPull,
 } from '../data/repo/MedStoreMerge';
 import type { SyncRepo } from './SyncRepo';
@@ -31,7 +31,7 @@ export const medRepo: SyncRepo = {
   markPaid,
   resetForFullPull,
   convertAhead,
-  readAhead,
+  readPatientsAhead,
   applyServer,
   applyServerVisits,
   applyServerAttachments,

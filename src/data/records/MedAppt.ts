@@ -1,11 +1,13 @@
 /** An appointment of the book, or a department ticket when its DeptId is set. */
 import { format } from '../../core/format';
 import { InsBill, MedCharge, billRow, chargesTotal, due, readBill } from '../money/InsBill';
-import { RowReader, dateDefault, flagOut, isoOrNull, type JsonMap, type RowMap, type StoredRow } from '../store/rows';
+import { RowReader, RowShape, dateDefault, flagOut, isoOrNull, type JsonMap, type RowMap, type StoredRow } from '../store/rows';
 
 /** The stored status of an appointment or ticket; `CalledIn` is with the doctor, or in the department for a ticket. */
 export const ApptStatus = { Booked: 0, Waiting: 1, CalledIn: 2, Done: 3, NoShow: 4, Cancelled: 5 } as const;
 export type ApptStatus = (typeof ApptStatus)[keyof typeof ApptStatus];
+
+const apptShape = new RowShape();
 
 export class MedAppt extends InsBill {
   Id = '';
@@ -88,8 +90,8 @@ export class MedAppt extends InsBill {
   }
 
   toRow(): StoredRow {
-    // Object.assign, not a literal opening with a spread: V8 builds those many times slower.
-    return Object.assign(this.insRow(), {
+    // Written into a row of the kept shape: built key by key it would be a slow dictionary.
+    return apptShape.make((row) => Object.assign(row, this.insRow(), {
       Id: this.Id,
       Scope: this.Scope,
     }, this.#booking(), {
@@ -106,7 +108,7 @@ export class MedAppt extends InsBill {
       ChargesJson: this.ChargesJson,
     }, billRow(this), {
       HasResult: flagOut(this.HasResult),
-    });
+    }));
   }
 
   /** Reads the charge lines; an unreadable line is skipped alone and nothing is raised. */

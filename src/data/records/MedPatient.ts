@@ -9,6 +9,7 @@ import {
   jsonWhole,
   readJsonList,
   readTracked,
+  RowShape,
   textOf,
   trackedRow,
   ymdOrNull,
@@ -79,6 +80,8 @@ export class MedSafetyItem {
 /** The patient card's link to the shared registry, as the server sets it: not matched yet, linked, or the clinic's details differ. */
 export const RegistryState = { Pending: 0, Linked: 1, Conflict: 2 } as const;
 export type RegistryState = (typeof RegistryState)[keyof typeof RegistryState];
+
+const patientShape = new RowShape();
 
 export class MedPatient {
   Id = '';
@@ -172,20 +175,19 @@ export class MedPatient {
 
   /** The 27 columns; the JSON texts as they stand (the repository packs them before saving). */
   toRow(): StoredRow {
-    return {
-      Id: this.Id,
-      Scope: this.Scope,
-      FileNo: this.FileNo,
-      ...this.#names(),
-      BirthDate: isoOrNull(this.BirthDate),
-      ...this.#contact(),
-      IsDeceased: flagOut(this.IsDeceased),
-      Notes: this.Notes,
-      RegistryState: this.RegistryState,
-      ...trackedRow(this),
-      SafetyJson: this.SafetyJson,
-      CoversJson: this.CoversJson,
-    };
+    // Written into a row of the kept shape: built key by key it would be a slow dictionary.
+    return patientShape.make((row) =>
+      Object.assign(
+        row,
+        { Id: this.Id, Scope: this.Scope, FileNo: this.FileNo },
+        this.#names(),
+        { BirthDate: isoOrNull(this.BirthDate) },
+        this.#contact(),
+        { IsDeceased: flagOut(this.IsDeceased), Notes: this.Notes, RegistryState: this.RegistryState },
+        trackedRow(this),
+        { SafetyJson: this.SafetyJson, CoversJson: this.CoversJson },
+      ),
+    );
   }
 
   /** Writes the two JSON texts from the lists. */

@@ -10,6 +10,7 @@ import {
   readJsonList,
   readList,
   readTracked,
+  RowShape,
   textOf,
   trackedRow,
   ymdOrNull,
@@ -124,6 +125,8 @@ export class MedDeviceUse {
 export const VisitStatus = { Draft: 0, Closed: 1, Cancelled: 2 } as const;
 export type VisitStatus = (typeof VisitStatus)[keyof typeof VisitStatus];
 
+const visitShape = new RowShape();
+
 export class MedVisit extends InsBill {
   Id = '';
   Scope = '';
@@ -231,9 +234,9 @@ export class MedVisit extends InsBill {
 
   /** The insurance columns, then the 38 visit columns; the JSON texts as they stand. */
   toRow(): StoredRow {
-    // Built with Object.assign: a literal that starts with a spread and goes on with many keys
-    // is many times slower in V8, and every save and merge makes one.
-    return Object.assign(this.insRow(), {
+    // Written into a row of the kept shape: built key by key it would be a slow dictionary, and
+    // every save and merge makes one.
+    return visitShape.make((row) => Object.assign(row, this.insRow(), {
       Id: this.Id,
       Scope: this.Scope,
       PatientId: this.PatientId,
@@ -251,7 +254,7 @@ export class MedVisit extends InsBill {
       RxJson: this.RxJson,
       ChargesJson: this.ChargesJson,
       DevicesJson: this.DevicesJson,
-    }, billRow(this));
+    }, billRow(this)));
   }
 
   /** Reads the four lists; an unreadable element is skipped alone and nothing is raised. */

@@ -326,12 +326,13 @@ describe("what a page's merges read ahead", () => {
     [[{ id: 'p1', name: 'Sara' }], [{ id: 'v1', patientId: 'p1', charges, ...at }], [{ id: 't1', patientId: 'p1', charges, ...at }]],
     [[{ id: 'p1', name: 'Sara', covers: [{ id: 'c1', compId: 'acme' }] }], [{ id: 'v1', patientId: 'p1', charges, billIid: 17, ...at }], [{ id: 't1', patientId: 'p1', charges, billIid: 17, ...at }]],
   ];
-  it.each([false, true])('is what the merges would read after the pages and patients before them (read ahead: %s)', async (ahead) => {
+  it.each(['not at all', 'after the patients', "with the patients' writes"])('is what the merges would read after the pages and patients before them (read ahead: %s)', async (ahead) => {
     const db = await LocalStore.db;
     await db.transaction(async (tx) => {
       for (const [patients, visits, appts] of pages) {
-        await applyServer(CLINIC, patients, tx);
-        if (ahead) readAhead(CLINIC, tx, [['visits', visits], ['appointments', appts]]);
+        const others = [['visits', visits], ['appointments', appts]] as const;
+        await applyServer(CLINIC, patients, tx, ahead === "with the patients' writes" ? others : undefined);
+        if (ahead === 'after the patients') readAhead(CLINIC, tx, others);
         await applyServerVisits(CLINIC, visits, tx);
         await applyServerAppts(CLINIC, appts, tx);
       }

@@ -14,7 +14,7 @@ import { MedPatient, MedPatientIdent, MedSafetyItem } from '../records/MedPatien
 import { MedResult, UsedItem } from '../records/MedResult';
 import { patientsAhead, priceRows, repriceIn, type KnownPatients } from './MedStorePricing';
 import { MedDx, MedRx, MedVisit } from '../records/MedVisit';
-import { isMap, jsonText, jsonWhole, textOf, type JsonMap, type RowMap, type StoredRow } from '../store/rows';
+import { isMap, jsonText, jsonWhole, quickCopy, textOf, type JsonMap, type RowMap, type StoredRow } from '../store/rows';
 import type { SqlRow } from '../../platform/db/types';
 
 /** The stored columns of a visit or ticket that a merge carries over. */
@@ -27,7 +27,18 @@ const put = (m: JsonMap, key: string, value: unknown) => {
   else m[key] = value;
 };
 
-const capital = (k: string): string => k.charAt(0).toUpperCase() + k.slice(1);
+/** Keys seen, with their capitalised form: a pull meets the same few dozen keys on every row. */
+const capitals = new Map<string, string>();
+
+const capital = (k: string): string => {
+  let c = capitals.get(k);
+  if (c === undefined) {
+    c = k.charAt(0).toUpperCase() + k.slice(1);
+    // A server sending ever new keys must not make this grow without end.
+    if (capitals.size < 4_096) capitals.set(k, c);
+  }
+  return c;
+};
 
 /** A copy whose keys start with a capital letter, nested maps and maps in lists converted too. */
 export function pascal(m: JsonMap): JsonMap {
@@ -159,11 +170,10 @@ export function patientFromServer(raw: JsonMap): MedPatient {
   return patientOf(pascal(raw));
 }
 
-/** As `patientFromServer`, of a row whose keys are converted already. */
-function patientOf(row: JsonMap): MedPatient {
+/** As `patientFromServer`, of a row whose keys are converted already; `blank` is a new patient's row. */
+function patientOf(row: JsonMap, blank: RowMap = new MedPatient().toRow()): MedPatient {
   const id = idOf(row) ?? '';
-  const blank = Object.assign(new MedPatient(), { Id: id });
-  const merged = overlay(blank.toRow(), row);
+  const merged = overlay(blank, row);
   merged.Id = id;
   const p = MedPatient.fromRow(merged);
   p.Dirty = false;
@@ -281,10 +291,10 @@ interface ReadyPatient {
   rows: BatchStmt[];
 }
 
-function convertPatient(raw: JsonMap, c: Conversion<ReadyPatient>): void {
+function convertPatient(raw: JsonMap, c: Conversion<ReadyPatient>, blank: RowMap): void {
   const row = isMap(raw) ? pascal(raw) : {};
   const id = idOf(row) ?? '';
-  const p = id === '' ? (c.skipped.push({ id, error: new TypeError('Id: missing') }), null) : attempt(id, c.skipped, () => patientOf(row));
+  const p = id === '' ? (c.skipped.push({ id, error: new TypeError('Id: missing') }), null) : attempt(id, c.skipped, () => patientOf(row, blank));
   if (!p) return;
   p.Scope = c.scope;
   const rows: BatchStmt[] = [upsertOf('MedPatient', p.toRow())];
@@ -293,18 +303,52 @@ function convertPatient(raw: JsonMap, c: Conversion<ReadyPatient>): void {
   c.out.push({ id, rows });
 }
 
+/** The patients' stored Dirty flags, asked for ahead of their merge. */
+const dirtyAheads = new WeakMap<readonly JsonMap[], { tx: DideruDb; dirty: Promise<Set<string>> }>();
+
+/** The id a server row's conversion gives it (the last of "id" and "Id" wins, as in `pascal`), without converting it. */
+function rawIdOf(raw: unknown): string | null {
+  if (!isMap(raw)) return null;
+  let v: unknown;
+  for (const k of Object.keys(raw)) if (k === 'id' || k === 'Id') v = raw[k];
+  return idOf({ Id: v });
+}
+
+/**
+ * Asks for the Dirty flags the merge of these patients judges by, in the transaction that will
+ * merge them, while it still writes what comes before. Nothing in a pull's transaction changes a
+ * stored patient's flag: a dirty row is never written, and a row written is clean, as a row not
+ * stored counts. So the flags read anywhere inside the transaction are those the merge would read.
+ */
+export function readPatientsAhead(tx: DideruDb, rows: readonly JsonMap[]): void {
+  if (rows.length === 0 || dirtyAheads.has(rows)) return;
+  const dirty = dirtyOf(tx, 'MedPatient', rows.map(rawIdOf).filter((id): id is string => id !== null));
+  // A read nobody takes (a pull cut short, a page left to the next transaction) fails nobody.
+  dirty.catch(() => undefined);
+  dirtyAheads.set(rows, { tx, dirty });
+}
+
+/** A page's other lists, whose merges follow the patients' in the same transaction. */
+export type PageLists = readonly (readonly [ServerKind, readonly JsonMap[]])[];
+
 /**
  * Patients and their identity documents; the merged patients' unbilled rows are priced again.
- * Gives the rows that could not be read, which are left out.
+ * Gives the rows that could not be read, which are left out. Given the page's other lists, it
+ * asks for what their merges will read (`readAhead`) once its own writes are on their way.
  */
-export async function applyServer(scope: string, rows: readonly JsonMap[], into?: DideruDb): Promise<Unreadable[]> {
-  if (rows.length === 0) return [];
+export async function applyServer(scope: string, rows: readonly JsonMap[], into?: DideruDb, then?: PageLists): Promise<Unreadable[]> {
+  const readNext = () => {
+    if (into && then) readAhead(scope, into, then);
+  };
+  if (rows.length === 0) return readNext(), [];
+  const early = dirtyAheads.get(rows);
+  dirtyAheads.delete(rows);
   const c = conversionOf<ReadyPatient>('patients', scope, rows);
   const patients = c.out;
-  if (patients.length === 0) return [...c.skipped];
+  if (patients.length === 0) return readNext(), [...c.skipped];
   const db = into ?? (await LocalStore.db);
   await db.transaction(async (tx) => {
-    const dirty = await dirtyOf(tx, 'MedPatient', patients.map((p) => p.id));
+    const dirty = await (early?.tx === tx ? early.dirty : dirtyOf(tx, 'MedPatient', patients.map((p) => p.id)));
     const batch: BatchStmt[] = [];
     const written: string[] = [];
     // The documents of a run of patients go in one statement before the run's rows are written.
@@ -327,7 +371,10 @@ export async function applyServer(scope: string, rows: readonly JsonMap[], into?
     }
     flush();
     await tx.post(batch);
-    await repriceIn(tx, 'PatientId', [...new Set(written)]);
+    // Asked while the database writes the patients, and asked again after repricing wrote
+    // anything: it changes the money state of stored rows those merges read.
+    if (then) readAhead(scope, tx, then);
+    if ((await repriceIn(tx, 'PatientId', [...new Set(written)])) > 0 && then) readAhead(scope, tx, then);
   });
   return [...c.skipped];
 }
@@ -362,7 +409,7 @@ const rowConverter = <T extends Merged>(kind: RowKind<T>) => (c: Conversion<Made
       return;
     }
     const pulled = kind.take ? kind.take({ id, row, raw }) : { id, row, raw };
-    blank ??= kind.blank().toRow();
+    blank ??= quickCopy(kind.blank().toRow());
     try {
       const merged = overlay(blank, pulled.row);
       merged.Id = id;
@@ -449,18 +496,20 @@ interface ReadAhead {
 const readAheads = new WeakMap<readonly JsonMap[], ReadAhead>();
 
 /**
- * Once a page's patients are merged, asks at once for what the merges of its other lists will
- * read: their stored rows and their patients' covers. Those merges write only rows of their own
- * table (and the results flag, which none reads), so each reads what it would have read after
- * the merges before it, and the database writes one list while the next one is judged.
+ * Once a page's patients are written (or on their way, nothing after them written yet), asks at
+ * once for what the merges of its other lists will read: their stored rows and their patients'
+ * covers. Those merges write only rows of their own table (and the results flag, which none
+ * reads), so each reads what it would have read after the merges before it, and the database
+ * writes one list while the next one is judged. Asked again, it reads again.
  */
-export function readAhead(scope: string, tx: DideruDb, lists: readonly (readonly [ServerKind, readonly JsonMap[]])[]): void {
+export function readAhead(scope: string, tx: DideruDb, lists: PageLists): void {
   for (const [serverKind, rows] of lists) {
     if (serverKind === 'patients' || rows.length === 0) continue;
     const kind: { table: string; columns: string } = ROW_KINDS[serverKind];
+    const before = readAheads.get(rows);
     let c: Conversion<Made<Merged>>;
     try {
-      c = conversionOf<Made<Merged>>(serverKind, scope, rows);
+      c = before && before.c.kind === serverKind && before.c.scope === scope ? before.c : conversionOf<Made<Merged>>(serverKind, scope, rows);
     } catch {
       // Met again where the merge converts the rows from the start.
       continue;
@@ -544,7 +593,10 @@ const RESULTS: RowKind<MedResult> = {
 const ROW_KINDS = { visits: VISITS, attachments: ATTACHMENTS, appointments: APPTS, results: RESULTS };
 
 const CONVERT = {
-  patients: (c: Conversion<ReadyPatient>) => (raw: JsonMap) => convertPatient(raw, c),
+  patients: (c: Conversion<ReadyPatient>) => {
+    const blank = quickCopy(new MedPatient().toRow());
+    return (raw: JsonMap) => convertPatient(raw, c, blank);
+  },
   visits: rowConverter(VISITS),
   attachments: rowConverter(ATTACHMENTS),
   appointments: rowConverter(APPTS),

@@ -105,14 +105,14 @@ const PRICED = "BillIid <= 0 AND BillQueued = 0 AND (ChargesJson <> '[]' OR PayE
  * transaction. A row is written only when its payer, manual flag or estimate really moves, so
  * unchanged figures cost no write and leave the money counter alone.
  */
-export async function reprice(db: DideruDb, condition: string, args: readonly SqlValue[]): Promise<void> {
+export async function reprice(db: DideruDb, condition: string, args: readonly SqlValue[]): Promise<number> {
   // Both reads are asked for at once; they run in order all the same.
   const read = tables.map((table) =>
     db.rows(`SELECT Id, PatientId, ${dateCol[table]} AS At, ChargesJson, PayCover, PayManual, PayEst FROM ${table} WHERE ${PRICED} AND (${condition})`, args),
   );
   const rows: [MoneyTable, SqlRow][] = [];
   for (const [i, found] of (await Promise.all(read)).entries()) for (const r of found) rows.push([tables[i], r]);
-  if (rows.length === 0) return;
+  if (rows.length === 0) return 0;
   const price = await pricingOf(db, rows.map(([, r]) => r));
   const updates: BatchStmt[] = [];
   for (const [table, r] of rows) {
@@ -120,6 +120,7 @@ export async function reprice(db: DideruDb, condition: string, args: readonly Sq
     if (moved) updates.push([`UPDATE ${table} SET PayCover = ?, PayManual = ?, PayEst = ? WHERE Id = ?`, [moved.cover, moved.manual ? 1 : 0, moved.est, String(r.Id)]]);
   }
   await db.runBatch(updates);
+  return updates.length;
 }
 
 /** The condition of PRICED, on the values of a row as it will be stored. */
@@ -162,12 +163,14 @@ export async function priceRows(db: DideruDb, table: MoneyTable, rows: readonly 
   }
 }
 
-/** As `reprice`, for the rows whose column holds one of the ids, 400 ids a statement. */
-export async function repriceIn(db: DideruDb, column: 'Id' | 'PatientId', ids: readonly string[]): Promise<void> {
+/** As `reprice`, for the rows whose column holds one of the ids, 400 ids a statement; gives the rows written. */
+export async function repriceIn(db: DideruDb, column: 'Id' | 'PatientId', ids: readonly string[]): Promise<number> {
+  let written = 0;
   for (let i = 0; i < ids.length; i += 400) {
     const chunk = ids.slice(i, i + 400);
-    await reprice(db, `${column} IN (${chunk.map(() => '?').join(',')})`, chunk);
+    written += await reprice(db, `${column} IN (${chunk.map(() => '?').join(',')})`, chunk);
   }
+  return written;
 }
 
 /** Every unbilled row of the clinic, in a transaction of its own. */

@@ -49,7 +49,8 @@ export function upsertOf(table: string, row: Record<string, SqlValue>): [string,
     last = { cols, sql: `INSERT OR REPLACE INTO ${table} (${cols.join(', ')}) VALUES (${cols.map(() => '?').join(', ')})` };
     lastUpsert.set(table, last);
   }
-  return [last.sql, cols.map((c) => row[c])];
+  // The values come in the order of the keys, as the columns were named.
+  return [last.sql, Object.values(row)];
 }
 
 /**
