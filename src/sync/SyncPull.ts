@@ -191,21 +191,26 @@ export async function pullCore(scope: string, timeoutMs?: number): Promise<PullC
         const unreadable: [number, string][] = [];
         for (let i = 0; i < KINDS.length; i++) {
           if (!bound()) return (cut = { page: p, unreadable }), true;
-          if (i === 0 && askNext) {
-            // Only once the pages before it are written: a failed write asks for no further page.
-            // The patients' flags are asked for first, so the database has work meanwhile.
-            askNext = false;
-            syncState.repo.readPatientsAhead(tx, p.lists[0]);
-            await tx.settle();
-            asking = ask(p.next, p.newEpoch || atEpoch);
-          }
           // A row that cannot be read is left behind alone; holding the page back for it would
           // stop every later pull. The patients' merge asks for what the page's other merges
           // read once its own rows are on their way.
-          const skipped =
+          const merge =
             i === 0
-              ? await syncState.repo.applyServer(slug, p.lists[0], tx, KINDS.slice(1).map((k, j) => [k.list, p.lists[j + 1]] as const))
-              : await syncState.repo[KINDS[i].apply](slug, p.lists[i], tx);
+              ? syncState.repo.applyServer(slug, p.lists[0], tx, KINDS.slice(1).map((k, j) => [k.list, p.lists[j + 1]] as const))
+              : syncState.repo[KINDS[i].apply](slug, p.lists[i], tx);
+          if (i === 0 && askNext) {
+            // Only once the pages before it are written: a failed write asks for no further page.
+            // The patients' merge has begun, so the database has its work meanwhile.
+            askNext = false;
+            try {
+              await tx.settle();
+            } catch (e) {
+              await merge.catch(() => undefined);
+              throw e;
+            }
+            asking = ask(p.next, p.newEpoch || atEpoch);
+          }
+          const skipped = await merge;
           for (const row of skipped) unreadable.push([i, row.id]);
           const next = asking.value;
           if (i === 0 && p.again && next?.b('ok') && !next.b('reset')) {

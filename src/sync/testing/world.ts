@@ -73,9 +73,10 @@ export async function until(check: () => boolean): Promise<void> {
 }
 
 /**
- * Each page's merge waits until every page asked for so far has its reply, so the pull always
- * finds the next page already here, as it does when the server is quicker than the merge. A
- * turn of the event loop follows, in which rows converted ahead get their share.
+ * Within each page's merges, after the pull has asked for the next page, the merge waits until
+ * every page asked for so far has its reply, so the pull always finds the next page already
+ * here, as it does when the server is quicker than the merge. A turn of the event loop follows,
+ * in which rows converted ahead get their share.
  */
 export function holdForReplies(a: Device): void {
   let asked = 0;
@@ -90,10 +91,11 @@ export function holdForReplies(a: Device): void {
   const repo = a.SyncService.repo;
   a.SyncService.repo = {
     ...repo,
-    applyServer: async (...args) => {
+    // The second merge of a page: by then the pull has asked for the page after it.
+    applyServerVisits: async (...args) => {
       await vi.waitFor(() => expect(settled).toBe(asked));
       await new Promise<void>((turn) => setImmediate(turn));
-      return repo.applyServer(...args);
+      return repo.applyServerVisits(...args);
     },
   };
 }
