@@ -9,6 +9,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium } from '@playwright/test';
 import { startDevServer } from '../devserver';
+import { CHROMIUM_ARGS } from './onDisk';
 import { fill } from './sync';
 
 const PUSHED = 300;
@@ -20,6 +21,11 @@ interface Bench {
   benchPush(slug: string, n: number): Promise<{ sent: number; ms: number; dbMs: number; traceMs: number; netMs: number }>;
 }
 
+/** Pulls, each into a device of its own; the figure is the median round's, with the spread. */
+const ROUNDS = 5;
+
+type PullRound = { rows: number; pullMs: number; pullDbMs: number; insertMs: number };
+
 export async function main(dist: string, chromiumPath: string): Promise<void> {
   const user = { userName: 'rana', password: 'test-only-pw', doctor: {} };
   const server = await startDevServer({
@@ -27,33 +33,47 @@ export async function main(dist: string, chromiumPath: string): Promise<void> {
     seed: { clinics: [{ slug: 'pull', name: 'Pull Dideru', users: [user] }, { slug: 'push', name: 'Push Dideru', users: [user] }] },
   });
   fill(server.state.clinic('pull'));
-  const profile = mkdtempSync(join(tmpdir(), 'dideru-sync-'));
-  const browser = await chromium.launchPersistentContext(profile, { executablePath: chromiumPath, args: ['--disable-gpu', '--no-first-run'] });
-  try {
-    const page = await browser.newPage();
-    const open = async () => {
+  /** A device: a browser with an on-disk profile of its own and the harness page open in it. */
+  const device = async <R>(work: (call: <T>(fn: (h: Bench, a: [string, number]) => Promise<T>, a: [string, number]) => Promise<T>) => Promise<R>): Promise<R> => {
+    const profile = mkdtempSync(join(tmpdir(), 'dideru-sync-'));
+    const browser = await chromium.launchPersistentContext(profile, { executablePath: chromiumPath, args: CHROMIUM_ARGS });
+    try {
+      const page = await browser.newPage();
       await page.goto(`${server.url}/e2e/harness/home.html?lang=en&sync=off&meter=db`);
       await page.waitForFunction(() => 'dideru' in window);
-    };
-    const call = <R>(fn: (h: Bench, a: [string, number]) => Promise<R>, a: [string, number]) =>
-      page.evaluate(([src, arg]) => (new Function(`return (${src})`)() as (h: unknown, a: unknown) => Promise<R>)((window as unknown as { dideru: unknown }).dideru, arg), [fn.toString(), a] as const);
-    await open();
-    const pull = await call((h, [slug]) => h.benchPull(slug), ['pull', 0]);
-    if (pull.rows !== 10_000) throw new Error(`pulled ${pull.rows} of 10,000 rows`);
-    await page.evaluate(() => (window as unknown as { dideru: { close(): Promise<void> } }).dideru.close());
-    await open();
-    const push = await call((h, [slug, n]) => h.benchPush(slug, n), ['push', PUSHED]);
+      return await work(<T>(fn: (h: Bench, a: [string, number]) => Promise<T>, a: [string, number]) =>
+        page.evaluate(([src, arg]) => (new Function(`return (${src})`)() as (h: unknown, a: unknown) => Promise<T>)((window as unknown as { dideru: unknown }).dideru, arg), [fn.toString(), a] as const),
+      );
+    } finally {
+      await browser.close();
+      rmSync(profile, { recursive: true, force: true });
+    }
+  };
+  try {
+    // The machine's speed drifts between rounds far more than between the pull and the insert
+    // of one round, so each round's ratio is taken alone and the median round is reported.
+    const rounds: PullRound[] = [];
+    for (let i = 0; i < ROUNDS; i++) {
+      const pull = await device((call) => call((h, [slug]) => h.benchPull(slug), ['pull', 0]));
+      if (pull.rows !== 10_000) throw new Error(`pulled ${pull.rows} of 10,000 rows`);
+      rounds.push(pull);
+    }
+    const push = await device((call) => call((h, [slug, n]) => h.benchPush(slug, n), ['push', PUSHED]));
     if (push.sent !== PUSHED) throw new Error(`pushed ${push.sent} of ${PUSHED} changes`);
 
     const perS = (rows: number, ms: number) => `${Math.round(rows / (ms / 1000)).toLocaleString('en')}/s`.padStart(9);
-    const ratio = pull.insertMs / pull.pullMs;
+    const ratioOf = (r: PullRound) => r.insertMs / r.pullMs;
+    const byRatio = [...rounds].sort((a, b) => ratioOf(a) - ratioOf(b));
+    const pull = byRatio[Math.floor(byRatio.length / 2)];
+    const ratio = ratioOf(pull);
     // The acknowledgement of a change commits while the next one is on its way, so the time the
     // push spends here is what no request to the server covers (its own work included).
     const local = (push.ms - push.netMs) / push.ms;
-    console.log('\nSync in Chromium (on-disk profile, database worker on the origin-private file system)');
+    console.log(`\nSync in Chromium (on-disk profile, database worker on the origin-private file system; the pull's median of ${ROUNDS} rounds)`);
     console.log(
       `  pull and merge of ${pull.rows.toLocaleString('en')} rows ${perS(pull.rows, pull.pullMs)}  plain batch insert ${perS(pull.rows, pull.insertMs)}  ` +
-        `${ratio.toFixed(2)}× ${ratio >= PULL_TARGET ? `at least ${PULL_TARGET}×` : `UNDER ${PULL_TARGET}×`}  (local database ${Math.round((pull.pullDbMs / pull.pullMs) * 100)} %)`,
+        `${ratio.toFixed(2)}× ${ratio >= PULL_TARGET ? `at least ${PULL_TARGET}×` : `UNDER ${PULL_TARGET}×`}  (local database ${Math.round((pull.pullDbMs / pull.pullMs) * 100)} %; ` +
+        `rounds ${ratioOf(byRatio[0]).toFixed(2)}–${ratioOf(byRatio[byRatio.length - 1]).toFixed(2)}×)`,
     );
     console.log(
       `  push of ${PUSHED} changes ${perS(push.sent, push.ms)}  spent here ${Math.round(local * 100)} % (local database busy ${Math.round((push.dbMs / push.ms) * 100)} %, ` +
@@ -61,8 +81,6 @@ export async function main(dist: string, chromiumPath: string): Promise<void> {
         `${local <= PUSH_TARGET ? `within ${PUSH_TARGET * 100} %` : `OVER ${PUSH_TARGET * 100} %`}`,
     );
   } finally {
-    await browser.close();
     await server.close();
-    rmSync(profile, { recursive: true, force: true });
   }
 }

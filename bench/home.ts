@@ -9,6 +9,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium } from '@playwright/test';
 import { startDevServer } from '../devserver';
+import { CHROMIUM_ARGS } from './onDisk';
 
 export const PATIENTS = 50_000;
 const ROUNDS = 5;
@@ -40,7 +41,7 @@ export async function run(dist: string, chromiumPath: string): Promise<HomeFigur
   const profile = mkdtempSync(join(tmpdir(), 'dideru-home-'));
   const browser = await chromium.launchPersistentContext(profile, {
     executablePath: chromiumPath,
-    args: ['--disable-gpu', '--no-first-run'],
+    args: CHROMIUM_ARGS,
     viewport: { width: 390, height: 844 },
   });
   try {

@@ -5,6 +5,12 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type BrowserContext, type Page } from '@playwright/test';
 
+/**
+ * Chromium as the tests start it: without its background connections and updates, which this
+ * machine's closed network refuses many at a time, a noise in every figure.
+ */
+export const CHROMIUM_ARGS = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'];
+
 export interface OnDisk {
   context: BrowserContext;
   page: Page;
@@ -13,7 +19,7 @@ export interface OnDisk {
 
 export async function onDisk(chromiumPath: string, viewport: { width: number; height: number }): Promise<OnDisk> {
   const profile = mkdtempSync(join(tmpdir(), 'dideru-bench-'));
-  const context = await chromium.launchPersistentContext(profile, { executablePath: chromiumPath, args: ['--disable-gpu', '--no-first-run'], viewport });
+  const context = await chromium.launchPersistentContext(profile, { executablePath: chromiumPath, args: CHROMIUM_ARGS, viewport });
   const page = context.pages()[0] ?? (await context.newPage());
   return {
     context,

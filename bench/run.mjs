@@ -101,7 +101,9 @@ async function inChromium() {
   const server = await serve();
   // An on-disk profile, as a device has: an incognito-like context keeps the files in memory.
   const profile = mkdtempSync(join(tmpdir(), 'dideru-bench-'));
-  const browser = await chromium.launchPersistentContext(profile, { executablePath: chromiumPath, args: ['--disable-gpu', '--no-first-run'] });
+  // The flags of CHROMIUM_ARGS in bench/onDisk.ts.
+  const args = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'];
+  const browser = await chromium.launchPersistentContext(profile, { executablePath: chromiumPath, args });
   try {
     const page = await browser.newPage();
     await page.goto(`http://127.0.0.1:${port}/e2e/harness/db.html`);
