@@ -527,10 +527,13 @@ test.describe('the pages of a clinic day', () => {
         at = next;
       }
       expect(at.name.startsWith(book)).toBe(true);
-      // Down and up again come back to the same slot.
+      // Away and back again come to the same slot: down and up, or up and down from the day's
+      // last slot (where the walk ends late in the day, the start following the present time).
       await page.keyboard.press('ArrowDown');
+      const last = JSON.stringify(await focusedCell(page)) === JSON.stringify(at);
+      if (last) await page.keyboard.press('ArrowUp');
       expect(await focusedCell(page)).not.toEqual(at);
-      await page.keyboard.press('ArrowUp');
+      await page.keyboard.press(last ? 'ArrowDown' : 'ArrowUp');
       expect(await focusedCell(page)).toEqual(at);
       const time = at.name.slice(-5);
       await page.keyboard.press('Enter');
