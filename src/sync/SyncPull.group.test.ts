@@ -4,12 +4,15 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { In } from '../../devserver';
 import type { Obj } from '../../devserver/input';
 import type { Device } from './testing/device';
+import type { SqlStatement } from '../platform/db/types';
 import { holdForReplies, startWorld, type World } from './testing/world';
 
 let w: World;
 let a: Device;
 /** Transactions the device's database has committed. */
 let commits = 0;
+/** Awaited before each batch of statements inside a transaction runs. */
+let beforeBatch: (list: readonly SqlStatement[]) => Promise<void> = async () => undefined;
 
 beforeEach(async () => {
   w = await startWorld();
@@ -20,7 +23,16 @@ beforeEach(async () => {
     const c = await open(path, options);
     const transaction = c.transaction.bind(c);
     c.transaction = async (fn) => {
-      const result = await transaction(fn);
+      const result = await transaction((tx) => {
+        // Statements keep their order: each batch runs after the one before, whatever it awaits.
+        let last: Promise<unknown> = Promise.resolve();
+        const batch = (list: readonly SqlStatement[]) => {
+          const run = last.then(() => beforeBatch(list)).then(() => tx.batch(list));
+          last = run.catch(() => undefined);
+          return run;
+        };
+        return fn({ run: (sql, params) => last.then(() => tx.run(sql, params)), all: (sql, params) => last.then(() => tx.all(sql, params)), batch });
+      });
       commits++;
       return result;
     };
@@ -29,9 +41,11 @@ beforeEach(async () => {
   await a.signIn();
   // Opened before any count: its set-up is a transaction of its own.
   await a.LocalStore.db;
-  holdForReplies(a);
 });
-afterEach(() => w.close());
+afterEach(() => {
+  beforeBatch = async () => undefined;
+  return w.close();
+});
 
 const pull = async () => {
   commits = 0;
@@ -46,6 +60,8 @@ const localIds = async () => (await a.rows('SELECT Id FROM MedPatient ORDER BY I
 const names = (...n: number[]) => n.map((i) => `p${i}`).sort();
 
 describe('pages already here', () => {
+  beforeEach(() => holdForReplies(a));
+
   it.each([
     ['three pages of one row: one transaction', 1, 3, 1],
     ['six pages of one row: at most four pages a transaction', 1, 6, 2],
@@ -129,7 +145,38 @@ describe('pages already here', () => {
   });
 });
 
+describe('a reply that comes while a page is written', () => {
+  it('joins the transaction of the page before once its writes are done, the reply itself never waited for', async () => {
+    w.clinic.pageSize = 1;
+    patients(2);
+    // The second page's reply is held back until its bytes are here and the first page's cursor
+    // row is about to be written: at the end of the first page's merge it is still on its way.
+    const changes = a.ApiClient.changes;
+    let second: Promise<unknown> | null = null;
+    let release = () => undefined as void;
+    const held = new Promise<void>((go) => (release = go));
+    let asked = 0;
+    a.ApiClient.changes = (...args: Parameters<typeof changes>) => {
+      const reply = changes(...args);
+      if (++asked !== 2) return reply;
+      second = reply;
+      return reply.then(async (r: Awaited<typeof reply>) => (await held, r));
+    };
+    beforeBatch = async (list) => {
+      if (second && list.some((st) => st.sql.startsWith('INSERT OR REPLACE INTO KvRow') && st.params?.[0] === 'med.pull.nour')) {
+        await second;
+        release();
+      }
+    };
+    const counts = await pull();
+    expect([commits, counts.patients, await cursors()]).toEqual([1, 2, { Patients: 2, Visits: 0, Attachments: 0, Appts: 0, Results: 0 }]);
+    expect(sent().map((b) => b.since)).toEqual(['0', '1']);
+  });
+});
+
 describe('a reply that cannot be read after a group', () => {
+  beforeEach(() => holdForReplies(a));
+
   it('fails the pull with the pages before it stored', async () => {
     w.clinic.pageSize = 1;
     patients(3);

@@ -231,7 +231,13 @@ export async function pullCore(scope: string, timeoutMs?: number): Promise<PullC
         at = p.next;
         if (p.newEpoch) atEpoch = p.newEpoch;
 
-        if (!p.again || !asking.here || stored.length >= GROUP_PAGES) return false;
+        if (!p.again || stored.length >= GROUP_PAGES) return false;
+        if (!asking.here) {
+          // The commit would wait for this page's writes all the same; a reply that comes in
+          // the meantime joins the transaction. The reply itself is never waited for.
+          await tx.settle();
+          if (!asking.here) return false;
+        }
         const reply = await asking.reply;
         // A refusal, a new epoch and a reply that cannot be read are met outside the
         // transaction, after it has stored the pages before them.
