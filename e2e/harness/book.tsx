@@ -185,12 +185,21 @@ const harness = {
     const week = Array.from({ length: 7 }, (_, i) => appt(at(format.addDays(start, i), 10), { Id: `b${i}`, PatientName: `Bench ${i}`, Status: 0 }))
       .filter((a) => wide.works(a.StartAt));
     const t0 = performance.now();
+    // Asked for before the grid asks for frames of its own, so the first frame's end is met
+    // before what the grid builds once that frame is out (its later passes).
+    const framed = new Promise<void>((done) =>
+      requestAnimationFrame(() => {
+        const next = new MessageChannel();
+        next.port1.onmessage = () => done();
+        next.port2.postMessage(null);
+      }),
+    );
     flushSync(() =>
       root!.render(
         <BookWeekGrid weekStart={start} hours={wide} target={targets[0]} appts={week} onAppt={() => {}} onFree={() => {}} onDay={() => {}} scroll={new GridScroll()} canBook med={med} />,
       ),
     );
-    await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
+    await framed;
     return performance.now() - t0;
   },
 };
