@@ -71,10 +71,9 @@ async function storedEpoch(slug: string): Promise<string> {
   return typeof v === 'string' ? v : '';
 }
 
-/** A page asked for; `here` once its reply has come (a failed request never is), with the reply. */
+/** A page asked for, with its reply once it has come (a failed request never has one). */
 interface Asked {
   reply: Promise<Js>;
-  here: boolean;
   value?: Js;
 }
 
@@ -130,12 +129,11 @@ export async function pullCore(scope: string, timeoutMs?: number): Promise<PullC
   let epoch = await storedEpoch(slug);
   const ask = (c: Cursors, e: string): Asked => {
     const reply = ApiClient.changes(c[0], c[1], c[2], c[3], e, c[4], timeoutMs);
-    const asked: Asked = { reply, here: false };
+    const asked: Asked = { reply };
     // Settled where it is awaited; a page asked for ahead and never used fails nobody. Its rows
     // are converted while the database stores the page before it; a reply that cannot be read
     // is met where it is awaited.
     reply.then((r: Js) => {
-      asked.here = true;
       asked.value = r;
       if (!r.b('ok')) return;
       try {
@@ -232,11 +230,11 @@ export async function pullCore(scope: string, timeoutMs?: number): Promise<PullC
         if (p.newEpoch) atEpoch = p.newEpoch;
 
         if (!p.again || stored.length >= GROUP_PAGES) return false;
-        if (!asking.here) {
+        if (!asking.value) {
           // The commit would wait for this page's writes all the same; a reply that comes in
           // the meantime joins the transaction. The reply itself is never waited for.
           await tx.settle();
-          if (!asking.here) return false;
+          if (!asking.value) return false;
         }
         const reply = await asking.reply;
         // A refusal, a new epoch and a reply that cannot be read are met outside the

@@ -14,7 +14,7 @@ import { MedPatient, MedPatientIdent, MedSafetyItem } from '../records/MedPatien
 import { MedResult, UsedItem } from '../records/MedResult';
 import { patientsAhead, priceRows, repriceIn, type KnownPatients } from './MedStorePricing';
 import { MedDx, MedRx, MedVisit } from '../records/MedVisit';
-import { isMap, jsonText, jsonWhole, quickCopy, textOf, type JsonMap, type RowMap, type StoredRow } from '../store/rows';
+import { isMap, jsonText, jsonWhole, textOf, type JsonMap, type RowMap, type StoredRow } from '../store/rows';
 import type { SqlRow } from '../../platform/db/types';
 
 /** The stored columns of a visit or ticket that a merge carries over. */
@@ -409,7 +409,7 @@ const rowConverter = <T extends Merged>(kind: RowKind<T>) => (c: Conversion<Made
       return;
     }
     const pulled = kind.take ? kind.take({ id, row, raw }) : { id, row, raw };
-    blank ??= quickCopy(kind.blank().toRow());
+    blank ??= kind.blank().toRow();
     try {
       const merged = overlay(blank, pulled.row);
       merged.Id = id;
@@ -594,7 +594,7 @@ const ROW_KINDS = { visits: VISITS, attachments: ATTACHMENTS, appointments: APPT
 
 const CONVERT = {
   patients: (c: Conversion<ReadyPatient>) => {
-    const blank = quickCopy(new MedPatient().toRow());
+    const blank = new MedPatient().toRow();
     return (raw: JsonMap) => convertPatient(raw, c, blank);
   },
   visits: rowConverter(VISITS),
