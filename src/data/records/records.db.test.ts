@@ -49,6 +49,22 @@ describe('records through the encrypted database', () => {
     expect(back).toEqual(unstored(rec));
   });
 
+  // The pull stores a new row with a plain insert where this holds, and with REPLACE (which puts a
+  // column's default in place of a NULL) where the row has a NULL the new record's row has not.
+  it.each<[string, () => Rec]>([
+    ['MedPatient', () => new MedPatient()],
+    ['MedPatientIdent', () => new MedPatientIdent()],
+    ['MedVisit', () => new MedVisit()],
+    ['MedAppt', () => new MedAppt()],
+    ['MedAttachment', () => new MedAttachment()],
+    ['MedResult', () => new MedResult()],
+  ])('a new %s leaves NULL only in columns that may hold it', async (table, make) => {
+    const db = await LocalStore.db;
+    const notNull = new Set((await db.rows(`SELECT name FROM pragma_table_info('${table}') WHERE "notnull" = 1`)).map((r) => r.name));
+    const row = make().toRow();
+    expect(Object.keys(row).filter((c) => row[c] === null && notNull.has(c))).toEqual([]);
+  });
+
   it('identity documents', async () => {
     const [ident] = samplePatient().Idents;
     const back = MedPatientIdent.fromRow(await stored('MedPatientIdent', ident));

@@ -169,6 +169,22 @@ describe('merge of pulled rows', () => {
     expect((await row('MedVisit', 'v1')).Complaint).toBe('second');
   });
 
+  it('stores a NaN in a column that holds no NULL as the column\'s default, new row or not', async () => {
+    await applyServerVisits(CLINIC, [serverVisit({ billIns: Number.NaN })]);
+    await applyServerVisits(CLINIC, [serverVisit({ billIns: Number.NaN, complaint: 'again' })]);
+    expect((await row('MedVisit', 'v1')).BillIns).toBe(0);
+  });
+
+  it.each([
+    ['after a NUL', 'v\u0000a', 'v'],
+    ['as a lone surrogate', 'v\uD800', 'v\uFFFD'],
+  ])('keeps the later of two ids that differ only %s, which the database stores alike', async (_, first, second) => {
+    await applyServerVisits(CLINIC, [serverVisit({ id: first, complaint: 'first' }), serverVisit({ id: second, complaint: 'second' })]);
+    await applyServer(CLINIC, [{ id: first, name: 'first' }, { id: second, name: 'second' }]);
+    expect((await row('MedVisit', second)).Complaint).toBe('second');
+    expect((await row('MedPatient', second)).Name).toBe('second');
+  });
+
   it('stores flags as 1 or 0, and keeps a hide made on this device', async () => {
     await applyServer(CLINIC, [{ id: 'p1', isDeceased: true }]);
     await storeOther('MedAttachment', Object.assign(new MedAttachment(), { Id: 'f1', PatientId: 'p1', Removed: true }));

@@ -4,7 +4,7 @@
  * device knows. A row still dirty here is never overwritten: its change has not reached the
  * server, and the pull that brought the older server row would otherwise undo it.
  */
-import { upsertOf, type BatchStmt, type DideruDb } from '../store/DideruDb';
+import { insertOf, upsertOf, type BatchStmt, type DideruDb } from '../store/DideruDb';
 import { MedCharge } from '../money/InsBill';
 import { InsCover } from '../money/Insurance';
 import { LocalStore } from '../store/LocalStore';
@@ -134,6 +134,38 @@ async function dirtyOf(db: DideruDb, table: string, ids: readonly string[]): Pro
 /** The ids among the converted rows whose stored row has Dirty = 1. */
 export function dirtyIds(db: DideruDb, table: string, rows: readonly JsonMap[]): Promise<Set<string>> {
   return dirtyOf(db, table, rows.map(idOf).filter((id): id is string => id !== null));
+}
+
+/**
+ * Whether the stored state read for these ids tells exactly which of them are stored: SQLite
+ * keeps a text up to a NUL and a lone surrogate as U+FFFD, so two such ids can name one row.
+ */
+const exactIds = (ids: Iterable<string>): boolean => {
+  for (const id of ids) if (id.includes('\u0000') || /[\uD800-\uDFFF]/.test(id)) return false;
+  return true;
+};
+
+/** Per table, a new record's row: the columns it leaves NULL are those the table lets be NULL. */
+const blankRows = new Map<string, StoredRow>();
+const blankOf = (table: string, blank: () => { toRow(): StoredRow }): StoredRow => {
+  let row = blankRows.get(table);
+  if (!row) blankRows.set(table, (row = blank().toRow()));
+  return row;
+};
+
+/**
+ * The statement that stores a merged row: a plain insert when the row is new (no stored row has
+ * its id, it was not written before in the same call, and `exactIds` holds), else REPLACE. A row
+ * with a NULL where a new record's row has a value keeps REPLACE, which stores the column's
+ * default there as it always did (a NaN goes in as NULL too).
+ */
+function storeOf(table: string, row: StoredRow, blank: StoredRow | null): BatchStmt {
+  if (blank === null) return upsertOf(table, row);
+  for (const k in row) {
+    const v = row[k];
+    if ((v === null || v !== v) && blank[k] !== null) return upsertOf(table, row);
+  }
+  return insertOf(table, row);
 }
 
 /**
@@ -285,10 +317,11 @@ export function convertAhead(scope: string, kind: ServerKind, rows: readonly Jso
   }
 }
 
-/** A patient ready to store: its row and its identity documents. */
+/** A patient ready to store: its row and the statements of its identity documents. */
 interface ReadyPatient {
   id: string;
-  rows: BatchStmt[];
+  row: StoredRow;
+  idents: BatchStmt[];
 }
 
 function convertPatient(raw: JsonMap, c: Conversion<ReadyPatient>, blank: RowMap): void {
@@ -297,14 +330,14 @@ function convertPatient(raw: JsonMap, c: Conversion<ReadyPatient>, blank: RowMap
   const p = id === '' ? (c.skipped.push({ id, error: new TypeError('Id: missing') }), null) : attempt(id, c.skipped, () => patientOf(row, blank));
   if (!p) return;
   p.Scope = c.scope;
-  const rows: BatchStmt[] = [upsertOf('MedPatient', p.toRow())];
+  const idents: BatchStmt[] = [];
   // An identity without an id has no key to be stored under; it would take another's place.
-  for (const d of p.Idents) if (d.Id !== '') rows.push(upsertOf('MedPatientIdent', d.toRow()));
-  c.out.push({ id, rows });
+  for (const d of p.Idents) if (d.Id !== '') idents.push(upsertOf('MedPatientIdent', d.toRow()));
+  c.out.push({ id, row: p.toRow(), idents });
 }
 
 /** The patients' stored Dirty flags, asked for ahead of their merge. */
-const dirtyAheads = new WeakMap<readonly JsonMap[], { tx: DideruDb; dirty: Promise<Set<string>> }>();
+const dirtyAheads = new WeakMap<readonly JsonMap[], { tx: DideruDb; state: Promise<Map<string, SqlRow>> }>();
 
 /** The id a server row's conversion gives it (the last of "id" and "Id" wins, as in `pascal`), without converting it. */
 function rawIdOf(raw: unknown): string | null {
@@ -319,13 +352,16 @@ function rawIdOf(raw: unknown): string | null {
  * merge them, while it still writes what comes before. Nothing in a pull's transaction changes a
  * stored patient's flag: a dirty row is never written, and a row written is clean, as a row not
  * stored counts. So the flags read anywhere inside the transaction are those the merge would read.
+ * Which patients are stored does change, as pages are merged, and only by the patients' merges:
+ * asked once the patients of every page before are on their way, and before these are, the read
+ * also tells which are stored when they are written.
  */
 export function readPatientsAhead(tx: DideruDb, rows: readonly JsonMap[]): void {
   if (rows.length === 0 || dirtyAheads.has(rows)) return;
-  const dirty = dirtyOf(tx, 'MedPatient', rows.map(rawIdOf).filter((id): id is string => id !== null));
+  const state = storedState(tx, 'MedPatient', rows.map(rawIdOf).filter((id): id is string => id !== null), 'Dirty');
   // A read nobody takes (a pull cut short, a page left to the next transaction) fails nobody.
-  dirty.catch(() => undefined);
-  dirtyAheads.set(rows, { tx, dirty });
+  state.catch(() => undefined);
+  dirtyAheads.set(rows, { tx, state });
 }
 
 /** A page's other lists, whose merges follow the patients' in the same transaction. */
@@ -348,9 +384,10 @@ export async function applyServer(scope: string, rows: readonly JsonMap[], into?
   if (patients.length === 0) return readNext(), [...c.skipped];
   const db = into ?? (await LocalStore.db);
   await db.transaction(async (tx) => {
-    const dirty = await (early?.tx === tx ? early.dirty : dirtyOf(tx, 'MedPatient', patients.map((p) => p.id)));
+    const state = await (early?.tx === tx ? early.state : storedState(tx, 'MedPatient', patients.map((p) => p.id), 'Dirty'));
+    const exact = exactIds(patients.map((p) => p.id));
     const batch: BatchStmt[] = [];
-    const written: string[] = [];
+    const written = new Set<string>();
     // The documents of a run of patients go in one statement before the run's rows are written.
     let run = new Set<string>();
     let rows: BatchStmt[] = [];
@@ -362,19 +399,21 @@ export async function applyServer(scope: string, rows: readonly JsonMap[], into?
       rows = [];
     };
     for (const p of patients) {
-      if (dirty.has(p.id)) continue;
+      const stored = state.get(p.id);
+      if (stored?.Dirty === 1) continue;
       // A patient twice starts a new run, so the documents of the later row replace the earlier's.
       if (run.has(p.id) || run.size === 400) flush();
       run.add(p.id);
-      rows.push(...p.rows);
-      written.push(p.id);
+      const isNew = exact && !stored && !written.has(p.id);
+      rows.push(storeOf('MedPatient', p.row, isNew ? blankOf('MedPatient', () => new MedPatient()) : null), ...p.idents);
+      written.add(p.id);
     }
     flush();
     await tx.post(batch);
     // Asked while the database writes the patients, and asked again after repricing wrote
     // anything: it changes the money state of stored rows those merges read.
     if (then) readAhead(scope, tx, then);
-    if ((await repriceIn(tx, 'PatientId', [...new Set(written)])) > 0 && then) readAhead(scope, tx, then);
+    if ((await repriceIn(tx, 'PatientId', [...written])) > 0 && then) readAhead(scope, tx, then);
   });
   return [...c.skipped];
 }
@@ -439,6 +478,7 @@ async function mergeRows<T extends Merged>(
 ): Promise<string[]> {
   const state = await (read?.state ?? storedState(tx, kind.table, list.map((m) => m.pulled.id), kind.columns));
   const rows: StoredRow[] = [];
+  const isNew: boolean[] = [];
   const written = new Set<string>();
   for (const m of list) {
     const id = m.pulled.id;
@@ -452,10 +492,12 @@ async function mergeRows<T extends Merged>(
     const row = stored && keep ? attempt(id, skipped, () => (keep(m.rec, stored), m.rec.toRow())) : m.row;
     if (row === null) continue;
     rows.push(row);
+    isNew.push(!stored && !written.has(id));
     written.add(id);
   }
   await finish?.(rows);
-  await tx.post([...rows.map((row) => upsertOf(kind.table, row)), ...extra]);
+  const blank = exactIds(written) ? blankOf(kind.table, kind.blank) : null;
+  await tx.post([...rows.map((row, i) => storeOf(kind.table, row, isNew[i] ? blank : null)), ...extra]);
   return [...written];
 }
 

@@ -38,19 +38,33 @@ export function _v(v: unknown): SqlValue {
   throw new TypeError(`bad SQL value ${describeValue(v)}`);
 }
 
-/** Per table, the columns of the last row written and their statement: rows of one record come alike. */
-const lastUpsert = new Map<string, { cols: string[]; sql: string }>();
+/** Per table, the columns of the last row written and their statements: rows of one record come alike. */
+const lastUpsert = new Map<string, { cols: string[]; sql: string; insert: string }>();
 
-/** The INSERT OR REPLACE of a row, its columns in the row's order; it needs no open database. */
-export function upsertOf(table: string, row: Record<string, SqlValue>): [string, SqlValue[]] {
+function statementsOf(table: string, row: Record<string, SqlValue>): { sql: string; insert: string } {
   const cols = Object.keys(row);
   let last = lastUpsert.get(table);
   if (!last || last.cols.length !== cols.length || last.cols.some((c, i) => c !== cols[i])) {
-    last = { cols, sql: `INSERT OR REPLACE INTO ${table} (${cols.join(', ')}) VALUES (${cols.map(() => '?').join(', ')})` };
+    const into = `INTO ${table} (${cols.join(', ')}) VALUES (${cols.map(() => '?').join(', ')})`;
+    last = { cols, sql: `INSERT OR REPLACE ${into}`, insert: `INSERT ${into}` };
     lastUpsert.set(table, last);
   }
+  return last;
+}
+
+/** The INSERT OR REPLACE of a row, its columns in the row's order; it needs no open database. */
+export function upsertOf(table: string, row: Record<string, SqlValue>): [string, SqlValue[]] {
   // The values come in the order of the keys, as the columns were named.
-  return [last.sql, Object.values(row)];
+  return [statementsOf(table, row).sql, Object.values(row)];
+}
+
+/**
+ * The plain INSERT of a row as `upsertOf` gives it, for a row no stored row shares a key with:
+ * it stores the same and spares SQLite REPLACE's search for a row to delete first. Only a NULL
+ * in a NOT NULL column differs: REPLACE stores the column's default, a plain insert fails.
+ */
+export function insertOf(table: string, row: Record<string, SqlValue>): [string, SqlValue[]] {
+  return [statementsOf(table, row).insert, Object.values(row)];
 }
 
 /**
