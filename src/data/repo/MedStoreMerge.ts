@@ -145,13 +145,17 @@ const exactIds = (ids: Iterable<string>): boolean => {
   return true;
 };
 
-/** Per table, a new record's row: the columns it leaves NULL are those the table lets be NULL. */
+/**
+ * Per table, a new record's row, which server rows are laid over (`overlay` copies it). The
+ * columns it leaves NULL are those the table lets be NULL.
+ */
 const blankRows = new Map<string, StoredRow>();
 const blankOf = (table: string, blank: () => { toRow(): StoredRow }): StoredRow => {
   let row = blankRows.get(table);
   if (!row) blankRows.set(table, (row = blank().toRow()));
   return row;
 };
+const newPatient = () => new MedPatient();
 
 /**
  * The statement that stores a merged row: a plain insert when the row is new (no stored row has
@@ -203,7 +207,7 @@ export function patientFromServer(raw: JsonMap): MedPatient {
 }
 
 /** As `patientFromServer`, of a row whose keys are converted already; `blank` is a new patient's row. */
-function patientOf(row: JsonMap, blank: RowMap = new MedPatient().toRow()): MedPatient {
+function patientOf(row: JsonMap, blank: RowMap = blankOf('MedPatient', newPatient)): MedPatient {
   const id = idOf(row) ?? '';
   const merged = overlay(blank, row);
   merged.Id = id;
@@ -405,7 +409,7 @@ export async function applyServer(scope: string, rows: readonly JsonMap[], into?
       if (run.has(p.id) || run.size === 400) flush();
       run.add(p.id);
       const isNew = exact && !stored && !written.has(p.id);
-      rows.push(storeOf('MedPatient', p.row, isNew ? blankOf('MedPatient', () => new MedPatient()) : null), ...p.idents);
+      rows.push(storeOf('MedPatient', p.row, isNew ? blankOf('MedPatient', newPatient) : null), ...p.idents);
       written.add(p.id);
     }
     flush();
@@ -437,9 +441,9 @@ interface RowKind<T extends Merged> {
 /** A server row with its record and the row it stores when none is stored under its id, or why it cannot be read. */
 type Made<T> = { pulled: Pulled; ok: true; rec: T; row: StoredRow } | { pulled: Pulled; ok: false; error: unknown };
 
-/** The conversion of one call's rows of the kind; the new record's row is made once a call. */
+/** The conversion of one call's rows of the kind. */
 const rowConverter = <T extends Merged>(kind: RowKind<T>) => (c: Conversion<Made<T>>): ((raw: JsonMap) => void) => {
-  let blank: RowMap | null = null;
+  const blank = blankOf(kind.table, kind.blank);
   return (raw) => {
     const row = isMap(raw) ? pascal(raw) : {};
     const id = idOf(row);
@@ -448,7 +452,6 @@ const rowConverter = <T extends Merged>(kind: RowKind<T>) => (c: Conversion<Made
       return;
     }
     const pulled = kind.take ? kind.take({ id, row, raw }) : { id, row, raw };
-    blank ??= kind.blank().toRow();
     try {
       const merged = overlay(blank, pulled.row);
       merged.Id = id;
@@ -636,7 +639,7 @@ const ROW_KINDS = { visits: VISITS, attachments: ATTACHMENTS, appointments: APPT
 
 const CONVERT = {
   patients: (c: Conversion<ReadyPatient>) => {
-    const blank = new MedPatient().toRow();
+    const blank = blankOf('MedPatient', newPatient);
     return (raw: JsonMap) => convertPatient(raw, c, blank);
   },
   visits: rowConverter(VISITS),
