@@ -71,6 +71,18 @@ describe('cursors and pages', () => {
     await pull();
     expect(await cursors()).toEqual({ Patients: 7, Visits: 7, Attachments: 7, Appts: 7, Results: 7, ...kept });
   });
+
+  it('cursors sent as numeric text are read as whole numbers, page after page', async () => {
+    w.clinic.pageSize = 1;
+    patients(3);
+    const asText = (r: Obj) => Object.fromEntries(Object.entries(r).map(([k, v]) => [k, /^max/.test(k) && typeof v === 'number' ? ` ${v}` : v]));
+    w.server.faults.always('Med/Changes', { kind: 'edit', edit: asText });
+    expect((await pull()).patients).toBe(3);
+    expect(sent().map((b) => b.since)).toEqual(['0', '1', '2']);
+    expect(await cursors()).toEqual({ Patients: 3, Visits: 0, Attachments: 0, Appts: 0, Results: 0 });
+    expect(await localIds()).toEqual(['p1', 'p2', 'p3']);
+    expect((await a.trace()).filter((l) => l.includes('مؤشر غير صالح'))).toEqual([]);
+  });
 });
 
 describe('the epoch', () => {
@@ -173,8 +185,11 @@ describe('failures and switches', () => {
 
   it.each([
     ['far too large', 1e300],
-    ['a text', '12'],
+    ['a text past 2^53', '9007199254740993'],
+    ['a text that is no number', '12a'],
+    ['a text with a fraction', '12.0'],
     ['negative', -1],
+    ['a negative text', '-3'],
     ['a fraction', 3.5],
   ])('a next cursor that is %s keeps the stored one and the trace says so', async (_case, value) => {
     await a.LocalStore.setJson('med.pull.nour', { Patients: 7, Visits: 7, Attachments: 7, Appts: 7, Results: 7 });

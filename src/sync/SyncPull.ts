@@ -47,6 +47,11 @@ type Cursors = [number, number, number, number, number];
 
 /** A stamp the server may send as a cursor: a whole number from 0 to 2^53 - 1. */
 const isCursor = (v: unknown): v is number => typeof v === 'number' && Number.isSafeInteger(v) && v >= 0;
+/** The cursor under the key as `Js.i` reads it: a number, or a text that holds a whole number. */
+const cursorOf = (reply: Js, key: string): unknown => {
+  const v = reply.get(key);
+  return typeof v === 'string' ? (reply.iN(key) ?? v) : v;
+};
 type Apply = keyof Pick<SyncRepo, 'applyServer' | 'applyServerVisits' | 'applyServerAttachments' | 'applyServerAppts' | 'applyServerResults'>;
 
 /** Per kind, in merge order: the cursor row's key, the reply's next cursor, its list, the merge, the count. */
@@ -104,7 +109,7 @@ function pageOf(reply: Js, lists: JsonMap[][], cur: Cursors, index: number, say:
   // back to 0 and downloading all of it again; so does a cursor that is no stamp at all.
   const next = KINDS.map((k, i) => {
     if (!reply.has(k.next)) return cur[i];
-    const v = reply.get(k.next);
+    const v = cursorOf(reply, k.next);
     if (isCursor(v)) return v;
     say(`السحب: مؤشر غير صالح «${k.next}» — يبقى المؤشر المخزّن ${cur[i]}`);
     return cur[i];
