@@ -111,6 +111,37 @@ describe('pages already here', () => {
     expect(await a.trace()).toContain('السحب: تغيّرت الجلسة — لا يُكتب ما نزل');
   });
 
+  it('a session switch in the middle of a page that joined a group takes back that page alone', async () => {
+    w.clinic.pageSize = 1;
+    for (const i of [1, 2]) {
+      w.clinic.putRow('patients', { id: `p${i}`, name: `Patient ${i}` });
+      w.clinic.putRow('visits', { id: `v${i}`, patientId: `p${i}`, visitDate: '2026-03-05T10:00:00' });
+    }
+    const repo = a.SyncService.repo;
+    let visitMerges = 0;
+    // The second page's patients are merged when the switch comes, its visits on their way.
+    a.SyncService.repo = {
+      ...repo,
+      applyServerVisits: async (...args) => {
+        if (++visitMerges === 2) {
+          a.AppSession.scope = 'nour:sami';
+          void a.LocalStore.useOwner('nour:sami');
+        }
+        return repo.applyServerVisits(...args);
+      },
+    };
+    const counts = await pull();
+    a.SyncService.repo = repo;
+    a.AppSession.scope = a.scope;
+    await a.LocalStore.useOwner(a.scope);
+    expect([commits, counts.patients, counts.visits]).toEqual([1, 1, 1]);
+    const visits = async () => (await a.rows('SELECT Id FROM MedVisit ORDER BY Id')).map((r) => r.Id);
+    expect([await cursors(), await localIds(), await visits()]).toEqual([{ Patients: 1, Visits: 2, Attachments: 0, Appts: 0, Results: 0 }, ['p1'], ['v1']]);
+    expect(await a.trace()).toContain('السحب: تغيّرت الجلسة — لا يُكتب ما نزل');
+    expect({ ...(await pull()) }).toMatchObject({ patients: 1, visits: 1 });
+    expect([await localIds(), await visits()]).toEqual([names(1, 2), ['v1', 'v2']]);
+  });
+
   it('a new epoch in the middle ends the group: the clean rows go, then the download starts again', async () => {
     w.clinic.pageSize = 1;
     patients(3);

@@ -156,6 +156,29 @@ describe('failures and switches', () => {
     expect([await cursors(), await localIds()]).toEqual([null, []]);
   });
 
+  it("an account switch in the middle of a page's merges takes back what the page merged so far", async () => {
+    patients(2);
+    w.clinic.putRow('visits', { id: 'v1', patientId: 'p1', visitDate: '2026-03-05T10:00:00' });
+    const repo = a.SyncService.repo;
+    // The switch comes once the page's patients are merged and its visits are on their way.
+    a.SyncService.repo = {
+      ...repo,
+      applyServerVisits: async (...args) => {
+        a.AppSession.scope = 'nour:sami';
+        void a.LocalStore.useOwner('nour:sami');
+        return repo.applyServerVisits(...args);
+      },
+    };
+    expect({ ...(await pull()) }).toEqual({ patients: 0, visits: 0, attachments: 0, appointments: 0, results: 0, unreadable: 0 });
+    a.SyncService.repo = repo;
+    a.AppSession.scope = a.scope;
+    await a.LocalStore.useOwner(a.scope);
+    expect([await cursors(), await localIds(), await a.rows('SELECT Id FROM MedVisit')]).toEqual([null, [], []]);
+    expect(await a.trace()).toContain('السحب: تغيّرت الجلسة — لا يُكتب ما نزل');
+    expect({ ...(await pull()) }).toMatchObject({ patients: 2, visits: 1 });
+    expect(await localIds()).toEqual(['p1', 'p2']);
+  });
+
   it('a page with three unreadable rows merges the good ones, traces the three, moves on and says so', async () => {
     patients(2);
     w.clinic.putRow('patients', { id: 'bad-safety', name: 'Rows', safety: 'not a list' });

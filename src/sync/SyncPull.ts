@@ -94,7 +94,7 @@ interface Page {
   notes: string[];
 }
 
-/** A page stored, or cut short by a session switch, with its rows that could not be read. */
+/** A page stored, with its rows that could not be read. */
 interface Merged {
   page: Page;
   unreadable: [number, string][];
@@ -119,6 +119,10 @@ function pageOf(reply: Js, lists: JsonMap[][], cur: Cursors, index: number, say:
 }
 
 const SWITCHED = 'السحب: تغيّرت الجلسة — لا يُكتب ما نزل';
+/** Thrown inside a page's transaction to roll it back when the session changed under it. */
+const SWITCH = new Error('the session changed during the pull');
+/** Where a page that joins the pages before it in their transaction begins, so it can be taken back alone. */
+const PAGE_MARK = 'pulled_page';
 
 /**
  * Pulls the server's changes page by page, at most 50, merging each page before its cursors
@@ -181,19 +185,27 @@ export async function pullCore(scope: string, timeoutMs?: number): Promise<PullC
     // are already here join the transaction, as one commit costs as much as a page's merge; a
     // reply still on its way is never waited for inside it.
     const stored: Merged[] = [];
-    let cut: Merged | null = null;
-    const switched = await db.transaction(async (tx) => {
+    const merged = db.transaction(async (tx) => {
       stored.length = 0;
-      cut = null;
+      // Nothing of the page under way is written: alone in its transaction it rolls it back
+      // whole; after pages stored before it, it goes back to where it began and they commit.
+      const cutShort = async (joined: boolean) => {
+        if (!joined) throw SWITCH;
+        await tx.exec(`ROLLBACK TO ${PAGE_MARK}`);
+        await tx.exec(`RELEASE ${PAGE_MARK}`);
+        return true;
+      };
       let p = first;
       let rows = rowsOf(p.lists);
       let at = cur;
       let atEpoch = epoch;
       let askNext = false;
       for (;;) {
+        const joined = stored.length > 0;
+        if (joined) await tx.post([[`SAVEPOINT ${PAGE_MARK}`, []]]);
         const unreadable: [number, string][] = [];
         for (let i = 0; i < KINDS.length; i++) {
-          if (!bound()) return (cut = { page: p, unreadable }), true;
+          if (!bound()) return cutShort(joined);
           // A row that cannot be read is left behind alone; holding the page back for it would
           // stop every later pull. The patients' merge asks for what the page's other merges
           // read once its own rows are on their way.
@@ -227,9 +239,10 @@ export async function pullCore(scope: string, timeoutMs?: number): Promise<PullC
             }
           }
         }
-        if (!bound()) return (cut = { page: p, unreadable }), true;
+        if (!bound()) return cutShort(joined);
         await LocalStore.setJson(cursorKey(slug), Object.fromEntries(KINDS.map((k, i) => [k.row, p.next[i]])), tx);
         if (p.newEpoch) await LocalStore.setJson(epochKey(slug), p.newEpoch, tx);
+        if (joined) await tx.post([[`RELEASE ${PAGE_MARK}`, []]]);
         stored.push({ page: p, unreadable });
         at = p.next;
         if (p.newEpoch) atEpoch = p.newEpoch;
@@ -259,14 +272,16 @@ export async function pullCore(scope: string, timeoutMs?: number): Promise<PullC
         askNext = p.again;
       }
     });
-    const done = cut as Merged | null;
-    for (const { page: p, unreadable } of done ? [...stored, done] : stored) {
+    const switched = await merged.catch((e: unknown) => {
+      if (e !== SWITCH) throw e;
+      return true;
+    });
+    for (const { page: p, unreadable } of stored) {
       for (const text of p.notes) SyncTrace.line(text);
       // Noted in quiet cycles too: the cursor moves past the row, so it is told once.
       for (const [i, id] of unreadable) {
         await Ambient.run({ traceQuiet: false }, () => SyncTrace.line(`السحب: صف لا يُقرأ — تُرك: ${KINDS[i].list} #${id || '(بلا معرّف)'}`));
       }
-      if (p === done?.page) break;
       rememberSeconds(slug, p.reply.iN('syncSeconds'));
       KINDS.forEach((k, i) => {
         counts[k.count] += p.lists[i].length;
