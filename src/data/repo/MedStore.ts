@@ -13,7 +13,7 @@ import { getVisit, saveVisit } from './MedStoreVisits';
 import { addAttachment, addResult, attachments, markAttachmentRemoved } from './MedStoreAttachments';
 import { applyServer, applyServerAppts, applyServerAttachments, applyServerResults, applyServerVisits, dirtyIds, keepPay, overlay, pascal, patientFromServer, resetForFullPull } from './MedStoreMerge';
 import { baseOf, markApptSynced, markAttachmentSynced, markBilled, markPaid, markResultSynced, markSynced, markVisitSynced, rebase, savedSince } from './MedStoreAcks';
-import { readAhead, search, searchNow, warmSearch } from './MedStoreSearch';
+import { readAhead, search, searchNow, searchStamp, warmSearch } from './MedStoreSearch';
 import * as history from './MedStoreHistory';
 
 export type { Billed, MoneyTable, OwnStamps, OwnSteps } from './MedStoreBase';
@@ -103,6 +103,10 @@ export class MedStore {
 
   static readonly search = search;
   static readonly searchNow = searchNow;
+  /** The stamp of the search index `searchNow` answers from; it moves whenever the index is built or brought up to date. */
+  static get searchStamp(): string {
+    return searchStamp();
+  }
   static readonly warmSearch = warmSearch;
   static readonly readAhead = readAhead;
 

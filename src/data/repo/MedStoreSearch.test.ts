@@ -5,7 +5,7 @@ import { MedPatient, MedPatientIdent } from '../records/MedPatient';
 import { get, save } from './MedStorePatients';
 import { InsCover } from '../money/Insurance';
 import { MedSafetyItem } from '../records/MedPatient';
-import { _fold, readAhead, search, searchNow, warmSearch } from './MedStoreSearch';
+import { _fold, readAhead, search, searchNow, searchStamp, warmSearch } from './MedStoreSearch';
 import { freshStore } from '../testing/store';
 
 type Card = { name: string; en?: string; phone?: string; fileNo?: number; ids?: string[]; scope?: string };
@@ -104,6 +104,26 @@ describe('patient search', () => {
     expect(names(searchNow('clinic', 'nour'))).toEqual([]);
     expect(names(await search('clinic', 'nour'))).toEqual(['نور']);
     expect(names(searchNow('clinic', 'nour'))).toEqual(['نور']);
+  });
+
+  it('keeps its stamp while the index holds what a search gives; a save it reads, another clinic and another opening move it', async () => {
+    await warmSearch('clinic');
+    const first = searchStamp();
+    expect(first.split('|').slice(1, 3)).toEqual([LocalStore.owner, 'clinic']);
+    await search('clinic', 'ahmad');
+    expect(searchStamp()).toBe(first);
+    await put({ name: 'Stamp' });
+    AppSession.scope = 'clinic:dra';
+    // Not read yet: what searchNow answers under the stamp is what the index held under it.
+    expect(searchStamp()).toBe(first);
+    expect(names(await search('clinic', 'stamp'))).toEqual(['Stamp']);
+    const second = searchStamp();
+    expect(second).not.toBe(first);
+    await warmSearch('other');
+    expect(searchStamp()).not.toBe(second);
+    await LocalStore.close();
+    await warmSearch('clinic');
+    expect([searchStamp() === second, searchStamp().split('|')[2]]).toEqual([false, 'clinic']);
   });
 
   it('gives every field of the stored card, as a read by id gives it', async () => {

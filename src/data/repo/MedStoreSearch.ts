@@ -600,6 +600,15 @@ export function searchNow(scope: string, text: string, { max = 200 } = {}): MedP
   return filter(index, t, Math.max(1, Math.trunc(max)));
 }
 
+/**
+ * The stamp of the index as it stands: the database, the owner, the clinic and the patient data
+ * version it holds, joined by "|"; "" before the first build. An answer of `searchNow` taken under
+ * one stamp holds what a search gives as long as the stamp is the same.
+ */
+export function searchStamp(): string {
+  return index ? `${index.head}${index.seen}` : '';
+}
+
 /** Builds the index ahead of the first keystroke, or brings it up to the latest saves; a failure only leaves the search to do it. */
 export async function warmSearch(scope: string): Promise<void> {
   try {

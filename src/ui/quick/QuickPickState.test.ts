@@ -124,6 +124,30 @@ describe('the search box', () => {
   });
 });
 
+describe('the index behind a save', () => {
+  it('a file number the server gave since the index was read shows once the full search is in', async () => {
+    const p = await a.addPatient('lina', 'Lina Haddad');
+    await a.MedStore.warmSearch(CLINIC);
+    const { s } = picker();
+    let rebuilt = 0;
+    s.rebuild = () => void rebuilt++;
+    const typed = async (text: string) => {
+      s.changed(text);
+      const at = s.results.map((x) => x.FileNo);
+      await s.searching;
+      return [at, s.results.map((x) => x.FileNo)];
+    };
+    expect(await typed('Lin')).toEqual([[0], [0]]);
+    expect((await a.SyncService._push(a.scope)).sent).toBe(1);
+    expect((await a.MedStore.get(p.Id))!.FileNo).toBe(1);
+    expect(await typed('Lina')).toEqual([[0], [1]]);
+    // The index is up to date again: the full search finds what it showed and rebuilds nothing.
+    const before = rebuilt;
+    expect(await typed('Lina H')).toEqual([[1], [1]]);
+    expect(rebuilt).toBe(before + 1);
+  });
+});
+
 describe('pills', () => {
   const doctors = (...users: string[]) => users.map((u) => new items.MedDoctorItem(u, u === 'rana' ? 'Dr Rana' : ''));
 

@@ -156,17 +156,19 @@ export class QuickPickState {
       return;
     }
     const clinic = this.clinic;
+    const stamp = MedStore.searchStamp;
     const now = MedStore.searchNow(clinic, t, { max: RESULTS_MAX });
     if (now) {
       this.results = now;
       this.resultsFor = t;
-      this.rebuild();
       void Crash.run(() => this.fillUsual(now), 'QuickPick.Recent');
-      return;
     }
     this.rebuild();
+    // The index may be behind the latest saves (a file number given by the server): the full
+    // search replaces what it showed, unless the index did not move and gave the same patients.
     this.searching = MedStore.search(clinic, t, { max: RESULTS_MAX }).then((found) => {
       if (!this.mounted || no !== this.#searchNo) return;
+      if (now && stamp === MedStore.searchStamp && now.length === found.length && now.every((p, i) => p.Id === found[i].Id)) return;
       this.results = found;
       this.resultsFor = t;
       this.rebuild();

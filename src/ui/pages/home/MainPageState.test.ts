@@ -15,6 +15,8 @@ import { callInAndVisit } from '../appts/apptFlows';
 import type { MedEssentials } from '../../../data/clinic/MedEssentials';
 import type { MedPatient } from '../../../data/records/MedPatient';
 import { MedStore } from '../../../data/repo/MedStore';
+import { MedPatient as Patient } from '../../../data/records/MedPatient';
+import { SyncService } from '../../../sync/SyncService';
 
 let server: DevServer;
 let rebuilds = 0;
@@ -64,6 +66,37 @@ describe('search and reload', () => {
     expect(loads).toHaveLength(1);
     expect(rebuilds).toBe(before);
     expect(s.patients.map((p) => p.Name)).toEqual(['Ahmad Saleh', 'Ahmed Ali']);
+  });
+
+  test('a patient given a file number since the index was read shows it once the full search is in', async () => {
+    const p = Object.assign(new Patient(), { Id: MedStore.newId(), Name: 'Lina Haddad', Phone: '0999' });
+    await MedStore.save(p);
+    const s = home();
+    await s.load();
+    await homeStore.warmSearch(s.clinic);
+    const loads: Promise<void>[] = [];
+    const full = s.load.bind(s);
+    s.load = (o) => {
+      const l = full(o);
+      loads.push(l);
+      return l;
+    };
+    const typed = async (text: string) => {
+      s.searchChanged(text);
+      const at = s.patients.map((x) => x.FileNo);
+      await until(() => s.searchTimer === null);
+      await Promise.all(loads);
+      return [at, s.patients.map((x) => x.FileNo)];
+    };
+    expect(await typed('Lin')).toEqual([[0], [0]]);
+    // The upload's acknowledgement stores the file number; nothing reloads the home meanwhile.
+    expect((await SyncService._push(AppSession.scope)).sent).toBe(1);
+    expect((await MedStore.get(p.Id))!.FileNo).toBe(1);
+    const before = rebuilds;
+    // The index still holds the patient without it: the keystroke shows that, the full search mends it.
+    expect(await typed('Lina')).toEqual([[0], [1]]);
+    expect(rebuilds).toBeGreaterThan(before + 1);
+    expect(await typed('Lina H')).toEqual([[1], [1]]);
   });
 
   test('an older load never overwrites a newer one', async () => {

@@ -7,8 +7,9 @@ export const homeStore = {
   search: (clinic: string, text: string) => MedStore.search(clinic, text),
   searchNow: (clinic: string, text: string) => MedStore.searchNow(clinic, text),
   warmSearch: (clinic: string) => MedStore.warmSearch(clinic),
-  /** The repository keeps no stamp of its search yet: answers compare by their ids alone. */
-  searchStamp: '',
+  get searchStamp(): string {
+    return MedStore.searchStamp;
+  },
   followUpsDue: (clinic: string) => MedStore.followUpsDue(clinic),
   changeStamp: (clinic: string) => MedStore.changeStamp(clinic),
 };
