@@ -91,11 +91,11 @@ export function dbNumber(db: DideruDb): number {
 /** The beginning of every money key of the open database, owner and scope. */
 export const keyHead = (db: DideruDb, scope: string): string => `${dbNumber(db)}|${LocalStore.owner}|${scope}|`;
 
-/** Moves with every write of a patient, visit or ticket in the open database. */
+/** Moves with every write of a patient, visit, ticket, result or attachment in the open database. */
 export async function changeStamp(scope: string): Promise<string> {
   const db = await LocalStore.db;
-  const [row] = await db.rows('SELECT (SELECT V FROM temp.PatVer) AS P, (SELECT V FROM temp.MoneyVer) AS M');
-  return `${keyHead(db, scope)}${String(row?.P)}.${String(row?.M)}`;
+  const [row] = await db.rows('SELECT (SELECT V FROM temp.PatVer) AS P, (SELECT V FROM temp.MoneyVer) AS M, (SELECT V FROM temp.AttResVer) AS R');
+  return `${keyHead(db, scope)}${String(row?.P)}.${String(row?.M)}.${String(row?.R)}`;
 }
 
 /** The database, the owner, the scope and the money counter: moves with every visit or ticket write. */

@@ -168,7 +168,8 @@ describe('the change counters', () => {
     let db = await DideruDb.open(path, key);
     const money = () => db.scalarInt('SELECT V FROM temp.MoneyVer');
     const pat = () => db.scalarInt('SELECT V FROM temp.PatVer');
-    expect([await money(), await pat()]).toEqual([0, 0]);
+    const attRes = () => db.scalarInt('SELECT V FROM temp.AttResVer');
+    expect([await money(), await pat(), await attRes()]).toEqual([0, 0, 0]);
     for (const id of ['v1', 'v2', 'v3']) await insertRow(db, 'MedVisit', { Id: id });
     expect(await money()).toBe(3);
     await db.exec("UPDATE MedVisit SET Notes = 'n'");
@@ -181,12 +182,14 @@ describe('the change counters', () => {
     await db.exec("UPDATE MedPatientIdent SET Number = '1'");
     expect([await money(), await pat()]).toEqual([8, 3]);
     await insertRow(db, 'MedResult', { Id: 'r1' });
+    await insertRow(db, 'MedAttachment', { Id: 'f1' });
+    await db.exec('DELETE FROM MedAttachment');
     await db.upsert('KvRow', { Key: 'k', Json: '1', UpdatedAt: '' });
-    expect([await money(), await pat()]).toEqual([8, 3]);
+    expect([await money(), await pat(), await attRes()]).toEqual([8, 3, 3]);
     expect(await db.scalarInt("SELECT count(*) FROM sqlite_master WHERE type IN ('trigger', 'table') AND name IN ('MoneyVer', 'PatVer', 'Money_MedVisit_INSERT')")).toBe(0);
     await db.close();
     db = await DideruDb.open(path, key);
-    expect([await money(), await pat()]).toEqual([0, 0]);
+    expect([await money(), await pat(), await attRes()]).toEqual([0, 0, 0]);
     await db.close();
   });
 });

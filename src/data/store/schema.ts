@@ -228,6 +228,7 @@ async function beforeOpen(db: SchemaExec): Promise<void> {
   const counters: readonly [string, string, readonly string[]][] = [
     ['MoneyVer', 'Money', ['MedVisit', 'MedAppt']],
     ['PatVer', 'Pat', ['MedPatient', 'MedPatientIdent']],
+    ['AttResVer', 'AttRes', ['MedResult', 'MedAttachment']],
   ];
   for (const [counter, prefix, tables] of counters) {
     await db.exec(`CREATE TEMP TABLE IF NOT EXISTS ${counter} (V INTEGER NOT NULL)`);

@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, test } from 'vitest';
 import type { DevServer } from '../../../../devserver';
 import { AppSession } from '../../../data/clinic/AppSession';
 import { LocalStore } from '../../../data/store/LocalStore';
-import { putAppt, putPatient, putVisit } from '../../../data/testing/clinic';
+import { putAppt, putAttachment, putPatient, putResult, putVisit } from '../../../data/testing/clinic';
 import { signedIn } from '../../../data/testing/signedIn';
 import { freshStore } from '../../../data/testing/store';
 import { SignIn } from '../../../session/SignIn';
@@ -17,6 +17,7 @@ import type { MedPatient } from '../../../data/records/MedPatient';
 import { MedStore } from '../../../data/repo/MedStore';
 import { MedPatient as Patient } from '../../../data/records/MedPatient';
 import { SyncService } from '../../../sync/SyncService';
+import { ResultsInbox } from '../../../data/lab/ResultsInbox';
 
 let server: DevServer;
 let rebuilds = 0;
@@ -148,6 +149,8 @@ describe('one load per appearance', () => {
     ['nothing was written', async () => {}, 0],
     ['a patient was saved', async () => void (await putPatient({ Name: 'Sami' })), 1],
     ['a ticket was written', async () => void (await putAppt()), 1],
+    ['a result was written', async () => void (await putResult()), 1],
+    ['an attachment was written', async () => void (await putAttachment()), 1],
   ])('the end of a sync loads again only when something was written: %s', async (_, write, loads) => {
     await putPatient({ Name: 'Lina' });
     const s = home();
@@ -157,6 +160,34 @@ describe('one load per appearance', () => {
       await s.loadIfChanged();
     });
     expect(seen).toHaveLength(loads);
+  });
+});
+
+describe('after an explicit run', () => {
+  test('a new result of a ticket that has results already, and nothing else, reaches the inbox', async () => {
+    const clinic = server.state.clinic('clinic');
+    const ago = (min: number) => new Date(Date.now() - min * 60_000).toISOString().slice(0, 19);
+    const result = (id: string, min: number) => ({ id, apptId: 't1', patientId: 'p1', text: id, createdBy: 'lab1', createdAt: ago(min) });
+    clinic.putRow('patients', { id: 'p1', name: 'Lina' });
+    clinic.putRow('appointments', { id: 't1', patientId: 'p1', patientName: 'Lina', startAt: ago(30), kind: 'lab', status: 1 });
+    clinic.putRow('results', result('r0', 20));
+    const s = home();
+    const off = SyncService.changed.listen(() => s.onSync());
+    const inbox = () => s.inbox.map((i) => [i.result.Id, i.ticket?.Id]);
+    try {
+      await s.load();
+      expect((await SyncService.trySync()).ok).toBe(true);
+      await until(() => s.inbox.length === 1);
+      expect(inbox()).toEqual([['r0', 't1']]);
+      await ResultsInbox.markSeen(['r0']);
+      // The ticket is flagged as having results already: the run writes the result alone.
+      clinic.putRow('results', result('r1', 10));
+      expect((await SyncService.trySync()).ok).toBe(true);
+      await until(() => s.inbox[0]?.result.Id === 'r1');
+      expect(inbox()).toEqual([['r1', 't1']]);
+    } finally {
+      off();
+    }
   });
 });
 

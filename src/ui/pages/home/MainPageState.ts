@@ -140,7 +140,7 @@ export class MainPageState {
     if (ended && this.visible) void this.loadIfChanged();
   }
 
-  /** A load only when a patient, visit or ticket was written since the lists were read. */
+  /** A load only when a patient, visit, ticket, result or attachment was written since the lists were read. */
   async loadIfChanged(): Promise<void> {
     const owner = LocalStore.owner;
     let stamp: string;
