@@ -13,9 +13,8 @@ import { MainPageState, type NextVisitFlows } from './MainPageState';
 import { statusCounts } from './today';
 import { callInAndVisit } from '../appts/apptFlows';
 import type { MedEssentials } from '../../../data/clinic/MedEssentials';
-import type { MedPatient } from '../../../data/records/MedPatient';
+import { MedPatient } from '../../../data/records/MedPatient';
 import { MedStore } from '../../../data/repo/MedStore';
-import { MedPatient as Patient } from '../../../data/records/MedPatient';
 import { SyncService } from '../../../sync/SyncService';
 import { ResultsInbox } from '../../../data/lab/ResultsInbox';
 
@@ -42,8 +41,8 @@ beforeEach(async () => {
 afterEach(() => server.close());
 
 describe('search and reload', () => {
-  test('each keystroke shows the index at once; only the last full search is applied', async () => {
-    for (const name of ['Ahmad Saleh', 'Ahmed Ali', 'Huda Saleh', 'Omar']) await putPatient({ Name: name });
+  /** A home loaded once with its search index built; the loads started after it are kept. */
+  async function warmHome(): Promise<{ s: MainPageState; loads: Promise<void>[] }> {
     const s = home();
     await s.load();
     await homeStore.warmSearch(s.clinic);
@@ -54,6 +53,12 @@ describe('search and reload', () => {
       loads.push(p);
       return p;
     };
+    return { s, loads };
+  }
+
+  test('each keystroke shows the index at once; only the last full search is applied', async () => {
+    for (const name of ['Ahmad Saleh', 'Ahmed Ali', 'Huda Saleh', 'Omar']) await putPatient({ Name: name });
+    const { s, loads } = await warmHome();
     const seen: string[][] = [];
     for (const text of ['a', 'ah', 'ahm']) {
       s.searchChanged(text);
@@ -70,18 +75,9 @@ describe('search and reload', () => {
   });
 
   test('a patient given a file number since the index was read shows it once the full search is in', async () => {
-    const p = Object.assign(new Patient(), { Id: MedStore.newId(), Name: 'Lina Haddad', Phone: '0999' });
+    const p = Object.assign(new MedPatient(), { Id: MedStore.newId(), Name: 'Lina Haddad', Phone: '0999' });
     await MedStore.save(p);
-    const s = home();
-    await s.load();
-    await homeStore.warmSearch(s.clinic);
-    const loads: Promise<void>[] = [];
-    const full = s.load.bind(s);
-    s.load = (o) => {
-      const l = full(o);
-      loads.push(l);
-      return l;
-    };
+    const { s, loads } = await warmHome();
     const typed = async (text: string) => {
       s.searchChanged(text);
       const at = s.patients.map((x) => x.FileNo);
