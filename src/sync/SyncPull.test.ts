@@ -75,7 +75,7 @@ describe('cursors and pages', () => {
   it('cursors sent as numeric text are read as whole numbers, page after page', async () => {
     w.clinic.pageSize = 1;
     patients(3);
-    const asText = (r: Obj) => Object.fromEntries(Object.entries(r).map(([k, v]) => [k, /^max/.test(k) && typeof v === 'number' ? ` ${v}` : v]));
+    const asText = (r: Obj) => Object.fromEntries(Object.entries(r).map(([k, v]) => [k, /^max/.test(k) && typeof v === 'number' ? String(v) : v]));
     w.server.faults.always('Med/Changes', { kind: 'edit', edit: asText });
     expect((await pull()).patients).toBe(3);
     expect(sent().map((b) => b.since)).toEqual(['0', '1', '2']);
