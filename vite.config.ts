@@ -26,7 +26,7 @@ export default defineConfig(({ mode }) => ({
     // Source maps would publish the whole source with the app.
     sourcemap: false,
     rolldownOptions: {
-      input: { main: resolve(root, 'index.html'), ...(mode === 'e2e' ? harnessPages() : {}) },
+      input: { main: resolve(root, 'index.html'), drawer: resolve(root, 'print-frame.html'), ...(mode === 'e2e' ? harnessPages() : {}) },
       output: {
         codeSplitting: {
           groups: [

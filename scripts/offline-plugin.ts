@@ -29,7 +29,9 @@ export function contentPolicy(): Plugin {
     apply: 'build',
     transformIndexHtml: {
       order: 'post',
-      handler: () => [{ tag: 'meta', attrs: { 'http-equiv': 'Content-Security-Policy', content: policy.policy }, injectTo: 'head-prepend' }],
+      // A page with a policy of its own (the drawing of printed pages) keeps it alone.
+      handler: (html) =>
+        /http-equiv="Content-Security-Policy"/i.test(html) ? [] : [{ tag: 'meta', attrs: { 'http-equiv': 'Content-Security-Policy', content: policy.policy }, injectTo: 'head-prepend' }],
     },
   };
 }

@@ -51,12 +51,18 @@ designRenderer.render = (d, ...rest) => {
   );
 };
 
-/** A small A5 document in the current language with the clinic's letterhead. */
-function sampleDoc(): string {
+/**
+ * A small A5 document in the current language with the clinic's letterhead; with `field`, every
+ * field the letterhead and the head take from the server holds that text.
+ */
+function sampleDoc(field?: string): string {
   const lh = new MedLetterhead();
-  lh.dideru = new MedHead('عيادة النور التخصصية', 'دمشق، شارع بغداد\nهاتف 011 2233', 'Nour Specialist Clinic', 'Baghdad St, Damascus\nPhone 011 2233');
+  lh.dideru =
+    field === undefined
+      ? new MedHead('عيادة النور التخصصية', 'دمشق، شارع بغداد\nهاتف 011 2233', 'Nour Specialist Clinic', 'Baghdad St, Damascus\nPhone 011 2233')
+      : new MedHead(field, field, field, field);
   AppSession.med.letterhead = lh;
-  const head = documents._lhHead('', L.lang === 'ar' ? 'د. رنا حداد' : 'Dr Rana Haddad', 'ENT', '2026-01-05');
+  const head = documents._lhHead('', field ?? (L.lang === 'ar' ? 'د. رنا حداد' : 'Dr Rana Haddad'), field === undefined ? 'ENT' : documents._ltrIn('set.testPrinter', field), '2026-01-05');
   return PrintFont.apply(
     `<!DOCTYPE html>\n<html lang="${L.lang}" dir="${documents.dirAttr()}"><head><meta charset="utf-8"><style>@page { size: A5; margin: 0 }` +
       `body{font-family:'Segoe UI',Tahoma,'Noto Sans Arabic',sans-serif;color:#13231f;margin:0;padding:10mm 11mm;font-size:10.5pt}.doc{color:#0d6b5e;font-weight:700}.muted{color:#4b5e59}` +
@@ -77,7 +83,7 @@ const harness = {
     root = showPages(<div data-testid="printHome">home</div>, { strict: true });
   },
   /** Pushes a print page of the sample document; with a kind it lists that kind's designs. */
-  async open(opts: { kind?: string | null; leave?: string | null; note?: string | null; scalars?: Record<string, string> }): Promise<void> {
+  async open(opts: { kind?: string | null; leave?: string | null; note?: string | null; scalars?: Record<string, string>; doc?: string }): Promise<void> {
     MedPrint._reset();
     // The stack is attached once the pages are on screen.
     while (!stack()) await new Promise((r) => requestAnimationFrame(r));
@@ -88,7 +94,7 @@ const harness = {
         kind={opts.kind ?? null}
         note={opts.note ?? null}
         leave={opts.leave ?? null}
-        loader={async () => new PrintSource({ builtIn: sampleDoc(), scalars: new Map(Object.entries(opts.scalars ?? {})) })}
+        loader={async () => new PrintSource({ builtIn: opts.doc ?? sampleDoc(), scalars: new Map(Object.entries(opts.scalars ?? {})) })}
       />,
     );
   },
@@ -149,6 +155,15 @@ const harness = {
     const bt = p.bluetooth as BrowserBluetooth;
     return { webBluetooth: BrowserBluetooth.available, sent: bt.simulated.sent.map((s) => [...s.data.subarray(0, 10), s.data.length]), failure };
   },
+  /** A page drawn as a receipt printer would get it: its size, and whether any of it is dark. */
+  async captureOf(html: string, dots: number): Promise<{ width: number; height: number; dark: boolean }> {
+    const shot = await AndroidPrint.capture(html, dots);
+    let dark = false;
+    for (let i = 0; i < shot.rgba.length && !dark; i += 4) dark = shot.rgba[i] + shot.rgba[i + 1] + shot.rgba[i + 2] < 300;
+    return { width: shot.width, height: shot.height, dark };
+  },
+  /** The thermal test receipt with the given footer, as the printer settings capture it. */
+  receiptWith: (footer: string) => PrintFont.apply(documents.testReceiptHtml('Sim', 384, 1, footer)),
   /** The sample page drawn as a receipt printer would get it. */
   async capture(dots: number): Promise<{ width: number; height: number; dark: number; opaque: boolean }> {
     const shot = await AndroidPrint.capture(PrintFont.apply(documents.testReceiptHtml('Sim', dots, 1, 'شكراً لزيارتكم')), dots);

@@ -8,6 +8,10 @@ import { MedAppt } from '../../src/data/records/MedAppt';
 import { ApiClient } from '../../src/net/ApiClient';
 import { DeviceIdent } from '../../src/net/DeviceIdent';
 import { installBrowserPlatform } from '../../src/platform/browser';
+import { BrowserPrint } from '../../src/platform/print/browser';
+import { AndroidPrint } from '../../src/print/AndroidPrint';
+import { PrintFont } from '../../src/print/PrintFont';
+import { PrinterSettings } from '../../src/print/PrinterSettings';
 import type { ShareFile } from '../../src/platform/share/types';
 import { SavedCred } from '../../src/session/SavedCred';
 import { SessionHooks, type SyncLink } from '../../src/session/SessionHooks';
@@ -21,12 +25,19 @@ import { followTheme, loadAppFont } from './look';
 const p = installBrowserPlatform();
 const shared: { files: ShareFile[]; text?: string }[] = [];
 p.share = { shareText: async () => true, shareFiles: async (files, text) => (shared.push({ files, text }), true) };
+// The print dialog is counted and closed at once: a test cannot answer the browser's own.
+const dialogs: string[] = [];
+p.print = new BrowserPrint(p.files, (win) => {
+  dialogs.push(win.document.title);
+  win.dispatchEvent(new Event('afterprint'));
+});
 // These pages never sync: no sync run after sign-in may turn an offline session back online under a test.
 SessionHooks.sync = new Proxy({}, { get: () => async () => {} }) as SyncLink;
 ApiClient.init();
 ApiClient.setMode('local');
 ApiClient.setLocalUrl(location.origin);
 await DeviceIdent.init();
+await PrinterSettings.load();
 const params = new URLSearchParams(location.search);
 await L.setLang(params.get('lang') ?? 'ar');
 loadAppFont();
@@ -70,6 +81,12 @@ const harness = {
   },
   taps: () => [...taps],
   shared: () => shared.map((s) => ({ text: s.text, files: s.files.map((f) => ({ name: f.name, type: f.type, head: [...f.data.slice(0, 3)] })) })),
+  dialogs: () => [...dialogs],
+  /** The report as the print page gets it, drawn as a receipt printer would get it. */
+  async captureReport(html: string): Promise<{ width: number; height: number }> {
+    const shot = await AndroidPrint.capture(PrintFont.apply(html), 576);
+    return { width: shot.width, height: shot.height };
+  },
   /** What of the app's own origin a script could have left: its storage and cookies. */
   traces: () => ({ local: localStorage.getItem('stolen'), session: sessionStorage.getItem('stolen'), cookie: document.cookie, title: document.title }),
 };

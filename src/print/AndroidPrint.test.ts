@@ -1,4 +1,7 @@
+import { createHash } from 'node:crypto';
 import { beforeEach, describe, expect, it } from 'vitest';
+import appPolicy from '../../scripts/content-policy.json' with { type: 'json' };
+import { previewPolicy } from '../platform/print/pagePolicy';
 import { installNodePlatform, type NodePlatform } from '../platform/node';
 import { AndroidPrint } from './AndroidPrint';
 
@@ -21,6 +24,13 @@ describe('AndroidPrint._fit', () => {
     expect(count(out, FIT_MARK)).toBe(1);
     expect(out).toContain('@media print{body{zoom:1 !important}}');
     expect(out).toContain('img.el[src=""]{visibility:hidden}');
+  });
+
+  it('adds the one script the preview policy and the app policy allow by its digest', () => {
+    const script = /<script>([\s\S]*?)<\/script>/.exec(AndroidPrint._fit('<head></head>'))![1];
+    const digest = `'sha256-${createHash('sha256').update(script, 'utf8').digest('base64')}'`;
+    expect(previewPolicy('http://app.test')).toContain(`script-src ${digest}`);
+    expect(appPolicy.policy).toContain(digest);
   });
 
   it('leaves a page without a head end unchanged', () => {

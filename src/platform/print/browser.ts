@@ -1,7 +1,8 @@
 import type { AppFiles } from '../files/types';
 import { joinPath } from '../files/types';
-import { keepOwn, ownPage } from './ownPage';
-import { ownUrl } from './ownUrl';
+import { ownPage } from './ownPage';
+import type { PageDrawer } from './pageDrawer';
+import { PAGE_POLICY, previewPolicy, sealed } from './pagePolicy';
 import { pageBox, pdfName, PRINT_TEMP } from './pageSize';
 import type { PrintPort, RgbaShot } from './types';
 
@@ -14,29 +15,13 @@ const DIALOG_MAX_MS = 10 * 60_000;
 /** The document's HTML with every address outside the app's origin dropped before anything shows it. */
 const decode = (doc: Uint8Array): string => ownPage(new TextDecoder('utf-8', { fatal: true }).decode(doc));
 
-/** A transparent pixel: what an image that cannot be drawn leaves in its place, its box kept. */
-const NO_IMAGE = 'data:image/gif;base64,R0lGODlhAQABAIAAAAAAAP///yH5BAEAAAAALAAAAAABAAEAAAIBRAA7';
-
-const unloadable = new WeakSet<HTMLImageElement>();
-
-/**
- * Images without a source or whose load failed (a prescription without its verify code, a
- * missing file) are left out of the drawing: one of them would fail the whole page.
- */
-function leaveOutBroken(doc: Document): void {
-  for (const img of doc.images) {
-    const src = img.getAttribute('src')?.trim() ?? '';
-    if (src === '' || unloadable.has(img)) {
-      img.removeAttribute('srcset');
-      img.src = NO_IMAGE;
-    }
-  }
-}
+/** The drawing document: a page of the app with a policy of its own (`pageDrawer.ts`). */
+const DRAWER_PAGE = `${import.meta.env.BASE_URL}print-frame.html`;
 
 /**
  * An off-screen frame holding the document, laid out `width` CSS pixels wide. No document script
  * runs in it: its sandbox lacks "allow-scripts", so a document can neither reach the app nor
- * run code while it is printed or drawn.
+ * run code while it is printed; the page's own policy keeps its loads to the app and data:.
  */
 async function loadFrame(html: string, sandbox: string, width: number, height: number): Promise<HTMLIFrameElement> {
   const frame = document.createElement('iframe');
@@ -48,16 +33,16 @@ async function loadFrame(html: string, sandbox: string, width: number, height: n
     frame.addEventListener('load', () => done(), { once: true });
     frame.addEventListener('error', () => fail(new Error('the document could not be loaded')), { once: true });
   });
-  frame.srcdoc = html;
+  frame.srcdoc = sealed(html, PAGE_POLICY);
   document.body.appendChild(frame);
   try {
     await loaded;
     const doc = frame.contentDocument;
     if (!doc) throw new Error('the print frame has no document');
-    // Layout starts the font loads that the text needs; wait for them before drawing.
+    // Layout starts the font loads that the text needs; wait for them, and the images, before printing.
     void doc.documentElement.offsetHeight;
     await doc.fonts.ready;
-    await Promise.all([...doc.images].map((img) => img.decode().catch(() => void unloadable.add(img))));
+    await Promise.all([...doc.images].map((img) => img.decode().catch(() => undefined)));
     return frame;
   } catch (e) {
     frame.remove();
@@ -65,6 +50,39 @@ async function loadFrame(html: string, sandbox: string, width: number, height: n
   }
 }
 
+/**
+ * The page drawn into a canvas by the drawing document, handed to `use` while that document
+ * lives. Its failures come from another window: they are told again in this one.
+ */
+async function drawn<T>(html: string, width: number, height: number, pixelRatio: number, use: (canvas: HTMLCanvasElement) => T): Promise<T> {
+  const frame = document.createElement('iframe');
+  frame.setAttribute('aria-hidden', 'true');
+  frame.tabIndex = -1;
+  frame.style.cssText = 'position:fixed;left:-10000px;top:0;width:10px;height:10px;border:0';
+  const loaded = new Promise<void>((done, fail) => {
+    frame.addEventListener('load', () => done(), { once: true });
+    frame.addEventListener('error', () => fail(new Error('the drawing could not be loaded')), { once: true });
+  });
+  frame.src = DRAWER_PAGE;
+  document.body.appendChild(frame);
+  try {
+    await loaded;
+    const drawer = (frame.contentWindow as (Window & { dideruDrawer?: PageDrawer }) | null)?.dideruDrawer;
+    if (!drawer) throw new Error('the drawing could not be loaded');
+    let canvas: HTMLCanvasElement;
+    try {
+      canvas = await drawer.draw(html, width, height, pixelRatio);
+    } catch (e) {
+      const message = (e as { message?: unknown } | null)?.message;
+      throw new Error(typeof message === 'string' && message !== '' ? message : 'the page could not be drawn');
+    }
+    return use(canvas);
+  } finally {
+    frame.remove();
+  }
+}
+
+/** The "/fonts/" files of a page, fetched by the app and kept for the next preview. */
 const fontData = new Map<string, Promise<string>>();
 
 async function dataUrl(url: string): Promise<string> {
@@ -77,42 +95,6 @@ async function dataUrl(url: string): Promise<string> {
     r.onerror = () => fail(r.error);
     r.readAsDataURL(blob);
   });
-}
-
-/**
- * The document's font rules with their files inlined, for the drawn image. The drawing library
- * cannot find the faces a frame's elements use by itself (it checks them against this window's
- * element classes), so the rules are handed to it whole. A file that fails to load is left out,
- * and the text falls back to the next family as it would on paper.
- */
-async function fontRules(doc: Document): Promise<string> {
-  const out: string[] = [];
-  for (const sheet of [...doc.styleSheets]) {
-    let rules: CSSRule[];
-    try {
-      rules = [...sheet.cssRules];
-    } catch {
-      continue;
-    }
-    for (const rule of rules) {
-      if (rule.type !== CSSRule.FONT_FACE_RULE) continue;
-      let css = rule.cssText;
-      try {
-        for (const m of css.matchAll(/url\(\s*(['"]?)([^'")]+)\1\s*\)/g)) {
-          if (m[2].startsWith('data:')) continue;
-          // Only the app's own font files are fetched; a face elsewhere falls back.
-          if (!ownUrl(m[2], doc.baseURI)) throw new Error('not an own font');
-          const abs = new URL(m[2], doc.baseURI).href;
-          if (!fontData.has(abs)) fontData.set(abs, dataUrl(abs).catch((e: unknown) => (fontData.delete(abs), Promise.reject(e))));
-          css = css.replace(m[0], `url("${await fontData.get(abs)!}")`);
-        }
-        out.push(css);
-      } catch {
-        // Left out: this face falls back to the next family.
-      }
-    }
-  }
-  return out.join('\n');
 }
 
 /**
@@ -138,31 +120,6 @@ async function withFontsInlined(html: string): Promise<string> {
   });
 }
 
-async function draw(frame: HTMLIFrameElement, width: number, pixelRatio: number): Promise<HTMLCanvasElement> {
-  const { toCanvas } = await import('html-to-image');
-  const doc = frame.contentDocument!;
-  keepOwn(doc, doc.baseURI);
-  leaveOutBroken(doc);
-  const root = doc.documentElement;
-  const height = Math.max(1, Math.ceil(root.scrollHeight));
-  try {
-    return await toCanvas(root, {
-      width,
-      height,
-      pixelRatio,
-      backgroundColor: '#ffffff',
-      cacheBust: false,
-      fontEmbedCSS: await fontRules(doc),
-      imagePlaceholder: NO_IMAGE,
-      onImageErrorHandler: () => undefined,
-    });
-  } catch (e) {
-    // The drawing library rejects with a bare event where an image fails; that is no text to show.
-    if (e instanceof Error) throw e;
-    throw new Error('the page could not be drawn');
-  }
-}
-
 /**
  * Printing in a browser. The preview is the page's own sandboxed frame; print opens the browser's
  * dialog once (its "Save as PDF" keeps real text); a PDF to share and a receipt capture are
@@ -180,7 +137,7 @@ export class BrowserPrint implements PrintPort {
 
   async preview(doc: Uint8Array): Promise<void> {
     const call = ++this.#previews;
-    const html = await withFontsInlined(decode(doc));
+    const html = sealed(await withFontsInlined(decode(doc)), previewPolicy(location.origin));
     // Of overlapping previews the last one asked is the one shown.
     if (call === this.#previews) this.#previewed = html;
   }
@@ -214,30 +171,25 @@ export class BrowserPrint implements PrintPort {
     const areaH = box.height - mt - mb;
     const cssW = Math.round(areaW * PX_PER_MM);
     const cssH = Math.round(areaH * PX_PER_MM);
-    const frame = await loadFrame(html, 'allow-same-origin', cssW, cssH);
-    let canvas: HTMLCanvasElement;
-    try {
-      canvas = await draw(frame, cssW, PDF_SCALE);
-    } finally {
-      frame.remove();
-    }
     const { jsPDF } = await import('jspdf');
     const pdf = new jsPDF({ unit: 'mm', format: [box.width, box.height], orientation: box.width > box.height ? 'landscape' : 'portrait', compress: true });
-    const sheetPx = Math.max(1, Math.round(cssH * PDF_SCALE));
-    const pages = Math.max(1, Math.ceil((canvas.height - 2) / sheetPx));
-    const slice = document.createElement('canvas');
-    slice.width = canvas.width;
-    for (let i = 0; i < pages; i++) {
-      const top = i * sheetPx;
-      const rows = Math.min(sheetPx, canvas.height - top);
-      slice.height = rows;
-      const g = slice.getContext('2d')!;
-      g.fillStyle = '#fff';
-      g.fillRect(0, 0, slice.width, rows);
-      g.drawImage(canvas, 0, top, canvas.width, rows, 0, 0, canvas.width, rows);
-      if (i > 0) pdf.addPage([box.width, box.height], box.width > box.height ? 'landscape' : 'portrait');
-      pdf.addImage(slice, 'PNG', ml, mt, areaW, (rows / sheetPx) * areaH, undefined, 'FAST');
-    }
+    await drawn(html, cssW, cssH, PDF_SCALE, (canvas) => {
+      const sheetPx = Math.max(1, Math.round(cssH * PDF_SCALE));
+      const pages = Math.max(1, Math.ceil((canvas.height - 2) / sheetPx));
+      const slice = document.createElement('canvas');
+      slice.width = canvas.width;
+      for (let i = 0; i < pages; i++) {
+        const top = i * sheetPx;
+        const rows = Math.min(sheetPx, canvas.height - top);
+        slice.height = rows;
+        const g = slice.getContext('2d')!;
+        g.fillStyle = '#fff';
+        g.fillRect(0, 0, slice.width, rows);
+        g.drawImage(canvas, 0, top, canvas.width, rows, 0, 0, canvas.width, rows);
+        if (i > 0) pdf.addPage([box.width, box.height], box.width > box.height ? 'landscape' : 'portrait');
+        pdf.addImage(slice, 'PNG', ml, mt, areaW, (rows / sheetPx) * areaH, undefined, 'FAST');
+      }
+    });
     const bytes = new Uint8Array(pdf.output('arraybuffer'));
     const dir = joinPath(await this.files.tempDir(), PRINT_TEMP);
     const path = joinPath(dir, pdfName(job));
@@ -248,15 +200,10 @@ export class BrowserPrint implements PrintPort {
 
   async capture(doc: Uint8Array, dots: number): Promise<RgbaShot> {
     const html = decode(doc);
-    const frame = await loadFrame(html, 'allow-same-origin', dots, 100);
-    let canvas: HTMLCanvasElement;
-    try {
-      canvas = await draw(frame, dots, 1);
-    } finally {
-      frame.remove();
-    }
-    const data = canvas.getContext('2d')!.getImageData(0, 0, canvas.width, canvas.height).data;
-    return { rgba: new Uint8Array(data.buffer, data.byteOffset, data.byteLength), width: canvas.width, height: canvas.height };
+    return drawn(html, dots, 100, 1, (canvas) => {
+      const data = canvas.getContext('2d')!.getImageData(0, 0, canvas.width, canvas.height).data;
+      return { rgba: new Uint8Array(data.buffer, data.byteOffset, data.byteLength), width: canvas.width, height: canvas.height };
+    });
   }
 
   async openFile(path: string, mime: string): Promise<boolean> {
