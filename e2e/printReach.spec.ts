@@ -132,6 +132,15 @@ async function seeded() {
   return c;
 }
 
+/** The print test page, signed in; `print` runs a function with its harness. */
+async function printHarness(page: Page) {
+  await page.goto(`${server.url}/e2e/harness/print.html?lang=en`);
+  await page.waitForFunction(() => 'dideru' in window);
+  const print = <A, R>(fn: (h: PrintHarness, arg: A) => Promise<R> | R, arg?: A) => inPage<PrintHarness, A, R>(page, fn, arg);
+  expect(await print((h) => h.signIn('nour', 'boss', 'test-only-pw'))).toBe('ok');
+  return print;
+}
+
 /** The frame of a preview once it has loaded all it loads and shows `text`; then its tappable parts are tapped. */
 async function settled(page: Page, testId: string, text: string): Promise<void> {
   const frame = (await (await page.getByTestId(testId).elementHandle())!.contentFrame())!;
@@ -213,10 +222,7 @@ for (const [name, way] of WAYS) {
         },
       },
     };
-    await page.goto(`${server.url}/e2e/harness/print.html?lang=en`);
-    await page.waitForFunction(() => 'dideru' in window);
-    const print = <A, R>(fn: (h: PrintHarness, arg: A) => Promise<R> | R, arg?: A) => inPage<PrintHarness, A, R>(page, fn, arg);
-    expect(await print((h) => h.signIn('nour', 'boss', 'test-only-pw'))).toBe('ok');
+    const print = await printHarness(page);
     await print((h) => h.show());
     await print((h, v) => h.open({ kind: 'MEDRX', scalars: { 'pt.Name': v } }), payload);
     await expect(page.getByTestId('printNow')).toBeEnabled();
@@ -239,10 +245,7 @@ for (const [name, way] of WAYS) {
 
 test('a page with a video, its track and an audio makes its PDF and its capture, the rest of the page drawn', async ({ page }) => {
   await seeded();
-  await page.goto(`${server.url}/e2e/harness/print.html?lang=en`);
-  await page.waitForFunction(() => 'dideru' in window);
-  const print = <A, R>(fn: (h: PrintHarness, arg: A) => Promise<R> | R, arg?: A) => inPage<PrintHarness, A, R>(page, fn, arg);
-  expect(await print((h) => h.signIn('nour', 'boss', 'test-only-pw'))).toBe('ok');
+  const print = await printHarness(page);
   const pages = [
     '<video width="320" height="180"><track default kind="captions" src="/missing.vtt"></video>',
     '<video controls poster="" width="200" height="100"></video><audio controls src="/missing.mp3"></audio>',
@@ -255,10 +258,7 @@ test('a page with a video, its track and an audio makes its PDF and its capture,
 
 test("data: pictures still show in the preview, and they and the app's own are drawn", async ({ page }) => {
   await seeded();
-  await page.goto(`${server.url}/e2e/harness/print.html?lang=en`);
-  await page.waitForFunction(() => 'dideru' in window);
-  const print = <A, R>(fn: (h: PrintHarness, arg: A) => Promise<R> | R, arg?: A) => inPage<PrintHarness, A, R>(page, fn, arg);
-  expect(await print((h) => h.signIn('nour', 'boss', 'test-only-pw'))).toBe('ok');
+  const print = await printHarness(page);
   const BLACK = 'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAIAAACQd1PeAAAADElEQVR4nGNgYGAAAAAEAAH2FzhVAAAAAElFTkSuQmCC';
   const pictures = [`<img src="/assets/brand/icon-192.png" width="96" height="96">`, `<div style="width:96px;height:96px;background:url(${BLACK}) 0 0/100% 100%"></div>`, `<img src="${BLACK}" width="96" height="96">`];
   for (const picture of pictures) {

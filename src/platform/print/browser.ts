@@ -2,7 +2,8 @@ import type { AppFiles } from '../files/types';
 import { joinPath } from '../files/types';
 import { ownPage } from './ownPage';
 import type { PageDrawer } from './pageDrawer';
-import { PAGE_POLICY, previewPolicy, sealed } from './pagePolicy';
+import { fileAsData, loadFrame } from './pageFrame';
+import { previewPolicy, sealed } from './pagePolicy';
 import { pageBox, pdfName, PRINT_TEMP } from './pageSize';
 import type { PrintPort, RgbaShot } from './types';
 
@@ -17,38 +18,6 @@ const decode = (doc: Uint8Array): string => ownPage(new TextDecoder('utf-8', { f
 
 /** The drawing document: a page of the app with a policy of its own (`pageDrawer.ts`). */
 const DRAWER_PAGE = `${import.meta.env.BASE_URL}print-frame.html`;
-
-/**
- * An off-screen frame holding the document, laid out `width` CSS pixels wide. No document script
- * runs in it: its sandbox lacks "allow-scripts", so a document can neither reach the app nor
- * run code while it is printed; the page's own policy keeps its loads to the app and data:.
- */
-async function loadFrame(html: string, sandbox: string, width: number, height: number): Promise<HTMLIFrameElement> {
-  const frame = document.createElement('iframe');
-  frame.setAttribute('sandbox', sandbox);
-  frame.setAttribute('aria-hidden', 'true');
-  frame.tabIndex = -1;
-  frame.style.cssText = `position:fixed;left:-${width + 1000}px;top:0;width:${width}px;height:${height}px;border:0;background:#fff`;
-  const loaded = new Promise<void>((done, fail) => {
-    frame.addEventListener('load', () => done(), { once: true });
-    frame.addEventListener('error', () => fail(new Error('the document could not be loaded')), { once: true });
-  });
-  frame.srcdoc = sealed(html, PAGE_POLICY);
-  document.body.appendChild(frame);
-  try {
-    await loaded;
-    const doc = frame.contentDocument;
-    if (!doc) throw new Error('the print frame has no document');
-    // Layout starts the font loads that the text needs; wait for them, and the images, before printing.
-    void doc.documentElement.offsetHeight;
-    await doc.fonts.ready;
-    await Promise.all([...doc.images].map((img) => img.decode().catch(() => undefined)));
-    return frame;
-  } catch (e) {
-    frame.remove();
-    throw e;
-  }
-}
 
 /**
  * The page drawn into a canvas by the drawing document, handed to `use` while that document
@@ -82,21 +51,6 @@ async function drawn<T>(html: string, width: number, height: number, pixelRatio:
   }
 }
 
-/** The "/fonts/" files of a page, fetched by the app and kept for the next preview. */
-const fontData = new Map<string, Promise<string>>();
-
-async function dataUrl(url: string): Promise<string> {
-  const res = await fetch(url);
-  if (!res.ok) throw new Error(`font ${res.status}`);
-  const blob = await res.blob();
-  return new Promise((done, fail) => {
-    const r = new FileReader();
-    r.onload = () => done(String(r.result));
-    r.onerror = () => fail(r.error);
-    r.readAsDataURL(blob);
-  });
-}
-
 /**
  * The page with its "/fonts/" files inlined. The preview frame has an opaque origin, so the
  * offline cache does not answer its requests; the app's own page fetches the files instead.
@@ -106,9 +60,8 @@ async function withFontsInlined(html: string): Promise<string> {
   const inlined = new Map<string, string>();
   for (const u of urls) {
     const abs = new URL(u, location.href).href;
-    if (!fontData.has(abs)) fontData.set(abs, dataUrl(abs).catch((e: unknown) => (fontData.delete(abs), Promise.reject(e))));
     try {
-      inlined.set(u, await fontData.get(abs)!);
+      inlined.set(u, await fileAsData(abs));
     } catch {
       // Left as it is: the frame may still reach the server, else the text falls back.
     }
@@ -149,7 +102,7 @@ export class BrowserPrint implements PrintPort {
   async print(doc: Uint8Array, job: string): Promise<void> {
     const html = decode(doc);
     const box = pageBox(html);
-    const frame = await loadFrame(html, 'allow-same-origin allow-modals', Math.round(box.width * PX_PER_MM), Math.round(box.height * PX_PER_MM));
+    const { frame } = await loadFrame(html, 'allow-same-origin allow-modals', Math.round(box.width * PX_PER_MM), Math.round(box.height * PX_PER_MM));
     try {
       // The dialog offers the title as the file name of "Save as PDF".
       frame.contentDocument!.title ||= job;

@@ -3,7 +3,7 @@
 // fetches what a page's computed styles name, and in the app's own window that fetch could reach
 // any host.
 import { ownUrl } from './ownUrl';
-import { PAGE_POLICY, sealed } from './pagePolicy';
+import { fileAsData, loadFrame } from './pageFrame';
 
 /** What the drawing document offers the app, on its window as `dideruDrawer`. */
 export interface PageDrawer {
@@ -18,9 +18,7 @@ export interface PageDrawer {
 const NO_IMAGE = 'data:image/gif;base64,R0lGODlhAQABAIAAAAAAAP///yH5BAEAAAAALAAAAAABAAEAAAIBRAA7';
 
 /** Elements the drawing cannot take: each is left out, an empty box of its size in its place. */
-const UNDRAWABLE = 'video, audio, object, embed, iframe, frame, portal';
-
-const unloadable = new WeakSet<HTMLImageElement>();
+const UNDRAWABLE = 'video, audio, object, embed, iframe, frame';
 
 /**
  * The library's fetch reaches the app's own files and data: only, and never the drawing
@@ -30,15 +28,14 @@ function guardFetch(): void {
   const real = window.fetch.bind(window);
   window.fetch = (input: RequestInfo | URL, init?: RequestInit) => {
     const url = typeof input === 'string' ? input : input instanceof URL ? input.href : input.url;
-    const here = new URL(location.href);
     let target: URL | null = null;
     try {
-      target = new URL(url, here);
+      target = new URL(url, location.href);
     } catch {
-      target = null;
+      // Refused below.
     }
-    const self = target !== null && target.origin === here.origin && target.pathname === here.pathname;
-    if (target === null || url.trim() === '' || self || !ownUrl(target.href, here.href)) return Promise.reject(new TypeError('not an address of the app'));
+    const itself = target !== null && target.origin === location.origin && target.pathname === location.pathname;
+    if (target === null || url.trim() === '' || itself || !ownUrl(target.href, location.href)) return Promise.reject(new TypeError('not an address of the app'));
     return real(input, init);
   };
 }
@@ -48,10 +45,10 @@ function guardFetch(): void {
  * missing file, a picture elsewhere that the policy refused) are left out of the drawing: one of
  * them would fail the whole page.
  */
-function leaveOutBroken(doc: Document): void {
+function leaveOutBroken(doc: Document, broken: ReadonlySet<HTMLImageElement>): void {
   for (const img of doc.images) {
     const src = img.getAttribute('src')?.trim() ?? '';
-    if (src === '' || unloadable.has(img)) {
+    if (src === '' || broken.has(img)) {
       img.removeAttribute('srcset');
       img.src = NO_IMAGE;
     }
@@ -68,51 +65,6 @@ function leaveOutUndrawable(doc: Document): void {
     el.replaceWith(hole);
   }
 }
-
-/**
- * An off-screen frame holding the page, laid out `width` CSS pixels wide. No page script runs
- * in it (its sandbox lacks "allow-scripts"), and the page carries the policy of a printed page.
- */
-async function loadFrame(html: string, width: number, height: number): Promise<HTMLIFrameElement> {
-  const frame = document.createElement('iframe');
-  frame.setAttribute('sandbox', 'allow-same-origin');
-  frame.setAttribute('aria-hidden', 'true');
-  frame.tabIndex = -1;
-  frame.style.cssText = `position:fixed;left:-${width + 1000}px;top:0;width:${width}px;height:${height}px;border:0;background:#fff`;
-  const loaded = new Promise<void>((done, fail) => {
-    frame.addEventListener('load', () => done(), { once: true });
-    frame.addEventListener('error', () => fail(new Error('the document could not be loaded')), { once: true });
-  });
-  frame.srcdoc = sealed(html, PAGE_POLICY);
-  document.body.appendChild(frame);
-  try {
-    await loaded;
-    const doc = frame.contentDocument;
-    if (!doc) throw new Error('the print frame has no document');
-    // Layout starts the font loads that the text needs; wait for them before drawing.
-    void doc.documentElement.offsetHeight;
-    await doc.fonts.ready;
-    await Promise.all([...doc.images].map((img) => img.decode().catch(() => void unloadable.add(img))));
-    return frame;
-  } catch (e) {
-    frame.remove();
-    throw e;
-  }
-}
-
-async function dataUrl(url: string): Promise<string> {
-  const res = await fetch(url);
-  if (!res.ok) throw new Error(`font ${res.status}`);
-  const blob = await res.blob();
-  return new Promise((done, fail) => {
-    const r = new FileReader();
-    r.onload = () => done(String(r.result));
-    r.onerror = () => fail(r.error);
-    r.readAsDataURL(blob);
-  });
-}
-
-const fontData = new Map<string, Promise<string>>();
 
 /**
  * The page's font rules with their files inlined, for the drawn image. The drawing library
@@ -138,8 +90,7 @@ async function fontRules(doc: Document): Promise<string> {
           // Only the app's own font files are fetched; a face elsewhere falls back.
           if (!ownUrl(m[2], doc.baseURI)) throw new Error('not an own font');
           const abs = new URL(m[2], doc.baseURI).href;
-          if (!fontData.has(abs)) fontData.set(abs, dataUrl(abs).catch((e: unknown) => (fontData.delete(abs), Promise.reject(e))));
-          css = css.replace(m[0], `url("${await fontData.get(abs)!}")`);
+          css = css.replace(m[0], `url("${await fileAsData(abs)}")`);
         }
         out.push(css);
       } catch {
@@ -152,11 +103,11 @@ async function fontRules(doc: Document): Promise<string> {
 
 async function draw(html: string, width: number, height: number, pixelRatio: number): Promise<HTMLCanvasElement> {
   const { toCanvas } = await import('html-to-image');
-  const frame = await loadFrame(html, width, height);
+  const { frame, broken } = await loadFrame(html, 'allow-same-origin', width, height);
   try {
     const doc = frame.contentDocument!;
     leaveOutUndrawable(doc);
-    leaveOutBroken(doc);
+    leaveOutBroken(doc, broken);
     const root = doc.documentElement;
     return await toCanvas(root, {
       width,
