@@ -231,12 +231,20 @@ for (const [name, way] of WAYS) {
     await expect.poll(() => print((h) => h.dialogs().length)).toBe(1);
     await page.getByTestId('printShare').click();
     await expect.poll(() => print((h) => h.shared().length)).toBe(1);
-    // The document: the letterhead and the head hold the page as text; it is shown in the
-    // preview view and drawn as a receipt too.
+    expect(await print((h) => h.captureOf(h.previewed(), 384))).toMatchObject({ width: 384, dark: true });
+    // The document: the letterhead and the head hold the page as text, through its print page,
+    // the preview view, and the receipt that holds it in its footer.
     const doc = await print((h, v) => h.sampleDoc(v), payload);
+    await print((h) => h.show());
+    await print((h, d) => h.open({ doc: d }), doc);
+    await expect(page.getByTestId('printNow')).toBeEnabled();
+    await settled(page, 'printPreview', payload.slice(0, 20));
+    await page.getByTestId('printNow').click();
+    await expect.poll(() => print((h) => h.dialogs().length)).toBe(2);
+    await page.getByTestId('printShare').click();
+    await expect.poll(() => print((h) => h.shared().length)).toBe(2);
     await print((h, d) => h.showHtml(d), doc);
     await settled(page, 'htmlViewFrame', payload.slice(0, 20));
-    await print((h, d) => h.allPaths(d), doc);
     const receipt = await print((h, v) => h.receiptWith(v), payload);
     expect(await print((h, d) => h.captureOf(d, 384), receipt)).toMatchObject({ width: 384, dark: true });
     expect(await heardSoFar(page), 'the design and the document').toEqual([]);

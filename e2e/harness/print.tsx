@@ -144,6 +144,8 @@ const harness = {
     await p.files.delete(await AndroidPrint.pdf(html, 'VEX-Dideru-test'));
     return p.print.previewed();
   },
+  /** The page the last preview showed, as the preview frame holds it. */
+  previewed: () => p.print.previewed(),
   tempPdfs: async () => (await p.files.exists('/tmp/print')) ? (await p.files.list('/tmp/print')).map((e) => e.name) : [],
   sampleDoc,
   /** The thermal test print to the simulated printer: what it was sent, or the failure's text. */
