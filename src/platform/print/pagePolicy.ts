@@ -11,14 +11,14 @@ const NOTHING_ELSE = "default-src 'none'; form-action 'none'; base-uri 'none'";
  * The preview's screen-fitting script (`AndroidPrint`'s), the one script a preview runs. Every
  * other script, the server's report's too, stays text.
  */
-export const FIT_SCRIPT = "'sha256-KohrTSDjFiV9xhh3OauA0aVnvJGgRhx2ki9c7M3gtso='";
+const FIT_SCRIPT = "'sha256-KohrTSDjFiV9xhh3OauA0aVnvJGgRhx2ki9c7M3gtso='";
 
 /** A page printed or drawn: no script at all. */
 export const PAGE_POLICY = `${NOTHING_ELSE}; ${LOADS}; script-src 'none'`;
 
 /**
- * A page in the preview. Its frame has an opaque origin, where 'self' names nothing, so the app's
- * origin is named as it is.
+ * A page in the preview. Its frame has an opaque origin, which 'self' need not stand for, so the
+ * app's origin is named as it is.
  */
 export const previewPolicy = (origin: string): string =>
   `${NOTHING_ELSE}; img-src 'self' ${origin} data:; style-src 'self' ${origin} 'unsafe-inline'; font-src 'self' ${origin} data:; script-src ${FIT_SCRIPT}`;
