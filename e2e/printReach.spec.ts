@@ -223,26 +223,22 @@ for (const [name, way] of WAYS) {
       },
     };
     const print = await printHarness(page);
-    await print((h) => h.show());
-    await print((h, v) => h.open({ kind: 'MEDRX', scalars: { 'pt.Name': v } }), payload);
-    await expect(page.getByTestId('printNow')).toBeEnabled();
-    await settled(page, 'printPreview', payload.slice(0, 20));
-    await page.getByTestId('printNow').click();
-    await expect.poll(() => print((h) => h.dialogs().length)).toBe(1);
-    await page.getByTestId('printShare').click();
-    await expect.poll(() => print((h) => h.shared().length)).toBe(1);
+    const printed = async (opts: Parameters<PrintHarness['open']>[0], times: number) => {
+      await print((h) => h.show());
+      await print((h, o) => h.open(o), opts);
+      await expect(page.getByTestId('printNow')).toBeEnabled();
+      await settled(page, 'printPreview', payload.slice(0, 20));
+      await page.getByTestId('printNow').click();
+      await expect.poll(() => print((h) => h.dialogs().length)).toBe(times);
+      await page.getByTestId('printShare').click();
+      await expect.poll(() => print((h) => h.shared().length)).toBe(times);
+    };
+    await printed({ kind: 'MEDRX', scalars: { 'pt.Name': payload } }, 1);
     expect(await print((h) => h.captureOf(h.previewed(), 384))).toMatchObject({ width: 384, dark: true });
     // The document: the letterhead and the head hold the page as text, through its print page,
     // the preview view, and the receipt that holds it in its footer.
     const doc = await print((h, v) => h.sampleDoc(v), payload);
-    await print((h) => h.show());
-    await print((h, d) => h.open({ doc: d }), doc);
-    await expect(page.getByTestId('printNow')).toBeEnabled();
-    await settled(page, 'printPreview', payload.slice(0, 20));
-    await page.getByTestId('printNow').click();
-    await expect.poll(() => print((h) => h.dialogs().length)).toBe(2);
-    await page.getByTestId('printShare').click();
-    await expect.poll(() => print((h) => h.shared().length)).toBe(2);
+    await printed({ doc }, 2);
     await print((h, d) => h.showHtml(d), doc);
     await settled(page, 'htmlViewFrame', payload.slice(0, 20));
     const receipt = await print((h, v) => h.receiptWith(v), payload);
