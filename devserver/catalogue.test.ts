@@ -185,6 +185,7 @@ describe('money and insurance', () => {
   });
 
   it('the cash days and the cash box show the payments taken today', async () => {
+    await client.call('Med/VisitBill', { visitId: 'v1' });
     await client.call('Med/VisitPay', { payId: 'x1', visitId: 'v1', amount: '40', note: '' });
     await client.call('Med/VisitPay', { payId: 'x2', visitId: 'v1', amount: '60', note: '' });
     const days = (await client.call('Med/CashDays', { days: '7' })).days as { day: string; total: number; count: number }[];

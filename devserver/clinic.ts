@@ -26,7 +26,7 @@ export interface Payment {
   at?: string;
 }
 
-/** The insurer's part of a bill; the stand-in bills the patient alone unless a test says otherwise. */
+/** The insurer's part of a bill, when a test decides it instead of the split by the patient's cover. */
 export type BillSplit = (record: Obj, coverId: string, gross: number) => { ins: number; compId: string };
 
 export interface ClinicSeed {
@@ -65,6 +65,8 @@ export class Clinic {
   fileNo = 0;
   invoiceNo = 0;
   billSplit: BillSplit | null = null;
+  /** The billing rule the essentials send ({ std, inc }); with one, an insured bill is split by its cover. */
+  billRule: Obj | null = null;
   essentials: Obj;
   /** Laid over the answer of "Med/Stats": its "html", "csv" or "data" (a "data" is sent only when asked for). */
   stats: Obj = {};

@@ -52,6 +52,8 @@ export function furnishDevClinic(clinic: Clinic): void {
     { id: 'glu', name: 'سكر الدم الصيامي', nameEn: 'Fasting glucose', grp: '', unit: 'mg/dL', kind: 0, low: 70, high: 100, critLow: 40, critHigh: 400, srv: [3], sort: 3 },
   );
   clinic.labStamp = '1';
+  // Prices without tax: a device estimates the insured patient's share, and the bill splits alike.
+  clinic.billRule = { std: 0, inc: false };
   clinic.insCompanies.push({ id: INSURER, name: 'شركة الشام للتأمين', nameEn: 'Sham Insurance', sharePct: 20, discPct: 0, rules: [], active: true, sort: 0, policies: 1 });
   clinic.fileNo = 1;
   clinic.putRow('patients', {

@@ -13,7 +13,7 @@ beforeEach(async () => {
 afterEach(() => server.close());
 
 const pay = (payId: string) => client.form('Med/VisitPay', { payId, visitId: 'v1', amount: '10', note: '' });
-const seedVisit = () => server.state.clinic('nour').putRow('visits', { id: 'v1', patientId: 'p1', paid: 0 });
+const seedVisit = () => server.state.clinic('nour').putRow('visits', { id: 'v1', patientId: 'p1', billIid: 1, billTotal: 1000, paid: 0 });
 const paid = () => server.state.clinic('nour').row('visits', 'v1')!.paid;
 const arrived = (path: string, n = 1) => vi.waitFor(() => expect(server.state.requests.count(path)).toBe(n));
 

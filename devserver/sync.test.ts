@@ -144,6 +144,7 @@ describe('saves and their acknowledgements', () => {
   it('a payment is taken once per payment id', async () => {
     await a.call('Med/PatientSave', patient('p1'), 'json');
     await a.call('Med/VisitSave', visit('v1'), 'json');
+    await a.call('Med/VisitBill', { visitId: 'v1' });
     expect(await a.call('Med/VisitPay', { payId: 'pay1', visitId: 'v1', amount: '100', note: '' })).toEqual({ ok: true, paid: 100 });
     expect(await a.call('Med/VisitPay', { payId: 'pay1', visitId: 'v1', amount: '100', note: '' })).toEqual({ ok: true, paid: 100 });
     expect(await a.call('Med/VisitPay', { payId: 'pay2', visitId: 'v1', amount: '50.25', note: '' })).toEqual({ ok: true, paid: 150.25 });

@@ -26,7 +26,7 @@ export function essentialsOf(clinic: Clinic, user: DevUser): Obj {
     rights: user.rights,
     insOn: clinic.insCompanies.length > 0,
     insCompanies: clinic.insCompanies,
-    billRule: null,
+    billRule: clinic.billRule,
     isMain: user.isMain,
     queuePerDept: clinic.queuePerDept,
     doctors: clinic.users.filter((u) => !u.deleted && u.active).flatMap((u) => u.doctorItem() ?? []),

@@ -2,6 +2,7 @@ import { randomUUID } from 'node:crypto';
 import { billDocument } from '../billDoc';
 import type { Obj } from '../input';
 import { OK, authed, refuse, removeById, upsertById, type Route } from './route';
+import { Refused, Right, has, seesBillable } from '../rights';
 
 export const docsRoutes: Route[] = [
   authed('Med/AttachGet', ({ clinic, body }) => {
@@ -17,9 +18,10 @@ export const docsRoutes: Route[] = [
     return { ...OK, message: '' };
   }),
 
-  authed('Med/BillDoc', ({ clinic, body }) => {
+  authed('Med/BillDoc', ({ clinic, body, user }) => {
+    if (!has(user, Right.Bill)) return refuse(Refused.bill);
     const target = clinic.billable(body.s('visitId'));
-    if (!target) return refuse('Unknown visit');
+    if (!target || !seesBillable(user, target.kind as 'visits' | 'appointments', target.row)) return refuse('Unknown visit');
     if (!(Number(target.row.billIid ?? 0) > 0)) return refuse('This visit has no issued invoice yet');
     return billDocument(clinic, target.row);
   }),

@@ -5,6 +5,7 @@ import { today } from '../time';
 import { claimCsv, claimData, createBatch, figures, move, overview, statement, type Batch } from '../claims';
 import { neutralCsv, statsFixture, statsReply } from './stats';
 import { OK, authed, refuse, upsertById, type AuthCtx, type Route } from './route';
+import { Refused, Right, has, seesBillable } from '../rights';
 
 function addDays(day: string, n: number): string {
   const d = new Date(`${day}T12:00:00`);
@@ -23,11 +24,15 @@ function claimsRight(ctx: AuthCtx): boolean {
 }
 
 const CLAIMS_RIGHT = 32;
-const BILL_RIGHT = 4;
 
 /** An approval number is corrected from the claim batch or from the bill's payer panel. */
 function approvalRight(ctx: AuthCtx): boolean {
-  return claimsRight(ctx) || ctx.user.rights < 0 || (ctx.user.rights & BILL_RIGHT) !== 0;
+  return claimsRight(ctx) || has(ctx.user, Right.Bill);
+}
+
+/** A path for the users given the right; the others are refused with the text. */
+function rightPath(name: string, bit: Right, message: string, handle: (ctx: AuthCtx) => Obj): Route {
+  return authed(name, (ctx) => (has(ctx.user, bit) ? handle(ctx) : refuse(message)));
 }
 
 function claimsPath(name: string, handle: (ctx: AuthCtx) => Obj): Route {
@@ -62,12 +67,12 @@ function withBatch(ctx: AuthCtx, act: (b: Batch) => Obj | string | null | void):
 }
 
 export const moneyRoutes: Route[] = [
-  authed('Med/CashDays', ({ clinic, body }) => {
+  rightPath('Med/CashDays', Right.Bill, Refused.bill, ({ clinic, body }) => {
     const n = Math.min(Math.max(body.i('days'), 1), 366);
     const end = today();
     return { ok: true, days: Array.from({ length: n }, (_, i) => dayOf(clinic, addDays(end, i - n + 1))) };
   }),
-  authed('Med/Cashbox', ({ clinic, body }) => {
+  rightPath('Med/Cashbox', Right.Bill, Refused.bill, ({ clinic, body }) => {
     const day = body.s('day') || today();
     return { ok: true, ...dayOf(clinic, day), ...cashItems(clinic, day), payments: [...clinic.payments.values()].filter((p) => p.day === day) };
   }),
@@ -123,7 +128,7 @@ export const moneyRoutes: Route[] = [
     if (!approvalRight(ctx)) return refuse('Billing is not among your rights');
     const { clinic, body } = ctx;
     const target = clinic.billable(body.s('visitId'));
-    if (!target) return refuse('Unknown visit');
+    if (!target || !seesBillable(ctx.user, target.kind as 'visits' | 'appointments', target.row)) return refuse('Unknown visit');
     target.row.billApproval = body.s('approvalNo');
     clinic.touch(target.kind, target.row);
     return { ...OK };
@@ -143,7 +148,7 @@ export const moneyRoutes: Route[] = [
     return { ok: true, message: '', id: company.id };
   }),
 
-  authed('Med/Stats', ({ clinic, body }) => {
+  rightPath('Med/Stats', Right.Stats, Refused.stats, ({ clinic, body }) => {
     const reply = statsReply(body.s('from'), body.s('to'), body.s('q'), body.s('view'));
     const over = clinic.stats;
     const full: Obj = { ...reply, ...over, csv: neutralCsv(over.csv ?? reply.csv) };

@@ -2,7 +2,8 @@ import { randomInt, randomUUID } from 'node:crypto';
 import type { Clinic } from '../clinic';
 import type { In, Obj } from '../input';
 import type { DevState, RegistryEntry } from '../state';
-import { OK, authed, refuse, sameSecret, type Route } from './route';
+import { Refused, mayCards } from '../rights';
+import { OK, authed, refuse, sameSecret, type AuthCtx, type Route } from './route';
 
 const identsOf = (p: Obj): Obj[] => (Array.isArray(p.idents) ? (p.idents as Obj[]) : []);
 
@@ -30,9 +31,14 @@ export function registryStateOf(state: DevState, row: Obj, before: number): numb
   return met.size === 1 ? 1 : 2;
 }
 
+/** The registry and the cards are searched and issued with the patient-cards right. */
+function cards(name: string, handle: (ctx: AuthCtx) => Obj): Route {
+  return authed(name, (ctx) => (mayCards(ctx.user) ? handle(ctx) : refuse(Refused.cards)));
+}
+
 /** The shared registry and patient cards. */
 export const registryRoutes: Route[] = [
-  authed('Med/RegistryLookup', ({ state, clinic, body }) => {
+  cards('Med/RegistryLookup', ({ state, clinic, body }) => {
     const number = body.s('number').trim();
     if (!body.s('country') || !number) return refuse('The document is missing');
     const e = state.registry.find((x) => x.country === body.s('country') && x.idType === body.i('idType') && x.number === number);
@@ -48,8 +54,8 @@ export const registryRoutes: Route[] = [
       patient: null,
     };
   }),
-  authed('Med/RegistryOtp', ({ state, body }) => (entryByRef(state.registry, body) ? { ...OK, message: '' } : refuse('Unknown registry entry'))),
-  authed('Med/RegistryReveal', ({ state, clinic, body }) => {
+  cards('Med/RegistryOtp', ({ state, body }) => (entryByRef(state.registry, body) ? { ...OK, message: '' } : refuse('Unknown registry entry'))),
+  cards('Med/RegistryReveal', ({ state, clinic, body }) => {
     const e = entryByRef(state.registry, body);
     if (!e) return refuse('Unknown registry entry');
     const method = body.s('method');
@@ -58,12 +64,12 @@ export const registryRoutes: Route[] = [
     if (!good) return refuse('The check failed');
     return { ok: true, found: true, localId: localId(clinic, e), patient: e.patient };
   }),
-  authed('Med/RegistryCard', ({ state, clinic, body }) => {
+  cards('Med/RegistryCard', ({ state, clinic, body }) => {
     const e = state.registry.find((x) => x.cardNo !== undefined && x.cardNo === body.s('cardNo') && x.pin !== undefined && sameSecret(x.pin, body.s('pin')));
     if (!e) return refuse('Wrong card number or PIN');
     return { ok: true, localId: localId(clinic, e), patient: e.patient };
   }),
-  authed('Med/CardIssue', ({ state, clinic, body }) => {
+  cards('Med/CardIssue', ({ state, clinic, body }) => {
     const p = clinic.row('patients', body.s('patientId'));
     if (!p) return refuse('Unknown patient');
     const five = () => String(randomInt(10000, 100000));

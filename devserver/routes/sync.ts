@@ -1,9 +1,24 @@
 import { createHash } from 'node:crypto';
 import type { Clinic, RowKind } from '../clinic';
-import { round2, type Obj } from '../input';
+import { round2, type In, type Obj } from '../input';
 import { apptRow, attachmentRow, chargesTotal, patientRow, resultRow, visitRow } from '../records';
 import { isoNow, today } from '../time';
+import { insuredSplit } from '../insuredBill';
 import { registryStateOf } from './registry';
+import type { DevUser } from '../users';
+import {
+  Refused,
+  Right,
+  has,
+  inMyDepts,
+  isStaff,
+  mayCards,
+  medical,
+  ownAppt,
+  resultWithoutFindings,
+  seesBillable,
+  withoutClinical,
+} from '../rights';
 import { authed, refuse, type Route } from './route';
 
 /** Request cursor field, reply cursor field, reply list, per kind of row. */
@@ -15,23 +30,97 @@ const CURSORS: ReadonlyArray<[RowKind, string, string]> = [
   ['results', 'sinceResult', 'maxResultStamp'],
 ];
 
-function page(clinic: Clinic, kind: RowKind, since: number): { rows: Obj[]; max: number; more: boolean } {
-  const after = clinic.rows(kind).filter((r) => Number(r.serverStamp) > since);
-  after.sort((a, b) => Number(a.serverStamp) - Number(b.serverStamp));
+/** The rows of one kind a user receives, each with the stamp its cursor counts by. */
+interface Seen {
+  rows(kind: RowKind): Obj[];
+  stamp(kind: RowKind, row: Obj): number;
+  /** The row as this user receives it. */
+  shape(kind: RowKind, row: Obj): Obj;
+}
+
+const stampOf = (_kind: RowKind, row: Obj): number => Number(row.serverStamp);
+
+/**
+ * What a user receives: everything, clinical fields left out without medical access; a
+ * department staff user only the tickets of their departments with their results and files, and
+ * the patients sent there, each counted from when it was last sent, so one sent later is pulled.
+ */
+function seenBy(clinic: Clinic, user: DevUser): Seen {
+  const noFindings = (kind: RowKind, row: Obj): Obj =>
+    kind === 'visits' ? withoutClinical(row) : kind === 'results' ? resultWithoutFindings(row) : row;
+  if (!isStaff(user)) {
+    return { rows: (kind) => clinic.rows(kind), stamp: stampOf, shape: medical(user) ? (_kind, row) => row : noFindings };
+  }
+  const tickets = clinic.rows('appointments').filter((a) => inMyDepts(user, a.deptId));
+  const ticketIds = new Set(tickets.map((t) => String(t.id)));
+  const sentAt = new Map<string, number>();
+  for (const t of tickets) {
+    const p = String(t.patientId ?? '');
+    sentAt.set(p, Math.max(sentAt.get(p) ?? 0, Number(t.serverStamp)));
+  }
+  const rows: Record<RowKind, () => Obj[]> = {
+    patients: () => clinic.rows('patients').filter((p) => sentAt.has(String(p.id))),
+    visits: () => [],
+    appointments: () => tickets,
+    results: () => clinic.rows('results').filter((r) => ticketIds.has(String(r.apptId ?? ''))),
+    attachments: () => clinic.rows('attachments').filter((a) => ticketIds.has(String(a.apptId ?? ''))),
+  };
+  return {
+    rows: (kind) => rows[kind](),
+    stamp: (kind, row) => (kind === 'patients' ? Math.max(Number(row.serverStamp), sentAt.get(String(row.id)) ?? 0) : Number(row.serverStamp)),
+    shape: (_kind, row) => row,
+  };
+}
+
+function page(clinic: Clinic, seen: Seen, kind: RowKind, since: number): { rows: Obj[]; max: number; more: boolean } {
+  const after = seen.rows(kind).filter((r) => seen.stamp(kind, r) > since);
+  after.sort((a, b) => seen.stamp(kind, a) - seen.stamp(kind, b));
   const rows = after.slice(0, clinic.pageSize);
-  return { rows, max: rows.length ? Number(rows.at(-1)!.serverStamp) : since, more: after.length > rows.length };
+  return { rows: rows.map((r) => seen.shape(kind, r)), max: rows.length ? seen.stamp(kind, rows.at(-1)!) : since, more: after.length > rows.length };
 }
 
 const BASE64 = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/;
 
+const { cards: NO_CARDS, medical: NO_MEDICAL, bill: NO_BILL, book: NO_BOOK, notMine: NOT_MY_DEPT } = Refused;
+
+/** No single payment of any clinic comes near this; a larger one is a typing or a wire fault. */
+export const MAX_AMOUNT = 1e12;
+
+/** Whether a patient was sent to one of a department staff user's departments. */
+function sentToMe(clinic: Clinic, user: DevUser, patientId: string): boolean {
+  return clinic.rows('appointments').some((a) => String(a.patientId ?? '') === patientId && inMyDepts(user, a.deptId));
+}
+
+/**
+ * Booking is for users with the booking right; without it a doctor still moves his own
+ * appointments and works tickets, and department staff work the tickets of their departments.
+ */
+function apptRefusal(user: DevUser, stored: Obj | undefined, body: In): string | null {
+  const sent: Obj = { deptId: body.s('DeptId'), doctorUser: body.s('DoctorUser'), forDoctor: body.s('ForDoctor') };
+  if (isStaff(user)) {
+    const mine = inMyDepts(user, sent.deptId) && (!stored || inMyDepts(user, stored.deptId));
+    return mine || has(user, Right.Book) ? null : NOT_MY_DEPT;
+  }
+  if (has(user, Right.Book)) return null;
+  const ticket = (r: Obj | undefined) => r !== undefined && String(r.deptId ?? '') !== '';
+  const allowed = (ticket(sent) || ownAppt(user, sent)) && (!stored || ticket(stored) || ownAppt(user, stored));
+  return allowed ? null : NO_BOOK;
+}
+
+function billRefusal(user: DevUser, target: { kind: RowKind; row: Obj }): string | null {
+  if (!has(user, Right.Bill)) return NO_BILL;
+  return seesBillable(user, target.kind as 'visits' | 'appointments', target.row) ? null : NOT_MY_DEPT;
+}
+
 export const syncRoutes: Route[] = [
-  authed('Med/Changes', ({ clinic, body }) => {
+  authed('Med/Changes', ({ clinic, body, user }) => {
+    const seen = seenBy(clinic, user);
     const sent = body.s('epoch');
     const reset = sent !== '' && sent !== clinic.epoch;
     const reply: Obj = { ok: true, reset };
     let more = false;
     for (const [kind, since, max] of CURSORS) {
-      const p = page(clinic, kind, reset ? 0 : Math.max(0, body.i(since)));
+      const p = page(clinic, seen, kind, reset ? 0 : Math.max(0, body.i(since)));
       reply[kind] = p.rows;
       reply[max] = p.max;
       more ||= p.more;
@@ -42,10 +131,13 @@ export const syncRoutes: Route[] = [
     return reply;
   }),
 
-  authed('Med/PatientSave', ({ state, clinic, body }) => {
+  authed('Med/PatientSave', ({ state, clinic, body, user }) => {
     const id = body.s('Id');
     if (!id) return refuse('The patient id is missing');
-    const made = patientRow(clinic, body, clinic.row('patients', id));
+    if (!mayCards(user)) return refuse(NO_CARDS);
+    const existing = clinic.row('patients', id);
+    if (existing && isStaff(user) && !sentToMe(clinic, user, id)) return refuse(NOT_MY_DEPT);
+    const made = patientRow(clinic, body, existing);
     made.registryState = registryStateOf(state, made, Number(made.registryState ?? 0));
     const row = clinic.touch('patients', made);
     return { ok: true, fileNo: row.fileNo, registryState: row.registryState, stamp: row.serverStamp };
@@ -54,16 +146,21 @@ export const syncRoutes: Route[] = [
   authed('Med/VisitSave', ({ clinic, body, user }) => {
     const id = body.s('Id');
     if (!id) return refuse('The visit id is missing');
+    // A device without medical access holds the visit without its clinical fields: taken, its
+    // save would wipe them.
+    if (!medical(user) || isStaff(user)) return refuse(NO_MEDICAL);
     if (!clinic.row('patients', body.s('PatientId'))) return refuse('Unknown patient');
     const row = clinic.touch('visits', visitRow(body, clinic.row('visits', id), user));
     const rx = row.rx as Obj | null;
     return { ok: true, version: row.version, stamp: row.serverStamp, verifyCode: rx ? rx.verifyCode : null };
   }),
 
-  authed('Med/ApptSave', ({ clinic, body }) => {
+  authed('Med/ApptSave', ({ clinic, body, user }) => {
     const id = body.s('Id');
     if (!id) return refuse('The appointment id is missing');
     if (!body.s('StartAt')) return refuse('The start time is missing');
+    const why = apptRefusal(user, clinic.row('appointments', id), body);
+    if (why) return refuse(why);
     const row = clinic.touch('appointments', apptRow(clinic, body, clinic.row('appointments', id)));
     return { ok: true, queueNo: row.queueNo ?? 0, stamp: row.serverStamp };
   }),
@@ -73,6 +170,7 @@ export const syncRoutes: Route[] = [
     const ticket = clinic.row('appointments', body.s('ApptId'));
     if (!id) return refuse('The result id is missing');
     if (!ticket) return refuse('Unknown ticket');
+    if (isStaff(user) ? !inMyDepts(user, ticket.deptId) : !medical(user)) return refuse(isStaff(user) ? NOT_MY_DEPT : NO_MEDICAL);
     const row = clinic.touch('results', resultRow(body, ticket, clinic.row('results', id), user));
     if (ticket.hasResult !== true) {
       ticket.hasResult = true;
@@ -86,6 +184,7 @@ export const syncRoutes: Route[] = [
     const data = body.get('Data');
     if (!id) return refuse('The attachment id is missing');
     if (!clinic.row('patients', body.s('PatientId'))) return refuse('Unknown patient');
+    if (isStaff(user) && !inMyDepts(user, clinic.row('appointments', body.s('ApptId'))?.deptId)) return refuse(NOT_MY_DEPT);
     if (typeof data !== 'string' || !BASE64.test(data)) return refuse('The file is missing or not Base64');
     const bytes = Buffer.from(data, 'base64');
     const sha = createHash('sha256').update(bytes).digest('hex');
@@ -94,14 +193,21 @@ export const syncRoutes: Route[] = [
     return { ok: true, stamp: row.serverStamp };
   }),
 
-  authed('Med/VisitBill', ({ clinic, body }) => {
+  authed('Med/VisitBill', ({ clinic, body, user }) => {
     const target = clinic.billable(body.s('visitId'));
     if (!target) return refuse('Unknown visit');
+    const why = billRefusal(user, target);
+    if (why) return refuse(why);
     const row = target.row;
     // A repeated request (its reply was lost) gets the invoice already issued, never a second one.
     if (!(Number(row.billIid ?? 0) > 0)) {
-      const gross = chargesTotal(row);
-      const split = clinic.billSplit?.(row, body.s('coverId'), gross) ?? { ins: 0, compId: '' };
+      let gross = chargesTotal(row);
+      const insured = clinic.billSplit ? null : insuredSplit(clinic, row, body.s('coverId'));
+      const split = clinic.billSplit?.(row, body.s('coverId'), gross) ?? insured ?? { ins: 0, compId: '' };
+      if (insured) {
+        gross = insured.gross;
+        Object.assign(row, { billMember: insured.memberNo, billPlan: insured.plan, billApprNeed: insured.apprNeed });
+      }
       const ins = round2(split.ins);
       Object.assign(row, {
         billIid: ++clinic.invoiceNo,
@@ -132,18 +238,29 @@ export const syncRoutes: Route[] = [
 
   authed('Med/VisitPay', ({ clinic, body, user }) => {
     const payId = body.s('payId');
+    const visitId = body.s('visitId');
     const amount = body.num('amount');
     if (!payId) return refuse('The payment id is missing');
     if (!Number.isFinite(amount) || amount <= 0) return refuse('The amount is not a positive number');
-    const done = clinic.payments.get(payId);
-    // A payment is taken once per payment id, however often its request arrives.
-    const target = clinic.billable(done ? done.visitId : body.s('visitId'));
+    if (amount > MAX_AMOUNT) return refuse('The amount is beyond any sum a clinic takes');
+    const target = clinic.billable(visitId);
     if (!target) return refuse('Unknown visit');
-    if (!done) {
-      clinic.payments.set(payId, { payId, visitId: body.s('visitId'), amount, note: body.s('note'), day: today(), by: user.userName, at: isoNow() });
-      target.row.paid = round2(Number(target.row.paid ?? 0) + amount);
-      clinic.touch(target.kind, target.row);
+    const why = billRefusal(user, target);
+    if (why) return refuse(why);
+    const done = clinic.payments.get(payId);
+    if (done) {
+      // A payment is taken once per payment id, however often its request arrives; an id taken
+      // for another record is another payment, never a repeat.
+      if (done.visitId !== visitId) return refuse('This payment id was used for another record');
+      return { ok: true, paid: Number(target.row.paid ?? 0) };
     }
-    return { ok: true, paid: Number(target.row.paid ?? 0) };
+    const row = target.row;
+    if (!(Number(row.billIid ?? 0) > 0)) return refuse('The record has no bill yet: issue the bill before taking a payment');
+    const owed = round2(Number(row.billTotal ?? 0) + Number(row.billMoved ?? 0) - Number(row.paid ?? 0));
+    if (amount > owed + 0.005) return refuse(`The amount is more than what is still owed (${Math.max(owed, 0)})`);
+    clinic.payments.set(payId, { payId, visitId, amount, note: body.s('note'), day: today(), by: user.userName, at: isoNow() });
+    row.paid = round2(Number(row.paid ?? 0) + amount);
+    clinic.touch(target.kind, row);
+    return { ok: true, paid: Number(row.paid ?? 0) };
   }),
 ];

@@ -22,16 +22,18 @@ describe('order and acknowledgements', () => {
   it('sends patients, visits and payments in that order whatever the queue order, and acknowledges each', async () => {
     await a.enqueue('patient', 'p0', { Id: 'p0', Name: 'first' });
     await a.addPatient('p1', 'Lina');
-    await a.addVisit('v1', 'p1');
+    await a.addVisit('v1', 'p1', 'cough', 100);
+    await a.bill('v1');
     await a.pay('v1', 25);
     const db = await a.LocalStore.db;
     // Reverse the queue: the payment first, the patient last.
     await db.exec("UPDATE PendingOp SET Id = Id + 100 WHERE Kind = 'patient' AND RecordId = 'p1'");
     await db.exec("UPDATE PendingOp SET Id = 50 WHERE Kind = 'visit'");
+    await db.exec("UPDATE PendingOp SET Id = 30 WHERE Kind = 'bill'");
     await db.exec("UPDATE PendingOp SET Id = 10 WHERE Kind = 'pay'");
 
-    expect(await push()).toEqual({ sent: 4, failed: 0, stopped: null });
-    expect(saves()).toEqual(['PatientSave', 'PatientSave', 'VisitSave', 'VisitPay']);
+    expect(await push()).toEqual({ sent: 5, failed: 0, stopped: null });
+    expect(saves()).toEqual(['PatientSave', 'PatientSave', 'VisitSave', 'VisitBill', 'VisitPay']);
     expect(await a.queue()).toEqual([]);
     const [p] = await a.rows('SELECT FileNo, Dirty, ServerStamp FROM MedPatient WHERE Id = ?', ['p1']);
     expect(p).toEqual({ FileNo: 2, Dirty: 0, ServerStamp: w.clinic.row('patients', 'p1')!.serverStamp });
@@ -177,8 +179,10 @@ describe('money acknowledgements the device cannot trust', () => {
     ['a bill "iid": 0', 'bill', (r) => ({ ...r, iid: 0 }), 'no invoice number "iid" (0)'],
   ])('%s changes nothing stored, keeps the change with the reason, and the next sync brings the server\'s figures', async (_case, kind, edit, why) => {
     await a.addPatient('p1');
-    await a.addVisit('v1', 'p1');
-    expect(await push()).toMatchObject({ sent: 2, failed: 0 });
+    await a.addVisit('v1', 'p1', 'cough', 100);
+    // The server takes a payment only for a billed visit.
+    if (kind === 'pay') await a.bill('v1');
+    expect(await push()).toMatchObject({ sent: kind === 'pay' ? 3 : 2, failed: 0 });
     if (kind === 'pay') await a.pay('v1', 25);
     else await a.MedStore.queueBill((await a.MedStore.getVisit('v1'))!);
     const before = await money();
@@ -200,10 +204,11 @@ describe('money acknowledgements the device cannot trust', () => {
 
   it('amounts sent as decimal texts are read', async () => {
     await a.addPatient('p1');
-    await a.addVisit('v1', 'p1');
+    await a.addVisit('v1', 'p1', 'cough', 100);
+    await a.bill('v1');
     await a.pay('v1', 25);
     w.server.faults.add('Med/VisitPay', { kind: 'edit', edit: (r) => ({ ...r, paid: '25.00' }) });
-    expect(await push()).toMatchObject({ sent: 3, failed: 0 });
+    expect(await push()).toMatchObject({ sent: 4, failed: 0 });
     expect(await money()).toMatchObject({ Paid: 25, PendingPaid: 0 });
   });
 });

@@ -25,10 +25,11 @@ describe('two devices of one clinic', () => {
     a.platform.connectivity.set(false);
     expect(a.AppSession.offline).toBe(true);
     await a.addPatient('p1', 'Lina');
-    await a.addVisit('v1', 'p1', 'fever');
+    await a.addVisit('v1', 'p1', 'fever', 80);
+    await a.bill('v1');
     await a.pay('v1', 50);
     await a.SyncService.refreshPending();
-    expect(a.SyncService.pending).toBe(3);
+    expect(a.SyncService.pending).toBe(4);
 
     a.platform.connectivity.set(true);
     await settle(20);

@@ -69,7 +69,8 @@ async function change(d: Device, step: number, rnd: () => number): Promise<void>
     p.Name = `Renamed ${d.name}${step}`;
     await d.MedStore.save(p);
   } else if (visits.length === 0 || roll < 0.65) {
-    await d.addVisit(`${d.name}v${step}`, pick(patients), `complaint ${step}`);
+    // A charge far above what the payments of a run add up to, so none is more than owed.
+    await d.addVisit(`${d.name}v${step}`, pick(patients), `complaint ${step}`, 100_000);
     made.visits.add(`${d.name}v${step}`);
   }
   else if (roll < 0.8) {
@@ -78,7 +79,10 @@ async function change(d: Device, step: number, rnd: () => number): Promise<void>
     await d.MedStore.saveVisit(v);
   } else {
     const amount = 1 + Math.floor(rnd() * 20);
-    await d.pay(pick(visits), amount);
+    const visit = pick(visits);
+    // As the pages do, a payment goes with the visit's bill request when it has no invoice yet.
+    await d.bill(visit);
+    await d.pay(visit, amount);
     made.paid += amount;
   }
 }

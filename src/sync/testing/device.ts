@@ -9,6 +9,7 @@ import { AppPaths } from '../../core/AppPaths';
 import { AppSession } from '../../data/clinic/AppSession';
 import { LocalStore } from '../../data/store/LocalStore';
 import { MedAppt } from '../../data/records/MedAppt';
+import { MedCharge } from '../../data/money/InsBill';
 import { MedPatient } from '../../data/records/MedPatient';
 import { MedStore } from '../../data/repo/MedStore';
 import { MedVisit } from '../../data/records/MedVisit';
@@ -115,8 +116,10 @@ export async function createDevice(o: DeviceOptions) {
       return p;
     },
 
-    async addVisit(id: string, patientId: string, complaint = 'cough'): Promise<MedVisit> {
-      const v = Object.assign(new MedVisit(), { Id: id, PatientId: patientId, VisitDate: new Date(2026, 2, 5, 10, 0), Complaint: complaint });
+    /** A new visit saved on the device; with a price, it holds one charge of that price. */
+    async addVisit(id: string, patientId: string, complaint = 'cough', price = 0): Promise<MedVisit> {
+      const charges = price > 0 ? [new MedCharge({ SrvId: 1, Text: 'Exam', Price: price })] : [];
+      const v = Object.assign(new MedVisit(), { Id: id, PatientId: patientId, VisitDate: new Date(2026, 2, 5, 10, 0), Complaint: complaint, Charges: charges });
       await MedStore.saveVisit(v);
       return v;
     },
@@ -125,6 +128,13 @@ export async function createDevice(o: DeviceOptions) {
       const a = Object.assign(new MedAppt(), { Id: id, PatientId: patientId, PatientName: 'x', StartAt: new Date(2026, 2, 5, 9, 0) });
       await MedStore.saveAppt(a);
       return a;
+    },
+
+    /** The bill request of a stored visit, as the pages queue it before they take a payment. */
+    async bill(visitId: string): Promise<void> {
+      const v = await MedStore.getVisit(visitId);
+      if (!v) throw new Error(`no visit ${visitId}`);
+      if (v.BillIid <= 0 && !v.BillQueued) await MedStore.queueBill(v);
     },
 
     /** A payment for a stored visit. */
