@@ -23,7 +23,8 @@ const lines = (row: Obj): Obj[] => (Array.isArray(row.charges) ? (row.charges as
  * device showed). Only a clinic with a billing rule splits: without one no device estimates.
  */
 export function insuredSplit(clinic: Clinic, row: Obj, coverId: string): InsuredSplit | null {
-  const rule = BillRule.fromJson(clinic.billRule);
+  // The rule the devices read: a test's essentials lay theirs over the clinic's.
+  const rule = BillRule.fromJson('billRule' in clinic.essentials ? clinic.essentials.billRule : clinic.billRule);
   if (!rule || !coverId) return null;
   const patient = clinic.row('patients', String(row.patientId ?? ''));
   const covers = Array.isArray(patient?.covers) ? (patient.covers as Obj[]) : [];

@@ -114,14 +114,14 @@ test('with a due of 100 the payment takes 100.004 as 100, refuses 100.01, ignore
   }
   expect(await pays(page)).toEqual([]);
   await pay('100.004');
-  await expect(page.getByTestId('tkBillState')).toHaveText('Invoice no. 5 · Amount 100 · Paid 100 · Due 0 · Not uploaded yet');
+  await expect(page.getByTestId('tkBillState')).toHaveText('Invoice no. 5 · Amount 100 · Paid 0 · Due 0 · Not uploaded yet: 100');
   await expect(page.getByTestId('tkPay')).toHaveCount(0);
   expect(await pays(page)).toEqual([100]);
 
   await back(page);
   await open(page, 'tq');
   await pay('١٠٠٫٠٠٤');
-  await expect(page.getByTestId('tkBillState')).toHaveText('Invoice no. 6 · Amount 100 · Paid 100 · Due 0 · Not uploaded yet');
+  await expect(page.getByTestId('tkBillState')).toHaveText('Invoice no. 6 · Amount 100 · Paid 0 · Due 0 · Not uploaded yet: 100');
   expect(await pays(page)).toEqual([100, 100]);
 });
 

@@ -7,7 +7,7 @@ import { fileURLToPath } from 'node:url';
 import type { DevServer } from '../devserver';
 import type { VisitHarness } from './harness/visit';
 import { inPage as runInPage } from './inPage';
-import { startNour } from './nourServer';
+import { daysAgo, startNour } from './nourServer';
 
 const PW = 'test-only-pw';
 const shots = fileURLToPath(new URL('../.tmp/visitMoney', import.meta.url));
@@ -165,6 +165,59 @@ test("the payer panel: an insured patient's new visit starts on the cover, cash 
   await page.getByTestId('dialogOk').click();
   await expect(page.getByTestId('payApprovalNo')).toContainText('APR-2');
   expect(clinic.row('visits', v.id)?.billApproval).toBe('APR-2');
+});
+
+test('two devices pay one due: the second payment is refused, waits on the pending page with the reason, and the visit shows what the server holds', async ({ page, browser }) => {
+  const clinic = await seeded();
+  clinic.invoiceNo = 3;
+  clinic.putRow('visits', {
+    id: 'v-due', patientId: 'p-sara', visitDate: daysAgo(0), complaint: 'cough', status: 1, version: 1, doctorUser: 'rana', doctorName: 'Rana Haddad',
+    charges: [{ srvId: 7, text: 'Consultation', qty: 1, price: 60, discount: 0 }], billIid: 3, billTotal: 60, billGross: 60, billIns: 0, paid: 0,
+  });
+  const other = await (await browser.newContext()).newPage();
+  for (const p of [page, other]) {
+    await open(p, { visitId: 'v-due' });
+    await expect(p.getByTestId('billState')).toHaveText('Invoice no. 3 · Amount 60 · Paid 0 · Due 60');
+  }
+  const payDue = async (p: Page) => {
+    await p.getByTestId('billPay').click();
+    await expect(p.getByTestId('promptField')).toHaveValue('60');
+    await p.getByTestId('dialogOk').click();
+  };
+  // The first device is online and its payment goes at once; the second takes the same due offline.
+  await inPage(page, (h) => h.goOnline());
+  await payDue(page);
+  await expect(page.getByTestId('billState')).toHaveText('Invoice no. 3 · Amount 60 · Paid 60 · Due 0');
+  await payDue(other);
+  await expect(other.getByTestId('billState')).toHaveText('Invoice no. 3 · Amount 60 · Paid 0 · Due 0 · Not uploaded yet: 60');
+
+  await inPage(other, (h) => (h.goOnline(), h.trySync()));
+  expect([clinic.row('visits', 'v-due')?.paid, clinic.payments.size]).toEqual([60, 1]);
+  await other.getByTestId('pageBack').click();
+  await expect(other.getByTestId('launcher')).toHaveAttribute('data-closed', '1');
+  await inPage(other, (h) => h.open('p-sara', 'v-due'));
+  // The server's paid, and the refused payment kept apart: nothing typed is lost.
+  await expect(other.getByTestId('billState')).toHaveText('Invoice no. 3 · Amount 60 · Paid 60 · Due 0 · Not uploaded yet: 60');
+  await other.getByTestId('pageBack').click();
+  await expect(other.getByTestId('launcher')).toHaveAttribute('data-closed', '2');
+
+  await inPage(other, (h) => h.openPending());
+  const card = other.locator('[data-testid^="pendOp-"]');
+  await expect(card).toHaveCount(1);
+  await expect(card.getByTestId('pendKind')).toHaveText('Payment');
+  await expect(card.getByTestId('pendReason')).toHaveText('Rejection reason: The amount is more than what is still owed (0)');
+  await expect(card).toContainText('Attempts: 1');
+  // An explicit run tries it again, once.
+  const sent = server.state.requests.count('Med/VisitPay');
+  await other.getByTestId('pendSync').click();
+  await expect(other.getByTestId('dialog')).toBeVisible();
+  await other.getByTestId('dialogOk').click();
+  await expect(card).toContainText('Attempts: 2');
+  expect(server.state.requests.count('Med/VisitPay')).toBe(sent + 1);
+  expect(clinic.row('visits', 'v-due')?.paid).toBe(60);
+  mkdirSync(shots, { recursive: true });
+  await other.screenshot({ path: `${shots}/refused-en.png` });
+  await other.close();
 });
 
 for (const lang of ['ar', 'en']) {

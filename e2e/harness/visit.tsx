@@ -6,6 +6,7 @@ import { MedStore } from '../../src/data/repo/MedStore';
 import { SyncService } from '../../src/sync/SyncService';
 import { dialogs } from '../../src/ui/shell/dialogs';
 import { PatientPages } from '../../src/ui/pages/home/homePages';
+import { PendingOpsPage } from '../../src/ui/pages/pending/PendingOpsPage';
 import { closeCounter, pageStack, showPages, signInAs, startStandIn } from './standIn';
 
 // As at start-up: the print page reads the printer settings.
@@ -24,6 +25,11 @@ const harness = {
   async open(patientId: string, visitId: string | null): Promise<void> {
     await pageStack();
     void dialogs.push(null, PatientPages.visit(patientId, visitId)).then(countClose);
+  },
+  /** Opens the pending changes page over the current one, as the main menu does. */
+  async openPending(): Promise<void> {
+    await pageStack();
+    void dialogs.push(null, <PendingOpsPage />);
   },
   /** Keeps later saves on the device: no sync run starts. */
   stayLocal: () => void (AppSession.offline = true),

@@ -271,7 +271,7 @@ describe('the bill and payments', () => {
     ['no bill', {}, 'Not invoiced yet.'],
     ['asked for', { BillQueued: true }, 'Invoice waiting to upload (issued on sync).'],
     ['issued, part paid', { BillIid: 7, BillTotal: 15000.5, Paid: 14900 }, 'Invoice no. 7 · Amount 15,001 · Paid 14,900 · Due 100.5'],
-    ['issued, a payment waiting', { BillIid: 7, BillTotal: 100, Paid: 20, PendingPaid: 30 }, 'Invoice no. 7 · Amount 100 · Paid 50 · Due 50 · Not uploaded yet'],
+    ['issued, a payment waiting', { BillIid: 7, BillTotal: 100, Paid: 20, PendingPaid: 30 }, 'Invoice no. 7 · Amount 100 · Paid 20 · Due 50 · Not uploaded yet: 30'],
     ['overpaid', { BillIid: 7, BillTotal: 100, Paid: 120 }, 'Invoice no. 7 · Amount 100 · Paid 120 · Due 0'],
     // The due groups its thousands like the amounts beside it, with and without cents.
     ['issued, thousands due', { BillIid: 4, BillTotal: 5000 }, 'Invoice no. 4 · Amount 5,000 · Paid 0 · Due 5,000'],

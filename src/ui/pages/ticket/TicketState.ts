@@ -23,7 +23,7 @@ import type { PickedCharges } from '../../fees/feesPicker';
 import { FoldGroup } from '../../folds/FoldGroup';
 import { QuickMode } from '../../quick/QuickMode';
 import { canMoveAppt, canWorkTicket } from '../visit/sendDept';
-import { billQuestion } from '../visit/VisitCharges';
+import { billQuestion, waitingText } from '../visit/VisitCharges';
 
 /** What the sheet asks of its screen; tests answer from a script. */
 export interface TicketUi {
@@ -81,8 +81,7 @@ export const qtyText = (q: number): string => format.fmtNum(q);
 
 export function billStateText(t: MedAppt): string {
   if (t.BillIid < 1) return L.t(t.BillQueued ? 'med.billQueued' : 'med.billNone');
-  const s = L.f('med.billState', t.BillIid, format.n0(t.BillTotal), format.n0(t.Paid + t.PendingPaid), dueText(dueShown(t)));
-  return t.PendingPaid > 0 ? `${s} · ${L.t('med.notUploaded')}` : s;
+  return format.joinDot([L.f('med.billState', t.BillIid, format.n0(t.BillTotal), format.n0(t.Paid), dueText(dueShown(t))), waitingText(t.PendingPaid)]);
 }
 
 const syncAfter = async (tag: string) => {

@@ -236,7 +236,8 @@ describe('taking a payment', () => {
     expect(await queued()).toEqual([]);
     ui.answers = ['30'];
     await s.charges.takePayment();
-    expect(s.billState).toBe(`${L.f('med.billState', 12, '100', '30', '70')} · ${L.t('med.notUploaded')}`);
+    // Paid is what the server confirmed; the payment waiting here is told apart.
+    expect(s.billState).toBe('Invoice no. 12 · Amount 100 · Paid 0 · Due 70 · Not uploaded yet: 30');
   });
 
   it('a payment taken before the invoice comes back shows what was paid and what is left', async () => {
@@ -246,7 +247,7 @@ describe('taking a payment', () => {
     ui.answers = [true, '40'];
     await s.charges.issueBill();
     await s.charges.takePayment();
-    expect(s.billState).toBe(`${L.t('med.billQueued')} ${format.joinDot([L.f('med.billPaidDue', '40', '60'), L.t('med.notUploaded')])}`);
+    expect(s.billState).toBe(`${L.t('med.billQueued')} ${format.joinDot([L.f('med.billPaidDue', '0', '60'), L.f('med.notUploadedAmt', '40')])}`);
     expect(s.charges.canTakePay).toBe(true);
   });
 

@@ -49,6 +49,12 @@ export function rowCharge(r: ChRow): MedCharge | null {
 }
 
 /** The question before a bill is asked for: the patient's part alone, or the company's and the patient's. */
+/**
+ * The payments taken here and not yet confirmed, told apart from the paid figure, which is the
+ * server's: a payment the server refused must never read as paid.
+ */
+export const waitingText = (pending: number): string => (pending > 0 ? L.f('med.notUploadedAmt', format.n0(pending)) : '');
+
 export function billQuestion(charges: readonly MedCharge[], cover: InsCover | null, approval: string): string {
   const split = MedStore.splitOf(charges, cover);
   if (!cover || split.insurer <= 0) return L.f('med.billAsk', format.n0(split.patient));

@@ -20,7 +20,7 @@ import { FoldGroup } from '../../folds/FoldGroup';
 import type { TimeOfDay } from '../../dates/pickers';
 import { bookFollowUp } from '../appts/bookFollowUp';
 import type { LivePick, Picked } from './LiveSearch';
-import { VisitCharges } from './VisitCharges';
+import { VisitCharges, waitingText } from './VisitCharges';
 import { VisitDental } from './VisitDental';
 import { dash } from '../../../vex-ui';
 import { VisitDevices, VisitDx } from './VisitDx';
@@ -485,13 +485,10 @@ export class VisitState {
     if (v.BillIid < 1) {
       const state = L.t(v.BillQueued ? 'med.billQueued' : 'med.billNone');
       // A payment taken before the invoice came back still shows what was paid and what is left.
-      const paid = v.Paid + v.PendingPaid;
-      if (paid <= 0) return state;
-      const line = L.f('med.billPaidDue', format.n0(paid), format.n0(Math.max(v.due, 0)));
-      return `${state} ${v.PendingPaid > 0 ? format.joinDot([line, L.t('med.notUploaded')]) : line}`;
+      if (v.Paid + v.PendingPaid <= 0) return state;
+      return `${state} ${format.joinDot([L.f('med.billPaidDue', format.n0(v.Paid), format.n0(Math.max(v.due, 0))), waitingText(v.PendingPaid)])}`;
     }
-    const s = L.f('med.billState', v.BillIid, format.n0(v.BillTotal), format.n0(v.Paid + v.PendingPaid), format.n0(Math.max(v.due, 0)));
-    return v.PendingPaid > 0 ? `${s} · ${L.t('med.notUploaded')}` : s;
+    return format.joinDot([L.f('med.billState', v.BillIid, format.n0(v.BillTotal), format.n0(v.Paid), format.n0(Math.max(v.due, 0))), waitingText(v.PendingPaid)]);
   }
 
   /** The head card's line under the name: age, gender and file number. */
