@@ -313,7 +313,6 @@ export const med: Table = {
     'Aucun patient pour l’instant. Ajoutez le premier avec le bouton Nouveau patient.',
   ],
   'med.notUploaded': ['لم يُرفع بعد', 'Not uploaded yet', 'Pas encore envoyé'],
-  'med.notUploadedAmt': ['لم يُرفع بعد: {0}', 'Not uploaded yet: {0}', 'Pas encore envoyé : {0}'],
   'med.notes': ['ملاحظات', 'Notes', 'Notes'],
   'med.obInfo': [
     'موعد الولادة المتوقع: {0} · عمر الحمل بالأسابيع: {1}+{2}',

@@ -247,7 +247,7 @@ describe('taking a payment', () => {
     ui.answers = [true, '40'];
     await s.charges.issueBill();
     await s.charges.takePayment();
-    expect(s.billState).toBe(`${L.t('med.billQueued')} ${format.joinDot([L.f('med.billPaidDue', '0', '60'), L.f('med.notUploadedAmt', '40')])}`);
+    expect(s.billState).toBe(`${L.t('med.billQueued')} ${format.joinDot([L.f('med.billPaidDue', '0', '60'), 'Not uploaded yet: 40'])}`);
     expect(s.charges.canTakePay).toBe(true);
   });
 

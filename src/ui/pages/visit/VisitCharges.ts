@@ -53,7 +53,7 @@ export function rowCharge(r: ChRow): MedCharge | null {
  * The payments taken here and not yet confirmed, told apart from the paid figure, which is the
  * server's: a payment the server refused must never read as paid.
  */
-export const waitingText = (pending: number): string => (pending > 0 ? L.f('med.notUploadedAmt', format.n0(pending)) : '');
+export const waitingText = (pending: number): string => (pending > 0 ? L.pair(L.t('med.notUploaded'), format.n0(pending)) : '');
 
 export function billQuestion(charges: readonly MedCharge[], cover: InsCover | null, approval: string): string {
   const split = MedStore.splitOf(charges, cover);
