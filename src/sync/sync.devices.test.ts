@@ -65,6 +65,35 @@ describe('two devices of one clinic', () => {
     expect(await patientRow(b, 'p1')).toEqual([{ Name: 'Lina B', FileNo: 1, Dirty: 0 }]);
   });
 
+  it('both devices pay the whole due: B\'s payment is refused and kept with the reason, the pull brings the server\'s paid, and quiet cycles offer it once every 300 seconds', async () => {
+    await a.addPatient('p1', 'Lina');
+    await a.addVisit('v1', 'p1', 'fever', 60);
+    await a.bill('v1');
+    await a.SyncService.trySync();
+    await b.SyncService.trySync();
+    await a.pay('v1', 60);
+    await b.pay('v1', 60);
+    expect(await a.SyncService.trySync()).toMatchObject({ ok: true });
+    await b.SyncService.trySync();
+
+    expect([w.clinic.row('visits', 'v1')!.paid, w.clinic.payments.size]).toEqual([60, 1]);
+    expect((await b.queue()).map((op) => [op.Kind, op.Attempts, op.LastError])).toEqual([['pay', 1, 'The amount is more than what is still owed (0)']]);
+    // The server's paid, and the payment typed on B still held apart from it.
+    expect(await visitRow(b, 'v1')).toEqual([{ Complaint: 'fever', Version: 1, Dirty: 0, Paid: 60, PendingPaid: 60 }]);
+
+    const sent = () => w.server.state.requests.count('Med/VisitPay');
+    const before = sent();
+    await b.AutoSync.start();
+    await w.clock.advance(290_000);
+    expect(sent()).toBe(before);
+    await w.clock.advance(12_000);
+    expect(sent()).toBe(before + 1);
+    expect((await b.queue()).map((op) => op.Attempts)).toEqual([2]);
+    // An explicit run tries it every time.
+    await b.SyncService.trySync();
+    expect([sent(), w.clinic.row('visits', 'v1')!.paid]).toEqual([before + 2, 60]);
+  });
+
   it('a network failure on the third of five changes leaves three on A; B sees only the two that went', async () => {
     for (const id of ['p1', 'p2', 'p3', 'p4', 'p5']) await a.addPatient(id);
     w.server.faults.failNext('Med/PatientSave', 3, { kind: 'reset', match: (body: In) => body.s('Id') === 'p3' });
