@@ -110,7 +110,7 @@ describe('money on the wire', () => {
     const [a, b] = [await as('rana'), await as('rana')];
     expect(await a.call('Med/VisitBill', { visitId: 'v1' })).toMatchObject({ ok: true, total: 60, paid: 0 });
     expect(await pay(a, 'pa', 'v1', '60')).toEqual({ ok: true, paid: 60 });
-    expect(await pay(b, 'pb', 'v1', '60')).toEqual({ ok: false, message: 'The amount is more than what is still owed (0)' });
+    expect(await pay(b, 'pb', 'v1', '60')).toEqual({ ok: false, message: 'The amount is more than the 0 still owed' });
     expect(clinic.row('visits', 'v1')!.paid).toBe(60);
     expect(clinic.payments.size).toBe(1);
   });
@@ -161,6 +161,6 @@ describe('money on the wire', () => {
     const a = await as('rana');
     expect(await a.call('Med/VisitBill', { visitId: 't-lab' })).toMatchObject({ ok: true, total: 30 });
     expect(await pay(a, 't1', 't-lab', '25')).toEqual({ ok: true, paid: 25 });
-    expect(await pay(a, 't2', 't-lab', '10')).toEqual({ ok: false, message: 'The amount is more than what is still owed (5)' });
+    expect(await pay(a, 't2', 't-lab', '10')).toEqual({ ok: false, message: 'The amount is more than the 5 still owed' });
   });
 });

@@ -205,7 +205,7 @@ test('two devices pay one due: the second payment is refused, waits on the pendi
   const card = other.locator('[data-testid^="pendOp-"]');
   await expect(card).toHaveCount(1);
   await expect(card.getByTestId('pendKind')).toHaveText('Payment');
-  await expect(card.getByTestId('pendReason')).toHaveText('Rejection reason: The amount is more than what is still owed (0)');
+  await expect(card.getByTestId('pendReason')).toHaveText('Rejection reason: The amount is more than the 0 still owed');
   await expect(card).toContainText('Attempts: 1');
   // An explicit run tries it again, once.
   const sent = server.state.requests.count('Med/VisitPay');

@@ -257,7 +257,7 @@ export const syncRoutes: Route[] = [
     const row = target.row;
     if (!(Number(row.billIid ?? 0) > 0)) return refuse('The record has no bill yet: issue the bill before taking a payment');
     const owed = round2(Number(row.billTotal ?? 0) + Number(row.billMoved ?? 0) - Number(row.paid ?? 0));
-    if (amount > owed + 0.005) return refuse(`The amount is more than what is still owed (${Math.max(owed, 0)})`);
+    if (amount > owed + 0.005) return refuse(`The amount is more than the ${Math.max(owed, 0)} still owed`);
     clinic.payments.set(payId, { payId, visitId, amount, note: body.s('note'), day: today(), by: user.userName, at: isoNow() });
     row.paid = round2(Number(row.paid ?? 0) + amount);
     clinic.touch(target.kind, row);

@@ -77,7 +77,7 @@ describe('two devices of one clinic', () => {
     await b.SyncService.trySync();
 
     expect([w.clinic.row('visits', 'v1')!.paid, w.clinic.payments.size]).toEqual([60, 1]);
-    expect((await b.queue()).map((op) => [op.Kind, op.Attempts, op.LastError])).toEqual([['pay', 1, 'The amount is more than what is still owed (0)']]);
+    expect((await b.queue()).map((op) => [op.Kind, op.Attempts, op.LastError])).toEqual([['pay', 1, 'The amount is more than the 0 still owed']]);
     // The server's paid, and the payment typed on B still held apart from it.
     expect(await visitRow(b, 'v1')).toEqual([{ Complaint: 'fever', Version: 1, Dirty: 0, Paid: 60, PendingPaid: 60 }]);
 
