@@ -3,6 +3,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { In } from '../../devserver';
 import type { Device } from './testing/device';
+import { overview } from '../../devserver/claims';
+import { furnishDevClinic } from '../../devserver/devClinic';
 import { settle } from './testing/ManualClock';
 import { startWorld, type World } from './testing/world';
 
@@ -104,3 +106,25 @@ describe('two devices of one clinic', () => {
     expect((await b.rows('SELECT Id FROM MedPatient ORDER BY Id')).map((r) => r.Id)).toEqual(['p1', 'p2']);
   });
 });
+
+describe('an insured visit of the clinic `npm run devserver` starts', () => {
+  it('is estimated, billed, owed and claimed alike: the insurer 64,000 and the patient 16,000 of 80,000', async () => {
+    furnishDevClinic(w.clinic);
+    const { MedEssentials } = await import('../data/clinic/MedEssentials');
+    a.AppSession.med = MedEssentials.fromJs(await a.ApiClient.essentials());
+    await a.SyncService.trySync();
+    const { MedCharge } = await import('../data/money/InsBill');
+    const { MedVisit } = await import('../data/records/MedVisit');
+    const charges = [new MedCharge({ SrvId: 1, Text: 'Consultation', Price: 50000 }), new MedCharge({ SrvId: 2, Text: 'CBC', Price: 30000 })];
+    await a.MedStore.saveVisit(Object.assign(new MedVisit(), { Id: 'v-ins', PatientId: 'dev-patient-1', VisitDate: new Date(2026, 2, 5, 10, 0), Complaint: 'fever', Charges: charges }));
+    const estimated = (await a.MedStore.getVisit('v-ins'))!;
+    expect([estimated.PayCover, estimated.PayEst, estimated.due]).toEqual(['dev-cover-1', 16000, 16000]);
+
+    await a.bill('v-ins');
+    expect(await a.SyncService.trySync()).toMatchObject({ ok: true });
+    const billed = (await a.MedStore.getVisit('v-ins'))!;
+    expect([billed.BillGross, billed.BillIns, billed.BillTotal, billed.BillComp, billed.due]).toEqual([80000, 64000, 16000, 'dev-ins-sham', 16000]);
+    expect(overview(w.clinic)).toMatchObject({ unclaimed: 64000, unclaimedBills: 1 });
+  });
+});
+
