@@ -1,5 +1,6 @@
 // What a signed-in user may reach, judged as the clinic's server judges it: the rights bits, the
 // access ("personal" sees nothing medical) and the departments of a department staff user.
+import type { RowKind } from './clinic';
 import type { Obj } from './input';
 import type { DevUser } from './users';
 
@@ -56,7 +57,7 @@ export function ownAppt(user: DevUser, row: Obj): boolean {
 }
 
 /** Whether the user may see a visit or ticket of the record kinds bills go to. */
-export function seesBillable(user: DevUser, kind: 'visits' | 'appointments', row: Obj): boolean {
+export function seesBillable(user: DevUser, kind: RowKind, row: Obj): boolean {
   if (!isStaff(user)) return true;
   return kind === 'appointments' && inMyDepts(user, row.deptId);
 }

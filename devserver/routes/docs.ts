@@ -21,7 +21,7 @@ export const docsRoutes: Route[] = [
   authed('Med/BillDoc', ({ clinic, body, user }) => {
     if (!has(user, Right.Bill)) return refuse(Refused.bill);
     const target = clinic.billable(body.s('visitId'));
-    if (!target || !seesBillable(user, target.kind as 'visits' | 'appointments', target.row)) return refuse('Unknown visit');
+    if (!target || !seesBillable(user, target.kind, target.row)) return refuse('Unknown visit');
     if (!(Number(target.row.billIid ?? 0) > 0)) return refuse('This visit has no issued invoice yet');
     return billDocument(clinic, target.row);
   }),

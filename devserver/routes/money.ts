@@ -128,7 +128,7 @@ export const moneyRoutes: Route[] = [
     if (!approvalRight(ctx)) return refuse('Billing is not among your rights');
     const { clinic, body } = ctx;
     const target = clinic.billable(body.s('visitId'));
-    if (!target || !seesBillable(ctx.user, target.kind as 'visits' | 'appointments', target.row)) return refuse('Unknown visit');
+    if (!target || !seesBillable(ctx.user, target.kind, target.row)) return refuse('Unknown visit');
     target.row.billApproval = body.s('approvalNo');
     clinic.touch(target.kind, target.row);
     return { ...OK };

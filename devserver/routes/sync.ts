@@ -4,8 +4,8 @@ import { round2, type In, type Obj } from '../input';
 import { apptRow, attachmentRow, chargesTotal, patientRow, resultRow, visitRow } from '../records';
 import { isoNow, today } from '../time';
 import { insuredSplit } from '../insuredBill';
-import { registryStateOf } from './registry';
 import type { DevUser } from '../users';
+import { registryStateOf } from './registry';
 import {
   Refused,
   Right,
@@ -84,7 +84,7 @@ const BASE64 = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$
 const { cards: NO_CARDS, medical: NO_MEDICAL, bill: NO_BILL, book: NO_BOOK, notMine: NOT_MY_DEPT } = Refused;
 
 /** No single payment of any clinic comes near this; a larger one is a typing or a wire fault. */
-export const MAX_AMOUNT = 1e12;
+const MAX_AMOUNT = 1e12;
 
 /** Whether a patient was sent to one of a department staff user's departments. */
 function sentToMe(clinic: Clinic, user: DevUser, patientId: string): boolean {
@@ -109,7 +109,7 @@ function apptRefusal(user: DevUser, stored: Obj | undefined, body: In): string |
 
 function billRefusal(user: DevUser, target: { kind: RowKind; row: Obj }): string | null {
   if (!has(user, Right.Bill)) return NO_BILL;
-  return seesBillable(user, target.kind as 'visits' | 'appointments', target.row) ? null : NOT_MY_DEPT;
+  return seesBillable(user, target.kind, target.row) ? null : NOT_MY_DEPT;
 }
 
 export const syncRoutes: Route[] = [
