@@ -137,6 +137,21 @@ test('rights: staff need a department, administration is the main user\'s, depar
   expect(server.state.requests.count('Med/UserAccess')).toBe(1);
 });
 
+test('a user listed on the role defaults (rights -1) shows them without administration and saves a mask by hand', async ({ page }) => {
+  await seeded();
+  await open(page, 'users');
+  await page.getByTestId(`userRow-${uidOf('old')}`).click();
+  await page.getByTestId(`userAccess-${uidOf('old')}`).click();
+  for (const [key, on] of [['accBook', true], ['accCards', true], ['accBill', true], ['accStats', true], ['accManage', false]] as const) {
+    await expect(page.getByTestId(`${key}Switch`), key).toBeChecked({ checked: on });
+  }
+  await page.getByTestId('accBill').click();
+  await page.getByTestId('accSave').click();
+  await alertSays(page, 'Saved.');
+  expect(server.state.requests.last('Med/UserAccess')!.body).toBe(`userName=old&uid=${uidOf('old')}&role=1&depts=&rights=11`);
+  expect(server.state.clinic('nour').user('old')!.rights).toBe(11);
+});
+
 test('the main user may give administration', async ({ page }) => {
   await seeded();
   await open(page, 'users');

@@ -5,6 +5,9 @@ import { deptIds } from './usersRows';
 /** Rights bits of a user, as the server keeps them. */
 export const Bit = { book: 1, cards: 2, bill: 4, stats: 8, manage: 16, claims: 32 } as const;
 
+/** A mask sent by hand is never negative: the server would read it as the role's defaults. */
+const ALL_BITS = 63;
+
 /**
  * The choices of the rights page for one user. Administration (bit 16) is never part of a role's
  * defaults, so changing the role or returning to the defaults always keeps it as it was.
@@ -22,8 +25,11 @@ export class AccessChoice {
     this.doctor = row.b('isDoctor');
     this.staff = row.s('role') === 'staff';
     this.depts = new Set(deptIds(row));
-    this.rights = row.i('rights');
-    this.custom = row.b('rightsCustom');
+    // The server lists a user on the role's defaults as a negative mask: the switches show those
+    // defaults, never every bit a negative number holds, and Administration stays off.
+    const rights = row.i('rights');
+    this.custom = rights >= 0 && row.b('rightsCustom');
+    this.rights = rights >= 0 ? rights : this._defaults(this.staff && !this.doctor);
   }
 
   /** A doctor's defaults do not depend on the staff choice. */
@@ -63,7 +69,7 @@ export class AccessChoice {
   /** -1 leaves the user on the role's defaults; a hand-set mask, or one holding bit 16, is sent. */
   rightsToSend(): number {
     if (this.main) return -1;
-    if (this.custom || (this.rights & Bit.manage) !== 0) return this.rights;
+    if (this.custom || (this.rights & Bit.manage) !== 0) return this.rights & ALL_BITS;
     return -1;
   }
 
