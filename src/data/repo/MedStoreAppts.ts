@@ -70,6 +70,19 @@ async function storeIn(tx: DideruDb, a: MedAppt): Promise<void> {
 }
 
 /**
+ * Gives the appointment the visit opened from it, inside the visit's own write: the next
+ * "Open the visit" then opens that visit, never a second one. A visit it already has is kept.
+ */
+export async function tieVisit(tx: DideruDb, apptId: string, visitId: string): Promise<void> {
+  const [row] = await tx.rows('SELECT * FROM MedAppt WHERE Id = ?', [apptId]);
+  if (!row) return;
+  const a = MedAppt.fromRow(row);
+  if (a.VisitId) return;
+  a.VisitId = visitId;
+  await storeIn(tx, a);
+}
+
+/**
  * Marks a booked appointment arrived at the given time. The status is read and written in one
  * transaction, so a second tap, or a sync that moved it meanwhile, changes nothing. The saved
  * appointment, or none when it is gone or no longer booked.

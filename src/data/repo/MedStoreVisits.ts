@@ -4,13 +4,15 @@ import { LocalStore } from '../store/LocalStore';
 import { MedVisit } from '../records/MedVisit';
 import { change, newId, ownVisitSteps, readPay, stampSave, takeMoney } from './MedStoreBase';
 import { reprice } from './MedStorePricing';
+import { tieVisit } from './MedStoreAppts';
 
 /**
  * Stores the visit with Dirty = 1 and queues its "visit" change. The bill and payment columns
  * are read from the stored row inside the same transaction that writes it, so a bill figure or
  * payment stored by an acknowledgement meanwhile is never overwritten by the editor's copy.
  */
-export async function saveVisit(v: MedVisit): Promise<void> {
+/** `fromAppt`: the appointment the visit was opened from, given the visit when it has none. */
+export async function saveVisit(v: MedVisit, fromAppt: string | null = null): Promise<void> {
   const db = await LocalStore.db;
   const now = new Date();
   stampSave(v, now);
@@ -28,6 +30,7 @@ export async function saveVisit(v: MedVisit): Promise<void> {
     const descr = `${format.ymd(v.VisitDate)} ${v.dxText}`;
     await LocalStore.enqueue(tx, change('visit', v.Id, v.payload(), descr, now));
     await reprice(tx, 'Id = ?', [v.Id]);
+    if (fromAppt) await tieVisit(tx, fromAppt, v.Id);
   });
   await readPay(db, v, 'MedVisit');
 }

@@ -28,16 +28,17 @@ export type QuickVisitResult = boolean | { full: string | null };
 export interface QuickVisitPageProps {
   patient: MedPatient;
   visitId?: string | null;
+  fromAppt?: string | null;
   /** The consent-form flow of the visit editor; the header's consent button runs it. */
   takeConsent?: (context: HTMLElement | null, patient: MedPatient, doctorUser: string) => Promise<unknown>;
 }
 
 /** The one-screen visit of quick mode: the cards, the follow-up and the close block on one screen. */
-export function QuickVisitPage({ patient, visitId = null, takeConsent }: QuickVisitPageProps) {
+export function QuickVisitPage({ patient, visitId = null, fromAppt = null, takeConsent }: QuickVisitPageProps) {
   useVex();
   const page = usePage();
   const root = useRef<HTMLDivElement>(null);
-  const [s] = useState(() => new QuickVisitState(patient, visitId));
+  const [s] = useState(() => new QuickVisitState(patient, visitId, fromAppt));
   const [, setTick] = useState(0);
   const width = look.useWidth();
   const mounted = useMountedLoad(s, () => void s._load());

@@ -112,6 +112,8 @@ export class QuickVisitState {
   constructor(
     public patient: MedPatient,
     readonly visitId: string | null,
+    /** The appointment this visit was opened from: its first save gives the appointment the visit. */
+    readonly fromAppt: string | null = null,
   ) {
     this.t = Object.fromEntries(QV_FIELDS.map((k) => [k, ''])) as Record<QvField, string>;
   }
@@ -249,7 +251,7 @@ export class QuickVisitState {
     if (!v.DoctorName) v.DoctorName = AppSession.med.doctor.fullName;
     if (!v.DoctorUser && v.Version === 0) v.DoctorUser = AppSession.userName;
     try {
-      await MedStore.saveVisit(v);
+      await MedStore.saveVisit(v, this.fromAppt);
     } catch (e) {
       v.Status = before;
       throw e;

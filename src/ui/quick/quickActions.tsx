@@ -50,7 +50,7 @@ export async function _qStart(s: MainPageState, a: MedAppt): Promise<void> {
   if (!p || !s.mounted) return;
   if (a.Status !== ApptStatus.CalledIn && (await moveForward(a.Id, ApptStatus.CalledIn, homeClock.now()))) await _afterSave('Appts.CallIn');
   hideDone();
-  await PatientPages.openVisit(nav.appContext, p, a.Status === ApptStatus.CalledIn ? a.VisitId : null);
+  await PatientPages.openVisit(nav.appContext, p, a.Status === ApptStatus.CalledIn ? a.VisitId : null, a.Id);
   if (s.left(owner)) return;
   await SyncService.refreshPending();
   await s.load();

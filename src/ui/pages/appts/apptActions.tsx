@@ -85,7 +85,7 @@ async function afterCallIn(context: HTMLElement | null, a: MedAppt, shown: Shown
   if (!a.PatientId || !AppSession.med.canTreat) return;
   const p = await MedStore.get(a.PatientId);
   if (!p || !shown()) return;
-  await openVisit(context, p, null);
+  await openVisit(context, p, null, a.Id);
   await onChanged();
 }
 
@@ -149,7 +149,7 @@ export async function callFromDesk(context: HTMLElement | null, a: MedAppt, relo
     const p = await MedStore.get(now.PatientId);
     if (p && shown()) {
       opened = true;
-      await openVisit(context, p, null);
+      await openVisit(context, p, null, now.Id);
     }
   }
   if (opened) await reload();

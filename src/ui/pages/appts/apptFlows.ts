@@ -17,7 +17,7 @@ export async function callInAndVisit(
   context: HTMLElement | null,
   a: MedAppt,
   shown: () => boolean = () => true,
-  open: (context: HTMLElement | null, patient: MedPatient, visitId: string | null) => Promise<void> = openVisit,
+  open: (context: HTMLElement | null, patient: MedPatient, visitId: string | null, fromAppt: string | null) => Promise<void> = openVisit,
 ): Promise<void> {
   const now = await MedStore.getAppt(a.Id);
   if (now && (now.Status === ApptStatus.Booked || now.Status === ApptStatus.Waiting) && canMoveAppt(now)) {
@@ -29,5 +29,5 @@ export async function callInAndVisit(
   }
   if (!a.PatientId) return;
   const patient = await MedStore.get(a.PatientId);
-  if (patient && shown()) await open(context, patient, null);
+  if (patient && shown()) await open(context, patient, null, a.Id);
 }

@@ -172,5 +172,5 @@ export function NextCard({ s, a, p }: { s: MainPageState; a: MedAppt; p: MedPati
 
 const nextFlows: NextVisitFlows = {
   callInAndVisit: (a) => ApptPages.callInAndVisit(nav.appContext, a),
-  openVisit: (p, visitId) => PatientPages.openVisit(nav.appContext, p, visitId),
+  openVisit: (p, visitId, fromAppt) => PatientPages.openVisit(nav.appContext, p, visitId, fromAppt),
 };

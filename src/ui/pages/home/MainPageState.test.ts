@@ -17,6 +17,10 @@ import { MedPatient } from '../../../data/records/MedPatient';
 import { MedStore } from '../../../data/repo/MedStore';
 import { SyncService } from '../../../sync/SyncService';
 import { ResultsInbox } from '../../../data/lab/ResultsInbox';
+import { VisitStatus } from '../../../data/records/MedVisit';
+import { QuickVisitState } from '../../quick/QuickVisitState';
+import { VisitState } from '../visit/VisitState';
+import { VisitScript } from '../visit/visitScript.testing';
 
 let server: DevServer;
 let rebuilds = 0;
@@ -240,6 +244,48 @@ describe('the next-patient card', () => {
       await until(() => server.state.requests.count('Med/ApptSave') > 0);
       expect(server.state.requests.count('Med/ApptSave')).toBeGreaterThan(0);
     } else expect(statusCounts(s.today).waiting).toBe(waiting);
+  });
+
+  test.each<[string, 'full' | 'quick']>([
+    ['the visit editor', 'full'],
+    ['the one-screen visit', 'quick'],
+  ])('a visit started from the card and closed in %s is the one the card opens again, never a second', async (_n, kind) => {
+    Object.assign(AppSession.med, { canTreat: true });
+    AppSession.offline = true;
+    const p = await putPatient({ Id: 'first', Name: 'First' });
+    await putAppt({ Id: 'a-first', PatientId: p.Id, PatientName: p.Name, Status: 1, StartAt: new Date(), ArrivedAt: new Date(), QueueNo: 1, DoctorUser: 'dr.other' });
+    const opened: (string | null)[] = [];
+    // The page the flow opens, saved and closed as the doctor does it.
+    const open = async (_c: HTMLElement | null, pt: MedPatient, visitId: string | null, fromAppt: string | null) => {
+      opened.push(visitId);
+      if (kind === 'full') {
+        const v = new VisitState(pt.Id, visitId, false, fromAppt);
+        v.ui = new VisitScript();
+        await v.load();
+        v.setText('complaint', 'Cough');
+        await v.save(true);
+      } else {
+        const q = new QuickVisitState(pt, visitId, fromAppt);
+        await q._load();
+        q.t.complaint = 'Cough';
+        q._collect();
+        await q._store(VisitStatus.Closed);
+      }
+    };
+    const cardFlows: NextVisitFlows = { callInAndVisit: (a) => callInAndVisit(null, a, () => true, open), openVisit: (pt, id, from) => open(null, pt, id, from) };
+    const s = home();
+    await s.load();
+    await s.startNext(s.nextAppt!, p, cardFlows);
+    const tied = (await MedStore.getAppt('a-first'))!;
+    const visits = await (await LocalStore.db).rows('SELECT Id FROM MedVisit WHERE PatientId = ?', [p.Id]);
+    expect([tied.Status, visits.map((r) => r.Id)]).toEqual([2, [tied.VisitId]]);
+    expect(await (await LocalStore.db).rows("SELECT RecordId FROM PendingOp WHERE Kind = 'appt'")).not.toHaveLength(0);
+
+    // The card, still "With the doctor", opens that visit; its save keeps the appointment's visit.
+    expect(s.nextAppt?.VisitId).toBe(tied.VisitId);
+    await s.startNext(s.nextAppt!, p, cardFlows);
+    expect(opened).toEqual([null, tied.VisitId]);
+    expect(await (await LocalStore.db).rows('SELECT Id FROM MedVisit WHERE PatientId = ?', [p.Id])).toHaveLength(1);
   });
 });
 

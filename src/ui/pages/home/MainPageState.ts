@@ -35,7 +35,7 @@ type Shown = { list: readonly MedPatient[]; stamp: string };
 /** How the next-patient card reaches a visit; the page gives the real flows. */
 export interface NextVisitFlows {
   callInAndVisit(a: MedAppt): Promise<void>;
-  openVisit(patient: MedPatient, visitId: string | null): Promise<void>;
+  openVisit(patient: MedPatient, visitId: string | null, fromAppt: string): Promise<void>;
 }
 
 /**
@@ -317,7 +317,7 @@ export class MainPageState {
    */
   async startNext(a: MedAppt, p: MedPatient, flows: NextVisitFlows): Promise<void> {
     const owner = LocalStore.owner;
-    if (a.Status === ApptStatus.CalledIn) await flows.openVisit(p, a.VisitId);
+    if (a.Status === ApptStatus.CalledIn) await flows.openVisit(p, a.VisitId, a.Id);
     else await flows.callInAndVisit(a);
     if (this.left(owner)) return;
     await SyncService.refreshPending();

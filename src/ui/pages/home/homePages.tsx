@@ -61,8 +61,8 @@ export const PatientPages = {
   card: (patientId: string | null = null, reveal: string | null = null) => <PatientPage patientId={patientId} reveal={reveal} />,
   visit: (patientId: string, visitId: string | null, startAtDevices = false) => <VisitPage patientId={patientId} visitId={visitId} startAtDevices={startAtDevices} />,
   /** Opens a visit the way every visit opens (the one-screen visit in quick mode); completes when it is closed. */
-  openVisit: async (context: HTMLElement | null, patient: MedPatient, visitId: string | null): Promise<void> =>
-    (await import('../visit/openVisit')).openVisit(context, patient, visitId),
+  openVisit: async (context: HTMLElement | null, patient: MedPatient, visitId: string | null, fromAppt: string | null = null): Promise<void> =>
+    (await import('../visit/openVisit')).openVisit(context, patient, visitId, fromAppt),
 };
 
 /** The consent signing, a function of the visit area, the doctor's kept signature and the clinic's forms. */

@@ -190,7 +190,7 @@ export class VisitCharges {
         if (r === null || r.trim() === '' || !s.ui.shown()) return;
         v.Reason = r.trim();
       }
-      await MedStore.saveVisit(v);
+      await MedStore.saveVisit(v, s.fromAppt);
       s.markStored();
     }
     // The request goes to the payer the question named, whatever the save's repricing chose.

@@ -31,14 +31,15 @@ export interface VisitPageProps {
   patientId: string;
   visitId?: string | null;
   startAtDevices?: boolean;
+  fromAppt?: string | null;
 }
 
 /** The visit editor of one patient: a new visit, or the stored one named by `visitId`. */
-export function VisitPage({ patientId, visitId = null, startAtDevices = false }: VisitPageProps) {
+export function VisitPage({ patientId, visitId = null, startAtDevices = false, fromAppt = null }: VisitPageProps) {
   useVex();
   const page = usePage();
   const root = useRef<HTMLDivElement>(null);
-  const [s] = useState(() => new VisitState(patientId, visitId, startAtDevices));
+  const [s] = useState(() => new VisitState(patientId, visitId, startAtDevices, fromAppt));
   const [, setTick] = useState(0);
   const width = look.useWidth();
   const mounted = useMountedLoad(s, () => void s.load());

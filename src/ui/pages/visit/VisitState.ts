@@ -115,6 +115,8 @@ export class VisitState {
     readonly patientId: string,
     readonly visitId: string | null,
     readonly startAtDevices = false,
+    /** The appointment this visit was opened from: its first save gives the appointment the visit. */
+    readonly fromAppt: string | null = null,
   ) {
     this.patient = Object.assign(new MedPatient(), { Id: patientId });
     const now = new Date();
@@ -388,7 +390,7 @@ export class VisitState {
       if (!v.DoctorName) v.DoctorName = AppSession.med.doctor.fullName;
       if (!v.DoctorUser && v.Version === 0) v.DoctorUser = AppSession.userName;
       const newlyClosed = v.Status === VisitStatus.Closed && this.loadedStatus !== VisitStatus.Closed;
-      await MedStore.saveVisit(v);
+      await MedStore.saveVisit(v, this.fromAppt);
       // What is stored now is what a further save of this page starts from.
       this.loadedStatus = v.Status;
       this.#baseline = this.pageKey();

@@ -19,9 +19,10 @@ const shownAt = (context: HTMLElement | null) => context === null || context.isC
 
 /**
  * Opens a visit: the one-screen visit while quick visits apply, for a new visit or one still
- * open, and the full editor otherwise. Completes when the page it opened is closed.
+ * open, and the full editor otherwise. Completes when the page it opened is closed. `fromAppt`
+ * names the appointment the visit is opened from, so that the appointment keeps the visit.
  */
-export async function openVisit(context: HTMLElement | null, patient: MedPatient, visitId: string | null): Promise<void> {
+export async function openVisit(context: HTMLElement | null, patient: MedPatient, visitId: string | null, fromAppt: string | null = null): Promise<void> {
   hideDone(context);
   if (visitId) {
     const stored = await MedStore.getVisit(visitId);
@@ -30,14 +31,14 @@ export async function openVisit(context: HTMLElement | null, patient: MedPatient
       if (shownAt(context)) await dialogs.alert(context, L.t('med.vTitle'), L.t('med.vNotHere'));
       return;
     }
-    if (QuickMode.quickVisits && stored.Status === VisitStatus.Draft) return quick(context, patient, visitId);
-  } else if (QuickMode.quickVisits) return quick(context, patient, null);
-  if (shownAt(context)) await dialogs.push(context, <VisitPage patientId={patient.Id} visitId={visitId} startAtDevices={false} />);
+    if (QuickMode.quickVisits && stored.Status === VisitStatus.Draft) return quick(context, patient, visitId, fromAppt);
+  } else if (QuickMode.quickVisits) return quick(context, patient, null, fromAppt);
+  if (shownAt(context)) await dialogs.push(context, <VisitPage patientId={patient.Id} visitId={visitId} startAtDevices={false} fromAppt={fromAppt} />);
 }
 
-async function quick(context: HTMLElement | null, patient: MedPatient, visitId: string | null): Promise<void> {
+async function quick(context: HTMLElement | null, patient: MedPatient, visitId: string | null, fromAppt: string | null): Promise<void> {
   if (!shownAt(context)) return;
-  const r = await dialogs.push<QuickVisitResult>(context, <QuickVisitPage patient={patient} visitId={visitId} takeConsent={takeConsent} />);
+  const r = await dialogs.push<QuickVisitResult>(context, <QuickVisitPage patient={patient} visitId={visitId} fromAppt={fromAppt} takeConsent={takeConsent} />);
   // "Full visit": the full editor takes the one-screen page's place.
-  if (r !== null && typeof r === 'object' && shownAt(context)) await dialogs.push(context, <VisitPage patientId={patient.Id} visitId={r.full} startAtDevices={false} />);
+  if (r !== null && typeof r === 'object' && shownAt(context)) await dialogs.push(context, <VisitPage patientId={patient.Id} visitId={r.full} startAtDevices={false} fromAppt={fromAppt} />);
 }
