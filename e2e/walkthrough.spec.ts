@@ -348,3 +348,77 @@ for (const lang of ['ar', 'en'] as const) {
     await expect(page.getByTestId('setMySignature')).toBeVisible();
   });
 }
+
+for (const lang of ['ar', 'en'] as const) {
+  const en = lang === 'en';
+  for (const [w, h] of SIZES) {
+    test(`a walk-in by name is registered from the queue, a visit started from the new card, in ${lang} at ${w}×${h}`, async ({ page }) => {
+      const at = `${lang}-${w}-walkin`;
+      server.state.clinic('nour').user('rana')!.role = 'doctor';
+      await page.setViewportSize({ width: w, height: h });
+      await signIn(page, lang, 'rana');
+      await page.getByTestId('menuBtn').click();
+      await page.getByText(en ? 'Way of working' : 'طريقة العمل').click();
+      await page.getByTestId('modeOxbeam').click();
+      await page.getByTestId('pageBack').click();
+
+      await page.getByTestId('qs-walkIn').click();
+      await page.getByTestId('qkSearch').fill('Walker Test');
+      await page.getByTestId('qkAddGo').click();
+      await expect(page.getByTestId('pickTarget').or(page.getByTestId('quickDone')).first()).toBeVisible();
+      if (await page.getByTestId('pickTarget').isVisible()) await page.getByTestId('pickTarget').getByText('Rana Haddad').click();
+      await expect(page.getByTestId('quickDone')).toBeVisible();
+      const row = page.locator('[data-testid^="qkRow-"]').filter({ hasText: 'Walker Test' });
+      await expect(row).toBeVisible();
+      await look(page, `${at}-1-queue`);
+
+      // The row's sheet: "Register the patient" tells how, then the new card opens over the home.
+      await row.locator('[data-testid^="qkMore-"]').click();
+      await page.getByTestId('actionSheet').getByText(en ? 'Register the patient' : 'تسجيل المريض').click();
+      await page.getByTestId('dialogOk').click();
+      await expect(page.getByTestId('patientPage')).toBeVisible();
+      // The walk-in's notice went with the page it was shown on: nothing covers the card's save.
+      await expect(page.getByTestId('quickDone')).toHaveCount(0);
+      await page.getByTestId('ptName').fill('Walker Test');
+      await page.getByTestId('idNumber-0').fill('0101 2345 678');
+      await look(page, `${at}-2-card`);
+      await page.getByTestId('patientSave').click();
+      await page.getByTestId('dialog').getByTestId('dialogYes').click();
+
+      // The one-screen visit opens; closed, it leaves the whole home beneath it.
+      await expect(page.getByTestId('qvComplaint')).toBeVisible();
+      await expect(page.getByTestId('apptActionsPage')).toHaveCount(0);
+      await look(page, `${at}-3-visit`);
+      await top(page).getByTestId('pageBack').first().click();
+      await expect(page.getByTestId('qs-walkIn')).toBeVisible();
+      await expect(page.locator('[data-page-depth]')).toHaveCount(1);
+    });
+
+    test(`the next-patient card opens the visit it started again once it was closed, in ${lang} at ${w}×${h}`, async ({ page }) => {
+      const at = `${lang}-${w}-reopen`;
+      const clinic = server.state.clinic('nour');
+      clinic.user('rana')!.role = 'doctor';
+      clinic.putRow('appointments', { id: 'a-sara', patientId: 'p-sara', patientName: 'Sara Khoury', startAt: dayAt(0, '00:10'), arrivedAt: dayAt(0, '00:05'), queueNo: 1, doctorUser: 'rana', doctorName: 'Rana Haddad', status: 1, kind: 'exam' });
+      await page.setViewportSize({ width: w, height: h });
+      await signIn(page, lang, 'rana');
+      const card = page.getByTestId('nextPatient');
+      await card.getByTestId('nextVisit').click();
+      await page.getByTestId('complaint').locator('textarea').or(page.getByTestId('complaint')).first().fill('Sore throat');
+      await page.getByTestId('visitClose').click();
+      await expect(page.getByTestId('visitPage')).toHaveCount(0);
+
+      // Still with the doctor: the card opens that visit, not a new one.
+      await expect(card).toContainText(en ? 'With the doctor now' : 'عند الطبيب الآن');
+      await expect.poll(() => clinic.row('appointments', 'a-sara')?.visitId ?? null).not.toBeNull();
+      await look(page, `${at}-1-card`);
+      await card.getByTestId('nextVisit').click();
+      await expect(page.getByTestId('visitPage')).toBeVisible();
+      await expect(page.getByTestId('visitStatus')).toBeVisible();
+      await expect(page.getByTestId('complaint').locator('textarea').or(page.getByTestId('complaint')).first()).toHaveValue('Sore throat');
+      await look(page, `${at}-2-visit`);
+      await top(page).getByTestId('pageBack').first().click();
+      await expect(page.getByTestId('visitPage')).toHaveCount(0);
+      expect(clinic.rows('visits').filter((v) => v.patientId === 'p-sara')).toHaveLength(1);
+    });
+  }
+}

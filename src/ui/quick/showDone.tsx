@@ -9,7 +9,7 @@ const LIGHT_GREEN = 0xff9be7b4;
 /**
  * The one floating notice of the quick flows ("quickDone"). Without an undo it goes after 4
  * seconds; with one ("quickUndo") it stays until the user acts, swipes it away, or the next
- * flow or opening page hides it (`hideDone`). Nothing shows where there is no message area.
+ * flow or a page opening over the screen hides it. Nothing shows where there is no message area.
  */
 export function showDone(context: HTMLElement | null, title: string, detail: string, { onUndo }: { onUndo?: () => void } = {}): void {
   const host = Snack.hostAbove(context ?? nav.appContext);
@@ -17,6 +17,7 @@ export function showDone(context: HTMLElement | null, title: string, detail: str
   host.hide();
   host.show({
     testId: 'quickDone',
+    untilPage: true,
     text: detail ? `${title}\n${detail}` : title,
     // The palette's ink, or a fixed dark grey-green where the ink is light.
     fill: C.toast,

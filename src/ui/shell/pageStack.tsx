@@ -3,6 +3,7 @@ import { type BackLayer, openLayer } from './backHistory';
 import { nav } from './nav';
 import { usePageFocus } from './pageFocus';
 import { SafePart } from './SafePart';
+import { Snack } from './snack';
 
 interface Entry {
   id: number;
@@ -120,6 +121,7 @@ export function AppPages({ home, gen = 0 }: { home: ReactNode; gen?: number | st
           holdHistory(entry, (e) => live.current[live.current.length - 1] === e && api.pop());
           live.current = [...live.current, entry];
           setEntries(live.current);
+          Snack.hostAbove(nav.appNav.current)?.pageOpened();
         });
       },
       pop(value?: unknown) {
@@ -145,12 +147,25 @@ export function AppPages({ home, gen = 0 }: { home: ReactNode; gen?: number | st
     [],
   );
 
+  // A page closes itself, never the page over it: a flow that ends under a page it opened (an
+  // action sheet's host page under the visit its card opened) leaves that page on top.
+  const close = (e: Entry, value?: unknown): void => {
+    const es = live.current;
+    const i = es.indexOf(e);
+    if (i < 1) return;
+    if (i === es.length - 1) return api.pop(value);
+    live.current = es.filter((x) => x !== e);
+    setEntries(live.current);
+    e.history?.close();
+    e.settle(value);
+  };
+
   // One context object per page and position, so that a page's hooks see a stable value.
   const contexts = useRef(new Map<number, { top: boolean; ctx: PageCtx }>());
   const contextOf = (e: Entry, top: boolean, canPop: boolean): PageCtx => {
     const had = contexts.current.get(e.id);
     if (had && had.top === top) return had.ctx;
-    const ctx: PageCtx = { pop: (v) => (top ? api.pop(v) : undefined), canPop, onBack: had?.ctx.onBack ?? ((h) => void (e.onBack = h)) };
+    const ctx: PageCtx = { pop: (v) => close(e, v), canPop, onBack: had?.ctx.onBack ?? ((h) => void (e.onBack = h)) };
     contexts.current.set(e.id, { top, ctx });
     return ctx;
   };

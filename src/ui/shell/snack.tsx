@@ -8,6 +8,8 @@ export interface SnackRequest {
   durationMs?: number;
   /** Stays until its action is taken or it is dismissed. */
   persist?: boolean;
+  /** Belongs to the screen it was shown on: a page opening over it takes it away. */
+  untilPage?: boolean;
   testId?: string;
   /** Drawn in place of the text (which then only names the notice). */
   content?: ReactNode;
@@ -22,6 +24,8 @@ interface SnackApi {
   show(request: SnackRequest): void;
   /** Takes the notice on screen away, if any. */
   hide(): void;
+  /** A page opens: a notice of the screen beneath goes. */
+  pageOpened(): void;
 }
 
 const hosts = new WeakMap<Element, SnackApi>();
@@ -42,13 +46,14 @@ export function SnackHost({ children }: { children: ReactNode }) {
   const seq = useRef(0);
   const show = useCallback((r: SnackRequest) => setShown({ ...r, n: ++seq.current }), []);
   const hideNow = useCallback(() => setShown(null), []);
+  const pageOpened = useCallback(() => setShown((s) => (s?.untilPage ? null : s)), []);
 
   useEffect(() => {
     const el = ref.current;
     if (!el) return;
-    hosts.set(el, { show, hide: hideNow });
+    hosts.set(el, { show, hide: hideNow, pageOpened });
     return () => void hosts.delete(el);
-  }, [show, hideNow]);
+  }, [show, hideNow, pageOpened]);
 
   useEffect(() => {
     if (!shown || shown.persist) return;
