@@ -192,14 +192,26 @@ describe('the follow-up booking', () => {
   it.each([
     ['booked', 0],
     ['waiting', 1],
-  ])("the patient's own appointment %s on that day is the follow-up: named, and no second one is booked", async (_n, status) => {
-    await storeRow('MedAppt', appt('own', { Scope: 'clinic', StartAt: new Date(2025, 9, 9, 9, 0), DoctorUser: 'sami', Status: status }));
+  ])("the patient's own appointment %s with the visit's doctor on that day is the follow-up: named, and no second one is booked", async (_n, status) => {
+    // The user name as another device typed it: compared in lower case.
+    await storeRow('MedAppt', appt('own', { Scope: 'clinic', StartAt: new Date(2025, 9, 9, 9, 0), DoctorUser: 'Rana', DoctorName: 'Rana Haddad', Status: status }));
     await storeRow('MedVisit', Object.assign(visit('v1', 'p1', [], THURSDAY), { Complaint: 'cough' }));
     const [s] = await opened('v1');
     await s._setFu(7);
-    expect(s.bookingText).toBe(L.f('dash.hasAppt', `${dash.weekdayDayMonth(new Date(2025, 9, 9))} · 09:00`));
+    expect(s.bookingText).toBe(L.f('dash.hasAppt', `${dash.weekdayDayMonth(new Date(2025, 9, 9))} · 09:00 · \u2068Rana Haddad\u2069`));
     await s._close();
     expect((await MedStore.apptsForDay('clinic', new Date(2025, 9, 9))).map((a) => a.Id)).toEqual(['own']);
+  });
+
+  it("another doctor's appointment that day is no follow-up: closing books one with the visit's doctor", async () => {
+    await storeRow('MedAppt', appt('other', { Scope: 'clinic', StartAt: new Date(2025, 9, 9, 9, 0), DoctorUser: 'sami', DoctorName: 'Sami Nasser', Status: 0 }));
+    await storeRow('MedVisit', Object.assign(visit('v1', 'p1', [], THURSDAY), { Complaint: 'cough' }));
+    const [s] = await opened('v1');
+    await s._setFu(7);
+    expect(s.bookingText).toBe(L.f('qk.fuAuto', `${dash.weekdayDayMonth(new Date(2025, 9, 9))} · 11:20`));
+    await s._close();
+    const day = await MedStore.apptsForDay('clinic', new Date(2025, 9, 9));
+    expect(day.map((a) => [a.Id === 'other' ? 'other' : a.Kind, a.DoctorUser])).toEqual([['other', 'sami'], ['followup', 'rana']]);
   });
 
   it('a day off moves to the next working day; a day without slots books 10:00', async () => {

@@ -442,7 +442,7 @@ export class QuickVisitState {
     }
     const slots = hours.slotsOf(day);
     if (slots.length === 0) return new Date(day.getFullYear(), day.getMonth(), day.getDate(), 10, 0);
-    const doctor = (this.visit.DoctorUser || AppSession.userName).toLowerCase();
+    const doctor = this.#doctor();
     const taken = new Set<number>();
     for (const a of await MedStore.apptsForDay(this.clinic, day)) {
       if (a.Status === ApptStatus.Cancelled) continue;
@@ -460,14 +460,21 @@ export class QuickVisitState {
     return free.find((s) => s.getHours() * 60 + s.getMinutes() >= own) ?? free[0];
   }
 
+  /** The user name of the visit's doctor, in lower case as appointments are matched to him. */
+  #doctor(): string {
+    return (this.visit.DoctorUser || AppSession.userName).toLowerCase();
+  }
+
   /**
-   * The patient's own appointment (booked, waiting or with the doctor; no referral) on the day of
-   * the follow-up time: that one is the follow-up, and closing books no second one beside it.
+   * The patient's own appointment with the visit's doctor (booked, waiting or with him; no
+   * referral) on the day of the follow-up time: that one is the follow-up, and closing books no
+   * second one beside it. Another doctor's appointment that day is no follow-up with this one.
    */
   async _fuBooked(at: Date): Promise<MedAppt | null> {
     const med = AppSession.med;
+    const doctor = this.#doctor();
     const day = await MedStore.apptsForDay(this.clinic, at);
-    return day.find((a) => a.PatientId === this.patient.Id && a.Status <= ApptStatus.CalledIn && !isReferral(a, med)) ?? null;
+    return day.find((a) => a.PatientId === this.patient.Id && a.Status <= ApptStatus.CalledIn && !isReferral(a, med) && a.DoctorUser.toLowerCase() === doctor) ?? null;
   }
 
   /** The text under the follow-up chips that says when closing will book. */
@@ -477,7 +484,8 @@ export class QuickVisitState {
     try {
       const at = await this._followUpTime();
       const had = at ? await this._fuBooked(at) : null;
-      if (had) text = L.f('dash.hasAppt', `${dash.weekdayDayMonth(had.StartAt)} · ${format.hm(had.StartAt)}`);
+      const name = had ? had.DoctorName || this.visit.DoctorName : '';
+      if (had) text = L.f('dash.hasAppt', format.joinDot([`${dash.weekdayDayMonth(had.StartAt)} · ${format.hm(had.StartAt)}`, format.ownRun(name)]));
       else if (at) text = L.f('qk.fuAuto', `${dash.weekdayDayMonth(at)} · ${format.hm(at)}`);
     } catch (e) {
       Crash.log(e, 'QuickVisit.Extras');
