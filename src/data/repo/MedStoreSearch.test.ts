@@ -55,6 +55,13 @@ describe('patient search', () => {
     ['phone digits as stored', '944777', ['احمد سالم']],
     ['phone stored with spaces is not found without them', '944123', []],
     ['only separators: every phone matches', '-./', ['أحمد علي', 'احمد سالم', 'سلمى', 'فاطمة حسن', 'مريم']],
+    // The card stores a phone in its international form; the query is read the same way.
+    ['phone as the patient says it', '0944777000', ['احمد سالم']],
+    ['phone begun with the leading 0', '0944 77', ['احمد سالم']],
+    ['phone with "+" and the calling code', '+963944777000', ['احمد سالم']],
+    ['phone in the dial form', '00963 944 777 000', ['احمد سالم']],
+    ['phone in Arabic-Indic digits', '٠٩٤٤٧٧٧٠٠٠', ['احمد سالم']],
+    ["another country's phone in its own international form", '+966511112312', ['سلمى']],
     ['no match', 'zzz', []],
   ])('%s', async (_, text, want) => {
     expect(names(await search('clinic', text))).toEqual(want);

@@ -7,6 +7,7 @@
  * trigger) are read again alone; only a change of most of the clinic reads it whole.
  */
 import { MedIdRules } from '../../core/MedIdRules';
+import { AppSession } from '../clinic/AppSession';
 import type { SqlRow, SqlValue } from '../../platform/db/types';
 import type { DideruDb } from '../store/DideruDb';
 import { LocalStore } from '../store/LocalStore';
@@ -315,18 +316,34 @@ function having(map: Map<number, Bits>, key: string, words: number): Bits {
   return out;
 }
 
+/** The clinic's country, as a new card takes it for the phone's calling code. */
+function clinicCountry(): string {
+  const c = AppSession.med.dideru.country;
+  return /^[A-Za-z]{2}$/.test(c) ? c.toUpperCase() : 'SY';
+}
+
 function filter(ix: FindIndex, text: string, max: number): MedPatient[] {
   const digits = MedIdRules.normalize(text);
   const q = _fold(text);
   const qd = _fold(digits);
+  // A phone is stored in its international form: the query is read by the same rule, so the
+  // number as the patient says it ("0944…", "+963944…", "00963944…") finds it.
+  const country = clinicCountry();
+  const qp = _fold(MedIdRules.normalizePhone(text, country));
+  // A lone "0" is no number yet: it would read as the calling code and find every phone.
+  const asPhone = qp !== '' && qp !== qd && qp !== MedIdRules.callingCode(country);
   const cand = having(ix.nameBits, q, ix.words);
   const phones = having(ix.phoneBits, qd, ix.words);
   for (let w = 0; w < cand.length; w++) cand[w] |= phones[w];
+  if (asPhone) {
+    const stored = having(ix.phoneBits, qp, ix.words);
+    for (let w = 0; w < cand.length; w++) cand[w] |= stored[w];
+  }
   // The file and identity numbers equal to the digits are exact lookups, so they match without a test.
   const exact = new Set([...positions(ix.byFileNo, fileKeyOf(digits)), ...positions(ix.byIdent, digits)]);
   for (const i of exact) cand[i >>> 5] |= 1 << (i & 31);
   const matches = (e: number) =>
-    ix.rows[e] !== null && (exact.has(e) || ix.name[e].includes(q) || ix.nameEn[e].includes(q) || ix.phone[e].includes(qd));
+    ix.rows[e] !== null && (exact.has(e) || ix.name[e].includes(q) || ix.nameEn[e].includes(q) || ix.phone[e].includes(qd) || (asPhone && ix.phone[e].includes(qp)));
 
   const first: number[] = [];
   walk: for (let w = 0; w < cand.length; w++) {

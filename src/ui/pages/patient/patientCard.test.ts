@@ -137,6 +137,18 @@ describe('a new card', () => {
     expect([s.record.GuardianId, s.record.GuardianRelation]).toEqual([null, '']);
   });
 
+  it('a phone stored in its international form is found by every form the patient says it in', async () => {
+    const [s] = await opened();
+    s.name = 'Omar Phone';
+    s.phone = '0944123456';
+    s.rows[0].number = '01012345678';
+    expect(await s.store()).toBe(true);
+    expect(s.record.Phone).toBe('963944123456');
+    for (const typed of ['0944123456', '+963944123456', '00963944123456', '944123456', '٠٩٤٤ ١٢٣ ٤٥٦']) {
+      expect((await MedStore.search(AppSession.dideruScope, typed)).map((p) => p.Name), typed).toEqual(['Omar Phone']);
+    }
+  });
+
   it('asks to start a visit after a first save by a treating user, and only then', async () => {
     for (const [treats, answer, end] of [
       [true, true, 'visit'],
