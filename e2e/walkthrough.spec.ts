@@ -389,9 +389,14 @@ for (const lang of ['ar', 'en'] as const) {
       await expect(page.getByTestId('qvComplaint')).toBeVisible();
       await expect(page.getByTestId('apptActionsPage')).toHaveCount(0);
       await look(page, `${at}-3-visit`);
-      await top(page).getByTestId('pageBack').first().click();
+      await page.getByTestId('qvComplaint').fill('Cough');
+      await page.getByTestId('qvFee-1').click();
+      await page.getByTestId('qvClose').click();
       await expect(page.getByTestId('qs-walkIn')).toBeVisible();
       await expect(page.locator('[data-page-depth]')).toHaveCount(1);
+      // The home counts the new patient's due as soon as it is back on top.
+      await expect(page.getByTestId('qs-pay')).toContainText('15,000');
+      await look(page, `${at}-4-home`);
     });
 
     test(`the next-patient card opens the visit it started again once it was closed, in ${lang} at ${w}×${h}`, async ({ page }) => {

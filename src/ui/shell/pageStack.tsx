@@ -37,6 +37,8 @@ export const PageStack = {
 interface PageCtx {
   pop(value?: unknown): void;
   canPop: boolean;
+  /** The page is the top one, shown; a page below is kept but hidden. */
+  top?: boolean;
   /** Sets what the system back action does on this page. */
   onBack?(handler: (() => void) | null): void;
 }
@@ -81,6 +83,7 @@ export function LeaveGuard({ ask, children }: { ask: () => Promise<boolean>; chi
   const value = useMemo<PageCtx>(
     () => ({
       canPop: outer.canPop,
+      top: outer.top,
       onBack: outer.onBack,
       pop(v?: unknown) {
         if (asking.current) return;
@@ -91,7 +94,7 @@ export function LeaveGuard({ ask, children }: { ask: () => Promise<boolean>; chi
           .finally(() => (asking.current = false));
       },
     }),
-    [outer.canPop, outer.onBack],
+    [outer.canPop, outer.top, outer.onBack],
   );
   useBackAction(() => value.pop());
   return <PageContext.Provider value={value}>{children}</PageContext.Provider>;
@@ -165,7 +168,7 @@ export function AppPages({ home, gen = 0 }: { home: ReactNode; gen?: number | st
   const contextOf = (e: Entry, top: boolean, canPop: boolean): PageCtx => {
     const had = contexts.current.get(e.id);
     if (had && had.top === top) return had.ctx;
-    const ctx: PageCtx = { pop: (v) => close(e, v), canPop, onBack: had?.ctx.onBack ?? ((h) => void (e.onBack = h)) };
+    const ctx: PageCtx = { pop: (v) => close(e, v), canPop, top, onBack: had?.ctx.onBack ?? ((h) => void (e.onBack = h)) };
     contexts.current.set(e.id, { top, ctx });
     return ctx;
   };

@@ -4,7 +4,7 @@ import { Crash } from '../../../net/Crash';
 import { SyncService } from '../../../sync/SyncService';
 import { C, css, T, useVex } from '../../../vex-ui';
 import { ThemeChoice } from '../../theme/ThemeChoice';
-import { PageStack } from '../../shell/pageStack';
+import { PageStack, usePage } from '../../shell/pageStack';
 import { QuickMode } from '../../quick/QuickMode';
 import { quickChanged } from '../../quick/quickChanged';
 import { Band } from './HomeFrame';
@@ -73,6 +73,15 @@ export function MainPage() {
       s.dispose();
     };
   }, [s]);
+
+  // Back on top after the pages over it closed: what they wrote shows even with nothing to sync.
+  const onTop = usePage().top !== false;
+  const wasTop = useRef(onTop);
+  useEffect(() => {
+    const back = onTop && !wasTop.current;
+    wasTop.current = onTop;
+    if (back) void s.backOnTop().catch((e) => Crash.log(e, 'MainPage.BackOnTop'));
+  }, [s, onTop]);
 
   if (!homeQuick.ready) return <div data-testid="homeWaiting" style={{ minHeight: '100%', background: css(C.bg) }} />;
   if (homeQuick.on) {

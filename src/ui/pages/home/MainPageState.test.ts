@@ -17,7 +17,9 @@ import { MedPatient } from '../../../data/records/MedPatient';
 import { MedStore } from '../../../data/repo/MedStore';
 import { SyncService } from '../../../sync/SyncService';
 import { ResultsInbox } from '../../../data/lab/ResultsInbox';
-import { VisitStatus } from '../../../data/records/MedVisit';
+import { MedVisit, VisitStatus } from '../../../data/records/MedVisit';
+import { MedCharge } from '../../../data/money/InsBill';
+import { MedPatient as PatientRecord } from '../../../data/records/MedPatient';
 import { QuickVisitState } from '../../quick/QuickVisitState';
 import { VisitState } from '../visit/VisitState';
 import { VisitScript } from '../visit/visitScript.testing';
@@ -286,6 +288,23 @@ describe('the next-patient card', () => {
     await s.startNext(s.nextAppt!, p, cardFlows);
     expect(opened).toEqual([null, tied.VisitId]);
     expect(await (await LocalStore.db).rows('SELECT Id FROM MedVisit WHERE PatientId = ?', [p.Id])).toHaveLength(1);
+  });
+});
+
+describe('the dues', () => {
+  test('a patient and a visit with charges made offline on the pages above count once the home is back on top', async () => {
+    AppSession.offline = true;
+    const s = home();
+    await s.load();
+    const before = [s.dueTotal, s.duePatients];
+    // The card and the visit it started, saved on pages over the home, which no flow of its own awaits.
+    const p = Object.assign(new PatientRecord(), { Name: 'Offline Patient' });
+    await MedStore.save(p);
+    await MedStore.saveVisit(Object.assign(new MedVisit(), { PatientId: p.Id, VisitDate: new Date(), Charges: [new MedCharge({ SrvId: 1, Text: 'Exam', Qty: 1, Price: 12500 })] }));
+    expect(s.dueTotal).toBe(before[0]);
+    await s.backOnTop();
+    expect([before, [s.dueTotal, s.duePatients], s.owed.get(p.Id)]).toEqual([['0', 0], ['12,500', 1], 12500]);
+    expect(server.state.requests.count('Med/Changes')).toBe(0);
   });
 });
 

@@ -140,6 +140,14 @@ export class MainPageState {
     if (ended && this.visible) void this.loadIfChanged();
   }
 
+  /**
+   * The home is the top page again: what was written on the pages above it (a visit a new card
+   * started, offline, with nothing to sync) shows in its lists and dues.
+   */
+  async backOnTop(): Promise<void> {
+    if (this.mounted && this.loaded) await this.loadIfChanged();
+  }
+
   /** A load only when a patient, visit, ticket, result or attachment was written since the lists were read. */
   async loadIfChanged(): Promise<void> {
     const owner = LocalStore.owner;
