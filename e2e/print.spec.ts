@@ -254,6 +254,9 @@ test('the receipt is captured as wide as the dots, on opaque white, and fonts ar
 test('the thermal test print sends the receipt image to the simulated printer, and names an unknown one', async ({ page }) => {
   await seeded(null);
   await open(page);
+  // Without Web Bluetooth and no test asking for the simulated printer, nothing is sent nor reported sent.
+  const none = await inPage(page, (h) => h.testPrint('00:11:22:33:44:55', false));
+  expect([none.webBluetooth, none.failure, none.sent]).toEqual([false, 'this browser cannot reach a Bluetooth printer', []]);
   const missing = await inPage(page, (h) => h.testPrint('AA:BB'));
   expect(missing.failure).toBe('no printer at AA:BB');
   const r = await inPage(page, (h) => h.testPrint('00:11:22:33:44:55'));

@@ -29,8 +29,8 @@ async function seeded({ country = 'SY', essentials = {} as Record<string, unknow
   return c;
 }
 
-async function open(page: Page, { lang = 'en', user = 'boss', prefs = {} as Record<string, string>, before = null as null | ((h: SettingsHarness) => void) } = {}) {
-  await page.goto(`${server.url}/e2e/harness/settings.html?lang=${lang}`);
+async function open(page: Page, { lang = 'en', user = 'boss', prefs = {} as Record<string, string>, before = null as null | ((h: SettingsHarness) => void), printer = true } = {}) {
+  await page.goto(`${server.url}/e2e/harness/settings.html?lang=${lang}${printer ? '' : '&printer=none'}`);
   await page.waitForFunction(() => 'dideru' in window);
   expect(await inPage(page, (h, u) => h.signIn('nour', u, 'test-only-pw'), user)).toBe('ok');
   await inPage(page, (h, p) => h.setPrefs(p), prefs);
@@ -129,6 +129,15 @@ test.describe('the receipt printer and its options', () => {
     ['adapter off', { allowed: true, radio: false }, 'Bluetooth is off. Turn it on and retry', 1],
     ['adapter unknown', { allowed: true, radio: null }, 'Pair Bluetooth printers', 2],
   ];
+  test('a browser without Web Bluetooth lists no printer, says none can be reached, and its test print sends nothing', async ({ page }) => {
+    await seeded();
+    await open(page, { prefs: { EscPrinterMac: SIM.mac, EscPrinterName: SIM.name }, printer: false });
+    await expect(page.getByTestId('setListStatus')).toContainText('No receipt printer can be reached from this browser');
+    await expect(page.locator('[data-testid^="printer-"]')).toHaveCount(0);
+    await page.getByTestId('testPrint').click();
+    await alertSays(page, 'No receipt printer can be reached from this browser');
+  });
+
   for (const [name, state, status, rows] of LISTS) {
     test(`printer list with ${name}`, async ({ page }) => {
       await seeded();

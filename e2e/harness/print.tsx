@@ -148,14 +148,15 @@ const harness = {
   previewed: () => p.print.previewed(),
   tempPdfs: async () => (await p.files.exists('/tmp/print')) ? (await p.files.list('/tmp/print')).map((e) => e.name) : [],
   sampleDoc,
-  /** The thermal test print to the simulated printer: what it was sent, or the failure's text. */
-  async testPrint(mac: string): Promise<{ webBluetooth: boolean; sent: number[][]; failure: string | null }> {
+  /** The thermal test print, to the simulated printer unless told: what it was sent, or the failure's text. */
+  async testPrint(mac: string, simulated = true): Promise<{ webBluetooth: boolean; sent: number[][]; failure: string | null }> {
+    const bt = p.bluetooth as BrowserBluetooth;
+    if (simulated) bt.simulate();
     await PrinterSettings.setDefaultMac(mac);
     await PrinterSettings.setCopies(2);
     let failure: string | null = null;
     await PrintRouter.testPrint().catch((e: unknown) => void (failure = spoolMessage(e)));
-    const bt = p.bluetooth as BrowserBluetooth;
-    return { webBluetooth: BrowserBluetooth.available, sent: bt.simulated.sent.map((s) => [...s.data.subarray(0, 10), s.data.length]), failure };
+    return { webBluetooth: BrowserBluetooth.available, sent: (bt.simulated?.sent ?? []).map((s) => [...s.data.subarray(0, 10), s.data.length]), failure };
   },
   /** A page drawn as a receipt printer would get it: its size, and whether any of it is dark. */
   async captureOf(html: string, dots: number): Promise<{ width: number; height: number; dark: boolean }> {

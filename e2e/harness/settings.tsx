@@ -1,5 +1,6 @@
 // The settings page, signed in to the stand-in server that serves this page, in the language
-// named by the address (?lang=en), with the simulated receipt printer of the browser platform.
+// named by the address (?lang=en), with the simulated receipt printer of the browser platform
+// unless the address asks for none (?printer=none).
 import type { Root } from 'react-dom/client';
 import { AppFonts } from '../../src/core/AppFonts';
 import { AppSession } from '../../src/data/clinic/AppSession';
@@ -17,7 +18,10 @@ import { showPages, startStandIn } from './standIn';
 await startStandIn({ printer: true, fonts: true });
 
 let root: Root | null = null;
-const printer = () => (platform().bluetooth as BrowserBluetooth).simulated;
+const printer = () => (platform().bluetooth as BrowserBluetooth).simulate();
+// The simulated printer stands in unless the page was asked for none (?printer=none), as a
+// browser without Web Bluetooth is.
+if (new URLSearchParams(location.search).get('printer') !== 'none') printer();
 
 const harness = {
   async signIn(slug: string, userName: string, password: string): Promise<string> {

@@ -69,6 +69,11 @@ export class AndroidPrint {
     return platform().bluetooth.on();
   }
 
+  /** False where no printer can be reached at all, as in a browser without Web Bluetooth. */
+  static btReachable(): boolean {
+    return platform().bluetooth.reachable();
+  }
+
   static async btPermission(): Promise<boolean> {
     return (await platform().bluetooth.permission()) === true;
   }

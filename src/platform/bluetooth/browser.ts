@@ -36,19 +36,32 @@ const webBluetooth = (): WebBluetooth | null => (navigator as unknown as { bluet
 
 /**
  * Web Bluetooth where the browser has it: the printers are the devices this site was allowed
- * before, addressed by the browser's device id. Without it, a simulated printer records the bytes.
+ * before, addressed by the browser's device id. Without it no printer is reached: there is none
+ * to list and a send fails, unless a test asked for the simulated printer (`simulate`).
  */
 export class BrowserBluetooth implements BluetoothPort {
-  /** Stands in for the printer where the browser has no Web Bluetooth; it records what it was sent. */
-  readonly simulated = new SimulatedPrinter();
+  /** Stands in for the printer where the browser has no Web Bluetooth, once a test asks for it. */
+  simulated: SimulatedPrinter | null = null;
 
   static get available(): boolean {
     return webBluetooth() !== null;
   }
 
+  /** A printer that records what it was sent, for the tests of a browser without Web Bluetooth. */
+  simulate(): SimulatedPrinter {
+    return (this.simulated ??= new SimulatedPrinter());
+  }
+
+  reachable(): boolean {
+    return webBluetooth() !== null || this.simulated !== null;
+  }
+
   async send(address: string, data: Uint8Array): Promise<void> {
     const bt = webBluetooth();
-    if (!bt) return this.simulated.send(address, data);
+    if (!bt) {
+      if (this.simulated) return this.simulated.send(address, data);
+      throw new PrinterLinkError('NO_BLUETOOTH', 'this browser cannot reach a Bluetooth printer');
+    }
     const device = (await bt.getDevices?.())?.find((d) => d.id === address);
     if (!device?.gatt) throw new PrinterLinkError('NOT_FOUND', `no printer at ${address}`);
     const server = await device.gatt.connect();
@@ -66,13 +79,13 @@ export class BrowserBluetooth implements BluetoothPort {
 
   async bonded(): Promise<BtPrinter[]> {
     const bt = webBluetooth();
-    if (!bt) return this.simulated.bonded();
+    if (!bt) return this.simulated ? this.simulated.bonded() : [];
     return ((await bt.getDevices?.()) ?? []).map((d) => ({ name: d.name ?? '', mac: d.id }));
   }
 
   async on(): Promise<boolean | null> {
     const bt = webBluetooth();
-    if (!bt) return this.simulated.on();
+    if (!bt) return this.simulated ? this.simulated.on() : null;
     try {
       return await bt.getAvailability();
     } catch {
@@ -81,7 +94,8 @@ export class BrowserBluetooth implements BluetoothPort {
   }
 
   async permission(): Promise<boolean> {
-    return webBluetooth() ? true : this.simulated.permission();
+    if (webBluetooth()) return true;
+    return this.simulated ? this.simulated.permission() : false;
   }
 }
 

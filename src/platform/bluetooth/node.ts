@@ -30,4 +30,8 @@ export class SimulatedPrinter implements BluetoothPort {
   async permission(): Promise<boolean> {
     return this.allowed;
   }
+
+  reachable(): boolean {
+    return true;
+  }
 }

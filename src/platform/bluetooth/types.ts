@@ -14,6 +14,8 @@ export interface BluetoothPort {
   on(): Promise<boolean | null>;
   /** Whether the app may use Bluetooth. */
   permission(): Promise<boolean>;
+  /** Whether a printer can be reached here at all; a browser without Web Bluetooth reaches none. */
+  reachable(): boolean;
 }
 
 /** A failure of the link, with the code the settings page shows when there is no message. */

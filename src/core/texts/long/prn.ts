@@ -2,6 +2,11 @@ import type { Table } from '../types';
 
 /** Printing: receipt printers over Bluetooth or built into the device, PDF files and the system dialog. */
 export const prn: Table = {
+  'prn.btNone': [
+    'لا يصل هذا المتصفح إلى أي طابعة إيصالات عبر البلوتوث',
+    'No receipt printer can be reached from this browser',
+    'Aucune imprimante de reçus n’est accessible depuis ce navigateur',
+  ],
   'prn.btOff': ['البلوتوث مطفأ. شغّله وأعد المحاولة', 'Bluetooth is off. Turn it on and retry', 'Le Bluetooth est désactivé. Activez-le et réessayez'],
   'prn.btPerm': [
     'يلزم إذن البلوتوث لعرض الطابعات والطباعة',

@@ -142,6 +142,12 @@ export class SettingsState {
 
   /** Lists the bonded printers; it never touches the chosen printer or the dirty flag. */
   async buildPrinters(): Promise<void> {
+    if (!AndroidPrint.btReachable()) {
+      this.printers = [];
+      this.listStatus = L.t('prn.btNone');
+      this.#bump();
+      return;
+    }
     const allowed = (await AndroidPrint.btPermission().catch(() => false)) === true;
     const on = await AndroidPrint.btOn().catch(() => null);
     const list = allowed && on !== false ? await AndroidPrint.btBonded().catch(() => []) : [];
@@ -228,6 +234,7 @@ export class SettingsState {
 
   /** The test print uses the stored settings, so unsaved changes are refused first. */
   async test(): Promise<void> {
+    if (!AndroidPrint.btReachable()) return this.ui.alert(L.t('set.title'), L.t('prn.btNone'));
     if (!this.mac) return this.ui.alert(L.t('set.title'), L.t('set.testNoPrinter'));
     if (this.dirty) return this.ui.alert(L.t('set.title'), L.t('set.testSaveFirst'));
     this.busy = true;
