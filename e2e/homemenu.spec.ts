@@ -183,6 +183,23 @@ test('the pending page lists refused changes first; deleting one lowers the coun
   await expect(page.getByTestId('syncChip')).toHaveText('Pending: 2');
 });
 
+test('the pending page follows the queue as a sync started elsewhere empties it', async ({ page }) => {
+  await seeded();
+  await open(page);
+  // The server is down at first: the changes wait on the device.
+  server.faults.always('Med/PatientSave', 'reset');
+  await inPage(page, (h) => h.addPatients(['First', 'Second']));
+  await inPage(page, (h) => h.showQuick());
+  await expect(page.getByTestId('syncChip')).toHaveText('Pending: 2');
+  await inPage(page, (h) => h.openPending());
+  const cards = page.locator('[data-testid^="pendOp-"]');
+  await expect(cards).toHaveCount(2);
+  server.faults.clear();
+  await inPage(page, (h) => h.trySync());
+  await expect(page.getByTestId('pendEmpty')).toBeVisible();
+  await expect(cards).toHaveCount(0);
+});
+
 test('the request log shows the newest 120 of 300 requests, newest first, while the summary counts all', async ({ page }) => {
   server = await startDevServer({ staticDir: dist, seed: { clinics: [] } });
   await page.goto(`${server.url}/e2e/harness/hmenu.html?lang=en`);

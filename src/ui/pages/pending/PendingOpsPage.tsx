@@ -1,4 +1,4 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { format } from '../../../core/format';
 import { L } from '../../../core/L';
 import { AppSession } from '../../../data/clinic/AppSession';
@@ -21,18 +21,23 @@ export function PendingOpsPage() {
   const [ops, setOps] = useState<PendingOp[] | null>(null);
   const [busy, setBusy] = useState(false);
   const root = useRef<HTMLDivElement>(null);
+  const loads = useRef(0);
 
   const load = useCallback(async () => {
+    // Only the newest read is shown: an older one that ends later would bring uploaded changes back.
+    const n = ++loads.current;
     let list: PendingOp[];
     try {
       list = await LocalStore.pending(AppSession.scope);
     } catch {
       list = [];
     }
-    if (shown.current) setOps(sortOps(list));
+    if (shown.current && n === loads.current) setOps(sortOps(list));
   }, []);
 
   const shown = useShown(useCallback(() => void load(), [load]));
+  // The list follows the queue while the page is open: an upload, a sync or a new change.
+  useEffect(() => SyncService.changed.listen(() => void load()), [load]);
 
   const sync = async () => {
     setBusy(true);
