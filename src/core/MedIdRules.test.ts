@@ -81,8 +81,9 @@ describe('MedIdRules tables', () => {
   it('labels the quick identity field by the country', async () => {
     expect(MedIdRules.idLabel('AE')).toBe('الهوية الإماراتية');
     await L.setLang('fr');
-    expect(MedIdRules.idLabel('ae')).toBe('Emirates ID');
+    expect([MedIdRules.idLabel('ae'), MedIdRules.idLabel('SY')]).toEqual(['Carte d’identité émiratie', 'Numéro national']);
     await L.setLang('en');
+    expect(MedIdRules.idLabel('SY')).toBe('National number');
     expect(MedIdRules.idLabel('LB')).toBe('Document number');
   });
 

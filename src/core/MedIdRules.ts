@@ -13,21 +13,27 @@ export class MedIdFormat {
     readonly digitsOnly: boolean,
     /** Allowed beginnings separated by ","; empty allows any. */
     readonly prefixes: string,
+    readonly labelFr: string,
   ) {}
+
+  /** The document's name in the language shown. */
+  get label(): string {
+    return L.lang === 'fr' ? this.labelFr : L.arEn(this.labelAr, this.labelEn);
+  }
 }
 
 export type MedIdFault = 'id.empty' | 'id.len' | 'id.digits' | 'id.prefix';
 
 const all: readonly MedIdFormat[] = [
-  new MedIdFormat('SY', 1, 'الرقم الوطني', 'National number', 11, 11, true, ''),
-  new MedIdFormat('SY', 4, 'دفتر العائلة', 'Family book', 1, 20, false, ''),
-  new MedIdFormat('SA', 1, 'الهوية الوطنية', 'National ID', 10, 10, true, '1'),
-  new MedIdFormat('SA', 3, 'الإقامة', 'Iqama', 10, 10, true, '2'),
-  new MedIdFormat('AE', 1, 'الهوية الإماراتية', 'Emirates ID', 15, 15, true, '784'),
-  new MedIdFormat('KW', 1, 'البطاقة المدنية', 'Civil ID', 12, 12, true, ''),
-  new MedIdFormat('QA', 1, 'البطاقة الشخصية', 'QID', 11, 11, true, ''),
-  new MedIdFormat('BH', 1, 'الرقم الشخصي', 'CPR', 9, 9, true, ''),
-  new MedIdFormat('OM', 1, 'الرقم المدني', 'Civil number', 6, 10, true, ''),
+  new MedIdFormat('SY', 1, 'الرقم الوطني', 'National number', 11, 11, true, '', 'Numéro national'),
+  new MedIdFormat('SY', 4, 'دفتر العائلة', 'Family book', 1, 20, false, '', 'Livret de famille'),
+  new MedIdFormat('SA', 1, 'الهوية الوطنية', 'National ID', 10, 10, true, '1', 'Carte d’identité nationale'),
+  new MedIdFormat('SA', 3, 'الإقامة', 'Iqama', 10, 10, true, '2', 'Iqama'),
+  new MedIdFormat('AE', 1, 'الهوية الإماراتية', 'Emirates ID', 15, 15, true, '784', 'Carte d’identité émiratie'),
+  new MedIdFormat('KW', 1, 'البطاقة المدنية', 'Civil ID', 12, 12, true, '', 'Carte civile'),
+  new MedIdFormat('QA', 1, 'البطاقة الشخصية', 'QID', 11, 11, true, '', 'QID'),
+  new MedIdFormat('BH', 1, 'الرقم الشخصي', 'CPR', 9, 9, true, '', 'CPR'),
+  new MedIdFormat('OM', 1, 'الرقم المدني', 'Civil number', 6, 10, true, '', 'Numéro civil'),
 ];
 
 const callingCodes: Readonly<Record<string, string>> = {
@@ -90,7 +96,7 @@ export class MedIdRules {
   /** The label of the quick patient pick's identity field: the country's national document, else a generic one. */
   static idLabel(country: string | null | undefined): string {
     const rule = MedIdRules.find(country, 1);
-    return rule ? L.arEn(rule.labelAr, rule.labelEn) : L.t('med.idNumber');
+    return rule ? rule.label : L.t('med.idNumber');
   }
 
   static callingCode(country: string | null | undefined): string {
