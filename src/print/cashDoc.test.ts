@@ -1,5 +1,5 @@
 // The cash box of one day, read from the server's reply, and the list of patients who owe.
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { L } from '../core/L';
 import { AppSession } from '../data/clinic/AppSession';
 import { MedDebtor } from '../data/money/MedDebtor';
@@ -8,6 +8,7 @@ import { Js } from '../net/Js';
 import { installNodePlatform } from '../platform/node';
 import { cashPage } from './cashDoc';
 import { documents } from './documents';
+import { closeLayouts, DocLayout } from './docLayout.testing';
 import { headCells, textOf } from './htmlText.testing';
 
 const bodyRows = (html: string) =>
@@ -26,6 +27,7 @@ beforeEach(async () => {
   await L.setLang('en');
 });
 afterEach(() => AppSession.clear());
+afterAll(() => closeLayouts());
 
 describe('cashPage.cashHtml', () => {
   const reply = (over: Record<string, unknown> = {}) =>
@@ -55,6 +57,20 @@ describe('cashPage.cashHtml', () => {
     ]);
     expect(foot(html)).toEqual(['Receipts: 2', '5,000']);
     expect(html).not.toContain('class="per"');
+  });
+
+  it.each(['en', 'ar'] as const)('keeps a margin around the sheet where no page rule sets one, as on the print page in %s', async (lang) => {
+    await L.setLang(lang);
+    const page = await DocLayout.open(cashPage.cashHtml(reply(), NOW));
+    try {
+      // The layout is 560 wide: the receipts table stands at least 4 mm off both sides.
+      const cell = await page.box('tbody', 'Lina');
+      const amount = await page.box('tbody', '1,234');
+      const [start, end] = lang === 'en' ? [cell.left, 560 - amount.right] : [560 - cell.right, amount.left];
+      expect(Math.min(start, end)).toBeGreaterThanOrEqual(15);
+    } finally {
+      await page.close();
+    }
   });
 
   it('two collectors get their table before the receipts; only the own collections say so', () => {
