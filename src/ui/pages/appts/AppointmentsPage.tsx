@@ -15,7 +15,7 @@ import { apptStatusText, isReferral } from '../visit/sendDept';
 import { ApptBook } from './ApptBook';
 import type { PickPatient } from './bookAt';
 import { sameDay, targetKey } from './bookRows';
-import { weekStartOf } from './bookWeek';
+import { weekOfText, weekStartOf } from './bookWeek';
 import { BookWeekGrid } from './BookWeekGrid';
 import { closedSummary, countByStatus, dayLists, type FreeRun, freeRuns, offeredDepts, runNames, runTime, targetsFor } from './dayList';
 import { DeskView } from './DeskView';
@@ -260,7 +260,7 @@ export function PhoneDay({ b, now = new Date() }: { b: ApptBook; now?: Date }) {
 function PhoneBook({ b }: { b: ApptBook }) {
   const t = b.weekTarget;
   const n = b.shown.filter((a) => a.Status !== ApptStatus.Cancelled).length;
-  const subtitle = b.view === 0 ? format.joinDot([dash.weekdayDayMonth(b.day), L.n('book.appts', n, n)]) : t ? L.f('book.weekOf', t.label) : '';
+  const subtitle = b.view === 0 ? format.joinDot([dash.weekdayDayMonth(b.day), L.n('book.appts', n, n)]) : t ? weekOfText(t.label) : '';
   const targets = b.targets;
   return (
     <>

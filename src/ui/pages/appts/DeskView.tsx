@@ -9,7 +9,7 @@ import { isReferral } from '../home/today';
 import { Spinner } from '../session/sessionUi';
 import { BookDayGrid, targetAvatar } from './BookDayGrid';
 import { type BookTarget, sameDay, targetKey, waitMin } from './bookRows';
-import { weekStartOf } from './bookWeek';
+import { weekOfText, weekStartOf } from './bookWeek';
 import { BookWeekGrid } from './BookWeekGrid';
 import { type DeskBook, firstFreeRows, queueRows, statusCounts } from './deskRows';
 import { MonthCalendar } from './MonthCalendar';
@@ -77,7 +77,7 @@ function Header({ b }: { b: DeskBook }) {
   const live = b.appts.filter((a) => a.Status !== ApptStatus.Cancelled);
   const ws = weekStartOf(b.day);
   const subtitle = week
-    ? format.joinDot([b.weekTarget ? L.f('book.weekOf', b.weekTarget.label) : '', `${dash.dayMonth(ws)} – ${dash.dayMonth(format.addDays(ws, 6))}`])
+    ? format.joinDot([b.weekTarget ? weekOfText(b.weekTarget.label) : '', `${dash.dayMonth(ws)} – ${dash.dayMonth(format.addDays(ws, 6))}`])
     : format.joinDot([dash.weekdayDayMonth(b.day), L.n('book.appts', live.length)]);
   const step = week ? 7 : 1;
   const ar = L.lang === 'ar';

@@ -1,10 +1,27 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import { format } from '../../../core/format';
 import { L } from '../../../core/L';
-import { builtIn, type CellAt, cellMove, cellStart, columnDelay, columnsIn, type GridCell, monthLead, monthLength, shortDayName, weekStartOf, windowBand, windowIndex } from './bookWeek';
+import { builtIn, type CellAt, cellMove, cellStart, columnDelay, columnsIn, type GridCell, monthLead, monthLength, shortDayName, weekOfText, weekStartOf, windowBand, windowIndex } from './bookWeek';
+import { closeLayouts, DocLayout } from '../../../print/docLayout.testing';
 import { underNowPill } from './GridParts';
 
-afterAll(() => L.setLang('ar'));
+afterAll(async () => {
+  await L.setLang('ar');
+  await closeLayouts();
+});
+
+describe('the week title', () => {
+  it('reads in order in Arabic around a Latin name and the dates after it', async () => {
+    await L.setLang('ar');
+    const line = format.joinDot([weekOfText('Admin'), '26 كانون الأول – 1 كانون الثاني']);
+    const page = await DocLayout.open(`<!DOCTYPE html><html dir="rtl"><body><div id="t">${line}</div></body></html>`);
+    try {
+      expect(await page.outOfOrder('#t', ['أسبوع', 'Admin', '·', '26 كانون', '– 1'], 'rtl')).toEqual([]);
+    } finally {
+      await page.close();
+    }
+  });
+});
 
 describe('weeks and months', () => {
   it.each<[string, Date, string]>([

@@ -10,6 +10,11 @@ export function weekStartOf(date: Date): Date {
   return format.addDays(d, -((isoWeekday(d) + 1) % 7));
 }
 
+/** The title of one doctor's week; his name, Latin in an Arabic line, keeps the words around it in place. */
+export function weekOfText(label: string): string {
+  return L.f('book.weekOf', format.ownRun(label));
+}
+
 /** A weekday's name shortened: Arabic drops its article, the others keep three letters. */
 export function shortDayName(weekday: number): string {
   const name = dash.weekdayName(weekday);
