@@ -195,6 +195,14 @@ test('a walk-in made while another day is shown lands on today', async ({ page }
   await expect(page.getByTestId('apQueueCard')).toContainText('Walker');
 });
 
+test('the queue panel’s date shows its whole day, month and year in Arabic at the home’s side-panel width', async ({ page }) => {
+  await page.setViewportSize({ width: 420, height: 768 });
+  await open(page, { lang: 'ar', mode: 'queue', keepSize: true });
+  const text = page.getByTestId('apDay').locator('span[dir="auto"]');
+  await expect(text).toContainText(String(new Date().getFullYear()));
+  expect(await text.evaluate((e) => e.scrollWidth - e.clientWidth)).toBeLessThanOrEqual(0);
+});
+
 test('the queue list puts the server’s number first, sums up an all-closed day, and shows only the later of two day changes', async ({ page }) => {
   const { appt } = seed;
   appt('a-called', { patientName: 'Called In', status: 2, queueNo: 4, startAt: at(0, '10:00'), arrivedAt: at(0, '09:00') });
