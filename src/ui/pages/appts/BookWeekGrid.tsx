@@ -7,7 +7,7 @@ import type { MedEssentials } from '../../../data/clinic/MedEssentials';
 import type { WorkHours } from '../../../data/clinic/WorkHours';
 import { C, css, dash, EmptyState, isoWeekday, T, useVex } from '../../../vex-ui';
 import { apptIn, type BookTarget, bookViewHours, columnRows, nowTop, ROW_H, type RowEntry, sameDay, TIME_W } from './bookRows';
-import { cellMove, cellStart, columnDelay, columnsIn, type GridCell, shortDayName, weekOfText } from './bookWeek';
+import { cellMove, cellStart, columnDelay, columnsIn, type GridCell, shortDayName } from './bookWeek';
 import { headLine, type OnAppt, type OnFree, useScroller } from './BookDayGrid';
 import { Block, FreeSlot, NowLine, TimeColumn, WeekPaint } from './GridParts';
 import { type GridScroll, useSize } from './GridScroll';
@@ -141,7 +141,7 @@ export function BookWeekGrid({ weekStart, hours, target, appts, onAppt, onFree, 
           ref={body}
           data-testid="gridBody"
           role="group"
-          aria-label={weekOfText(target.label)}
+          aria-label={L.f('book.weekOf', target.label)}
           onKeyDown={keys.onKeyDown}
           onFocus={keys.onFocus}
           style={{ flex: 1, overflowY: 'auto', overflowX: 'hidden', minHeight: 0, contain: 'paint', willChange: 'transform' }}
