@@ -354,6 +354,8 @@ test.describe('the pages of a clinic day', () => {
       [
         { userName: 'rana', password: PASSWORD, canTreat: true, isAdmin: true, isMain: true, role: 'reception', doctor: { fullName: 'Rana Haddad', deptIds: ['ent'] } },
         { userName: 'nada', password: PASSWORD, displayName: 'Nada Khoury', role: 'reception', rights: 15 },
+        // A stopped user and, below, a stopped service: dimmed rows whose texts must still read.
+        { userName: 'old', password: PASSWORD, displayName: 'Old desk', role: 'reception', active: false },
       ],
       { essentials: { serverBuild: 15 } },
     );
@@ -365,6 +367,7 @@ test.describe('the pages of a clinic day', () => {
     c.services = [
       { id: 1, name: 'كشف', nameEn: 'Exam', price: 25000, active: true, taxClass: 0, deptId: '' },
       { id: 2, name: 'تحليل سكر', nameEn: 'Glucose test', price: 15000, active: true, taxClass: 0, deptId: 'lab' },
+      { id: 3, name: 'تصوير قديم', nameEn: 'Old scan', price: 40000, active: false, taxClass: 0, deptId: '' },
     ];
     c.labStamp = 'L1';
     c.labTests = [{ id: 'hb', name: 'خضاب', nameEn: 'Hemoglobin', grp: 'Blood', unit: 'g/dL', kind: 0, low: 13, high: 17, lowF: 12, highF: 15.5, srv: [2] }];

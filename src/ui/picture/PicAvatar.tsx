@@ -140,7 +140,7 @@ PicAvatar.dept = (dept: MedDeptItem, opts: { size?: number; testId?: string } = 
   <PicAvatar kind="dept" refKey={dept.id} text={dept.name} defaultIcon={dept.kind === DeptKind.Service ? 'labs' : 'stethoscope'} {...opts} />
 );
 
-PicAvatar.service = (serviceId: number, name: string, opts: { size?: number; testId?: string } = {}) => (
+PicAvatar.service = (serviceId: number, name: string, opts: { size?: number; dim?: boolean; testId?: string } = {}) => (
   <PicAvatar kind="srv" refKey={String(serviceId)} text={name} defaultIcon="medical_services" square {...opts} />
 );
 

@@ -174,10 +174,11 @@ const _Square = memo(function _Square({ s, uses, links, onEdit }: { s: Js; uses:
   const dept = links ? med.dept(s.s('deptId').toLowerCase()) : null;
   const price = format.n0(s.d('price'));
   return (
-    <CoatCard onTap={() => onEdit(s)} padding="12px" shadow={false} testId={`srv-${id}`} style={{ height: 188, boxSizing: 'border-box', opacity: active ? 1 : 0.55 }}>
+    <CoatCard onTap={() => onEdit(s)} padding="12px" shadow={false} testId={`srv-${id}`} style={{ height: 188, boxSizing: 'border-box' }}>
       <div data-active={active} style={{ display: 'flex', flexDirection: 'column', height: '100%', gap: 4, minWidth: 0 }}>
         <div style={{ display: 'flex', alignItems: 'flex-start', justifyContent: 'space-between', gap: 6 }}>
-          {PicAvatar.service(id, shown, { size: 50 })}
+          {/* A stopped service is told by the dimmed picture and the pill; its texts stay readable. */}
+          {PicAvatar.service(id, shown, { size: 50, dim: !active })}
           {active && uses > 0 ? (
             <span data-testid={`srvUse-${id}`} style={{ display: 'inline-flex', alignItems: 'center', gap: 3, ...T.reg(11, C.muted), minWidth: 0 }}>
               <Icon icon={ICON.byUse as IconCode} size={14} color={C.muted} />
@@ -187,7 +188,7 @@ const _Square = memo(function _Square({ s, uses, links, onEdit }: { s: Js; uses:
             dash.plainPill(L.t('srv.stopped'))
           ) : null}
         </div>
-        <div style={{ ...T.semi(13.5), display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden', overflowWrap: 'anywhere' }}>{shown}</div>
+        <div style={{ ...T.semi(13.5, active ? C.ink : C.muted), display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden', overflowWrap: 'anywhere' }}>{shown}</div>
         {second && <div style={{ ...T.reg(11.5, C.muted), whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{second}</div>}
         {dept && (
           <div data-testid={`srvDept-${id}`} style={{ display: 'flex', alignItems: 'center', gap: 4, ...T.reg(11.5, C.inkSoft), minWidth: 0 }}>

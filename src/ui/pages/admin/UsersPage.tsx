@@ -259,7 +259,8 @@ function _UserRow({ row, busy, onOpen, onPic }: { row: Js; busy: boolean; onOpen
   const avatar = PicAvatar.user(row.s('userName'), row.s('displayName'), { size: 46, dim: stopped });
   return (
     <CoatCard padding="10px 12px" shadow={false} testId={`userCard-${uid}`}>
-      <div style={{ display: 'flex', alignItems: 'center', gap: 12, opacity: stopped ? 0.72 : 1 }} data-kind={_kindOf(row)} data-stopped={stopped}>
+      {/* A stopped user is told by the dimmed picture and the pill; the texts keep a readable contrast. */}
+      <div style={{ display: 'flex', alignItems: 'center', gap: 12 }} data-kind={_kindOf(row)} data-stopped={stopped}>
         <PicEditBadge avatar={avatar} size={46} onEdit={onPic && !busy ? onPic : undefined} testId={`userPic-${uid}`} />
         <button
           type="button"
