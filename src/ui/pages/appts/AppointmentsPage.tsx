@@ -348,8 +348,8 @@ function QueueList({ b }: { b: ApptBook }) {
         <div style={{ width: 44 }}>
           <Btn kind={BtnKind.ghost} expand label={ar ? '›' : '‹'} onTap={() => step(-12)} testId="apPrevDay" />
         </div>
-        {/* The date takes the room between the arrows: a long month name keeps its year. */}
-        <div style={{ flex: '1 1 auto', minWidth: 0, display: 'flex', justifyContent: 'center' }}>
+        {/* The date is as wide as it reads, so a long month name keeps its year. */}
+        <div style={{ flex: '0 1 auto', minWidth: 0 }}>
           <DateBox date={b.day} onPicked={(d) => b.setDay(d)} testId="apDay" />
         </div>
         <div style={{ width: 44 }}>
