@@ -25,6 +25,7 @@ type H = {
   pushPicker(): void;
   pushPage(name: string): void;
   pushRefusing(): void;
+  pushHost(): void;
   pushCash(): void;
   history(): { mark: number | null; pops: number; length: number };
   release(): Promise<void>;
@@ -441,6 +442,21 @@ test.describe('the history back', () => {
     await page.evaluate((d) => (d === 'back' ? history.back() : history.forward()), dir);
     await expect.poll(async () => (await hist(page)).pops).toBeGreaterThan(before);
   }
+
+  test('a page that closes itself under the page it opened leaves that page on top, with one entry', async ({ page }) => {
+    await open(page);
+    await expect(page.getByTestId('welcome-page')).toBeVisible();
+    await inPage<H, void, void>(page, (h) => h.pushHost());
+    await expect.poll(() => result(page, 'host')).toBe('host');
+    await expect(page.getByTestId('hostPage')).toHaveCount(0);
+    await expect(page.getByTestId('pick')).toBeVisible();
+    await expect(page.locator('[data-page-depth]')).toHaveCount(2);
+    await expect.poll(async () => (await hist(page)).mark).toBe(1);
+    await page.getByTestId('pick').click();
+    await expect.poll(() => result(page, 'inner')).toBe('picked');
+    await expect(page.getByTestId('welcome-page')).toBeVisible();
+    await expect.poll(async () => (await hist(page)).mark).toBe(0);
+  });
 
   test('closes the newest dialog, then the page; forward never reopens it; a refusing page stays with its entry back', async ({ page }) => {
     await open(page);

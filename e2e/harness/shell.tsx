@@ -14,7 +14,7 @@ import { dialogs } from '../../src/ui/shell/dialogs';
 import { MoneyPages } from '../../src/ui/pages/home/homePages';
 import { nav } from '../../src/ui/shell/nav';
 import { useBackAction, usePage } from '../../src/ui/shell/pageStack';
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { ErrorNotice } from '../../src/ui/shell/safetyNet';
 import { T, VexTheme } from '../../src/vex-ui';
 import { Gallery } from './shellGallery';
@@ -27,6 +27,20 @@ function Picked() {
       pick
     </button>
   );
+}
+
+// A page that hosts a flow: it opens a page over itself and closes itself while that page is
+// still open, as a sheet's host page does when the flow it ran opened a page of its own.
+function Host() {
+  const page = usePage();
+  const ran = useRef(false);
+  useEffect(() => {
+    if (ran.current) return;
+    ran.current = true;
+    void dialogs.push(nav.appContext, <Picked />).then((r) => (results.inner = r ?? '(none)'));
+    requestAnimationFrame(() => page.pop('host'));
+  }, [page]);
+  return <div data-testid="hostPage" />;
 }
 
 // A page that refuses the system back until told to allow it, counting the refusals.
@@ -156,6 +170,7 @@ const harness = {
   pushPage: (name: string) => ask(name, dialogs.push(nav.appContext, <Picked />).then((r) => r ?? '(none)')),
   pushCash: () => ask('cash', dialogs.push(nav.appContext, MoneyPages.cash()).then((r) => r ?? '(none)')),
   pushRefusing: () => ask('refusing', dialogs.push(nav.appContext, <Refusing />)),
+  pushHost: () => ask('host', dialogs.push(nav.appContext, <Host />)),
   /** The history as the app left it: our mark on the current entry and the popstates so far. */
   history: () => ({ mark: (history.state as { vexBack?: number } | null)?.vexBack ?? null, pops, length: history.length }),
   setLang: (l: string) => L.setLang(l),
