@@ -1,7 +1,9 @@
 // A receptionist's walk through the built app itself, signed in to the stand-in server: a ticket
 // reached from the home's queue and the patient's dashboard, moved and given a result, and a
 // consent signed on the pad; a doctor's call-in of the next patient from the home and a referral
-// opened from the patient card; in Arabic and English at phone and tablet sizes.
+// opened from the patient card; a walk-in by name registered from the queue and its visit started
+// from the new card; the next-patient card opening again the visit it started; in Arabic and
+// English at phone and tablet sizes.
 import { expect, type Locator, type Page, test } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
