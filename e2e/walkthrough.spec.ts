@@ -402,6 +402,7 @@ for (const lang of ['ar', 'en'] as const) {
     });
 
     test(`the next-patient card opens the visit it started again once it was closed, in ${lang} at ${w}×${h}`, async ({ page }) => {
+      test.setTimeout(120_000);
       const at = `${lang}-${w}-reopen`;
       const clinic = server.state.clinic('nour');
       clinic.user('rana')!.role = 'doctor';
@@ -414,18 +415,22 @@ for (const lang of ['ar', 'en'] as const) {
       await page.getByTestId('visitClose').click();
       await expect(page.getByTestId('visitPage')).toHaveCount(0);
 
-      // Still with the doctor: the card opens that visit, not a new one.
+      // Still with the doctor: the card opens that visit, closed as it was left, not a new one.
       await expect(card).toContainText(en ? 'With the doctor now' : 'عند الطبيب الآن');
-      await expect.poll(() => clinic.row('appointments', 'a-sara')?.visitId ?? null).not.toBeNull();
       await look(page, `${at}-1-card`);
       await card.getByTestId('nextVisit').click();
       await expect(page.getByTestId('visitPage')).toBeVisible();
+      await expect(top(page).getByTestId('headerTitle')).toHaveText(en ? 'Visit' : 'الزيارة');
       await expect(page.getByTestId('visitStatus')).toBeVisible();
       await expect(page.getByTestId('complaint').locator('textarea').or(page.getByTestId('complaint')).first()).toHaveValue('Sore throat');
       await look(page, `${at}-2-visit`);
       await top(page).getByTestId('pageBack').first().click();
       await expect(page.getByTestId('visitPage')).toHaveCount(0);
-      expect(clinic.rows('visits').filter((v) => v.patientId === 'p-sara')).toHaveLength(1);
+      // Once uploaded (a sync still running when the visit closed leaves it to the next one), the
+      // server holds that one visit, and the appointment names it.
+      await expect.poll(() => clinic.rows('visits').filter((v) => v.patientId === 'p-sara').map((v) => v.id), { timeout: 45_000 }).toHaveLength(1);
+      const [visit] = clinic.rows('visits').filter((v) => v.patientId === 'p-sara');
+      await expect.poll(() => clinic.row('appointments', 'a-sara')?.visitId ?? null, { timeout: 45_000 }).toBe(visit.id);
     });
   }
 }
