@@ -168,7 +168,7 @@ test('sends to three departments and counts the two made when the second doctor 
   await page.getByTestId('sheetOption1').click();
   await expect(page.getByTestId('actionSheet')).toContainText('“Eyes” doctor');
   await page.getByTestId('dialogCancel').click();
-  await expect(page.getByTestId('toast')).toHaveText('Sent to 2 department(s).');
+  await expect(page.getByTestId('toast')).toHaveText('Departments sent to: 2.');
   const made = (await inPage(page, (h) => h.tickets('p-sara'))).filter((t) => t.status === 1);
   expect(made).toEqual([
     { dept: 'lab', status: 1, doctor: '', forDoctor: 'rana', notes: 'fasting glucose' },
@@ -188,7 +188,7 @@ test('a doctor’s new visit calls the booked patient in, sends from the visit e
   await page.getByTestId('sendDialog').getByTestId('sendDept-Laboratory').click();
   await expect(page.getByTestId('sendFor')).toHaveCount(0);
   await page.getByTestId('sendGo').click();
-  await expect(page.getByTestId('toast')).toHaveText('Sent to 1 department(s).');
+  await expect(page.getByTestId('toast')).toHaveText('Departments sent to: 1.');
   expect((await inPage(page, (h) => h.tickets('p-sara'))).filter((t) => t.status === 1)).toEqual([{ dept: 'lab', status: 1, doctor: '', forDoctor: 'omar', notes: '' }]);
   await expect(page.getByTestId('dashReferrals').getByTestId('referralRow')).toHaveCount(3);
   await page.getByTestId('pageBack').click();

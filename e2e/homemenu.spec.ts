@@ -141,14 +141,14 @@ test("sign-out is refused while this account's changes wait; unregistering count
   await inPage(page, (h) => h.addPatients(['One', 'Two', 'Three']));
   await inPage(page, (h) => h.showQuick());
   await chooseMenu(page, 'Sign out');
-  await expect(page.getByTestId('dialog')).toContainText('3 changes not uploaded');
+  await expect(page.getByTestId('dialog')).toContainText(/Changes not uploaded[^:]*: 3\./);
   await page.getByTestId('dialogOk').click();
 
   await inPage(page, (h) => h.trySync());
   expect(await inPage(page, (h) => h.pending())).toBe(0);
   await inPage(page, (h) => h.addAccount('nour', 'sami', 2));
   await chooseMenu(page, 'Unregister this device');
-  await expect(page.getByTestId('dialog')).toContainText('2 change(s) not uploaded');
+  await expect(page.getByTestId('dialog')).toContainText(/Changes not uploaded[^:]*: 2\./);
   await page.getByTestId('dialogOk').click();
   expect(server.state.requests.count('Med/DeviceUnregister')).toBe(0);
 

@@ -93,7 +93,7 @@ test('a restart with a saved account asks for the PIN, then shows home at once w
   expect(await page.evaluate(() => (history.state as { vexBack?: number }).vexBack)).toBe(1);
   await expect(top(page).getByTestId('pin-title')).toHaveText('Enter your PIN');
   await typePin(page, '1357');
-  await expect(page.getByTestId('pin-error')).toHaveText('Wrong PIN. 4 tries left.');
+  await expect(page.getByTestId('pin-error')).toHaveText('Wrong PIN. Tries left: 4.');
   await typePin(page, '2468');
   await expect(page.getByTestId('home-page')).toBeVisible();
   await expect.poll(() => server.state.requests.count('MedAccount/Login')).toBe(logins + 1);
@@ -141,11 +141,11 @@ test('cloud and local are not switched, nor the address changed, while changes w
   await page.getByTestId('login-conn-toggle').click();
   await expect(page.getByTestId('login-plain-http')).toBeVisible();
   await page.getByTestId('login-mode-cloud').click();
-  await expect(page.getByTestId('login-error')).toContainText('Cannot change the server now: 3 pending transactions');
+  await expect(page.getByTestId('login-error')).toContainText('Cannot change the server now: pending transactions not synced to the current server: 3');
   await expect(page.getByTestId('login-mode-local')).toHaveAttribute('data-kind', 'primary');
   await page.getByTestId('login-url').fill('http://10.0.0.9');
   await page.getByTestId('login-save-url').click();
-  await expect(page.getByTestId('login-error')).toContainText('Cannot change the server now: 3 pending transactions');
+  await expect(page.getByTestId('login-error')).toContainText('Cannot change the server now: pending transactions not synced to the current server: 3');
   await expect(page.getByTestId('login-url')).toHaveValue(server.url);
   // The same address in other letters is no change: it only reloads the clinics.
   await page.getByTestId('login-url').fill(server.url.toUpperCase());
@@ -291,7 +291,7 @@ test('a second account is added from the lock; switching back takes that account
   await expect(top(page).getByTestId('pin-back')).toBeVisible();
   for (const left of [4, 3, 2, 1]) {
     await typePin(page, '1111');
-    await expect(top(page).getByTestId('pin-error')).toHaveText(`Wrong PIN. ${left} tries left.`);
+    await expect(top(page).getByTestId('pin-error')).toHaveText(`Wrong PIN. Tries left: ${left}.`);
   }
   await typePin(page, '1111');
   await expect(top(page).getByTestId('pin-line')).toHaveText('Too many wrong tries. Enter your account password, then choose a new PIN.');

@@ -135,7 +135,7 @@ test('switching the specialty form keeps what was typed, and both forms are stor
   await page.getByTestId('visitTemplate').selectOption({ label: 'Obstetrics & gynecology' });
   await expect(page.getByTestId('obInfo')).toHaveCount(0);
   await page.getByTestId('tpl-lmpCheck').check();
-  await expect(page.getByTestId('obInfo')).toContainText('Gestational age: 0 weeks 0 days');
+  await expect(page.getByTestId('obInfo')).toContainText('Gestational age in weeks: 0+0');
   await page.getByTestId('tpl-lmpCheck').uncheck();
   await page.getByTestId('visitTemplate').selectOption({ label: 'Ophthalmology' });
   await page.getByTestId('visitDraft').click();

@@ -39,8 +39,8 @@ describe('L.t', () => {
 
   it('takes the short text only while the quick switch is on; long and tIn never do', async () => {
     await L.setLang('en');
-    const long = 'Expected delivery: {0} · Gestational age: {1} weeks {2} days';
-    const short = 'Expected delivery: {0} · {1} weeks {2} days';
+    const long = 'Expected delivery: {0} · Gestational age in weeks: {1}+{2}';
+    const short = 'Expected delivery: {0} · Weeks: {1}+{2}';
     expect([L.t('med.obInfo'), L.hasShort('med.obInfo')]).toEqual([long, false]);
     L.useShort = true;
     expect([L.t('med.obInfo'), L.hasShort('med.obInfo')]).toEqual([short, true]);
@@ -61,27 +61,27 @@ describe('L.f', () => {
   beforeEach(() => L.setLang('en'));
 
   it.each<[string, unknown[], string]>([
-    ['fills in order', ['2026-03-01', 12, 3], 'Expected delivery: 2026-03-01 · Gestational age: 12 weeks 3 days'],
-    ['leaves unfilled placeholders', ['2026-03-01'], 'Expected delivery: 2026-03-01 · Gestational age: {1} weeks {2} days'],
-    ['ignores surplus values', ['d', 1, 2, 'extra'], 'Expected delivery: d · Gestational age: 1 weeks 2 days'],
-    ['fills none as the empty text', [null, undefined, 0], 'Expected delivery:  · Gestational age:  weeks 0 days'],
-    ['takes "$" in a value literally', ['$&', '$1', "$'"], "Expected delivery: $& · Gestational age: $1 weeks $' days"],
-    ['fills a later placeholder brought in by a value', ['{2}', 'x', 'y'], 'Expected delivery: y · Gestational age: x weeks y days'],
-    ['writes numbers in plain decimal form', [0.5, -3, 1e3], 'Expected delivery: 0.5 · Gestational age: -3 weeks 1000 days'],
+    ['fills in order', ['2026-03-01', 12, 3], 'Expected delivery: 2026-03-01 · Gestational age in weeks: 12+3'],
+    ['leaves unfilled placeholders', ['2026-03-01'], 'Expected delivery: 2026-03-01 · Gestational age in weeks: {1}+{2}'],
+    ['ignores surplus values', ['d', 1, 2, 'extra'], 'Expected delivery: d · Gestational age in weeks: 1+2'],
+    ['fills none as the empty text', [null, undefined, 0], 'Expected delivery:  · Gestational age in weeks: +0'],
+    ['takes "$" in a value literally', ['$&', '$1', "$'"], "Expected delivery: $& · Gestational age in weeks: $1+$'"],
+    ['fills a later placeholder brought in by a value', ['{2}', 'x', 'y'], 'Expected delivery: y · Gestational age in weeks: x+y'],
+    ['writes numbers in plain decimal form', [0.5, -3, 1e3], 'Expected delivery: 0.5 · Gestational age in weeks: -3+1000'],
   ])('%s', (_, values, out) => {
     expect(L.f('med.obInfo', ...values)).toBe(out);
   });
 
   it('does not replace "{app}" inside a value', () => {
     expect(L.f('acct.signOutPending', '{app}')).toBe(
-      'This device has {app} changes not uploaded yet. Sync first, then sign out.',
+      'Changes not uploaded yet from this device: {app}. Sync first, then sign out.',
     );
   });
 
   it('fIn fills the long text of the given language', () => {
     L.useShort = true;
     expect(L.fIn('en', 'acct.signOutPending', 4)).toBe(
-      'This device has 4 changes not uploaded yet. Sync first, then sign out.',
+      'Changes not uploaded yet from this device: 4. Sync first, then sign out.',
     );
   });
 });
@@ -132,6 +132,11 @@ describe('L.n', () => {
     expect(L.n('users.n', n)).toBe(text);
   });
 
+  it('French zero has its own form, so the singular may spell its one out', async () => {
+    await L.setLang('fr');
+    expect([0, 1, 2].map((n) => L.n('consent.uses', n))).toEqual(['Utilisé 0 fois', 'Utilisé une fois', 'Utilisé 2 fois']);
+  });
+
   it('fills "{0}" with the given value rather than the count', async () => {
     expect(L.n('book.appts', 5, '٥')).toBe('٥ مواعيد');
     await L.setLang('en');
@@ -145,8 +150,8 @@ describe('L.longOf', () => {
   it('finds the long text behind a filled short text', () => {
     L.useShort = true;
     const shown = L.f('med.obInfo', '2026-10-08', 12, 3);
-    expect(shown).toBe('Expected delivery: 2026-10-08 · 12 weeks 3 days');
-    expect(L.longOf(shown)).toBe('Expected delivery: 2026-10-08 · Gestational age: 12 weeks 3 days');
+    expect(shown).toBe('Expected delivery: 2026-10-08 · Weeks: 12+3');
+    expect(L.longOf(shown)).toBe('Expected delivery: 2026-10-08 · Gestational age in weeks: 12+3');
   });
 
   it('keeps line ends inside a filled value', () => {
@@ -167,13 +172,13 @@ describe('L.longOf', () => {
   });
 
   it('gives none while the short texts are off', () => {
-    expect(L.longOf('Expected delivery: 2026-10-08 · 12 weeks 3 days')).toBeNull();
+    expect(L.longOf('Expected delivery: 2026-10-08 · Weeks: 12+3')).toBeNull();
   });
 
   it('builds the patterns per language', async () => {
     L.useShort = true;
     expect(L.longOf(L.f('acct.signOutPending', 3))).toBe(
-      'This device has 3 changes not uploaded yet. Sync first, then sign out.',
+      'Changes not uploaded yet from this device: 3. Sync first, then sign out.',
     );
     await L.setLang('fr');
     expect(L.longOf(L.f('acct.signOutPending', 3))).toBe(L.fIn('fr', 'acct.signOutPending', 3));

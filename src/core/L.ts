@@ -60,8 +60,8 @@ function pattern(text: string): RegExp {
 
 function pluralForm(lang: Lang, n: number): PluralForm {
   if (lang === 'en') return n === 1 ? 'one' : 'many';
-  // French counts zero as one: « 0 résultat ».
-  if (lang === 'fr') return n === 0 || n === 1 ? 'one' : 'many';
+  // French counts zero in the singular (« 0 résultat »), in a form of its own, so the singular may spell its one out (« Utilisé une fois »).
+  if (lang === 'fr') return n === 0 ? 'zero' : n === 1 ? 'one' : 'many';
   if (n === 0) return 'zero';
   if (n === 1) return 'one';
   if (n === 2) return 'two';
@@ -96,6 +96,11 @@ export class L {
   /** The plural text of a stem for the whole number n; "{0}" gets `value`, or n when none is given. */
   static n(key: string, n: number, value?: unknown): string {
     return L.f(`${key}.${pluralForm(L.#lang, n)}`, value === undefined ? n : value);
+  }
+
+  /** The plural text of a stem in the given language, for documents printed in a language of their own. */
+  static nIn(lang: string, key: string, n: number, value?: unknown): string {
+    return L.fIn(lang, `${key}.${pluralForm(known(lang), n)}`, value === undefined ? n : value);
   }
 
   /** The long text in the given language, for documents printed in a language of their own. */

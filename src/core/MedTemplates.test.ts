@@ -71,7 +71,7 @@ describe('pregnancy dates', () => {
   it('fills the obstetric line of the visit editor', async () => {
     await L.setLang('en');
     expect(MedTemplates.obInfo(localDate(2025, 1, 1), localDate(2025, 1, 21))).toBe(
-      'Expected delivery: 2025-10-08 · Gestational age: 2 weeks 6 days',
+      'Expected delivery: 2025-10-08 · Gestational age in weeks: 2+6',
     );
   });
 });

@@ -55,7 +55,8 @@ export function cardHtml(record: MedPatient, cardNo: string, pin: string, qrBase
     `<div class="name">${enc(record.Name)}</div>` +
     `<div class="en" dir="ltr">${enc(record.NameEn)}</div>` +
     `<div class="row">${L.pair(enc(L.t('med.birth')), `<span dir="ltr">${enc(birth)}</span>`)}</div>` +
-    `<div class="row">${L.pair(enc(L.t('med.cardIssuedBy')), enc(AppSession.med.dideru.name))} · <span dir="ltr" class="nw">${enc(format.ymd(format.today()))}</span></div>` +
+    // The "·" goes to the next line with the date rather than stay at the end of the issuer's.
+    `<div class="row">${L.pair(enc(L.t('med.cardIssuedBy')), enc(AppSession.med.dideru.name))} <span class="nw">· <span dir="ltr">${enc(format.ymd(format.today()))}</span></span></div>` +
     `<div class="no">${enc(cardPretty(cardNo))}</div>` +
     '</div>' +
     `<img class="qr" src="data:image/png;base64,${enc(qrBase64)}" alt="QR">` +

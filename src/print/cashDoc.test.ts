@@ -52,7 +52,7 @@ describe('cashPage.cashHtml', () => {
     expect(html).toContain('<span dir="ltr">2026-03-05 18:07</span>');
     expect(headCells(html).map(textOf)).toEqual(['#', 'Time', 'Patient', 'File no.', 'Receipt', 'Collected by', 'Amount']);
     expect(bodyRows(html)).toEqual([
-      ['1', '09:15', 'Lina', '# 7', '31', 'Rana', '1,234'],
+      ['1', '09:15', 'Lina', '#7', '31', 'Rana', '1,234'],
       ['2', '', '—', '', '0', 'Rana', '266'],
     ]);
     expect(foot(html)).toEqual(['Receipts: 2', '5,000']);
@@ -100,7 +100,7 @@ describe('documents.debtorsHtml', () => {
     expect(html).toContain('<div class="how muted">Largest first · search results</div>');
     expect(headCells(html).map(textOf)).toEqual(['#', 'Patient', 'File no.', 'Phone', 'Unpaid', 'Since', 'Amount']);
     expect(bodyRows(html)).toEqual([
-      ['1', 'Lina <b>', '# 7', '+963 11', '2', '2026-01-02', '1,001'],
+      ['1', 'Lina <b>', '#7', '+963 11', '2', '2026-01-02', '1,001'],
       ['2', '—', '', '', '1', '—', '0'],
       ['3', 'Omar', '', '', '1', '—', '234'],
     ]);

@@ -4,7 +4,7 @@ import type { MedDebtor } from '../data/money/MedDebtor';
 import { money } from '../data/money/money';
 import { Js } from '../net/Js';
 import { AppSession } from '../data/clinic/AppSession';
-import { BODY_FONT, enc, framePage, hasLetterhead, lhHead, ltr } from './docFrame';
+import { BODY_FONT, enc, fileNo, framePage, hasLetterhead, lhHead, ltr } from './docFrame';
 
 export interface CashReceipt {
   at: Date | null;
@@ -50,7 +50,7 @@ function listHead(now: Date): string {
 }
 
 const th = (key: string, amt = false) => `<th${amt ? ' class="amt"' : ''}>${enc(L.t(key))}</th>`;
-const amount = (x: number) => `<td class="n amt">${enc(format.n0(x))}</td>`;
+const amount = (x: number) => `<td class="n amt">${ltr(format.n0(x))}</td>`;
 
 /** The cash box of one day: every receipt, the collectors' subtotals when more than one took money, the day's total. */
 export function cashBoxHtml(all: boolean, day: string, receipts: readonly CashReceipt[], collectors: readonly CashCollector[], total: number, now = new Date()): string {
@@ -63,7 +63,7 @@ export function cashBoxHtml(all: boolean, day: string, receipts: readonly CashRe
   const rows = receipts.map(
     (r, i) =>
       `<tr><td class="n">${i + 1}</td><td class="n">${r.at ? ltr(format.hm(r.at)) : ''}</td><td>${enc(r.patient !== '' ? r.patient : '—')}</td>` +
-      `<td class="n">${r.fileNo !== '' ? `#${ltr(r.fileNo)}` : ''}</td><td class="n">${ltr(String(r.receipt))}</td><td>${enc(r.name)}</td>${amount(r.amount)}</tr>`,
+      `<td class="n">${r.fileNo !== '' ? fileNo(r.fileNo) : ''}</td><td class="n">${ltr(String(r.receipt))}</td><td>${enc(r.name)}</td>${amount(r.amount)}</tr>`,
   );
   const body =
     listHead(now) +
@@ -84,7 +84,7 @@ export function debtorsHtml(rows: readonly MedDebtor[], filtered: boolean, oldes
     // A debtor whose oldest date cannot be read prints a dash, not the far date it sorts by.
     const oldest = d.OldestDay ? format.parseIso(d.OldestDay) : null;
     return (
-      `<tr><td class="n">${i + 1}</td><td>${enc(d.Name !== '' ? d.Name : '—')}</td><td class="n">${d.FileNo > 0 ? `#${ltr(String(d.FileNo))}` : ''}</td>` +
+      `<tr><td class="n">${i + 1}</td><td>${enc(d.Name !== '' ? d.Name : '—')}</td><td class="n">${d.FileNo > 0 ? fileNo(d.FileNo) : ''}</td>` +
       `<td class="n">${ltr(d.Phone)}</td><td class="n">${enc(String(d.Count))}</td><td class="n">${oldest ? ltr(format.ymd(oldest)) : '—'}</td>${amount(d.Amount)}</tr>`
     );
   });

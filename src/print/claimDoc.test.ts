@@ -33,7 +33,7 @@ const bill = (over: Obj = {}) =>
     ...over,
   });
 const kvs = (html: string) => [...html.matchAll(/<div class="kv(?: wide)?"><b>([^<]*)<\/b><span[^>]*>(.*?)<\/span><\/div>/g)].map((m) => `${m[1]}=${textOf(m[2])}`);
-const totals = (html: string) => [...html.matchAll(/<div(?: class="big")?><span>(.*?)<\/span><span class="num">(.*?)<\/span><\/div>/g)].map((m) => `${textOf(m[1])}=${textOf(m[2])}`);
+const totals = (html: string) => [...html.matchAll(/<div(?: class="big")?><span>(.*?)<\/span><span>((?:<span class="num">[^<]*<\/span>)?[^<]*)<\/span><\/div>/g)].map((m) => `${textOf(m[1])}=${textOf(m[2])}`);
 
 function insuredVisit(over: Partial<MedVisit> = {}): MedVisit {
   return Object.assign(visit('v1', 'p1', [], new Date(2026, 2, 5, 10, 30)), { DoctorUser: 'dr.rana', PayCover: 'C1', ...over });
@@ -70,8 +70,8 @@ describe('documents.claimFormHtml', () => {
     ]);
     expect(html).toContain('<span dir="ltr">R50</span> </span>');
     expect(headCells(html)).toEqual(['#', 'Description', 'Qty', 'Price', 'Amount']);
-    expect(html).toContain('<td>1</td><td class="t">Exam</td><td>1.5</td><td>1,234.50</td><td>1,234.50</td>');
-    expect(html).toContain('<td>2</td><td class="t">Swab</td><td>0</td><td>0.00</td><td>0.00</td>');
+    expect(html).toContain('<td>1</td><td class="t">Exam</td><td><span class="num">1.5</span></td><td><span class="num">1,234.50</span></td><td><span class="num">1,234.50</span></td>');
+    expect(html).toContain('<td>2</td><td class="t">Swab</td><td><span class="num">0</span></td><td><span class="num">0.00</span></td><td><span class="num">0.00</span></td>');
     expect(totals(html)).toEqual(['Total=1,234.50 SYP', "Patient's share 20%=246.90 SYP", 'Claimed from the company=987.60 SYP']);
     expect(textOf(html)).toContain('To: Acme & Co');
     expect(html).toContain('Acme &amp; Co');

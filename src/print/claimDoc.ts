@@ -12,6 +12,7 @@ import { visitDoctor } from './rxDoc';
 
 const N2 = (v: number) => netFormatDouble('N2', v);
 const Q = (v: number) => netFormatDouble('0.##', v);
+const num = (text: string) => `<span class="num">${enc(text)}</span>`;
 const PNG_URL = 'data:image/png;base64,';
 
 /** A key-value cell; `valueHtml` is already escaped, an empty one prints as a dash. */
@@ -70,7 +71,7 @@ export function claimFormHtml(bill: Js, patient: MedPatient, visit: MedVisit, si
   const s = (k: string) => bill.s(k);
   const doc = visitDoctor(visit);
   const cur = s('currency') !== '' ? ` ${enc(s('currency'))}` : '';
-  const money = (v: number) => `<span class="num">${enc(N2(v))}</span>${cur}`;
+  const money = (v: number) => `${num(N2(v))}${cur}`;
   const date = format.ymd(visit.VisitDate);
   const doctorLine = format.joinDot([doc.specialty, doc.licenseNo !== '' ? L.f('consent.license', doc.licenseNo) : '']);
   const head = hasLetterhead()
@@ -93,10 +94,11 @@ export function claimFormHtml(bill: Js, patient: MedPatient, visit: MedVisit, si
     kv(L.t('ins.dx'), dxMarkup(visit), { wide: true });
   const bd = readBill(bill);
   const lines = bd.lines
-    .map((l, i) => `<tr><td>${i + 1}</td><td class="t">${enc(l.text)}</td><td>${enc(Q(l.qty))}</td><td>${enc(N2(l.unit))}</td><td>${enc(N2(l.net))}</td></tr>`)
+    .map((l, i) => `<tr><td>${i + 1}</td><td class="t">${enc(l.text)}</td><td>${num(Q(l.qty))}</td><td>${num(N2(l.unit))}</td><td>${num(N2(l.net))}</td></tr>`)
     .join('');
   const share = s('shareText') !== '' ? ` <span class="num">${enc(s('shareText'))}</span>` : '';
-  const totRow = (label: string, value: string, big = false) => `<div${big ? ' class="big"' : ''}><span>${label}</span><span class="num">${value}</span></div>`;
+  // The value holds the amount's own left-to-right run and the currency after it, in the page's direction.
+  const totRow = (label: string, value: string, big = false) => `<div${big ? ' class="big"' : ''}><span>${label}</span><span>${value}</span></div>`;
   const img = signature.startsWith(PNG_URL) ? `<img src="${enc(signature)}" alt="">` : '';
   const body =
     head +
@@ -169,7 +171,7 @@ export function claimBatchHtml(reply: Js, company: string): string {
       `<tr><td class="n">${i + 1}</td><td class="n">${ltr(l.s('at'))}</td><td>${enc(l.s('patient'))}</td>` +
       `<td class="n">${ltr(fileNo > 0 ? String(fileNo) : '')}</td><td class="n">${ltr(l.s('memberNo'))}</td>` +
       `<td class="n">${ltr(approval !== '' ? approval : '—')}</td><td>${enc(l.s('services'))}</td>` +
-      `<td class="n amt">${n0(l.d('gross'))}</td><td class="n amt">${n0(l.d('patientShare'))}</td><td class="n amt">${n0(l.d('claimed'))}</td></tr>`
+      `<td class="n amt">${ltr(n0(l.d('gross')))}</td><td class="n amt">${ltr(n0(l.d('patientShare')))}</td><td class="n amt">${ltr(n0(l.d('claimed')))}</td></tr>`
     );
   });
   const count = lines.length;

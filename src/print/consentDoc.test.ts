@@ -59,9 +59,10 @@ describe('documents.consentHtml', () => {
   it('an English form from Arabic screens: English labels, sex and age, left to right', () => {
     const html = documents.consentHtml(input());
     expect(html).toContain('<html lang="en" dir="ltr">');
-    expect(kvs(html)).toEqual(['Name=Lina', 'File no.=7', `Age and sex=${L.fIn('en', 'med.ageYears', 30)} · Female`, 'ID number=12345', 'Procedure=Tooth extraction', 'Date=2026-03-05 · 10:30']);
+    expect(kvs(html)).toEqual(['Name=Lina', 'File no.=7', 'Age and sex=30 years · Female', 'ID number=12345', 'Procedure=Tooth extraction', 'Date=2026-03-05 · 10:30']);
     expect(html).toContain('@page{size:A4;margin:0}');
-    expect(html).toContain('<div class="txt">I agree to the procedure.\nRisks were explained. 1 &lt; 2</div>');
+    const n = (d: string) => `<span dir="ltr" style="white-space:nowrap">${d}</span>`;
+    expect(html).toContain(`<div class="txt">I agree to the procedure.\nRisks were explained. ${n('1')} &lt; ${n('2')}</div>`);
     expect(textOf(/<div class="foot">(.*?)<\/div>\n/.exec(html)![1])).toBe('Signed on the device “Desk tablet” in VEX Dideru · kept in the patient\'s file, unchangeable Page 1 of 1');
   });
 
@@ -69,7 +70,7 @@ describe('documents.consentHtml', () => {
     await L.setLang('en');
     const html = documents.consentHtml(input({ language: 0 }));
     expect(html).toContain('<html lang="ar" dir="rtl">');
-    expect(kvs(html)[2]).toBe(`العمر والجنس=${L.fIn('ar', 'med.ageYears', 30)} · أنثى`);
+    expect(kvs(html)[2]).toBe('العمر والجنس=30 سنةً · أنثى');
     expect(signers(html)).toEqual(['المريض: Lina']);
   });
 

@@ -3,11 +3,12 @@ import { format } from '../core/format';
 import { AppSession } from '../data/clinic/AppSession';
 import type { MedPatient } from '../data/records/MedPatient';
 import { MedText } from '../data/records/MedText';
-import { BODY_FONT, enc, framePage, hasLetterhead, lhHead, ltr } from './docFrame';
+import { BODY_FONT, enc, framePage, hasLetterhead, lhHead, ltr, numbersKept } from './docFrame';
 
 export interface ConsentInput {
   signedAt: Date;
-  text: string;
+  /** The filled text, or its pieces with the filled values marked, as `ConsentFill.runs` gives them. */
+  text: string | readonly (readonly [text: string, value: boolean])[];
   device: string;
   doctorLicense: string;
   doctorName: string;
@@ -52,6 +53,12 @@ function consentStyle(columns: number): string {
   );
 }
 
+/** The consent's text: each filled value apart from the words around it, every number in its order. */
+function textHtml(text: ConsentInput['text']): string {
+  if (typeof text === 'string') return numbersKept(text);
+  return text.map(([t, value]) => (value && t !== '' ? `<bdi>${numbersKept(t)}</bdi>` : numbersKept(t))).join('');
+}
+
 /**
  * A signed consent, written whole in the form's own language (labels, sex and age), whatever the
  * language of the screens; it becomes a PDF in the patient's attachments.
@@ -85,7 +92,7 @@ export function consentHtml(c: ConsentInput): string {
     : `<div class="head"><div><div class="doc">${enc(AppSession.med.dideru.name)}</div>${c.doctorName !== '' ? `<div class="muted">${enc(c.doctorName)}</div>` : ''}</div>` +
       `<div class="muted" style="text-align:end">${ltr(date)}</div></div>\n`;
   const kv = (key: string, value: string, dir = false) =>
-    `<div class="kv"><b>${enc(t(key))}</b><span${dir ? ' dir="ltr"' : ''}>${value === '' ? '—' : enc(value)}</span></div>`;
+    `<div class="kv"><b>${enc(t(key))}</b><span${dir ? ' dir="ltr"' : ''}>${value === '' ? '—' : dir ? enc(value) : numbersKept(value, false)}</span></div>`;
   const facts =
     kv('consent.name2', p.Name) +
     kv('consent.fileNo', p.FileNo > 0 ? String(p.FileNo) : '', true) +
@@ -97,7 +104,7 @@ export function consentHtml(c: ConsentInput): string {
     head +
     `<h1>${enc(c.title)}</h1>\n` +
     `<div class="tbl">${facts}</div>\n` +
-    `<div class="txt">${enc(c.text)}</div>\n` +
+    `<div class="txt">${textHtml(c.text)}</div>\n` +
     `<div class="sigs">${cells.join('')}</div>\n` +
     `<div class="foot"><span>${enc(f('consent.signedOn', c.device))}</span><span>${enc(t('consent.page'))}</span></div>\n`;
   return framePage(consentStyle(cells.length === 3 ? 3 : 2), `<div class="page">${body}</div>\n`, lang);

@@ -26,7 +26,7 @@ function side(title: string, lines: string, dir: 'rtl' | 'ltr'): string {
   return (
     `<div class="lh-side" dir="${dir}" style="text-align:${dir === 'rtl' ? 'right' : 'left'}">` +
     (title.trim() ? `<div class="lh-t">${enc(title)}</div>` : '') +
-    (lines.trim() ? `<div class="lh-l">${enc(lines)}</div>` : '') +
+    (lines.trim() ? `<div class="lh-l">${numbersKept(lines)}</div>` : '') +
     '</div>'
   );
 }
@@ -70,7 +70,10 @@ export function framePage(style: string, body: string, lang?: 'ar' | 'en'): stri
 }
 
 /** A bold label, its colon and an already escaped value. */
-export const labelled = (label: string, valueHtml: string): string => `<b>${enc(label)}:</b> ${valueHtml}`;
+export const labelled = (label: string, valueHtml: string): string => `<b>${enc(pairLabel(label))}</b> ${valueHtml}`;
+
+/** A label with its colon as the current language writes it ("Patient\u00a0:" in French). */
+export const pairLabel = (label: string): string => L.pair(label, '').trimEnd();
 
 export const ltr = (text: string): string => `<span dir="ltr">${enc(text)}</span>`;
 
@@ -79,6 +82,34 @@ export const own = (text: string): string => (text === '' ? '' : `<bdi>${enc(tex
 
 /** A number and its unit or sign as one left-to-right run, so neither leaves the other. */
 export const withUnit = (value: string, unit: string): string => ltr(`${value} ${unit}`);
+
+const DIGIT = '[0-9\u0660-\u0669\u06f0-\u06f9]';
+const NUMBER = `${DIGIT}+(?:[.,:/-]${DIGIT}+)*%?`;
+/**
+ * A number standing apart from letters (a "+" in front, separators inside) and the numbers that
+ * follow it after blanks: a phone's groups, a date and its time.
+ */
+const NUMBER_RUN = new RegExp(`(?<![\\p{L}\\p{N}])\\+?${NUMBER}(?:[ \u00a0]+${NUMBER})*(?![.,:/-]?[\\p{L}\\p{N}])`, 'gu');
+/** A phone of 15 digits with its "+" and blanks stays within this; a longer run may wrap at its blanks. */
+const WHOLE_RUN = 24;
+
+/** A run of numbers, left to right, kept on one line when it is no longer than a phone. */
+export const keptRun = (text: string): string =>
+  text.length <= WHOLE_RUN ? `<span dir="ltr" style="white-space:nowrap">${enc(text)}</span>` : ltr(text);
+
+/**
+ * Free text escaped, each run of numbers in it kept in its order inside right-to-left text and,
+ * unless `whole` is false (a narrow cell that must be free to wrap), on one line.
+ */
+export function numbersKept(text: string, whole = true): string {
+  let out = '';
+  let last = 0;
+  for (const m of text.matchAll(NUMBER_RUN)) {
+    out += enc(text.slice(last, m.index)) + (whole ? keptRun(m[0]) : ltr(m[0]));
+    last = m.index + m[0].length;
+  }
+  return out + enc(text.slice(last));
+}
 
 /** A file number with its "#" in front, whatever the page's direction. */
 export const fileNo = (no: number | string): string => ltr(`#${no}`);

@@ -1,57 +1,13 @@
-// The printed prescription, report and result as Chromium lays them out: mixed-script values and
-// numbers with their units read in order, in Arabic above all.
+// The printed documents as Chromium lays them out: mixed-script values, numbers with their units
+// and signs, phones, dates and amounts read in order, in Arabic above all.
 import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { L } from '../core/L';
+import { format } from '../core/format';
 import { AppSession } from '../data/clinic/AppSession';
-import { MedDeptItem, MedDideru, MedDoctor } from '../data/clinic/MedEssentialsItems';
-import { MedSafetyItem } from '../data/records/MedPatient';
-import { MedResult } from '../data/records/MedResult';
-import { appt, patient, visit } from '../data/repo/MedStore.testing';
-import { MedRx, MedRxLine } from '../data/records/MedVisit';
-import { Js } from '../net/Js';
-import { installNodePlatform } from '../platform/node';
 import { closeLayouts, DocLayout } from './docLayout.testing';
-import { documents } from './documents';
+import { card, cash, claim, clinicIn, consent, debtors, invoice, receipt, report, result, rx, underLetterhead } from './docSamples.testing';
 
-const pt = () => {
-  const p = Object.assign(patient('p1', [], 'سلمى حداد'), { FileNo: 48, Gender: 2 });
-  p.Safety = [new MedSafetyItem({ Kind: 1, Text: 'Penicillin' }), new MedSafetyItem({ Kind: 1, Text: 'السلفا' })];
-  return p;
-};
-
-function rxVisit() {
-  const v = Object.assign(visit('v1', 'p1', [], new Date(2026, 2, 5, 10, 30)), { WeightKg: 70, BpSys: 120, BpDia: 80, Pulse: 72, TempC: 36.9, SpO2: 98 });
-  v.Rx = new MedRx({
-    notes: '',
-    verifyCode: '',
-    lines: [
-      new MedRxLine({ Drug: 'Amoxicillin', Strength: '500 mg', Form: 'كبسولات', Dose: '1 كبسولة', Frequency: '3 مرات يومياً', Duration: '7 أيام', Instructions: 'بعد الطعام' }),
-      new MedRxLine({ Drug: 'باراسيتامول', Strength: '500 ملغ', Form: '', Dose: '2 قرص', Frequency: 'عند اللزوم', Duration: '', Instructions: '' }),
-      new MedRxLine({ Drug: 'Ibuprofen', Strength: '400 mg', Form: 'tab', Dose: '1 tab', Frequency: 'twice a day', Duration: '5 days', Instructions: '' }),
-    ],
-  });
-  return v;
-}
-
-const rx = () => documents.rxHtml(pt(), rxVisit(), '');
-const report = () => documents.reportHtml(documents.reportValues(pt(), rxVisit()));
-const result = () =>
-  documents.resultHtml(
-    pt(),
-    appt('t1', { DeptId: 'lab' }),
-    Object.assign(new MedResult(), { Id: 'r1', ApptId: 't1', Text: 'صورة صدر طبيعية', CreatedBy: 'rana', CreatedByName: 'Rana', CreatedAt: new Date(2026, 2, 5, 9, 40) }),
-    [],
-  );
-
-beforeEach(async () => {
-  installNodePlatform();
-  AppSession.clear();
-  AppSession.med.dideru = new MedDideru('عيادة النور');
-  AppSession.med.doctor = new MedDoctor(true, 'general', 'د. سامي', 'L-77');
-  AppSession.med.depts = [new MedDeptItem('lab', 'المخبر')];
-  AppSession.login = new Js({ user: { userName: 'sami' } });
-  await L.setLang('ar');
-});
+beforeEach(() => clinicIn('ar'));
 afterEach(() => AppSession.clear());
 afterAll(() => closeLayouts());
 
@@ -80,4 +36,43 @@ describe('printed in Arabic, read as laid out', () => {
       await page.close();
     }
   });
+});
+
+const today = () => format.ymd(format.today());
+
+describe('the other documents printed in Arabic, numbers read in their order', () => {
+  it.each<[string, () => string, string, () => string[], 'rtl' | 'ltr']>([
+    ['a phone typed into the consent text keeps its groups', consent('للاستفسار اتصلوا على +963 944 123 456 في أي وقت'), '.txt', () => ['+963', '944', '123', '456'], 'ltr'],
+    ['a filled value of the consent keeps its groups', consent([['أنا المريضة، رقم الهوية ', false], ['010 2345 678', true], ['، أوافق.', false]]), '.txt', () => ['010', '2345', '678'], 'ltr'],
+    ['the consent text reads the value after the words before it', consent([['أنا المريضة، رقم الهوية ', false], ['010 2345 678', true], ['، أوافق.', false]]), '.txt', () => ['الهوية', '010', 'أوافق'], 'rtl'],
+    ["the receipt prints the clinic's phone as one run", receipt, '.page > div:last-child', () => ['+963', '11', '222', '3344'], 'ltr'],
+    ['the receipt reads its date before its time', receipt, '.page > div:nth-of-type(4)', () => ['2026/03/05', '18:02'], 'ltr'],
+    ['a negative amount of the cash box keeps its sign in front', cash, 'tbody tr:nth-child(2) td.amt', () => ['-', '2,000'], 'ltr'],
+    ['the cash box writes "#" before the file number', cash, 'tbody tr:nth-child(1) td:nth-child(4)', () => ['#', '10482'], 'ltr'],
+    ['the debtors list writes "#" before the file number', debtors, 'tbody tr:nth-child(1) td:nth-child(3)', () => ['#', '10482'], 'ltr'],
+    ['the invoice writes "#" before the file number', invoice, '.meta', () => ['#', '10482'], 'ltr'],
+    ['the claim form writes the currency after the amount', claim, '.tot div:nth-child(1)', () => ['50,000.00', 'ل.س'], 'rtl'],
+    ["the letterhead's Arabic line keeps the clinic's phone whole", underLetterhead(cash), '.lh-side[dir="rtl"] .lh-l', () => ['+963', '11', '222', '3344'], 'ltr'],
+    ['the claim form keeps the sign of a negative line', claim, 'tbody tr:nth-child(2) td:nth-child(4)', () => ['-', '500.00'], 'ltr'],
+  ])('%s', async (_name, build, selector, words, dir) => {
+    const page = await DocLayout.open(build());
+    try {
+      expect(await page.outOfOrder(selector, words(), dir)).toEqual([]);
+    } finally {
+      await page.close();
+    }
+  });
+
+  // Names of growing length: one of them fills the line just before the date, where the "·" used to stay behind.
+  it.each(['عيادة النور', 'مجمع الشفاء الطبي', 'مجمع الشفاء الطبي التخصصي', 'مجمع الشفاء الطبي التخصصي لطب', 'مجمع الشفاء الطبي التخصصي لطب الأسنان', 'مجمع الشفاء الطبي التخصصي لطب الأسنان والفم'])(
+    'the card keeps the "·" on the line of the issue date after %s',
+    async (name) => {
+      const page = await DocLayout.open(card(name)());
+      try {
+        expect(await page.outOfOrder('.card .row + .row', ['·', today()], 'rtl')).toEqual([]);
+      } finally {
+        await page.close();
+      }
+    },
+  );
 });

@@ -6,6 +6,7 @@ import { MedHead, MedLetterhead } from '../data/clinic/MedEssentialsItems';
 import { installNodePlatform } from '../platform/node';
 import { PrintFont } from './PrintFont';
 import { documents } from './documents';
+import { inlineText } from './htmlText.testing';
 
 function letterhead(set: Partial<MedLetterhead>, doctors: Record<string, MedHead> = {}): void {
   const lh = Object.assign(new MedLetterhead(), set);
@@ -38,10 +39,11 @@ describe('documents._lhHead', () => {
   it('prints the band right to left: Arabic side, logo, English side, then the document line', () => {
     letterhead({ dideru: clinic, logo: 'data:image/png;base64,AAA' });
     const html = documents._lhHead('', 'Dr <b>A</b>', '<i>x</i>', '2026-01-02');
+    const one = '<span dir="ltr" style="white-space:nowrap">1</span>';
     expect(html).toBe(
-      '<div class="lh"><div class="lh-side" dir="rtl" style="text-align:right"><div class="lh-t">عيادة النور</div><div class="lh-l">شارع 1</div></div>' +
+      `<div class="lh"><div class="lh-side" dir="rtl" style="text-align:right"><div class="lh-t">عيادة النور</div><div class="lh-l">شارع ${one}</div></div>` +
         '<img class="lh-logo" src="data:image/png;base64,AAA" alt="">' +
-        '<div class="lh-side" dir="ltr" style="text-align:left"><div class="lh-t">Nour Clinic</div><div class="lh-l">Street 1</div></div></div>\n' +
+        `<div class="lh-side" dir="ltr" style="text-align:left"><div class="lh-t">Nour Clinic</div><div class="lh-l">Street ${one}</div></div></div>\n` +
         '<div class="lh-doc"><div class="doc">Dr &lt;b&gt;A&lt;/b&gt;</div><div class="muted"><i>x</i></div>' +
         '<div class="muted when"><span dir="ltr">2026-01-02</span></div></div>',
     );
@@ -140,11 +142,18 @@ describe('documents.testReceiptHtml', () => {
     await L.setLang('en');
     const html = documents.testReceiptHtml('Sun<mi>', 384, 2, '  Thanks\nBye  ', new Date(2026, 0, 5, 9, 7));
     expect(html).toContain('<html lang="en" dir="ltr">');
-    expect(html).toContain(
-      '<h1>Print test</h1>\n<div class="l">Printer: Sun&lt;mi&gt;</div>\n<div class="l">Paper width: 58 mm (384 dots)</div>\n' +
-        '<div class="l">Copies: 2</div>\n<div class="l">2026/01/05  09:07</div>\n<div class="l">Arabic sample text to verify printing</div>\n' +
-        '<div class="l">ABCDEFG abcdefg 0123456789</div>\n<hr>\n<div class="l" style="white-space:pre-wrap">Thanks\nBye</div></div>',
-    );
+    expect(html).toContain('<h1>Print test</h1>');
+    const lines = [...html.matchAll(/<div class="l"[^>]*>(.*?)<\/div>/gs)].map((m) => inlineText(m[1]));
+    expect(lines).toEqual([
+      'Printer: Sun<mi>',
+      'Paper width: 58 mm (384 dots)',
+      'Copies: 2',
+      '2026/01/05 09:07',
+      'Arabic sample text to verify printing',
+      'ABCDEFG abcdefg 0123456789',
+      'Thanks Bye',
+    ]);
+    expect(html).toContain('<hr>\n<div class="l" style="white-space:pre-wrap">Thanks\nBye</div></div>');
     expect(html).not.toContain('@page');
   });
 

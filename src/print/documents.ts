@@ -8,7 +8,7 @@ import { invoiceHtml } from './invoiceDoc';
 import { reportHtml, reportValues } from './reportDoc';
 import { _labTable, _usedBlock, resultHtml } from './resultDoc';
 import { rxHtml, visitDoctor } from './rxDoc';
-import { dirAttr, lhHead, ltrIn } from './docFrame';
+import { dirAttr, keptRun, lhHead, ltrIn, numbersKept } from './docFrame';
 
 const enc = format.htmlEncode;
 
@@ -39,22 +39,22 @@ export const documents = {
     const mm = dots === 576 ? 80 : 58;
     const size = mm === 80 ? '13pt' : '10pt';
     const lines = [
-      L.f('set.testPrinter', printer),
-      L.f('set.testPaper', mm, dots),
-      L.f('set.testCopies', copies),
-      `${format.ymd(now).replaceAll('-', '/')}  ${format.hm(now)}`,
-      L.t('set.testSample'),
-      'ABCDEFG abcdefg 0123456789',
+      numbersKept(L.f('set.testPrinter', printer)),
+      numbersKept(L.f('set.testPaper', mm, dots)),
+      numbersKept(L.f('set.testCopies', copies)),
+      keptRun(`${format.ymd(now).replaceAll('-', '/')}  ${format.hm(now)}`),
+      enc(L.t('set.testSample')),
+      enc('ABCDEFG abcdefg 0123456789'),
     ];
     const style =
       '*{box-sizing:border-box}html,body{margin:0;padding:0;background:#fff}' +
       `.page{width:${mm}mm;padding:2mm;color:#000;font-family:'Segoe UI',Tahoma,Arial,sans-serif;text-align:center;font-size:${size}}` +
       'h1{font-size:1.4em;margin:0 0 2mm}div.l{margin:0 0 1mm}hr{border:0;border-top:0.4mm solid #000;margin:1.5mm 0}';
-    const foot = footer.trim() ? `\n<div class="l" style="white-space:pre-wrap">${enc(footer.trim())}</div>` : '';
+    const foot = footer.trim() ? `\n<div class="l" style="white-space:pre-wrap">${numbersKept(footer.trim())}</div>` : '';
     return (
       `<!DOCTYPE html>\n<html lang="${L.lang}" dir="${dirAttr()}"><head><meta charset="utf-8"><style>${style}</style></head>` +
       `<body><div class="page"><h1>${enc(L.t('set.testTitle'))}</h1>\n` +
-      lines.map((l) => `<div class="l">${enc(l)}</div>`).join('\n') +
+      lines.map((l) => `<div class="l">${l}</div>`).join('\n') +
       `\n<hr>${foot}</div></body></html>\n`
     );
   },

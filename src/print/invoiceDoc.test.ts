@@ -110,7 +110,7 @@ describe('documents.invoiceHtml', () => {
     const html = documents.invoiceHtml(new Js({ ...plain, vatInvNum: 'VAT-2026-000041', sellerVat: '300012', sellerName: 'Nour Medical Co' }), '');
     const text = textOf(html);
     expect(text).toContain('Nour Medical Co VAT no.: 300012 Invoice no.: VAT-2026-000041 2026-03-05 10:00');
-    expect(text).toContain('Patient: Lina <Haddad> # 7 Reference: 41');
+    expect(text).toContain('Patient: Lina <Haddad> #7 Reference: 41');
     expect(html).toContain('Lina &lt;Haddad&gt;');
     expect(text.endsWith('Nour Clinic')).toBe(true);
     expect(textOf(documents.invoiceHtml(new Js(plain), ''))).not.toContain('Reference');

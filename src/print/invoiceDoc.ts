@@ -3,7 +3,7 @@ import { format } from '../core/format';
 import { AppSession } from '../data/clinic/AppSession';
 import type { Js } from '../net/Js';
 import { billAmount, readBill } from './billDoc';
-import { dirAttr, ltrIn } from './docFrame';
+import { dirAttr, labelled, ltrIn } from './docFrame';
 import { netFormatDouble } from './netFormat';
 
 const enc = format.htmlEncode;
@@ -48,11 +48,11 @@ export function invoiceHtml(js: Js, qrBase64: string): string {
     (s('sellerVat') !== '' ? `<div class="muted">${L.pair(enc(L.t('med.invVat')), `<span class="num">${enc(s('sellerVat'))}</span>`)}</div>` : '') +
     '</div>';
   const number =
-    `<div style="text-align:end"><div><b>${enc(L.t('med.invNo'))}:</b> <span class="num">${enc(bill.number)}</span></div>` +
+    `<div style="text-align:end"><div>${labelled(L.t('med.invNo'), `<span class="num">${enc(bill.number)}</span>`)}</div>` +
     `<div class="muted"><span class="num">${enc(`${s('date')} ${s('time')}`)}</span></div></div>`;
 
-  const meta: string[] = [`<div><b>${enc(L.t('med.rxPatient'))}:</b> ${enc(s('patient'))}</div>`];
-  if (s('fileNo') !== '') meta.push(`<div>#<span class="num">${enc(s('fileNo'))}</span></div>`);
+  const meta: string[] = [`<div>${labelled(L.t('med.rxPatient'), enc(s('patient')))}</div>`];
+  if (s('fileNo') !== '') meta.push(`<div><span class="num">${enc(`#${s('fileNo')}`)}</span></div>`);
   if (s('vatInvNum') !== '' && s('invNo') !== '') meta.push(`<div class="muted">${L.pair(enc(L.t('med.invRef')), `<span class="num">${enc(s('invNo'))}</span>`)}</div>`);
   if (bill.insured) {
     const parts = [
@@ -61,7 +61,7 @@ export function invoiceHtml(js: Js, qrBase64: string): string {
       s('plan') !== '' ? enc(L.f('ins.plan', s('plan'))) : '',
       s('approvalNo') !== '' ? ltrIn('ins.apprOf', s('approvalNo')) : '',
     ];
-    meta.push(`<div style="flex-basis:100%"><b>${enc(L.t('ins.title'))}:</b> ${format.joinDot(parts)}</div>`);
+    meta.push(`<div style="flex-basis:100%">${labelled(L.t('ins.title'), format.joinDot(parts))}</div>`);
   }
 
   const tax = bill.taxInvoice;

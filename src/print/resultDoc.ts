@@ -6,7 +6,7 @@ import type { MedAppt } from '../data/records/MedAppt';
 import type { MedPatient } from '../data/records/MedPatient';
 import { UsedItem, type MedResult } from '../data/records/MedResult';
 import { MedText } from '../data/records/MedText';
-import { BODY_FONT, enc, fileNo, framePage, hasLetterhead, labelled, lhHead, ltr, own } from './docFrame';
+import { BODY_FONT, enc, fileNo, framePage, hasLetterhead, labelled, lhHead, ltr, own, pairLabel } from './docFrame';
 import { allergiesOf } from './rxDoc';
 
 /** The result's laboratory sheet when it holds at least one value; else it is a free-text result. */
@@ -86,7 +86,7 @@ export function _usedBlock(result: MedResult): string {
   const items = UsedItem.parse(result.Used);
   if (items.length === 0) return '';
   const rows = items.map((u) => `<tr><td>${own(u.n)}</td><td class="a" dir="ltr">${enc(u.amountText)}</td></tr>`).join('');
-  return `<div class="used"><b>${enc(L.t('used.print'))}:</b><table>${rows}</table></div>\n`;
+  return `<div class="used"><b>${enc(pairLabel(L.t('used.print')))}</b><table>${rows}</table></div>\n`;
 }
 
 /** A department's result of one ticket: A4 with a laboratory table, else A5 with the free text. */

@@ -186,7 +186,7 @@ describe('failures and switches', () => {
     w.clinic.putRow('visits', { id: 'v1', patientId: 'p1', visitDate: '2026-03-05T10:00:00' });
     w.clinic.putRow('patients', { id: 'bad-fileno', name: 'Rows', fileNo: 'abc' });
     const run = await a.SyncService.trySync();
-    expect(run).toEqual({ ok: false, message: 'Connection OK — nothing pending — 3 rows from the server could not be read and were left out — see the sync trace' });
+    expect(run).toEqual({ ok: false, message: 'Connection OK — nothing pending — Rows from the server that could not be read and were left out: 3 — see the sync log' });
     expect(await localIds()).toEqual(['p1', 'p2']);
     expect((await a.rows('SELECT Id FROM MedVisit')).map((r) => r.Id)).toEqual(['v1']);
     expect((await a.trace()).filter((l) => l.includes('صف لا يُقرأ'))).toEqual(
@@ -227,7 +227,7 @@ describe('failures and switches', () => {
     await a.addPatient('mine');
     w.server.faults.always('Med/Changes', { kind: 'errorPage', status: 500 });
     const notPulled = "The server's changes could not be downloaded — they will be fetched at the next sync";
-    expect(await a.SyncService.trySync()).toEqual({ ok: false, message: `1 transactions posted to the server and cleared from the device — ${notPulled}` });
+    expect(await a.SyncService.trySync()).toEqual({ ok: false, message: `Transactions posted to the server and cleared from the device: 1 — ${notPulled}` });
     expect(await a.SyncService.trySync()).toEqual({ ok: false, message: notPulled });
   });
 

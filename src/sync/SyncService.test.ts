@@ -99,7 +99,7 @@ describe('trySync', () => {
   it('reports every posted change when all went', async () => {
     await a.addPatient('p1');
     await a.addPatient('p2');
-    expect(await a.SyncService.trySync()).toEqual({ ok: true, message: '2 transactions posted to the server and cleared from the device' });
+    expect(await a.SyncService.trySync()).toEqual({ ok: true, message: 'Transactions posted to the server and cleared from the device: 2' });
     expect(a.SyncService.pending).toBe(0);
   });
 
@@ -124,7 +124,7 @@ describe('trySync', () => {
     const res = await a.SyncService.trySync();
     expect(res).toEqual({
       ok: false,
-      message: '2 transactions posted to the server and cleared from the device — Server unreachable — will retry automatically when online',
+      message: 'Transactions posted to the server and cleared from the device: 2 — Server unreachable — will retry automatically when online',
     });
     const left = await a.queue();
     expect(left.map((op) => [op.RecordId, op.Attempts, op.LastError])).toEqual([
@@ -142,7 +142,7 @@ describe('trySync', () => {
     w.server.faults.always('Med/PatientSave', { kind: 'lostSession', match: (body: In) => body.s('Id') === 'p2' });
     expect(await a.SyncService.trySync()).toEqual({
       ok: false,
-      message: '1 transactions posted to the server and cleared from the device — Session expired — please sign in again',
+      message: 'Transactions posted to the server and cleared from the device: 1 — Session expired — please sign in again',
     });
     expect((await a.queue()).map((op) => [op.RecordId, op.Attempts])).toEqual([['p2', 0]]);
   });
@@ -174,7 +174,7 @@ describe('the server session', () => {
   it('a session expired in the middle of a push heals silently and every change goes', async () => {
     for (const id of ['p1', 'p2', 'p3']) await a.addPatient(id);
     w.server.faults.add('Med/PatientSave', { kind: 'expire', match: (body: In) => body.s('Id') === 'p2' });
-    expect(await a.SyncService.trySync()).toEqual({ ok: true, message: '3 transactions posted to the server and cleared from the device' });
+    expect(await a.SyncService.trySync()).toEqual({ ok: true, message: 'Transactions posted to the server and cleared from the device: 3' });
     expect(count('MedAccount/Login')).toBe(2);
     expect(w.clinic.rows('patients').map((p) => p.id).sort()).toEqual(['p1', 'p2', 'p3']);
   });

@@ -1,11 +1,12 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { L } from '../L';
+import { longTable } from './long';
 
 /**
  * Texts a count is filled into without a plural stem: each must read right for any number, so the
  * count is either set apart from its noun ("…: 11") or followed only by a unit abbreviation.
  */
-const COUNTS: [key: string, args: (n: number) => unknown[]][] = [
+const COUNTS: [key: string, args: (n: number) => unknown[], langs?: readonly string[]][] = [
   ['dash.waitMin', (n) => [n]],
   ['dash.longestWait', (n) => [n]],
   ['book.waitMin', (n) => [n]],
@@ -14,7 +15,8 @@ const COUNTS: [key: string, args: (n: number) => unknown[]][] = [
   ['login.switchBlocked', (n) => [n]],
   ['svc.syncSent', (n) => [n]],
   ['svc.syncPartial', (n) => [n, n]],
-  ['clm.sentAgo', (n) => [n]],
+  // Shown from 14 days on only: English may say "days".
+  ['clm.sentAgo', (n) => [n], ['ar', 'fr']],
   ['clm.createAsk', (n) => ['Axa', '2026-03', n, '1,000.00']],
   ['med.obInfo', (n) => ['2026-10-08', n, n % 7]],
   ['qk.newToday', (n) => [n]],
@@ -25,10 +27,16 @@ const COUNTS: [key: string, args: (n: number) => unknown[]][] = [
   ['qk.repeatSub', (n) => [n, 'Dr Omar']],
   ['tk.sent', (n) => [n]],
   ['med.tdDuePatients', (n) => [n]],
+  ['med.printRowsCut', (n) => [n, n]],
+  ['svc.pullUnreadable', (n) => [n]],
+  ['pin.wrong', (n) => [n]],
 ];
 
-/** What may follow a count: the minute, day and week-of-amenorrhoea abbreviations clinics write. */
-const UNITS: Record<string, string[]> = { ar: ['د'], fr: ['min', 'j', 'SA'] };
+/**
+ * What may follow a count: the minute, day and week-of-amenorrhoea abbreviations clinics write,
+ * and the English words that describe a count rather than name what is counted.
+ */
+const UNITS: Record<string, string[]> = { ar: ['د'], en: ['min', 'posted', 'rejected', 'new'], fr: ['min', 'j', 'SA'] };
 
 /** The words right after each standalone number in a text. */
 function wordsAfterNumbers(text: string): string[] {
@@ -41,7 +49,9 @@ describe('counts in plain texts', () => {
     await L.setLang('ar');
   });
 
-  const cases = COUNTS.flatMap(([key, args]) => ['ar', 'fr'].flatMap((lang) => [false, true].map((short) => [key, lang, short, args] as const)));
+  // English agrees a count with its noun through the plural forms, where a text has them.
+  const langsOf = (key: string) => (longTable.has(`${key}.one`) ? ['ar', 'fr'] : ['ar', 'en', 'fr']);
+  const cases = COUNTS.flatMap(([key, args, langs = langsOf(key)]) => langs.flatMap((lang) => [false, true].map((short) => [key, lang, short, args] as const)));
 
   it.each(cases)('%s in %s (short: %s) reads right for 1, 2, 3, 11 and 104', async (key, lang, short, args) => {
     await L.setLang(lang);

@@ -126,6 +126,18 @@ export const glossary: readonly Concept[] = [
     fr: { use: /valeurs de référence/i, shun: /\bnormes?\b/i },
   },
   {
+    concept: 'the page of insurance claims',
+    names: /\bInsurance claims\b/,
+    ar: { use: /مطالبات التأمين/ },
+    fr: { use: /Remboursements d’assurance/, shun: /demandes de remboursement aux assurances/i },
+  },
+  {
+    concept: 'the log of sync runs',
+    names: /\bsync log\b/i,
+    ar: { use: /سجل المزامنة/, shun: /تقرير النقل|سجل النقل/ },
+    fr: { use: /journal de synchronisation/i, shun: /rapport de transfert|trace de synchronisation/i },
+  },
+  {
     concept: 'self-pay (no insurance)',
     names: /\bbilled as cash\b|^cash$/i,
     areas: ['ins'],

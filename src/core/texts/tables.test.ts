@@ -180,6 +180,8 @@ describe('text tables', () => {
     ['a word of an invoice other than "invoice"', /\bbills?\b/i],
     ['a secretary for the reception role', /secretar/i],
     ['« » or straight double quotes', /[«»"]/],
+    ['another name of the sync log', /transfer (?:report|log)|sync trace/i],
+    ['"him" or "his" for a doctor, whom the role texts name neutrally', /\b(?:him|his|he)\b/i],
   ])('English texts hold no %s', (_, re) => {
     expect(everyText(1).filter(([, t]) => re.test(t))).toEqual([]);
   });
@@ -198,8 +200,10 @@ describe('text tables', () => {
     expect(bad).toEqual([]);
   });
 
-  it('the French singular holds the count, since zero takes it too', () => {
-    const bad = entries(longTable).filter(([k, e]) => k.endsWith('.one') && isPluralForm(k) && !e[2].includes('{0}'));
+  it('the French zero holds its count and reads as the singular', () => {
+    // The words of a form without its count: "{0}", the figure, or the one spelt out.
+    const words = (t: string) => t.replace(/\{0\}|\b[01]\b|\bune?\b/, '');
+    const bad = entries(longTable).filter(([k, e]) => k.endsWith('.zero') && (!/\{0\}|\b0\b/.test(e[2]) || words(e[2]) !== words(longTable.get(`${k.slice(0, -'zero'.length)}one`)![2])));
     expect(bad).toEqual([]);
   });
 

@@ -69,6 +69,6 @@ describe('ConsentFill', () => {
     await L.setLang('ar');
     const today = new Date();
     const p = Object.assign(new MedPatient(), { Name: 'Sara', BirthDate: new Date(today.getFullYear() - 3, today.getMonth(), 1) });
-    expect([0, 1, 2].map((i) => ConsentFill.valuesFor(p, today, '', i, '').age)).toEqual(['العمر: 3', L.fIn('en', 'med.ageYears', 3), '3 ans']);
+    expect([0, 1, 2].map((i) => ConsentFill.valuesFor(p, today, '', i, '').age)).toEqual(['3 سنوات', '3 years', '3 ans']);
   });
 });

@@ -103,11 +103,11 @@ describe('derived texts', () => {
   afterEach(() => vi.useRealTimers());
 
   it.each([
-    [new Date(2023, 4, 15), L.f('med.ageYears', 2)],
-    [new Date(2023, 4, 16), L.f('med.ageMonths', 23)],
-    [new Date(2025, 4, 1), L.f('med.ageMonths', 0)],
+    [new Date(2023, 4, 15), L.n('med.ageYears', 2)],
+    [new Date(2023, 4, 16), L.n('med.ageMonths', 23)],
+    [new Date(2025, 4, 1), L.n('med.ageMonths', 0)],
     [new Date(2025, 4, 20), ''],
-    [new Date(1990, 11, 31), L.f('med.ageYears', 34)],
+    [new Date(1990, 11, 31), L.n('med.ageYears', 34)],
   ])('age on 15 May 2025 of one born %s', (born, want) => {
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(new Date(2025, 4, 15, 10, 0));

@@ -65,6 +65,6 @@ describe('the patient card', () => {
     const born = new Date();
     born.setFullYear(born.getFullYear() - 30, born.getMonth(), born.getDate() - 1);
     p.BirthDate = born;
-    expect(markup(<PatientCard patient={p} pills={[]} onTap={() => {}} />).html).toContain('30 yrs · 0944 555');
+    expect(markup(<PatientCard patient={p} pills={[]} onTap={() => {}} />).html).toContain('30 years · 0944 555');
   });
 });

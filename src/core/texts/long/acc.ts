@@ -5,7 +5,7 @@ export const acc: Table = {
   'acc.depts': ['الأقسام', 'Departments', 'Services'],
   'acc.deptsHint': [
     'أقسام الطبيب: تصله الحجوزات عن طريقها، ويرى مواعيده فيها.',
-    "The doctor's departments: bookings go to him by them, and he sees his appointments in them.",
+    "The doctor's departments: bookings reach them through these, and they see their appointments in them.",
     'Les services du médecin : les réservations lui parviennent par eux, et il y voit ses rendez-vous.',
   ],
   'acc.deptsStaffHint': [
@@ -15,7 +15,7 @@ export const acc: Table = {
   ],
   'acc.doctorNote': [
     'طبيب معتمد: يرى مرضاه ويكتب زياراتهم. اختر أقسامه وما يقوم به إلى جانب المعالجة.',
-    'An approved doctor: sees his patients and writes their visits. Pick his departments and what he does besides treating.',
+    'An approved doctor: sees their patients and writes their visits. Pick their departments and what they do besides treating.',
     'Un médecin agréé : il voit ses patients et rédige leurs visites. Choisissez ses services et ce qu’il fait en plus des soins.',
   ],
   'acc.mainNote': [
@@ -46,7 +46,7 @@ export const acc: Table = {
     'Adding and editing cards, and searching the shared registry.',
     'Ajouter et modifier les fiches, et chercher dans le registre partagé.',
   ],
-  'acc.rClaims': ['مطالبات التأمين', 'Insurance claims', 'Demandes de remboursement'],
+  'acc.rClaims': ['مطالبات التأمين', 'Insurance claims', 'Remboursements d’assurance'],
   'acc.rClaimsHint': [
     'كشوف المطالبات ومدفوعات الشركات والمرفوضات: المبالغ المستحقة عن جميع مرضى العيادة.',
     "Claim batches, company payments and rejections: money owed for all the clinic's patients.",

@@ -9,6 +9,6 @@ export const acct: Table = {
   ],
   'acct.signOutPending': [
     'عدد التغييرات التي لم تُرفع بعد من هذا الجهاز: {0}. زامن أولاً ثم سجّل الخروج.',
-    'This device has {0} changes not uploaded yet. Sync first, then sign out.',
+    'Changes not uploaded yet from this device: {0}. Sync first, then sign out.',
     'Modifications pas encore envoyées depuis cet appareil : {0}. Synchronisez d’abord, puis déconnectez-vous.',
   ],};

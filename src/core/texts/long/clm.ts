@@ -43,7 +43,7 @@ export const clm: Table = {
   'clm.create': ['إنشاء كشف مطالبات', 'Create a claim batch', 'Créer un lot de demandes de remboursement'],
   'clm.createAsk': [
     'كشف مطالبات لـ«{0}» عن {1}: عدد الفواتير {2}، بمبلغ {3}. أتريد إنشاءه؟',
-    'A claim batch for “{0}” for {1}: {2} invoices, {3}. Create it?',
+    'A claim batch for “{0}” for {1} — invoices: {2}, amount: {3}. Create it?',
     'Un lot de demandes de remboursement pour « {0} » ({1}) — nombre de factures : {2}, montant : {3}. Le créer ?',
   ],
   'clm.csv': ['تصدير CSV', 'Export CSV', 'Exporter en CSV'],
@@ -51,7 +51,7 @@ export const clm: Table = {
   'clm.deleteAsk': [
     'سيُحذف الكشف وتعود فواتيره إلى «لم يُطالَب بها بعد». أتريد حذفه؟',
     'The batch goes and its invoices are “not claimed yet” again. Delete it?',
-    'Le lot est supprimé et ses factures reviennent à « Pas encore présentée au remboursement ». Le supprimer ?',
+    'Le lot est supprimé et ses factures redeviennent « pas encore présentées au remboursement ». Le supprimer ?',
   ],
   'clm.grossOf': ['الإجمالي {0}', 'Total {0}', 'Total {0}'],
   'clm.linesHint0': [

@@ -137,7 +137,7 @@ export const consent: Table = {
   'consent.text': ['النص', 'Text', 'Texte'],
   'consent.title': ['نماذج الموافقة', 'Consent forms', 'Formulaires de consentement'],
   'consent.uses.zero': ['لم يُستخدم بعد', 'Used {0} times', 'Utilisé {0} fois'],
-  'consent.uses.one': ['استُخدم مرة واحدة', 'Used once', 'Utilisé {0} fois'],
+  'consent.uses.one': ['استُخدم مرة واحدة', 'Used once', 'Utilisé une fois'],
   'consent.uses.two': ['استُخدم مرتين', 'Used {0} times', 'Utilisé {0} fois'],
   'consent.uses.few': ['استُخدم {0} مرات', 'Used {0} times', 'Utilisé {0} fois'],
   'consent.uses.many': ['استُخدم {0} مرة', 'Used {0} times', 'Utilisé {0} fois'],

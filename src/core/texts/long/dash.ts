@@ -42,7 +42,7 @@ export const dash: Table = {
   'dash.owedFrom': ['من زيارة {0}', 'From the visit of {0}', 'De la visite du {0}'],
   'dash.owedTitle': ['المستحق على المريض', 'Owed by the patient', 'Dû par le patient'],
   'dash.perMin': ['نبضة/دقيقة', '/min', '/min'],
-  'dash.prevIn': ['السابقة {0} في {1}', 'previous {0} in {1}', 'précédent {0} en {1}'],
+  'dash.prevIn': ['السابقة {0} في {1}', 'previous {0} in {1}', 'précédente {0} en {1}'],
   'dash.range': ['المجال {0}', 'Range {0}', 'Valeurs de référence {0}'],
   'dash.safetySub': ['تظهر لكل طبيب يعالج المريض', 'Shown to every doctor treating the patient', 'Affiché à chaque médecin qui soigne le patient'],
   'dash.setIn': ['حُدّدت في زيارة {0}', 'Set at the visit of {0}', 'Fixé à la visite du {0}'],

@@ -51,7 +51,7 @@ export const ins: Table = {
   'ins.cashNote': [
     'يدفع المريض حصته فقط. وتُطالَب الشركة بحصتها من «مطالبات التأمين».',
     "The patient pays their share only. The company's share is claimed from “Insurance claims”.",
-    'Le patient ne paie que sa part. La part de la compagnie est demandée en remboursement depuis « Demandes de remboursement aux assurances ».',
+    'Le patient ne paie que sa part. La part de la compagnie est demandée en remboursement depuis « Remboursements d’assurance ».',
   ],
   'ins.change': ['تغيير', 'Change', 'Changer'],
   'ins.claim0': ['لم يُطالَب بها بعد', 'Not claimed yet', 'Pas encore présentée au remboursement'],
@@ -154,7 +154,7 @@ export const ins: Table = {
   'ins.noApproval': [
     'لا يوجد رقم موافقة: تبقى الفاتورة مُعلَّمة في «مطالبات التأمين» حتى يُكتب.',
     'No approval number: the invoice is flagged in “Insurance claims” until it is written.',
-    'Pas de n° d’accord : la facture reste signalée dans « Demandes de remboursement aux assurances » jusqu’à sa saisie.',
+    'Pas de n° d’accord : la facture reste signalée dans « Remboursements d’assurance » jusqu’à sa saisie.',
   ],
   'ins.noCap': ['بلا حد أعلى', 'No cap', 'Sans plafond'],
   'ins.noCompanies': [

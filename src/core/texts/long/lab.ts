@@ -70,7 +70,7 @@ export const lab: Table = {
   'lab.pickNone': ['إلغاء اختيار المجموعة', 'Unpick the group', 'Décocher le groupe'],
   'lab.pickTitle': ['اختيار التحاليل', 'Pick tests', 'Choisir les analyses'],
   'lab.prev': ['السابقة: {0} · {1}', 'Previous: {0} · {1}', 'Précédente : {0} · {1}'],
-  'lab.prevCol': ['السابقة', 'Previous', 'Précédent'],
+  'lab.prevCol': ['السابقة', 'Previous', 'Précédente'],
   'lab.range': ['المجال الطبيعي', 'Normal range', 'Valeurs de référence'],
   'lab.rangeBad': ['الحد الأدنى أعلى من الحد الأعلى.', 'The low is above the high.', 'La limite basse dépasse la limite haute.'],
   'lab.rangeHint': [

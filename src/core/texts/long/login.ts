@@ -96,7 +96,7 @@ export const login: Table = {
   ],
   'login.switchBlocked': [
     'لا يمكن تغيير الخادم الآن، فعدد العمليات المعلّقة التي لم تُزامن مع الخادم الحالي {0} — سجّل الدخول وزامنها أولاً (أو احذفها من شاشة المعلّقات)، ثم بدّل',
-    'Cannot change the server now: {0} pending transactions have not been synced to the current server — sign in and sync them first (or delete them from the pending screen), then switch',
+    'Cannot change the server now: pending transactions not synced to the current server: {0} — sign in and sync them first (or delete them from the pending screen), then switch',
     'Impossible de changer de serveur maintenant : opérations en attente non synchronisées avec le serveur actuel : {0} — connectez-vous et synchronisez-les d’abord (ou supprimez-les depuis l’écran des opérations en attente), puis changez',
   ],
   'login.timeout': [

@@ -3,8 +3,20 @@ import type { Table } from '../types';
 export const med: Table = {
   'med.addId': ['وثيقة أخرى', 'Another document', 'Autre document'],
   'med.address': ['العنوان', 'Address', 'Adresse'],
-  'med.ageMonths': ['العمر بالأشهر: {0}', '{0} months', '{0} mois'],
-  'med.ageYears': ['العمر: {0}', '{0} yrs', '{0} ans'],
+  'med.ageMonths': ['{0} شهر', '{0} months', '{0} mois'],
+  'med.ageMonths.zero': ['{0} شهر', '{0} months', '{0} mois'],
+  'med.ageMonths.one': ['شهر واحد', '1 month', '{0} mois'],
+  'med.ageMonths.two': ['شهران', '{0} months', '{0} mois'],
+  'med.ageMonths.few': ['{0} أشهر', '{0} months', '{0} mois'],
+  'med.ageMonths.many': ['{0} شهراً', '{0} months', '{0} mois'],
+  'med.ageMonths.other': ['{0} شهر', '{0} months', '{0} mois'],
+  'med.ageYears': ['{0} سنة', '{0} years', '{0} ans'],
+  'med.ageYears.zero': ['{0} سنة', '{0} years', '{0} an'],
+  'med.ageYears.one': ['سنة واحدة', '1 year', '{0} an'],
+  'med.ageYears.two': ['سنتان', '{0} years', '{0} ans'],
+  'med.ageYears.few': ['{0} سنوات', '{0} years', '{0} ans'],
+  'med.ageYears.many': ['{0} سنةً', '{0} years', '{0} ans'],
+  'med.ageYears.other': ['{0} سنة', '{0} years', '{0} ans'],
   'med.allergies': ['الحساسية', 'Allergies', 'Allergies'],
   'med.allergyAdd': ['أضف رغم ذلك', 'Add anyway', 'Ajouter quand même'],
   'med.allergyTitle': ['تعارض مع حساسية', 'Allergy conflict', 'Conflit avec une allergie'],
@@ -316,7 +328,7 @@ export const med: Table = {
   'med.notes': ['ملاحظات', 'Notes', 'Notes'],
   'med.obInfo': [
     'موعد الولادة المتوقع: {0} · عمر الحمل بالأسابيع: {1}+{2}',
-    'Expected delivery: {0} · Gestational age: {1} weeks {2} days',
+    'Expected delivery: {0} · Gestational age in weeks: {1}+{2}',
     'Accouchement prévu : {0} · Âge gestationnel : {1} SA + {2} j',
   ],
   'med.offline': ['غير متصل', 'Offline', 'Hors ligne'],
@@ -517,7 +529,7 @@ export const med: Table = {
   ],
   'med.unregPending': [
     'عدد التغييرات التي لم تُرفع بعد من هذا الجهاز: {0}. زامن أولاً ثم ألغِ التسجيل.',
-    'This device has {0} change(s) not uploaded yet. Sync first, then unregister.',
+    'Changes not uploaded yet from this device: {0}. Sync first, then unregister.',
     'Modifications pas encore envoyées depuis cet appareil : {0}. Synchronisez d’abord, puis retirez l’appareil.',
   ],
   'med.vAmendPrompt': [
@@ -606,9 +618,9 @@ export const med: Table = {
     'Le modèle d’impression n’a pas pu être affiché ; la mise en page intégrée est affichée à la place.',
   ],
   'med.printRowsCut': [
-    'لا يتسع التصميم لأكثر من {0} صفحة؛ لم تُطبع آخر {1} من الأسطر.',
-    'The design holds at most {0} pages; the last {1} lines are not printed.',
-    'Le modèle contient au plus {0} pages ; les {1} dernières lignes ne sont pas imprimées.',
+    'أكبر عدد من الصفحات يتسع له التصميم: {0}؛ الأسطر التي لم تُطبع في آخره: {1}.',
+    'Pages a design holds at most: {0}; lines not printed at the end: {1}.',
+    'Pages que contient un modèle au plus : {0} ; lignes non imprimées à la fin : {1}.',
   ],
   'med.billPayZero': ['أدخل مبلغًا أكبر من صفر.', 'Enter an amount above 0.', 'Saisissez un montant supérieur à 0.'],
   'med.vNotHere': [

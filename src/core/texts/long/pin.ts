@@ -29,5 +29,5 @@ export const pin: Table = {
   ],
   'pin.unlockHint': ['ملفات المرضى محمية على هذا الجهاز', 'Patient files are protected on this device', 'Les dossiers des patients sont protégés sur cet appareil'],
   'pin.unlockTitle': ['أدخل رمزك السري', 'Enter your PIN', 'Saisissez votre code PIN'],
-  'pin.wrong': ['رمز سري خاطئ. المحاولات المتبقية: {0}.', 'Wrong PIN. {0} tries left.', 'Code PIN erroné. Essais restants : {0}.'],
+  'pin.wrong': ['رمز سري خاطئ. المحاولات المتبقية: {0}.', 'Wrong PIN. Tries left: {0}.', 'Code PIN erroné. Essais restants : {0}.'],
 };

@@ -179,7 +179,7 @@ export const qk: Table = {
   'qk.slot': ['مدة الموعد (بالدقائق)', 'Appointment length (minutes)', 'Durée du rendez-vous (minutes)'],
   'qk.slotTaken': ['موعد {0} محجوز لـ{1}', '{0} is booked for {1}', '{0} est réservé pour {1}'],
   'qk.start': ['بدء الجلسة', 'Start the session', 'Commencer la séance'],
-  'qk.sum': ['المجموع', 'Sum', 'Somme'],
+  'qk.sum': ['المجموع', 'Total', 'Total'],
   'qk.thisVisit': ['هذه الزيارة', 'This visit', 'Cette visite'],
   'qk.to': ['إلى', 'To', 'À'],
   'qk.toDoctor': ['إلى {0}', 'To {0}', 'Pour {0}'],

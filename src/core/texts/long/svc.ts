@@ -27,7 +27,7 @@ export const svc: Table = {
   ],
   'svc.syncSent': [
     'عمليات أُرسلت إلى الخادم وأُزيلت من الجهاز: {0}',
-    '{0} transactions posted to the server and cleared from the device',
+    'Transactions posted to the server and cleared from the device: {0}',
     'Opérations envoyées au serveur et retirées de l’appareil : {0}',
   ],
   'svc.unexpected': ['رد غير متوقع من الخادم', 'Unexpected server response', 'Réponse inattendue du serveur'],
@@ -42,8 +42,8 @@ export const svc: Table = {
     'Les modifications du serveur n’ont pas pu être téléchargées — nouvel essai à la prochaine synchronisation',
   ],
   'svc.pullUnreadable': [
-    'تعذّرت قراءة {0} من صفوف الخادم فتُركت — التفاصيل في سجل المزامنة',
-    '{0} rows from the server could not be read and were left out — see the sync trace',
-    '{0} lignes du serveur étaient illisibles et ont été ignorées — voir la trace de synchronisation',
+    'صفوف من الخادم تعذّرت قراءتها فتُركت: {0} — التفاصيل في سجل المزامنة',
+    'Rows from the server that could not be read and were left out: {0} — see the sync log',
+    'Lignes du serveur illisibles et ignorées : {0} — voir le journal de synchronisation',
   ],
 };

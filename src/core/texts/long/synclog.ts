@@ -2,6 +2,6 @@ import type { Table } from '../types';
 
 export const synclog: Table = {
   'synclog.clear': ['مسح السجل', 'Clear the log', 'Effacer le journal'],
-  'synclog.clearAsk': ['مسح سجل النقل كله؟', 'Clear the whole transfer log?', 'Effacer tout le journal des transferts ?'],
-  'synclog.open': ['تقرير النقل', 'Transfer report', 'Rapport de transfert'],
-  'synclog.title': ['تقرير النقل', 'Transfer report', 'Rapport de transfert'],};
+  'synclog.clearAsk': ['مسح سجل المزامنة كله؟', 'Clear the whole sync log?', 'Effacer tout le journal de synchronisation ?'],
+  'synclog.open': ['سجل المزامنة', 'Sync log', 'Journal de synchronisation'],
+  'synclog.title': ['سجل المزامنة', 'Sync log', 'Journal de synchronisation'],};

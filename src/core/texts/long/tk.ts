@@ -56,7 +56,7 @@ export const tk: Table = {
   'tk.send': ['إرسال إلى قسم', 'Send to a department', 'Envoyer à un service'],
   'tk.sendFor': ['{0}: اختر القسم أو الأقسام التي يحتاجها.', '{0}: pick the department or departments they need.', '{0} : choisissez le ou les services nécessaires.'],
   'tk.sendGo': ['إرسال', 'Send', 'Envoyer'],
-  'tk.sent': ['أُرسل إلى الأقسام: {0}.', 'Sent to {0} department(s).', 'Services destinataires : {0}.'],
+  'tk.sent': ['أُرسل إلى الأقسام: {0}.', 'Departments sent to: {0}.', 'Services destinataires : {0}.'],
   'tk.sign': ['التوقيع', 'Signature', 'Signature'],
   'tk.staffNoDepts': [
     'لم تُحدَّد أقسامك بعد: يحدّدها مسؤول العيادة في «مستخدمو العيادة» ← «الصلاحيات».',

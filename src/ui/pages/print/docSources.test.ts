@@ -111,7 +111,7 @@ describe('the claim form from the stand-in server', () => {
     const s = await opened(input);
     expect(s.error).toBeNull();
     expect(s.html).toContain('<b>Acme &amp; Co</b>');
-    expect(s.html).toContain('<td>2</td><td class="t">Swab</td><td>2</td><td>25.00</td><td>50.00</td>');
+    expect(s.html).toContain('<td>2</td><td class="t">Swab</td><td><span class="num">2</span></td><td><span class="num">25.00</span></td><td><span class="num">50.00</span></td>');
     expect(s.html).toContain(`<img src="${PNG}" alt="">`);
     expect(s.html).toContain('id="vex-font"');
     expect((await pdfOf(s, input.job)).sizes).toEqual([[210, 297]]);
@@ -175,8 +175,8 @@ describe('the cash box from the stand-in server', () => {
     const input = cashInput(reply);
     expect(input.job).toBe(`VEX-Dideru-Cash-${day}`);
     const s = await opened(input);
-    expect(s.html).toMatch(/<tr><td class="n">1<\/td><td class="n"><span dir="ltr">\d\d:\d\d<\/span><\/td><td>لينا حداد<\/td><td class="n">#<span dir="ltr">7<\/span><\/td><td class="n"><span dir="ltr">1<\/span><\/td><td>[^<]+<\/td><td class="n amt">40<\/td><\/tr>/);
-    expect(s.html).toContain(`<td colspan="6">${L.f('cash.count', 1)}</td><td class="n amt">40</td>`);
+    expect(s.html).toMatch(/<tr><td class="n">1<\/td><td class="n"><span dir="ltr">\d\d:\d\d<\/span><\/td><td>لينا حداد<\/td><td class="n"><span dir="ltr">#7<\/span><\/td><td class="n"><span dir="ltr">1<\/span><\/td><td>[^<]+<\/td><td class="n amt"><span dir="ltr">40<\/span><\/td><\/tr>/);
+    expect(s.html).toContain(`<td colspan="6">${L.f('cash.count', 1)}</td><td class="n amt"><span dir="ltr">40</span></td>`);
   });
 });
 

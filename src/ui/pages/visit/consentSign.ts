@@ -232,7 +232,7 @@ export class ConsentSignState {
     const doctorSig = this.form.doctor ? await this.doctorPad.toDataUri({ maxWidth: 900 }) : '';
     const witnessSig = this.form.witness ? await this.witnessPad.toDataUri({ maxWidth: 900 }) : '';
     const title = this.title;
-    const text = ConsentFill.fill(this.text, this.values(now));
+    const text = ConsentFill.runs(this.text, this.values(now));
     const d = this.doctor;
     const proc = this.proc.trim();
     const html = PrintFont.apply(

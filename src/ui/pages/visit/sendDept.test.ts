@@ -110,7 +110,7 @@ describe('sendToDepts', () => {
     ]);
     expect(made[0].StartAt).toEqual(made[1].StartAt);
     expect(made[0].ArrivedAt).toEqual(made[0].StartAt);
-    expect(ui.toasts).toEqual(['Sent to 2 department(s).']);
+    expect(ui.toasts).toEqual(['Departments sent to: 2.']);
     expect((await queued()).map((q) => q.id).sort()).toEqual(made.map((t) => t.Id).sort());
     const stored = (await MedStore.getAppt(made[1].Id))!;
     expect([stored.PatientName, stored.Phone, stored.DoctorName, stored.LocalQueueNo > 0]).toEqual(['Sara', '0999', 'Dr Two', true]);
@@ -167,6 +167,6 @@ describe('sendToDepts', () => {
     expect(made.map((t) => t.DeptId)).toEqual(['lab']);
     expect(ui.alerts).toHaveLength(1);
     expect(ui.alerts[0]).toContain('disk is full');
-    expect(ui.toasts).toEqual(['Sent to 1 department(s).']);
+    expect(ui.toasts).toEqual(['Departments sent to: 1.']);
   });
 });
