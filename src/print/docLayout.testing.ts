@@ -30,6 +30,16 @@ export class DocLayout {
     return this.page.close();
   }
 
+  /** `outOfOrder` of the page laid out on its own, closed after. */
+  static async readOutOfOrder(html: string, selector: string, words: readonly string[], dir: 'rtl' | 'ltr'): Promise<string[]> {
+    const page = await DocLayout.open(html);
+    try {
+      return await page.outOfOrder(selector, words, dir);
+    } finally {
+      await page.close();
+    }
+  }
+
   /** Where `word` stands: its first occurrence inside one text node of the first element `selector` matches. */
   box(selector: string, word: string): Promise<Box> {
     return this.page.evaluate(

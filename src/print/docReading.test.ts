@@ -29,12 +29,7 @@ describe('printed in Arabic, read as laid out', () => {
     ['the file number follows its sign on the report', report, 'h1 + .row + .row', () => ['#', '48'], 'ltr'],
     ['the file number follows its sign on the result', result, 'h1 + .row + .row', () => ['#', '48'], 'ltr'],
   ])('%s', async (_name, build, selector, words, dir) => {
-    const page = await DocLayout.open(build());
-    try {
-      expect(await page.outOfOrder(selector, words(), dir)).toEqual([]);
-    } finally {
-      await page.close();
-    }
+    expect(await DocLayout.readOutOfOrder(build(), selector, words(), dir)).toEqual([]);
   });
 });
 
@@ -55,24 +50,14 @@ describe('the other documents printed in Arabic, numbers read in their order', (
     ["the letterhead's Arabic line keeps the clinic's phone whole", underLetterhead(cash), '.lh-side[dir="rtl"] .lh-l', () => ['+963', '11', '222', '3344'], 'ltr'],
     ['the claim form keeps the sign of a negative line', claim, 'tbody tr:nth-child(2) td:nth-child(4)', () => ['-', '500.00'], 'ltr'],
   ])('%s', async (_name, build, selector, words, dir) => {
-    const page = await DocLayout.open(build());
-    try {
-      expect(await page.outOfOrder(selector, words(), dir)).toEqual([]);
-    } finally {
-      await page.close();
-    }
+    expect(await DocLayout.readOutOfOrder(build(), selector, words(), dir)).toEqual([]);
   });
 
   // Names of growing length: one of them fills the line just before the date, where the "·" used to stay behind.
   it.each(['عيادة النور', 'مجمع الشفاء الطبي', 'مجمع الشفاء الطبي التخصصي', 'مجمع الشفاء الطبي التخصصي لطب', 'مجمع الشفاء الطبي التخصصي لطب الأسنان', 'مجمع الشفاء الطبي التخصصي لطب الأسنان والفم'])(
     'the card keeps the "·" on the line of the issue date after %s',
     async (name) => {
-      const page = await DocLayout.open(card(name)());
-      try {
-        expect(await page.outOfOrder('.card .row + .row', ['·', today()], 'rtl')).toEqual([]);
-      } finally {
-        await page.close();
-      }
+      expect(await DocLayout.readOutOfOrder(card(name)(), '.card .row + .row', ['·', today()], 'rtl')).toEqual([]);
     },
   );
 });
