@@ -86,11 +86,12 @@ test('signing stores one encrypted PDF consent; a tap is no signature; the kept 
   });
   const pdfs = await inPage(page, (h) => h.pdfs());
   expect([pdfs.pages, pdfs.left]).toEqual([1, []]);
-  expect(pdfs.last).toContain('I, Sara Khoury, agree to have a tooth taken out by Rana Haddad.');
   expect(pdfs.last).toContain('data:image/png;base64,');
   const doc = await page.context().newPage();
   await doc.setViewportSize({ width: 794, height: 1123 });
   await doc.setContent(pdfs.last);
+  // The filled values stand apart from the words around them, and read as one sentence.
+  await expect(doc.locator('.txt')).toContainText('I, Sara Khoury, agree to have a tooth taken out by Rana Haddad.');
   await doc.screenshot({ path: `${shots}/document-en.png` });
   await doc.close();
 
