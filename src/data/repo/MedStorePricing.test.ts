@@ -1,10 +1,11 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppSession } from '../clinic/AppSession';
 import { BillRule, InsCover } from '../money/Insurance';
 import { LocalStore } from '../store/LocalStore';
 import { MedEssentials } from '../clinic/MedEssentials';
 import { MedServiceItem } from '../clinic/MedEssentialsItems';
 import { MedStore } from './MedStore';
+import { repricePass } from './MedStorePricing';
 import { CLINIC, appt, charge, cover, patient, row, signedIn, storeRow, visit } from './MedStore.testing';
 
 beforeEach(async () => {
@@ -97,6 +98,75 @@ describe('repricing of unbilled visits and tickets', () => {
     AppSession.med.billRule = new BillRule(10, false);
     await MedStore.repriceIfSettingsChanged();
     expect((await row('MedVisit', 'v1')).PayEst).toBe(110);
+  });
+});
+
+describe('the whole pass', () => {
+  it('reads the rows a piece at a time and prices every one, whatever piece it falls in', async () => {
+    await storeRow('MedPatient', patient('p1', [valid]));
+    await storeRow('MedPatient', patient('p2'));
+    const ids = ['v1', 'v2', 'v3', 'v4', 'v5'];
+    for (const [i, id] of ids.entries()) await storeRow('MedVisit', visit(id, i % 2 ? 'p2' : 'p1', [charge(100)]));
+    await storeRow('MedVisit', Object.assign(visit('billed', 'p1', [charge(100)]), { BillIid: 3 }));
+    await storeRow('MedVisit', Object.assign(visit('other', 'p1', [charge(100)]), { Scope: 'elsewhere' }));
+    for (const id of ['t1', 't2', 't3']) await storeRow('MedAppt', appt(id, { DeptId: 'lab', PatientId: 'p2', Charges: [charge(50)] }));
+    const given = repricePass.rows;
+    repricePass.rows = 2;
+    try {
+      await MedStore.repriceAll();
+    } finally {
+      repricePass.rows = given;
+    }
+    expect(await Promise.all(ids.map((id) => payerOf('MedVisit', id)))).toEqual(ids.map((_, i) => (i % 2 ? ['', 0, 100] : ['c1', 0, 20])));
+    expect([await payerOf('MedVisit', 'billed'), await payerOf('MedVisit', 'other')]).toEqual([['', 0, -1], ['', 0, -1]]);
+    expect(await Promise.all(['t1', 't2', 't3'].map((id) => payerOf('MedAppt', id)))).toEqual([['', 0, 50], ['', 0, 50], ['', 0, 50]]);
+  });
+
+  it('is not repeated once the file holds rows priced with the same settings, after a new opening too', async () => {
+    await storeRow('MedVisit', visit('v1', 'p1', [charge(100)]));
+    await MedStore.repriceIfSettingsChanged();
+    expect(await LocalStore.getJson('clinic:pricing-applied')).toEqual(expect.any(String));
+    const db = await LocalStore.db;
+    await db.exec('UPDATE MedVisit SET PayEst = 1 WHERE Id = ?', ['v1']);
+    await LocalStore.close();
+    await MedStore.repriceIfSettingsChanged();
+    expect((await row('MedVisit', 'v1')).PayEst).toBe(1);
+    // Another clinic's rows in the same file were never priced with them.
+    await storeRow('MedVisit', Object.assign(visit('w1', 'p1', [charge(100)]), { Scope: 'other' }));
+    AppSession.scope = 'other:ali';
+    await MedStore.repriceIfSettingsChanged();
+    expect([(await row('MedVisit', 'v1')).PayEst, (await row('MedVisit', 'w1')).PayEst]).toEqual([1, 100]);
+  });
+
+  it('runs once for two calls that come together with the same settings', async () => {
+    await storeRow('MedVisit', visit('v1', 'p1', [charge(100)]));
+    const before = await moneyVer();
+    await Promise.all([MedStore.repriceIfSettingsChanged(), MedStore.repriceIfSettingsChanged()]);
+    expect([await payerOf('MedVisit', 'v1'), (await moneyVer()) - before]).toEqual([['', 0, 100], 1]);
+  });
+});
+
+describe('a repricing that fails part way', () => {
+  it('leaves every row as it was, says why in the debug output, and is tried again at the next call', async () => {
+    await storeRow('MedPatient', patient('p1', [valid]));
+    for (const id of ['v1', 'v2', 'v3']) await storeRow('MedVisit', visit(id, 'p1', [charge(100)]));
+    await storeRow('MedAppt', appt('t1', { DeptId: 'lab', Charges: [charge(100)] }));
+    const db = await LocalStore.db;
+    // The second visit's write fails, as a full disk would fail it, after the first one's.
+    await db.exec("CREATE TEMP TRIGGER NoRoom BEFORE UPDATE ON MedVisit WHEN OLD.Id = 'v2' BEGIN SELECT RAISE(ABORT, 'database or disk is full'); END");
+    const before = await moneyVer();
+    const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
+    try {
+      await expect(MedStore.repriceIfSettingsChanged()).resolves.toBeUndefined();
+      expect(debug.mock.calls.map((c) => String(c[0]))).toEqual([expect.stringMatching(/^reprice: .*disk is full/)]);
+    } finally {
+      debug.mockRestore();
+    }
+    expect([await moneyVer(), await LocalStore.getJson('clinic:pricing-applied')]).toEqual([before, null]);
+    for (const [table, id] of [['MedVisit', 'v1'], ['MedVisit', 'v3'], ['MedAppt', 't1']]) expect(await payerOf(table, id)).toEqual(['', 0, -1]);
+    await db.exec('DROP TRIGGER NoRoom');
+    await MedStore.repriceIfSettingsChanged();
+    for (const [table, id] of [['MedVisit', 'v1'], ['MedVisit', 'v2'], ['MedAppt', 't1']]) expect(await payerOf(table, id)).toEqual(['c1', 0, 20]);
   });
 });
 

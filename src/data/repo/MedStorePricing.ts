@@ -65,6 +65,11 @@ async function pricingOf(db: DideruDb, rows: readonly SqlRow[], known?: KnownPat
   const patients = known ? await known.patients : await patientsOf(db, ids);
   const missing = known ? ids.filter((id) => !known.ids.has(id)) : [];
   if (missing.length > 0) for (const [id, p] of await patientsOf(db, missing)) patients.set(id, p);
+  return pricingWith(patients);
+}
+
+/** As `pricingOf`, with the patients (and their covers) the rows may name at hand. */
+function pricingWith(patients: ReadonlyMap<string, MedPatient>): (r: SqlRow) => Moved | null {
   const med = AppSession.med;
   const companyOf = (id: string) => med.company(id);
   const insOn = insuranceOn();
@@ -173,14 +178,56 @@ export async function repriceIn(db: DideruDb, column: 'Id' | 'PatientId', ids: r
   return written;
 }
 
+/** Rows of one table a read of the whole pass takes at a time, so no read holds them all. */
+export const repricePass = { rows: 20_000 };
+
+/** The patients who have covers, each with them; a patient without is priced as one not stored. */
+async function patientsWithCovers(db: DideruDb): Promise<Map<string, MedPatient>> {
+  const out = new Map<string, MedPatient>();
+  for (const r of await db.rows("SELECT Id, CoversJson FROM MedPatient NOT INDEXED WHERE CoversJson <> '[]'")) {
+    const id = text(r.Id);
+    out.set(id, Object.assign(new MedPatient(), { Id: id, Covers: InsCover.listOf(text(r.CoversJson)) }));
+  }
+  return out;
+}
+
+/**
+ * `reprice` of every unbilled row of the clinic inside the caller's transaction, read in the
+ * order the file holds the rows (by rowid, a piece at a time) rather than row by row through an
+ * index on the scope, and written back by rowid. Each piece's writes go while the next is read.
+ */
+async function repriceEvery(db: DideruDb, scope: string): Promise<number> {
+  const price = pricingWith(await patientsWithCovers(db));
+  let written = 0;
+  for (const table of tables) {
+    let after = Number.MIN_SAFE_INTEGER;
+    for (;;) {
+      const rows = await db.rows(
+        `SELECT rowid AS Rid, PatientId, ${dateCol[table]} AS At, ChargesJson, PayCover, PayManual, PayEst FROM ${table} NOT INDEXED ` +
+          `WHERE rowid > ? AND ${PRICED} AND Scope = ? ORDER BY rowid LIMIT ?`,
+        [after, scope, repricePass.rows],
+      );
+      if (rows.length === 0) break;
+      after = Number(rows[rows.length - 1].Rid);
+      const updates: BatchStmt[] = [];
+      for (const r of rows) {
+        const moved = price(r);
+        if (moved) updates.push([`UPDATE ${table} SET PayCover = ?, PayManual = ?, PayEst = ? WHERE rowid = ?`, [moved.cover, moved.manual ? 1 : 0, moved.est, r.Rid]]);
+      }
+      await db.post(updates);
+      written += updates.length;
+      if (rows.length < repricePass.rows) break;
+    }
+  }
+  return written;
+}
+
 /** Every unbilled row of the clinic, in a transaction of its own. */
 export async function repriceAll(): Promise<void> {
   const db = await LocalStore.db;
   const scope = clinicScope();
-  await db.transaction((tx) => reprice(tx, 'Scope = ?', [scope]));
+  await db.transaction((tx) => repriceEvery(tx, scope));
 }
-
-let appliedPricing: string | null = null;
 
 function pricingFingerprint(): string {
   const med = AppSession.med;
@@ -194,13 +241,37 @@ function pricingFingerprint(): string {
   ]);
 }
 
-/** Reprices everything once the pricing settings differ from the last ones applied; never fails. */
+/** The key-value row holding the fingerprint of the settings the clinic's rows were last priced with. */
+const appliedKey = (): string => `${clinicScope()}:pricing-applied`;
+
+/** The pass under way, so that a second call with the same settings waits for it instead of repeating it. */
+let running: { print: string; done: Promise<void> } | null = null;
+
+/**
+ * Reprices everything once the pricing settings differ from the last ones applied to this
+ * clinic's rows in this file; never fails. The fingerprint is stored in the pass's own
+ * transaction, so it stands for rows priced with it, and a pass that fails leaves none.
+ */
 export async function repriceIfSettingsChanged(): Promise<void> {
   try {
     const print = pricingFingerprint();
-    if (print === appliedPricing) return;
-    await repriceAll();
-    appliedPricing = print;
+    if (running?.print === print) return await running.done;
+    const key = appliedKey();
+    if ((await LocalStore.getJson(key)) === print) return;
+    const done = (async () => {
+      const db = await LocalStore.db;
+      const scope = clinicScope();
+      await db.transaction(async (tx) => {
+        await repriceEvery(tx, scope);
+        await LocalStore.setJson(key, print, tx);
+      });
+    })();
+    running = { print, done };
+    try {
+      await done;
+    } finally {
+      if (running?.done === done) running = null;
+    }
   } catch (e) {
     console.debug(`reprice: ${String(e)}`);
   }
