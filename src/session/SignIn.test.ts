@@ -50,6 +50,8 @@ describe('online sign-in', () => {
     expect(nour().devices.get(DEVICE)?.deviceName).toBe('Acme Tab (Android 13)');
     expect(DeviceReg.get()?.b('active')).toBe(true);
     expect(w.sync.calls).toEqual(['afterOnlineLogin']);
+    // Repricing waits for the first screen, which asks for it once it is out.
+    expect(await LocalStore.getJson('nour:pricing-applied')).toBeNull();
   });
 
   it.each([

@@ -85,7 +85,8 @@ export class SignIn {
       await SignIn.#undo();
       return fail(SignInOutcome.rejected, Crash.describe(e));
     }
-    await SignIn.loadEssentials();
+    // The home reprices once its first screen is out, as after an offline sign-in.
+    await SignIn.#fetchEssentials();
     await SignIn.remember();
     sync().afterOnlineLogin();
     return SignInResult.success;
@@ -178,13 +179,22 @@ export class SignIn {
     await SignIn.onSessionEnded?.(reason);
   }
 
-  /** A reply that comes back after the session or its owner changed is dropped. */
+  /**
+   * The essentials from the server, else the stored ones; a reply that comes back after the
+   * session or its owner changed is dropped. A repricing their settings call for goes on in the
+   * background: what it writes reaches the screens as any write does.
+   */
   static async loadEssentials(): Promise<void> {
+    if (await SignIn.#fetchEssentials()) void MedStore.repriceIfSettingsChanged();
+  }
+
+  /** False when the session or its owner changed meanwhile. */
+  static async #fetchEssentials(): Promise<boolean> {
     const scope = AppSession.scope;
     const owner = LocalStore.owner;
     try {
       const reply = await ApiClient.essentials();
-      if (!stillFor(scope, owner)) return;
+      if (!stillFor(scope, owner)) return false;
       if (reply.b('ok')) {
         const med = MedEssentials.fromJs(reply);
         SignIn.essentialsAt = SignIn.now();
@@ -192,15 +202,14 @@ export class SignIn {
         await LocalStore.setJson(essentialsKey(scope), reply.raw);
         void PicStore.fromSettings();
         void LabStore.fromSettings();
-        await MedStore.repriceIfSettingsChanged();
-        return;
+        return true;
       }
     } catch (e) {
-      if (!stillFor(scope, owner)) return;
+      if (!stillFor(scope, owner)) return false;
       SyncTrace.line(`إعدادات العيادة لم تُحدَّث: ${Crash.describe(e)}`);
     }
     await SignIn.loadSavedEssentials();
-    await MedStore.repriceIfSettingsChanged();
+    return true;
   }
 
   static async loadSavedEssentials(): Promise<void> {

@@ -23,6 +23,7 @@ import { MedPatient as PatientRecord } from '../../../data/records/MedPatient';
 import { QuickVisitState } from '../../quick/QuickVisitState';
 import { VisitState } from '../visit/VisitState';
 import { VisitScript } from '../visit/visitScript.testing';
+import { BillRule } from '../../../data/money/Insurance';
 
 let server: DevServer;
 let rebuilds = 0;
@@ -379,5 +380,21 @@ describe('essentials', () => {
     await home().loadEssentials();
     expect(server.state.requests.count('Med/Essentials')).toBe(0);
     expect(AppSession.med.dideru.name).toBe('Stored clinic');
+  });
+});
+
+describe('the first screen', () => {
+  test('shows the list and the tiles before the dues are read and the settings repriced; the due tile then follows both', async () => {
+    const p = await putPatient({ Name: 'Lina' });
+    await putVisit({ PatientId: p.Id, Charges: [new MedCharge({ SrvId: 1, Text: 'Exam', Qty: 1, Price: 100, Discount: 0 })] });
+    // The clinic's tax came with these essentials: the stored visit was priced without it.
+    AppSession.med.billRule = new BillRule(10, false);
+    SignIn.essentialsAt = SignIn.now();
+    const s = home();
+    const shown: string[] = [];
+    s.rebuild = () => void shown.push(s.loaded ? `list, due ${s.dueTotal}` : 'blank');
+    await s.appearing(async () => {});
+    expect(shown.filter((x, i) => x !== shown[i - 1])).toEqual(['blank', 'list, due —', 'list, due 100', 'list, due 110']);
+    expect(await LocalStore.getJson('clinic:pricing-applied')).toEqual(expect.any(String));
   });
 });

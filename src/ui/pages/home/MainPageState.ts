@@ -205,7 +205,7 @@ export class MainPageState {
       if (!this.mounted || this.searchGen !== gen) return;
       // Today's figures first: their reads are short, and a blank search of a large clinic
       // reads the whole table in one call that they would otherwise wait behind.
-      if (withToday) await this.loadToday();
+      if (withToday) await this.loadToday(false);
       if (!this.mounted || this.searchGen !== gen) return;
       list = await homeStore.search(this.clinic, this.search);
       if (!this.mounted || this.searchGen !== gen) return;
@@ -222,6 +222,16 @@ export class MainPageState {
       this.#shownStamp = stamp;
     }
     this.rebuild();
+    // The dues read every unbilled row of the clinic: the list and the tiles show before them.
+    if (withToday) {
+      try {
+        await this.loadDue();
+      } catch (e) {
+        if (this.left(owner)) return;
+        throw e;
+      }
+      if (this.mounted) this.rebuild();
+    }
     // Once the takings were asked for (the home's first appearance), a write brings them again.
     if (withToday && this.cashAt) void this.loadCash({ moved: true }).catch((e) => Crash.log(e, 'MainPage.Cash'));
     if (!top) _afterPaint(() => void homeStore.warmSearch(this.clinic));
@@ -246,14 +256,18 @@ export class MainPageState {
       this.followUps = list.length;
       this.followUpsOverdue = list.filter((f) => format.ymd(f.FollowUp) < todayText).length;
     }
-    if (withDue) {
-      const due = await MedStore.dideruDue(clinic);
-      this.dueTotal = format.n0(due.total);
-      this.duePatients = due.count;
-      this.dueLine = due.count !== 0 ? L.n('med.tdDuePatients', due.count) : L.t('med.tdDue');
-      this.owed = await MedStore.owedByPatient(clinic);
-      if (this.quickLoad && QuickMode.on) await this.quickLoad(this);
-    }
+    if (withDue) await this.loadDue();
+  }
+
+  /** The due tile's figures and what each patient owes, then the quick home's figures after them. */
+  async loadDue(): Promise<void> {
+    const clinic = this.clinic;
+    const due = await MedStore.dideruDue(clinic);
+    this.dueTotal = format.n0(due.total);
+    this.duePatients = due.count;
+    this.dueLine = due.count !== 0 ? L.n('med.tdDuePatients', due.count) : L.t('med.tdDue');
+    this.owed = await MedStore.owedByPatient(clinic);
+    if (this.quickLoad && QuickMode.on) await this.quickLoad(this);
   }
 
   get cashOn(): boolean {
@@ -315,6 +329,8 @@ export class MainPageState {
       await LabStore.fromSettings();
     }
     await MedStore.repriceIfSettingsChanged();
+    // A pass that moved estimates moved the money key: the dues are read again, else served from their cache.
+    if (this.mounted && AppSession.hasSession && this.loaded) await this.loadDue();
     if (this.mounted) this.rebuild();
   }
 
