@@ -159,6 +159,16 @@ const parts = {
   qbook: async () => (await runnerImport(`${root}/bench/qbook.ts`, { root, logLevel: 'warn' })).module.main(await built(), chromiumPath),
   drugPick: async () => (await runnerImport(`${root}/bench/drugPick.ts`, { root, logLevel: 'warn' })).module.main(),
   claims: async () => (await runnerImport(`${root}/bench/claims.ts`, { root, logLevel: 'warn' })).module.main(await built(), chromiumPath),
+  first_screen: async () => {
+    // The app as `npm run build` makes it, in a folder of its own: the test pages' build splits its chunks otherwise.
+    const out = mkdtempSync(join(tmpdir(), 'dideru-app-'));
+    try {
+      await build({ root, logLevel: 'warn', build: { outDir: out, emptyOutDir: true } });
+      await (await runnerImport(`${root}/bench/firstScreen.ts`, { root, logLevel: 'warn' })).module.main(out, chromiumPath);
+    } finally {
+      rmSync(out, { recursive: true, force: true });
+    }
+  },
   dues: async () => (await runnerImport(`${root}/bench/dues.ts`, { root, logLevel: 'warn' })).module.main(await built(), chromiumPath),
 };
 const only = process.argv.slice(2);

@@ -1,6 +1,7 @@
 import { createRoot, type Root } from 'react-dom/client';
 import { AppFonts } from './core/AppFonts';
 import { L } from './core/L';
+import { tempLeftovers } from './core/tempLeftovers';
 import { FileVault } from './data/store/FileVault';
 import { LocalStore } from './data/store/LocalStore';
 import { DideruApp } from './DideruApp';
@@ -142,9 +143,9 @@ export async function appInit(): Promise<void> {
   await PinLock.migrate();
   await SyncService.init();
   void FileVault.cleanOpenTemp();
-  // Printing and the exports load on first use; their leftover temporary files go in the background.
-  void import('./print/AndroidPrint').then((m) => m.AndroidPrint.cleanTemp()).catch(() => {});
-  void import('./ui/pages/money/csvFile').then((m) => m.cleanCsvTemp()).catch(() => {});
+  // The leftover files of printing and the exports go in the background, without loading either.
+  void tempLeftovers.cleanPrint();
+  void tempLeftovers.cleanCsv();
   SignIn.onSessionEnded = (reason) => {
     PageStack.of(nav.appContext)?.replaceAll(<LoginPage message={reason} adding={false} />);
   };

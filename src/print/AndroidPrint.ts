@@ -1,7 +1,6 @@
+import { tempLeftovers } from '../core/tempLeftovers';
 import { platform } from '../platform';
 import type { BtPrinter } from '../platform/bluetooth/types';
-import { joinPath } from '../platform/files/types';
-import { PRINT_TEMP } from '../platform/print/pageSize';
 import type { RgbaShot } from '../platform/print/types';
 
 /**
@@ -79,14 +78,7 @@ export class AndroidPrint {
   }
 
   /** Removes PDF files an interrupted share left behind; run at start, never fails. */
-  static async cleanTemp(): Promise<void> {
-    try {
-      const files = platform().files;
-      await files.removeTree(joinPath(await files.tempDir(), PRINT_TEMP));
-    } catch {
-      // A file that stays is removed at the next start.
-    }
-  }
+  static readonly cleanTemp = tempLeftovers.cleanPrint;
 
   static async openFile(path: string): Promise<boolean> {
     return (await platform().print.openFile(path, 'application/pdf')) === true;

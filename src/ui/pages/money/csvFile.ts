@@ -1,8 +1,6 @@
 import { platform } from '../../../platform';
 import { joinPath } from '../../../platform/files/types';
-
-/** The exported CSV files and their half-written copies ("name.csv.tmp-…"). */
-const CSV_FILE = /^ZADErazir-(claim|stats)-.*\.csv/;
+import { tempLeftovers } from '../../../core/tempLeftovers';
 
 /** The server's CSV as it sent it, after the UTF-8 byte-order mark so spreadsheets read it as UTF-8. */
 export function csvBytes(csv: string): Uint8Array {
@@ -30,12 +28,4 @@ export async function shareCsv(name: string, csv: string, title: string): Promis
 }
 
 /** Removes the CSV files an interrupted export left in the temporary folder; run at start, never fails. */
-export async function cleanCsvTemp(): Promise<void> {
-  try {
-    const files = platform().files;
-    const dir = await files.tempDir();
-    for (const e of await files.list(dir)) if (e.kind === 'file' && CSV_FILE.test(e.name)) await files.delete(joinPath(dir, e.name)).catch(() => undefined);
-  } catch {
-    // What stays is tried again at the next start.
-  }
-}
+export const cleanCsvTemp = tempLeftovers.cleanCsv;
