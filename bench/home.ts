@@ -1,8 +1,8 @@
 /**
  * The home screen's first paint after sign-in in Chromium: from the online sign-in against the
  * stand-in server to the first frame that shows the patient list and the figure tiles, for a
- * clinic whose device holds 50,000 patients against an empty clinic, in the same run. Each
- * round opens the page afresh, so nothing of the repository's memory carries over.
+ * clinic whose device holds many patients (and visits) against an empty clinic, in the same run.
+ * Each round opens the page afresh, so nothing of the repository's memory carries over.
  */
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -14,8 +14,16 @@ import { CHROMIUM_ARGS } from './onDisk';
 export const PATIENTS = 50_000;
 const ROUNDS = 5;
 
-export interface HomeFigures {
+/** What the large clinic's device holds. */
+export interface ClinicSize {
   patients: number;
+  visits: number;
+}
+
+export interface HomeFigures extends ClinicSize {
+  /** Milliseconds of the repricing pass over the whole clinic once it was written. */
+  bigReprice: number;
+  emptyReprice: number;
   /** Median milliseconds from the sign-in to the first paint. */
   big: number;
   empty: number;
@@ -25,13 +33,13 @@ export interface HomeFigures {
 }
 
 interface Bench {
-  benchSeed(slug: string, n: number): Promise<string>;
+  benchSeed(slug: string, n: number, visits: number): Promise<{ patients: number; repriceMs: number }>;
   benchPaint(slug: string): Promise<{ signIn: number; paint: number }>;
 }
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
-export async function run(dist: string, chromiumPath: string): Promise<HomeFigures> {
+export async function run(dist: string, chromiumPath: string, size: ClinicSize = { patients: PATIENTS, visits: 0 }): Promise<HomeFigures> {
   const user = { userName: 'rana', password: 'test-only-pw', doctor: {} };
   const server = await startDevServer({
     staticDir: dist,
@@ -53,24 +61,34 @@ export async function run(dist: string, chromiumPath: string): Promise<HomeFigur
       await page.goto(`${server.url}/e2e/harness/home.html?lang=en&sync=off`);
       await page.waitForFunction(() => 'dideru' in window);
     };
-    const call = <R>(fn: (h: Bench, a: [string, number]) => Promise<R>, a: [string, number]) =>
+    const call = <R>(fn: (h: Bench, a: [string, number, number]) => Promise<R>, a: [string, number, number]) =>
       page.evaluate(([src, arg]) => (new Function(`return (${src})`)() as (h: unknown, a: unknown) => Promise<R>)((window as unknown as { dideru: unknown }).dideru, arg), [fn.toString(), a] as const);
     await open();
-    const held = await call((h, [slug, n]) => h.benchSeed(slug, n), ['big', PATIENTS]);
-    if (Number(held) !== PATIENTS) throw new Error(`seeding gave ${held}`);
+    // Seeding a million visits takes minutes on a busy machine.
+    page.setDefaultTimeout(0);
+    const big = await call((h, [slug, n, v]) => h.benchSeed(slug, n, v), ['big', size.patients, size.visits]);
+    if (big.patients !== size.patients) throw new Error(`seeding gave ${big.patients}`);
     await open();
-    await call((h, [slug, n]) => h.benchSeed(slug, n), ['empty', 0]);
+    const empty = await call((h, [slug, n, v]) => h.benchSeed(slug, n, v), ['empty', 0, 0]);
     const times: Record<'big' | 'empty', number[]> = { big: [], empty: [] };
     const signIns: Record<'big' | 'empty', number[]> = { big: [], empty: [] };
     for (let r = 0; r < ROUNDS; r++) {
       for (const slug of ['big', 'empty'] as const) {
         await open();
-        const t = await call((h, [s]) => h.benchPaint(s), [slug, 0]);
+        const t = await call((h, [s]) => h.benchPaint(s), [slug, 0, 0]);
         times[slug].push(t.paint);
         signIns[slug].push(t.signIn);
       }
     }
-    return { patients: PATIENTS, big: median(times.big), empty: median(times.empty), bigSignIn: median(signIns.big), emptySignIn: median(signIns.empty) };
+    return {
+      ...size,
+      big: median(times.big),
+      empty: median(times.empty),
+      bigSignIn: median(signIns.big),
+      emptySignIn: median(signIns.empty),
+      bigReprice: big.repriceMs,
+      emptyReprice: empty.repriceMs,
+    };
   } finally {
     await browser.close();
     await server.close();

@@ -16,7 +16,10 @@ const root = fileURLToPath(new URL('..', import.meta.url));
 // Vite's note about its future config loader is not ours to act on here.
 process.env.VITE_CONFIG_NATIVE_IGNORE_WARNING ??= 'true';
 const TARGET = 1.15;
-const HOME_TARGET = 1.2;
+const HOME_TARGET = 1.1;
+// A clinic of 200,000 patients and 1,000,000 visits against an empty one; BENCH_SCALE=0.1 runs a tenth of it.
+const SCALE_TARGET = 3;
+const scale = Number(process.env.BENCH_SCALE || 1);
 const port = Number(process.env.BENCH_PORT || 4199);
 const chromiumPath = process.env.CHROMIUM_PATH || '/usr/bin/chromium';
 
@@ -116,20 +119,24 @@ async function inChromium() {
   }
 }
 
-async function homeInChromium() {
+async function homeInChromium(size) {
   const { module } = await runnerImport(`${root}/bench/home.ts`, { root, logLevel: 'warn' });
-  return module.run(await built(), chromiumPath);
+  return module.run(await built(), chromiumPath, size);
 }
 
-function reportHome(f) {
+function reportHome(f, target) {
   const ms = (x) => `${x.toFixed(0)} ms`.padStart(8);
+  const n = (x) => x.toLocaleString('en-US');
   console.log(`\nHome screen, sign-in to its first paint with the list and tiles (Chromium, median of 5 rounds)`);
-  console.log(`  ${''.padEnd(30)} ${'first paint'.padStart(11)} ${'sign-in part'.padStart(13)}`);
-  console.log(`  ${`${f.patients.toLocaleString('en-US')} patients on the device`.padEnd(30)} ${ms(f.big).padStart(11)} ${ms(f.bigSignIn).padStart(13)}`);
-  console.log(`  ${'empty clinic'.padEnd(30)} ${ms(f.empty).padStart(11)} ${ms(f.emptySignIn).padStart(13)}`);
+  console.log(`  ${''.padEnd(44)} ${'first paint'.padStart(11)} ${'sign-in part'.padStart(13)}`);
+  const big = `${n(f.patients)} patients${f.visits ? `, ${n(f.visits)} visits` : ''} on the device`;
+  console.log(`  ${big.padEnd(44)} ${ms(f.big).padStart(11)} ${ms(f.bigSignIn).padStart(13)}`);
+  console.log(`  ${'empty clinic'.padEnd(44)} ${ms(f.empty).padStart(11)} ${ms(f.emptySignIn).padStart(13)}`);
   const ratio = f.big / f.empty;
-  const mark = ratio <= HOME_TARGET ? `within ${HOME_TARGET}×` : `OVER ${HOME_TARGET}×`;
-  console.log(`  ${'ratio'.padEnd(30)} ${`${ratio.toFixed(2)}×`.padStart(11)} ${`${(f.bigSignIn / f.emptySignIn).toFixed(2)}×`.padStart(13)}  ${mark}`);
+  const signIn = f.bigSignIn / f.emptySignIn;
+  const mark = Math.max(ratio, signIn) <= target ? `within ${target}×` : `OVER ${target}×`;
+  console.log(`  ${'ratio'.padEnd(44)} ${`${ratio.toFixed(2)}×`.padStart(11)} ${`${signIn.toFixed(2)}×`.padStart(13)}  ${mark}`);
+  if (f.visits) console.log(`  repricing the whole clinic once its settings change, after the first screen: ${ms(f.bigReprice).trim()} (empty clinic ${ms(f.emptyReprice).trim()})`);
 }
 
 // `node bench/run.mjs home search` runs only the parts named; without names, all of them.
@@ -147,7 +154,8 @@ const parts = {
   sync: async () => (await runnerImport(`${root}/bench/sync.ts`, { root, logLevel: 'warn' })).module.main(),
   chromium: async () => report('Chromium (database worker on the origin-private file system)', await inChromium()),
   browser_sync: async () => (await runnerImport(`${root}/bench/browserSync.ts`, { root, logLevel: 'warn' })).module.main(await built(), chromiumPath),
-  home: async () => reportHome(await homeInChromium()),
+  home: async () => reportHome(await homeInChromium(), HOME_TARGET),
+  scale: async () => reportHome(await homeInChromium({ patients: Math.round(200_000 * scale), visits: Math.round(1_000_000 * scale) }), SCALE_TARGET),
   services: async () => (await runnerImport(`${root}/bench/services.ts`, { root, logLevel: 'warn' })).module.main(await built(), chromiumPath),
   qpick: async () => (await runnerImport(`${root}/bench/qpick.ts`, { root, logLevel: 'warn' })).module.main(await built(), chromiumPath),
   grids: async () => {

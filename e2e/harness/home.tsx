@@ -7,6 +7,8 @@ import { AppSession } from '../../src/data/clinic/AppSession';
 import type { BatchStmt } from '../../src/data/store/DideruDb';
 import { LocalStore } from '../../src/data/store/LocalStore';
 import { MedPatient } from '../../src/data/records/MedPatient';
+import { MedDx, MedVisit } from '../../src/data/records/MedVisit';
+import { MedCharge } from '../../src/data/money/InsBill';
 import { MedStore } from '../../src/data/repo/MedStore';
 import { ApiClient } from '../../src/net/ApiClient';
 import { Crash } from '../../src/net/Crash';
@@ -123,10 +125,14 @@ const harness = {
   wentOffline: () => SyncService.wentOffline(),
   trySync: () => SyncService.trySync(),
   setAside: (path: string) => void (LocalStore.setAside = path),
-  /** Signs in and writes n patients straight into the owner's database, as a pull would leave them. */
-  async benchSeed(slug: string, n: number): Promise<string> {
+  /**
+   * Signs in and writes n patients and their visits straight into the owner's database, as a pull
+   * would leave them (each visit with a charge and no bill), then prices the clinic once, as the
+   * home does after its first screen: the milliseconds of that pass beside the patients stored.
+   */
+  async benchSeed(slug: string, n: number, visits = 0): Promise<{ patients: number; repriceMs: number }> {
     const r = await SignIn.online(new SavedCred(slug, slug, 'rana', 'test-only-pw'), async () => 'Bench phone');
-    if (!r.ok) return r.message ?? 'refused';
+    if (!r.ok) throw new Error(r.message ?? 'refused');
     const db = await LocalStore.db;
     for (let from = 0; from < n; from += 5000) {
       const batch: BatchStmt[] = [];
@@ -138,7 +144,20 @@ const harness = {
       }
       await db.runBatch(batch);
     }
-    return String(await db.scalarInt('SELECT COUNT(*) FROM MedPatient'));
+    const dx = [new MedDx({ Code: 'J02.9', Text: 'Pharyngitis', IsPrimary: true })];
+    const charges = [new MedCharge({ SrvId: 1, Text: 'Exam', Qty: 1, Price: 150, Discount: 0 })];
+    for (let from = 0; from < visits; from += 5000) {
+      const batch: BatchStmt[] = [];
+      for (let i = from; i < Math.min(visits, from + 5000); i++) {
+        const v = Object.assign(new MedVisit(), { Id: `v${i}`, Scope: slug, PatientId: `p${i % n}`, VisitDate: new Date(2025, 0, 1 + (i % 700), 10), Complaint: 'cough and fever', Status: 1, Version: 1, Dx: dx, Charges: charges });
+        v.pack();
+        batch.push(db.upsertStmt('MedVisit', v.toRow()));
+      }
+      await db.runBatch(batch);
+    }
+    const t = performance.now();
+    await MedStore.repriceIfSettingsChanged();
+    return { patients: await db.scalarInt('SELECT COUNT(*) FROM MedPatient'), repriceMs: performance.now() - t };
   },
   /** Milliseconds from the sign-in to its end, and to the first frame that shows the home's list and tiles. */
   async benchPaint(slug: string): Promise<{ signIn: number; paint: number }> {
