@@ -328,9 +328,16 @@ export class MainPageState {
       await PicStore.fromSettings();
       await LabStore.fromSettings();
     }
+    const owner = LocalStore.owner;
     await MedStore.repriceIfSettingsChanged();
     // A pass that moved estimates moved the money key: the dues are read again, else served from their cache.
-    if (this.mounted && AppSession.hasSession && this.loaded) await this.loadDue();
+    if (this.loaded && !this.left(owner)) {
+      try {
+        await this.loadDue();
+      } catch (e) {
+        if (!this.left(owner)) throw e;
+      }
+    }
     if (this.mounted) this.rebuild();
   }
 
