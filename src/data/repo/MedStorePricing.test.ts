@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppSession } from '../clinic/AppSession';
 import { BillRule, InsCover } from '../money/Insurance';
+import { DideruDb } from '../store/DideruDb';
 import { LocalStore } from '../store/LocalStore';
 import { MedEssentials } from '../clinic/MedEssentials';
 import { MedServiceItem } from '../clinic/MedEssentialsItems';
@@ -140,9 +141,13 @@ describe('the whole pass', () => {
 
   it('runs once for two calls that come together with the same settings', async () => {
     await storeRow('MedVisit', visit('v1', 'p1', [charge(100)]));
-    const before = await moneyVer();
-    await Promise.all([MedStore.repriceIfSettingsChanged(), MedStore.repriceIfSettingsChanged()]);
-    expect([await payerOf('MedVisit', 'v1'), (await moneyVer()) - before]).toEqual([['', 0, 100], 1]);
+    const passes = vi.spyOn(DideruDb.prototype, 'transaction');
+    try {
+      await Promise.all([MedStore.repriceIfSettingsChanged(), MedStore.repriceIfSettingsChanged()]);
+      expect([await payerOf('MedVisit', 'v1'), passes.mock.calls.length]).toEqual([['', 0, 100], 1]);
+    } finally {
+      passes.mockRestore();
+    }
   });
 });
 

@@ -244,7 +244,7 @@ function pricingFingerprint(): string {
 /** The key-value row holding the fingerprint of the settings the clinic's rows were last priced with. */
 const appliedKey = (): string => `${clinicScope()}:pricing-applied`;
 
-/** The pass under way, so that a second call with the same settings waits for it instead of repeating it. */
+/** The check under way, so that a second call with the same settings waits for it instead of repeating it. */
 let running: { print: string; done: Promise<void> } | null = null;
 
 /**
@@ -253,25 +253,33 @@ let running: { print: string; done: Promise<void> } | null = null;
  * transaction, so it stands for rows priced with it, and a pass that fails leaves none.
  */
 export async function repriceIfSettingsChanged(): Promise<void> {
+  let print: string;
   try {
-    const print = pricingFingerprint();
-    if (running?.print === print) return await running.done;
+    print = pricingFingerprint();
+  } catch (e) {
+    console.debug(`reprice: ${String(e)}`);
+    return;
+  }
+  if (running?.print !== print) {
+    const done = passUnlessApplied(print);
+    running = { print, done };
+    void done.then(() => {
+      if (running?.done === done) running = null;
+    });
+  }
+  await running.done;
+}
+
+async function passUnlessApplied(print: string): Promise<void> {
+  try {
     const key = appliedKey();
     if ((await LocalStore.getJson(key)) === print) return;
-    const done = (async () => {
-      const db = await LocalStore.db;
-      const scope = clinicScope();
-      await db.transaction(async (tx) => {
-        await repriceEvery(tx, scope);
-        await LocalStore.setJson(key, print, tx);
-      });
-    })();
-    running = { print, done };
-    try {
-      await done;
-    } finally {
-      if (running?.done === done) running = null;
-    }
+    const db = await LocalStore.db;
+    const scope = clinicScope();
+    await db.transaction(async (tx) => {
+      await repriceEvery(tx, scope);
+      await LocalStore.setJson(key, print, tx);
+    });
   } catch (e) {
     console.debug(`reprice: ${String(e)}`);
   }
