@@ -85,18 +85,20 @@ function built() {
   if (!existsSync(chromiumPath)) throw new Error(`Chromium not found at ${chromiumPath}; set CHROMIUM_PATH`);
   // React as a device's build carries it: mode "e2e" alone leaves React's development build in,
   // which records a stack for every element and makes each drawn row cost several times more.
-  builtOnce ??= (async () => {
-    const given = process.env.NODE_ENV;
-    process.env.NODE_ENV = 'production';
-    try {
-      await build({ root, mode: 'e2e', logLevel: 'warn' });
-    } finally {
-      if (given === undefined) delete process.env.NODE_ENV;
-      else process.env.NODE_ENV = given;
-    }
-    return `${root}/dist`;
-  })();
+  builtOnce ??= productionBuild({ mode: 'e2e' }).then(() => `${root}/dist`);
   return builtOnce;
+}
+
+/** A build with React's production code, whatever NODE_ENV an earlier part of the run left set. */
+async function productionBuild(options) {
+  const given = process.env.NODE_ENV;
+  process.env.NODE_ENV = 'production';
+  try {
+    await build({ root, logLevel: 'warn', ...options });
+  } finally {
+    if (given === undefined) delete process.env.NODE_ENV;
+    else process.env.NODE_ENV = given;
+  }
 }
 
 async function inChromium() {
@@ -171,7 +173,7 @@ const parts = {
     // The app as `npm run build` makes it, in a folder of its own: the test pages' build splits its chunks otherwise.
     const out = mkdtempSync(join(tmpdir(), 'dideru-app-'));
     try {
-      await build({ root, logLevel: 'warn', build: { outDir: out, emptyOutDir: true } });
+      await productionBuild({ build: { outDir: out, emptyOutDir: true } });
       await (await runnerImport(`${root}/bench/firstScreen.ts`, { root, logLevel: 'warn' })).module.main(out, chromiumPath);
     } finally {
       rmSync(out, { recursive: true, force: true });
