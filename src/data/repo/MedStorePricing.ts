@@ -76,7 +76,9 @@ function pricingWith(patients: ReadonlyMap<string, MedPatient>): (r: SqlRow) => 
   const memo = new Map<string, number>();
   const now = new Date();
   return (r) => {
-    const date = format.parseIso(r.At) ?? now;
+    // Only a patient's covers are valid on a date: most rows never need theirs read.
+    let date: Date | undefined;
+    const day = () => (date ??= format.parseIso(r.At) ?? now);
     const patient = patients.get(text(r.PatientId)) ?? null;
     const storedCover = text(r.PayCover);
     const storedManual = r.PayManual === 1;
@@ -86,9 +88,9 @@ function pricingWith(patients: ReadonlyMap<string, MedPatient>): (r: SqlRow) => 
     if (insOn && manual && cover !== '') {
       const chosen = patient?.coverById(cover) ?? null;
       const comp = chosen ? companyOf(chosen.compId) : null;
-      if (!chosen || !chosen.validOn(date) || !comp || !comp.active) manual = false;
+      if (!chosen || !chosen.validOn(day()) || !comp || !comp.active) manual = false;
     }
-    if (!manual) cover = defaultPayer(patient, date);
+    if (!manual) cover = insOn && patient && patient.Covers.length > 0 ? defaultPayer(patient, day()) : '';
     const charges = text(r.ChargesJson).trim() ? text(r.ChargesJson) : '[]';
     const memoKey = `${cover}|${charges}`;
     let est = memo.get(memoKey);
