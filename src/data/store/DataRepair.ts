@@ -2,6 +2,7 @@ import { UserNames } from '../../core/UserNames';
 import { Crash } from '../../net/Crash';
 import { LocalStore } from './LocalStore';
 import { startFresh } from './freshStart';
+import { isStoreGone, type StoreGone } from './storeFailures';
 
 /** The three steps of the data repair dialog: choose the file, check it, start it afresh. */
 export class DataRepair {
@@ -22,11 +23,23 @@ export class DataRepair {
     }
   }
 
-  /** Reopens, heals and checks the present file: sound, and the check's own text. */
+  /** What the last check replaced with a new file: the file the browser had removed, or none. */
+  static renewed: StoreGone | null = null;
+
+  /**
+   * Reopens, heals and checks the present file: sound, and the check's own text. Where the
+   * browser removed the file, nothing is left to mend: a new one starts in its place.
+   */
   static async check(): Promise<[boolean, string]> {
+    DataRepair.renewed = null;
     try {
       await LocalStore.close();
-      const db = await LocalStore.db;
+      DataRepair.renewed = LocalStore.forgetGone();
+      const db = await LocalStore.db.catch((e: unknown) => {
+        if (!isStoreGone(e)) throw e;
+        DataRepair.renewed = LocalStore.forgetGone();
+        return LocalStore.db;
+      });
       await db.healSchema();
       const rows = await db.rows('PRAGMA quick_check');
       const text = rows

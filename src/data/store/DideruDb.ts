@@ -97,9 +97,11 @@ export class DideruDb {
    * Opens the file with its key and runs the migration hooks before anything else can use it:
    * create for a new file, upgrade for an older one, each with the new version in one
    * transaction, then the per-connection setup. A wrong key fails here with code 26.
+   * `watch`, when given, stands between the database and its connection.
    */
-  static async open(path: string, key: string): Promise<DideruDb> {
-    const conn = await platform().db.open(path, { key: checkKey(key) });
+  static async open(path: string, key: string, watch?: (conn: DbConnection) => DbConnection): Promise<DideruDb> {
+    const opened = await platform().db.open(path, { key: checkKey(key) });
+    const conn = watch ? watch(opened) : opened;
     const db = new DideruDb(conn, conn, false);
     try {
       await db.rows('SELECT count(*) FROM sqlite_master');

@@ -5,8 +5,10 @@ import { type DbEngine, SqliteError } from '../../platform/db/types';
 import { joinPath } from '../../platform/files/types';
 import type { NodePlatform } from '../../platform/node';
 import { AppPaths } from '../../core/AppPaths';
+import { DataRepair } from './DataRepair';
 import { DideruDb } from './DideruDb';
 import { LocalStore } from './LocalStore';
+import { PendingOp } from './PendingOp';
 import { freshStore, insertRow } from '../testing/store';
 
 let p: NodePlatform;
@@ -246,6 +248,113 @@ describe('a file that its key cannot open', () => {
   });
 });
 
+describe('a file that read well a moment ago', () => {
+  /** From now on, the engine's connections fail their next reads with the code, as a stale handle reads. */
+  function staleReads() {
+    let left = 0;
+    let code = 26;
+    const open = p.db.open.bind(p.db);
+    vi.spyOn(p.db, 'open').mockImplementation(async (path, o) => {
+      const conn = await open(path, o);
+      const all = conn.all.bind(conn);
+      conn.all = (sql, params) => (left-- > 0 ? Promise.reject(new SqliteError('file is not a database', code)) : all(sql, params));
+      return conn;
+    });
+    return (n: number, c = 26) => void ((left = n), (code = c));
+  }
+
+  /** Alice's file, open, with two changes waiting for upload. */
+  async function aliceWithQueue(): Promise<string> {
+    await LocalStore.useOwner('c:alice');
+    const db = await LocalStore.db;
+    await db.transaction(async (tx) => {
+      for (const id of ['p1', 'v1']) await LocalStore.enqueue(tx, new PendingOp('c:alice', 'patient', id, '{}', id));
+    });
+    return db.path;
+  }
+  const queued = async () => (await LocalStore.pending('c:alice')).map((o) => o.RecordId);
+  const dbFiles = async () => Object.keys(await folderState()).filter((n) => n.includes('.db'));
+
+  const reopenings: [string, number, () => Promise<void>][] = [
+    ['its reopening', 26, async () => void (await LocalStore.close(), await LocalStore.db)],
+    ["the check's reopening", 11, async () => expect(await DataRepair.check()).toEqual([true, 'ok'])],
+  ];
+  it.each(reopenings)('is kept with its unsent changes when one read fails at %s (code %i)', async (_n, code, reopen) => {
+    const fail = staleReads();
+    const path = await aliceWithQueue();
+    fail(1, code);
+    await reopen();
+    expect(LocalStore.setAside).toBeNull();
+    expect((await LocalStore.db).path).toBe(path);
+    expect(await queued()).toEqual(['p1', 'v1']);
+    expect(await dbFiles()).toEqual([await LocalStore.ownerFile('c:alice')]);
+  });
+
+  it('that fails a statement of the open store is closed, and the next use opens the same file', async () => {
+    const fail = staleReads();
+    const path = await aliceWithQueue();
+    fail(1);
+    await expect(LocalStore.current!.rows('SELECT 1')).rejects.toMatchObject({ name: 'SqliteError', code: 26 });
+    expect(LocalStore.current).toBeNull();
+    expect((await LocalStore.db).path).toBe(path);
+    expect(await queued()).toEqual(['p1', 'v1']);
+    expect(LocalStore.setAside).toBeNull();
+  });
+
+  it('is set aside when it stays unreadable with its key once tried again', async () => {
+    const path = await aliceWithQueue();
+    await LocalStore.close();
+    await p.files.write(path, 'x'.repeat(4096));
+    const open = vi.spyOn(p.db, 'open');
+    let told = 0;
+    const off = LocalStore.notices.listen(() => told++);
+    await LocalStore.db;
+    off();
+    // The reopening, the one more try, and the new file.
+    expect(open).toHaveBeenCalledTimes(3);
+    expect(LocalStore.setAside?.startsWith(`${path}.unreadable-`)).toBe(true);
+    expect(told).toBe(1);
+    expect(await queued()).toEqual([]);
+  });
+
+  it.each([
+    ['under a statement of the open store', true, true, 2],
+    ['at its reopening', false, true, 2],
+    ['before its changes were ever counted', true, false, null],
+  ] as const)('removed %s is told, with its unsent changes, and the check starts a new file in its place', async (_n, open, counted, unsent) => {
+    const fail = staleReads();
+    const path = await aliceWithQueue();
+    if (counted) expect(await LocalStore.pendingCount('c:alice')).toBe(2);
+    const rename = vi.spyOn(p.db, 'rename');
+    let told = 0;
+    const off = LocalStore.notices.listen(() => told++);
+    if (!open) await LocalStore.close();
+    await p.files.delete(path);
+    if (open) {
+      // This system keeps reading a removed file it holds open; the browser's reads come back empty.
+      fail(1);
+      await expect(LocalStore.current!.rows('SELECT 1')).rejects.toMatchObject({ name: 'StoreGone', path, unsent });
+    }
+    const gone = await LocalStore.db.then(
+      () => null,
+      (e: unknown) => e,
+    );
+    expect(gone).toMatchObject({ name: 'StoreGone', path, unsent });
+    expect(LocalStore.gone).toBe(gone);
+    expect(told).toBe(1);
+    // No new file meanwhile, and nothing renamed.
+    expect(await dbFiles()).toEqual([]);
+    expect(await DataRepair.check()).toEqual([true, 'ok']);
+    expect(DataRepair.renewed).toBe(gone);
+    expect(LocalStore.gone).toBeNull();
+    expect((await LocalStore.db).path).toBe(path);
+    expect(await queued()).toEqual([]);
+    expect(rename).not.toHaveBeenCalled();
+    expect(LocalStore.setAside).toBeNull();
+    off();
+  });
+});
+
 describe('a secret store that cannot be read', () => {
   it.each([
     ['an owner whose file exists', 'c:alice', false, null],
@@ -308,5 +417,18 @@ describe('deleteDemo', () => {
     expect(await p.files.exists(at('att-demo'))).toBe(false);
     expect(p.secrets.values.size).toBe(0);
     await LocalStore.deleteDemo();
+  });
+
+  it('keeps the key while a demo file stays behind, so the next demo opens that file', async () => {
+    await LocalStore.useDemo(true);
+    await LocalStore.setJson('x', 1);
+    vi.spyOn(p.db, 'delete').mockRejectedValueOnce(new Error('in use'));
+    await LocalStore.deleteDemo();
+    expect(p.secrets.values.has('db-key-demo')).toBe(true);
+    await LocalStore.useDemo(true);
+    expect(await LocalStore.getJson('x')).toBe(1);
+    expect(LocalStore.setAside).toBeNull();
+    await LocalStore.deleteDemo();
+    expect(p.secrets.values.size).toBe(0);
   });
 });

@@ -1,42 +1,37 @@
 import { format } from '../../core/format';
 import { accountHash } from '../../core/hex';
 import { platform } from '../../platform';
-import type { DbConnection } from '../../platform/db/types';
+import { SIDE_SUFFIXES, type DbConnection, type DbEngine } from '../../platform/db/types';
 import { joinPath } from '../../platform/files/types';
 import { AppPaths } from '../../core/AppPaths';
 import { checkKey, DideruDb } from './DideruDb';
 import { PendingOp } from './PendingOp';
+import { Broadcast } from '../../core/notifier';
 import { Secrets } from '../../core/Secrets';
 import { _takeFromShared, sharedFile } from './sharedTakeOver';
+import { isUnreadable, StoreGone, watchUnreadable } from './storeFailures';
 
 const demoFile = 'dideru-demo.db';
-
-/** The extended SQLite code of an error, also when a worker wrapped it; null for other errors. */
-function sqliteCode(e: unknown): number | null {
-  for (let cur = e, depth = 0; cur && typeof cur === 'object' && depth < 4; depth++) {
-    const { name, code } = cur as { name?: unknown; code?: unknown };
-    if (name === 'SqliteError' && typeof code === 'number') return code;
-    cur = (cur as { cause?: unknown }).cause;
-  }
-  return null;
-}
-
-/** 26: not a database, which a wrong key also gives; 11: corrupt. */
-function isUnreadable(e: unknown): boolean {
-  const code = sqliteCode(e);
-  return code !== null && ((code & 0xff) === 26 || (code & 0xff) === 11);
-}
 
 /** The one open database of the app, which file it is, and the queue of pending changes. */
 export class LocalStore {
   /** The data owner: the lower-case session scope; empty before the first sign-in. */
   static owner = '';
   static demo = false;
-  /** Where the last opening moved an unreadable file; the home screen tells the user once. */
+  /** Where the last opening moved an unreadable file; told once, on whichever page shows. */
   static setAside: string | null = null;
+  /** The present file, removed by the browser under the open store; none once a new one starts. */
+  static gone: StoreGone | null = null;
+  /** Raised when the store has something to tell the user: a file set aside, or removed. */
+  static readonly notices = new Broadcast<void>();
 
   static #db: DideruDb | null = null;
   static #pending: Promise<DideruDb> | null = null;
+  /**
+   * Per engine: the files it opened sound (one of them found missing was removed, it is not new)
+   * and the changes queued in the open file when they were last counted.
+   */
+  static readonly #seen = new WeakMap<DbEngine, { sound: Set<string>; unsent: { path: string; n: number } | null }>();
 
   static get current(): DideruDb | null {
     return LocalStore.#db;
@@ -83,13 +78,26 @@ export class LocalStore {
     const owner = scope.toLowerCase();
     if (owner === LocalStore.owner) return;
     LocalStore.owner = owner;
+    LocalStore.gone = null;
     await LocalStore.close();
   }
 
   static async useDemo(on: boolean): Promise<void> {
     if (on === LocalStore.demo) return;
     LocalStore.demo = on;
+    LocalStore.gone = null;
     await LocalStore.close();
+  }
+
+  /**
+   * Where the browser removed the present file, lets the next opening start a new one in its
+   * place; gives what was removed, or none.
+   */
+  static forgetGone(): StoreGone | null {
+    const gone = LocalStore.gone;
+    LocalStore.gone = null;
+    if (gone) LocalStore.#sound().delete(gone.path);
+    return gone;
   }
 
   static async deleteDemo(): Promise<void> {
@@ -97,6 +105,12 @@ export class LocalStore {
     const folder = await AppPaths.data();
     await platform().db.delete(joinPath(folder, demoFile), { sideFiles: true }).catch(() => undefined);
     await platform().files.removeTree(joinPath(folder, 'att-demo')).catch(() => undefined);
+    // The key goes only with its file: a file left behind opens with no other key, and the next
+    // demo would set it aside and make a new key each time.
+    const path = joinPath(folder, demoFile);
+    for (const name of [path, ...SIDE_SUFFIXES.map((s) => path + s)]) {
+      if (await platform().db.exists(name).catch(() => true)) return;
+    }
     await Secrets.remove('db-key-demo');
   }
 
@@ -126,6 +140,8 @@ export class LocalStore {
     const key = await Secrets.getOrCreateKey(LocalStore.#keyName(demo));
     let path = joinPath(folder, await LocalStore.#fileOf(demo, owner));
     const engine = platform().db;
+    // Asked before opening, which would make a new empty file in the place of the removed one.
+    if (LocalStore.#sound().has(path) && !(await engine.exists(path))) throw LocalStore.#lost(path);
     const shared = joinPath(folder, sharedFile);
     if (!demo && owner && !(await engine.exists(path)) && (await engine.exists(shared))) {
       try {
@@ -136,20 +152,76 @@ export class LocalStore {
       }
     }
     try {
-      return await LocalStore._create(path, key);
+      return LocalStore.#opened(await LocalStore._create(path, key));
     } catch (e) {
       if (!isUnreadable(e)) throw e;
-      const now = new Date();
-      const aside = `${path}.unreadable-${format.ymdCompact(now)}-${now.getTime()}`;
-      // The side files go along, so the new file never meets the old file's journal.
-      await engine.rename(path, aside, { sideFiles: true });
-      LocalStore.setAside = aside;
-      return LocalStore._create(path, key);
+      // A file that read well a moment ago is not taken for a bad one at its first failure: the
+      // worker has dropped its old handles by now, and only a file still unreadable goes aside.
+      if (LocalStore.#sound().has(path)) {
+        try {
+          return LocalStore.#opened(await LocalStore._create(path, key));
+        } catch (again) {
+          if (!isUnreadable(again)) throw again;
+        }
+        if (!(await engine.exists(path))) throw LocalStore.#lost(path, e);
+      }
+      if (await engine.exists(path)) {
+        const now = new Date();
+        const aside = `${path}.unreadable-${format.ymdCompact(now)}-${now.getTime()}`;
+        // The side files go along, so the new file never meets the old file's journal.
+        await engine.rename(path, aside, { sideFiles: true });
+        LocalStore.setAside = aside;
+        LocalStore.notices.emit();
+      }
+      return LocalStore.#opened(await LocalStore._create(path, key));
     }
   }
 
+  static #seenNow(): { sound: Set<string>; unsent: { path: string; n: number } | null } {
+    const engine = platform().db;
+    let seen = LocalStore.#seen.get(engine);
+    if (!seen) LocalStore.#seen.set(engine, (seen = { sound: new Set(), unsent: null }));
+    return seen;
+  }
+
+  static #sound(): Set<string> {
+    return LocalStore.#seenNow().sound;
+  }
+
+  static #opened(db: DideruDb): DideruDb {
+    LocalStore.#sound().add(db.path);
+    return db;
+  }
+
+  /** The file is gone under the store: told once, and what every opening of it fails with. */
+  static #lost(path: string, cause?: unknown): StoreGone {
+    if (LocalStore.gone?.path !== path) {
+      const counted = LocalStore.#seenNow().unsent;
+      const unsent = counted?.path === path ? counted.n : null;
+      LocalStore.gone = new StoreGone(path, unsent, cause);
+      LocalStore.notices.emit();
+    }
+    return LocalStore.gone!;
+  }
+
   static _create(path: string, key: string): Promise<DideruDb> {
-    return DideruDb.open(path, key);
+    let db: DideruDb | null = null;
+    let examined: Promise<StoreGone | null> | null = null;
+    const failed = (e: unknown): Promise<unknown> => {
+      if (!examined && db && LocalStore.#db === db) examined = LocalStore.#examine(db, e);
+      return examined ? examined.then((gone) => gone ?? e) : Promise.resolve(e);
+    };
+    return DideruDb.open(path, key, (conn) => watchUnreadable(conn, failed)).then((opened) => (db = opened));
+  }
+
+  /**
+   * The open database met a file it cannot read: it is closed, so that the next use opens the
+   * file afresh (and sets it aside only if it stays unreadable); a file no longer there is told.
+   */
+  static async #examine(db: DideruDb, e: unknown): Promise<StoreGone | null> {
+    await LocalStore.close().catch(() => undefined);
+    if (await platform().db.exists(db.path).catch(() => true)) return null;
+    return LocalStore.#lost(db.path, e);
   }
 
   /** The file opened by the engine itself, without migrations; only while no connection is open. */
@@ -216,12 +288,23 @@ export class LocalStore {
   static async pendingScopes(): Promise<[string, number][]> {
     const db = await LocalStore.db;
     const rows = await db.rows('SELECT Scope, COUNT(*) AS Cnt FROM PendingOp GROUP BY Scope ORDER BY Cnt DESC');
-    return rows.map((r) => [String(r.Scope), Number(r.Cnt)]);
+    const scopes = rows.map((r): [string, number] => [String(r.Scope), Number(r.Cnt)]);
+    LocalStore.#counted(db, scopes.reduce((n, [, c]) => n + c, 0));
+    return scopes;
   }
 
   static async pendingCount(scope: string): Promise<number> {
     const db = await LocalStore.db;
-    return db.scalarInt('SELECT COUNT(*) FROM PendingOp WHERE Scope = ?', [scope]);
+    const n = await db.scalarInt('SELECT COUNT(*) FROM PendingOp WHERE Scope = ?', [scope]);
+    // An owner's file and the demo's hold the changes of their own scope only; the shared file not.
+    const whole = LocalStore.demo || (scope.toLowerCase() === LocalStore.owner && !db.path.endsWith(`/${sharedFile}`));
+    if (whole) LocalStore.#counted(db, n);
+    return n;
+  }
+
+  /** What the store tells of unsent changes should the browser remove its file. */
+  static #counted(db: DideruDb, n: number): void {
+    if (LocalStore.#db === db) LocalStore.#seenNow().unsent = { path: db.path, n };
   }
 
   /**

@@ -11,6 +11,7 @@ export async function freshStore(): Promise<NodePlatform> {
   LocalStore.owner = '';
   LocalStore.demo = false;
   LocalStore.setAside = null;
+  LocalStore.gone = null;
   AppPaths.reset();
   return installNodePlatform();
 }

@@ -57,11 +57,12 @@ export async function refuseHeldElsewhere(path: string): Promise<void> {
 
 /**
  * The VFS remembers file handles of files it opened once. After a file changed by name under
- * it, those of closed files are stale; it looks them up afresh at the next open.
+ * it, or the browser removed it, those of closed files are stale; it looks them up afresh at
+ * the next open.
  */
-function forgetClosed(vfs: OPFSCoopSyncVFS): void {
+export function forgetClosed(vfs: OPFSCoopSyncVFS, isOpen: (path: string) => boolean): void {
   for (const [path, file] of vfs.persistentFiles) {
-    if (file.accessHandle || file.isRequestInProgress) continue;
+    if (file.accessHandle || file.isRequestInProgress || isOpen(path.replace(/-(wal|journal)$/, ''))) continue;
     file.handleRequestChannel?.close();
     vfs.persistentFiles.delete(path);
     vfs.accessiblePaths.delete(path);
@@ -130,7 +131,7 @@ export function opfsPrimitives(vfs: OPFSCoopSyncVFS, isOpen: (path: string) => b
     try {
       return await work;
     } finally {
-      forgetClosed(vfs);
+      forgetClosed(vfs, isOpen);
     }
   };
   return {

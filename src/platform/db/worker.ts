@@ -6,13 +6,15 @@ import ModuleFactory from '@journeyapps/wa-sqlite/dist/mc-wa-sqlite.mjs';
 import wasmUrl from '@journeyapps/wa-sqlite/dist/mc-wa-sqlite.wasm?url';
 import { SqliteCore, cipherVfsName } from './core';
 import { DbFiles, checkDbPath } from './files';
-import { appendBytes, opfsPrimitives, opfsVfs, refuseHeldElsewhere } from './opfs';
+import { appendBytes, forgetClosed, opfsPrimitives, opfsVfs, refuseHeldElsewhere } from './opfs';
 import { settle, type Envelope } from './remote';
 import type { RunResult, SqlParams, SqlRow, SqlStatement } from './types';
 
 interface Engine {
   core: SqliteCore;
   files: DbFiles;
+  /** Drops the handles the file system kept of files that are closed now. */
+  forget(): void;
 }
 
 const ready: Promise<Engine> = (async () => {
@@ -20,7 +22,7 @@ const ready: Promise<Engine> = (async () => {
   const sqlite3 = SQLite.Factory(module);
   const vfs = await opfsVfs('opfs', module);
   const core = new SqliteCore(module, sqlite3, cipherVfsName(module, sqlite3, vfs));
-  return { core, files: new DbFiles(opfsPrimitives(vfs, (p) => core.isOpen(p))) };
+  return { core, files: new DbFiles(opfsPrimitives(vfs, (p) => core.isOpen(p))), forget: () => forgetClosed(vfs, (p) => core.isOpen(p)) };
 })();
 
 const on = <T>(fn: (e: Engine) => Promise<T>): Promise<Envelope<T>> => settle(async () => fn(await ready));
@@ -29,7 +31,12 @@ type SideFiles = { sideFiles?: boolean } | undefined;
 const api = {
   open: (path: string, key: string | null) =>
     on(async (e) => {
-      if (!e.core.isOpen(checkDbPath(path))) await refuseHeldElsewhere(path);
+      if (!e.core.isOpen(checkDbPath(path))) {
+        await refuseHeldElsewhere(path);
+        // A handle kept from an earlier open may point at a file the browser has removed since:
+        // SQLite would read nothing through it and report "not a database".
+        e.forget();
+      }
       return e.core.open(path, key);
     }),
   run: (db: number, sql: string, params?: SqlParams): Promise<Envelope<RunResult>> => on((e) => e.core.run(db, sql, params)),
