@@ -7,6 +7,7 @@ import { fileURLToPath } from 'node:url';
 import { startDevServer, type DevServer } from '../devserver';
 import type { HomeHarness } from './harness/home';
 import { inPage as runInPage } from './inPage';
+import { keepData } from './keepData';
 
 const PW = 'test-only-pw';
 const dist = fileURLToPath(new URL('../dist', import.meta.url));
@@ -43,8 +44,8 @@ async function seeded(users: { userName: string; rights?: number; doctor?: boole
   return clinic;
 }
 
-async function open(page: Page, userName: string, { lang = 'en', at = '', aside = '' } = {}) {
-  await page.goto(`${server.url}/e2e/harness/home.html?lang=${lang}`);
+async function open(page: Page, userName: string, { lang = 'en', at = '', aside = '', keep = false } = {}) {
+  await page.goto(`${server.url}/e2e/harness/home.html?lang=${lang}${keep ? '&keep=ask' : ''}`);
   await page.waitForFunction(() => 'dideru' in window);
   expect(await inPage(page, (h, u) => h.signIn('nour', u, 'test-only-pw'), userName)).toBe('ok');
   await inPage(page, (h, a) => (a.at && h.clockAt(a.at), a.aside && h.setAside(a.aside), h.show()), { at, aside });
@@ -169,6 +170,28 @@ test('the set-aside database alert shows once', async ({ page }) => {
   await expect(page.getByTestId('patientList')).toBeVisible();
   await expect(page.getByTestId('dialogOk')).toHaveCount(0);
 });
+
+for (const granted of [false, true]) {
+  const title = granted ? 'says nothing of it when the browser keeps the data' : 'tells once that this browser may remove the data when it refuses to keep it';
+  test(`the home ${title}`, async ({ page }) => {
+    await seeded([{ userName: 'rana', doctor: true }]);
+    // A test's browser context is a private one, which refuses.
+    if (granted) await keepData(page, server.url);
+    await open(page, 'rana', { keep: true });
+    expect(await inPage(page, (h) => h.keepAnswer())).toBe(granted);
+    if (granted) {
+      await expect(page.getByTestId('dialog')).toHaveCount(0);
+      return;
+    }
+    await expect(page.getByTestId('dialog')).toContainText(
+      'This browser may remove the data kept on this device, and with it the changes not yet sent to the server. To keep them, open VEX Dideru as an installed app or in an ordinary window, not a private one.',
+    );
+    await page.getByTestId('dialogOk').click();
+    await inPage(page, (h) => h.show());
+    await expect(page.getByTestId('patientList')).toBeVisible();
+    await expect(page.getByTestId('dialog')).toHaveCount(0);
+  });
+}
 
 for (const lang of ['ar', 'en']) {
   for (const [w, h] of [

@@ -44,6 +44,12 @@ type H = {
     fresh(): Promise<number>;
     state(): Promise<{ ops: string[]; kv: string[]; patients: number; copies: number; marked: number }>;
     raiseDb(): void;
+    count(): Promise<number>;
+    demo(): Promise<void>;
+    removeAll(): Promise<void>;
+    read(): Promise<string>;
+    raiseGone(): void;
+    openGone(unsent: number | null): void;
   };
 };
 
@@ -287,6 +293,60 @@ test.describe('data repair', () => {
     expect(await inPage<H, void, unknown>(page, (h) => h.repair.state())).toMatchObject({ ops: [], copies: 3, marked: 1 });
   });
 
+  for (const demo of [false, true]) {
+    test(`files the browser removes under the open store${demo ? ' of the demo' : ''} are told plainly, and the check starts a new store without a reload`, async ({ page }) => {
+      await open(page, 'pref.AppLang=en');
+      await expect(page.getByTestId('welcome-page')).toBeVisible();
+      if (demo) await inPage<H, void, Promise<void>>(page, (h) => h.repair.demo());
+      else await inPage<H, void, Promise<void>>(page, (h) => h.repair.setup());
+      expect(await inPage<H, void, number>(page, (h) => h.repair.count())).toBe(demo ? 0 : 3);
+      await inPage<H, void, Promise<void>>(page, (h) => h.repair.removeAll());
+      expect(await inPage<H, void, string>(page, (h) => h.repair.read())).toBe('StoreGone');
+
+      // Told at once over the page on screen, with the changes that went with the file.
+      const dialog = page.getByTestId('repair-dialog');
+      const told = [
+        'This browser removed the data kept on this device.',
+        ...(demo ? [] : ['Changes not yet sent to the server went with it: 3.']),
+        '“Check and repair” starts a new copy on this device.',
+      ];
+      await expect(dialog.getByTestId('repair-gone')).toHaveText(told.join('\n'));
+      await expect(dialog.getByTestId('repair-cant')).toHaveCount(0);
+      await dialog.getByTestId('repair-close').click();
+      await expect(dialog).toHaveCount(0);
+
+      // Every later use fails the same way, and its notice says so.
+      await inPage<H, void, void>(page, (h) => h.repair.raiseGone());
+      await expect(page.getByTestId('error-notice')).toContainText('This browser removed the data kept on this device.');
+      await page.getByTestId('error-notice-action').click();
+      await expect(dialog.getByTestId('repair-gone')).toHaveText(told.join('\n'));
+      await dialog.getByTestId('repair-check').click();
+      await expect(dialog.getByTestId('repair-ok')).toHaveText('A new copy started on this device.');
+      await expect(dialog.getByTestId('repair-gone')).toHaveCount(0);
+      await expect(dialog.getByTestId('repair-check')).toHaveCount(0);
+      await dialog.getByTestId('repair-close').click();
+
+      // The new store is there and works, on the same page.
+      expect(await inPage<H, void, string>(page, (h) => h.repair.read())).toBe('read');
+      await inPage<H, number, Promise<void>>(page, (h, n) => h.store.put(n), 2);
+      expect(await inPage<H, number, unknown[]>(page, (h, n) => h.store.values(n), 2)).toEqual([0, 1]);
+      expect(await inPage<H, void, unknown>(page, (h) => h.repair.state())).toEqual({ ops: [], kv: ['kept.0', 'kept.1'], patients: 0, copies: 0, marked: 0 });
+      await expect(page.getByTestId('welcome-page')).toBeVisible();
+    });
+  }
+
+  test('a file set aside is told over the page on screen', async ({ page }) => {
+    await open(page, 'pref.AppLang=en');
+    await expect(page.getByTestId('welcome-page')).toBeVisible();
+    await inPage<H, void, Promise<void>>(page, (h) => h.repair.setup());
+    await inPage<H, void, Promise<void>>(page, (h) => h.repair.garble());
+    expect(await inPage<H, void, number>(page, (h) => h.repair.count())).toBe(0);
+    await expect(page.getByTestId('dialog')).toContainText(/Old file: \/support\/dideru-[0-9a-f]{16}\.db\.unreadable-\d{8}-\d+/);
+    await page.getByTestId('dialogOk').click();
+    await expect(page.getByTestId('dialog')).toHaveCount(0);
+    await expect(page.getByTestId('welcome-page')).toBeVisible();
+  });
+
   test('a database error gives the notice the action "Repair data", which opens the dialog', async ({ page }) => {
     await open(page, 'pref.AppLang=en');
     await expect(page.getByTestId('welcome-page')).toBeVisible();
@@ -422,6 +482,12 @@ test.describe('screens', () => {
         await page.getByTestId('repair-detail-toggle').click();
         expect(await outside(page)).toEqual([]);
         await shot('repair');
+        await page.getByTestId('repair-close').click();
+
+        await inPage<H, number, void>(page, (h, n) => h.repair.openGone(n), 3);
+        await expect(page.getByTestId('repair-gone')).toBeVisible();
+        expect(await outside(page)).toEqual([]);
+        await shot('repair-gone');
         await page.getByTestId('repair-close').click();
 
         await open(page, `pref.AppLang=${lang}&fail=PinLock.migrate`);

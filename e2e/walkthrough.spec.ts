@@ -8,6 +8,7 @@ import { expect, type Locator, type Page, test } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import type { DevServer } from '../devserver';
+import { keepData } from './keepData';
 import { EXTRACTION_FORM, startNour } from './nourServer';
 import { draw } from './signPad';
 
@@ -43,6 +44,7 @@ async function seeded() {
 }
 
 async function signIn(page: Page, lang: 'ar' | 'en', user = 'nada') {
+  await keepData(page, server.url);
   await page.goto(`${server.url}/`);
   if (lang === 'en') {
     await page.getByTestId('wel-lang').click();

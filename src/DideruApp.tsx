@@ -9,6 +9,7 @@ import { fx } from './ui/theme/fx';
 import { AppPages } from './ui/shell/pageStack';
 import { PinPage, StartPage } from './ui/pages/session/allSessionPages';
 import { SnackHost } from './ui/shell/snack';
+import { StoreNotices } from './ui/shell/StoreNotices';
 import { useNotifier } from './ui/shell/useNotifier';
 import { VexTheme } from './vex-ui';
 
@@ -54,6 +55,7 @@ export function DideruApp() {
     <StrictMode>
       <SnackHost>
         <AppPages home={<StartPage />} gen={`${lang}/${gen}`} />
+        <StoreNotices />
       </SnackHost>
     </StrictMode>
   );

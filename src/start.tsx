@@ -4,6 +4,7 @@ import { L } from './core/L';
 import { tempLeftovers } from './core/tempLeftovers';
 import { FileVault } from './data/store/FileVault';
 import { LocalStore } from './data/store/LocalStore';
+import { StoreKeep } from './data/store/StoreKeep';
 import { DideruApp } from './DideruApp';
 import { ApiClient } from './net/ApiClient';
 import { Crash } from './net/Crash';
@@ -142,6 +143,8 @@ export async function appInit(): Promise<void> {
   await Accounts.migrate();
   await PinLock.migrate();
   await SyncService.init();
+  // The home tells the user once when the browser may remove what the device keeps.
+  void StoreKeep.ask();
   void FileVault.cleanOpenTemp();
   // The leftover files of printing and the exports go in the background, without loading either.
   void tempLeftovers.cleanPrint();

@@ -6,6 +6,7 @@ import { L } from '../../src/core/L';
 import { AppSession } from '../../src/data/clinic/AppSession';
 import type { BatchStmt } from '../../src/data/store/DideruDb';
 import { LocalStore } from '../../src/data/store/LocalStore';
+import { StoreKeep } from '../../src/data/store/StoreKeep';
 import { MedPatient } from '../../src/data/records/MedPatient';
 import { MedDx, MedVisit } from '../../src/data/records/MedVisit';
 import { MedCharge } from '../../src/data/money/InsBill';
@@ -24,6 +25,7 @@ import { AppPages } from '../../src/ui/shell/pageStack';
 import { homeClock } from '../../src/ui/pages/home/MainPageState';
 import { MainPage } from '../../src/ui/pages/session/allSessionPages';
 import { SnackHost } from '../../src/ui/shell/snack';
+import { StoreNotices } from '../../src/ui/shell/StoreNotices';
 import { followTheme, loadAppFont } from './look';
 import { platform } from '../../src/platform';
 import { timed } from '../../bench/timedDb';
@@ -79,6 +81,8 @@ if (params.get('sync') !== 'off') {
     raiseChanged: () => SyncService.raiseChanged(),
   };
 }
+// As the start sequence asks the browser to keep the device's data.
+if (params.get('keep') === 'ask') void StoreKeep.ask();
 await L.setLang(params.get('lang') ?? 'ar');
 loadAppFont();
 followTheme();
@@ -103,6 +107,7 @@ const harness = {
       <StrictMode>
         <SnackHost>
           <AppPages home={<MainPage />} />
+          <StoreNotices />
         </SnackHost>
       </StrictMode>,
     );
@@ -125,6 +130,8 @@ const harness = {
   wentOffline: () => SyncService.wentOffline(),
   trySync: () => SyncService.trySync(),
   setAside: (path: string) => void (LocalStore.setAside = path),
+  /** What the browser answered when asked to keep the device's data. */
+  keepAnswer: () => StoreKeep.ask(),
   /**
    * Signs in and writes n patients and their visits straight into the owner's database, as a pull
    * would leave them (each visit with a charge and no bill), then prices the clinic once, as the

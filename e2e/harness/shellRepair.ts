@@ -5,6 +5,7 @@ import { DataRepair } from '../../src/data/store/DataRepair';
 import type { DideruDb } from '../../src/data/store/DideruDb';
 import { UNSENT_MARK } from '../../src/data/store/freshStart';
 import { LocalStore } from '../../src/data/store/LocalStore';
+import { StoreGone } from '../../src/data/store/storeFailures';
 import { PendingOp } from '../../src/data/store/PendingOp';
 import { platform } from '../../src/platform';
 import { SqliteError } from '../../src/platform/db/types';
@@ -87,6 +88,41 @@ export const repair = {
     const marked = names.filter((n) => n.endsWith(UNSENT_MARK)).length;
     return { ops, kv, patients, copies: copies.length, marked };
   },
+
+  /** Opens the present file and counts its queued changes, as the home's badge does. */
+  async count(): Promise<number> {
+    await LocalStore.db;
+    return LocalStore.demo ? 0 : LocalStore.pendingCount(OWNER);
+  },
+
+  /** The demo's file, open, with a row of its own. */
+  async demo(): Promise<void> {
+    await LocalStore.useDemo(true);
+    await LocalStore.setJson('demo.kept', 1);
+  },
+
+  /** Every file of the origin's private file system gone, as a private window loses them. */
+  async removeAll(): Promise<void> {
+    const root = (await navigator.storage.getDirectory()) as FileSystemDirectoryHandle & { remove(o: { recursive: boolean }): Promise<void> };
+    await root.remove({ recursive: true });
+  },
+
+  /** A read of the store: "read", or the name of the error it failed with. */
+  read: () =>
+    LocalStore.db
+      .then((db) => db.rows('SELECT COUNT(*) FROM PendingOp'))
+      .then(
+        () => 'read',
+        (e: unknown) => String((e as Error).name),
+      ),
+
+  /** The store's own failure nobody caught, as a page that does not catch it lets it go. */
+  raiseGone: () => {
+    ErrorNotice._last = new Date(2000, 0, 1);
+    void LocalStore.db.then((db) => db.rows('SELECT 1'));
+  },
+
+  openGone: (unsent: number | null) => void showDataRepair(nav.appContext, { error: new StoreGone('/support/dideru-0123456789abcdef.db', unsent) }),
 
   /** A database error nobody caught, as the worker hands it on. */
   raiseDb: () => {

@@ -41,6 +41,12 @@ const EXTRA_KEYS = new Set([
   'med.applyNeed',
   'med.applySyndicate',
   'reg.checkTitle',
+  'med.storeNotKept',
+  'rep.gone',
+  'rep.goneUnsent',
+  'rep.goneSent',
+  'rep.goneDo',
+  'rep.goneNew',
 ]);
 
 /** Every listed key, in the listed order, with the English texts quoted for it (none when the words are ours). */

@@ -9,6 +9,4 @@ export function registerOfflineCache(): void {
   navigator.serviceWorker.register(`${base}sw.js`, { scope: base }).catch((e) => {
     console.warn('offline cache not registered', e);
   });
-  // Ask the browser not to evict the app's data (database, secrets, files) under storage pressure.
-  void navigator.storage?.persist?.().catch(() => false);
 }

@@ -37,6 +37,16 @@ export class OpfsFiles implements AppFiles {
     if (!res.ok) throw new Error(`asset ${name}: HTTP ${res.status}`);
     return res.text();
   }
+  async keep(): Promise<boolean | null> {
+    const storage = navigator.storage;
+    if (!storage?.persist) return null;
+    try {
+      // A private window answers no as well: what it keeps goes when it closes.
+      return (await storage.persisted?.()) || (await storage.persist());
+    } catch {
+      return null;
+    }
+  }
   async size(path: string): Promise<number> {
     return (await this.#file(path)).size;
   }

@@ -15,6 +15,10 @@ export class NodeFiles implements AppFiles {
     if (path.split('/').includes('..')) throw new Error(`path escapes the app folder: ${path}`);
     return join(this.root, path);
   }
+  /** Real files on disk stay until they are deleted. */
+  async keep(): Promise<boolean | null> {
+    return true;
+  }
   async supportDir(): Promise<string> {
     return '/support';
   }

@@ -35,6 +35,12 @@ export interface AppFiles {
   objectUrl?(data: Uint8Array, type: string): { url: string; revoke(): void };
   /** A text file shipped with the app, by its path in the app's public folder ("assets/ref/drugs.json"). */
   asset(name: string): Promise<string>;
+  /**
+   * Asks the platform to keep the app's files (the database among them) however short of room it
+   * runs: true when it keeps them, false when it may remove them (a browser that refuses, or a
+   * window that keeps them only while it is open), null when it cannot say.
+   */
+  keep(): Promise<boolean | null>;
 }
 
 /** Shipped files are named by fixed relative paths; anything else is refused. */

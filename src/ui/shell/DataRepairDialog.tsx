@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { L } from '../../core/L';
 import { DataRepair } from '../../data/store/DataRepair';
 import { LocalStore } from '../../data/store/LocalStore';
+import { isStoreGone, type StoreGone } from '../../data/store/storeFailures';
 import { Crash } from '../../net/Crash';
 import { Creds } from '../../session/Creds';
 import { type Argb, Btn, BtnKind, C, css, Icon, look, T, useVex } from '../../vex-ui';
@@ -25,6 +26,8 @@ export async function showDataRepair(context: HTMLElement | null, options: { err
 }
 
 interface RepairState {
+  /** The files the browser removed, until a check starts a new one. */
+  gone: StoreGone | null;
   busy: boolean;
   sound: boolean | null;
   noData: boolean;
@@ -41,10 +44,24 @@ function _Box({ fill, ink, testId, text }: { fill: Argb; ink: Argb; testId: stri
   );
 }
 
+/** What the browser removed, with the changes that went with it when they were counted, and the way on. */
+function goneText(gone: StoreGone): string {
+  const unsent = gone.unsent === null ? [] : [gone.unsent > 0 ? L.f('rep.goneUnsent', gone.unsent) : L.t('rep.goneSent')];
+  return [L.t('rep.gone'), ...unsent, L.f('rep.goneDo', L.t('rep.check'))].join('\n');
+}
+
 function _RepairDialog({ error, close }: { error: unknown; close: () => void }) {
   useVex();
   const opened = error !== undefined && error !== null;
-  const [s, setS] = useState<RepairState>({ busy: false, sound: null, noData: false, problem: null, done: null, detail: opened ? Crash.describe(error) : null });
+  const [s, setS] = useState<RepairState>(() => ({
+    gone: isStoreGone(error) ? error : LocalStore.gone,
+    busy: false,
+    sound: null,
+    noData: false,
+    problem: null,
+    done: null,
+    detail: opened ? Crash.describe(error) : null,
+  }));
   const shown = useRef(true);
   const self = useRef<HTMLDivElement>(null);
   const titled = useModalTitle();
@@ -58,7 +75,8 @@ function _RepairDialog({ error, close }: { error: unknown; close: () => void }) 
     set({ busy: true });
     if (await DataRepair.prepare(() => Creds.get())) {
       const [sound, text] = await DataRepair.check();
-      set(sound ? { busy: false, sound, problem: null } : { busy: false, sound, problem: text, detail: text });
+      const renewed = DataRepair.renewed ? { gone: null, done: L.t('rep.goneNew') } : {};
+      set(sound ? { busy: false, sound, problem: null, ...renewed } : { busy: false, sound, problem: text, detail: text, ...renewed });
     } else {
       set({ busy: false, noData: true, sound: true });
     }
@@ -87,7 +105,11 @@ function _RepairDialog({ error, close }: { error: unknown; close: () => void }) 
         <Icon icon={HEALING} size={22} color={C.accent} />
         <span {...titled} style={T.bold(16)}>{L.t('rep.title')}</span>
       </div>
-      {opened && <div data-testid="repair-cant" style={T.reg(13.5, C.danger)}>{L.t('rep.cant')}</div>}
+      {s.gone ? (
+        <_Box testId="repair-gone" fill={C.dangerSoft} ink={C.danger} text={goneText(s.gone)} />
+      ) : (
+        opened && <div data-testid="repair-cant" style={T.reg(13.5, C.danger)}>{L.t('rep.cant')}</div>
+      )}
       <div style={T.reg(13.5)}>{L.t('rep.intro')}</div>
       <div style={T.reg(13, C.muted)}>{L.t('rep.safe')}</div>
       {s.sound === true && <_Box testId="repair-ok" fill={C.successSoft} ink={C.success} text={s.done ?? (s.noData ? L.t('rep.none') : L.t('rep.ok'))} />}

@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { L } from '../../core/L';
+import { isStoreGone } from '../../data/store/storeFailures';
 import { Crash } from '../../net/Crash';
 import { Btn, BtnKind, C, Icon, T, useVex } from '../../vex-ui';
 import { showDataRepair } from './DataRepairDialog';
@@ -23,8 +24,9 @@ export function reportUiError(error: unknown, stack?: string | null, silent = fa
   if (!silent) ErrorNotice.show(error);
 }
 
-/** The engine's error, also when the database worker handed it on wrapped. */
+/** The engine's error, also when the database worker handed it on wrapped, or the store's file gone. */
 function isDbError(e: unknown): boolean {
+  if (isStoreGone(e)) return true;
   for (let cur = e, depth = 0; cur && typeof cur === 'object' && depth < 4; depth++) {
     if ((cur as { name?: unknown }).name === 'SqliteError') return true;
     cur = (cur as { cause?: unknown }).cause;
@@ -54,7 +56,8 @@ export class ErrorNotice {
           const host = Snack.hostAbove(nav.appContext);
           if (!host) return;
           host.show({
-            text: L.t('err.unexpected'),
+            // A file the browser removed is no fault of the app: said as it is.
+            text: L.t(isStoreGone(error) ? 'rep.gone' : 'err.unexpected'),
             testId: 'error-notice',
             durationMs: 6000,
             persist: true,

@@ -492,6 +492,11 @@ export const med: Table = {
     'Le personnel ne voit que l’identité et les coordonnées ; les données médicales et les visites sont réservées au médecin.',
   ],
   'med.startVisitAsk': ['حُفظت البطاقة. أتبدأ زيارة لهذا المريض الآن؟', 'Card saved. Start a visit for this patient now?', 'Fiche enregistrée. Commencer une visite pour ce patient maintenant ?'],
+  'med.storeNotKept': [
+    'قد يحذف هذا المتصفح البيانات المحفوظة على هذا الجهاز، ومعها التغييرات التي لم تُرسل إلى الخادم بعد. ليحتفظ بها، افتح {app} تطبيقاً مثبّتاً أو في نافذة عادية غير خاصة.',
+    'This browser may remove the data kept on this device, and with it the changes not yet sent to the server. To keep them, open {app} as an installed app or in an ordinary window, not a private one.',
+    'Ce navigateur peut supprimer les données conservées sur cet appareil, et avec elles les modifications pas encore envoyées au serveur. Pour les garder, ouvrez {app} en application installée ou dans une fenêtre ordinaire, non privée.',
+  ],
   'med.sync': ['مزامنة', 'Sync', 'Synchroniser'],
   'med.syncing': ['جارٍ المزامنة…', 'Syncing…', 'Synchronisation…'],
   'med.tdAllUp': ['رُفعت كل التغييرات', 'All changes uploaded', 'Toutes les modifications sont envoyées'],

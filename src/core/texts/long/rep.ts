@@ -24,4 +24,13 @@ export const rep: Table = {
     'Une nouvelle copie a commencé. Connectez-vous pour télécharger les données.',
   ],
   'rep.details': ['التفاصيل', 'Details', 'Détails'],
+  'rep.gone': ['حذف هذا المتصفح البيانات المحفوظة على هذا الجهاز.', 'This browser removed the data kept on this device.', 'Ce navigateur a supprimé les données conservées sur cet appareil.'],
+  'rep.goneUnsent': [
+    'حُذفت معها تغييرات لم تصل إلى الخادم بعد: {0}.',
+    'Changes not yet sent to the server went with it: {0}.',
+    'Des modifications pas encore envoyées au serveur sont parties avec elles : {0}.',
+  ],
+  'rep.goneSent': ['كانت كل التغييرات قد وصلت إلى الخادم.', 'Every change had reached the server.', 'Toutes les modifications étaient déjà parvenues au serveur.'],
+  'rep.goneDo': ['«{0}» يبدأ نسخة جديدة على هذا الجهاز.', '“{0}” starts a new copy on this device.', '« {0} » démarre une nouvelle copie sur cet appareil.'],
+  'rep.goneNew': ['بدأت نسخة جديدة على هذا الجهاز.', 'A new copy started on this device.', 'Une nouvelle copie a commencé sur cet appareil.'],
 };

@@ -3,6 +3,7 @@ import { format } from '../../../core/format';
 import { L } from '../../../core/L';
 import { AppSession } from '../../../data/clinic/AppSession';
 import { LocalStore } from '../../../data/store/LocalStore';
+import { StoreKeep } from '../../../data/store/StoreKeep';
 import { ApptStatus, type MedAppt } from '../../../data/records/MedAppt';
 import type { MedDebtor } from '../../../data/money/MedDebtor';
 import { MedEssentials } from '../../../data/clinic/MedEssentials';
@@ -125,10 +126,9 @@ export class MainPageState {
     void this.loadCash();
     // The demo sends nothing and asks nothing of any server.
     if (!AppSession.demo) void UpdateService.checkOnce();
-    const aside = LocalStore.setAside;
-    if (aside && this.mounted) {
-      LocalStore.setAside = null;
-      await dialogs.alert(nav.appContext, L.t('warn'), L.f('med.dbRecovered', aside));
+    // The demo holds sample records only; the store's other notices show over any page.
+    if (this.mounted && !AppSession.demo && (await StoreKeep.toTell())) {
+      await dialogs.alert(nav.appContext, L.t('warn'), L.t('med.storeNotKept'));
     }
   }
 
