@@ -323,6 +323,7 @@ test.describe('data repair', () => {
       await dialog.getByTestId('repair-check').click();
       await expect(dialog.getByTestId('repair-ok')).toHaveText('A new copy started on this device.');
       await expect(dialog.getByTestId('repair-gone')).toHaveCount(0);
+      await expect(dialog.getByTestId('repair-cant')).toHaveCount(0);
       await expect(dialog.getByTestId('repair-check')).toHaveCount(0);
       await dialog.getByTestId('repair-close').click();
 

@@ -28,6 +28,8 @@ export async function showDataRepair(context: HTMLElement | null, options: { err
 interface RepairState {
   /** The files the browser removed, until a check starts a new one. */
   gone: StoreGone | null;
+  /** A check started a new file in the place of one the browser removed. */
+  renewed: boolean;
   busy: boolean;
   sound: boolean | null;
   noData: boolean;
@@ -55,6 +57,7 @@ function _RepairDialog({ error, close }: { error: unknown; close: () => void }) 
   const opened = error !== undefined && error !== null;
   const [s, setS] = useState<RepairState>(() => ({
     gone: isStoreGone(error) ? error : LocalStore.gone,
+    renewed: false,
     busy: false,
     sound: null,
     noData: false,
@@ -75,7 +78,7 @@ function _RepairDialog({ error, close }: { error: unknown; close: () => void }) 
     set({ busy: true });
     if (await DataRepair.prepare(() => Creds.get())) {
       const [sound, text] = await DataRepair.check();
-      const renewed = DataRepair.renewed ? { gone: null, done: L.t('rep.goneNew') } : {};
+      const renewed = DataRepair.renewed ? { gone: null, renewed: true, done: L.t('rep.goneNew') } : {};
       set(sound ? { busy: false, sound, problem: null, ...renewed } : { busy: false, sound, problem: text, detail: text, ...renewed });
     } else {
       set({ busy: false, noData: true, sound: true });
@@ -108,7 +111,7 @@ function _RepairDialog({ error, close }: { error: unknown; close: () => void }) 
       {s.gone ? (
         <_Box testId="repair-gone" fill={C.dangerSoft} ink={C.danger} text={goneText(s.gone)} />
       ) : (
-        opened && <div data-testid="repair-cant" style={T.reg(13.5, C.danger)}>{L.t('rep.cant')}</div>
+        opened && !s.renewed && <div data-testid="repair-cant" style={T.reg(13.5, C.danger)}>{L.t('rep.cant')}</div>
       )}
       <div style={T.reg(13.5)}>{L.t('rep.intro')}</div>
       <div style={T.reg(13, C.muted)}>{L.t('rep.safe')}</div>
