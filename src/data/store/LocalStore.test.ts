@@ -7,6 +7,7 @@ import type { NodePlatform } from '../../platform/node';
 import { AppPaths } from '../../core/AppPaths';
 import { DataRepair } from './DataRepair';
 import { DideruDb } from './DideruDb';
+import { startFresh } from './freshStart';
 import { LocalStore } from './LocalStore';
 import { PendingOp } from './PendingOp';
 import { freshStore, insertRow } from '../testing/store';
@@ -352,6 +353,35 @@ describe('a file that read well a moment ago', () => {
     expect(rename).not.toHaveBeenCalled();
     expect(LocalStore.setAside).toBeNull();
     off();
+  });
+});
+
+describe('a file the app itself removed', () => {
+  it.each([
+    ['the demo left', async () => {
+      await LocalStore.useDemo(true);
+      await LocalStore.db;
+      await LocalStore.deleteDemo();
+      await LocalStore.useDemo(true);
+    }],
+    ['the shared file, once an owner took his changes over', async () => {
+      await sharedWithTwoOwners('alice');
+      await LocalStore.db;
+      await LocalStore.useOwner('c:alice');
+      await LocalStore.db;
+      expect(await p.files.exists(at('dideru.db'))).toBe(false);
+      await LocalStore.useOwner('');
+    }],
+    ['the file a fresh start could not replace', async () => {
+      await LocalStore.db;
+      vi.spyOn(LocalStore, '_create').mockRejectedValueOnce(new Error('no space'));
+      await expect(startFresh()).rejects.toThrow('no space');
+    }],
+  ])('starts anew at its next opening: %s', async (_n, remove) => {
+    await remove();
+    const db = await LocalStore.db;
+    expect(await db.scalarInt('SELECT COUNT(*) FROM PendingOp')).toBe(0);
+    expect(LocalStore.gone).toBeNull();
   });
 });
 

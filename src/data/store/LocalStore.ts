@@ -89,6 +89,11 @@ export class LocalStore {
     await LocalStore.close();
   }
 
+  /** The app itself removes or replaces the file: an opening that finds it missing then starts a new one. */
+  static _forgetFile(path: string): void {
+    LocalStore.#sound().delete(path);
+  }
+
   /**
    * Where the browser removed the present file, lets the next opening start a new one in its
    * place; gives what was removed, or none.
@@ -103,11 +108,12 @@ export class LocalStore {
   static async deleteDemo(): Promise<void> {
     await LocalStore.useDemo(false);
     const folder = await AppPaths.data();
-    await platform().db.delete(joinPath(folder, demoFile), { sideFiles: true }).catch(() => undefined);
+    const path = joinPath(folder, demoFile);
+    LocalStore._forgetFile(path);
+    await platform().db.delete(path, { sideFiles: true }).catch(() => undefined);
     await platform().files.removeTree(joinPath(folder, 'att-demo')).catch(() => undefined);
     // The key goes only with its file: a file left behind opens with no other key, and the next
     // demo would set it aside and make a new key each time.
-    const path = joinPath(folder, demoFile);
     for (const name of [path, ...SIDE_SUFFIXES.map((s) => path + s)]) {
       if (await platform().db.exists(name).catch(() => true)) return;
     }
@@ -146,6 +152,8 @@ export class LocalStore {
     if (!demo && owner && !(await engine.exists(path)) && (await engine.exists(shared))) {
       try {
         await _takeFromShared(folder, path, key, owner);
+        // The shared file goes once it holds no other owner's changes.
+        LocalStore._forgetFile(shared);
       } catch (e) {
         console.debug(`LocalStore: moving out of the shared database failed: ${String(e)}`);
         path = shared;

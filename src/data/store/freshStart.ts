@@ -59,6 +59,8 @@ export async function startFresh(): Promise<number> {
   let ops: SqlRow[] | null = null;
   let kv: SqlRow[] = [];
   let aside: string | null = null;
+  // Should the new file fail to start, the next opening makes one: this file was not lost.
+  LocalStore._forgetFile(path);
   if (await platform().db.exists(path)) {
     try {
       const handle = await LocalStore._raw(path, key);
