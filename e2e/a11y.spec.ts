@@ -7,6 +7,7 @@ import { addInsuredBill, type DevServer, startDevServer } from '../devserver';
 import { palettes } from '../src/vex-ui/palette';
 import type { PagesHarness } from './harness/pages';
 import { inPage } from './inPage';
+import { keepData } from './keepData';
 import { EXTRACTION_FORM, startNour } from './nourServer';
 
 interface H {
@@ -43,6 +44,8 @@ test.beforeEach(async () => {
   appt('a-wait', '09:15', 1, 'p-huda', 'Huda Saleh');
   appt('a-with', '09:30', 2, 'p-lina', 'Lina Haddad');
 });
+// A test's window is a private one, which the browser does not keep; the walks are not about that.
+test.beforeEach(({ page }) => keepData(page, server.url));
 test.afterEach(async () => server.close());
 
 const t = (page: Page, key: string) => inPage<H, string, string>(page, (h, k) => h.t(k), key);

@@ -2,6 +2,7 @@ import { expect, type Page, test } from '@playwright/test';
 import { fileURLToPath } from 'node:url';
 import { type DevServer, startDevServer } from '../devserver';
 import { inPage } from './inPage';
+import { keepData } from './keepData';
 
 interface H {
   enqueue(n: number): Promise<number>;
@@ -23,6 +24,8 @@ test.beforeEach(async () => {
     },
   });
 });
+// A test's window is a private one, which the browser does not keep; the walks are not about that.
+test.beforeEach(({ page }) => keepData(page, server.url));
 test.afterEach(async () => server.close());
 
 async function open(page: Page, lang = 'en', fresh = true) {
