@@ -19,6 +19,9 @@ export class BrowserDbEngine implements DbEngine {
       run: (sql, params) => this.#call((w) => w.run(db, sql, params)),
       all: (sql, params) => this.#call((w) => w.all(db, sql, params)),
       batch: (statements) => this.#call((w) => w.batch(db, statements)),
+      begin: () => this.#call((w) => w.begin(db)),
+      commit: () => this.#call((w) => w.commit(db)),
+      rollback: () => this.#call((w) => w.rollback(db)),
       close: () => this.#call((w) => w.close(db)),
     });
   }

@@ -6,6 +6,12 @@ import type { DbConnection, RunResult, SqlExecutor, SqlParams, SqlRow, SqlStatem
 
 /** One open file as an engine drives it: every call already runs one at a time. */
 export interface RawConnection extends SqlExecutor {
+  /** BEGIN IMMEDIATE; once SQLite ends the transaction itself, the engine refuses its statements. */
+  begin(): Promise<void>;
+  /** COMMIT; fails with the failure on which SQLite ended the transaction, if it did. */
+  commit(): Promise<void>;
+  /** ROLLBACK where still open; fails with the failure on which SQLite ended the transaction, if it did. */
+  rollback(): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -36,17 +42,18 @@ export class QueuedConnection implements DbConnection {
 
   transaction<T>(fn: (tx: SqlExecutor) => Promise<T>): Promise<T> {
     return this.#turn(async () => {
-      await this.#raw.run('BEGIN IMMEDIATE');
+      await this.#raw.begin();
       const tx = new TransactionExecutor(this.#raw);
       try {
         const result = await fn(tx);
         tx.end();
-        await this.#raw.run('COMMIT');
+        await this.#raw.commit();
         return result;
       } catch (e) {
         tx.end();
-        // SQLite may already have rolled back on its own (a full disk, say); the first error counts.
-        await this.#raw.run('ROLLBACK').catch(() => undefined);
+        // Where SQLite ended the transaction itself (a full disk, say), the failure that ended it
+        // is reported, whatever the block made of it or of the statements refused after it.
+        await this.#raw.rollback();
         throw e;
       }
     });

@@ -42,6 +42,12 @@ export class SqliteCore {
   readonly #prepared = new Map<number, Map<string, number>>();
   /** SQL texts seen to hold exactly one statement, so they may be kept prepared. */
   readonly #single = new Set<string>();
+  /**
+   * Connections inside a transaction begun here, with the failure on which SQLite ended it
+   * itself (a full file, a trigger's ROLLBACK, an I/O error, an interrupt). From then on its
+   * statements are refused: run after that end, each would commit on its own.
+   */
+  readonly #inTx = new Map<number, { ended: Error | null }>();
 
   constructor(module: SqliteWasmModule, sqlite3: SQLiteAPI, vfsName: string) {
     this.#free = module._getSqliteFree();
@@ -84,24 +90,86 @@ export class SqliteCore {
       this.#prepared.delete(db);
       await this.#call(() => this.#sqlite3.close(db));
       this.#open.delete(db);
+      this.#inTx.delete(db);
     });
   }
 
   run(db: number, sql: string, params: SqlParams = []): Promise<RunResult> {
-    return this.#serial(async () => (await this.#exec(this.#handle(db), sql, params)).result);
+    return this.#serial(async () => (await this.#inTurn(this.#handle(db), sql, params)).result);
   }
 
   all(db: number, sql: string, params: SqlParams = []): Promise<SqlRow[]> {
-    return this.#serial(async () => (await this.#exec(this.#handle(db), sql, params)).rows);
+    return this.#serial(async () => (await this.#inTurn(this.#handle(db), sql, params)).rows);
   }
 
   batch(db: number, statements: readonly SqlStatement[]): Promise<RunResult[]> {
     return this.#serial(async () => {
       const handle = this.#handle(db);
       const results: RunResult[] = [];
-      for (const s of statements) results.push((await this.#exec(handle, s.sql, s.params ?? [])).result);
+      for (const s of statements) results.push((await this.#inTurn(handle, s.sql, s.params ?? [])).result);
       return results;
     });
+  }
+
+  /** BEGIN IMMEDIATE; the statements that follow belong to the transaction until `commit` or `rollback`. */
+  begin(db: number): Promise<void> {
+    return this.#serial(async () => {
+      const handle = this.#handle(db);
+      if (this.#inTx.has(handle)) throw new SqliteError('a transaction is already open', SQLite.SQLITE_MISUSE);
+      await this.#exec(handle, 'BEGIN IMMEDIATE', []);
+      this.#inTx.set(handle, { ended: null });
+    });
+  }
+
+  /** COMMIT; a transaction SQLite has ended fails with the failure that ended it, and nothing is kept. */
+  commit(db: number): Promise<void> {
+    return this.#serial(async () => {
+      const handle = this.#handle(db);
+      const tx = this.#inTx.get(handle);
+      if (tx?.ended) {
+        this.#inTx.delete(handle);
+        throw tx.ended;
+      }
+      // A COMMIT that fails leaves the transaction open, for the rollback that follows.
+      await this.#inTurn(handle, 'COMMIT', []);
+      this.#inTx.delete(handle);
+    });
+  }
+
+  /** ROLLBACK where a transaction is still open; then fails with the failure on which SQLite ended it, if it did. */
+  rollback(db: number): Promise<void> {
+    return this.#serial(async () => {
+      const handle = this.#handle(db);
+      const tx = this.#inTx.get(handle);
+      this.#inTx.delete(handle);
+      if (this.#module._sqlite3_get_autocommit(handle) === 0) {
+        // Its own failure changes nothing for the caller, who reports why the transaction failed.
+        await this.#exec(handle, 'ROLLBACK', []).catch(() => undefined);
+      }
+      if (tx?.ended) throw tx.ended;
+    });
+  }
+
+  /**
+   * A statement on the connection; inside a transaction that SQLite has ended, refused with the
+   * failure that ended it. A failure that leaves the connection outside any transaction ended it.
+   */
+  async #inTurn(db: number, sql: string, params: SqlParams): Promise<{ result: RunResult; rows: SqlRow[] }> {
+    const tx = this.#inTx.get(db);
+    if (tx === undefined) return this.#exec(db, sql, params);
+    if (tx.ended === null && this.#module._sqlite3_get_autocommit(db) !== 0) {
+      tx.ended = new SqliteError('the transaction has ended before this statement', SQLite.SQLITE_MISUSE);
+    }
+    if (tx.ended) {
+      const code = tx.ended instanceof SqliteError ? tx.ended.code : SQLite.SQLITE_ABORT;
+      throw new SqliteError(`not run, the transaction has ended: ${tx.ended.message}`, code);
+    }
+    try {
+      return await this.#exec(db, sql, params);
+    } catch (e) {
+      if (this.#module._sqlite3_get_autocommit(db) !== 0) tx.ended = toSqliteError(e);
+      throw e;
+    }
   }
 
   #handle(db: number): number {

@@ -244,6 +244,38 @@ describe('transactions', () => {
     });
   });
 
+  it.each<[string, number, (db: DbConnection) => Promise<unknown>]>([
+    ['a trigger raising ROLLBACK', 1811, (db) => db.run("CREATE TEMP TRIGGER no_room BEFORE INSERT ON main.Big BEGIN SELECT RAISE(ROLLBACK, 'no room'); END")],
+    ['a file that cannot grow', 13, async (db) => db.run(`PRAGMA max_page_count = ${Number((await db.all('PRAGMA page_count'))[0].page_count) + 2}`)],
+  ])('once %s ends a transaction, what was sent after it is refused and its end reports that failure', async (_, code, setUp) => {
+    await withDb(freshPath(), KEY, async (db) => {
+      await db.run('CREATE TABLE T (Id TEXT); CREATE TABLE Big (B BLOB)');
+      await setUp(db);
+      const refused: unknown[] = [];
+      const e = await failure(
+        db.transaction(async (t) => {
+          await t.run("INSERT INTO T VALUES ('before')");
+          // Sent without waiting, as the pull sends a page's writes; the block carries on regardless.
+          const sent = [
+            t.batch([{ sql: 'INSERT INTO Big VALUES (randomblob(200000))' }]),
+            t.run("INSERT INTO T VALUES ('after')"),
+            t.batch([{ sql: "INSERT INTO T VALUES ('cursor')" }]),
+            t.all('SELECT count(*) AS n FROM T'),
+          ];
+          for (const outcome of await Promise.allSettled(sent)) if (outcome.status === 'rejected') refused.push(outcome.reason);
+        }),
+      );
+      expect([e.code, refused.map((r) => (r as SqliteError).code)]).toEqual([code, [code, code, code, code]]);
+      expect((refused.slice(1) as Error[]).every((r) => r.message.startsWith('not run'))).toBe(true);
+      expect(await db.all('SELECT * FROM T UNION ALL SELECT count(*) FROM Big')).toEqual([{ Id: 0 }]);
+      // The connection goes on as before: a transaction after it commits.
+      await db.run('PRAGMA max_page_count = 1073741823');
+      await db.run('DROP TRIGGER IF EXISTS temp.no_room');
+      await db.transaction((t) => t.run("INSERT INTO T VALUES ('next')"));
+      expect(await db.all('SELECT * FROM T')).toEqual([{ Id: 'next' }]);
+    });
+  });
+
   it('the executor of an ended transaction refuses work', async () => {
     await withDb(freshPath(), KEY, async (db) => {
       await db.run('CREATE TABLE T (Id TEXT)');

@@ -43,6 +43,9 @@ export class NodeDbEngine implements DbEngine {
       run: (sql, params) => c.run(db, sql, params),
       all: (sql, params) => c.all(db, sql, params),
       batch: (statements) => c.batch(db, statements),
+      begin: () => c.begin(db),
+      commit: () => c.commit(db),
+      rollback: () => c.rollback(db),
       close: () => c.close(db),
     });
   }

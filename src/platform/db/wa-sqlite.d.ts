@@ -76,6 +76,7 @@ interface SqliteWasmModule {
   _sqlite3_extended_result_codes(db: number, on: number): number;
   _sqlite3_last_insert_rowid(db: number): number;
   _sqlite3_total_changes(db: number): number;
+  _sqlite3_get_autocommit(db: number): number;
   _sqlite3_malloc(bytes: number): number;
   _sqlite3_bind_text(stmt: number, i: number, text: number, bytes: number, destructor: number): number;
   _getSqliteFree(): number;
