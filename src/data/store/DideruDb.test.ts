@@ -113,6 +113,27 @@ describe('transactions', () => {
     ).rejects.toThrow('stop');
     expect((await db.rows('SELECT Key FROM KvRow ORDER BY Key')).map((r) => r.Key)).toEqual(['a', 'b']);
   });
+
+  const kv = (key: string) => db.upsertStmt('KvRow', { Key: key, Json: '1', UpdatedAt: '' });
+  it.each<[string, (tx: DideruDb) => Promise<unknown>]>([
+    ['writes posted after it', async (tx) => {
+      await tx.post([kv('bad')]);
+      await tx.post([kv('after')]);
+    }],
+    ['a block that catches it and goes on', async (tx) => {
+      await tx.exec('SAVEPOINT one');
+      await tx.exec(...kv('bad')).catch(() => tx.exec('ROLLBACK TO one'));
+      await tx.exec(...kv('after'));
+    }],
+  ])('a transaction SQLite ended itself keeps nothing, with %s; its end reports the failure that ended it', async (_, block) => {
+    await db.exec("CREATE TEMP TRIGGER no_room BEFORE INSERT ON main.KvRow WHEN NEW.Key = 'bad' BEGIN SELECT RAISE(ROLLBACK, 'no room'); END");
+    const e = await db.transaction(async (tx) => {
+      await tx.upsert('KvRow', { Key: 'before', Json: '1', UpdatedAt: '' });
+      await block(tx);
+    }).catch((error: unknown) => error);
+    expect(e).toMatchObject({ code: 1811, message: 'no room' });
+    expect(await db.rows('SELECT Key FROM KvRow')).toEqual([]);
+  });
 });
 
 describe('key-value rows', () => {
