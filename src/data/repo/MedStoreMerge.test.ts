@@ -185,6 +185,13 @@ describe('merge of pulled rows', () => {
     expect((await row('MedPatient', second)).Name).toBe('second');
   });
 
+  it.each([10, 47, 200])('finds again at the next merge a stored id of %i characters beginning with U+FEFF', async (n) => {
+    const id = `\ufeff${'p'.repeat(n - 1)}`;
+    await applyServer(CLINIC, [{ id, name: 'first' }]);
+    await applyServer(CLINIC, [{ id, name: 'second' }]);
+    expect(await (await db()).rows('SELECT Id, Name FROM MedPatient')).toEqual([{ Id: id, Name: 'second' }]);
+  });
+
   it('stores flags as 1 or 0, and keeps a hide made on this device', async () => {
     await applyServer(CLINIC, [{ id: 'p1', isDeceased: true }]);
     await storeOther('MedAttachment', Object.assign(new MedAttachment(), { Id: 'f1', PatientId: 'p1', Removed: true }));

@@ -3,6 +3,8 @@ import { platform } from '../index';
 import { LOOP_LIMIT, READ_LOOP_LIMIT, readUtf8, writeUtf8 } from './utf8';
 
 const encoder = new TextEncoder();
+/** The reading the engine's texts must match: a leading U+FEFF is part of the text. */
+const decoder = new TextDecoder('utf-8', { ignoreBOM: true });
 
 function written(text: string): Uint8Array {
   const heap = new Uint8Array(text.length * 3 + 8).fill(0xaa);
@@ -75,7 +77,6 @@ describe('UTF-8 of bound texts', () => {
 
   it('random bytes, well-formed or not, read as TextDecoder reads them up to a NUL', () => {
     const next = random(11);
-    const decoder = new TextDecoder();
     const pieces = [[0xc0, 0x80], [0xe0, 0x9f, 0xbf], [0xed, 0xa0, 0x80], [0xf4, 0x90, 0x80, 0x80], [0xf0, 0x8f], [0xe2, 0x82], [0x80], [0xff], [0]];
     for (let round = 0; round < 6000; round++) {
       const bytes: number[] = [];
@@ -105,14 +106,28 @@ describe('UTF-8 of bound texts', () => {
       const rows = await db.all('SELECT I, hex(V) AS H, V FROM T ORDER BY I');
       const hex = (b: Uint8Array) => Array.from(b, (x) => x.toString(16).padStart(2, '0')).join('').toUpperCase();
       expect(rows.map((r) => r.H)).toEqual(texts.map((t) => hex(encoder.encode(t))));
-      expect(rows.map((r) => r.V)).toEqual(texts.map((t) => new TextDecoder().decode(encoder.encode(t))));
+      expect(rows.map((r) => r.V)).toEqual(texts.map((t) => decoder.decode(encoder.encode(t))));
       // Bytes another writer may have left, ill-formed ones included, read as the native decoder reads them.
-      const odd = ['', 'c0af', 'eda080', 'f4908080', 'e282', '41e282ac42', 'ff', 'd8a7d984'];
+      const odd = ['', 'c0af', 'eda080', 'f4908080', 'e282', '41e282ac42', 'ff', 'd8a7d984', `efbbbf${'41'.repeat(60)}`, 'efbbbfff'];
       const back = await db.all(`SELECT ${odd.map((h) => `CAST(x'${h}' AS TEXT)`).join(', ')}`);
       const bytesOf = (h: string) => new Uint8Array((h.match(/../g) ?? []).map((x) => parseInt(x, 16)));
-      expect(Object.values(back[0])).toEqual(odd.map((h) => new TextDecoder().decode(bytesOf(h))));
+      expect(Object.values(back[0])).toEqual(odd.map((h) => decoder.decode(bytesOf(h))));
       // The same text as a lookup key finds its row.
       expect(await db.all('SELECT I FROM T WHERE V = ?', [texts[1]])).toEqual([{ I: 1 }]);
+    } finally {
+      await db.close();
+    }
+  });
+
+  it('a text beginning with U+FEFF reads back with it at every length, in the loop and past it', async () => {
+    const texts = Array.from({ length: 3 * READ_LOOP_LIMIT }, (_, n) => `\ufeff${'p'.repeat(n)}`);
+    texts.push('\ufeff\ufeffسارة', `\ufeff${'ع'.repeat(LOOP_LIMIT)}`, `\ufeff${'x'.repeat(60)}\ud800`);
+    const db = await platform().db.open('/support/utf8-bom.db', { key: 'B'.repeat(64) });
+    try {
+      await db.run('CREATE TABLE T (I INTEGER, V TEXT)');
+      await db.batch(texts.map((t, i) => ({ sql: 'INSERT INTO T VALUES (?, ?)', params: [i, t] })));
+      const back = (await db.all('SELECT V FROM T ORDER BY I')).map((r) => r.V);
+      expect(back).toEqual(texts.map((t) => t.replace('\ud800', '\ufffd')));
     } finally {
       await db.close();
     }

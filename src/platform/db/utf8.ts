@@ -1,11 +1,12 @@
 /**
  * UTF-8 written into and read from the engine's memory, as `TextEncoder` and `TextDecoder` do it:
- * an unpaired surrogate, and on reading any ill-formed byte, becomes U+FFFD. Chromium's native
+ * an unpaired surrogate, and on reading any ill-formed byte, becomes U+FFFD. A leading U+FEFF is
+ * the text's own first character, never a byte-order mark to drop. Chromium's native
  * calls cost about a microsecond each whatever the length, many times a short text's own work,
  * so short texts take these loops and long ones the native calls.
  */
 const nativeEncoder = new TextEncoder();
-const nativeDecoder = new TextDecoder();
+const nativeDecoder = new TextDecoder('utf-8', { ignoreBOM: true });
 
 /** Longer texts than this go to the native encoder, which is then the faster (measured in Chromium). */
 export const LOOP_LIMIT = 192;
