@@ -53,6 +53,14 @@ describe('the kept newest patients of the blank search', () => {
     ['a patient moved to this clinic in place', () => exec("UPDATE MedPatient SET Scope = ? WHERE Id = 'elsewhere'", [CLINIC]), false],
     ['a kept patient deleted', async () => exec('DELETE FROM MedPatient WHERE Id = ?', [(await truth())[0]]), false],
     ['the clinic cleared for a full pull', () => resetForFullPull(CLINIC), false],
+    ["another clinic's newest rows cleared for a full pull, then a new patient in a row id they freed", async () => {
+      for (let i = 0; i < 3; i++) await storeRow('MedPatient', Object.assign(new MedPatient(), { Id: `o${i}`, Scope: 'other', UpdatedAt: new Date(NEWEST) }));
+      // Read whole again, the kept row marks the other clinic's rows as the last stored.
+      await exec('DELETE FROM KvRow WHERE Key = ?', [recentKey(CLINIC)]);
+      await blank();
+      await resetForFullPull('other');
+      await save(Object.assign(new MedPatient(), { Name: 'new' }));
+    }, false],
     ['more saves than the row is kept across', async () => {
       for (let i = 0; i < 80; i++) await storeRow('MedPatient', Object.assign(new MedPatient(), { Id: `n${i}`, UpdatedAt: new Date(at(i % 3 === 0 ? 20_000 + i : i)) }));
     }, true],

@@ -4,7 +4,8 @@
  * one row id: every save stores its row anew at a higher row id, so the rows past it are the only
  * ones read again with the kept ones. The two ways a row changes without a new row id, an update of
  * its time or clinic in place and a deletion, drop the kept row (temporary triggers of the store),
- * and the next read is of the whole table again.
+ * and the next read is of the whole table again. A deletion of the rows with the highest row ids,
+ * of any clinic, drops every clinic's: SQLite then hands those row ids out again, below the mark.
  */
 import type { SqlRow } from '../../platform/db/types';
 import type { DideruDb } from '../store/DideruDb';

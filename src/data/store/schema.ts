@@ -252,6 +252,12 @@ async function beforeOpen(db: SchemaExec): Promise<void> {
         `WHEN OLD.UpdatedAt IS NOT NEW.UpdatedAt OR OLD.Scope IS NOT NEW.Scope BEGIN ${drop('OLD')} ${drop('NEW')} END`,
     );
     await db.exec(`CREATE TEMP TRIGGER IF NOT EXISTS Recent_MedPatient_DELETE AFTER DELETE ON main.MedPatient BEGIN ${drop('OLD')} END`);
+    // Once the rows with the highest row ids are gone, SQLite hands their row ids out again, below
+    // the mark every clinic's kept row reads from: whichever clinic they were of, no kept row holds.
+    await db.exec(
+      'CREATE TEMP TRIGGER IF NOT EXISTS Recent_MedPatient_TOP AFTER DELETE ON main.MedPatient ' +
+        "WHEN OLD.rowid > (SELECT ifnull(max(rowid), 0) FROM main.MedPatient) BEGIN DELETE FROM KvRow WHERE Key GLOB '*:recent-patients'; END",
+    );
   }
   // The patients changed since a given value of PatVer, so the search index re-reads only those.
   await db.exec('CREATE TEMP TABLE IF NOT EXISTS PatChanged (Id TEXT PRIMARY KEY NOT NULL, V INTEGER NOT NULL)');
