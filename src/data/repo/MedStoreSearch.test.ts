@@ -332,6 +332,25 @@ describe('values a read as one text would change', () => {
       expect(searchNow('clinic', p.NameEn)).toEqual([await get(p.Id)]);
     }
   });
+
+  it('a BLOB in any column of one patient, or of one identity document, fails no search that does not give that patient', async () => {
+    await freshStore();
+    const healthy = [await put({ name: 'سليم', en: 'Well one', phone: '0944000001', ids: ['W1'] }), await put({ name: 'سليمة', en: 'Well two', ids: ['W2'] })];
+    const db = await LocalStore.db;
+    const columns = (await db.rows("SELECT name FROM pragma_table_info('MedPatient')")).map((c) => String(c.name));
+    // A damaged or foreign file: one patient per column holds a BLOB there.
+    for (const [k, column] of columns.entries()) {
+      const p = await put({ name: `Broken ${k}`, ids: [`B${k}`] });
+      await db.exec(`UPDATE MedPatient SET "${column}" = randomblob(8) WHERE Id = ?`, [p.Id]);
+    }
+    const doc = await put({ name: 'Broken document', ids: ['D1'] });
+    await db.exec('UPDATE MedPatientIdent SET Number = randomblob(8) WHERE PatientId = ?', [doc.Id]);
+    AppSession.scope = 'clinic:dra';
+    for (const text of ['Well', 'سليم', '0944000001', 'W2']) {
+      const want = healthy.filter((p) => [p.NameEn, p.Name, p.Phone, ...p.Idents.map((d) => d.Number)].some((v) => v.toLowerCase().includes(text.toLowerCase())));
+      expect((await search('clinic', text)).map((p) => p.Id).sort()).toEqual(want.map((p) => p.Id).sort());
+    }
+  });
 });
 
 describe('a patient saved while the clinic is read for the index', () => {

@@ -432,7 +432,9 @@ class SpanRead {
   }
 
   async rows(db: DideruDb, args: readonly SqlValue[]): Promise<{ rows: Stored[]; last: number }> {
-    const [read] = await db.rows(this.#json, args);
+    // A BLOB, which only a damaged or foreign file holds, fails the packed read of its whole
+    // span; read as columns, the row fails only the searches that give it.
+    const [read] = await db.rows(this.#json, args).catch((): SqlRow[] => [{ Odd: 1, Rows: '' }]);
     if (!read || read.Rows === null) return { rows: [], last: 0 };
     if (Number(read.Odd) === 0) return { rows: JSON.parse(`[${String(read.Rows)}]`) as Stored[], last: Number(read.Last) };
     const rows = (await db.rows(this.#plain, args)).map((r) => storedRow(r, this.names));
