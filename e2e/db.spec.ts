@@ -60,6 +60,14 @@ test('a wrong key fails with code 26, and the right key then opens the file in t
   expect(syntax).toMatchObject({ code: 1 });
 });
 
+test('once a trigger ends a transaction, the worker runs none of the writes sent after it, and the transaction fails with its code', async ({ page }) => {
+  await harness(page);
+  const got = await h(page, (d, k) => d.endedTransaction('/support/ended.db', k), KEY);
+  expect(got.ended).toMatchObject({ code: 1811, error: 'no room' });
+  expect(got.sent.map((o) => ('code' in o ? o.code : 'ran'))).toEqual([1811, 1811]);
+  expect([got.kept, got.next]).toEqual([[], ['next']]);
+});
+
 test('a plain file begins with the SQLite header, an encrypted one does not', async ({ page }) => {
   await harness(page);
   await h(page, (d) => d.write('/support/plain.db', null, 'x'));

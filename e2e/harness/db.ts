@@ -50,6 +50,31 @@ const harness = {
   },
   read: (path: string, key: string | null) => statement(path, key, 'SELECT Text FROM Note ORDER BY Id', (rows) => rows.map((r) => String(r.Text))),
   statement: (path: string, key: string | null, sql: string) => statement(path, key, sql, (rows) => rows),
+  /**
+   * A transaction that a trigger's ROLLBACK ends, with writes sent after it without waiting, as
+   * the pull sends them: what each write gave, how the transaction ended, what the file kept.
+   */
+  async endedTransaction(path: string, key: string | null) {
+    const db = await engine.open(path, { key });
+    try {
+      await db.run('CREATE TABLE IF NOT EXISTS T (Id TEXT)');
+      await db.run("CREATE TEMP TRIGGER no_room BEFORE INSERT ON main.T WHEN NEW.Id = 'bad' BEGIN SELECT RAISE(ROLLBACK, 'no room'); END");
+      const sent: Promise<Outcome<unknown>>[] = [];
+      const ended = await outcome(() =>
+        db.transaction(async (tx) => {
+          await tx.run("INSERT INTO T VALUES ('before')");
+          sent.push(outcome(() => tx.batch([{ sql: "INSERT INTO T VALUES ('bad')" }])), outcome(() => tx.run("INSERT INTO T VALUES ('after')")));
+          await Promise.all(sent);
+        }),
+      );
+      const kept = async () => (await db.all('SELECT Id FROM T')).map((r) => String(r.Id));
+      const afterEnd = await kept();
+      await db.transaction((tx) => tx.run("INSERT INTO T VALUES ('next')"));
+      return { sent: await Promise.all(sent), ended, kept: afterEnd, next: await kept() };
+    } finally {
+      await db.close();
+    }
+  },
   /** Opens a file and keeps it open, as the app does with its one database. */
   async hold(path: string, key: string | null): Promise<Outcome<void>> {
     return outcome(async () => {

@@ -34,7 +34,9 @@ export interface DbConnection extends SqlExecutor {
   readonly path: string;
   /**
    * BEGIN IMMEDIATE, the callback, then COMMIT; a throw rolls back and passes the error on.
-   * Nothing else runs on the connection until it ends.
+   * Nothing else runs on the connection until it ends. Once SQLite ends the transaction itself
+   * (a full file, a trigger's ROLLBACK, an I/O error), its later statements are refused and it
+   * fails with the failure that ended it, whatever the callback made of that failure.
    */
   transaction<T>(fn: (tx: SqlExecutor) => Promise<T>): Promise<T>;
   close(): Promise<void>;
