@@ -141,8 +141,12 @@ describe('reloads on sync changes', () => {
     ['not once closed', (s) => s.dispose(), false],
   ])('%s', async (_n, before, reloads) => {
     const { s } = await sheet({ Status: 1 });
+    // The load the sheet starts as it opens has ended before the change is heard, so none
+    // reads on into the next test.
+    const opening = vi.spyOn(s, '_load');
     s.initState();
-    await vi.waitFor(() => expect(s.ticket?.Notes).toBe(''));
+    await opening.mock.results[0]!.value;
+    opening.mockRestore();
     before(s);
     await storeRow('MedAppt', appt('t1', { DeptId: 'lab', PatientName: 'Sara', Status: 1, Notes: 'pulled' }));
     const loads = vi.spyOn(s, '_load');
