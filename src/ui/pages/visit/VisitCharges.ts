@@ -48,13 +48,13 @@ export function rowCharge(r: ChRow): MedCharge | null {
   return new MedCharge({ SrvId: r.charge.SrvId, Text: text, Qty: qty, Price: Math.max(0, NumText.parse(r.price)), Discount: Math.max(0, NumText.parse(r.dis)) });
 }
 
-/** The question before a bill is asked for: the patient's part alone, or the company's and the patient's. */
 /**
  * The payments taken here and not yet confirmed, told apart from the paid figure, which is the
  * server's: a payment the server refused must never read as paid.
  */
 export const waitingText = (pending: number): string => (pending > 0 ? L.pair(L.t('med.notUploaded'), format.n0(pending)) : '');
 
+/** The question before a bill is asked for: the patient's part alone, or the company's and the patient's. */
 export function billQuestion(charges: readonly MedCharge[], cover: InsCover | null, approval: string): string {
   const split = MedStore.splitOf(charges, cover);
   if (!cover || split.insurer <= 0) return L.f('med.billAsk', format.n0(split.patient));
