@@ -19,7 +19,8 @@ beforeEach(async () => {
 });
 afterEach(() => server.close());
 
-const save = (id: string, idents: { Country: string; IdType: number; Number: string }[]) => client.call('Med/PatientSave', { Id: id, Name: 'X', Idents: idents }, 'json');
+const save = (id: string, idents: { Country: string; IdType: number; Number: string }[]) =>
+  client.call('Med/PatientSave', { Id: id, BaseStamp: Number(clinic.row('patients', id)?.serverStamp ?? 0), Name: 'X', Idents: idents }, 'json');
 
 describe('the shared registry', () => {
   it.each<[string, string, Record<string, string>, string]>([

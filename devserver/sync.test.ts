@@ -55,8 +55,8 @@ describe('saves and their acknowledgements', () => {
   });
 
   it('a patient saved without covers keeps the covers stored before', async () => {
-    await a.call('Med/PatientSave', patient('p1', { Covers: [{ Id: 'c1', CompId: 'ins1' }] }), 'json');
-    await a.call('Med/PatientSave', patient('p1'), 'json');
+    const first = await a.call('Med/PatientSave', patient('p1', { Covers: [{ Id: 'c1', CompId: 'ins1' }] }), 'json');
+    expect(await a.call('Med/PatientSave', patient('p1', { BaseStamp: first.stamp, Name: 'Lina K' }), 'json')).toMatchObject({ ok: true });
     expect(clinic.row('patients', 'p1')!.covers).toEqual([{ id: 'c1', compId: 'ins1' }]);
   });
 
@@ -155,6 +155,45 @@ describe('saves and their acknowledgements', () => {
   });
 });
 
+describe('the base a save was made on', () => {
+  // The stored copy was made by A's first body; B then saves on it, or on an older copy.
+  it.each<[string, string, (extra: Record<string, unknown>) => Record<string, unknown>, 'BaseStamp' | 'BaseVersion']>([
+    ['patient', 'Med/PatientSave', (extra) => patient('p1', extra), 'BaseStamp'],
+    ['visit', 'Med/VisitSave', (extra) => visit('v1', extra), 'BaseVersion'],
+  ])('a %s body made on an older copy is refused, the body that made the stored copy is answered again', async (kind, path, body, key) => {
+    if (kind === 'visit') await a.call('Med/PatientSave', patient('p1'), 'json');
+    const base = (r: Record<string, unknown>) => Number(kind === 'visit' ? r.version : r.stamp);
+    const first = await a.call(path, body({ Notes: 'A' }), 'json');
+    const again = await a.call(path, body({ Notes: 'A' }), 'json');
+    // Sent again after a lost reply: the same answer, counted once.
+    expect(again).toEqual(first);
+    const onB = await b.call(path, body({ [key]: base(first), Notes: 'B' }), 'json');
+    expect(onB).toMatchObject({ ok: true });
+    const stored = () => clinic.row(kind === 'visit' ? 'visits' : 'patients', kind === 'visit' ? 'v1' : 'p1')!;
+    expect(stored().notes).toBe('B');
+    // A's first body again, and a new body of A on the copy B replaced: neither undoes B's.
+    for (const late of [body({ Notes: 'A' }), body({ [key]: base(first), Notes: 'A2' })]) {
+      expect(await a.call(path, late, 'json')).toEqual({ ok: false, message: `The record was changed meanwhile (${key} ${late[key] as number} < ${base(onB)})` });
+    }
+    expect(stored().notes).toBe('B');
+    // B's body again still answers as it did; a base ahead of the stored copy is taken.
+    expect(await b.call(path, body({ [key]: base(first), Notes: 'B' }), 'json')).toEqual(onB);
+    expect(await b.call(path, body({ [key]: base(onB) + 5, Notes: 'B2' }), 'json')).toMatchObject({ ok: true });
+    if (kind === 'visit') expect(stored().version).toBe(3);
+  });
+
+  it('a visit billed and paid after its save still answers the body that made it, with its version', async () => {
+    await a.call('Med/PatientSave', patient('p1'), 'json');
+    const first = await a.call('Med/VisitSave', visit('v1'), 'json');
+    await a.call('Med/VisitBill', { visitId: 'v1' });
+    await a.call('Med/VisitPay', { payId: 'pay1', visitId: 'v1', amount: '20' });
+    const again = await a.call('Med/VisitSave', visit('v1'), 'json');
+    expect(again).toMatchObject({ ok: true, version: first.version });
+    expect(Number(again.stamp)).toBeGreaterThan(Number(first.stamp));
+    expect(clinic.row('visits', 'v1')).toMatchObject({ version: 1, paid: 20, billIid: 1 });
+  });
+});
+
 describe('pull', () => {
   it('pages through the rows with one cursor per kind', async () => {
     clinic.pageSize = 2;
@@ -192,7 +231,7 @@ describe('pull', () => {
     const first = await changes(b);
     const cur = { since: Number(first.maxStamp) };
     expect((await changes(b, cur, String(first.epoch))).patients).toEqual([]);
-    await a.call('Med/PatientSave', patient('p1', { Name: 'Lina K' }), 'json');
+    await a.call('Med/PatientSave', patient('p1', { BaseStamp: first.maxStamp, Name: 'Lina K' }), 'json');
     expect((await changes(b, cur, String(first.epoch))).patients).toMatchObject([{ id: 'p1', name: 'Lina K' }]);
   });
 

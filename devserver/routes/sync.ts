@@ -20,6 +20,7 @@ import {
   withoutClinical,
 } from '../rights';
 import { authed, refuse, type Route } from './route';
+import { judge, made } from '../bases';
 
 /** Request cursor field, reply cursor field, reply list, per kind of row. */
 const CURSORS: ReadonlyArray<[RowKind, string, string]> = [
@@ -137,9 +138,14 @@ export const syncRoutes: Route[] = [
     if (!mayCards(user)) return refuse(NO_CARDS);
     const existing = clinic.row('patients', id);
     if (existing && isStaff(user) && !sentToMe(clinic, user, id)) return refuse(NOT_MY_DEPT);
-    const made = patientRow(clinic, body, existing);
-    made.registryState = registryStateOf(state, made, Number(made.registryState ?? 0));
-    const row = clinic.touch('patients', made);
+    const judged = judge(body, 'BaseStamp', existing, (r) => Number(r.serverStamp ?? 0));
+    if ('stale' in judged) return refuse(judged.stale);
+    let row = 'replay' in judged ? judged.replay : null;
+    if (!row) {
+      const saved = patientRow(clinic, body, existing);
+      saved.registryState = registryStateOf(state, saved, Number(saved.registryState ?? 0));
+      row = clinic.touch('patients', made(saved, body));
+    }
     return { ok: true, fileNo: row.fileNo, registryState: row.registryState, stamp: row.serverStamp };
   }),
 
@@ -150,7 +156,10 @@ export const syncRoutes: Route[] = [
     // save would wipe them.
     if (!medical(user) || isStaff(user)) return refuse(NO_MEDICAL);
     if (!clinic.row('patients', body.s('PatientId'))) return refuse('Unknown patient');
-    const row = clinic.touch('visits', visitRow(body, clinic.row('visits', id), user));
+    const existing = clinic.row('visits', id);
+    const judged = judge(body, 'BaseVersion', existing, (r) => Number(r.version ?? 0));
+    if ('stale' in judged) return refuse(judged.stale);
+    const row = 'replay' in judged ? judged.replay : clinic.touch('visits', made(visitRow(body, existing, user), body));
     const rx = row.rx as Obj | null;
     return { ok: true, version: row.version, stamp: row.serverStamp, verifyCode: rx ? rx.verifyCode : null };
   }),

@@ -47,7 +47,7 @@ describe('two devices of one clinic', () => {
     expect(await visitRow(b, 'v1')).toEqual([{ Complaint: 'fever', Version: 1, Dirty: 0, Paid: 50, PendingPaid: 0 }]);
   });
 
-  it('a change B has not sent yet is not overwritten by A\'s; once sent, both devices end with the later one', async () => {
+  it('a change B has not sent yet is not overwritten by A\'s; sent on the older copy it is refused, and once dropped both devices hold A\'s', async () => {
     await a.addPatient('p1', 'Lina');
     await a.SyncService.trySync();
     await b.SyncService.trySync();
@@ -62,9 +62,14 @@ describe('two devices of one clinic', () => {
     expect((await b.SyncService._pullCore(b.scope)).patients).toBe(1);
     expect(await patientRow(b, 'p1')).toEqual([{ Name: 'Lina B', FileNo: 1, Dirty: 1 }]);
     await b.SyncService.trySync();
+    const [refused] = await b.queue();
+    expect(refused).toMatchObject({ Kind: 'patient', Attempts: 1, LastError: expect.stringContaining('BaseStamp') });
+    expect(w.clinic.row('patients', 'p1')!.name).toBe('Lina A');
+    await b.dropPending(refused.Id);
+    await b.SyncService.trySync();
     await a.SyncService.trySync();
-    expect(await patientRow(a, 'p1')).toEqual([{ Name: 'Lina B', FileNo: 1, Dirty: 0 }]);
-    expect(await patientRow(b, 'p1')).toEqual([{ Name: 'Lina B', FileNo: 1, Dirty: 0 }]);
+    expect(await patientRow(a, 'p1')).toEqual([{ Name: 'Lina A', FileNo: 1, Dirty: 0 }]);
+    expect(await patientRow(b, 'p1')).toEqual([{ Name: 'Lina A', FileNo: 1, Dirty: 0 }]);
   });
 
   it('both devices pay the whole due: B\'s payment is refused and kept with the reason, the pull brings the server\'s paid, and quiet cycles offer it once every 300 seconds', async () => {

@@ -14,6 +14,7 @@ import { MedPatient } from '../../data/records/MedPatient';
 import { MedStore } from '../../data/repo/MedStore';
 import { MedVisit } from '../../data/records/MedVisit';
 import { PendingOp } from '../../data/store/PendingOp';
+import { dropPending } from '../../data/store/PendingDrop';
 import { ApiClient } from '../../net/ApiClient';
 import { Crash } from '../../net/Crash';
 import { DeviceIdent } from '../../net/DeviceIdent';
@@ -108,6 +109,9 @@ export async function createDevice(o: DeviceOptions) {
     async queue(): Promise<PendingOp[]> {
       return LocalStore.pending(scope);
     },
+
+    /** Deletes a queued change as the pending-changes page does. */
+    dropPending,
 
     /** A new patient card saved on the device (queued as a "patient" change). */
     async addPatient(id: string, name = `Patient ${id}`): Promise<MedPatient> {
