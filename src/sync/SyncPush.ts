@@ -136,6 +136,16 @@ async function acknowledge(op: PendingOp, reply: Js, tx: DideruDb): Promise<stri
   return [];
 }
 
+/** The kinds whose bodies carry the base they were made on. */
+const BASED: ReadonlySet<string> = new Set(['patient', 'visit']);
+const recordKey = (op: PendingOp): string => `${op.Kind}\u0000${op.RecordId}`;
+
+/** The queued body as it stands now; none once the change has left the queue. */
+async function rereadBody(op: PendingOp): Promise<string | null> {
+  const rows = await (await LocalStore.db).rows('SELECT PayloadJson FROM PendingOp WHERE Id = ?', [op.Id]);
+  return rows.length ? String(rows[0].PayloadJson) : null;
+}
+
 /** Acknowledgements one transaction records at most. */
 const ACK_GROUP = 50;
 
@@ -224,9 +234,11 @@ export async function push(scope: string, { only = null, quiet = false }: PushOp
       return;
     }
     const lines: (string[] | { error: unknown })[] = [];
+    const recorded: number[] = [];
     try {
       await db.transaction(async (tx) => {
         lines.length = 0;
+        recorded.length = 0;
         for (const t of group) {
           // Each change leaves the queue with its acknowledgement recorded, or neither happens;
           // its own savepoint keeps one that cannot be recorded from undoing the others.
@@ -235,6 +247,7 @@ export async function push(scope: string, { only = null, quiet = false }: PushOp
             await LocalStore.deleteOp(t.op.Id, tx);
             lines.push(await acknowledge(t.op, t.reply, tx));
             await tx.exec('RELEASE ack');
+            recorded.push(t.op.Id);
           } catch (error) {
             await tx.exec('ROLLBACK TO ack');
             await tx.exec('RELEASE ack');
@@ -248,6 +261,7 @@ export async function push(scope: string, { only = null, quiet = false }: PushOp
       for (const t of group) await record([t]);
       return;
     }
+    for (const id of recorded) LocalStore.answered(id);
     for (const [i, t] of group.entries()) {
       const done = lines[i];
       if (Array.isArray(done)) {
@@ -272,6 +286,7 @@ export async function push(scope: string, { only = null, quiet = false }: PushOp
     return !switched;
   };
 
+  const takenRecords = new Set<string>();
   for (const op of ops) {
     if (switched || !bound()) {
       await settled();
@@ -285,9 +300,21 @@ export async function push(scope: string, { only = null, quiet = false }: PushOp
       res.failed++;
       continue;
     }
+    // A later change of a record taken in this push is sent as its acknowledgement rebased it.
+    if (BASED.has(op.Kind) && takenRecords.has(recordKey(op))) {
+      if (!(await settled())) return finished(stop());
+      const fresh = await rereadBody(op);
+      if (fresh === null) {
+        closeTrace(trace);
+        continue;
+      }
+      op.PayloadJson = fresh;
+    }
     try {
+      if (BASED.has(op.Kind)) LocalStore.sending(op.Id);
       const reply = await send(op);
       if (typeof reply === 'string' || !reply.b('ok')) {
+        LocalStore.answered(op.Id);
         op.Attempts++;
         op.LastError = (typeof reply === 'string' ? reply : reply.message) || L.t('svc.unexpected');
         res.failed++;
@@ -302,6 +329,7 @@ export async function push(scope: string, { only = null, quiet = false }: PushOp
         await settled();
         return finished(stop());
       }
+      if (BASED.has(op.Kind)) takenRecords.add(recordKey(op));
       taken({ op, reply, trace });
     } catch (e) {
       if (isNetworkFailure(e) || e instanceof SessionLostException) closeTrace(trace);

@@ -44,7 +44,14 @@ export async function dueOps(scope: string): Promise<PendingOp[]> {
     syncState.lastFailedRetryUtc = now;
     return ops;
   }
-  return ops.filter((op) => !isRejected(op));
+  // A change queued behind a held-back one of the same record waits with it: sent first, it
+  // would go on the base the held-back one may have moved on the server.
+  const held = new Set<string>();
+  return ops.filter((op) => {
+    const key = `${op.Kind}\u0000${op.RecordId}`;
+    if (isRejected(op)) held.add(key);
+    return !held.has(key);
+  });
 }
 
 /** A repeating failure is written to the trace once, until a pull succeeds. */

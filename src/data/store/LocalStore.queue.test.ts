@@ -58,6 +58,18 @@ describe('the queue keeps one change per scope, kind and record', () => {
     expect([visit.Attempts, visit.LastError]).toEqual([0, null]);
   });
 
+  it('keeps a change sent without an answer and puts the next save after it, replacing only that one', async () => {
+    await queue(op('c:a', 'visit', 'v1', '{"n":1}'));
+    const [sent] = await LocalStore.pending('c:a');
+    LocalStore.sending(sent.Id);
+    await queue(op('c:a', 'visit', 'v1', '{"n":2}'), op('c:a', 'visit', 'v1', '{"n":3}'));
+    expect(await listed('c:a')).toEqual(['visit v1 {"n":1}', 'visit v1 {"n":3}']);
+    // Once answered (refused), the next save replaces every change of the record again.
+    LocalStore.answered(sent.Id);
+    await queue(op('c:a', 'visit', 'v1', '{"n":4}'));
+    expect(await listed('c:a')).toEqual(['visit v1 {"n":4}']);
+  });
+
   it('stores nothing when the write it belongs to fails', async () => {
     const db = await LocalStore.db;
     await expect(

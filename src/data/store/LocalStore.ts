@@ -264,16 +264,40 @@ export class LocalStore {
    * id of their own, so none replaces another.
    */
   static async enqueue(db: DideruDb, op: PendingOp): Promise<void> {
-    await db.exec('DELETE FROM PendingOp WHERE Scope = ? AND Kind = ? AND RecordId = ?', [
+    // A change sent without an answer may be stored on the server already: it stays, and the new
+    // one goes after it, so that its acknowledgement moves the new body onto the server's base.
+    const kept = [...LocalStore.#unansweredHere()];
+    await db.exec(`DELETE FROM PendingOp WHERE Scope = ? AND Kind = ? AND RecordId = ? AND Id NOT IN (${kept.map(() => '?').join(', ')})`, [
       op.Scope,
       op.Kind,
       op.RecordId,
+      ...kept,
     ]);
     await db.exec(
       'INSERT INTO PendingOp (Scope, Kind, RecordId, PayloadJson, Descr, CreatedAt, Attempts, LastError) ' +
         'VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
       [op.Scope, op.Kind, op.RecordId, op.PayloadJson, op.Descr, format.iso(op.CreatedAt), op.Attempts, op.LastError],
     );
+  }
+
+  /** Per file (demo or owner), the Ids of queued changes that were sent and never answered. */
+  static readonly #unanswered = new Map<string, Set<number>>();
+
+  static #unansweredHere(): Set<number> {
+    const file = LocalStore.demo ? '\0demo' : LocalStore.owner;
+    let ids = LocalStore.#unanswered.get(file);
+    if (!ids) LocalStore.#unanswered.set(file, (ids = new Set()));
+    return ids;
+  }
+
+  /** The push sends a change whose answer may be lost; until `answered`, a new save keeps it. */
+  static sending(id: number): void {
+    LocalStore.#unansweredHere().add(id);
+  }
+
+  /** The server answered the change: taken and recorded, or refused. */
+  static answered(id: number): void {
+    LocalStore.#unansweredHere().delete(id);
   }
 
   static async pending(scope: string): Promise<PendingOp[]> {

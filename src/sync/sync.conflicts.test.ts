@@ -1,0 +1,99 @@
+// Two devices of one clinic editing the same patients and visits while replies get lost: the
+// server judges each body by the copy it was made on, and no device's save undoes another's.
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { Fault } from '../../devserver';
+import type { Device } from './testing/device';
+import { startWorld, type World } from './testing/world';
+
+let w: World;
+let a: Device;
+let b: Device;
+
+beforeEach(async () => {
+  w = await startWorld();
+  a = await w.device('A');
+  b = await w.device('B', { userName: 'sami' });
+  await a.addPatient('p1', 'Lina');
+  await a.addVisit('v1', 'p1', 'fever', 60);
+  await a.SyncService.trySync();
+  await b.SyncService.trySync();
+});
+afterEach(() => w.close());
+
+/** Each kind as a device edits it, and where the server and the device keep the edited text. */
+const KINDS = [
+  {
+    kind: 'patient',
+    path: 'Med/PatientSave',
+    edit: async (d: Device, text: string) => {
+      const p = (await d.MedStore.get('p1'))!;
+      p.Name = text;
+      await d.MedStore.save(p);
+    },
+    onServer: () => w.clinic.row('patients', 'p1')!.name,
+    local: async (d: Device) => (await d.rows('SELECT Name AS T, Dirty FROM MedPatient WHERE Id = ?', ['p1']))[0],
+  },
+  {
+    kind: 'visit',
+    path: 'Med/VisitSave',
+    edit: async (d: Device, text: string) => {
+      const v = (await d.MedStore.getVisit('v1'))!;
+      v.Complaint = text;
+      await d.MedStore.saveVisit(v);
+    },
+    onServer: () => w.clinic.row('visits', 'v1')!.complaint,
+    local: async (d: Device) => (await d.rows('SELECT Complaint AS T, Dirty FROM MedVisit WHERE Id = ?', ['v1']))[0],
+  },
+];
+
+/**
+ * Replies lost after the server did the work, then on every repeat the client makes by itself: a
+ * dropped connection, an error page, a lost session.
+ */
+const LOST: [string, Fault[]][] = [
+  ['a connection dropped', [{ kind: 'reset', after: true }, { kind: 'reset' }, { kind: 'reset' }]],
+  ['an error page', [{ kind: 'errorPage', after: true }, { kind: 'errorPage' }]],
+  ['a lost session', [{ kind: 'lostSession', after: true }, { kind: 'lostSession' }]],
+];
+
+const lose = (path: string, faults: Fault[]): void => {
+  for (const f of faults) w.server.faults.failNext(path, 1, f);
+};
+
+describe('a save whose reply was lost, then a second edit on the same device', () => {
+  it.each(KINDS.flatMap((k) => LOST.map(([how, fault]) => [k.kind, how, k, fault] as const)))(
+    '%s after %s: both edits reach the server in order and the device ends clean',
+    async (_kind, _how, k, faults) => {
+      await k.edit(b, 'B1');
+      lose(k.path, faults);
+      await b.SyncService.trySync();
+      expect([k.onServer(), w.server.faults.pending]).toEqual(['B1', 0]);
+      await k.edit(b, 'B2');
+      // The change sent without an answer stays, the new one goes after it.
+      expect((await b.queue()).filter((op) => op.Kind === k.kind)).toHaveLength(2);
+      expect(await b.SyncService.trySync()).toMatchObject({ ok: true });
+      expect([k.onServer(), await b.queue(), await k.local(b)]).toEqual(['B2', [], { T: 'B2', Dirty: 0 }]);
+      if (k.kind === 'visit') expect(w.clinic.row('visits', 'v1')!.version).toBe(3);
+      await a.SyncService.trySync();
+      expect(await k.local(a)).toEqual({ T: 'B2', Dirty: 0 });
+    },
+  );
+
+  it.each(KINDS)('$kind: another device\'s edit in between is never undone by the replay', async (k) => {
+    await k.edit(b, 'B1');
+    lose(k.path, LOST[0][1]);
+    await b.SyncService.trySync();
+    await a.SyncService.trySync();
+    await k.edit(a, 'A');
+    await a.SyncService.trySync();
+    await k.edit(b, 'B2');
+    await b.SyncService.trySync();
+    expect(k.onServer()).toBe('A');
+    const refused = (await b.queue()).filter((op) => op.Kind === k.kind);
+    expect(refused.map((op) => op.LastError)).toEqual([expect.stringContaining('Base'), expect.stringContaining('Base')]);
+    // Resolved as the pending-changes page resolves them: both edits of B given up.
+    for (const op of refused) await b.dropPending(op.Id);
+    await b.SyncService.trySync();
+    expect([k.onServer(), await k.local(b), await b.queue()]).toEqual(['A', { T: 'A', Dirty: 0 }, []]);
+  });
+});
