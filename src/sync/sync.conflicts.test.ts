@@ -97,3 +97,42 @@ describe('a save whose reply was lost, then a second edit on the same device', (
     expect([k.onServer(), await k.local(b), await b.queue()]).toEqual(['A', { T: 'A', Dirty: 0 }, []]);
   });
 });
+
+describe('what the server holds of a row this device still holds a change of', () => {
+  it('a new visit whose reply was lost, left aside by a pull, then answered ok by its replay: the device fetches the server\'s copy', async () => {
+    await b.addVisit('v2', 'p1', 'headache');
+    lose('Med/VisitSave', LOST[1][1]);
+    // The push meets the error page, the pull of the same run leaves the dirty row aside.
+    await b.SyncService.trySync();
+    expect(await b.rows('SELECT Dirty, Version FROM MedVisit WHERE Id = ?', ['v2'])).toEqual([{ Dirty: 1, Version: 0 }]);
+    const onServer = w.clinic.row('visits', 'v2')!;
+    expect(await b.SyncService.trySync()).toMatchObject({ ok: true });
+    expect(await b.queue()).toEqual([]);
+    expect(await b.rows('SELECT Complaint, DoctorName, DoctorUser, Version, Dirty FROM MedVisit WHERE Id = ?', ['v2'])).toEqual([
+      { Complaint: 'headache', DoctorName: onServer.doctorName, DoctorUser: onServer.doctorUser, Version: 1, Dirty: 0 },
+    ]);
+  });
+
+  it('a refused visit shows the invoice, total and paid the server holds, and the complaint as typed', async () => {
+    await a.bill('v1');
+    await a.SyncService.trySync();
+    await b.SyncService.trySync();
+    const mine = (await b.MedStore.getVisit('v1'))!;
+    mine.Complaint = 'typed on B';
+    await b.MedStore.saveVisit(mine);
+    const theirs = (await a.MedStore.getVisit('v1'))!;
+    theirs.Plan = 'rest';
+    await a.MedStore.saveVisit(theirs);
+    await a.pay('v1', 25);
+    await a.SyncService.trySync();
+    await b.pay('v1', 10);
+    // The payment typed on B is refused too, so it stays apart from the server's paid.
+    w.server.faults.failNext('Med/VisitPay', 1, 'refuse');
+    await b.SyncService.trySync();
+    expect((await b.queue()).map((op) => [op.Kind, op.Attempts])).toEqual([['visit', 1], ['pay', 1]]);
+    const server = w.clinic.row('visits', 'v1')!;
+    expect(await b.rows('SELECT Complaint, Plan, BillIid, BillTotal, Paid, PendingPaid, Dirty FROM MedVisit WHERE Id = ?', ['v1'])).toEqual([
+      { Complaint: 'typed on B', Plan: '', BillIid: server.billIid, BillTotal: 60, Paid: 25, PendingPaid: 10, Dirty: 1 },
+    ]);
+  });
+});

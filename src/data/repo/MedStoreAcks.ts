@@ -9,7 +9,8 @@ import { LocalStore } from '../store/LocalStore';
 import { RegistryState } from '../records/MedPatient';
 import { MedVisit } from '../records/MedVisit';
 import type { PendingOp } from '../store/PendingOp';
-import { ownPatientStamps, ownVisitSteps } from './MedStoreBase';
+import { asideKey, leftAside, ownPatientStamps, ownVisitSteps } from './MedStoreBase';
+import { pullAgainFrom } from '../store/PendingDrop';
 import { jsonObjectOf } from '../store/rows';
 
 interface LaterRow {
@@ -49,6 +50,20 @@ export async function rebase(db: DideruDb, later: readonly LaterRow[], key: stri
 }
 
 /**
+ * Once the last queued change of a record is acknowledged, a copy that a pull left aside while the
+ * row was dirty, newer than the acknowledged one or that one itself, is asked for again: the row
+ * is clean now and would otherwise keep what this device typed without the server's own fields.
+ */
+async function fetchLeftAside(tx: DideruDb, table: 'MedPatient' | 'MedVisit', id: string, scope: string, stamp: number): Promise<void> {
+  const key = asideKey(table, id);
+  const left = leftAside.get(key);
+  if (left === undefined) return;
+  // The row left aside may be the very copy acknowledged now, which this device never merged.
+  if (left >= stamp) await pullAgainFrom(tx, scope, table === 'MedPatient' ? 'Patients' : 'Visits', left);
+  leftAside.delete(key);
+}
+
+/**
  * A "patient" change accepted. A reply without a file number (none, or 0, which no file has)
  * or without a registry state keeps the stored one rather than writing 0 over it.
  */
@@ -72,6 +87,8 @@ export async function markSynced(op: PendingOp, fileNo: number | null, registryS
         op.RecordId,
       ],
     );
+    const [row] = later.length ? [] : await tx.rows('SELECT Scope FROM MedPatient WHERE Id = ?', [op.RecordId]);
+    if (row) await fetchLeftAside(tx, 'MedPatient', op.RecordId, String(row.Scope), stamp);
     // Remembered last, so that a failed statement above leaves nothing remembered.
     if (isWhole(base) && base !== stamp) {
       const prev = ownPatientStamps.get(op.RecordId);
@@ -98,6 +115,7 @@ export async function markVisitSynced(op: PendingOp, version: number, stamp: num
     if (v.Rx && typeof verifyCode === 'string' && verifyCode !== '') v.Rx.VerifyCode = verifyCode;
     v.pack();
     await tx.upsert('MedVisit', v.toRow());
+    if (!v.Dirty) await fetchLeftAside(tx, 'MedVisit', v.Id, v.Scope, stamp);
     if (isWhole(base) && base < version) {
       const prev = ownVisitSteps.get(op.RecordId);
       ownVisitSteps.set(op.RecordId, { from: prev && prev.to === base ? prev.from : base, to: version });

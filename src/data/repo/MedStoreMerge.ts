@@ -13,6 +13,7 @@ import { MedAttachment } from '../records/MedAttachment';
 import { MedPatient, MedPatientIdent, MedSafetyItem } from '../records/MedPatient';
 import { MedResult, UsedItem } from '../records/MedResult';
 import { patientsAhead, priceRows, repriceIn, type KnownPatients } from './MedStorePricing';
+import { leaveAside } from './MedStoreBase';
 import { MedDx, MedRx, MedVisit } from '../records/MedVisit';
 import { isMap, jsonText, jsonWhole, textOf, type JsonMap, type RowMap, type StoredRow } from '../store/rows';
 import type { SqlRow } from '../../platform/db/types';
@@ -189,6 +190,20 @@ function keepMoney(rec: MedVisit | MedAppt, stored: SqlRow | undefined): void {
   rec.PendingPaid = Number(stored.PendingPaid ?? 0);
   rec.BillQueued = stored.BillQueued === 1 && rec.BillIid === 0;
   keepPay(rec, stored, rec.BillIid);
+}
+
+/**
+ * The bill figures and the paid total of a visit are the server's alone, so they follow it also
+ * on a row that holds a change of this device; what was typed here, and what was paid here and
+ * not yet acknowledged, stay.
+ */
+function serverMoney(v: MedVisit): BatchStmt {
+  const billed = v.BillIid > 0;
+  return [
+    'UPDATE MedVisit SET BillIid = ?, BillTotal = ?, Paid = ?, BillIns = ?, BillGross = ?, BillMoved = ?, BillComp = ?, BillClaim = ?, ' +
+      'BillQueued = CASE WHEN ? THEN 0 ELSE BillQueued END, BillApproval = CASE WHEN ? THEN ? ELSE BillApproval END WHERE Id = ?',
+    [v.BillIid, v.BillTotal, v.Paid, v.BillIns, v.BillGross, v.BillMoved, v.BillComp, v.BillClaim, billed ? 1 : 0, billed ? 1 : 0, v.BillApproval, v.Id],
+  ];
 }
 
 function identOf(patientId: string, m: JsonMap): MedPatientIdent {
@@ -404,7 +419,10 @@ export async function applyServer(scope: string, rows: readonly JsonMap[], into?
     };
     for (const p of patients) {
       const stored = state.get(p.id);
-      if (stored?.Dirty === 1) continue;
+      if (stored?.Dirty === 1) {
+        leaveAside('MedPatient', p.id, p.row.ServerStamp);
+        continue;
+      }
       // A patient twice starts a new run, so the documents of the later row replace the earlier's.
       if (run.has(p.id) || run.size === 400) flush();
       run.add(p.id);
@@ -434,6 +452,8 @@ interface RowKind<T extends Merged> {
   take?: (pulled: Pulled) => Pulled;
   /** The record of the server row laid over a new record's row. */
   make: (merged: RowMap, pulled: Pulled) => T;
+  /** What of the server's record reaches a row this device holds a change of, as statements. */
+  onDirty?: (rec: T, into: BatchStmt[]) => void;
   /** What of the row stored under the same id the merged record keeps. */
   keep?: (rec: T, stored: SqlRow) => void;
 }
@@ -483,10 +503,14 @@ async function mergeRows<T extends Merged>(
   const rows: StoredRow[] = [];
   const isNew: boolean[] = [];
   const written = new Set<string>();
+  const aside: BatchStmt[] = [];
   for (const m of list) {
     const id = m.pulled.id;
     const stored = state.get(id);
-    if (stored?.Dirty === 1) continue;
+    if (stored?.Dirty === 1) {
+      if (m.ok && kind.onDirty) kind.onDirty(m.rec, aside);
+      continue;
+    }
     if (!m.ok) {
       skipped.push({ id, error: m.error });
       continue;
@@ -500,7 +524,7 @@ async function mergeRows<T extends Merged>(
   }
   await finish?.(rows);
   const blank = exactIds(written) ? blankOf(kind.table, kind.blank) : null;
-  await tx.post([...rows.map((row, i) => storeOf(kind.table, row, isNew[i] ? blank : null)), ...extra]);
+  await tx.post([...rows.map((row, i) => storeOf(kind.table, row, isNew[i] ? blank : null)), ...aside, ...extra]);
   return [...written];
 }
 
@@ -581,6 +605,10 @@ const VISITS: RowKind<MedVisit> = {
     return v;
   },
   keep: keepMoney,
+  onDirty: (v, into) => {
+    leaveAside('MedVisit', v.Id, v.ServerStamp);
+    into.push(serverMoney(v));
+  },
 };
 
 const APPTS: RowKind<MedAppt> = {

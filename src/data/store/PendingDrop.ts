@@ -45,10 +45,17 @@ async function _release(tx: DideruDb, op: PendingOp, table: string, cursor: stri
   const found = await tx.rows(`SELECT Scope, ServerStamp FROM ${table} WHERE Id = ?`, [op.RecordId]);
   if (found.length === 0) return;
   await tx.exec(`UPDATE ${table} SET Dirty = 0 WHERE Id = ?`, [op.RecordId]);
-  const stamp = Number(found[0].ServerStamp ?? 0);
+  await pullAgainFrom(tx, String(found[0].Scope), cursor, Number(found[0].ServerStamp ?? 0));
+}
+
+/**
+ * Moves the pull's cursor of one kind ("Patients", "Visits", …) back to just before a stamp, so
+ * the next pull brings the server's rows from that stamp on again; a cursor before it stays.
+ */
+export async function pullAgainFrom(tx: DideruDb, scope: string, cursor: string, stamp: number): Promise<void> {
   // A record the server never accepted has no version there to ask for.
   if (!(stamp > 0)) return;
-  const key = pullKey(String(found[0].Scope));
+  const key = pullKey(scope);
   const kv = await tx.rows('SELECT Json FROM KvRow WHERE Key = ?', [key]);
   let cursors: Record<string, unknown> = {};
   try {
