@@ -113,6 +113,23 @@ describe('what the server holds of a row this device still holds a change of', (
     ]);
   });
 
+  it('a new patient whose replay is refused after another device renamed it: once dropped, the server\'s copy comes', async () => {
+    await b.addPatient('p2', 'Sara');
+    lose('Med/PatientSave', LOST[1][1]);
+    await b.SyncService.trySync();
+    await a.SyncService.trySync();
+    const p = (await a.MedStore.get('p2'))!;
+    p.Name = 'Sara A';
+    await a.MedStore.save(p);
+    await a.SyncService.trySync();
+    await b.SyncService.trySync();
+    const [refused] = await b.queue();
+    expect(refused).toMatchObject({ RecordId: 'p2', LastError: expect.stringContaining('BaseStamp 0') });
+    await b.dropPending(refused.Id);
+    await b.SyncService.trySync();
+    expect(await b.rows('SELECT Name, FileNo, Dirty FROM MedPatient WHERE Id = ?', ['p2'])).toEqual([{ Name: 'Sara A', FileNo: 2, Dirty: 0 }]);
+  });
+
   it('a refused visit shows the invoice, total and paid the server holds, and the complaint as typed', async () => {
     await a.bill('v1');
     await a.SyncService.trySync();

@@ -9,7 +9,8 @@ import { LocalStore } from '../store/LocalStore';
 import { RegistryState } from '../records/MedPatient';
 import { MedVisit } from '../records/MedVisit';
 import type { PendingOp } from '../store/PendingOp';
-import { asideKey, leftAside, ownPatientStamps, ownVisitSteps } from './MedStoreBase';
+import { ownPatientStamps, ownVisitSteps } from './MedStoreBase';
+import { takeAside } from '../store/leftAside';
 import { pullAgainFrom } from '../store/PendingDrop';
 import { jsonObjectOf } from '../store/rows';
 
@@ -55,12 +56,9 @@ export async function rebase(db: DideruDb, later: readonly LaterRow[], key: stri
  * is clean now and would otherwise keep what this device typed without the server's own fields.
  */
 async function fetchLeftAside(tx: DideruDb, table: 'MedPatient' | 'MedVisit', id: string, scope: string, stamp: number): Promise<void> {
-  const key = asideKey(table, id);
-  const left = leftAside.get(key);
-  if (left === undefined) return;
+  const left = takeAside(table, id);
   // The row left aside may be the very copy acknowledged now, which this device never merged.
-  if (left >= stamp) await pullAgainFrom(tx, scope, table === 'MedPatient' ? 'Patients' : 'Visits', left);
-  leftAside.delete(key);
+  if (left !== undefined && left >= stamp) await pullAgainFrom(tx, scope, table === 'MedPatient' ? 'Patients' : 'Visits', left);
 }
 
 /**

@@ -23,19 +23,6 @@ export type OwnSteps = { from: number; to: number };
 export const ownPatientStamps = new Map<string, OwnStamps>();
 export const ownVisitSteps = new Map<string, OwnSteps>();
 
-/**
- * Per patient and visit, the newest server stamp a pull left aside because the row held a change
- * of this device; an acknowledgement that ends below it asks for the record again.
- */
-export const leftAside = new Map<string, number>();
-export const asideKey = (table: 'MedPatient' | 'MedVisit', id: string): string => `${table}\u0000${id}`;
-
-/** Remembers the server's stamp of a row the merge did not write over a dirty one. */
-export function leaveAside(table: 'MedPatient' | 'MedVisit', id: string, stamp: unknown): void {
-  const key = asideKey(table, id);
-  if (typeof stamp === 'number' && stamp > (leftAside.get(key) ?? 0)) leftAside.set(key, stamp);
-}
-
 /** A random version-4 UUID in lower case; random bytes work where randomUUID is withheld. */
 export function newId(): string {
   const h = uuid4Hex();

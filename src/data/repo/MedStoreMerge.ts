@@ -13,7 +13,7 @@ import { MedAttachment } from '../records/MedAttachment';
 import { MedPatient, MedPatientIdent, MedSafetyItem } from '../records/MedPatient';
 import { MedResult, UsedItem } from '../records/MedResult';
 import { patientsAhead, priceRows, repriceIn, type KnownPatients } from './MedStorePricing';
-import { leaveAside } from './MedStoreBase';
+import { leaveAside } from '../store/leftAside';
 import { MedDx, MedRx, MedVisit } from '../records/MedVisit';
 import { isMap, jsonText, jsonWhole, textOf, type JsonMap, type RowMap, type StoredRow } from '../store/rows';
 import type { SqlRow } from '../../platform/db/types';

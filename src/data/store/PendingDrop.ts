@@ -3,6 +3,7 @@ import type { DideruDb } from './DideruDb';
 import { LocalStore } from './LocalStore';
 import { PendingOp } from './PendingOp';
 import { isMap } from './rows';
+import { takeAside, type AsideTable } from './leftAside';
 
 /** Per record kind: its table and the name of its cursor in the pull's cursor row. */
 const RECORDS: Readonly<Record<string, { table: string; cursor: string }>> = {
@@ -45,7 +46,11 @@ async function _release(tx: DideruDb, op: PendingOp, table: string, cursor: stri
   const found = await tx.rows(`SELECT Scope, ServerStamp FROM ${table} WHERE Id = ?`, [op.RecordId]);
   if (found.length === 0) return;
   await tx.exec(`UPDATE ${table} SET Dirty = 0 WHERE Id = ?`, [op.RecordId]);
-  await pullAgainFrom(tx, String(found[0].Scope), cursor, Number(found[0].ServerStamp ?? 0));
+  // A newer copy that a pull left aside while the row was dirty is the one to ask for, also of a
+  // record whose own save was never acknowledged here.
+  const left = table === 'MedPatient' || table === 'MedVisit' ? takeAside(table as AsideTable, op.RecordId) : undefined;
+  const from = [left ?? 0, Number(found[0].ServerStamp ?? 0)].filter((n) => n > 0);
+  await pullAgainFrom(tx, String(found[0].Scope), cursor, from.length ? Math.min(...from) : 0);
 }
 
 /**
