@@ -106,6 +106,18 @@ describe('back-offs', () => {
     expect((await a.queue()).map((op) => op.Attempts)).toEqual([3]);
   });
 
+  it('a change queued behind a refused one of the same record waits with it', async () => {
+    await a.enqueue('visit', 'v9', { Id: 'v9', PatientId: 'nobody' });
+    await a.AutoSync.start();
+    await w.clock.advance(2_000);
+    const [refused] = await a.queue();
+    // Kept as a change sent without an answer is kept, so the next save of v9 goes after it.
+    a.LocalStore.sending(refused.Id);
+    await a.enqueue('visit', 'v9', { Id: 'v9', PatientId: 'nobody', Complaint: 'later' });
+    await w.clock.advance(30_000);
+    expect([count('Med/VisitSave'), (await a.queue()).map((op) => op.Attempts)]).toEqual([1, [1, 0]]);
+  });
+
   it('the server refusing the saved credentials stops quiet cycles until an explicit run succeeds', async () => {
     a.setSavedPassword('wrong');
     a.AppSession.offline = true;
