@@ -267,7 +267,7 @@ export class LocalStore {
     // A change sent without an answer may be stored on the server already: it stays, and the new
     // one goes after it, so that its acknowledgement moves the new body onto the server's base.
     const kept = [...LocalStore.#unansweredHere()];
-    await db.exec(`DELETE FROM PendingOp WHERE Scope = ? AND Kind = ? AND RecordId = ? AND Id NOT IN (${kept.map(() => '?').join(', ')})`, [
+    await db.exec(`DELETE FROM PendingOp WHERE Scope = ? AND Kind = ? AND RecordId = ? AND Id NOT IN (${kept.map(() => '?').join(',')})`, [
       op.Scope,
       op.Kind,
       op.RecordId,
