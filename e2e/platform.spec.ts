@@ -325,8 +325,8 @@ test('a second tab says the app is open elsewhere, and takes over when the first
 });
 
 test.describe('offline', () => {
-  // Its preview check runs a script of the test's own inside the frame, which the page's policy
-  // would refuse: the policy is checked on its own in the served-build tests.
+  // Its preview check runs a script of the test's own inside the frame, which the page's and the
+  // preview's policies would refuse: the policies are checked on their own in other tests.
   test.use({ bypassCSP: true });
 
   test('the app loads with no network after its first load', async ({ page, context }) => {
@@ -363,7 +363,8 @@ test.describe('offline', () => {
         const frame = document.createElement('iframe');
         frame.setAttribute('sandbox', 'allow-scripts');
         addEventListener('message', (e) => e.source === frame.contentWindow && done(String(e.data)));
-        frame.srcdoc = h.p.print.previewed();
+        // Without the preview's own policy, which would refuse this test's script.
+        frame.srcdoc = h.p.print.previewed().replace(/<meta http-equiv="Content-Security-Policy"[^>]*>/, '');
         document.body.appendChild(frame);
       });
     });
