@@ -112,7 +112,7 @@ describe('back-offs', () => {
     await w.clock.advance(2_000);
     const [refused] = await a.queue();
     // Kept as a change sent without an answer is kept, so the next save of v9 goes after it.
-    a.LocalStore.sending(refused.Id);
+    await a.LocalStore.sending(await a.LocalStore.db, refused.Id);
     await a.enqueue('visit', 'v9', { Id: 'v9', PatientId: 'nobody', Complaint: 'later' });
     await w.clock.advance(30_000);
     expect([count('Med/VisitSave'), (await a.queue()).map((op) => op.Attempts)]).toEqual([1, [1, 0]]);

@@ -53,36 +53,40 @@ describe('order and acknowledgements', () => {
   });
 
   it('acknowledgements that waited for the database are recorded together, each on its own, with the trace in queue order', async () => {
-    for (const id of ['p1', 'p2', 'p3', 'p4']) await a.addPatient(id);
-    await a.rows("CREATE TEMP TRIGGER keep_p3 BEFORE DELETE ON main.PendingOp WHEN OLD.RecordId = 'p3' BEGIN SELECT RAISE(ABORT, 'disk is full'); END");
+    // Appointments: a patient or visit change marks itself sent in the database before it leaves,
+    // so its sending waits for the database too.
+    await a.addPatient('p1');
+    for (const id of ['a1', 'a2', 'a3', 'a4']) await a.addAppt(id, 'p1');
+    await a.rows("CREATE TEMP TRIGGER keep_a3 BEFORE DELETE ON main.PendingOp WHEN OLD.RecordId = 'a3' BEGIN SELECT RAISE(ABORT, 'disk is full'); END");
     const db = await a.LocalStore.db;
     let release = () => {};
     let held: Promise<void> | null = null;
     // While the first reply is on its way the database is taken, so the acknowledgements of the
     // changes sent meanwhile queue up behind it.
-    w.server.faults.add('Med/PatientSave', {
+    w.server.faults.add('Med/ApptSave', {
       kind: 'edit',
       edit: (reply) => {
-        held = db.transaction(() => new Promise<void>((r) => (release = r)));
+        held ??= db.transaction(() => new Promise<void>((r) => (release = r)));
         return reply;
       },
     });
     await a.SyncTrace.clear();
     const pushing = push();
-    await until(() => w.server.state.requests.of('Med/PatientSave').length === 4);
+    await until(() => w.server.state.requests.of('Med/ApptSave').length === 4);
     release();
     await held;
-    expect(await pushing).toEqual({ sent: 3, failed: 1, stopped: null });
+    expect(await pushing).toEqual({ sent: 4, failed: 1, stopped: null });
 
-    expect(await queued()).toEqual([{ id: 'p3', attempts: 1, error: expect.stringContaining('disk is full') }]);
-    const state = await a.rows('SELECT Id, Dirty FROM MedPatient ORDER BY Id');
-    expect(state).toEqual([{ Id: 'p1', Dirty: 0 }, { Id: 'p2', Dirty: 0 }, { Id: 'p3', Dirty: 1 }, { Id: 'p4', Dirty: 0 }]);
+    expect(await queued()).toEqual([{ id: 'a3', attempts: 1, error: expect.stringContaining('disk is full') }]);
+    const state = await a.rows('SELECT Id, Dirty FROM MedAppt ORDER BY Id');
+    expect(state).toEqual([{ Id: 'a1', Dirty: 0 }, { Id: 'a2', Dirty: 0 }, { Id: 'a3', Dirty: 1 }, { Id: 'a4', Dirty: 0 }]);
     const steps = (await a.trace()).filter((l) => /^(↦|\s+[✔✘])/.test(l)).map((l) => l.trim().replace(/«.*$/, '').replace(/\d+$/, 'N'));
     expect(steps).toEqual([
       '↦ #1 patient ', '✔ رقم الملف N',
-      '↦ #2 patient ', '✔ رقم الملف N',
-      '↦ #3 patient ', expect.stringMatching(/^✘ استثناء: .*disk is full/),
-      '↦ #4 patient ', '✔ رقم الملف N',
+      '↦ #2 appt ',
+      '↦ #3 appt ',
+      '↦ #4 appt ', expect.stringMatching(/^✘ استثناء: .*disk is full/),
+      '↦ #5 appt ',
     ]);
   });
 

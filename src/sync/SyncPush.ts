@@ -179,6 +179,7 @@ export async function push(scope: string, { only = null, quiet = false }: PushOp
   };
   // Checked and written in the same turn, so the store cannot change hands in between.
   const write = (op: PendingOp): Promise<void> => (bound() ? LocalStore.updateOp(op) : Promise.resolve());
+  const answered = (op: PendingOp): Promise<void> => (bound() ? LocalStore.db.then((db) => LocalStore.answered(db, op.Id)) : Promise.resolve());
 
   let ops: PendingOp[];
   try {
@@ -234,11 +235,9 @@ export async function push(scope: string, { only = null, quiet = false }: PushOp
       return;
     }
     const lines: (string[] | { error: unknown })[] = [];
-    const recorded: number[] = [];
     try {
       await db.transaction(async (tx) => {
         lines.length = 0;
-        recorded.length = 0;
         for (const t of group) {
           // Each change leaves the queue with its acknowledgement recorded, or neither happens;
           // its own savepoint keeps one that cannot be recorded from undoing the others.
@@ -247,7 +246,6 @@ export async function push(scope: string, { only = null, quiet = false }: PushOp
             await LocalStore.deleteOp(t.op.Id, tx);
             lines.push(await acknowledge(t.op, t.reply, tx));
             await tx.exec('RELEASE ack');
-            recorded.push(t.op.Id);
           } catch (error) {
             await tx.exec('ROLLBACK TO ack');
             await tx.exec('RELEASE ack');
@@ -261,7 +259,6 @@ export async function push(scope: string, { only = null, quiet = false }: PushOp
       for (const t of group) await record([t]);
       return;
     }
-    for (const id of recorded) LocalStore.answered(id);
     for (const [i, t] of group.entries()) {
       const done = lines[i];
       if (Array.isArray(done)) {
@@ -311,10 +308,18 @@ export async function push(scope: string, { only = null, quiet = false }: PushOp
       op.PayloadJson = fresh;
     }
     try {
-      if (BASED.has(op.Kind)) LocalStore.sending(op.Id);
+      if (BASED.has(op.Kind)) {
+        if (!bound()) {
+          closeTrace(trace);
+          await settled();
+          return finished(stop());
+        }
+        await LocalStore.sending(await LocalStore.db, op.Id);
+      }
       const reply = await send(op);
       if (typeof reply === 'string' || !reply.b('ok')) {
-        LocalStore.answered(op.Id);
+        // A mark left by a failed write only keeps this change under the next save.
+        if (BASED.has(op.Kind)) await answered(op).catch(() => undefined);
         op.Attempts++;
         op.LastError = (typeof reply === 'string' ? reply : reply.message) || L.t('svc.unexpected');
         res.failed++;

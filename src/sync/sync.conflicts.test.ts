@@ -99,13 +99,17 @@ describe('a save whose reply was lost, then a second edit on the same device', (
 });
 
 describe('what the server holds of a row this device still holds a change of', () => {
-  it('a new visit whose reply was lost, left aside by a pull, then answered ok by its replay: the device fetches the server\'s copy', async () => {
+  it.each([
+    ['', false],
+    [', the app restarted', true],
+  ])('a new visit whose reply was lost, left aside by a pull%s, then answered ok by its replay: the device fetches the server\'s copy', async (_n, restart) => {
     await b.addVisit('v2', 'p1', 'headache');
     lose('Med/VisitSave', LOST[1][1]);
     // The push meets the error page, the pull of the same run leaves the dirty row aside.
     await b.SyncService.trySync();
     expect(await b.rows('SELECT Dirty, Version FROM MedVisit WHERE Id = ?', ['v2'])).toEqual([{ Dirty: 1, Version: 0 }]);
     const onServer = w.clinic.row('visits', 'v2')!;
+    if (restart) b = await w.restart(b);
     expect(await b.SyncService.trySync()).toMatchObject({ ok: true });
     expect(await b.queue()).toEqual([]);
     expect(await b.rows('SELECT Complaint, DoctorName, DoctorUser, Version, Dirty FROM MedVisit WHERE Id = ?', ['v2'])).toEqual([
@@ -151,5 +155,21 @@ describe('what the server holds of a row this device still holds a change of', (
     expect(await b.rows('SELECT Complaint, Plan, BillIid, BillTotal, Paid, PendingPaid, Dirty FROM MedVisit WHERE Id = ?', ['v1'])).toEqual([
       { Complaint: 'typed on B', Plan: '', BillIid: server.billIid, BillTotal: 60, Paid: 25, PendingPaid: 10, Dirty: 1 },
     ]);
+  });
+});
+
+describe('a save sent without an answer, then a restart', () => {
+  it.each(KINDS)('$kind: a save sent without an answer, the app restarted, then a second edit goes after it and is taken', async (k) => {
+    await k.edit(b, 'B1');
+    lose(k.path, LOST[0][1]);
+    await b.SyncService.trySync();
+    expect([k.onServer(), w.server.faults.pending]).toEqual(['B1', 0]);
+    b = await w.restart(b);
+    await k.edit(b, 'B2');
+    expect((await b.queue()).filter((op) => op.Kind === k.kind)).toHaveLength(2);
+    expect(await b.SyncService.trySync()).toMatchObject({ ok: true });
+    expect([k.onServer(), await b.queue(), await k.local(b)]).toEqual(['B2', [], { T: 'B2', Dirty: 0 }]);
+    await a.SyncService.trySync();
+    expect(await k.local(a)).toEqual({ T: 'B2', Dirty: 0 });
   });
 });

@@ -56,7 +56,7 @@ export async function rebase(db: DideruDb, later: readonly LaterRow[], key: stri
  * is clean now and would otherwise keep what this device typed without the server's own fields.
  */
 async function fetchLeftAside(tx: DideruDb, table: 'MedPatient' | 'MedVisit', id: string, scope: string, stamp: number): Promise<void> {
-  const left = takeAside(table, id);
+  const left = await takeAside(tx, table, id);
   // The row left aside may be the very copy acknowledged now, which this device never merged.
   if (left !== undefined && left >= stamp) await pullAgainFrom(tx, scope, table === 'MedPatient' ? 'Patients' : 'Visits', left);
 }

@@ -420,7 +420,8 @@ export async function applyServer(scope: string, rows: readonly JsonMap[], into?
     for (const p of patients) {
       const stored = state.get(p.id);
       if (stored?.Dirty === 1) {
-        leaveAside('MedPatient', p.id, p.row.ServerStamp);
+        const left = leaveAside('MedPatient', p.id, p.row.ServerStamp);
+        if (left) batch.push(left);
         continue;
       }
       // A patient twice starts a new run, so the documents of the later row replace the earlier's.
@@ -606,7 +607,8 @@ const VISITS: RowKind<MedVisit> = {
   },
   keep: keepMoney,
   onDirty: (v, into) => {
-    leaveAside('MedVisit', v.Id, v.ServerStamp);
+    const left = leaveAside('MedVisit', v.Id, v.ServerStamp);
+    if (left) into.push(left);
     into.push(serverMoney(v));
   },
 };

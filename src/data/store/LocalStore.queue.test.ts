@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { LocalStore } from './LocalStore';
+import { LocalStore, SENT } from './LocalStore';
+import { dropPending } from './PendingDrop';
 import { PendingOp } from './PendingOp';
 import { freshStore } from '../testing/store';
 
@@ -58,16 +59,37 @@ describe('the queue keeps one change per scope, kind and record', () => {
     expect([visit.Attempts, visit.LastError]).toEqual([0, null]);
   });
 
-  it('keeps a change sent without an answer and puts the next save after it, replacing only that one', async () => {
+  it('keeps a change sent without an answer, also across a reopening, and puts the next save after it, replacing only that one', async () => {
     await queue(op('c:a', 'visit', 'v1', '{"n":1}'));
     const [sent] = await LocalStore.pending('c:a');
-    LocalStore.sending(sent.Id);
+    await LocalStore.sending(await LocalStore.db, sent.Id);
+    await LocalStore.close();
     await queue(op('c:a', 'visit', 'v1', '{"n":2}'), op('c:a', 'visit', 'v1', '{"n":3}'));
     expect(await listed('c:a')).toEqual(['visit v1 {"n":1}', 'visit v1 {"n":3}']);
     // Once answered (refused), the next save replaces every change of the record again.
-    LocalStore.answered(sent.Id);
+    await LocalStore.answered(await LocalStore.db, sent.Id);
     await queue(op('c:a', 'visit', 'v1', '{"n":4}'));
     expect(await listed('c:a')).toEqual(['visit v1 {"n":4}']);
+  });
+
+  it.each([
+    ['deleted as acknowledged', (id: number) => LocalStore.deleteOp(id)],
+    ['dropped as the pending page drops it', dropPending],
+  ])('a sent change %s takes its mark along; a rolled-back deletion keeps both', async (_n, remove) => {
+    await queue(op('c:a', 'visit', 'v1', '{"n":1}'));
+    const [sent] = await LocalStore.pending('c:a');
+    const db = await LocalStore.db;
+    await LocalStore.sending(db, sent.Id);
+    const marks = () => db.rows('SELECT Key FROM KvRow WHERE Key = ?', [SENT + sent.Id]);
+    await expect(
+      db.transaction(async (tx) => {
+        await LocalStore.deleteOp(sent.Id, tx);
+        throw new Error('the acknowledgement could not be recorded');
+      }),
+    ).rejects.toThrow();
+    expect([await listed('c:a'), (await marks()).length]).toEqual([['visit v1 {"n":1}'], 1]);
+    await remove(sent.Id);
+    expect([await listed('c:a'), await marks()]).toEqual([[], []]);
   });
 
   it('stores nothing when the write it belongs to fails', async () => {

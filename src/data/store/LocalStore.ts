@@ -12,6 +12,8 @@ import { _takeFromShared, sharedFile } from './sharedTakeOver';
 import { isUnreadable, StoreGone, watchUnreadable } from './storeFailures';
 
 const demoFile = 'dideru-demo.db';
+/** The key-value row that marks a queued change, by its Id, as sent and not answered yet. */
+export const SENT = 'med.sent.';
 
 /** The one open database of the app, which file it is, and the queue of pending changes. */
 export class LocalStore {
@@ -266,13 +268,11 @@ export class LocalStore {
   static async enqueue(db: DideruDb, op: PendingOp): Promise<void> {
     // A change sent without an answer may be stored on the server already: it stays, and the new
     // one goes after it, so that its acknowledgement moves the new body onto the server's base.
-    const kept = [...LocalStore.#unansweredHere()];
-    await db.exec(`DELETE FROM PendingOp WHERE Scope = ? AND Kind = ? AND RecordId = ? AND Id NOT IN (${kept.map(() => '?').join(',')})`, [
-      op.Scope,
-      op.Kind,
-      op.RecordId,
-      ...kept,
-    ]);
+    await db.exec(
+      'DELETE FROM PendingOp WHERE Scope = ? AND Kind = ? AND RecordId = ? ' +
+        `AND NOT EXISTS (SELECT 1 FROM KvRow WHERE Key = '${SENT}' || PendingOp.Id)`,
+      [op.Scope, op.Kind, op.RecordId],
+    );
     await db.exec(
       'INSERT INTO PendingOp (Scope, Kind, RecordId, PayloadJson, Descr, CreatedAt, Attempts, LastError) ' +
         'VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
@@ -280,24 +280,17 @@ export class LocalStore {
     );
   }
 
-  /** Per file (demo or owner), the Ids of queued changes that were sent and never answered. */
-  static readonly #unanswered = new Map<string, Set<number>>();
-
-  static #unansweredHere(): Set<number> {
-    const file = LocalStore.demo ? '\0demo' : LocalStore.owner;
-    let ids = LocalStore.#unanswered.get(file);
-    if (!ids) LocalStore.#unanswered.set(file, (ids = new Set()));
-    return ids;
-  }
-
-  /** The push sends a change whose answer may be lost; until `answered`, a new save keeps it. */
-  static sending(id: number): void {
-    LocalStore.#unansweredHere().add(id);
+  /**
+   * The push sends a change whose answer may be lost: marked in its file before the request
+   * leaves, so that until `answered` a new save keeps it, also after a restart.
+   */
+  static async sending(db: DideruDb, id: number): Promise<void> {
+    await db.upsert('KvRow', { Key: SENT + id, Json: 'true', UpdatedAt: format.iso(new Date()) });
   }
 
   /** The server answered the change: taken and recorded, or refused. */
-  static answered(id: number): void {
-    LocalStore.#unansweredHere().delete(id);
+  static async answered(db: DideruDb, id: number): Promise<void> {
+    await db.exec('DELETE FROM KvRow WHERE Key = ?', [SENT + id]);
   }
 
   static async pending(scope: string): Promise<PendingOp[]> {
@@ -311,9 +304,13 @@ export class LocalStore {
     await db.exec('UPDATE PendingOp SET Attempts = ?, LastError = ? WHERE Id = ?', [op.Attempts, op.LastError, op.Id]);
   }
 
+  /** With `into`, inside that transaction; the change's sent mark goes with it. */
   static async deleteOp(id: number, into?: DideruDb): Promise<void> {
     const db = into ?? (await LocalStore.db);
-    await db.exec('DELETE FROM PendingOp WHERE Id = ?', [id]);
+    await db.transaction(async (tx) => {
+      await tx.exec('DELETE FROM PendingOp WHERE Id = ?', [id]);
+      await LocalStore.answered(tx, id);
+    });
   }
 
   /** Every scope with queued changes in the file, the most first. */

@@ -31,7 +31,7 @@ export async function dropPending(id: number): Promise<void> {
     const rows = await tx.rows('SELECT * FROM PendingOp WHERE Id = ?', [id]);
     if (rows.length === 0) return;
     const op = PendingOp.fromRow(rows[0]);
-    await tx.exec('DELETE FROM PendingOp WHERE Id = ?', [id]);
+    await LocalStore.deleteOp(id, tx);
     const rec = RECORDS[op.Kind];
     if (rec) await _release(tx, op, rec.table, rec.cursor);
     else if (op.Kind === 'bill') await _onBillRows(tx, 'BillQueued = 0', [], op.RecordId);
@@ -48,7 +48,7 @@ async function _release(tx: DideruDb, op: PendingOp, table: string, cursor: stri
   await tx.exec(`UPDATE ${table} SET Dirty = 0 WHERE Id = ?`, [op.RecordId]);
   // A newer copy that a pull left aside while the row was dirty is the one to ask for, also of a
   // record whose own save was never acknowledged here.
-  const left = table === 'MedPatient' || table === 'MedVisit' ? takeAside(table as AsideTable, op.RecordId) : undefined;
+  const left = table === 'MedPatient' || table === 'MedVisit' ? await takeAside(tx, table as AsideTable, op.RecordId) : undefined;
   const from = [left ?? 0, Number(found[0].ServerStamp ?? 0)].filter((n) => n > 0);
   await pullAgainFrom(tx, String(found[0].Scope), cursor, from.length ? Math.min(...from) : 0);
 }

@@ -4,7 +4,7 @@ import type { SqlRow } from '../../platform/db/types';
 import { SIDE_SUFFIXES } from '../../platform/db/types';
 import { joinPath } from '../../platform/files/types';
 import { AppPaths } from '../../core/AppPaths';
-import { LocalStore } from './LocalStore';
+import { LocalStore, SENT } from './LocalStore';
 import { Secrets } from '../../core/Secrets';
 
 const KEEP = 2;
@@ -15,7 +15,8 @@ const KEEP = 2;
 export const UNSENT_MARK = '-unsent';
 
 const OPS_SQL = 'SELECT Scope, Kind, RecordId, PayloadJson, Descr, CreatedAt, Attempts, LastError FROM PendingOp ORDER BY Id';
-const KV_SQL = "SELECT Key, Json, UpdatedAt FROM KvRow WHERE Key NOT LIKE 'med.pull.%' AND Key NOT LIKE 'med.epoch.%'";
+// The sent marks name changes by their old Ids, which the new file gives anew.
+const KV_SQL = `SELECT Key, Json, UpdatedAt FROM KvRow WHERE Key NOT LIKE 'med.pull.%' AND Key NOT LIKE 'med.epoch.%' AND Key NOT LIKE '${SENT}%'`;
 
 const baseName = (path: string) => path.slice(path.lastIndexOf('/') + 1);
 

@@ -22,6 +22,9 @@ import { Js } from '../../net/Js';
 import { crashLog } from '../../net/LogFile';
 import { NetLog } from '../../net/NetLog';
 import type { SqlRow } from '../../platform/db/types';
+import { installPlatform } from '../../platform';
+import { NodeDbEngine } from '../../platform/db/node';
+import { NodeHttp } from '../../platform/http/node';
 import { installNodePlatform, type NodePlatform } from '../../platform/node';
 import { AutoSync } from '../AutoSync';
 import type { SyncClock } from '../SyncClock';
@@ -35,12 +38,17 @@ export interface DeviceOptions {
   userName: string;
   password: string;
   clock: SyncClock;
+  /** The platform of the same device before a restart: its files, preferences and secrets stay. */
+  restartOf?: NodePlatform;
 }
 
 export type Device = Awaited<ReturnType<typeof createDevice>>;
 
 export async function createDevice(o: DeviceOptions) {
-  const platform: NodePlatform = installNodePlatform();
+  // A restart opens the same files with a new engine and a new cookie jar, as a new process does.
+  const before = o.restartOf;
+  const platform: NodePlatform = before ? { ...before, db: new NodeDbEngine(before.files), http: new NodeHttp() } : installNodePlatform();
+  if (before) installPlatform(platform);
   AppPaths.reset();
   Object.assign(DeviceIdent, { deviceId: `dev-${o.name}`, installId: `inst-${o.name}`, client: `test ${o.name}` });
   await L.setLang('en');
@@ -57,6 +65,7 @@ export async function createDevice(o: DeviceOptions) {
 
   const device = {
     name: o.name,
+    options: o,
     scope,
     platform,
     SyncService,

@@ -13,6 +13,8 @@ export interface World {
   clock: ManualClock;
   /** A device of its own (module copies, platform, database), signed in unless told otherwise. */
   device(name: string, opts?: Partial<DeviceOptions> & { signedIn?: boolean }): Promise<Device>;
+  /** The device's app closed and started again: its store closed, every module and the memory new, signed in again. */
+  restart(d: Device): Promise<Device>;
   close(): Promise<void>;
 }
 
@@ -33,7 +35,7 @@ export async function startWorld(): Promise<World> {
   });
   const clock = new ManualClock();
   const devices: Device[] = [];
-  return {
+  const world: World = {
     server,
     clinic: server.state.clinic(SLUG),
     clock,
@@ -45,11 +47,18 @@ export async function startWorld(): Promise<World> {
       devices.push(d);
       return d;
     },
+    async restart(d) {
+      await d.LocalStore.close();
+      const again = await world.device(d.name, { ...d.options, restartOf: d.platform });
+      devices.splice(devices.indexOf(d), 1);
+      return again;
+    },
     async close() {
       for (const d of devices) await d.LocalStore.close();
       await server.close();
     },
   };
+  return world;
 }
 
 /** The stand-in clinic with one signed-in device "A". */
