@@ -284,7 +284,8 @@ export async function push(scope: string, { only = null, quiet = false }: PushOp
   };
 
   const takenRecords = new Set<string>();
-  for (const op of ops) {
+  const marked = new Set<number>();
+  for (const [i, op] of ops.entries()) {
     if (switched || !bound()) {
       await settled();
       return finished(stop());
@@ -314,7 +315,13 @@ export async function push(scope: string, { only = null, quiet = false }: PushOp
           await settled();
           return finished(stop());
         }
-        await LocalStore.sending(await LocalStore.db, op.Id);
+        if (!marked.has(op.Id)) {
+          // A stretch of changes marked in one write, so the sending never waits on the database
+          // change by change; a mark on a change not sent yet only keeps it under the next save.
+          const ahead = ops.slice(i).filter((o) => BASED.has(o.Kind)).slice(0, ACK_GROUP).map((o) => o.Id);
+          await LocalStore.sending(await LocalStore.db, ...ahead);
+          for (const id of ahead) marked.add(id);
+        }
       }
       const reply = await send(op);
       if (typeof reply === 'string' || !reply.b('ok')) {
