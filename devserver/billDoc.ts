@@ -1,21 +1,6 @@
 import type { Clinic } from './clinic';
 import { round2, type Obj } from './input';
 
-/** How a clinic's bill documents come out: its VAT, its currency and whether they carry a QR payload. */
-export interface BillDocSettings {
-  sellerName: string;
-  /** A VAT number makes every bill a tax invoice, with its own VAT invoice number. */
-  sellerVat: string;
-  /** Percent on every line; 0 for none. */
-  taxRate: number;
-  /** The prices include the VAT. */
-  inclusive: boolean;
-  currency: string;
-  qr: boolean;
-}
-
-export const defaultBillDoc = (): BillDocSettings => ({ sellerName: '', sellerVat: '', taxRate: 0, inclusive: false, currency: 'SYP', qr: false });
-
 /** The invoice of an issued bill, as the app prints it: lines, VAT, insurance parts and the QR payload. */
 export function billDocument(clinic: Clinic, row: Obj): Obj {
   const set = clinic.billDoc;

@@ -1,24 +1,7 @@
 import { randomUUID } from 'node:crypto';
-import type { Clinic } from './clinic';
+import type { Batch, Clinic } from './clinic';
 import { round2, type Obj } from './input';
 import { isoNow, today } from './time';
-
-/** A claim batch as the stand-in keeps it; the replies are built from it and the bills it holds. */
-export interface Batch {
-  id: string;
-  no: number;
-  compId: string;
-  from: string;
-  to: string;
-  /** 0 not sent, 1 sent, 2 closed. */
-  status: number;
-  sentAt: string;
-  closedAt: string;
-  bills: string[];
-  pays: Obj[];
-  /** What the company rejected of each bill, by visit id. */
-  rej: Record<string, { moved: number; writtenOff: number; note: string }>;
-}
 
 const num = (v: unknown) => (Number.isFinite(Number(v)) ? Number(v) : 0);
 const dayOf = (row: Obj) => String(row.visitDate ?? row.startAt ?? '').slice(0, 10);

@@ -1,6 +1,4 @@
 import { randomBytes, randomUUID } from 'node:crypto';
-import { defaultBillDoc, type BillDocSettings } from './billDoc';
-import type { Batch } from './claims';
 import type { Obj } from './input';
 import { DevUser, type UserSeed } from './users';
 
@@ -28,6 +26,38 @@ export interface Payment {
 
 /** The insurer's part of a bill, when a test decides it instead of the split by the patient's cover. */
 export type BillSplit = (record: Obj, coverId: string, gross: number) => { ins: number; compId: string };
+
+/** How a clinic's bill documents come out: its VAT, its currency and whether they carry a QR payload. */
+export interface BillDocSettings {
+  sellerName: string;
+  /** A VAT number makes every bill a tax invoice, with its own VAT invoice number. */
+  sellerVat: string;
+  /** Percent on every line; 0 for none. */
+  taxRate: number;
+  /** The prices include the VAT. */
+  inclusive: boolean;
+  currency: string;
+  qr: boolean;
+}
+
+export const defaultBillDoc = (): BillDocSettings => ({ sellerName: '', sellerVat: '', taxRate: 0, inclusive: false, currency: 'SYP', qr: false });
+
+/** A claim batch as the stand-in keeps it; the replies are built from it and the bills it holds. */
+export interface Batch {
+  id: string;
+  no: number;
+  compId: string;
+  from: string;
+  to: string;
+  /** 0 not sent, 1 sent, 2 closed. */
+  status: number;
+  sentAt: string;
+  closedAt: string;
+  bills: string[];
+  pays: Obj[];
+  /** What the company rejected of each bill, by visit id. */
+  rej: Record<string, { moved: number; writtenOff: number; note: string }>;
+}
 
 export interface ClinicSeed {
   slug: string;

@@ -1,8 +1,8 @@
 import { randomUUID } from 'node:crypto';
-import type { Clinic } from '../clinic';
+import type { Batch, Clinic } from '../clinic';
 import { camelDeep, round2, type Obj } from '../input';
 import { today } from '../time';
-import { claimCsv, claimData, createBatch, figures, move, overview, statement, type Batch } from '../claims';
+import { claimCsv, claimData, createBatch, figures, move, overview, statement } from '../claims';
 import { neutralCsv, statsFixture, statsReply } from './stats';
 import { OK, authed, refuse, upsertById, type AuthCtx, type Route } from './route';
 import { Refused, Right, has, seesBillable } from '../rights';
