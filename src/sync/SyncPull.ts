@@ -6,27 +6,11 @@ import { ApiClient } from '../net/ApiClient';
 import { Crash } from '../net/Crash';
 import { Js } from '../net/Js';
 import { SessionLostException, isNetworkFailure } from '../net/ServerMessage';
+import { PullCounts } from './PullCounts';
 import { rememberSeconds } from './syncSeconds';
 import type { SyncRepo } from './SyncRepo';
 import { sessionIs, syncState, wentOffline } from './syncState';
 import { SyncTrace } from './SyncTrace';
-
-/** The rows received in one pull, per kind. */
-export class PullCounts {
-  constructor(
-    public patients = 0,
-    public visits = 0,
-    public attachments = 0,
-    public appointments = 0,
-    public results = 0,
-    /** Rows left out because they could not be read; their kind and id are in the trace. */
-    public unreadable = 0,
-  ) {}
-
-  get total(): number {
-    return this.patients + this.visits + this.attachments + this.appointments + this.results;
-  }
-}
 
 /** The server refused the pull; its message ("" when none). */
 export class PullRefused extends Error {

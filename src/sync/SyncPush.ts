@@ -7,23 +7,10 @@ import { Crash } from '../net/Crash';
 import { Js, type JsonMap } from '../net/Js';
 import { NetLog, NetLogEntry } from '../net/NetLog';
 import { SessionLostException, isNetworkFailure } from '../net/ServerMessage';
+import type { PushOptions, PushResult } from './PushResult';
 import { RETRY_REFUSED_MS } from './SyncQuiet';
 import { sessionIs, syncState, wentOffline } from './syncState';
 import { SyncTrace } from './SyncTrace';
-
-export interface PushOptions {
-  /** Exactly these operations; otherwise the scope's whole queue. */
-  only?: readonly PendingOp[] | null;
-  /** Network failures and a lost session go to the caller instead of ending the push here. */
-  quiet?: boolean;
-}
-
-export interface PushResult {
-  sent: number;
-  failed: number;
-  /** Why the push ended before its last operation: a network failure, a lost session, another session. */
-  stopped: 'net' | 'session' | 'switched' | null;
-}
 
 // A patient reaches the server before its visits, a visit before its bill and payments.
 const ORDER: Readonly<Record<string, number>> = { patient: 0, visit: 1, appt: 2, result: 3, att: 4, bill: 5, pay: 6 };

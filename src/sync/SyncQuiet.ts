@@ -5,8 +5,9 @@ import { Ambient } from '../net/Ambient';
 import { Crash } from '../net/Crash';
 import { NetLog } from '../net/NetLog';
 import { NetFault, SessionLostException, isNetworkFailure } from '../net/ServerMessage';
-import { PullCounts, PullRefused } from './SyncPull';
-import type { PushOptions, PushResult } from './SyncPush';
+import { PullCounts } from './PullCounts';
+import type { PushOptions, PushResult } from './PushResult';
+import { PullRefused } from './SyncPull';
 import { raiseChanged, refreshPending, sessionIs, syncState, wentOffline } from './syncState';
 import { SyncTrace } from './SyncTrace';
 

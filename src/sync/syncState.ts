@@ -9,7 +9,7 @@ import { AppSession } from '../data/clinic/AppSession';
 import { LocalStore } from '../data/store/LocalStore';
 import { Gate } from './Gate';
 import { medRepo } from './medRepo';
-import type { PullCounts } from './SyncPull';
+import type { PullCounts } from './PullCounts';
 import { realClock, type SyncClock } from './SyncClock';
 import type { SyncRepo } from './SyncRepo';
 

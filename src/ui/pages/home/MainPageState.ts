@@ -20,7 +20,7 @@ import { isNetworkFailure } from '../../../net/ServerMessage';
 import { SignIn } from '../../../session/SignIn';
 import { UpdateService } from '../../../session/UpdateService';
 import { SyncService } from '../../../sync/SyncService';
-import type { PullCounts } from '../../../sync/SyncPull';
+import type { PullCounts } from '../../../sync/PullCounts';
 import { dialogs } from '../../shell/dialogs';
 import { nav } from '../../shell/nav';
 import { CashDays } from './CashDays';
