@@ -3,7 +3,7 @@ import { type CSSProperties, Fragment, useLayoutEffect, useRef, useState } from 
 import { format } from '../../../core/format';
 import { L } from '../../../core/L';
 import { AppSession } from '../../../data/clinic/AppSession';
-import { ApptStatus, type MedAppt } from '../../../data/records/MedAppt';
+import { ApptStatus } from '../../../data/records/MedAppt';
 import { MedText } from '../../../data/records/MedText';
 import { bidi, Btn, BtnKind, C, CoatCard, css, type IconCode, IconBtn, IconLine, T, useVex } from '../../../vex-ui';
 import { AttachmentsView } from '../../attachments/AttachmentsView';
@@ -21,18 +21,13 @@ import { billPrint } from '../visit/billPrint';
 import { apptStatusText, deptKindShort, sendToDepts } from '../visit/sendDept';
 import { ReadyCard, ResultsBody } from './ticketResults';
 import { quickSheet } from './ticketSession';
-import { billStateText, qtyText, TicketState } from './TicketState';
+import { billStateText, qtyText, type SheetProps, TicketState } from './TicketState';
 
 const WARNING = 0xe002 as IconCode;
 const INFO = 0xe88e as IconCode;
 const DELETE = 0xe872 as IconCode;
 const PRINT = 0xe8ad as IconCode;
 const PAID_GREEN = 0xff1e9e6a;
-
-export interface SheetProps {
-  s: TicketState;
-  t: MedAppt;
-}
 
 const MOVE_LOOK: Record<number, { key: string; kind: BtnKind }> = {
   [ApptStatus.Waiting]: { key: 'med.apArrive', kind: BtnKind.ghost },

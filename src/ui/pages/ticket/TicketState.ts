@@ -94,6 +94,12 @@ const syncWaited = async () => {
   if (!AppSession.offline) await SyncService.trySync();
 };
 
+/** What each card of the ticket's sheet is drawn from: the state and the ticket it shows. */
+export interface SheetProps {
+  s: TicketState;
+  t: MedAppt;
+}
+
 export class TicketState {
   ui: TicketUi = noUi;
   /** Bumped whenever the sheet must be drawn again. */

@@ -9,8 +9,8 @@ import { LabSheetView } from '../../lab/labView';
 import { tellResultReady } from '../../quick/quickDay';
 import { UsedLine } from '../../materials/UsedPicker';
 import { PrintPage } from '../print/PrintPage';
-import type { SheetProps } from './TicketPage';
 import { addResult, noResultText, type ResultBox, resultBoxes, type ResultsUi, tellFromCard, tellReady } from './ticketResultsState';
+import type { SheetProps } from './TicketState';
 
 const PRINT = 0xe8ad as IconCode;
 const READY = 0xe105 as IconCode;

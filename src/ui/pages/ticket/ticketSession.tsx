@@ -14,11 +14,10 @@ import { PicAvatar } from '../../picture/PicAvatar';
 import { UsedPicker } from '../../materials/UsedPicker';
 import { useNotifier } from '../../shell/useNotifier';
 import { canMoveAppt } from '../visit/sendDept';
-import type { SheetProps } from './TicketPage';
 import { resultsUi } from './ticketResults';
 import { addResult, materialsOn } from './ticketResultsState';
 import { accountShown, appendPhrase, doneEnabled, forDoctorText, labTestsApply, photosOf, sessionDone, statusPill } from './ticketSessionState';
-import { qtyText } from './TicketState';
+import { qtyText, type SheetProps } from './TicketState';
 
 const ADD = 0xe145 as IconCode;
 const CAMERA = 0xe412 as IconCode;

@@ -16,7 +16,7 @@ import type { PickedCharges } from '../../fees/feesPicker';
 import { failureShown, usableCovers } from '../../payer/payerPanel';
 import { quickCanPay } from '../../quick/queueRules';
 import { billPrint } from './billPrint';
-import type { VisitState } from './VisitState';
+import type { VisitOwner } from './VisitOwner';
 
 /** One charge row as typed; only the service id is read back from the line it was made from. */
 export class ChRow {
@@ -77,7 +77,7 @@ export class VisitCharges {
   paying = false;
   ui: ChargesUi = { pickCharges: async () => null, prompt: async () => null };
 
-  constructor(private readonly s: VisitState) {}
+  constructor(private readonly s: VisitOwner) {}
 
   fill(): void {
     this.rows = this.s.visit.Charges.map((c) => new ChRow(c));

@@ -7,8 +7,8 @@ import { MedTemplates } from '../../../core/MedTemplates';
 import { NumText } from '../../../core/NumText';
 import { MedCharge } from '../../../data/money/InsBill';
 import { isMap, type JsonMap } from '../../../data/store/rows';
-import { ChRow } from './VisitCharges';
-import type { VisitState } from './VisitState';
+import { ChRow, type VisitCharges } from './VisitCharges';
+import type { VisitOwner } from './VisitOwner';
 
 export const PERMANENT_TEETH = [
   [18, 17, 16, 15, 14, 13, 12, 11, 21, 22, 23, 24, 25, 26, 27, 28],
@@ -66,7 +66,7 @@ export class VisitDental {
   primaryTeeth = false;
   #items: (PlanRow | KeptElement)[] = [];
 
-  constructor(private readonly s: VisitState) {}
+  constructor(private readonly s: VisitOwner & { readonly charges: VisitCharges }) {}
 
   get applies(): boolean {
     return this.s.template.hasTeeth;

@@ -9,14 +9,14 @@ import { MedRef } from '../../../data/ref/MedRef';
 import { MedDeviceUse, MedDx } from '../../../data/records/MedVisit';
 import type { MedDeviceItem } from '../../../data/clinic/MedEssentialsItems';
 import { type Found, livePickOn, type Picked } from './LiveSearch';
-import type { VisitState } from './VisitState';
+import type { VisitOwner } from './VisitOwner';
 
 const DX_GLYPH = 0xe745;
 
 export const dxLabel = (d: { Code: string; Text: string }) => (d.Code !== '' ? `${d.Code}  ${d.Text}` : d.Text);
 
 export class VisitDx {
-  constructor(private readonly s: VisitState) {}
+  constructor(private readonly s: VisitOwner) {}
 
   get list(): MedDx[] {
     return this.s.visit.Dx;
@@ -100,7 +100,7 @@ export class DevRow {
 export class VisitDevices {
   rows: DevRow[] = [];
 
-  constructor(private readonly s: VisitState) {}
+  constructor(private readonly s: VisitOwner) {}
 
   get clinicDevices(): readonly MedDeviceItem[] {
     return AppSession.med.devices;

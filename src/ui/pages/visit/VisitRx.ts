@@ -10,7 +10,7 @@ import { MedStore } from '../../../data/repo/MedStore';
 import { MedRx, MedRxLine } from '../../../data/records/MedVisit';
 import { MedIcons } from '../../picture/MedIcons';
 import { type Found, livePickOn, type Picked } from './LiveSearch';
-import type { VisitState } from './VisitState';
+import type { VisitOwner } from './VisitOwner';
 
 /** One prescription line as edited; drug, form and strength stay as the line had them. */
 export class RxRow {
@@ -96,7 +96,7 @@ export function drugBlank(): Found<DrugFound> | undefined {
 export class VisitRx {
   rows: RxRow[] = [];
 
-  constructor(private readonly s: VisitState) {}
+  constructor(private readonly s: VisitOwner) {}
 
   fill(): void {
     this.rows = (this.s.visit.Rx?.Lines ?? []).map((l) => new RxRow(l));

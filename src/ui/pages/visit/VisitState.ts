@@ -9,7 +9,6 @@ import { NumText } from '../../../core/NumText';
 import { AppSession } from '../../../data/clinic/AppSession';
 import { Frequent } from '../../../data/ref/Frequent';
 import { AttachmentsController } from '../../attachments/attachments';
-import type { MedDeviceItem } from '../../../data/clinic/MedEssentialsItems';
 import { MedPatient } from '../../../data/records/MedPatient';
 import { MedStore } from '../../../data/repo/MedStore';
 import { MedVisit, VisitStatus, type MedDx, type MedRxLine } from '../../../data/records/MedVisit';
@@ -19,7 +18,6 @@ import { SyncService } from '../../../sync/SyncService';
 import { FoldGroup } from '../../folds/FoldGroup';
 import type { TimeOfDay } from '../../dates/pickers';
 import { bookFollowUp } from '../appts/bookFollowUp';
-import type { LivePick, Picked } from './LiveSearch';
 import { VisitCharges, waitingText } from './VisitCharges';
 import { VisitDental } from './VisitDental';
 import { dash } from '../../../vex-ui';
@@ -27,28 +25,7 @@ import { VisitDevices, VisitDx } from './VisitDx';
 import { VisitRx } from './VisitRx';
 import { visitPrint } from './visitPrint';
 import { buildFields, collectFields, decodeTemplateMap, type FieldState, obInfo, templateIndex } from './visitTemplate';
-
-/** What the state asks of its screen; tests give a scripted one. */
-export interface VisitUi {
-  alert(title: string, message: string): Promise<void>;
-  /** `danger`: the yes answer can harm the patient, so no is the primary button. */
-  confirm(title: string, message: string, yes?: string, no?: string, danger?: boolean): Promise<boolean>;
-  prompt(title: string, message: string, maxLength: number): Promise<string | null>;
-  actionSheet(title: string, options: readonly string[]): Promise<number | null>;
-  /** Pushes a live search page; none when the user goes back. */
-  livePick?<T>(o: LivePick<T>): Promise<Picked<T> | null>;
-  /** Closes the page without a result. */
-  close(): void;
-  /** The page is still on screen. */
-  shown(): boolean;
-  rebuild(): void;
-  /** Brings the devices card into view. */
-  showDevices?(): void;
-  /** The device sheet with each device's picture; without it a plain sheet of the same lines. */
-  pickDevice?(title: string, options: readonly string[], devices: readonly MedDeviceItem[]): Promise<number | null>;
-  /** The clinic devices page; completes when it closes. */
-  openDevices?(): Promise<void>;
-}
+import type { VisitUi } from './VisitOwner';
 
 export const TEXT_KEYS = ['bpSys', 'bpDia', 'pulse', 'temp', 'spo2', 'weight', 'height', 'complaint', 'history', 'exam', 'planText', 'notes', 'rxNotes'] as const;
 export type TextKey = (typeof TEXT_KEYS)[number];

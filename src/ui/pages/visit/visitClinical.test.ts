@@ -10,7 +10,8 @@ import { Js } from '../../../net/Js';
 import { type Found, type LivePick, LiveSearch, type Picked } from './LiveSearch';
 import { VisitDevices } from './VisitDx';
 import { type DrugFound, drugSearch } from './VisitRx';
-import { type VisitUi, VisitState } from './VisitState';
+import type { VisitUi } from './VisitOwner';
+import { VisitState } from './VisitState';
 
 /** A screen that answers from a script: confirms, sheets and live picks in the order asked. */
 class Script implements VisitUi {

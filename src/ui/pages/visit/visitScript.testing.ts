@@ -1,5 +1,5 @@
 // The visit tests' screen.
-import type { VisitUi } from './VisitState';
+import type { VisitUi } from './VisitOwner';
 
 /** A screen that answers from a script and records what it was shown. */
 export class VisitScript implements VisitUi {
