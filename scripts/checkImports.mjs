@@ -4,13 +4,15 @@
 //   node scripts/checkImports.mjs            a list for people; exits 1 when anything is found
 //   node scripts/checkImports.mjs --json     the same as JSON (the test reads this)
 //   node scripts/checkImports.mjs --root D   checks the tree under D instead of this repository
-//   node scripts/checkImports.mjs --types    also follows `import type` when it looks for circles
 //
 // What counts as an import:
-// - Circles: only static imports that stay in the build (`import … from`, `export … from`,
-//   `import '…'`). An `import type` (or `import { type A, type B }`) vanishes at build, so it
-//   cannot make a load-time circle. A lazy `import('…')` loads its module on first use, after
-//   both sides have run; it is how the page areas are split, so it does not close a circle.
+// - Circles: static imports (`import … from`, `export … from`, `import '…'`) and type-only ones
+//   (`import type`, `import { type A, type B }`): a type vanishes at build, but two files that
+//   name each other's types still cannot be read or changed apart. A lazy `import('…')` loads its
+//   module on first use, after both sides have run; it is how the page areas are split, so it
+//   does not close a circle, nor does a type import whose names the file uses only as
+//   `typeof A` (a list of pages filled in at run time): that is `typeof import('…')` spelled
+//   another way.
 // - Layers: every import, lazy or type-only too: a lower layer has no business naming an upper
 //   one, however it reaches it.
 // Test files (*.test.ts, *.test.tsx, *.test-util.ts) are left out: nothing imports them, and a
@@ -144,13 +146,32 @@ function onlyTypes(braces) {
   return names.length > 0 && names.every((n) => n.startsWith('type '));
 }
 
-/** The module names a file's source imports, each with how: 'static', 'type' or 'lazy'. */
+/** The local names an import binds: its default, its namespace, or those in its braces. */
+function boundNames(first, rest) {
+  const names = first ? [first.replace(',', '').trim()] : [];
+  if (rest?.startsWith('*')) names.push(rest.split(/\s+as\s+/)[1].trim());
+  else if (rest) for (const n of rest.slice(1, -1).split(',')) if (n.trim()) names.push(n.trim().split(/\s+as\s+/).pop().replace(/^type\s+/, ''));
+  return names;
+}
+
+/** Whether the code outside the import at `at` uses each name, and only as `typeof name` (a key of the same name aside). */
+function onlyTypeof(code, names, at, length) {
+  return names.every((name) => {
+    const uses = [...code.matchAll(new RegExp(`(?<![\\w$.])${name.replace(/\$/g, '\\$')}(?![\\w$])`, 'g'))]
+      .filter((u) => u.index < at || u.index >= at + length)
+      .filter((u) => !(/[{;,]\s*$/.test(code.slice(Math.max(0, u.index - 40), u.index)) && /^\s*\??:/.test(code.slice(u.index + name.length, u.index + name.length + 40))));
+    return uses.length > 0 && uses.every((u) => /\btypeof\s+$/.test(code.slice(Math.max(0, u.index - 40), u.index)));
+  });
+}
+
+/** The module names a file's source imports, each with how: 'static', 'type', 'typeof' (names used only as `typeof A`) or 'lazy'. */
 export function importsOf(source) {
   const { code, strings } = tokens(source);
   const found = [];
   for (const m of code.matchAll(STATIC_IMPORT)) {
     const typeOnly = Boolean(m[1]) || (!m[2] && m[3] !== undefined && m[3].startsWith('{') && onlyTypes(m[3]));
-    found.push({ request: strings[m[4]], kind: typeOnly ? 'type' : 'static' });
+    const kind = !typeOnly ? 'static' : onlyTypeof(code, boundNames(m[2], m[3]), m.index, m[0].length) ? 'typeof' : 'type';
+    found.push({ request: strings[m[4]], kind });
   }
   for (const m of code.matchAll(STATIC_EXPORT)) {
     const typeOnly = Boolean(m[1]) || (m[2].startsWith('{') && onlyTypes(m[2]));
@@ -241,7 +262,7 @@ function circlesOf(graph) {
 }
 
 /** The circles and upward imports of the tree under `root`. */
-export function checkImports(root, { layers = LAYERS, sameLevel = SAME_LEVEL, trees = TREES, withTypes = false } = {}) {
+export function checkImports(root, { layers = LAYERS, sameLevel = SAME_LEVEL, trees = TREES } = {}) {
   const rel = (p) => relative(root, p).split(sep).join('/');
   const files = trees.filter((t) => existsSync(join(root, t))).flatMap((t) => walk(join(root, t), []));
   const graph = new Map();
@@ -255,7 +276,7 @@ export function checkImports(root, { layers = LAYERS, sameLevel = SAME_LEVEL, tr
       const target = resolveImport(file, request);
       if (!target) continue;
       const to = rel(target);
-      if ((kind === 'static' || (withTypes && kind === 'type')) && !TEST_FILE.test(to)) edges.add(to);
+      if ((kind === 'static' || kind === 'type') && !TEST_FILE.test(to)) edges.add(to);
       const a = placeOf(from, layers);
       const b = placeOf(to, layers);
       if (!a || !b) continue;
@@ -272,7 +293,7 @@ function main() {
   const args = process.argv.slice(2);
   const at = args.indexOf('--root');
   const root = at >= 0 ? resolve(args[at + 1]) : resolve(dirname(fileURLToPath(import.meta.url)), '..');
-  const result = checkImports(root, { withTypes: args.includes('--types') });
+  const result = checkImports(root);
   if (args.includes('--json')) {
     process.stdout.write(JSON.stringify(result, null, 1) + '\n');
   } else {

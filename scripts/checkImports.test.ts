@@ -8,20 +8,19 @@ const fixture = resolve(here, 'fixtures/imports');
 
 
 describe('the import check', () => {
-  it('finds the circle and the upward imports of a small tree, and nothing that vanishes or loads later', () => {
+  it('finds the circles and the upward imports of a small tree, and nothing that loads later', () => {
     const { circles, upward, unplaced } = checkImports(fixture);
     // A folder the layer table does not name is reported, so a moved folder cannot slip past.
     expect(unplaced).toEqual(['src/stray/Loose.ts']);
     expect(circles).toEqual([
       ['devserver/a.ts', 'devserver/b.ts'],
       ['src/data/Bill.ts', 'src/data/BillLine.ts'],
+      ['src/data/Fee.ts', 'src/data/Visit.ts'],
     ]);
     expect(upward.map((u) => `${u.from} → ${u.to}`)).toEqual([
       'src/core/format.ts → src/data/Bill.ts',
       'src/net/Link.ts → src/vex-ui/index.ts',
     ]);
-    // Followed too, the type import closes the circle of Visit and Fee.
-    expect(checkImports(fixture, { withTypes: true }).circles).toContainEqual(['src/data/Fee.ts', 'src/data/Visit.ts']);
   });
 
   it.each([
@@ -36,6 +35,8 @@ describe('the import check', () => {
     ["import './x.css';", 'static'],
     ["const p = () => import('./x');", 'lazy'],
     ["const re = /'/; import { a } from './x';", 'static'],
+    ["import type { A } from './x'; export const pages = {} as { A: typeof A };", 'typeof'],
+    ["import type { A } from './x'; let a: A | typeof A;", 'type'],
   ])('reads %s as a %s import', (source, kind) => {
     expect(importsOf(source)).toEqual([{ request: source.includes('css') ? './x.css' : './x', kind }]);
   });
