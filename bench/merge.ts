@@ -6,7 +6,8 @@
  */
 import type { BatchStmt } from '../src/data/store/DideruDb';
 import { LocalStore } from '../src/data/store/LocalStore';
-import { applyServer, applyServerVisits, patientFromServer } from '../src/data/repo/MedStoreMerge';
+import { applyServer, applyServerVisits } from '../src/data/repo/MedStoreMerge';
+import { patientFromServer } from '../src/data/repo/MedStoreConversion';
 import { MedVisit } from '../src/data/records/MedVisit';
 import type { JsonMap } from '../src/data/store/rows';
 import { plainInsert, plainPatientInserts, withBenchStore } from './store';

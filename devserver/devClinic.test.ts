@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Js } from '../src/net/Js';
 import { MedEssentials } from '../src/data/clinic/MedEssentials';
-import { patientFromServer } from '../src/data/repo/MedStoreMerge';
+import { patientFromServer } from '../src/data/repo/MedStoreConversion';
 import { LabTest } from '../src/data/lab/LabTest';
 import { srvActive } from '../src/ui/pages/admin/servicesList';
 import { menuEntries } from '../src/ui/pages/menu/menuEntries';

@@ -1,5 +1,5 @@
 import { LocalStore } from '../data/store/LocalStore';
-import type { ServerKind } from '../data/repo/MedStoreMerge';
+import type { ServerKind } from '../data/repo/MedStoreConversion';
 import { isMap, type JsonMap } from '../data/store/rows';
 import { Ambient } from '../net/Ambient';
 import { ApiClient } from '../net/ApiClient';

@@ -1,4 +1,5 @@
 import type * as Acks from '../data/repo/MedStoreAcks';
+import type * as Conversion from '../data/repo/MedStoreConversion';
 import type * as Merge from '../data/repo/MedStoreMerge';
 
 /**
@@ -9,9 +10,10 @@ export type SyncRepo = Pick<
   typeof Acks,
   'markSynced' | 'markVisitSynced' | 'markApptSynced' | 'markAttachmentSynced' | 'markResultSynced' | 'markBilled' | 'markPaid'
 > &
+  Pick<typeof Conversion, 'convertAhead'> &
   Pick<
     typeof Merge,
-    'resetForFullPull' | 'convertAhead' | 'readPatientsAhead' | 'applyServer' | 'applyServerVisits' | 'applyServerAttachments' | 'applyServerAppts' | 'applyServerResults'
+    'resetForFullPull' | 'readPatientsAhead' | 'applyServer' | 'applyServerVisits' | 'applyServerAttachments' | 'applyServerAppts' | 'applyServerResults'
   > & {
     /** The plain bytes of an attachment file; none when missing or not decryptable. */
     readAttachment(id: string): Promise<Uint8Array | null>;

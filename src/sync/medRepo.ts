@@ -14,10 +14,10 @@ import {
   applyServerAttachments,
   applyServerResults,
   applyServerVisits,
-  convertAhead,
   readPatientsAhead,
   resetForFullPull,
 } from '../data/repo/MedStoreMerge';
+import { convertAhead } from '../data/repo/MedStoreConversion';
 import type { SyncRepo } from './SyncRepo';
 
 /** The clinical repository as the sync engine calls it. */

@@ -11,7 +11,8 @@ import { _queueBill, owedIn, queueApptBill, queueApptPay, queueBill, queuePay, q
 import { chargesTotalOf, defaultPayer, payEstOf, reprice, repriceAll, repriceIfSettingsChanged, repriceIn, splitOf } from './MedStorePricing';
 import { getVisit, saveVisit } from './MedStoreVisits';
 import { addAttachment, addResult, attachments, markAttachmentRemoved } from './MedStoreAttachments';
-import { applyServer, applyServerAppts, applyServerAttachments, applyServerResults, applyServerVisits, dirtyIds, keepPay, overlay, pascal, patientFromServer, resetForFullPull } from './MedStoreMerge';
+import { applyServer, applyServerAppts, applyServerAttachments, applyServerResults, applyServerVisits, dirtyIds, keepPay, resetForFullPull } from './MedStoreMerge';
+import { overlay, pascal, patientFromServer } from './MedStoreConversion';
 import { baseOf, markApptSynced, markAttachmentSynced, markBilled, markPaid, markResultSynced, markSynced, markVisitSynced, rebase, savedSince } from './MedStoreAcks';
 import { readAhead, search, searchNow, searchStamp, warmSearch } from './MedStoreSearch';
 import * as history from './MedStoreHistory';

@@ -10,13 +10,10 @@ import {
   applyServerAttachments,
   applyServerResults,
   applyServerVisits,
-  type Unreadable,
-  overlay,
-  pascal,
-  patientFromServer,
   readAhead,
   resetForFullPull,
 } from './MedStoreMerge';
+import { type Unreadable, overlay, pascal, patientFromServer } from './MedStoreConversion';
 import type { JsonMap } from '../store/rows';
 
 const db = () => LocalStore.db;
