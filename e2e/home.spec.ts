@@ -234,3 +234,49 @@ for (const lang of ['ar', 'en']) {
     });
   }
 }
+
+for (const [w, h] of [
+  [390, 844],
+  [1366, 1024],
+] as const) {
+  test(`at ${w}×${h} the first frame of a long list fills the window with rows, and the rest of the list follows`, async ({ page }) => {
+    const clinic = await seeded([{ userName: 'rana', doctor: true }]);
+    for (let i = 0; i < 240; i++) clinic.putRow('patients', { id: `p-${i}`, name: `Patient ${i}`, phone: `0944${String(i).padStart(6, '0')}`, fileNo: 100 + i, updatedAt: todayAt('07:00') });
+    await page.setViewportSize({ width: w, height: h });
+    await page.goto(`${server.url}/e2e/harness/home.html?lang=en`);
+    await page.waitForFunction(() => 'dideru' in window);
+    expect(await inPage(page, (hh) => hh.signIn('nour', 'rana', 'test-only-pw'))).toBe('ok');
+    const rows = page.getByTestId('patientList').locator('[data-testid^="pt-"]');
+    // Seen in the first frame that holds a new list, before the frame that brings the rest: the
+    // home's list under its tiles, then the matches of a search, which stand just under the band.
+    for (const [step, count] of [
+      ['show', 200],
+      ['search', 111],
+    ] as const) {
+      const first = await inPage(
+        page,
+        (hh, go) =>
+          new Promise<{ rows: number; bottom: number; height: number }>((done) => {
+            const list = () => document.querySelector('[data-testid="patientList"]');
+            const before = list()?.firstElementChild?.firstElementChild ?? null;
+            const look = () => {
+              const drawn = list()?.querySelectorAll('[data-testid^="pt-"]') ?? [];
+              if (drawn.length === 0 || drawn[0] === before) return void requestAnimationFrame(look);
+              done({ rows: drawn.length, bottom: drawn[drawn.length - 1].getBoundingClientRect().bottom, height: window.innerHeight });
+            };
+            if (go === 'show') hh.show();
+            else {
+              const input = document.querySelector('[data-testid="patientSearch"]') as HTMLInputElement;
+              Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')!.set!.call(input, 'Patient 1');
+              input.dispatchEvent(new Event('input', { bubbles: true }));
+            }
+            requestAnimationFrame(look);
+          }),
+        step,
+      );
+      expect(first.rows).toBeLessThan(count);
+      expect(first.bottom).toBeGreaterThanOrEqual(first.height);
+      await expect(rows).toHaveCount(count);
+    }
+  });
+}

@@ -26,17 +26,26 @@ export function Grid({ items, columns, testId }: { items: readonly ReactNode[]; 
   );
 }
 
-/** Rows drawn in the first frame of a new list: more than a tall screen holds, the rest a frame later. */
-const FIRST_ROWS = 30;
+/** The least height a row takes with the gap under it: its avatar, padding and border. */
+const ROW_PITCH = 64;
+
+/**
+ * Rows drawn in the first frame of a new list: as many as the window could show were the list at
+ * its very top, the rest a frame later. Each row drawn beyond them would only delay that frame.
+ */
+function firstRows(grid: boolean): number {
+  return Math.max(1, Math.ceil(window.innerHeight / ROW_PITCH)) * (grid ? 2 : 1);
+}
 
 export function ListArea({ s, grid }: { s: MainPageState; grid: boolean }) {
   const [whole, setWhole] = useState<readonly MedPatient[] | null>(null);
   const list = s.patients;
+  const first = firstRows(grid);
   useEffect(() => {
-    if (whole === list || list.length <= FIRST_ROWS) return;
+    if (whole === list || list.length <= first) return;
     const frame = requestAnimationFrame(() => setWhole(list));
     return () => cancelAnimationFrame(frame);
-  }, [list, whole]);
+  }, [list, whole, first]);
   if (!s.loaded) return null;
   if (s.patients.length === 0) {
     return (
@@ -45,7 +54,7 @@ export function ListArea({ s, grid }: { s: MainPageState; grid: boolean }) {
       </div>
     );
   }
-  const rows = (whole === list ? list : list.slice(0, FIRST_ROWS)).map((p) => <Row key={p.Id} s={s} p={p} stacked={!grid} />);
+  const rows = (whole === list ? list : list.slice(0, first)).map((p) => <Row key={p.Id} s={s} p={p} stacked={!grid} />);
   return (
     <div data-testid="patientList" style={{ paddingBottom: 'calc(env(safe-area-inset-bottom) + 12px)' }}>
       {grid ? (
