@@ -173,11 +173,21 @@ const harness = {
     if (!r.ok) throw new Error(r.message ?? 'refused');
     const signIn = performance.now() - t0;
     harness.show();
+    // Timed at the end of the first frame that holds both, met by a message posted from that
+    // frame: the next frame would also carry what the home draws once the first is out (the
+    // rest of its rows), which the user sees only after the first screen.
     await new Promise<void>((done) => {
-      const look = () => (document.querySelector('[data-testid="patientList"], [data-testid="listEmpty"]') && document.querySelector('[data-testid="homeTiles"]') ? done() : requestAnimationFrame(look));
-      look();
+      const look = () => {
+        if (!document.querySelector('[data-testid="patientList"], [data-testid="listEmpty"]') || !document.querySelector('[data-testid="homeTiles"]')) {
+          requestAnimationFrame(look);
+          return;
+        }
+        const next = new MessageChannel();
+        next.port1.onmessage = () => done();
+        next.port2.postMessage(null);
+      };
+      requestAnimationFrame(look);
     });
-    await new Promise((r2) => requestAnimationFrame(() => setTimeout(r2, 0)));
     return { signIn, paint: performance.now() - t0 };
   },
   /**
