@@ -12,7 +12,9 @@ import { startDevServer } from '../devserver';
 import { CHROMIUM_ARGS } from './onDisk';
 
 export const PATIENTS = 50_000;
-const ROUNDS = 5;
+// The machine's speed drifts between rounds more than between the two clinics of one round,
+// so each round's own ratio is taken and the median round is the figure.
+const ROUNDS = 9;
 
 /** What the large clinic's device holds. */
 export interface ClinicSize {
@@ -30,6 +32,10 @@ export interface HomeFigures extends ClinicSize {
   /** Median milliseconds of the sign-in alone (opening the database included). */
   bigSignIn: number;
   emptySignIn: number;
+  /** Median of each round's large-against-empty ratio, for the first paint and the sign-in. */
+  ratio: number;
+  signInRatio: number;
+  rounds: number;
 }
 
 interface Bench {
@@ -86,6 +92,9 @@ export async function run(dist: string, chromiumPath: string, size: ClinicSize =
       empty: median(times.empty),
       bigSignIn: median(signIns.big),
       emptySignIn: median(signIns.empty),
+      ratio: median(times.big.map((b, i) => b / times.empty[i])),
+      signInRatio: median(signIns.big.map((b, i) => b / signIns.empty[i])),
+      rounds: ROUNDS,
       bigReprice: big.repriceMs,
       emptyReprice: empty.repriceMs,
     };

@@ -129,13 +129,13 @@ async function homeInChromium(size) {
 function reportHome(f, target) {
   const ms = (x) => `${x.toFixed(0)} ms`.padStart(8);
   const n = (x) => x.toLocaleString('en-US');
-  console.log(`\nHome screen, sign-in to its first paint with the list and tiles (Chromium, median of 5 rounds)`);
+  console.log(`\nHome screen, sign-in to its first paint with the list and tiles (Chromium, median of ${f.rounds} rounds; the ratio is the median round's)`);
   console.log(`  ${''.padEnd(44)} ${'first paint'.padStart(11)} ${'sign-in part'.padStart(13)}`);
   const big = `${n(f.patients)} patients${f.visits ? `, ${n(f.visits)} visits` : ''} on the device`;
   console.log(`  ${big.padEnd(44)} ${ms(f.big).padStart(11)} ${ms(f.bigSignIn).padStart(13)}`);
   console.log(`  ${'empty clinic'.padEnd(44)} ${ms(f.empty).padStart(11)} ${ms(f.emptySignIn).padStart(13)}`);
-  const ratio = f.big / f.empty;
-  const signIn = f.bigSignIn / f.emptySignIn;
+  const ratio = f.ratio;
+  const signIn = f.signInRatio;
   const mark = Math.max(ratio, signIn) <= target ? `within ${target}×` : `OVER ${target}×`;
   console.log(`  ${'ratio'.padEnd(44)} ${`${ratio.toFixed(2)}×`.padStart(11)} ${`${signIn.toFixed(2)}×`.padStart(13)}  ${mark}`);
   if (f.visits) console.log(`  repricing the whole clinic once its settings change, after the first screen: ${ms(f.bigReprice).trim()} (empty clinic ${ms(f.emptyReprice).trim()})`);
