@@ -7,7 +7,8 @@ import type { MedEssentials } from '../../data/clinic/MedEssentials';
 import { DeptKind, type MedDeptItem, type MedDoctorItem } from '../../data/clinic/MedEssentialsItems';
 import { type Argb, C, CatIcon, CoatCard, css, Icon, type IconCode, MiniColumns, PicColors, SegBar, StatTile, T, useVex } from '../../vex-ui';
 import { DideruHeader } from '../shell/headers';
-import { isReferral, waitingNow } from '../pages/home/today';
+import { waitingNow } from '../pages/home/today';
+import { isReferral } from '../../data/records/apptRules';
 import { PicAvatar } from '../picture/PicAvatar';
 
 const ICON = { patients: 0xe7fd, waiting: 0xe8b5, cash: 0xef63, owed: 0xe850, critical: 0xe002, inDepts: 0xf184, doctors: 0xf805, referrals: 0xf184, days: 0xe26b, up: 0xe5ce, down: 0xe5cf } as const;

@@ -8,7 +8,7 @@ import { PicAvatar } from '../picture/PicAvatar';
 import { ApptPages } from '../pages/home/homePages';
 import type { MainPageState } from '../pages/home/MainPageState';
 import { homeClock } from '../pages/home/MainPageState';
-import { isReferral } from '../pages/home/today';
+import { isReferral } from '../../data/records/apptRules';
 import { _payFrom, _qActions, _qMove, _qStart, _qTell, openTicket } from './quickActions';
 import { quickOf, viewer } from './quickState';
 import { _queueRows, _queueSource, resultReady, rowButton, waitedMinutes, type QueueAction, type Viewer } from './queueRules';

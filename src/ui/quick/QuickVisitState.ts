@@ -25,7 +25,7 @@ import { SyncService } from '../../sync/SyncService';
 import { dash } from '../../vex-ui';
 import { usableCovers } from '../payer/payerPanel';
 import { dblOrNull, intOrNull } from '../pages/visit/VisitState';
-import { isReferral } from '../pages/home/today';
+import { isReferral } from '../../data/records/apptRules';
 import { QuickMode } from './QuickMode';
 import { quickCanPay } from './queueRules';
 

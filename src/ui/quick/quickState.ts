@@ -8,7 +8,7 @@ import { MedStore } from '../../data/repo/MedStore';
 import { look } from '../../vex-ui';
 import type { MainPageState } from '../pages/home/MainPageState';
 import { homeClock } from '../pages/home/MainPageState';
-import { isReferral } from '../pages/home/today';
+import { isReferral } from '../../data/records/apptRules';
 import { QuickMode } from './QuickMode';
 import { firstFreeToday, ToldResults } from './quickDay';
 import { quickCanPay, type Viewer } from './queueRules';

@@ -11,7 +11,7 @@ import { QuickPickPage } from '../../quick/QuickPickPage';
 import { dialogs } from '../../shell/dialogs';
 import { DateBox } from '../../dates/widgets';
 import { Spinner } from '../session/sessionUi';
-import { apptStatusText, isReferral } from '../visit/sendDept';
+import { apptStatusText, isReferral } from '../../../data/records/apptRules';
 import { ApptBook } from './ApptBook';
 import type { PickPatient } from './bookAt';
 import { sameDay, targetKey } from './bookRows';

@@ -11,7 +11,7 @@ import { SyncService } from '../../../sync/SyncService';
 import { dialogs } from '../../shell/dialogs';
 import { pickTarget } from '../../quick/pickTarget';
 import { type QuickTarget, quickTargets } from '../../quick/quickTargets';
-import { canMoveAppt } from '../visit/sendDept';
+import { canMoveAppt } from '../../../data/records/apptRules';
 import { showDone } from '../../quick/showDone';
 import { dash } from '../../../vex-ui';
 import { apptActions, arriveFromRow, callFromDesk } from './apptActions';

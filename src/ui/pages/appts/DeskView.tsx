@@ -5,7 +5,7 @@ import { L } from '../../../core/L';
 import { ApptStatus, type MedAppt } from '../../../data/records/MedAppt';
 import { bidi, Btn, BtnKind, C, ChipBtn, CoatCard, css, dash, DashCard, Icon, RoundBtn, T, useVex, withAlpha } from '../../../vex-ui';
 import { BandHeader, BandSeg } from '../../shell/headers';
-import { isReferral } from '../home/today';
+import { isReferral } from '../../../data/records/apptRules';
 import { Spinner } from '../session/sessionUi';
 import { BookDayGrid, targetAvatar } from './BookDayGrid';
 import { type BookTarget, sameDay, targetKey, waitMin } from './bookRows';

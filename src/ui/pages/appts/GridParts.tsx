@@ -6,7 +6,7 @@ import { ApptStatus, type MedAppt } from '../../../data/records/MedAppt';
 import type { MedEssentials } from '../../../data/clinic/MedEssentials';
 import { WorkHours } from '../../../data/clinic/WorkHours';
 import { type Argb, bidi, C, css, faded, Icon, T, useVex, VexSymbols } from '../../../vex-ui';
-import { isReferral } from '../home/today';
+import { isReferral } from '../../../data/records/apptRules';
 import { ROW_H, TIME_W, waitMin } from './bookRows';
 import { DashPainter, type GridBackArgs, gridColours, paintGridBack, type Pen } from './gridPaint';
 import { type GridScroll, useSize } from './GridScroll';

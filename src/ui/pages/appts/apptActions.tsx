@@ -11,7 +11,8 @@ import { dialogs } from '../../shell/dialogs';
 import { TicketPage } from '../../quick/quickLazy';
 import { PatientPages } from '../home/homePages';
 import { openVisit } from '../visit/openVisit';
-import { canMoveAppt, isReferral, sendToDepts } from '../visit/sendDept';
+import { sendToDepts } from '../visit/sendDept';
+import { canMoveAppt, isReferral } from '../../../data/records/apptRules';
 
 type Shown = () => boolean;
 const shownOf = (context: HTMLElement | null): Shown => () => context === null || context.isConnected;

@@ -6,7 +6,7 @@ import { MedStore } from '../../../data/repo/MedStore';
 import { Crash } from '../../../net/Crash';
 import { SyncService } from '../../../sync/SyncService';
 import { openVisit } from '../visit/openVisit';
-import { canMoveAppt } from '../visit/sendDept';
+import { canMoveAppt } from '../../../data/records/apptRules';
 
 /**
  * Calls the patient of the appointment in, when it is booked or waiting and the user may move it,

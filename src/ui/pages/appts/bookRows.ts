@@ -3,7 +3,7 @@ import { format } from '../../../core/format';
 import { ApptStatus, type MedAppt } from '../../../data/records/MedAppt';
 import type { MedEssentials } from '../../../data/clinic/MedEssentials';
 import { WorkHours } from '../../../data/clinic/WorkHours';
-import { isReferral } from '../home/today';
+import { isReferral } from '../../../data/records/apptRules';
 
 /** Height of one slot row and width of the time column, in CSS pixels. */
 export const ROW_H = 44;

@@ -1,22 +1,11 @@
 import { format } from '../../../core/format';
 import { L } from '../../../core/L';
-import { AppSession } from '../../../data/clinic/AppSession';
+import { isReferral } from '../../../data/records/apptRules';
 import { ApptStatus, type MedAppt } from '../../../data/records/MedAppt';
 import type { MedEssentials } from '../../../data/clinic/MedEssentials';
-import { DeptKind } from '../../../data/clinic/MedEssentialsItems';
 
 /** A booked appointment stays the next one for this long after its start. */
 export const NEXT_GRACE_MS = 900_000;
-
-/**
- * A ticket worked by a department rather than by a named doctor of a clinical department: its
- * department is gone or a service one, or it has no doctor. Every screen counts referrals by this.
- */
-export function isReferral(a: MedAppt, med: MedEssentials = AppSession.med): boolean {
-  if (!a.isTicket) return false;
-  const dept = med.dept(a.DeptId);
-  return dept === null || dept.kind === DeptKind.Service || a.DoctorUser === '';
-}
 
 /** "Next appointment · HH:mm · name", or the no-more text. */
 export function nextLine(today: readonly MedAppt[], now: Date): string {

@@ -7,7 +7,7 @@ import type { MedResult } from '../../../data/records/MedResult';
 import { MedStore } from '../../../data/repo/MedStore';
 import { money } from '../../../data/money/money';
 import { VisitStatus, type MedDeviceUse, type MedVisit } from '../../../data/records/MedVisit';
-import { isReferral } from '../home/today';
+import { isReferral } from '../../../data/records/apptRules';
 
 /** The visits the card lists; the totals count every visit. */
 export const VISITS_SHOWN = 200;

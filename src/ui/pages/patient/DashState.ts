@@ -15,7 +15,7 @@ import { Crash } from '../../../net/Crash';
 import { isNetworkFailure } from '../../../net/ServerMessage';
 import { platform } from '../../../platform';
 import { SyncService } from '../../../sync/SyncService';
-import { isReferral } from '../visit/sendDept';
+import { isReferral } from '../../../data/records/apptRules';
 
 /** What the dashboard asks of its screen; tests answer from a script. */
 export interface DashUi {

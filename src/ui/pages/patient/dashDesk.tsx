@@ -9,7 +9,7 @@ import { DayLeaf } from '../../dates/DayLeaf';
 import { PicAvatar } from '../../picture/PicAvatar';
 import { TicketPage } from '../../quick/quickLazy';
 import { ApptPages } from '../home/homePages';
-import { apptStatusText, canMoveAppt, isReferral } from '../visit/sendDept';
+import { apptStatusText, canMoveAppt, isReferral } from '../../../data/records/apptRules';
 import { Icons, type DashCtx, oneLine } from './dashParts';
 
 const sameDay = (a: Date, b: Date) => format.ymd(a) === format.ymd(b);

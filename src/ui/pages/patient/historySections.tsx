@@ -13,7 +13,7 @@ import { LabFlagPill, labFlagColors } from '../../lab/labView';
 import { MedIcons } from '../../picture/MedIcons';
 import { PicAvatar } from '../../picture/PicAvatar';
 import { UsedLine } from '../../materials/UsedPicker';
-import { apptStatusText } from '../visit/sendDept';
+import { apptStatusText } from '../../../data/records/apptRules';
 import { owes, labTrend, todaysDraft, type DeviceUseRow } from './CardHistory';
 import type { PatientCardState } from './patientCard';
 import { dayTime } from '../../dates/dayTime';

@@ -22,7 +22,7 @@ import { AttachmentsController } from '../../attachments/attachments';
 import type { PickedCharges } from '../../fees/feesPicker';
 import { FoldGroup } from '../../folds/FoldGroup';
 import { QuickMode } from '../../quick/QuickMode';
-import { canMoveAppt, canWorkTicket } from '../visit/sendDept';
+import { canMoveAppt, canWorkTicket } from '../../../data/records/apptRules';
 import { billQuestion, waitingText } from '../visit/VisitCharges';
 
 /** What the sheet asks of its screen; tests answer from a script. */

@@ -18,7 +18,7 @@ import { Crash } from '../../../net/Crash';
 import { SyncService } from '../../../sync/SyncService';
 import type { LabDraft, LabEditorInput } from '../../lab/labEditor';
 import type { PreviousOf } from '../../lab/labView';
-import { canMoveAppt } from '../visit/sendDept';
+import { canMoveAppt } from '../../../data/records/apptRules';
 import { dayTime } from '../../dates/dayTime';
 
 /** Materials go with a result only to a server that stores them (build 17 on), and in the demo. */

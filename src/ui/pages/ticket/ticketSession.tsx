@@ -13,7 +13,7 @@ import { attachUi } from '../../attachments/attachUi';
 import { PicAvatar } from '../../picture/PicAvatar';
 import { UsedPicker } from '../../materials/UsedPicker';
 import { useNotifier } from '../../shell/useNotifier';
-import { canMoveAppt } from '../visit/sendDept';
+import { canMoveAppt } from '../../../data/records/apptRules';
 import { resultsUi } from './ticketResults';
 import { addResult, materialsOn } from './ticketResultsState';
 import { accountShown, appendPhrase, doneEnabled, forDoctorText, labTestsApply, photosOf, sessionDone, statusPill } from './ticketSessionState';

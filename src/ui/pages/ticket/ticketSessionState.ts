@@ -8,7 +8,7 @@ import { LabStore } from '../../../data/lab/LabStore';
 import { ApptStatus, type MedAppt } from '../../../data/records/MedAppt';
 import type { MedAttachment } from '../../../data/records/MedAttachment';
 import { LabDraft } from '../../lab/labEditor';
-import { apptStatusText } from '../visit/sendDept';
+import { apptStatusText } from '../../../data/records/apptRules';
 import { type ResultsHost, type ResultsUi, saveResult } from './ticketResultsState';
 
 /** The session's status pill: its text and category colour. */

@@ -1,4 +1,4 @@
-/** Sending a patient to the clinic's departments, and the rules many screens share about tickets. */
+/** Sending a patient to the clinic's departments. */
 import { useState } from 'react';
 import { L } from '../../../core/L';
 import { AppSession } from '../../../data/clinic/AppSession';
@@ -18,40 +18,11 @@ import { PicAvatar } from '../../picture/PicAvatar';
 import { CheckRow } from '../../controls/rows';
 import { ReferPage, referDone } from '../../quick/quickFlows';
 import { QuickMode } from '../../quick/QuickMode';
-import { isReferral } from '../home/today';
 
 const lc = (s: string) => s.toLowerCase();
-const me = () => lc(AppSession.userName);
-
-// The rule lives beside the home's figures, which load first; every screen uses that one.
-export { isReferral };
-
-export function apptStatusText(a: MedAppt): string {
-  if (a.Status === ApptStatus.CalledIn && isReferral(a)) return L.t('tk.s2');
-  return L.t(`med.apS${a.Status}`);
-}
 
 export function deptKindShort(d: MedDeptItem): string {
   return L.t(d.kind === DeptKind.Service ? 'dept.kindServiceShort' : 'dept.kindDiderual');
-}
-
-/** The user may change the appointment's status. */
-export function canMoveAppt(a: MedAppt): boolean {
-  const med = AppSession.med;
-  if (med.canBook) return true;
-  if (med.medical && lc(a.DoctorUser) === me()) return true;
-  if (med.isStaff) return a.DeptId !== '' && med.myDepts.includes(a.DeptId);
-  return false;
-}
-
-/** The user may work on the department ticket. */
-export function canWorkTicket(a: MedAppt): boolean {
-  const med = AppSession.med;
-  if (a.DeptId === '') return false;
-  if (med.isStaff) return med.myDepts.includes(a.DeptId);
-  if (med.access === 'personal') return false;
-  if (med.access === 'full') return true;
-  return lc(a.DoctorUser) === me() || lc(a.ForDoctor) === me();
 }
 
 const doctorLabel = (d: MedDoctorItem) => d.fullName || d.userName;
