@@ -19,7 +19,7 @@ import { dialogs } from './ui/shell/dialogs';
 import { nav } from './ui/shell/nav';
 import { PageStack } from './ui/shell/pageStack';
 import { LoginPage } from './ui/pages/session/allSessionPages';
-import { QuickMode } from './ui/quick/QuickMode';
+import { QuickMode } from './session/QuickMode';
 import { ErrorNotice, reportUiError, StartFailedApp } from './ui/shell/safetyNet';
 import { fx } from './ui/theme/fx';
 import { ThemeChoice } from './ui/theme/ThemeChoice';

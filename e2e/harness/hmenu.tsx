@@ -18,7 +18,7 @@ import { PendingOpsPage } from '../../src/ui/pages/pending/PendingOpsPage';
 // The menu's account actions lead to the session's pages, which find one another through this.
 import '../../src/ui/pages/session/allSessionPages';
 import { QuickHome } from '../../src/ui/quick/QuickHome';
-import { QuickMode } from '../../src/ui/quick/QuickMode';
+import { QuickMode } from '../../src/session/QuickMode';
 import { _loadQuick } from '../../src/ui/quick/quickState';
 import { useVex } from '../../src/vex-ui';
 import { showPages, signInAs, startStandIn } from './standIn';

@@ -9,7 +9,7 @@ import { dialogs } from '../../src/ui/shell/dialogs';
 import { VexTheme } from '../../src/vex-ui';
 import { nav } from '../../src/ui/shell/nav';
 import { AdminPages, ApptPages, ConsentPages, MoneyPages, PatientPages } from '../../src/ui/pages/home/homePages';
-import { QuickMode } from '../../src/ui/quick/QuickMode';
+import { QuickMode } from '../../src/session/QuickMode';
 import { quickPaySheet } from '../../src/ui/quick/QuickPay';
 import { TicketPage } from '../../src/ui/quick/quickLazy';
 import { pageStack, showPages, signInAs, startStandIn } from './standIn';

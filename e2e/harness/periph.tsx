@@ -12,7 +12,7 @@ import { FoldAllButton, FoldCard, FoldGroup } from '../../src/ui/folds/fold';
 import { AppPages, PageStack } from '../../src/ui/shell/pageStack';
 import { editPic } from '../../src/ui/picture/editPic';
 import { PicAvatar, PicEditBadge, type PicSource } from '../../src/ui/picture/PicAvatar';
-import { ThemePage } from '../../src/ui/pages/ThemePage';
+import { ThemePage } from '../../src/ui/theme/ThemePage';
 import { SnackHost } from '../../src/ui/shell/snack';
 import { ThemeChoice } from '../../src/ui/theme/ThemeChoice';
 import { nav } from '../../src/ui/shell/nav';

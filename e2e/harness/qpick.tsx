@@ -10,8 +10,8 @@ import { dialogs } from '../../src/ui/shell/dialogs';
 import { pickTarget } from '../../src/ui/quick/pickTarget';
 import { QuickPickPage } from '../../src/ui/quick/QuickPickPage';
 import type { QuickPick } from '../../src/ui/quick/QuickPickState';
-import { quickTargets, usualDoctor } from '../../src/ui/quick/quickTargets';
-import { hideDone, showDone } from '../../src/ui/quick/showDone';
+import { quickTargets, usualDoctor } from '../../src/ui/queue/quickTargets';
+import { hideDone, showDone } from '../../src/ui/shell/showDone';
 import { pageStack, showPages, signInAs, startStandIn } from './standIn';
 
 const syncing = new URLSearchParams(location.search).get('sync') !== 'off';

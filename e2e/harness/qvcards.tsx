@@ -8,7 +8,7 @@ import { LocalStore } from '../../src/data/store/LocalStore';
 import { MedStore } from '../../src/data/repo/MedStore';
 import { MedDx, MedRx, MedRxLine, MedVisit } from '../../src/data/records/MedVisit';
 import { openVisit } from '../../src/ui/pages/visit/openVisit';
-import { QuickMode } from '../../src/ui/quick/QuickMode';
+import { QuickMode } from '../../src/session/QuickMode';
 import { pageStack, showPages, signInAs, startStandIn } from './standIn';
 
 await startStandIn({ sync: false });

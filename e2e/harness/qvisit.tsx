@@ -9,7 +9,7 @@ import { MedVisit } from '../../src/data/records/MedVisit';
 import { SyncService } from '../../src/sync/SyncService';
 import { nav } from '../../src/ui/shell/nav';
 import { PatientPages } from '../../src/ui/pages/home/homePages';
-import { QuickMode } from '../../src/ui/quick/QuickMode';
+import { QuickMode } from '../../src/session/QuickMode';
 import { closeCounter, pageStack, showPages, signInAs, startStandIn } from './standIn';
 
 await startStandIn({ printer: true });

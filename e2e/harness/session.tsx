@@ -8,7 +8,7 @@ import { platform } from '../../src/platform';
 import { installBrowserPlatform } from '../../src/platform/browser';
 import { createAppRoot, main } from '../../src/start';
 import { dialogs } from '../../src/ui/shell/dialogs';
-import { ModePage } from '../../src/ui/pages/session/ModePage';
+import { ModePage } from '../../src/ui/theme/ModePage';
 
 installBrowserPlatform();
 const params = new URLSearchParams(location.search);

@@ -10,7 +10,7 @@ import type { BrowserBluetooth } from '../../src/platform/bluetooth/browser';
 import { Demo } from '../../src/session/Demo';
 import { SavedCred } from '../../src/session/SavedCred';
 import { SignIn } from '../../src/session/SignIn';
-import { QuickMode } from '../../src/ui/quick/QuickMode';
+import { QuickMode } from '../../src/session/QuickMode';
 import { dialogs } from '../../src/ui/shell/dialogs';
 import { AdminPages } from '../../src/ui/pages/home/homePages';
 import { showPages, startStandIn } from './standIn';

@@ -4,9 +4,9 @@
 import { MedStore } from '../../src/data/repo/MedStore';
 import { SyncService } from '../../src/sync/SyncService';
 import { dialogs } from '../../src/ui/shell/dialogs';
-import { ToldResults } from '../../src/ui/quick/quickDay';
+import { ToldResults } from '../../src/ui/queue/quickDay';
 import { TicketPage } from '../../src/ui/quick/quickLazy';
-import { QuickMode } from '../../src/ui/quick/QuickMode';
+import { QuickMode } from '../../src/session/QuickMode';
 import { pageStack, recordLinks, showPages, signInAs, startStandIn, syncOnce } from './standIn';
 
 // Links the sheet hands to WhatsApp are recorded, and can be refused.

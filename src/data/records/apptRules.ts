@@ -3,7 +3,7 @@
 import { L } from '../../core/L';
 import { AppSession } from '../clinic/AppSession';
 import type { MedEssentials } from '../clinic/MedEssentials';
-import { DeptKind } from '../clinic/MedEssentialsItems';
+import { DeptKind, type MedDeptItem } from '../clinic/MedEssentialsItems';
 import { ApptStatus, type MedAppt } from './MedAppt';
 
 const lc = (s: string) => s.toLowerCase();
@@ -17,6 +17,11 @@ export function isReferral(a: MedAppt, med: MedEssentials = AppSession.med): boo
   if (!a.isTicket) return false;
   const dept = med.dept(a.DeptId);
   return dept === null || dept.kind === DeptKind.Service || a.DoctorUser === '';
+}
+
+/** The short name of a department's kind, as a ticket shows its department. */
+export function deptKindShort(d: MedDeptItem): string {
+  return L.t(d.kind === DeptKind.Service ? 'dept.kindServiceShort' : 'dept.kindDiderual');
 }
 
 export function apptStatusText(a: MedAppt): string {

@@ -16,7 +16,7 @@ import { ApiClient } from '../../net/ApiClient';
 import { Crash } from '../../net/Crash';
 import { isNetworkFailure } from '../../net/ServerMessage';
 import { SyncService } from '../../sync/SyncService';
-import { quickCanPay } from '../quick/queueRules';
+import { quickCanPay } from '../queue/queueRules';
 import { dash } from '../../vex-ui';
 
 export type InsBillRec = MedVisit | MedAppt;

@@ -5,7 +5,7 @@ import { MedAppt } from '../../data/records/MedAppt';
 import { MedEssentials } from '../../data/clinic/MedEssentials';
 import { MedDeptItem, MedDoctorItem } from '../../data/clinic/MedEssentialsItems';
 import { markup } from '../../vex-ui/render.test-util';
-import { mine, queueNow, waitingNow } from '../pages/home/today';
+import { mine, queueNow, waitingNow } from '../queue/today';
 import { type DideruDay, dayFigures, DideruTodayPage, DideruTodayView, trendText } from './DideruToday';
 
 const appt = (init: Partial<MedAppt>) => Object.assign(new MedAppt(), init);

@@ -7,7 +7,7 @@ import type { MedEssentials } from '../../data/clinic/MedEssentials';
 import { DeptKind, type MedDeptItem, type MedDoctorItem } from '../../data/clinic/MedEssentialsItems';
 import { type Argb, C, CatIcon, CoatCard, css, Icon, type IconCode, MiniColumns, PicColors, SegBar, StatTile, T, useVex } from '../../vex-ui';
 import { DideruHeader } from '../shell/headers';
-import { waitingNow } from '../pages/home/today';
+import { waitingNow } from '../queue/today';
 import { isReferral } from '../../data/records/apptRules';
 import { PicAvatar } from '../picture/PicAvatar';
 

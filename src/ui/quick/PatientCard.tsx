@@ -2,8 +2,8 @@ import type { ReactNode } from 'react';
 import type { MedPatient } from '../../data/records/MedPatient';
 import { MedText } from '../../data/records/MedText';
 import { C, CoatCard, InitialsAvatar, T } from '../../vex-ui';
-import { Onward } from './BigSquare';
-import { joinDotPlain } from './quickTargets';
+import { Onward } from '../controls/BigSquare';
+import { joinDotPlain } from '../queue/quickTargets';
 
 export interface PatientCardProps {
   patient: MedPatient;

@@ -11,7 +11,7 @@ import { PatientPages } from '../pages/home/homePages';
 import { PicAvatar } from '../picture/PicAvatar';
 import { type BookedRow, QuickBookState } from './QuickBookState';
 import type { QuickPick } from './QuickPickState';
-import type { QuickTarget } from './quickTargets';
+import type { QuickTarget } from '../queue/quickTargets';
 
 const CHECK = 0xe668;
 const CHEVRON_RIGHT = 0xe5cc;

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { WorkHours } from '../../data/clinic/WorkHours';
 import { bookedRow, cellsOf, rangeStart } from './QuickBookState';
-import { QuickTarget } from './quickTargets';
+import { QuickTarget } from '../queue/quickTargets';
 
 const hours = new WorkHours('1111111', 540, 660, 30);
 const row = (StartAt: string, DoctorUser = 'DrA', DeptId = '', PatientName = 'Huda Omar') => ({ Id: StartAt + DoctorUser, PatientId: 'p', PatientName, DoctorUser, DeptId, StartAt, Status: 0 });

@@ -9,9 +9,9 @@ import { VisitStatus } from '../../data/records/MedVisit';
 import { WorkHours } from '../../data/clinic/WorkHours';
 import { Crash } from '../../net/Crash';
 import { SyncService } from '../../sync/SyncService';
-import { takesDoctorSlot } from './quickDay';
+import { takesDoctorSlot } from '../queue/quickDay';
 import type { QuickPick } from './QuickPickState';
-import { type QuickTarget, quickTargets, usualDoctor } from './quickTargets';
+import { type QuickTarget, quickTargets, usualDoctor } from '../queue/quickTargets';
 
 export const DAYS = 14;
 

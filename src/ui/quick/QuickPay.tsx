@@ -17,8 +17,8 @@ import { nav } from '../shell/nav';
 import { showModal } from '../shell/overlay';
 import { usePage } from '../shell/pageStack';
 import { PrintPage } from '../pages/print/PrintPage';
-import { Spinner } from '../pages/session/sessionUi';
-import { hideDone, showDone } from './showDone';
+import { Spinner } from '../shell/sessionUi';
+import { hideDone, showDone } from '../shell/showDone';
 import { _owed, type Owe, takePayment, totalOf } from './quickPay';
 
 const CLOSE = 0xe5cd as IconCode;

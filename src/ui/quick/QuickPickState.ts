@@ -9,7 +9,7 @@ import { VisitStatus } from '../../data/records/MedVisit';
 import { Crash } from '../../net/Crash';
 import { SyncService } from '../../sync/SyncService';
 import { dialogs } from '../shell/dialogs';
-import { usualDoctor } from './quickTargets';
+import { usualDoctor } from '../queue/quickTargets';
 
 /**
  * What the patient picker hands to a flow's next step: a patient card, or, for a patient taken

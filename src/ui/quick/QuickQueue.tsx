@@ -11,7 +11,7 @@ import { homeClock } from '../pages/home/MainPageState';
 import { isReferral } from '../../data/records/apptRules';
 import { _payFrom, _qActions, _qMove, _qStart, _qTell, openTicket } from './quickActions';
 import { quickOf, viewer } from './quickState';
-import { _queueRows, _queueSource, resultReady, rowButton, waitedMinutes, type QueueAction, type Viewer } from './queueRules';
+import { _queueRows, _queueSource, resultReady, rowButton, waitedMinutes, type QueueAction, type Viewer } from '../queue/queueRules';
 
 const oneLine: CSSProperties = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', minWidth: 0 };
 const COUNTS: [number, number][] = [

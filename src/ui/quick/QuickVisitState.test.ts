@@ -8,7 +8,7 @@ import { MedDx, MedRxLine, type MedVisit } from '../../data/records/MedVisit';
 import { WorkHours } from '../../data/clinic/WorkHours';
 import { Js } from '../../net/Js';
 import { dash } from '../../vex-ui';
-import { QuickMode } from './QuickMode';
+import { QuickMode } from '../../session/QuickMode';
 import { type QuickVisitUi, QuickVisitState } from './QuickVisitState';
 
 /** A screen that answers from a script and records what it was shown and how the page ended. */

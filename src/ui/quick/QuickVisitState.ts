@@ -26,8 +26,8 @@ import { dash } from '../../vex-ui';
 import { usableCovers } from '../payer/payerPanel';
 import { dblOrNull, intOrNull } from '../pages/visit/VisitState';
 import { isReferral } from '../../data/records/apptRules';
-import { QuickMode } from './QuickMode';
-import { quickCanPay } from './queueRules';
+import { QuickMode } from '../../session/QuickMode';
+import { quickCanPay } from '../queue/queueRules';
 
 /** What the state asks of its screen; tests give a scripted one. */
 export interface QuickVisitUi {

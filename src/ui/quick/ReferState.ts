@@ -7,7 +7,7 @@ import type { MedPatient } from '../../data/records/MedPatient';
 import { MedStore } from '../../data/repo/MedStore';
 import { Crash } from '../../net/Crash';
 import { SyncService } from '../../sync/SyncService';
-import { usualDoctor } from './quickTargets';
+import { usualDoctor } from '../queue/quickTargets';
 
 const lc = (s: string) => s.toLowerCase();
 const MAX_COUNT = 9999;

@@ -5,7 +5,7 @@ import { nav } from '../shell/nav';
 import { showModal } from '../shell/overlay';
 import { PicAvatar } from '../picture/PicAvatar';
 import { QuickSquare } from './QuickSquare';
-import { orderTargets, type QuickTarget } from './quickTargets';
+import { orderTargets, type QuickTarget } from '../queue/quickTargets';
 
 function TargetCard({ t, i, usual, onTap }: { t: QuickTarget; i: number; usual: boolean; onTap: () => void }) {
   const med = AppSession.med;

@@ -8,11 +8,11 @@ import { dialogs } from '../shell/dialogs';
 import { nav } from '../shell/nav';
 import { PatientPages } from '../pages/home/homePages';
 import { homeClock, type MainPageState } from '../pages/home/MainPageState';
-import { tellResultReady } from './quickDay';
+import { tellResultReady } from '../queue/quickDay';
 import { ApptActionsPage, quick_flows, TicketPage } from './quickLazy';
 import { moveForward } from './queueMoves';
 import { quickOf } from './quickState';
-import { hideDone } from './showDone';
+import { hideDone } from '../shell/showDone';
 
 /** Runs a quick flow, then catches the home up unless it was left meanwhile. */
 export async function _quick(s: MainPageState, flow: () => Promise<unknown>): Promise<void> {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { MedAppt } from '../../data/records/MedAppt';
 import { WorkHours } from '../../data/clinic/WorkHours';
-import { firstFreeToday } from './quickDay';
+import { firstFreeToday } from '../queue/quickDay';
 
 // A Monday; the clinic works 09:00 to 11:00 in 30-minute slots, every day but Friday.
 const day = (h: number, m = 0) => new Date(2026, 0, 5, h, m);

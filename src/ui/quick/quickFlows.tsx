@@ -12,15 +12,15 @@ import { dialogs } from '../shell/dialogs';
 import { usePage } from '../shell/pageStack';
 import { pickTarget } from './pickTarget';
 import { QuickBookPage } from './QuickBookPage';
-import { notifyQuick } from './quickChanged';
+import { notifyQuick } from '../queue/quickChanged';
 import { QuickPickPage } from './QuickPickPage';
 import type { QuickPick } from './QuickPickState';
-import { quickTargets, usualDoctor } from './quickTargets';
+import { quickTargets, usualDoctor } from '../queue/quickTargets';
 import { quickPay } from './QuickPay';
 import { ReferPage } from './ReferPage';
-import { hideDone, showDone } from './showDone';
+import { hideDone, showDone } from '../shell/showDone';
 
-export { firstFreeToday, tellResultReady, ToldResults } from './quickDay';
+export { firstFreeToday, tellResultReady, ToldResults } from '../queue/quickDay';
 export { QuickBookPage } from './QuickBookPage';
 export { ReferPage } from './ReferPage';
 

@@ -1,5 +1,5 @@
 import type { MedEssentials } from '../../data/clinic/MedEssentials';
-import { quickCanPay } from './queueRules';
+import { quickCanPay } from '../queue/queueRules';
 
 export type SquareId = 'walkIn' | 'book' | 'refer' | 'appts' | 'results' | 'pay' | 'new' | 'today' | 'more';
 

@@ -9,9 +9,9 @@ import { look } from '../../vex-ui';
 import type { MainPageState } from '../pages/home/MainPageState';
 import { homeClock } from '../pages/home/MainPageState';
 import { isReferral } from '../../data/records/apptRules';
-import { QuickMode } from './QuickMode';
-import { firstFreeToday, ToldResults } from './quickDay';
-import { quickCanPay, type Viewer } from './queueRules';
+import { QuickMode } from '../../session/QuickMode';
+import { firstFreeToday, ToldResults } from '../queue/quickDay';
+import { quickCanPay, type Viewer } from '../queue/queueRules';
 
 /** The quick home's own figures, kept beside the home page's state. */
 export class QuickExtra {

@@ -9,7 +9,7 @@ import { HintText } from '../../controls/HintText';
 import { PicAvatar, PicEditBadge } from '../../picture/PicAvatar';
 import { editPic } from '../../picture/editPic';
 import { SwitchRow } from '../../controls/rows';
-import { Spinner } from '../session/sessionUi';
+import { Spinner } from '../../shell/sessionUi';
 import { adminAllowed, NotAllowedPage } from './adminGate';
 import { EditorPage, useEssentialsRun } from './EditorPage';
 import { DeptForm, deptJson, deptLine, removeAsk } from './deptsForm';

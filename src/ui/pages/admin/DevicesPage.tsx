@@ -9,7 +9,7 @@ import { HintText } from '../../controls/HintText';
 import { MedIcons } from '../../picture/MedIcons';
 import { PicAvatar, PicEditBadge } from '../../picture/PicAvatar';
 import { editPic } from '../../picture/editPic';
-import { Spinner } from '../session/sessionUi';
+import { Spinner } from '../../shell/sessionUi';
 import { adminAllowed, NotAllowedPage } from './adminGate';
 import { EditorPage, useEssentialsRun } from './EditorPage';
 import { DEVICE_KINDS, DeviceForm, deviceLine } from './deptsForm';

@@ -4,7 +4,7 @@ import { SignIn } from '../../../session/SignIn';
 import { C, CoatCard, css, useVex } from '../../../vex-ui';
 import { dialogs } from '../../shell/dialogs';
 import { DideruHeader } from '../../shell/headers';
-import { failureText, refusalText } from './adminRun';
+import { failureText, refusalText } from '../../shell/adminRun';
 
 /** An administration page holding one editor card under its header. */
 export function EditorPage({ title, testId, children }: { title: string; testId: string; children: ReactNode }) {

@@ -13,7 +13,7 @@ import { HintText } from '../../controls/HintText';
 import { usePage } from '../../shell/pageStack';
 import { CheckRow } from '../../controls/rows';
 import { useNotifier } from '../../shell/useNotifier';
-import { Spinner } from '../session/sessionUi';
+import { Spinner } from '../../shell/sessionUi';
 import { adminAllowed, NotAllowedPage } from './adminGate';
 import { useServerRun } from './EditorPage';
 import { ChoiceChip } from '../../controls/ChoiceChip';

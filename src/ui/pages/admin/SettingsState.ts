@@ -8,7 +8,7 @@ import { Crash } from '../../../net/Crash';
 import { AndroidPrint } from '../../../print/AndroidPrint';
 import { PrinterSettings } from '../../../print/PrinterSettings';
 import { PrintRouter, spoolMessage } from '../../../print/PrintRouter';
-import { QuickMode } from '../../quick/QuickMode';
+import { QuickMode } from '../../../session/QuickMode';
 import { FoldGroup } from '../../folds/FoldGroup';
 
 export interface SettingsUi {

@@ -13,10 +13,10 @@ import { HintText } from '../../controls/HintText';
 import { usePage } from '../../shell/pageStack';
 import { PicAvatar } from '../../picture/PicAvatar';
 import { CheckRow, RadioRow, RowRule, SwitchRow } from '../../controls/rows';
-import { Spinner } from '../session/sessionUi';
+import { Spinner } from '../../shell/sessionUi';
 import { AccessChoice, Bit, switchBits } from './accessState';
 import { adminAllowed, NotAllowedPage } from './adminGate';
-import { failureText, refusalText } from './adminRun';
+import { failureText, refusalText } from '../../shell/adminRun';
 
 const SWITCHES: Record<number, { title: string; hint: string; key: string }> = {
   [Bit.book]: { title: 'acc.rBook', hint: 'acc.rBookHint', key: 'accBook' },

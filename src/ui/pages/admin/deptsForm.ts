@@ -1,7 +1,7 @@
 import { L } from '../../../core/L';
 import type { MedEssentials } from '../../../data/clinic/MedEssentials';
 import { DeptKind, MedDeptItem, MedDeviceItem } from '../../../data/clinic/MedEssentialsItems';
-import { newUuid } from './adminRun';
+import { newUuid } from '../../shell/adminRun';
 
 /**
  * The departments form: add or edit one department. A new department's id is made once per form,

@@ -3,7 +3,7 @@ import { L } from '../../../core/L';
 import { Lab } from '../../../data/lab/Lab';
 import { LabKind } from '../../../data/lab/LabSheet';
 import { LabTest } from '../../../data/lab/LabTest';
-import { newUuid } from './adminRun';
+import { newUuid } from '../../shell/adminRun';
 
 const num = (n: number | null): string => (n === null ? '' : Lab.fmt(n));
 

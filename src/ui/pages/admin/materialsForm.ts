@@ -1,6 +1,6 @@
 import { L } from '../../../core/L';
 import { MedMaterial, MedPart } from '../../../data/clinic/MedEssentialsItems';
-import { newUuid } from './adminRun';
+import { newUuid } from '../../shell/adminRun';
 
 export interface PartRow {
   name: string;

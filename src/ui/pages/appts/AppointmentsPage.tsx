@@ -10,7 +10,7 @@ import { PicAvatar } from '../../picture/PicAvatar';
 import { QuickPickPage } from '../../quick/QuickPickPage';
 import { dialogs } from '../../shell/dialogs';
 import { DateBox } from '../../dates/widgets';
-import { Spinner } from '../session/sessionUi';
+import { Spinner } from '../../shell/sessionUi';
 import { apptStatusText, isReferral } from '../../../data/records/apptRules';
 import { ApptBook } from './ApptBook';
 import type { PickPatient } from './bookAt';

@@ -6,7 +6,7 @@ import { ApptStatus, type MedAppt } from '../../../data/records/MedAppt';
 import { bidi, Btn, BtnKind, C, ChipBtn, CoatCard, css, dash, DashCard, Icon, RoundBtn, T, useVex, withAlpha } from '../../../vex-ui';
 import { BandHeader, BandSeg } from '../../shell/headers';
 import { isReferral } from '../../../data/records/apptRules';
-import { Spinner } from '../session/sessionUi';
+import { Spinner } from '../../shell/sessionUi';
 import { BookDayGrid, targetAvatar } from './BookDayGrid';
 import { type BookTarget, sameDay, targetKey, waitMin } from './bookRows';
 import { weekOfText, weekStartOf } from './bookWeek';

@@ -10,7 +10,7 @@ import { dialogs } from '../../shell/dialogs';
 import { DideruHeader } from '../../shell/headers';
 import { quick_flows } from '../../quick/quickLazy';
 import { openPatient } from '../patient/PatientDashPage';
-import { Spinner } from '../session/sessionUi';
+import { Spinner } from '../../shell/sessionUi';
 import { _bucket, bucketCounts, daysLate, followRows } from './followRows';
 
 const LABELS = ['fu.late', 'fu.today', 'fu.week'] as const;

@@ -8,7 +8,7 @@ import { dialogs } from '../../shell/dialogs';
 import { DideruHeader } from '../../shell/headers';
 import { PicAvatar } from '../../picture/PicAvatar';
 import { TicketPage } from '../../quick/quickLazy';
-import { Spinner } from '../session/sessionUi';
+import { Spinner } from '../../shell/sessionUi';
 import { _list, _pills, hmOrDay, inboxSub, type ValueMark } from './inboxRows';
 
 const WARNING = 0xe002 as IconCode;

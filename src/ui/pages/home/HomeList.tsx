@@ -9,7 +9,7 @@ import { bidi, Btn, BtnKind, C, CoatCard, dash, Icon, InitialsAvatar, PicColors,
 import { nav } from '../../shell/nav';
 import { ApptPages, PatientPages } from './homePages';
 import { homeClock, type MainPageState, type NextVisitFlows } from './MainPageState';
-import { minutesSince } from './today';
+import { minutesSince } from '../../queue/today';
 
 const oneLine = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', minWidth: 0 } as const;
 

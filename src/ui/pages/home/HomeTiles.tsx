@@ -9,7 +9,7 @@ import { Btn, BtnKind, C, CoatCard, css, dash, Icon, MiniColumns, PicColors, Seg
 import { AdminPages, ApptPages, MoneyPages } from './homePages';
 import type { MainPageState } from './MainPageState';
 import { homeClock } from './MainPageState';
-import { longestWait, mine, queueNow, statusCounts } from './today';
+import { longestWait, mine, queueNow, statusCounts } from '../../queue/today';
 
 export type TileEntry = readonly [area: string, tile: ReactElement];
 

@@ -10,7 +10,7 @@ import { freshStore } from '../../../data/testing/store';
 import { SignIn } from '../../../session/SignIn';
 import { homeStore } from './homeStore';
 import { MainPageState, type NextVisitFlows } from './MainPageState';
-import { statusCounts } from './today';
+import { statusCounts } from '../../queue/today';
 import { callInAndVisit } from '../appts/apptFlows';
 import type { MedEssentials } from '../../../data/clinic/MedEssentials';
 import { MedPatient } from '../../../data/records/MedPatient';

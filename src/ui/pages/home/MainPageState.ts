@@ -25,8 +25,8 @@ import { dialogs } from '../../shell/dialogs';
 import { nav } from '../../shell/nav';
 import { CashDays } from './CashDays';
 import { homeStore } from './homeStore';
-import { bestStatus, mine, nextLine, pickNext } from './today';
-import { QuickMode } from '../../quick/QuickMode';
+import { bestStatus, mine, nextLine, pickNext } from '../../queue/today';
+import { QuickMode } from '../../../session/QuickMode';
 
 /** The home's clock, so that tests can stand the day at a chosen time. */
 export const homeClock = { now: (): Date => new Date() };

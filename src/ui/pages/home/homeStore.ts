@@ -1,5 +1,5 @@
 import { MedStore } from '../../../data/repo/MedStore';
-import { QuickMode } from '../../quick/QuickMode';
+import { QuickMode } from '../../../session/QuickMode';
 import { sessionPages } from '../session/sessionPages';
 
 /** The repository reads of the home: search and the follow-ups due. */

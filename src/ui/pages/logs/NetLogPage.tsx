@@ -6,7 +6,7 @@ import { NetLog, type NetLogEntry } from '../../../net/NetLog';
 import { platform } from '../../../platform';
 import { Btn, BtnKind, C, css, T, useVex } from '../../../vex-ui';
 import { DideruHeader } from '../../shell/headers';
-import { useShown } from './useShown';
+import { useShown } from '../../shell/useShown';
 
 /** Lines of the newest requests shown; the summary and the boxes count the whole log. */
 export const RAW_LINES = 120;

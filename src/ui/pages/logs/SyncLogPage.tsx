@@ -6,8 +6,8 @@ import { SyncTrace } from '../../../sync/SyncTrace';
 import { Btn, BtnKind, C, css, T, useVex } from '../../../vex-ui';
 import { dialogs } from '../../shell/dialogs';
 import { DideruHeader } from '../../shell/headers';
-import { useShown } from './useShown';
-import { Spinner } from '../session/sessionUi';
+import { useShown } from '../../shell/useShown';
+import { Spinner } from '../../shell/sessionUi';
 
 /** The sync engine's step trace as selectable text, with copy and clear. */
 export function SyncLogPage() {

@@ -17,7 +17,7 @@ import { dialogs } from '../../shell/dialogs';
 import { nav } from '../../shell/nav';
 import { PageStack } from '../../shell/pageStack';
 import { editPic } from '../../picture/editPic';
-import { Onboard } from '../session/Onboard';
+import { Onboard } from '../../../session/Onboard';
 import { sessionPages } from '../session/sessionPages';
 
 /** What the menu needs of the home page: whether it is still there, and its way of opening pages. */

@@ -7,7 +7,7 @@ import { dialogs } from '../../shell/dialogs';
 import { BandHeader } from '../../shell/headers';
 import { useNotifier } from '../../shell/useNotifier';
 import { PrintPage } from '../print/PrintPage';
-import { Spinner } from '../session/sessionUi';
+import { Spinner } from '../../shell/sessionUi';
 import { CashState, receiptsOf, segmentValue, usersOf } from './CashState';
 import { DuePage } from './DuePage';
 

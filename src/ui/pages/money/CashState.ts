@@ -5,7 +5,7 @@ import { MedStore } from '../../../data/repo/MedStore';
 import { ApiClient } from '../../../net/ApiClient';
 import type { Js } from '../../../net/Js';
 import { ValueNotifier } from '../../../core/notifier';
-import { failureText, refusalText } from '../admin/adminRun';
+import { failureText, refusalText } from '../../shell/adminRun';
 
 export interface CashDay {
   day: Date;

@@ -10,7 +10,7 @@ import { BottomBar, Btn, BtnKind, C, css, dash, faded, Icon, IconBtn, type IconC
 import { dialogs } from '../../shell/dialogs';
 import { DideruHeader } from '../../shell/headers';
 import { usePage } from '../../shell/pageStack';
-import { Spinner } from '../session/sessionUi';
+import { Spinner } from '../../shell/sessionUi';
 import { claimBatchPrint } from './claimPrint';
 import { claimSheets } from './claimSheets';
 import {

@@ -7,7 +7,7 @@ import type { Js } from '../../../net/Js';
 import { C, CatIcon, css, dash, EmptyState, Icon, IconBtn, type IconCode, look, T, useVex, VexUi } from '../../../vex-ui';
 import { dialogs } from '../../shell/dialogs';
 import { DideruHeader } from '../../shell/headers';
-import { Spinner } from '../session/sessionUi';
+import { Spinner } from '../../shell/sessionUi';
 import { ClaimPage } from './ClaimPage';
 import { CLAIMS_BLUE, claimFailure, claimsAllowed, claimsRefusal, companyName, daysSince, day10, monthLabel, NOT_CLAIMED, refusal, shareWeights, WAITING } from './claimsState';
 import { Box } from './claimsParts';

@@ -5,7 +5,7 @@ import { ApiClient } from '../../../net/ApiClient';
 import type { Js } from '../../../net/Js';
 import { Btn, C, css, dash, faded, Icon, type IconCode, T, useVex } from '../../../vex-ui';
 import { dialogs } from '../../shell/dialogs';
-import { Spinner } from '../session/sessionUi';
+import { Spinner } from '../../shell/sessionUi';
 import { ClaimPage, claimStatePill } from './ClaimPage';
 import { CLAIMS_BLUE, claimFailure, isoDay, monthLabel, refusal } from './claimsState';
 import { Box, useClaimReply } from './claimsParts';

@@ -14,7 +14,7 @@ import { ChoiceChip } from '../../controls/ChoiceChip';
 import { dialogs } from '../../shell/dialogs';
 import { DideruHeader } from '../../shell/headers';
 import { openPatient } from '../patient/PatientDashPage';
-import { Spinner } from '../session/sessionUi';
+import { Spinner } from '../../shell/sessionUi';
 import { ErrorNotice } from '../../shell/safetyNet';
 import { duePrint } from './duePrint';
 import { DueFinder, dueLine, totalOwed } from './dueRows';

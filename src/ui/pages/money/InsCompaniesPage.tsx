@@ -11,7 +11,7 @@ import { dialogs } from '../../shell/dialogs';
 import { DideruHeader } from '../../shell/headers';
 import { usePage } from '../../shell/pageStack';
 import { SwitchRow } from '../../controls/rows';
-import { Spinner } from '../session/sessionUi';
+import { Spinner } from '../../shell/sessionUi';
 import { CLAIMS_BLUE, claimFailure, refusal } from './claimsState';
 import { Seg } from './claimsParts';
 import { InsCompanyFormState, saveBody } from './insCompanyForm';

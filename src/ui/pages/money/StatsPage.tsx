@@ -9,7 +9,7 @@ import { PageStack } from '../../shell/pageStack';
 import { useNotifier } from '../../shell/useNotifier';
 import { HtmlView } from '../print/HtmlView';
 import { PrintPage } from '../print/PrintPage';
-import { Spinner } from '../session/sessionUi';
+import { Spinner } from '../../shell/sessionUi';
 import { PERIOD_KEYS, StatsState } from './StatsState';
 import { _native } from './statsViews';
 

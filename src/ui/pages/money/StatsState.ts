@@ -9,7 +9,7 @@ import { platform } from '../../../platform';
 import type { PrefsStore } from '../../../platform/prefs/types';
 import { PrintFont } from '../../../print/PrintFont';
 import { PrintSource } from '../../../print/PrintSource';
-import { failureText } from '../admin/adminRun';
+import { failureText } from '../../shell/adminRun';
 import type { PrintPageInput } from '../print/PrintPageState';
 import { csvBytes, shareCsv } from './csvFile';
 import { shownCopy } from '../../controls/shownText';

@@ -8,7 +8,7 @@ import { AllergyStrip, DideruHeader } from '../../shell/headers';
 import { nav } from '../../shell/nav';
 import { PageStack } from '../../shell/pageStack';
 import { useNotifier } from '../../shell/useNotifier';
-import { Spinner } from '../session/sessionUi';
+import { Spinner } from '../../shell/sessionUi';
 import { AdminPages, PatientPages } from '../home/homePages';
 import { cardSections } from './cardSections';
 import { printCard } from './cardPrint';

@@ -10,8 +10,8 @@ import { Btn, BtnKind, C, CoatCard, css, EmptyState, RoundBtn, T, useVex } from 
 import { dialogs } from '../../shell/dialogs';
 import { DideruHeader } from '../../shell/headers';
 import { SyncLogPage } from '../logs/SyncLogPage';
-import { useShown } from '../logs/useShown';
-import { Spinner } from '../session/sessionUi';
+import { useShown } from '../../shell/useShown';
+import { Spinner } from '../../shell/sessionUi';
 import { _typeName, isRejected, reasonText, sortOps } from './pendingRows';
 import { dayTime } from '../../dates/dayTime';
 

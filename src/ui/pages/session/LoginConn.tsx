@@ -2,7 +2,7 @@ import { L } from '../../../core/L';
 import { ApiClient } from '../../../net/ApiClient';
 import { Btn, BtnKind, C, CoatCard, css, Field, Icon, Labeled, T, tapKeys, useVex } from '../../../vex-ui';
 import type { LoginState } from './LoginState';
-import { ICON, shade } from './sessionUi';
+import { ICON, shade } from '../../shell/sessionUi';
 
 /** The connection card: the service's cloud or a server on the clinic's network, and its address. */
 export function LoginConn({ st, mode }: { st: LoginState; mode: 'cloud' | 'local' }) {

@@ -12,7 +12,7 @@ import { fx } from '../../theme/fx';
 import { BrandMark, ProductName } from './brand';
 import { LoginConn } from './LoginConn';
 import { LoginState } from './LoginState';
-import { column, ICON, langName, pickLanguage, replaceAll, shade, Spinner, versionText } from './sessionUi';
+import { column, ICON, langName, pickLanguage, replaceAll, shade, Spinner, versionText } from '../../shell/sessionUi';
 import { sessionPages } from './sessionPages';
 
 export interface LoginPageProps {

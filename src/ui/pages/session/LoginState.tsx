@@ -15,7 +15,7 @@ import { UpdateService } from '../../../session/UpdateService';
 import { showDataRepair } from '../../shell/DataRepairDialog';
 import { dialogs } from '../../shell/dialogs';
 import { bindStores, deviceLine, matchAccount, netMsg, pendingAll, type Store, storesOf } from './loginStores';
-import { isLocalFault } from './sessionUi';
+import { isLocalFault } from '../../shell/sessionUi';
 
 const LOGIN_TIMEOUT_MS = 20_000;
 

@@ -1,5 +1,5 @@
 import { C, css, Icon, T, useVex } from '../../../vex-ui';
-import { ICON } from './sessionUi';
+import { ICON } from '../../shell/sessionUi';
 
 const KEYS = ['1', '2', '3', '4', '5', '6', '7', '8', '9', 'back', '0', 'ok'];
 

@@ -11,7 +11,7 @@ import { nav } from '../../shell/nav';
 import { PageStack, useBackAction, usePage } from '../../shell/pageStack';
 import { ProductName } from './brand';
 import { PinKeypad } from './PinKeypad';
-import { asciiDigits, column, ICON, shade } from './sessionUi';
+import { asciiDigits, column, ICON, shade } from '../../shell/sessionUi';
 import { sessionPages } from './sessionPages';
 
 export const PinMode = { verify: 'verify', set: 'set', confirm: 'confirm', password: 'password' } as const;

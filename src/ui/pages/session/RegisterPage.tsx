@@ -13,10 +13,10 @@ import { SignIn } from '../../../session/SignIn';
 import { Btn, C, CoatCard, css, Field, type Keyboard, Labeled, Picker, T, useVex } from '../../../vex-ui';
 import { dialogs } from '../../shell/dialogs';
 import { DideruHeader } from '../../shell/headers';
-import { QuickMode } from '../../quick/QuickMode';
+import { QuickMode } from '../../../session/QuickMode';
 import { Demo } from '../../../session/Demo';
-import { COUNTRIES, countryName, emptyForm, Onboard, type RegisterForm, RegisterKind, SPECIALTIES } from './Onboard';
-import { asciiDigits, column, replaceAll, shade, Spinner } from './sessionUi';
+import { COUNTRIES, countryName, emptyForm, Onboard, type RegisterForm, RegisterKind, SPECIALTIES } from '../../../session/Onboard';
+import { asciiDigits, column, replaceAll, shade, Spinner } from '../../shell/sessionUi';
 import { sessionPages } from './sessionPages';
 
 const TITLES = { 1: 'reg.titleDoctor', 2: 'reg.titleDideru', 3: 'reg.titleJoin' } as const;

@@ -10,7 +10,7 @@ import { C, css, T, useVex } from '../../../vex-ui';
 import { PageStack } from '../../shell/pageStack';
 import { BrandMark, ProductName } from './brand';
 import { Demo } from '../../../session/Demo';
-import { isLocalFault, Spinner } from './sessionUi';
+import { isLocalFault, Spinner } from '../../shell/sessionUi';
 import { sessionPages } from './sessionPages';
 
 /**

@@ -15,7 +15,7 @@ import { HintText } from '../../controls/HintText';
 import { useBackAction, usePage } from '../../shell/pageStack';
 import { PicAvatar } from '../../picture/PicAvatar';
 import { useNotifier } from '../../shell/useNotifier';
-import { column, ICON, replaceAll, Spinner } from './sessionUi';
+import { column, ICON, replaceAll, Spinner } from '../../shell/sessionUi';
 import { sessionPages } from './sessionPages';
 
 const clinicOf = (scope: string) => scope.split(':')[0];

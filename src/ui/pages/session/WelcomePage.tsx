@@ -4,11 +4,11 @@ import { Crash } from '../../../net/Crash';
 import { Btn, BtnKind, C, CoatCard, css, Icon, type IconCode, T, useVex } from '../../../vex-ui';
 import { dialogs } from '../../shell/dialogs';
 import { HintText } from '../../controls/HintText';
-import { QuickMode } from '../../quick/QuickMode';
+import { QuickMode } from '../../../session/QuickMode';
 import { ProductName, ShadowMark } from './brand';
 import { Demo } from '../../../session/Demo';
-import { RegisterKind } from './Onboard';
-import { column, ICON, langName, pickLanguage, replaceAll, versionText } from './sessionUi';
+import { RegisterKind } from '../../../session/Onboard';
+import { column, ICON, langName, pickLanguage, replaceAll, versionText } from '../../shell/sessionUi';
 import { sessionPages } from './sessionPages';
 
 /** The first page of a device without any saved account: register, try the demo, join or sign in. */

@@ -21,9 +21,9 @@ import { SyncService } from '../../../sync/SyncService';
 import { AttachmentsController } from '../../attachments/attachments';
 import type { PickedCharges } from '../../fees/feesPicker';
 import { FoldGroup } from '../../folds/FoldGroup';
-import { QuickMode } from '../../quick/QuickMode';
+import { QuickMode } from '../../../session/QuickMode';
 import { canMoveAppt, canWorkTicket } from '../../../data/records/apptRules';
-import { billQuestion, waitingText } from '../visit/VisitCharges';
+import { billQuestion, waitingText } from '../../payer/billText';
 
 /** What the sheet asks of its screen; tests answer from a script. */
 export interface TicketUi {

@@ -6,7 +6,7 @@ import { dialogs } from '../../shell/dialogs';
 import type { LabDraft } from '../../lab/labEditor';
 import { LabResultEditor } from '../../lab/LabResultEditor';
 import { LabSheetView } from '../../lab/labView';
-import { tellResultReady } from '../../quick/quickDay';
+import { tellResultReady } from '../../queue/quickDay';
 import { UsedLine } from '../../materials/UsedPicker';
 import { PrintPage } from '../print/PrintPage';
 import { addResult, noResultText, type ResultBox, resultBoxes, type ResultsUi, tellFromCard, tellReady } from './ticketResultsState';

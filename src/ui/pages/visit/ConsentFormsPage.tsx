@@ -8,7 +8,7 @@ import { BandSeg, DideruHeader } from '../../shell/headers';
 import { usePage } from '../../shell/pageStack';
 import { CheckRow, SwitchRow } from '../../controls/rows';
 import { useNotifier } from '../../shell/useNotifier';
-import { Spinner } from '../session/sessionUi';
+import { Spinner } from '../../shell/sessionUi';
 import {
   ConsentEditorState,
   ConsentFormsState,

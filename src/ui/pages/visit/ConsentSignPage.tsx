@@ -10,7 +10,7 @@ import { BottomBar, Btn, C, CoatCard, css, Field, Icon, type IconCode, look, T, 
 import { dialogs } from '../../shell/dialogs';
 import { BandSeg, DideruHeader } from '../../shell/headers';
 import { usePage } from '../../shell/pageStack';
-import { showDone } from '../../quick/showDone';
+import { showDone } from '../../shell/showDone';
 import { CheckRow, SwitchRow } from '../../controls/rows';
 import { SignaturePad } from '../../signature/SignaturePad';
 import { useNotifier } from '../../shell/useNotifier';

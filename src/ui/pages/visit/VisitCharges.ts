@@ -7,16 +7,16 @@ import { L } from '../../../core/L';
 import { NumText } from '../../../core/NumText';
 import { AppSession } from '../../../data/clinic/AppSession';
 import { MedCharge, chargesTotal } from '../../../data/money/InsBill';
-import type { InsCover } from '../../../data/money/Insurance';
 import { MedStore } from '../../../data/repo/MedStore';
 import { VisitStatus } from '../../../data/records/MedVisit';
 import { money } from '../../../data/money/money';
 import { SyncService } from '../../../sync/SyncService';
 import type { PickedCharges } from '../../fees/feesPicker';
 import { failureShown, usableCovers } from '../../payer/payerPanel';
-import { quickCanPay } from '../../quick/queueRules';
+import { quickCanPay } from '../../queue/queueRules';
 import { billPrint } from './billPrint';
 import type { VisitOwner } from './VisitOwner';
+import { billQuestion } from '../../payer/billText';
 
 /** One charge row as typed; only the service id is read back from the line it was made from. */
 export class ChRow {
@@ -46,20 +46,6 @@ export function rowCharge(r: ChRow): MedCharge | null {
   if (!(qty > 0)) qty = 1;
   else if (qty < 0.01) qty = 0.01;
   return new MedCharge({ SrvId: r.charge.SrvId, Text: text, Qty: qty, Price: Math.max(0, NumText.parse(r.price)), Discount: Math.max(0, NumText.parse(r.dis)) });
-}
-
-/**
- * The payments taken here and not yet confirmed, told apart from the paid figure, which is the
- * server's: a payment the server refused must never read as paid.
- */
-export const waitingText = (pending: number): string => (pending > 0 ? L.pair(L.t('med.notUploaded'), format.n0(pending)) : '');
-
-/** The question before a bill is asked for: the patient's part alone, or the company's and the patient's. */
-export function billQuestion(charges: readonly MedCharge[], cover: InsCover | null, approval: string): string {
-  const split = MedStore.splitOf(charges, cover);
-  if (!cover || split.insurer <= 0) return L.f('med.billAsk', format.n0(split.patient));
-  const ask = L.f('ins.billAsk', format.n0(split.insurer), format.n0(split.patient));
-  return split.needsApproval && approval.trim() === '' ? `${ask}\n\n${L.t('ins.noApproval')}` : ask;
 }
 
 /** The prompts, pickers and documents the card asks of its screen. */

@@ -17,7 +17,7 @@ import { documents } from '../../../print/documents';
 import { PrintFont } from '../../../print/PrintFont';
 import { DeviceReg } from '../../../session/DeviceCheck';
 import { SyncService } from '../../../sync/SyncService';
-import { usualDoctor } from '../../quick/quickTargets';
+import { usualDoctor } from '../../queue/quickTargets';
 import { dataUriBytes, SignatureController } from '../../signature/signatureInk';
 
 export interface ConsentDoctor {

@@ -4,8 +4,8 @@ import { MedStore } from '../../../data/repo/MedStore';
 import { VisitStatus } from '../../../data/records/MedVisit';
 import { dialogs } from '../../shell/dialogs';
 import { lazyPage } from '../../shell/lazyArea';
-import { hideDone } from '../../quick/showDone';
-import { QuickMode } from '../../quick/QuickMode';
+import { hideDone } from '../../shell/showDone';
+import { QuickMode } from '../../../session/QuickMode';
 import type { QuickVisitResult } from '../../quick/QuickVisitPage';
 import { VisitPage } from './VisitPage';
 

@@ -8,8 +8,8 @@ import { MedDeptItem, MedDoctor, MedDoctorItem } from '../../../data/clinic/MedE
 import { MedStore } from '../../../data/repo/MedStore';
 import { patient, queued, signedIn } from '../../../data/repo/MedStore.testing';
 import { Js } from '../../../net/Js';
-import { deptKindShort, forDoctorLines, type SendChoice, sendToDepts, type SendUi } from './sendDept';
-import { apptStatusText, canMoveAppt, canWorkTicket, isReferral } from '../../../data/records/apptRules';
+import { forDoctorLines, type SendChoice, sendToDepts, type SendUi } from './sendDept';
+import { apptStatusText, canMoveAppt, canWorkTicket, deptKindShort, isReferral } from '../../../data/records/apptRules';
 
 const signIn = async (userName: string, over: Partial<MedEssentials> = {}) => {
   await signedIn(over);

@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { L } from '../../../core/L';
 import { AppSession } from '../../../data/clinic/AppSession';
 import { ApptStatus, MedAppt } from '../../../data/records/MedAppt';
-import { DeptKind, type MedDeptItem, type MedDoctorItem } from '../../../data/clinic/MedEssentialsItems';
+import { DeptKind, type MedDoctorItem } from '../../../data/clinic/MedEssentialsItems';
 import type { MedPatient } from '../../../data/records/MedPatient';
 import { MedStore } from '../../../data/repo/MedStore';
 import { Crash } from '../../../net/Crash';
@@ -17,13 +17,9 @@ import { showModal } from '../../shell/overlay';
 import { PicAvatar } from '../../picture/PicAvatar';
 import { CheckRow } from '../../controls/rows';
 import { ReferPage, referDone } from '../../quick/quickFlows';
-import { QuickMode } from '../../quick/QuickMode';
+import { QuickMode } from '../../../session/QuickMode';
 
 const lc = (s: string) => s.toLowerCase();
-
-export function deptKindShort(d: MedDeptItem): string {
-  return L.t(d.kind === DeptKind.Service ? 'dept.kindServiceShort' : 'dept.kindDiderual');
-}
 
 const doctorLabel = (d: MedDoctorItem) => d.fullName || d.userName;
 

@@ -13,7 +13,7 @@ import { photoName } from '../../attachments/attachments';
 import { dialogs } from '../../shell/dialogs';
 import { nav } from '../../shell/nav';
 import { showModal } from '../../shell/overlay';
-import { showDone } from '../../quick/showDone';
+import { showDone } from '../../shell/showDone';
 import { ConsentFormsPage } from './ConsentFormsPage';
 import { ConsentSignPage } from './ConsentSignPage';
 import { signersLine } from './consentSign';

@@ -1,6 +1,6 @@
 import { ApptStatus, type MedAppt } from '../../data/records/MedAppt';
 import type { MedEssentials } from '../../data/clinic/MedEssentials';
-import { mine } from '../pages/home/today';
+import { mine } from './today';
 import { isReferral } from '../../data/records/apptRules';
 
 /** Who is looking at the queue: the essentials, the lower-case user name, administrator or not. */

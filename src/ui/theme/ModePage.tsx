@@ -1,11 +1,11 @@
 import { useRef } from 'react';
-import { L } from '../../../core/L';
-import { C, Cat, css, Icon, PicColors, T, useVex, VexModeCard } from '../../../vex-ui';
-import { dialogs } from '../../shell/dialogs';
-import { DideruHeader } from '../../shell/headers';
-import { QuickMode } from '../../quick/QuickMode';
-import { useNotifier } from '../../shell/useNotifier';
-import { column, ICON } from './sessionUi';
+import { L } from '../../core/L';
+import { C, Cat, css, Icon, PicColors, T, useVex, VexModeCard } from '../../vex-ui';
+import { dialogs } from '../shell/dialogs';
+import { DideruHeader } from '../shell/headers';
+import { QuickMode } from '../../session/QuickMode';
+import { useNotifier } from '../shell/useNotifier';
+import { column, ICON } from '../shell/sessionUi';
 
 // The quick home's walk-in, booking, departments and payment squares, with their colours.
 const SQUARES = [

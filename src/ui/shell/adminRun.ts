@@ -1,7 +1,7 @@
-import { L } from '../../../core/L';
-import { Crash } from '../../../net/Crash';
-import type { Js } from '../../../net/Js';
-import { isNetworkFailure } from '../../../net/ServerMessage';
+import { L } from '../../core/L';
+import { Crash } from '../../net/Crash';
+import type { Js } from '../../net/Js';
+import { isNetworkFailure } from '../../net/ServerMessage';
 
 /** What an online page says of a failed call: its must-be-online text for any network failure. */
 export function failureText(error: unknown, onlineKey: string): string {

@@ -4,7 +4,7 @@ import { MedPatient } from '../../data/records/MedPatient';
 import { css, PicColors } from '../../vex-ui';
 import { markup } from '../../vex-ui/render.test-util';
 import { BigSquare } from './BigSquare';
-import { PatientCard } from './PatientCard';
+import { PatientCard } from '../quick/PatientCard';
 
 afterEach(() => L.setLang('ar'));
 

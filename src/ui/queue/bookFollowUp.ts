@@ -1,10 +1,10 @@
 /** The follow-up that closing a visit books, kept apart from the book's flows that open visits. */
-import { localDate } from '../../../core/format';
-import { AppSession } from '../../../data/clinic/AppSession';
-import { ApptStatus, MedAppt } from '../../../data/records/MedAppt';
-import type { MedPatient } from '../../../data/records/MedPatient';
-import { MedStore } from '../../../data/repo/MedStore';
-import { SyncService } from '../../../sync/SyncService';
+import { localDate } from '../../core/format';
+import { AppSession } from '../../data/clinic/AppSession';
+import { ApptStatus, MedAppt } from '../../data/records/MedAppt';
+import type { MedPatient } from '../../data/records/MedPatient';
+import { MedStore } from '../../data/repo/MedStore';
+import { SyncService } from '../../sync/SyncService';
 
 /**
  * Books the follow-up of a closed visit at 10:00 of the day with the signed-in user as doctor.

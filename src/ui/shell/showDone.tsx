@@ -1,7 +1,7 @@
 import { L } from '../../core/L';
 import { C, Icon, T } from '../../vex-ui';
-import { nav } from '../shell/nav';
-import { Snack } from '../shell/snack';
+import { nav } from './nav';
+import { Snack } from './snack';
 
 const CHECK_CIRCLE = 0xe86c;
 const LIGHT_GREEN = 0xff9be7b4;

@@ -1,11 +1,11 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { digitValue } from '../../../core/chars';
-import { L } from '../../../core/L';
-import { platform } from '../../../platform';
-import { C, css } from '../../../vex-ui';
-import { dialogs } from '../../shell/dialogs';
-import { nav } from '../../shell/nav';
-import { PageStack } from '../../shell/pageStack';
+import { digitValue } from '../../core/chars';
+import { L } from '../../core/L';
+import { platform } from '../../platform';
+import { C, css } from '../../vex-ui';
+import { dialogs } from './dialogs';
+import { nav } from './nav';
+import { PageStack } from './pageStack';
 
 export const LANGS = ['ar', 'en', 'fr'] as const;
 const LANG_NAMES = ['العربية', 'English', 'Français'];

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { L } from '../../../core/L';
-import { DeviceIdent } from '../../../net/DeviceIdent';
+import { L } from '../core/L';
+import { DeviceIdent } from '../net/DeviceIdent';
 import { emptyForm, Onboard, type RegisterForm, type RegisterKind } from './Onboard';
 
 const valid: RegisterForm = {

@@ -1,8 +1,8 @@
-import { format } from '../../../core/format';
-import { L } from '../../../core/L';
-import { isReferral } from '../../../data/records/apptRules';
-import { ApptStatus, type MedAppt } from '../../../data/records/MedAppt';
-import type { MedEssentials } from '../../../data/clinic/MedEssentials';
+import { format } from '../../core/format';
+import { L } from '../../core/L';
+import { isReferral } from '../../data/records/apptRules';
+import { ApptStatus, type MedAppt } from '../../data/records/MedAppt';
+import type { MedEssentials } from '../../data/clinic/MedEssentials';
 
 /** A booked appointment stays the next one for this long after its start. */
 export const NEXT_GRACE_MS = 900_000;

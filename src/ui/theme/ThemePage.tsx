@@ -3,7 +3,7 @@ import { L } from '../../core/L';
 import { C, css, RoundBtn, useVex, type VexPalette, VexThemeGrid, type VexThemeGridState } from '../../vex-ui';
 import { dialogs } from '../shell/dialogs';
 import { DideruHeader } from '../shell/headers';
-import { ThemeChoice } from '../theme/ThemeChoice';
+import { ThemeChoice } from './ThemeChoice';
 
 const SHUFFLE = 0xe043;
 

@@ -1,8 +1,8 @@
 import { describe, expect, test } from 'vitest';
-import { L } from '../../../core/L';
-import { MedAppt } from '../../../data/records/MedAppt';
-import { MedEssentials } from '../../../data/clinic/MedEssentials';
-import { MedDeptItem, MedDoctorItem } from '../../../data/clinic/MedEssentialsItems';
+import { L } from '../../core/L';
+import { MedAppt } from '../../data/records/MedAppt';
+import { MedEssentials } from '../../data/clinic/MedEssentials';
+import { MedDeptItem, MedDoctorItem } from '../../data/clinic/MedEssentialsItems';
 import { bestStatus, longestWait, mine, nextLine, pickNext, statusCounts } from './today';
 
 const now = new Date(2026, 11, 21, 10, 0, 0);

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { L } from '../../core/L';
-import { LocalStore } from '../../data/store/LocalStore';
-import { freshStore } from '../../data/testing/store';
-import { platform } from '../../platform';
+import { L } from '../core/L';
+import { LocalStore } from '../data/store/LocalStore';
+import { freshStore } from '../data/testing/store';
+import { platform } from '../platform';
 import { QuickMode } from './QuickMode';
 
 beforeEach(async () => {

@@ -1,9 +1,9 @@
-import { digitValue } from '../../../core/chars';
-import { L } from '../../../core/L';
-import { UserNames } from '../../../core/UserNames';
-import { DeviceIdent } from '../../../net/DeviceIdent';
-import type { JsonMap } from '../../../net/Js';
-import { PinLock } from '../../../session/PinLock';
+import { digitValue } from '../core/chars';
+import { L } from '../core/L';
+import { UserNames } from '../core/UserNames';
+import { DeviceIdent } from '../net/DeviceIdent';
+import type { JsonMap } from '../net/Js';
+import { PinLock } from './PinLock';
 
 /** Who registers: a doctor with a practice of their own, a clinic with its manager, or a doctor joining a clinic by its code. */
 export const RegisterKind = { OwnPractice: 1, Dideru: 2, Join: 3 } as const;

@@ -1,9 +1,9 @@
-import { L } from '../../core/L';
-import { ValueNotifier } from '../../core/notifier';
-import { AppSession } from '../../data/clinic/AppSession';
-import { LocalStore } from '../../data/store/LocalStore';
-import { isMap } from '../../data/store/rows';
-import { platform } from '../../platform';
+import { L } from '../core/L';
+import { ValueNotifier } from '../core/notifier';
+import { AppSession } from '../data/clinic/AppSession';
+import { LocalStore } from '../data/store/LocalStore';
+import { isMap } from '../data/store/rows';
+import { platform } from '../platform';
 
 const ROW = 'ui.quick';
 const DEVICE_PREF = 'mode.device';
