@@ -4,7 +4,7 @@ import { MedEssentials } from '../src/data/clinic/MedEssentials';
 import { patientFromServer } from '../src/data/repo/MedStoreConversion';
 import { LabTest } from '../src/data/lab/LabTest';
 import { srvActive } from '../src/ui/pages/admin/servicesList';
-import { menuEntries } from '../src/ui/pages/menu/menuEntries';
+import { menuEntries } from '../src/ui/pages/home/menuEntries';
 import { InsSplit, SplitIn } from '../src/data/money/InsSplit';
 import { DEV_NAME, DEV_SLUG, devClinicSeed, furnishDevClinic } from './devClinic';
 import { DevClient, startDevServer, type DevServer } from './index';

@@ -5,7 +5,7 @@ import { gzipSync } from 'node:zlib';
 import type { Plugin } from 'vite';
 
 /** The page areas that load on first use, each in one chunk named after its folder. */
-export const AREAS = ['patient', 'visit', 'appts', 'ticket', 'print', 'money', 'quick', 'admin'] as const;
+export const AREAS = ['patient', 'visit', 'appts', 'ticket', 'print', 'money', 'quick', 'admin', 'pending', 'logs'] as const;
 
 /** Where the first screen's code may grow to, gzipped. */
 export const FIRST_LOAD_BUDGET = 300 * 1024;
@@ -19,6 +19,8 @@ export function areaOf(id: string): string | null {
   // Start-up reads the printer settings; the rest of printing waits for its first use.
   if (path.includes('/src/print/')) return path.endsWith('/src/print/PrinterSettings.ts') ? null : 'print';
   if (/\/src\/ui\/quick\/(quickFlows\.tsx|flows\/)/.test(path)) return 'quick';
+  // An area's door (`apptPages.tsx`) loads with whoever opens the area, not with the area itself.
+  if (/\/src\/ui\/pages\/[^/]+\/[a-z]\w*Pages\.tsx?$/.test(path)) return null;
   const m = /\/src\/ui\/pages\/([^/]+)\//.exec(path);
   return m && (AREAS as readonly string[]).includes(m[1]) ? m[1] : null;
 }

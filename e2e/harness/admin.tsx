@@ -7,7 +7,7 @@ import { LabStore } from '../../src/data/lab/LabStore';
 import { ApiClient } from '../../src/net/ApiClient';
 import { ValueNotifier } from '../../src/core/notifier';
 import { MedPic } from '../../src/data/clinic/MedEssentialsItems';
-import { AdminPages } from '../../src/ui/pages/home/homePages';
+import { AdminPages } from '../../src/ui/pages/admin/adminPages';
 import { PicAvatar } from '../../src/ui/picture/PicAvatar';
 import { showPages, signInAs, startStandIn } from './standIn';
 

@@ -12,7 +12,7 @@ import { SyncService } from '../../src/sync/SyncService';
 import { dialogs } from '../../src/ui/shell/dialogs';
 import { ApptBook } from '../../src/ui/pages/appts/ApptBook';
 import { PhoneDay } from '../../src/ui/pages/appts/AppointmentsPage';
-import { ApptPages } from '../../src/ui/pages/home/homePages';
+import { ApptPages } from '../../src/ui/pages/appts/apptPages';
 import { pageStack, showPages, signInAs, startStandIn } from './standIn';
 
 await startStandIn();

@@ -18,7 +18,7 @@ import type { LabDraft } from '../../src/ui/lab/labEditor';
 import { LabResultEditor } from '../../src/ui/lab/LabResultEditor';
 import { LabSheetView } from '../../src/ui/lab/labView';
 import { nav } from '../../src/ui/shell/nav';
-import { PatientPages } from '../../src/ui/pages/home/homePages';
+import { PatientPages } from '../../src/ui/pages/patient/patientPages';
 import { showPages, signInAs, startStandIn } from './standIn';
 
 await startStandIn();

@@ -4,7 +4,7 @@ import { type ReactNode } from 'react';
 import type { Root } from 'react-dom/client';
 import { AppSession } from '../../src/data/clinic/AppSession';
 import { platform } from '../../src/platform';
-import { AdminPages, MoneyPages } from '../../src/ui/pages/home/homePages';
+import { MoneyPages } from '../../src/ui/pages/money/moneyPages';
 import { ClaimPage } from '../../src/ui/pages/money/ClaimPage';
 import { showPages, signInAs, startStandIn } from './standIn';
 
@@ -27,7 +27,7 @@ const harness = {
     return signInAs(slug, userName, password);
   },
   show(name: 'claims' | 'insCompanies'): void {
-    show(name === 'claims' ? MoneyPages.claims() : AdminPages.insCompanies());
+    show(name === 'claims' ? MoneyPages.claims() : MoneyPages.insCompanies());
   },
   batch(id: string, company: string): void {
     show(<ClaimPage batchId={id} companyName={company} />);

@@ -5,7 +5,8 @@ import { FileVault } from '../../src/data/store/FileVault';
 import { MedStore } from '../../src/data/repo/MedStore';
 import { platform } from '../../src/platform';
 import { dialogs } from '../../src/ui/shell/dialogs';
-import { ConsentPages, PatientPages } from '../../src/ui/pages/home/homePages';
+import { ConsentPages } from '../../src/ui/pages/visit/visitPages';
+import { PatientPages } from '../../src/ui/pages/patient/patientPages';
 import { pageStack, showPages, signInAs, startStandIn } from './standIn';
 
 await startStandIn();

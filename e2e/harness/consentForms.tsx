@@ -5,7 +5,8 @@ import { AppSession } from '../../src/data/clinic/AppSession';
 import { MedPatient } from '../../src/data/records/MedPatient';
 import { SyncService } from '../../src/sync/SyncService';
 import { dialogs } from '../../src/ui/shell/dialogs';
-import { AdminPages, ConsentPages } from '../../src/ui/pages/home/homePages';
+import { ConsentPages } from '../../src/ui/pages/visit/visitPages';
+import { AdminPages } from '../../src/ui/pages/admin/adminPages';
 import { showPages, signInAs, startStandIn } from './standIn';
 
 await startStandIn({ printer: true, fonts: true });

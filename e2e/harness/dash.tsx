@@ -4,7 +4,7 @@ import { AppSession } from '../../src/data/clinic/AppSession';
 import { LocalStore } from '../../src/data/store/LocalStore';
 import { MedStore } from '../../src/data/repo/MedStore';
 import { dialogs } from '../../src/ui/shell/dialogs';
-import { PatientPages } from '../../src/ui/pages/home/homePages';
+import { PatientPages } from '../../src/ui/pages/patient/patientPages';
 import { pageStack, showPages, signInAs, startStandIn } from './standIn';
 
 await startStandIn();

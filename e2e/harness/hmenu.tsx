@@ -12,14 +12,14 @@ import { Demo } from '../../src/session/Demo';
 import { SavedCred } from '../../src/session/SavedCred';
 import { SyncService } from '../../src/sync/SyncService';
 import { homeClock, MainPageState } from '../../src/ui/pages/home/MainPageState';
-import { NetLogPage } from '../../src/ui/pages/logs/NetLogPage';
-import { _menu } from '../../src/ui/pages/menu/MainMenu';
-import { PendingOpsPage } from '../../src/ui/pages/pending/PendingOpsPage';
+import { NetLogPage } from '../../src/ui/pages/logs/logPages';
+import { _menu } from '../../src/ui/pages/home/MainMenu';
+import { PendingOpsPage } from '../../src/ui/pages/pending/pendingPages';
 // The menu's account actions lead to the session's pages, which find one another through this.
 import '../../src/ui/pages/session/allSessionPages';
-import { QuickHome } from '../../src/ui/quick/QuickHome';
+import { QuickHome } from '../../src/ui/pages/home/QuickHome';
 import { QuickMode } from '../../src/session/QuickMode';
-import { _loadQuick } from '../../src/ui/quick/quickState';
+import { _loadQuick } from '../../src/ui/pages/home/quickState';
 import { useVex } from '../../src/vex-ui';
 import { showPages, signInAs, startStandIn } from './standIn';
 

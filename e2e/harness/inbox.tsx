@@ -3,7 +3,7 @@
 import { AppSession } from '../../src/data/clinic/AppSession';
 import { ResultsInbox } from '../../src/data/lab/ResultsInbox';
 import { dialogs } from '../../src/ui/shell/dialogs';
-import { ApptPages } from '../../src/ui/pages/home/homePages';
+import { ApptPages } from '../../src/ui/pages/appts/apptPages';
 import { pageStack, recordLinks, showPages, signInAs, startStandIn, syncOnce } from './standIn';
 
 const links = recordLinks();

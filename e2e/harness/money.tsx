@@ -5,7 +5,7 @@ import { LocalStore } from '../../src/data/store/LocalStore';
 import { MedStore } from '../../src/data/repo/MedStore';
 import { quickPaySheet } from '../../src/ui/quick/QuickPay';
 import { dialogs } from '../../src/ui/shell/dialogs';
-import { MoneyPages } from '../../src/ui/pages/home/homePages';
+import { MoneyPages } from '../../src/ui/pages/money/moneyPages';
 import { nav } from '../../src/ui/shell/nav';
 import { pageStack, recordLinks, showPages, signInAs, startStandIn, syncOnce } from './standIn';
 

@@ -8,10 +8,14 @@ import { MedStore } from '../../src/data/repo/MedStore';
 import { dialogs } from '../../src/ui/shell/dialogs';
 import { VexTheme } from '../../src/vex-ui';
 import { nav } from '../../src/ui/shell/nav';
-import { AdminPages, ApptPages, ConsentPages, MoneyPages, PatientPages } from '../../src/ui/pages/home/homePages';
+import { ConsentPages, VisitPages, openVisit } from '../../src/ui/pages/visit/visitPages';
+import { PatientPages } from '../../src/ui/pages/patient/patientPages';
+import { AdminPages } from '../../src/ui/pages/admin/adminPages';
+import { MoneyPages } from '../../src/ui/pages/money/moneyPages';
+import { ApptPages } from '../../src/ui/pages/appts/apptPages';
 import { QuickMode } from '../../src/session/QuickMode';
 import { quickPaySheet } from '../../src/ui/quick/QuickPay';
-import { TicketPage } from '../../src/ui/quick/quickLazy';
+import { TicketPage } from '../../src/ui/pages/ticket/ticketPages';
 import { pageStack, showPages, signInAs, startStandIn } from './standIn';
 
 await startStandIn({ printer: true });
@@ -20,7 +24,7 @@ showPages(<div data-testid="launcher">home</div>, { strict: true });
 const pages = {
   card: (id: string) => PatientPages.card(id),
   dash: (id: string) => PatientPages.dash(id),
-  visit: (id: string) => PatientPages.visit(id, null),
+  visit: (id: string) => VisitPages.visit(id, null),
   book: () => ApptPages.book(),
   ticket: (id: string) => <TicketPage id={id} />,
   results: () => ApptPages.results(),
@@ -58,7 +62,7 @@ const harness = {
     await pageStack();
     await QuickMode.load();
     await QuickMode.set(true);
-    void PatientPages.openVisit(nav.appContext, await patient(id), null);
+    void openVisit(nav.appContext, await patient(id), null);
   },
   async quickPay(id: string): Promise<void> {
     await pageStack();

@@ -7,7 +7,7 @@ import { MedStore } from '../../src/data/repo/MedStore';
 import { SyncService } from '../../src/sync/SyncService';
 import { dialogs } from '../../src/ui/shell/dialogs';
 import { nav } from '../../src/ui/shell/nav';
-import { PatientPages } from '../../src/ui/pages/home/homePages';
+import { PatientPages } from '../../src/ui/pages/patient/patientPages';
 import { showPages, signInAs, startStandIn } from './standIn';
 
 await startStandIn({ printer: true });

@@ -7,7 +7,7 @@ import { MedPatient, MedSafetyItem } from '../../src/data/records/MedPatient';
 import { LocalStore } from '../../src/data/store/LocalStore';
 import { MedStore } from '../../src/data/repo/MedStore';
 import { MedDx, MedRx, MedRxLine, MedVisit } from '../../src/data/records/MedVisit';
-import { openVisit } from '../../src/ui/pages/visit/openVisit';
+import { openVisit } from '../../src/ui/pages/visit/visitPages';
 import { QuickMode } from '../../src/session/QuickMode';
 import { pageStack, showPages, signInAs, startStandIn } from './standIn';
 

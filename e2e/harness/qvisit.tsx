@@ -8,9 +8,9 @@ import { MedStore } from '../../src/data/repo/MedStore';
 import { MedVisit } from '../../src/data/records/MedVisit';
 import { SyncService } from '../../src/sync/SyncService';
 import { nav } from '../../src/ui/shell/nav';
-import { PatientPages } from '../../src/ui/pages/home/homePages';
 import { QuickMode } from '../../src/session/QuickMode';
 import { closeCounter, pageStack, showPages, signInAs, startStandIn } from './standIn';
+import { openVisit } from '../../src/ui/pages/visit/visitPages';
 
 await startStandIn({ printer: true });
 
@@ -31,7 +31,7 @@ const harness = {
   async open(patientId: string, visitId: string | null): Promise<void> {
     await pageStack();
     const p = (await MedStore.get(patientId))!;
-    void PatientPages.openVisit(nav.appContext, p, visitId).then(countClose);
+    void openVisit(nav.appContext, p, visitId).then(countClose);
   },
   quickVisits: () => QuickMode.quickVisits,
   /** Stores a visit of the patient as a draft (or closed) with what the cards would have written. */

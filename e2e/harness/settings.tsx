@@ -12,7 +12,7 @@ import { SavedCred } from '../../src/session/SavedCred';
 import { SignIn } from '../../src/session/SignIn';
 import { QuickMode } from '../../src/session/QuickMode';
 import { dialogs } from '../../src/ui/shell/dialogs';
-import { AdminPages } from '../../src/ui/pages/home/homePages';
+import { AdminPages } from '../../src/ui/pages/admin/adminPages';
 import { showPages, startStandIn } from './standIn';
 
 await startStandIn({ printer: true, fonts: true });

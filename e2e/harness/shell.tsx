@@ -11,7 +11,7 @@ import { SyncService } from '../../src/sync/SyncService';
 import { _start, createAppRoot, main } from '../../src/start';
 import { AutoSync } from '../../src/sync/AutoSync';
 import { dialogs } from '../../src/ui/shell/dialogs';
-import { MoneyPages } from '../../src/ui/pages/home/homePages';
+import { MoneyPages } from '../../src/ui/pages/money/moneyPages';
 import { nav } from '../../src/ui/shell/nav';
 import { useBackAction, usePage } from '../../src/ui/shell/pageStack';
 import { useEffect, useRef, useState } from 'react';

@@ -17,8 +17,8 @@ import { SavedCred } from '../../src/session/SavedCred';
 import { SessionHooks, type SyncLink } from '../../src/session/SessionHooks';
 import { SignIn } from '../../src/session/SignIn';
 import { AppPages } from '../../src/ui/shell/pageStack';
-import { MoneyPages } from '../../src/ui/pages/home/homePages';
-import { type DideruDay, DideruTodayPage, DideruTodayView } from '../../src/ui/quick/DideruToday';
+import { MoneyPages } from '../../src/ui/pages/money/moneyPages';
+import { type DideruDay, DideruTodayPage, DideruTodayView } from '../../src/ui/pages/home/DideruToday';
 import { SnackHost } from '../../src/ui/shell/snack';
 import { followTheme, loadAppFont } from './look';
 

@@ -6,7 +6,7 @@ import { LocalStore } from '../../src/data/store/LocalStore';
 import { MedStore } from '../../src/data/repo/MedStore';
 import { SyncService } from '../../src/sync/SyncService';
 import { dialogs } from '../../src/ui/shell/dialogs';
-import { TicketPage } from '../../src/ui/quick/quickLazy';
+import { TicketPage } from '../../src/ui/pages/ticket/ticketPages';
 import { pageStack, showPages, signInAs, startStandIn, syncOnce } from './standIn';
 
 await startStandIn({ printer: true });

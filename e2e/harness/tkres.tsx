@@ -5,7 +5,7 @@ import { MedStore } from '../../src/data/repo/MedStore';
 import { SyncService } from '../../src/sync/SyncService';
 import { dialogs } from '../../src/ui/shell/dialogs';
 import { ToldResults } from '../../src/ui/queue/quickDay';
-import { TicketPage } from '../../src/ui/quick/quickLazy';
+import { TicketPage } from '../../src/ui/pages/ticket/ticketPages';
 import { QuickMode } from '../../src/session/QuickMode';
 import { pageStack, recordLinks, showPages, signInAs, startStandIn, syncOnce } from './standIn';
 

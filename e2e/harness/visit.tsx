@@ -5,9 +5,9 @@ import { LocalStore } from '../../src/data/store/LocalStore';
 import { MedStore } from '../../src/data/repo/MedStore';
 import { SyncService } from '../../src/sync/SyncService';
 import { dialogs } from '../../src/ui/shell/dialogs';
-import { PatientPages } from '../../src/ui/pages/home/homePages';
-import { PendingOpsPage } from '../../src/ui/pages/pending/PendingOpsPage';
+import { PendingOpsPage } from '../../src/ui/pages/pending/pendingPages';
 import { closeCounter, pageStack, showPages, signInAs, startStandIn } from './standIn';
+import { VisitPages } from '../../src/ui/pages/visit/visitPages';
 
 // As at start-up: the print page reads the printer settings.
 await startStandIn({ printer: true });
@@ -24,7 +24,7 @@ const harness = {
   /** Opens the editor as the home does; the launcher counts the closes. */
   async open(patientId: string, visitId: string | null): Promise<void> {
     await pageStack();
-    void dialogs.push(null, PatientPages.visit(patientId, visitId)).then(countClose);
+    void dialogs.push(null, VisitPages.visit(patientId, visitId)).then(countClose);
   },
   /** Opens the pending changes page over the current one, as the main menu does. */
   async openPending(): Promise<void> {

@@ -7,7 +7,7 @@ import { type Argb, C, css, dash, Icon, look, T, tapKeys, useVex, VexUi } from '
 import { dialogs } from '../shell/dialogs';
 import { DideruHeader } from '../shell/headers';
 import { usePage } from '../shell/pageStack';
-import { PatientPages } from '../pages/home/homePages';
+import { PatientPages } from '../pages/patient/patientPages';
 import { PicAvatar } from '../picture/PicAvatar';
 import { type BookedRow, QuickBookState } from './QuickBookState';
 import type { QuickPick } from './QuickPickState';

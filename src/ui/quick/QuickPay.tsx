@@ -16,7 +16,7 @@ import { DideruHeader } from '../shell/headers';
 import { nav } from '../shell/nav';
 import { showModal } from '../shell/overlay';
 import { usePage } from '../shell/pageStack';
-import { PrintPage } from '../pages/print/PrintPage';
+import { PrintPage } from '../pages/print/printPages';
 import { Spinner } from '../shell/sessionUi';
 import { hideDone, showDone } from '../shell/showDone';
 import { _owed, type Owe, takePayment, totalOf } from './quickPay';

@@ -8,6 +8,7 @@ import { MedStore } from '../../data/repo/MedStore';
 import { Crash } from '../../net/Crash';
 import { SyncService } from '../../sync/SyncService';
 import { dash } from '../../vex-ui';
+import { ApptPages } from '../pages/appts/apptPages';
 import { dialogs } from '../shell/dialogs';
 import { usePage } from '../shell/pageStack';
 import { pickTarget } from './pickTarget';
@@ -165,8 +166,7 @@ export function ApptActionsPage({ id }: { id: string }) {
     void (async () => {
       try {
         const a = await MedStore.getAppt(id);
-        const { apptActions } = await import('../pages/appts/apptActions');
-        if (a) await apptActions(root.current, a, async () => {});
+        if (a) await ApptPages.actions(root.current, a, async () => {});
       } finally {
         page.pop();
       }

@@ -45,12 +45,14 @@ export function usePageFocus(host: RefObject<HTMLElement | null>, ids: readonly 
     let placed = before === null;
     const place = () => {
       const h = follow();
+      // An empty heading is the stand-in of a page still loading: the page's own heading takes the focus when it comes.
+      const loading = h !== null && !h.textContent?.trim();
       const at = document.activeElement;
       // A control of the new page, or a dialog over it, that has the focus keeps it.
-      const taken = at && at !== document.body && at !== page && (page.contains(at) || !stack.contains(at) || at.closest('[role="dialog"]'));
+      const taken = at && at !== document.body && at !== page && !(loading && at === h) && (page.contains(at) || !stack.contains(at) || at.closest('[role="dialog"]'));
       if (taken) placed = true;
       else (h ?? page).focus({ preventScroll: true });
-      if (h) placed = true;
+      if (h && !loading) placed = true;
     };
 
     if (opener instanceof HTMLElement && opener.isConnected && page.contains(opener) && !opener.closest('[inert]')) {

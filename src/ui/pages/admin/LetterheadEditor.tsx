@@ -5,7 +5,7 @@ import { Btn, BtnKind, C, CoatCard, Field, type IconCode, Labeled, Picker, T, us
 import { dialogs } from '../../shell/dialogs';
 import { HintText } from '../../controls/HintText';
 import { useNotifier } from '../../shell/useNotifier';
-import { PrintPage } from '../print/PrintPage';
+import { PrintPage } from '../print/printPages';
 import { LetterheadState, samplePrescription, TOP_MARGINS } from './LetterheadState';
 
 const IMAGE = 0xe3f4 as IconCode;

@@ -15,7 +15,7 @@ import { ThemeChoice } from '../../theme/ThemeChoice';
 import { useNotifier } from '../../shell/useNotifier';
 import { TimeBox } from '../../dates/widgets';
 import { ThemePage } from '../../theme/ThemePage';
-import { ConsentPages } from '../home/homePages';
+import { ConsentPages } from '../visit/visitPages';
 import { ModeCard } from '../../theme/ModePage';
 import { NotAllowedPage } from './adminGate';
 import { LetterheadEditor } from './LetterheadEditor';

@@ -7,7 +7,7 @@ import { bidi, BottomBar, Btn, BtnKind, C, Cat, ChipBtn, css, dash, EmptyState, 
 import { choiceFrame, choiceText } from '../../controls/ChoiceChip';
 import { BandHeader, BandSeg } from '../../shell/headers';
 import { PicAvatar } from '../../picture/PicAvatar';
-import { QuickPickPage } from '../../quick/QuickPickPage';
+import { QuickPickPage } from '../../quick/quickPages';
 import { dialogs } from '../../shell/dialogs';
 import { DateBox } from '../../dates/widgets';
 import { Spinner } from '../../shell/sessionUi';

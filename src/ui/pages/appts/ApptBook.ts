@@ -9,7 +9,7 @@ import { forDideru, forDideruNow } from '../../../data/clinic/MedHours';
 import { WorkHours } from '../../../data/clinic/WorkHours';
 import { SyncService } from '../../../sync/SyncService';
 import { dialogs } from '../../shell/dialogs';
-import { pickTarget } from '../../quick/pickTarget';
+import { pickTarget, undoAppt } from '../../quick/quickPages';
 import { type QuickTarget, quickTargets } from '../../queue/quickTargets';
 import { canMoveAppt } from '../../../data/records/apptRules';
 import { showDone } from '../../shell/showDone';
@@ -22,7 +22,6 @@ import { deptOf, type FreeRun, freeAt, runSlots, shownOf } from './dayList';
 import type { DeskBook } from './deskRows';
 import { GridScroll } from './GridScroll';
 import { newAppt } from './newAppt';
-import { undoAppt } from '../../quick/quickFlows';
 
 const firstOfMonth = (d: Date) => new Date(d.getFullYear(), d.getMonth(), 1);
 

@@ -8,8 +8,8 @@ import { MedStore } from '../../../data/repo/MedStore';
 import { Btn, BtnKind, type Argb, C, CoatCard, css, dash, EmptyState, Icon, type IconCode, InitialsAvatar, T, useVex } from '../../../vex-ui';
 import { dialogs } from '../../shell/dialogs';
 import { DideruHeader } from '../../shell/headers';
-import { quick_flows } from '../../quick/quickLazy';
-import { openPatient } from '../patient/PatientDashPage';
+import { quick_flows } from '../../quick/quickPages';
+import { openPatient } from '../patient/patientPages';
 import { Spinner } from '../../shell/sessionUi';
 import { _bucket, bucketCounts, daysLate, followRows } from './followRows';
 

@@ -7,7 +7,7 @@ import { BottomBar, Btn, BtnKind, C, CoatCard, css, dash, EmptyState, Icon, type
 import { dialogs } from '../../shell/dialogs';
 import { DideruHeader } from '../../shell/headers';
 import { PicAvatar } from '../../picture/PicAvatar';
-import { TicketPage } from '../../quick/quickLazy';
+import { TicketPage } from '../ticket/ticketPages';
 import { Spinner } from '../../shell/sessionUi';
 import { _list, _pills, hmOrDay, inboxSub, type ValueMark } from './inboxRows';
 

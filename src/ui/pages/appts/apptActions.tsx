@@ -8,10 +8,9 @@ import { MedStore } from '../../../data/repo/MedStore';
 import { Crash } from '../../../net/Crash';
 import { SyncService } from '../../../sync/SyncService';
 import { dialogs } from '../../shell/dialogs';
-import { TicketPage } from '../../quick/quickLazy';
-import { PatientPages } from '../home/homePages';
-import { openVisit } from '../visit/openVisit';
-import { sendToDepts } from '../visit/sendDept';
+import { TicketPage } from '../ticket/ticketPages';
+import { PatientPages } from '../patient/patientPages';
+import { openVisit, sendToDepts } from '../visit/visitPages';
 import { canMoveAppt, isReferral } from '../../../data/records/apptRules';
 
 type Shown = () => boolean;

@@ -5,7 +5,7 @@ import type { MedPatient } from '../../../data/records/MedPatient';
 import { MedStore } from '../../../data/repo/MedStore';
 import { Crash } from '../../../net/Crash';
 import { SyncService } from '../../../sync/SyncService';
-import { openVisit } from '../visit/openVisit';
+import { openVisit } from '../visit/visitPages';
 import { canMoveAppt } from '../../../data/records/apptRules';
 
 /**

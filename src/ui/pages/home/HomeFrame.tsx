@@ -10,11 +10,13 @@ import { dialogs } from '../../shell/dialogs';
 import { nav } from '../../shell/nav';
 import { PicAvatar } from '../../picture/PicAvatar';
 import { useNotifier } from '../../shell/useNotifier';
-import { ApptPages, HomePages, PatientPages } from './homePages';
+import { PendingPages } from '../pending/pendingPages';
+import { PatientPages } from '../patient/patientPages';
+import { ApptPages } from '../appts/apptPages';
 import { homeMenu, homeQuick } from './homeStore';
 import { homeClock, type MainPageState } from './MainPageState';
-import { _menu } from '../menu/MainMenu';
-import { _switchUsers } from '../menu/accountActions';
+import { _menu } from './MainMenu';
+import { _switchUsers } from './accountActions';
 
 /** The sync chip's look for the engine's state; the first matching row wins. */
 export function chipState(): { state: string; text: string; color: number; fill: number; icon: number } {
@@ -34,7 +36,7 @@ function StatusChip({ s }: { s: MainPageState }) {
   const c = chipState();
   return (
     <span data-sync={c.state} style={{ minWidth: 0, display: 'inline-flex', overflow: 'hidden' }}>
-      <Pill testId="syncChip" text={c.text} color={c.color} fill={c.fill} icon={c.icon} onTap={() => void s.open(HomePages.pending())} />
+      <Pill testId="syncChip" text={c.text} color={c.color} fill={c.fill} icon={c.icon} onTap={() => void s.open(PendingPages.pending())} />
     </span>
   );
 }

@@ -7,9 +7,11 @@ import { SafetyKind, type MedPatient } from '../../../data/records/MedPatient';
 import { MedText } from '../../../data/records/MedText';
 import { bidi, Btn, BtnKind, C, CoatCard, dash, Icon, InitialsAvatar, PicColors, T, TagChip } from '../../../vex-ui';
 import { nav } from '../../shell/nav';
-import { ApptPages, PatientPages } from './homePages';
+import { PatientPages } from '../patient/patientPages';
+import { ApptPages } from '../appts/apptPages';
 import { homeClock, type MainPageState, type NextVisitFlows } from './MainPageState';
 import { minutesSince } from '../../queue/today';
+import { openVisit } from '../visit/visitPages';
 
 const oneLine = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', minWidth: 0 } as const;
 
@@ -181,5 +183,5 @@ export function NextCard({ s, a, p }: { s: MainPageState; a: MedAppt; p: MedPati
 
 const nextFlows: NextVisitFlows = {
   callInAndVisit: (a) => ApptPages.callInAndVisit(nav.appContext, a),
-  openVisit: (p, visitId, fromAppt) => PatientPages.openVisit(nav.appContext, p, visitId, fromAppt),
+  openVisit: (p, visitId, fromAppt) => openVisit(nav.appContext, p, visitId, fromAppt),
 };

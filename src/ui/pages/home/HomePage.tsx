@@ -12,10 +12,10 @@ import { Grid, ListArea, NextCard } from './HomeList';
 import { BannerCard, banner, InboxStrip, squares, tiles } from './HomeTiles';
 import { homeQuick } from './homeStore';
 import { MainPageState } from './MainPageState';
-import { QuickHome } from '../../quick/QuickHome';
-import { _deskQueue, DESK_QUEUE_WIDTH, WithDeskQueue } from '../../quick/DeskQueue';
-import { _loadQuick } from '../../quick/quickState';
-import { _exitDemo, _registerFromDemo } from '../menu/accountActions';
+import { QuickHome } from './QuickHome';
+import { _deskQueue, DESK_QUEUE_WIDTH, WithDeskQueue } from './DeskQueue';
+import { _loadQuick } from './quickState';
+import { _exitDemo, _registerFromDemo } from './accountActions';
 import { bannerActions } from './HomeTiles';
 import { sessionPages } from '../session/sessionPages';
 

@@ -20,7 +20,7 @@ import { ResultsInbox } from '../../../data/lab/ResultsInbox';
 import { MedVisit, VisitStatus } from '../../../data/records/MedVisit';
 import { MedCharge } from '../../../data/money/InsBill';
 import { MedPatient as PatientRecord } from '../../../data/records/MedPatient';
-import { QuickVisitState } from '../../quick/QuickVisitState';
+import { QuickVisitState } from '../visit/QuickVisitState';
 import { VisitState } from '../visit/VisitState';
 import { VisitScript } from '../visit/visitScript.testing';
 import { BillRule } from '../../../data/money/Insurance';

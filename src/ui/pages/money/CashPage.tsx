@@ -6,7 +6,7 @@ import { C, CoatCard, ColumnChart, css, dash, EmptyState, type IconCode, Initial
 import { dialogs } from '../../shell/dialogs';
 import { BandHeader } from '../../shell/headers';
 import { useNotifier } from '../../shell/useNotifier';
-import { PrintPage } from '../print/PrintPage';
+import { PrintPage } from '../print/printPages';
 import { Spinner } from '../../shell/sessionUi';
 import { CashState, receiptsOf, segmentValue, usersOf } from './CashState';
 import { DuePage } from './DuePage';

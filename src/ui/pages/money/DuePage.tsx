@@ -13,7 +13,7 @@ import { bidi, C, CatIcon, CoatCard, css, Field, Icon, IconBtn, type IconCode, R
 import { ChoiceChip } from '../../controls/ChoiceChip';
 import { dialogs } from '../../shell/dialogs';
 import { DideruHeader } from '../../shell/headers';
-import { openPatient } from '../patient/PatientDashPage';
+import { openPatient } from '../patient/patientPages';
 import { Spinner } from '../../shell/sessionUi';
 import { ErrorNotice } from '../../shell/safetyNet';
 import { duePrint } from './duePrint';

@@ -6,7 +6,7 @@ import { AppSession } from '../../../data/clinic/AppSession';
 import { reloadEssentials, signedIn } from '../../../data/testing/signedIn';
 import { platform } from '../../../platform';
 import type { ShareFile } from '../../../platform/share/types';
-import type { PrintPageInput } from '../print/PrintPageState';
+import type { PrintPageInput } from '../print/printPages';
 import { csvBytes, PERIOD_KEY, readPeriod, readView, StatsState, statsRange, VIEW_KEY } from './StatsState';
 
 let server: DevServer;

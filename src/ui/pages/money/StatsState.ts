@@ -10,7 +10,7 @@ import type { PrefsStore } from '../../../platform/prefs/types';
 import { PrintFont } from '../../../print/PrintFont';
 import { PrintSource } from '../../../print/PrintSource';
 import { failureText } from '../../shell/adminRun';
-import type { PrintPageInput } from '../print/PrintPageState';
+import type { PrintPageInput } from '../print/printPages';
 import { csvBytes, shareCsv } from './csvFile';
 import { shownCopy } from '../../controls/shownText';
 

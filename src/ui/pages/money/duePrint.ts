@@ -1,6 +1,6 @@
 import type { MedDebtor } from '../../../data/money/MedDebtor';
 import { dialogs } from '../../shell/dialogs';
-import { PrintPage } from '../print/PrintPage';
+import { PrintPage } from '../print/printPages';
 
 /** The printed list of debtors, as shown: its rows in their order, and whether a search narrowed them. */
 export const duePrint = {

@@ -9,28 +9,22 @@ import { Btn, BtnKind, C, css, dash, DeepBand, EmptyState, FadeInOnce, Icon, Ini
 import { dialogs } from '../../shell/dialogs';
 import { HintText } from '../../controls/HintText';
 import { BigSquare } from '../../controls/BigSquare';
-import { quick_flows } from '../../quick/quickFlows';
-import { TicketPage } from '../../quick/quickLazy';
+import { quick_flows } from '../../quick/quickPages';
+import { TicketPage } from '../ticket/ticketPages';
 import { QuickMode } from '../../../session/QuickMode';
 import { quickCanPay } from '../../queue/queueRules';
 import { usePage } from '../../shell/pageStack';
 import { useNotifier } from '../../shell/useNotifier';
-import { callInAndVisit } from '../appts/apptFlows';
-import { ConsentPages, PatientPages } from '../home/homePages';
+import { ApptPages } from '../appts/apptPages';
+import { ConsentPages, openVisit, sendToDepts } from '../visit/visitPages';
+import { PatientPages } from './patientPages';
 import { Spinner } from '../../shell/sessionUi';
-import { openVisit } from '../visit/openVisit';
-import { sendToDepts } from '../visit/sendDept';
 import { firstVisitCard, labCard, lastVisitCard, safetyCard, timelineCard, vitalsCard } from './dashClinical';
 import { apptsCard, attachmentsCard, dueCard, referralsCard, todayCard } from './dashDesk';
 import { Icons, type DashCtx, ltr, oneLine } from './dashParts';
 import { dashPrint } from './dashPrint';
 import { dashColumns, DashState, hasDigit } from './DashState';
 import { insuredLabel } from './policies';
-
-/** Pushes the dashboard of the patient and completes when it is closed. */
-export async function openPatient(context: HTMLElement | null, patientId: string): Promise<void> {
-  await dialogs.push(context, <PatientDashPage patientId={patientId} />);
-}
 
 /** One patient at a glance: the header band, the safety warnings and the cards in one to three columns. */
 export function PatientDashPage({ patientId }: { patientId: string }) {
@@ -43,7 +37,7 @@ export function PatientDashPage({ patientId }: { patientId: string }) {
       new DashState(patientId, {
         shown: () => shown.current,
         alert: (title, message) => dialogs.alert(root.current, title, message),
-        callInAndVisit: (a: MedAppt) => callInAndVisit(root.current, a, () => shown.current),
+        callInAndVisit: (a: MedAppt) => ApptPages.callInAndVisit(root.current, a, () => shown.current),
         openVisit: (p, visitId) => openVisit(root.current, p, visitId),
       }),
   );

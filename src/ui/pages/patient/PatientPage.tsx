@@ -9,18 +9,17 @@ import { nav } from '../../shell/nav';
 import { PageStack } from '../../shell/pageStack';
 import { useNotifier } from '../../shell/useNotifier';
 import { Spinner } from '../../shell/sessionUi';
-import { AdminPages, PatientPages } from '../home/homePages';
+import { AdminPages } from '../admin/adminPages';
 import { cardSections } from './cardSections';
 import { printCard } from './cardPrint';
 import type { HistoryPages } from './historySections';
 import { SafetyKind, type MedPatient } from '../../../data/records/MedPatient';
-import { openVisit } from '../visit/openVisit';
-import { sendToDepts } from '../visit/sendDept';
-import { TicketPage } from '../../quick/quickLazy';
+import { openVisit, sendToDepts, VisitPages } from '../visit/visitPages';
+import { TicketPage } from '../ticket/ticketPages';
 import { type CardUi, PatientCardState } from './patientCard';
 
 const historyPages = (patient: MedPatient): HistoryPages => ({
-  visit: (visitId, startAtDevices) => PatientPages.visit(patient.Id, visitId, startAtDevices),
+  visit: (visitId, startAtDevices) => VisitPages.visit(patient.Id, visitId, startAtDevices),
   openVisit: (context, visitId) => openVisit(context, patient, visitId),
   ticket: (ticketId) => <TicketPage id={ticketId} />,
   send: async (context) => void (await sendToDepts(context, patient)),

@@ -14,7 +14,7 @@ import { GuardianBody, IdsBody, SafetyBody } from './idsSection';
 import { BLOOD_TYPES, COUNTRIES, countryName, type PatientCardState, sectionIds } from './patientCard';
 import { DevicesBody, type HistoryPages, LabBody, TicketsBody, VisitsBody } from './historySections';
 import { PolicyList } from './PolicyList';
-import { ConsentPages } from '../home/homePages';
+import { ConsentPages } from '../visit/visitPages';
 
 function Row({ label, children }: { label: string; children: ReactNode }) {
   return (

@@ -7,8 +7,8 @@ import { ApptStatus, type MedAppt } from '../../../data/records/MedAppt';
 import { Btn, BtnKind, C, Cat, CatIcon, css, dash, DashCard, Icon, Pill, PicColors, T } from '../../../vex-ui';
 import { DayLeaf } from '../../dates/DayLeaf';
 import { PicAvatar } from '../../picture/PicAvatar';
-import { TicketPage } from '../../quick/quickLazy';
-import { ApptPages } from '../home/homePages';
+import { TicketPage } from '../ticket/ticketPages';
+import { ApptPages } from '../appts/apptPages';
 import { apptStatusText, canMoveAppt, isReferral } from '../../../data/records/apptRules';
 import { Icons, type DashCtx, oneLine } from './dashParts';
 

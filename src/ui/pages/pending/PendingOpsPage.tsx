@@ -1,5 +1,4 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { format } from '../../../core/format';
 import { L } from '../../../core/L';
 import { AppSession } from '../../../data/clinic/AppSession';
 import { dropPending } from '../../../data/store/PendingDrop';
@@ -9,7 +8,8 @@ import { SyncService } from '../../../sync/SyncService';
 import { Btn, BtnKind, C, CoatCard, css, EmptyState, RoundBtn, T, useVex } from '../../../vex-ui';
 import { dialogs } from '../../shell/dialogs';
 import { DideruHeader } from '../../shell/headers';
-import { SyncLogPage } from '../logs/SyncLogPage';
+import { format } from '../../../core/format';
+import { SyncLogPage } from '../logs/logPages';
 import { useShown } from '../../shell/useShown';
 import { Spinner } from '../../shell/sessionUi';
 import { _typeName, isRejected, reasonText, sortOps } from './pendingRows';

@@ -1,5 +1,5 @@
 // Every page on the way into and out of a session, put where they find one another.
-import { MainPage } from '../home/HomePage';
+import { MainPage } from '../home/homePages';
 import { LoginPage } from './LoginPage';
 import { PinPage } from './PinPage';
 import { RegisterPage } from './RegisterPage';

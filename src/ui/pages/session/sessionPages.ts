@@ -1,4 +1,4 @@
-import type { MainPage } from '../home/HomePage';
+import type { MainPage } from '../home/homePages';
 import type { LoginPage } from './LoginPage';
 import type { PinPage } from './PinPage';
 import type { RegisterPage } from './RegisterPage';

@@ -8,7 +8,7 @@ import { LabResultEditor } from '../../lab/LabResultEditor';
 import { LabSheetView } from '../../lab/labView';
 import { tellResultReady } from '../../queue/quickDay';
 import { UsedLine } from '../../materials/UsedPicker';
-import { PrintPage } from '../print/PrintPage';
+import { PrintPage } from '../print/printPages';
 import { addResult, noResultText, type ResultBox, resultBoxes, type ResultsUi, tellFromCard, tellReady } from './ticketResultsState';
 import type { SheetProps } from './TicketState';
 

@@ -3,7 +3,7 @@ import { format } from '../../../core/format';
 import { L } from '../../../core/L';
 import { Btn, BtnKind, C, Field, type IconCode, IconBtn, T, useVex } from '../../../vex-ui';
 import { PayerPanel } from '../../payer/PayerPanel';
-import { billPrint } from './billPrint';
+import { billPrint } from '../print/printPages';
 import type { ChRow } from './VisitCharges';
 import type { VisitState } from './VisitState';
 

@@ -14,7 +14,7 @@ import { showDone } from '../../shell/showDone';
 import { CheckRow, SwitchRow } from '../../controls/rows';
 import { SignaturePad } from '../../signature/SignaturePad';
 import { useNotifier } from '../../shell/useNotifier';
-import { PrintPage } from '../print/PrintPage';
+import { PrintPage } from '../print/printPages';
 import { type ConsentUi, ConsentSignState } from './consentSign';
 
 function Card({ children, testId }: { children: ReactNode; testId?: string }) {

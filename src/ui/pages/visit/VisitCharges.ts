@@ -14,7 +14,7 @@ import { SyncService } from '../../../sync/SyncService';
 import type { PickedCharges } from '../../fees/feesPicker';
 import { failureShown, usableCovers } from '../../payer/payerPanel';
 import { quickCanPay } from '../../queue/queueRules';
-import { billPrint } from './billPrint';
+import { billPrint } from '../print/printPages';
 import type { VisitOwner } from './VisitOwner';
 import { billQuestion } from '../../payer/billText';
 

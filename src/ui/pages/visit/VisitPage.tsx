@@ -13,7 +13,7 @@ import { useMountedLoad } from '../../shell/useMountedLoad';
 import { EqualGrid } from '../../dates/widgets';
 import { MedIcons } from '../../picture/MedIcons';
 import { PicAvatar } from '../../picture/PicAvatar';
-import { AdminPages } from '../home/homePages';
+import { AdminPages } from '../admin/adminPages';
 import type { LivePick, Picked } from './LiveSearch';
 import { LivePickPage } from './LivePickPage';
 import { PatientHistory, Spinning } from './PatientHistory';

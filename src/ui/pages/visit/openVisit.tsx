@@ -6,10 +6,10 @@ import { dialogs } from '../../shell/dialogs';
 import { lazyPage } from '../../shell/lazyArea';
 import { hideDone } from '../../shell/showDone';
 import { QuickMode } from '../../../session/QuickMode';
-import type { QuickVisitResult } from '../../quick/QuickVisitPage';
+import type { QuickVisitResult } from './QuickVisitPage';
 import { VisitPage } from './VisitPage';
 
-const QuickVisitPage = lazyPage(() => import('../../quick/QuickVisitPage').then((m) => m.QuickVisitPage));
+const QuickVisitPage = lazyPage(() => import('./QuickVisitPage').then((m) => m.QuickVisitPage));
 
 /** The visit editor's consent flow, loaded on the first tap of the one-screen visit's consent button. */
 const takeConsent = async (context: HTMLElement | null, patient: MedPatient, doctorUser: string): Promise<unknown> =>

@@ -16,7 +16,7 @@ import { nav } from '../../shell/nav';
 import { showModal } from '../../shell/overlay';
 import { PicAvatar } from '../../picture/PicAvatar';
 import { CheckRow } from '../../controls/rows';
-import { ReferPage, referDone } from '../../quick/quickFlows';
+import { referDone, ReferPage } from '../../quick/quickPages';
 import { QuickMode } from '../../../session/QuickMode';
 
 const lc = (s: string) => s.toLowerCase();
@@ -64,7 +64,7 @@ export async function sendToDepts(context: HTMLElement | null, patient: MedPatie
     // Quick mode refers through its own page, one department at a time.
     const ticket = await dialogs.push<MedAppt>(context, <ReferPage patient={patient} />);
     if (!(ticket instanceof MedAppt) || !ui.shown()) return null;
-    referDone(context, ticket);
+    await referDone(context, ticket);
     return [ticket];
   }
   const own = med.doctor.isDoctor && med.medical ? AppSession.userName : '';

@@ -2,7 +2,7 @@
 import type { MedPatient } from '../../../data/records/MedPatient';
 import type { MedVisit } from '../../../data/records/MedVisit';
 import { dialogs } from '../../shell/dialogs';
-import { PrintPage } from '../print/PrintPage';
+import { PrintPage } from '../print/printPages';
 
 export const visitPrint = {
   ready: true,
