@@ -1,6 +1,7 @@
 #!/usr/bin/env node
 // Reads the imports of every .ts/.tsx file under src/ and devserver/ and reports the import
-// circles and the imports that run upward through the layers below. Plain Node, no packages:
+// circles, the imports that run upward through the layers below, and the imports that enter a
+// page area other than by its door. Plain Node, no packages:
 //   node scripts/checkImports.mjs            a list for people; exits 1 when anything is found
 //   node scripts/checkImports.mjs --json     the same as JSON (the test reads this)
 //   node scripts/checkImports.mjs --root D   checks the tree under D instead of this repository
@@ -289,21 +290,71 @@ export function checkImports(root, { layers = LAYERS, sameLevel = SAME_LEVEL, tr
   return { files: files.length, circles: circlesOf(graph), upward, unplaced };
 }
 
+/**
+ * The page areas and their doors. Another area, or anything outside the pages, enters an area
+ * only through its door: the module that opens its pages (lazily where the area loads on first
+ * use) and names the types its callers need. Every import counts here, type-only and lazy too:
+ * whatever reaches past a door ties its caller to the area's insides.
+ */
+export const AREAS = [
+  { area: 'admin', folder: 'src/ui/pages/admin/', doors: ['src/ui/pages/admin/adminPages.tsx'] },
+  { area: 'appts', folder: 'src/ui/pages/appts/', doors: ['src/ui/pages/appts/apptPages.tsx'] },
+  { area: 'home', folder: 'src/ui/pages/home/', doors: ['src/ui/pages/home/homePages.tsx'] },
+  { area: 'logs', folder: 'src/ui/pages/logs/', doors: ['src/ui/pages/logs/logPages.tsx'] },
+  { area: 'money', folder: 'src/ui/pages/money/', doors: ['src/ui/pages/money/moneyPages.tsx'] },
+  { area: 'patient', folder: 'src/ui/pages/patient/', doors: ['src/ui/pages/patient/patientPages.tsx'] },
+  { area: 'pending', folder: 'src/ui/pages/pending/', doors: ['src/ui/pages/pending/pendingPages.tsx'] },
+  { area: 'print', folder: 'src/ui/pages/print/', doors: ['src/ui/pages/print/printPages.tsx'] },
+  // The pages of the way in and out find one another in `sessionPages`; `allSessionPages` fills it.
+  { area: 'session', folder: 'src/ui/pages/session/', doors: ['src/ui/pages/session/sessionPages.ts', 'src/ui/pages/session/allSessionPages.ts'] },
+  { area: 'ticket', folder: 'src/ui/pages/ticket/', doors: ['src/ui/pages/ticket/ticketPages.tsx'] },
+  { area: 'visit', folder: 'src/ui/pages/visit/', doors: ['src/ui/pages/visit/visitPages.tsx'] },
+  { area: 'quick', folder: 'src/ui/quick/', doors: ['src/ui/quick/quickPages.tsx'] },
+];
+
+/** The area whose folder holds a file (path relative to the root, with `/`), or null. */
+export function areaOf(path, areas = AREAS) {
+  return areas.find((a) => path.startsWith(a.folder)) ?? null;
+}
+
+/** The imports of the tree under `root` that enter a page area from outside it other than by its door. */
+export function pastDoors(root, { areas = AREAS } = {}) {
+  const rel = (p) => relative(root, p).split(sep).join('/');
+  const files = existsSync(join(root, 'src')) ? walk(join(root, 'src'), []) : [];
+  const found = [];
+  for (const file of files) {
+    const from = rel(file);
+    const own = areaOf(from, areas);
+    for (const { request, kind } of importsOf(readFileSync(file, 'utf8'))) {
+      const target = resolveImport(file, request);
+      if (!target) continue;
+      const to = rel(target);
+      const area = areaOf(to, areas);
+      if (!area || area === own || area.doors.includes(to) || TEST_FILE.test(to)) continue;
+      found.push({ from, to, kind, area: area.area, fromArea: own?.area ?? null });
+    }
+  }
+  return found;
+}
+
 function main() {
   const args = process.argv.slice(2);
   const at = args.indexOf('--root');
   const root = at >= 0 ? resolve(args[at + 1]) : resolve(dirname(fileURLToPath(import.meta.url)), '..');
   const result = checkImports(root);
+  const doors = pastDoors(root);
   if (args.includes('--json')) {
-    process.stdout.write(JSON.stringify(result, null, 1) + '\n');
+    process.stdout.write(JSON.stringify({ ...result, pastDoors: doors }, null, 1) + '\n');
   } else {
     const inCircles = result.circles.reduce((n, c) => n + c.length, 0);
     console.log(`${result.files} files read; ${result.circles.length} circle(s) over ${inCircles} file(s); ${result.upward.length} upward import(s)`);
     result.circles.forEach((c, i) => console.log(`circle ${i + 1} (${c.length} files):\n  ${c.join('\n  ')}`));
     for (const u of result.upward) console.log(`upward (${u.fromLayer} → ${u.toLayer}, ${u.kind}): ${u.from} → ${u.to}`);
     for (const f of result.unplaced) console.log(`in no layer: ${f}`);
+    console.log(`${doors.length} import(s) into a page area past its door`);
+    for (const d of doors) console.log(`past the door (${d.fromArea ?? 'outside'} → ${d.area}, ${d.kind}): ${d.from} → ${d.to}`);
   }
-  process.exitCode = result.circles.length || result.upward.length || result.unplaced.length ? 1 : 0;
+  process.exitCode = result.circles.length || result.upward.length || result.unplaced.length || doors.length ? 1 : 0;
 }
 
 if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) main();
