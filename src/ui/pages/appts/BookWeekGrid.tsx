@@ -78,7 +78,18 @@ function useKeyboardCell(body: RefObject<HTMLDivElement | null>, days: readonly 
   return { current, onKeyDown, onFocus };
 }
 
+/** The rows of a column's free cells, top to bottom. */
+function freeRows(cells: readonly Cell[]): number[] {
+  const out: number[] = [];
+  for (const e of cells) if (e.kind === 'free') out.push(e.row);
+  return out;
+}
+
 const cellKey = (day: Date, row: number) => `${format.ymd(day)}@${row}`;
+
+// What the day columns' windows know of a row that draws nothing, and of a free one: shared by all.
+const EMPTY_ROW = { height: ROW_H, empty: true } as const;
+const FREE_ROW = { height: ROW_H, empty: false, late: true, placed: true } as const;
 
 export function BookWeekGrid({ weekStart, hours, target, appts, onAppt, onFree, onDay, scroll, canBook, med, testId = 'apWeekGrid' }: BookWeekGridProps) {
   useVex();
@@ -152,7 +163,7 @@ export function BookWeekGrid({ weekStart, hours, target, appts, onAppt, onFree, 
               <TimeColumn view={view} rows={rows} nowTop={top} />
               {width > 0 && (
                 <WeekPaint
-                  columns={days.map((d, i) => ({ args: { rows, hours, view, day: d, now }, free: cells[i].flatMap((e) => (e.kind === 'free' ? [[e.row, e.time] as const] : [])) }))}
+                  columns={days.map((d, i) => ({ args: { rows, hours, view, day: d, now }, free: freeRows(cells[i]) }))}
                   colW={colW}
                   visible={visible}
                   scroll={scroll}
@@ -165,28 +176,26 @@ export function BookWeekGrid({ weekStart, hours, target, appts, onAppt, onFree, 
               {width > 0 && days.map((d, i) => {
                 const label = `${dash.weekdayName(isoWeekday(d))} ${d.getDate()}`;
                 const key = format.ymd(d);
-                const windowed = columns[i].map((e) => {
-                  if (e.kind === 'empty') return { height: e.height, empty: true, view: () => null };
-                  const cell = cellKey(d, e.row);
-                  const tabIndex = cell === keys.current ? 0 : -1;
-                  return {
-                    height: e.height,
-                    empty: false,
-                    late: e.kind === 'free',
-                    view: () => (e.kind === 'block' ? <Block appt={e.appt} more={e.more} height={e.height} onTap={() => onAppt(e.appt, e.list)} med={med} now={now} cell={cell} tabIndex={tabIndex} narrow={narrow} /> : null),
-                    place:
-                      e.kind === 'free'
-                        ? (y: number) => (
-                            <FreeSlot top={y} label={L.list([bookWith, label, format.hm(e.time)])} onTap={() => onFree(e.time, target)} testId={`free-${key}-${format.hm(e.time)}`} cell={cell} tabIndex={tabIndex} />
-                          )
-                        : undefined,
-                  };
-                });
-                const keep = windowed.findIndex((_e, n) => columns[i][n].kind !== 'empty' && cellKey(d, columns[i][n].row) === keys.current);
+                // The row of this column that holds the keyboard's cell, if it is here: -1 otherwise.
+                const keyRow = keys.current.startsWith(`${key}@`) ? Number(keys.current.slice(key.length + 1)) : -1;
+                const entries = columns[i];
+                const windowed = entries.map((e) => (e.kind === 'empty' ? EMPTY_ROW : e.kind === 'free' ? FREE_ROW : { height: e.height, empty: false }));
+                // Only the entries near the screen are built: their cells and names are worked out then.
+                const build = (n: number, y: number) => {
+                  const e = entries[n];
+                  if (e.kind === 'empty') return null;
+                  const cell = `${key}@${e.row}`;
+                  const tabIndex = e.row === keyRow ? 0 : -1;
+                  if (e.kind === 'block') return <Block appt={e.appt} more={e.more} height={e.height} onTap={() => onAppt(e.appt, e.list)} med={med} now={now} cell={cell} tabIndex={tabIndex} narrow={narrow} />;
+                  const hm = format.hm(e.time);
+                  return <FreeSlot top={y} label={L.list([bookWith, label, hm])} onTap={() => onFree(e.time, target)} testId={`free-${key}-${hm}`} cell={cell} tabIndex={tabIndex} />;
+                };
+                const keep = keyRow < 0 ? -1 : columns[i].findIndex((e) => e.kind !== 'empty' && e.row === keyRow);
                 return (
                   <div key={key} role="group" aria-label={label} data-testid={`wkCol-${key}`} style={{ position: 'relative', width: colW, flex: 'none', boxSizing: 'border-box', borderInlineStart: headLine() }}>
                     <WindowedColumn
                       entries={windowed}
+                      build={build}
                       height={rows * ROW_H}
                       viewport={viewport}
                       scroll={scroll}

@@ -127,8 +127,8 @@ export function FreeCell({ time, onTap, label, showTime, testId }: { time: Date;
   );
 }
 
-/** The dashed outlines and plus marks of free rows (row index, slot start) across a column of width w. */
-function paintFreeCells(pen: Pen & CanvasRenderingContext2D, w: number, cells: readonly (readonly [number, Date])[], palette: string, fontReady: boolean) {
+/** The dashed outlines and plus marks of free rows (by index, top to bottom) across a column of width w. */
+function paintFreeCells(pen: Pen & CanvasRenderingContext2D, w: number, cells: readonly number[], palette: string, fontReady: boolean) {
   const k = gridColours();
   const dpr = window.devicePixelRatio || 1;
   const sprite = fontReady ? freeSprite(w - 8, 40, dpr, palette) : null;
@@ -139,12 +139,26 @@ function paintFreeCells(pen: Pen & CanvasRenderingContext2D, w: number, cells: r
     pen.save();
     pen.setTransform(1, 0, 0, 1, 0, 0);
     const x = Math.round(at.e + 4 * at.a);
-    for (const [r] of cells) pen.drawImage(sprite, x, Math.round(at.f + (r * ROW_H + 2) * at.d));
+    const y = (r: number) => Math.round(at.f + (r * ROW_H + 2) * at.d);
+    // Rows that follow one another take one stamp of the strip, up to its length: a row's pitch
+    // in whole device pixels puts every cell of it where a stamp of its own would land.
+    const pitch = ROW_H * at.d;
+    const strip = Number.isInteger(pitch) ? freeStrip(sprite, pitch) : null;
+    for (let i = 0; i < cells.length; ) {
+      let n = 1;
+      while (strip && n < STRIP && i + n < cells.length && cells[i + n] === cells[i] + n) n++;
+      if (n === 1) pen.drawImage(sprite, x, y(cells[i]));
+      else {
+        const h = (n - 1) * pitch + sprite.height;
+        pen.drawImage(strip!, 0, 0, sprite.width, h, x, y(cells[i]), sprite.width, h);
+      }
+      i += n;
+    }
     pen.restore();
     return;
   }
-  DashPainter.paintMany(pen, cells.map(([r]) => [4, r * ROW_H + 2]), w - 8, 40, k.outline);
-  for (const [r] of cells) paintPlus(pen, w / 2, r * ROW_H + ROW_H / 2, k.plus);
+  DashPainter.paintMany(pen, cells.map((r) => [4, r * ROW_H + 2]), w - 8, 40, k.outline);
+  for (const r of cells) paintPlus(pen, w / 2, r * ROW_H + ROW_H / 2, k.plus);
 }
 
 /**
@@ -171,9 +185,32 @@ function freeSprite(w: number, h: number, dpr: number, palette: string): HTMLCan
   return c;
 }
 
+/** Free cells in a strip: a run of free rows is stamped this many at a time. */
+const STRIP = 6;
+
+/**
+ * The free cell's drawing repeated down a strip at the row pitch, for the last few cell sizes
+ * only: a strip of wide cells at a high pixel ratio takes megabytes.
+ */
+const strips = new Map<HTMLCanvasElement, HTMLCanvasElement>();
+function freeStrip(one: HTMLCanvasElement, pitch: number): HTMLCanvasElement | null {
+  let c = strips.get(one);
+  if (c) return c;
+  c = document.createElement('canvas');
+  c.width = one.width;
+  c.height = (STRIP - 1) * pitch + one.height;
+  const pen = c.getContext('2d');
+  if (!pen) return null;
+  for (let i = 0; i < STRIP; i++) pen.drawImage(one, 0, i * pitch);
+  if (strips.size >= 4) strips.clear();
+  strips.set(one, c);
+  return c;
+}
+
 export interface PaintedColumn {
   args: GridBackArgs;
-  free: readonly (readonly [number, Date])[];
+  /** The rows of its free cells, top to bottom. */
+  free: readonly number[];
 }
 
 /**
@@ -227,7 +264,7 @@ export function WeekPaint({ columns, colW, visible, scroll, viewport, height, te
       pen.rect(0, top, colW - 1, tall);
       pen.clip();
       paintGridBack(pen, colW - 1, args, from, to);
-      paintFreeCells(pen, colW - 1, free.filter(([r]) => r >= from && r < to), palette, ready);
+      paintFreeCells(pen, colW - 1, free.filter((r) => r >= from && r < to), palette, ready);
       pen.restore();
     }
   }, [scroll, width, tall, height, colW, rtl]);
@@ -236,9 +273,10 @@ export function WeekPaint({ columns, colW, visible, scroll, viewport, height, te
     shown,
     pal.id,
     fontReady,
-    ...columns.map(({ args: a, free }) => `${Math.floor(a.now.getTime() / 60_000)}|${a.day.getTime()}|${a.rows}|${a.view.from}|${a.hours.days}/${a.hours.from}/${a.hours.to}/${a.hours.slot}|${free.map(([r, t]) => `${r}@${t.getTime()}`).join(',')}`),
+    ...columns.map(({ args: a, free }) => `${Math.floor(a.now.getTime() / 60_000)}|${a.day.getTime()}|${a.rows}|${a.view.from}|${a.hours.days}/${a.hours.from}/${a.hours.to}/${a.hours.slot}|${free.join(',')}`),
   ].join(';');
-  // Everything the paint reads beyond its own arguments is in the stamp.
+  // Everything the paint reads beyond its own arguments is in the stamp; a free row's start
+  // follows from its day, the view's hours and the row.
   useLayoutEffect(paint, [paint, stamp]);
   useEffect(() => scroll.listen(paint), [scroll, paint]);
   if (tall <= 0) return null;

@@ -9,13 +9,15 @@ export interface WindowedEntry {
   empty: boolean;
   /** Built from the second pass on: the first frame carries only what draws itself. */
   late?: boolean;
-  view: () => ReactNode;
-  /** Builds the entry as one element standing at the given top, in place of a box around `view`. */
-  place?: (top: number) => ReactNode;
+  /** Built as one element standing at its top, in place of a box the column sets there. */
+  placed?: boolean;
 }
 
 interface Props {
+  /** Plain marks, often shared by many rows: a week holds hundreds, and only a few are built. */
   entries: readonly WindowedEntry[];
+  /** Builds entry i, whose top is given: the element itself when placed, else the content of its box. */
+  build: (index: number, top: number) => ReactNode;
   height: number;
   viewport: number;
   scroll: GridScroll;
@@ -30,7 +32,7 @@ interface Props {
  * Starts empty for `delay` frames, builds a narrow first window for one frame, then the wide one;
  * afterwards it rebuilds only when the scroll offset crosses into another 352-px window.
  */
-export function WindowedColumn({ entries, height, viewport, scroll, delay, keep = -1, testId }: Props) {
+export function WindowedColumn({ entries, build, height, viewport, scroll, delay, keep = -1, testId }: Props) {
   const [state, setState] = useState(() => ({ window: windowIndex(scroll.offset), first: true, wait: delay }));
   const gone = useRef(false);
 
@@ -58,10 +60,14 @@ export function WindowedColumn({ entries, height, viewport, scroll, delay, keep 
     // The delay is read once, when the column first stands.
   }, []);
 
+  const shown = useRef(state.window);
+  shown.current = state.window;
   useEffect(() => {
+    // Asks for a render only when the window changes: a column that asked at every mount would
+    // have its grid rendered once more before its first frame.
     const onScroll = () => {
       const next = windowIndex(scroll.offset);
-      setState((s) => (s.window === next ? s : { ...s, window: next }));
+      if (next !== shown.current) setState((s) => (s.window === next ? s : { ...s, window: next }));
     };
     onScroll();
     return scroll.listen(onScroll);
@@ -73,16 +79,15 @@ export function WindowedColumn({ entries, height, viewport, scroll, delay, keep 
   const tops = entries.map((e) => ((top += e.height), top - e.height));
   return (
     <div data-testid={testId} data-window={state.window} data-built={built.length} data-pass={state.wait > 0 ? 'wait' : state.first ? 'first' : 'wide'} style={{ position: 'relative', height, pointerEvents: 'none' }}>
-      {built.map((i) => {
-        const place = entries[i].place;
-        return place ? (
-          <Fragment key={i}>{place(tops[i])}</Fragment>
+      {built.map((i) =>
+        entries[i].placed ? (
+          <Fragment key={i}>{build(i, tops[i])}</Fragment>
         ) : (
           <div key={i} style={{ position: 'absolute', top: tops[i], insetInlineStart: 0, insetInlineEnd: 0, height: entries[i].height, pointerEvents: 'auto' }}>
-            {entries[i].view()}
+            {build(i, tops[i])}
           </div>
-        );
-      })}
+        ),
+      )}
     </div>
   );
 }

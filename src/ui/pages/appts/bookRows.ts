@@ -84,17 +84,18 @@ export interface ColumnArgs {
 export function columnRows(c: ColumnArgs): RowEntry[] {
   const slots = c.view.slotsOf(c.day);
   const rows = slots.length;
-  const groups: MedAppt[][] = slots.map(() => []);
+  // Only the rows where an appointment starts get a list: a week works out hundreds of rows.
+  const groups: (MedAppt[] | undefined)[] = new Array(rows);
   for (const a of c.appts) {
     if (a.Status === ApptStatus.Cancelled) continue;
     const r = c.view.slotIndex(a.StartAt);
     if (r < 0 || r >= rows) continue;
-    groups[r].push(a);
+    (groups[r] ??= []).push(a);
   }
   const out: RowEntry[] = [];
   for (let r = 0; r < rows; ) {
     const g = groups[r];
-    if (!g.length) {
+    if (!g) {
       const t = slots[r];
       if (c.canBook && notEnded(t, c.view.slot, c.now) && inHours(c.hours, t)) {
         const hm = format.hm(t);
@@ -110,7 +111,7 @@ export function columnRows(c: ColumnArgs): RowEntry[] {
     const d = first.DurationMin > 0 ? first.DurationMin : c.view.slot;
     const span = Math.max(1, Math.min(rows - r, Math.ceil(d / c.view.slot)));
     const list = [first, ...sorted.slice(1)];
-    for (let k = r + 1; k < r + span; k++) list.push(...groups[k]);
+    for (let k = r + 1; k < r + span; k++) list.push(...(groups[k] ?? []));
     out.push({ kind: 'block', row: r, height: span * ROW_H, appt: first, list, more: list.length - 1 });
     r += span;
   }

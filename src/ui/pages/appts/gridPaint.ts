@@ -22,17 +22,19 @@ export interface Pen {
 const rowStart = (view: WorkHours, day: Date, i: number) =>
   new Date(day.getFullYear(), day.getMonth(), day.getDate(), 0, view.from + i * view.slot);
 
-/** The rows that lie outside the clinic's working hours on that day. */
-export function hatchedRows(rows: number, hours: WorkHours, view: WorkHours, day: Date): number[] {
+/** The rows that lie outside the clinic's working hours on that day, of those from `from` up to `to`. */
+export function hatchedRows(rows: number, hours: WorkHours, view: WorkHours, day: Date, from = 0, to = rows): number[] {
   const out: number[] = [];
-  for (let i = 0; i < rows; i++) if (!inHours(hours, rowStart(view, day, i))) out.push(i);
+  for (let i = Math.max(0, from); i < Math.min(rows, to); i++) if (!inHours(hours, rowStart(view, day, i))) out.push(i);
   return out;
 }
+
+const onHour = (view: WorkHours, i: number) => (view.from + i * view.slot) % 60 === 0;
 
 /** The row lines (1 … rows − 1) that fall on a whole hour. */
 export function hourLines(rows: number, view: WorkHours): number[] {
   const out: number[] = [];
-  for (let i = 1; i < rows; i++) if ((view.from + i * view.slot) % 60 === 0) out.push(i);
+  for (let i = 1; i < rows; i++) if (onHour(view, i)) out.push(i);
   return out;
 }
 
@@ -71,8 +73,8 @@ export function paintGridBack(pen: Pen, width: number, a: GridBackArgs, from = 0
   const k = gridColours();
   pen.lineWidth = 1;
   pen.strokeStyle = css(k.hatch);
-  for (const i of hatchedRows(a.rows, a.hours, a.view, a.day)) {
-    if (i < from || i >= to) continue;
+  // Only the rows asked for are worked out: the week paints a screenful of each column at a time.
+  for (const i of hatchedRows(a.rows, a.hours, a.view, a.day, from, to)) {
     const y = i * ROW_H;
     pen.save();
     pen.beginPath();
@@ -86,9 +88,9 @@ export function paintGridBack(pen: Pen, width: number, a: GridBackArgs, from = 0
     pen.stroke();
     pen.restore();
   }
-  const hours = new Set(hourLines(a.rows, a.view));
+  const [hourLine, line] = [css(k.hourLine), css(k.line)];
   for (let i = Math.max(1, from); i < Math.min(a.rows, to + 1); i++) {
-    pen.fillStyle = css(hours.has(i) ? k.hourLine : k.line);
+    pen.fillStyle = onHour(a.view, i) ? hourLine : line;
     pen.fillRect(0, i * ROW_H - 0.5, width, 1);
   }
   const veil = veilHeight(a.day, a.now, a.view, a.rows);
