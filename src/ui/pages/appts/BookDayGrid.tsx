@@ -15,7 +15,8 @@ import { type GridScroll, useSize } from './GridScroll';
 export type OnAppt = (first: MedAppt, all: MedAppt[]) => void;
 export type OnFree = (start: Date, target: BookTarget) => void;
 
-export const headLine = () => `1px solid ${css(C.tone(0xffe3eae8))}`;
+export const headInk = () => css(C.tone(0xffe3eae8));
+export const headLine = () => `1px solid ${headInk()}`;
 const oneLine = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', minWidth: 0 } as const;
 
 export function targetAvatar(t: BookTarget, size: number, med: MedEssentials): ReactNode {

@@ -1,5 +1,5 @@
 /** The week grid of one target: a column per day that works or holds its appointments. */
-import { type FocusEvent, type KeyboardEvent, type RefObject, useLayoutEffect, useRef, useState } from 'react';
+import { type CSSProperties, type FocusEvent, type KeyboardEvent, type RefObject, useLayoutEffect, useRef, useState } from 'react';
 import { format } from '../../../core/format';
 import { L } from '../../../core/L';
 import { ApptStatus, type MedAppt } from '../../../data/records/MedAppt';
@@ -8,7 +8,7 @@ import type { WorkHours } from '../../../data/clinic/WorkHours';
 import { C, css, dash, EmptyState, isoWeekday, T, useVex } from '../../../vex-ui';
 import { apptIn, type BookTarget, bookViewHours, columnRows, nowTop, ROW_H, type RowEntry, sameDay, TIME_W } from './bookRows';
 import { cellMove, cellStart, columnDelay, columnsIn, type GridCell, shortDayName } from './bookWeek';
-import { headLine, type OnAppt, type OnFree, useScroller } from './BookDayGrid';
+import { headInk, headLine, type OnAppt, type OnFree, useScroller } from './BookDayGrid';
 import { Block, FreeSlot, NowLine, TimeColumn, WeekPaint } from './GridParts';
 import { type GridScroll, useSize } from './GridScroll';
 import { WindowedColumn } from './WindowedColumn';
@@ -91,6 +91,20 @@ const cellKey = (day: Date, row: number) => `${format.ymd(day)}@${row}`;
 const EMPTY_ROW = { height: ROW_H, empty: true } as const;
 const FREE_ROW = { height: ROW_H, empty: false, late: true, placed: true } as const;
 
+/**
+ * What the day heads and columns take from the grid, set once on it: their width and the palette's
+ * colours. Their look is then a few shared rules, the same for every day.
+ */
+const dayLook = (colW: number) =>
+  ({
+    '--wk-w': `${colW}px`,
+    '--wk-line': headInk(),
+    '--wk-ink': css(C.ink),
+    '--wk-muted': css(C.muted),
+    '--wk-today': css(C.accentDeep),
+    '--wk-today-fill': css(C.accentSoft),
+  }) as CSSProperties;
+
 export function BookWeekGrid({ weekStart, hours, target, appts, onAppt, onFree, onDay, scroll, canBook, med, testId = 'apWeekGrid' }: BookWeekGridProps) {
   useVex();
   const box = useRef<HTMLDivElement>(null);
@@ -125,25 +139,19 @@ export function BookWeekGrid({ weekStart, hours, target, appts, onAppt, onFree, 
 
   return (
     <div ref={box} data-testid={testId} data-cols={days.length} data-colw={colW} data-visible={visible} style={{ height: '100%', overflowX: overflow ? 'auto' : 'hidden', overflowY: 'hidden' }}>
-      <div style={{ width: overflow ? colW * days.length + TIME_W : '100%', height: '100%', display: 'flex', flexDirection: 'column' }}>
-        <div style={{ display: 'flex', borderBottom: headLine(), flex: 'none' }}>
+      <div style={{ width: overflow ? colW * days.length + TIME_W : '100%', height: '100%', display: 'flex', flexDirection: 'column', ...dayLook(colW) }}>
+        {/* The heads' texts take the app's font from their row. */}
+        <div style={{ display: 'flex', borderBottom: headLine(), flex: 'none', fontFamily: T.familyCss() }}>
           <div style={{ width: TIME_W, flex: 'none' }} />
           {days.map((d) => {
             const n = mine.filter((a) => a.Status !== ApptStatus.Cancelled && sameDay(a.StartAt, d)).length;
             const isToday = dayNo(d) === today;
-            const ink = isToday ? C.accentDeep : dayNo(d) < today ? C.muted : C.ink;
+            const when = isToday ? ' vex-wkday-today' : dayNo(d) < today ? ' vex-wkday-past' : '';
             const title = `${narrow ? shortDayName(isoWeekday(d)) : dash.weekdayName(isoWeekday(d))} ${d.getDate()}${isToday ? ` · ${L.t('qk.today')}` : ''}`;
             return (
-              <button
-                key={d.getTime()}
-                type="button"
-                className="vex-reset vex-ink"
-                data-testid={`wkDay-${format.ymd(d)}`}
-                onClick={() => onDay(d)}
-                style={{ width: colW, flex: 'none', boxSizing: 'border-box', padding: '9px 10px', borderInlineStart: headLine(), background: isToday ? css(C.accentSoft) : 'transparent', textAlign: 'start', minWidth: 0 }}
-              >
-                <div style={{ ...T.bold(14, ink), whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{title}</div>
-                <div style={{ ...T.reg(12, C.muted), whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{L.n('book.appts', n)}</div>
+              <button key={d.getTime()} type="button" className={`vex-reset vex-ink vex-wkday${when}`} data-testid={`wkDay-${format.ymd(d)}`} onClick={() => onDay(d)}>
+                <div>{title}</div>
+                <div>{L.n('book.appts', n)}</div>
               </button>
             );
           })}
@@ -192,7 +200,7 @@ export function BookWeekGrid({ weekStart, hours, target, appts, onAppt, onFree, 
                 };
                 const keep = keyRow < 0 ? -1 : columns[i].findIndex((e) => e.kind !== 'empty' && e.row === keyRow);
                 return (
-                  <div key={key} role="group" aria-label={label} data-testid={`wkCol-${key}`} style={{ position: 'relative', width: colW, flex: 'none', boxSizing: 'border-box', borderInlineStart: headLine() }}>
+                  <div key={key} role="group" aria-label={label} data-testid={`wkCol-${key}`} className="vex-wkcol">
                     <WindowedColumn
                       entries={windowed}
                       build={build}
