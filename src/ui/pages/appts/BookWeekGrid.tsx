@@ -92,12 +92,11 @@ const EMPTY_ROW = { height: ROW_H, empty: true } as const;
 const FREE_ROW = { height: ROW_H, empty: false, late: true, placed: true } as const;
 
 /**
- * What the day heads and columns take from the grid, set once on it: their width and the palette's
- * colours. Their look is then a few shared rules, the same for every day.
+ * What the day heads and columns take from the grid, set once on it: the palette's colours. Their
+ * look is then a few shared rules, the same for every day.
  */
-const dayLook = (colW: number) =>
+const dayLook = () =>
   ({
-    '--wk-w': `${colW}px`,
     '--wk-line': headInk(),
     '--wk-ink': css(C.ink),
     '--wk-muted': css(C.muted),
@@ -139,9 +138,10 @@ export function BookWeekGrid({ weekStart, hours, target, appts, onAppt, onFree, 
 
   return (
     <div ref={box} data-testid={testId} data-cols={days.length} data-colw={colW} data-visible={visible} style={{ height: '100%', overflowX: overflow ? 'auto' : 'hidden', overflowY: 'hidden' }}>
-      <div style={{ width: overflow ? colW * days.length + TIME_W : '100%', height: '100%', display: 'flex', flexDirection: 'column', ...dayLook(colW) }}>
-        {/* The heads' texts take the app's font from their row. */}
-        <div style={{ display: 'flex', borderBottom: headLine(), flex: 'none', fontFamily: T.familyCss() }}>
+      <div style={{ width: overflow ? colW * days.length + TIME_W : '100%', height: '100%', display: 'flex', flexDirection: 'column', ...dayLook() }}>
+        {/* The heads take their width and their texts the app's font from their row: a width set higher
+            up would have every part of the grid styled again once the width is known. */}
+        <div style={{ display: 'flex', borderBottom: headLine(), flex: 'none', fontFamily: T.familyCss(), ['--wk-w' as string]: `${colW}px` }}>
           <div style={{ width: TIME_W, flex: 'none' }} />
           {days.map((d) => {
             const n = mine.filter((a) => a.Status !== ApptStatus.Cancelled && sameDay(a.StartAt, d)).length;
@@ -200,7 +200,7 @@ export function BookWeekGrid({ weekStart, hours, target, appts, onAppt, onFree, 
                 };
                 const keep = keyRow < 0 ? -1 : columns[i].findIndex((e) => e.kind !== 'empty' && e.row === keyRow);
                 return (
-                  <div key={key} role="group" aria-label={label} data-testid={`wkCol-${key}`} className="vex-wkcol">
+                  <div key={key} role="group" aria-label={label} data-testid={`wkCol-${key}`} className="vex-wkcol" style={{ width: colW }}>
                     <WindowedColumn
                       entries={windowed}
                       build={build}
