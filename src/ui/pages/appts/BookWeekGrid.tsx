@@ -143,7 +143,9 @@ export function BookWeekGrid({ weekStart, hours, target, appts, onAppt, onFree, 
             up would have every part of the grid styled again once the width is known. */}
         <div style={{ display: 'flex', borderBottom: headLine(), flex: 'none', fontFamily: T.familyCss(), ['--wk-w' as string]: `${colW}px` }}>
           <div style={{ width: TIME_W, flex: 'none' }} />
-          {days.map((d) => {
+          {/* Before the width is known one head gives the row its height (the heads' texts keep to one
+              line); the others are laid out once, at their own width. */}
+          {(width > 0 ? days : days.slice(0, 1)).map((d) => {
             const n = mine.filter((a) => a.Status !== ApptStatus.Cancelled && sameDay(a.StartAt, d)).length;
             const isToday = dayNo(d) === today;
             const when = isToday ? ' vex-wkday-today' : dayNo(d) < today ? ' vex-wkday-past' : '';
