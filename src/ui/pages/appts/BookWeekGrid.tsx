@@ -118,7 +118,7 @@ export function BookWeekGrid({ weekStart, hours, target, appts, onAppt, onFree, 
   const rows = Math.floor((view.to - view.from) / view.slot);
   const t = days.findIndex((d) => sameDay(d, now));
   // Before the width is measured no column stands, so none of their rows is worked out.
-  const columns = width > 0 ? days.map((d) => columnRows({ key: format.ymd(d), day: d, label: '', hours, appts: mine.filter((a) => sameDay(a.StartAt, d)), now, canBook, view })) : days.map(() => []);
+  const columns = width > 0 ? days.map((d) => columnRows({ day: d, hours, appts: mine.filter((a) => sameDay(a.StartAt, d)), now, canBook, view })) : days.map(() => []);
   const cells = columns.map((entries) => entries.filter((e): e is Cell => e.kind !== 'empty'));
   const rtl = L.lang === 'ar';
   const keys = useKeyboardCell(body, days, cells, t, rowOfNow(view, rows, now), rtl);

@@ -224,10 +224,7 @@ export function WeekPaint({ columns, colW, visible, scroll, viewport, height, te
   const canvas = useRef<HTMLCanvasElement>(null);
   const fontReady = useIconFont();
   const [first, setFirst] = useState(true);
-  useEffect(() => {
-    const f = requestAnimationFrame(() => setFirst(false));
-    return () => cancelAnimationFrame(f);
-  }, []);
+  useEffect(() => scroll.nextFrame(() => setFirst(false)), [scroll]);
   const shown = first ? Math.min(visible, columns.length) : columns.length;
   const width = colW * columns.length;
   const tall = Math.max(0, Math.min(viewport, height));

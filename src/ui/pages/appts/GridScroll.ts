@@ -56,6 +56,24 @@ export class GridScroll {
     this.#listeners.add(l);
     return () => void this.#listeners.delete(l);
   }
+
+  readonly #atFrame = new Set<Listener>();
+  #frame = 0;
+
+  /**
+   * Calls back at the next frame; the grid's columns that ask for the same frame are called back
+   * from one animation frame callback, in the order they asked. Returns the cancel.
+   */
+  nextFrame(l: Listener): () => void {
+    this.#atFrame.add(l);
+    this.#frame ||= requestAnimationFrame(() => {
+      this.#frame = 0;
+      const due = [...this.#atFrame];
+      this.#atFrame.clear();
+      for (const f of due) f();
+    });
+    return () => void this.#atFrame.delete(l);
+  }
 }
 
 /**

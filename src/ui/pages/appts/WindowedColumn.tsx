@@ -40,22 +40,22 @@ export function WindowedColumn({ entries, build, height, viewport, scroll, delay
     gone.current = false;
     let wait = delay;
     let first = true;
-    let frame = 0;
+    let cancel = () => {};
     const step = () => {
       if (gone.current) return;
       if (wait >= 1) {
         wait -= 1;
         setState((s) => ({ ...s, wait }));
-        frame = requestAnimationFrame(step);
+        cancel = scroll.nextFrame(step);
       } else if (first) {
         first = false;
         setState((s) => ({ ...s, first: false }));
       }
     };
-    frame = requestAnimationFrame(step);
+    cancel = scroll.nextFrame(step);
     return () => {
       gone.current = true;
-      cancelAnimationFrame(frame);
+      cancel();
     };
     // The delay is read once, when the column first stands.
   }, []);

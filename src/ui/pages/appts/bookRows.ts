@@ -66,9 +66,10 @@ export type RowEntry =
   | { kind: 'block'; row: number; height: number; appt: MedAppt; list: MedAppt[]; more: number };
 
 export interface ColumnArgs {
-  key: string;
+  /** With the label, names each free cell (its test id and what it reads); a column that names its own leaves them out. */
+  key?: string;
   day: Date;
-  label: string;
+  label?: string;
   hours: WorkHours;
   appts: readonly MedAppt[];
   now: Date;
@@ -98,8 +99,9 @@ export function columnRows(c: ColumnArgs): RowEntry[] {
     if (!g) {
       const t = slots[r];
       if (c.canBook && notEnded(t, c.view.slot, c.now) && inHours(c.hours, t)) {
-        const hm = format.hm(t);
-        out.push({ kind: 'free', row: r, height: ROW_H, time: t, key: `free-${c.key}-${hm}`, label: `${c.label} ${hm}` });
+        const named = c.key !== undefined;
+        const hm = named ? format.hm(t) : '';
+        out.push({ kind: 'free', row: r, height: ROW_H, time: t, key: named ? `free-${c.key}-${hm}` : '', label: named ? `${c.label ?? ''} ${hm}` : '' });
       } else {
         out.push({ kind: 'empty', row: r, height: ROW_H });
       }
