@@ -55,17 +55,19 @@ export async function main(dist: string, chromiumPath: string): Promise<void> {
           };
           await page.waitForFunction(cellsAre, n, { polling: 'raf' });
           const paint = await page.evaluate(() => (window as unknown as { seen: number }).seen);
-          // One keystroke: from the input event to the first frame whose grid shows the matches. The
-          // frames are watched from before the event, so neither the way back to the bench nor the
-          // work queued after that frame is counted.
+          // One keystroke: from the input event until the first frame whose grid shows the matches is
+          // drawn. The frames are watched from before the event, so neither the way back to the bench
+          // nor the work queued after that frame is counted; the frame's own style, layout and paint
+          // are, as the user waits for them: a task of the highest priority posted from the frame's
+          // callback runs as soon as the frame is drawn, ahead of the page's own tasks.
           const want = Array.from({ length: n }, (_, i) => i + 1).filter((i) => `service ${i}`.includes('7') || `خدمة ${i}`.includes('7')).length;
           await page.evaluate((count) => {
-            const w = window as unknown as { t0: number; keyed?: number };
+            const w = window as unknown as { t0: number; keyed?: number; scheduler: { postTask(f: () => void, o: { priority: string }): Promise<void> } };
             const grid = document.querySelector('[data-testid="srvGrid"]')!;
             const input = document.querySelector('[data-testid="srvSearch"]') as HTMLInputElement;
             const setValue = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')!.set!;
             const frame = () => {
-              if (grid.getAttribute('data-count') === String(count)) w.keyed = performance.now() - w.t0;
+              if (grid.getAttribute('data-count') === String(count)) void w.scheduler.postTask(() => (w.keyed = performance.now() - w.t0), { priority: 'user-blocking' });
               else requestAnimationFrame(frame);
             };
             requestAnimationFrame(frame);
