@@ -42,6 +42,39 @@ describe('price list', () => {
     expect(ids(_shown(list, { search: 'أشع', filter: 0, byUse: false, use: new Map() }))).toEqual([1]);
   });
 
+  describe('a search finds a service by either name, as typed: case aside, diacritics and digits kept', () => {
+    const list = [
+      srv(1, { name: 'فحص دم', nameEn: 'Blood test' }),
+      srv(2, { name: 'فَحْص البول', nameEn: 'Urine exam' }),
+      srv(3, { name: 'Échographie', nameEn: 'Ultrasound' }),
+      srv(4, { name: 'أشعة سينية ٧', nameEn: 'X-Ray 7' }),
+      srv(5, { name: 'Service 17', nameEn: '' }),
+      srv(6, { name: '', nameEn: 'ECG' }),
+      srv(7, { name: 'ab\ncd', nameEn: 'ef' }),
+    ];
+    it.each([
+      ['فحص', [1]],
+      ['فَحْص', [2]],
+      ['الب', [2]],
+      ['BLOOD T', [1]],
+      ['ÉCHO', [3]],
+      ['echo', []],
+      ['7', [4, 5]],
+      ['٧', [4]],
+      ['ray 7', [4]],
+      [' ecg ', [6]],
+      ['   ', [1, 2, 3, 4, 5, 6, 7]],
+      // Never across two names, of one service or of two.
+      ['دمblood', []],
+      ['ultrasoundأشعة', []],
+      ['ab\ncd', [7]],
+      ['cd\nef', []],
+      ['ef', [7]],
+    ])('%j', (search, want) => {
+      expect(ids(_shown(list, { search, filter: 0, byUse: false, use: new Map() }))).toEqual(want);
+    });
+  });
+
   it.each([
     ['ar', { name: 'فحص', nameEn: 'Exam' }, { shown: 'فحص', second: 'Exam' }],
     ['en', { name: 'فحص', nameEn: 'Exam' }, { shown: 'Exam', second: 'فحص' }],

@@ -24,12 +24,19 @@ export interface ShownQuery {
   use: ReadonlyMap<number, number>;
 }
 
-/** The services in their shown order with both names lowered once, so a keystroke only filters. */
+/**
+ * The services in their shown order with both names lowered once into one text, so a keystroke
+ * only searches that text: its cost follows the matches, not the length of the list.
+ */
 export interface ShownOrder {
   rows: readonly Js[];
-  /** Each row's name and English name, lowered. */
-  names: readonly (readonly [string, string])[];
+  /** Each row's name and English name, lowered, each followed by a line break, row after row. */
+  text: string;
+  /** Where each name starts in the text, two a row, and the text's length last. */
+  starts: Int32Array;
 }
+
+const SEP = '\n';
 
 /** The chip's filter and the sort, which no keystroke changes. */
 export function shownOrder(services: readonly Js[], q: Omit<ShownQuery, 'search'>): ShownOrder {
@@ -38,14 +45,43 @@ export function shownOrder(services: readonly Js[], q: Omit<ShownQuery, 'search'
     const uses = (s: Js) => q.use.get(s.i('id')) ?? 0;
     kept.sort((a, b) => Number(b.active) - Number(a.active) || uses(b.s) - uses(a.s) || a.at - b.at);
   }
-  return { rows: kept.map(({ s }) => s), names: kept.map(({ s }) => [s.s('name').toLowerCase(), s.s('nameEn').toLowerCase()] as const) };
+  const parts: string[] = [];
+  const starts = new Int32Array(kept.length * 2 + 1);
+  let at = 0;
+  for (const { s } of kept) {
+    for (const name of [s.s('name'), s.s('nameEn')]) {
+      starts[parts.length] = at;
+      const lowered = name.toLowerCase();
+      parts.push(lowered);
+      at += lowered.length + SEP.length;
+    }
+  }
+  starts[parts.length] = at;
+  return { rows: kept.map(({ s }) => s), text: parts.length ? parts.join(SEP) + SEP : '', starts };
 }
 
 /** The services of the order whose name or English name holds the search, in that order. */
 export function shownBy(order: ShownOrder, search: string): Js[] {
   const query = search.trim().toLowerCase();
   if (!query) return [...order.rows];
-  return order.rows.filter((_, i) => order.names[i][0].includes(query) || order.names[i][1].includes(query));
+  const { rows, text, starts } = order;
+  const name = (k: number) => text.slice(starts[k], starts[k + 1] - SEP.length);
+  // A search holding the line break could run from one name into the next: each name is asked alone.
+  if (query.includes(SEP)) return rows.filter((_, i) => name(2 * i).includes(query) || name(2 * i + 1).includes(query));
+  const out: Js[] = [];
+  for (let from = text.indexOf(query); from >= 0; ) {
+    // The row whose names hold the match: the last whose first name starts at or before it.
+    let lo = 0;
+    let hi = rows.length - 1;
+    while (lo < hi) {
+      const mid = (lo + hi + 1) >> 1;
+      if (starts[2 * mid] <= from) lo = mid;
+      else hi = mid - 1;
+    }
+    out.push(rows[lo]);
+    from = text.indexOf(query, starts[2 * lo + 2]);
+  }
+  return out;
 }
 
 export function _shown(services: readonly Js[], q: ShownQuery): Js[] {
