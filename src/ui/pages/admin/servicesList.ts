@@ -34,6 +34,8 @@ export interface ShownOrder {
   text: string;
   /** Where each name starts in the text, two a row, and the text's length last. */
   starts: Int32Array;
+  /** The row each place of the text belongs to. */
+  rowAt: Int32Array;
 }
 
 const SEP = '\n';
@@ -57,29 +59,25 @@ export function shownOrder(services: readonly Js[], q: Omit<ShownQuery, 'search'
     }
   }
   starts[parts.length] = at;
-  return { rows: kept.map(({ s }) => s), text: parts.length ? parts.join(SEP) + SEP : '', starts };
+  const rowAt = new Int32Array(at);
+  for (let i = 0; i < kept.length; i++) rowAt.fill(i, starts[2 * i], starts[2 * i + 2]);
+  return { rows: kept.map(({ s }) => s), text: [...parts, ''].join(SEP), starts, rowAt };
 }
 
 /** The services of the order whose name or English name holds the search, in that order. */
 export function shownBy(order: ShownOrder, search: string): Js[] {
   const query = search.trim().toLowerCase();
   if (!query) return [...order.rows];
-  const { rows, text, starts } = order;
+  const { rows, text, starts, rowAt } = order;
   const name = (k: number) => text.slice(starts[k], starts[k + 1] - SEP.length);
   // A search holding the line break could run from one name into the next: each name is asked alone.
   if (query.includes(SEP)) return rows.filter((_, i) => name(2 * i).includes(query) || name(2 * i + 1).includes(query));
   const out: Js[] = [];
+  // Each match gives its row, and the search goes on from the next row's names.
   for (let from = text.indexOf(query); from >= 0; ) {
-    // The row whose names hold the match: the last whose first name starts at or before it.
-    let lo = 0;
-    let hi = rows.length - 1;
-    while (lo < hi) {
-      const mid = (lo + hi + 1) >> 1;
-      if (starts[2 * mid] <= from) lo = mid;
-      else hi = mid - 1;
-    }
-    out.push(rows[lo]);
-    from = text.indexOf(query, starts[2 * lo + 2]);
+    const row = rowAt[from];
+    out.push(rows[row]);
+    from = text.indexOf(query, starts[2 * row + 2]);
   }
   return out;
 }
