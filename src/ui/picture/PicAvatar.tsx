@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useEffect, useMemo, useRef, useState } from 'react';
 import { L } from '../../core/L';
 import { type Listenable, ValueNotifier } from '../../core/notifier';
 import { AppSession } from '../../data/clinic/AppSession';
@@ -60,7 +60,7 @@ export function PicAvatar({ kind, refKey, defaultIcon = '', text = '', size = 40
   } else if (kind === 'user') {
     inner = <UserFace userName={refKey} text={text} size={size} />;
   } else {
-    inner = <span style={tile(size, shape, PicColors.soft(entry?.color ?? 0))}><IconFace icon={entry?.icon ?? ''} defaultIcon={defaultIcon} color={entry?.color ?? 0} size={size} /></span>;
+    inner = <IconTile icon={entry?.icon ?? ''} defaultIcon={defaultIcon} color={entry?.color ?? 0} size={size} shape={shape} />;
   }
   return (
     <span
@@ -91,6 +91,16 @@ export function UserFace({ userName, text, size }: { userName: string; text: str
     </span>
   );
 }
+
+/** An icon on its colour's tile; the same for every subject of that icon, so a list reusing the avatar for another does not build it again. */
+const IconTile = memo(function IconTile({ icon, defaultIcon, color, size, shape }: { icon: string; defaultIcon: string; color: number; size: number; shape: number | string }) {
+  useVex();
+  return (
+    <span style={tile(size, shape, PicColors.soft(color))}>
+      <IconFace icon={icon} defaultIcon={defaultIcon} color={color} size={size} />
+    </span>
+  );
+});
 
 /** The glyph or body figure of an entry's icon, falling back to the default icon, then the table's first. */
 export function IconFace({ icon, defaultIcon, color, size }: { icon: string; defaultIcon: string; color: number; size: number }) {

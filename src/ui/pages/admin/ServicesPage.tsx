@@ -1,4 +1,4 @@
-import { memo, type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { type CSSProperties, memo, type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { format } from '../../../core/format';
 import { L } from '../../../core/L';
 import { AppSession } from '../../../data/clinic/AppSession';
@@ -102,6 +102,7 @@ export function ServicesPage() {
 
   editRef.current = _edit;
   const med = AppSession.med;
+  const squareStyles = squareLook();
   const ready = services !== null && error === null;
 
   return (
@@ -152,7 +153,7 @@ export function ServicesPage() {
                     <div style={{ display: 'grid', gridTemplateColumns: `repeat(${cols}, minmax(0, 1fr))`, gap: 12 }}>
                       {r.items.map((s, i) => (
                         // Keyed by place: a keystroke fills the squares already built with the services now there.
-                        <_Square key={i} s={s} uses={use.get(s.i('id')) ?? 0} links={deptLinks(med)} onEdit={onEdit} />
+                        <_Square key={i} s={s} uses={use.get(s.i('id')) ?? 0} links={deptLinks(med)} onEdit={onEdit} look={squareStyles} />
                       ))}
                     </div>
                   )}
@@ -166,7 +167,47 @@ export function ServicesPage() {
   );
 }
 
-const _Square = memo(function _Square({ s, uses, links, onEdit }: { s: Js; uses: number; links: boolean; onEdit: (s: Js) => void }) {
+/**
+ * The square's styles, made again only when the palette, the font or the direction changes, so a
+ * square filled with another service finds them unchanged. Its texts clip rather than hide what
+ * overflows: the same pixels, without making each one a scroller for the page to lay out.
+ */
+interface SquareLook {
+  key: string;
+  /** Stopped, active. */
+  name: readonly [CSSProperties, CSSProperties];
+  second: CSSProperties;
+  use: CSSProperties;
+  dept: CSSProperties;
+  /** Its usual size, a long price's. */
+  price: readonly [CSSProperties, CSSProperties];
+}
+
+let squareLook_: SquareLook | null = null;
+
+function squareLook(): SquareLook {
+  const rtl = VexUi.isRtl();
+  const key = `${C.ink}|${C.muted}|${C.inkSoft}|${T.familyCss()}|${rtl}`;
+  if (squareLook_?.key === key) return squareLook_;
+  const clamp = { display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'clip', overflowWrap: 'anywhere' } as const;
+  const price = (size: number): CSSProperties => ({ marginTop: 'auto', direction: 'ltr', textAlign: rtl ? 'right' : 'left', ...T.semi(size), whiteSpace: 'nowrap', overflow: 'clip' });
+  squareLook_ = {
+    key,
+    name: [{ ...T.semi(13.5, C.muted), ...clamp }, { ...T.semi(13.5, C.ink), ...clamp }],
+    second: { ...T.reg(11.5, C.muted), ...ONE_LINE },
+    use: { display: 'inline-flex', alignItems: 'center', gap: 3, ...T.reg(11, C.muted), minWidth: 0 },
+    dept: { display: 'flex', alignItems: 'center', gap: 4, ...T.reg(11.5, C.inkSoft), minWidth: 0 },
+    price: [price(20), price(16)],
+  };
+  return squareLook_;
+}
+
+const SQUARE = { height: 188, boxSizing: 'border-box', overflow: 'clip' } as const;
+const SQUARE_BODY = { display: 'flex', flexDirection: 'column', height: '100%', gap: 4, minWidth: 0 } as const;
+const SQUARE_TOP = { display: 'flex', alignItems: 'flex-start', justifyContent: 'space-between', gap: 6 } as const;
+const ONE_LINE = { whiteSpace: 'nowrap', overflow: 'clip', textOverflow: 'ellipsis' } as const;
+
+const _Square = memo(function _Square({ s, uses, links, onEdit, look }: { s: Js; uses: number; links: boolean; onEdit: (s: Js) => void; look: SquareLook }) {
   const med = AppSession.med;
   const active = srvActive(s);
   const id = s.i('id');
@@ -174,29 +215,29 @@ const _Square = memo(function _Square({ s, uses, links, onEdit }: { s: Js; uses:
   const dept = links ? med.dept(s.s('deptId').toLowerCase()) : null;
   const price = format.n0(s.d('price'));
   return (
-    <CoatCard onTap={() => onEdit(s)} padding="12px" shadow={false} testId={`srv-${id}`} style={{ height: 188, boxSizing: 'border-box' }}>
-      <div data-active={active} style={{ display: 'flex', flexDirection: 'column', height: '100%', gap: 4, minWidth: 0 }}>
-        <div style={{ display: 'flex', alignItems: 'flex-start', justifyContent: 'space-between', gap: 6 }}>
+    <CoatCard onTap={() => onEdit(s)} padding="12px" shadow={false} testId={`srv-${id}`} style={SQUARE}>
+      <div data-active={active} style={SQUARE_BODY}>
+        <div style={SQUARE_TOP}>
           {/* A stopped service is told by the dimmed picture and the pill; its texts stay readable. */}
           {PicAvatar.service(id, shown, { size: 50, dim: !active })}
           {active && uses > 0 ? (
-            <span data-testid={`srvUse-${id}`} style={{ display: 'inline-flex', alignItems: 'center', gap: 3, ...T.reg(11, C.muted), minWidth: 0 }}>
+            <span data-testid={`srvUse-${id}`} style={look.use}>
               <Icon icon={ICON.byUse as IconCode} size={14} color={C.muted} />
-              <span style={{ overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{L.f('srv.useMonth', uses)}</span>
+              <span style={ONE_LINE}>{L.f('srv.useMonth', uses)}</span>
             </span>
           ) : !active ? (
             dash.plainPill(L.t('srv.stopped'))
           ) : null}
         </div>
-        <div style={{ ...T.semi(13.5, active ? C.ink : C.muted), display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden', overflowWrap: 'anywhere' }}>{shown}</div>
-        {second && <div style={{ ...T.reg(11.5, C.muted), whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{second}</div>}
+        <div style={look.name[Number(active)]}>{shown}</div>
+        {second && <div style={look.second}>{second}</div>}
         {dept && (
-          <div data-testid={`srvDept-${id}`} style={{ display: 'flex', alignItems: 'center', gap: 4, ...T.reg(11.5, C.inkSoft), minWidth: 0 }}>
+          <div data-testid={`srvDept-${id}`} style={look.dept}>
             <Icon icon={ICON.dept as IconCode} size={14} color={C.inkSoft} />
-            <span style={{ whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{med.deptName(dept.id)}</span>
+            <span style={ONE_LINE}>{med.deptName(dept.id)}</span>
           </div>
         )}
-        <div style={{ marginTop: 'auto', direction: 'ltr', textAlign: VexUi.isRtl() ? 'right' : 'left', ...T.semi(price.length > 9 ? 16 : 20), whiteSpace: 'nowrap', overflow: 'hidden' }}>{price}</div>
+        <div style={look.price[Number(price.length > 9)]}>{price}</div>
       </div>
     </CoatCard>
   );
