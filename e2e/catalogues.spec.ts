@@ -93,6 +93,28 @@ test('price list: a search fills the squares already drawn with the services now
   await expect(page.getByTestId('srvNameEn')).toHaveValue('Old scan');
 });
 
+test('price list in Arabic: a long English name shows its start, cut at its end, and a short one stands on the square\'s right like the Arabic name', async ({ page }) => {
+  const c = await seeded();
+  c.services[1].nameEn = 'Fasting blood sugar with a three-hour glucose tolerance curve';
+  await open(page, 'services', { lang: 'ar' });
+  await expect(page.getByTestId('srv-2')).toBeVisible();
+  const place = (id: string, text: string) =>
+    page.getByTestId(id).evaluate((square, t) => {
+      const el = [...square.querySelectorAll('div')].find((d) => d.childElementCount === 0 && d.textContent === t)!;
+      const range = document.createRange();
+      range.setStart(el.firstChild!, 0);
+      range.setEnd(el.firstChild!, 1);
+      const first = range.getBoundingClientRect();
+      const box = el.getBoundingClientRect();
+      range.selectNodeContents(el);
+      return { firstInside: first.left >= box.left - 0.5 && first.right <= box.right + 0.5, right: box.right - range.getBoundingClientRect().right };
+    }, text);
+  expect((await place('srv-2', 'Fasting blood sugar with a three-hour glucose tolerance curve')).firstInside).toBe(true);
+  const short = await place('srv-1', 'Exam');
+  expect(short.firstInside).toBe(true);
+  expect(Math.abs(short.right)).toBeLessThan(1);
+});
+
 test("price list: a square filled with another service never shows the last one's photo, not even for a frame", async ({ page }) => {
   await seeded();
   await page.goto(`${server.url}/e2e/harness/admin.html?lang=en`);

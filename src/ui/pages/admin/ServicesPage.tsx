@@ -194,7 +194,8 @@ function squareLook(): SquareLook {
   squareLook_ = {
     key,
     name: [{ ...T.semi(13.5, C.muted), ...clamp }, { ...T.semi(13.5, C.ink), ...clamp }],
-    second: { ...T.reg(11.5, C.muted), ...ONE_LINE },
+    // The other language's name runs in its own direction, so a long one is cut at its end, not its start.
+    second: { ...T.reg(11.5, C.muted), ...ONE_LINE, textAlign: rtl ? 'right' : 'left' },
     use: { display: 'inline-flex', alignItems: 'center', gap: 3, ...T.reg(11, C.muted), minWidth: 0 },
     dept: { display: 'flex', alignItems: 'center', gap: 4, ...T.reg(11.5, C.inkSoft), minWidth: 0 },
     price: [price(20), price(16)],
@@ -230,7 +231,7 @@ const _Square = memo(function _Square({ s, uses, links, onEdit, look }: { s: Js;
           ) : null}
         </div>
         <div style={look.name[Number(active)]}>{shown}</div>
-        {second && <div style={look.second}>{second}</div>}
+        {second && <div dir="auto" style={look.second}>{second}</div>}
         {dept && (
           <div data-testid={`srvDept-${id}`} style={look.dept}>
             <Icon icon={ICON.dept as IconCode} size={14} color={C.inkSoft} />
