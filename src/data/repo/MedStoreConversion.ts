@@ -242,6 +242,12 @@ export function conversionOf<E>(kind: ServerKind, scope: string, rows: readonly 
   return c;
 }
 
+/** Whether the conversion begun ahead for the rows is done, so that taking it costs nothing. */
+export function convertedAhead(kind: ServerKind, scope: string, rows: readonly JsonMap[]): boolean {
+  const begun = ahead.get(rows);
+  return begun !== undefined && begun.kind === kind && begun.scope === scope && begun.done;
+}
+
 /**
  * Begins converting a page's rows of one kind while other work waits on the database; the merge
  * of the same list takes what is done and converts the rest. Nothing is read or written here.

@@ -13,7 +13,7 @@ import {
   readAhead,
   resetForFullPull,
 } from './MedStoreMerge';
-import { type Unreadable, overlay, pascal, patientFromServer } from './MedStoreConversion';
+import { type Unreadable, convertAhead, convertedAhead, overlay, pascal, patientFromServer } from './MedStoreConversion';
 import type { JsonMap } from '../store/rows';
 
 const db = () => LocalStore.db;
@@ -346,20 +346,52 @@ describe("what a page's merges read ahead", () => {
     [[{ id: 'p1', name: 'Sara' }], [{ id: 'v1', patientId: 'p1', charges, ...at }], [{ id: 't1', patientId: 'p1', charges, ...at }]],
     [[{ id: 'p1', name: 'Sara', covers: [{ id: 'c1', compId: 'acme' }] }], [{ id: 'v1', patientId: 'p1', charges, billIid: 17, ...at }], [{ id: 't1', patientId: 'p1', charges, billIid: 17, ...at }]],
   ];
-  it.each(['not at all', 'after the patients', "with the patients' writes"])('is what the merges would read after the pages and patients before them (read ahead: %s)', async (ahead) => {
+  const modes = ['not at all', 'after the patients', "with the patients' writes", "with the patients' writes, converted ahead"] as const;
+  /** Merges the pages in one transaction as a pull does, their merges reading ahead as `ahead` says. */
+  async function mergeAll(pages: JsonMap[][][], ahead: (typeof modes)[number]) {
     const db = await LocalStore.db;
     await db.transaction(async (tx) => {
       for (const [patients, visits, appts] of pages) {
         const others = [['visits', visits], ['appointments', appts]] as const;
-        await applyServer(CLINIC, patients, tx, ahead === "with the patients' writes" ? others : undefined);
+        if (ahead === "with the patients' writes, converted ahead") {
+          for (const [kind, rows] of others) convertAhead(CLINIC, kind, rows);
+          while (!others.every(([kind, rows]) => rows.length === 0 || convertedAhead(kind, CLINIC, rows))) await new Promise((next) => setImmediate(next));
+        }
+        await applyServer(CLINIC, patients, tx, ahead.startsWith("with the patients' writes") ? others : undefined);
         if (ahead === 'after the patients') readAhead(CLINIC, tx, others);
         await applyServerVisits(CLINIC, visits, tx);
         await applyServerAppts(CLINIC, appts, tx);
       }
     });
-    for (const [table, id] of [['MedVisit', 'v1'], ['MedAppt', 't1']]) {
-      const r = await row(table, id);
-      expect([r.BillIid, r.PayCover, r.PayManual, r.PayEst]).toEqual([17, 'c1', 0, 20]);
+  }
+  const priced = async (table: string, id: string) => {
+    const r = await row(table, id);
+    return [r.BillIid, r.PayCover, r.PayManual, r.PayEst];
+  };
+
+  it.each(modes)('is what the merges would read after the pages and patients before them (read ahead: %s)', async (ahead) => {
+    await mergeAll(pages, ahead);
+    for (const [table, id] of [['MedVisit', 'v1'], ['MedAppt', 't1']]) expect(await priced(table, id)).toEqual([17, 'c1', 0, 20]);
+  });
+
+  // The patient stored by the first page without a cover comes again with one, and p2 comes twice
+  // in one page, its later row without the cover: new rows are priced by the covers stored last.
+  const again: JsonMap[][][] = [
+    [[{ id: 'p1', name: 'Sara' }], [], []],
+    [
+      [{ id: 'p1', name: 'Sara', covers: [{ id: 'c1', compId: 'acme' }] }, { id: 'p2', name: 'Omar', covers: [{ id: 'c2', compId: 'acme' }] }, { id: 'p2', name: 'Omar' }],
+      [{ id: 'v1', patientId: 'p1', charges, ...at }, { id: 'v2', patientId: 'p2', charges, ...at }],
+      [{ id: 't1', patientId: 'p1', charges, ...at }, { id: 't2', patientId: 'p2', charges, ...at }],
+    ],
+  ];
+  it.each(modes)('prices new rows by the covers of patients written before them in the transaction (read ahead: %s)', async (ahead) => {
+    await mergeAll(again, ahead);
+    for (const table of ['MedVisit', 'MedAppt']) {
+      const [one, two] = table === 'MedVisit' ? ['v1', 'v2'] : ['t1', 't2'];
+      expect([await priced(table, one), await priced(table, two)]).toEqual([
+        [0, 'c1', 0, 20],
+        [0, '', 0, 100],
+      ]);
     }
   });
 });

@@ -10,7 +10,7 @@ import type { MedAppt } from '../records/MedAppt';
 import type { MedAttachment } from '../records/MedAttachment';
 import type { MedResult } from '../records/MedResult';
 import type { MedVisit } from '../records/MedVisit';
-import { patientsAhead, priceRows, repriceIn, type KnownPatients } from './MedStorePricing';
+import { patientsAhead, priceRows, repriceAhead, type KnownPatients } from './MedStorePricing';
 import { leaveAside } from '../store/leftAside';
 import { isMap, textOf, type JsonMap, type StoredRow } from '../store/rows';
 import type { SqlRow } from '../../platform/db/types';
@@ -22,6 +22,7 @@ import {
   attempt,
   blankOf,
   conversionOf,
+  convertedAhead,
   idOf,
   newPatient,
   type Conversion,
@@ -141,7 +142,7 @@ export type PageLists = readonly (readonly [ServerKind, readonly JsonMap[]])[];
 /**
  * Patients and their identity documents; the merged patients' unbilled rows are priced again.
  * Gives the rows that could not be read, which are left out. Given the page's other lists, it
- * asks for what their merges will read (`readAhead`) once its own writes are on their way.
+ * asks for what their merges will read (`readAhead`) before its own writes, or once they are on their way.
  */
 export async function applyServer(scope: string, rows: readonly JsonMap[], into?: DideruDb, then?: PageLists): Promise<Unreadable[]> {
   const readNext = () => {
@@ -184,11 +185,25 @@ export async function applyServer(scope: string, rows: readonly JsonMap[], into?
       written.add(p.id);
     }
     flush();
+    // What repricing these patients and the page's later merges read is no row these writes
+    // change, so it is asked for before them and the database writes while the page thread judges
+    // it; only the covers of the patients written here change, taken from their rows. Lists still
+    // to be converted are asked for after the writes, so their conversion does not hold them back.
+    const repricing = repriceAhead(tx, 'PatientId', [...written]);
+    const covers = new Map<string, string>();
+    let coversKnown = exact;
+    for (const p of patients) {
+      if (!written.has(p.id)) continue;
+      const text = p.row.CoversJson;
+      if (typeof text === 'string') covers.set(p.id, text);
+      else coversKnown = false;
+    }
+    const first = then && coversKnown ? then.filter(([kind, rows]) => convertedFor(scope, kind, rows)) : [];
+    if (first.length > 0) readAhead(scope, tx, first, covers);
     await tx.post(batch);
-    // Asked while the database writes the patients, and asked again after repricing wrote
-    // anything: it changes the money state of stored rows those merges read.
-    if (then) readAhead(scope, tx, then);
-    if ((await repriceIn(tx, 'PatientId', [...written])) > 0 && then) readAhead(scope, tx, then);
+    if (then) readAhead(scope, tx, then.filter((list) => !first.includes(list)));
+    // Asked again after repricing wrote anything: it changes the money state of stored rows those merges read.
+    if ((await repricing()) > 0 && then) readAhead(scope, tx, then);
   });
   return [...c.skipped];
 }
@@ -282,6 +297,12 @@ interface ReadAhead {
 
 const readAheads = new WeakMap<readonly JsonMap[], ReadAhead>();
 
+/** Whether the rows are converted already, by a read ahead of them or a conversion begun ahead. */
+const convertedFor = (scope: string, kind: ServerKind, rows: readonly JsonMap[]): boolean => {
+  const before = readAheads.get(rows);
+  return (before !== undefined && before.c.kind === kind && before.c.scope === scope) || convertedAhead(kind, scope, rows);
+};
+
 /**
  * Once a page's patients are written (or on their way, nothing after them written yet), asks at
  * once for what the merges of its other lists will read: their stored rows and their patients'
@@ -289,7 +310,7 @@ const readAheads = new WeakMap<readonly JsonMap[], ReadAhead>();
  * reads), so each reads what it would have read after the merges before it, and the database
  * writes one list while the next one is judged. Asked again, it reads again.
  */
-export function readAhead(scope: string, tx: DideruDb, lists: PageLists): void {
+export function readAhead(scope: string, tx: DideruDb, lists: PageLists, coming?: ReadonlyMap<string, string>): void {
   for (const [serverKind, rows] of lists) {
     if (serverKind === 'patients' || rows.length === 0) continue;
     const kind: { table: string; columns: string } = ROW_KINDS[serverKind];
@@ -305,7 +326,7 @@ export function readAhead(scope: string, tx: DideruDb, lists: PageLists): void {
     // A read nobody takes (a pull cut short) fails nobody; the merge that takes it meets its failure.
     state.catch(() => undefined);
     const priced = kind.table === 'MedVisit' || kind.table === 'MedAppt';
-    const patients = priced ? patientsAhead(tx, c.out.flatMap((m) => (m.ok ? [m.row] : []))) : undefined;
+    const patients = priced ? patientsAhead(tx, c.out.flatMap((m) => (m.ok ? [m.row] : [])), coming) : undefined;
     readAheads.set(rows, { tx, c, state, patients });
   }
 }

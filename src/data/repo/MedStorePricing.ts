@@ -107,18 +107,16 @@ function pricingWith(patients: ReadonlyMap<string, MedPatient>): (r: SqlRow) => 
 /** The rows repricing looks at: unbilled, no bill request queued, and charges, an estimate or a payer. */
 const PRICED = "BillIid <= 0 AND BillQueued = 0 AND (ChargesJson <> '[]' OR PayEst <> -1 OR PayCover <> '')";
 
-/**
- * Prices again the unbilled rows of both tables that match the condition, inside the caller's
- * transaction. A row is written only when its payer, manual flag or estimate really moves, so
- * unchanged figures cost no write and leave the money counter alone.
- */
-export async function reprice(db: DideruDb, condition: string, args: readonly SqlValue[]): Promise<number> {
-  // Both reads are asked for at once; they run in order all the same.
+/** The rows of both tables that repricing looks at under the condition, both reads asked for at once. */
+function pricedRows(db: DideruDb, condition: string, args: readonly SqlValue[]): Promise<[MoneyTable, SqlRow][]> {
   const read = tables.map((table) =>
     db.rows(`SELECT Id, PatientId, ${dateCol[table]} AS At, ChargesJson, PayCover, PayManual, PayEst FROM ${table} WHERE ${PRICED} AND (${condition})`, args),
   );
-  const rows: [MoneyTable, SqlRow][] = [];
-  for (const [i, found] of (await Promise.all(read)).entries()) for (const r of found) rows.push([tables[i], r]);
+  return Promise.all(read).then((found) => found.flatMap((rows, i) => rows.map((r) => [tables[i], r] as [MoneyTable, SqlRow])));
+}
+
+/** Writes the rows read by `pricedRows` whose payer, manual flag or estimate moves; gives how many. */
+async function repriceRows(db: DideruDb, rows: readonly [MoneyTable, SqlRow][]): Promise<number> {
   if (rows.length === 0) return 0;
   const price = await pricingOf(db, rows.map(([, r]) => r));
   const updates: BatchStmt[] = [];
@@ -128,6 +126,15 @@ export async function reprice(db: DideruDb, condition: string, args: readonly Sq
   }
   await db.runBatch(updates);
   return updates.length;
+}
+
+/**
+ * Prices again the unbilled rows of both tables that match the condition, inside the caller's
+ * transaction. A row is written only when its payer, manual flag or estimate really moves, so
+ * unchanged figures cost no write and leave the money counter alone.
+ */
+export async function reprice(db: DideruDb, condition: string, args: readonly SqlValue[]): Promise<number> {
+  return repriceRows(db, await pricedRows(db, condition, args));
 }
 
 /** The condition of PRICED, on the values of a row as it will be stored. */
@@ -142,11 +149,23 @@ export interface KnownPatients {
 
 /**
  * Asks for the covers of the patients of those rows that would be priced as they stand; a pricing
- * given them reads only the patients it needs beyond these. Nothing must write the covers between.
+ * given them reads only the patients it needs beyond these. Nothing must write the covers between,
+ * except the patients of `coming`: the covers text each of them is being stored with, taken from
+ * there instead of read.
  */
-export function patientsAhead(db: DideruDb, rows: readonly StoredRow[]): KnownPatients {
+export function patientsAhead(db: DideruDb, rows: readonly StoredRow[], coming?: ReadonlyMap<string, string>): KnownPatients {
   const ids = new Set(rows.filter(isOpen).map((r) => text(r.PatientId)).filter((id) => id !== ''));
-  const patients = ids.size === 0 ? Promise.resolve(new Map<string, MedPatient>()) : patientsOf(db, [...ids]);
+  const unread = coming ? [...ids].filter((id) => !coming.has(id)) : [...ids];
+  const read = unread.length === 0 ? Promise.resolve(new Map<string, MedPatient>()) : patientsOf(db, unread);
+  const patients = !coming
+    ? read
+    : read.then((found) => {
+        for (const id of ids) {
+          const covers = coming.get(id);
+          if (covers !== undefined) found.set(id, Object.assign(new MedPatient(), { Id: id, Covers: InsCover.listOf(covers) }));
+        }
+        return found;
+      });
   // A read nobody takes (a pull cut short) fails nobody.
   patients.catch(() => undefined);
   return { ids, patients };
@@ -178,6 +197,27 @@ export async function repriceIn(db: DideruDb, column: 'Id' | 'PatientId', ids: r
     written += await reprice(db, `${column} IN (${chunk.map(() => '?').join(',')})`, chunk);
   }
   return written;
+}
+
+/**
+ * As `repriceIn` for distinct ids, with the rows it looks at asked for now and priced once the
+ * step it gives is called. Between the two, the caller may write only what changes none of those
+ * rows (patients, their documents); the covers they are priced by are read in the step, after such
+ * writes. The ids being distinct, no chunk's writes touch the rows another chunk read.
+ */
+export function repriceAhead(db: DideruDb, column: 'Id' | 'PatientId', ids: readonly string[]): () => Promise<number> {
+  const reads: Promise<[MoneyTable, SqlRow][]>[] = [];
+  for (let i = 0; i < ids.length; i += 400) {
+    const chunk = ids.slice(i, i + 400);
+    reads.push(pricedRows(db, `${column} IN (${chunk.map(() => '?').join(',')})`, chunk));
+  }
+  // A read nobody takes (a merge that failed before its step) fails nobody; the step meets it.
+  for (const r of reads) r.catch(() => undefined);
+  return async () => {
+    let written = 0;
+    for (const r of reads) written += await repriceRows(db, await r);
+    return written;
+  };
 }
 
 /** Rows of one table a read of the whole pass takes at a time, so no read holds them all. */
