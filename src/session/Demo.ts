@@ -3,7 +3,6 @@
  * one of four sample users. Nothing is ever sent: the session is offline and marked demo.
  */
 import { AppSession } from '../data/clinic/AppSession';
-import { DemoData } from '../data/demo/DemoData';
 import { DEMO_CLINIC } from '../data/demo/DemoDataClinic';
 import { LocalStore } from '../data/store/LocalStore';
 import { MedStore } from '../data/repo/MedStore';
@@ -34,6 +33,8 @@ export class Demo {
     AppSession.scope = DEMO_SCOPE;
     Demo.#signInAs(platform().prefs.get(ROLE_PREF));
     await PicStore.apply(DEMO_CLINIC, AppSession.med.pics, false);
+    // The samples are loaded only when a demo starts: the first screen does without them.
+    const { DemoData } = await import('../data/demo/DemoData');
     await DemoData.seed();
     await MedStore.repriceAll();
     await SessionHooks.sync.refreshPending();
