@@ -52,15 +52,17 @@ describe('saving a visit', () => {
   });
 
   it.each([
-    ['within the acknowledged steps, the row at the newest', 3, 4, 4],
-    ['a pull brought a newer version since', 3, 5, 3],
-    ['a version of 0 is never changed', 0, 4, 0],
-    ['below the first acknowledged base', 1, 4, 1],
-  ])('adopts the version of its own acknowledged save: %s', async (_n, editorVersion, storedVersion, sent) => {
+    ['within the acknowledged steps, the row at the newest', 2, 3, 4, 4],
+    ['a pull brought a newer version since', 2, 3, 5, 3],
+    ['a version of 0 below the steps is not changed', 2, 0, 4, 0],
+    ['below the first acknowledged base', 2, 1, 4, 1],
+    ['the editor that made the visit, the steps starting at 0', 0, 0, 4, 4],
+    ['the editor that made the visit, after a pull brought another device\'s version', 0, 0, 5, 0],
+  ])('adopts the version of its own acknowledged save: %s', async (_n, from, editorVersion, storedVersion, sent) => {
     await MedStore.saveVisit(visit('v1', 'p1'));
     const db = await LocalStore.db;
     await db.exec('UPDATE MedVisit SET Version = ? WHERE Id = ?', [storedVersion, 'v1']);
-    MedStore._ownVisitSteps.set('v1', { from: 2, to: 4 });
+    MedStore._ownVisitSteps.set('v1', { from, to: 4 });
     try {
       const editor = visit('v1', 'p1');
       editor.Version = editorVersion;

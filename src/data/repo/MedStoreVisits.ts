@@ -22,9 +22,10 @@ export async function saveVisit(v: MedVisit, fromAppt: string | null = null): Pr
     const [stored] = await tx.rows('SELECT * FROM MedVisit WHERE Id = ?', [v.Id]);
     if (stored) {
       takeMoney(v, stored);
-      // An editor opened before this device's own upload was acknowledged goes up on the new version.
+      // An editor opened before this device's own upload was acknowledged goes up on the new version;
+      // so does the editor that made the visit (Version 0), as long as the chain is this device's alone.
       const own = ownVisitSteps.get(v.Id);
-      if (own && v.Version > 0 && own.from <= v.Version && v.Version < own.to && stored.Version === own.to) v.Version = own.to;
+      if (own && own.from <= v.Version && v.Version < own.to && stored.Version === own.to) v.Version = own.to;
     }
     await tx.upsert('MedVisit', v.toRow());
     const descr = `${format.ymd(v.VisitDate)} ${v.dxText}`;

@@ -190,6 +190,21 @@ describe('a new card', () => {
     expect([row.name, row.fileNo, (row.safety as { text: string }[])[0].text]).toEqual(['Sync Me', 1, 'Penicillin']);
     expect((await MedStore.get(s.record.Id))!.FileNo).toBe(1);
   });
+
+  it('kept open after its first save was sent, saves again on the stamp the server gave it, and that save is taken too', async () => {
+    const [s] = await opened();
+    s.name = 'First Name';
+    s.rows[0].number = '01012345678';
+    expect(await s.store()).toBe(true);
+    expect((await SyncService.trySync()).ok).toBe(true);
+    expect(s.record.ServerStamp).toBe(0);
+    s.name = 'Second Name';
+    expect(await s.store()).toBe(true);
+    await SyncService.trySync();
+    expect((await LocalStore.pending(AppSession.scope)).map((o) => [o.Kind, o.LastError])).toEqual([]);
+    const row = server.state.clinic('clinic').row('patients', s.record.Id)!;
+    expect([row.name, Number(row.serverStamp)]).toEqual(['Second Name', (await MedStore.get(s.record.Id))!.ServerStamp]);
+  });
 });
 
 describe('a stored card', () => {
