@@ -126,6 +126,24 @@ test('issued offline the bill waits; the next sync brings its number; a payment 
   await expect.poll(() => clinic.row('visits', v.id)?.paid).toBe(40);
 });
 
+test('online, a new visit billed and then closed from the same page goes up closed, with nothing left waiting or refused', async ({ page }) => {
+  const clinic = await seeded();
+  await open(page);
+  await inPage(page, (h) => h.goOnline());
+  await page.getByTestId('complaint').fill('Fever');
+  await pick(page, { 7: 1 });
+  await page.getByTestId('billIssue').click();
+  await page.getByTestId('dialogYes').click();
+  // The bill's own run uploaded the draft and brought the invoice back to the open page.
+  await expect(page.getByTestId('billState')).toContainText('Invoice no. 1');
+  await page.getByTestId('visitClose').click();
+  await expect(page.getByTestId('launcher')).toHaveAttribute('data-closed', '1');
+  const [v] = await inPage(page, (h) => h.visits('p-sara'));
+  await inPage(page, (h) => h.trySync());
+  expect(await inPage(page, (h) => h.queued())).toEqual([]);
+  expect(clinic.row('visits', v.id)).toMatchObject({ status: 1, version: 2, complaint: 'Fever', billIid: 1 });
+});
+
 test("the payer panel: an insured patient's new visit starts on the cover, cash and back, the company split with the approval field, then the issued bill", async ({ page }) => {
   const clinic = await seeded();
   await open(page, { patientId: 'p-ahmad' });
