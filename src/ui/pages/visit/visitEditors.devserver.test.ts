@@ -43,6 +43,16 @@ async function editor(visitId: string | null = null, fromAppt: string | null = n
   return { s, ui };
 }
 
+/** A new visit with a complaint and a consultation, billed from its page, whose bill's run sent both. */
+async function billedNew(complaint: string, fromAppt: string | null = null) {
+  const e = await editor(null, fromAppt);
+  e.s.setText('complaint', complaint);
+  await e.s.charges.addCharge();
+  e.ui.answers = [true];
+  await e.s.charges.issueBill();
+  return e;
+}
+
 /** The one-screen visit's screen: every question answered no, the page's end noted. */
 function quickScreen(): QuickVisitUi & { said: string[]; ended: unknown[] } {
   const said: string[] = [];
@@ -87,11 +97,7 @@ async function closedEverywhere(v: MedVisit, version: number): Promise<void> {
 
 describe('the full visit editor', () => {
   it('a new visit with a service, billed and then closed from the same page, goes up whole and is closed on the other device', async () => {
-    const { s, ui } = await editor();
-    s.setText('complaint', 'fever');
-    await s.charges.addCharge();
-    ui.answers = [true];
-    await s.charges.issueBill();
+    const { s, ui } = await billedNew('fever');
     // The bill's run uploaded the draft and the bill; the page still holds the object it made.
     expect([s.visit.BillIid > 0, s.visit.Version, w.clinic.row('visits', s.visit.Id)!.version]).toEqual([true, 0, 1]);
     await s.save(true);
@@ -104,11 +110,7 @@ describe('the full visit editor', () => {
   it('opened from a ticket, with a signed consent and a sync between the bill and the close, closes without a refusal', async () => {
     const ticket = await a.addAppt('t1', 'p1');
     expect((await a.SyncService.trySync()).ok).toBe(true);
-    const { s, ui } = await editor(null, ticket.Id);
-    s.setText('complaint', 'cough');
-    await s.charges.addCharge();
-    ui.answers = [true];
-    await s.charges.issueBill();
+    const { s } = await billedNew('cough', ticket.Id);
     // The consent is stored as the consent page stores it, an attachment of the visit, and sent.
     await a.MedStore.addAttachment('p1', s.visit.Id, 'consent', 'Consent', 'consent.pdf', 'application/pdf', new Uint8Array([37, 80, 68, 70]), { takenAt: new Date() });
     await synced();
@@ -133,11 +135,7 @@ describe('the full visit editor', () => {
   });
 
   it('never goes up over a change another device made meanwhile: that close is refused and kept with the reason', async () => {
-    const { s, ui } = await editor();
-    s.setText('complaint', 'fever');
-    await s.charges.addCharge();
-    ui.answers = [true];
-    await s.charges.issueBill();
+    const { s } = await billedNew('fever');
     expect((await b.SyncService.trySync()).ok).toBe(true);
     const theirs = (await b.MedStore.getVisit(s.visit.Id))!;
     theirs.Complaint = 'fever, from B';
