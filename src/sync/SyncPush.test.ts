@@ -169,6 +169,66 @@ describe('refused and failed changes', () => {
   });
 });
 
+describe('what a push that stops leaves marked as sent', () => {
+  const rename = async (id: string, name: string) => {
+    const p = (await a.MedStore.get(id))!;
+    p.Name = name;
+    await a.MedStore.save(p);
+  };
+  const patientSaves = () => w.server.state.requests.of('Med/PatientSave').map((e) => JSON.parse(e.body) as { Id: string; Name: string });
+
+  it.each<[string, () => Promise<void>, () => Promise<void>, string]>([
+    ['a dropped connection', async () => w.server.faults.always('Med/PatientSave', 'reset'), async () => w.server.faults.clear(), 'net'],
+    [
+      'a session lost for good',
+      async () => {
+        a.setSavedPassword('wrong');
+        w.server.state.expireSessions({ slug: 'nour' });
+      },
+      async () => a.setSavedPassword('test-only-pw'),
+      'session',
+    ],
+    [
+      'another account signing in meanwhile',
+      async () =>
+        w.server.faults.add('Med/PatientSave', {
+          kind: 'edit',
+          edit: (reply) => {
+            a.AppSession.scope = 'nour:sami';
+            return reply;
+          },
+        }),
+      async () => {
+        a.AppSession.scope = a.scope;
+      },
+      'switched',
+    ],
+  ])('stopped at its first change by %s: a second save of a later change queues once and its newer body goes up', async (_case, fail, mend, stopped) => {
+    for (const id of ['p1', 'p2', 'p3']) await a.addPatient(id, `${id} first`);
+    await fail();
+    expect(await push()).toMatchObject({ sent: 0, stopped });
+    await mend();
+    await rename('p3', 'p3 newer');
+    expect((await a.queue()).map((op) => op.RecordId)).toEqual(['p1', 'p2', 'p3']);
+
+    expect(await a.SyncService.trySync()).toMatchObject({ ok: true });
+    expect(await a.queue()).toEqual([]);
+    expect(patientSaves().filter((b) => b.Id === 'p3').map((b) => b.Name)).toEqual(['p3 newer']);
+    expect(w.clinic.row('patients', 'p3')!.name).toBe('p3 newer');
+  });
+
+  it('a change whose mark cannot be written is not sent and keeps the reason; the others go', async () => {
+    for (const id of ['p1', 'p2', 'p3']) await a.addPatient(id);
+    const [, second] = await a.queue();
+    await a.rows(
+      `CREATE TEMP TRIGGER full_disk BEFORE INSERT ON main.KvRow WHEN NEW.Key = 'med.sent.${second.Id}' BEGIN SELECT RAISE(ABORT, 'disk is full'); END`,
+    );
+    expect(await push()).toEqual({ sent: 2, failed: 1, stopped: null });
+    expect(patientSaves().map((b) => b.Id)).toEqual(['p1', 'p3']);
+    expect(await queued()).toEqual([{ id: 'p2', attempts: 1, error: expect.stringContaining('disk is full') }]);
+  });
+});
+
 describe('money acknowledgements the device cannot trust', () => {
   const money = async () => (await a.rows('SELECT BillIid, BillTotal, Paid, PendingPaid, BillQueued, BillIns, BillGross, BillMoved FROM MedVisit WHERE Id = ?', ['v1']))[0];
   it.each<[string, 'pay' | 'bill', (r: Obj) => Obj, string]>([

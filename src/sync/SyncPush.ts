@@ -271,8 +271,7 @@ export async function push(scope: string, { only = null, quiet = false }: PushOp
   };
 
   const takenRecords = new Set<string>();
-  const marked = new Set<number>();
-  for (const [i, op] of ops.entries()) {
+  for (const op of ops) {
     if (switched || !bound()) {
       await settled();
       return finished(stop());
@@ -302,13 +301,9 @@ export async function push(scope: string, { only = null, quiet = false }: PushOp
           await settled();
           return finished(stop());
         }
-        if (!marked.has(op.Id)) {
-          // A stretch of changes marked in one write, so the sending never waits on the database
-          // change by change; a mark on a change not sent yet only keeps it under the next save.
-          const ahead = ops.slice(i).filter((o) => BASED.has(o.Kind)).slice(0, ACK_GROUP).map((o) => o.Id);
-          await LocalStore.sending(await LocalStore.db, ...ahead);
-          for (const id of ahead) marked.add(id);
-        }
+        // Marked only as its own request leaves: a mark keeps the change under the next save, so
+        // one left on a change never sent would send its older body before the newer one.
+        await LocalStore.sending(await LocalStore.db, op.Id);
       }
       const reply = await send(op);
       if (typeof reply === 'string' || !reply.b('ok')) {
