@@ -192,7 +192,10 @@ export async function push(scope: string, { only = null, quiet = false }: PushOp
     while (traced.length > 0 && traced[0].done) for (const line of traced.shift()!.lines) SyncTrace.line(line);
   };
 
+  /** Records with a change this push failed without an answer it could record: the server may hold it. */
+  const unanswered = new Set<string>();
   const failedLocally = async (op: PendingOp, trace: Traced, e: unknown): Promise<void> => {
+    unanswered.add(recordKey(op));
     op.Attempts++;
     op.LastError = Crash.describe(e);
     closeTrace(trace, `   ✘ استثناء: ${op.LastError}`);
@@ -293,6 +296,12 @@ export async function push(scope: string, { only = null, quiet = false }: PushOp
         continue;
       }
       op.PayloadJson = fresh;
+    }
+    // Sent now, it would go on the base the server may have moved past with that very change,
+    // and be refused against this device's own save: it waits for that answer at the next run.
+    if (unanswered.has(recordKey(op))) {
+      closeTrace(trace, '   ⏸ حركة سابقة للسجل نفسه بلا جواب — تنتظره للدورة القادمة');
+      continue;
     }
     try {
       if (BASED.has(op.Kind)) {

@@ -1,7 +1,7 @@
 // Two devices of one clinic editing the same patients and visits while replies get lost: the
 // server judges each body by the copy it was made on, and no device's save undoes another's.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { Fault } from '../../devserver';
+import type { Fault, In } from '../../devserver';
 import type { Device } from './testing/device';
 import { startWorld, type World } from './testing/world';
 
@@ -76,6 +76,53 @@ describe('a save whose reply was lost, then a second edit on the same device', (
       if (k.kind === 'visit') expect(w.clinic.row('visits', 'v1')!.version).toBe(3);
       await a.SyncService.trySync();
       expect(await k.local(a)).toEqual({ T: 'B2', Dirty: 0 });
+    },
+  );
+
+  /** Every try of the first edit is taken by the server and answered with `kind`. */
+  const unreadable = (kind: 'errorPage' | 'badJson') => async (k: (typeof KINDS)[number]) => {
+    w.server.faults.always(k.path, { kind, after: true, match: (body: In) => JSON.stringify(body.raw).includes('B1') });
+    return async () => w.server.faults.clear();
+  };
+  /**
+   * What the resend of the first edit meets: an answer the device cannot read, or one it cannot
+   * record. Each gives the means to mend it.
+   */
+  const UNANSWERED: [string, (k: (typeof KINDS)[number]) => Promise<() => Promise<void>>][] = [
+    ['an error page', unreadable('errorPage')],
+    ['a reply that is not JSON', unreadable('badJson')],
+    [
+      'an answer the full disk cannot record',
+      async (k) => {
+        const [first] = (await b.queue()).filter((op) => op.Kind === k.kind);
+        await b.rows(`CREATE TEMP TRIGGER full_disk BEFORE DELETE ON main.PendingOp WHEN OLD.Id = ${first.Id} BEGIN SELECT RAISE(ABORT, 'disk is full'); END`);
+        return async () => void (await b.rows('DROP TRIGGER temp.full_disk'));
+      },
+    ],
+  ];
+
+  it.each(KINDS.flatMap((k) => UNANSWERED.map(([how, meet]) => [k.kind, how, k, meet] as const)))(
+    '%s whose resend meets %s: the second edit waits, neither sent nor refused, and goes at the next run on the first one\'s base',
+    async (_kind, _how, k, meet) => {
+      await k.edit(b, 'B1');
+      lose(k.path, LOST[0][1]);
+      await b.SyncService.trySync();
+      const base = k.kind === 'visit' ? 'BaseVersion' : 'BaseStamp';
+      const made = k.kind === 'visit' ? w.clinic.row('visits', 'v1')!.version : w.clinic.row('patients', 'p1')!.serverStamp;
+      await k.edit(b, 'B2');
+      const mend = await meet(k);
+      const sentB2 = () => w.server.state.requests.of(k.path).filter((e) => e.body.includes('B2'));
+
+      await b.SyncService.trySync();
+      expect(sentB2()).toEqual([]);
+      expect((await b.queue()).map((op) => [op.Attempts, op.LastError === null])).toEqual([[1, false], [0, true]]);
+      expect(await b.trace()).toContain('   ⏸ حركة سابقة للسجل نفسه بلا جواب — تنتظره للدورة القادمة');
+
+      await mend();
+      expect(await b.SyncService.trySync()).toMatchObject({ ok: true });
+      expect([k.onServer(), await b.queue(), await k.local(b)]).toEqual(['B2', [], { T: 'B2', Dirty: 0 }]);
+      // Sent once, on the copy the first edit made on the server.
+      expect(sentB2().map((e) => (JSON.parse(e.body) as Record<string, unknown>)[base])).toEqual([made]);
     },
   );
 
