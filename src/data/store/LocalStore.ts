@@ -281,12 +281,11 @@ export class LocalStore {
   }
 
   /**
-   * The push sends changes whose answers may be lost: marked in their file before the requests
-   * leave, so that until `answered` a new save keeps each, also after a restart.
+   * The push sends a change whose answer may be lost: marked in its file before the request
+   * leaves, so that until `answered` a new save keeps it, also after a restart.
    */
-  static async sending(db: DideruDb, ...ids: number[]): Promise<void> {
-    const at = format.iso(new Date());
-    await db.runBatch(ids.map((id) => db.upsertStmt('KvRow', { Key: SENT + id, Json: 'true', UpdatedAt: at })));
+  static async sending(db: DideruDb, id: number): Promise<void> {
+    await db.upsert('KvRow', { Key: SENT + id, Json: 'true', UpdatedAt: format.iso(new Date()) });
   }
 
   /** The server answered the change: taken and recorded, or refused. */
