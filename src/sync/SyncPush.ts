@@ -316,8 +316,10 @@ export async function push(scope: string, { only = null, quiet = false }: PushOp
       }
       const reply = await send(op);
       if (typeof reply === 'string' || !reply.b('ok')) {
-        // A mark left by a failed write only keeps this change under the next save.
-        if (BASED.has(op.Kind)) await answered(op).catch(() => undefined);
+        // Only the server's own "no" tells it did not take the change: a reply without "ok" may
+        // come after the work, so its mark stays (a mark left by a failed write does no harm).
+        if (typeof reply !== 'string' && reply.get('ok') !== false) unanswered.add(recordKey(op));
+        else if (BASED.has(op.Kind)) await answered(op).catch(() => undefined);
         op.Attempts++;
         op.LastError = (typeof reply === 'string' ? reply : reply.message) || L.t('svc.unexpected');
         res.failed++;

@@ -48,12 +48,13 @@ const KINDS = [
 
 /**
  * Replies lost after the server did the work, then on every repeat the client makes by itself: a
- * dropped connection, an error page, a lost session.
+ * dropped connection, an error page, a lost session; or a reply that says nothing.
  */
 const LOST: [string, Fault[]][] = [
   ['a connection dropped', [{ kind: 'reset', after: true }, { kind: 'reset' }, { kind: 'reset' }]],
   ['an error page', [{ kind: 'errorPage', after: true }, { kind: 'errorPage' }]],
   ['a lost session', [{ kind: 'lostSession', after: true }, { kind: 'lostSession' }]],
+  ['an empty reply', [{ kind: 'empty', after: true }]],
 ];
 
 const lose = (path: string, faults: Fault[]): void => {
@@ -80,7 +81,7 @@ describe('a save whose reply was lost, then a second edit on the same device', (
   );
 
   /** Every try of the first edit is taken by the server and answered with `kind`. */
-  const unreadable = (kind: 'errorPage' | 'badJson') => async (k: (typeof KINDS)[number]) => {
+  const unreadable = (kind: 'errorPage' | 'badJson' | 'empty') => async (k: (typeof KINDS)[number]) => {
     w.server.faults.always(k.path, { kind, after: true, match: (body: In) => JSON.stringify(body.raw).includes('B1') });
     return async () => w.server.faults.clear();
   };
@@ -91,6 +92,7 @@ describe('a save whose reply was lost, then a second edit on the same device', (
   const UNANSWERED: [string, (k: (typeof KINDS)[number]) => Promise<() => Promise<void>>][] = [
     ['an error page', unreadable('errorPage')],
     ['a reply that is not JSON', unreadable('badJson')],
+    ['an empty reply', unreadable('empty')],
     [
       'an answer the full disk cannot record',
       async (k) => {
