@@ -2,7 +2,8 @@
 // doing the work), cuts answers, forgets sessions and answers what is no reply, and judges every
 // patient and visit save by the copy it was made on; once the faults stop, the refused changes
 // are dropped as the pending-changes page drops them and each device syncs again, devices and
-// server agree, and no save ever replaced an edit its body did not know of.
+// server agree, no save ever replaced an edit its body did not know of, and none was refused on
+// a record no other device touched.
 // SYNC_RUNS and SYNC_DEVICES make it a longer soak.
 import { afterEach, beforeEach, expect, it } from 'vitest';
 import type { Fault } from '../../devserver';
@@ -27,6 +28,7 @@ const FAULTS: Fault[] = [
   { kind: 'cut' },
   { kind: 'expire' },
   { kind: 'errorPage' },
+  { kind: 'errorPage', after: true },
   { kind: 'lostSession', after: true },
   { kind: 'badJson', after: true },
   { kind: 'badUtf8', after: true },
@@ -43,6 +45,7 @@ beforeEach(async () => {
   made.paid = 0;
   made.parent.clear();
   made.texts = 0;
+  made.editors.clear();
   undone.length = 0;
   w = await startWorld();
   devices = [];
@@ -65,7 +68,7 @@ function seeded(seed: number): () => number {
  * edited name or complaint is a text of its own, with the text the device's copy held when it
  * was typed, so the server's rows show which edit a save knew of.
  */
-const made = { patients: new Set<string>(), visits: new Set<string>(), paid: 0, parent: new Map<string, string>(), texts: 0 };
+const made = { patients: new Set<string>(), visits: new Set<string>(), paid: 0, parent: new Map<string, string>(), texts: 0, editors: new Map<string, Set<string>>() };
 /** Saves the server took that replaced a text their body was not made on. */
 const undone: string[] = [];
 
@@ -95,6 +98,12 @@ function watchSaves(): void {
   };
 }
 
+/** The devices that saved a patient or visit. */
+function edited(d: Device, id: string): void {
+  const by = made.editors.get(id) ?? new Set<string>();
+  made.editors.set(id, by.add(d.name));
+}
+
 /** One local change: a new patient, a renamed one, a new or edited visit, or a payment. */
 async function change(d: Device, step: number, rnd: () => number): Promise<void> {
   const patients = (await d.rows('SELECT Id FROM MedPatient ORDER BY Id')).map((r) => String(r.Id));
@@ -104,20 +113,24 @@ async function change(d: Device, step: number, rnd: () => number): Promise<void>
   if (patients.length === 0 || roll < 0.25) {
     await d.addPatient(`${d.name}p${step}`, `Patient ${d.name}${step}`);
     made.patients.add(`${d.name}p${step}`);
+    edited(d, `${d.name}p${step}`);
   }
   else if (roll < 0.45) {
     const p = (await d.MedStore.get(pick(patients)))!;
     p.Name = typed(p.Id, p.Name, `Renamed ${d.name}${step}`);
     await d.MedStore.save(p);
+    edited(d, p.Id);
   } else if (visits.length === 0 || roll < 0.65) {
     // A charge far above what the payments of a run add up to, so none is more than owed.
     await d.addVisit(`${d.name}v${step}`, pick(patients), `complaint ${step}`, 100_000);
     made.visits.add(`${d.name}v${step}`);
+    edited(d, `${d.name}v${step}`);
   }
   else if (roll < 0.8) {
     const v = (await d.MedStore.getVisit(pick(visits)))!;
     v.Complaint = typed(v.Id, v.Complaint, `edited ${d.name}${step}`);
     await d.MedStore.saveVisit(v);
+    edited(d, v.Id);
   } else {
     const amount = 1 + Math.floor(rnd() * 20);
     const visit = pick(visits);
@@ -157,7 +170,8 @@ async function resolve(): Promise<void> {
       for (const op of await d.queue()) {
         if (!op.LastError) continue;
         if (op.Kind === 'pay') made.paid -= Number(JSON.parse(op.PayloadJson).Amount);
-        refused.push(`${op.Kind} ${op.RecordId}: ${op.LastError}`);
+        const others = [...(made.editors.get(op.RecordId) ?? [])].some((name) => name !== d.name);
+        refused.push(`${op.Kind} ${op.RecordId}${others ? '' : ' (edited here alone)'}: ${op.LastError}`);
         await d.dropPending(op.Id);
         left++;
       }
@@ -194,7 +208,8 @@ it(`loses, doubles and undoes nothing in ${RUNS} pushes and pulls of ${DEVICES} 
     expect(await local(d)).toEqual(server);
   }
   expect(undone).toEqual([]);
-  // Only edits made on a copy another device had replaced are refused, never a new record.
-  expect(refused.filter((r) => !/changed meanwhile/.test(r))).toEqual([]);
+  // Only edits made on a copy another device had replaced are refused, never a new record, nor
+  // a save of a record no other device touched.
+  expect(refused.filter((r) => !/changed meanwhile/.test(r) || r.includes('(edited here alone)'))).toEqual([]);
   expect([made.patients.size > 10, made.visits.size > 10, made.paid > 0]).toEqual([true, true, true]);
 }, LIMIT_MS);
