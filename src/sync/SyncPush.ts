@@ -192,7 +192,7 @@ export async function push(scope: string, { only = null, quiet = false }: PushOp
     while (traced.length > 0 && traced[0].done) for (const line of traced.shift()!.lines) SyncTrace.line(line);
   };
 
-  /** Records with a change this push failed without an answer it could record: the server may hold it. */
+  /** The records of changes this push had no clear answer for, or could not record one of: the server may hold them. */
   const unanswered = new Set<string>();
   const failedLocally = async (op: PendingOp, trace: Traced, e: unknown): Promise<void> => {
     unanswered.add(recordKey(op));
