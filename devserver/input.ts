@@ -62,6 +62,15 @@ export class In {
   }
 }
 
+/** The first of the named members that holds something other than a text or none; null when all do. */
+export function notText(body: In, keys: readonly string[]): string | null {
+  for (const k of keys) {
+    const v = body.get(k);
+    if (v !== undefined && v !== null && typeof v !== 'string') return k;
+  }
+  return null;
+}
+
 export function isObj(v: unknown): v is Obj {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
 }

@@ -15,6 +15,15 @@ function top(body: In, drop: string[]): Obj {
   return out;
 }
 
+/**
+ * The bill and payment members of a visit or ticket: the server and its money paths write them,
+ * so a save body that names them changes none of them.
+ */
+const MONEY = [
+  'BillIid', 'BillTotal', 'Paid', 'PendingPaid', 'BillQueued', 'BillIns', 'BillGross', 'BillMoved', 'BillComp',
+  'BillApproval', 'BillClaim', 'PayCover', 'PayManual', 'PayEst', 'BillMember', 'BillPlan', 'BillApprNeed', 'BillServices',
+];
+
 /** A day sent as "yyyy-MM-dd" comes back as the server's date and time. */
 function dayTime(v: unknown): unknown {
   return typeof v === 'string' && /^\d{4}-\d{2}-\d{2}$/.test(v) ? `${v}T00:00:00` : v;
@@ -60,7 +69,7 @@ export function patientRow(clinic: Clinic, body: In, existing: Obj | undefined):
 export function visitRow(body: In, existing: Obj | undefined, user: DevUser): Obj {
   const row: Obj = {
     ...existing,
-    ...top(body, ['BaseVersion', 'Reason', 'Dx', 'Rx', 'Charges', 'Devices']),
+    ...top(body, ['BaseVersion', 'Reason', 'Dx', 'Rx', 'Charges', 'Devices', ...MONEY]),
   };
   row.followUp = dayTime(row.followUp ?? null);
   row.dx = camelDeep(body.list('Dx'));
@@ -84,7 +93,7 @@ export function visitRow(body: In, existing: Obj | undefined, user: DevUser): Ob
 }
 
 export function apptRow(clinic: Clinic, body: In, existing: Obj | undefined): Obj {
-  const row: Obj = { ...existing, ...top(body, ['Charges']) };
+  const row: Obj = { ...existing, ...top(body, ['Charges', ...MONEY]) };
   if (body.has('Charges')) row.charges = chargesOut(body.list('Charges'));
   row.hasResult = existing?.hasResult ?? false;
   const status = body.i('Status');

@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto';
 import type { Clinic, RowKind } from '../clinic';
-import { round2, type In, type Obj } from '../input';
+import { notText, round2, type In, type Obj } from '../input';
 import { apptRow, attachmentRow, chargesTotal, patientRow, resultRow, visitRow } from '../records';
 import { isoNow, today } from '../time';
 import { insuredSplit } from '../insuredBill';
@@ -108,6 +108,15 @@ function apptRefusal(user: DevUser, stored: Obj | undefined, body: In): string |
   return allowed ? null : NO_BOOK;
 }
 
+/**
+ * Ids and references travel as texts: one sent as a list or a number would be judged by one
+ * spelling and stored under another, so the body is refused before any check.
+ */
+function untyped(body: In, keys: readonly string[]): Obj | null {
+  const k = notText(body, ['Id', ...keys]);
+  return k ? refuse(`${k} is not a text`) : null;
+}
+
 function billRefusal(user: DevUser, target: { kind: RowKind; row: Obj }): string | null {
   if (!has(user, Right.Bill)) return NO_BILL;
   return seesBillable(user, target.kind, target.row) ? null : NOT_MY_DEPT;
@@ -133,6 +142,8 @@ export const syncRoutes: Route[] = [
   }),
 
   authed('Med/PatientSave', ({ state, clinic, body, user }) => {
+    const bad = untyped(body, ['GuardianId']);
+    if (bad) return bad;
     const id = body.s('Id');
     if (!id) return refuse('The patient id is missing');
     if (!mayCards(user)) return refuse(NO_CARDS);
@@ -150,6 +161,8 @@ export const syncRoutes: Route[] = [
   }),
 
   authed('Med/VisitSave', ({ clinic, body, user }) => {
+    const bad = untyped(body, ['PatientId']);
+    if (bad) return bad;
     const id = body.s('Id');
     if (!id) return refuse('The visit id is missing');
     // A device without medical access holds the visit without its clinical fields: taken, its
@@ -165,6 +178,8 @@ export const syncRoutes: Route[] = [
   }),
 
   authed('Med/ApptSave', ({ clinic, body, user }) => {
+    const bad = untyped(body, ['PatientId', 'DeptId', 'DoctorUser', 'ForDoctor', 'VisitId', 'StartAt']);
+    if (bad) return bad;
     const id = body.s('Id');
     if (!id) return refuse('The appointment id is missing');
     if (!body.s('StartAt')) return refuse('The start time is missing');
@@ -175,6 +190,8 @@ export const syncRoutes: Route[] = [
   }),
 
   authed('Med/ResultSave', ({ clinic, body, user }) => {
+    const bad = untyped(body, ['ApptId']);
+    if (bad) return bad;
     const id = body.s('Id');
     const ticket = clinic.row('appointments', body.s('ApptId'));
     if (!id) return refuse('The result id is missing');
@@ -189,6 +206,8 @@ export const syncRoutes: Route[] = [
   }),
 
   authed('Med/AttachSave', ({ clinic, body, user }) => {
+    const bad = untyped(body, ['PatientId', 'ApptId', 'VisitId']);
+    if (bad) return bad;
     const id = body.s('Id');
     const data = body.get('Data');
     if (!id) return refuse('The attachment id is missing');

@@ -1,0 +1,96 @@
+// Bodies and amounts a clinic's server refuses, sent over HTTP as a careless or hostile client would.
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { DevClient, startDevServer, type Clinic, type DevServer } from './index';
+import type { Obj } from './input';
+import type { UserSeed } from './users';
+
+const PW = 'test-only-pw';
+let server: DevServer;
+let clinic: Clinic;
+
+const USERS: UserSeed[] = [
+  { userName: 'main', password: PW, isMain: true, isAdmin: true },
+  { userName: 'rana', password: PW, doctor: { fullName: 'Dr Rana' } },
+  { userName: 'omar', password: PW, doctor: { fullName: 'Dr Omar' }, rights: 1 | 2 },
+  { userName: 'boss', password: PW, isAdmin: true, role: 'reception' },
+  { userName: 'desk', password: PW, role: 'reception', access: 'personal', canTreat: false },
+  { userName: 'plain', password: PW, role: 'reception', rights: 0 },
+  { userName: 'tech', password: PW, role: 'staff', access: 'personal', depts: ['lab'] },
+  { userName: 'techc', password: PW, role: 'staff', depts: ['lab'], rights: 2 },
+];
+
+const as = async (userName: string, device = 'dev-test'): Promise<DevClient> => {
+  const c = new DevClient(server.url, { 'X-OxMed-Device': device, 'X-OxMed-Install': `install-${device}` });
+  expect((await c.login('nour', userName, PW)).ok).toBe(true);
+  return c;
+};
+
+const patient = (id: string, extra: Obj = {}): Obj => ({ Id: id, BaseStamp: 0, Name: 'Lina', Gender: 2, Country: 'SY', Idents: [], Safety: [], ...extra });
+const visit = (id: string, extra: Obj = {}): Obj => ({
+  Id: id, PatientId: 'p-home', BaseVersion: 0, VisitDate: '2026-03-05T10:00:00', Complaint: 'cough', Status: 0, Reason: '',
+  Dx: [], Rx: null, Charges: [{ SrvID: 1, Text: 'Exam', Qty: 1, Price: 10, Discount: 0 }], Devices: [], ...extra,
+});
+const ticket = (id: string, patientId: string, deptId: string, extra: Obj = {}): Obj => ({
+  Id: id, PatientId: patientId, PatientName: 'Lina', DoctorUser: 'rana', StartAt: '2026-03-05T09:00:00', Status: 1, DeptId: deptId,
+  Charges: [{ SrvID: 2, Text: 'X-ray', Qty: 1, Price: 40, Discount: 0 }], ...extra,
+});
+const pull = (c: DevClient) => c.call('Med/Changes', { since: '0', sinceVisits: '0', sinceAttach: '0', sinceAppt: '0', sinceResult: '0', epoch: '' });
+const ids = (rows: unknown) => (rows as { id: string }[]).map((r) => r.id).sort();
+
+/** What a save may never move: the bill and payment members of the stored row. */
+const money = (row: Obj | undefined) => {
+  const { billIid, billTotal, paid, billIns, billGross, billMoved, billComp, billClaim } = row ?? {};
+  return { billIid, billTotal, paid, billIns, billGross, billMoved, billComp, billClaim };
+};
+
+beforeEach(async () => {
+  server = await startDevServer({ seed: { clinics: [{ slug: 'nour', users: USERS }] } });
+  clinic = server.state.clinic('nour');
+  const rana = await as('rana');
+  for (const p of ['p-home', 'p-lab', 'p-xray']) expect((await rana.call('Med/PatientSave', patient(p), 'json')).ok).toBe(true);
+  expect((await rana.call('Med/VisitSave', visit('v1'), 'json')).ok).toBe(true);
+  expect((await rana.call('Med/ApptSave', ticket('t-lab', 'p-lab', 'lab'), 'json')).ok).toBe(true);
+  expect((await rana.call('Med/ApptSave', ticket('t-xray', 'p-xray', 'xray'), 'json')).ok).toBe(true);
+  expect(await rana.call('Med/VisitBill', { visitId: 'v1' })).toMatchObject({ ok: true, total: 10 });
+  expect(await rana.call('Med/VisitBill', { visitId: 't-lab' })).toMatchObject({ ok: true, total: 40 });
+});
+afterEach(() => server.close());
+
+describe('a save changes no bill or payment member', () => {
+  const forged = { BillIid: 0, BillTotal: 1e11, Paid: 100, BillIns: 5, BillGross: 1e11, BillMoved: -50, BillComp: 'acme', BillClaim: 0, PendingPaid: 3 };
+  it.each<[string, string, string, Obj, 'visits' | 'appointments', string]>([
+    ['a doctor without the billing right saves the billed visit', 'omar', 'Med/VisitSave', visit('v1', { BaseVersion: 1, ...forged }), 'visits', 'v1'],
+    ['a new visit arrives with a bill of its own', 'omar', 'Med/VisitSave', visit('v-new', { ...forged, BillIid: 77 }), 'visits', 'v-new'],
+    ['lab staff save their own billed ticket', 'tech', 'Med/ApptSave', ticket('t-lab', 'p-lab', 'lab', forged), 'appointments', 't-lab'],
+  ])('%s: taken, its money as the server had it', async (_case, user, path, body, kind, id) => {
+    const before = money(clinic.row(kind, id));
+    expect((await (await as(user)).call(path, body, 'json')).ok).toBe(true);
+    expect(money(clinic.row(kind, id))).toEqual(before);
+  });
+
+  it('a raised bill total then lets no payment above the bill through', async () => {
+    const omar = await as('omar');
+    await omar.call('Med/VisitSave', visit('v1', { BaseVersion: 1, BillTotal: 1e11, Paid: 0 }), 'json');
+    const rana = await as('rana');
+    expect((await rana.call('Med/VisitPay', { payId: 'big', visitId: 'v1', amount: '99999999999' })).ok).toBe(false);
+    expect(await rana.call('Med/VisitPay', { payId: 'ok', visitId: 'v1', amount: '10' })).toEqual({ ok: true, paid: 10 });
+  });
+});
+
+describe('ids and references are texts', () => {
+  it.each<[string, string, string, Obj, string]>([
+    ['a visit id sent as a list', 'omar', 'Med/VisitSave', visit('v1', { Id: ['v1'], BaseVersion: 0, Complaint: 'stale' }), 'Id is not a text'],
+    ['a visit id sent as a number', 'rana', 'Med/VisitSave', visit('v1', { Id: 42 }), 'Id is not a text'],
+    ['a visit whose patient is a list', 'rana', 'Med/VisitSave', visit('v9', { PatientId: ['p-home'] }), 'PatientId is not a text'],
+    ['a patient id sent as a list by lab staff with the cards right', 'techc', 'Med/PatientSave', patient('p-xray', { Id: ['p-xray'], Name: 'Replaced' }), 'Id is not a text'],
+    ['a ticket whose department is a list', 'tech', 'Med/ApptSave', ticket('t-new', 'p-lab', 'lab', { DeptId: ['lab'] }), 'DeptId is not a text'],
+    ['a ticket whose patient is an object', 'rana', 'Med/ApptSave', ticket('t-new', 'p-lab', 'lab', { PatientId: { id: 'p-lab' } }), 'PatientId is not a text'],
+    ['a result whose ticket is a list', 'tech', 'Med/ResultSave', { Id: 'r1', ApptId: ['t-lab'], Text: 'Hb 13' }, 'ApptId is not a text'],
+    ['an attachment id sent as a list', 'rana', 'Med/AttachSave', { Id: ['a1'], PatientId: 'p-home', Kind: 'photo', Data: 'AAAA' }, 'Id is not a text'],
+  ])('%s: refused, nothing stored', async (_case, user, path, body, message) => {
+    const before = clinic.stamp;
+    expect(await (await as(user)).call(path, body, 'json')).toEqual({ ok: false, message });
+    expect(clinic.stamp).toBe(before);
+    expect([clinic.row('visits', 'v1')?.complaint, clinic.row('patients', 'p-xray')?.name, clinic.row('visits', 'v1')?.billIid]).toEqual(['cough', 'Lina', 1]);
+  });
+});
