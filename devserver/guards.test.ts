@@ -94,3 +94,61 @@ describe('ids and references are texts', () => {
     expect([clinic.row('visits', 'v1')?.complaint, clinic.row('patients', 'p-xray')?.name, clinic.row('visits', 'v1')?.billIid]).toEqual(['cough', 'Lina', 1]);
   });
 });
+
+describe('payments are taken in cents', () => {
+  const pay = (c: DevClient, payId: string, visitId: string, amount: string) => c.call('Med/VisitPay', { payId, visitId, amount, note: '' });
+
+  it.each<[string, string[], string, Obj, number, number[]]>([
+    ['a fraction of a cent after the visit was paid in full', ['10'], '0.004', { ok: false, message: 'The amount is not a positive number' }, 10, [10]],
+    ['a fraction of a cent on an open due', [], '0.004', { ok: false, message: 'The amount is not a positive number' }, 0, []],
+    ['half a cent above the due', [], '10.005', { ok: false, message: 'The amount is more than the 10 still owed' }, 0, []],
+    ['an amount that rounds to the due', [], '9.996', { ok: true, paid: 10 }, 10, [10]],
+    ['a remainder that rounds to the last cent owed', ['9.99'], '0.0051', { ok: true, paid: 10 }, 10, [9.99, 0.01]],
+  ])('%s', async (_case, earlier, amount, reply, paid, box) => {
+    const rana = await as('rana');
+    for (const [i, a] of earlier.entries()) expect((await pay(rana, `e${i}`, 'v1', a)).ok).toBe(true);
+    expect(await pay(rana, 'last', 'v1', amount)).toEqual(reply);
+    expect(clinic.row('visits', 'v1')!.paid ?? 0).toBe(paid);
+    expect([...clinic.payments.values()].map((p) => p.amount)).toEqual(box);
+  });
+
+  it.each<[string, 'visits' | 'appointments', string, () => Obj]>([
+    ['a cancelled visit', 'visits', 'v1', () => visit('v1', { BaseVersion: 1, Status: 2, Reason: 'wrong patient' })],
+    ['a cancelled ticket', 'appointments', 't-lab', () => ticket('t-lab', 'p-lab', 'lab', { Status: 5 })],
+  ])('%s takes no payment', async (_case, kind, id, body) => {
+    const rana = await as('rana');
+    expect((await rana.call(kind === 'visits' ? 'Med/VisitSave' : 'Med/ApptSave', body(), 'json')).ok).toBe(true);
+    expect(await pay(rana, 'p1', id, '5')).toEqual({ ok: false, message: 'The record is cancelled: it takes no payment' });
+    expect([clinic.row(kind, id)!.paid ?? 0, clinic.payments.size]).toEqual([0, 0]);
+  });
+});
+
+describe('a claim batch takes no more than it claims', () => {
+  let main: DevClient;
+  let batch: string;
+  const figures = async () => ((await main.call('Med/Claim', { id: batch })).data as { claim: Obj; pays: Obj[] });
+
+  beforeEach(async () => {
+    clinic.insCompanies.push({ id: 'acme', name: 'Acme', policies: 1, active: true });
+    clinic.putRow('visits', { id: 'vi', patientId: 'p-home', visitDate: '2026-03-05T10:00:00', billIid: 50, billGross: 1_200_000, billIns: 1_000_000, billTotal: 200_000, billComp: 'acme', billClaim: 0 });
+    main = await as('main');
+    batch = String((await main.call('Med/ClaimCreate', { compId: 'acme', from: '2026-03-01', to: '2026-03-31' })).id);
+    expect(await main.call('Med/ClaimAct', { id: batch, act: 'send' })).toMatchObject({ ok: true });
+  });
+
+  it.each<[string, Obj[], Obj, string, number]>([
+    ['a rejection of the whole line after it was paid in full', [{ path: 'Med/ClaimPay', payId: 'c1', amount: '1000000' }], { path: 'Med/ClaimReject', visitId: 'vi', amount: '1000000', toPatient: '1' }, 'The amount is more than the company still owes on this batch', 0],
+    ['a payment of a fraction of a cent', [], { path: 'Med/ClaimPay', payId: 'c3', amount: '0.004' }, 'The amount is not a positive number', 1_000_000],
+  ])('%s is refused', async (_case, before, last, message, remaining) => {
+    for (const { path, ...fields } of before) expect((await main.call(String(path), { id: batch, ...fields } as Record<string, string>)).ok).toBe(true);
+    const { path, ...fields } = last;
+    expect(await main.call(String(path), { id: batch, ...fields } as Record<string, string>)).toEqual({ ok: false, message });
+    expect((await figures()).claim.remaining).toBe(remaining);
+  });
+
+  it('a rejection may still be lowered or raised within what is left', async () => {
+    expect((await main.call('Med/ClaimPay', { id: batch, payId: 'c1', amount: '600000' })).ok).toBe(true);
+    for (const amount of ['400000', '100000', '400000']) expect((await main.call('Med/ClaimReject', { id: batch, visitId: 'vi', amount })).ok).toBe(true);
+    expect((await figures()).claim.remaining).toBe(0);
+  });
+});

@@ -97,11 +97,12 @@ export const moneyRoutes: Route[] = [
       // A repeat of a payment whose reply was lost: it is taken once.
       if (payId && b.pays.some((p) => p.id === payId)) return null;
       if (b.status !== 1) return 'Payments are recorded only on a sent batch';
-      const amount = ctx.body.num('amount');
+      // Rounded to cents first: what rounds to nothing is no payment.
+      const amount = round2(ctx.body.num('amount'));
       if (!payId) return 'The payment id is missing';
       if (!Number.isFinite(amount) || amount <= 0) return 'The amount is not a positive number';
       if (amount > figures(ctx.clinic, b).remaining + 0.005) return 'The amount is more than the company owes';
-      b.pays.push({ id: payId, amount: round2(amount), date: ctx.body.s('date'), ref: ctx.body.s('reference'), note: ctx.body.s('note'), by: ctx.user.userName });
+      b.pays.push({ id: payId, amount, date: ctx.body.s('date'), ref: ctx.body.s('reference'), note: ctx.body.s('note'), by: ctx.user.userName });
     }),
   ),
   claimsPath('Med/ClaimPayRemove', (ctx) =>
@@ -120,6 +121,10 @@ export const moneyRoutes: Route[] = [
       if (!Number.isFinite(amount) || amount < 0 || amount > Number(row.billIns ?? 0) + 0.005) return 'The amount is not between zero and what the bill claims';
       const toPatient = ctx.body.flag('toPatient');
       const a = round2(amount);
+      // What the company paid and rejected together never passes what the batch claims.
+      const f = figures(ctx.clinic, b);
+      const was = (b.rej[visitId]?.moved ?? 0) + (b.rej[visitId]?.writtenOff ?? 0);
+      if (a - was > f.remaining + 0.005) return 'The amount is more than the company still owes on this batch';
       if (a === 0) delete b.rej[visitId];
       else b.rej[visitId] = { moved: toPatient ? a : 0, writtenOff: toPatient ? 0 : a, note: ctx.body.s('note') };
     }),

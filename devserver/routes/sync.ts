@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto';
 import type { Clinic, RowKind } from '../clinic';
-import { notText, round2, type In, type Obj } from '../input';
+import { In, notText, round2, type Obj } from '../input';
 import { apptRow, attachmentRow, chargesTotal, patientRow, resultRow, visitRow } from '../records';
 import { isoNow, today } from '../time';
 import { insuredSplit } from '../insuredBill';
@@ -115,6 +115,11 @@ function apptRefusal(user: DevUser, stored: Obj | undefined, body: In): string |
 function untyped(body: In, keys: readonly string[]): Obj | null {
   const k = notText(body, ['Id', ...keys]);
   return k ? refuse(`${k} is not a text`) : null;
+}
+
+/** A cancelled visit (status 2) or ticket (status 5). */
+function cancelled(target: { kind: RowKind; row: Obj }): boolean {
+  return new In(target.row).i('status') === (target.kind === 'visits' ? 2 : 5);
 }
 
 function billRefusal(user: DevUser, target: { kind: RowKind; row: Obj }): string | null {
@@ -267,10 +272,12 @@ export const syncRoutes: Route[] = [
   authed('Med/VisitPay', ({ clinic, body, user }) => {
     const payId = body.s('payId');
     const visitId = body.s('visitId');
-    const amount = body.num('amount');
+    const sent = body.num('amount');
     if (!payId) return refuse('The payment id is missing');
+    if (sent > MAX_AMOUNT) return refuse('The amount is beyond any sum a clinic takes');
+    // Taken in cents: what rounds to nothing is no payment, and half a cent over the due is a cent over.
+    const amount = round2(sent);
     if (!Number.isFinite(amount) || amount <= 0) return refuse('The amount is not a positive number');
-    if (amount > MAX_AMOUNT) return refuse('The amount is beyond any sum a clinic takes');
     const target = clinic.billable(visitId);
     if (!target) return refuse('Unknown visit');
     const why = billRefusal(user, target);
@@ -284,8 +291,9 @@ export const syncRoutes: Route[] = [
     }
     const row = target.row;
     if (!(Number(row.billIid ?? 0) > 0)) return refuse('The record has no bill yet: issue the bill before taking a payment');
+    if (cancelled(target)) return refuse('The record is cancelled: it takes no payment');
     const owed = round2(Number(row.billTotal ?? 0) + Number(row.billMoved ?? 0) - Number(row.paid ?? 0));
-    if (amount > owed + 0.005) return refuse(`The amount is more than the ${Math.max(owed, 0)} still owed`);
+    if (amount > owed) return refuse(`The amount is more than the ${Math.max(owed, 0)} still owed`);
     clinic.payments.set(payId, { payId, visitId, amount, note: body.s('note'), day: today(), by: user.userName, at: isoNow() });
     row.paid = round2(Number(row.paid ?? 0) + amount);
     clinic.touch(target.kind, row);
