@@ -152,3 +152,40 @@ describe('a claim batch takes no more than it claims', () => {
     expect((await figures()).claim.remaining).toBe(0);
   });
 });
+
+describe('the main user and the administration paths', () => {
+  const uid = (name: string) => String(clinic.user(name)!.uid);
+  const photo = 'data:image/png;base64,iVBORw0KGgo=';
+
+  it.each<[string, string, string, () => Record<string, string>, string]>([
+    ['a second administrator resets the main user\'s password', 'boss', 'Med/UserUpdate', () => ({ uid: uid('main'), active: '-1', password: 'taken-over' }), 'The main user cannot be changed this way'],
+    ['the main user resets his own password on the users page', 'main', 'Med/UserUpdate', () => ({ uid: uid('main'), active: '-1', password: 'taken-over' }), 'The main user cannot be changed this way'],
+    ['a second administrator stops the main user', 'boss', 'Med/UserUpdate', () => ({ uid: uid('main'), active: '0' }), 'The main user cannot be changed this way'],
+    ['a second administrator deletes the main user', 'boss', 'Med/UserDelete', () => ({ uid: uid('main') }), 'The main user cannot be changed this way'],
+    ['a second administrator limits the main user', 'boss', 'Med/UserAccess', () => ({ userName: 'main', uid: uid('main'), role: '2', depts: 'lab', rights: '0' }), 'The main user holds every right and cannot be limited'],
+    ['rights sent as a hexadecimal text', 'main', 'Med/UserAccess', () => ({ userName: 'desk', uid: uid('desk'), role: '1', depts: '', rights: '0x10' }), 'The rights are not a whole number'],
+    ['rights sent with a fraction', 'main', 'Med/UserAccess', () => ({ userName: 'desk', uid: uid('desk'), role: '1', depts: '', rights: '3.5' }), 'The rights are not a whole number'],
+    ['a user with no right sets the main user\'s photo', 'plain', 'Med/PicSave', () => ({ kind: 'user', item: 'main', icon: '', color: '1', photoMode: '2', photo }), 'Only an administrator may do this'],
+    ['a second administrator sets the main user\'s photo', 'boss', 'Med/PicSave', () => ({ kind: 'user', item: 'Main ', icon: '', color: '1', photoMode: '2', photo }), 'Only an administrator may do this'],
+    ['a user with no right sets a service icon', 'plain', 'Med/PicSave', () => ({ kind: 'srv', item: '3', icon: 'labs', color: '2', photoMode: '0' }), 'Only an administrator may do this'],
+    ['a user with no right unregisters another device', 'plain', 'Med/DeviceUnregister', () => ({ deviceId: 'dev-other', installId: 'install-dev-other' }), 'Only an administrator may do this'],
+  ])('%s: refused', async (_case, user, path, fields, message) => {
+    clinic.addDevice({ deviceId: 'dev-other', installId: 'install-dev-other' });
+    const before = JSON.stringify([clinic.users.map((u) => u.listJson()), clinic.pics, [...clinic.devices.keys()]]);
+    expect(await (await as(user)).call(path, fields())).toEqual({ ok: false, message });
+    expect(JSON.stringify([clinic.users.map((u) => u.listJson()), clinic.pics, [...clinic.devices.keys()]])).toBe(before);
+    expect((await new DevClient(server.url).login('nour', 'main', PW)).ok).toBe(true);
+  });
+
+  it('what stays allowed: one\'s own photo and device, the main user\'s own photo and departments, another user\'s rights', async () => {
+    const plain = await as('plain', 'dev-plain');
+    clinic.addDevice({ deviceId: 'dev-plain', installId: 'install-dev-plain' });
+    expect((await plain.call('Med/PicSave', { kind: 'user', item: 'plain', icon: '', color: '3', photoMode: '2', photo })).ok).toBe(true);
+    expect(await plain.call('Med/DeviceUnregister', { deviceId: 'dev-plain', installId: 'install-dev-plain' })).toEqual({ ok: true });
+    const main = await as('main');
+    expect((await main.call('Med/PicSave', { kind: 'user', item: 'main', icon: '', color: '1', photoMode: '2', photo })).ok).toBe(true);
+    expect((await main.call('Med/UserAccess', { userName: 'main', uid: uid('main'), role: '1', depts: 'lab', rights: '-1' })).ok).toBe(true);
+    expect((await (await as('boss')).call('Med/UserAccess', { userName: 'desk', uid: uid('desk'), role: '1', depts: '', rights: ' 13 ' })).ok).toBe(true);
+    expect([clinic.user('main')!.depts, clinic.user('main')!.role, clinic.user('desk')!.rights, [...clinic.devices.keys()]]).toEqual([['lab'], '', 13, []]);
+  });
+});

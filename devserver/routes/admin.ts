@@ -49,6 +49,16 @@ function admin(name: string, handle: (ctx: AuthCtx) => Obj): Route {
 
 const hasManage = (rights: number): boolean => rights >= 0 && (rights & 16) !== 0;
 
+/** The main user holds every right: no one resets his password, stops or deletes him. */
+const MAIN_KEPT = 'The main user cannot be changed this way';
+
+/** A user may set his own photo; every other picture, and the main user's, takes an administrator. */
+function mayPic(user: DevUser, clinic: Clinic, kind: string, ref: string): boolean {
+  const own = kind === 'user' && ref === user.userName.trim().toLowerCase();
+  if (kind === 'user' && clinic.user(ref)?.isMain) return own;
+  return own || user.isAdmin || user.isMain;
+}
+
 /** A doctor's own materials: doctors who see medical data. */
 function doctorOnly(name: string, handle: (ctx: AuthCtx) => Obj): Route {
   return authed(name, (ctx) => (ctx.user.doctor && ctx.user.access !== 'personal' ? handle(ctx) : refuse('Only a doctor keeps materials')));
@@ -115,10 +125,11 @@ export const adminRoutes: Route[] = [
     clinic.hours = { days, from: body.i('from'), to: body.i('to'), slot: body.i('slot') };
     return { ok: true, message: '', hours: clinic.hours };
   }),
-  authed('Med/PicSave', ({ clinic, body }) => {
+  authed('Med/PicSave', ({ clinic, body, user }) => {
     const kind = body.s('kind');
     const ref = body.s('item').trim().toLowerCase();
     if (!kind || !ref) return refuse('The picture needs a kind and an item');
+    if (!mayPic(user, clinic, kind, ref)) return refuse('Only an administrator may do this');
     const key = `${kind}:${ref}`;
     const old = clinic.pics.find((p) => `${p.kind}:${p.ref}` === key);
     let tag = String(old?.tag ?? '');
@@ -159,6 +170,7 @@ export const adminRoutes: Route[] = [
   admin('Med/UserUpdate', (ctx) =>
     byUid(ctx, (u) => {
       const active = ctx.body.s('active');
+      if (u.isMain && (active === '0' || ctx.body.has('password'))) return refuse(MAIN_KEPT);
       if (active === '1' || active === '0') u.active = active === '1';
       if (ctx.body.has('displayName')) u.displayName = ctx.body.s('displayName');
       if (ctx.body.has('password')) {
@@ -167,11 +179,19 @@ export const adminRoutes: Route[] = [
       }
     }),
   ),
-  admin('Med/UserDelete', (ctx) => byUid(ctx, (u) => void (u.deleted = true))),
+  admin('Med/UserDelete', (ctx) => byUid(ctx, (u) => (u.isMain ? refuse(MAIN_KEPT) : void (u.deleted = true)))),
   admin('Med/UserRestore', (ctx) => byUid(ctx, (u) => void (u.deleted = false))),
   admin('Med/UserAccess', (ctx) =>
     byUid(ctx, (u) => {
+      // A mask is a whole number as text; "0x10" or "3.5" is no mask, rather than none at all.
+      if (ctx.body.has('rights') && !/^\s*-?\d+\s*$/.test(ctx.body.s('rights'))) return refuse('The rights are not a whole number');
       const rights = ctx.body.has('rights') ? ctx.body.i('rights') : u.rights;
+      if (u.isMain) {
+        // Every right, whatever is sent: only the departments are his to be given.
+        if (rights !== -1 && rights !== u.rights) return refuse('The main user holds every right and cannot be limited');
+        u.depts = ctx.body.s('depts').split(',').map((d) => d.trim()).filter(Boolean);
+        return;
+      }
       // Administration is given and taken by the main user alone.
       if (!ctx.user.isMain && hasManage(rights) !== hasManage(u.rights)) return refuse('Only the main user gives administration');
       const role = ctx.body.s('role');

@@ -75,8 +75,11 @@ export const deviceRoutes: Route[] = [
     return { ok: true, active: rec.active, deviceName: rec.deviceName, message: '' };
   }),
 
-  authed('Med/DeviceUnregister', ({ clinic, body }) => {
-    clinic.devices.delete(body.s('deviceId'));
+  authed('Med/DeviceUnregister', ({ clinic, body, user, session }) => {
+    // A device unregisters itself; another one only an administrator.
+    const deviceId = body.s('deviceId');
+    if (deviceId !== session.deviceId && !user.isAdmin && !user.isMain) return refuse('Only an administrator may do this');
+    clinic.devices.delete(deviceId);
     return { ...OK };
   }),
 
