@@ -189,3 +189,39 @@ describe('the main user and the administration paths', () => {
     expect([clinic.user('main')!.depts, clinic.user('main')!.role, clinic.user('desk')!.rights, [...clinic.devices.keys()]]).toEqual([['lab'], '', 13, []]);
   });
 });
+
+describe('files and tickets reach only the patients a user is given', () => {
+  const file = (id: string, patientId: string, link: Obj) => ({ Id: id, PatientId: patientId, Kind: 'xray', Title: id, Data: 'AAECAw==', ...link });
+
+  beforeEach(async () => {
+    const rana = await as('rana');
+    for (const body of [file('a-xray', 'p-xray', { ApptId: 't-xray' }), file('a-lab', 'p-lab', { ApptId: 't-lab' }), file('a-home', 'p-home', { VisitId: 'v1' })]) {
+      expect((await rana.call('Med/AttachSave', body, 'json')).ok).toBe(true);
+    }
+  });
+
+  it.each<[string, string, string, Obj, string]>([
+    ['lab staff fetch an X-ray file', 'tech', 'Med/AttachGet', { id: 'a-xray' }, 'This was not sent to your departments'],
+    ['lab staff remove an X-ray file', 'tech', 'Med/AttachRemove', { id: 'a-xray', reason: 'x' }, 'This was not sent to your departments'],
+    ['lab staff fetch a visit file', 'tech', 'Med/AttachGet', { id: 'a-home' }, 'This was not sent to your departments'],
+    ['personal access fetches a file', 'desk', 'Med/AttachGet', { id: 'a-home' }, 'Medical records are not among your rights'],
+    ['personal access removes a file', 'desk', 'Med/AttachRemove', { id: 'a-lab', reason: 'x' }, 'Medical records are not among your rights'],
+    ['lab staff open a ticket for another department\'s patient', 'tech', 'Med/ApptSave', ticket('t-new', 'p-xray', 'lab'), 'This was not sent to your departments'],
+    ['lab staff move their ticket to another patient', 'tech', 'Med/ApptSave', ticket('t-lab', 'p-home', 'lab'), 'This was not sent to your departments'],
+  ])('%s: refused', async (_case, user, path, body, message) => {
+    const c = await as(user);
+    const reached = ids((await pull(c)).patients);
+    expect(await c.call(path, body as Record<string, string>, path === 'Med/ApptSave' ? 'json' : 'form')).toEqual({ ok: false, message });
+    expect(clinic.rows('attachments').filter((a) => a.removed === true)).toEqual([]);
+    expect(ids((await pull(c)).patients)).toEqual(reached);
+  });
+
+  it('what stays allowed: staff fetch and remove their tickets\' files and open another ticket for a patient sent to them', async () => {
+    const tech = await as('tech');
+    expect(await tech.call('Med/AttachGet', { id: 'a-lab' })).toEqual({ ok: true, data: 'AAECAw==' });
+    expect((await tech.call('Med/ApptSave', ticket('t-lab2', 'p-lab', 'lab'), 'json')).ok).toBe(true);
+    expect((await tech.call('Med/AttachRemove', { id: 'a-lab', reason: 'blurred' })).ok).toBe(true);
+    expect((await (await as('rana')).call('Med/AttachGet', { id: 'a-xray' })).ok).toBe(true);
+    expect(ids((await pull(tech)).patients)).toEqual(['p-lab']);
+  });
+});

@@ -1,17 +1,30 @@
 import { randomUUID } from 'node:crypto';
 import { billDocument } from '../billDoc';
+import type { Clinic } from '../clinic';
 import type { Obj } from '../input';
+import type { DevUser } from '../users';
 import { OK, authed, refuse, removeById, upsertById, type Route } from './route';
-import { Refused, Right, has, seesBillable } from '../rights';
+import { Refused, Right, has, inMyDepts, isStaff, medical, seesBillable } from '../rights';
+
+/** Files as the pull hands them out: department staff those of their tickets, others with medical access. */
+function fileRefusal(clinic: Clinic, user: DevUser, row: Obj): string | null {
+  if (isStaff(user)) return inMyDepts(user, clinic.row('appointments', String(row.apptId ?? ''))?.deptId) ? null : Refused.notMine;
+  return medical(user) ? null : Refused.medical;
+}
 
 export const docsRoutes: Route[] = [
-  authed('Med/AttachGet', ({ clinic, body }) => {
+  authed('Med/AttachGet', ({ clinic, body, user }) => {
+    const row = clinic.row('attachments', body.s('id'));
     const bytes = clinic.files.get(body.s('id'));
-    return bytes ? { ok: true, data: bytes.toString('base64') } : refuse('The file is not on the server');
+    if (!row || !bytes) return refuse('The file is not on the server');
+    const why = fileRefusal(clinic, user, row);
+    return why ? refuse(why) : { ok: true, data: bytes.toString('base64') };
   }),
-  authed('Med/AttachRemove', ({ clinic, body }) => {
+  authed('Med/AttachRemove', ({ clinic, body, user }) => {
     const row = clinic.row('attachments', body.s('id'));
     if (!row) return refuse('Unknown attachment');
+    const why = fileRefusal(clinic, user, row);
+    if (why) return refuse(why);
     row.removed = true;
     row.removeReason = body.s('reason');
     clinic.touch('attachments', row);

@@ -96,11 +96,13 @@ function sentToMe(clinic: Clinic, user: DevUser, patientId: string): boolean {
  * Booking is for users with the booking right; without it a doctor still moves his own
  * appointments and works tickets, and department staff work the tickets of their departments.
  */
-function apptRefusal(user: DevUser, stored: Obj | undefined, body: In): string | null {
+function apptRefusal(clinic: Clinic, user: DevUser, stored: Obj | undefined, body: In): string | null {
   const sent: Obj = { deptId: body.s('DeptId'), doctorUser: body.s('DoctorUser'), forDoctor: body.s('ForDoctor') };
   if (isStaff(user)) {
-    const mine = inMyDepts(user, sent.deptId) && (!stored || inMyDepts(user, stored.deptId));
-    return mine || has(user, Right.Book) ? null : NOT_MY_DEPT;
+    if (has(user, Right.Book)) return null;
+    // A ticket of their own is no way to reach a patient the clinic has not sent them.
+    const mine = inMyDepts(user, sent.deptId) && (!stored || inMyDepts(user, stored.deptId)) && sentToMe(clinic, user, body.s('PatientId'));
+    return mine ? null : NOT_MY_DEPT;
   }
   if (has(user, Right.Book)) return null;
   const ticket = (r: Obj | undefined) => r !== undefined && String(r.deptId ?? '') !== '';
@@ -188,7 +190,7 @@ export const syncRoutes: Route[] = [
     const id = body.s('Id');
     if (!id) return refuse('The appointment id is missing');
     if (!body.s('StartAt')) return refuse('The start time is missing');
-    const why = apptRefusal(user, clinic.row('appointments', id), body);
+    const why = apptRefusal(clinic, user, clinic.row('appointments', id), body);
     if (why) return refuse(why);
     const row = clinic.touch('appointments', apptRow(clinic, body, clinic.row('appointments', id)));
     return { ok: true, queueNo: row.queueNo ?? 0, stamp: row.serverStamp };
