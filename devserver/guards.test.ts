@@ -225,3 +225,36 @@ describe('files and tickets reach only the patients a user is given', () => {
     expect(ids((await pull(tech)).patients)).toEqual(['p-lab']);
   });
 });
+
+describe('the shared registry answers a limited number of wrong checks', () => {
+  beforeEach(() => {
+    server.state.registry.push(
+      { ref: 'r1', country: 'SY', idType: 1, number: '0101', patient: { id: 'reg-1', name: 'Huda', phone: '0944' }, birthDate: '1990-08-19', otp: '424242', cardNo: 'OX-11111-22222', pin: '135790' },
+      { ref: 'r2', country: 'SY', idType: 1, number: '0202', patient: { id: 'reg-2', name: 'Sami' }, birthDate: '1980-01-01', otp: '111111' },
+    );
+  });
+  const days = (year: number) => Array.from({ length: 365 }, (_, i) => new Date(Date.UTC(year, 0, 1 + i)).toISOString().slice(0, 10));
+
+  it.each<[string, string[], (v: string) => Record<string, string>, string]>([
+    ['every day of the birth year', days(1990), (v) => ({ ref: 'r1', method: 'dob', value: v }), 'Med/RegistryReveal'],
+    ['every code from 424200', Array.from({ length: 60 }, (_, i) => String(424200 + i)), (v) => ({ ref: 'r1', method: 'otp', value: v }), 'Med/RegistryReveal'],
+    ['every PIN from 135750', Array.from({ length: 60 }, (_, i) => String(135750 + i)), (v) => ({ cardNo: 'OX-11111-22222', pin: v }), 'Med/RegistryCard'],
+  ])('trying %s reveals nobody', async (_case, values, fields, path) => {
+    const rana = await as('rana');
+    const replies: Obj[] = [];
+    for (const v of values) replies.push(await rana.call(path, fields(v)));
+    expect(replies.filter((r) => r.ok === true)).toEqual([]);
+    expect(replies.filter((r) => r.message !== 'Too many wrong tries for this patient: ask the clinic\'s administrator')).toHaveLength(5);
+  });
+
+  it('a right answer within the tries is taken and starts the count again; the limit is per user and person', async () => {
+    const rana = await as('rana');
+    const reveal = (c: DevClient, ref: string, value: string) => c.call('Med/RegistryReveal', { ref, method: 'dob', value });
+    for (let i = 0; i < 4; i++) expect((await reveal(rana, 'r1', '1990-01-01')).message).toBe('The check failed');
+    expect((await reveal(rana, 'r1', '1990-08-19')).ok).toBe(true);
+    for (let i = 0; i < 5; i++) expect((await reveal(rana, 'r1', '1990-01-01')).message).toBe('The check failed');
+    expect((await reveal(rana, 'r1', '1990-08-19')).ok).toBe(false);
+    expect((await reveal(rana, 'r2', '1980-01-01')).ok).toBe(true);
+    expect((await reveal(await as('omar'), 'r1', '1990-08-19')).ok).toBe(true);
+  });
+});

@@ -31,6 +31,28 @@ export function registryStateOf(state: DevState, row: Obj, before: number): numb
   return met.size === 1 ? 1 : 2;
 }
 
+/** Wrong checks a user may make on one registry person or one card before it stops answering him. */
+export const MAX_TRIES = 5;
+
+const TOO_MANY = 'Too many wrong tries for this patient: ask the clinic\'s administrator';
+
+/** Wrong checks by user and person (or card), per stand-in: a date of birth is otherwise found by trying every day of a year. */
+const wrongTries = new WeakMap<DevState, Map<string, number>>();
+
+/** Runs the check unless the user used up his tries on it; a wrong answer counts, a right one starts the count again. */
+function limited(ctx: AuthCtx, what: string, check: () => boolean, ok: () => Obj, wrong: string): Obj {
+  const tries = wrongTries.get(ctx.state) ?? new Map<string, number>();
+  wrongTries.set(ctx.state, tries);
+  const key = `${ctx.clinic.slug}\n${ctx.user.uid}\n${what}`;
+  if ((tries.get(key) ?? 0) >= MAX_TRIES) return refuse(TOO_MANY);
+  if (!check()) {
+    tries.set(key, (tries.get(key) ?? 0) + 1);
+    return refuse(wrong);
+  }
+  tries.delete(key);
+  return ok();
+}
+
 /** The registry and the cards are searched and issued with the patient-cards right. */
 function cards(name: string, handle: (ctx: AuthCtx) => Obj): Route {
   return authed(name, (ctx) => (mayCards(ctx.user) ? handle(ctx) : refuse(Refused.cards)));
@@ -55,19 +77,23 @@ export const registryRoutes: Route[] = [
     };
   }),
   cards('Med/RegistryOtp', ({ state, body }) => (entryByRef(state.registry, body) ? { ...OK, message: '' } : refuse('Unknown registry entry'))),
-  cards('Med/RegistryReveal', ({ state, clinic, body }) => {
+  cards('Med/RegistryReveal', (ctx) => {
+    const { state, clinic, body } = ctx;
     const e = entryByRef(state.registry, body);
     if (!e) return refuse('Unknown registry entry');
     const method = body.s('method');
     if (method !== 'dob' && method !== 'otp') return refuse('Unknown check');
-    const good = method === 'dob' ? body.s('value') === e.birthDate : body.s('value') === e.otp;
-    if (!good) return refuse('The check failed');
-    return { ok: true, found: true, localId: localId(clinic, e), patient: e.patient };
+    const good = () => (method === 'dob' ? body.s('value') === e.birthDate : body.s('value') === e.otp);
+    return limited(ctx, `ref\n${e.ref}`, good, () => ({ ok: true, found: true, localId: localId(clinic, e), patient: e.patient }), 'The check failed');
   }),
-  cards('Med/RegistryCard', ({ state, clinic, body }) => {
-    const e = state.registry.find((x) => x.cardNo !== undefined && x.cardNo === body.s('cardNo') && x.pin !== undefined && sameSecret(x.pin, body.s('pin')));
-    if (!e) return refuse('Wrong card number or PIN');
-    return { ok: true, localId: localId(clinic, e), patient: e.patient };
+  cards('Med/RegistryCard', (ctx) => {
+    const { state, clinic, body } = ctx;
+    let e: RegistryEntry | undefined;
+    const good = () => {
+      e = state.registry.find((x) => x.cardNo !== undefined && x.cardNo === body.s('cardNo') && x.pin !== undefined && sameSecret(x.pin, body.s('pin')));
+      return e !== undefined;
+    };
+    return limited(ctx, `card\n${body.s('cardNo').trim()}`, good, () => ({ ok: true, localId: localId(clinic, e!), patient: e!.patient }), 'Wrong card number or PIN');
   }),
   cards('Med/CardIssue', ({ state, clinic, body }) => {
     const p = clinic.row('patients', body.s('patientId'));
