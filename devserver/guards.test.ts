@@ -258,3 +258,25 @@ describe('the shared registry answers a limited number of wrong checks', () => {
     expect((await reveal(await as('omar'), 'r1', '1990-08-19')).ok).toBe(true);
   });
 });
+
+describe('a save sent again after its reply was lost', () => {
+  it.each<[string, 'Med/VisitSave' | 'Med/PatientSave', string, (base: number, text: string) => Obj, (row: Obj) => number]>([
+    ['a visit', 'Med/VisitSave', 'v1', (base, text) => visit('v1', { BaseVersion: base, Complaint: text }), (r) => Number(r.version)],
+    ['a patient', 'Med/PatientSave', 'p-home', (base, text) => patient('p-home', { BaseStamp: base, Name: text }), (r) => Number(r.serverStamp)],
+  ])('%s: the device\'s own body is answered as it was the first time, after another device built on it; every other stale base is refused', async (_case, path, id, body, base) => {
+    const [a, b] = [await as('rana', 'dev-a'), await as('rana', 'dev-b')];
+    const kind = path === 'Med/VisitSave' ? 'visits' : 'patients';
+    const mine = body(base(clinic.row(kind, id)!), 'from a');
+    const first = await a.call(path, mine, 'json');
+    expect(first.ok).toBe(true);
+    const firstBase = base(clinic.row(kind, id)!);
+    expect((await b.call(path, body(firstBase, 'from b'), 'json')).ok).toBe(true);
+    const stored = base(clinic.row(kind, id)!);
+
+    expect(await a.call(path, mine, 'json')).toEqual(first);
+    const stale = { ok: false, message: `The record was changed meanwhile (${path === 'Med/VisitSave' ? 'BaseVersion' : 'BaseStamp'} ${String(mine.BaseVersion ?? mine.BaseStamp)} < ${stored})` };
+    expect(await b.call(path, mine, 'json')).toEqual(stale);
+    expect(await a.call(path, body(Number(mine.BaseVersion ?? mine.BaseStamp), 'from a, changed'), 'json')).toEqual(stale);
+    expect(clinic.row(kind, id)).toMatchObject(kind === 'visits' ? { complaint: 'from b', version: stored } : { name: 'from b', serverStamp: stored });
+  });
+});

@@ -171,10 +171,11 @@ describe('the base a save was made on', () => {
     expect(onB).toMatchObject({ ok: true });
     const stored = () => clinic.row(kind === 'visit' ? 'visits' : 'patients', kind === 'visit' ? 'v1' : 'p1')!;
     expect(stored().notes).toBe('B');
-    // A's first body again, and a new body of A on the copy B replaced: neither undoes B's.
-    for (const late of [body({ Notes: 'A' }), body({ [key]: base(first), Notes: 'A2' })]) {
-      expect(await a.call(path, late, 'json')).toEqual({ ok: false, message: `The record was changed meanwhile (${key} ${late[key] as number} < ${base(onB)})` });
-    }
+    // A's first body again is answered as it was then; a new body of A on the copy B replaced is
+    // refused. Neither undoes B's.
+    expect(await a.call(path, body({ Notes: 'A' }), 'json')).toEqual(first);
+    const late = body({ [key]: base(first), Notes: 'A2' });
+    expect(await a.call(path, late, 'json')).toEqual({ ok: false, message: `The record was changed meanwhile (${key} ${late[key] as number} < ${base(onB)})` });
     expect(stored().notes).toBe('B');
     // B's body again still answers as it did; a base ahead of the stored copy is taken.
     expect(await b.call(path, body({ [key]: base(first), Notes: 'B' }), 'json')).toEqual(onB);

@@ -148,7 +148,7 @@ export const syncRoutes: Route[] = [
     return reply;
   }),
 
-  authed('Med/PatientSave', ({ state, clinic, body, user }) => {
+  authed('Med/PatientSave', ({ state, clinic, body, user, session }) => {
     const bad = untyped(body, ['GuardianId']);
     if (bad) return bad;
     const id = body.s('Id');
@@ -156,18 +156,18 @@ export const syncRoutes: Route[] = [
     if (!mayCards(user)) return refuse(NO_CARDS);
     const existing = clinic.row('patients', id);
     if (existing && isStaff(user) && !sentToMe(clinic, user, id)) return refuse(NOT_MY_DEPT);
-    const judged = judge(body, 'BaseStamp', existing, (r) => Number(r.serverStamp ?? 0));
+    const judged = judge(body, 'BaseStamp', existing, (r) => Number(r.serverStamp ?? 0), session.deviceId);
     if ('stale' in judged) return refuse(judged.stale);
     let row = 'replay' in judged ? judged.replay : null;
     if (!row) {
       const saved = patientRow(clinic, body, existing);
       saved.registryState = registryStateOf(state, saved, Number(saved.registryState ?? 0));
-      row = clinic.touch('patients', made(saved, body));
+      row = made(clinic.touch('patients', saved), body, session.deviceId, existing);
     }
     return { ok: true, fileNo: row.fileNo, registryState: row.registryState, stamp: row.serverStamp };
   }),
 
-  authed('Med/VisitSave', ({ clinic, body, user }) => {
+  authed('Med/VisitSave', ({ clinic, body, user, session }) => {
     const bad = untyped(body, ['PatientId']);
     if (bad) return bad;
     const id = body.s('Id');
@@ -177,9 +177,9 @@ export const syncRoutes: Route[] = [
     if (!medical(user) || isStaff(user)) return refuse(NO_MEDICAL);
     if (!clinic.row('patients', body.s('PatientId'))) return refuse('Unknown patient');
     const existing = clinic.row('visits', id);
-    const judged = judge(body, 'BaseVersion', existing, (r) => Number(r.version ?? 0));
+    const judged = judge(body, 'BaseVersion', existing, (r) => Number(r.version ?? 0), session.deviceId);
     if ('stale' in judged) return refuse(judged.stale);
-    const row = 'replay' in judged ? judged.replay : clinic.touch('visits', made(visitRow(body, existing, user), body));
+    const row = 'replay' in judged ? judged.replay : made(clinic.touch('visits', visitRow(body, existing, user)), body, session.deviceId, existing);
     const rx = row.rx as Obj | null;
     return { ok: true, version: row.version, stamp: row.serverStamp, verifyCode: rx ? rx.verifyCode : null };
   }),
