@@ -138,9 +138,10 @@ describe('a save whose reply was lost, then a second edit on the same device', (
     await k.edit(b, 'B2');
     await b.SyncService.trySync();
     expect(k.onServer()).toBe('A');
+    // The replay of B1 is answered as it was taken; B2, made on B1, meets A's edit.
     const refused = (await b.queue()).filter((op) => op.Kind === k.kind);
-    expect(refused.map((op) => op.LastError)).toEqual([expect.stringContaining('Base'), expect.stringContaining('Base')]);
-    // Resolved as the pending-changes page resolves them: both edits of B given up.
+    expect(refused.map((op) => op.LastError)).toEqual([expect.stringContaining('Base')]);
+    // Resolved as the pending-changes page resolves it: B's later edit given up.
     for (const op of refused) await b.dropPending(op.Id);
     await b.SyncService.trySync();
     expect([k.onServer(), await k.local(b), await b.queue()]).toEqual(['A', { T: 'A', Dirty: 0 }, []]);
@@ -166,7 +167,7 @@ describe('what the server holds of a row this device still holds a change of', (
     ]);
   });
 
-  it('a new patient whose replay is refused after another device renamed it: once dropped, the server\'s copy comes', async () => {
+  it('a new patient whose replay is answered after another device renamed it: the server\'s copy comes', async () => {
     await b.addPatient('p2', 'Sara');
     lose('Med/PatientSave', LOST[1][1]);
     await b.SyncService.trySync();
@@ -175,11 +176,9 @@ describe('what the server holds of a row this device still holds a change of', (
     p.Name = 'Sara A';
     await a.MedStore.save(p);
     await a.SyncService.trySync();
+    // The replay is answered as it was taken, with its stamp then: older than the rename.
     await b.SyncService.trySync();
-    const [refused] = await b.queue();
-    expect(refused).toMatchObject({ RecordId: 'p2', LastError: expect.stringContaining('BaseStamp 0') });
-    await b.dropPending(refused.Id);
-    await b.SyncService.trySync();
+    expect(await b.queue()).toEqual([]);
     expect(await b.rows('SELECT Name, FileNo, Dirty FROM MedPatient WHERE Id = ?', ['p2'])).toEqual([{ Name: 'Sara A', FileNo: 2, Dirty: 0 }]);
   });
 

@@ -161,9 +161,15 @@ function page(a: MedAttachment, answers: Answer[] = [], canRemove = true) {
   return { s, ui, opened, closed: () => closed };
 }
 
+/** A file on the server, with the attachment row the server hands it out by. */
+const onServer = (bytes: Buffer): void => {
+  server.state.clinic('clinic').putRow('attachments', { id: ID, patientId: 'p1' });
+  server.state.clinic('clinic').files.set(ID, bytes);
+};
+
 describe('the attachment page', () => {
   it('fetches a missing file, checks it, keeps it in the vault and shows it', async () => {
-    server.state.clinic('clinic').files.set(ID, Buffer.from(body));
+    onServer(Buffer.from(body));
     const { s } = page(await stored());
     await s.load();
     expect([s.imageUrl !== null, s.status.replace(/[\u2066-\u2069]/g, '').endsWith(' · dra'), await FileVault.read(ID)]).toEqual([true, true, body]);
@@ -171,7 +177,7 @@ describe('the attachment page', () => {
   });
 
   it('refuses a fetched file that is not the stored one, and keeps nothing', async () => {
-    server.state.clinic('clinic').files.set(ID, Buffer.from('something else'));
+    onServer(Buffer.from('something else'));
     const { s } = page(await stored());
     await s.load();
     expect([s.status, s.imageUrl, await FileVault.read(ID)]).toEqual([L.t('att.badFile'), null, null]);
