@@ -187,7 +187,7 @@ export const adminRoutes: Route[] = [
       if (ctx.body.has('rights') && !/^\s*-?\d+\s*$/.test(ctx.body.s('rights'))) return refuse('The rights are not a whole number');
       const rights = ctx.body.has('rights') ? ctx.body.i('rights') : u.rights;
       if (u.isMain) {
-        // Every right, whatever is sent: only the departments are his to be given.
+        // He keeps every right and his role: only his departments are given here.
         if (rights !== -1 && rights !== u.rights) return refuse('The main user holds every right and cannot be limited');
         u.depts = ctx.body.s('depts').split(',').map((d) => d.trim()).filter(Boolean);
         return;
