@@ -1,21 +1,25 @@
+import { BillRule } from '../src/data/money/Insurance';
 import type { Clinic } from './clinic';
 import { round2, type Obj } from './input';
+import { billLines, billRuleOf, companyOf, type BillLine } from './insuredBill';
 
-/** The invoice of an issued bill, as the app prints it: lines, VAT, insurance parts and the QR payload. */
+/**
+ * The lines the bill was issued with; a bill a test laid down itself is priced now, by the
+ * clinic's billing rule and the bill's company.
+ */
+function linesOf(clinic: Clinic, row: Obj): { lines: BillLine[]; inclusive: boolean } {
+  if (Array.isArray(row.billLines)) return { lines: row.billLines as BillLine[], inclusive: row.billInclusive === true };
+  const rule = billRuleOf(clinic) ?? new BillRule();
+  return { lines: billLines(clinic, row, rule, companyOf(clinic, String(row.billComp ?? ''))), inclusive: rule.inc };
+}
+
+/** The invoice of an issued bill, as the server issued it: its lines, its tax, its parts, and the QR payload. */
 export function billDocument(clinic: Clinic, row: Obj): Obj {
   const set = clinic.billDoc;
-  const rate = set.taxRate;
-  const lines = (Array.isArray(row.charges) ? (row.charges as Obj[]) : []).map((c) => {
-    const qty = Number(c.qty ?? 1);
-    const unit = Number(c.price ?? 0);
-    const amount = round2(qty * unit - Number(c.discount ?? 0));
-    const tax = rate > 0 ? round2(set.inclusive ? amount - amount / (1 + rate / 100) : (amount * rate) / 100) : 0;
-    return { text: String(c.text ?? ''), qty, unit, rate, tax, net: amount };
-  });
+  const { lines, inclusive } = linesOf(clinic, row);
   const tax = round2(lines.reduce((s, l) => s + l.tax, 0));
-  const gross = Number(row.billGross ?? 0);
-  const total = round2(set.inclusive || rate <= 0 ? gross : gross + tax);
-  const subtotal = round2(set.inclusive ? total - tax : gross);
+  const total = Number(row.billGross ?? 0);
+  const subtotal = round2(total - tax);
   const ins = Number(row.billIns ?? 0);
   const patient = clinic.row('patients', String(row.patientId ?? ''));
   const when = String(row.visitDate ?? row.startAt ?? '');
@@ -35,7 +39,7 @@ export function billDocument(clinic: Clinic, row: Obj): Obj {
     lines,
     subtotal,
     tax,
-    inclusive: set.inclusive,
+    inclusive,
     total,
     paid: Number(row.paid ?? 0),
     currency: set.currency,

@@ -230,11 +230,12 @@ describe('money and insurance', () => {
   });
 
   it.each([
-    ['no VAT', {}, { subtotal: 200, tax: 0, total: 200, vatInvNum: '', qr: '' }, { rate: 0, tax: 0, net: 200 }],
-    ['VAT on top', { taxRate: 15, sellerVat: '300', qr: true }, { subtotal: 200, tax: 30, total: 230, vatInvNum: 'VAT-2026-000001' }, { rate: 15, tax: 30, net: 200 }],
-    ['VAT included', { taxRate: 25, inclusive: true }, { subtotal: 160, tax: 40, total: 200, inclusive: true }, { rate: 25, tax: 40, net: 200 }],
-  ])('the bill document with %s', async (_, settings, totals, line) => {
+    ['no VAT', {}, null, { subtotal: 200, tax: 0, total: 200, vatInvNum: '', qr: '' }, { rate: 0, tax: 0, net: 200 }],
+    ['VAT on top', { sellerVat: '300', qr: true }, { std: 15, inc: false }, { subtotal: 200, tax: 30, total: 230, vatInvNum: 'VAT-2026-000001' }, { rate: 15, tax: 30, net: 200 }],
+    ['VAT included', {}, { std: 25, inc: true }, { subtotal: 160, tax: 40, total: 200, inclusive: true }, { rate: 25, tax: 40, net: 200 }],
+  ])('the bill document with %s', async (_, settings, rule, totals, line) => {
     Object.assign(clinic.billDoc, settings);
+    clinic.billRule = rule;
     await client.call('Med/VisitBill', { visitId: 'v1' });
     const doc = await client.call('Med/BillDoc', { visitId: 'v1' });
     expect(doc).toMatchObject({ ok: true, invNo: '1', date: '2026-03-05', time: '10:00', currency: 'SYP', ...totals, lines: [{ text: 'Exam', qty: 1, unit: 200, ...line }] });

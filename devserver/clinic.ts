@@ -27,20 +27,16 @@ export interface Payment {
 /** The insurer's part of a bill, when a test decides it instead of the split by the patient's cover. */
 export type BillSplit = (record: Obj, coverId: string, gross: number) => { ins: number; compId: string };
 
-/** How a clinic's bill documents come out: its VAT, its currency and whether they carry a QR payload. */
+/** How a clinic's bill documents come out: its seller, its currency and whether they carry a QR payload; their tax is the bill's. */
 export interface BillDocSettings {
   sellerName: string;
   /** A VAT number makes every bill a tax invoice, with its own VAT invoice number. */
   sellerVat: string;
-  /** Percent on every line; 0 for none. */
-  taxRate: number;
-  /** The prices include the VAT. */
-  inclusive: boolean;
   currency: string;
   qr: boolean;
 }
 
-export const defaultBillDoc = (): BillDocSettings => ({ sellerName: '', sellerVat: '', taxRate: 0, inclusive: false, currency: 'SYP', qr: false });
+export const defaultBillDoc = (): BillDocSettings => ({ sellerName: '', sellerVat: '', currency: 'SYP', qr: false });
 
 /** A claim batch as the stand-in keeps it; the replies are built from it and the bills it holds. */
 export interface Batch {

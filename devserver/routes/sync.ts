@@ -3,7 +3,7 @@ import type { Clinic, RowKind } from '../clinic';
 import { In, notText, round2, type Obj } from '../input';
 import { apptRow, attachmentRow, chargesTotal, patientRow, resultRow, visitRow } from '../records';
 import { isoNow, today } from '../time';
-import { insuredSplit } from '../insuredBill';
+import { insuredSplit, untaxedLines } from '../insuredBill';
 import type { DevUser } from '../users';
 import { registryStateOf } from './registry';
 import {
@@ -236,13 +236,14 @@ export const syncRoutes: Route[] = [
     const row = target.row;
     // A repeated request (its reply was lost) gets the invoice already issued, never a second one.
     if (!(Number(row.billIid ?? 0) > 0)) {
-      let gross = chargesTotal(row);
-      const insured = clinic.billSplit ? null : insuredSplit(clinic, row, body.s('coverId'));
-      const split = clinic.billSplit?.(row, body.s('coverId'), gross) ?? insured ?? { ins: 0, compId: '' };
-      if (insured) {
-        gross = insured.gross;
-        Object.assign(row, { billMember: insured.memberNo, billPlan: insured.plan, billApprNeed: insured.apprNeed });
-      }
+      // Priced by the billing rule, as the device estimated it; a test's own insurer's part is
+      // taken from the bill priced without a company.
+      const priced = insuredSplit(clinic, row, clinic.billSplit ? '' : body.s('coverId'));
+      const gross = priced?.gross ?? chargesTotal(row);
+      const split = clinic.billSplit?.(row, body.s('coverId'), gross) ?? priced ?? { ins: 0, compId: '' };
+      if (priced) Object.assign(row, { billMember: priced.memberNo, billPlan: priced.plan, billApprNeed: priced.apprNeed });
+      // The invoice prints the lines as they were billed, whatever the rule becomes.
+      Object.assign(row, { billLines: priced?.lines ?? untaxedLines(clinic, row), billInclusive: priced?.inclusive ?? false });
       const ins = round2(split.ins);
       Object.assign(row, {
         billIid: ++clinic.invoiceNo,

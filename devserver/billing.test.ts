@@ -1,0 +1,105 @@
+// Bills, payments, rejections, invoices, claim states, statistics and the rights the essentials
+// carry, asked of the stand-in over HTTP as the app asks them.
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { DevClient, startDevServer, type Clinic, type DevServer } from './index';
+import type { Obj } from './input';
+
+const PW = 'test-only-pw';
+let server: DevServer;
+let clinic: Clinic;
+let boss: DevClient;
+
+/** A company with a contract price needing approval (7), an excluded service (9) and a discount: 100 + 2 × 45.50 − 5 + 30 bills 211.01. */
+const ACME = {
+  id: 'acme', name: 'Acme', active: true, shareKind: 0, sharePct: 20, discPct: 10, shareMax: 50,
+  rules: [{ srv: 7, price: 80, appr: true }, { srv: 9, out: true }],
+};
+const ROUND_BILL = [
+  { srvId: 7, text: 'Consultation', qty: 1, price: 100, discount: 0 },
+  { srvId: 5, text: 'Swab', qty: 2, price: 45.5, discount: 5 },
+  { srvId: 9, text: 'Certificate', qty: 1, price: 30, discount: 0 },
+];
+const EXAM = [{ srvId: 5, text: 'Exam', qty: 1, price: 100, discount: 0 }];
+const cover = (id: string, validTo: string | null) => ({ id, compId: 'acme', memberNo: `M-${id}`, plan: 'Gold', validTo, active: true });
+
+beforeEach(async () => {
+  server = await startDevServer({
+    seed: {
+      clinics: [
+        {
+          slug: 'nour',
+          name: 'Nour',
+          users: [
+            { userName: 'rana', password: PW, isAdmin: true, doctor: { fullName: 'Dr Rana' } },
+            { userName: 'desk', password: PW, role: 'reception', access: 'personal' },
+            { userName: 'books', password: PW, role: 'reception', rights: 8 },
+            { userName: 'lab', password: PW, role: 'staff', depts: ['lab'] },
+            { userName: 'labpay', password: PW, role: 'staff', depts: ['lab'], rights: 5 },
+            { userName: 'owner', password: PW, isMain: true },
+          ],
+        },
+      ],
+    },
+  });
+  clinic = server.state.clinic('nour');
+  clinic.billRule = { std: 15, inc: false };
+  clinic.services = [{ id: 5, taxClass: 0 }, { id: 7, taxClass: 0 }, { id: 9, taxClass: 1 }];
+  clinic.insCompanies.push(ACME);
+  clinic.putRow('patients', { id: 'p-ins', name: 'Lina', fileNo: 1, covers: [cover('c1', null)] });
+  clinic.putRow('patients', { id: 'p-old', name: 'Omar', fileNo: 2, covers: [cover('c2', '2026-01-31')] });
+  clinic.putRow('patients', { id: 'p-cash', name: 'Sami', fileNo: 3 });
+  boss = new DevClient(server.url);
+  await boss.login('nour', 'rana', PW);
+});
+afterEach(() => server.close());
+
+const visit = (id: string, patientId: string, charges: Obj[], day = '2026-03-05') =>
+  clinic.putRow('visits', { id, patientId, visitDate: `${day}T10:00:00`, status: 1, charges });
+const bill = (visitId: string, coverId = '') => boss.call('Med/VisitBill', { visitId, coverId, approvalNo: '' });
+const pay = (visitId: string, payId: string, amount: number) => boss.call('Med/VisitPay', { visitId, payId, amount: String(amount), note: '' });
+
+describe('a bill is priced by the billing rule, as the device estimates it', () => {
+  it.each([
+    ['cash, 15 % on top', 'p-cash', '', { std: 15, inc: false }, EXAM, { gross: 115, ins: 0, total: 115, compId: '' }],
+    ['cash, prices holding the tax', 'p-cash', '', { std: 15, inc: true }, EXAM, { gross: 100, ins: 0, total: 100, compId: '' }],
+    ['cash, a service of no tax', 'p-cash', '', { std: 15, inc: false }, [{ ...EXAM[0], srvId: 9 }], { gross: 100, ins: 0, total: 100, compId: '' }],
+    ['a cover that ended before the visit', 'p-old', 'c2', { std: 15, inc: false }, EXAM, { gross: 115, ins: 0, total: 115, compId: '' }],
+    ['a cover the patient does not hold', 'p-cash', 'c1', { std: 15, inc: false }, EXAM, { gross: 115, ins: 0, total: 115, compId: '' }],
+    ['insured', 'p-ins', 'c1', { std: 15, inc: false }, ROUND_BILL, { gross: 211.01, ins: 144.81, total: 66.2, compId: 'acme' }],
+    ['no billing rule: the charges', 'p-cash', '', null, EXAM, { gross: 100, ins: 0, total: 100, compId: '' }],
+  ])('%s: billed as shown, the shown amount taken, a cent more refused', async (_, patientId, coverId, rule, charges, want) => {
+    clinic.billRule = rule;
+    visit('v1', patientId, charges);
+    expect(await bill('v1', coverId)).toMatchObject({ ok: true, ...want, moved: 0 });
+    expect(await pay('v1', 'pay-1', want.total)).toEqual({ ok: true, paid: want.total });
+    expect(await pay('v1', 'pay-2', 0.01)).toMatchObject({ ok: false, message: 'The amount is more than the 0 still owed' });
+  });
+});
+
+describe('the invoice is the bill', () => {
+  it.each([
+    [
+      'insured, with contract price, discount and an excluded line',
+      'p-ins', 'c1', { std: 15, inc: false }, ROUND_BILL,
+      { subtotal: 187.4, tax: 23.61, total: 211.01, inclusive: false, ins: 144.81, patientPart: 66.2, company: 'Acme', memberNo: 'M-c1', plan: 'Gold' },
+      [
+        { text: 'Consultation', qty: 1, unit: 80, rate: 15, tax: 12, net: 80 },
+        { text: 'Swab', qty: 2, unit: 45.5, rate: 15, tax: 11.61, net: 77.4 },
+        { text: 'Certificate', qty: 1, unit: 30, rate: 0, tax: 0, net: 30 },
+      ],
+    ],
+    ['cash, 15 % on top', 'p-cash', '', { std: 15, inc: false }, EXAM, { subtotal: 100, tax: 15, total: 115, inclusive: false }, [{ unit: 100, rate: 15, tax: 15, net: 100 }]],
+    ['cash, prices holding 15 %', 'p-cash', '', { std: 15, inc: true }, [{ ...EXAM[0], price: 115 }], { subtotal: 100, tax: 15, total: 115, inclusive: true }, [{ unit: 115, rate: 15, tax: 15, net: 115 }]],
+    ['no billing rule', 'p-cash', '', null, EXAM, { subtotal: 100, tax: 0, total: 100 }, [{ unit: 100, rate: 0, tax: 0, net: 100 }]],
+  ])('%s', async (_, patientId, coverId, rule, charges, totals, lines) => {
+    clinic.billRule = rule;
+    visit('v1', patientId, charges);
+    const billed = await bill('v1', coverId);
+    // A later change of the rule leaves the issued invoice alone.
+    clinic.billRule = { std: 5, inc: false };
+    const doc = await boss.call('Med/BillDoc', { visitId: 'v1' });
+    expect(doc).toMatchObject({ ok: true, ...totals, total: billed.gross, lines });
+    if (!coverId) expect(doc).not.toHaveProperty('patientPart');
+  });
+});
+
