@@ -76,6 +76,48 @@ describe('a bill is priced by the billing rule, as the device estimates it', () 
   });
 });
 
+/** The insured bill of v1 in a sent batch. */
+async function sentBatch(): Promise<string> {
+  visit('v1', 'p-ins', ROUND_BILL);
+  await bill('v1', 'c1');
+  const id = String((await boss.call('Med/ClaimCreate', { compId: 'acme', from: '2026-03-01', to: '2026-03-31' })).id);
+  expect((await boss.call('Med/ClaimAct', { id, act: 'send' })).ok).toBe(true);
+  return id;
+}
+const reject = (id: string, amount: number, toPatient: boolean) =>
+  boss.call('Med/ClaimReject', { id, visitId: 'v1', amount: String(amount), toPatient: toPatient ? '1' : '0', note: 'n' });
+
+describe('a rejected amount the patient pays moves to the patient on the bill', () => {
+  it.each([
+    ['to the patient', [[20, true]], { billMoved: 20, billIns: 124.81, billTotal: 86.2 }, { moved: 20, writtenOff: 0, remaining: 124.81 }],
+    ['written off', [[20, false]], { billMoved: 0, billIns: 144.81, billTotal: 66.2 }, { moved: 0, writtenOff: 20, remaining: 124.81 }],
+    ['to the patient, then written off', [[20, true], [15, false]], { billMoved: 0, billIns: 144.81, billTotal: 66.2 }, { moved: 0, writtenOff: 15, remaining: 129.81 }],
+    ['to the patient, then less of it', [[20, true], [5.5, true]], { billMoved: 5.5, billIns: 139.31, billTotal: 71.7 }, { moved: 5.5, writtenOff: 0, remaining: 139.31 }],
+    ['to the patient, then taken back', [[20, true], [0, true]], { billMoved: 0, billIns: 144.81, billTotal: 66.2 }, { moved: 0, writtenOff: 0, remaining: 144.81 }],
+    ['the whole claim to the patient', [[144.81, true]], { billMoved: 144.81, billIns: 0, billTotal: 211.01 }, { moved: 144.81, writtenOff: 0, remaining: 0 }],
+  ] as const)('%s', async (_, steps, onBill, onBatch) => {
+    const id = await sentBatch();
+    for (const [amount, toPatient] of steps) expect((await reject(id, amount, toPatient)).ok).toBe(true);
+    expect(clinic.row('visits', 'v1')).toMatchObject(onBill);
+    const data = (await boss.call('Med/Claim', { id })).data as { claim: Obj; lines: Obj[] };
+    expect(data.claim).toMatchObject({ claimed: 144.81, ...onBatch });
+    expect(data.lines).toMatchObject([{ claimed: 144.81, gross: 211.01, patientShare: 66.2, moved: onBatch.moved }]);
+    // The pulled bill carries it, and the patient may pay all of it, not a cent more.
+    const pulled = await boss.call('Med/Changes', { since: '0', sinceVisits: '0', sinceAttach: '0', sinceAppt: '0', epoch: '', sinceResult: '0' });
+    expect((pulled.visits as Obj[]).find((v) => v.id === 'v1')).toMatchObject(onBill);
+    expect(await pay('v1', 'pay-1', onBill.billTotal)).toMatchObject({ ok: true });
+    expect((await pay('v1', 'pay-2', 0.01)).ok).toBe(false);
+  });
+
+  it('refuses a rejection beyond what the bill claimed, however much was moved before', async () => {
+    const id = await sentBatch();
+    expect((await reject(id, 100, true)).ok).toBe(true);
+    expect((await reject(id, 144.81, false)).ok).toBe(true);
+    expect(await reject(id, 144.82, true)).toMatchObject({ ok: false, message: 'The amount is not between zero and what the bill claims' });
+    expect(clinic.row('visits', 'v1')).toMatchObject({ billMoved: 0, billIns: 144.81 });
+  });
+});
+
 describe('the invoice is the bill', () => {
   it.each([
     [
@@ -100,6 +142,12 @@ describe('the invoice is the bill', () => {
     const doc = await boss.call('Med/BillDoc', { visitId: 'v1' });
     expect(doc).toMatchObject({ ok: true, ...totals, total: billed.gross, lines });
     if (!coverId) expect(doc).not.toHaveProperty('patientPart');
+  });
+
+  it('shows the part a rejection moved to the patient', async () => {
+    const id = await sentBatch();
+    await reject(id, 20, true);
+    expect(await boss.call('Med/BillDoc', { visitId: 'v1' })).toMatchObject({ total: 211.01, ins: 124.81, patientPart: 86.2 });
   });
 });
 

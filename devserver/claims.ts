@@ -13,6 +13,24 @@ export function unclaimed(clinic: Clinic, compId: string): Obj[] {
   );
 }
 
+/** What the bill claimed of the company: its part now and what a rejection moved to the patient. */
+export const claimedOf = (row: Obj): number => round2(num(row.billIns) + num(row.billMoved));
+
+/**
+ * A rejection the patient pays moves from the company's part of the bill to the patient's, so it
+ * shows in what the patient owes; a changed or removed rejection moves the difference back.
+ */
+export function moveToPatient(clinic: Clinic, visitId: string, moved: number): void {
+  const t = clinic.billable(visitId);
+  if (!t) return;
+  const delta = round2(moved - num(t.row.billMoved));
+  if (delta === 0) return;
+  t.row.billMoved = round2(num(t.row.billMoved) + delta);
+  t.row.billIns = round2(num(t.row.billIns) - delta);
+  t.row.billTotal = round2(num(t.row.billTotal) + delta);
+  clinic.touch(t.kind, t.row);
+}
+
 export function lineOf(clinic: Clinic, batch: Batch | null, row: Obj): Obj {
   const patient = clinic.row('patients', String(row.patientId ?? ''));
   const charges = Array.isArray(row.charges) ? (row.charges as Obj[]) : [];
@@ -25,8 +43,9 @@ export function lineOf(clinic: Clinic, batch: Batch | null, row: Obj): Obj {
     memberNo: String(row.billMember ?? ''),
     services: String(row.billServices ?? charges.map((c) => String(c.text ?? '')).join(' + ')),
     gross: num(row.billGross),
-    patientShare: num(row.billTotal),
-    claimed: num(row.billIns),
+    // The share the bill set; what a rejection moved to the patient stands in "moved".
+    patientShare: round2(num(row.billTotal) - num(row.billMoved)),
+    claimed: claimedOf(row),
     apprNeed: row.billApprNeed === true,
     approval: String(row.billApproval ?? ''),
     moved: rej?.moved ?? 0,

@@ -2,7 +2,7 @@ import { randomUUID } from 'node:crypto';
 import type { Batch, Clinic } from '../clinic';
 import { camelDeep, round2, type Obj } from '../input';
 import { today } from '../time';
-import { claimCsv, claimData, createBatch, figures, move, overview, statement } from '../claims';
+import { claimCsv, claimData, claimedOf, createBatch, figures, move, moveToPatient, overview, statement } from '../claims';
 import { neutralCsv, statsFixture, statsReply } from './stats';
 import { OK, authed, refuse, upsertById, type AuthCtx, type Route } from './route';
 import { Refused, Right, has, seesBillable } from '../rights';
@@ -118,7 +118,7 @@ export const moneyRoutes: Route[] = [
       const row = b.bills.includes(visitId) ? ctx.clinic.billable(visitId)?.row : undefined;
       if (!row) return 'The bill is not in this batch';
       const amount = ctx.body.num('amount');
-      if (!Number.isFinite(amount) || amount < 0 || amount > Number(row.billIns ?? 0) + 0.005) return 'The amount is not between zero and what the bill claims';
+      if (!Number.isFinite(amount) || amount < 0 || amount > claimedOf(row) + 0.005) return 'The amount is not between zero and what the bill claims';
       const toPatient = ctx.body.flag('toPatient');
       const a = round2(amount);
       // What the company paid and rejected together never passes what the batch claims.
@@ -127,6 +127,7 @@ export const moneyRoutes: Route[] = [
       if (a - was > f.remaining + 0.005) return 'The amount is more than the company still owes on this batch';
       if (a === 0) delete b.rej[visitId];
       else b.rej[visitId] = { moved: toPatient ? a : 0, writtenOff: toPatient ? 0 : a, note: ctx.body.s('note') };
+      moveToPatient(ctx.clinic, visitId, b.rej[visitId]?.moved ?? 0);
     }),
   ),
   authed('Med/InsBillEdit', (ctx) => {

@@ -295,7 +295,8 @@ export const syncRoutes: Route[] = [
     const row = target.row;
     if (!(Number(row.billIid ?? 0) > 0)) return refuse('The record has no bill yet: issue the bill before taking a payment');
     if (cancelled(target)) return refuse('The record is cancelled: it takes no payment');
-    const owed = round2(Number(row.billTotal ?? 0) + Number(row.billMoved ?? 0) - Number(row.paid ?? 0));
+    // The patient's part holds what a claim moved to the patient.
+    const owed = round2(Number(row.billTotal ?? 0) - Number(row.paid ?? 0));
     if (amount > owed) return refuse(`The amount is more than the ${Math.max(owed, 0)} still owed`);
     clinic.payments.set(payId, { payId, visitId, amount, note: body.s('note'), day: today(), by: user.userName, at: isoNow() });
     row.paid = round2(Number(row.paid ?? 0) + amount);
