@@ -151,3 +151,39 @@ describe('the invoice is the bill', () => {
   });
 });
 
+describe("a bill's claim state follows its batch", () => {
+  const state = () => Number(clinic.row('visits', 'v1')?.billClaim);
+  const act = async (id: string, a: string) => expect((await boss.call('Med/ClaimAct', { id, act: a })).ok).toBe(true);
+
+  it.each([
+    ['in a batch', [], 1],
+    ['sent', ['send'], 2],
+    ['sent and taken back', ['send', 'unsend'], 1],
+    ['settled', ['send', 'pay', 'close'], 3],
+    ['settled and reopened', ['send', 'pay', 'close', 'reopen'], 2],
+    ['its batch deleted', ['delete'], 0],
+  ])('%s', async (_, acts, want) => {
+    visit('v1', 'p-ins', ROUND_BILL);
+    await bill('v1', 'c1');
+    const id = String((await boss.call('Med/ClaimCreate', { compId: 'acme', from: '2026-03-01', to: '2026-03-31' })).id);
+    for (const a of acts) {
+      if (a === 'pay') await boss.call('Med/ClaimPay', { id, payId: 'cp1', amount: '144.81', date: '2026-04-02', reference: '', note: '' });
+      else await act(id, a);
+    }
+    expect(state()).toBe(want);
+    const pulled = await boss.call('Med/Changes', { since: '0', sinceVisits: '0', sinceAttach: '0', sinceAppt: '0', epoch: '', sinceResult: '0' });
+    expect((pulled.visits as Obj[]).find((v) => v.id === 'v1')?.billClaim).toBe(want);
+  });
+
+  it('the bills of an unsent second batch stay in a batch while the first is sent', async () => {
+    visit('v1', 'p-ins', ROUND_BILL, '2026-03-05');
+    visit('v2', 'p-ins', ROUND_BILL, '2026-04-05');
+    await bill('v1', 'c1');
+    await bill('v2', 'c1');
+    const first = String((await boss.call('Med/ClaimCreate', { compId: 'acme', from: '2026-03-01', to: '2026-03-31' })).id);
+    await act(first, 'send');
+    await boss.call('Med/ClaimCreate', { compId: 'acme', from: '2026-04-01', to: '2026-04-30' });
+    expect([clinic.row('visits', 'v1')?.billClaim, clinic.row('visits', 'v2')?.billClaim]).toEqual([2, 1]);
+  });
+});
+

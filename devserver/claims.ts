@@ -154,15 +154,23 @@ export function createBatch(clinic: Clinic, compId: string, from: string, to: st
   const no = clinic.batches.reduce((m, b) => Math.max(m, b.no), 0) + 1;
   const b: Batch = { id: randomUUID(), no, compId, from, to, status: 0, sentAt: '', closedAt: '', bills: rows.map((r) => String(r.id)), pays: [], rej: {} };
   clinic.batches.push(b);
-  for (const r of rows) setClaim(clinic, String(r.id), no);
+  for (const r of rows) setClaim(clinic, String(r.id), BillClaim.InBatch);
   return b;
 }
 
-function setClaim(clinic: Clinic, id: string, no: number): void {
+/** A bill's claim state: not claimed, in a claim batch, sent to the company, settled. */
+export const BillClaim = { None: 0, InBatch: 1, Sent: 2, Settled: 3 } as const;
+
+function setClaim(clinic: Clinic, id: string, state: number): void {
   const t = clinic.billable(id);
-  if (!t) return;
-  t.row.billClaim = no;
+  if (!t || num(t.row.billClaim) === state) return;
+  t.row.billClaim = state;
   clinic.touch(t.kind, t.row);
+}
+
+/** The bills of a batch follow it as it is sent, taken back, closed or reopened. */
+function setClaims(clinic: Clinic, b: Batch, state: number): void {
+  for (const id of b.bills) setClaim(clinic, id, state);
 }
 
 /** One move between the batch states; the refusal's text when the batch may not make it. */
@@ -172,25 +180,29 @@ export function move(clinic: Clinic, b: Batch, act: string): string | null {
     case 'send':
       if (b.status !== 0) return 'Only a batch not sent yet can be sent';
       Object.assign(b, { status: 1, sentAt: isoNow() });
+      setClaims(clinic, b, BillClaim.Sent);
       return null;
     case 'delete':
       if (b.status !== 0) return 'Only a batch not sent yet can be deleted';
       clinic.batches = clinic.batches.filter((x) => x !== b);
-      for (const id of b.bills) setClaim(clinic, id, 0);
+      setClaims(clinic, b, BillClaim.None);
       return null;
     case 'close':
       if (b.status !== 1) return 'Only a sent batch can be closed';
       if (f.remaining !== 0) return 'The company still owes on this batch';
       Object.assign(b, { status: 2, closedAt: isoNow() });
+      setClaims(clinic, b, BillClaim.Settled);
       return null;
     case 'unsend':
       if (b.status !== 1) return 'Only a sent batch can go back';
       if (b.pays.length > 0 || f.rejected > 0) return 'The batch already has payments or rejections';
       Object.assign(b, { status: 0, sentAt: '' });
+      setClaims(clinic, b, BillClaim.InBatch);
       return null;
     case 'reopen':
       if (b.status !== 2) return 'Only a closed batch can be reopened';
       Object.assign(b, { status: 1, closedAt: '' });
+      setClaims(clinic, b, BillClaim.Sent);
       return null;
     default:
       return 'Unknown act';
