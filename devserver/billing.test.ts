@@ -187,3 +187,64 @@ describe("a bill's claim state follows its batch", () => {
   });
 });
 
+describe('statistics are the clinic’s own figures for the period asked', () => {
+  beforeEach(() => {
+    clinic.putRow('patients', { id: 'p-a', name: 'A', birthDate: '1970-05-01T00:00:00', gender: 2, region: 'dam' });
+    clinic.putRow('patients', { id: 'p-b', name: 'B', gender: 1 });
+    const dm = { code: 'E11.9', text: 'Type 2 diabetes', isPrimary: true };
+    const htn = { code: 'I10', text: 'Hypertension', isPrimary: false };
+    const rx = (drug: string) => ({ lines: [{ drug, strength: '500 mg' }] });
+    clinic.putRow('visits', { id: 's1', patientId: 'p-a', visitDate: '2026-02-20T09:00:00', status: 1, dx: [dm], charges: EXAM });
+    clinic.putRow('visits', { id: 's2', patientId: 'p-a', visitDate: '2026-03-02T09:00:00', status: 1, dx: [dm, htn], rx: rx('Metformin'), charges: EXAM, followUp: '2026-03-10T00:00:00' });
+    clinic.putRow('visits', { id: 's3', patientId: 'p-a', visitDate: '2026-03-12T09:00:00', status: 1, dx: [htn], rx: rx('Metformin'), charges: EXAM });
+    clinic.putRow('visits', { id: 's4', patientId: 'p-b', visitDate: '2026-03-15T09:00:00', status: 1, dx: [], charges: [{ srvId: 7, text: 'Consultation', qty: 2, price: 50, discount: 10 }] });
+    clinic.putRow('visits', { id: 's5', patientId: 'p-b', visitDate: '2026-03-16T09:00:00', status: 2, dx: [dm], charges: EXAM });
+    clinic.putRow('appointments', { id: 'a1', patientId: 'p-b', startAt: '2026-03-15T08:00:00', status: 3 });
+    clinic.putRow('appointments', { id: 'a2', patientId: 'p-a', startAt: '2026-03-20T08:00:00', status: 4 });
+    clinic.putRow('appointments', { id: 'a3', patientId: 'p-a', startAt: '2026-04-20T08:00:00', status: 5 });
+  });
+
+  const stats = async (who: DevClient, q = '', from = '2026-03-01', to = '2026-03-31') =>
+    (await who.call('Med/Stats', { from, to, q, view: 'dideru', data: '1' })) as { ok: boolean; csv: string; html: string; data: { practice: Obj; condition?: Obj } };
+  const as = async (userName: string) => {
+    const c = new DevClient(server.url);
+    await c.login('nour', userName, PW);
+    return c;
+  };
+
+  it.each([
+    ['a doctor', 'rana', { hideMedical: false, codedVisits: 2, showRevenue: true, revenue: 290, topDx: [{ key: 'I10', value: 2 }, { key: 'E11.9', label: 'Type 2 diabetes', value: 1 }], topRx: [{ key: 'Metformin', label: 'Metformin 500 mg', value: 2 }] }, true],
+    ['a personal-access user', 'desk', { hideMedical: true, codedVisits: 0, showRevenue: true, revenue: 290, topDx: [], topRx: [] }, false],
+    ['a user without billing', 'books', { hideMedical: false, showRevenue: false, revenue: 0 }, true],
+  ])('%s', async (_, userName, practice, condition) => {
+    const r = await stats(await as(userName), 'e11');
+    expect(r.ok).toBe(true);
+    expect(r.data.practice).toMatchObject({
+      visits: 3, patients: 2, newPatients: 1, appts: 2, apptDone: 1, apptNoShow: 1, apptCancelled: 0, followUpsDue: 1, followUpsKept: 1,
+      byMonth: [{ key: '2026-03', value: 3 }],
+      ...practice,
+    });
+    if (!condition) {
+      expect(r.data).not.toHaveProperty('condition');
+      expect(r.csv).not.toContain('condition');
+      return;
+    }
+    expect(r.data.condition).toMatchObject({
+      query: 'e11', patients: 1, patientsSuppressed: true, visits: 1, visitsSuppressed: true, allVisits: 3, codedVisits: 2, noBirthDate: 0,
+      age: [{ key: '40-59', value: 1, suppressed: true }], sex: [{ key: 'F', value: 1 }], coDx: [{ key: 'I10', value: 1 }],
+    });
+  });
+
+  it('follows the period and the services of its visits', async () => {
+    const feb = await stats(boss, '', '2026-02-01', '2026-02-28');
+    expect(feb.data.practice).toMatchObject({ visits: 1, patients: 1, newPatients: 1, revenue: 100, appts: 0 });
+    const quarter = await stats(boss, '', '2026-02-01', '2026-04-30');
+    expect(quarter.data.practice).toMatchObject({ visits: 4, newPatients: 2, apptCancelled: 1, byMonth: [{ key: '2026-02', value: 1 }, { key: '2026-03', value: 3 }, { key: '2026-04', value: 0 }] });
+    expect(quarter.data.practice.topServices).toEqual([
+      { key: '5', label: 'Exam', value: 3, amount: 300 },
+      { key: '7', label: 'Consultation', value: 2, amount: 90 },
+    ]);
+    expect(quarter.csv.split('\r\n')[1]).toBe('2026-02-01,2026-04-30,dideru,4,2,2,3,390');
+  });
+});
+

@@ -252,8 +252,8 @@ describe('money and insurance', () => {
   });
 
   it('statistics answer for the dates asked, with the three blocks only when the data is asked for', async () => {
-    const all = await client.call('Med/Stats', { from: '2026-03-01', to: '2026-03-31', q: '', view: 'dideru', data: '1' });
-    expect(all).toMatchObject({ ok: true, data: { practice: { appts: 4 }, network: { blocked: true }, condition: { query: 'E11' } } });
+    const all = await client.call('Med/Stats', { from: '2026-03-01', to: '2026-03-31', q: 'E11', view: 'dideru', data: '1' });
+    expect(all).toMatchObject({ ok: true, data: { practice: { visits: 1, appts: 0 }, network: { blocked: true }, condition: { query: 'E11' } } });
     expect((all as { data: { practice: { byMonth: { key: string }[] } } }).data.practice.byMonth.at(-1)?.key).toBe('2026-03');
     expect(all.csv).toContain('2026-03-01,2026-03-31,dideru');
     const plain = await client.call('Med/Stats', { from: '2026-04-01', to: '2026-04-30', q: '', view: '' });

@@ -3,7 +3,7 @@ import type { Batch, Clinic } from '../clinic';
 import { camelDeep, round2, type Obj } from '../input';
 import { today } from '../time';
 import { claimCsv, claimData, claimedOf, createBatch, figures, move, moveToPatient, overview, statement } from '../claims';
-import { neutralCsv, statsFixture, statsReply } from './stats';
+import { neutralCsv, statsData, statsReply } from './stats';
 import { OK, authed, refuse, upsertById, type AuthCtx, type Route } from './route';
 import { Refused, Right, has, seesBillable } from '../rights';
 
@@ -154,11 +154,13 @@ export const moneyRoutes: Route[] = [
     return { ok: true, message: '', id: company.id };
   }),
 
-  rightPath('Med/Stats', Right.Stats, Refused.stats, ({ clinic, body }) => {
-    const reply = statsReply(body.s('from'), body.s('to'), body.s('q'), body.s('view'));
+  rightPath('Med/Stats', Right.Stats, Refused.stats, ({ clinic, body, user }) => {
+    const ask = { from: body.s('from'), to: body.s('to'), q: body.s('q'), view: body.s('view') };
+    const data = statsData(clinic, user, ask);
+    const reply = statsReply(ask, data);
     const over = clinic.stats;
     const full: Obj = { ...reply, ...over, csv: neutralCsv(over.csv ?? reply.csv) };
     delete full.data;
-    return body.s('data') === '1' ? { ...full, data: over.data ?? statsFixture(body.s('to')) } : full;
+    return body.s('data') === '1' ? { ...full, data: over.data ?? data } : full;
   }),
 ];
