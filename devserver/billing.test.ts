@@ -248,3 +248,20 @@ describe('statistics are the clinic’s own figures for the period asked', () =>
   });
 });
 
+describe('the essentials carry the mask the server judges by', () => {
+  it.each([
+    ['department staff on the role defaults', 'lab', 0],
+    ['department staff given booking and billing', 'labpay', 5],
+    ['reception on the role defaults', 'desk', 15],
+    ['a doctor on the role defaults', 'rana', 15],
+    ['reception given statistics only', 'books', 8],
+    ['the main user', 'owner', 63],
+  ])('%s', async (_, userName, rights) => {
+    const c = new DevClient(server.url);
+    await c.login('nour', userName, PW);
+    expect((await c.call('Med/Essentials')).rights).toBe(rights);
+    // What the mask grants the server takes; what it withholds it refuses.
+    const statsOk = (await c.call('Med/Stats', { from: '2026-03-01', to: '2026-03-31', q: '', view: 'dideru' })).ok;
+    expect(statsOk).toBe((rights & 8) !== 0);
+  });
+});

@@ -1,6 +1,7 @@
 import type { Clinic } from '../clinic';
 import type { Obj } from '../input';
 import type { DevUser } from '../users';
+import { rightsOf } from '../rights';
 import { OK, authed, refuse, type Route } from './route';
 
 /** What the clinic and the signed-in user look like to the app, built from what was saved here. */
@@ -23,7 +24,8 @@ export function essentialsOf(clinic: Clinic, user: DevUser): Obj {
     admin: user.isAdmin,
     role: user.role,
     myDepts: user.depts,
-    rights: user.rights,
+    // The mask the server judges by, so the app offers only what it will take.
+    rights: rightsOf(user),
     insOn: clinic.insCompanies.length > 0,
     insCompanies: clinic.insCompanies,
     billRule: clinic.billRule,
