@@ -1,7 +1,7 @@
 // Bills, payments, rejections, invoices, claim states, statistics and the rights the essentials
 // carry, asked of the stand-in over HTTP as the app asks them.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { DevClient, startDevServer, type Clinic, type DevServer } from './index';
+import { addInsuredBill, DevClient, startDevServer, type Clinic, type DevServer } from './index';
 import type { Obj } from './input';
 
 const PW = 'test-only-pw';
@@ -107,6 +107,15 @@ describe('a rejected amount the patient pays moves to the patient on the bill', 
     expect((pulled.visits as Obj[]).find((v) => v.id === 'v1')).toMatchObject(onBill);
     expect(await pay('v1', 'pay-1', onBill.billTotal)).toMatchObject({ ok: true });
     expect((await pay('v1', 'pay-2', 0.01)).ok).toBe(false);
+  });
+
+  it('keeps the fraction of a cent a bill claims, before and after a move', async () => {
+    addInsuredBill(clinic, { id: 'v9', patient: 'Rami', day: '2026-03-07', compId: 'acme', gross: 200, claimed: 100.004 });
+    const id = String((await boss.call('Med/ClaimCreate', { compId: 'acme', from: '2026-03-01', to: '2026-03-31' })).id);
+    await boss.call('Med/ClaimAct', { id, act: 'send' });
+    expect((await boss.call('Med/ClaimReject', { id, visitId: 'v9', amount: '20', toPatient: '1', note: '' })).ok).toBe(true);
+    expect(clinic.row('visits', 'v9')).toMatchObject({ billMoved: 20, billIns: 80.004, billTotal: 120 });
+    expect(((await boss.call('Med/Claim', { id })).data as { claim: Obj }).claim).toMatchObject({ claimed: 100.004, moved: 20, remaining: 80.004 });
   });
 
   it('refuses a rejection beyond what the bill claimed, however much was moved before', async () => {

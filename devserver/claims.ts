@@ -14,7 +14,7 @@ export function unclaimed(clinic: Clinic, compId: string): Obj[] {
 }
 
 /** What the bill claimed of the company: its part now and what a rejection moved to the patient. */
-export const claimedOf = (row: Obj): number => round2(num(row.billIns) + num(row.billMoved));
+export const claimedOf = (row: Obj): number => sum([num(row.billIns), num(row.billMoved)]);
 
 /**
  * A rejection the patient pays moves from the company's part of the bill to the patient's, so it
@@ -26,8 +26,8 @@ export function moveToPatient(clinic: Clinic, visitId: string, moved: number): v
   const delta = round2(moved - num(t.row.billMoved));
   if (delta === 0) return;
   t.row.billMoved = round2(num(t.row.billMoved) + delta);
-  t.row.billIns = round2(num(t.row.billIns) - delta);
-  t.row.billTotal = round2(num(t.row.billTotal) + delta);
+  t.row.billIns = sum([num(t.row.billIns), -delta]);
+  t.row.billTotal = sum([num(t.row.billTotal), delta]);
   clinic.touch(t.kind, t.row);
 }
 
