@@ -1,7 +1,8 @@
 import { BillRule } from '../src/data/money/Insurance';
 import type { Clinic } from './clinic';
 import { round2, type Obj } from './input';
-import { billLines, billRuleOf, companyOf, type BillLine } from './insuredBill';
+import type { BillLine } from '../src/print/billDoc';
+import { billLines, billRuleOf, companyOf } from './insuredBill';
 
 /**
  * The lines the bill was issued with; a bill a test laid down itself is priced now, by the

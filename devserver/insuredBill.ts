@@ -4,18 +4,9 @@
 import { InsSplit, SplitIn } from '../src/data/money/InsSplit';
 import { BillRule, InsCompany, InsCover } from '../src/data/money/Insurance';
 import { money } from '../src/data/money/money';
+import type { BillLine } from '../src/print/billDoc';
 import type { Clinic } from './clinic';
 import type { Obj } from './input';
-
-/** One line of the invoice as the bill priced it: its unit price, tax rate, tax and amount. */
-export interface BillLine {
-  text: string;
-  qty: number;
-  unit: number;
-  rate: number;
-  tax: number;
-  net: number;
-}
 
 export interface InsuredSplit {
   gross: number;
