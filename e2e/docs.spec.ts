@@ -38,7 +38,8 @@ async function seeded({ design = false, insured = false } = {}) {
     seed: { clinics: [{ slug: 'nour', name: 'Nour Dideru', users: [{ userName: 'rana', password: PW, doctor: { fullName: 'Rana Haddad' } }] }] },
   });
   const clinic = server.state.clinic('nour');
-  Object.assign(clinic.billDoc, { sellerName: 'Nour Medical Co', sellerVat: '300012345600003', taxRate: 15, qr: true });
+  Object.assign(clinic.billDoc, { sellerName: 'Nour Medical Co', sellerVat: '300012345600003', qr: true });
+  clinic.billRule = { std: 15, inc: false };
   clinic.insCompanies.push({ id: 'acme', name: 'Acme Insurance', active: true });
   clinic.putRow('patients', { id: 'p1', name: 'لينا عمر حداد', fileNo: 7 });
   const charges = [
@@ -51,8 +52,9 @@ async function seeded({ design = false, insured = false } = {}) {
     visitDate: '2026-03-05T10:15:00',
     charges,
     billIid: 41,
-    billGross: 401,
-    billTotal: 401,
+    // 401 and its 15 %, as the bill was issued.
+    billGross: 461.15,
+    billTotal: insured ? 261.15 : 461.15,
     paid: 100,
     ...(insured ? { billComp: 'acme', billIns: 200, billMember: 'M/7781', billApproval: 'A-19' } : {}),
   });

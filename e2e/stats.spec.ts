@@ -7,6 +7,7 @@ import { fileURLToPath } from 'node:url';
 import { startDevServer, type DevServer, type UserSeed } from '../devserver';
 import type { DayInput, StatsHarness } from './harness/stats';
 import { inPage as runInPage } from './inPage';
+import { STATS_SAMPLE } from './statsSample';
 
 const PW = 'test-only-pw';
 const dist = fileURLToPath(new URL('../dist', import.meta.url));
@@ -24,6 +25,8 @@ async function seeded(build: number) {
   server = await startDevServer({ staticDir: dist, seed: { clinics: [{ slug: 'nour', name: 'Nour', users: USERS }] } });
   const c = server.state.clinic('nour');
   c.essentials = { serverBuild: build };
+  // Every kind of block and item the views draw; the clinic's own figures are tried on their own.
+  c.stats = { data: STATS_SAMPLE };
   c.depts = [
     { id: 'lab', name: 'Laboratory', place: '', kind: 1 },
     { id: 'gen', name: 'General', place: '', kind: 0 },
@@ -95,6 +98,30 @@ test.describe('the statistics page', () => {
     expect(traces.session).toBeNull();
     expect(traces.cookie).not.toContain('stolen');
     expect(traces.title).not.toBe('stolen');
+  });
+
+  test("without a data object of the test's own the page draws the clinic's figures of the period, and a condition on asking", async ({ page }) => {
+    const c = await seeded(14);
+    c.stats = {};
+    c.putRow('patients', { id: 'p1', name: 'Lina', gender: 2, birthDate: '1970-05-01T00:00:00' });
+    const dm = { code: 'E11.9', text: 'Type 2 diabetes', isPrimary: true };
+    for (const [id, day, dx] of [['v1', '2026-02-10', [dm]], ['v2', '2026-03-02', [dm]], ['v3', '2026-03-09', []], ['v0', '2024-12-01', [dm]]] as const) {
+      c.putRow('visits', { id, patientId: 'p1', visitDate: `${day}T10:00:00`, status: 1, dx, charges: [] });
+    }
+    c.putRow('appointments', { id: 'a1', patientId: 'p1', startAt: '2026-03-02T09:00:00', status: 3 });
+    c.putRow('appointments', { id: 'a2', patientId: 'p1', startAt: '2026-03-09T09:00:00', status: 4 });
+    await openStats(page);
+    await expect(page.getByTestId('stVisits-value')).toHaveText('3');
+    await expect(page.getByTestId('stPatients-value')).toHaveText('1');
+    await expect(page.getByTestId('stCoded-value')).toHaveText('67%');
+    await expect(page.getByTestId('stNoShow-value')).toHaveText('50%');
+    await expect(page.getByTestId('stTopDx-0')).toContainText('E11.9');
+    await expect(page.getByTestId('stBlock-condition')).toHaveCount(0);
+    await page.getByTestId('stP0').click();
+    await expect(page.getByTestId('stVisits-value')).toHaveText('2');
+    await page.getByTestId('statsQ').fill('E11');
+    await page.getByTestId('statsQ').press('Enter');
+    await expect(page.getByTestId('stCondVisits-value')).toHaveText('<5');
   });
 
   test('stored choices: none asks 12 months of the clinic, a period of 7 reads as 3', async ({ page }) => {
