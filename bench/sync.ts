@@ -1,12 +1,14 @@
 // The sync engine's throughput through the stand-in server: 1,000 queued changes pushed and
-// 10,000 rows pulled, with the share of the time that went to the local database.
+// 10,000 rows pulled, with the share of the time that went to the local database. The pushed
+// payments are taken on billed visits with a price, as the pages take them: the stand-in refuses
+// a payment on a visit that owes nothing.
 import { startDevServer, type Clinic } from '../devserver';
 import { realClock } from '../src/sync/SyncClock';
 import { createDevice, type Device } from '../src/sync/testing/device';
 import { timed } from './timedDb';
 
 const PW = 'bench-only-pw';
-const PUSHED = { patients: 500, visits: 300, payments: 200 };
+const PUSHED = { patients: 500, visits: 300, paid: 100 };
 export const PULLED = { patients: 5_000, visits: 3_000, appointments: 2_000 };
 
 export interface Figure {
@@ -50,8 +52,12 @@ export async function run(): Promise<SyncFigures> {
     const pushMeter = { ms: 0 };
     const a = await device('A', server.url, 'push', pushMeter);
     for (let i = 0; i < PUSHED.patients; i++) await a.addPatient(`p${i}`);
-    for (let i = 0; i < PUSHED.visits; i++) await a.addVisit(`v${i}`, `p${i}`);
-    for (let i = 0; i < PUSHED.payments; i++) await a.pay(`v${i}`, 10);
+    for (let i = 0; i < PUSHED.visits; i++) await a.addVisit(`v${i}`, `p${i}`, 'cough', i < PUSHED.paid ? 150 : 0);
+    // A bill request and a payment each: 500 + 300 + 2 × 100 changes.
+    for (let i = 0; i < PUSHED.paid; i++) {
+      await a.bill(`v${i}`);
+      await a.pay(`v${i}`, 10);
+    }
     pushMeter.ms = 0;
     let t = performance.now();
     const pushed = await a.SyncService._push(a.scope);

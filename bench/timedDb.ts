@@ -2,18 +2,25 @@
 import type { DbConnection, DbEngine, SqlExecutor } from '../src/platform/db/types';
 
 /**
- * Adds to `meter.ms` the time some database call was on its way; calls asked for together count
- * once. A transaction counts its own begin and commit.
+ * Adds to `meter.ms` the time some database call was on its way: each moment counts once, however
+ * many calls overlap it. A transaction counts its own begin and commit; the calls of its body are
+ * counted as calls.
  */
 export function timed(engine: DbEngine, meter: { ms: number }): DbEngine {
   let open = 0;
   let since = 0;
-  const clock = async <T>(work: () => Promise<T>): Promise<T> => {
+  const enter = () => {
     if (open++ === 0) since = performance.now();
+  };
+  const leave = () => {
+    if (--open === 0) meter.ms += performance.now() - since;
+  };
+  const clock = async <T>(work: () => Promise<T>): Promise<T> => {
+    enter();
     try {
       return await work();
     } finally {
-      if (--open === 0) meter.ms += performance.now() - since;
+      leave();
     }
   };
   const executor = <E extends SqlExecutor>(x: E): SqlExecutor => ({
@@ -26,19 +33,18 @@ export function timed(engine: DbEngine, meter: { ms: number }): DbEngine {
     path: c.path,
     close: () => clock(() => c.close()),
     async transaction(fn) {
-      const t = performance.now();
-      let inner = 0;
+      enter();
       try {
         return await c.transaction(async (tx) => {
-          const s = performance.now();
+          leave();
           try {
             return await fn(executor(tx));
           } finally {
-            inner = performance.now() - s;
+            enter();
           }
         });
       } finally {
-        meter.ms += performance.now() - t - inner;
+        leave();
       }
     },
   });
