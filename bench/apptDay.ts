@@ -3,8 +3,9 @@
  * in the same run. The rows are plain boxes, so the full day should stay within a few frames.
  */
 import { median, onHarnessPage, printRatio } from './harnessPage';
+import { rounds } from './size';
 
-const ROUNDS = 9;
+const ROUNDS = rounds(9);
 
 export async function main(): Promise<void> {
   await onHarnessPage('/e2e/harness/appts.html?lang=en', { width: 390, height: 844 }, async (page) => {

@@ -10,9 +10,10 @@ import { join } from 'node:path';
 import { chromium } from '@playwright/test';
 import { startDevServer } from '../devserver';
 import { CHROMIUM_ARGS } from './onDisk';
-import { fill } from './sync';
+import { fill, PULL_COUNT } from './sync';
+import { rounds, sized } from './size';
 
-const PUSHED = 300;
+const PUSHED = sized(300, 30);
 const PULL_TARGET = 0.7;
 const PUSH_TARGET = 0.25;
 
@@ -22,7 +23,7 @@ interface Bench {
 }
 
 /** Pulls, each into a device of its own; the figure is the median round's, with the spread. */
-const ROUNDS = 5;
+const ROUNDS = rounds(5);
 
 type PullRound = { rows: number; pullMs: number; pullDbMs: number; insertMs: number };
 
@@ -55,7 +56,7 @@ export async function main(dist: string, chromiumPath: string): Promise<void> {
     const rounds: PullRound[] = [];
     for (let i = 0; i < ROUNDS; i++) {
       const pull = await device((call) => call((h, [slug]) => h.benchPull(slug), ['pull', 0]));
-      if (pull.rows !== 10_000) throw new Error(`pulled ${pull.rows} of 10,000 rows`);
+      if (pull.rows !== PULL_COUNT) throw new Error(`pulled ${pull.rows} of ${PULL_COUNT} rows`);
       rounds.push(pull);
     }
     const push = await device((call) => call((h, [slug, n]) => h.benchPush(slug, n), ['push', PUSHED]));

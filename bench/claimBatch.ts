@@ -9,8 +9,10 @@ import { installNodePlatform } from '../src/platform/node';
 import { readPdf } from '../src/print/pdfRead.testing';
 import { PrintFont } from '../src/print/PrintFont';
 import { documents } from '../src/print/documents';
+import { rounds, sized } from './size';
 
-const ROUNDS = 3;
+const ROUNDS = rounds(3);
+const BIG = sized(2_000, 100);
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
 function batch(bills: number): string {
@@ -31,7 +33,7 @@ function batch(bills: number): string {
 async function measure() {
   const p = installNodePlatform();
   const docs = new Map([
-    ['big', { bills: 2_000, html: new TextEncoder().encode(batch(2_000)), pages: 0, times: [] as number[] }],
+    ['big', { bills: BIG, html: new TextEncoder().encode(batch(BIG)), pages: 0, times: [] as number[] }],
     ['small', { bills: 20, html: new TextEncoder().encode(batch(20)), pages: 0, times: [] as number[] }],
   ]);
   const once = async (key: string) => {
@@ -59,7 +61,7 @@ export async function main(): Promise<void> {
   const ms = (x: number) => `${x.toFixed(0)} ms`.padStart(10);
   console.log(`\nClaim batch statement as a PDF, Node port through Chromium (median of ${ROUNDS} rounds)`);
   console.log(`  ${'bills'.padEnd(20)} ${'time'.padStart(10)} ${'pages'.padStart(7)}`);
-  console.log(`  ${'2,000 bills'.padEnd(20)} ${ms(median(big.times))} ${String(big.pages).padStart(7)}`);
+  console.log(`  ${`${BIG.toLocaleString('en')} bills`.padEnd(20)} ${ms(median(big.times))} ${String(big.pages).padStart(7)}`);
   console.log(`  ${'20 bills'.padEnd(20)} ${ms(median(small.times))} ${String(small.pages).padStart(7)}`);
   console.log(`  ${'ratio'.padEnd(20)} ${`${(median(big.times) / median(small.times)).toFixed(2)}×`.padStart(10)}`);
 }

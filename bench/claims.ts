@@ -4,8 +4,9 @@
  */
 import { addInsuredBill, startDevServer, type Clinic } from '../devserver';
 import { onDisk } from './onDisk';
+import { rounds } from './size';
 
-const ROUNDS = 5;
+const ROUNDS = rounds(5);
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
 function fill(c: Clinic, n: number): void {

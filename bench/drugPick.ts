@@ -7,8 +7,9 @@ import { performance } from 'node:perf_hooks';
 import { L } from '../src/core/L';
 import { MedRef } from '../src/data/ref/MedRef';
 import { installNodePlatform } from '../src/platform/node';
+import { rounds } from './size';
 
-const ROUNDS = 20;
+const ROUNDS = rounds(20);
 /** What doctors type, one keystroke at a time. */
 const TYPED = ['amoxicillin', 'paracetamol', 'ibu', 'metf', 'أموكس', 'باراسيتامول', 'zzz'];
 const keystrokes = TYPED.flatMap((t) => [...t].map((_, i) => t.slice(0, i + 1)));

@@ -5,8 +5,10 @@
  */
 import { startDevServer } from '../devserver';
 import { onDisk } from './onDisk';
+import { rounds, sized } from './size';
 
-const ROUNDS = 3;
+const ROUNDS = rounds(3);
+const BIG = sized(20_000, 400);
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
 export async function main(dist: string, chromiumPath: string): Promise<void> {
@@ -19,12 +21,12 @@ export async function main(dist: string, chromiumPath: string): Promise<void> {
       c.putRow('visits', { id: `v${i}`, patientId: `p${i}`, visitDate: '2025-01-02T09:00:00', status: 1, billIid: i, billTotal: 100 + (i % 50), paid: 0, version: 1 });
     }
   };
-  fill('big', 20_000);
+  fill('big', BIG);
   fill('small', 200);
   const figures: Record<'big' | 'small', { paint: number[]; key: number[] }> = { big: { paint: [], key: [] }, small: { paint: [], key: [] } };
   try {
     for (let r = 0; r < ROUNDS; r++) {
-      for (const [slug, n] of [['big', 20_000], ['small', 200]] as const) {
+      for (const [slug, n] of [['big', BIG], ['small', 200]] as const) {
         // A fresh profile on disk each round: the repository's caches start cold, the files are real.
         const browser = await onDisk(chromiumPath, { width: 390, height: 844 });
         try {

@@ -4,10 +4,11 @@
  * Rounds alternate which goes first, so drift hits both alike; figures are medians.
  */
 import { EscPosJob } from '../src/print/EscPosJob';
+import { rounds, sized } from './size';
 
 const WIDTH = 576;
-const HEIGHT = 3000;
-const ROUNDS = 9;
+const HEIGHT = sized(3000, 300);
+const ROUNDS = rounds(9);
 
 /** Text-like ink: short dark runs on white, the same every run. */
 function capture(): Uint8Array {

@@ -4,8 +4,9 @@
  * first frame of the week should cost little more than one column.
  */
 import { median, onHarnessPage, printRatio } from './harnessPage';
+import { rounds } from './size';
 
-const ROUNDS = 9;
+const ROUNDS = rounds(9);
 
 export async function main(): Promise<void> {
   await onHarnessPage('/e2e/harness/book.html?lang=en', { width: 1024, height: 800 }, async (page) => {

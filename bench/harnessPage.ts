@@ -9,7 +9,7 @@ export const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor
 
 /** Opens `path` (under the built app, served by an empty stand-in server) and waits for its harness. */
 export async function onHarnessPage<T>(path: string, viewport: { width: number; height: number }, use: (page: Page) => Promise<T>): Promise<T> {
-  const dist = fileURLToPath(new URL('../dist', import.meta.url));
+  const dist = process.env.BENCH_DIST || fileURLToPath(new URL('../dist', import.meta.url));
   const server = await startDevServer({ staticDir: dist });
   const browser = await onDisk(process.env.CHROMIUM_PATH || '/usr/bin/chromium', viewport);
   try {

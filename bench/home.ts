@@ -10,11 +10,12 @@ import { join } from 'node:path';
 import { chromium } from '@playwright/test';
 import { startDevServer } from '../devserver';
 import { CHROMIUM_ARGS } from './onDisk';
+import { rounds, sized } from './size';
 
-export const PATIENTS = 50_000;
+export const PATIENTS = sized(50_000, 500);
 // The machine's speed drifts between rounds more than between the two clinics of one round,
 // so each round's own ratio is taken and the median round is the figure.
-const ROUNDS = 9;
+const ROUNDS = rounds(9);
 
 /** What the large clinic's device holds. */
 export interface ClinicSize {

@@ -11,9 +11,10 @@ import { patientFromServer } from '../src/data/repo/MedStoreConversion';
 import { MedVisit } from '../src/data/records/MedVisit';
 import type { JsonMap } from '../src/data/store/rows';
 import { plainInsert, plainPatientInserts, withBenchStore } from './store';
+import { rounds, sized } from './size';
 
-const ROWS = 10_000;
-const ROUNDS = 3;
+const ROWS = sized(10_000, 200);
+const ROUNDS = rounds(3);
 const CLINIC = 'bench';
 
 const serverVisit = (i: number): JsonMap => ({
@@ -107,12 +108,13 @@ export async function run(): Promise<MergeFigure[]> {
     }
   });
   return [
-    { label: '10,000 new visits in one page', merge: median(t.newVisits[0]), plain: median(t.newVisits[1]) },
-    { label: 'the same 10,000 visits merged again', merge: median(t.againVisits[0]), plain: median(t.againVisits[1]) },
-    { label: '10,000 new patients with an identity each', merge: median(t.newPatients[0]), plain: median(t.newPatients[1]) },
+    { label: `${n(ROWS)} new visits in one page`, merge: median(t.newVisits[0]), plain: median(t.newVisits[1]) },
+    { label: `the same ${n(ROWS)} visits merged again`, merge: median(t.againVisits[0]), plain: median(t.againVisits[1]) },
+    { label: `${n(ROWS)} new patients with an identity each`, merge: median(t.newPatients[0]), plain: median(t.newPatients[1]) },
   ];
 }
 
+const n = (x: number) => x.toLocaleString('en');
 const perSecond = (ms: number) => Math.round((ROWS * 1000) / ms).toLocaleString('en');
 
 /** Runs the work and prints rows per second of the merge and of plain inserts, and their ratio. */

@@ -6,9 +6,10 @@
  */
 import { format } from '../src/core/format';
 import { netFormatDouble } from '../src/print/netFormat';
+import { rounds, sized } from './size';
 
-const COUNT = 100_000;
-const ROUNDS = 5;
+const COUNT = sized(100_000, 1_000);
+const ROUNDS = rounds(5);
 
 /** The same pseudo-random sequence every run, so runs compare. */
 function* lcg(seed: number): Generator<number> {

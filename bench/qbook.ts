@@ -5,9 +5,10 @@
  */
 import { startDevServer } from '../devserver';
 import { onDisk } from './onDisk';
+import { rounds, sized } from './size';
 
-export const APPTS = 2_000;
-const ROUNDS = 5;
+export const APPTS = sized(2_000, 100);
+const ROUNDS = rounds(5);
 
 interface Bench {
   signIn(slug: string, userName: string, password: string): Promise<string>;

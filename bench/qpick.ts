@@ -6,10 +6,11 @@
  */
 import { startDevServer } from '../devserver';
 import { onDisk } from './onDisk';
+import { rounds, sized } from './size';
 
-export const PATIENTS = 50_000;
-export const VISITS = 200_000;
-const ROUNDS = 5;
+export const PATIENTS = sized(50_000, 500);
+export const VISITS = sized(200_000, 2_000);
+const ROUNDS = rounds(5);
 
 interface Bench {
   signIn(slug: string, userName: string, password: string): Promise<string>;

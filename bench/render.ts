@@ -5,9 +5,10 @@
  */
 import { PrintDesign } from '../src/print/MedPrint';
 import { ReportRenderer } from '../src/print/ReportRenderer';
+import { rounds, sized } from './size';
 
-const ROWS = 5_000;
-const ROUNDS = 5;
+const ROWS = sized(5_000, 100);
+const ROUNDS = rounds(5);
 
 function layout(wrap: boolean): PrintDesign {
   const d = new PrintDesign();

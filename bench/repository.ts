@@ -16,6 +16,7 @@ import { MedStore } from '../src/data/repo/MedStore';
 import { MedVisit } from '../src/data/records/MedVisit';
 import type { StoredRow } from '../src/data/store/rows';
 import { installNodePlatform } from '../src/platform/node';
+import { smoke } from './size';
 
 export const PATIENTS = 5_000;
 export const VISITS = 20_000;
@@ -68,7 +69,7 @@ async function bareLoop(n: number, table: string, rowOf: (i: number) => StoredRo
   return perSecond(n, ms);
 }
 
-export async function run(scale = 1): Promise<RepositoryFigures> {
+export async function run(scale = smoke ? 0.02 : 1): Promise<RepositoryFigures> {
   const patients = Math.round(PATIENTS * scale);
   const visits = Math.round(VISITS * scale);
   const platform = installNodePlatform();

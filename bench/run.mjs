@@ -3,7 +3,8 @@
 // over its pixels, a designed invoice of 5,000 lines in wrap mode against the same without wrap,
 // and the PDF of a 2,000-bill claim batch statement against a 20-bill one.
 // It builds the test pages first, so it runs from a fresh clone after `npm ci`. Chromium is
-// /usr/bin/chromium or CHROMIUM_PATH; the test pages are served on BENCH_PORT (4199 unless set).
+// /usr/bin/chromium or CHROMIUM_PATH; the test pages are served on BENCH_PORT (4199 unless set)
+// from BENCH_DIST (dist/ unless set). BENCH_SIZE=smoke runs every part once at a small size.
 import { spawn } from 'node:child_process';
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -17,11 +18,13 @@ const root = fileURLToPath(new URL('..', import.meta.url));
 process.env.VITE_CONFIG_NATIVE_IGNORE_WARNING ??= 'true';
 const TARGET = 1.15;
 const HOME_TARGET = 1.1;
-// A clinic of 200,000 patients and 1,000,000 visits against an empty one; BENCH_SCALE=0.1 runs a tenth of it.
+// A clinic of 200,000 patients and 1,000,000 visits against an empty one, at a tenth of that size
+// unless BENCH_SCALE says (1 is the full size, whose seeding alone takes a quarter of an hour).
 const SCALE_TARGET = 3;
-const scale = Number(process.env.BENCH_SCALE || 1);
+const scale = Number(process.env.BENCH_SCALE || (process.env.BENCH_SIZE === 'smoke' ? 0.005 : 0.1));
 const port = Number(process.env.BENCH_PORT || 4199);
 const chromiumPath = process.env.CHROMIUM_PATH || '/usr/bin/chromium';
+const dist = process.env.BENCH_DIST || `${root}/dist`;
 
 const WORK = [
   ['insertBatch', '10,000 inserts, one transaction, one batch'],
@@ -71,7 +74,7 @@ function reportRepository(f) {
 }
 
 async function serve() {
-  const server = spawn(process.execPath, [`${root}/scripts/serve.mjs`, '--port', String(port)], { stdio: ['ignore', 'pipe', 'inherit'] });
+  const server = spawn(process.execPath, [`${root}/scripts/serve.mjs`, '--port', String(port), '--dir', dist], { stdio: ['ignore', 'pipe', 'inherit'] });
   await new Promise((resolve, reject) => {
     server.once('exit', (code) => reject(new Error(`server ended with ${code}`)));
     server.stdout.on('data', (chunk) => String(chunk).includes('served at') && resolve());
@@ -85,7 +88,7 @@ function built() {
   if (!existsSync(chromiumPath)) throw new Error(`Chromium not found at ${chromiumPath}; set CHROMIUM_PATH`);
   // React as a device's build carries it: mode "e2e" alone leaves React's development build in,
   // which records a stack for every element and makes each drawn row cost several times more.
-  builtOnce ??= productionBuild({ mode: 'e2e' }).then(() => `${root}/dist`);
+  builtOnce ??= productionBuild({ mode: 'e2e', build: { outDir: dist, emptyOutDir: true } }).then(() => dist);
   return builtOnce;
 }
 
@@ -144,7 +147,7 @@ function reportHome(f, target) {
 // `node bench/run.mjs home search` runs only the parts named; without names, all of them.
 const parts = {
   engine: async () => {
-    console.log(`Encryption cost of the database engine (median of 7 rounds, each round's ratio; target: encrypted under ${TARGET}× plain)`);
+    console.log(`Encryption cost of the database engine (the median round's ratio; target: encrypted under ${TARGET}× plain)`);
     report('Node (WASM SQLite on real files)', await inNode());
   },
   merge: async () => (await runnerImport(`${root}/bench/merge.ts`, { root, logLevel: 'warn' })).module.main(),

@@ -14,10 +14,11 @@ import { _fold, search, searchNow, warmSearch } from '../src/data/repo/MedStoreS
 import { giveIdents } from '../src/data/repo/MedStorePatients';
 import { refDrugs, refIcd } from '../src/platform/workers/refLists';
 import { plainPatientInserts, withBenchStore } from './store';
+import { rounds, sized } from './size';
 
-const PATIENTS = 50_000;
+const PATIENTS = sized(50_000, 500);
 const CLINIC = 'bench';
-const ROUNDS = 5;
+const ROUNDS = rounds(5);
 const FIRST = ['أحمد', 'محمد', 'فاطمة', 'مريم', 'علي', 'خالد', 'سارة', 'ليلى', 'يوسف', 'نور', 'عمر', 'هدى', 'إبراهيم', 'آمنة', 'زينب'];
 const LAST = ['الحسن', 'العلي', 'السيد', 'الخطيب', 'الشامي', 'حداد', 'النجار', 'المصري', 'الحلبي', 'سليمان', 'درويش', 'عيسى'];
 const LATIN = ['Ahmad', 'Mohammad', 'Fatima', 'Mariam', 'Ali', 'Khaled', 'Sara', 'Layla', 'Yousef', 'Nour', 'Omar', 'Huda', 'Ibrahim', 'Amina', 'Zainab'];

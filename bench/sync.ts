@@ -1,15 +1,18 @@
 // The sync engine's throughput through the stand-in server: 1,000 queued changes pushed and
-// 10,000 rows pulled, with the share of the time that went to the local database. The pushed
-// payments are taken on billed visits with a price, as the pages take them: the stand-in refuses
-// a payment on a visit that owes nothing.
+// 10,000 rows pulled (fewer in the tests' run), with the share of the time that went to the local
+// database. The pushed payments are taken on billed visits with a price, as the pages take them:
+// the stand-in refuses a payment on a visit that owes nothing.
 import { startDevServer, type Clinic } from '../devserver';
 import { realClock } from '../src/sync/SyncClock';
 import { createDevice, type Device } from '../src/sync/testing/device';
+import { sized } from './size';
 import { timed } from './timedDb';
 
 const PW = 'bench-only-pw';
-const PUSHED = { patients: 500, visits: 300, paid: 100 };
-export const PULLED = { patients: 5_000, visits: 3_000, appointments: 2_000 };
+const PUSHED = { patients: sized(500, 50), visits: sized(300, 30), paid: sized(100, 10) };
+export const PULLED = { patients: sized(5_000, 100), visits: sized(3_000, 60), appointments: sized(2_000, 40) };
+const PUSH_COUNT = PUSHED.patients + PUSHED.visits + 2 * PUSHED.paid;
+export const PULL_COUNT = PULLED.patients + PULLED.visits + PULLED.appointments;
 
 export interface Figure {
   rows: number;
@@ -63,7 +66,7 @@ export async function run(): Promise<SyncFigures> {
     const pushed = await a.SyncService._push(a.scope);
     const push = { rows: pushed.sent, ms: performance.now() - t, dbMs: pushMeter.ms };
     await a.LocalStore.close();
-    if (pushed.sent !== 1_000) throw new Error(`pushed ${pushed.sent} of 1,000 changes`);
+    if (pushed.sent !== PUSH_COUNT) throw new Error(`pushed ${pushed.sent} of ${PUSH_COUNT} changes`);
 
     fill(server.state.clinic('pull'));
     const pullMeter = { ms: 0 };
@@ -74,7 +77,7 @@ export async function run(): Promise<SyncFigures> {
     const counts = await b.SyncService._pullCore(b.scope);
     const pull = { rows: counts.total, ms: performance.now() - t, dbMs: pullMeter.ms };
     await b.LocalStore.close();
-    if (counts.total !== 10_000) throw new Error(`pulled ${counts.total} of 10,000 rows`);
+    if (counts.total !== PULL_COUNT) throw new Error(`pulled ${counts.total} of ${PULL_COUNT} rows`);
     return { push, pull };
   } finally {
     await server.close();
@@ -88,6 +91,6 @@ export async function main(): Promise<void> {
     `  ${label.padEnd(34)} ${Math.round(f.rows / (f.ms / 1000)).toLocaleString('en').padStart(7)} rows/s  ` +
     `${(f.ms / 1000).toFixed(2).padStart(6)} s  local database ${Math.round((f.dbMs / f.ms) * 100)} %`;
   console.log('\nSync through the stand-in server (Node, encrypted database on real files)');
-  console.log(line('push of 1,000 queued changes', push));
-  console.log(line('pull of 10,000 rows', pull));
+  console.log(line(`push of ${PUSH_COUNT.toLocaleString('en')} queued changes`, push));
+  console.log(line(`pull of ${PULL_COUNT.toLocaleString('en')} rows`, pull));
 }

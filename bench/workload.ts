@@ -7,11 +7,12 @@
  * comes from the file and must be decrypted.
  */
 import type { DbConnection, DbEngine, SqlStatement } from '../src/platform/db/types';
+import { rounds } from './size';
 
 export const ROWS = 10_000;
 export const READ = 1_000;
 /** Rounds of each file; the ratio between runs swung by ±0.3 with fewer. */
-const ROUNDS = 7;
+const ROUNDS = rounds(7);
 const KEY = '9F86D081884C7D659A2FEAA0C55AD015A3BF4F1B2B0B822CD15D6C15B0F00A08';
 
 export interface Figures {

@@ -1,4 +1,5 @@
-// Serves the built app (dist/) on 127.0.0.1. Used by `npm start` and the browser tests.
+// Serves the built app (dist/, or the folder after --dir) on 127.0.0.1. Used by `npm start`, the
+// browser tests and the benchmarks.
 import { createServer } from 'node:http';
 import { readFileSync } from 'node:fs';
 import { readFile, stat } from 'node:fs/promises';
@@ -6,12 +7,12 @@ import { extname, join, normalize, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
-const root = resolve(fileURLToPath(new URL('../dist', import.meta.url)));
 const args = process.argv.slice(2);
 const flag = (name) => {
   const i = args.indexOf(name);
   return i >= 0 ? args[i + 1] : undefined;
 };
+const root = resolve(flag('--dir') ?? fileURLToPath(new URL('../dist', import.meta.url)));
 const port = Number(flag('--port') ?? process.env.PORT ?? 4173);
 const host = '127.0.0.1';
 
