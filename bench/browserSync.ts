@@ -17,15 +17,36 @@ const PUSHED = sized(300, 30);
 const PULL_TARGET = 0.7;
 const PUSH_TARGET = 0.25;
 
-interface Bench {
-  benchPull(slug: string): Promise<{ rows: number; pullMs: number; pullDbMs: number; insertMs: number }>;
+export interface Bench {
+  benchPull(slug: string): Promise<PullRound>;
   benchPush(slug: string, n: number): Promise<{ sent: number; ms: number; dbMs: number; traceMs: number; netMs: number }>;
 }
 
 /** Pulls, each into a device of its own; the figure is the median round's, with the spread. */
 const ROUNDS = rounds(5);
 
-type PullRound = { rows: number; pullMs: number; pullDbMs: number; insertMs: number };
+export type PullRound = { rows: number; pullMs: number; pullDbMs: number; insertMs: number; runs: { rows: number; ms: number }[] };
+
+type DeviceCall = <T>(fn: (h: Bench, a: [string, number]) => Promise<T>, a: [string, number]) => Promise<T>;
+
+/** A device: a browser with an on-disk profile of its own and the harness page open in it. */
+export async function onDevice<R>(url: string, chromiumPath: string, work: (call: DeviceCall) => Promise<R>): Promise<R> {
+  const profile = mkdtempSync(join(tmpdir(), 'dideru-sync-'));
+  const browser = await chromium.launchPersistentContext(profile, { executablePath: chromiumPath, args: CHROMIUM_ARGS });
+  try {
+    const page = await browser.newPage();
+    // A first download of a large clinic takes minutes on a busy machine.
+    page.setDefaultTimeout(0);
+    await page.goto(`${url}/e2e/harness/home.html?lang=en&sync=off&meter=db`);
+    await page.waitForFunction(() => 'dideru' in window);
+    return await work(<T>(fn: (h: Bench, a: [string, number]) => Promise<T>, a: [string, number]) =>
+      page.evaluate(([src, arg]) => (new Function(`return (${src})`)() as (h: unknown, a: unknown) => Promise<T>)((window as unknown as { dideru: unknown }).dideru, arg), [fn.toString(), a] as const),
+    );
+  } finally {
+    await browser.close();
+    rmSync(profile, { recursive: true, force: true });
+  }
+}
 
 export async function main(dist: string, chromiumPath: string): Promise<void> {
   const user = { userName: 'rana', password: 'test-only-pw', doctor: {} };
@@ -34,22 +55,7 @@ export async function main(dist: string, chromiumPath: string): Promise<void> {
     seed: { clinics: [{ slug: 'pull', name: 'Pull Dideru', users: [user] }, { slug: 'push', name: 'Push Dideru', users: [user] }] },
   });
   fill(server.state.clinic('pull'));
-  /** A device: a browser with an on-disk profile of its own and the harness page open in it. */
-  const device = async <R>(work: (call: <T>(fn: (h: Bench, a: [string, number]) => Promise<T>, a: [string, number]) => Promise<T>) => Promise<R>): Promise<R> => {
-    const profile = mkdtempSync(join(tmpdir(), 'dideru-sync-'));
-    const browser = await chromium.launchPersistentContext(profile, { executablePath: chromiumPath, args: CHROMIUM_ARGS });
-    try {
-      const page = await browser.newPage();
-      await page.goto(`${server.url}/e2e/harness/home.html?lang=en&sync=off&meter=db`);
-      await page.waitForFunction(() => 'dideru' in window);
-      return await work(<T>(fn: (h: Bench, a: [string, number]) => Promise<T>, a: [string, number]) =>
-        page.evaluate(([src, arg]) => (new Function(`return (${src})`)() as (h: unknown, a: unknown) => Promise<T>)((window as unknown as { dideru: unknown }).dideru, arg), [fn.toString(), a] as const),
-      );
-    } finally {
-      await browser.close();
-      rmSync(profile, { recursive: true, force: true });
-    }
-  };
+  const device = <R>(work: (call: DeviceCall) => Promise<R>) => onDevice(server.url, chromiumPath, work);
   try {
     // The machine's speed drifts between rounds far more than between the pull and the insert
     // of one round, so each round's ratio is taken alone and the median round is reported.

@@ -158,6 +158,7 @@ const parts = {
   repository: async () => reportRepository(await repositoryInNode()),
   sync: async () => (await runnerImport(`${root}/bench/sync.ts`, { root, logLevel: 'warn' })).module.main(),
   chromium: async () => report('Chromium (database worker on the origin-private file system)', await inChromium()),
+  first_pull: async () => (await runnerImport(`${root}/bench/firstPull.ts`, { root, logLevel: 'warn' })).module.main(await built(), chromiumPath),
   browser_sync: async () => (await runnerImport(`${root}/bench/browserSync.ts`, { root, logLevel: 'warn' })).module.main(await built(), chromiumPath),
   home: async () => reportHome(await homeInChromium(), HOME_TARGET),
   scale: async () => reportHome(await homeInChromium({ patients: Math.round(200_000 * scale), visits: Math.round(1_000_000 * scale) }), SCALE_TARGET),

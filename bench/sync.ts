@@ -33,18 +33,20 @@ async function device(name: string, url: string, slug: string, meter: { ms: numb
   return d;
 }
 
-export function fill(clinic: Clinic): void {
-  for (let i = 0; i < PULLED.patients; i++) {
+/** Puts a clinic's rows on the stand-in server: its patients, their visits spread over two years, appointments. */
+export function fill(clinic: Clinic, size: typeof PULLED = PULLED): void {
+  for (let i = 0; i < size.patients; i++) {
     clinic.putRow('patients', { id: `p${i}`, name: `Patient ${i}`, phone: `0999${String(i).padStart(6, '0')}`, fileNo: i + 1, idents: [] });
   }
-  for (let i = 0; i < PULLED.visits; i++) {
+  for (let i = 0; i < size.visits; i++) {
+    const day = new Date(Date.UTC(2025, 0, 1 + (i % 730), 8 + (i % 9))).toISOString().slice(0, 19);
     clinic.putRow('visits', {
-      id: `v${i}`, patientId: `p${i % PULLED.patients}`, visitDate: '2026-03-05T10:00:00', complaint: 'cough and fever',
+      id: `v${i}`, patientId: `p${(i * 7919) % size.patients}`, visitDate: day, complaint: 'cough and fever',
       version: 1, dx: [{ code: 'J02.9', text: 'Pharyngitis', isPrimary: true }], charges: [{ srvId: 1, text: 'Exam', qty: 1, price: 150, discount: 0 }],
     });
   }
-  for (let i = 0; i < PULLED.appointments; i++) {
-    clinic.putRow('appointments', { id: `a${i}`, patientId: `p${i}`, patientName: `Patient ${i}`, startAt: '2026-03-06T09:00:00', kind: 'exam', status: 0, charges: [] });
+  for (let i = 0; i < size.appointments; i++) {
+    clinic.putRow('appointments', { id: `a${i}`, patientId: `p${i % size.patients}`, patientName: `Patient ${i}`, startAt: '2026-03-06T09:00:00', kind: 'exam', status: 0, charges: [] });
   }
 }
 

@@ -194,13 +194,23 @@ const harness = {
    * Pulls the clinic the server holds, then writes the same rows again as plain batched inserts
    * into emptied tables: the milliseconds of each and the rows.
    */
-  async benchPull(slug: string): Promise<{ rows: number; pullMs: number; pullDbMs: number; insertMs: number }> {
+  /**
+   * The first download of a clinic, run after run until one brings nothing, then the same rows
+   * written again in one transaction on the same connection: each run's rows and milliseconds.
+   */
+  async benchPull(slug: string): Promise<{ rows: number; pullMs: number; pullDbMs: number; insertMs: number; runs: { rows: number; ms: number }[] }> {
     const r = await SignIn.online(new SavedCred(slug, slug, 'rana', 'test-only-pw'), async () => 'Bench phone');
     if (!r.ok) throw new Error(r.message ?? 'refused');
     const db = await LocalStore.db;
     dbMeter.ms = 0;
+    const runs: { rows: number; ms: number }[] = [];
     let t = performance.now();
-    const counts = await SyncService._pullCore(AppSession.scope);
+    for (;;) {
+      const s = performance.now();
+      const counts = await SyncService._pullCore(AppSession.scope);
+      if (counts.total === 0) break;
+      runs.push({ rows: counts.total, ms: performance.now() - s });
+    }
     const pullMs = performance.now() - t;
     const pullDbMs = dbMeter.ms;
     const tables = ['MedPatient', 'MedPatientIdent', 'MedVisit', 'MedAppt', 'MedAttachment', 'MedResult'];
@@ -213,7 +223,7 @@ const harness = {
     t = performance.now();
     await db.runBatch(batch);
     const insertMs = performance.now() - t;
-    return { rows: counts.total, pullMs, pullDbMs, insertMs };
+    return { rows: runs.reduce((n, x) => n + x.rows, 0), pullMs, pullDbMs, insertMs, runs };
   },
   /** Queues n new patients, then pushes them: the milliseconds of the push, in the database and writing the trace. */
   async benchPush(slug: string, n: number): Promise<{ sent: number; ms: number; dbMs: number; traceMs: number; netMs: number }> {
