@@ -168,6 +168,22 @@ export class Clinic {
     return [...this.tables[kind].values()];
   }
 
+  readonly #byStamp = new Map<RowKind, { at: number; size: number; rows: Obj[] }>();
+
+  /**
+   * The rows of a kind in the order of their stamps, sorted once while nothing in the clinic
+   * changes: a device's first download pages through a large clinic without sorting it again
+   * for every page, as a server's index on the stamps spares it.
+   */
+  rowsByStamp(kind: RowKind): readonly Obj[] {
+    const kept = this.#byStamp.get(kind);
+    // A row taken out of the table by hand moves no stamp, but changes the table's size.
+    if (kept?.at === this.stamp && kept.size === this.tables[kind].size) return kept.rows;
+    const rows = this.rows(kind).sort((a, b) => Number(a.serverStamp) - Number(b.serverStamp));
+    this.#byStamp.set(kind, { at: this.stamp, size: rows.length, rows });
+    return rows;
+  }
+
   /** A visit or a department ticket: bills and payments go to either. */
   billable(id: string): { kind: RowKind; row: Obj } | undefined {
     const v = this.tables.visits.get(id);

@@ -34,6 +34,8 @@ const CURSORS: ReadonlyArray<[RowKind, string, string]> = [
 /** The rows of one kind a user receives, each with the stamp its cursor counts by. */
 interface Seen {
   rows(kind: RowKind): Obj[];
+  /** The same rows already in the order of their stamps, where they are the clinic's own. */
+  byStamp?(kind: RowKind): readonly Obj[];
   stamp(kind: RowKind, row: Obj): number;
   /** The row as this user receives it. */
   shape(kind: RowKind, row: Obj): Obj;
@@ -50,7 +52,12 @@ function seenBy(clinic: Clinic, user: DevUser): Seen {
   const noFindings = (kind: RowKind, row: Obj): Obj =>
     kind === 'visits' ? withoutClinical(row) : kind === 'results' ? resultWithoutFindings(row) : row;
   if (!isStaff(user)) {
-    return { rows: (kind) => clinic.rows(kind), stamp: stampOf, shape: medical(user) ? (_kind, row) => row : noFindings };
+    return {
+      rows: (kind) => clinic.rows(kind),
+      byStamp: (kind) => clinic.rowsByStamp(kind),
+      stamp: stampOf,
+      shape: medical(user) ? (_kind, row) => row : noFindings,
+    };
   }
   const tickets = clinic.rows('appointments').filter((a) => inMyDepts(user, a.deptId));
   const ticketIds = new Set(tickets.map((t) => String(t.id)));
@@ -74,10 +81,22 @@ function seenBy(clinic: Clinic, user: DevUser): Seen {
 }
 
 function page(clinic: Clinic, seen: Seen, kind: RowKind, since: number): { rows: Obj[]; max: number; more: boolean } {
-  const after = seen.rows(kind).filter((r) => seen.stamp(kind, r) > since);
-  after.sort((a, b) => seen.stamp(kind, a) - seen.stamp(kind, b));
+  const after = seen.byStamp ? fromStamp(seen.byStamp(kind), since) : seen.rows(kind).filter((r) => seen.stamp(kind, r) > since);
+  if (!seen.byStamp) after.sort((a, b) => seen.stamp(kind, a) - seen.stamp(kind, b));
   const rows = after.slice(0, clinic.pageSize);
   return { rows: rows.map((r) => seen.shape(kind, r)), max: rows.length ? seen.stamp(kind, rows.at(-1)!) : since, more: after.length > rows.length };
+}
+
+/** The rows after `since` of rows in the order of their stamps, by halving. */
+function fromStamp(ordered: readonly Obj[], since: number): Obj[] {
+  let lo = 0;
+  let hi = ordered.length;
+  while (lo < hi) {
+    const mid = (lo + hi) >> 1;
+    if (Number(ordered[mid].serverStamp) > since) hi = mid;
+    else lo = mid + 1;
+  }
+  return ordered.slice(lo);
 }
 
 const BASE64 = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/;
