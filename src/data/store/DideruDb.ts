@@ -105,6 +105,11 @@ export class DideruDb {
     const db = new DideruDb(conn, conn, false);
     try {
       await db.rows('SELECT count(*) FROM sqlite_master');
+      // 32 MiB of pages instead of SQLite's 2 MiB: a large clinic's indexes stay in memory while
+      // a download writes into them, rather than being read and decrypted again for every row.
+      // Memory it never fills is never taken. Set once the key is known to be right: the
+      // statement reads the file.
+      await db.exec('PRAGMA cache_size = -32768');
       const version = await db.scalarInt('PRAGMA user_version');
       if (version < schemaVersion) {
         await db.transaction(async (tx) => {
