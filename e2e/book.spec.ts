@@ -13,8 +13,8 @@ mkdirSync(shots, { recursive: true });
 const inPage = <A, R>(page: Page, fn: (h: BookHarness, arg: A) => Promise<R> | R, arg?: A) => runInPage<BookHarness, A, R>(page, fn, arg);
 type Opts = Parameters<BookHarness['show']>[0];
 
-async function open(page: Page, lang: string, opts: Opts = {}, size = { width: 1024, height: 768 }) {
-  await page.clock.setFixedTime(new Date(2025, 7, 4, 10, 15));
+async function open(page: Page, lang: string, opts: Opts = {}, size = { width: 1024, height: 768 }, now = new Date(2025, 7, 4, 10, 15)) {
+  await page.clock.setFixedTime(now);
   await page.setViewportSize(size);
   await page.goto(`/e2e/harness/book.html?lang=${lang}`);
   await page.waitForFunction(() => 'dideru' in window);
@@ -344,4 +344,44 @@ test.describe('the week grid and strip on a phone', () => {
     await page.getByTestId('wkDay-2025-08-06').click();
     expect(await calls(page)).toEqual(['day 2025-08-06']);
   });
+});
+
+test.describe('the week grid opened late in the week', () => {
+  // Thursday 2025-08-28 and Monday 2025-08-25: today far from Saturday, and a day of two digits.
+  for (const [when, now] of [['Thursday', new Date(2025, 7, 28, 10, 15)], ['Monday', new Date(2025, 7, 25, 10, 15)]] as const) {
+    for (const [w, h] of [[390, 844], [1024, 768]] as const) {
+      for (const lang of ['ar', 'en', 'fr']) {
+        test(`on ${when} at ${w}x${h} in ${lang} shows today's column and head whole beside the time column`, async ({ page }) => {
+          const phone = w < 1000;
+          await open(page, lang, { phone, view: 1 }, { width: w, height: h }, now);
+          const day = `2025-08-${now.getDate()}`;
+          const grid = page.getByTestId('apWeekGrid');
+          await expect(page.getByTestId(`wkRows-${day}`)).toHaveAttribute('data-pass', 'wide');
+          const seen = await grid.evaluate((g, d) => {
+            const box = g.getBoundingClientRect();
+            const rtl = getComputedStyle(g).direction === 'rtl';
+            // What the days show: the grid less its time column at the start side.
+            const [from, to] = rtl ? [box.left, box.right - 64] : [box.left + 64, box.right];
+            const whole = (el: Element) => {
+              const r = el.getBoundingClientRect();
+              return r.left >= from - 0.5 && r.right <= to + 0.5;
+            };
+            const head = g.querySelector(`[data-testid="wkDay-${d}"]`)!;
+            const title = head.firstElementChild as HTMLElement;
+            const hour = [...g.querySelectorAll('[data-testid="gridBody"] span')].find((s) => s.textContent === '11:00')!.getBoundingClientRect();
+            return {
+              head: whole(head),
+              column: whole(g.querySelector(`[data-testid="wkCol-${d}"]`)!),
+              // The title's every line is shown: nothing hidden sideways or under its last line.
+              titleCut: title.scrollWidth > title.clientWidth + 0.5 || title.scrollHeight > title.clientHeight + 0.5,
+              hourShown: rtl ? hour.right <= box.right + 0.5 && hour.left >= box.right - 64 : hour.left >= box.left - 0.5 && hour.right <= box.left + 64,
+            };
+          }, day);
+          expect(seen).toEqual({ head: true, column: true, titleCut: false, hourShown: true });
+          await expect(page.getByTestId(`wkDay-${day}`)).toContainText({ ar: 'اليوم', en: 'Today', fr: 'Aujourd’hui' }[lang]!);
+          if (when === 'Thursday') await page.screenshot({ path: `${shots}/week-late-${lang}-${w}.png` });
+        });
+      }
+    }
+  }
 });

@@ -308,6 +308,7 @@ function PhoneBook({ b }: { b: ApptBook }) {
                   scroll={b.scroll}
                   canBook={b.canBook}
                   med={b.med}
+                  surface={C.bg}
                 />
               </div>
             )}

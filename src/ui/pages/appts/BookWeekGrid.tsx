@@ -1,13 +1,13 @@
 /** The week grid of one target: a column per day that works or holds its appointments. */
-import { type CSSProperties, type FocusEvent, type KeyboardEvent, type RefObject, useLayoutEffect, useRef, useState } from 'react';
+import { type CSSProperties, type FocusEvent, type KeyboardEvent, type RefObject, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { format } from '../../../core/format';
 import { L } from '../../../core/L';
 import { ApptStatus, type MedAppt } from '../../../data/records/MedAppt';
 import type { MedEssentials } from '../../../data/clinic/MedEssentials';
 import type { WorkHours } from '../../../data/clinic/WorkHours';
-import { C, css, dash, EmptyState, isoWeekday, T, useVex } from '../../../vex-ui';
+import { type Argb, C, css, dash, EmptyState, isoWeekday, T, useVex } from '../../../vex-ui';
 import { apptIn, type BookTarget, bookViewHours, columnRows, nowTop, ROW_H, type RowEntry, sameDay, TIME_W } from './bookRows';
-import { cellMove, cellStart, columnDelay, columnsIn, type GridCell, shortDayName } from './bookWeek';
+import { cellMove, cellStart, columnDelay, columnsIn, openedOn, type GridCell, shortDayName } from './bookWeek';
 import { headInk, headLine, type OnAppt, type OnFree, useScroller } from './BookDayGrid';
 import { Block, FreeSlot, NowLine, TimeColumn, WeekPaint } from './GridParts';
 import { type GridScroll, useSize } from './GridScroll';
@@ -24,6 +24,8 @@ export interface BookWeekGridProps {
   scroll: GridScroll;
   canBook: boolean;
   med: MedEssentials;
+  /** The colour the grid stands on: the time column, kept in place, covers the days going under it. */
+  surface?: Argb;
   testId?: string;
 }
 
@@ -78,6 +80,42 @@ function useKeyboardCell(body: RefObject<HTMLDivElement | null>, days: readonly 
   return { current, onKeyDown, onFocus };
 }
 
+/**
+ * Scrolls the grid sideways to the given offset from its start once for each week, width and
+ * column count it opens on; a later scroll of the user's stays until one of them changes.
+ */
+function useOpenedOn(box: RefObject<HTMLDivElement | null>, key: string, offset: number, rtl: boolean) {
+  const opened = useRef('');
+  useLayoutEffect(() => {
+    const el = box.current;
+    if (!el || key === '' || opened.current === key) return;
+    opened.current = key;
+    // A right-to-left scroller counts its offset from its right edge, leftwards, below zero.
+    el.scrollLeft = rtl ? -offset : offset;
+  });
+}
+
+/**
+ * The time column, its head and the time of the now line stay at the grid's start edge as the
+ * days scroll sideways under them: each frame's scroll moves them back by as much.
+ */
+function usePinned(box: RefObject<HTMLDivElement | null>) {
+  const pin = useRef(() => {
+    const el = box.current;
+    if (!el) return;
+    const move = el.scrollLeft === 0 ? '' : `translateX(${el.scrollLeft}px)`;
+    for (const p of el.querySelectorAll<HTMLElement>('[data-pin]')) if (p.style.transform !== move) p.style.transform = move;
+  });
+  // A time pill or column built again takes its place at once.
+  useLayoutEffect(() => pin.current());
+  useEffect(() => {
+    const el = box.current;
+    const f = pin.current;
+    el?.addEventListener('scroll', f, { passive: true });
+    return () => el?.removeEventListener('scroll', f);
+  }, [box]);
+}
+
 /** The rows of a column's free cells, top to bottom. */
 function freeRows(cells: readonly Cell[]): number[] {
   const out: number[] = [];
@@ -95,8 +133,9 @@ const FREE_ROW = { height: ROW_H, empty: false, late: true, placed: true } as co
  * What the day heads and columns take from the grid, set once on it: the palette's colours. Their
  * look is then a few shared rules, the same for every day.
  */
-const dayLook = () =>
+const dayLook = (surface: Argb) =>
   ({
+    '--wk-back': css(surface),
     '--wk-line': headInk(),
     '--wk-ink': css(C.ink),
     '--wk-muted': css(C.muted),
@@ -104,7 +143,7 @@ const dayLook = () =>
     '--wk-today-fill': css(C.accentSoft),
   }) as CSSProperties;
 
-export function BookWeekGrid({ weekStart, hours, target, appts, onAppt, onFree, onDay, scroll, canBook, med, testId = 'apWeekGrid' }: BookWeekGridProps) {
+export function BookWeekGrid({ weekStart, hours, target, appts, onAppt, onFree, onDay, scroll, canBook, med, surface = C.coat, testId = 'apWeekGrid' }: BookWeekGridProps) {
   useVex();
   const box = useRef<HTMLDivElement>(null);
   const body = useScroller(scroll);
@@ -122,13 +161,17 @@ export function BookWeekGrid({ weekStart, hours, target, appts, onAppt, onFree, 
   const cells = columns.map((entries) => entries.filter((e): e is Cell => e.kind !== 'empty'));
   const rtl = L.lang === 'ar';
   const keys = useKeyboardCell(body, days, cells, t, rowOfNow(view, rows, now), rtl);
+  const cols = columnsIn(width, days.length, 118, 400);
+  const { colW, overflow, visible } = cols;
+  const { offset, first, seen } = openedOn(width, t, days.length, cols);
+  useOpenedOn(box, width > 0 ? `${format.ymd(weekStart)}|${colW}|${days.length}|${offset}` : '', offset, rtl);
+  usePinned(box);
   if (!days.length)
     return (
       <div data-testid={testId}>
         <EmptyState icon={0xe614} category={9} title={L.t('qk.dayOff')} />
       </div>
     );
-  const { colW, overflow, visible } = columnsIn(width, days.length, 118, 400);
   const top = t >= 0 ? nowTop(view, now) : null;
   const today = dayNo(now);
   const bookWith = L.f('book.bookFor', target.label);
@@ -137,19 +180,20 @@ export function BookWeekGrid({ weekStart, hours, target, appts, onAppt, onFree, 
   const narrow = colW < 160;
 
   return (
-    <div ref={box} data-testid={testId} data-cols={days.length} data-colw={colW} data-visible={visible} style={{ height: '100%', overflowX: overflow ? 'auto' : 'hidden', overflowY: 'hidden' }}>
-      <div style={{ width: overflow ? colW * days.length + TIME_W : '100%', height: '100%', display: 'flex', flexDirection: 'column', ...dayLook() }}>
+    <div ref={box} data-testid={testId} data-cols={days.length} data-colw={colW} data-visible={visible} data-first={first} style={{ height: '100%', overflowX: overflow ? 'auto' : 'hidden', overflowY: 'hidden', scrollPaddingInlineStart: TIME_W }}>
+      <div style={{ width: overflow ? colW * days.length + TIME_W : '100%', height: '100%', display: 'flex', flexDirection: 'column', ...dayLook(surface) }}>
         {/* The heads take their width and their texts the app's font from their row: a width set higher
             up would have every part of the grid styled again once the width is known. */}
         <div style={{ display: 'flex', borderBottom: headLine(), flex: 'none', fontFamily: T.familyCss(), ['--wk-w' as string]: `${colW}px` }}>
-          <div style={{ width: TIME_W, flex: 'none' }} />
+          <div data-pin="" style={{ width: TIME_W, flex: 'none', position: 'relative', zIndex: 1, background: 'var(--wk-back)' }} />
           {/* Before the width is known one head gives the row its height (the heads' texts keep to one
               line); the others are laid out once, at their own width. */}
           {(width > 0 ? days : days.slice(0, 1)).map((d) => {
             const n = mine.filter((a) => a.Status !== ApptStatus.Cancelled && sameDay(a.StartAt, d)).length;
             const isToday = dayNo(d) === today;
             const when = isToday ? ' vex-wkday-today' : dayNo(d) < today ? ' vex-wkday-past' : '';
-            const title = `${narrow ? shortDayName(isoWeekday(d)) : dash.weekdayName(isoWeekday(d))} ${d.getDate()}${isToday ? ` · ${L.t('qk.today')}` : ''}`;
+            // Today's head breaks only before "Today", so the day stands whole on its first line.
+            const title = `${narrow ? shortDayName(isoWeekday(d)) : dash.weekdayName(isoWeekday(d))} ${d.getDate()}${isToday ? `\u00a0· ${L.t('qk.today')}` : ''}`;
             return (
               <button key={d.getTime()} type="button" className={`vex-reset vex-ink vex-wkday${when}`} data-testid={`wkDay-${format.ymd(d)}`} onClick={() => onDay(d)}>
                 <div>{title}</div>
@@ -175,7 +219,8 @@ export function BookWeekGrid({ weekStart, hours, target, appts, onAppt, onFree, 
                 <WeekPaint
                   columns={days.map((d, i) => ({ args: { rows, hours, view, day: d, now }, free: freeRows(cells[i]) }))}
                   colW={colW}
-                  visible={visible}
+                  visible={seen}
+                  from={first}
                   scroll={scroll}
                   viewport={viewport}
                   height={rows * ROW_H}
@@ -209,7 +254,7 @@ export function BookWeekGrid({ weekStart, hours, target, appts, onAppt, onFree, 
                       height={rows * ROW_H}
                       viewport={viewport}
                       scroll={scroll}
-                      delay={columnDelay(i, visible)}
+                      delay={columnDelay(i, seen, first)}
                       keep={keep}
                       testId={`wkRows-${key}`}
                     />

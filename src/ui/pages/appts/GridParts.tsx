@@ -69,7 +69,7 @@ export function NowLine({ top, start, width, now }: { top: number; start: number
   return (
     <div style={{ ...fill, pointerEvents: 'none' }} aria-hidden="true" data-testid="nowLine">
       <div style={{ position: 'absolute', top: top - 1, height: 2, insetInlineStart: start, ...(width === undefined ? { insetInlineEnd: 0 } : { width }), background: css(C.danger) }} />
-      <div style={{ position: 'absolute', top: top - 11, height: 22, insetInlineStart: 4, padding: '0 7px', borderRadius: 11, background: css(0xffc2372f), display: 'flex', alignItems: 'center', ...T.bold(12, 0xffffffff) }}>
+      <div data-pin="" style={{ position: 'absolute', zIndex: 2, top: top - 11, height: 22, insetInlineStart: 4, padding: '0 7px', borderRadius: 11, background: css(0xffc2372f), display: 'flex', alignItems: 'center', ...T.bold(12, 0xffffffff) }}>
         <span dir="ltr">{format.hm(now)}</span>
       </div>
     </div>
@@ -95,7 +95,11 @@ export function TimeColumn({ view, rows, nowTop = null }: { view: WorkHours; row
         </div>,
       );
   }
-  return <div style={{ position: 'relative', flex: 'none', width: TIME_W, height: rows * ROW_H }}>{labels}</div>;
+  return (
+    <div data-pin="" style={{ position: 'relative', flex: 'none', width: TIME_W, height: rows * ROW_H, zIndex: 1, background: 'var(--wk-back, transparent)' }}>
+      {labels}
+    </div>
+  );
 }
 
 function paintPlus(pen: CanvasRenderingContext2D, x: number, y: number, colour: Argb) {
@@ -219,18 +223,20 @@ export interface PaintedColumn {
  * background, then its free cells' outlines and plus marks). Canvases the columns' full height
  * cost far more to make than to paint. The first frame paints only the visible columns.
  */
-export function WeekPaint({ columns, colW, visible, scroll, viewport, height, testId }: { columns: readonly PaintedColumn[]; colW: number; visible: number; scroll: GridScroll; viewport: number; height: number; testId?: string }) {
+export function WeekPaint({ columns, colW, visible, from = 0, scroll, viewport, height, testId }: { columns: readonly PaintedColumn[]; colW: number; visible: number; from?: number; scroll: GridScroll; viewport: number; height: number; testId?: string }) {
   const pal = useVex();
   const canvas = useRef<HTMLCanvasElement>(null);
   const fontReady = useIconFont();
   const [first, setFirst] = useState(true);
   useEffect(() => scroll.nextFrame(() => setFirst(false)), [scroll]);
-  const shown = first ? Math.min(visible, columns.length) : columns.length;
+  // The first frame paints the visible columns, from the first one shown.
+  const start = first ? from : 0;
+  const shown = first ? Math.min(from + visible, columns.length) : columns.length;
   const width = colW * columns.length;
   const tall = Math.max(0, Math.min(viewport, height));
   const rtl = L.lang === 'ar';
-  const latest = useRef({ columns, shown, palette: pal.id, fontReady });
-  latest.current = { columns, shown, palette: pal.id, fontReady };
+  const latest = useRef({ columns, start, shown, palette: pal.id, fontReady });
+  latest.current = { columns, start, shown, palette: pal.id, fontReady };
 
   const paint = useCallback(() => {
     const c = canvas.current;
@@ -249,8 +255,8 @@ export function WeekPaint({ columns, colW, visible, scroll, viewport, height, te
     const top = Math.max(0, Math.min(scroll.offset, height - tall));
     c.dataset.top = String(top);
     const from = Math.floor(top / ROW_H);
-    const { columns: cols, shown: n, palette, fontReady: ready } = latest.current;
-    for (let i = 0; i < n; i++) {
+    const { columns: cols, start: m, shown: n, palette, fontReady: ready } = latest.current;
+    for (let i = m; i < n; i++) {
       const { args, free } = cols[i];
       const to = Math.min(args.rows, Math.ceil((top + tall) / ROW_H));
       // Each column's own width beside its 1-px start-side line, in the reading direction.
@@ -267,6 +273,7 @@ export function WeekPaint({ columns, colW, visible, scroll, viewport, height, te
   }, [scroll, width, tall, height, colW, rtl]);
 
   const stamp = [
+    start,
     shown,
     pal.id,
     fontReady,

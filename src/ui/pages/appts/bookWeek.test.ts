@@ -1,7 +1,7 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import { format } from '../../../core/format';
 import { L } from '../../../core/L';
-import { builtIn, type CellAt, cellMove, cellStart, columnDelay, columnsIn, type GridCell, monthLead, monthLength, shortDayName, weekOfText, weekStartOf, windowBand, windowIndex } from './bookWeek';
+import { builtIn, type CellAt, cellMove, cellStart, columnDelay, columnsIn, openedOn, type GridCell, monthLead, monthLength, shortDayName, weekOfText, weekStartOf, windowBand, windowIndex } from './bookWeek';
 import { closeLayouts, DocLayout } from '../../../print/docLayout.testing';
 import { underNowPill } from './GridParts';
 
@@ -62,6 +62,25 @@ describe('columns and windows of the week grid', () => {
 
   it('makes the seventh of seven columns wait one frame when six are visible', () => {
     expect([0, 5, 6].map((i) => columnDelay(i, 6))).toEqual([0, 0, 1]);
+  });
+
+  it.each<[string, number, number, number, { offset: number; first: number; seen: number }]>([
+    ['a phone opens on Monday, the third of seven columns', 390, 2, 7, { offset: 236, first: 2, seen: 3 }],
+    ['a phone opens on Thursday as far as the last of six columns allow', 390, 5, 6, { offset: 382, first: 3, seen: 3 }],
+    ['a tablet showing Sunday to Thursday whole opens on Monday as far as Friday allows', 674, 2, 7, { offset: 216, first: 1, seen: 6 }],
+    ['Saturday stays at the start', 390, 0, 7, { offset: 0, first: 0, seen: 3 }],
+    ['a week that fits does not move', 1200, 4, 7, { offset: 0, first: 0, seen: 7 }],
+    ['a week without today does not move', 390, -1, 7, { offset: 0, first: 0, seen: 3 }],
+  ])('%s', (_n, width, today, n, want) => {
+    const cols = columnsIn(width, n, 118, 400);
+    const at = openedOn(width, today, n, cols);
+    expect(at).toEqual(want);
+    // Today's column lies whole within what the grid shows beside its time column.
+    if (today >= 0) expect(today * cols.colW >= at.offset && (today + 1) * cols.colW <= at.offset + width - 64 + 0.5).toBe(true);
+  });
+
+  it('builds the visible columns from the first shown at once, the hidden ones nearest first', () => {
+    expect([0, 1, 2, 3, 4, 5, 6].map((i) => columnDelay(i, 3, 2))).toEqual([2, 1, 0, 0, 0, 1, 2]);
   });
 
   const single = Array.from({ length: 40 }, () => ({ height: 44 }));

@@ -74,8 +74,32 @@ export function builtIn(entries: readonly { height?: number; empty?: boolean; la
   return out;
 }
 
-/** Frames a day column waits before building: hidden columns start one frame after another. */
-export const columnDelay = (index: number, visible: number): number => (index < visible ? 0 : index - visible + 1);
+/**
+ * Frames a day column waits before building: the visible columns, from the first one shown, build
+ * at once, and hidden ones one frame after another, the nearest first.
+ */
+export const columnDelay = (index: number, visible: number, first = 0): number => (index < first ? first - index : index < first + visible ? 0 : index - first - visible + 1);
+
+export interface Opened {
+  /** How far the grid is scrolled sideways from its start, in pixels. */
+  offset: number;
+  /** The first column seen, whole or in part, and how many are seen from it. */
+  first: number;
+  seen: number;
+}
+
+/**
+ * Where the week grid opens: on today's column when the columns overflow, so today stands whole
+ * beside the time column and the past days go off the start side, as far as the last columns
+ * allow; at the start otherwise.
+ */
+export function openedOn(width: number, today: number, n: number, { colW, overflow, visible }: Columns): Opened {
+  const avail = width - TIME_W;
+  if (!overflow || today <= 0 || avail <= 0) return { offset: 0, first: 0, seen: visible };
+  const offset = Math.min(today * colW, n * colW - avail);
+  const first = Math.floor(offset / colW);
+  return { offset, first, seen: Math.min(n, Math.ceil((offset + avail) / colW)) - first };
+}
 
 /** A cell the keyboard can stand on: a free slot or a block, from its first row over `span` rows. */
 export interface GridCell {
