@@ -140,6 +140,72 @@ test('in Arabic the vital signs read their units in order: the temperature after
   expect(at(pulse, '/')).toBeGreaterThan(at(pulse, 'ق'));
 });
 
+/** Sara's done lab ticket gets its sheet: long English names, one with an Arabic name, and a low and a critical value. */
+function withLabs() {
+  const clinic = server.state.clinic('nour');
+  const v = [
+    { id: 'hb', n: 'خضاب الدم', ne: 'Haemoglobin, whole blood by photometry', u: 'g/dL', v: '9.1', lo: 12, hi: 16, f: 'L' },
+    { id: 'glu', n: '', ne: 'Glycated haemoglobin (HbA1c) by chromatography', u: '%', v: '14.2', hi: 6.5, ch: 12, f: 'HH' },
+  ];
+  clinic.putRow('results', { id: 'r-done', apptId: 't-done', patientId: 'p-sara', deptId: 'lab', text: '', lab: JSON.stringify({ v, note: '' }), createdAt: dayAt(-5), createdBy: 'rana' });
+}
+
+/** Of each lab row: the names' directions, whether a name's first letter and every flag are whole in sight. */
+const labRows = (page: Page) =>
+  page.getByTestId('labRow').evaluateAll((rows) =>
+    rows.map((row) => {
+      const names = [...row.querySelectorAll<HTMLElement>('[data-testid="labName"] > span')].map((el) => {
+        const text = el.firstChild!;
+        const first = document.createRange();
+        first.setStart(text, 0);
+        first.setEnd(text, 1);
+        const r = first.getBoundingClientRect();
+        const box = el.getBoundingClientRect();
+        return { text: el.textContent, dir: getComputedStyle(el).direction, firstShown: r.left >= box.left - 0.5 && r.right <= box.right + 0.5, whole: el.scrollWidth <= el.clientWidth + 0.5 };
+      });
+      // Every clipping text of the row beyond its names shows all it holds.
+      const cut = [...row.querySelectorAll<HTMLElement>('span')].filter((el) => !el.closest('[data-testid="labName"]') && getComputedStyle(el).overflow === 'hidden' && el.scrollWidth > el.clientWidth + 0.5);
+      return { names, cut: cut.map((el) => el.textContent) };
+    }),
+  );
+
+for (const lang of ['ar', 'en']) {
+  for (const [w, h] of [
+    [390, 844],
+    [1024, 768],
+  ]) {
+    test(`in ${lang} at ${w}x${h} a lab row keeps each name's start in its own direction and its flag whole`, async ({ page }) => {
+      withLabs();
+      await page.setViewportSize({ width: w, height: h });
+      await open(page, { lang });
+      await expect(page.getByTestId('labRow')).toHaveCount(2);
+      const rows = await labRows(page);
+      // The long English names are cut at their end; the short Arabic one stands whole.
+      const ltr = (text: string) => ({ text, dir: 'ltr', firstShown: true, whole: false });
+      expect(rows).toEqual([
+        { names: [{ text: 'خضاب الدم', dir: 'rtl', firstShown: true, whole: true }, ltr('Haemoglobin, whole blood by photometry')], cut: [] },
+        { names: [ltr('Glycated haemoglobin (HbA1c) by chromatography')], cut: [] },
+      ]);
+      await expect(page.getByTestId('labRow').nth(0)).toContainText(lang === 'ar' ? '↓ منخفض' : '↓ low');
+      await expect(page.getByTestId('labRow').nth(1)).toContainText(lang === 'ar' ? '↑↑ حرج' : '↑↑ critical');
+      await page.getByTestId('dashLab').scrollIntoViewIfNeeded();
+      await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+      await page.screenshot({ path: `${shots}/labs-${lang}-${w}.png` });
+    });
+  }
+}
+
+test('the temperature tile reads its unit "°C" in order in both directions', async ({ page }) => {
+  // Without an oxygen reading the temperature has a tile of its own, its unit beside the label.
+  server.state.clinic('nour').putRow('visits', { id: 'v-3', patientId: 'p-sara', visitDate: dayAt(-5), status: 1, doctorName: 'Rana Haddad', doctorUser: 'rana', version: 2, complaint: 'Sore throat', tempC: 37.6, billIid: 3, billTotal: 30, paid: 30 });
+  for (const lang of ['ar', 'en']) {
+    await open(page, { lang });
+    const unit = await drawnAt(page, 'vital-temp-unit');
+    expect(unit.map((c) => c.ch).join('')).toBe('°C');
+    expect(unit[0].x).toBeLessThan(unit[1].x);
+  }
+});
+
 test('a desk user marks today’s booking arrived once, and the pill reads the local queue number', async ({ page }) => {
   await open(page);
   await expect(page.getByTestId('dashTodayState')).toHaveText('Booked');

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ltrRuns } from './bidi';
+import { ltrRuns, textDir } from './bidi';
 
 describe('ltrRuns', () => {
   it.each([
@@ -13,5 +13,20 @@ describe('ltrRuns', () => {
   ])('%s', (text, runs) => {
     expect(ltrRuns(text)).toEqual(runs);
     expect(ltrRuns(text).join('')).toBe(text);
+  });
+});
+
+describe('textDir', () => {
+  it.each<[string, 'ltr' | 'rtl' | undefined]>([
+    ['1 capsule · three times daily', 'ltr'],
+    ['°C', 'ltr'],
+    ['\u2068Haemoglobin\u2069', 'ltr'],
+    ['خضاب الدم', 'rtl'],
+    ['٣ مرات · Amoxicillin', 'rtl'],
+    ['↑↑ حرج', 'rtl'],
+    ['12.5 %', undefined],
+    ['', undefined],
+  ])('%s', (text, dir) => {
+    expect(textDir(text)).toBe(dir);
   });
 });

@@ -1,4 +1,4 @@
-import { Fragment, type ReactNode } from 'react';
+import { type CSSProperties, Fragment, type ReactNode } from 'react';
 import { VexUi } from './config';
 
 // A left-to-right run (a number, phone, identity number, time, amount or Latin words) that
@@ -37,4 +37,25 @@ export function bidi(text: ReactNode): ReactNode {
       </span>
     ),
   );
+}
+
+const LETTER = /\p{L}/u;
+const RTL_LETTER = /[\p{Script=Arabic}\p{Script=Hebrew}\p{Script=Syriac}\p{Script=Thaana}\p{Script=Nko}]/u;
+
+/**
+ * The direction of a text's first letter, marks and isolates looked through; none without a
+ * letter (a number, a sign), which then takes the direction around it.
+ */
+export function textDir(text: string): 'ltr' | 'rtl' | undefined {
+  const m = LETTER.exec(text);
+  return m ? (RTL_LETTER.test(m[0]) ? 'rtl' : 'ltr') : undefined;
+}
+
+/**
+ * A line of one text in its own direction, standing on the app's start side: an English name in
+ * an Arabic screen keeps its start and is cut at its end, and a short one lines up with the rest.
+ * Spread on the element that holds the text alone: `<div {...ownLine(t, style)}>{t}</div>`.
+ */
+export function ownLine(text: string, style: CSSProperties = {}): { dir: 'ltr' | 'rtl' | undefined; style: CSSProperties } {
+  return { dir: textDir(text), style: { textAlign: VexUi.isRtl() ? 'right' : 'left', ...style } };
 }

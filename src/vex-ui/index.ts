@@ -20,6 +20,6 @@ export { Sparkline, RangeBar, MiniColumns, ColumnChart, SegBar, BarRow, LegendDo
 export { VexThemeGrid, ThemePreview, themeColumns, shufflePick, type VexThemeGridState } from './themeGrid';
 export { CatIcon, DashCard, SliverDashCard, StatTile, SquareTile, ChipBtn, TagChip, EmptyState, EmptyArt, _Dot, clampLines } from './tiles';
 export { InitialsAvatar, FadeInOnce } from './initials';
-export { bidi, ltrRuns } from './bidi';
+export { bidi, ltrRuns, ownLine, textDir } from './bidi';
 export { MoreText, PointChips, VexModeCard, type Point } from './more';
 export { BodyArea, BodyAreas, BodyFigure, BodyPainter } from './body';

@@ -6,7 +6,7 @@ import { Lab, type LabSeries } from '../../../data/lab/Lab';
 import type { MedVisit } from '../../../data/records/MedVisit';
 import type { VitalSeries } from '../../../data/repo/PatientSummary';
 import { money } from '../../../data/money/money';
-import { Btn, BtnKind, C, CatIcon, css, dash, DashCard, PicColors, RangeBar, Sparkline, T, TagChip } from '../../../vex-ui';
+import { Btn, BtnKind, C, CatIcon, css, dash, DashCard, ownLine, PicColors, RangeBar, Sparkline, T, TagChip, textDir } from '../../../vex-ui';
 import { Icons, type DashCtx, oneLine } from './dashParts';
 
 const label = (text: string) => <div style={{ ...T.semi(12.5, C.inkSoft), marginBottom: 8 }}>{text}</div>;
@@ -216,7 +216,7 @@ function VitalTile({ t }: { t: Tile }) {
     <div data-testid={`vital-${t.key}`} style={{ borderRadius: 14, background: css(C.tone(0xfff5f8f7)), border: `1px solid ${css(C.tone(0xffe5ecea))}`, padding: '10px 12px', minWidth: 0 }}>
       <div style={{ display: 'flex', alignItems: 'baseline', gap: 6 }}>
         <span style={{ ...T.semi(12.5), ...oneLine, flex: '1 1 auto' }}>{t.label}</span>
-        <span style={{ ...T.reg(12, C.muted), flex: 'none' }} data-testid={`vital-${t.key}-unit`}>{t.unit}</span>
+        <span dir={textDir(t.unit)} style={{ ...T.reg(12, C.muted), flex: 'none' }} data-testid={`vital-${t.key}-unit`}>{t.unit}</span>
       </div>
       <div dir="ltr" style={{ ...T.semi(26), ...oneLine, textAlign: 'start' }} data-testid={`vital-${t.key}-value`}>
         <bdi>{t.value}</bdi>
@@ -285,21 +285,23 @@ function LabRow({ series }: { series: LabSeries }) {
   return (
     <div data-testid="labRow">
       <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
-        <div style={{ ...oneLine, flex: '1 1 auto' }}>
+        {/* The name takes what the value and its flag leave; each name runs in its own direction, so
+            an English one in Arabic is cut at its end, and the English name after the local one gives way first. */}
+        <div data-testid="labName" style={{ display: 'flex', alignItems: 'baseline', gap: 8, flex: '1 1 0', minWidth: 0 }}>
           {v.subtitle ? (
             <>
-              <span style={T.semi(14)}>{v.subtitle}</span>
-              <span style={T.reg(12, C.muted)}>{'  ' + v.ne}</span>
+              <span {...ownLine(v.subtitle, { ...T.semi(14), ...oneLine, flex: 'none', maxWidth: '100%' })}>{v.subtitle}</span>
+              <span {...ownLine(v.ne, { ...T.reg(12, C.muted), ...oneLine, flex: '0 1 auto' })}>{v.ne}</span>
             </>
           ) : (
-            <span style={T.semi(14)}>{v.title}</span>
+            <span {...ownLine(v.title, { ...T.semi(14), ...oneLine })}>{v.title}</span>
           )}
         </div>
         <span dir="ltr" style={{ flex: 'none' }}>
           <span style={T.semi(16)}>{v.v}</span>
           {v.u !== '' && <span style={T.reg(12, C.muted)}>{' ' + v.u}</span>}
         </span>
-        {pill}
+        {pill && <span style={{ flex: 'none', display: 'flex' }}>{pill}</span>}
       </div>
       {n !== null && (v.lo !== null || v.hi !== null) && (
         <div style={{ marginTop: 8 }}>
