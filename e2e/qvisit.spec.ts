@@ -346,3 +346,48 @@ test('the page in Arabic and English, narrow and wide', async ({ page }) => {
     }
   }
 });
+
+/** Where an element's own text starts: its direction, and whether its first letter lies within the element's box. */
+const textStart = (page: Page, testId: string, pick: string) =>
+  page.getByTestId(testId).evaluate((root, sel) => {
+    const el = root.querySelector<HTMLElement>(sel)!;
+    const walk = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
+    const text = walk.nextNode()!;
+    // Isolate marks draw nothing: the first letter is what the eye reads first.
+    const at = text.textContent!.search(/[^\s\u2066-\u2069]/);
+    const first = document.createRange();
+    first.setStart(text, at);
+    first.setEnd(text, at + 1);
+    const r = first.getBoundingClientRect();
+    const box = el.getBoundingClientRect();
+    return { text: el.textContent!.replace(/[\u2066-\u2069]/g, ''), dir: getComputedStyle(el).direction, firstShown: r.left >= box.left - 0.5 && r.right <= box.right + 0.5 };
+  }, pick);
+
+for (const [w, h] of [
+  [390, 844],
+  [1024, 768],
+] as const) {
+  test(`in Arabic at ${w}x${h} an English dose keeps its start on the frequent square and on the prescription line`, async ({ page }) => {
+    mkdirSync(shots, { recursive: true });
+    const clinic = await seeded();
+    const lines = [{ drug: 'Amoxicillin', strength: '500 mg', form: 'Capsule', dose: '1 capsule by mouth', frequency: 'three times daily after meals', duration: '7 days', instructions: 'finish the whole course' }];
+    clinic.putRow('visits', { id: 'v-old', patientId: 'p-ahmad', visitDate: new Date(Date.now() - 20 * 86_400_000).toISOString().slice(0, 19), complaint: 'Sore throat', status: 1, doctorUser: 'rana', doctorName: 'Rana Haddad', version: 1, rx: { id: 'rx-old', notes: '', verifyCode: '123456', lines } });
+    await page.setViewportSize({ width: w, height: h });
+    await signedIn(page, { lang: 'ar' });
+    const id = await store(page, { patientId: 'p-ahmad', complaint: 'check-up' });
+    await open(page, 'p-ahmad', id);
+    const sub = 'span:last-child';
+    await expect(page.getByTestId('qvDrug-0').locator(sub)).toContainText('three times daily');
+    expect(await textStart(page, 'qvDrug-0', sub)).toEqual({ text: '1 capsule by mouth · three times daily after meals', dir: 'ltr', firstShown: true });
+    await page.getByTestId('qvDrug-0').click();
+    const line = page.getByTestId('qvRxLine-Amoxicillin');
+    await expect(line).toBeVisible();
+    expect(await textStart(page, 'qvRxLine-Amoxicillin', 'div > div:nth-child(2)')).toEqual({
+      text: '1 capsule by mouth · three times daily after meals · 7 days · finish the whole course',
+      dir: 'ltr',
+      firstShown: true,
+    });
+    await page.getByTestId('qvRxCard').scrollIntoViewIfNeeded();
+    await page.screenshot({ path: `${shots}/qvisit-rx-ar-${w}x${h}.png` });
+  });
+}

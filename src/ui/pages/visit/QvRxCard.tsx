@@ -1,9 +1,8 @@
 /** The prescription card of the one-screen visit, its line rows and the dose dialog. */
 import { useRef, useState } from 'react';
-import { format } from '../../../core/format';
 import { L } from '../../../core/L';
 import type { MedRxLine } from '../../../data/records/MedVisit';
-import { Btn, BtnKind, C, css, Field, Icon, IconBtn, type IconCode, Labeled, look, Pill, T, useVex } from '../../../vex-ui';
+import { bidi, Btn, BtnKind, C, css, Field, Icon, IconBtn, type IconCode, Labeled, look, ownLine, Pill, T, useVex } from '../../../vex-ui';
 import { useModalTitle } from '../../shell/modalFocus';
 import { showModal } from '../../shell/overlay';
 import { drugHitLabel, drugTitle, lineSub, materialLabel, type QvRx } from './QvRx';
@@ -59,7 +58,7 @@ export function QvRxLine({ rx, line }: { rx: QvRx; line: MedRxLine }) {
             {drugTitle(line)}
           </span>
         </div>
-        {sub !== '' && <div style={{ ...T.reg(12.5, C.muted), display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden', overflowWrap: 'anywhere' }}>{format.ownRun(sub)}</div>}
+        {sub !== '' && <div {...ownLine(sub, { ...T.reg(12.5, C.muted), display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden', overflowWrap: 'anywhere' })}>{sub}</div>}
       </div>
       <IconBtn icon={EDIT} tooltip={L.t('med.rxDose')} onTap={() => void editLine(ref.current, rx, line)} testId={`qvEdit-${line.Drug}`} />
       <IconBtn icon={REMOVE} tooltip={L.t('cancel')} onTap={() => rx.remove(line)} testId={`qvRxRemove-${line.Drug}`} />
@@ -86,13 +85,13 @@ export function QvRxCard({ rx, wide, lines, lastLines }: { rx: QvRx; wide: boole
           <Icon icon={REPEAT} size={22} color={C.accent} />
           <span style={{ display: 'flex', flexDirection: 'column', minWidth: 0, flex: '1 1 auto' }}>
             <span style={T.semi(14)}>{L.t('med.rxRepeat')}</span>
-            <span style={{ ...T.reg(12.5, C.muted), whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{rx.repeatSub}</span>
+            <span style={{ ...T.reg(12.5, C.muted), whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{bidi(rx.repeatSub)}</span>
           </span>
         </button>
       )}
       {squares.length > 0 &&
         _grid(
-          squares.map((f, i) => _sq(drugTitle(f), format.ownRun([f.Dose, f.Frequency].filter((x) => x.trim() !== '').join(' · ')), rx.hasDrug(f.Drug, f.Strength), () => void rx.toggleDrug(f), `qvDrug-${i}`)),
+          squares.map((f, i) => _sq(drugTitle(f), [f.Dose, f.Frequency].filter((x) => x.trim() !== '').join(' · '), rx.hasDrug(f.Drug, f.Strength), () => void rx.toggleDrug(f), `qvDrug-${i}`)),
           wide ? 6 : 2,
         )}
       {!wide && lines.map((l, i) => <QvRxLine key={i} rx={rx} line={l} />)}

@@ -1,6 +1,6 @@
 /** The pieces every card of the one-screen visit is built from. */
 import type { ReactNode } from 'react';
-import { C, Cat, css, Field, Icon, type IconCode, PicColors, T, tapKeys, useVex } from '../../../vex-ui';
+import { C, Cat, css, Field, Icon, type IconCode, ownLine, PicColors, T, tapKeys, useVex } from '../../../vex-ui';
 
 const CHECK = 0xe668 as IconCode;
 
@@ -84,7 +84,8 @@ function QvSquare({ label, second, selected, tap, testId, ltr }: { label: string
         )}
         {label}
       </span>
-      {second !== '' && <span style={{ ...T.reg(12, selected ? C.onAccent : C.muted), maxWidth: '100%', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{second}</span>}
+      {/* An English dose in Arabic runs in its own direction, so its ellipsis takes its end, not its start. */}
+      {second !== '' && <span {...ownLine(second, { ...T.reg(12, selected ? C.onAccent : C.muted), maxWidth: '100%', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', textAlign: 'center' })}>{second}</span>}
     </div>
   );
 }
