@@ -391,3 +391,19 @@ for (const [w, h] of [
     await page.screenshot({ path: `${shots}/qvisit-rx-ar-${w}x${h}.png` });
   });
 }
+
+test('in Arabic the side panel reads a long English lab name from its start', async ({ page }) => {
+  const clinic = await seeded();
+  clinic.depts = [{ id: 'lab', name: 'Laboratory', place: '', kind: 1 }];
+  const day = new Date(Date.now() - 3 * 86_400_000).toISOString().slice(0, 19);
+  clinic.putRow('appointments', { id: 't-lab', patientId: 'p-ahmad', patientName: 'Ahmad Saleh', deptId: 'lab', startAt: day, status: 3, kind: 'procedure', hasResult: true });
+  const lab = JSON.stringify({ v: [{ id: 'a1c', n: '', ne: 'Glycated haemoglobin (HbA1c) by chromatography', u: '%', v: '8.1', f: 'H' }], note: '' });
+  clinic.putRow('results', { id: 'r-lab', apptId: 't-lab', patientId: 'p-ahmad', deptId: 'lab', text: '', lab, createdAt: day, createdBy: 'rana' });
+  await page.setViewportSize({ width: 1280, height: 800 });
+  await signedIn(page, { lang: 'ar' });
+  const id = await store(page, { patientId: 'p-ahmad', complaint: 'check-up' });
+  await open(page, 'p-ahmad', id);
+  await page.getByTestId('qvSideHistory').click();
+  await expect(page.getByTestId('histLab')).toHaveCount(1);
+  expect(await textStart(page, 'histLab', 'span:first-child')).toEqual({ text: 'Glycated haemoglobin (HbA1c) by chromatography', dir: 'ltr', firstShown: true });
+});

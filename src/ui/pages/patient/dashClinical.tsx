@@ -329,7 +329,7 @@ export function timelineCard(x: DashCtx, horizontal: boolean): ReactNode {
       style={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch', textAlign: 'start', borderRadius: 10, padding: 4, background: 'transparent', minWidth: 0, width: '100%', boxSizing: 'border-box' }}
     >
       <span style={T.semi(14)}>{day(v.VisitDate)}</span>
-      {v.DoctorName !== '' && <span style={{ ...T.reg(12, C.muted), ...oneLine }}>{v.DoctorName}</span>}
+      {v.DoctorName !== '' && <span {...ownLine(v.DoctorName, { ...T.reg(12, C.muted), ...oneLine })}>{v.DoctorName}</span>}
       {x.s.medical && v.Complaint.trim() !== '' && (
         <span style={{ ...T.reg(13.5), display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>{format.firstLine(v.Complaint)}</span>
       )}

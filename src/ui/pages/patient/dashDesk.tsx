@@ -4,7 +4,7 @@ import { format } from '../../../core/format';
 import { L } from '../../../core/L';
 import { AppSession } from '../../../data/clinic/AppSession';
 import { ApptStatus, type MedAppt } from '../../../data/records/MedAppt';
-import { Btn, BtnKind, C, Cat, CatIcon, css, dash, DashCard, Icon, Pill, PicColors, T } from '../../../vex-ui';
+import { bidi, Btn, BtnKind, C, Cat, CatIcon, css, dash, DashCard, Icon, ownLine, Pill, PicColors, T } from '../../../vex-ui';
 import { DayLeaf } from '../../dates/DayLeaf';
 import { PicAvatar } from '../../picture/PicAvatar';
 import { TicketPage } from '../ticket/ticketPages';
@@ -127,8 +127,8 @@ export function referralsCard(x: DashCtx): ReactNode {
           >
             {dept ? <PicAvatar kind="dept" refKey={dept.id} text={dept.name} size={36} /> : <CatIcon icon={Icons.tickets} category={5} size={36} circle />}
             <div style={{ flex: '1 1 auto', minWidth: 0, marginInlineStart: 12 }}>
-              <div style={{ ...T.semi(14), ...oneLine }}>{name}</div>
-              <div style={{ ...T.reg(12, C.muted), ...oneLine }}>{line}</div>
+              <div {...ownLine(name, { ...T.semi(14), ...oneLine })}>{name}</div>
+              <div style={{ ...T.reg(12, C.muted), ...oneLine }}>{bidi(line)}</div>
             </div>
             <div style={{ marginInlineStart: 8, flex: 'none' }}>{pill}</div>
           </div>
@@ -168,7 +168,7 @@ export function attachmentsCard(x: DashCtx): ReactNode {
               <div style={{ height: 72, borderRadius: 14, display: 'flex', alignItems: 'center', justifyContent: 'center', background: css(xray ? 0xff1e2c2a : Cat.soft(cat)) }}>
                 <Icon icon={f.icon.codePointAt(0)!} size={28} color={xray ? 0xb3ffffff : PicColors.of(cat)} />
               </div>
-              <div style={{ ...T.reg(12, C.muted), ...oneLine, textAlign: 'center', marginTop: 6 }}>{caption}</div>
+              <div {...ownLine(caption, { ...T.reg(12, C.muted), ...oneLine, textAlign: 'center', marginTop: 6 })}>{caption}</div>
             </div>
           );
         })}

@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { L } from '../../../core/L';
 import { Lab } from '../../../data/lab/Lab';
 import { Crash } from '../../../net/Crash';
-import { Btn, BtnKind, C, css, EdgeBox, T, useVex } from '../../../vex-ui';
+import { Btn, BtnKind, C, css, EdgeBox, ownLine, T, useVex } from '../../../vex-ui';
 import { HISTORY_SERIES, loadHistory, type PatientHistoryData, seriesLine, visitLines } from './patientHistory';
 
 const oneLine = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', minWidth: 0 } as const;
@@ -59,7 +59,7 @@ export function PatientHistory({ patientId, currentVisitId, onOpen }: PatientHis
             const colour = !l.flag ? C.ink : Lab.critical(l.flag) ? C.danger : C.amber;
             return (
               <div key={i} data-testid="histLab" style={{ display: 'flex', alignItems: 'baseline', gap: 8, padding: '3px 0', minWidth: 0 }}>
-                <span style={{ ...T.reg(13), ...oneLine, flex: '1 1 auto' }}>{l.name}</span>
+                <span {...ownLine(l.name, { ...T.reg(13), ...oneLine, flex: '1 1 auto' })}>{l.name}</span>
                 <span dir="ltr" data-testid="histLabValue" style={{ ...(l.flag ? T.bold(13, colour) : T.reg(13, colour)), flex: 'none' }}>
                   {l.value}
                 </span>
