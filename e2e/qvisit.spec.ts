@@ -363,17 +363,19 @@ const textStart = (page: Page, testId: string, pick: string) =>
     return { text: el.textContent!.replace(/[\u2066-\u2069]/g, ''), dir: getComputedStyle(el).direction, firstShown: r.left >= box.left - 0.5 && r.right <= box.right + 0.5 };
   }, pick);
 
-for (const [w, h] of [
-  [390, 844],
-  [1024, 768],
+for (const [lang, w, h] of [
+  ['ar', 390, 844],
+  ['ar', 1024, 768],
+  ['en', 390, 844],
+  ['en', 1024, 768],
 ] as const) {
-  test(`in Arabic at ${w}x${h} an English dose keeps its start on the frequent square and on the prescription line`, async ({ page }) => {
+  test(`in ${lang} at ${w}x${h} an English dose keeps its start on the frequent square and on the prescription line`, async ({ page }) => {
     mkdirSync(shots, { recursive: true });
     const clinic = await seeded();
     const lines = [{ drug: 'Amoxicillin', strength: '500 mg', form: 'Capsule', dose: '1 capsule by mouth', frequency: 'three times daily after meals', duration: '7 days', instructions: 'finish the whole course' }];
     clinic.putRow('visits', { id: 'v-old', patientId: 'p-ahmad', visitDate: new Date(Date.now() - 20 * 86_400_000).toISOString().slice(0, 19), complaint: 'Sore throat', status: 1, doctorUser: 'rana', doctorName: 'Rana Haddad', version: 1, rx: { id: 'rx-old', notes: '', verifyCode: '123456', lines } });
     await page.setViewportSize({ width: w, height: h });
-    await signedIn(page, { lang: 'ar' });
+    await signedIn(page, { lang });
     const id = await store(page, { patientId: 'p-ahmad', complaint: 'check-up' });
     await open(page, 'p-ahmad', id);
     const sub = 'span:last-child';
@@ -388,7 +390,7 @@ for (const [w, h] of [
       firstShown: true,
     });
     await page.getByTestId('qvRxCard').scrollIntoViewIfNeeded();
-    await page.screenshot({ path: `${shots}/qvisit-rx-ar-${w}x${h}.png` });
+    await page.screenshot({ path: `${shots}/qvisit-rx-${lang}-${w}x${h}.png` });
   });
 }
 
