@@ -378,6 +378,15 @@ test.describe('the week grid opened late in the week', () => {
             };
           }, day);
           expect(seen).toEqual({ head: true, column: true, titleCut: false, hourShown: true });
+          // Scrolled sideways to its far end, the grid keeps its hours in sight beside the days.
+          const hourAtEnd = () =>
+            grid.evaluate((g) => {
+              const box = g.getBoundingClientRect();
+              const hour = [...g.querySelectorAll('[data-testid="gridBody"] span')].find((s) => s.textContent === '11:00')!.getBoundingClientRect();
+              return getComputedStyle(g).direction === 'rtl' ? hour.left >= box.right - 64 : hour.right <= box.left + 64;
+            });
+          await grid.evaluate((g) => g.scrollBy({ left: getComputedStyle(g).direction === 'rtl' ? -g.scrollWidth : g.scrollWidth }));
+          await expect.poll(hourAtEnd).toBe(true);
           await expect(page.getByTestId(`wkDay-${day}`)).toContainText({ ar: 'اليوم', en: 'Today', fr: 'Aujourd’hui' }[lang]!);
           if (when === 'Thursday') await page.screenshot({ path: `${shots}/week-late-${lang}-${w}.png` });
         });

@@ -1,5 +1,5 @@
 /** The week grid of one target: a column per day that works or holds its appointments. */
-import { type CSSProperties, type FocusEvent, type KeyboardEvent, type RefObject, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { type CSSProperties, type FocusEvent, type KeyboardEvent, type RefObject, useLayoutEffect, useRef, useState } from 'react';
 import { format } from '../../../core/format';
 import { L } from '../../../core/L';
 import { ApptStatus, type MedAppt } from '../../../data/records/MedAppt';
@@ -108,12 +108,7 @@ function usePinned(box: RefObject<HTMLDivElement | null>) {
   });
   // A time pill or column built again takes its place at once.
   useLayoutEffect(() => pin.current());
-  useEffect(() => {
-    const el = box.current;
-    const f = pin.current;
-    el?.addEventListener('scroll', f, { passive: true });
-    return () => el?.removeEventListener('scroll', f);
-  }, [box]);
+  return pin.current;
 }
 
 /** The rows of a column's free cells, top to bottom. */
@@ -165,7 +160,7 @@ export function BookWeekGrid({ weekStart, hours, target, appts, onAppt, onFree, 
   const { colW, overflow, visible } = cols;
   const { offset, first, seen } = openedOn(width, t, days.length, cols);
   useOpenedOn(box, width > 0 ? `${format.ymd(weekStart)}|${colW}|${days.length}|${offset}` : '', offset, rtl);
-  usePinned(box);
+  const onScroll = usePinned(box);
   if (!days.length)
     return (
       <div data-testid={testId}>
@@ -180,7 +175,7 @@ export function BookWeekGrid({ weekStart, hours, target, appts, onAppt, onFree, 
   const narrow = colW < 160;
 
   return (
-    <div ref={box} data-testid={testId} data-cols={days.length} data-colw={colW} data-visible={visible} data-first={first} style={{ height: '100%', overflowX: overflow ? 'auto' : 'hidden', overflowY: 'hidden', scrollPaddingInlineStart: TIME_W }}>
+    <div ref={box} data-testid={testId} data-cols={days.length} data-colw={colW} data-visible={visible} onScroll={onScroll} style={{ height: '100%', overflowX: overflow ? 'auto' : 'hidden', overflowY: 'hidden', scrollPaddingInlineStart: TIME_W }}>
       <div style={{ width: overflow ? colW * days.length + TIME_W : '100%', height: '100%', display: 'flex', flexDirection: 'column', ...dayLook(surface) }}>
         {/* The heads take their width and their texts the app's font from their row: a width set higher
             up would have every part of the grid styled again once the width is known. */}
