@@ -6,6 +6,7 @@ import { MedEssentials } from '../../../data/clinic/MedEssentials';
 import { MedDeptItem, MedDoctorItem } from '../../../data/clinic/MedEssentialsItems';
 import { markup } from '../../../vex-ui/render.test-util';
 import { mine, queueNow, waitingNow } from '../../queue/today';
+import { walkInCount } from './quickSquares';
 import { type DideruDay, dayFigures, DideruTodayPage, DideruTodayView, trendText } from './DideruToday';
 
 const appt = (init: Partial<MedAppt>) => Object.assign(new MedAppt(), init);
@@ -32,7 +33,7 @@ describe('the figures of the day', () => {
     expect({ patients: f.patients, waiting: f.waiting, inDepts: f.inDepts }).toEqual(want);
   });
 
-  it("the desk's counts agree: waiting with the waiting tile, the doctors' queues with the walk-in square's queue", () => {
+  it("the desk's counts agree: waiting with the waiting tile and the walk-in square, the doctors' queues with the home's queue tile", () => {
     const list = [
       { PatientId: 'p1', DoctorUser: 'rana', Status: 1 },
       { PatientId: 'p2', DoctorUser: 'sami', Status: 1 },
@@ -42,7 +43,7 @@ describe('the figures of the day', () => {
     ].map(appt);
     const f = dayFigures(day({ appts: list }), med);
     const desk = mine(list, med, 'desk');
-    expect([f.waiting, waitingNow(desk, med)]).toEqual([2, 2]);
+    expect([f.waiting, waitingNow(desk, med), walkInCount(list, med, 'desk')]).toEqual([2, 2, 2]);
     expect([f.doctors.reduce((n, d) => n + d.waiting + d.withDoctor, 0), queueNow(desk)]).toEqual([3, 3]);
   });
 

@@ -12,7 +12,6 @@ import { MoneyPages } from '../money/moneyPages';
 import { ApptPages } from '../appts/apptPages';
 import { BannerCard, banner, InboxStrip } from './HomeTiles';
 import { homeClock, type MainPageState } from './MainPageState';
-import { mine, queueNow } from '../../queue/today';
 import { _menu } from './MainMenu';
 import { BigSquare } from '../../controls/BigSquare';
 import { type DideruDay, DideruTodayPage, DideruTodayView } from './DideruToday';
@@ -21,7 +20,7 @@ import { _payFrom, _quick } from './quickActions';
 import { quick_flows } from '../../quick/quickPages';
 import { quickOf, VERY_WIDE } from './quickState';
 import { quickCanPay } from '../../queue/queueRules';
-import { gridOf, managerView, squareIds, type SquareId } from './quickSquares';
+import { gridOf, managerView, squareIds, type SquareId, walkInCount } from './quickSquares';
 import { QuickQueue } from './QuickQueue';
 
 const clip = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', minWidth: 0 } as const;
@@ -38,9 +37,7 @@ function square(s: MainPageState, id: SquareId, height: number, row = false): Re
   const common = { height, row, testId: `qs-${id}` };
   switch (id) {
     case 'walkIn': {
-      // "In the queue" counts as the home's queue tile and the clinic today's doctor rows do.
-      const queue = queueNow(mine(s.today, med, AppSession.userName));
-      return <BigSquare {...common} icon={0xe536} tone={2} title={L.t('med.apWalkIn')} sub={L.f('qk.inQueue', queue)} onTap={flow(quick_flows.quickWalkIn)} />;
+      return <BigSquare {...common} icon={0xe536} tone={2} title={L.t('med.apWalkIn')} sub={L.f('qk.inQueue', walkInCount(s.today, med, AppSession.userName))} onTap={flow(quick_flows.quickWalkIn)} />;
     }
     case 'book':
       return <BigSquare {...common} icon={0xe742} tone={0} title={L.t('med.apBook')} sub={q.firstFree ? L.f('qk.firstFree', format.hm(q.firstFree)) : L.t('qk.noFreeToday')} onTap={flow(() => quick_flows.quickBook())} />;

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { MedEssentials } from '../../../data/clinic/MedEssentials';
-import { MedDeptItem, MedDoctor } from '../../../data/clinic/MedEssentialsItems';
-import { gridOf, managerView, squareIds } from './quickSquares';
+import { MedDeptItem, MedDoctor, MedDoctorItem } from '../../../data/clinic/MedEssentialsItems';
+import { MedAppt } from '../../../data/records/MedAppt';
+import { gridOf, managerView, squareIds, walkInCount } from './quickSquares';
 
 const med = (init: Partial<MedEssentials>) => Object.assign(new MedEssentials(), init);
 
@@ -34,5 +35,18 @@ describe('the quick squares', () => {
     [{ access: 'personal' }, false, false],
   ])('manager view of %j, admin %s: %s', (init, admin, want) => {
     expect(managerView(med(init), admin)).toBe(want);
+  });
+
+  describe("the walk-in square's queue", () => {
+    const two = med({ doctor: new MedDoctor(true), doctors: [new MedDoctorItem('rana', 'Rana'), new MedDoctorItem('sami', 'Sami')], depts: [new MedDeptItem('lab', 'Lab', '', 1)] });
+    const entry = (Status: number, DoctorUser = 'rana', DeptId = '') => Object.assign(new MedAppt(), { Status, DoctorUser, DeptId, PatientId: 'p' });
+    it.each<[string, MedAppt[], number]>([
+      ['three waiting and one with the doctor count three', [entry(1), entry(1), entry(1), entry(2)], 3],
+      ['booked, done, absent and cancelled are not in the queue', [entry(0), entry(3), entry(4), entry(5), entry(1)], 1],
+      ["another doctor's waiting patient is his", [entry(1, 'sami'), entry(1)], 1],
+      ['a referral waits in its department, not here', [entry(1, '', 'lab'), entry(1)], 1],
+    ])('%s', (_name, today, want) => {
+      expect(walkInCount(today, two, 'Rana')).toBe(want);
+    });
   });
 });

@@ -1,4 +1,6 @@
 import type { MedEssentials } from '../../../data/clinic/MedEssentials';
+import { ApptStatus, type MedAppt } from '../../../data/records/MedAppt';
+import { mine } from '../../queue/today';
 import { quickCanPay } from '../../queue/queueRules';
 
 export type SquareId = 'walkIn' | 'book' | 'refer' | 'appts' | 'results' | 'pay' | 'new' | 'today' | 'more';
@@ -37,3 +39,7 @@ export function gridOf(n: number, width: number): { columns: number; moreOut: bo
 
 /** The manager's view: an administrator who sees only personal data and is not department staff. */
 export const managerView = (med: MedEssentials, admin: boolean): boolean => admin && med.access === 'personal' && !med.isStaff;
+
+/** The walk-in square's "in the queue": the user's entries of today still waiting, not those with the doctor. */
+export const walkInCount = (today: readonly MedAppt[], med: MedEssentials, userName: string): number =>
+  mine(today, med, userName).filter((a) => a.Status === ApptStatus.Waiting).length;
