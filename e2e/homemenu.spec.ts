@@ -246,3 +246,61 @@ for (const lang of ['ar', 'en']) {
     });
   }
 }
+
+// The server's refusal as it words it, in English whatever the language of the screens.
+const REFUSAL = 'The record was changed meanwhile (BaseVersion 0 < 1)';
+
+for (const lang of ['ar', 'fr', 'en']) {
+  for (const [w, h] of [[390, 844], [1024, 768]] as const) {
+    test(`in ${lang} at ${w}x${h} a refused change shows the server's reason in its own order, under a whole title named as the menu names it`, async ({ page }) => {
+      await page.setViewportSize({ width: w, height: h });
+      await seeded();
+      await open(page, { lang });
+      await inPage(page, (hh) => hh.addPatients(['Refused card']));
+      server.faults.always('Med/PatientSave', { kind: 'refuse', message: REFUSAL });
+      await inPage(page, (hh) => hh.trySync());
+      server.faults.clear();
+      await inPage(page, (hh) => hh.showQuick());
+      await expect(page.getByTestId('qkRow-a-wait')).toBeVisible();
+      // Two wait for rana and one is with her: the walk-in square counts the two.
+      if (lang === 'en') await expect(page.getByTestId('qs-walkIn')).toContainText('In the queue now: 2');
+      mkdirSync(shots, { recursive: true });
+      await page.screenshot({ path: `${shots}/quickhome-${lang}-${w}.png` });
+
+      await page.getByTestId('qs-more').click();
+      const menuTexts = await page.getByTestId('actionSheet').locator('[data-testid^="sheetOption"]').allInnerTexts();
+      await page.getByTestId('dialogCancel').click();
+      await inPage(page, (hh) => hh.openPending());
+      const title = page.getByTestId('pendingPage').getByTestId('headerTitle');
+      await expect(title).toBeVisible();
+      // The title stands whole, and the menu's entry that leads here carries the same name.
+      expect(await title.evaluate((el) => el.scrollWidth <= el.clientWidth)).toBe(true);
+      const name = (await title.innerText()).trim();
+      if (lang !== 'en') expect(menuTexts.map((t) => t.trim())).toContain(name);
+
+      const reason = page.getByTestId('pendReasonText');
+      await expect(reason).toHaveText(REFUSAL);
+      // Isolated in its own direction: laid out left to right, so "0 < 1" keeps its order in Arabic.
+      expect(await reason.evaluate((el) => getComputedStyle(el).direction)).toBe('ltr');
+      const [zero, one] = await reason.evaluate((el) => {
+        const text = el.firstChild!;
+        const at = (i: number) => {
+          const r = document.createRange();
+          r.setStart(text, i);
+          r.setEnd(text, i + 1);
+          return r.getBoundingClientRect().left;
+        };
+        const s = text.textContent!;
+        return [at(s.indexOf('0 <')), at(s.indexOf('< 1') + 2)];
+      });
+      expect(zero).toBeLessThan(one);
+      expect(await page.evaluate(() => document.documentElement.scrollWidth <= window.innerWidth)).toBe(true);
+      await page.screenshot({ path: `${shots}/pending-refused-${lang}-${w}.png` });
+
+      // Deleting the refused change is still offered and works.
+      await page.locator('[data-testid^="pendDelete-"]').first().click();
+      await page.getByTestId('dialogYes').click();
+      await expect(page.getByTestId('pendEmpty')).toBeVisible();
+    });
+  }
+}

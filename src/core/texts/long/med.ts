@@ -298,7 +298,7 @@ export const med: Table = {
   'med.meds': ['الأدوية الدائمة', 'Regular medicines', 'Traitements habituels'],
   'med.menu': ['القائمة', 'Menu', 'Menu'],
   'med.mnNetLog': ['سجل الشبكة', 'Network log', 'Journal réseau'],
-  'med.mnPending': ['التغييرات المعلّقة', 'Pending changes', 'Modifications en attente'],
+  'med.mnPending': ['العمليات المعلّقة', 'Pending changes', 'Opérations en attente'],
   'med.mnPrinters': ['الإعدادات', 'Settings', 'Paramètres'],
   'med.mnSyncLog': ['سجل المزامنة', 'Sync log', 'Journal de synchronisation'],
   'med.mnUnregister': ['إلغاء تسجيل هذا الجهاز', 'Unregister this device', 'Retirer cet appareil de la clinique'],

@@ -5,7 +5,7 @@ import { dropPending } from '../../../data/store/PendingDrop';
 import { LocalStore } from '../../../data/store/LocalStore';
 import type { PendingOp } from '../../../data/store/PendingOp';
 import { SyncService } from '../../../sync/SyncService';
-import { Btn, BtnKind, C, CoatCard, css, EmptyState, RoundBtn, T, useVex } from '../../../vex-ui';
+import { Btn, BtnKind, C, CoatCard, css, EmptyState, look, RoundBtn, T, useVex } from '../../../vex-ui';
 import { dialogs } from '../../shell/dialogs';
 import { DideruHeader } from '../../shell/headers';
 import { format } from '../../../core/format';
@@ -15,9 +15,13 @@ import { Spinner } from '../../shell/sessionUi';
 import { _typeName, isRejected, reasonText, sortOps } from './pendingRows';
 import { dayTime } from '../../dates/dayTime';
 
+/** Below this width a form row stacks, and the header has no room for a labelled button beside its title. */
+const NARROW = 600;
+
 /** The changes of the signed-in account that wait for upload, refused ones first. */
 export function PendingOpsPage() {
   useVex();
+  const width = look.useWidth();
   const [ops, setOps] = useState<PendingOp[] | null>(null);
   const [busy, setBusy] = useState(false);
   const root = useRef<HTMLDivElement>(null);
@@ -62,7 +66,12 @@ export function PendingOpsPage() {
         back
         actions={[
           <RoundBtn key="trace" icon={0xe0ee} diameter={38} iconSize={20} tooltip={L.t('synclog.open')} onTap={() => void dialogs.push(root.current, <SyncLogPage />)} testId="pendTrace" />,
-          <Btn key="sync" kind={BtnKind.ghost} icon={0xe627} height={34} fontSize={12.5} label={L.t('main.syncNow')} onTap={() => void sync()} testId="pendSync" />,
+          // On a phone the sync action keeps only its icon, so that the title stands whole beside it.
+          width < NARROW ? (
+            <RoundBtn key="sync" icon={0xe627} diameter={38} iconSize={20} tooltip={L.t('main.syncNow')} onTap={() => void sync()} testId="pendSync" />
+          ) : (
+            <Btn key="sync" kind={BtnKind.ghost} icon={0xe627} height={34} fontSize={12.5} label={L.t('main.syncNow')} onTap={() => void sync()} testId="pendSync" />
+          ),
         ]}
       />
       <div style={{ padding: 14, display: 'flex', flexDirection: 'column', gap: 10 }}>
@@ -99,7 +108,10 @@ function OpCard({ op, onDelete }: { op: PendingOp; onDelete: () => void }) {
         {error !== '' ? (
           <div data-testid="pendReason" style={{ ...T.semi(12, C.danger), overflowWrap: 'anywhere' }}>
             {L.t('pend.reason')}
-            {reasonText(error)}
+            {/* The server's own words, often English: isolated, so a right-to-left line leaves their order alone. */}
+            <bdi dir="auto" data-testid="pendReasonText">
+              {reasonText(error)}
+            </bdi>
           </div>
         ) : (
           !bad && <div style={T.semi(10.5, C.amber)}>{L.t('vis.pendingTag')}</div>
