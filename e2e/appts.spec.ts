@@ -339,6 +339,61 @@ test('booking a free time asks the time and the column, notes the booking, and u
   await expect.poll(async () => (await booked())?.status).toBe(5);
 });
 
+/** Books Huda Salem at today's free slot of the week grid; gives her booking's id once the notice is up. */
+async function bookInWeek(page: Page, hm: string): Promise<string> {
+  await page.getByTestId('apViewWeek').click();
+  await page.getByTestId(`free-${ymd(dayOf(0))}-${hm}`).click();
+  await bookHuda(page);
+  const all = await inPage(page, (h) => h.appts());
+  return all.filter((a) => a.name === 'Huda Salem' && String(a.start).includes(`T${hm}`))[0].id as string;
+}
+
+test('the booking notice goes as soon as the book starts its next flow: the arrival chip, the action sheet, a walk-in', async ({ page }) => {
+  const morning = dayOf(0);
+  morning.setHours(8, 30);
+  await page.clock.setFixedTime(morning);
+  await open(page);
+  const steps: [string, string, (id: string) => Promise<void>][] = [
+    ['the arrival chip', '10:00', (id) => page.getByTestId(`apArrive-${id}`).click()],
+    ['the action sheet', '10:15', (id) => page.getByTestId(`apName-${id}`).click()],
+    // The notice lies over the phone's bottom bar: the walk-in button is reached by keyboard.
+    ['a walk-in', '10:30', async () => (await page.getByTestId('apWalkIn').focus(), await page.keyboard.press('Enter'))],
+  ];
+  for (const [, hm, step] of steps) {
+    const id = await bookInWeek(page, hm);
+    await page.getByTestId('apViewDay').click();
+    await expect(page.getByTestId('quickDone')).toBeVisible();
+    await step(id);
+    await expect(page.getByTestId('quickDone')).toHaveCount(0);
+    // Whatever the step opened is closed again before the next booking.
+    if (await page.getByTestId('dialogCancel').count()) await page.getByTestId('dialogCancel').click();
+    await expect(page.getByTestId('dialog').or(page.getByTestId('actionSheet'))).toHaveCount(0);
+  }
+  expect((await inPage(page, (h) => h.appts())).filter((a) => a.name === 'Huda Salem').map((a) => a.status)).toEqual([1, 0, 0]);
+});
+
+test('an undo of a booking whose patient has arrived since asks first, and cancels only on yes', async ({ page }) => {
+  const morning = dayOf(0);
+  morning.setHours(8, 30);
+  await page.clock.setFixedTime(morning);
+  await open(page, { local: false });
+  const clinic = server.state.clinic('nour');
+  for (const [hm, cancel] of [['10:00', false], ['10:15', true]] as const) {
+    const id = await bookInWeek(page, hm);
+    await expect.poll(() => clinic.row('appointments', id)?.status).toBe(0);
+    // Another device checks her in; the notice is still up here.
+    clinic.putRow('appointments', { ...clinic.row('appointments', id), status: 1, arrivedAt: at(0, '08:40') });
+    // The booking's own sync run may still hold the gate: ask again until the pull has brought it.
+    await expect.poll(async () => (await inPage(page, (h) => h.sync()), (await inPage(page, (h, i) => h.appt(i), id))?.status)).toBe(1);
+    await page.getByTestId('quickUndo').click();
+    await expect(page.getByTestId('dialog')).toContainText('Huda Salem has arrived since the booking. Cancel the appointment all the same?');
+    await page.getByTestId(cancel ? 'dialogYes' : 'dialogNo').click();
+    await expect(page.getByTestId('dialog')).toHaveCount(0);
+    await expect.poll(async () => (await inPage(page, (h, i) => h.appt(i), id))?.status).toBe(cancel ? 5 : 1);
+    if (!cancel) expect(await inPage(page, (h) => h.queued())).toEqual([]);
+  }
+});
+
 test('on a tablet the desk view moves an appointment from its block and books a free cell', async ({ page }) => {
   seed.appt('a-morning', { patientName: 'Morning Patient', startAt: at(0, '09:00') });
   await page.setViewportSize({ width: 1024, height: 768 });

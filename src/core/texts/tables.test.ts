@@ -47,6 +47,7 @@ const EXTRA_KEYS = new Set([
   'rep.goneSent',
   'rep.goneDo',
   'rep.goneNew',
+  'qk.undoArrived',
 ]);
 
 /** Every listed key, in the listed order, with the English texts quoted for it (none when the words are ours). */

@@ -33,11 +33,29 @@ function afterWrite(tag: string): Promise<void> {
   });
 }
 
-/** Takes a just-made appointment back while it is still booked or waiting; never fails to its caller. */
-export async function undoAppt(id: string): Promise<void> {
+/** What a done notice knows of the appointment it offers to take back. */
+export interface UndoOf {
+  /** The status the appointment was made in. */
+  madeAs?: number;
+  /** Where the question is asked when the patient has arrived since. */
+  context?: HTMLElement | null;
+}
+
+/**
+ * Takes a just-made appointment back while it is still booked or waiting; never fails to its
+ * caller. A booking whose patient has arrived since it was made is cancelled only when the user
+ * says so: the notice may have stayed up while the patient came in.
+ */
+export async function undoAppt(id: string, { madeAs, context = null }: UndoOf = {}): Promise<void> {
   try {
-    const a = await MedStore.getAppt(id);
+    let a = await MedStore.getAppt(id);
     if (!a || a.Status > ApptStatus.Waiting) return;
+    if (madeAs !== undefined && a.Status !== madeAs) {
+      if (!(await dialogs.confirm(context, L.t('qk.undo'), L.f('qk.undoArrived', a.PatientName), { yes: L.t('med.apCancel'), danger: true }))) return;
+      // Read again: the patient may have been called in while the question stood.
+      a = await MedStore.getAppt(id);
+      if (!a || a.Status > ApptStatus.Waiting) return;
+    }
     a.Status = ApptStatus.Cancelled;
     await MedStore.saveAppt(a);
     await afterWrite('QuickUndo.Sync');
@@ -55,7 +73,7 @@ export async function quickBook(context: HTMLElement | null, patient: MedPatient
     : await dialogs.push<MedAppt>(context, <QuickPickPage title={L.t('med.apBook')} onPicked={(c, pick) => dialogs.push<MedAppt>(c, <QuickBookPage pick={pick} />)} />);
   if (!(a instanceof MedAppt) || !shown(context)) return;
   const who = a.DoctorName !== '' ? a.DoctorName : AppSession.med.deptName(a.DeptId);
-  showDone(context, L.t('qk.booked'), format.joinDot([a.PatientName, dash.weekdayDayMonth(a.StartAt), format.hm(a.StartAt), who]), { onUndo: () => void undoAppt(a.Id) });
+  showDone(context, L.t('qk.booked'), format.joinDot([a.PatientName, dash.weekdayDayMonth(a.StartAt), format.hm(a.StartAt), who]), { onUndo: () => void undoAppt(a.Id, { madeAs: a.Status, context }) });
 }
 
 type WalkIn = { appt: MedAppt; detail: string };
@@ -116,7 +134,7 @@ export async function quickWalkIn(context: HTMLElement | null): Promise<void> {
   hideDone(context);
   const r = await dialogs.push<WalkIn>(context, <QuickPickPage title={L.t('med.apWalkIn')} onPicked={_walkInTo} />);
   if (!r || !shown(context)) return;
-  showDone(context, L.f('qk.inQueueDone', r.appt.PatientName), r.detail, { onUndo: () => void undoAppt(r.appt.Id) });
+  showDone(context, L.f('qk.inQueueDone', r.appt.PatientName), r.detail, { onUndo: () => void undoAppt(r.appt.Id, { madeAs: r.appt.Status, context }) });
 }
 
 /** The confirmation of a referral, with its undo. */
@@ -126,7 +144,7 @@ export function referDone(context: HTMLElement | null, ticket: MedAppt): void {
     const lines = Math.round(ticket.Charges.reduce((n, c) => n + c.Qty, 0));
     parts.push(L.f('fee.lines', lines), format.n0(ticket.chargesTotal));
   }
-  showDone(context, L.f('qk.sentTo', AppSession.med.deptName(ticket.DeptId)), format.joinDot(parts), { onUndo: () => void undoAppt(ticket.Id) });
+  showDone(context, L.f('qk.sentTo', AppSession.med.deptName(ticket.DeptId)), format.joinDot(parts), { onUndo: () => void undoAppt(ticket.Id, { madeAs: ticket.Status, context }) });
 }
 
 /** The referral page's step after the pick: a patient card is needed. */

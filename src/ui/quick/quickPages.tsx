@@ -2,6 +2,7 @@ import type { MedAppt } from '../../data/records/MedAppt';
 import type { MedPatient } from '../../data/records/MedPatient';
 import type { QuickTarget } from '../queue/quickTargets';
 import { lazyPage } from '../shell/lazyArea';
+import type { UndoOf } from './quickFlows';
 
 // Quick mode's door: its flows and their pages load on first use; the quick home is the home's.
 const load = () => import('./quickFlows');
@@ -24,9 +25,9 @@ export async function referDone(context: HTMLElement | null, ticket: MedAppt): P
   (await load()).referDone(context, ticket);
 }
 
-/** Takes a just-made appointment back while it is still booked or waiting. */
-export async function undoAppt(id: string): Promise<void> {
-  return (await load()).undoAppt(id);
+/** Takes a just-made appointment back while it is still booked or waiting; asks when its patient has arrived since. */
+export async function undoAppt(id: string, of: UndoOf = {}): Promise<void> {
+  return (await load()).undoAppt(id, of);
 }
 
 /** The doctor or department a booking goes to, chosen on a sheet; none when it closed without a choice. */

@@ -192,6 +192,11 @@ export const qk: Table = {
   'qk.told': ['أُبلغ المريض', 'Patient told', 'Patient prévenu'],
   'qk.total': ['المجموع', 'Total', 'Total'],
   'qk.undo': ['تراجع', 'Undo', 'Annuler'],
+  'qk.undoArrived': [
+    'وصل {0} بعد الحجز. هل تلغي موعده رغم ذلك؟',
+    '{0} has arrived since the booking. Cancel the appointment all the same?',
+    'L’arrivée de {0} a été notée depuis la réservation. Annuler quand même le rendez-vous ?',
+  ],
   'qk.usualDoctor': ['{0}: الطبيب المعتاد لـ{1}', "{0}: {1}'s usual doctor", '{0} : le médecin habituel de {1}'],
   'qk.visitFull': ['الزيارة الكاملة', 'Full visit', 'Visite complète'],
   'qk.vitalsComplaint': ['العلامات الحيوية والشكوى', 'Vital signs and complaint', 'Signes vitaux et motif'],

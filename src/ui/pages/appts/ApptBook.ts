@@ -12,7 +12,7 @@ import { dialogs } from '../../shell/dialogs';
 import { pickTarget, undoAppt } from '../../quick/quickPages';
 import { type QuickTarget, quickTargets } from '../../queue/quickTargets';
 import { canMoveAppt } from '../../../data/records/apptRules';
-import { showDone } from '../../shell/showDone';
+import { hideDone, showDone } from '../../shell/showDone';
 import { dash } from '../../../vex-ui';
 import { apptActions, arriveFromRow, callFromDesk } from './apptActions';
 import { bookAt, type PickPatient } from './bookAt';
@@ -215,16 +215,22 @@ export class ApptBook implements DeskBook {
 
   // Entries of the rows and grids.
   readonly reload = (): Promise<void> => this.load();
+  // Every flow of the book takes the last done notice away first: its undo would act on an
+  // appointment that may be about to move on.
   act(a: MedAppt): void {
+    hideDone(this.context);
     void apptActions(this.context, a, this.reload, this.isShown);
   }
   arrive(a: MedAppt): void {
+    hideDone(this.context);
     void arriveFromRow(a, this.reload, this.isShown);
   }
   readonly call = (a: MedAppt): void => {
+    hideDone(this.context);
     void callFromDesk(this.context, a, this.reload, this.isShown);
   };
   readonly tapAppt = (first: MedAppt, all: MedAppt[]): void => {
+    hideDone(this.context);
     void (async () => {
       let a = first;
       if (all.length > 1) {
@@ -240,6 +246,7 @@ export class ApptBook implements DeskBook {
     void this.newFlow(walkIn);
   };
   async newFlow(walkIn: boolean): Promise<void> {
+    hideDone(this.context);
     const a = await newAppt(this.context, walkIn, this.day, this.isShown);
     if (!a) return;
     if (walkIn && !sameDay(this.day, new Date())) this.day = format.today();
@@ -251,13 +258,14 @@ export class ApptBook implements DeskBook {
   };
   async freeFlow(start: Date, target: BookTarget): Promise<void> {
     if (!this.hours || !this.canBook) return;
+    hideDone(this.context);
     const a = await bookAt(this.context, start, target, this.hours.slot, this.pickPatient);
     if (!this.mounted) return;
     await this.load();
     if (!a || !this.mounted) return;
     const detail = format.joinDot([a.PatientName, dash.weekdayDayMonth(a.StartAt), format.hm(a.StartAt), target.label]);
     showDone(this.context, L.t('qk.booked'), detail, {
-      onUndo: () => void undoAppt(a.Id).then(() => this.load()),
+      onUndo: () => void undoAppt(a.Id, { madeAs: a.Status, context: this.context }).then(() => this.load()),
     });
   }
 
@@ -265,6 +273,7 @@ export class ApptBook implements DeskBook {
   async freePick(run: FreeRun): Promise<void> {
     const hours = this.hours;
     if (!hours) return;
+    hideDone(this.context);
     let at = run.first;
     if (run.first.getTime() !== run.last.getTime()) {
       const slots = runSlots(hours, this.day, run);
