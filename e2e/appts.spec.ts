@@ -180,6 +180,22 @@ test('a one-doctor clinic books by name without asking department or doctor', as
   await expect.poll(() => inPage(page, (h) => h.appts())).toEqual([{ id: expect.any(String), name: 'Huda', status: 0, start: expect.stringMatching(`^${ymd(dayOf(0))}T11:15`), doctor: 'sami', dept: '' }]);
 });
 
+test('the walk-in prompt offers to book by name for a typed name, never for a typed phone that found its patient', async ({ page }) => {
+  await open(page);
+  for (const [typed, offered] of [
+    ['0944000111', ['Ali Hasan']],
+    ['Ali', ['Ali Hasan', 'Book by name: Ali (not registered)']],
+    ['0933123456', ['Book by name: 0933123456 (not registered)']],
+  ] as const) {
+    await page.getByTestId('apWalkIn').click();
+    await page.getByTestId('promptField').fill(typed);
+    await page.getByTestId('dialogOk').click();
+    expect((await sheetTexts(page)).map((t) => t.split(' · ')[0])).toEqual(offered);
+    await page.getByTestId('dialogCancel').click();
+    await expect(page.getByTestId('actionSheet')).toHaveCount(0);
+  }
+});
+
 test('a walk-in made while another day is shown lands on today', async ({ page }) => {
   await open(page, { slug: 'solo', user: 'desk' });
   await page.getByTestId(`wsDay-${ymd(dayOf(1))}`).click();

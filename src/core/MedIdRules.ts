@@ -99,6 +99,11 @@ export class MedIdRules {
     return rule ? rule.label : L.t('med.idNumber');
   }
 
+  /** A phone being typed: ASCII, Arabic-Indic and Persian digits, "+" and spaces only. */
+  static phoneLike(text: string): boolean {
+    return /^[0-9\u0660-\u0669\u06F0-\u06F9+ ]+$/.test(text.trim());
+  }
+
   static callingCode(country: string | null | undefined): string {
     return callingCodes[(country ?? '').toUpperCase()] ?? '';
   }

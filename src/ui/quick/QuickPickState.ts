@@ -31,9 +31,6 @@ export const RECENT_MAX = 12;
 export const RESULTS_MAX = 30;
 const USUAL_MAX = 10;
 
-// ASCII, Arabic-Indic and Persian digits, "+" and spaces: a phone being typed.
-const PHONE_LIKE = /^[0-9\u0660-\u0669\u06F0-\u06F9+ ]+$/;
-
 export type PickPill = { kind: 'follow' | 'doctor' | 'allergy'; text: string };
 
 const nextFrame = (f: () => void) => (typeof requestAnimationFrame === 'function' ? requestAnimationFrame(() => f()) : setTimeout(f, 0));
@@ -147,7 +144,7 @@ export class QuickPickState {
     this.search = text;
     const no = ++this.#searchNo;
     const t = text.trim();
-    if (PHONE_LIKE.test(t)) this.phone = t;
+    if (MedIdRules.phoneLike(t)) this.phone = t;
     else this.name = t;
     if (t === '') {
       this.results = [];

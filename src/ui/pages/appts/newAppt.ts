@@ -2,6 +2,7 @@
 import { NumText } from '../../../core/NumText';
 import { format, localDate } from '../../../core/format';
 import { L } from '../../../core/L';
+import { MedIdRules } from '../../../core/MedIdRules';
 import { AppSession } from '../../../data/clinic/AppSession';
 import { ApptStatus, MedAppt } from '../../../data/records/MedAppt';
 import { DeptKind, type MedDoctorItem } from '../../../data/clinic/MedEssentialsItems';
@@ -35,7 +36,9 @@ export async function newAppt(context: HTMLElement | null, walkIn: boolean, day:
   const text = typed.trim();
   const found = await MedStore.search(AppSession.dideruScope, text, { max: 12 });
   if (!shown()) return null;
-  const options = [...found.map((p) => format.joinDot([p.Name, p.identsText])), L.f('med.apByName', text)];
+  // A typed phone is no name: once it found its patients, booking someone by it would only be a slip.
+  const byName = !(found.length > 0 && MedIdRules.phoneLike(text));
+  const options = [...found.map((p) => format.joinDot([p.Name, p.identsText])), ...(byName ? [L.f('med.apByName', text)] : [])];
   const who = await dialogs.actionSheet(context, L.t('med.apWho'), options);
   if (who === null || who < 0 || !shown()) return null;
   const a = new MedAppt();
