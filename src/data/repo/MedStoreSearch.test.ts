@@ -62,6 +62,10 @@ describe('patient search', () => {
     ['phone in the dial form', '00963 944 777 000', ['احمد سالم']],
     ['phone in Arabic-Indic digits', '٠٩٤٤٧٧٧٠٠٠', ['احمد سالم']],
     ["another country's phone in its own international form", '+966511112312', ['سلمى']],
+    // The lists write a file number "#12": typed so, it finds that file alone.
+    ['file number as the lists write it', '#12', ['أحمد علي']],
+    ['file number marked, in Arabic-Indic digits and with a space', '# ٣', ['مريم']],
+    ['a marked number no file holds', '#99', []],
     ['no match', 'zzz', []],
   ])('%s', async (_, text, want) => {
     expect(names(await search('clinic', text))).toEqual(want);

@@ -323,6 +323,9 @@ function clinicCountry(): string {
 }
 
 function filter(ix: FindIndex, text: string, max: number): MedPatient[] {
+  // "#12" is a file number as the lists write it: it finds that file, and nothing else.
+  const fileMark = /^#\s*(\S+)$/.exec(text);
+  if (fileMark) return fileOnly(ix, MedIdRules.normalize(fileMark[1]), max);
   const digits = MedIdRules.normalize(text);
   const q = _fold(text);
   const qd = _fold(digits);
@@ -344,7 +347,19 @@ function filter(ix: FindIndex, text: string, max: number): MedPatient[] {
   for (const i of exact) cand[i >>> 5] |= 1 << (i & 31);
   const matches = (e: number) =>
     ix.rows[e] !== null && (exact.has(e) || ix.name[e].includes(q) || ix.nameEn[e].includes(q) || ix.phone[e].includes(qd) || (asPhone && ix.phone[e].includes(qp)));
+  return inNameOrder(ix, cand, matches, max);
+}
 
+/** The patients holding this file number. */
+function fileOnly(ix: FindIndex, digits: string, max: number): MedPatient[] {
+  const exact = new Set(positions(ix.byFileNo, fileKeyOf(digits)));
+  const cand = new Uint32Array(ix.words);
+  for (const i of exact) cand[i >>> 5] |= 1 << (i & 31);
+  return inNameOrder(ix, cand, (e) => ix.rows[e] !== null && exact.has(e), max);
+}
+
+/** The candidates that match, at most max, in the order of names. */
+function inNameOrder(ix: FindIndex, cand: Bits, matches: (e: number) => boolean, max: number): MedPatient[] {
   const first: number[] = [];
   walk: for (let w = 0; w < cand.length; w++) {
     let word = cand[w];
