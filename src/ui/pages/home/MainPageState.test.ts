@@ -2,6 +2,7 @@
 // the stand-in server over real HTTP.
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';
 import type { DevServer } from '../../../../devserver';
+import { L } from '../../../core/L';
 import { AppSession } from '../../../data/clinic/AppSession';
 import { LocalStore } from '../../../data/store/LocalStore';
 import { putAppt, putAttachment, putPatient, putResult, putVisit } from '../../../data/testing/clinic';
@@ -298,6 +299,8 @@ describe('the dues', () => {
     const s = home();
     await s.load();
     const before = [s.dueTotal, s.duePatients];
+    // Nobody owes: the tile's note says so rather than repeating the tile's title.
+    expect([s.dueLine === L.t('med.tdDue'), s.dueLine]).toEqual([false, L.t('qk.payNone')]);
     // The card and the visit it started, saved on pages over the home, which no flow of its own awaits.
     const p = Object.assign(new PatientRecord(), { Name: 'Offline Patient' });
     await MedStore.save(p);
@@ -305,6 +308,7 @@ describe('the dues', () => {
     expect(s.dueTotal).toBe(before[0]);
     await s.backOnTop();
     expect([before, [s.dueTotal, s.duePatients], s.owed.get(p.Id)]).toEqual([['0', 0], ['12,500', 1], 12500]);
+    expect(s.dueLine).toBe(L.n('med.tdDuePatients', 1));
     expect(server.state.requests.count('Med/Changes')).toBe(0);
   });
 });

@@ -265,7 +265,8 @@ export class MainPageState {
     const due = await MedStore.dideruDue(clinic);
     this.dueTotal = format.n0(due.total);
     this.duePatients = due.count;
-    this.dueLine = due.count !== 0 ? L.n('med.tdDuePatients', due.count) : L.t('med.tdDue');
+    // At 0 the note tells that nothing is owed: the tile's title already says "Owed by patients".
+    this.dueLine = due.count !== 0 ? L.n('med.tdDuePatients', due.count) : L.t('qk.payNone');
     this.owed = await MedStore.owedByPatient(clinic);
     if (this.quickLoad && QuickMode.on) await this.quickLoad(this);
   }
