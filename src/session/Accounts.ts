@@ -50,6 +50,13 @@ export class Accounts {
     if (name && name.trim()) entry.Name = name.trim();
     if (pending !== undefined && pending !== null) entry.Pending = pending;
     await Accounts._write(list);
+    // The current account's credential names the user as the list does: the PIN page reads it
+    // before any sign-in of this run, and would otherwise show the bare user name.
+    const current = name && name.trim() ? await currentCred() : null;
+    if (current && current.scope === key && current.Name !== entry.Name) {
+      current.Name = entry.Name;
+      await Secrets.set(CRED_KEY, JSON.stringify(current.toJson()));
+    }
   }
 
   static async remove(scope: string): Promise<void> {

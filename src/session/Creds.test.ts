@@ -129,6 +129,16 @@ describe('Creds', () => {
     expect(await Creds.get()).toBeNull();
   });
 
+  it("takes the name noted for its account, as the PIN page shows it before a sign-in; another account's name leaves it", async () => {
+    await Creds.save(cred('admin'));
+    await Accounts.put(cred('sami'));
+    expect((await Creds.get())?.shown).toBe('admin');
+    await Accounts.note('nour:sami', 'Sami', null);
+    await Accounts.note('NOUR:ADMIN', ' Admin ', 3);
+    expect([(await Creds.get())?.shown, (await Creds.get())?.Pending]).toEqual(['Admin', 0]);
+    expect((await Accounts.all()).map((a) => a.shown).sort()).toEqual(['Admin', 'Sami']);
+  });
+
   it.each([
     ['missing', null, null],
     ['an empty slug', '{"slug":"","name":"X"}', null],
