@@ -63,6 +63,22 @@ test('the demo opens from the welcome page on the home screen with the sample pa
   expect(await h(page, (d) => d.leftovers())).toEqual({ db: false, att: false, key: false });
 });
 
+test('a demo whose files the browser removed is told it has no server, and its repair brings the samples back in quick mode without a reload', async ({ page }) => {
+  await enterDemo(page);
+  await h(page, (d) => d.removeAll());
+  expect(await h(page, (d) => d.read())).toBe('StoreGone');
+  const dialog = page.getByTestId('repair-dialog');
+  await expect(dialog).toBeVisible();
+  await expect(dialog).not.toContainText('بيانات العيادة محفوظة على الخادم.');
+  await expect(dialog).toContainText('العرض التجريبي لا يحفظ شيئاً على خادم');
+  await dialog.getByTestId('repair-check').click();
+  await expect(dialog.getByTestId('repair-ok')).toBeVisible();
+  await dialog.getByTestId('repair-close').click();
+  await expect(dialog).toHaveCount(0);
+  expect(await listed(page)).toEqual([...SAMPLES].sort());
+  expect((await h(page, (d) => d.store())).names).toEqual(SAMPLES);
+});
+
 test("on a tablet the full home's side panel paints the day's appointments at once, after the switch and coming back home", async ({ page }) => {
   await page.setViewportSize({ width: 1024, height: 768 });
   await enterDemo(page);

@@ -10,6 +10,8 @@ import { freshStore } from '../data/testing/store';
 import { joinPath } from '../platform/files/types';
 import type { NodePlatform } from '../platform/node';
 import { Demo } from './Demo';
+import { DataRepair } from '../data/store/DataRepair';
+import { QuickMode } from './QuickMode';
 
 const OWNER = 'nour:rana';
 const OWN_ATT = '0b5e1c2a-3d4f-4a6b-8c7d-9e0f1a2b3c4d';
@@ -86,6 +88,32 @@ describe('entering the demo', () => {
     await Demo.enter();
     expect(await ids('MedPatient')).toEqual(first);
     expect(await count('MedVisit')).toBe(9);
+  });
+});
+
+describe('the demo in quick mode', () => {
+  it('starts a new demo in quick mode, and a restart keeps the full mode chosen since', async () => {
+    await Demo.enter();
+    await QuickMode.reload();
+    expect(QuickMode.on).toBe(true);
+    await QuickMode.set(false);
+    await restart();
+    await Demo.enter();
+    await QuickMode.reload();
+    expect(QuickMode.on).toBe(false);
+  });
+
+  it('whose files were lost comes back on the new store with its samples and in quick mode, without a restart', async () => {
+    await Demo.enter();
+    await QuickMode.reload();
+    const path = (await LocalStore.db).path;
+    await LocalStore.close();
+    await p.db.delete(path, { sideFiles: true });
+    // The repair's check starts a new, empty store in the place of the lost one.
+    expect(await DataRepair.check()).toEqual([true, 'ok']);
+    expect([DataRepair.renewed !== null, await count('MedPatient'), await (await LocalStore.db).scalarInt('SELECT COUNT(*) FROM KvRow')]).toEqual([true, 0, 0]);
+    await Demo.refill();
+    expect([await count('MedPatient'), await count('MedAppt'), QuickMode.on, AppSession.demo]).toEqual([6, 12, true, true]);
   });
 });
 

@@ -7,6 +7,7 @@ import { DEMO_CLINIC } from '../data/demo/DemoDataClinic';
 import { LocalStore } from '../data/store/LocalStore';
 import { MedStore } from '../data/repo/MedStore';
 import { PicStore } from '../data/clinic/PicStore';
+import { QuickMode } from './QuickMode';
 import { platform } from '../platform';
 import { DemoUsers, demoRole, type DemoRole } from './DemoUsers';
 import { SessionHooks } from './SessionHooks';
@@ -35,9 +36,19 @@ export class Demo {
     await PicStore.apply(DEMO_CLINIC, AppSession.med.pics, false);
     // The samples are loaded only when a demo starts: the first screen does without them.
     const { DemoData } = await import('../data/demo/DemoData');
-    await DemoData.seed();
+    // A store that took the samples is a new demo's: it starts in quick mode, as from the welcome page.
+    if (await DemoData.seed()) await QuickMode.seed();
     await MedStore.repriceAll();
     await SessionHooks.sync.refreshPending();
+  }
+
+  /**
+   * After the demo's files were lost and a new, empty store took their place: the samples and
+   * the quick mode a new demo starts in come back at once, as the next start would bring them.
+   */
+  static async refill(): Promise<void> {
+    await Demo.enter();
+    await QuickMode.reload();
   }
 
   /** Signs in as another sample user; every role shares the one sample database. */

@@ -69,6 +69,12 @@ export class QuickMode {
     QuickMode.changed.value++;
   }
 
+  /** Reads the owner's choice again, as after a restart: its store was renewed under it. */
+  static async reload(): Promise<void> {
+    QuickMode.#loaded = false;
+    await QuickMode.load();
+  }
+
   static async set(on: boolean): Promise<void> {
     QuickMode.#owner = LocalStore.owner;
     QuickMode.#loaded = true;

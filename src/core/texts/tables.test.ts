@@ -48,6 +48,7 @@ const EXTRA_KEYS = new Set([
   'rep.goneDo',
   'rep.goneNew',
   'qk.undoArrived',
+  'rep.demoSafe',
 ]);
 
 /** Every listed key, in the listed order, with the English texts quoted for it (none when the words are ours). */

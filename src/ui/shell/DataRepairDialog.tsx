@@ -5,6 +5,8 @@ import { LocalStore } from '../../data/store/LocalStore';
 import { isStoreGone, type StoreGone } from '../../data/store/storeFailures';
 import { Crash } from '../../net/Crash';
 import { Creds } from '../../session/Creds';
+import { Demo } from '../../session/Demo';
+import { AppSession } from '../../data/clinic/AppSession';
 import { type Argb, Btn, BtnKind, C, css, Icon, look, T, useVex } from '../../vex-ui';
 import { DetailsFold } from '../folds/DetailsFold';
 import { dialogs } from './dialogs';
@@ -78,6 +80,8 @@ function _RepairDialog({ error, close }: { error: unknown; close: () => void }) 
     set({ busy: true });
     if (await DataRepair.prepare(() => Creds.get())) {
       const [sound, text] = await DataRepair.check();
+      // The demo has no server to refill from: its samples are written again into the new store.
+      if (sound && DataRepair.renewed && AppSession.demo) await Demo.refill();
       const renewed = DataRepair.renewed ? { gone: null, renewed: true, done: L.t('rep.goneNew') } : {};
       set(sound ? { busy: false, sound, problem: null, ...renewed } : { busy: false, sound, problem: text, detail: text, ...renewed });
     } else {
@@ -114,7 +118,7 @@ function _RepairDialog({ error, close }: { error: unknown; close: () => void }) 
         opened && !s.renewed && <div data-testid="repair-cant" style={T.reg(13.5, C.danger)}>{L.t('rep.cant')}</div>
       )}
       <div style={T.reg(13.5)}>{L.t('rep.intro')}</div>
-      <div style={T.reg(13, C.muted)}>{L.t('rep.safe')}</div>
+      <div style={T.reg(13, C.muted)}>{L.t(AppSession.demo ? 'rep.demoSafe' : 'rep.safe')}</div>
       {s.sound === true && <_Box testId="repair-ok" fill={C.successSoft} ink={C.success} text={s.done ?? (s.noData ? L.t('rep.none') : L.t('rep.ok'))} />}
       {s.sound === false && <_Box testId="repair-bad" fill={C.dangerSoft} ink={C.danger} text={L.t('rep.bad')} />}
       {s.detail ? <DetailsFold title={L.t('rep.details')} text={s.detail} testId="repair-detail" /> : null}

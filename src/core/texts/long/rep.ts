@@ -6,6 +6,11 @@ export const rep: Table = {
   'rep.cant': ['تعذّر فتح بيانات هذا الجهاز.', "This device's data could not be opened.", 'Les données de cet appareil n’ont pas pu être ouvertes.'],
   'rep.intro': ['يفحص بيانات هذا الجهاز ويصلحها.', "Checks this device's data and fixes it.", 'Vérifie les données de cet appareil et les répare.'],
   'rep.safe': ['بيانات العيادة محفوظة على الخادم.', "The clinic's data is kept on the server.", 'Les données de la clinique sont conservées sur le serveur.'],
+  'rep.demoSafe': [
+    'العرض التجريبي لا يحفظ شيئاً على خادم: نسخة جديدة تعيد بياناته النموذجية.',
+    'The demo keeps nothing on a server: a new copy brings its sample records back.',
+    'La démo ne garde rien sur un serveur : une nouvelle copie rétablit ses fiches d’exemple.',
+  ],
   'rep.check': ['فحص وإصلاح', 'Check and repair', 'Vérifier et réparer'],
   'rep.ok': ['البيانات سليمة. سجّل الدخول من جديد.', 'The data is sound. Sign in again.', 'Les données sont intactes. Reconnectez-vous.'],
   'rep.none': ['لا توجد بيانات محفوظة على هذا الجهاز بعد.', 'No data is saved on this device yet.', 'Aucune donnée n’est encore enregistrée sur cet appareil.'],
