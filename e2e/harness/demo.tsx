@@ -11,6 +11,7 @@ import { installBrowserPlatform } from '../../src/platform/browser';
 import { joinPath } from '../../src/platform/files/types';
 import { Demo } from '../../src/session/Demo';
 import { createAppRoot, main } from '../../src/start';
+import { readStore, removeAllFiles } from './lostFiles';
 
 installBrowserPlatform();
 
@@ -26,19 +27,8 @@ const harness = {
   /** An attachment file kept in the demo, as a page would store a photo. */
   attach: () => FileVault.save(MedStore.newId(), new TextEncoder().encode('sample photo')),
   exit: () => Demo.exit(),
-  /** Every file of the origin's private file system gone, as a private window loses them. */
-  async removeAll(): Promise<void> {
-    const root = (await navigator.storage.getDirectory()) as FileSystemDirectoryHandle & { remove(o: { recursive: boolean }): Promise<void> };
-    await root.remove({ recursive: true });
-  },
-  /** A read of the store, as the next page would make it: "read", or the name of its failure. */
-  read: () =>
-    LocalStore.db
-      .then((db) => db.rows('SELECT COUNT(*) FROM MedPatient'))
-      .then(
-        () => 'read',
-        (e: unknown) => String((e as Error).name),
-      ),
+  removeAll: removeAllFiles,
+  read: readStore,
   /** Whether the demo's database, attachment folder and key are still there. */
   async leftovers() {
     return {

@@ -12,6 +12,7 @@ import { SqliteError } from '../../src/platform/db/types';
 import { ErrorNotice } from '../../src/ui/shell/safetyNet';
 import { showDataRepair } from '../../src/ui/shell/DataRepairDialog';
 import { nav } from '../../src/ui/shell/nav';
+import { readStore, removeAllFiles } from './lostFiles';
 
 const OWNER = 'clinic:alice';
 
@@ -101,20 +102,8 @@ export const repair = {
     await LocalStore.setJson('demo.kept', 1);
   },
 
-  /** Every file of the origin's private file system gone, as a private window loses them. */
-  async removeAll(): Promise<void> {
-    const root = (await navigator.storage.getDirectory()) as FileSystemDirectoryHandle & { remove(o: { recursive: boolean }): Promise<void> };
-    await root.remove({ recursive: true });
-  },
-
-  /** A read of the store: "read", or the name of the error it failed with. */
-  read: () =>
-    LocalStore.db
-      .then((db) => db.rows('SELECT COUNT(*) FROM PendingOp'))
-      .then(
-        () => 'read',
-        (e: unknown) => String((e as Error).name),
-      ),
+  removeAll: removeAllFiles,
+  read: readStore,
 
   /** The store's own failure nobody caught, as a page that does not catch it lets it go. */
   raiseGone: () => {
