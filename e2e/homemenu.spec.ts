@@ -158,6 +158,21 @@ test("sign-out is refused while this account's changes wait; unregistering count
   await expect(page.getByTestId('pageBack')).toHaveCount(0);
 });
 
+test("a move in the quick home's queue takes the walk-in's notice and its undo away", async ({ page }) => {
+  await seeded();
+  await open(page);
+  await inPage(page, (h) => h.showQuick());
+  await page.getByTestId('qs-walkIn').click();
+  await page.getByTestId('qkSearch').fill('Walker Test');
+  await page.getByTestId('qkPhone').fill('0944 123 456');
+  await page.getByTestId('qkAddGo').click();
+  await page.getByTestId('pickTarget').getByTestId('target-0').click();
+  await expect(page.getByTestId('quickUndo')).toBeVisible();
+  await page.getByTestId('qkRow-a-booked').locator('[data-testid^="qkAct-"]').click();
+  await expect(page.getByTestId('qkRow-a-booked')).toHaveAttribute('data-status', '1');
+  await expect(page.getByTestId('quickDone')).toHaveCount(0);
+});
+
 test('the pending page lists refused changes first; deleting one lowers the count on the chip', async ({ page }) => {
   await seeded();
   await open(page);

@@ -36,6 +36,8 @@ async function _afterSave(tag: string): Promise<void> {
 }
 
 export async function _qMove(s: MainPageState, a: MedAppt, target: number): Promise<void> {
+  // A move of the queue is the next flow: the last done notice's undo would act on what moved.
+  hideDone();
   const owner = LocalStore.owner;
   const saved = await moveForward(a.Id, target, homeClock.now());
   if (!s.mounted) return;
