@@ -20,10 +20,10 @@ const decode = (doc: Uint8Array): string => ownPage(new TextDecoder('utf-8', { f
 const DRAWER_PAGE = `${import.meta.env.BASE_URL}print-frame.html`;
 
 /**
- * The page drawn into a canvas by the drawing document, handed to `use` while that document
- * lives. Its failures come from another window: they are told again in this one.
+ * The drawing document (`pageDrawer.ts`), handed to `use` while it lives. Its failures come from
+ * another window: they are told again in this one.
  */
-async function drawn<T>(html: string, width: number, height: number, pixelRatio: number, use: (canvas: HTMLCanvasElement) => T): Promise<T> {
+async function withDrawer<T>(use: (drawer: PageDrawer) => Promise<T>): Promise<T> {
   const frame = document.createElement('iframe');
   frame.setAttribute('aria-hidden', 'true');
   frame.tabIndex = -1;
@@ -38,14 +38,12 @@ async function drawn<T>(html: string, width: number, height: number, pixelRatio:
     await loaded;
     const drawer = (frame.contentWindow as (Window & { dideruDrawer?: PageDrawer }) | null)?.dideruDrawer;
     if (!drawer) throw new Error('the drawing could not be loaded');
-    let canvas: HTMLCanvasElement;
     try {
-      canvas = await drawer.draw(html, width, height, pixelRatio);
+      return await use(drawer);
     } catch (e) {
       const message = (e as { message?: unknown } | null)?.message;
       throw new Error(typeof message === 'string' && message !== '' ? message : 'the page could not be drawn');
     }
-    return use(canvas);
   } finally {
     frame.remove();
   }
@@ -119,30 +117,17 @@ export class BrowserPrint implements PrintPort {
   async pdf(doc: Uint8Array, job: string): Promise<string> {
     const html = decode(doc);
     const box = pageBox(html);
-    const [mt, mr, mb, ml] = box.margin;
-    const areaW = box.width - ml - mr;
-    const areaH = box.height - mt - mb;
-    const cssW = Math.round(areaW * PX_PER_MM);
-    const cssH = Math.round(areaH * PX_PER_MM);
+    const orientation = box.width > box.height ? 'landscape' : 'portrait';
     const { jsPDF } = await import('jspdf');
-    const pdf = new jsPDF({ unit: 'mm', format: [box.width, box.height], orientation: box.width > box.height ? 'landscape' : 'portrait', compress: true });
-    await drawn(html, cssW, cssH, PDF_SCALE, (canvas) => {
-      const sheetPx = Math.max(1, Math.round(cssH * PDF_SCALE));
-      const pages = Math.max(1, Math.ceil((canvas.height - 2) / sheetPx));
-      const slice = document.createElement('canvas');
-      slice.width = canvas.width;
-      for (let i = 0; i < pages; i++) {
-        const top = i * sheetPx;
-        const rows = Math.min(sheetPx, canvas.height - top);
-        slice.height = rows;
-        const g = slice.getContext('2d')!;
-        g.fillStyle = '#fff';
-        g.fillRect(0, 0, slice.width, rows);
-        g.drawImage(canvas, 0, top, canvas.width, rows, 0, 0, canvas.width, rows);
-        if (i > 0) pdf.addPage([box.width, box.height], box.width > box.height ? 'landscape' : 'portrait');
-        pdf.addImage(slice, 'PNG', ml, mt, areaW, (rows / sheetPx) * areaH, undefined, 'FAST');
-      }
-    });
+    const pdf = new jsPDF({ unit: 'mm', format: [box.width, box.height], orientation, compress: true });
+    const sheet = { width: box.width * PX_PER_MM, height: box.height * PX_PER_MM, margin: box.margin.map((m) => m * PX_PER_MM) as [number, number, number, number] };
+    // Each sheet as it prints: cut between lines and rows, its footer and its table head on it.
+    await withDrawer((drawer) =>
+      drawer.sheets(html, sheet, PDF_SCALE, (canvas, i) => {
+        if (i > 0) pdf.addPage([box.width, box.height], orientation);
+        pdf.addImage(canvas, 'PNG', 0, 0, box.width, box.height, undefined, 'FAST');
+      }),
+    );
     const bytes = new Uint8Array(pdf.output('arraybuffer'));
     const dir = joinPath(await this.files.tempDir(), PRINT_TEMP);
     const path = joinPath(dir, pdfName(job));
@@ -153,7 +138,8 @@ export class BrowserPrint implements PrintPort {
 
   async capture(doc: Uint8Array, dots: number): Promise<RgbaShot> {
     const html = decode(doc);
-    return drawn(html, dots, 100, 1, (canvas) => {
+    return withDrawer(async (drawer) => {
+      const canvas = await drawer.draw(html, dots, 100, 1);
       const data = canvas.getContext('2d')!.getImageData(0, 0, canvas.width, canvas.height).data;
       return { rgba: new Uint8Array(data.buffer, data.byteOffset, data.byteLength), width: canvas.width, height: canvas.height };
     });

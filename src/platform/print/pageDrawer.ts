@@ -4,6 +4,7 @@
 // any host.
 import { ownUrl } from './ownUrl';
 import { fileAsData, loadFrame } from './pageFrame';
+import { sheetPlan, type SheetFacts, type Span } from './sheetPlan';
 
 /** What the drawing document offers the app, on its window as `dideruDrawer`. */
 export interface PageDrawer {
@@ -12,6 +13,20 @@ export interface PageDrawer {
    * on white. The canvas belongs to the drawing document: read it before the frame goes.
    */
   draw(html: string, width: number, height: number, pixelRatio: number): Promise<HTMLCanvasElement>;
+  /**
+   * The page as it prints, sheet by sheet: laid out as wide as the sheet's printable area, cut
+   * between lines and rows, a fixed footer on every sheet and a table's head repeated. Each
+   * sheet, margins included (CSS pixels, top right bottom left), is handed to `each` in turn
+   * on one canvas that the next sheet draws over. Gives the number of sheets.
+   */
+  sheets(html: string, sheet: SheetBox, pixelRatio: number, each: (canvas: HTMLCanvasElement, index: number) => void): Promise<number>;
+}
+
+/** A sheet in CSS pixels: its size and its margins (top, right, bottom, left). */
+export interface SheetBox {
+  width: number;
+  height: number;
+  margin: readonly [number, number, number, number];
 }
 
 /** A transparent pixel: what an image that cannot be drawn leaves in its place, its box kept. */
@@ -127,5 +142,156 @@ async function draw(html: string, width: number, height: number, pixelRatio: num
   }
 }
 
+/**
+ * The page's rules as they stand on paper: rules for print apply and rules for the screen do
+ * not (a preview's narrow-screen footer, a screen's padding standing in for the page margins).
+ */
+function asPrinted(doc: Document): void {
+  const printed = (media: MediaList): void => {
+    const kept: string[] = [];
+    for (const q of [...media]) {
+      if (/\bprint\b/i.test(q)) kept.push(q.replace(/\bprint\b/gi, 'all'));
+      else if (!/\bscreen\b/i.test(q)) kept.push(q);
+    }
+    media.mediaText = kept.length > 0 ? kept.join(', ') : 'not all';
+  };
+  const walk = (rules: CSSRuleList): void => {
+    for (const rule of [...rules]) {
+      if (rule instanceof doc.defaultView!.CSSMediaRule) {
+        printed(rule.media);
+        walk(rule.cssRules);
+      }
+    }
+  };
+  for (const sheet of [...doc.styleSheets]) {
+    try {
+      if (sheet.media.length > 0) printed(sheet.media);
+      walk(sheet.cssRules);
+    } catch {
+      // A sheet the frame may not read is left as it is.
+    }
+  }
+}
+
+const spanOf = (r: DOMRect): Span => ({ top: r.top, bottom: r.bottom });
+const px = (v: string): number => parseFloat(v) || 0;
+/** Elements drawn as one piece. */
+const WHOLE = new Set(['IMG', 'SVG', 'CANVAS', 'TR', 'svg']);
+
+/** What the cutting needs to know of the page laid out in its frame (scrolled to its top), and its fixed footers. */
+function factsOf(doc: Document, sheetHeight: number): { facts: SheetFacts; fixed: HTMLElement[] } {
+  const win = doc.defaultView!;
+  const all = [...doc.body.querySelectorAll<HTMLElement>('*')];
+  const fixedAll = all.filter((el) => win.getComputedStyle(el).position === 'fixed' && win.getComputedStyle(el).display !== 'none');
+  const fixed = fixedAll.filter((el) => !fixedAll.some((o) => o !== el && o.contains(el)));
+  const inFixed = (n: Node) => fixed.some((f) => f.contains(n));
+  const keeps: Span[] = [];
+  let end = 0;
+  for (const el of all) {
+    if (inFixed(el)) continue;
+    const cs = win.getComputedStyle(el);
+    if (cs.display === 'none') continue;
+    const r = el.getBoundingClientRect();
+    if (r.height <= 0) continue;
+    end = Math.max(end, r.bottom);
+    if (WHOLE.has(el.tagName) || /avoid/.test(cs.breakInside)) keeps.push(spanOf(r));
+  }
+  const walker = doc.createTreeWalker(doc.body, NodeFilter.SHOW_TEXT);
+  const range = doc.createRange();
+  for (let n = walker.nextNode(); n; n = walker.nextNode()) {
+    if (n.textContent!.trim() === '' || inFixed(n)) continue;
+    range.selectNodeContents(n);
+    for (const r of range.getClientRects()) if (r.height > 0) keeps.push(spanOf(r));
+  }
+  const heads: SheetFacts['heads'][number][] = [];
+  for (const thead of doc.body.querySelectorAll('thead')) {
+    const table = thead.closest('table');
+    const rows = table ? [...table.tBodies].flatMap((b) => [...b.rows]) : [];
+    if (inFixed(thead) || rows.length === 0 || win.getComputedStyle(thead).display !== 'table-header-group') continue;
+    const head = spanOf(thead.getBoundingClientRect());
+    heads.push({ head, rowsEnd: rows[rows.length - 1].getBoundingClientRect().bottom });
+    // A head never ends a sheet without a row under it.
+    keeps.push({ top: head.top, bottom: rows[0].getBoundingClientRect().bottom });
+  }
+  const bs = win.getComputedStyle(doc.body);
+  const cloned = (bs.boxDecorationBreak || bs.getPropertyValue('-webkit-box-decoration-break')) === 'clone';
+  const footTop = fixed.length > 0 ? Math.min(...fixed.map((f) => f.getBoundingClientRect().top)) : null;
+  return {
+    facts: { sheetHeight, startGap: cloned ? px(bs.paddingTop) : 0, endGap: cloned ? px(bs.paddingBottom) : 0, footTop, keeps, heads, end },
+    fixed,
+  };
+}
+
+/** The text of a sheet's number, from the page's own words for it ("Page {0} of {1}"). */
+const sheetNo = (template: string, n: number, of: number): string => template.replace('{0}', String(n)).replace('{1}', String(of));
+
+async function sheets(html: string, sheet: SheetBox, pixelRatio: number, each: (canvas: HTMLCanvasElement, index: number) => void): Promise<number> {
+  const { toCanvas } = await import('html-to-image');
+  const [mt, mr, mb, ml] = sheet.margin;
+  const width = Math.max(1, Math.round(sheet.width - ml - mr));
+  const height = Math.max(1, Math.round(sheet.height - mt - mb));
+  const { frame, broken } = await loadFrame(html, 'allow-same-origin', width, height);
+  try {
+    const doc = frame.contentDocument!;
+    leaveOutUndrawable(doc);
+    leaveOutBroken(doc, broken);
+    asPrinted(doc);
+    const root = doc.documentElement;
+    const { facts, fixed } = factsOf(doc, height);
+    const fontEmbedCSS = await fontRules(doc);
+    const common = { pixelRatio, backgroundColor: '#ffffff', cacheBust: false, fontEmbedCSS, imagePlaceholder: NO_IMAGE, onImageErrorHandler: () => undefined };
+    const pageH = Math.max(1, Math.ceil(root.scrollHeight));
+    const body = await toCanvas(root, { ...common, width, height: pageH, filter: (n) => !fixed.includes(n) });
+    const feet: { canvas: HTMLCanvasElement; left: number; top: number }[] = [];
+    for (const el of fixed) {
+      const r = el.getBoundingClientRect();
+      // Drawn alone, in its place on the sheet.
+      const canvas = await toCanvas(el, { ...common, backgroundColor: undefined, width: r.width, height: r.height, style: { position: 'static', margin: '0' } });
+      feet.push({ canvas, left: r.left, top: r.top });
+    }
+    const plan = sheetPlan(facts);
+    const template = doc.querySelector('[data-sheet-no]')?.getAttribute('data-sheet-no') ?? '';
+    const out = doc.createElement('canvas');
+    out.width = Math.round(sheet.width * pixelRatio);
+    out.height = Math.round(sheet.height * pixelRatio);
+    const g = out.getContext('2d')!;
+    const k = pixelRatio;
+    const strip = (from: number, to: number, at: number) => {
+      const h = Math.min(to, pageH) - from;
+      if (h > 0) g.drawImage(body, 0, from * k, body.width, h * k, ml * k, (mt + at) * k, body.width, h * k);
+    };
+    plan.forEach((cut, i) => {
+      g.fillStyle = '#fff';
+      g.fillRect(0, 0, out.width, out.height);
+      if (cut.head) strip(cut.head.top, cut.head.bottom, facts.startGap);
+      strip(cut.top, cut.bottom, cut.at);
+      for (const f of feet) g.drawImage(f.canvas, (ml + f.left) * k, (mt + f.top) * k, f.canvas.width, f.canvas.height);
+      if (template !== '' && mb > 0) drawSheetNo(g, doc, sheetNo(template, i + 1, plan.length), sheet, k);
+      each(out, i);
+    });
+    return plan.length;
+  } catch (e) {
+    throw new Error(e instanceof Error ? e.message : 'the page could not be drawn');
+  } finally {
+    frame.remove();
+  }
+}
+
+/** A sheet's number in its bottom margin, at the end of the line as the page reads, in the page's muted small print. */
+function drawSheetNo(g: CanvasRenderingContext2D, doc: Document, text: string, sheet: SheetBox, k: number): void {
+  const win = doc.defaultView!;
+  const bs = win.getComputedStyle(doc.body);
+  const rtl = bs.direction === 'rtl';
+  const inset = px(rtl ? bs.paddingLeft : bs.paddingRight) + sheet.margin[rtl ? 3 : 1];
+  g.save();
+  g.fillStyle = '#4b5e59';
+  g.font = `${(8.5 * 96) / 72 * k}px ${bs.fontFamily}`;
+  g.direction = rtl ? 'rtl' : 'ltr';
+  g.textAlign = rtl ? 'left' : 'right';
+  g.textBaseline = 'middle';
+  g.fillText(text, (rtl ? inset : sheet.width - inset) * k, (sheet.height - sheet.margin[2] / 2) * k);
+  g.restore();
+}
+
 guardFetch();
-(window as unknown as { dideruDrawer: PageDrawer }).dideruDrawer = { draw };
+(window as unknown as { dideruDrawer: PageDrawer }).dideruDrawer = { draw, sheets };
