@@ -60,7 +60,7 @@ describe('documents.consentHtml', () => {
     const html = documents.consentHtml(input());
     expect(html).toContain('<html lang="en" dir="ltr">');
     expect(kvs(html)).toEqual(['Name=Lina', 'File no.=7', 'Age and sex=30 years · Female', 'ID number=12345', 'Procedure=Tooth extraction', 'Date=2026-03-05 · 10:30']);
-    expect(html).toContain('@page{size:A4;margin:0}');
+    expect(html).toContain('@page{size:A4;margin:0 0 10mm}');
     const n = (d: string) => `<span dir="ltr" style="white-space:nowrap">${d}</span>`;
     expect(html).toContain(`<div class="txt">I agree to the procedure.\nRisks were explained. ${n('1')} &lt; ${n('2')}</div>`);
     expect(textOf(/<div class="foot">(.*?)<\/div>\n/.exec(html)![1])).toBe('Signed on the device “Desk tablet” in VEX Dideru · kept in the patient\'s file, unchangeable Page 1 of 1');

@@ -29,10 +29,35 @@ export interface ConsentInput {
 
 const PNG_URL = 'data:image/png;base64,';
 
+/**
+ * The words of a sheet's number, "Page 1 of 1" with its two numbers as places: the sheet's and
+ * the count's. Null where the words hold no such two numbers.
+ */
+export function sheetNoParts(words: string): readonly [string, string, string] | null {
+  const parts = words.split('1');
+  return parts.length === 3 ? [parts[0], parts[1], parts[2]] : null;
+}
+
+const cssString = (s: string) => `"${s.replace(/[\\"<>\n]/g, (c) => `\\${c.charCodeAt(0).toString(16)} `)}"`;
+
+/**
+ * A consent that runs over several sheets says on each its number of the whole, in the bottom
+ * margin at the end of the line; the foot's own "1 of 1" is for the screen alone.
+ */
+function sheetNoStyle(parts: readonly [string, string, string], rtl: boolean): string {
+  const side = rtl ? 'left' : 'right';
+  return (
+    `@page{@bottom-${side}{content:${cssString(parts[0])} counter(page) ${cssString(parts[1])} counter(pages) ${cssString(parts[2])};` +
+    `font-family:'Segoe UI',Tahoma,'Noto Sans Arabic',sans-serif;font-size:8.5pt;color:#4b5e59;text-align:${side};padding-${side}:14mm;direction:${rtl ? 'rtl' : 'ltr'}}}` +
+    '@media screen{body{padding-bottom:12mm}}@media print{.foot .pg{visibility:hidden}}'
+  );
+}
+
 function consentStyle(columns: number): string {
   return (
-    '@page{size:A4;margin:0}' +
-    `body{${BODY_FONT};padding:12mm 14mm 12mm;font-size:11pt}` +
+    // The sheet's number stands in the bottom margin: the body's own bottom padding is the rest of the 12 mm.
+    '@page{size:A4;margin:0 0 10mm}' +
+    `body{${BODY_FONT};padding:12mm 14mm 2mm;font-size:11pt;box-decoration-break:clone;-webkit-box-decoration-break:clone}` +
     '.page{min-height:273mm;display:flex;flex-direction:column}' +
     '.head{display:flex;justify-content:space-between;gap:6mm;border-bottom:0.6mm solid #0d6b5e;padding-bottom:3mm}' +
     '.doc{font-size:13pt;font-weight:700;color:#0d6b5e}' +
@@ -106,6 +131,8 @@ export function consentHtml(c: ConsentInput): string {
     `<div class="tbl">${facts}</div>\n` +
     `<div class="txt">${textHtml(c.text)}</div>\n` +
     `<div class="sigs">${cells.join('')}</div>\n` +
-    `<div class="foot"><span>${enc(f('consent.signedOn', c.device))}</span><span>${enc(t('consent.page'))}</span></div>\n`;
-  return framePage(consentStyle(cells.length === 3 ? 3 : 2), `<div class="page">${body}</div>\n`, lang);
+    `<div class="foot"><span>${enc(f('consent.signedOn', c.device))}</span><span class="pg">${enc(t('consent.page'))}</span></div>\n`;
+  const parts = sheetNoParts(t('consent.page'));
+  const numbered = parts ? ` data-sheet-no="${enc(`${parts[0]}{0}${parts[1]}{1}${parts[2]}`)}"` : '';
+  return framePage(consentStyle(cells.length === 3 ? 3 : 2) + (parts ? sheetNoStyle(parts, lang === 'ar') : ''), `<div class="page"${numbered}>${body}</div>\n`, lang);
 }

@@ -7,6 +7,21 @@ export const enc = format.htmlEncode;
 /** The font list, ink and zero margin every built-in page's body starts with. */
 export const BODY_FONT = "font-family:'Segoe UI',Tahoma,'Noto Sans Arabic',sans-serif;color:#13231f;margin:0";
 
+/**
+ * The rules of a footer fixed at the foot of every sheet: the body keeps `reserveMm` free at the
+ * foot of every sheet for it (its padding repeated on each), so no line runs under it. On a
+ * screen the footer stands at the foot of the page, or after the content when that is longer;
+ * a narrow-screen rule that follows may still make it static.
+ */
+export const sheetFoot = (reserveMm: number): string =>
+  `body{padding-bottom:${reserveMm}mm;box-decoration-break:clone;-webkit-box-decoration-break:clone}` +
+  '@media screen{body{position:relative;min-height:100vh;box-sizing:border-box}.foot{position:absolute}}' +
+  '.run{font-size:8pt}';
+
+/** The footer's line that names the patient, then the doctor and the date when given, on every sheet. */
+export const runLine = (patient: string, doctor: string, date: string): string =>
+  `<div class="run muted">${[own(patient), own(doctor), date === '' ? '' : ltr(date)].filter((s) => s !== '').join(' · ')}</div>`;
+
 export const hasLetterhead = (): boolean => !currentLetterhead().isEmpty;
 
 /** The letterhead band's classes, in every document that can carry the clinic's letterhead. */

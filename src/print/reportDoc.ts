@@ -5,7 +5,7 @@ import type { MedPatient } from '../data/records/MedPatient';
 import { MedText } from '../data/records/MedText';
 import type { MedVisit } from '../data/records/MedVisit';
 import { _common } from './designValues';
-import { BODY_FONT, enc, fileNo, framePage, hasLetterhead, labelled, lhHead, ltr, own, withUnit } from './docFrame';
+import { BODY_FONT, enc, fileNo, framePage, hasLetterhead, labelled, lhHead, ltr, own, runLine, sheetFoot, withUnit } from './docFrame';
 import { _visit, doctorSubtitle, visitDoctor } from './rxDoc';
 
 type Values = Map<string, string>;
@@ -49,12 +49,15 @@ const REPORT_STYLE =
   '.muted{color:#4b5e59;font-size:9pt}' +
   'h1{font-size:13pt;text-align:center;margin:4mm 0 3mm}' +
   'h3{font-size:10.5pt;color:#0d6b5e;margin:3mm 0 1mm}' +
-  '.row{margin:0.8mm 0}' +
+  '.row{margin:0.8mm 0;break-inside:avoid}' +
+  'h3{break-after:avoid}' +
   '.txt{white-space:pre-wrap}' +
   '.vitals{display:flex;flex-wrap:wrap;margin:2mm 0 0.5mm}' +
   '.vitals > *{margin:0 0 1.5mm;margin-inline-end:5mm}' +
   '.foot{position:fixed;bottom:10mm;left:11mm;right:11mm;display:flex;justify-content:flex-end}' +
   '.sign{border-top:0.3mm solid #13231f;width:45mm;text-align:center;padding-top:1mm;font-size:9pt}' +
+  '.foot .run{flex:1;min-width:0;margin-inline-end:4mm}' +
+  sheetFoot(22) +
   '@media screen and (max-width: 520px){body{padding:5mm}.foot{position:static;margin-top:10mm}}';
 
 /** The built-in A5 medical report, laid out from the report values alone. */
@@ -92,7 +95,7 @@ export function reportHtml(values: ReadonlyMap<string, string>): string {
       block(L.t('med.dx'), 'visit.DxAll') +
       block(L.t('med.vPlan'), 'visit.Plan') +
       row(L.t('med.followUp'), 'visit.FollowUp', ltr) +
-      `<div class="foot"><div class="sign">${enc(L.t('med.rxSign'))}</div></div>\n`,
+      `<div class="foot">${runLine(v('pt.Name'), v('med.Doctor'), v('visit.Date'))}<div class="sign">${enc(L.t('med.rxSign'))}</div></div>\n`,
   );
 }
 

@@ -49,7 +49,7 @@ describe('documents.resultHtml', () => {
     const html = documents.resultHtml(pt(), ticket, result(''), []);
     expect(html).toContain('<h1>Laboratory result</h1>');
     expect(textOf(html)).toContain('Patient: Lina Female · #7 Result goes to: Dr Sami Note for the department: Fasting');
-    expect(textOf(/<div class="foot">(.*?)<\/div>\n/.exec(html)![1])).toBe('Rana · 2026-03-05 09:40 Signature');
+    expect(textOf(/<div class="foot">(.*?)<\/div>\n/.exec(html)![1])).toBe('Lina Rana · 2026-03-05 09:40 Signature');
   });
 
   it('an unknown department gives an empty name in the title', () => {

@@ -6,7 +6,7 @@ import type { MedAppt } from '../data/records/MedAppt';
 import type { MedPatient } from '../data/records/MedPatient';
 import { UsedItem, type MedResult } from '../data/records/MedResult';
 import { MedText } from '../data/records/MedText';
-import { BODY_FONT, enc, fileNo, framePage, hasLetterhead, labelled, lhHead, ltr, own, pairLabel } from './docFrame';
+import { BODY_FONT, enc, fileNo, framePage, hasLetterhead, labelled, lhHead, ltr, own, pairLabel, sheetFoot } from './docFrame';
 import { allergiesOf } from './rxDoc';
 
 /** The result's laboratory sheet when it holds at least one value; else it is a free-text result. */
@@ -43,6 +43,8 @@ function resultStyle(lab: boolean): string {
     '.used td.a{white-space:nowrap;color:#4b5e59}' +
     '.foot{position:fixed;bottom:10mm;left:11mm;right:11mm;display:flex;justify-content:space-between;align-items:flex-end}' +
     '.sign{border-top:0.3mm solid #13231f;width:45mm;text-align:center;padding-top:1mm;font-size:9pt}' +
+    // The footer names the patient and the author on every sheet; its height stays free on each.
+    sheetFoot(24) +
     '@media screen and (max-width: 520px){body{padding:5mm}.foot{position:static;margin-top:10mm}}'
   );
 }
@@ -114,7 +116,7 @@ export function resultHtml(patient: MedPatient, ticket: MedAppt, result: MedResu
   blocks.push(_usedBlock(result));
   const author = result.CreatedByName !== '' ? result.CreatedByName : result.CreatedBy;
   blocks.push(
-    `<div class="foot"><div class="muted">${own(author)} · ${ltr(format.ymdHm(result.CreatedAt))}</div>` +
+    `<div class="foot"><div class="muted"><div>${own(patient.Name)}</div><div>${own(author)} · ${ltr(format.ymdHm(result.CreatedAt))}</div></div>` +
       `<div class="sign">${enc(L.t('tk.sign'))}</div></div>\n`,
   );
   return framePage(resultStyle(sheet !== null), blocks.join(''));

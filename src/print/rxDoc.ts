@@ -7,7 +7,7 @@ import { SafetyKind, type MedPatient } from '../data/records/MedPatient';
 import { MedText } from '../data/records/MedText';
 import type { MedDx, MedRxLine, MedVisit } from '../data/records/MedVisit';
 import { _common, _d, _n } from './designValues';
-import { BODY_FONT, dirAttr, dirOf, enc, fileNo, framePage, hasLetterhead, labelled, lhHead, ltr, own, ownLine } from './docFrame';
+import { BODY_FONT, dirAttr, dirOf, enc, fileNo, framePage, hasLetterhead, labelled, lhHead, ltr, own, ownLine, runLine, sheetFoot } from './docFrame';
 import { qrDataUrl } from './qr';
 
 type Values = Map<string, string>;
@@ -73,7 +73,7 @@ const RX_STYLE =
   '.rp{font-family:Georgia,serif;font-size:20pt;font-weight:700;color:#0d6b5e;direction:ltr}' +
   '.rp span{font-size:.62em;margin-left:-.08em;vertical-align:-.12em}' +
   'ol{margin:1mm 0;padding-inline-start:7mm;text-align:left}' +
-  'li{margin:0 0 3mm}' +
+  'li{margin:0 0 3mm;break-inside:avoid}' +
   '.drug{font-weight:700}' +
   '.form{font-weight:400;color:#4b5e59}' +
   '.sig{margin-top:0.5mm}' +
@@ -81,7 +81,12 @@ const RX_STYLE =
   '.foot{position:fixed;bottom:10mm;left:11mm;right:11mm;display:flex;justify-content:space-between;align-items:flex-end}' +
   '.sign{border-top:0.3mm solid #13231f;width:45mm;text-align:center;padding-top:1mm;font-size:9pt}' +
   '.qr img{width:20mm;height:20mm}' +
-  '.qr div{font-family:Consolas,monospace;font-size:8pt;text-align:center;direction:ltr}';
+  '.qr div{font-family:Consolas,monospace;font-size:8pt;text-align:center;direction:ltr}' +
+  '.foot .run{flex:1;min-width:0;margin:0 4mm;text-align:center}';
+
+/** Kept free at the foot of every sheet: the footer with its QR code (20 mm and the code), else its lines, 10 mm up. */
+const RX_FOOT_QR = 38;
+const RX_FOOT = 22;
 
 export const allergiesOf = (patient: MedPatient): string[] => patient.Safety.filter((s) => s.Kind === SafetyKind.Allergy).map((s) => s.Text);
 
@@ -128,8 +133,8 @@ export function rxHtml(patient: MedPatient, visit: MedVisit, qrBase64: string): 
     qrBase64 !== ''
       ? `<div class="qr"><img src="data:image/png;base64,${enc(qrBase64)}" alt="QR"><div>${enc(code)}</div></div>`
       : `<div class="muted">${enc(L.t('med.rxNoCode'))}</div>`;
-  blocks.push(`<div class="foot"><div class="sign">${enc(L.t('med.rxSign'))}</div>${qr}</div>\n`);
-  return framePage(RX_STYLE, blocks.join(''));
+  blocks.push(`<div class="foot"><div class="sign">${enc(L.t('med.rxSign'))}</div>${runLine(patient.Name, doc.name, date)}${qr}</div>\n`);
+  return framePage(RX_STYLE + sheetFoot(qrBase64 !== '' ? RX_FOOT_QR : RX_FOOT), blocks.join(''));
 }
 
 /** The visit's values of every visit design, after the clinic and patient values. */
