@@ -173,6 +173,52 @@ function asPrinted(doc: Document): void {
   }
 }
 
+const SIZES = new Set(['width', 'height', 'inline-size', 'block-size']);
+/** Elements whose size their own page gives (pictures, fields), never their content. */
+const REPLACED = 'img, svg, canvas, video, audio, input, textarea, select, iframe, object, embed';
+
+/**
+ * The style properties the drawing copies, for a copy that lays out as the page does. The
+ * drawing library fixes every element's height and shrinks its font a little; then a block's
+ * last margin no longer runs through its parent, and the drawn lines stand some pixels away
+ * from where the sheets are cut. So the exact font size goes in each element's own style, sizes
+ * only where the page sets them, and the copy lays out its text as the page does.
+ */
+function laidOutAsPage(doc: Document): string[] {
+  const win = doc.defaultView!;
+  const sized = new Set<Element>(doc.querySelectorAll(REPLACED));
+  const walk = (rules: CSSRuleList): void => {
+    for (const rule of [...rules]) {
+      if (rule instanceof win.CSSMediaRule) {
+        if (win.matchMedia(rule.media.mediaText).matches) walk(rule.cssRules);
+      } else if (rule instanceof win.CSSStyleRule && [...SIZES].some((p) => rule.style.getPropertyValue(p) !== '')) {
+        try {
+          for (const el of doc.querySelectorAll(rule.selectorText)) sized.add(el);
+        } catch {
+          // A selector this browser does not take matches nothing here either.
+        }
+      }
+    }
+  };
+  for (const sheet of [...doc.styleSheets]) {
+    try {
+      walk(sheet.cssRules);
+    } catch {
+      // A sheet the frame may not read is left as it is.
+    }
+  }
+  for (const el of doc.querySelectorAll<HTMLElement>('*')) {
+    if (!el.style) continue;
+    const cs = win.getComputedStyle(el);
+    el.style.setProperty('font-size', cs.fontSize);
+    if (sized.has(el)) {
+      el.style.setProperty('width', cs.width);
+      el.style.setProperty('height', cs.height);
+    }
+  }
+  return [...win.getComputedStyle(doc.documentElement)].filter((name) => name !== 'font-size' && !SIZES.has(name));
+}
+
 const spanOf = (r: DOMRect): Span => ({ top: r.top, bottom: r.bottom });
 const px = (v: string): number => parseFloat(v) || 0;
 /** Elements drawn as one piece. */
@@ -238,8 +284,9 @@ async function sheets(html: string, sheet: SheetBox, pixelRatio: number, each: (
     asPrinted(doc);
     const root = doc.documentElement;
     const { facts, fixed } = factsOf(doc, height);
+    const includeStyleProperties = laidOutAsPage(doc);
     const fontEmbedCSS = await fontRules(doc);
-    const common = { pixelRatio, backgroundColor: '#ffffff', cacheBust: false, fontEmbedCSS, imagePlaceholder: NO_IMAGE, onImageErrorHandler: () => undefined };
+    const common = { includeStyleProperties, pixelRatio, backgroundColor: '#ffffff', cacheBust: false, fontEmbedCSS, imagePlaceholder: NO_IMAGE, onImageErrorHandler: () => undefined };
     const pageH = Math.max(1, Math.ceil(root.scrollHeight));
     const body = await toCanvas(root, { ...common, width, height: pageH, filter: (n) => !fixed.includes(n) });
     const feet: { canvas: HTMLCanvasElement; left: number; top: number }[] = [];
