@@ -16,7 +16,8 @@ export const BODY_FONT = "font-family:'Segoe UI',Tahoma,'Noto Sans Arabic',sans-
 export const sheetFoot = (reserveMm: number): string =>
   `body{padding-bottom:${reserveMm}mm;box-decoration-break:clone;-webkit-box-decoration-break:clone}` +
   '@media screen{body{position:relative;min-height:100vh;box-sizing:border-box}.foot{position:absolute}}' +
-  '.run{font-size:8pt}';
+  // The line that names the patient takes a row of its own above the footer's pieces.
+  '.foot{flex-wrap:wrap}.foot .run{order:-1;flex:0 0 100%;margin-bottom:1mm;text-align:center;font-size:8pt;line-height:1.3}';
 
 /** The footer's line that names the patient, then the doctor and the date when given, on every sheet. */
 export const runLine = (patient: string, doctor: string, date: string): string =>

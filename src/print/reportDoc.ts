@@ -56,8 +56,7 @@ const REPORT_STYLE =
   '.vitals > *{margin:0 0 1.5mm;margin-inline-end:5mm}' +
   '.foot{position:fixed;bottom:10mm;left:11mm;right:11mm;display:flex;justify-content:flex-end}' +
   '.sign{border-top:0.3mm solid #13231f;width:45mm;text-align:center;padding-top:1mm;font-size:9pt}' +
-  '.foot .run{flex:1;min-width:0;margin-inline-end:4mm}' +
-  sheetFoot(22) +
+  sheetFoot(27) +
   '@media screen and (max-width: 520px){body{padding:5mm}.foot{position:static;margin-top:10mm}}';
 
 /** The built-in A5 medical report, laid out from the report values alone. */

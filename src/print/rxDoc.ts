@@ -81,12 +81,14 @@ const RX_STYLE =
   '.foot{position:fixed;bottom:10mm;left:11mm;right:11mm;display:flex;justify-content:space-between;align-items:flex-end}' +
   '.sign{border-top:0.3mm solid #13231f;width:45mm;text-align:center;padding-top:1mm;font-size:9pt}' +
   '.qr img{width:20mm;height:20mm}' +
-  '.qr div{font-family:Consolas,monospace;font-size:8pt;text-align:center;direction:ltr}' +
-  '.foot .run{flex:1;min-width:0;margin:0 4mm;text-align:center}';
+  '.qr div{font-family:Consolas,monospace;font-size:8pt;text-align:center;direction:ltr}';
 
-/** Kept free at the foot of every sheet: the footer with its QR code (20 mm and the code), else its lines, 10 mm up. */
-const RX_FOOT_QR = 38;
-const RX_FOOT = 22;
+/**
+ * Kept free at the foot of every sheet: 10 mm, the footer (two lines naming the patient, then
+ * the QR code of 20 mm and its code, or the lines without one) and 2 mm.
+ */
+const RX_FOOT_QR = 45;
+const RX_FOOT = 30;
 
 export const allergiesOf = (patient: MedPatient): string[] => patient.Safety.filter((s) => s.Kind === SafetyKind.Allergy).map((s) => s.Text);
 
