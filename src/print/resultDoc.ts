@@ -29,6 +29,8 @@ function resultStyle(lab: boolean): string {
     'table.lab{width:100%;border-collapse:collapse;margin-top:3mm}' +
     'table.lab thead{display:table-header-group}' +
     'table.lab tr{page-break-inside:avoid}' +
+    // A group's name never ends a sheet without a test of the group under it.
+    'table.lab tr:has(> td.g){break-after:avoid}' +
     'table.lab th{background:#e2f2ef;color:#0d6b5e;font-weight:700;font-size:9pt;padding:1.5mm 1.6mm;border-bottom:0.4mm solid #0d6b5e;text-align:start}' +
     'table.lab td{padding:1.3mm 1.6mm;border-bottom:0.2mm solid #dfe7e8;vertical-align:top}' +
     'table.lab td.g{background:#f6f9f9;color:#0d6b5e;font-weight:700;font-size:9.5pt}' +

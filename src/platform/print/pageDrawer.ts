@@ -224,6 +224,19 @@ const px = (v: string): number => parseFloat(v) || 0;
 /** Elements drawn as one piece. */
 const WHOLE = new Set(['IMG', 'SVG', 'CANVAS', 'TR', 'svg']);
 
+/** The bottom of an element's first line, or of the element when it holds no text. */
+function firstLineBottom(el: Element): number {
+  const walker = el.ownerDocument.createTreeWalker(el, NodeFilter.SHOW_TEXT);
+  const range = el.ownerDocument.createRange();
+  for (let n = walker.nextNode(); n; n = walker.nextNode()) {
+    if (n.textContent!.trim() === '') continue;
+    range.selectNodeContents(n);
+    const first = [...range.getClientRects()].find((r) => r.height > 0);
+    if (first) return first.bottom;
+  }
+  return el.getBoundingClientRect().bottom;
+}
+
 /** What the cutting needs to know of the page laid out in its frame (scrolled to its top), and its fixed footers. */
 function factsOf(doc: Document, sheetHeight: number): { facts: SheetFacts; fixed: HTMLElement[] } {
   const win = doc.defaultView!;
@@ -241,6 +254,9 @@ function factsOf(doc: Document, sheetHeight: number): { facts: SheetFacts; fixed
     if (r.height <= 0) continue;
     end = Math.max(end, r.bottom);
     if (WHOLE.has(el.tagName) || /avoid/.test(cs.breakInside)) keeps.push(spanOf(r));
+    // A head that asks to stay with what follows keeps at least that piece's first line.
+    const next = el.nextElementSibling;
+    if (/avoid/.test(cs.breakAfter) && next) keeps.push({ top: r.top, bottom: firstLineBottom(next) });
   }
   const walker = doc.createTreeWalker(doc.body, NodeFilter.SHOW_TEXT);
   const range = doc.createRange();
