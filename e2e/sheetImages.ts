@@ -1,7 +1,7 @@
 // A PDF's sheets read back as pictures (Debian's poppler pdftoppm, one grey pixel per CSS
 // pixel), and what the tests ask of them: where the ink is, and whether two stretches match.
 import { execFileSync } from 'node:child_process';
-import { mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -12,6 +12,9 @@ export interface Sheet {
   px: Uint8Array;
 }
 
+/** Debian's poppler by its own path: the tests' search path may hold other tools' folders. */
+const PDFTOPPM = existsSync('/usr/bin/pdftoppm') ? '/usr/bin/pdftoppm' : 'pdftoppm';
+
 /** What counts as ink: darker than this grey. */
 const INK = 200;
 
@@ -20,7 +23,7 @@ export function sheetsOf(pdf: Uint8Array): Sheet[] {
   const dir = mkdtempSync(join(tmpdir(), 'sheets-'));
   try {
     writeFileSync(join(dir, 'doc.pdf'), pdf);
-    execFileSync('pdftoppm', ['-r', '96', '-gray', join(dir, 'doc.pdf'), join(dir, 's')]);
+    execFileSync(PDFTOPPM, ['-r', '96', '-gray', join(dir, 'doc.pdf'), join(dir, 's')]);
     return readdirSync(dir)
       .filter((f) => f.endsWith('.pgm'))
       .sort((a, b) => Number(/(\d+)\.pgm$/.exec(a)![1]) - Number(/(\d+)\.pgm$/.exec(b)![1]))
@@ -84,7 +87,7 @@ export function sheetPngs(pdf: Uint8Array, prefix: string): void {
   const dir = mkdtempSync(join(tmpdir(), 'sheets-'));
   try {
     writeFileSync(join(dir, 'doc.pdf'), pdf);
-    execFileSync('pdftoppm', ['-r', '110', '-png', join(dir, 'doc.pdf'), prefix]);
+    execFileSync(PDFTOPPM, ['-r', '110', '-png', join(dir, 'doc.pdf'), prefix]);
   } finally {
     rmSync(dir, { recursive: true, force: true });
   }

@@ -99,4 +99,15 @@ describe('documents.consentHtml', () => {
     const html = documents.consentHtml(input({ doctorName: 'Dr Sami' }));
     expect(html).toContain('<div class="lh-doc"><div class="doc">Dr Sami</div><div class="muted"></div><div class="muted when"><span dir="ltr">2026-03-05</span></div></div>');
   });
+
+  it.each<[string, number, string, string]>([
+    ['English', 1, '"Page " counter(page) " of " counter(pages) ""', 'Page {0} of {1}'],
+    ['Arabic', 0, '"الصفحة " counter(page) " من " counter(pages) ""', 'الصفحة {0} من {1}'],
+  ])('%s: every printed sheet says its number of the whole at the end of its bottom margin, the foot\'s "1 of 1" only on screen', (_, language, content, words) => {
+    const html = documents.consentHtml(input({ language }));
+    const side = language === 1 ? 'right' : 'left';
+    expect(html).toContain(`@page{@bottom-${side}{content:${content};`);
+    expect(html).toContain('@media print{.foot .pg{visibility:hidden}}');
+    expect(html).toContain(`<div class="page" data-sheet-no="${words}">`);
+  });
 });

@@ -21,7 +21,7 @@ export const sheetFoot = (reserveMm: number): string =>
 
 /** The footer's line that names the patient, then the doctor and the date when given, on every sheet. */
 export const runLine = (patient: string, doctor: string, date: string): string =>
-  `<div class="run muted">${[own(patient), own(doctor), date === '' ? '' : ltr(date)].filter((s) => s !== '').join(' · ')}</div>`;
+  `<div class="run muted">${[own(patient), own(doctor), date === '' ? '' : keptRun(date)].filter((s) => s !== '').join(' · ')}</div>`;
 
 export const hasLetterhead = (): boolean => !currentLetterhead().isEmpty;
 
