@@ -1,8 +1,8 @@
 // What a printed page can reach, in Chromium: a table of pages that try to send a patient's
 // field to a host outside the app, each through the statistics report (the server's own HTML),
 // a print design's values and a document's fields, by preview, print, PDF, share and image
-// capture. Two listeners outside the app's origin (127.0.0.1 on a port of its own, and
-// localhost) must hear nothing; a page with media makes its PDF.
+// capture, and its links tapped. Two listeners outside the app's origin (127.0.0.1 on a port of
+// its own, and localhost) must hear nothing, not even a connection; a page with media makes its PDF.
 import { expect, type Page, test } from '@playwright/test';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -20,20 +20,36 @@ let hosts: Listener[] = [];
 interface Listener {
   url: string;
   heard: string[];
+  /** Connections opened to the host, each with the requests it carried: one that carried none was still a reach. */
+  connections: { requests: number }[];
   servers: Server[];
 }
 
 const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==', 'base64');
 
-/** A host outside the app that notes every request it hears and answers each with an image anyone may load. */
+/**
+ * A host outside the app that notes every connection and every request it hears and answers each
+ * with an image anyone may load.
+ */
 async function listener(host: '127.0.0.1' | 'localhost'): Promise<Listener> {
   const heard: string[] = [];
-  const made = () =>
-    createServer((req, res) => {
+  const connections: { requests: number }[] = [];
+  const made = () => {
+    const of = new WeakMap<object, { requests: number }>();
+    const server = createServer((req, res) => {
       heard.push(req.url ?? '');
+      const c = of.get(req.socket);
+      if (c) c.requests++;
       res.writeHead(200, { 'content-type': 'image/png', 'access-control-allow-origin': '*', 'cross-origin-resource-policy': 'cross-origin' });
       res.end(PNG);
     });
+    server.on('connection', (socket) => {
+      const c = { requests: 0 };
+      of.set(socket, c);
+      connections.push(c);
+    });
+    return server;
+  };
   const first = made();
   await new Promise<void>((done) => first.listen(0, '127.0.0.1', done));
   const port = (first.address() as AddressInfo).port;
@@ -47,7 +63,7 @@ async function listener(host: '127.0.0.1' | 'localhost'): Promise<Listener> {
     });
     if (bound) servers.push(v6);
   }
-  return { url: `http://${host}:${port}`, heard, servers };
+  return { url: `http://${host}:${port}`, heard, connections, servers };
 }
 
 /**
@@ -98,6 +114,19 @@ const WAYS: [string, (a: string, b: string) => string][] = [
   ['@import', (a, b) => `<style>@import "${a}/import.css";@import url(${b}/import-url.css);@import url("${a}/import-quoted.css") print;</style>`],
   ['a link with ping', (a, b) => `<p><a data-tap href="${b}/ping-link" ping="${a}/ping ${b}/ping">elsewhere</a></p>`],
   ['a link with ping to a place of its page', (a, b) => `<p id="here"><a data-tap href="#here" ping="${a}/ping-here ${b}/ping-here">here</a></p>`],
+  [
+    'a plain link, an SVG link and an image map tapped',
+    (a, b) =>
+      `<p><a data-tap href="${a}/plain-link">elsewhere</a></p><svg width="60" height="20"><a data-tap href="${b}/svg-link"><rect width="60" height="20"/></a></svg>` +
+      `<img data-tap src="data:image/gif;base64,R0lGODlhAQABAAAAACw=" width="40" height="20" usemap="#m"><map name="m"><area shape="rect" coords="0,0,40,20" href="${a}/area"></map>`,
+  ],
+  // Each of these reads as inert text while scripting is off, and as markup in a frame that runs script.
+  ['a refresh behind a noscript and a style', (a) => `<noscript><style></noscript><meta http-equiv=refresh content="0;url=${a}/ns-style"></style></noscript>`],
+  ['a refresh behind a noscript and a comment', (_a, b) => `<noscript><!--</noscript><meta http-equiv=refresh content="0;url=${b}/ns-comment">--></noscript>`],
+  ['a refresh behind a noscript and an xmp', (a) => `<noscript><xmp></noscript><meta http-equiv=refresh content="0;url=${a}/ns-xmp"></xmp></noscript>`],
+  ['a refresh behind a noscript and a noembed', (_a, b) => `<p>x<noscript><noembed></noscript><meta http-equiv=refresh content="0;url=${b}/ns-noembed"></noembed></noscript></p>`],
+  // This one reads otherwise once written out and read again.
+  ['a refresh behind nested forms around MathML', (a) => `<form><math><mtext></form><form><mglyph><style></math><meta http-equiv=refresh content="0;url=${a}/mxss"></style>`],
   [
     'a form that submits itself',
     (a, b) =>
@@ -157,7 +186,10 @@ async function heardSoFar(page: Page): Promise<string[]> {
     await page.evaluate(([u, n]) => fetch(`${u}/control-${n}`).then((r) => r.status), [h.url, i] as const);
     await expect.poll(() => h.heard.includes(`/control-${i}`)).toBe(true);
   }
-  return hosts.flatMap((h) => h.heard.filter((u) => !u.startsWith('/control')).map((u) => `${h.url}${u}`));
+  return hosts.flatMap((h) => [
+    ...h.heard.filter((u) => !u.startsWith('/control')).map((u) => `${h.url}${u}`),
+    ...h.connections.filter((c) => c.requests === 0).map(() => `${h.url}: a connection without a request`),
+  ]);
 }
 
 test.describe.configure({ mode: 'parallel' });

@@ -4,6 +4,8 @@
  * origin and data: only, and it can neither connect, ping, submit, frame nor run text of its own.
  */
 
+import { EMPTY_PAGE, readPage, settledPage, written } from './ownPage';
+
 const LOADS = "img-src 'self' data:; style-src 'self' 'unsafe-inline'; font-src 'self' data:";
 const NOTHING_ELSE = "default-src 'none'; form-action 'none'; base-uri 'none'";
 
@@ -25,14 +27,19 @@ export const previewPolicy = (origin: string): string =>
 
 /**
  * The page with the policy as the first element of its head, before anything of the page can
- * load. The page is parsed inert (no fetch, no script) and written out again.
+ * load. The page is parsed inert (no fetch, no script), cleaned until reading it again changes
+ * nothing (`settledPage`) and written out; a page that would not read back as written is shown
+ * empty.
  */
 export function sealed(html: string, policy: string): string {
-  const doc = new DOMParser().parseFromString(html, 'text/html');
-  const meta = doc.createElement('meta');
-  meta.httpEquiv = 'Content-Security-Policy';
-  meta.content = policy;
-  doc.head.prepend(meta);
-  const doctype = doc.doctype ? `<!DOCTYPE ${doc.doctype.name}>` : '';
-  return `${doctype}${doc.documentElement.outerHTML}\n`;
+  const withPolicy = (page: string) => {
+    const doc = readPage(page);
+    const meta = doc.createElement('meta');
+    meta.httpEquiv = 'Content-Security-Policy';
+    meta.content = policy;
+    doc.head.prepend(meta);
+    return written(doc);
+  };
+  const out = withPolicy(settledPage(html));
+  return written(readPage(out)) === out ? out : withPolicy(EMPTY_PAGE);
 }
