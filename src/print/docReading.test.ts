@@ -41,7 +41,7 @@ describe('the other documents printed in Arabic, numbers read in their order', (
     ['a filled value of the consent keeps its groups', consent([['أنا المريضة، رقم الهوية ', false], ['010 2345 678', true], ['، أوافق.', false]]), '.txt', () => ['010', '2345', '678'], 'ltr'],
     ['the consent text reads the value after the words before it', consent([['أنا المريضة، رقم الهوية ', false], ['010 2345 678', true], ['، أوافق.', false]]), '.txt', () => ['الهوية', '010', 'أوافق'], 'rtl'],
     ["the receipt prints the clinic's phone as one run", receipt, '.page > div:last-child', () => ['+963', '11', '222', '3344'], 'ltr'],
-    ['the receipt reads its date before its time', receipt, '.page > div:nth-of-type(4)', () => ['2026/03/05', '18:02'], 'ltr'],
+    ['the receipt reads its date before its time', receipt, '.page > div:nth-of-type(4)', () => ['2026-03-05', '18:02'], 'ltr'],
     ['a negative amount of the cash box keeps its sign in front', cash, 'tbody tr:nth-child(2) td.amt', () => ['-', '2,000'], 'ltr'],
     ['the cash box writes "#" before the file number', cash, 'tbody tr:nth-child(1) td:nth-child(4)', () => ['#', '10482'], 'ltr'],
     ['the debtors list writes "#" before the file number', debtors, 'tbody tr:nth-child(1) td:nth-child(3)', () => ['#', '10482'], 'ltr'],

@@ -148,13 +148,28 @@ describe('documents.testReceiptHtml', () => {
       'Printer: Sun<mi>',
       'Paper width: 58 mm (384 dots)',
       'Copies: 2',
-      '2026/01/05 09:07',
+      '2026-01-05 09:07',
       'Arabic sample text to verify printing',
+      'عينة نص عربي للتأكد من الطباعة',
       'ABCDEFG abcdefg 0123456789',
       'Thanks Bye',
     ]);
-    expect(html).toContain('<hr>\n<div class="l" style="white-space:pre-wrap">Thanks\nBye</div></div>');
+    expect(html).toContain('<hr>\n<div class="l" style="white-space:pre-wrap;unicode-bidi:plaintext">Thanks\nBye</div></div>');
     expect(html).not.toContain('@page');
+  });
+
+  // The test is whether the printer prints Arabic letters, whatever the language of the screens.
+  it.each([
+    ['ar', ['عينة نص عربي للتأكد من الطباعة']],
+    ['en', ['Arabic sample text to verify printing', 'عينة نص عربي للتأكد من الطباعة']],
+    ['fr', ['Exemple de texte arabe pour vérifier l’impression', 'عينة نص عربي للتأكد من الطباعة']],
+  ])('in %s prints the Arabic sample itself, after its label in the language', async (lang, sample) => {
+    await L.setLang(lang);
+    const html = documents.testReceiptHtml('P', 384, 1, '', new Date(2026, 2, 31, 23, 59));
+    const lines = [...html.matchAll(/<div class="l"[^>]*>(.*?)<\/div>/gs)].map((m) => inlineText(m[1]));
+    expect(lines.slice(3, 4 + sample.length)).toEqual(['2026-03-31 23:59', ...sample]);
+    // Beside another language's label the Arabic line reads right to left on its own.
+    expect(html.includes('<span dir="rtl" lang="ar">عينة نص عربي للتأكد من الطباعة</span>')).toBe(lang !== 'ar');
   });
 
   it('ends with the rule when the footer is blank', () => {

@@ -42,15 +42,17 @@ export const documents = {
       numbersKept(L.f('set.testPrinter', printer)),
       numbersKept(L.f('set.testPaper', mm, dots)),
       numbersKept(L.f('set.testCopies', copies)),
-      keptRun(`${format.ymd(now).replaceAll('-', '/')}  ${format.hm(now)}`),
+      keptRun(`${format.ymd(now)}  ${format.hm(now)}`),
       enc(L.t('set.testSample')),
+      // The Arabic sample itself in every language: the test is whether the printer prints Arabic.
+      ...(L.lang === 'ar' ? [] : [`<span dir="rtl" lang="ar">${enc(L.tIn('ar', 'set.testSample'))}</span>`]),
       enc('ABCDEFG abcdefg 0123456789'),
     ];
     const style =
       '*{box-sizing:border-box}html,body{margin:0;padding:0;background:#fff}' +
       `.page{width:${mm}mm;padding:2mm;color:#000;font-family:'Segoe UI',Tahoma,Arial,sans-serif;text-align:center;font-size:${size}}` +
       'h1{font-size:1.4em;margin:0 0 2mm}div.l{margin:0 0 1mm}hr{border:0;border-top:0.4mm solid #000;margin:1.5mm 0}';
-    const foot = footer.trim() ? `\n<div class="l" style="white-space:pre-wrap">${numbersKept(footer.trim())}</div>` : '';
+    const foot = footer.trim() ? `\n<div class="l" style="white-space:pre-wrap;unicode-bidi:plaintext">${numbersKept(footer.trim())}</div>` : '';
     return (
       `<!DOCTYPE html>\n<html lang="${L.lang}" dir="${dirAttr()}"><head><meta charset="utf-8"><style>${style}</style></head>` +
       `<body><div class="page"><h1>${enc(L.t('set.testTitle'))}</h1>\n` +
