@@ -2,6 +2,7 @@ import { APP_NAME, L } from '../core/L';
 import { format } from '../core/format';
 import { AppSession } from '../data/clinic/AppSession';
 import type { MedPatient } from '../data/records/MedPatient';
+import { RUNS_WHOLE } from './docFrame';
 import { currentLetterhead } from './letterheadOf';
 
 const enc = format.htmlEncode;
@@ -12,7 +13,9 @@ const CARD_STYLE =
   '.card{width:85.6mm;height:54mm;box-sizing:border-box;border:0.4mm solid #0d6b5e;border-radius:3.2mm;padding:3.5mm 4mm;display:flex;position:relative;overflow:hidden}' +
   ".card::before{content:'';position:absolute;inset:0 0 auto 0;height:9mm;background:#0d6b5e}" +
   '.info{flex:1;min-width:0;position:relative;display:flex;flex-direction:column;margin-inline-end:3mm}' +
-  '.brand{color:#fff;font-weight:700;font-size:10pt;height:9mm;margin:-3.5mm 0 0;line-height:9mm;white-space:nowrap;overflow:hidden;text-overflow:ellipsis}' +
+  // A long clinic name is cut, never the card's own heading after it.
+  '.brand{display:flex;color:#fff;font-weight:700;font-size:10pt;height:9mm;margin:-3.5mm 0 0;line-height:9mm;white-space:nowrap;overflow:hidden}' +
+  '.brand .bn{min-width:0;overflow:hidden;text-overflow:ellipsis}.brand .bh{flex:none;white-space:pre}' +
   // Without a logo the band is free over the QR column too, so a long clinic name still fits.
   '.brand.wide{margin-inline-end:-25mm}' +
   '.logo{position:absolute;top:1.2mm;inset-inline-end:3mm;height:6.6mm;max-width:22mm;object-fit:contain;background:#fff;border-radius:1mm;padding:0.3mm}' +
@@ -51,7 +54,7 @@ export function cardHtml(record: MedPatient, cardNo: string, pin: string, qrBase
   const birth = record.BirthDate ? format.ymd(record.BirthDate) : '—';
   const card =
     '<div class="card page"><div class="info">' +
-    `<div class="${hasLogo ? 'brand' : 'brand wide'}">${enc(`${brand()} · ${L.t('med.cardHeading')}`)}</div>` +
+    `<div class="${hasLogo ? 'brand' : 'brand wide'}"><span class="bn">${enc(brand())}</span><span class="bh">${enc(` · ${L.t('med.cardHeading')}`)}</span></div>` +
     `<div class="name">${enc(record.Name)}</div>` +
     `<div class="en" dir="ltr">${enc(record.NameEn)}</div>` +
     `<div class="row">${L.pair(enc(L.t('med.birth')), `<span dir="ltr">${enc(birth)}</span>`)}</div>` +
@@ -71,7 +74,7 @@ export function cardHtml(record: MedPatient, cardNo: string, pin: string, qrBase
     '</div>';
   return (
     `<!DOCTYPE html>\n<html lang="${L.lang}" dir="${L.lang === 'ar' ? 'rtl' : 'ltr'}"><head><meta charset="utf-8">` +
-    `<meta name="viewport" content="width=device-width, initial-scale=1"><style>${CARD_STYLE}</style></head>` +
+    `<meta name="viewport" content="width=device-width, initial-scale=1"><style>${CARD_STYLE}${RUNS_WHOLE}</style></head>` +
     `<body>${card}\n${cut}\n${slip}</body></html>\n`
   );
 }

@@ -4,7 +4,7 @@ import type { MedDebtor } from '../data/money/MedDebtor';
 import { money } from '../data/money/money';
 import { Js } from '../net/Js';
 import { AppSession } from '../data/clinic/AppSession';
-import { BODY_FONT, enc, fileNo, framePage, hasLetterhead, lhHead, ltr } from './docFrame';
+import { BODY_FONT, cardsOnPhone, enc, fileNo, framePage, hasLetterhead, lhHead, ltr } from './docFrame';
 
 export interface CashReceipt {
   at: Date | null;
@@ -76,6 +76,9 @@ export function cashBoxHtml(all: boolean, day: string, receipts: readonly CashRe
   return framePage(listStyle(true), body);
 }
 
+/** The debtors' columns after the number; the last is the amount. */
+const DEBTOR_COLUMNS = ['med.rxPatient', 'due.fileNo', 'med.phone', 'due.unpaidHead', 'due.oldestHead', 'due.amount'];
+
 /** The patients who owe, as the debtors page shows them. */
 export function debtorsHtml(rows: readonly MedDebtor[], filtered: boolean, oldestFirst: boolean, now = new Date()): string {
   const how = enc(L.t(oldestFirst ? 'due.sortOldest' : 'due.sortAmount')) + (filtered ? ` · ${enc(L.t('due.filtered'))}` : '');
@@ -92,10 +95,10 @@ export function debtorsHtml(rows: readonly MedDebtor[], filtered: boolean, oldes
     listHead(now) +
     `<h1>${enc(L.t('due.title'))}</h1>\n` +
     `<div class="how muted">${how}</div>\n` +
-    `<table><thead><tr><th>#</th>${th('med.rxPatient')}${th('due.fileNo')}${th('med.phone')}${th('due.unpaidHead')}${th('due.oldestHead')}${th('due.amount', true)}</tr></thead>\n` +
+    `<table><thead><tr><th>#</th>${DEBTOR_COLUMNS.map((k, i) => th(k, i === DEBTOR_COLUMNS.length - 1)).join('')}</tr></thead>\n` +
     `<tbody>${lines.join('\n')}</tbody>\n` +
     `<tfoot><tr><td colspan="6">${enc(L.n('due.printTotal', rows.length))}</td>${amount(total)}</tr></tfoot></table>\n`;
-  return framePage(listStyle(false), body);
+  return framePage(listStyle(false) + cardsOnPhone(['#', ...DEBTOR_COLUMNS.map((k) => L.t(k))]), body);
 }
 
 const isObject = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);

@@ -101,7 +101,7 @@ describe('documents.claimFormHtml', () => {
     ['anything else leaves the box empty', 'data:image/svg+xml;base64,PHN2Zz4=', false],
   ])('the doctor signature: %s, with the name and licence under it', (_, sig, drawn) => {
     const html = documents.claimFormHtml(bill(), pt(), insuredVisit(), sig);
-    const doctor = /<div class="sig"><div class="img">((?:(?!<\/div>).)*)<\/div><div class="who">Dr Rana<\/div><div class="meta">License L-12<\/div><\/div>/.exec(html);
+    const doctor = /<div class="sig"><div class="img">((?:(?!<\/div>).)*)<\/div><div class="who">Dr Rana<\/div><div class="meta">License <span dir="ltr">L-12<\/span><\/div><\/div>/.exec(html);
     expect(doctor).not.toBeNull();
     expect(doctor![1]).toBe(drawn ? `<img src="${sig}" alt="">` : '');
   });

@@ -6,7 +6,7 @@ import { MedText } from '../data/records/MedText';
 import type { MedVisit } from '../data/records/MedVisit';
 import { Js } from '../net/Js';
 import { billAmount, readBill } from './billDoc';
-import { BODY_FONT, enc, framePage, hasLetterhead, lhHead, ltr } from './docFrame';
+import { BODY_FONT, cardsOnPhone, enc, framePage, hasLetterhead, lhHead, ltr, ltrIn } from './docFrame';
 import { netFormatDouble } from './netFormat';
 import { visitDoctor } from './rxDoc';
 
@@ -56,7 +56,7 @@ const CLAIM_FORM_STYLE =
   '.sig .meta{font-size:9pt;color:#4b5e59}' +
   '.stamp{width:30mm;height:30mm;border:0.35mm dashed #8fa29d;border-radius:50%;display:flex;align-items:center;justify-content:center;color:#4b5e59;font-size:9pt}' +
   '.foot{margin-top:8mm;padding-top:2.5mm;border-top:0.25mm solid #dfe7e8;display:flex;justify-content:space-between;gap:4mm;font-size:8.5pt;color:#4b5e59}' +
-  '@media screen and (max-width: 520px){body{padding:4mm;font-size:9pt}.tbl{grid-template-columns:1fr}.kv:nth-child(even){border-inline-start:0}.tot{width:auto}}';
+  '@media screen and (max-width: 520px){body{padding:4mm;font-size:9pt}.tbl{grid-template-columns:1fr}.kv:nth-child(even){border-inline-start:0}.kv:nth-child(2){border-top:0.25mm solid #dfe7e8}.kv.wide{grid-column:auto}.tot{width:auto}}';
 
 /** The visit's diagnoses as markup: codes in their own left-to-right runs, blank ones left out. */
 function dxMarkup(visit: MedVisit): string {
@@ -73,9 +73,10 @@ export function claimFormHtml(bill: Js, patient: MedPatient, visit: MedVisit, si
   const cur = s('currency') !== '' ? ` ${enc(s('currency'))}` : '';
   const money = (v: number) => `${num(N2(v))}${cur}`;
   const date = format.ymd(visit.VisitDate);
-  const doctorLine = format.joinDot([doc.specialty, doc.licenseNo !== '' ? L.f('consent.license', doc.licenseNo) : '']);
+  const license = doc.licenseNo !== '' ? ltrIn('consent.license', doc.licenseNo) : '';
+  const doctorLine = format.joinDot([enc(doc.specialty), license]);
   const head = hasLetterhead()
-    ? `${lhHead(doc.userName, doc.name, enc(doctorLine), date)}\n`
+    ? `${lhHead(doc.userName, doc.name, doctorLine, date)}\n`
     : `<div class="head"><div><div class="doc">${enc(AppSession.med.dideru.name)}</div><div class="muted">${enc(doc.name)}</div></div>` +
       `<div class="muted" style="text-align:end">${ltr(date)}</div></div>\n`;
   const cover = patient.coverById(visit.PayCover);
@@ -115,7 +116,7 @@ export function claimFormHtml(bill: Js, patient: MedPatient, visit: MedVisit, si
     '<div class="sigs">' +
     `<div class="sig"><div class="img"></div><div class="who">${enc(L.t('ins.patientSign'))}</div><div class="meta">${enc(patient.Name)}</div></div>` +
     `<div class="sig"><div class="img">${img}</div><div class="who">${enc(doc.name)}</div>` +
-    `<div class="meta">${doc.licenseNo !== '' ? enc(L.f('consent.license', doc.licenseNo)) : ''}</div></div>` +
+    `<div class="meta">${license}</div></div>` +
     `<div class="stamp">${enc(L.t('ins.stamp'))}</div></div>\n` +
     `<div class="foot"><span>${enc(L.t('ins.formFoot'))}</span><span>${enc(APP_NAME)}</span></div>\n`;
   return framePage(CLAIM_FORM_STYLE, `<div class="page">${body}</div>\n`);
@@ -145,7 +146,10 @@ const BATCH_STYLE =
   '.sign .grow{flex:1;font-size:9pt;color:#4b5e59}' +
   '.sign .line{width:60mm;text-align:center}' +
   '.sign .line div{height:14mm;border-bottom:0.3mm solid #8fa29d}' +
-  '.stamp{width:26mm;height:26mm;border:0.35mm dashed #8fa29d;border-radius:50%;display:flex;align-items:center;justify-content:center;color:#4b5e59;font-size:8.5pt}';
+  '.stamp{width:26mm;height:26mm;border:0.35mm dashed #8fa29d;border-radius:50%;display:flex;align-items:center;justify-content:center;color:#4b5e59;font-size:8.5pt}' +
+  // On a screen no page rule sets the margin: the sheet keeps its own there.
+  '@media screen{body{padding:10mm 11mm}}' +
+  '@media screen and (max-width: 520px){body{padding:4mm}.sum{flex-direction:column}.sum > div + div{border-inline-start:0;border-top:0.25mm solid #8fa29d}.sign{flex-wrap:wrap}.sign .grow{flex-basis:100%}}';
 
 const isObject = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
 
@@ -179,19 +183,21 @@ export function claimBatchHtml(reply: Js, company: string): string {
     ? `${lhHead('', '', '', date)}\n`
     : `<div class="head"><div class="doc">${enc(AppSession.med.dideru.name)}</div><div class="muted" style="text-align:end">${ltr(date)}</div></div>\n`;
   const th = (key: string, amt = false) => `<th${amt ? ' class="amt"' : ''}>${enc(L.t(key))}</th>`;
+  // The columns after the number; the last three are amounts.
+  const columns = ['consent.date', 'med.rxPatient', 'due.fileNo', 'ins.cardNo', 'ins.approval', 'ins.services', 'med.invTotal', 'ins.patShare', 'ins.claimed'];
+  const AMOUNTS_FROM = 6;
   const body =
     head +
     `<h1>${enc(L.f('clm.batchTitle', claim.i('no')))}</h1>\n` +
     `<div class="meta"><span>${L.pair(enc(L.t('ins.to')), `<b>${enc(company)}</b>`)}</span>` +
     `<span>${L.pair(enc(L.t('clm.period')), `${ltr(claim.s('from'))} — ${ltr(claim.s('to'))}`)}</span>` +
     `<span>${enc(L.f('clm.bills', count))}</span></div>\n` +
-    `<table><thead><tr><th>#</th>${th('consent.date')}${th('med.rxPatient')}${th('due.fileNo')}${th('ins.cardNo')}${th('ins.approval')}${th('ins.services')}` +
-    `${th('med.invTotal', true)}${th('ins.patShare', true)}${th('ins.claimed', true)}</tr></thead>\n<tbody>${rows.join('\n')}</tbody></table>\n` +
+    `<table><thead><tr><th>#</th>${columns.map((k, i) => th(k, i >= AMOUNTS_FROM)).join('')}</tr></thead>\n<tbody>${rows.join('\n')}</tbody></table>\n` +
     `<div class="sum"><div class="grow"><b>${enc(L.t('clm.total'))}</b> · ${enc(L.f('clm.bills', count))}</div>` +
     `<div>${enc(L.t('med.invTotal'))} <b><span dir="ltr">${n0(gross)}</span></b></div>` +
     `<div>${enc(L.t('clm.patients'))} <b><span dir="ltr">${n0(share)}</span></b></div>` +
     `<div class="claimed">${enc(L.t('ins.claimed'))} <span dir="ltr">${n0(claimed)}</span></div></div>\n` +
     `<div class="sign"><div class="grow">${enc(L.f('clm.attached', count))}<br>${enc(L.t('clm.noMedical'))}</div>` +
     `<div class="line"><div></div>${enc(L.t('clm.signer'))}</div><div class="stamp">${enc(L.t('ins.stamp'))}</div></div>\n`;
-  return framePage(BATCH_STYLE, body);
+  return framePage(BATCH_STYLE + cardsOnPhone(['#', ...columns.map((k) => L.t(k))]), body);
 }

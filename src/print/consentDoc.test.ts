@@ -91,7 +91,7 @@ describe('documents.consentHtml', () => {
     const html = documents.consentHtml(input({ patientSignature: 'javascript:alert(1)', doctorName: 'Dr Sami', doctorLicense: 'L-77', doctorSignature: PNG }));
     expect(html).not.toContain('javascript:');
     expect(html).toContain('<div class="sig"><div class="img"></div><div class="who">Patient: Lina</div><div class="meta">Signed <span dir="ltr">2026-03-05 &#183; 10:30</span></div></div>');
-    expect(html).toContain(`<div class="img"><img src="${PNG}" alt=""></div><div class="who">Doctor: Dr Sami</div><div class="meta">License L-77</div>`);
+    expect(html).toContain(`<div class="img"><img src="${PNG}" alt=""></div><div class="who">Doctor: Dr Sami</div><div class="meta">License <span dir="ltr">L-77</span></div>`);
   });
 
   it('with the clinic letterhead, the head names the doctor and the date with no subtitle', () => {

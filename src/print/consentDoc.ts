@@ -3,7 +3,7 @@ import { format } from '../core/format';
 import { AppSession } from '../data/clinic/AppSession';
 import type { MedPatient } from '../data/records/MedPatient';
 import { MedText } from '../data/records/MedText';
-import { BODY_FONT, enc, framePage, hasLetterhead, lhHead, ltr, numbersKept } from './docFrame';
+import { BODY_FONT, enc, framePage, hasLetterhead, lhHead, ltr, ltrIn, numbersKept } from './docFrame';
 
 export interface ConsentInput {
   signedAt: Date;
@@ -68,13 +68,17 @@ function consentStyle(columns: number): string {
     '.kv:nth-child(-n+2){border-top:0}' +
     '.kv:nth-child(even){border-inline-start:0.25mm solid #dfe7e8}' +
     '.kv b{font-weight:600;color:#4b5e59;min-width:24mm}' +
-    '.txt{white-space:pre-wrap;margin-top:7mm;line-height:2;font-size:11.5pt}' +
+    '.kv span{min-width:0;overflow-wrap:anywhere}' +
+    // Each paragraph of the text reads in the direction of its own first letter.
+    '.txt{white-space:pre-wrap;unicode-bidi:plaintext;margin-top:7mm;line-height:2;font-size:11.5pt}' +
     `.sigs{margin-top:auto;padding-top:10mm;display:grid;grid-template-columns:repeat(${columns}, 1fr);gap:10mm}` +
     '.sig .img{height:26mm;border-bottom:0.35mm solid #8fa29d;display:flex;align-items:flex-end;justify-content:center}' +
     '.sig .img img{max-height:24mm;max-width:100%;object-fit:contain}' +
     '.sig .who{font-weight:700;font-size:10.5pt;margin-top:2mm}' +
     '.sig .meta{font-size:9pt;color:#4b5e59}' +
-    '.foot{margin-top:9mm;padding-top:2.5mm;border-top:0.25mm solid #dfe7e8;display:flex;justify-content:space-between;gap:4mm;font-size:8.5pt;color:#4b5e59}'
+    '.foot{margin-top:9mm;padding-top:2.5mm;border-top:0.25mm solid #dfe7e8;display:flex;justify-content:space-between;gap:4mm;font-size:8.5pt;color:#4b5e59}' +
+    // On a phone's screen the facts stand in one column, each value beside its label.
+    '@media screen and (max-width: 520px){body{padding:5mm}.tbl{grid-template-columns:1fr}.kv:nth-child(even){border-inline-start:0}.kv:nth-child(2){border-top:0.25mm solid #dfe7e8}.kv b{min-width:22mm}}'
   );
 }
 
@@ -108,7 +112,7 @@ export function consentHtml(c: ConsentInput): string {
       : L.pairIn(lang, t('consent.patientLabel'), c.patientName);
   cells.push(sig(c.patientSignature, signer, `${enc(f('consent.signedAt', '').trim())} ${ltr(signedLong)}`));
   if (c.doctorName !== '' || c.doctorSignature !== '')
-    cells.push(sig(c.doctorSignature, L.pairIn(lang, t('consent.doctorLabel'), c.doctorName), c.doctorLicense !== '' ? enc(f('consent.license', c.doctorLicense)) : ''));
+    cells.push(sig(c.doctorSignature, L.pairIn(lang, t('consent.doctorLabel'), c.doctorName), c.doctorLicense !== '' ? ltrIn('consent.license', c.doctorLicense, lang) : ''));
   if (c.witnessName !== '' || c.witnessSignature !== '') cells.push(sig(c.witnessSignature, L.pairIn(lang, t('consent.witnessLabel'), c.witnessName), ''));
 
   const date = format.ymd(c.signedAt);

@@ -69,10 +69,19 @@ export function lhHead(doctorUser: string, title: string, subtitleHtml: string, 
   return `${top}\n<div class="lh-doc">${docPiece}<div class="muted when"><span dir="ltr">${enc(dateText)}</span></div></div>`;
 }
 
-/** A sentence of the text tables with its one value kept in its own left-to-right run. */
-export function ltrIn(key: string, value: string): string {
-  return enc(L.f(key, '\u0001')).replace('\u0001', `<span dir="ltr">${enc(value)}</span>`);
+/**
+ * A sentence of the text tables with its one value kept in its own left-to-right run; `lang` for a
+ * document written in a language of its own.
+ */
+export function ltrIn(key: string, value: string, lang = L.lang): string {
+  return enc(L.fIn(lang, key, '\u0001')).replace('\u0001', `<span dir="ltr">${enc(value)}</span>`);
 }
+
+/**
+ * A number, date, id or code is one left-to-right run that never breaks inside, at a hyphen or a
+ * slash least of all: every page's style holds this rule. A run free to wrap says so itself.
+ */
+export const RUNS_WHOLE = 'span[dir="ltr"],.num{white-space:nowrap}';
 
 /**
  * The shared skeleton: the page's own rules, then the letterhead rules when the clinic has a
@@ -82,7 +91,29 @@ export function framePage(style: string, body: string, lang?: 'ar' | 'en'): stri
   const l = lang ?? L.lang;
   const dir = lang ? (lang === 'en' ? 'ltr' : 'rtl') : dirAttr();
   const lh = hasLetterhead() ? LH_STYLE : '';
-  return `<!DOCTYPE html>\n<html lang="${l}" dir="${dir}"><head><meta charset="utf-8"><style>${style}${lh}</style></head><body>\n${body}</body></html>\n`;
+  return `<!DOCTYPE html>\n<html lang="${l}" dir="${dir}"><head><meta charset="utf-8"><style>${style}${RUNS_WHOLE}${lh}</style></head><body>\n${body}</body></html>\n`;
+}
+
+/** A text as a CSS string, safe inside a style element. */
+const cssString = (text: string): string => `"${text.replace(/[\\"<>\n\r]/g, (c) => `\\${c.charCodeAt(0).toString(16)} `)}"`;
+
+/**
+ * On a phone's screen the rows of the page's table stand one under the other, each
+ * value on its own line after its column's name (`labels`, in the columns' order), so no value is
+ * pushed off the screen. Paper and wide screens keep the table.
+ */
+export function cardsOnPhone(labels: readonly string[]): string {
+  const named = labels.map((l, i) => `tbody td:nth-child(${i + 1})::before{content:${cssString(l)}}`).join('');
+  return (
+    '@media screen and (max-width: 520px){' +
+    'table,tbody,tfoot,tr,td{display:block}' +
+    'thead{display:none}' +
+    'tr{padding:1.2mm 0;border-bottom:0.3mm solid #0d6b5e}' +
+    'tfoot tr{display:flex;justify-content:space-between;gap:3mm}' +
+    'td{display:flex;justify-content:space-between;gap:3mm;border:0;padding:0.5mm 0;text-align:end}' +
+    'tbody td::before{color:#4b5e59;font-weight:600;text-align:start;flex:none;max-width:45%}' +
+    `${named}}`
+  );
 }
 
 /** A bold label, its colon and an already escaped value. */
@@ -92,6 +123,9 @@ export const labelled = (label: string, valueHtml: string): string => `<b>${enc(
 export const pairLabel = (label: string): string => L.pair(label, '').trimEnd();
 
 export const ltr = (text: string): string => `<span dir="ltr">${enc(text)}</span>`;
+
+/** A left-to-right run that may wrap where its container wraps: a long one, or one in a narrow cell. */
+const ltrFree = (text: string): string => `<span dir="ltr" style="white-space:inherit">${enc(text)}</span>`;
 
 /** A value of either script kept apart from its neighbours, in the direction of its own first letter. */
 export const own = (text: string): string => (text === '' ? '' : `<bdi>${enc(text)}</bdi>`);
@@ -111,7 +145,7 @@ const WHOLE_RUN = 24;
 
 /** A run of numbers, left to right, kept on one line when it is no longer than a phone. */
 export const keptRun = (text: string): string =>
-  text.length <= WHOLE_RUN ? `<span dir="ltr" style="white-space:nowrap">${enc(text)}</span>` : ltr(text);
+  text.length <= WHOLE_RUN ? `<span dir="ltr" style="white-space:nowrap">${enc(text)}</span>` : ltrFree(text);
 
 /**
  * Free text escaped, each run of numbers in it kept in its order inside right-to-left text and,
@@ -121,7 +155,7 @@ export function numbersKept(text: string, whole = true): string {
   let out = '';
   let last = 0;
   for (const m of text.matchAll(NUMBER_RUN)) {
-    out += enc(text.slice(last, m.index)) + (whole ? keptRun(m[0]) : ltr(m[0]));
+    out += enc(text.slice(last, m.index)) + (whole ? keptRun(m[0]) : ltrFree(m[0]));
     last = m.index + m[0].length;
   }
   return out + enc(text.slice(last));

@@ -17,11 +17,12 @@ export async function closeLayouts(): Promise<void> {
 }
 
 export class DocLayout {
-  private constructor(private readonly page: Page) {}
+  private constructor(readonly page: Page) {}
 
-  static async open(html: string): Promise<DocLayout> {
+  /** The page laid out in a window `width` × `height`, as a phone's or a tablet's preview holds it. */
+  static async open(html: string, width = 560, height = 800): Promise<DocLayout> {
     browser ??= chromium.launch({ executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium', args: ['--disable-gpu', '--no-first-run'] });
-    const page = await (await browser).newPage({ viewport: { width: 560, height: 800 } });
+    const page = await (await browser).newPage({ viewport: { width, height } });
     await page.setContent(html, { waitUntil: 'load' });
     return new DocLayout(page);
   }

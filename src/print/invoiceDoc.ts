@@ -3,7 +3,7 @@ import { format } from '../core/format';
 import { AppSession } from '../data/clinic/AppSession';
 import type { Js } from '../net/Js';
 import { billAmount, readBill } from './billDoc';
-import { dirAttr, labelled, ltrIn } from './docFrame';
+import { dirAttr, labelled, ltrIn, RUNS_WHOLE } from './docFrame';
 import { netFormatDouble } from './netFormat';
 
 const enc = format.htmlEncode;
@@ -14,7 +14,8 @@ const INVOICE_STYLE =
   '@page{size:A5;margin:0}' +
   "body{font-family:'Segoe UI',Tahoma,'Noto Sans Arabic',sans-serif;color:#13231f;margin:0;padding:9mm 10mm;font-size:9.5pt}" +
   '.head{display:flex;justify-content:space-between;gap:5mm;border-bottom:0.5mm solid #0d6b5e;padding-bottom:2.5mm}' +
-  '.name{font-size:13pt;font-weight:700;color:#0d6b5e}' +
+  // The seller's name is free text: it reads in the direction of its own first letter.
+  '.name{font-size:13pt;font-weight:700;color:#0d6b5e;unicode-bidi:plaintext}' +
   '.muted{color:#4b5e59;font-size:8.5pt}' +
   'h1{font-size:12pt;text-align:center;margin:3mm 0 2mm}' +
   '.meta{display:flex;flex-wrap:wrap;margin-bottom:1.5mm}' +
@@ -95,7 +96,7 @@ export function invoiceHtml(js: Js, qrBase64: string): string {
 
   const qr = qrBase64 !== '' ? `<div class="qr"><img src="data:image/png;base64,${enc(qrBase64)}" alt="QR"></div>` : '';
   return (
-    `<!DOCTYPE html>\n<html lang="${L.lang}" dir="${dirAttr()}"><head><meta charset="utf-8"><style>${INVOICE_STYLE}</style></head><body>\n` +
+    `<!DOCTYPE html>\n<html lang="${L.lang}" dir="${dirAttr()}"><head><meta charset="utf-8"><style>${INVOICE_STYLE}${RUNS_WHOLE}</style></head><body>\n` +
     `<div class="head">${seller}${number}</div>\n` +
     `<h1>${enc(bill.title)}</h1>\n` +
     `<div class="meta">${meta.join('')}</div>\n` +

@@ -51,7 +51,8 @@ const REPORT_STYLE =
   'h3{font-size:10.5pt;color:#0d6b5e;margin:3mm 0 1mm}' +
   '.row{margin:0.8mm 0;break-inside:avoid}' +
   'h3{break-after:avoid}' +
-  '.txt{white-space:pre-wrap}' +
+  // Each paragraph of free text reads in the direction of its own first letter.
+  '.txt{white-space:pre-wrap;unicode-bidi:plaintext}' +
   '.vitals{display:flex;flex-wrap:wrap;margin:2mm 0 0.5mm}' +
   '.vitals > *{margin:0 0 1.5mm;margin-inline-end:5mm}' +
   '.foot{position:fixed;bottom:10mm;left:11mm;right:11mm;display:flex;justify-content:flex-end}' +

@@ -25,7 +25,8 @@ function resultStyle(lab: boolean): string {
     'h1{font-size:13pt;text-align:center;margin:4mm 0 3mm}' +
     '.row{margin:0.8mm 0}' +
     '.allergy{color:#a1302b;font-weight:700;margin:1mm 0 2mm}' +
-    '.txt{white-space:pre-wrap;margin-top:3mm;line-height:1.45}' +
+    // Each paragraph of free text reads in the direction of its own first letter.
+    '.txt{white-space:pre-wrap;unicode-bidi:plaintext;margin-top:3mm;line-height:1.45}' +
     'table.lab{width:100%;border-collapse:collapse;margin-top:3mm}' +
     'table.lab thead{display:table-header-group}' +
     'table.lab tr{page-break-inside:avoid}' +

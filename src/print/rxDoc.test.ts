@@ -61,7 +61,7 @@ describe('documents.rxHtml', () => {
     const html = documents.rxHtml(p, v, '');
     expect(html).toContain('@page{size:A5;margin:0}');
     expect(classed(html, 'div', 'doc')).toEqual(['Dr Rana Listed']);
-    expect(classed(html, 'div', 'muted')[0]).toBe('Dermatology · License L-12');
+    expect(classed(html, 'div', 'muted')[0]).toBe('Dermatology · License <span dir="ltr">L-12</span>');
     expect(textOf(/<div class="pt">(.*?)<\/div>\n/.exec(html)![1])).toBe('Patient: Lina Haddad Female #7 70 kg');
     expect(classed(html, 'div', 'allergy').map(inlineText)).toEqual(['⚠ Allergies: Penicillin, Latex']);
     expect(classed(html, 'div', 'muted').map(inlineText)).toContain('Diagnosis: J02 Pharyngitis');

@@ -58,7 +58,7 @@ export function sigText(line: MedRxLine): string {
 
 /** The escaped specialty and, with a licence, its label and number. */
 export function doctorSubtitle(specialty: string, licenseNo: string): string {
-  return enc(specialty) + (licenseNo !== '' ? ` · ${enc(L.t('med.rxLicense'))} ${enc(licenseNo)}` : '');
+  return enc(specialty) + (licenseNo !== '' ? ` · ${enc(L.t('med.rxLicense'))} ${ltr(licenseNo)}` : '');
 }
 
 const RX_STYLE =
@@ -128,7 +128,7 @@ export function rxHtml(patient: MedPatient, visit: MedVisit, qrBase64: string): 
   });
   blocks.push(`<ol dir="ltr">${items.join('\n')}</ol>\n`);
   const notes = visit.Rx?.Notes ?? '';
-  if (notes.trim() !== '') blocks.push(`<div class="instr">${enc(notes)}</div>\n`);
+  if (notes.trim() !== '') blocks.push(`<div class="instr" dir="${dirOf(notes, page)}">${enc(notes)}</div>\n`);
   if (visit.FollowUp) blocks.push(`<div style="margin-top:3mm">${labelled(L.t('med.followUp'), ltr(format.ymd(visit.FollowUp)))}</div>\n`);
   const code = visit.Rx?.VerifyCode ?? '';
   const qr =
