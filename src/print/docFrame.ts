@@ -109,7 +109,7 @@ export function cardsOnPhone(labels: readonly string[]): string {
     'table,tbody,tfoot,tr,td{display:block}' +
     'thead{display:none}' +
     'tr{padding:1.2mm 0;border-bottom:0.3mm solid #0d6b5e}' +
-    'tfoot tr{display:flex;justify-content:space-between;gap:3mm}' +
+    'tfoot tr{display:flex;justify-content:space-between;gap:3mm}tfoot td{border:0}' +
     'td{display:flex;justify-content:space-between;gap:3mm;border:0;padding:0.5mm 0;text-align:end}' +
     'tbody td::before{color:#4b5e59;font-weight:600;text-align:start;flex:none;max-width:45%}' +
     `${named}}`

@@ -1,5 +1,8 @@
 /** A built page laid out by Chromium, to read where its words stand as a reader sees them. */
 import { chromium, type Browser, type Page } from '@playwright/test';
+import { readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+import { PRINT_FONT_BASE, PrintFont } from './PrintFont';
 
 export interface Box {
   left: number;
@@ -9,6 +12,16 @@ export interface Box {
 }
 
 let browser: Promise<Browser> | null = null;
+
+const FONTS = fileURLToPath(new URL('../../public/assets/fonts/', import.meta.url));
+
+/** The page in the print font as the print sources give it, its font files inlined: a page opened here has no "/fonts/". */
+export function inPrintFont(html: string): string {
+  return PrintFont.apply(html).replace(
+    new RegExp(`url\\('${PRINT_FONT_BASE}([^')]+)'\\)`, 'g'),
+    (_m, file: string) => `url('data:font/woff2;base64,${readFileSync(FONTS + file).toString('base64')}')`,
+  );
+}
 
 export async function closeLayouts(): Promise<void> {
   const b = browser;
@@ -24,6 +37,8 @@ export class DocLayout {
     browser ??= chromium.launch({ executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium', args: ['--disable-gpu', '--no-first-run'] });
     const page = await (await browser).newPage({ viewport: { width, height } });
     await page.setContent(html, { waitUntil: 'load' });
+    // A page in the print font is laid out again once its faces are in.
+    await page.evaluate(() => document.fonts.ready.then(() => undefined));
     return new DocLayout(page);
   }
 

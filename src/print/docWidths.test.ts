@@ -9,7 +9,7 @@ import { MedPatient } from '../data/records/MedPatient';
 import { Js } from '../net/Js';
 import { installNodePlatform } from '../platform/node';
 import { AndroidPrint } from './AndroidPrint';
-import { closeLayouts, DocLayout } from './docLayout.testing';
+import { closeLayouts, DocLayout, inPrintFont } from './docLayout.testing';
 import { IDS, longBatch, longClaim, longClinic, longConsent, longDebtors, longInvoice } from './docLongSamples.testing';
 import { pt, rxVisit } from './docSamples.testing';
 import { documents } from './documents';
@@ -28,8 +28,8 @@ beforeEach(() => {
 afterEach(() => AppSession.clear());
 afterAll(() => closeLayouts());
 
-/** The document as the preview shows it, laid out at one size. */
-const laidOut = (html: string, [w, h]: readonly [number, number]) => DocLayout.open(AndroidPrint._fit(html), w, h);
+/** The document as the preview shows it, in the print font, laid out at one size. */
+const laidOut = (html: string, [w, h]: readonly [number, number]) => DocLayout.open(AndroidPrint._fit(inPrintFont(html)), w, h);
 
 interface RunRead {
   run: string;
