@@ -39,8 +39,9 @@ const listStyle = (cash: boolean): string =>
   '.amt{font-weight:700;text-align:end}' +
   'th.amt{text-align:end}' +
   'tfoot td{font-weight:700;border-top:0.4mm solid #0d6b5e;border-bottom:none;padding-top:2mm}' +
-  // On a screen no page rule sets the margin: the cash box's sheet keeps its own there.
-  (cash ? '@media screen{body{padding:12mm 11mm}}@media screen and (max-width: 520px){body{padding:4mm}}' : '@media screen and (max-width: 520px){body{padding:4mm;font-size:9pt}}');
+  // On a screen no page rule sets the margin: the sheet keeps its own there.
+  '@media screen{body{padding:12mm 11mm}}' +
+  (cash ? '@media screen and (max-width: 520px){body{padding:4mm}}' : '@media screen and (max-width: 520px){body{padding:4mm;font-size:9pt}}');
 
 function listHead(now: Date): string {
   const when = format.ymdHm(now);
