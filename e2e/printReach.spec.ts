@@ -88,7 +88,9 @@ const WAYS: [string, (a: string, b: string) => string][] = [
   ],
   [
     'a declarative shadow root',
-    (a, b) => `<div><template shadowrootmode="open"><img src="${a}/shadow-img"><p style="background:url(${b}/shadow-bg)">s</p><style>p{border-image:url(${a}/shadow-sheet) 1}</style></template></div>`,
+    (a, b) =>
+      `<div><template shadowrootmode="open"><img src="${a}/shadow-img"><p style="background:url(${b}/shadow-bg)">s</p><style>p{border-image:url(${a}/shadow-sheet) 1}</style>` +
+      `<a data-tap href="${b}/shadow-link">inside</a></template></div>`,
   ],
   ['srcset', (a, b) => `<img srcset="${a}/srcset 1x, ${b}/srcset 2x"><img src="data:image/gif;base64,R0lGODlhAQABAAAAACw=" srcset="${b}/srcset2 1x">`],
   ['picture and source', (a, b) => `<picture><source srcset="${a}/picture"><source media="(min-width:1px)" srcset="${b}/picture"><img src="" alt="p"></picture>`],
