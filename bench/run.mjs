@@ -162,6 +162,7 @@ const parts = {
   browser_sync: async () => (await runnerImport(`${root}/bench/browserSync.ts`, { root, logLevel: 'warn' })).module.main(await built(), chromiumPath),
   home: async () => reportHome(await homeInChromium(), HOME_TARGET),
   scale: async () => reportHome(await homeInChromium({ patients: Math.round(200_000 * scale), visits: Math.round(1_000_000 * scale) }), SCALE_TARGET),
+  home_search: async () => (await runnerImport(`${root}/bench/homeSearch.ts`, { root, logLevel: 'warn' })).module.main(await built(), chromiumPath),
   services: async () => (await runnerImport(`${root}/bench/services.ts`, { root, logLevel: 'warn' })).module.main(await built(), chromiumPath),
   qpick: async () => (await runnerImport(`${root}/bench/qpick.ts`, { root, logLevel: 'warn' })).module.main(await built(), chromiumPath),
   grids: async () => {

@@ -137,14 +137,14 @@ const harness = {
    * would leave them (each visit with a charge and no bill), then prices the clinic once, as the
    * home does after its first screen: the milliseconds of that pass beside the patients stored.
    */
-  async benchSeed(slug: string, n: number, visits = 0): Promise<{ patients: number; repriceMs: number }> {
+  async benchSeed(slug: string, n: number, visits = 0, named = false): Promise<{ patients: number; repriceMs: number }> {
     const r = await SignIn.online(new SavedCred(slug, slug, 'rana', 'test-only-pw'), async () => 'Bench phone');
     if (!r.ok) throw new Error(r.message ?? 'refused');
     const db = await LocalStore.db;
     for (let from = 0; from < n; from += 5000) {
       const batch: BatchStmt[] = [];
       for (let i = from; i < Math.min(n, from + 5000); i++) {
-        const p = Object.assign(new MedPatient(), { Id: `p${i}`, Scope: slug, Name: `Patient ${i} Saleh`, Phone: `0944${String(i).padStart(6, '0')}`, FileNo: i + 1 });
+        const p = Object.assign(new MedPatient(), named ? namedPatient(i) : { Name: `Patient ${i} Saleh`, Phone: `0944${String(i).padStart(6, '0')}` }, { Id: `p${i}`, Scope: slug, FileNo: i + 1 });
         p.UpdatedAt = new Date(2026, 0, 1, 0, 0, i % 86_400);
         p.pack();
         batch.push(db.upsertStmt('MedPatient', p.toRow()));
@@ -190,6 +190,50 @@ const harness = {
     });
     return { signIn, paint: performance.now() - t0 };
   },
+  /** The ids (the first 40) and the number of the patients the home lists for each text, as its full search gives them. */
+  async benchExpect(slug: string, texts: string[]): Promise<{ ids: string[]; count: number }[]> {
+    const r = await SignIn.online(new SavedCred(slug, slug, 'rana', 'test-only-pw'), async () => 'Bench phone');
+    if (!r.ok) throw new Error(r.message ?? 'refused');
+    const out: { ids: string[]; count: number }[] = [];
+    for (const text of texts) {
+      const list = await MedStore.search(AppSession.scope.split(':')[0], text);
+      out.push({ ids: list.slice(0, 40).map((p) => p.Id), count: list.length });
+    }
+    return out;
+  },
+  /** Signs in, then builds the search index alone: its milliseconds. */
+  async benchWarm(slug: string): Promise<number> {
+    const r = await SignIn.online(new SavedCred(slug, slug, 'rana', 'test-only-pw'), async () => 'Bench phone');
+    if (!r.ok) throw new Error(r.message ?? 'refused');
+    const t = performance.now();
+    await MedStore.warmSearch(AppSession.scope.split(':')[0]);
+    return performance.now() - t;
+  },
+  /**
+   * Waits for the next input event, then for the first frame whose list holds the patients given
+   * (the first of them, in their order, and no more than their number): the milliseconds from the
+   * event's own time stamp, so a keystroke that waited for a busy thread counts its wait.
+   */
+  benchArm(ids: string[], count: number): void {
+    keyed = new Promise<number>((done) => {
+      const onInput = (e: Event) => {
+        document.removeEventListener('input', onInput, true);
+        const t0 = e.timeStamp;
+        const look = () => {
+          if (!listShows(ids, count)) {
+            requestAnimationFrame(look);
+            return;
+          }
+          const next = new MessageChannel();
+          next.port1.onmessage = () => done(performance.now() - t0);
+          next.port2.postMessage(null);
+        };
+        requestAnimationFrame(look);
+      };
+      document.addEventListener('input', onInput, true);
+    });
+  },
+  benchKeyed: (): Promise<number> => keyed,
   /**
    * Pulls the clinic the server holds, then writes the same rows again as plain batched inserts
    * into emptied tables: the milliseconds of each and the rows.
@@ -295,6 +339,33 @@ const harness = {
   chip: () => document.querySelector('[data-sync]')?.getAttribute('data-sync') ?? '',
 };
 export type HomeHarness = typeof harness;
+
+let keyed: Promise<number> = Promise.resolve(0);
+
+/** Whether the home's list begins with the patients given and holds no more than their number. */
+function listShows(ids: string[], count: number): boolean {
+  if (count === 0) return document.querySelector('[data-testid="listEmpty"]') !== null;
+  const rows = [...document.querySelectorAll('[data-testid="patientList"] [data-testid^="pt-"]')].map((e) => e.getAttribute('data-testid')!.slice(3));
+  // A list drawn in its first frame shows its first rows only, never fewer than ten of them.
+  if (rows.length > count || rows.length < Math.min(count, 10)) return false;
+  return rows.slice(0, ids.length).every((id, i) => id === ids[i]);
+}
+
+const FIRST = ['أحمد', 'محمد', 'فاطمة', 'مريم', 'علي', 'خالد', 'سارة', 'ليلى', 'يوسف', 'نور', 'عمر', 'هدى', 'إبراهيم', 'آمنة', 'زينب'];
+const LAST = ['الحسن', 'العلي', 'السيد', 'الخطيب', 'الشامي', 'حداد', 'النجار', 'المصري', 'الحلبي', 'سليمان', 'درويش', 'عيسى'];
+const LATIN = ['Ahmad', 'Mohammad', 'Fatima', 'Mariam', 'Ali', 'Khaled', 'Sara', 'Layla', 'Yousef', 'Nour', 'Omar', 'Huda', 'Ibrahim', 'Amina', 'Zainab'];
+const LATIN_LAST = ['Hasan', 'Ali', 'Sayed', 'Khatib', 'Shami', 'Haddad', 'Najjar', 'Masri', 'Halabi', 'Sulaiman', 'Darwish', 'Issa'];
+
+/** A patient as a clinic of this country holds them: an Arabic name, its Latin form and a phone in its international form. */
+function namedPatient(i: number): Partial<MedPatient> {
+  const f = i % FIRST.length;
+  const l = (i * 7) % LAST.length;
+  return {
+    Name: `${FIRST[f]} ${FIRST[(i * 3) % FIRST.length]} ${LAST[l]}`,
+    NameEn: `${LATIN[f]} ${LATIN_LAST[l]}`,
+    Phone: `9639${String(44_000_000 + ((i * 7919) % 10_000_000)).padStart(8, '0')}`,
+  };
+}
 
 function utf16(text: string, little: boolean): Uint8Array {
   const out = new Uint8Array(text.length * 2);
