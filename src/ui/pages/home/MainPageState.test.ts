@@ -1,6 +1,6 @@
 // The home's loads over the real encrypted store and, for the cash days and the essentials,
 // the stand-in server over real HTTP.
-import { afterEach, beforeEach, describe, expect, test } from 'vitest';
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import type { DevServer } from '../../../../devserver';
 import { L } from '../../../core/L';
 import { AppSession } from '../../../data/clinic/AppSession';
@@ -400,5 +400,26 @@ describe('the first screen', () => {
     await s.appearing(async () => {});
     expect(shown.filter((x, i) => x !== shown[i - 1])).toEqual(['blank', 'list, due —', 'list, due 100', 'list, due 110']);
     expect(await LocalStore.getJson('clinic:pricing-applied')).toEqual(expect.any(String));
+  });
+
+  test('builds the search index before it reads the dues: a keystroke while they are read, and after, is answered at once', async () => {
+    const p = await putPatient({ Name: 'Lina Haddad' });
+    await putPatient({ Name: 'Sami Issa' });
+    await putVisit({ PatientId: p.Id, Charges: [new MedCharge({ SrvId: 1, Text: 'Exam', Qty: 1, Price: 100, Discount: 0 })] });
+    const s = home();
+    const dues = MedStore.dideruDue;
+    const atDues: (string[] | null)[] = [];
+    vi.spyOn(MedStore, 'dideruDue').mockImplementation((scope) => {
+      atDues.push(homeStore.searchNow(s.clinic, 'lin')?.map((x) => x.Name) ?? null);
+      return dues(scope);
+    });
+    try {
+      await s.load();
+    } finally {
+      vi.restoreAllMocks();
+    }
+    // Typed as soon as the load is over: the list follows on the keystroke itself.
+    s.searchChanged('hadd');
+    expect([atDues, s.patients.map((x) => x.Name), s.dueTotal]).toEqual([[['Lina Haddad']], ['Lina Haddad'], '100']);
   });
 });

@@ -222,9 +222,13 @@ export class MainPageState {
       this.#shownStamp = stamp;
     }
     this.rebuild();
+    // Asked for as soon as the list is out, ahead of the dues, which read every unbilled row of
+    // the clinic: a keystroke once the home shows finds the index built rather than waiting.
+    const warmed = top ? null : homeStore.warmSearch(this.clinic);
     // The dues read every unbilled row of the clinic: the list and the tiles show before them.
     if (withToday) {
       try {
+        await warmed;
         await this.loadDue();
       } catch (e) {
         if (this.left(owner)) return;
@@ -234,7 +238,6 @@ export class MainPageState {
     }
     // Once the takings were asked for (the home's first appearance), a write brings them again.
     if (withToday && this.cashAt) void this.loadCash({ moved: true }).catch((e) => Crash.log(e, 'MainPage.Cash'));
-    if (!top) _afterPaint(() => void homeStore.warmSearch(this.clinic));
   }
 
   async loadToday(withDue = true): Promise<void> {
@@ -372,12 +375,6 @@ export class MainPageState {
     await this.loadEssentials(5_000).catch(() => {});
     void this.loadCash();
   }
-}
-
-/** Building the search index holds the thread for a while; the frame just asked for goes first. */
-function _afterPaint(fn: () => void): void {
-  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(fn, 0));
-  else setTimeout(fn, 0);
 }
 
 function _sameIds(a: readonly MedPatient[], b: readonly MedPatient[]): boolean {
