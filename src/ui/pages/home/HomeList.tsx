@@ -1,11 +1,11 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { memo, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { format } from '../../../core/format';
 import { L } from '../../../core/L';
 import { AppSession } from '../../../data/clinic/AppSession';
 import { ApptStatus, type MedAppt } from '../../../data/records/MedAppt';
 import { SafetyKind, type MedPatient } from '../../../data/records/MedPatient';
 import { MedText } from '../../../data/records/MedText';
-import { bidi, Btn, BtnKind, C, CoatCard, dash, Icon, InitialsAvatar, PicColors, T, TagChip } from '../../../vex-ui';
+import { bidi, Btn, BtnKind, C, CoatCard, dash, Icon, InitialsAvatar, PicColors, T, TagChip, VexTheme } from '../../../vex-ui';
 import { nav } from '../../shell/nav';
 import { PatientPages } from '../patient/patientPages';
 import { ApptPages } from '../appts/apptPages';
@@ -39,15 +39,33 @@ function firstRows(grid: boolean): number {
   return Math.max(1, Math.ceil(window.innerHeight / ROW_PITCH)) * (grid ? 2 : 1);
 }
 
+/**
+ * How many rows of a new list its first frame draws: the window's worth, and past it as long as
+ * the rows are on screen already, which cost only their move. A row dropped here would be built
+ * again a frame later.
+ */
+function firstDrawn(list: readonly MedPatient[], first: number, onScreen: ReadonlySet<string>): number {
+  let n = Math.min(first, list.length);
+  while (n < list.length && onScreen.has(list[n].Id)) n++;
+  return n;
+}
+
 export function ListArea({ s, grid }: { s: MainPageState; grid: boolean }) {
-  const [whole, setWhole] = useState<readonly MedPatient[] | null>(null);
+  const [drawn, setDrawn] = useState<{ list: readonly MedPatient[]; n: number } | null>(null);
+  const onScreen = useRef<ReadonlySet<string>>(new Set());
   const list = s.patients;
   const first = firstRows(grid);
+  const n = drawn?.list === list ? drawn.n : firstDrawn(list, first, onScreen.current);
+  const shown = s.loaded ? list.slice(0, n) : [];
+  useLayoutEffect(() => {
+    onScreen.current = new Set(shown.map((p) => p.Id));
+  });
+  // The rest a window's worth a frame, so that a keystroke never waits behind a whole list.
   useEffect(() => {
-    if (whole === list || list.length <= first) return;
-    const frame = requestAnimationFrame(() => setWhole(list));
+    if (n >= list.length) return;
+    const frame = requestAnimationFrame(() => setDrawn({ list, n: n + first }));
     return () => cancelAnimationFrame(frame);
-  }, [list, whole, first]);
+  }, [list, n, first]);
   if (!s.loaded) return null;
   if (s.patients.length === 0) {
     return (
@@ -56,7 +74,10 @@ export function ListArea({ s, grid }: { s: MainPageState; grid: boolean }) {
       </div>
     );
   }
-  const rows = (whole === list ? list : list.slice(0, first)).map((p) => <Row key={p.Id} s={s} p={p} stacked={!grid} />);
+  const med = AppSession.med;
+  // What a row shows beyond its patient: a row whose patient and these are unchanged is not drawn again.
+  const look = `${VexTheme.changed.version}|${L.lang}|${med.canBill}|${med.medical}|${med.isStaff}`;
+  const rows = shown.map((p) => <Row key={p.Id} s={s} p={p} stacked={!grid} status={s.bestStatus.get(p.Id)} owed={s.owed.get(p.Id) ?? 0} look={look} />);
   return (
     <div data-testid="patientList" style={{ paddingBottom: 'calc(env(safe-area-inset-bottom) + 12px)' }}>
       {grid ? (
@@ -69,13 +90,39 @@ export function ListArea({ s, grid }: { s: MainPageState; grid: boolean }) {
 }
 
 /**
+ * A row out of sight is neither laid out nor painted until it scrolls near: a keystroke lays out
+ * the rows on screen, not the whole list. The size it stands for until then is a row's least.
+ */
+const ROW_BOX = { height: '100%', boxSizing: 'border-box', contentVisibility: 'auto', containIntrinsicSize: `auto ${ROW_PITCH - 8}px` } as const;
+
+type RowProps = { s: MainPageState; p: MedPatient; stacked: boolean; status: number | undefined; owed: number; look: string };
+
+/** Each search gives copies of its patients: a row is drawn again only when what it shows changed. */
+function sameRow(a: RowProps, b: RowProps): boolean {
+  const x = a.p;
+  const y = b.p;
+  return (
+    a.s === b.s &&
+    a.stacked === b.stacked &&
+    a.status === b.status &&
+    a.owed === b.owed &&
+    a.look === b.look &&
+    x.Id === y.Id &&
+    x.Name === y.Name &&
+    x.FileNo === y.FileNo &&
+    x.Phone === y.Phone &&
+    x.ageText === y.ageText &&
+    x.identsText === y.identsText &&
+    x.hasAllergies === y.hasAllergies
+  );
+}
+
+/**
  * `stacked` (one column, a phone): the file number stands on the name's line and the pills under
  * the details, so the name, the phone and the file number keep the row's width.
  */
-function Row({ s, p, stacked }: { s: MainPageState; p: MedPatient; stacked: boolean }) {
+const Row = memo(function Row({ s, p, stacked, status, owed }: RowProps) {
   const med = AppSession.med;
-  const status = s.bestStatus.get(p.Id);
-  const owed = s.owed.get(p.Id) ?? 0;
   const pill =
     status === ApptStatus.Waiting ? dash.catPill(L.t('med.apS1'), 2) : status === ApptStatus.CalledIn ? dash.catPill(L.t('med.apS2'), 0) : status === ApptStatus.Booked ? dash.plainPill(L.t('med.apS0')) : null;
   const pills = (
@@ -96,7 +143,7 @@ function Row({ s, p, stacked }: { s: MainPageState; p: MedPatient; stacked: bool
   );
   const details = bidi(format.joinDot([p.ageText, p.Phone, p.identsText]));
   return (
-    <CoatCard testId={`pt-${p.Id}`} padding="10px 12px" radius={16} shadow onTap={() => void s.open(PatientPages.dash(p.Id))} style={{ height: '100%', boxSizing: 'border-box' }}>
+    <CoatCard testId={`pt-${p.Id}`} padding="10px 12px" radius={16} shadow onTap={() => void s.open(PatientPages.dash(p.Id))} style={ROW_BOX}>
       <div style={{ display: 'flex', alignItems: 'center', gap: 10, minWidth: 0 }}>
         <InitialsAvatar name={p.Name} colorKey={p.Id} size={42} />
         <div style={{ flex: '1 1 auto', display: 'flex', flexDirection: 'column', gap: 1, minWidth: 0 }}>
@@ -121,7 +168,7 @@ function Row({ s, p, stacked }: { s: MainPageState; p: MedPatient; stacked: bool
       </div>
     </CoatCard>
   );
-}
+}, sameRow);
 
 /** The card of the patient who waits (or is with the doctor) for a user who treats patients. */
 export function NextCard({ s, a, p }: { s: MainPageState; a: MedAppt; p: MedPatient | null }) {
