@@ -7,6 +7,15 @@ import { onDisk } from './onDisk';
 
 export const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
+/**
+ * Runs `fn` in the page on its harness (`window.dideru`) with the argument given: the function
+ * travels as its source text, so it may use nothing but its parameters.
+ */
+export function harnessCall<H>(page: Page) {
+  return <A, R>(fn: (h: H, a: A) => Promise<R> | R, a: A): Promise<R> =>
+    page.evaluate(([src, arg]) => (new Function(`return (${src})`)() as (h: unknown, a: unknown) => Promise<R>)((window as unknown as { dideru: unknown }).dideru, arg), [fn.toString(), a] as const);
+}
+
 /** Opens `path` (under the built app, served by an empty stand-in server) and waits for its harness. */
 export async function onHarnessPage<T>(path: string, viewport: { width: number; height: number }, use: (page: Page) => Promise<T>): Promise<T> {
   const dist = process.env.BENCH_DIST || fileURLToPath(new URL('../dist', import.meta.url));

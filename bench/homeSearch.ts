@@ -5,6 +5,7 @@
  * that paints its list. Each round opens the page afresh, so the search index is built anew.
  */
 import { startDevServer } from '../devserver';
+import { harnessCall, median } from './harnessPage';
 import { onDisk } from './onDisk';
 import { rounds, sized } from './size';
 
@@ -63,7 +64,6 @@ export interface KeyFigures {
   times: number[];
 }
 
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 const quantile = (xs: number[], q: number) => [...xs].sort((a, b) => a - b)[Math.min(xs.length - 1, Math.ceil(q * xs.length) - 1)];
 
 export async function run(dist: string, chromiumPath: string): Promise<{ rounds: KeyFigures[]; keys: number }> {
@@ -73,8 +73,7 @@ export async function run(dist: string, chromiumPath: string): Promise<{ rounds:
   try {
     const page = browser.page;
     let opened = false;
-    const call = <A, R>(fn: (h: Bench, a: A) => Promise<R> | R, a: A) =>
-      page.evaluate(([src, arg]) => (new Function(`return (${src})`)() as (h: unknown, a: unknown) => Promise<R>)((window as unknown as { dideru: unknown }).dideru, arg), [fn.toString(), a] as const);
+    const call = harnessCall<Bench>(page);
     const open = async () => {
       if (opened) await call((h) => h.close(), 0);
       opened = true;

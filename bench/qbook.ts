@@ -4,6 +4,7 @@
  * same run. Each round opens the page afresh on a newly opened store.
  */
 import { startDevServer } from '../devserver';
+import { harnessCall } from './harnessPage';
 import { onDisk } from './onDisk';
 import { rounds, sized } from './size';
 
@@ -42,8 +43,7 @@ export async function run(dist: string, chromiumPath: string) {
   try {
     const page = browser.page;
     let opened = false;
-    const call = <A, R>(fn: (h: Bench, a: A) => Promise<R> | R, a: A) =>
-      page.evaluate(([src, arg]) => (new Function(`return (${src})`)() as (h: unknown, a: unknown) => Promise<R>)((window as unknown as { dideru: unknown }).dideru, arg), [fn.toString(), a] as const);
+    const call = harnessCall<Bench>(page);
     const open = async (slug: string) => {
       if (opened) await call((h) => h.close(), 0);
       opened = true;

@@ -5,6 +5,7 @@
  * afresh, so nothing of the repository's memory (the search index above all) carries over.
  */
 import { startDevServer } from '../devserver';
+import { harnessCall } from './harnessPage';
 import { onDisk } from './onDisk';
 import { rounds, sized } from './size';
 
@@ -38,8 +39,7 @@ export async function run(dist: string, chromiumPath: string) {
   try {
     const page = browser.page;
     let opened = false;
-    const call = <A, R>(fn: (h: Bench, a: A) => Promise<R> | R, a: A) =>
-      page.evaluate(([src, arg]) => (new Function(`return (${src})`)() as (h: unknown, a: unknown) => Promise<R>)((window as unknown as { dideru: unknown }).dideru, arg), [fn.toString(), a] as const);
+    const call = harnessCall<Bench>(page);
     const open = async (slug: string) => {
       if (opened) await page.evaluate(() => (window as unknown as { dideru: { close(): Promise<void> } }).dideru.close());
       opened = true;
