@@ -14,7 +14,7 @@ import { addAttachment, addResult, attachments, markAttachmentRemoved } from './
 import { applyServer, applyServerAppts, applyServerAttachments, applyServerResults, applyServerVisits, dirtyIds, keepPay, resetForFullPull } from './MedStoreMerge';
 import { overlay, pascal, patientFromServer } from './MedStoreConversion';
 import { baseOf, markApptSynced, markAttachmentSynced, markBilled, markPaid, markResultSynced, markSynced, markVisitSynced, rebase, savedSince } from './MedStoreAcks';
-import { readAhead, search, searchNow, searchStamp, warmSearch } from './MedStoreSearch';
+import { readAhead, search, searchNow, searchStamp, searchStampOf, warmSearch } from './MedStoreSearch';
 import * as history from './MedStoreHistory';
 
 export type { Billed, MoneyTable, OwnStamps, OwnSteps } from './MedStoreBase';
@@ -108,6 +108,7 @@ export class MedStore {
   static get searchStamp(): string {
     return searchStamp();
   }
+  static readonly searchStampOf = searchStampOf;
   static readonly warmSearch = warmSearch;
   static readonly readAhead = readAhead;
 

@@ -5,7 +5,7 @@ import { MedPatient, MedPatientIdent } from '../records/MedPatient';
 import { get, save } from './MedStorePatients';
 import { InsCover } from '../money/Insurance';
 import { MedSafetyItem } from '../records/MedPatient';
-import { _fold, readAhead, search, searchNow, searchStamp, warmSearch } from './MedStoreSearch';
+import { _fold, readAhead, search, searchNow, searchStamp, searchStampOf, warmSearch } from './MedStoreSearch';
 import { freshStore } from '../testing/store';
 
 type Card = { name: string; en?: string; phone?: string; fileNo?: number; ids?: string[]; scope?: string };
@@ -130,11 +130,15 @@ describe('patient search', () => {
     expect(names(await search('clinic', 'stamp'))).toEqual(['Stamp']);
     const second = searchStamp();
     expect(second).not.toBe(first);
+    expect([searchStampOf('clinic'), searchStampOf('other')]).toEqual([second, '']);
     await warmSearch('other');
     expect(searchStamp()).not.toBe(second);
+    // The index of another clinic has a stamp, but none for this clinic.
+    expect([searchStampOf('other'), searchStampOf('clinic')]).toEqual([searchStamp(), '']);
     await LocalStore.close();
+    expect(searchStampOf('other')).toBe('');
     await warmSearch('clinic');
-    expect([searchStamp() === second, searchStamp().split('|')[2]]).toEqual([false, 'clinic']);
+    expect([searchStamp() === second, searchStamp().split('|')[2], searchStampOf('clinic')]).toEqual([false, 'clinic', searchStamp()]);
   });
 
   it('gives every field of the stored card, as a read by id gives it', async () => {

@@ -643,6 +643,12 @@ export function searchStamp(): string {
   return index ? `${index.head}${index.seen}` : '';
 }
 
+/** The same, or "" unless the index is the clinic's on the open database for the current owner. */
+export function searchStampOf(scope: string): string {
+  const db = LocalStore.current;
+  return db && index && index.head === keyHead(db, scope) ? searchStamp() : '';
+}
+
 /** Builds the index ahead of the first keystroke, or brings it up to the latest saves; a failure only leaves the search to do it. */
 export async function warmSearch(scope: string): Promise<void> {
   try {

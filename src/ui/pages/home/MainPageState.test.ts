@@ -104,6 +104,34 @@ describe('search and reload', () => {
     expect(await typed('Lina H')).toEqual([[1], [1]]);
   });
 
+  test('a cleared line shows the blank list at once while no patient changed since it was read, else waits for the full search', async () => {
+    await putPatient({ Name: 'Lina', UpdatedAt: new Date(2026, 0, 2) });
+    await putPatient({ Name: 'Sami', UpdatedAt: new Date(2026, 0, 1) });
+    const { s, loads } = await warmHome();
+    const settled = async () => {
+      await until(() => s.searchTimer === null);
+      await Promise.all(loads);
+    };
+    const cleared = async () => {
+      s.searchChanged('');
+      const at = s.patients.map((p) => p.Name);
+      await settled();
+      return [at, s.patients.map((p) => p.Name)];
+    };
+    s.searchChanged('Lin');
+    await settled();
+    expect(await cleared()).toEqual([['Lina', 'Sami'], ['Lina', 'Sami']]);
+    // A patient saved since, and found by a full search: the blank list held no longer holds.
+    await MedStore.save(Object.assign(new MedPatient(), { Id: MedStore.newId(), Name: 'Omar' }));
+    s.searchChanged('Om');
+    await settled();
+    expect(await cleared()).toEqual([['Omar'], ['Omar', 'Lina', 'Sami']]);
+    // The list that full search read holds again.
+    s.searchChanged('Sa');
+    await settled();
+    expect(await cleared()).toEqual([['Omar', 'Lina', 'Sami'], ['Omar', 'Lina', 'Sami']]);
+  });
+
   test('an older load never overwrites a newer one', async () => {
     await putPatient({ Name: 'Lina' });
     await putPatient({ Name: 'Sami' });

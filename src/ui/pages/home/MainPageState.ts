@@ -75,6 +75,8 @@ export class MainPageState {
   #beforeFirstLoad = false;
   /** The stores' change stamp read by the last load that showed its lists. */
   #shownStamp: string | null = null;
+  /** The blank line's list with the search stamp it holds for: what a cleared line shows at once while the stamp stays. */
+  #blank: { list: MedPatient[]; stamp: string } | null = null;
 
   mounted = false;
   rebuild: () => void = () => {};
@@ -176,7 +178,10 @@ export class MainPageState {
     if (this.searchTimer) clearTimeout(this.searchTimer);
     this.searchTimer = null;
     const stamp = homeStore.searchStamp;
-    const immediate = homeStore.searchNow(this.clinic, text);
+    // The index answers no blank text; the blank list last read does, while no patient changed since.
+    const held = homeStore.searchStampOf(this.clinic);
+    const kept = text.trim() === '' && held !== '' && this.#blank?.stamp === held ? this.#blank.list : null;
+    const immediate = homeStore.searchNow(this.clinic, text) ?? kept;
     if (immediate) {
       this.searchGen++;
       this.toTop();
@@ -195,6 +200,7 @@ export class MainPageState {
   async load({ withToday = true, top = false, shown }: { withToday?: boolean; top?: boolean; shown?: Shown } = {}): Promise<void> {
     if (this.#beforeFirstLoad) return;
     const gen = ++this.searchGen;
+    const blank = this.search.trim() === '';
     const owner = LocalStore.owner;
     let list: MedPatient[];
     let stamp: string | null = null;
@@ -207,8 +213,11 @@ export class MainPageState {
       // reads the whole table in one call that they would otherwise wait behind.
       if (withToday) await this.loadToday(false);
       if (!this.mounted || this.searchGen !== gen) return;
+      const before = homeStore.searchStampOf(this.clinic);
       list = await homeStore.search(this.clinic, this.search);
       if (!this.mounted || this.searchGen !== gen) return;
+      // Read from the clinic's index, which no patient moved meanwhile: the list holds for its stamp.
+      if (blank) this.#blank = before !== '' && before === homeStore.searchStampOf(this.clinic) ? { list, stamp: before } : null;
     } catch (e) {
       if (this.left(owner)) return;
       throw e;
@@ -225,10 +234,15 @@ export class MainPageState {
     // Asked for as soon as the list is out, ahead of the dues, which read every unbilled row of
     // the clinic: a keystroke once the home shows finds the index built rather than waiting.
     const warmed = top ? null : homeStore.warmSearch(this.clinic);
-    // The dues read every unbilled row of the clinic: the list and the tiles show before them.
     if (withToday) {
       try {
         await warmed;
+        // A first list is read before the index: when nothing was written since it was read, the
+        // index just built holds the same, and a cleared line shows it at once.
+        const at = homeStore.searchStampOf(this.clinic);
+        if (blank && !this.#blank && at !== '' && this.mounted && (await homeStore.changeStamp(this.clinic)) === stamp) {
+          if (at === homeStore.searchStampOf(this.clinic)) this.#blank = { list, stamp: at };
+        }
         await this.loadDue();
       } catch (e) {
         if (this.left(owner)) return;

@@ -10,6 +10,7 @@ export const homeStore = {
   get searchStamp(): string {
     return MedStore.searchStamp;
   },
+  searchStampOf: (clinic: string) => MedStore.searchStampOf(clinic),
   followUpsDue: (clinic: string) => MedStore.followUpsDue(clinic),
   changeStamp: (clinic: string) => MedStore.changeStamp(clinic),
 };
